@@ -1,0 +1,99 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
+import { AboutScreen } from '@/screens/entry/AboutScreen';
+import { LoginScreen } from '@/screens/entry/LoginScreen';
+import { RoleSelectScreen } from '@/screens/entry/RoleSelectScreen';
+import { SplashScreen } from '@/screens/entry/SplashScreen';
+import { OperationsCenterScreen } from '@/screens/operations/OperationsCenterScreen';
+import { AccountScreen } from '@/screens/panel/AccountScreen';
+import { ContactScreen } from '@/screens/panel/ContactScreen';
+import { HomeScreen } from '@/screens/panel/HomeScreen';
+import { InboxScreen } from '@/screens/panel/InboxScreen';
+import { RoleDetailScreen } from '@/screens/panel/RoleDetailScreen';
+import { RegisterScreen } from '@/screens/registration/RegisterScreen';
+import { ArchitectureScreen } from '@/screens/reports/ArchitectureScreen';
+import { CarrierApplyScreen } from '@/screens/reports/CarrierApplyScreen';
+import { DistributorApplyScreen } from '@/screens/reports/DistributorApplyScreen';
+import { IncidentReportScreen } from '@/screens/reports/IncidentReportScreen';
+import { DistributionRouteScreen } from '@/screens/workflows/DistributionRouteScreen';
+import { TenderBoardScreen } from '@/screens/workflows/TenderBoardScreen';
+import { TrackingLookupScreen } from '@/screens/workflows/TrackingLookupScreen';
+import type { RootStackParamList, RouteName } from './navigationTypes';
+import { routeExists } from './routeAccess';
+import { stackScreenOptions } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const routeTitles: Record<Exclude<RouteName, 'Splash'>, string> = {
+  RoleSelect: 'Kayit Ol',
+  Login: 'Giris Yap',
+  Register: 'Kayıt Ol',
+  About: 'KORVENA Nedir?',
+  Home: 'KORVENA Paneli',
+  Account: 'Hesabim',
+  Contact: 'Sirkete Mesaj Yaz',
+  Inbox: 'Bildirim Kutum',
+  RoleDetail: 'Rol Akisi',
+  OperationsCenter: 'Operasyon Merkezi',
+  TrackingLookup: 'Siparis Takibi',
+  TenderBoard: 'Ihale Panosu',
+  DistributionRoute: 'Dagitim Rotasi',
+  IncidentReport: 'Aksilik Bildir',
+  Architecture: 'Teknik Plan',
+  DistributorApply: 'Dagitici Basvurusu',
+  CarrierApply: 'Tasiyici Basvurusu',
+};
+
+const title = (route: keyof typeof routeTitles) => ({ title: routeTitles[route] });
+
+// The table follows the signed-in user: React Navigation drops routes that stop
+// existing and starts again at "Splash" when none is left.
+export function RootNavigator() {
+  const { user } = useKorvenaAuth();
+  const has = (route: RouteName) => routeExists(route, user);
+
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="RoleSelect" component={RoleSelectScreen} options={title('RoleSelect')} />
+      <Stack.Screen name="Login" component={LoginScreen} options={title('Login')} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={title('Register')} />
+      <Stack.Screen name="About" component={AboutScreen} options={title('About')} />
+      {has('Home') && <Stack.Screen name="Home" component={HomeScreen} options={title('Home')} />}
+      {has('Account') && <Stack.Screen name="Account" component={AccountScreen} options={title('Account')} />}
+      {has('Contact') && <Stack.Screen name="Contact" component={ContactScreen} options={title('Contact')} />}
+      {has('Inbox') && <Stack.Screen name="Inbox" component={InboxScreen} options={title('Inbox')} />}
+      {has('RoleDetail') && (
+        <Stack.Screen name="RoleDetail" component={RoleDetailScreen} options={title('RoleDetail')} />
+      )}
+      {has('OperationsCenter') && (
+        <Stack.Screen name="OperationsCenter" component={OperationsCenterScreen} options={title('OperationsCenter')} />
+      )}
+      {has('TrackingLookup') && (
+        <Stack.Screen name="TrackingLookup" component={TrackingLookupScreen} options={title('TrackingLookup')} />
+      )}
+      {has('TenderBoard') && (
+        <Stack.Screen name="TenderBoard" component={TenderBoardScreen} options={title('TenderBoard')} />
+      )}
+      {has('DistributionRoute') && (
+        <Stack.Screen
+          name="DistributionRoute"
+          component={DistributionRouteScreen}
+          options={title('DistributionRoute')}
+        />
+      )}
+      {has('IncidentReport') && (
+        <Stack.Screen name="IncidentReport" component={IncidentReportScreen} options={title('IncidentReport')} />
+      )}
+      {has('Architecture') && (
+        <Stack.Screen name="Architecture" component={ArchitectureScreen} options={title('Architecture')} />
+      )}
+      {has('DistributorApply') && (
+        <Stack.Screen name="DistributorApply" component={DistributorApplyScreen} options={title('DistributorApply')} />
+      )}
+      {has('CarrierApply') && (
+        <Stack.Screen name="CarrierApply" component={CarrierApplyScreen} options={title('CarrierApply')} />
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,35 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { KorvenaRole } from '@/content/roles';
+
+export type RootStackParamList = {
+  Splash: undefined;
+  RoleSelect: undefined;
+  Login: { prefillEmail?: string; role?: KorvenaRole } | undefined;
+  Register: { role: KorvenaRole };
+  About: undefined;
+  Home: undefined;
+  Account: undefined;
+  Contact: undefined;
+  Inbox: undefined;
+  RoleDetail: { role: KorvenaRole };
+  OperationsCenter: undefined;
+  TrackingLookup: undefined;
+  TenderBoard: { role: KorvenaRole };
+  DistributionRoute: undefined;
+  IncidentReport: undefined;
+  Architecture: undefined;
+  DistributorApply: undefined;
+  CarrierApply: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type RootScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

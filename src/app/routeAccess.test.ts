@@ -1,0 +1,28 @@
+import type { KorvenaUser } from '@/auth/types';
+import { sampleUser } from '@/test/render';
+import type { RouteName } from './navigationTypes';
+import { routeAccess, routeExists } from './routeAccess';
+
+const entry: RouteName[] = ['Splash', 'RoleSelect', 'Login', 'Register', 'About'];
+const panel: RouteName[] = ['Home', 'Account', 'Contact', 'Inbox', 'RoleDetail', 'OperationsCenter'];
+const operations: RouteName[] = ['IncidentReport', 'Architecture', 'DistributorApply', 'CarrierApply'];
+
+const cases: [string, KorvenaUser | null, RouteName[]][] = [
+  ['no user', null, entry],
+  ['musteri', sampleUser({ role: 'musteri' }), [...entry, ...panel, 'TrackingLookup']],
+  ['uretici', sampleUser({ role: 'uretici' }), [...entry, ...panel, 'TenderBoard']],
+  ['tasiyici', sampleUser({ role: 'tasiyici' }), [...entry, ...panel, 'TenderBoard']],
+  ['dagitici', sampleUser({ role: 'dagitici' }), [...entry, ...panel, 'DistributionRoute']],
+  ['operasyon', sampleUser({ role: 'operasyon' }), [...entry, ...panel, ...operations]],
+];
+
+describe('route table', () => {
+  it.each(cases)('%s has exactly its routes', (_label, user, expected) => {
+    const present = (Object.keys(routeAccess) as RouteName[]).filter((route) => routeExists(route, user));
+    expect(present.sort()).toEqual([...expected].sort());
+  });
+
+  it('holds all eighteen routes', () => {
+    expect(Object.keys(routeAccess)).toHaveLength(18);
+  });
+});

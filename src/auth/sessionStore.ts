@@ -1,0 +1,142 @@
+import type { KorvenaRole } from '@/content/roles';
+import { storage } from '@/platform/storage';
+import { hashPassword, verifyPassword } from './passwordHash';
+import type { KorvenaUser } from './types';
+
+export const SESSION_KEY = '@korvena/session';
+export const USERS_KEY = '@korvena/users';
+
+type RegistryRecord = KorvenaUser & {
+  passwordSalt?: string;
+  passwordHash?: string;
+  // Records written by older versions kept the password itself.
+  password?: string;
+};
+
+export type LocalRegistration = {
+  applicationId?: string;
+  fullName: string;
+  email: string;
+  phone: string;
+  password: string;
+  role: KorvenaRole;
+  city?: string;
+  district?: string;
+  companyName?: string;
+};
+
+export function normalizeEmail(email: string | undefined): string {
+  return (email ?? '').trim().toLowerCase();
+}
+
+export function normalizePassword(password: string | undefined): string {
+  return (password ?? '').trim();
+}
+
+export function sanitizeUser(record: RegistryRecord): KorvenaUser {
+  const { password: _password, passwordHash: _hash, passwordSalt: _salt, ...user } = record;
+  return user;
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) {
+    return null;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export async function getPersistedKorvenaSession(): Promise<KorvenaUser | null> {
+  const value = parseJson(await storage.getItem(SESSION_KEY));
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as KorvenaUser) : null;
+}
+
+export async function persistKorvenaSession(user: KorvenaUser): Promise<void> {
+  await storage.setItem(SESSION_KEY, JSON.stringify(sanitizeUser(user)));
+}
+
+export async function clearPersistedKorvenaSession(): Promise<void> {
+  await storage.removeItem(SESSION_KEY);
+}
+
+async function readUsers(): Promise<RegistryRecord[]> {
+  const value = parseJson(await storage.getItem(USERS_KEY));
+  return Array.isArray(value) ? (value as RegistryRecord[]) : [];
+}
+
+async function writeUsers(users: RegistryRecord[]): Promise<void> {
+  await storage.setItem(USERS_KEY, JSON.stringify(users));
+}
+
+function trimmedOrAbsent(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : value.trim();
+}
+
+export async function registerKorvenaLocalUser(input: LocalRegistration): Promise<KorvenaUser> {
+  const users = await readUsers();
+  const email = normalizeEmail(input.email);
+  if (users.some((user) => normalizeEmail(user.email) === email)) {
+    throw new Error('Bu e-posta ile daha once kayit olunmus. Lutfen giris yapin.');
+  }
+  const applicationId = input.applicationId?.trim();
+  const record: RegistryRecord = {
+    id: `korvena-${Date.now()}`,
+    ...(applicationId ? { applicationId } : {}),
+    fullName: input.fullName.trim(),
+    email,
+    phone: input.phone.trim(),
+    role: input.role,
+    ...(input.city !== undefined ? { city: trimmedOrAbsent(input.city) } : {}),
+    ...(input.district !== undefined ? { district: trimmedOrAbsent(input.district) } : {}),
+    ...(input.companyName !== undefined ? { companyName: trimmedOrAbsent(input.companyName) } : {}),
+    ...(await hashPassword(normalizePassword(input.password))),
+  };
+  await writeUsers([...users, record]);
+  return sanitizeUser(record);
+}
+
+async function passwordMatches(record: RegistryRecord, password: string): Promise<boolean> {
+  if (typeof record.passwordHash === 'string' && typeof record.passwordSalt === 'string') {
+    return verifyPassword(password, { passwordHash: record.passwordHash, passwordSalt: record.passwordSalt });
+  }
+  return typeof record.password === 'string' && record.password === password;
+}
+
+async function signInRecord(record: RegistryRecord): Promise<KorvenaUser> {
+  const user = sanitizeUser(record);
+  await persistKorvenaSession(user);
+  return user;
+}
+
+export async function loginKorvenaLocalUser(input: { email: string; password: string }): Promise<KorvenaUser> {
+  const users = await readUsers();
+  const email = normalizeEmail(input.email);
+  const password = normalizePassword(input.password);
+  for (let index = 0; index < users.length; index += 1) {
+    const record = users[index];
+    if (normalizeEmail(record.email) !== email || !(await passwordMatches(record, password))) {
+      continue;
+    }
+    if (record.passwordHash === undefined || record.passwordSalt === undefined) {
+      // Rewrite an older clear-text record in the hashed form.
+      const { password: _clear, ...rest } = record;
+      const upgraded: RegistryRecord = { ...rest, ...(await hashPassword(password)) };
+      await writeUsers(users.map((user, position) => (position === index ? upgraded : user)));
+    }
+    return signInRecord(record);
+  }
+  throw new Error('E-posta veya sifre eslesmedi.');
+}
+
+export async function loginKorvenaGoogleUser(input: { email: string }): Promise<KorvenaUser> {
+  const users = await readUsers();
+  const email = normalizeEmail(input.email);
+  const record = users.find((user) => normalizeEmail(user.email) === email);
+  if (!record) {
+    throw new Error('Bu Google hesabi ile eslesen bir KORVENA kaydi bulunamadi. Once rol secip kayit olun.');
+  }
+  return signInRecord(record);
+}

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/app/theme';
+
+type Variant = 'primary' | 'secondary' | 'danger' | 'link';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  variant?: Variant;
+  // Shows a spinner in place of the label.
+  busy?: boolean;
+  disabled?: boolean;
+  // Drawn faded; by default while busy.
+  dimmed?: boolean;
+  icon?: ReactNode;
+};
+
+export function Button({ label, onPress, variant = 'primary', busy = false, disabled = false, dimmed, icon }: Props) {
+  const isDisabled = disabled || busy;
+  const faded = dimmed ?? busy;
+  const textStyle = variant === 'secondary' || variant === 'link' ? styles.darkText : styles.lightText;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      disabled={isDisabled}
+      accessibilityState={{ disabled: isDisabled, busy }}
+      onPress={onPress}
+      style={[styles.base, styles[variant], faded && styles.dimmed]}
+    >
+      {busy ? (
+        <ActivityIndicator color={variant === 'secondary' || variant === 'link' ? colors.primaryDark : colors.white} />
+      ) : (
+        <View style={styles.row}>
+          {icon}
+          <Text style={[styles.text, textStyle, variant === 'link' && styles.linkText]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, borderRadius: 14 },
+  primary: { backgroundColor: colors.primaryDark },
+  secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  danger: { backgroundColor: colors.danger },
+  link: { minHeight: 36, paddingHorizontal: 0, backgroundColor: 'transparent' },
+  dimmed: { opacity: 0.6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { fontSize: 16, fontWeight: '700' },
+  lightText: { color: colors.white },
+  darkText: { color: colors.primaryDark },
+  linkText: { textDecorationLine: 'underline' },
+});

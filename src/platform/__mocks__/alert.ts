@@ -1,0 +1,5 @@
+export const showAlert = jest.fn();
+
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,5 @@
+import { randomBytes } from 'crypto';
+
+export function secureRandomBytes(length: number): Uint8Array {
+  return new Uint8Array(randomBytes(length));
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export function ArchitectureScreen() {
+  return <Placeholder title="Teknik Plan" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export function DistributorApplyScreen() {
+  return <Placeholder title="Dagitici Basvurusu" />;
+}

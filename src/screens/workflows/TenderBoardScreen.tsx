@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export function TenderBoardScreen() {
+  return <Placeholder title="Ihale Panosu" />;
+}

@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { App } from '@/app/App';
+import { navigationRef } from '@/app/navigationRef';
+import type { RootStackParamList, RouteName } from '@/app/navigationTypes';
+import { SESSION_KEY } from '@/auth/sessionStore';
+import type { KorvenaUser } from '@/auth/types';
+
+export const sampleUser = (overrides: Partial<KorvenaUser> = {}): KorvenaUser => ({
+  id: 'u-1',
+  applicationId: 'KRV-BSV-2026-0001',
+  fullName: 'Ayse Yilmaz',
+  email: 'ayse@example.com',
+  phone: '05321234567',
+  role: 'musteri',
+  city: 'Ankara',
+  district: 'Cankaya',
+  ...overrides,
+});
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+export function stackRouteNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export function availableRouteNames(): string[] {
+  return navigationRef.getRootState()?.routeNames ?? [];
+}
+
+// Renders the whole app: real provider, real navigator. A user, when given, is
+// restored from the store as after an app restart.
+export async function renderApp(options: { user?: KorvenaUser } = {}) {
+  await AsyncStorage.clear();
+  if (options.user) {
+    await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(options.user));
+  }
+  const utils = render(<App />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  if (options.user) {
+    await waitFor(() => expect(availableRouteNames()).toContain('Home'));
+  }
+  return utils;
+}
+
+// Renders the app signed in as `user` and opens `route` as the only screen of the stack.
+export async function renderScreen<Name extends RouteName>(
+  route: Name,
+  params: RootStackParamList[Name],
+  options: { user?: KorvenaUser } = {},
+) {
+  const utils = await renderApp(options);
+  await waitFor(() => expect(availableRouteNames()).toContain(route));
+  act(() => {
+    navigationRef.reset({ index: 0, routes: [{ name: route, params } as never] });
+  });
+  await waitFor(() => expect(currentRouteName()).toBe(route));
+  return utils;
+}

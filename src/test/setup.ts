@@ -1,0 +1,14 @@
+// Settings the tests rely on; real builds take them from EXPO_PUBLIC_* variables.
+process.env.EXPO_PUBLIC_API_URL = ' https://api.korvena.test// ';
+process.env.EXPO_PUBLIC_OWNER_EMAIL = 'owner@korvena.test';
+process.env.EXPO_PUBLIC_OWNER_USER_NAME = 'sahip';
+process.env.EXPO_PUBLIC_OWNER_SECURITY_ANSWER = 'pamuk';
+process.env.EXPO_PUBLIC_OWNER_ADMIN_KEY = 'owner-admin-key';
+process.env.EXPO_PUBLIC_WEB_ADDRESS = 'https://korvena.test';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/platform/alert');
+jest.mock('@/platform/random');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
