@@ -1,4 +1,8 @@
+import { existsSync } from 'fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Firebase's Gradle plugin needs the project's google-services.json (see README).
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -9,7 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.korvena',
-    googleServicesFile: process.env.GOOGLE_SERVICES_FILE ?? './google-services.json',
+    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
     permissions: ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
     config: {
       googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '' },

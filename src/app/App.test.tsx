@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act } from '@testing-library/react-native';
 import { availableRouteNames, currentRouteName, renderApp, sampleUser, stackRouteNames } from '@/test/render';
 import { navigationRef } from './navigationRef';
 

@@ -5,6 +5,8 @@ process.env.EXPO_PUBLIC_OWNER_USER_NAME = 'sahip';
 process.env.EXPO_PUBLIC_OWNER_SECURITY_ANSWER = 'pamuk';
 process.env.EXPO_PUBLIC_OWNER_ADMIN_KEY = 'owner-admin-key';
 process.env.EXPO_PUBLIC_WEB_ADDRESS = 'https://korvena.test';
+process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CLIENT_ID = 'android-client.apps.googleusercontent.com';
+process.env.EXPO_PUBLIC_FIREBASE_WEB_CLIENT_ID = 'web-client.apps.googleusercontent.com';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -12,3 +14,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/platform/alert');
 jest.mock('@/platform/random');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/platform/googleSignIn');
