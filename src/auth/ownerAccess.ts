@@ -1,0 +1,20 @@
+import { OWNER_ACCESS } from '@/config/settings';
+
+function normalize(value: string | undefined): string {
+  return (value ?? '').trim().toLowerCase();
+}
+
+// An unset owner setting switches the owner entry off rather than matching empty input.
+export function isOwnerEmail(email: string | undefined): boolean {
+  return OWNER_ACCESS.email !== '' && normalize(email) === OWNER_ACCESS.email;
+}
+
+export function ownerVerificationPasses(input: { userName: string; email: string; answer: string }): boolean {
+  return (
+    isOwnerEmail(input.email) &&
+    OWNER_ACCESS.userName !== '' &&
+    OWNER_ACCESS.securityAnswer !== '' &&
+    normalize(input.userName) === OWNER_ACCESS.userName &&
+    normalize(input.answer) === OWNER_ACCESS.securityAnswer
+  );
+}
