@@ -14,4 +14,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/platform/alert');
 jest.mock('@/platform/random');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/platform/googleSignIn');
+// The factory hands out the fake's own module, so tests that import the fake see the same state.
+jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/__mocks__/googleSignIn'));
+jest.mock('@/platform/push');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/device');

@@ -1,5 +1,61 @@
-import { Placeholder } from '@/components/Placeholder';
+import { StyleSheet, Text, View } from 'react-native';
+import type { RootScreenProps } from '@/app/navigationTypes';
+import { colors } from '@/app/theme';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { SectionCard } from '@/components/SectionCard';
+import { findRoleCard } from '@/content/roles';
 
-export function RoleDetailScreen() {
-  return <Placeholder title="Rol Akisi" />;
+// Only the roles that bid in tenders get a way into the board.
+const TENDER_BUTTON_LABELS: Partial<Record<string, string>> = {
+  uretici: 'Uretici Ihalelerini Ac',
+  tasiyici: 'Tasima Ihalelerini Ac',
+};
+
+export function RoleDetailScreen({ route, navigation }: RootScreenProps<'RoleDetail'>) {
+  const role = route.params?.role;
+  const card = findRoleCard(role);
+
+  if (!card) {
+    return (
+      <Screen title="Rol bulunamadı">
+        <SectionCard title="Eksik veri" body="Seçilen rol için kart tanımı bulunamadı." />
+      </Screen>
+    );
+  }
+
+  const tenderLabel = TENDER_BUTTON_LABELS[card.role];
+
+  return (
+    <Screen title={card.title} subtitle={card.summary}>
+      <SectionCard eyebrow="İlk Sprint" title="Bu role açılacak temel alanlar">
+        {card.bullets.map((bullet) => (
+          <View key={bullet} style={styles.bullet}>
+            <View style={styles.dot} />
+            <Text style={styles.bulletText}>{bullet}</Text>
+          </View>
+        ))}
+      </SectionCard>
+      <SectionCard
+        eyebrow="Not"
+        title="Adres ve QR mantığı"
+        body="Müşteri ve dağıtıcı akışlarında haritadan adres seçimi, son teslimde ise QR ile doğrulama zorunlu olacak. Böylece rota ve teslim geçmişi aynı veri modeli üzerinde tutulabilecek."
+      />
+      {tenderLabel ? (
+        <SectionCard
+          eyebrow="Ihale"
+          title="Teklif panosuna git"
+          body="Bu rol sureli ihalelere katilir. Teklif, ihale bitis saatine kadar guncellenebilir."
+        >
+          <Button label={tenderLabel} onPress={() => navigation.navigate('TenderBoard', { role: card.role })} />
+        </SectionCard>
+      ) : null}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  bullet: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  bulletText: { flex: 1, fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,22 @@
+// Builds the web app, serves it on localhost and runs the browser journeys against it.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { serveStatic } from './staticServer.mjs';
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit', env });
+if (build.status !== 0) {
+  process.exit(build.status ?? 1);
+}
+
+const app = await serveStatic('dist');
+const tests = readdirSync('e2e')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `e2e/${name}`);
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
+  stdio: 'inherit',
+  env: { ...env, E2E_APP_URL: app.url },
+});
+await app.close();
+process.exit(run.status ?? 1);

@@ -1,0 +1,56 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { KorvenaAuthProvider } from '@/auth/KorvenaAuthProvider';
+import { currentRouteName } from '@/test/render';
+import { ErrorBoundary } from './ErrorBoundary';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+
+let shouldThrow = true;
+
+function Fuse() {
+  const [lit, setLit] = useState(false);
+  if (lit && shouldThrow) {
+    throw new Error('cizim hatasi');
+  }
+  return (
+    <Pressable onPress={() => setLit(true)}>
+      <Text>Ates</Text>
+    </Pressable>
+  );
+}
+
+describe('ErrorBoundary', () => {
+  it('shows the fallback card on a drawing failure and starts the app again at Splash', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ErrorBoundary>
+        <KorvenaAuthProvider>
+          <NavigationContainer ref={navigationRef}>
+            <RootNavigator />
+          </NavigationContainer>
+          <Fuse />
+        </KorvenaAuthProvider>
+      </ErrorBoundary>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => navigationRef.navigate('Login'));
+    expect(currentRouteName()).toBe('Login');
+
+    fireEvent.press(screen.getByText('Ates'));
+
+    expect(screen.getByText('Bir şey ters gitti')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Uygulama beklenmeyen bir hata aldı. Yeniden deneyerek devam edebilirsiniz.'),
+    ).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith('KORVENA boundary error', expect.objectContaining({ message: 'cizim hatasi' }));
+
+    shouldThrow = false;
+    fireEvent.press(screen.getByText('Tekrar Dene'));
+
+    expect(screen.queryByText('Bir şey ters gitti')).toBeNull();
+    await waitFor(() => expect(currentRouteName()).toBe('Splash'));
+  });
+});

@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from '@/auth/KorvenaAuthProvider';
+import { SESSION_KEY } from '@/auth/sessionStore';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { availableRouteNames, currentRouteName, sampleUser, stackRouteNames } from '@/test/render';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+
+let auth: KorvenaAuthValue;
+function AuthProbe() {
+  auth = useKorvenaAuth();
+  return null;
+}
+
+function renderTree() {
+  render(
+    <KorvenaAuthProvider>
+      <AuthProbe />
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </KorvenaAuthProvider>,
+  );
+}
+
+async function renderSignedIn() {
+  await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sampleUser({ role: 'dagitici' })));
+  renderTree();
+  await waitFor(() => expect(availableRouteNames()).toContain('DistributionRoute'));
+}
+
+describe('RootNavigator and sign-out', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('drops every signed-in route and starts again at Splash when none is left', async () => {
+    await renderSignedIn();
+    act(() => navigationRef.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Account' }] }));
+    expect(stackRouteNames()).toEqual(['Home', 'Account']);
+
+    await act(() => auth.signOut());
+
+    expect(stackRouteNames()).toEqual(['Splash']);
+    expect(availableRouteNames()).not.toEqual(expect.arrayContaining(['Home']));
+  });
+
+  it('keeps the entry routes below the dropped ones', async () => {
+    await renderSignedIn();
+    act(() =>
+      navigationRef.reset({ index: 2, routes: [{ name: 'RoleSelect' }, { name: 'Home' }, { name: 'DistributionRoute' }] }),
+    );
+    await act(() => auth.signOut());
+    expect(stackRouteNames()).toEqual(['RoleSelect']);
+    expect(currentRouteName()).toBe('RoleSelect');
+  });
+
+  it('adds the signed-in routes after a sign-in without moving the visible screen', async () => {
+    installFakeFetch({ 'POST /korvena/login': { body: { success: true, user: sampleUser({ role: 'operasyon' }) } } });
+    renderTree();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(availableRouteNames()).not.toContain('Home');
+    await act(() => auth.signIn({ email: 'a@b.c', password: 'sifre12' }));
+    expect(availableRouteNames()).toEqual(expect.arrayContaining(['Home', 'IncidentReport', 'Architecture']));
+    expect(currentRouteName()).toBe('Splash');
+  });
+});

@@ -1,0 +1,124 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { sampleUser } from '@/test/render';
+import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from './KorvenaAuthProvider';
+import { SESSION_KEY, USERS_KEY } from './sessionStore';
+
+let auth: KorvenaAuthValue;
+
+function Probe() {
+  auth = useKorvenaAuth();
+  return <Text testID="state">{`${auth.user?.email ?? 'none'}|${auth.isHydrating ? 'hydrating' : 'ready'}`}</Text>;
+}
+
+async function renderProvider() {
+  render(
+    <KorvenaAuthProvider>
+      <Probe />
+    </KorvenaAuthProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent(/ready$/));
+}
+
+const backendUser = sampleUser({ email: 'Ayse@Example.com', role: 'uretici' });
+
+describe('KorvenaAuthProvider', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it('restores a stored sign-in at start', async () => {
+    await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(backendUser));
+    await renderProvider();
+    expect(screen.getByTestId('state')).toHaveTextContent('Ayse@Example.com|ready');
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['a stored sign-in that is not JSON', '{oops'],
+  ])('starts with no user when %s', async (_label, stored) => {
+    if (stored) await AsyncStorage.setItem(SESSION_KEY, stored);
+    await renderProvider();
+    expect(screen.getByTestId('state')).toHaveTextContent('none|ready');
+  });
+
+  it('stays usable with no user when the store cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    render(
+      <KorvenaAuthProvider>
+        <Probe />
+      </KorvenaAuthProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('state')).toHaveTextContent('none|hydrating');
+  });
+
+  it('signs in by e-mail: stores the backend user and publishes it', async () => {
+    const fake = installFakeFetch({ 'POST /korvena/login': { body: { success: true, user: backendUser } } });
+    await renderProvider();
+    await act(() => auth.signIn({ email: 'ayse@example.com', password: 'sifre12', role: 'uretici' }));
+    expect(fake.requests[0].json).toEqual({ email: 'ayse@example.com', password: 'sifre12', role: 'uretici' });
+    expect(JSON.parse((await AsyncStorage.getItem(SESSION_KEY))!)).toEqual(backendUser);
+    expect(screen.getByTestId('state')).toHaveTextContent('Ayse@Example.com|ready');
+  });
+
+  it('leaves neither a stored sign-in nor a user after a refused sign-in', async () => {
+    installFakeFetch({ 'POST /korvena/login': { status: 401, body: { success: false, message: 'Sifre hatali' } } });
+    await renderProvider();
+    await act(() => expect(auth.signIn({ email: 'a@b.c', password: 'x' })).rejects.toThrow('Sifre hatali'));
+    expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
+    expect(screen.getByTestId('state')).toHaveTextContent('none|ready');
+  });
+
+  it('leaves the user unset when the store write fails', async () => {
+    installFakeFetch({ 'POST /korvena/login': { body: { success: true, user: backendUser } } });
+    await renderProvider();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await act(() => expect(auth.signIn({ email: 'a@b.c', password: 'x' })).rejects.toThrow('full'));
+    expect(screen.getByTestId('state')).toHaveTextContent('none|ready');
+  });
+
+  it('signs in with a Google token and logs each step without the token', async () => {
+    const token = 'google-id-token-value';
+    const fake = installFakeFetch({ 'POST /korvena/google-login': { body: { success: true, user: backendUser } } });
+    await renderProvider();
+    await act(() => auth.signInWithGoogle({ idToken: token, email: ' AYSE@example.com ' }));
+    expect(fake.requests[0].json).toEqual({ idToken: token });
+    const lines = jest.mocked(console.warn).mock.calls;
+    expect(lines.filter(([text]) => String(text).startsWith('KORVENA signInWithGoogle'))).toEqual([
+      ['KORVENA signInWithGoogle start', { email: 'ayse@example.com', role: '', hasIdToken: true }],
+      ['KORVENA signInWithGoogle backend success', { email: 'ayse@example.com', role: 'uretici' }],
+      ['KORVENA signInWithGoogle session persisted', { email: 'ayse@example.com', role: 'uretici' }],
+      ['KORVENA signInWithGoogle user set', { email: 'ayse@example.com', role: 'uretici' }],
+    ]);
+    expect(JSON.stringify(lines)).not.toContain(token);
+  });
+
+  it('registers locally without signing anybody in', async () => {
+    await renderProvider();
+    const record = await act(() =>
+      auth.signUpLocal({ fullName: 'Ali', email: 'ali@example.com', phone: '1', password: 'sifre12', role: 'dagitici' }),
+    );
+    expect(record.email).toBe('ali@example.com');
+    expect(screen.getByTestId('state')).toHaveTextContent('none|ready');
+    expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
+  });
+
+  it('signs out: removes the stored sign-in, keeps the registry and clears the user', async () => {
+    await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(backendUser));
+    await AsyncStorage.setItem(USERS_KEY, '[]');
+    await renderProvider();
+    await act(() => auth.signOut());
+    expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(USERS_KEY)).toBe('[]');
+    expect(screen.getByTestId('state')).toHaveTextContent('none|ready');
+  });
+
+  it('refuses to be used outside the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Probe />)).toThrow('useKorvenaAuth must be used inside KorvenaAuthProvider');
+  });
+});

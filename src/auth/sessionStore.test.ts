@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  clearPersistedKorvenaSession,
+  getPersistedKorvenaSession,
+  loginKorvenaGoogleUser,
+  loginKorvenaLocalUser,
+  persistKorvenaSession,
+  registerKorvenaLocalUser,
+  SESSION_KEY,
+  USERS_KEY,
+  type LocalRegistration,
+} from './sessionStore';
+
+const registration: LocalRegistration = {
+  applicationId: ' KRV-BSV-2026-0007 ',
+  fullName: ' Mehmet Kaya ',
+  email: ' Mehmet.Kaya@Example.COM ',
+  phone: ' 05551112233 ',
+  password: '  gizli-sifre ',
+  role: 'uretici',
+  city: ' Kars ',
+  district: ' Merkez ',
+};
+
+const PASSWORD_FIELDS = ['password', 'passwordHash', 'passwordSalt'];
+
+async function storedUsers(): Promise<Record<string, unknown>[]> {
+  return JSON.parse((await AsyncStorage.getItem(USERS_KEY)) ?? 'null');
+}
+
+async function storedSession(): Promise<Record<string, unknown> | null> {
+  return JSON.parse((await AsyncStorage.getItem(SESSION_KEY)) ?? 'null');
+}
+
+describe('sign-in store', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('registers a normalised record and returns it without password fields', async () => {
+    const user = await registerKorvenaLocalUser(registration);
+    expect(user).toEqual({
+      id: expect.stringMatching(/^korvena-\d+$/),
+      applicationId: 'KRV-BSV-2026-0007',
+      fullName: 'Mehmet Kaya',
+      email: 'mehmet.kaya@example.com',
+      phone: '05551112233',
+      role: 'uretici',
+      city: 'Kars',
+      district: 'Merkez',
+    });
+    const [record] = await storedUsers();
+    expect(record).not.toHaveProperty('password');
+    expect(record.passwordSalt).toMatch(/^[0-9a-f]{32}$/);
+    expect(record.passwordHash).toMatch(/^scrypt\$4096\$8\$1\$[0-9a-f]{64}$/);
+    expect(JSON.stringify(record)).not.toContain('gizli-sifre');
+    // Registering signs nobody in.
+    expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
+  });
+
+  it('uses a fresh salt for every record', async () => {
+    await registerKorvenaLocalUser(registration);
+    await registerKorvenaLocalUser({ ...registration, email: 'ikinci@example.com' });
+    const [first, second] = await storedUsers();
+    expect(first.passwordSalt).not.toBe(second.passwordSalt);
+    expect(first.passwordHash).not.toBe(second.passwordHash);
+  });
+
+  it('leaves out an empty application id', async () => {
+    const user = await registerKorvenaLocalUser({ ...registration, applicationId: '  ' });
+    expect(user).not.toHaveProperty('applicationId');
+  });
+
+  it('refuses an e-mail that differs only in case and spaces, leaving the registry unchanged', async () => {
+    await registerKorvenaLocalUser(registration);
+    const before = await AsyncStorage.getItem(USERS_KEY);
+    await expect(registerKorvenaLocalUser({ ...registration, email: 'MEHMET.kaya@example.com  ' })).rejects.toThrow(
+      'Bu e-posta ile daha once kayit olunmus. Lutfen giris yapin.',
+    );
+    expect(await AsyncStorage.getItem(USERS_KEY)).toBe(before);
+  });
+
+  it.each([
+    ['text that is not JSON', '{broken'],
+    ['a JSON object', '{"email":"x@y.z"}'],
+    ['JSON null', 'null'],
+  ])('reads a registry holding %s as empty and replaces it on the next registration', async (_label, value) => {
+    await AsyncStorage.setItem(USERS_KEY, value);
+    await expect(loginKorvenaGoogleUser({ email: 'x@y.z' })).rejects.toThrow(
+      'Bu Google hesabi ile eslesen bir KORVENA kaydi bulunamadi. Once rol secip kayit olun.',
+    );
+    await registerKorvenaLocalUser(registration);
+    expect(await storedUsers()).toHaveLength(1);
+  });
+
+  it('signs a registered user in with the trimmed password and stores the sign-in without password fields', async () => {
+    await registerKorvenaLocalUser(registration);
+    const user = await loginKorvenaLocalUser({ email: 'MEHMET.KAYA@example.com', password: 'gizli-sifre' });
+    expect(user.email).toBe('mehmet.kaya@example.com');
+    const session = await storedSession();
+    expect(session).toEqual(user);
+    PASSWORD_FIELDS.forEach((field) => expect(session).not.toHaveProperty(field));
+  });
+
+  it('refuses a wrong password', async () => {
+    await registerKorvenaLocalUser(registration);
+    await expect(loginKorvenaLocalUser({ email: registration.email, password: 'yanlis' })).rejects.toThrow(
+      'E-posta veya sifre eslesmedi.',
+    );
+    expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
+  });
+
+  it('accepts an older clear-password record once and rewrites it hashed', async () => {
+    const legacy = { id: 'korvena-1', fullName: 'Eski', email: 'eski@example.com', phone: '1', role: 'musteri', password: 'eski-sifre' };
+    await AsyncStorage.setItem(USERS_KEY, JSON.stringify([legacy]));
+    const user = await loginKorvenaLocalUser({ email: 'eski@example.com', password: ' eski-sifre ' });
+    PASSWORD_FIELDS.forEach((field) => expect(user).not.toHaveProperty(field));
+    const [record] = await storedUsers();
+    expect(record).not.toHaveProperty('password');
+    expect(record).toEqual(expect.objectContaining({ passwordSalt: expect.any(String), passwordHash: expect.any(String) }));
+    await AsyncStorage.removeItem(SESSION_KEY);
+    // The rewritten record still signs in with the same password.
+    await expect(loginKorvenaLocalUser({ email: 'eski@example.com', password: 'eski-sifre' })).resolves.toEqual(user);
+  });
+
+  it('matches a Google account by e-mail alone', async () => {
+    await registerKorvenaLocalUser(registration);
+    const user = await loginKorvenaGoogleUser({ email: ' mehmet.kaya@EXAMPLE.com' });
+    expect(await storedSession()).toEqual(user);
+    PASSWORD_FIELDS.forEach((field) => expect(user).not.toHaveProperty(field));
+  });
+
+  it('persists, reads and clears the sign-in, keeping the registry', async () => {
+    await registerKorvenaLocalUser(registration);
+    const user = { id: 'b-1', fullName: 'Ali', email: 'ali@example.com', phone: '2', role: 'tasiyici' as const, plan: 'x' };
+    await persistKorvenaSession(user);
+    await expect(getPersistedKorvenaSession()).resolves.toEqual(user);
+    await clearPersistedKorvenaSession();
+    await expect(getPersistedKorvenaSession()).resolves.toBeNull();
+    expect(await storedUsers()).toHaveLength(1);
+  });
+
+  it('never stores password fields in the sign-in, whatever the caller passes', async () => {
+    await persistKorvenaSession({ id: 'b-1', fullName: 'A', email: 'a@b.c', phone: '', role: 'musteri', password: 'x', passwordHash: 'y' });
+    const session = await storedSession();
+    PASSWORD_FIELDS.forEach((field) => expect(session).not.toHaveProperty(field));
+  });
+
+  it('counts a stored sign-in that is not JSON as none', async () => {
+    await AsyncStorage.setItem(SESSION_KEY, 'not json');
+    await expect(getPersistedKorvenaSession()).resolves.toBeNull();
+  });
+});

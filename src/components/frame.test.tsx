@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { ChoiceGroup } from './ChoiceGroup';
+import { Screen } from './Screen';
+import { SectionCard } from './SectionCard';
+
+describe('screen frame', () => {
+  it('draws nothing for an empty subtitle, eyebrow or body', () => {
+    render(
+      <Screen title="Baslik" subtitle="">
+        <SectionCard eyebrow="" title="Kart" body="">
+          <Text>icerik</Text>
+        </SectionCard>
+      </Screen>,
+    );
+    // Only the two titles and the child are texts on the page.
+    expect(screen.root.findAll((node) => node.type === 'Text' && typeof node.props.children === 'string')).toHaveLength(3);
+    expect(screen.getByText('Baslik')).toBeOnTheScreen();
+    expect(screen.getByText('Kart')).toBeOnTheScreen();
+  });
+
+  it('shows subtitle, eyebrow and body when given, children in order', () => {
+    render(
+      <Screen title="Baslik" subtitle="Alt baslik">
+        <SectionCard eyebrow="Etiket" title="Kart" body="Govde">
+          <Text>bir</Text>
+          <Text>iki</Text>
+        </SectionCard>
+      </Screen>,
+    );
+    ['Alt baslik', 'Etiket', 'Govde', 'bir', 'iki'].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+    const texts = screen.root.findAll((node) => node.type === 'Text').map((node) => node.props.children);
+    expect(texts.indexOf('bir')).toBeLessThan(texts.indexOf('iki'));
+  });
+
+  it('keeps exactly one choice, held by its owner; pressing the chosen chip reports it again', () => {
+    const reported: string[] = [];
+    function Owner() {
+      const [value, setValue] = useState<'a' | 'b'>('a');
+      return (
+        <ChoiceGroup
+          title="Secim"
+          value={value}
+          options={[
+            { value: 'a', label: 'Birinci' },
+            { value: 'b', label: 'Ikinci' },
+          ]}
+          onChange={(next) => {
+            reported.push(next);
+            setValue(next);
+          }}
+        />
+      );
+    }
+    render(<Owner />);
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Birinci' })).toBeChecked();
+
+    fireEvent.press(screen.getByText('Birinci'));
+    fireEvent.press(screen.getByText('Ikinci'));
+
+    expect(reported).toEqual(['a', 'b']);
+    expect(screen.getByRole('radio', { name: 'Ikinci' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Birinci' })).not.toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+  });
+});

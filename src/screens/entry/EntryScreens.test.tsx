@@ -1,0 +1,146 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar, StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { navigationRef } from '@/app/navigationRef';
+import type { KorvenaRole } from '@/content/roles';
+import { currentRouteName, renderApp, renderScreen, stackRouteNames } from '@/test/render';
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+function hostNodes(): ReactTestRendererJSON[] {
+  const found: ReactTestRendererJSON[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON> | string) => {
+    if (!node || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    found.push(node);
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return found;
+}
+
+function styleOf(node: ReactTestRendererJSON): Record<string, unknown> {
+  return StyleSheet.flatten(node.props.style) ?? {};
+}
+
+const textOf = (node: ReactTestRendererJSON | string) =>
+  typeof node !== 'string' && node.type === 'Text' ? node.children?.join('') : undefined;
+
+// A tile is a view holding exactly two texts: its emoji above its label.
+function tilesOnScreen() {
+  return hostNodes()
+    .filter((node) => node.type === 'View' && node.children?.length === 2 && node.children.every(textOf))
+    .map((node) => ({ emoji: textOf(node.children![0]), label: textOf(node.children![1]), color: styleOf(node).backgroundColor }))
+    .filter((tile) => /\p{Extended_Pictographic}/u.test(tile.emoji ?? ''));
+}
+
+describe('splash', () => {
+  it('shows the welcome, the eight food tiles in order and the bottom panel', async () => {
+    await renderApp();
+    expect(currentRouteName()).toBe('Splash');
+    for (const text of [
+      'KORVENA',
+      'Birlik ol, uygun al.',
+      'Et, sut, balik, peynir, kuruyemis, narenciye ve taze urunler ayni tedarik zincirinde bulusuyor.',
+      'Ureticiden dogrudan sofraya',
+      'Dokunarak rol secimi ve kayit ekranina gecebilirsiniz.',
+      'Rolunu sec, kaydini tamamla, sonra giris yap.',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(tilesOnScreen()).toEqual([
+      { emoji: '🥩', label: 'Et', color: '#5a2f2f' },
+      { emoji: '🥛', label: 'Sut', color: '#2f4768' },
+      { emoji: '🐟', label: 'Balik', color: '#1e5c6f' },
+      { emoji: '🧀', label: 'Peynir', color: '#86621d' },
+      { emoji: '🥜', label: 'Kuruyemis', color: '#6f4c2d' },
+      { emoji: '🍊', label: 'Narenciye', color: '#8a4a12' },
+      { emoji: '🍌', label: 'Muz', color: '#7c6c1c' },
+      { emoji: '🍎', label: 'Elma', color: '#7a2525' },
+    ]);
+  });
+
+  it('draws on its dark green page with light status-bar text', async () => {
+    await renderApp();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    expect(hostNodes().some((node) => styleOf(node).backgroundColor === '#123126')).toBe(true);
+  });
+
+  it.each([
+    ['the button', () => fireEvent.press(button('Dokun ve Devam Et'))],
+    ['a touch on a tile', () => fireEvent.press(screen.getByText('Peynir'))],
+    ['a touch on the title', () => fireEvent.press(screen.getByText('Birlik ol, uygun al.'))],
+  ])('%s replaces the splash with role selection, so back cannot return to it', async (_how, touch) => {
+    await renderApp();
+    touch();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['RoleSelect']));
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('role selection', () => {
+  async function openRoleSelect() {
+    await renderScreen('RoleSelect', undefined);
+  }
+
+  it('shows the heading, the card and exactly the four self-registering roles', async () => {
+    await openRoleSelect();
+    expect(
+      screen.getByText(
+        'Size uygun role tiklayip kaydinizi tamamlayin. Kayit sonrasi giris ekranindan oturum acacaksiniz.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('4 Rol')).toBeOnTheScreen();
+    expect(screen.getByText('Uygun rolu secin')).toBeOnTheScreen();
+    expect(screen.getByText('Her kullanici sadece kendi rolune uygun ekranlari gorecek.')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
+      'KORVENA Nedir?',
+      'Müşteri / Alıcı',
+      'Üretici / Yöresel Tedarikçi',
+      'Taşıyıcı',
+      'Dağıtıcı',
+      'Zaten uyeyim, giris yap',
+    ]);
+    expect(screen.getAllByText('Kayıt')).toHaveLength(4);
+    for (const bullet of [
+      '• Urun cesidi ve uretim kapasitesi girilir',
+      '• Kars kasari, Balikesir peyniri, Afyon sucuğu gibi yoresel urunler sergilenir',
+      '• Açılan ilçe ihaleleri görülür',
+      '• Kazanan teklif sonrası yükleme planı alınır',
+    ]) {
+      expect(screen.getByText(bullet)).toBeOnTheScreen();
+    }
+    expect(
+      screen.getByText('Toplu gelen ürünü rota planına göre müşterilere QR ile teslim eder.'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each<[string, KorvenaRole]>([
+    ['Müşteri / Alıcı', 'musteri'],
+    ['Üretici / Yöresel Tedarikçi', 'uretici'],
+    ['Taşıyıcı', 'tasiyici'],
+    ['Dağıtıcı', 'dagitici'],
+  ])('the card "%s" opens the registration form for %s', async (title, role) => {
+    await openRoleSelect();
+    fireEvent.press(screen.getByText(title));
+    await waitFor(() => expect(currentRouteName()).toBe('Register'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ role });
+    expect(stackRouteNames()).toEqual(['RoleSelect', 'Register']);
+  });
+
+  it('"KORVENA Nedir?" opens the about page', async () => {
+    await openRoleSelect();
+    fireEvent.press(button('KORVENA Nedir?'));
+    await waitFor(() => expect(currentRouteName()).toBe('About'));
+  });
+
+  it('"Zaten uyeyim, giris yap" opens login without parameters, which then shows its generic text', async () => {
+    await openRoleSelect();
+    fireEvent.press(button('Zaten uyeyim, giris yap'));
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    expect(
+      screen.getByText('E-posta ve sifrenizle giris yaptiginizda yalnizca size uygun kartlar acilir.'),
+    ).toBeOnTheScreen();
+  });
+});

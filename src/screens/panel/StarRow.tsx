@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/app/theme';
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+type Props = {
+  value: number;
+  onChange: (value: number) => void;
+  testID?: string;
+};
+
+// Star n is lit when n is at most the value; tapping star n makes n the value.
+export function StarRow({ value, onChange, testID }: Props) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {STARS.map((star) => {
+        const lit = star <= value;
+        return (
+          <Pressable
+            key={star}
+            role="button"
+            accessibilityState={{ selected: lit }}
+            onPress={() => onChange(star)}
+            style={styles.star}
+          >
+            <Text style={[styles.glyph, lit && styles.lit]}>★</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 6 },
+  star: { padding: 4 },
+  glyph: { fontSize: 30, color: colors.border },
+  lit: { color: colors.accent },
+});

@@ -1,0 +1,90 @@
+import { installFakeFetch } from '@/test/fakeFetch';
+import { fetchKorvenaAccountSummary, saveKorvenaAccountProfile, type AccountProfile } from './account';
+
+const profile: AccountProfile = {
+  role: 'tasiyici',
+  email: 'ali@example.com',
+  phone: '05551112233',
+  city: 'Konya',
+  district: 'Selcuklu',
+  formattedAddress: 'Sanayi Cd. 4',
+  companyName: 'Ali Nakliyat',
+  taxNo: '1234567890',
+  taxOffice: 'Selcuk VD',
+  legalModel: 'sahis',
+  taxpayerStatus: 'mukellef',
+  supplierKind: '',
+  documentFlow: 'e-irsaliye',
+  invoiceProfile: 'e-fatura',
+  notes: 'Hafta sonu calismiyoruz',
+  details: { vehiclesText: '2020 Ford Cargo 34 ABC 12 18 ton' },
+};
+
+describe('fetchKorvenaAccountSummary', () => {
+  it('asks for the role and the trimmed e-mail, percent-encoded as URI components', async () => {
+    const fake = installFakeFetch({ 'GET /korvena/account-summary': { body: { success: true, finance: { paid: 0 } } } });
+
+    const summary = await fetchKorvenaAccountSummary('uretici', '  Ali+Veli@Example.com ');
+
+    expect(summary).toEqual({ success: true, finance: { paid: 0 } });
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0].url).toBe(
+      'https://api.korvena.test/korvena/account-summary?role=uretici&email=Ali%2BVeli%40Example.com',
+    );
+  });
+
+  it.each<[string, { status?: number; body?: unknown; rawBody?: string }, string]>([
+    ['the backend message', { status: 404, body: { success: false, message: 'Hesap yok.' } }, 'Hesap yok.'],
+    ['the fallback for success false without a message', { body: { success: false } }, 'Hesap ozeti alinamadi.'],
+    ['the fallback for a 2xx answer that is not JSON', { rawBody: '<html>' }, 'Hesap ozeti alinamadi.'],
+    ['the fallback for a 500 with a blank message', { status: 500, body: { success: true, message: ' ' } }, 'Hesap ozeti alinamadi.'],
+  ])('raises %s', async (_case, reply, message) => {
+    installFakeFetch({ 'GET /korvena/account-summary': reply });
+    await expect(fetchKorvenaAccountSummary('musteri', 'a@b.c')).rejects.toThrow(message);
+  });
+});
+
+describe('saveKorvenaAccountProfile', () => {
+  it('posts the profile as JSON with the fields in the backend order and returns the answer', async () => {
+    const answer = { success: true, profile: { phone: '05551112233' } };
+    const fake = installFakeFetch({ 'POST /korvena/account-profile': { body: answer } });
+
+    await expect(saveKorvenaAccountProfile(profile)).resolves.toEqual(answer);
+
+    const [request] = fake.requests;
+    expect(request.url).toBe('https://api.korvena.test/korvena/account-profile');
+    expect(request.headers['Content-Type']).toBe('application/json');
+    expect(request.json).toEqual(profile);
+    expect(Object.keys(request.json as object)).toEqual([
+      'role',
+      'email',
+      'phone',
+      'city',
+      'district',
+      'formattedAddress',
+      'companyName',
+      'taxNo',
+      'taxOffice',
+      'legalModel',
+      'taxpayerStatus',
+      'supplierKind',
+      'documentFlow',
+      'invoiceProfile',
+      'notes',
+      'details',
+    ]);
+  });
+
+  it.each<[string, { status?: number; body?: unknown }, string]>([
+    ['the backend message', { status: 422, body: { success: false, message: 'Telefon gecersiz.' } }, 'Telefon gecersiz.'],
+    ['the fallback', { status: 500 }, 'Hesap bilgileri kaydedilemedi.'],
+  ])('raises %s when the save is refused', async (_case, reply, message) => {
+    installFakeFetch({ 'POST /korvena/account-profile': reply });
+    await expect(saveKorvenaAccountProfile(profile)).rejects.toThrow(message);
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    installFakeFetch({ 'POST /korvena/account-profile': new TypeError('Network request failed') });
+    await expect(saveKorvenaAccountProfile(profile)).rejects.toThrow(new TypeError('Network request failed'));
+  });
+});

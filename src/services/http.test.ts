@@ -1,0 +1,66 @@
+import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { buildQueryString, buildUrl, expectSuccess, getJson, postJson, readItems } from './http';
+
+const FALLBACK = 'Istek basarisiz.';
+
+describe('request contract', () => {
+  it('joins the trimmed base URL without trailing slashes to the path', () => {
+    expect(buildUrl('/korvena/login')).toBe('https://api.korvena.test/korvena/login');
+  });
+
+  it.each<[string, FakeReply, string | null]>([
+    ['2xx with success true', { status: 200, body: { success: true, items: [1] } }, null],
+    ['201 with success true', { status: 201, body: { success: true } }, null],
+    ['2xx with success false and a message', { status: 200, body: { success: false, message: 'Reddedildi' } }, 'Reddedildi'],
+    ['2xx with success missing', { status: 200, body: { message: '' } }, FALLBACK],
+    ['2xx with success as text', { status: 200, body: { success: 'true' } }, FALLBACK],
+    ['500 with a JSON message', { status: 500, body: { success: false, message: 'Sunucu hatasi' } }, 'Sunucu hatasi'],
+    ['500 with success true', { status: 500, body: { success: true, message: 'Yarim kaldi' } }, 'Yarim kaldi'],
+    ['404 with a body that is not JSON', { status: 404, rawBody: '<html>not found</html>' }, FALLBACK],
+    ['2xx with an empty body', { status: 200, rawBody: '' }, FALLBACK],
+    ['2xx with a JSON list', { status: 200, rawBody: '[1,2]' }, FALLBACK],
+    ['400 with an empty message', { status: 400, body: { success: false, message: '' } }, FALLBACK],
+    ['400 with a non-text message', { status: 400, body: { success: false, message: 42 } }, FALLBACK],
+  ])('%s', async (_label, reply, expectedError) => {
+    installFakeFetch({ 'GET /korvena/probe': reply });
+    const result = await getJson('/korvena/probe');
+    if (expectedError === null) {
+      expect(expectSuccess(result, FALLBACK)).toEqual(reply.body);
+    } else {
+      expect(() => expectSuccess(result, FALLBACK)).toThrow(new Error(expectedError));
+    }
+  });
+
+  it('posts JSON and leaves absent fields out instead of sending null', async () => {
+    const fake = installFakeFetch({ 'POST /korvena/probe': { body: { success: true } } });
+    await postJson('/korvena/probe', { email: 'a@b.c', role: undefined, quantityKg: null });
+    const [request] = fake.requests;
+    expect(request.headers['Content-Type']).toBe('application/json');
+    expect(request.json).toEqual({ email: 'a@b.c', quantityKg: null });
+    expect(Object.keys(request.json as object)).not.toContain('role');
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    installFakeFetch({ 'GET /korvena/probe': failure });
+    await expect(getJson('/korvena/probe')).rejects.toBe(failure);
+  });
+
+  it.each([
+    ['uri', { email: 'a b+c@d.com', q: 'Şule & ç' }, 'email=a%20b%2Bc%40d.com&q=%C5%9Eule%20%26%20%C3%A7'],
+    ['form', { email: 'a b+c@d.com', q: "it's (ok)!" }, 'email=a+b%2Bc%40d.com&q=it%27s+%28ok%29%21'],
+  ] as const)('encodes %s queries and skips absent values', (encoding, query, expected) => {
+    expect(buildQueryString({ ...query, applicationId: undefined }, encoding)).toBe(expected);
+  });
+
+  it('appends a query to a path that already has one', () => {
+    expect(buildUrl('/endpoints/exit_rating.php?action=create', { query: { a: '1' } })).toBe(
+      'https://api.korvena.test/endpoints/exit_rating.php?action=create&a=1',
+    );
+  });
+
+  it('reads items, absent items as an empty list', () => {
+    expect(readItems({ success: true, items: [{ id: 1 }] })).toEqual([{ id: 1 }]);
+    expect(readItems({ success: true })).toEqual([]);
+  });
+});

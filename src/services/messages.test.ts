@@ -1,0 +1,151 @@
+import { colors } from '@/app/theme';
+import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import {
+  countActionableKorvenaMessages,
+  fetchKorvenaMessages,
+  getKorvenaMessageAccent,
+  getKorvenaMessageHighlights,
+  getKorvenaMessageLabel,
+  type KorvenaMessage,
+  type MessageAccent,
+} from './messages';
+
+const FEED = 'GET /korvena/messages';
+
+const message = (overrides: Partial<KorvenaMessage> = {}): KorvenaMessage => ({
+  id: 'msg-1',
+  messageType: 'system',
+  title: 'Baslik',
+  messageText: 'Metin',
+  createdAt: '2026-05-20 10:00',
+  pushStatus: 'sent',
+  ...overrides,
+});
+
+describe('fetchKorvenaMessages', () => {
+  it.each<[string, string | undefined, string]>([
+    ['with an application id', 'KRV-BSV-2026-0001', 'role=musteri&email=Ayse+Yilmaz%40Example.com+&applicationId=KRV-BSV-2026-0001'],
+    ['without an application id', undefined, 'role=musteri&email=Ayse+Yilmaz%40Example.com+'],
+    ['with an empty application id', '', 'role=musteri&email=Ayse+Yilmaz%40Example.com+'],
+  ])('sends role, e-mail as stored and form-encoded, %s', async (_case, applicationId, rawQuery) => {
+    const fake = installFakeFetch({ [FEED]: { body: { success: true, items: [] } } });
+    await fetchKorvenaMessages({ role: 'musteri', email: 'Ayse Yilmaz@Example.com ', applicationId });
+    const [request] = fake.requestsTo(FEED);
+    expect(request.url).toBe(`https://api.korvena.test/korvena/messages?${rawQuery}`);
+    expect(request.json).toBeUndefined();
+    expect(request.headers).toEqual({});
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('returns the items in the order received', async () => {
+    const items = [message({ id: 'b' }), message({ id: 'a' })];
+    installFakeFetch({ [FEED]: { body: { success: true, items } } });
+    await expect(fetchKorvenaMessages({ role: 'uretici', email: 'u@x.com' })).resolves.toEqual(items);
+  });
+
+  it('returns an empty list for a successful body without items', async () => {
+    installFakeFetch({ [FEED]: { body: { success: true } } });
+    await expect(fetchKorvenaMessages({ role: 'uretici', email: 'u@x.com' })).resolves.toEqual([]);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['200 with success false', { status: 200, body: { success: false, message: 'Rol bulunamadi.' } }, 'Rol bulunamadi.'],
+    ['500 with a body that is not JSON', { status: 500, rawBody: '<html>Bad gateway</html>' }, 'Bildirim kutusu alinamadi.'],
+    ['403 with the backend message', { status: 403, body: { success: true, message: 'Yetkisiz.' } }, 'Yetkisiz.'],
+    ['200 with an empty body', { status: 200, rawBody: '' }, 'Bildirim kutusu alinamadi.'],
+    ['200 with success false and a blank message', { body: { success: false, message: '  ' } }, 'Bildirim kutusu alinamadi.'],
+  ])('fails on %s', async (_case, reply, text) => {
+    installFakeFetch({ [FEED]: reply });
+    await expect(fetchKorvenaMessages({ role: 'musteri', email: 'a@b.com' })).rejects.toThrow(new Error(text));
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    installFakeFetch({ [FEED]: new TypeError('Network request failed') });
+    await expect(fetchKorvenaMessages({ role: 'musteri', email: 'a@b.com' })).rejects.toThrow(
+      new TypeError('Network request failed'),
+    );
+  });
+});
+
+type Kind = Pick<KorvenaMessage, 'messageType' | 'targetRole'>;
+
+const GREEN: MessageAccent = { background: '#eef7ea', border: '#cfe2c6', text: colors.success };
+const AMBER: MessageAccent = { background: '#fff3df', border: '#edd0a2', text: colors.warning };
+const NEUTRAL: MessageAccent = { background: '#f4efe1', border: colors.border, text: colors.primaryDark };
+
+describe('message kind', () => {
+  it.each<[Kind, string, MessageAccent, boolean]>([
+    [
+      { messageType: 'transport_awarded_for_distribution' },
+      'Arac ve ETA',
+      { background: '#e8f4ff', border: '#b8d8f4', text: '#1d4f91' },
+      true,
+    ],
+    [{ messageType: 'producer_tender_opened' }, 'Uretici ihalesi', GREEN, true],
+    [{ messageType: 'tender_opened', targetRole: 'tasiyici' }, 'Tasima ihalesi', AMBER, true],
+    [{ messageType: 'tender_opened', targetRole: 'uretici' }, 'Ihale', AMBER, true],
+    [{ messageType: 'tender_opened' }, 'Ihale', AMBER, true],
+    [{ messageType: 'producer_tender_opened', targetRole: 'tasiyici' }, 'Uretici ihalesi', GREEN, true],
+    [{ messageType: 'system', targetRole: 'tasiyici' }, 'Sistem mesaji', NEUTRAL, false],
+    [{ messageType: 'TENDER_OPENED' }, 'Sistem mesaji', NEUTRAL, false],
+    [{ messageType: '' }, 'Sistem mesaji', NEUTRAL, false],
+    [{}, 'Sistem mesaji', NEUTRAL, false],
+  ])('%o is labelled %p, drawn %o, actionable %p', (kind, label, accent, actionable) => {
+    const item = message({ messageType: undefined, ...kind });
+    expect(getKorvenaMessageLabel(item)).toBe(label);
+    expect(getKorvenaMessageAccent(item)).toEqual(accent);
+    expect(countActionableKorvenaMessages([item])).toBe(actionable ? 1 : 0);
+  });
+
+  it('counts only the actionable messages of a list, and 0 for an empty one', () => {
+    const list = [
+      message({ messageType: 'tender_opened' }),
+      message({ messageType: 'system' }),
+      message({ messageType: 'producer_tender_opened' }),
+      message({ messageType: undefined }),
+      message({ messageType: 'transport_awarded_for_distribution' }),
+    ];
+    expect(countActionableKorvenaMessages(list)).toBe(3);
+    expect(countActionableKorvenaMessages([])).toBe(0);
+  });
+});
+
+describe('getKorvenaMessageHighlights', () => {
+  const allSix = {
+    closesAt: '2026-05-21 18:00',
+    vehicleSummary: 'Tir',
+    plateSummary: '34 ABC 123',
+    plannedDeliveryAt: '2026-05-22 09:00',
+    plannedPickupAt: '2026-05-21 20:00',
+    capacityKg: '22000',
+  };
+
+  it.each<[string, KorvenaMessage['metadata'] | undefined, string[]]>([
+    ['absent metadata', undefined, []],
+    ['null metadata', null, []],
+    ['metadata that is not a record', ['closesAt'] as unknown as Record<string, unknown>, []],
+    [
+      'all six keys: the first four, loading time and capacity dropped',
+      allSix,
+      ['Son teklif: 2026-05-21 18:00', 'Arac: Tir', 'Plaka: 34 ABC 123', 'ETA: 2026-05-22 09:00'],
+    ],
+    ['capacity as JSON text', { capacityKg: '22000' }, ['Kapasite: 22000 kg']],
+    ['capacity as a JSON number', { capacityKg: 22000 }, []],
+    ['booleans and records', { closesAt: true, vehicleSummary: { model: 'Tir' }, plateSummary: null }, []],
+    ['a value made only of spaces', { closesAt: '   ', plateSummary: '  06 KRV 06  ' }, ['Plaka: 06 KRV 06']],
+    [
+      'keys in the fixed order whatever the record order',
+      { capacityKg: '9000', plannedPickupAt: 'Sabah', vehicleSummary: 'Kamyon' },
+      ['Arac: Kamyon', 'Yukleme: Sabah', 'Kapasite: 9000 kg'],
+    ],
+    ['unknown keys', { note: 'Acil', closes_at: 'yarin' }, []],
+  ])('%s', (_case, metadata, lines) => {
+    expect(getKorvenaMessageHighlights(message({ metadata }))).toEqual(lines);
+  });
+
+  it('does not depend on the message type', () => {
+    const metadata = { plannedDeliveryAt: '10:30' };
+    expect(getKorvenaMessageHighlights(message({ messageType: undefined, metadata }))).toEqual(['ETA: 10:30']);
+    expect(getKorvenaMessageHighlights(message({ messageType: 'tender_opened', metadata }))).toEqual(['ETA: 10:30']);
+  });
+});
