@@ -23,12 +23,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
+  // Mods run in reverse order: the manifest fix is listed first so it sees the finished manifest.
   plugins: [
+    './plugins/withNotificationColorFix',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-google-signin/google-signin',
     ['expo-notifications', { defaultChannel: 'pentaroc-default', color: '#2d6a4f' }],
-    './plugins/withNotificationColorFix',
     './plugins/withMainComponentName',
   ],
 });
