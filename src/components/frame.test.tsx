@@ -15,7 +15,7 @@ describe('screen frame', () => {
       </Screen>,
     );
     // Only the two titles and the child are texts on the page.
-    expect(screen.root.findAll((node) => node.type === 'Text' && typeof node.props.children === 'string')).toHaveLength(3);
+    expect(screen.root.findAll((node: { type: unknown; props: { children?: unknown } }) => node.type === 'Text' && typeof node.props.children === 'string')).toHaveLength(3);
     expect(screen.getByText('Baslik')).toBeOnTheScreen();
     expect(screen.getByText('Kart')).toBeOnTheScreen();
   });
@@ -30,7 +30,7 @@ describe('screen frame', () => {
       </Screen>,
     );
     ['Alt baslik', 'Etiket', 'Govde', 'bir', 'iki'].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
-    const texts = screen.root.findAll((node) => node.type === 'Text').map((node) => node.props.children);
+    const texts = screen.root.findAll((node: { type: unknown; props: { children?: unknown } }) => node.type === 'Text').map((node: { props: { children?: unknown } }) => node.props.children);
     expect(texts.indexOf('bir')).toBeLessThan(texts.indexOf('iki'));
   });
 

@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { navigationRef } from '@/app/navigationRef';
+import { colors } from '@/app/theme';
+import type { KorvenaUser } from '@/auth/types';
+import type { KorvenaRole } from '@/content/roles';
+import { showAlert } from '@/platform/alert';
+import type { KorvenaMessage } from '@/services/messages';
+import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { currentRouteName, renderScreen, sampleUser } from '@/test/render';
+import { renderScreenWithAuth } from '@/test/renderWithAuth';
+
+const FEED = 'GET /korvena/messages';
+const EMPTY_FEED: FakeReply = { body: { success: true, items: [] } };
+const EMPTY_TEXT = 'Henuz size ozel yeni bir hareket olusmadi.';
+
+const message = (id: string, overrides: Partial<KorvenaMessage> = {}): KorvenaMessage => ({
+  id,
+  messageType: 'system',
+  title: `Baslik ${id}`,
+  messageText: `Metin ${id}`,
+  createdAt: '20.05.2026 10:00',
+  pushStatus: 'sent',
+  ...overrides,
+});
+
+const feed = (...items: KorvenaMessage[]): FakeReply => ({ body: { success: true, items } });
+
+async function openHome(user: KorvenaUser, reply: FakeReply = EMPTY_FEED) {
+  const fake = installFakeFetch({ [FEED]: reply });
+  await renderScreen('Home', undefined, { user });
+  await screen.findByText(EMPTY_TEXT);
+  return fake;
+}
+
+function firstText(element: ReturnType<typeof screen.getByRole>): string {
+  return String(within(element).getAllByText(/.+/)[0].props.children);
+}
+
+// With an empty feed the only tappable things are the action cards and the about button.
+function tappableTitles(): string[] {
+  return screen.getAllByRole('button').map(firstText);
+}
+
+function stat(label: string): string {
+  const card = screen.getByLabelText(new RegExp(`^${label}: `));
+  return String(within(card).getAllByText(/.+/)[1].props.children);
+}
+
+describe('home panel: role and action cards', () => {
+  it('gives a producer its four cards in order', async () => {
+    await openHome(sampleUser({ role: 'uretici' }));
+    expect(tappableTitles()).toEqual([
+      'Uretici Ihaleleri',
+      'Hesabim',
+      'Bildirim Kutum',
+      'Sirkete Mesaj Yaz',
+      'KORVENA Nedir?',
+    ]);
+    expect(screen.getByText('Sadece size uygun tedarik ihalelerini gorun ve teklif verin.')).toBeOnTheScreen();
+    expect(stat('Acilan kart')).toBe('4');
+    expect(screen.getByText('Yalnizca size uygun is akislariniz')).toBeOnTheScreen();
+  });
+
+  it('adds the owner entry first for a customer whose stored e-mail has capitals and a trailing space', async () => {
+    await openHome(sampleUser({ role: 'musteri', email: 'Owner@Korvena.TEST ' }));
+    expect(tappableTitles()).toEqual([
+      'Operasyon Merkezi',
+      'Siparisimi Takip Et',
+      'Sirkete Mesaj Yaz',
+      'Bildirim Kutum',
+      'Hesabim',
+      'KORVENA Nedir?',
+    ]);
+    expect(screen.getByText('Sana ozel operasyon paneli girisi burada acilir.')).toBeOnTheScreen();
+    expect(stat('Acilan kart')).toBe('5');
+
+    fireEvent.press(screen.getByRole('button', { name: /^Operasyon Merkezi/ }));
+    await waitFor(() => expect(currentRouteName()).toBe('OperationsCenter'));
+  });
+
+  it('gives an operations user with the owner e-mail its usual four cards', async () => {
+    await openHome(sampleUser({ role: 'operasyon', email: 'owner@korvena.test' }));
+    expect(tappableTitles()).toEqual([
+      'Operasyon Merkezi',
+      'Aksilik Bildir',
+      'Bildirim Kutum',
+      'Sirkete Mesajlar',
+      'KORVENA Nedir?',
+    ]);
+    expect(screen.queryByText('Sana ozel operasyon paneli girisi burada acilir.')).toBeNull();
+    expect(stat('Acilan kart')).toBe('4');
+  });
+
+  it('names the operations role by its id and shows the fallback summary', async () => {
+    await openHome(sampleUser({ role: 'operasyon', fullName: 'Deniz Kaya' }));
+    expect(
+      screen.getByText(
+        'Deniz Kaya olarak giris yaptiniz. Bu panel yalnizca operasyon rolune uygun kartlari gosterir.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Rol paneli')).toBeOnTheScreen();
+    expect(screen.getByText('operasyon')).toBeOnTheScreen();
+    expect(screen.getByText('Bu hesap icin sadece roluyle ilgili ekranlar ve bilgiler aciktir.')).toBeOnTheScreen();
+  });
+
+  it('greets a user without a name as "Kullanici" and shows the role card summary', async () => {
+    await openHome(sampleUser({ role: 'tasiyici', fullName: '' }));
+    expect(
+      screen.getByText('Kullanici olarak giris yaptiniz. Bu panel yalnizca Taşıyıcı rolune uygun kartlari gosterir.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Taşıyıcı')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Üretici ihalesi sonuçlanınca kamyon / tır kapasitesine göre taşıma ihalesine girer.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Bu hesap icin sadece roluyle ilgili ekranlar ve bilgiler aciktir.')).toBeNull();
+  });
+
+  it('opens the tender board for producers from their first card', async () => {
+    await openHome(sampleUser({ role: 'uretici' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Uretici Ihaleleri/ }));
+    await waitFor(() => expect(currentRouteName()).toBe('TenderBoard'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ role: 'uretici' });
+  });
+
+  it.each<KorvenaRole>(['musteri', 'uretici', 'tasiyici', 'dagitici', 'operasyon'])(
+    'opens the about page for %s',
+    async (role) => {
+      await openHome(sampleUser({ role }));
+      fireEvent.press(screen.getByRole('button', { name: 'KORVENA Nedir?' }));
+      await waitFor(() => expect(currentRouteName()).toBe('About'));
+    },
+  );
+});
+
+describe('home panel: sample batches', () => {
+  const BATCH_HEADING = /^.+ · (Merkez|Karesi|Kumluca)$/;
+
+  it.each<[KorvenaRole, string[], string[]]>([
+    ['musteri', ['Afyon Sucuğu · Merkez'], ['Fiyat: 24.61 TL / kg']],
+    ['uretici', ['Balıkesir Peyniri · Karesi'], []],
+    ['tasiyici', ['Salatalık · Kumluca'], ['Fiyat: 19.84 TL / kg']],
+    ['dagitici', ['Elma · Merkez'], ['Fiyat: 21.62 TL / kg']],
+    [
+      'operasyon',
+      ['Kars Kaşarı · Merkez', 'Balıkesir Peyniri · Karesi', 'Afyon Sucuğu · Merkez', 'Salatalık · Kumluca', 'Elma · Merkez'],
+      ['Fiyat: 24.61 TL / kg', 'Fiyat: 19.84 TL / kg', 'Fiyat: 21.62 TL / kg'],
+    ],
+  ])('shows %s the batches of its stage, in catalogue order', async (role, headings, prices) => {
+    await openHome(sampleUser({ role }));
+    expect(screen.getAllByText(BATCH_HEADING).map((node) => node.props.children)).toEqual(headings);
+    expect(screen.queryAllByText(/^Fiyat: /).map((node) => node.props.children)).toEqual(prices);
+  });
+
+  it('writes each stage as a capitalised tag and tonnages in their shortest form', async () => {
+    await openHome(sampleUser({ role: 'operasyon' }));
+    ['Talep Toplaniyor', 'Uretici Ihalesi', 'Odeme Bekliyor', 'Tasima Ihalesi', 'Dagitim Planlandi'].forEach((tag) =>
+      expect(screen.getByText(tag)).toBeOnTheScreen(),
+    );
+    expect(screen.getByText('12.4 / 15 ton · 48 kayit')).toBeOnTheScreen();
+    expect(screen.getByText('28 / 28 ton · 73 kayit')).toBeOnTheScreen();
+  });
+});
+
+describe('home panel: live feed', () => {
+  it('asks for the feed of the signed-in user once', async () => {
+    const fake = await openHome(sampleUser({ role: 'tasiyici', email: 'Ali Veli@x.com', applicationId: 'KRV-9' }));
+    expect(fake.requestsTo(FEED).map((request) => request.rawQuery)).toEqual([
+      'role=tasiyici&email=Ali+Veli%40x.com&applicationId=KRV-9',
+    ]);
+  });
+
+  it('shows a spinner until the feed answers', async () => {
+    const reply = deferredReply();
+    installFakeFetch({ [FEED]: reply.responder });
+    await renderScreen('Home', undefined, { user: sampleUser() });
+    expect(screen.getByTestId('home-feed-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+
+    await act(async () => reply.release(EMPTY_FEED));
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-feed-spinner')).toBeNull();
+  });
+
+  it('previews the three newest messages and counts the actionable ones over all five', async () => {
+    const items = [
+      message('1'),
+      message('2', { messageType: 'tender_opened', targetRole: 'tasiyici' }),
+      message('3'),
+      message('4', { messageType: 'producer_tender_opened' }),
+      message('5', { messageType: 'transport_awarded_for_distribution' }),
+    ];
+    installFakeFetch({ [FEED]: feed(...items) });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'tasiyici' }) });
+
+    expect(await screen.findByText('Baslik 3')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Baslik /).map((node) => node.props.children)).toEqual([
+      'Baslik 1',
+      'Baslik 2',
+      'Baslik 3',
+    ]);
+    expect(stat('Bekleyen aksiyon')).toBe('3');
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  });
+
+  it('draws a message card in its colour set with badge, time, text and highlight chips, without the push line', async () => {
+    const item = message('1', {
+      messageType: 'tender_opened',
+      targetRole: 'tasiyici',
+      createdAt: '21.05.2026 09:30',
+      batchNo: 'KRV-PRT-2026-0001',
+      metadata: { closesAt: ' 22.05.2026 18:00 ', capacityKg: 22000 },
+    });
+    installFakeFetch({ [FEED]: feed(item) });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'tasiyici' }) });
+
+    const card = await screen.findByRole('button', { name: /Baslik 1/ });
+    expect(card).toHaveStyle({ backgroundColor: '#fff3df', borderColor: '#edd0a2' });
+    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning, textTransform: 'uppercase' });
+    expect(within(card).getByText('21.05.2026 09:30')).toBeOnTheScreen();
+    expect(within(card).getByText('Metin 1')).toBeOnTheScreen();
+    expect(within(card).getByText('Son teklif: 22.05.2026 18:00')).toBeOnTheScreen();
+    expect(within(card).queryByText(/^Kapasite/)).toBeNull();
+    expect(within(card).queryByText(/Push: /)).toBeNull();
+  });
+
+  it('opens the inbox when a message card is tapped', async () => {
+    installFakeFetch({ [FEED]: feed(message('1')) });
+    await renderScreen('Home', undefined, { user: sampleUser() });
+    fireEvent.press(await screen.findByRole('button', { name: /Baslik 1/ }));
+    await waitFor(() => expect(currentRouteName()).toBe('Inbox'));
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+  });
+
+  it.each<[string, FakeReply | Error]>([
+    ['500 with a body that is not JSON', { status: 500, rawBody: 'oops' }],
+    ['success false', { body: { success: false, message: 'Rol bulunamadi.' } }],
+    ['a transport failure', new TypeError('Network request failed')],
+  ])('stays quiet on %s: no alert, 0 pending, the empty text', async (_case, reply) => {
+    installFakeFetch({ [FEED]: reply });
+    await renderScreen('Home', undefined, { user: sampleUser() });
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(stat('Bekleyen aksiyon')).toBe('0');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.queryByText('Rol bulunamadi.')).toBeNull();
+  });
+});
+
+describe('home panel: the signed-in user changes during a load', () => {
+  const first = sampleUser({ id: 'u-1', email: 'ilk@x.com', role: 'uretici' });
+  const second = sampleUser({ id: 'u-2', email: 'ikinci@x.com', role: 'uretici' });
+
+  async function openWithPendingFeed(secondReply: FakeReply | ReturnType<typeof deferredReply>['responder']) {
+    const firstReply = deferredReply();
+    const fake = installFakeFetch({
+      [FEED]: [firstReply.responder, secondReply],
+      'POST /korvena/login': { body: { success: true, user: second } },
+    });
+    const { auth } = await renderScreenWithAuth('Home', undefined, { user: first });
+    await act(async () => {
+      await auth().signIn({ email: second.email, password: 'gizli' });
+    });
+    await waitFor(() => expect(fake.requestsTo(FEED)).toHaveLength(2));
+    expect(fake.requestsTo(FEED).map((request) => request.query.get('email'))).toEqual(['ilk@x.com', 'ikinci@x.com']);
+    return firstReply;
+  }
+
+  it('drops the earlier answer when it arrives after the newer one', async () => {
+    const firstReply = await openWithPendingFeed(feed(message('yeni', { title: 'Yeni kullanici mesaji' })));
+    expect(await screen.findByText('Yeni kullanici mesaji')).toBeOnTheScreen();
+
+    await act(async () =>
+      firstReply.release(feed(message('eski', { title: 'Eski mesaj', messageType: 'tender_opened' }))),
+    );
+    expect(screen.queryByText('Eski mesaj')).toBeNull();
+    expect(screen.getByText('Yeni kullanici mesaji')).toBeOnTheScreen();
+    expect(stat('Bekleyen aksiyon')).toBe('0');
+  });
+
+  it('keeps loading when the earlier answer arrives first, then shows the newer one', async () => {
+    const secondReply = deferredReply();
+    const firstReply = await openWithPendingFeed(secondReply.responder);
+
+    await act(async () => firstReply.release(feed(message('eski', { title: 'Eski mesaj' }))));
+    expect(screen.queryByText('Eski mesaj')).toBeNull();
+    expect(screen.getByTestId('home-feed-spinner')).toBeOnTheScreen();
+
+    await act(async () => secondReply.release(feed(message('yeni', { title: 'Yeni kullanici mesaji' }))));
+    expect(await screen.findByText('Yeni kullanici mesaji')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-feed-spinner')).toBeNull();
+  });
+});

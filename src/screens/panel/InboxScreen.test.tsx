@@ -1,0 +1,269 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { colors } from '@/app/theme';
+import type { KorvenaUser } from '@/auth/types';
+import { showAlert } from '@/platform/alert';
+import type { KorvenaMessage } from '@/services/messages';
+import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { renderScreen, sampleUser } from '@/test/render';
+import { renderScreenWithAuth } from '@/test/renderWithAuth';
+
+const FEED = 'GET /korvena/messages';
+const EMPTY_TEXT = 'Bu hesap icin henuz bildirim olusmadi.';
+const SPINNER = 'inbox-spinner';
+
+const message = (id: string, overrides: Partial<KorvenaMessage> = {}): KorvenaMessage => ({
+  id,
+  messageType: 'system',
+  title: `Baslik ${id}`,
+  messageText: `Metin ${id}`,
+  createdAt: '20.05.2026 10:00',
+  pushStatus: 'sent',
+  ...overrides,
+});
+
+const feed = (...items: KorvenaMessage[]): FakeReply => ({ body: { success: true, items } });
+
+function refreshControl() {
+  return screen.UNSAFE_getByType(RefreshControl);
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    fireEvent(refreshControl(), 'refresh');
+  });
+}
+
+function titles(): string[] {
+  return screen.queryAllByText(/^Baslik /).map((node) => String(node.props.children));
+}
+
+function cardOf(title: string) {
+  // The card is the view that holds the title, the badge row and the meta line.
+  let node = screen.getByText(title).parent;
+  while (node && !within(node).queryByText(/Push: /)) {
+    node = node.parent;
+  }
+  if (!node) {
+    throw new Error(`no card for ${title}`);
+  }
+  return node;
+}
+
+async function openInbox(user: KorvenaUser = sampleUser()) {
+  await renderScreen('Inbox', undefined, { user });
+  await waitFor(() => expect(screen.queryByTestId(SPINNER)).toBeNull());
+}
+
+describe('inbox: first load', () => {
+  it.each<[string, FakeReply | Error, () => void]>([
+    [
+      'the list',
+      feed(message('1'), message('2')),
+      () => {
+        expect(titles()).toEqual(['Baslik 1', 'Baslik 2']);
+        expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+      },
+    ],
+    [
+      'the error text',
+      { body: { success: false, message: 'Rol bulunamadi.' } },
+      () => {
+        expect(screen.getByText('Rol bulunamadi.')).toHaveStyle({ color: '#b64a36' });
+        expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+      },
+    ],
+    [
+      'the contract fallback for a 500 that is not JSON',
+      { status: 500, rawBody: 'Bad gateway' },
+      () => expect(screen.getByText('Bildirim kutusu alinamadi.')).toBeOnTheScreen(),
+    ],
+    [
+      'the screen fallback for a failure without text',
+      new Error(''),
+      () => expect(screen.getByText('Bildirim kutusu yuklenemedi.')).toBeOnTheScreen(),
+    ],
+    ['the empty text', feed(), () => expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen()],
+  ])('shows the spinner, then %s', async (_case, outcome, check) => {
+    const gate = deferredReply();
+    installFakeFetch({
+      [FEED]: async () => {
+        await gate.responder();
+        if (outcome instanceof Error) {
+          throw outcome;
+        }
+        return outcome;
+      },
+    });
+    await renderScreen('Inbox', undefined, { user: sampleUser() });
+    expect(screen.getByText('Push ile gelen kayitlar')).toBeOnTheScreen();
+    expect(screen.getByTestId(SPINNER)).toBeOnTheScreen();
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+
+    await act(async () => gate.release({}));
+    await waitFor(() => expect(screen.queryByTestId(SPINNER)).toBeNull());
+    expect(refreshControl().props.refreshing).toBe(false);
+    check();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('asks for the signed-in user feed, form-encoded', async () => {
+    const fake = installFakeFetch({ [FEED]: feed() });
+    await openInbox(sampleUser({ role: 'dagitici', email: 'Ali Veli@x.com', applicationId: '' }));
+    expect(fake.requestsTo(FEED).map((request) => request.rawQuery)).toEqual(['role=dagitici&email=Ali+Veli%40x.com']);
+  });
+});
+
+describe('inbox: reloading', () => {
+  it('keeps the earlier messages below the error text of a failed reload, and clears it on the next', async () => {
+    const third = deferredReply();
+    installFakeFetch({
+      [FEED]: [feed(message('1'), message('2')), { status: 503, body: { message: 'Sunucu mesgul.' } }, third.responder],
+    });
+    await openInbox();
+    expect(titles()).toEqual(['Baslik 1', 'Baslik 2']);
+
+    await pullToRefresh();
+    expect(await screen.findByText('Sunucu mesgul.')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(Sunucu mesgul\.|Baslik \d)$/).map((node) => node.props.children)).toEqual([
+      'Sunucu mesgul.',
+      'Baslik 1',
+      'Baslik 2',
+    ]);
+
+    await pullToRefresh();
+    expect(screen.queryByText('Sunucu mesgul.')).toBeNull();
+    expect(screen.getByTestId(SPINNER)).toBeOnTheScreen();
+    expect(titles()).toEqual(['Baslik 1', 'Baslik 2']);
+
+    await act(async () => third.release(feed(message('3'))));
+    await waitFor(() => expect(titles()).toEqual(['Baslik 3']));
+    expect(screen.queryByText('Sunucu mesgul.')).toBeNull();
+  });
+
+  it('replaces the list with an empty answer', async () => {
+    installFakeFetch({ [FEED]: [feed(message('1')), feed()] });
+    await openInbox();
+    await pullToRefresh();
+    await waitFor(() => expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen());
+    expect(titles()).toEqual([]);
+  });
+});
+
+describe('inbox: message cards', () => {
+  it('shows the batch number and push status, or the push status alone', async () => {
+    installFakeFetch({
+      [FEED]: feed(
+        message('1', { batchNo: 'KRV-PRT-2026-0001', pushStatus: 'delivered' }),
+        message('2', { pushStatus: 'pending' }),
+        message('3', { batchNo: '', pushStatus: 'failed' }),
+      ),
+    });
+    await openInbox();
+    expect(within(cardOf('Baslik 1')).getByText('KRV-PRT-2026-0001 · Push: delivered')).toBeOnTheScreen();
+    expect(within(cardOf('Baslik 2')).getByText('Push: pending')).toBeOnTheScreen();
+    expect(within(cardOf('Baslik 3')).getByText('Push: failed')).toBeOnTheScreen();
+  });
+
+  it("draws a carrier's tender message in amber with the badge \"Tasima ihalesi\", time, text and at most four chips", async () => {
+    installFakeFetch({
+      [FEED]: feed(
+        message('1', {
+          messageType: 'tender_opened',
+          targetRole: 'tasiyici',
+          createdAt: '21.05.2026 09:30',
+          metadata: {
+            closesAt: '22.05 18:00',
+            vehicleSummary: 'Tir',
+            plateSummary: '34 KRV 34',
+            plannedDeliveryAt: '23.05 09:00',
+            plannedPickupAt: '22.05 20:00',
+            capacityKg: '22000',
+          },
+        }),
+      ),
+    });
+    await openInbox(sampleUser({ role: 'tasiyici' }));
+    const card = cardOf('Baslik 1');
+    expect(card).toHaveStyle({ backgroundColor: '#fff3df', borderColor: '#edd0a2' });
+    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning, textTransform: 'uppercase' });
+    expect(within(card).getByText('21.05.2026 09:30')).toBeOnTheScreen();
+    expect(within(card).getByText('Metin 1')).toBeOnTheScreen();
+    expect(
+      within(card)
+        .getAllByText(/^(Son teklif|Arac|Plaka|ETA|Yukleme|Kapasite): /)
+        .map((node) => node.props.children),
+    ).toEqual(['Son teklif: 22.05 18:00', 'Arac: Tir', 'Plaka: 34 KRV 34', 'ETA: 23.05 09:00']);
+  });
+
+  it('draws a system message in the neutral set, and its cards are not tappable', async () => {
+    installFakeFetch({ [FEED]: feed(message('1', { messageType: undefined })) });
+    await openInbox();
+    const card = cardOf('Baslik 1');
+    expect(card).toHaveStyle({ backgroundColor: '#f4efe1', borderColor: colors.border });
+    expect(within(card).getByText('Sistem mesaji')).toHaveStyle({ color: colors.primaryDark });
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+});
+
+describe('inbox: the signed-in user changes', () => {
+  const user = sampleUser({ id: 'u-1', email: 'ilk@x.com', role: 'uretici', applicationId: 'KRV-1' });
+
+  async function signInAgain(next: KorvenaUser, replies: (FakeReply | ReturnType<typeof deferredReply>['responder'])[]) {
+    const fake = installFakeFetch({
+      [FEED]: replies,
+      'POST /korvena/login': { body: { success: true, user: next } },
+    });
+    const { auth } = await renderScreenWithAuth('Inbox', undefined, { user });
+    return {
+      fake,
+      signIn: () =>
+        act(async () => {
+          await auth().signIn({ email: next.email, password: 'gizli' });
+        }),
+    };
+  }
+
+  const FIRST_QUERY = 'role=uretici&email=ilk%40x.com&applicationId=KRV-1';
+
+  it.each<[string, Partial<KorvenaUser>, string]>([
+    ['e-mail', { email: 'yeni@x.com' }, 'role=uretici&email=yeni%40x.com&applicationId=KRV-1'],
+    ['role', { role: 'tasiyici' }, 'role=tasiyici&email=ilk%40x.com&applicationId=KRV-1'],
+    ['application id', { applicationId: undefined }, 'role=uretici&email=ilk%40x.com'],
+  ])('reloads when the %s changes', async (_case, change, query) => {
+    const { fake, signIn } = await signInAgain({ ...user, ...change }, [feed(message('1')), feed(message('2'))]);
+    await screen.findByText('Baslik 1');
+    await signIn();
+    await waitFor(() => expect(titles()).toEqual(['Baslik 2']));
+    expect(fake.requestsTo(FEED).map((request) => request.rawQuery)).toEqual([FIRST_QUERY, query]);
+  });
+
+  it('does not reload for a new record with the same role, e-mail and application id', async () => {
+    const { fake, signIn } = await signInAgain({ ...user, fullName: 'Baska Ad', phone: '05000000000' }, [
+      feed(message('1')),
+      feed(message('2')),
+    ]);
+    await screen.findByText('Baslik 1');
+    await signIn();
+    expect(screen.getByText('Baslik 1')).toBeOnTheScreen();
+    expect(fake.requestsTo(FEED).map((request) => request.rawQuery)).toEqual([FIRST_QUERY]);
+  });
+
+  it('applies overlapping answers as they arrive, so the later arrival wins', async () => {
+    const firstReply = deferredReply();
+    const secondReply = deferredReply();
+    const { fake, signIn } = await signInAgain({ ...user, email: 'yeni@x.com' }, [
+      firstReply.responder,
+      secondReply.responder,
+    ]);
+    await signIn();
+    await waitFor(() => expect(fake.requestsTo(FEED)).toHaveLength(2));
+
+    await act(async () => secondReply.release(feed(message('yeni'))));
+    await waitFor(() => expect(titles()).toEqual(['Baslik yeni']));
+
+    await act(async () => firstReply.release(feed(message('eski'))));
+    await waitFor(() => expect(titles()).toEqual(['Baslik eski']));
+  });
+});

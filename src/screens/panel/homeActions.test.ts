@@ -1,0 +1,63 @@
+import { buildActions, type PanelNavigation } from './homeActions';
+
+function fakeNavigation() {
+  const navigate = jest.fn();
+  return { navigation: { navigate } as unknown as PanelNavigation, navigate };
+}
+
+// Each tap, as [route, params?] the navigator is asked for.
+function opened(role: string, email?: string) {
+  const { navigation, navigate } = fakeNavigation();
+  const actions = buildActions(role, navigation, email);
+  return actions.map((action) => {
+    navigate.mockClear();
+    action.onPress();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    return [action.key, ...navigate.mock.calls[0]];
+  });
+}
+
+describe('buildActions', () => {
+  it.each<[string, unknown[][]]>([
+    ['musteri', [['tracking', 'TrackingLookup'], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']]],
+    [
+      'uretici',
+      [['tender-producer', 'TenderBoard', { role: 'uretici' }], ['account', 'Account'], ['inbox', 'Inbox'], ['contact', 'Contact']],
+    ],
+    [
+      'tasiyici',
+      [['tender-carrier', 'TenderBoard', { role: 'tasiyici' }], ['account', 'Account'], ['inbox', 'Inbox'], ['contact', 'Contact']],
+    ],
+    ['dagitici', [['route', 'DistributionRoute'], ['account', 'Account'], ['inbox', 'Inbox'], ['contact', 'Contact']]],
+    ['operasyon', [['ops', 'OperationsCenter'], ['incident', 'IncidentReport'], ['inbox', 'Inbox'], ['contact', 'Contact']]],
+    ['yonetici', []],
+    ['toString', []],
+    ['', []],
+  ])('gives %p its actions in order, each opening its route', (role, expected) => {
+    expect(opened(role)).toEqual(expected);
+  });
+
+  it.each<[string, string, string | undefined, string[]]>([
+    ['owner e-mail as configured', 'tasiyici', 'owner@korvena.test', ['ops-special', 'tender-carrier', 'account', 'inbox', 'contact']],
+    ['owner e-mail with capitals and spaces', 'dagitici', '  OWNER@Korvena.Test ', ['ops-special', 'route', 'account', 'inbox', 'contact']],
+    ['owner e-mail on operations, which has its own entry', 'operasyon', 'owner@korvena.test', ['ops', 'incident', 'inbox', 'contact']],
+    ['owner e-mail on an unknown role', 'yonetici', 'owner@korvena.test', ['ops-special']],
+    ['another e-mail', 'musteri', 'owner@korvena.test.tr', ['tracking', 'contact', 'inbox', 'account']],
+    ['no e-mail', 'musteri', undefined, ['tracking', 'contact', 'inbox', 'account']],
+  ])('%s', (_case, role, email, keys) => {
+    expect(opened(role, email).map(([key]) => key)).toEqual(keys);
+  });
+
+  it('describes the owner entry and opens the operations center with it', () => {
+    const { navigation, navigate } = fakeNavigation();
+    const [entry] = buildActions('musteri', navigation, 'owner@korvena.test');
+    expect(entry).toEqual({
+      key: 'ops-special',
+      title: 'Operasyon Merkezi',
+      summary: 'Sana ozel operasyon paneli girisi burada acilir.',
+      onPress: expect.any(Function),
+    });
+    entry.onPress();
+    expect(navigate).toHaveBeenCalledWith('OperationsCenter');
+  });
+});
