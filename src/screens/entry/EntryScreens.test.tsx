@@ -1,14 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { navigationRef } from '@/app/navigationRef';
 import type { KorvenaRole } from '@/content/roles';
 import { currentRouteName, renderApp, renderScreen, stackRouteNames } from '@/test/render';
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-function hostNodes(): ReactTestRendererJSON[] {
-  const found: ReactTestRendererJSON[] = [];
+type JsonNode = Exclude<ReturnType<typeof screen.toJSON>, null | unknown[]>;
+
+function hostNodes(): JsonNode[] {
+  const found: JsonNode[] = [];
   const walk = (node: ReturnType<typeof screen.toJSON> | string) => {
     if (!node || typeof node === 'string') return;
     if (Array.isArray(node)) return node.forEach(walk);
@@ -19,11 +20,11 @@ function hostNodes(): ReactTestRendererJSON[] {
   return found;
 }
 
-function styleOf(node: ReactTestRendererJSON): Record<string, unknown> {
+function styleOf(node: JsonNode): Record<string, unknown> {
   return StyleSheet.flatten(node.props.style) ?? {};
 }
 
-const textOf = (node: ReactTestRendererJSON | string) =>
+const textOf = (node: JsonNode | string) =>
   typeof node !== 'string' && node.type === 'Text' ? node.children?.join('') : undefined;
 
 // A tile is a view holding exactly two texts: its emoji above its label.

@@ -1,0 +1,506 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { navigationRef } from '@/app/navigationRef';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { SESSION_KEY } from '@/auth/sessionStore';
+import type { KorvenaRole } from '@/content/roles';
+import { showAlert } from '@/platform/alert';
+import { fakeGoogle, googleError, googleStatusCodes, resetFakeGoogle } from '@/platform/__mocks__/googleSignIn';
+import { deferredReply, installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { currentRouteName, renderScreen, sampleUser, stackRouteNames } from '@/test/render';
+
+const LOGIN = 'POST /korvena/login';
+const GOOGLE_LOGIN = 'POST /korvena/google-login';
+const RESET_REQUEST = 'POST /korvena/forgot-password/request';
+const RESET_CONFIRM = 'POST /korvena/forgot-password/confirm';
+
+const GENERIC_BODY = 'E-posta ve sifrenizle giris yaptiginizda yalnizca size uygun kartlar acilir.';
+const PASSWORD = 'CokGizli99';
+
+const signedIn = { body: { success: true, user: sampleUser() } };
+const refused = (message: string, status = 401) => ({ status, body: { success: false, message } });
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const type = (placeholder: string, value: string) => fireEvent.changeText(field(placeholder), value);
+const press = (name: string) => fireEvent.press(button(name));
+const bodiesSentTo = (fake: FakeFetch, route: string) => fake.requestsTo(route).map((request) => request.json);
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  resetFakeGoogle();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => warn.mockRestore());
+
+async function openLogin(params?: RootStackParamList['Login']) {
+  await renderScreen('Login', params);
+}
+
+// As a user gets there: role selection first, so the stack holds more than the login screen.
+async function openLoginFromRoleSelect() {
+  await renderScreen('RoleSelect', undefined);
+  press('Zaten uyeyim, giris yap');
+  await waitFor(() => expect(currentRouteName()).toBe('Login'));
+  expect(stackRouteNames()).toEqual(['RoleSelect', 'Login']);
+}
+
+function warnLine(text: string) {
+  return warn.mock.calls.find(([line]) => line === text)?.[1];
+}
+
+async function expectAlert(title: string, message: string) {
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith(title, message));
+}
+
+async function openResetWithSentCode(fake: FakeFetch, email = 'ayse@example.com') {
+  fake.on(RESET_REQUEST, { body: { success: true, message: 'Kod e-postaniza gonderildi.' } });
+  type('E-posta', email);
+  press('Sifremi Unuttum');
+  press('Kod Gonder');
+  await waitFor(() => expect(field('E-posta kodu')).toBeOnTheScreen());
+  jest.mocked(showAlert).mockClear();
+}
+
+describe('login screen: what it shows', () => {
+  it('opened without parameters shows the generic text, empty fields and a closed reset panel', async () => {
+    installFakeFetch();
+    await openLogin();
+    expect(
+      screen.getByText('Kayit sonrasi sadece kendi rolünüze ait KORVENA panosunu gormek icin oturum acin.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Oturum')).toBeOnTheScreen();
+    expect(screen.getByText('Hesabiniza girin')).toBeOnTheScreen();
+    expect(screen.getByText(GENERIC_BODY)).toBeOnTheScreen();
+    expect(field('E-posta')).toHaveDisplayValue('');
+    expect(field('Sifre')).toHaveDisplayValue('');
+    expect(field('Sifre').props.secureTextEntry).toBe(true);
+    expect(screen.queryByText('Sifre sifirlama')).toBeNull();
+    expect(screen.queryByPlaceholderText('Kayitli e-posta')).toBeNull();
+  });
+
+  it.each<[KorvenaRole, string]>([
+    ['musteri', 'Müşteri / Alıcı'],
+    ['uretici', 'Üretici / Yöresel Tedarikçi'],
+    ['tasiyici', 'Taşıyıcı'],
+    ['dagitici', 'Dağıtıcı'],
+    ['operasyon', 'operasyon'],
+  ])('opened from registration as %s names "%s" and prefills both e-mail fields', async (role, title) => {
+    installFakeFetch();
+    await openLogin({ role, prefillEmail: 'ali@example.com' });
+    expect(
+      screen.getByText(`${title} olarak kayit tamamlandi. Simdi hesabiniza giris yapabilirsiniz.`),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(GENERIC_BODY)).toBeNull();
+    expect(field('E-posta')).toHaveDisplayValue('ali@example.com');
+    press('Sifremi Unuttum');
+    expect(field('Kayitli e-posta')).toHaveDisplayValue('ali@example.com');
+  });
+
+  it('"Kayit ekranina don" leads back to role selection', async () => {
+    installFakeFetch();
+    await openLogin();
+    press('Kayit ekranina don');
+    await waitFor(() => expect(currentRouteName()).toBe('RoleSelect'));
+  });
+});
+
+describe('login screen: e-mail sign-in', () => {
+  it.each([
+    ['both empty', '', ''],
+    ['no password', 'ayse@example.com', ''],
+    ['a password of spaces only', 'ayse@example.com', '    '],
+    ['an e-mail of spaces only', '   ', PASSWORD],
+  ])('refuses %s with "Eksik bilgi" and sends nothing', async (_case, email, password) => {
+    const fake = installFakeFetch({ [LOGIN]: signedIn });
+    await openLogin();
+    type('E-posta', email);
+    type('Sifre', password);
+    press('Giris Yap');
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'E-posta ve sifre girmeniz gerekir.');
+    expect(fake.requests).toHaveLength(0);
+    expect(currentRouteName()).toBe('Login');
+  });
+
+  it('signs in with trimmed fields and no role key, then leaves only "Home" in the stack', async () => {
+    const fake = installFakeFetch({ [LOGIN]: signedIn });
+    await openLoginFromRoleSelect();
+    type('E-posta', '  Ayse@Example.com ');
+    type('Sifre', ` ${PASSWORD} `);
+    press('Giris Yap');
+
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(bodiesSentTo(fake, LOGIN)).toEqual([{ email: 'Ayse@Example.com', password: PASSWORD }]);
+    expect(JSON.parse((await AsyncStorage.getItem(SESSION_KEY)) ?? 'null')).toEqual(sampleUser());
+    expect(showAlert).not.toHaveBeenCalledWith('Giris hatasi', expect.anything());
+  });
+
+  it('sends the role it was opened with', async () => {
+    const fake = installFakeFetch({ [LOGIN]: { body: { success: true, user: sampleUser({ role: 'uretici' }) } } });
+    await openLogin({ role: 'uretici', prefillEmail: 'ali@example.com' });
+    type('Sifre', PASSWORD);
+    press('Giris Yap');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
+    expect(bodiesSentTo(fake, LOGIN)).toEqual([{ email: 'ali@example.com', password: PASSWORD, role: 'uretici' }]);
+  });
+
+  it.each([
+    ['the backend refusal', refused('E-posta veya sifre hatali.'), 'E-posta veya sifre hatali.'],
+    ['a refusal without a message', { status: 500, body: { success: false } }, 'Giris yapilamadi.'],
+    ['a transport failure', new Error('Network request failed'), 'Network request failed'],
+  ])('shows %s in "Giris hatasi", logs it and stays signed out', async (_case, reply, message) => {
+    installFakeFetch({ [LOGIN]: reply });
+    await openLogin();
+    type('E-posta', ' Ayse@Example.COM ');
+    type('Sifre', PASSWORD);
+    press('Giris Yap');
+
+    await expectAlert('Giris hatasi', message);
+    expect(warnLine('KORVENA local login failed')).toEqual({ email: 'ayse@example.com', message });
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
+    expect(button('Giris Yap')).toBeEnabled();
+  });
+
+  it('while running: spinner and dimming on "Giris Yap", every other sign-in and reset control disabled; all back after a failure', async () => {
+    const reply = deferredReply();
+    const fake = installFakeFetch({ [LOGIN]: reply.responder });
+    await openLogin();
+    press('Sifremi Unuttum');
+    type('E-posta', 'ayse@example.com');
+    type('Sifre', PASSWORD);
+    press('Giris Yap');
+    await waitFor(() => expect(fake.requestsTo(LOGIN)).toHaveLength(1));
+
+    const login = button('Giris Yap');
+    expect(login).toBeDisabled();
+    expect(login).toBeBusy();
+    expect(login).toHaveStyle({ opacity: 0.6 });
+    expect(within(login).queryByText('Giris Yap')).toBeNull();
+    const google = button('Google ile Giris Yap');
+    expect(google).toBeDisabled();
+    expect(google).not.toBeBusy();
+    expect(google).not.toHaveStyle({ opacity: 0.6 });
+    expect(button('Sifremi Unuttum')).toBeDisabled();
+    expect(button('Kod Gonder')).toBeDisabled();
+    expect(button('Kod Gonder')).not.toBeBusy();
+
+    reply.release(refused('Sunucu mesgul.', 503));
+    await expectAlert('Giris hatasi', 'Sunucu mesgul.');
+    for (const name of ['Giris Yap', 'Google ile Giris Yap', 'Sifremi Unuttum', 'Kod Gonder']) {
+      expect(button(name)).toBeEnabled();
+    }
+    expect(within(button('Giris Yap')).getByText('Giris Yap')).toBeOnTheScreen();
+    expect(button('Giris Yap')).not.toHaveStyle({ opacity: 0.6 });
+  });
+});
+
+describe('login screen: Google sign-in', () => {
+  it('signs in with the picked account, ignoring the typed e-mail, and leaves only "Home"', async () => {
+    const fake = installFakeFetch({ [GOOGLE_LOGIN]: signedIn });
+    await openLoginFromRoleSelect();
+    type('E-posta', 'baska@example.com');
+    press('Google ile Giris Yap');
+
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(bodiesSentTo(fake, GOOGLE_LOGIN)).toEqual([{ idToken: 'google-id-token' }]);
+    expect(warnLine('KORVENA google account selected')).toEqual({ email: 'ayse@example.com', role: '' });
+    expect(fake.requestsTo(LOGIN)).toHaveLength(0);
+  });
+
+  it('passes on the role it was opened with', async () => {
+    const fake = installFakeFetch({ [GOOGLE_LOGIN]: { body: { success: true, user: sampleUser({ role: 'dagitici' }) } } });
+    await openLogin({ role: 'dagitici' });
+    press('Google ile Giris Yap');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
+    expect(bodiesSentTo(fake, GOOGLE_LOGIN)).toEqual([{ idToken: 'google-id-token', role: 'dagitici' }]);
+    expect(warnLine('KORVENA google account selected')).toEqual({ email: 'ayse@example.com', role: 'dagitici' });
+  });
+
+  const picked = fakeGoogle.response.type === 'success' ? fakeGoogle.response.data : undefined;
+  it.each<[string, () => void, string, number]>([
+    [
+      'a picker closed with a cancelled result',
+      () => (fakeGoogle.response = { type: 'cancelled' }),
+      'Google hesap secimi iptal edildi.',
+      0,
+    ],
+    [
+      'a picker closed with the cancel code',
+      () => (fakeGoogle.signInError = googleError(googleStatusCodes.cancelled, 'Sign in action cancelled')),
+      'Google hesap secimi iptal edildi.',
+      0,
+    ],
+    [
+      'a sign-in already in progress',
+      () => (fakeGoogle.signInError = googleError(googleStatusCodes.inProgress)),
+      'Google girisi zaten devam ediyor.',
+      0,
+    ],
+    [
+      'missing Play services',
+      () => (fakeGoogle.playServicesError = googleError(googleStatusCodes.playServicesNotAvailable)),
+      'Google Play servisleri kullanilamiyor veya guncel degil.',
+      0,
+    ],
+    [
+      'an account without e-mail',
+      () => (fakeGoogle.response = { type: 'success', data: { idToken: 'google-id-token', user: { email: null } } }),
+      'Google hesabi secildi ama e-posta bilgisi alinamadi.',
+      0,
+    ],
+    [
+      'an account without ID token',
+      () => (fakeGoogle.response = { type: 'success', data: { user: picked?.user, idToken: null } }),
+      'Google kimlik jetonu alinamadi.',
+      0,
+    ],
+    ['the backend refusal', () => undefined, 'Bu Google hesabi kayitli degil.', 1],
+  ])('shows %s in "Google giris hatasi" and stays signed out', async (_case, arrange, message, backendCalls) => {
+    const fake = installFakeFetch({ [GOOGLE_LOGIN]: refused('Bu Google hesabi kayitli degil.', 404) });
+    arrange();
+    await openLogin({ role: 'musteri' });
+    press('Google ile Giris Yap');
+
+    await expectAlert('Google giris hatasi', message);
+    expect(warnLine('KORVENA google login failed')).toEqual({ role: 'musteri', message });
+    expect(fake.requestsTo(GOOGLE_LOGIN)).toHaveLength(backendCalls);
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
+    expect(button('Google ile Giris Yap')).toBeEnabled();
+  });
+
+  it('while running: spinner and dimming on the Google button, "Giris Yap" and the reset link disabled; re-enabled after a failure', async () => {
+    const reply = deferredReply();
+    const fake = installFakeFetch({ [GOOGLE_LOGIN]: reply.responder });
+    await openLogin();
+    press('Google ile Giris Yap');
+    await waitFor(() => expect(fake.requestsTo(GOOGLE_LOGIN)).toHaveLength(1));
+
+    const google = button('Google ile Giris Yap');
+    expect(google).toBeDisabled();
+    expect(google).toBeBusy();
+    expect(google).toHaveStyle({ opacity: 0.6 });
+    expect(button('Giris Yap')).toBeDisabled();
+    expect(button('Giris Yap')).not.toHaveStyle({ opacity: 0.6 });
+    expect(button('Sifremi Unuttum')).toBeDisabled();
+
+    reply.release(refused('Google hesabi dogrulanamadi.'));
+    await expectAlert('Google giris hatasi', 'Google hesabi dogrulanamadi.');
+    for (const name of ['Giris Yap', 'Google ile Giris Yap', 'Sifremi Unuttum']) {
+      expect(button(name)).toBeEnabled();
+    }
+    expect(button('Google ile Giris Yap')).not.toBeBusy();
+  });
+});
+
+describe('login screen: password reset', () => {
+  it('goes from closed, to code sent, to renewed, and closes again', async () => {
+    const fake = installFakeFetch({
+      [RESET_REQUEST]: { body: { success: true, message: 'Kod e-postaniza gonderildi.' } },
+      [RESET_CONFIRM]: { body: { success: true, message: 'Sifreniz yenilendi.' } },
+    });
+    await openLogin();
+    type('E-posta', '  Ayse@Example.com ');
+    type('Sifre', 'eskisifre');
+    press('Sifremi Unuttum');
+    expect(screen.getByText('Sifre sifirlama')).toBeOnTheScreen();
+    expect(
+      screen.getByText('E-posta adresinize bir kod gonderelim. Sonra yeni sifrenizi ayni ekranda kaydedebilirsiniz.'),
+    ).toBeOnTheScreen();
+    expect(field('Kayitli e-posta')).toHaveDisplayValue('Ayse@Example.com');
+    expect(screen.queryByPlaceholderText('E-posta kodu')).toBeNull();
+
+    press('Kod Gonder');
+    await expectAlert('Kod gonderildi', 'Kod e-postaniza gonderildi.');
+    expect(bodiesSentTo(fake, RESET_REQUEST)).toEqual([{ email: 'Ayse@Example.com' }]);
+    expect(field('Yeni sifre').props.secureTextEntry).toBe(true);
+    expect(field('Yeni sifre tekrar').props.secureTextEntry).toBe(true);
+
+    type('Kayitli e-posta', ' ayse@example.com ');
+    type('E-posta kodu', ' 482913 ');
+    type('Yeni sifre', ' yeni-sifre ');
+    type('Yeni sifre tekrar', 'yeni-sifre');
+    press('Sifreyi Yenile');
+    await expectAlert('Sifre yenilendi', 'Sifreniz yenilendi.');
+    expect(bodiesSentTo(fake, RESET_CONFIRM)).toEqual([
+      { email: 'ayse@example.com', code: '482913', newPassword: 'yeni-sifre' },
+    ]);
+    expect(screen.queryByText('Sifre sifirlama')).toBeNull();
+    expect(field('E-posta')).toHaveDisplayValue('ayse@example.com');
+    expect(field('Sifre')).toHaveDisplayValue('');
+
+    // Re-opened after a renewal: back to the e-mail field only, with empty code fields behind it.
+    press('Sifremi Unuttum');
+    expect(screen.queryByPlaceholderText('E-posta kodu')).toBeNull();
+    expect(field('Kayitli e-posta')).toHaveDisplayValue('ayse@example.com');
+  });
+
+  it('asks for an e-mail when both the reset field and the login e-mail are empty', async () => {
+    const fake = installFakeFetch();
+    await openLogin();
+    press('Sifremi Unuttum');
+    type('Kayitli e-posta', '   ');
+    press('Kod Gonder');
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Sifre sifirlama icin e-posta girin.');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('with an empty reset field uses the trimmed login e-mail, sends the role and shows it in the field', async () => {
+    const fake = installFakeFetch({ [RESET_REQUEST]: { body: { success: true, message: 'Kod gonderildi.' } } });
+    await openLogin({ role: 'tasiyici' });
+    press('Sifremi Unuttum');
+    type('E-posta', ' ali@example.com ');
+    press('Kod Gonder');
+    await expectAlert('Kod gonderildi', 'Kod gonderildi.');
+    expect(bodiesSentTo(fake, RESET_REQUEST)).toEqual([{ email: 'ali@example.com', role: 'tasiyici' }]);
+    expect(field('Kayitli e-posta')).toHaveDisplayValue('ali@example.com');
+  });
+
+  it.each([
+    ['the backend refusal', refused('Bu e-posta kayitli degil.', 404), 'Bu e-posta kayitli degil.'],
+    ['a transport failure', new Error('Network request failed'), 'Network request failed'],
+  ])('shows %s of a code request in "Sifre sifirlama hatasi" and shows no code fields', async (_case, reply, message) => {
+    installFakeFetch({ [RESET_REQUEST]: reply });
+    await openLogin();
+    type('E-posta', 'ayse@example.com');
+    press('Sifremi Unuttum');
+    press('Kod Gonder');
+    await expectAlert('Sifre sifirlama hatasi', message);
+    expect(screen.queryByPlaceholderText('E-posta kodu')).toBeNull();
+    expect(button('Kod Gonder')).toBeEnabled();
+  });
+
+  type RenewalCase = { code: string; next: string; repeat: string; bothEmails?: string };
+  const missing = ['Eksik bilgi', 'E-posta, kod ve yeni sifre gerekli.'] as const;
+  it.each<[string, RenewalCase, readonly [string, string]]>([
+    ['no code', { code: '  ', next: 'yeni-sifre', repeat: 'yeni-sifre' }, missing],
+    ['a new password of spaces only', { code: '482913', next: '     ', repeat: '     ' }, missing],
+    ['no e-mail anywhere', { code: '482913', next: 'yeni-sifre', repeat: 'yeni-sifre', bothEmails: ' ' }, missing],
+    [
+      '5 characters, before comparing the two fields',
+      { code: '482913', next: ' 12345 ', repeat: 'tamamen-farkli' },
+      ['Kisa sifre', 'Yeni sifre en az 6 karakter olmali.'],
+    ],
+    [
+      'two different new passwords',
+      { code: '482913', next: 'yeni-sifre', repeat: 'yeni-sifre2' },
+      ['Sifre uyusmuyor', 'Yeni sifreyi iki alanda ayni girin.'],
+    ],
+  ])('refuses a renewal with %s and sends nothing', async (_case, input, [title, message]) => {
+    const fake = installFakeFetch();
+    await openLogin();
+    await openResetWithSentCode(fake);
+    if (input.bothEmails !== undefined) {
+      type('Kayitli e-posta', input.bothEmails);
+      type('E-posta', input.bothEmails);
+    }
+    type('E-posta kodu', input.code);
+    type('Yeni sifre', input.next);
+    type('Yeni sifre tekrar', input.repeat);
+    press('Sifreyi Yenile');
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(title, message);
+    expect(fake.requestsTo(RESET_CONFIRM)).toHaveLength(0);
+  });
+
+  it('keeps every field after a refused renewal', async () => {
+    const fake = installFakeFetch({ [RESET_CONFIRM]: refused('Kod gecersiz veya suresi doldu.', 400) });
+    await openLogin();
+    await openResetWithSentCode(fake);
+    type('E-posta kodu', '000000');
+    type('Yeni sifre', 'yeni-sifre');
+    type('Yeni sifre tekrar', 'yeni-sifre');
+    press('Sifreyi Yenile');
+    await expectAlert('Sifre yenileme hatasi', 'Kod gecersiz veya suresi doldu.');
+    expect(field('E-posta kodu')).toHaveDisplayValue('000000');
+    expect(field('Yeni sifre')).toHaveDisplayValue('yeni-sifre');
+    expect(field('Yeni sifre tekrar')).toHaveDisplayValue('yeni-sifre');
+    expect(field('Kayitli e-posta')).toHaveDisplayValue('ayse@example.com');
+    expect(button('Sifreyi Yenile')).toBeEnabled();
+  });
+
+  it('closing and re-opening the panel keeps the sent code state', async () => {
+    const fake = installFakeFetch();
+    await openLogin();
+    await openResetWithSentCode(fake);
+    press('Sifremi Unuttum');
+    expect(screen.queryByText('Sifre sifirlama')).toBeNull();
+    press('Sifremi Unuttum');
+    expect(field('E-posta kodu')).toBeOnTheScreen();
+  });
+
+  it('while a code request runs: its button spins and the link is disabled, but both sign-ins stay open', async () => {
+    const reply = deferredReply();
+    const fake = installFakeFetch({ [RESET_REQUEST]: reply.responder });
+    await openLogin();
+    type('E-posta', 'ayse@example.com');
+    press('Sifremi Unuttum');
+    press('Kod Gonder');
+    await waitFor(() => expect(fake.requestsTo(RESET_REQUEST)).toHaveLength(1));
+
+    expect(button('Kod Gonder')).toBeDisabled();
+    expect(button('Kod Gonder')).toBeBusy();
+    expect(button('Kod Gonder')).toHaveStyle({ opacity: 0.6 });
+    expect(button('Sifremi Unuttum')).toBeDisabled();
+    expect(button('Giris Yap')).toBeEnabled();
+    expect(button('Google ile Giris Yap')).toBeEnabled();
+
+    reply.release(refused('Posta sunucusu yanit vermedi.', 502));
+    await expectAlert('Sifre sifirlama hatasi', 'Posta sunucusu yanit vermedi.');
+    expect(button('Kod Gonder')).toBeEnabled();
+    expect(button('Sifremi Unuttum')).toBeEnabled();
+  });
+
+  it('while a renewal runs: "Sifreyi Yenile" spins, "Kod Gonder" is disabled and dimmed without a spinner', async () => {
+    const reply = deferredReply();
+    const fake = installFakeFetch({ [RESET_CONFIRM]: reply.responder });
+    await openLogin();
+    await openResetWithSentCode(fake);
+    type('E-posta kodu', '482913');
+    type('Yeni sifre', 'yeni-sifre');
+    type('Yeni sifre tekrar', 'yeni-sifre');
+    press('Sifreyi Yenile');
+    await waitFor(() => expect(fake.requestsTo(RESET_CONFIRM)).toHaveLength(1));
+
+    expect(button('Sifreyi Yenile')).toBeDisabled();
+    expect(button('Sifreyi Yenile')).toBeBusy();
+    const sendCode = button('Kod Gonder');
+    expect(sendCode).toBeDisabled();
+    expect(sendCode).not.toBeBusy();
+    expect(sendCode).toHaveStyle({ opacity: 0.6 });
+    expect(within(sendCode).getByText('Kod Gonder')).toBeOnTheScreen();
+    expect(button('Sifremi Unuttum')).toBeDisabled();
+    expect(button('Giris Yap')).toBeEnabled();
+
+    reply.release(refused('Kod gecersiz.', 400));
+    await expectAlert('Sifre yenileme hatasi', 'Kod gecersiz.');
+    expect(button('Sifreyi Yenile')).toBeEnabled();
+    expect(button('Kod Gonder')).toBeEnabled();
+  });
+});
+
+describe('login screen: log lines', () => {
+  it('never carries the password or the Google token', async () => {
+    const fake = installFakeFetch({ [LOGIN]: [refused('E-posta veya sifre hatali.'), signedIn] });
+    await openLogin();
+    type('E-posta', 'Ayse@Example.com');
+    type('Sifre', PASSWORD);
+    press('Giris Yap');
+    await expectAlert('Giris hatasi', 'E-posta veya sifre hatali.');
+    fake.on(GOOGLE_LOGIN, refused('Bu Google hesabi kayitli degil.'));
+    press('Google ile Giris Yap');
+    await expectAlert('Google giris hatasi', 'Bu Google hesabi kayitli degil.');
+    press('Giris Yap');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
+
+    expect(warn).toHaveBeenCalled();
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).not.toContain(PASSWORD);
+    expect(logged).not.toContain('google-id-token');
+  });
+});
