@@ -1,0 +1,549 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SESSION_KEY } from '@/auth/sessionStore';
+import type { KorvenaUser } from '@/auth/types';
+import type { KorvenaRole } from '@/content/roles';
+import { showAlert } from '@/platform/alert';
+import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { availableRouteNames, currentRouteName, renderScreen, sampleUser, stackRouteNames } from '@/test/render';
+import { renderScreenWithAuth } from '@/test/renderWithAuth';
+
+const SUMMARY = 'GET /korvena/account-summary';
+const SAVE = 'POST /korvena/account-profile';
+const CANCELLATION = 'POST /feedback/cancellation';
+const RATING = 'POST /endpoints/exit_rating.php';
+const ok: FakeReply = { body: { success: true } };
+
+const fullProfile = {
+  phone: '05329998877',
+  city: 'Izmir',
+  district: 'Bornova',
+  formattedAddress: 'Ataturk Cd. 1',
+  companyName: 'Yilmaz Gida',
+  taxNo: '1112223334',
+  taxOffice: 'Bornova VD',
+  legalModel: 'cift_kademeli_korvena_alimi',
+  taxpayerStatus: 'mukellef',
+  supplierKind: 'mandira',
+  documentFlow: 'e-irsaliye',
+  invoiceProfile: 'e-fatura',
+  notes: 'Sabah teslim',
+  details: { vehiclesText: '2019 Mercedes Actros 35 KRV 01 24 ton' },
+};
+
+const finance = { receivable: 1500, paid: 0, pending: 250.5, lastSettlementAt: '2026-05-01' };
+
+type Summary = { profile?: Record<string, unknown>; compliance?: Record<string, unknown>; finance?: object };
+
+const summaryReply = (summary: Summary = { profile: fullProfile, finance }): FakeReply => ({
+  body: { success: true, ...summary },
+});
+
+const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const button = (name: string) => screen.getByRole('button', { name });
+const stars = (testID: 'quick-rating-stars' | 'exit-rating-stars') =>
+  within(screen.getByTestId(testID)).getAllByRole('button');
+
+// Opens the page and waits until the summary is on screen: the sample user's phone differs
+// from every summary phone used here, so the phone input shows when the form was filled.
+async function openAccount(
+  user: KorvenaUser = sampleUser(),
+  routes: Parameters<typeof installFakeFetch>[0] = {},
+  summary: Summary = { profile: fullProfile, finance },
+) {
+  const fake = installFakeFetch({ [SUMMARY]: summaryReply(summary), ...routes });
+  await renderScreen('Account', undefined, { user });
+  await waitFor(() => expect(fake.requestsTo(SUMMARY)).toHaveLength(1));
+  const settledAt = (summary.finance as { lastSettlementAt?: string } | undefined)?.lastSettlementAt;
+  const phone = summary.profile?.phone;
+  await waitFor(() => {
+    expect(input('Telefon')).toHaveDisplayValue(typeof phone === 'string' ? phone : '');
+    expect(screen.getByText(`Son mutabakat: ${settledAt ?? '-'}`)).toBeOnTheScreen();
+  });
+  return fake;
+}
+
+async function storedSession(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(SESSION_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+describe('AccountScreen summary', () => {
+  it('loads the summary for the role and trimmed e-mail and fills the page from it', async () => {
+    const fake = await openAccount(sampleUser({ role: 'uretici', email: ' Ayse@Example.com ' }));
+
+    expect(fake.requestsTo(SUMMARY)[0].rawQuery).toBe('role=uretici&email=Ayse%40Example.com');
+    expect(
+      screen.getByText('Bu sayfa yalnizca Üretici / Yöresel Tedarikçi rolu icin acik olan bilgileri gosterir.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Rol: Üretici / Yöresel Tedarikçi')).toBeOnTheScreen();
+    expect(screen.getByText('Ad Soyad: Ayse Yilmaz')).toBeOnTheScreen();
+    expect(screen.getByText('E-posta:  Ayse@Example.com ')).toBeOnTheScreen();
+    expect(screen.getByText('Sirketten alacagim: 1500 TL')).toBeOnTheScreen();
+    expect(screen.getByText('Odenen tutar: 0 TL')).toBeOnTheScreen();
+    expect(screen.getByText('Bekleyen odeme: 250.5 TL')).toBeOnTheScreen();
+    expect(screen.getByText('Son mutabakat: 2026-05-01')).toBeOnTheScreen();
+
+    const shown: [string, string][] = [
+      ['Telefon', '05329998877'],
+      ['Sirket / isletme adi', 'Yilmaz Gida'],
+      ['Vergi no', '1112223334'],
+      ['Vergi dairesi', 'Bornova VD'],
+      ['Il', 'Izmir'],
+      ['Ilce', 'Bornova'],
+      ['Acik adres', 'Ataturk Cd. 1'],
+      ['Ek notlar', 'Sabah teslim'],
+      ['Ornek: cift_kademeli_korvena_alimi', 'cift_kademeli_korvena_alimi'],
+      ['Vergi durumu', 'mukellef'],
+      ['Tedarikci tipi', 'mandira'],
+      ['Belge akisi', 'e-irsaliye'],
+      ['Fatura profili', 'e-fatura'],
+    ];
+    shown.forEach(([placeholder, value]) => expect(input(placeholder)).toHaveDisplayValue(value));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('shows "-" for every finance value the summary lacks, " TL" included', async () => {
+    await openAccount(sampleUser(), {}, { profile: fullProfile, finance: { paid: 0 } });
+
+    expect(screen.getByText('Sirketten alacagim: - TL')).toBeOnTheScreen();
+    expect(screen.getByText('Odenen tutar: 0 TL')).toBeOnTheScreen();
+    expect(screen.getByText('Bekleyen odeme: - TL')).toBeOnTheScreen();
+    expect(screen.getByText('Son mutabakat: -')).toBeOnTheScreen();
+  });
+
+  it('fills the compliance fields from compliance only where the profile has no value of its own', async () => {
+    await openAccount(
+      sampleUser({ role: 'uretici' }),
+      {},
+      {
+        profile: { phone: '0555', taxpayerStatus: 'kendi_durumu', documentFlow: '' },
+        compliance: {
+          taxOffice: 'Konak VD',
+          legalModel: 'tek_kademe',
+          taxpayerStatus: 'uyum_durumu',
+          supplierKind: 'yoresel',
+          documentFlow: 'e-arsiv',
+        },
+        finance,
+      },
+    );
+
+    expect(input('Vergi dairesi')).toHaveDisplayValue('Konak VD');
+    expect(input('Ornek: cift_kademeli_korvena_alimi')).toHaveDisplayValue('tek_kademe');
+    expect(input('Vergi durumu')).toHaveDisplayValue('kendi_durumu');
+    expect(input('Tedarikci tipi')).toHaveDisplayValue('yoresel');
+    expect(input('Belge akisi')).toHaveDisplayValue('e-arsiv');
+    expect(input('Fatura profili')).toHaveDisplayValue('');
+  });
+
+  it.each<[string, Summary]>([
+    ['a profile without phone', { profile: { taxNo: '42' }, finance }],
+    ['no profile at all', { finance }],
+  ])('overwrites the user record values with empty ones for %s', async (_case, summary) => {
+    await openAccount(sampleUser({ phone: '05321234567', city: 'Ankara', companyName: 'Eski Firma' }), {}, summary);
+
+    expect(input('Telefon')).toHaveDisplayValue('');
+    expect(input('Il')).toHaveDisplayValue('');
+    expect(input('Ilce')).toHaveDisplayValue('');
+    expect(input('Sirket / isletme adi')).toHaveDisplayValue('');
+    expect(screen.getByText('E-posta: ayse@example.com')).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['text', '2021 Ford Cargo 06 AB 123 18 ton', '2021 Ford Cargo 06 AB 123 18 ton'],
+    ['a number', 3, '3'],
+    ['missing', undefined, ''],
+  ])('shows the vehicles from the profile details when they are %s', async (_case, vehiclesText, shown) => {
+    await openAccount(sampleUser({ role: 'tasiyici' }), {}, { profile: { details: { vehiclesText } }, finance });
+    expect(input('Araclariniz: yil, marka, model, plaka, kapasite')).toHaveDisplayValue(shown);
+  });
+
+  it.each<[string, FakeReply | Error, string]>([
+    ['the backend message', { status: 503, body: { success: false, message: 'Bakimdayiz.' } }, 'Bakimdayiz.'],
+    ['the request fallback', { status: 500 }, 'Hesap ozeti alinamadi.'],
+    ['the transport text', new TypeError('Network request failed'), 'Network request failed'],
+    ['the page fallback for an error without text', new Error(''), 'Hesap ozeti yuklenemedi.'],
+  ])('alerts "Hata" with %s when the summary fails and keeps the form', async (_case, reply, message) => {
+    installFakeFetch({ [SUMMARY]: reply });
+    await renderScreen('Account', undefined, { user: sampleUser() });
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    expect(input('Telefon')).toHaveDisplayValue('05321234567');
+    expect(input('Il')).toHaveDisplayValue('Ankara');
+    expect(screen.getByText('Sirketten alacagim: - TL')).toBeOnTheScreen();
+  });
+
+  it('alerts "E-posta gerekli" and asks nothing for an e-mail of spaces', async () => {
+    const fake = installFakeFetch({});
+    await renderScreen('Account', undefined, { user: sampleUser({ email: '   ' }) });
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('E-posta gerekli', 'Hesap ozeti icin e-posta gerekiyor.'));
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('asks for no summary when the user has no e-mail at all', async () => {
+    const fake = installFakeFetch({});
+    await renderScreen('Account', undefined, { user: sampleUser({ email: '' }) });
+
+    expect(screen.getByText('E-posta: -')).toBeOnTheScreen();
+    expect(fake.requests).toHaveLength(0);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('loads again for the new e-mail and role when another user signs in on the open page', async () => {
+    const fake = installFakeFetch({
+      [SUMMARY]: summaryReply(),
+      'POST /korvena/login': {
+        body: { success: true, user: sampleUser({ email: 'can@example.com', role: 'dagitici', phone: '05001' }) },
+      },
+    });
+    const { auth } = await renderScreenWithAuth('Account', undefined, { user: sampleUser() });
+    await screen.findByText('Son mutabakat: 2026-05-01');
+
+    await act(async () => {
+      await auth().signIn({ email: 'can@example.com', password: 'gizli123' });
+    });
+
+    await waitFor(() => expect(fake.requestsTo(SUMMARY)).toHaveLength(2));
+    expect(fake.requestsTo(SUMMARY)[1].rawQuery).toBe('role=dagitici&email=can%40example.com');
+    expect(screen.getByText('E-posta: can@example.com')).toBeOnTheScreen();
+    expect(screen.getByText('Rol: Dağıtıcı')).toBeOnTheScreen();
+  });
+});
+
+describe('AccountScreen role-specific inputs', () => {
+  it.each<[KorvenaRole, boolean, boolean, boolean]>([
+    ['musteri', false, false, false],
+    ['uretici', false, true, false],
+    ['tasiyici', true, false, false],
+    ['dagitici', false, false, true],
+    ['operasyon', false, false, false],
+  ])('%s: vehicles %s, supplier kind %s, route button %s', async (role, vehicles, supplierKind, routeButton) => {
+    await openAccount(sampleUser({ role }));
+
+    expect(screen.queryByPlaceholderText('Araclariniz: yil, marka, model, plaka, kapasite') !== null).toBe(vehicles);
+    expect(screen.queryByPlaceholderText('Tedarikci tipi') !== null).toBe(supplierKind);
+    expect(screen.queryByRole('button', { name: 'Dagitim Rotami Ac' }) !== null).toBe(routeButton);
+  });
+
+  it('opens the distribution route for a distributor', async () => {
+    await openAccount(sampleUser({ role: 'dagitici' }));
+    fireEvent.press(button('Dagitim Rotami Ac'));
+    await waitFor(() => expect(currentRouteName()).toBe('DistributionRoute'));
+  });
+});
+
+describe('AccountScreen save', () => {
+  it.each<[string, Summary, string | undefined]>([
+    ['missing from the profile', { profile: { city: 'Izmir' }, finance }, undefined],
+    ['typed as spaces', { profile: fullProfile, finance }, '   '],
+  ])('stops with "Eksik bilgi" and sends nothing when the phone is %s', async (_case, summary, typed) => {
+    const fake = await openAccount(sampleUser(), { [SAVE]: ok }, summary);
+    if (typed !== undefined) {
+      fireEvent.changeText(input('Telefon'), typed);
+    }
+
+    fireEvent.press(button('Bilgilerimi Kaydet'));
+
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'E-posta ve telefon zorunlu.');
+    expect(fake.requestsTo(SAVE)).toHaveLength(0);
+  });
+
+  it('sends every field trimmed, the vehicles inside details, and confirms with "Kaydedildi"', async () => {
+    const fake = await openAccount(sampleUser({ role: 'tasiyici', email: ' Ayse@Example.com ' }), { [SAVE]: ok });
+    const typed: [string, string][] = [
+      ['Telefon', ' 0532 111 22 33 '],
+      ['Sirket / isletme adi', ' Yilmaz Lojistik '],
+      ['Il', ' Konya '],
+      ['Araclariniz: yil, marka, model, plaka, kapasite', '\n2020 Ford Cargo 42 KRV 7 18 ton \n'],
+      ['Ek notlar', '  Gece yukleme yok  '],
+      ['Fatura profili', ' e-arsiv '],
+    ];
+    typed.forEach(([placeholder, value]) => fireEvent.changeText(input(placeholder), value));
+
+    fireEvent.press(button('Bilgilerimi Kaydet'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Hesap bilgileriniz guncellendi.'));
+    const [request] = fake.requestsTo(SAVE);
+    expect(request.json).toEqual({
+      role: 'tasiyici',
+      email: 'Ayse@Example.com',
+      phone: '0532 111 22 33',
+      city: 'Konya',
+      district: 'Bornova',
+      formattedAddress: 'Ataturk Cd. 1',
+      companyName: 'Yilmaz Lojistik',
+      taxNo: '1112223334',
+      taxOffice: 'Bornova VD',
+      legalModel: 'cift_kademeli_korvena_alimi',
+      taxpayerStatus: 'mukellef',
+      supplierKind: 'mandira',
+      documentFlow: 'e-irsaliye',
+      invoiceProfile: 'e-arsiv',
+      notes: 'Gece yukleme yok',
+      details: { vehiclesText: '2020 Ford Cargo 42 KRV 7 18 ton' },
+    });
+    expect(Object.keys(request.json as object)).toEqual([
+      'role',
+      'email',
+      'phone',
+      'city',
+      'district',
+      'formattedAddress',
+      'companyName',
+      'taxNo',
+      'taxOffice',
+      'legalModel',
+      'taxpayerStatus',
+      'supplierKind',
+      'documentFlow',
+      'invoiceProfile',
+      'notes',
+      'details',
+    ]);
+    // The form is not refilled from the answer.
+    expect(input('Telefon')).toHaveDisplayValue(' 0532 111 22 33 ');
+  });
+
+  it('sends the fields a customer cannot see as they came from the summary', async () => {
+    const fake = await openAccount(sampleUser({ role: 'musteri' }), { [SAVE]: ok });
+    fireEvent.press(button('Bilgilerimi Kaydet'));
+
+    await waitFor(() => expect(fake.requestsTo(SAVE)).toHaveLength(1));
+    expect(fake.requestsTo(SAVE)[0].json).toMatchObject({
+      role: 'musteri',
+      supplierKind: 'mandira',
+      details: { vehiclesText: '2019 Mercedes Actros 35 KRV 01 24 ton' },
+    });
+  });
+
+  it.each<[string, object, string[]]>([
+    [
+      'replaces the finance lines with the answer finance',
+      { profile: fullProfile, finance: { receivable: 900, paid: 600, pending: 300, lastSettlementAt: '2026-06-01' } },
+      ['Sirketten alacagim: 900 TL', 'Odenen tutar: 600 TL', 'Bekleyen odeme: 300 TL', 'Son mutabakat: 2026-06-01'],
+    ],
+    [
+      'keeps the finance lines when the answer has no finance',
+      { profile: fullProfile },
+      ['Sirketten alacagim: 1500 TL', 'Odenen tutar: 0 TL', 'Bekleyen odeme: 250.5 TL', 'Son mutabakat: 2026-05-01'],
+    ],
+  ])('%s', async (_case, answer, lines) => {
+    await openAccount(sampleUser(), { [SAVE]: { body: { success: true, ...answer } } });
+    fireEvent.press(button('Bilgilerimi Kaydet'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Hesap bilgileriniz guncellendi.'));
+    lines.forEach((line) => expect(screen.getByText(line)).toBeOnTheScreen());
+  });
+
+  it.each<[string, FakeReply | Error, string]>([
+    ['the backend message', { status: 422, body: { success: false, message: 'Vergi no gecersiz.' } }, 'Vergi no gecersiz.'],
+    ['the page fallback for an error without text', new Error(''), 'Hesap bilgileri kaydedilemedi.'],
+  ])('alerts "Hata" with %s and keeps the edits when the save fails', async (_case, reply, message) => {
+    await openAccount(sampleUser(), { [SAVE]: reply });
+    fireEvent.changeText(input('Vergi no'), '999');
+
+    fireEvent.press(button('Bilgilerimi Kaydet'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    expect(input('Vergi no')).toHaveDisplayValue('999');
+    expect(button('Bilgilerimi Kaydet')).toBeEnabled();
+    expect(screen.getByText('Sirketten alacagim: 1500 TL')).toBeOnTheScreen();
+  });
+
+  it('disables only the save button while the save runs', async () => {
+    const save = deferredReply();
+    const fake = await openAccount(sampleUser(), { [SAVE]: save.responder });
+
+    fireEvent.press(button('Bilgilerimi Kaydet'));
+    await waitFor(() => expect(button('Bilgilerimi Kaydet')).toBeDisabled());
+    expect(screen.queryByText('Bilgilerimi Kaydet')).toBeNull();
+    expect(button('Uygulamaya Puan Ver')).toBeEnabled();
+    expect(button('Sistemden Cik')).toBeEnabled();
+    fireEvent.press(button('Bilgilerimi Kaydet'));
+
+    await act(async () => save.release(ok));
+    await waitFor(() => expect(button('Bilgilerimi Kaydet')).toBeEnabled());
+    expect(fake.requestsTo(SAVE)).toHaveLength(1);
+  });
+});
+
+describe('AccountScreen quick rating', () => {
+  it('sends five stars with the fixed reason and thanks the user', async () => {
+    const fake = await openAccount(sampleUser(), { [CANCELLATION]: ok, [RATING]: ok });
+    expect(stars('quick-rating-stars').map((star) => star.props.accessibilityState.selected)).toEqual([
+      true, true, true, true, true,
+    ]);
+
+    fireEvent.press(button('Uygulamaya Puan Ver'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Tesekkurler', 'Uygulama puaniniz kaydedildi.'));
+    expect(fake.requestsTo(CANCELLATION)[0].json).toEqual({
+      userId: 'korvena-ayse-example-com',
+      previousPlan: 'korvena',
+      reasonLabel: 'Hesabim sayfasindan uygulama puani',
+      feedback: 'Kullanici hesabim sayfasindan uygulamayi puanladi.',
+    });
+    expect(fake.requestsTo(RATING)[0].json).toEqual({ userId: 'korvena-ayse-example-com', rating: 5 });
+    expect(currentRouteName()).toBe('Account');
+  });
+
+  it('sends the tapped star and lights the stars up to it', async () => {
+    const fake = await openAccount(sampleUser(), { [CANCELLATION]: ok, [RATING]: ok });
+
+    fireEvent.press(stars('quick-rating-stars')[2]);
+    expect(stars('quick-rating-stars').map((star) => star.props.accessibilityState.selected)).toEqual([
+      true, true, true, false, false,
+    ]);
+    // The exit stars are a separate rating.
+    expect(stars('exit-rating-stars').every((star) => star.props.accessibilityState.selected)).toBe(true);
+    fireEvent.press(button('Uygulamaya Puan Ver'));
+
+    await waitFor(() => expect(fake.requestsTo(RATING)).toHaveLength(1));
+    expect(fake.requestsTo(RATING)[0].json).toEqual({ userId: 'korvena-ayse-example-com', rating: 3 });
+  });
+
+  it.each<[string, FakeReply, FakeReply, string]>([
+    ['the reason is refused', { body: { success: false, message: 'Anket kapali.' } }, ok, 'Anket kapali.'],
+    ['the rating is refused', ok, { status: 500 }, 'Cikis puani kaydedilemedi.'],
+  ])('alerts "Hata" and keeps the user signed in when %s', async (_case, cancellation, rating, message) => {
+    await openAccount(sampleUser(), { [CANCELLATION]: cancellation, [RATING]: rating });
+
+    fireEvent.press(button('Uygulamaya Puan Ver'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    expect(currentRouteName()).toBe('Account');
+    expect(await storedSession()).toMatchObject({ email: 'ayse@example.com' });
+    expect(button('Uygulamaya Puan Ver')).toBeEnabled();
+  });
+
+  it.each<[string, string, string]>([
+    ['capitals and dots', 'Ayse.Nur.Yilmaz@Example.COM', 'korvena-ayse-nur-yilmaz-example-com'],
+    ['runs of other characters', ' ali__veli+1@mail.com.tr ', 'korvena-ali-veli-1-mail-com-tr'],
+    ['only spaces', '   ', 'korvena-korvena-misafir'],
+    ['no e-mail', '', 'korvena-korvena-misafir'],
+  ])('builds the survey user id from an e-mail with %s', async (_case, email, userId) => {
+    const fake = installFakeFetch({ [SUMMARY]: summaryReply(), [CANCELLATION]: ok, [RATING]: ok });
+    await renderScreen('Account', undefined, { user: sampleUser({ email }) });
+
+    fireEvent.press(button('Uygulamaya Puan Ver'));
+
+    await waitFor(() => expect(fake.requestsTo(RATING)).toHaveLength(1));
+    expect(fake.requestsTo(CANCELLATION)[0].json).toMatchObject({ userId });
+    expect(fake.requestsTo(RATING)[0].json).toEqual({ userId, rating: 5 });
+  });
+});
+
+describe('AccountScreen exit', () => {
+  it('stores the survey, then signs out and starts again at role selection', async () => {
+    const fake = await openAccount(sampleUser(), { [CANCELLATION]: ok, [RATING]: ok });
+
+    fireEvent.press(button('Sistemden Cik'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Cikis tamamlandi', 'Cikis anketiniz kaydedildi.'));
+    expect(fake.requests.slice(1).map((request) => request.url)).toEqual([
+      'https://api.korvena.test/feedback/cancellation',
+      'https://api.korvena.test/endpoints/exit_rating.php?action=create',
+    ]);
+    expect(fake.requestsTo(CANCELLATION)[0].json).toEqual({
+      userId: 'korvena-ayse-example-com',
+      previousPlan: 'korvena',
+      reasonLabel: 'Aradigimi bulamadim',
+      feedback: '',
+    });
+    expect(fake.requestsTo(RATING)[0].json).toEqual({ userId: 'korvena-ayse-example-com', rating: 5 });
+    expect(stackRouteNames()).toEqual(['RoleSelect']);
+    expect(availableRouteNames()).not.toContain('Account');
+    expect(await storedSession()).toBeNull();
+  });
+
+  it('sends the chosen stars, reason and trimmed note', async () => {
+    const fake = await openAccount(sampleUser(), { [CANCELLATION]: ok, [RATING]: ok });
+    fireEvent.press(stars('exit-rating-stars')[1]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Sadece simdilik cikiyorum' }));
+    fireEvent.changeText(input('Isterseniz kisa bir not birakin'), '  Tekrar gelecegim  ');
+
+    expect(screen.getByRole('radio', { name: 'Sadece simdilik cikiyorum' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Aradigimi bulamadim' })).not.toBeChecked();
+    fireEvent.press(button('Sistemden Cik'));
+
+    await waitFor(() => expect(stackRouteNames()).toEqual(['RoleSelect']));
+    expect(fake.requestsTo(CANCELLATION)[0].json).toEqual({
+      userId: 'korvena-ayse-example-com',
+      previousPlan: 'korvena',
+      reasonLabel: 'Sadece simdilik cikiyorum',
+      feedback: 'Tekrar gelecegim',
+    });
+    expect(fake.requestsTo(RATING)[0].json).toEqual({ userId: 'korvena-ayse-example-com', rating: 2 });
+  });
+
+  it.each<[string, FakeReply | Error, FakeReply, string, number]>([
+    ['the cancellation answers success false', { body: { success: false, message: 'Anket servisi kapali.' } }, ok, 'Anket servisi kapali.', 0],
+    ['the cancellation fails without a message', { status: 500 }, ok, 'Cikis nedeni kaydedilemedi.', 0],
+    ['the cancellation fails without any text', new Error(''), ok, 'Cikis anketi kaydedilemedi.', 0],
+    ['the rating is refused', ok, { body: { success: false, message: 'Puan kaydedilemedi.' } }, 'Puan kaydedilemedi.', 1],
+  ])('keeps the user signed in on the page when %s', async (_case, cancellation, rating, message, ratingRequests) => {
+    const fake = await openAccount(sampleUser(), { [CANCELLATION]: cancellation, [RATING]: rating });
+
+    fireEvent.press(button('Sistemden Cik'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    expect(fake.requestsTo(RATING)).toHaveLength(ratingRequests);
+    expect(showAlert).not.toHaveBeenCalledWith('Cikis tamamlandi', expect.anything());
+    expect(stackRouteNames()).toEqual(['Account']);
+    expect(availableRouteNames()).toContain('Home');
+    expect(await storedSession()).toMatchObject({ email: 'ayse@example.com' });
+    expect(button('Sistemden Cik')).toBeEnabled();
+  });
+
+  it('lets the user try again after a failed survey', async () => {
+    const fake = await openAccount(sampleUser(), {
+      [CANCELLATION]: [{ body: { success: false } }, ok],
+      [RATING]: ok,
+    });
+
+    fireEvent.press(button('Sistemden Cik'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Cikis nedeni kaydedilemedi.'));
+    fireEvent.press(button('Sistemden Cik'));
+
+    await waitFor(() => expect(stackRouteNames()).toEqual(['RoleSelect']));
+    expect(fake.requestsTo(CANCELLATION)).toHaveLength(2);
+    expect(fake.requestsTo(RATING)).toHaveLength(1);
+  });
+});
+
+describe('AccountScreen admin pass', () => {
+  const hint = 'Ozel admin gecisi icin kayitli kullanici dogrulamasi gerekir.';
+
+  it.each<[string, string, string, string, boolean]>([
+    ['the owner with matching name and answer', 'owner@korvena.test', 'sahip', 'pamuk', true],
+    ['the owner typing capitals and spaces', 'Owner@Korvena.TEST', '  SaHiP ', ' PAMUK  ', true],
+    ['the owner with a wrong answer', 'owner@korvena.test', 'sahip', 'karabas', false],
+    ['the owner with a wrong user name', 'owner@korvena.test', 'sahibi', 'pamuk', false],
+    ['the owner with nothing typed', 'owner@korvena.test', '', '', false],
+    ['another account with the owner name and answer', 'ayse@example.com', 'sahip', 'pamuk', false],
+    ['another account named like the owner e-mail', 'owner@korvena.test.tr', 'sahip', 'pamuk', false],
+  ])('for %s (%s, %j, %j): opens %s', async (_case, email, userName, answer, opens) => {
+    await openAccount(sampleUser({ email }));
+
+    fireEvent.changeText(input('Kullanici adi'), userName);
+    fireEvent.changeText(input('Evcil hayvaninizin adi?'), answer);
+
+    expect(screen.queryByRole('button', { name: 'Admin Gecis' }) !== null).toBe(opens);
+    expect(screen.queryByText(hint) !== null).toBe(!opens);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('opens the operations center for the verified owner and masks the answer', async () => {
+    await openAccount(sampleUser({ email: 'owner@korvena.test', role: 'uretici' }));
+    expect(input('Evcil hayvaninizin adi?').props.secureTextEntry).toBe(true);
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+
+    fireEvent.changeText(input('Kullanici adi'), 'sahip');
+    fireEvent.changeText(input('Evcil hayvaninizin adi?'), 'pamuk');
+    fireEvent.press(button('Admin Gecis'));
+
+    await waitFor(() => expect(currentRouteName()).toBe('OperationsCenter'));
+  });
+});

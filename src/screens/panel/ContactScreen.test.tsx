@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { showAlert } from '@/platform/alert';
+import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { renderScreen, sampleUser } from '@/test/render';
+
+const CONTACT = 'POST /korvena/contact-messages';
+const saved: FakeReply = { status: 201, body: { success: true, messageRecord: { id: 'KRV-MSG-2026-0007' } } };
+
+const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const sendButton = () => screen.getByRole('button', { name: 'Mesaji Operasyona Gonder' });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
+
+type Required = 'Ad soyad' | 'Telefon' | 'Konu' | 'Mesajinizi yazin';
+
+function fillRequired(values: Partial<Record<Required, string>> = {}) {
+  const all: Record<Required, string> = {
+    'Ad soyad': '  Can Demir ',
+    Telefon: ' 0532 000 00 00 ',
+    Konu: ' Teslim saati ',
+    'Mesajinizi yazin': '\nTeslim saatini degistirebilir miyiz?\n',
+    ...values,
+  };
+  (Object.keys(all) as Required[]).forEach((placeholder) => fireEvent.changeText(input(placeholder), all[placeholder]));
+}
+
+async function openContact(reply: Parameters<typeof installFakeFetch>[0] = { [CONTACT]: saved }) {
+  const fake = installFakeFetch(reply);
+  // Whoever is signed in, the form starts empty at "Musteri".
+  await renderScreen('Contact', undefined, { user: sampleUser({ role: 'operasyon', fullName: 'Op Kullanici' }) });
+  return fake;
+}
+
+describe('ContactScreen', () => {
+  it('starts empty at "Musteri" and "Telefon" for every user', async () => {
+    await openContact();
+
+    expect(screen.getByText('Sirketle Iletisim')).toBeOnTheScreen();
+    expect(screen.getByText('Ben kimim?')).toBeOnTheScreen();
+    expect(screen.getByText('Tercih edilen donus kanali')).toBeOnTheScreen();
+    expect(chip('Musteri')).toBeChecked();
+    expect(chip('Operasyon')).not.toBeChecked();
+    expect(chip('Telefon')).toBeChecked();
+    ['Ad soyad', 'Telefon', 'E-posta', 'Il', 'Ilce', 'Konu', 'Mesajinizi yazin'].forEach((placeholder) =>
+      expect(input(placeholder)).toHaveDisplayValue(''),
+    );
+  });
+
+  it.each<[Required, string]>([
+    ['Ad soyad', ''],
+    ['Telefon', '  '],
+    ['Konu', '   '],
+    ['Mesajinizi yazin', '\n \n'],
+  ])('stops with "Eksik bilgi" and sends nothing when %s is %j', async (field, value) => {
+    const fake = await openContact();
+    fillRequired({ [field]: value });
+
+    fireEvent.press(sendButton());
+
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Ad soyad, telefon, konu ve mesaj zorunlu.');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('sends the trimmed form with the chosen role and channel, optional fields as empty texts', async () => {
+    const fake = await openContact();
+    fireEvent.press(chip('Uretici'));
+    fireEvent.press(chip('WhatsApp'));
+    fillRequired();
+
+    fireEvent.press(sendButton());
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Mesaj gonderildi',
+        'Talebiniz operasyona iletildi. Kayit no: KRV-MSG-2026-0007',
+      ),
+    );
+    const [request] = fake.requestsTo(CONTACT);
+    expect(request.json).toEqual({
+      role: 'uretici',
+      senderName: 'Can Demir',
+      senderPhone: '0532 000 00 00',
+      senderEmail: '',
+      city: '',
+      district: '',
+      subject: 'Teslim saati',
+      message: 'Teslim saatini degistirebilir miyiz?',
+      preferredChannel: 'whatsapp',
+    });
+    expect(Object.keys(request.json as object)).toEqual([
+      'role',
+      'senderName',
+      'senderPhone',
+      'senderEmail',
+      'city',
+      'district',
+      'subject',
+      'message',
+      'preferredChannel',
+    ]);
+  });
+
+  it('sends the optional fields trimmed when given', async () => {
+    const fake = await openContact();
+    fireEvent.press(chip('E-posta'));
+    fillRequired();
+    fireEvent.changeText(input('E-posta'), ' can@example.com ');
+    fireEvent.changeText(input('Il'), ' Kars ');
+    fireEvent.changeText(input('Ilce'), ' Merkez ');
+
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(fake.requestsTo(CONTACT)).toHaveLength(1));
+    expect(fake.requestsTo(CONTACT)[0].json).toMatchObject({
+      role: 'musteri',
+      senderEmail: 'can@example.com',
+      city: 'Kars',
+      district: 'Merkez',
+      preferredChannel: 'eposta',
+    });
+  });
+
+  it.each<[string, object, string]>([
+    ['without messageRecord', { success: true }, '-'],
+    ['with a record that has no id', { success: true, messageRecord: {} }, '-'],
+    ['with a numeric id', { success: true, messageRecord: { id: 42 } }, '42'],
+  ])('reports the record number for an answer %s', async (_case, body, recordNo) => {
+    await openContact({ [CONTACT]: { body } });
+    fillRequired();
+
+    fireEvent.press(sendButton());
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', `Talebiniz operasyona iletildi. Kayit no: ${recordNo}`),
+    );
+  });
+
+  it('resets the whole form, role and channel included, after a successful send', async () => {
+    await openContact();
+    fireEvent.press(chip('Dagitici'));
+    fireEvent.press(chip('E-posta'));
+    fillRequired();
+    fireEvent.changeText(input('Il'), 'Kars');
+
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', expect.any(String)));
+    expect(chip('Musteri')).toBeChecked();
+    expect(chip('Dagitici')).not.toBeChecked();
+    expect(chip('Telefon')).toBeChecked();
+    expect(chip('E-posta')).not.toBeChecked();
+    ['Ad soyad', 'Telefon', 'Il', 'Konu', 'Mesajinizi yazin'].forEach((placeholder) =>
+      expect(input(placeholder)).toHaveDisplayValue(''),
+    );
+  });
+
+  it.each<[string, FakeReply | Error, string]>([
+    ['the backend message', { status: 400, body: { success: false, message: 'Konu cok uzun.' } }, 'Konu cok uzun.'],
+    ['the request fallback', { status: 500 }, 'Mesaj kaydi olusturulamadi.'],
+    ['the transport text', new TypeError('Network request failed'), 'Network request failed'],
+    ['the page fallback for an error without text', new Error(''), 'Mesaj gonderimi basarisiz.'],
+  ])('alerts "Hata" with %s and keeps every value', async (_case, reply, message) => {
+    await openContact({ [CONTACT]: reply });
+    fireEvent.press(chip('Tasiyici'));
+    fireEvent.press(chip('WhatsApp'));
+    fillRequired();
+
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    expect(chip('Tasiyici')).toBeChecked();
+    expect(chip('WhatsApp')).toBeChecked();
+    expect(input('Ad soyad')).toHaveDisplayValue('  Can Demir ');
+    expect(input('Konu')).toHaveDisplayValue(' Teslim saati ');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('can send again after a failure', async () => {
+    const fake = await openContact({ [CONTACT]: [{ status: 500 }, saved] });
+    fillRequired();
+
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Mesaj kaydi olusturulamadi.'));
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', expect.any(String)));
+    expect(fake.requestsTo(CONTACT)).toHaveLength(2);
+    expect(fake.requestsTo(CONTACT)[1].json).toEqual(fake.requestsTo(CONTACT)[0].json);
+  });
+
+  it('disables the send button while the message is sent', async () => {
+    const reply = deferredReply();
+    const fake = await openContact({ [CONTACT]: reply.responder });
+    fillRequired();
+
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(sendButton()).toBeDisabled());
+    expect(screen.queryByText('Mesaji Operasyona Gonder')).toBeNull();
+    fireEvent.press(sendButton());
+
+    await act(async () => reply.release(saved));
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    expect(fake.requestsTo(CONTACT)).toHaveLength(1);
+  });
+});
