@@ -16,6 +16,6 @@ jest.mock('@/platform/random');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The factory hands out the fake's own module, so tests that import the fake see the same state.
 jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/__mocks__/googleSignIn'));
-jest.mock('@/platform/push');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/device');
+jest.mock('@/platform/push', () => jest.requireActual('@/platform/__mocks__/push'));
+jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/__mocks__/notifications'));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/__mocks__/device'));
