@@ -29,7 +29,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/alert.ts'],
+    files: ['src/platform/alert.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

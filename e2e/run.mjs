@@ -1,5 +1,5 @@
 // Builds the web app, serves it on localhost and runs the browser journeys against it.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { serveStatic } from './staticServer.mjs';
 
@@ -14,9 +14,12 @@ const app = await serveStatic('dist');
 const tests = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `e2e/${name}`);
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
-  stdio: 'inherit',
-  env: { ...env, E2E_APP_URL: app.url },
+// Asynchronous, so this process keeps serving the app while the journeys run.
+const status = await new Promise((resolve) => {
+  spawn(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
+    stdio: 'inherit',
+    env: { ...env, E2E_APP_URL: app.url },
+  }).on('exit', (code) => resolve(code ?? 1));
 });
 await app.close();
-process.exit(run.status ?? 1);
+process.exit(status);
