@@ -1,8 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { App } from '@/app/App';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { navigationRef } from '@/app/navigationRef';
 import type { RootStackParamList, RouteName } from '@/app/navigationTypes';
+import { RootNavigator } from '@/app/RootNavigator';
+import { navigationTheme } from '@/app/theme';
+import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from '@/auth/KorvenaAuthProvider';
 import { SESSION_KEY } from '@/auth/sessionStore';
 import type { KorvenaUser } from '@/auth/types';
 
@@ -30,6 +35,35 @@ export function availableRouteNames(): string[] {
   return navigationRef.getRootState()?.routeNames ?? [];
 }
 
+// The app's own tree, plus a probe that hands the test the provider's value, so a
+// test can sign another user in while a screen stays open.
+function renderTree() {
+  let latest: KorvenaAuthValue | undefined;
+  function AuthProbe() {
+    latest = useKorvenaAuth();
+    return null;
+  }
+  const utils = render(
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <KorvenaAuthProvider>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <RootNavigator />
+          </NavigationContainer>
+          <AuthProbe />
+        </KorvenaAuthProvider>
+      </ErrorBoundary>
+    </SafeAreaProvider>,
+  );
+  const auth = (): KorvenaAuthValue => {
+    if (!latest) {
+      throw new Error('auth provider not rendered');
+    }
+    return latest;
+  };
+  return { ...utils, auth };
+}
+
 // Renders the whole app: real provider, real navigator. A user, when given, is
 // restored from the store as after an app restart.
 export async function renderApp(options: { user?: KorvenaUser } = {}) {
@@ -37,7 +71,7 @@ export async function renderApp(options: { user?: KorvenaUser } = {}) {
   if (options.user) {
     await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(options.user));
   }
-  const utils = render(<App />);
+  const utils = renderTree();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   if (options.user) {
     await waitFor(() => expect(availableRouteNames()).toContain('Home'));

@@ -6,7 +6,6 @@ import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { availableRouteNames, currentRouteName, renderScreen, sampleUser, stackRouteNames } from '@/test/render';
-import { renderScreenWithAuth } from '@/test/renderWithAuth';
 
 const SUMMARY = 'GET /korvena/account-summary';
 const SAVE = 'POST /korvena/account-profile';
@@ -198,7 +197,7 @@ describe('AccountScreen summary', () => {
         body: { success: true, user: sampleUser({ email: 'can@example.com', role: 'dagitici', phone: '05001' }) },
       },
     });
-    const { auth } = await renderScreenWithAuth('Account', undefined, { user: sampleUser() });
+    const { auth } = await renderScreen('Account', undefined, { user: sampleUser() });
     await screen.findByText('Son mutabakat: 2026-05-01');
 
     await act(async () => {

@@ -7,7 +7,6 @@ import { showAlert } from '@/platform/alert';
 import type { KorvenaMessage } from '@/services/messages';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { currentRouteName, renderScreen, sampleUser } from '@/test/render';
-import { renderScreenWithAuth } from '@/test/renderWithAuth';
 
 const FEED = 'GET /korvena/messages';
 const EMPTY_FEED: FakeReply = { body: { success: true, items: [] } };
@@ -255,7 +254,7 @@ describe('home panel: the signed-in user changes during a load', () => {
       [FEED]: [firstReply.responder, secondReply],
       'POST /korvena/login': { body: { success: true, user: second } },
     });
-    const { auth } = await renderScreenWithAuth('Home', undefined, { user: first });
+    const { auth } = await renderScreen('Home', undefined, { user: first });
     await act(async () => {
       await auth().signIn({ email: second.email, password: 'gizli' });
     });

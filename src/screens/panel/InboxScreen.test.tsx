@@ -6,7 +6,6 @@ import { showAlert } from '@/platform/alert';
 import type { KorvenaMessage } from '@/services/messages';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { renderScreen, sampleUser } from '@/test/render';
-import { renderScreenWithAuth } from '@/test/renderWithAuth';
 
 const FEED = 'GET /korvena/messages';
 const EMPTY_TEXT = 'Bu hesap icin henuz bildirim olusmadi.';
@@ -215,7 +214,7 @@ describe('inbox: the signed-in user changes', () => {
       [FEED]: replies,
       'POST /korvena/login': { body: { success: true, user: next } },
     });
-    const { auth } = await renderScreenWithAuth('Inbox', undefined, { user });
+    const { auth } = await renderScreen('Inbox', undefined, { user });
     return {
       fake,
       signIn: () =>
