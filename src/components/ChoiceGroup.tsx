@@ -3,35 +3,40 @@ import { colors } from '@/app/theme';
 
 export type ChoiceOption<Value extends string> = { value: Value; label: string };
 
-type Props<Value extends string> = {
-  title: string;
+type ChipsProps<Value extends string> = {
   value: Value;
   options: readonly ChoiceOption<Value>[];
   onChange: (value: Value) => void;
 };
 
 // Holds no state: the owner keeps the one current value.
-export function ChoiceGroup<Value extends string>({ title, value, options, onChange }: Props<Value>) {
+export function ChoiceChips<Value extends string>({ value, options, onChange }: ChipsProps<Value>) {
+  return (
+    <View style={styles.chips}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            role="radio"
+            aria-checked={selected}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(option.value)}
+            style={[styles.chip, selected && styles.chipSelected]}
+          >
+            <Text style={[styles.label, selected && styles.labelSelected]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function ChoiceGroup<Value extends string>({ title, ...chips }: ChipsProps<Value> & { title: string }) {
   return (
     <View style={styles.group}>
       <Text style={styles.title}>{title}</Text>
-      <View style={styles.chips}>
-        {options.map((option) => {
-          const selected = option.value === value;
-          return (
-            <Pressable
-              key={option.value}
-              role="radio"
-              aria-checked={selected}
-              accessibilityState={{ selected }}
-              onPress={() => onChange(option.value)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.label, selected && styles.labelSelected]}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips {...chips} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/app/theme';
 import { Button } from '@/components/Button';
+import { ChoiceChips } from '@/components/ChoiceGroup';
 import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
 import type { KorvenaRole } from '@/content/roles';
@@ -15,6 +16,8 @@ export const EXIT_REASONS = [
   'Tedarik veya teslim sureci karisik geldi',
   'Sadece simdilik cikiyorum',
 ] as const;
+
+const EXIT_REASON_OPTIONS = EXIT_REASONS.map((label) => ({ value: label, label }));
 
 type FieldChange = (field: AccountField, value: string) => void;
 
@@ -209,23 +212,7 @@ export function ExitCard({ rating, onRate, reason, onReason, note, onNote, busy,
   return (
     <SectionCard eyebrow="Cikis" title="Sistemden Cik" body="Cikarken kisa bir anket birakabilirsiniz.">
       <StarRow testID="exit-rating-stars" value={rating} onChange={onRate} />
-      <View style={styles.chips}>
-        {EXIT_REASONS.map((label) => {
-          const selected = label === reason;
-          return (
-            <Pressable
-              key={label}
-              role="radio"
-              aria-checked={selected}
-              accessibilityState={{ selected }}
-              onPress={() => onReason(label)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips value={reason} options={EXIT_REASON_OPTIONS} onChange={onReason} />
       <TextField multiline placeholder="Isterseniz kisa bir not birakin" value={note} onChangeText={onNote} />
       <Button label="Sistemden Cik" variant="danger" busy={busy} onPress={onSubmit} />
     </SectionCard>
@@ -236,16 +223,4 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, color: colors.text },
   hint: { fontSize: 14, color: colors.textMuted },
   pair: { flexDirection: 'row', gap: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  chipSelected: { borderColor: colors.primary, backgroundColor: colors.surfaceMuted },
-  chipLabel: { fontSize: 14, color: colors.text },
-  chipLabelSelected: { color: colors.primaryDark, fontWeight: '700' },
 });

@@ -2,23 +2,8 @@ import type { KorvenaUser } from '@/auth/types';
 import type { KorvenaRole } from '@/content/roles';
 import type { AccountProfile, AccountSummary } from '@/services/account';
 
-export type AccountForm = {
-  email: string;
-  phone: string;
-  city: string;
-  district: string;
-  formattedAddress: string;
-  companyName: string;
-  taxNo: string;
-  taxOffice: string;
-  legalModel: string;
-  taxpayerStatus: string;
-  supplierKind: string;
-  documentFlow: string;
-  invoiceProfile: string;
-  notes: string;
-  vehiclesText: string;
-};
+// The profile as the page edits it: the role comes from the user, the vehicles sit at top level.
+export type AccountForm = Omit<AccountProfile, 'role' | 'details'> & { vehiclesText: string };
 
 export type AccountField = keyof AccountForm;
 
