@@ -3,12 +3,20 @@ const { withMainActivity } = require('expo/config-plugins');
 
 const APP_NAME = 'tavro';
 
-module.exports = function withMainComponentName(config) {
+// Works on both the Kotlin and the Java form of MainActivity.
+function setMainComponentName(contents, name = APP_NAME) {
+  return contents.replace(
+    /(getMainComponentName\(\)\s*(?::\s*String\s*)?(?:=|\{\s*return)\s*)"[^"]*"/,
+    `$1"${name}"`,
+  );
+}
+
+function withMainComponentName(config) {
   return withMainActivity(config, (mod) => {
-    mod.modResults.contents = mod.modResults.contents.replace(
-      /(getMainComponentName\(\)\s*(?::\s*String\s*)?(?:=|\{\s*return)\s*)"[^"]*"/,
-      `$1"${APP_NAME}"`,
-    );
+    mod.modResults.contents = setMainComponentName(mod.modResults.contents);
     return mod;
   });
-};
+}
+
+module.exports = withMainComponentName;
+module.exports.setMainComponentName = setMainComponentName;
