@@ -4,25 +4,14 @@ import { colors } from '@/app/theme';
 import type { KorvenaUser } from '@/auth/types';
 import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
-import type { KorvenaMessage } from '@/services/messages';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { currentRouteName, renderScreen, sampleUser } from '@/test/render';
+import { feedReply, sampleMessage } from '@/test/messageFixtures';
 
 const FEED = 'GET /korvena/messages';
 const EMPTY_FEED: FakeReply = { body: { success: true, items: [] } };
 const EMPTY_TEXT = 'Henuz size ozel yeni bir hareket olusmadi.';
 
-const message = (id: string, overrides: Partial<KorvenaMessage> = {}): KorvenaMessage => ({
-  id,
-  messageType: 'system',
-  title: `Baslik ${id}`,
-  messageText: `Metin ${id}`,
-  createdAt: '20.05.2026 10:00',
-  pushStatus: 'sent',
-  ...overrides,
-});
-
-const feed = (...items: KorvenaMessage[]): FakeReply => ({ body: { success: true, items } });
 
 async function openHome(user: KorvenaUser, reply: FakeReply = EMPTY_FEED) {
   const fake = installFakeFetch({ [FEED]: reply });
@@ -182,13 +171,13 @@ describe('home panel: live feed', () => {
 
   it('previews the three newest messages and counts the actionable ones over all five', async () => {
     const items = [
-      message('1'),
-      message('2', { messageType: 'tender_opened', targetRole: 'tasiyici' }),
-      message('3'),
-      message('4', { messageType: 'producer_tender_opened' }),
-      message('5', { messageType: 'transport_awarded_for_distribution' }),
+      sampleMessage('1'),
+      sampleMessage('2', { messageType: 'tender_opened', targetRole: 'tasiyici' }),
+      sampleMessage('3'),
+      sampleMessage('4', { messageType: 'producer_tender_opened' }),
+      sampleMessage('5', { messageType: 'transport_awarded_for_distribution' }),
     ];
-    installFakeFetch({ [FEED]: feed(...items) });
+    installFakeFetch({ [FEED]: feedReply(...items) });
     await renderScreen('Home', undefined, { user: sampleUser({ role: 'tasiyici' }) });
 
     expect(await screen.findByText('Baslik 3')).toBeOnTheScreen();
@@ -202,14 +191,14 @@ describe('home panel: live feed', () => {
   });
 
   it('draws a message card in its colour set with badge, time, text and highlight chips, without the push line', async () => {
-    const item = message('1', {
+    const item = sampleMessage('1', {
       messageType: 'tender_opened',
       targetRole: 'tasiyici',
       createdAt: '21.05.2026 09:30',
       batchNo: 'KRV-PRT-2026-0001',
       metadata: { closesAt: ' 22.05.2026 18:00 ', capacityKg: 22000 },
     });
-    installFakeFetch({ [FEED]: feed(item) });
+    installFakeFetch({ [FEED]: feedReply(item) });
     await renderScreen('Home', undefined, { user: sampleUser({ role: 'tasiyici' }) });
 
     const card = await screen.findByRole('button', { name: /Baslik 1/ });
@@ -223,7 +212,7 @@ describe('home panel: live feed', () => {
   });
 
   it('opens the inbox when a message card is tapped', async () => {
-    installFakeFetch({ [FEED]: feed(message('1')) });
+    installFakeFetch({ [FEED]: feedReply(sampleMessage('1')) });
     await renderScreen('Home', undefined, { user: sampleUser() });
     fireEvent.press(await screen.findByRole('button', { name: /Baslik 1/ }));
     await waitFor(() => expect(currentRouteName()).toBe('Inbox'));
@@ -264,11 +253,11 @@ describe('home panel: the signed-in user changes during a load', () => {
   }
 
   it('drops the earlier answer when it arrives after the newer one', async () => {
-    const firstReply = await openWithPendingFeed(feed(message('yeni', { title: 'Yeni kullanici mesaji' })));
+    const firstReply = await openWithPendingFeed(feedReply(sampleMessage('yeni', { title: 'Yeni kullanici mesaji' })));
     expect(await screen.findByText('Yeni kullanici mesaji')).toBeOnTheScreen();
 
     await act(async () =>
-      firstReply.release(feed(message('eski', { title: 'Eski mesaj', messageType: 'tender_opened' }))),
+      firstReply.release(feedReply(sampleMessage('eski', { title: 'Eski mesaj', messageType: 'tender_opened' }))),
     );
     expect(screen.queryByText('Eski mesaj')).toBeNull();
     expect(screen.getByText('Yeni kullanici mesaji')).toBeOnTheScreen();
@@ -279,11 +268,11 @@ describe('home panel: the signed-in user changes during a load', () => {
     const secondReply = deferredReply();
     const firstReply = await openWithPendingFeed(secondReply.responder);
 
-    await act(async () => firstReply.release(feed(message('eski', { title: 'Eski mesaj' }))));
+    await act(async () => firstReply.release(feedReply(sampleMessage('eski', { title: 'Eski mesaj' }))));
     expect(screen.queryByText('Eski mesaj')).toBeNull();
     expect(screen.getByTestId('home-feed-spinner')).toBeOnTheScreen();
 
-    await act(async () => secondReply.release(feed(message('yeni', { title: 'Yeni kullanici mesaji' }))));
+    await act(async () => secondReply.release(feedReply(sampleMessage('yeni', { title: 'Yeni kullanici mesaji' }))));
     expect(await screen.findByText('Yeni kullanici mesaji')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-feed-spinner')).toBeNull();
   });

@@ -3,25 +3,14 @@ import { RefreshControl } from 'react-native';
 import { colors } from '@/app/theme';
 import type { KorvenaUser } from '@/auth/types';
 import { showAlert } from '@/platform/alert';
-import type { KorvenaMessage } from '@/services/messages';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { renderScreen, sampleUser } from '@/test/render';
+import { feedReply, sampleMessage } from '@/test/messageFixtures';
 
 const FEED = 'GET /korvena/messages';
 const EMPTY_TEXT = 'Bu hesap icin henuz bildirim olusmadi.';
 const SPINNER = 'inbox-spinner';
 
-const message = (id: string, overrides: Partial<KorvenaMessage> = {}): KorvenaMessage => ({
-  id,
-  messageType: 'system',
-  title: `Baslik ${id}`,
-  messageText: `Metin ${id}`,
-  createdAt: '20.05.2026 10:00',
-  pushStatus: 'sent',
-  ...overrides,
-});
-
-const feed = (...items: KorvenaMessage[]): FakeReply => ({ body: { success: true, items } });
 
 function refreshControl() {
   return screen.UNSAFE_getByType(RefreshControl);
@@ -58,7 +47,7 @@ describe('inbox: first load', () => {
   it.each<[string, FakeReply | Error, () => void]>([
     [
       'the list',
-      feed(message('1'), message('2')),
+      feedReply(sampleMessage('1'), sampleMessage('2')),
       () => {
         expect(titles()).toEqual(['Baslik 1', 'Baslik 2']);
         expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
@@ -82,7 +71,7 @@ describe('inbox: first load', () => {
       new Error(''),
       () => expect(screen.getByText('Bildirim kutusu yuklenemedi.')).toBeOnTheScreen(),
     ],
-    ['the empty text', feed(), () => expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen()],
+    ['the empty text', feedReply(), () => expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen()],
   ])('shows the spinner, then %s', async (_case, outcome, check) => {
     const gate = deferredReply();
     installFakeFetch({
@@ -108,7 +97,7 @@ describe('inbox: first load', () => {
   });
 
   it('asks for the signed-in user feed, form-encoded', async () => {
-    const fake = installFakeFetch({ [FEED]: feed() });
+    const fake = installFakeFetch({ [FEED]: feedReply() });
     await openInbox(sampleUser({ role: 'dagitici', email: 'Ali Veli@x.com', applicationId: '' }));
     expect(fake.requestsTo(FEED).map((request) => request.rawQuery)).toEqual(['role=dagitici&email=Ali+Veli%40x.com']);
   });
@@ -118,7 +107,7 @@ describe('inbox: reloading', () => {
   it('keeps the earlier messages below the error text of a failed reload, and clears it on the next', async () => {
     const third = deferredReply();
     installFakeFetch({
-      [FEED]: [feed(message('1'), message('2')), { status: 503, body: { message: 'Sunucu mesgul.' } }, third.responder],
+      [FEED]: [feedReply(sampleMessage('1'), sampleMessage('2')), { status: 503, body: { message: 'Sunucu mesgul.' } }, third.responder],
     });
     await openInbox();
     expect(titles()).toEqual(['Baslik 1', 'Baslik 2']);
@@ -136,13 +125,13 @@ describe('inbox: reloading', () => {
     expect(screen.getByTestId(SPINNER)).toBeOnTheScreen();
     expect(titles()).toEqual(['Baslik 1', 'Baslik 2']);
 
-    await act(async () => third.release(feed(message('3'))));
+    await act(async () => third.release(feedReply(sampleMessage('3'))));
     await waitFor(() => expect(titles()).toEqual(['Baslik 3']));
     expect(screen.queryByText('Sunucu mesgul.')).toBeNull();
   });
 
   it('replaces the list with an empty answer', async () => {
-    installFakeFetch({ [FEED]: [feed(message('1')), feed()] });
+    installFakeFetch({ [FEED]: [feedReply(sampleMessage('1')), feedReply()] });
     await openInbox();
     await pullToRefresh();
     await waitFor(() => expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen());
@@ -153,10 +142,10 @@ describe('inbox: reloading', () => {
 describe('inbox: message cards', () => {
   it('shows the batch number and push status, or the push status alone', async () => {
     installFakeFetch({
-      [FEED]: feed(
-        message('1', { batchNo: 'KRV-PRT-2026-0001', pushStatus: 'delivered' }),
-        message('2', { pushStatus: 'pending' }),
-        message('3', { batchNo: '', pushStatus: 'failed' }),
+      [FEED]: feedReply(
+        sampleMessage('1', { batchNo: 'KRV-PRT-2026-0001', pushStatus: 'delivered' }),
+        sampleMessage('2', { pushStatus: 'pending' }),
+        sampleMessage('3', { batchNo: '', pushStatus: 'failed' }),
       ),
     });
     await openInbox();
@@ -167,8 +156,8 @@ describe('inbox: message cards', () => {
 
   it("draws a carrier's tender message in amber with the badge \"Tasima ihalesi\", time, text and at most four chips", async () => {
     installFakeFetch({
-      [FEED]: feed(
-        message('1', {
+      [FEED]: feedReply(
+        sampleMessage('1', {
           messageType: 'tender_opened',
           targetRole: 'tasiyici',
           createdAt: '21.05.2026 09:30',
@@ -197,7 +186,7 @@ describe('inbox: message cards', () => {
   });
 
   it('draws a system message in the neutral set, and its cards are not tappable', async () => {
-    installFakeFetch({ [FEED]: feed(message('1', { messageType: undefined })) });
+    installFakeFetch({ [FEED]: feedReply(sampleMessage('1', { messageType: undefined })) });
     await openInbox();
     const card = cardOf('Baslik 1');
     expect(card).toHaveStyle({ backgroundColor: '#f4efe1', borderColor: colors.border });
@@ -231,7 +220,7 @@ describe('inbox: the signed-in user changes', () => {
     ['role', { role: 'tasiyici' }, 'role=tasiyici&email=ilk%40x.com&applicationId=KRV-1'],
     ['application id', { applicationId: undefined }, 'role=uretici&email=ilk%40x.com'],
   ])('reloads when the %s changes', async (_case, change, query) => {
-    const { fake, signIn } = await signInAgain({ ...user, ...change }, [feed(message('1')), feed(message('2'))]);
+    const { fake, signIn } = await signInAgain({ ...user, ...change }, [feedReply(sampleMessage('1')), feedReply(sampleMessage('2'))]);
     await screen.findByText('Baslik 1');
     await signIn();
     await waitFor(() => expect(titles()).toEqual(['Baslik 2']));
@@ -240,8 +229,8 @@ describe('inbox: the signed-in user changes', () => {
 
   it('does not reload for a new record with the same role, e-mail and application id', async () => {
     const { fake, signIn } = await signInAgain({ ...user, fullName: 'Baska Ad', phone: '05000000000' }, [
-      feed(message('1')),
-      feed(message('2')),
+      feedReply(sampleMessage('1')),
+      feedReply(sampleMessage('2')),
     ]);
     await screen.findByText('Baslik 1');
     await signIn();
@@ -259,10 +248,10 @@ describe('inbox: the signed-in user changes', () => {
     await signIn();
     await waitFor(() => expect(fake.requestsTo(FEED)).toHaveLength(2));
 
-    await act(async () => secondReply.release(feed(message('yeni'))));
+    await act(async () => secondReply.release(feedReply(sampleMessage('yeni'))));
     await waitFor(() => expect(titles()).toEqual(['Baslik yeni']));
 
-    await act(async () => firstReply.release(feed(message('eski'))));
+    await act(async () => firstReply.release(feedReply(sampleMessage('eski'))));
     await waitFor(() => expect(titles()).toEqual(['Baslik eski']));
   });
 });
