@@ -96,3 +96,8 @@ export function expectSuccess(result: HttpResult, fallback: string): JsonRecord 
 export function readItems<T>(body: JsonRecord): T[] {
   return Array.isArray(body.items) ? (body.items as T[]) : [];
 }
+
+// What a screen shows for a failed action: the error's own text, else the screen's fallback.
+export function errorText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
+}

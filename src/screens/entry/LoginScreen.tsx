@@ -15,13 +15,9 @@ import { getRoleTitle } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
 import { logWarn } from '@/platform/log';
 import { PasswordResetPanel } from './PasswordResetPanel';
+import { errorText } from '@/services/http';
 
 const MIN_PASSWORD_LENGTH = 6;
-
-// The screen's own fallback when what was raised carries no text.
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const role = route.params?.role;
@@ -67,7 +63,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
       await signIn({ email: trimmedEmail, password: trimmedPassword, role });
       setIsSignedIn(true);
     } catch (error) {
-      const message = messageOf(error, 'Giris yapilamadi.');
+      const message = errorText(error, 'Giris yapilamadi.');
       logWarn('KORVENA local login failed', { email: normalizeEmail(trimmedEmail), message });
       showAlert('Giris hatasi', message);
     } finally {
@@ -110,7 +106,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
       setIsResetCodeSent(true);
       showAlert('Kod gonderildi', text);
     } catch (error) {
-      showAlert('Sifre sifirlama hatasi', messageOf(error, 'Kod gonderilemedi.'));
+      showAlert('Sifre sifirlama hatasi', errorText(error, 'Kod gonderilemedi.'));
     } finally {
       setIsResetBusy(false);
     }
@@ -144,7 +140,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
       setIsResetOpen(false);
       showAlert('Sifre yenilendi', text);
     } catch (error) {
-      showAlert('Sifre yenileme hatasi', messageOf(error, 'Sifre yenilenemedi.'));
+      showAlert('Sifre yenileme hatasi', errorText(error, 'Sifre yenilenemedi.'));
     } finally {
       setIsResetBusy(false);
     }

@@ -26,10 +26,7 @@ import {
   type AccountField,
   type AccountForm,
 } from './accountForm';
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}
+import { errorText } from '@/services/http';
 
 export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   const { user, signOut } = useKorvenaAuth();

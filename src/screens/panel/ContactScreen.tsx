@@ -8,6 +8,7 @@ import { TextField } from '@/components/TextField';
 import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
 import { createKorvenaContactMessage, type ContactMessage, type PreferredChannel } from '@/services/contact';
+import { errorText } from '@/services/http';
 
 const ROLE_OPTIONS: readonly ChoiceOption<KorvenaRole>[] = [
   { value: 'musteri', label: 'Musteri' },
@@ -37,10 +38,6 @@ const initialForm: ContactMessage = {
 };
 
 type TextKey = Exclude<keyof ContactMessage, 'role' | 'preferredChannel'>;
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}
 
 function recordIdOf(answer: { messageRecord?: { id?: string | number } }): string {
   const id = answer.messageRecord?.id;

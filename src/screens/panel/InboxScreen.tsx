@@ -6,6 +6,7 @@ import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { fetchKorvenaMessages, type KorvenaMessage } from '@/services/messages';
 import { MessageCard } from './MessageCard';
+import { errorText as failureText } from '@/services/http';
 
 const LOAD_FALLBACK = 'Bildirim kutusu yuklenemedi.';
 const ERROR_COLOR = '#b64a36';
@@ -32,7 +33,7 @@ export function InboxScreen() {
     try {
       setMessages(await fetchKorvenaMessages({ role, email, applicationId }));
     } catch (error) {
-      setErrorText(error instanceof Error && error.message ? error.message : LOAD_FALLBACK);
+      setErrorText(failureText(error, LOAD_FALLBACK));
     } finally {
       setRefreshing(false);
     }
