@@ -1,6 +1,6 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import { App } from '@/app/App';
+import { App } from '@/navigation/App';
 import { APP_NAME } from '@/config/settings';
 import { installBackgroundMessageHandler } from '@/platform/push';
 

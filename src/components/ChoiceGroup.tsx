@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/app/theme';
+import { colors } from '@/theme';
 
 export type ChoiceOption<Value extends string> = { value: Value; label: string };
 

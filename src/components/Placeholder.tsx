@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/app/theme';
+import { colors } from '@/theme';
 
 // Stands in for a screen that is not built yet.
 export function Placeholder({ title }: { title: string }) {

@@ -1,33 +1,54 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '@/app/theme';
+import { colors, spacing } from '@/theme';
+import { Text } from './Text';
 
 type Props = {
-  title: string;
+  title?: string;
   subtitle?: string;
   children?: ReactNode;
   refreshControl?: React.ReactElement<RefreshControlProps>;
+  // "scroll": the page scrolls as one; "fixed": the children fill the page and
+  // scroll themselves (a virtualised list, see ListScreen).
+  preset?: 'scroll' | 'fixed';
 };
 
-export function Screen({ title, subtitle, children, refreshControl }: Props) {
+export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text preset="display" role="heading">
+        {title}
+      </Text>
+      {subtitle ? <Text preset="subtitle">{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+export function Screen({ title, subtitle, children, refreshControl, preset = 'scroll' }: Props) {
+  const heading = title ? <ScreenHeading title={title} subtitle={subtitle} /> : null;
   return (
     <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-        <View style={styles.heading}>
-          <Text style={styles.title}>{title}</Text>
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      {preset === 'fixed' ? (
+        <View style={styles.fixed}>
+          {heading}
+          {children}
         </View>
-        {children}
-      </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={screenContentStyle} refreshControl={refreshControl}>
+          {heading}
+          {children}
+        </ScrollView>
+      )}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 20, gap: 16 },
-  heading: { gap: 6 },
-  title: { fontSize: 28, fontWeight: '800', color: colors.primaryDark },
-  subtitle: { fontSize: 15, lineHeight: 22, color: colors.textMuted },
+  fixed: { flex: 1 },
+  heading: { gap: spacing.sm - 2 },
 });
+
+// The page padding and the gap between cards, shared with list screens.
+export const screenContentStyle = { padding: spacing.xl, gap: spacing.lg } as const;

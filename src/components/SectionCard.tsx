@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/app/theme';
+import { colors } from '@/theme';
 
 type Props = {
   eyebrow?: string;

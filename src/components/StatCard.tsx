@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/app/theme';
+import { colors } from '@/theme';
 
 type Props = {
   label: string;

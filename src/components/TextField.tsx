@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { colors } from '@/app/theme';
+import { colors } from '@/theme';
 
 type Props = Omit<TextInputProps, 'style'> & { multiline?: boolean; flex?: boolean };
 

@@ -1,5 +1,6 @@
 import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { buildQueryString, buildUrl, expectSuccess, getJson, postJson, readItems } from './http';
+import { record, text } from './schemas/decode';
 
 const FALLBACK = 'Istek basarisiz.';
 
@@ -59,8 +60,13 @@ describe('request contract', () => {
     );
   });
 
-  it('reads items, absent items as an empty list', () => {
-    expect(readItems({ success: true, items: [{ id: 1 }] })).toEqual([{ id: 1 }]);
-    expect(readItems({ success: true })).toEqual([]);
+  it('reads items entry by entry, absent items as an empty list', () => {
+    const schema = record({ id: text });
+    expect(readItems({ success: true, items: [{ id: 1 }, null, 'x', { id: { no: 1 } }] }, schema)).toEqual([
+      { id: '1' },
+      { id: undefined },
+    ]);
+    expect(readItems({ success: true }, schema)).toEqual([]);
+    expect(readItems({ success: true, items: { id: 1 } }, schema)).toEqual([]);
   });
 });

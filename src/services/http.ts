@@ -1,4 +1,7 @@
+import type * as v from 'valibot';
 import { API_URL } from '@/config/settings';
+import { markTransportFailure } from './errors';
+import { decodeList } from './schemas/decode';
 
 // The one place that talks HTTP. Every request unit names its path, body and
 // fallback text here; the envelope rule (2xx and `success: true`) lives here too.
@@ -57,7 +60,13 @@ export async function parseJson(response: Response): Promise<JsonRecord | undefi
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpResult> {
-  const response = await fetch(url, init);
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (error) {
+    markTransportFailure(error);
+    throw error;
+  }
   const body = await parseJson(response);
   return { status: response.status, ok: response.status >= 200 && response.status < 300, body };
 }
@@ -93,11 +102,10 @@ export function expectSuccess(result: HttpResult, fallback: string): JsonRecord 
   return result.body;
 }
 
-export function readItems<T>(body: JsonRecord): T[] {
-  return Array.isArray(body.items) ? (body.items as T[]) : [];
-}
-
-// What a screen shows for a failed action: the error's own text, else the screen's fallback.
-export function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
+// The body's `items`, decoded entry by entry; absent or not a list reads as empty.
+export function readItems<Schema extends v.GenericSchema<unknown, unknown>>(
+  body: JsonRecord,
+  schema: Schema,
+): v.InferOutput<Schema>[] {
+  return decodeList(schema, body.items);
 }

@@ -1,4 +1,4 @@
-import { colors } from '@/app/theme';
+import { colors } from '@/theme';
 import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import {
   countActionableKorvenaMessages,
@@ -122,7 +122,7 @@ describe('getKorvenaMessageHighlights', () => {
 
   it.each<[string, KorvenaMessage['metadata'] | undefined, string[]]>([
     ['absent metadata', undefined, []],
-    ['null metadata', null, []],
+    ['null metadata', null as unknown as undefined, []],
     ['metadata that is not a record', ['closesAt'] as unknown as Record<string, unknown>, []],
     [
       'all six keys: the first four, loading time and capacity dropped',

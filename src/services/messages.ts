@@ -1,17 +1,7 @@
 import { asRecord, expectSuccess, getJson, readItems } from './http';
+import { korvenaMessageSchema, type KorvenaMessage } from './schemas/messages';
 
-// One notice of a user's feed, as the backend sends it; other fields are ignored.
-export type KorvenaMessage = {
-  id: string;
-  messageType?: string;
-  targetRole?: string;
-  title: string;
-  messageText: string;
-  createdAt: string;
-  batchNo?: string;
-  pushStatus: string;
-  metadata?: Record<string, unknown> | null;
-};
+export type { KorvenaMessage } from './schemas/messages';
 
 export type MessageAccent = {
   background: string;
@@ -30,7 +20,7 @@ export async function fetchKorvenaMessages(user: FeedUser): Promise<KorvenaMessa
     query: { role: user.role, email: user.email, applicationId: user.applicationId || undefined },
     queryEncoding: 'form',
   });
-  return readItems<KorvenaMessage>(expectSuccess(result, FEED_FALLBACK));
+  return readItems(expectSuccess(result, FEED_FALLBACK), korvenaMessageSchema);
 }
 
 const ACTIONABLE_TYPES: readonly string[] = [

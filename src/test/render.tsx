@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ErrorBoundary } from '@/app/ErrorBoundary';
-import { navigationRef } from '@/app/navigationRef';
-import type { RootStackParamList, RouteName } from '@/app/navigationTypes';
-import { RootNavigator } from '@/app/RootNavigator';
-import { navigationTheme } from '@/app/theme';
+import { ErrorBoundary } from '@/navigation/ErrorBoundary';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/navigation/navigationTypes';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { navigationTheme } from '@/navigation/navigationTheme';
 import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from '@/auth/KorvenaAuthProvider';
 import { SESSION_KEY } from '@/auth/sessionStore';
 import type { KorvenaUser } from '@/auth/types';
+import { createKorvenaQueryClient } from '@/services/queryClient';
 
 export const sampleUser = (overrides: Partial<KorvenaUser> = {}): KorvenaUser => ({
   id: 'u-1',
@@ -43,15 +45,19 @@ function renderTree() {
     latest = useKorvenaAuth();
     return null;
   }
+  // A fresh client per render: nothing leaks from one test into the next.
+  const queryClient = createKorvenaQueryClient();
   const utils = render(
     <SafeAreaProvider>
       <ErrorBoundary>
-        <KorvenaAuthProvider>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <RootNavigator />
-          </NavigationContainer>
-          <AuthProbe />
-        </KorvenaAuthProvider>
+        <QueryClientProvider client={queryClient}>
+          <KorvenaAuthProvider>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <RootNavigator />
+            </NavigationContainer>
+            <AuthProbe />
+          </KorvenaAuthProvider>
+        </QueryClientProvider>
       </ErrorBoundary>
     </SafeAreaProvider>,
   );

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { KorvenaRole } from '@/content/roles';
 import { currentRouteName, renderApp, renderScreen, stackRouteNames } from '@/test/render';
 

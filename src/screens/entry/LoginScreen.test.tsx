@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigationRef';
-import type { RootStackParamList } from '@/app/navigationTypes';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { SESSION_KEY } from '@/auth/sessionStore';
 import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';

@@ -1,8 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigationState } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import type { RootScreenProps } from '@/app/navigationTypes';
-import { colors } from '@/app/theme';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { colors } from '@/theme';
 import { confirmKorvenaPasswordReset, requestKorvenaPasswordReset } from '@/auth/authClient';
 import { getGoogleSignInMessage, signInWithGoogleAccount } from '@/auth/googleSignIn';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
@@ -15,7 +15,7 @@ import { getRoleTitle } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
 import { logWarn } from '@/platform/log';
 import { PasswordResetPanel } from './PasswordResetPanel';
-import { errorText } from '@/services/http';
+import { errorText } from '@/services/errors';
 
 const MIN_PASSWORD_LENGTH = 6;
 

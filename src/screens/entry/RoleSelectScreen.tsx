@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RootScreenProps } from '@/app/navigationTypes';
-import { colors } from '@/app/theme';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { colors } from '@/theme';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';

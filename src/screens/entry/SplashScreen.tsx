@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '@/app/navigationTypes';
-import { colors } from '@/app/theme';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { colors } from '@/theme';
 import { Button } from '@/components/Button';
 
 // The splash keeps its own dark palette instead of the theme's light page.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { RootScreenProps } from '@/app/navigationTypes';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { ownerVerificationPasses } from '@/auth/ownerAccess';
 import { Screen } from '@/components/Screen';
@@ -26,7 +26,7 @@ import {
   type AccountField,
   type AccountForm,
 } from './accountForm';
-import { errorText } from '@/services/http';
+import { errorText } from '@/services/errors';
 
 export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   const { user, signOut } = useKorvenaAuth();

@@ -8,7 +8,7 @@ import { TextField } from '@/components/TextField';
 import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
 import { createKorvenaContactMessage, type ContactMessage, type PreferredChannel } from '@/services/contact';
-import { errorText } from '@/services/http';
+import { errorText } from '@/services/errors';
 
 const ROLE_OPTIONS: readonly ChoiceOption<KorvenaRole>[] = [
   { value: 'musteri', label: 'Musteri' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigationRef';
-import { colors } from '@/app/theme';
+import { navigationRef } from '@/navigation/navigationRef';
+import { colors } from '@/theme';
 import type { KorvenaUser } from '@/auth/types';
 import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RootScreenProps } from '@/app/navigationTypes';
-import { colors } from '@/app/theme';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { colors } from '@/theme';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';

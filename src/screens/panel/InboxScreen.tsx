@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text } from 'react-native';
-import { colors } from '@/app/theme';
+import { colors } from '@/theme';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { fetchKorvenaMessages, type KorvenaMessage } from '@/services/messages';
 import { MessageCard } from './MessageCard';
-import { errorText as failureText } from '@/services/http';
+import { errorText as failureText } from '@/services/errors';
 
 const LOAD_FALLBACK = 'Bildirim kutusu yuklenemedi.';
 const ERROR_COLOR = '#b64a36';

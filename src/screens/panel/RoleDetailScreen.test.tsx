@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { KorvenaRole } from '@/content/roles';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { currentRouteName, renderScreen, sampleUser } from '@/test/render';

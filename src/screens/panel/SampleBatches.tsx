@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/app/theme';
+import { colors } from '@/theme';
 import { activeBatches, type Batch, type BatchStage } from '@/content/batches';
 
 // Stages a role works in; operations oversees every stage.

@@ -1,4 +1,4 @@
-import type { RootScreenProps } from '@/app/navigationTypes';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { isOwnerEmail } from '@/auth/ownerAccess';
 
 export type PanelNavigation = Pick<RootScreenProps<'Home'>['navigation'], 'navigate'>;

@@ -20,7 +20,7 @@ import { TenderBoardScreen } from '@/screens/workflows/TenderBoardScreen';
 import { TrackingLookupScreen } from '@/screens/workflows/TrackingLookupScreen';
 import type { RootStackParamList, RouteName } from './navigationTypes';
 import { routeExists } from './routeAccess';
-import { stackScreenOptions } from './theme';
+import { stackScreenOptions } from './navigationTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logError } from '@/platform/log';
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 type Props = { children: ReactNode };
 type State = { hasError: boolean };

@@ -1,0 +1,19 @@
+export const colors = {
+  background: '#f6f3ea',
+  surface: '#fffdf7',
+  surfaceMuted: '#efe7d7',
+  primary: '#2d6a4f',
+  primaryDark: '#19332d',
+  accent: '#d97706',
+  accentSoft: '#f4c77a',
+  success: '#2f855a',
+  warning: '#b45309',
+  danger: '#b83232',
+  text: '#1f2933',
+  // Darkest step that still reads as muted: 4.66:1 on `background` (WCAG AA needs 4.5:1).
+  textMuted: '#616f7a',
+  border: '#e2dbc9',
+  white: '#ffffff',
+} as const;
+
+export type ColorName = keyof typeof colors;
