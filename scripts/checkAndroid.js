@@ -7,6 +7,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { spawnSync } = require('child_process');
+const zlib = require('zlib');
 const { XML } = require('expo/config-plugins');
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -106,32 +107,79 @@ async function readAndroidProject(androidDir) {
   };
 }
 
-function packageDirs(nodeModulesDir) {
+function packageDirs(nodeModulesDir, depth = 0) {
   if (!fs.existsSync(nodeModulesDir)) return [];
   const dirs = [];
+  const add = (name, dir) => {
+    dirs.push({ name, dir });
+    // Autolinking also finds packages nested inside another package's node_modules.
+    if (depth === 0) dirs.push(...packageDirs(path.join(dir, 'node_modules'), 1));
+  };
   for (const entry of fs.readdirSync(nodeModulesDir)) {
     if (entry.startsWith('.')) continue;
     const full = path.join(nodeModulesDir, entry);
     if (entry.startsWith('@')) {
-      for (const scoped of fs.readdirSync(full)) dirs.push({ name: `${entry}/${scoped}`, dir: path.join(full, scoped) });
+      for (const scoped of fs.readdirSync(full)) add(`${entry}/${scoped}`, path.join(full, scoped));
     } else {
-      dirs.push({ name: entry, dir: full });
+      add(entry, full);
     }
   }
   return dirs;
 }
 
-/** The Android manifests of the installed libraries, as the Gradle merge would see them. */
+function findFiles(dir, suffix, found = []) {
+  if (!fs.existsSync(dir)) return found;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) findFiles(full, suffix, found);
+    else if (entry.name.endsWith(suffix)) found.push(full);
+  }
+  return found;
+}
+
+/** One file out of a zip archive (an .aar), or null when it holds none by that name. */
+function readZipEntry(archive, wanted) {
+  const zip = fs.readFileSync(archive);
+  let end = zip.length - 22;
+  while (end >= 0 && zip.readUInt32LE(end) !== 0x06054b50) end -= 1;
+  if (end < 0) return null;
+  let offset = zip.readUInt32LE(end + 16);
+  for (let i = 0; i < zip.readUInt16LE(end + 10); i += 1) {
+    const method = zip.readUInt16LE(offset + 10);
+    const size = zip.readUInt32LE(offset + 20);
+    const nameLength = zip.readUInt16LE(offset + 28);
+    const name = zip.toString('utf8', offset + 46, offset + 46 + nameLength);
+    if (name === wanted) {
+      const local = zip.readUInt32LE(offset + 42);
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + size);
+      return (method === 8 ? zlib.inflateRawSync(data) : data).toString('utf8');
+    }
+    offset += 46 + nameLength + zip.readUInt16LE(offset + 30) + zip.readUInt16LE(offset + 32);
+  }
+  return null;
+}
+
+/**
+ * The Android manifests of the installed libraries, as the Gradle merge would see them: the
+ * source manifest and those of the prebuilt .aar files Expo modules ship.
+ */
 async function readLibraries(nodeModulesDir) {
   const libraries = [];
   for (const { name, dir } of packageDirs(nodeModulesDir)) {
-    const manifestFile = path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml');
-    if (!fs.existsSync(manifestFile)) continue;
-    try {
-      const manifest = (await readXml(manifestFile)).manifest ?? {};
-      libraries.push({ name, manifest, resDir: path.join(dir, 'android', 'src', 'main', 'res') });
-    } catch {
-      // A manifest that does not parse would fail the Gradle build, not this check.
+    const resDir = path.join(dir, 'android', 'src', 'main', 'res');
+    const sources = [path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml')].filter((file) => fs.existsSync(file));
+    const texts = sources.map((file) => fs.readFileSync(file, 'utf8'));
+    for (const archive of findFiles(path.join(dir, 'local-maven-repo'), '.aar')) {
+      const text = readZipEntry(archive, 'AndroidManifest.xml');
+      if (text) texts.push(text);
+    }
+    for (const text of texts) {
+      try {
+        libraries.push({ name, manifest: (await XML.parseXMLAsync(text)).manifest ?? {}, resDir });
+      } catch {
+        // A manifest that does not parse would fail the Gradle build, not this check.
+      }
     }
   }
   return libraries;
@@ -428,8 +476,15 @@ function templateTarball() {
   return tarball;
 }
 
+// The same .env reader as the Expo CLI that runs prebuild.
+function expoEnv(projectRoot) {
+  const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [projectRoot] }));
+  const cliDir = path.dirname(require.resolve('@expo/cli/package.json', { paths: [expoDir] }));
+  return require(require.resolve('@expo/env', { paths: [cliDir] }));
+}
+
 function projectSettings(projectRoot) {
-  const { parseProjectEnv } = require('@expo/env');
+  const { parseProjectEnv } = expoEnv(projectRoot);
   const fileEnv = parseProjectEnv(projectRoot, { mode: process.env.NODE_ENV || 'development', silent: true }).env;
   const env = { ...fileEnv, ...process.env };
   const googleServicesFile = path.resolve(projectRoot, env.GOOGLE_SERVICES_FILE || './google-services.json');
@@ -479,7 +534,7 @@ async function main() {
   }
 }
 
-module.exports = { checkAndroidProject, formatReport, sectionCopies, EXPECTED, ASKED_PERMISSIONS };
+module.exports = { checkAndroidProject, readLibraries, formatReport };
 
 if (require.main === module) {
   main().catch((error) => {

@@ -1,6 +1,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
 
 const { checkAndroidProject, formatReport } = require('./checkAndroid');
 
@@ -98,7 +99,7 @@ class MainActivity : ReactActivity() {
 </data-extraction-rules>`,
 };
 
-type Files = Record<string, string>;
+type Files = Record<string, string | Buffer>;
 type Edit = (files: Files) => void;
 
 const dirs: string[] = [];
@@ -107,10 +108,38 @@ afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: tr
 // Replaces text in a fixture file, refusing an edit that changes nothing.
 function replace(file: string, from: string | RegExp, to: string): Edit {
   return (files) => {
-    const next = files[file].replace(from, to);
+    const next = String(files[file]).replace(from, to);
     if (next === files[file]) throw new Error(`fixture edit did not apply to ${file}: ${from}`);
     files[file] = next;
   };
+}
+
+// A one-file .aar (a zip archive) holding the given manifest, as Expo modules ship them prebuilt.
+function aar(manifest: string): Buffer {
+  const name = Buffer.from('AndroidManifest.xml');
+  const data = zlib.deflateRawSync(Buffer.from(manifest));
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  local.writeUInt16LE(8, 8);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(manifest.length, 22);
+  local.writeUInt16LE(name.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(20, 6);
+  central.writeUInt16LE(8, 10);
+  central.writeUInt32LE(data.length, 20);
+  central.writeUInt32LE(manifest.length, 24);
+  central.writeUInt16LE(name.length, 28);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + name.length, 12);
+  end.writeUInt32LE(local.length + name.length + data.length, 16);
+  return Buffer.concat([local, name, data, central, name, end]);
 }
 
 function writeFixture(edits: Edit[] = []): string {
@@ -204,6 +233,17 @@ describe('Android configuration check', () => {
       'a library adds a permission that is not blocked',
       [replace(CAMERA_MANIFEST, '<uses-permission', `${PERMISSION('READ_EXTERNAL_STORAGE')}\n  <uses-permission`)],
       'library permissions blocked: not blocked: android.permission.READ_EXTERNAL_STORAGE (from expo-camera)',
+    ],
+    [
+      "a library's prebuilt .aar adds a permission that is not blocked",
+      [
+        (files) => {
+          files['node_modules/expo-file-system/local-maven-repo/host/exp/exponent/filesystem/1.0.0/filesystem-1.0.0.aar'] = aar(
+            `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n  ${PERMISSION('INTERNET')}\n  ${PERMISSION('WRITE_EXTERNAL_STORAGE')}\n</manifest>`,
+          );
+        },
+      ],
+      'not blocked: android.permission.WRITE_EXTERNAL_STORAGE (from expo-file-system)',
     ],
     [
       'the library microphone permission is no longer blocked',
