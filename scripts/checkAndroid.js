@@ -361,20 +361,20 @@ async function inspectAndroidProject(project, { settings, libraries }) {
   }
   const unused = [...asked].filter((p) => !ASKED_PERMISSIONS.includes(p));
   add('no other permission asked', unused.length ? `unused: ${unused.join(', ')}` : 'none', unused.length === 0);
-  const merged = [];
+  const merged = new Set();
   const kept = new Set();
   for (const library of libraries) {
     for (const node of permissionNodes(library.manifest)) {
       const permission = attr(node, 'android:name');
       if (!permission || ASKED_PERMISSIONS.includes(permission) || blocked.has(permission)) continue;
       if (PUSH_PERMISSIONS.includes(permission) && library.name === MESSAGING_LIBRARY) kept.add(permission.replace(ANDROID, ''));
-      else merged.push(`${permission} (from ${library.name})`);
+      else merged.add(`${permission} (from ${library.name})`);
     }
   }
   add(
     'library permissions blocked',
-    merged.length ? `not blocked: ${merged.join(', ')}` : `kept for push: ${[...kept].join(', ') || 'none'}`,
-    merged.length === 0,
+    merged.size ? `not blocked: ${[...merged].join(', ')}` : `kept for push: ${[...kept].join(', ') || 'none'}`,
+    merged.size === 0,
   );
 
   // Google Maps key: from the setting, or absent with a warning.
@@ -496,10 +496,22 @@ function projectSettings(projectRoot) {
   };
 }
 
-async function main() {
-  const projectRoot = path.resolve(__dirname, '..');
-  const settings = projectSettings(projectRoot);
-  const template = templateTarball();
+// A google-services.json with nothing real in it, only enough for Firebase's plugin.
+const PLACEHOLDER_GOOGLE_SERVICES = {
+  project_info: { project_number: '0', project_id: 'placeholder', storage_bucket: 'placeholder.appspot.com' },
+  client: [
+    {
+      client_info: { mobilesdk_app_id: '1:0:android:0', android_client_info: { package_name: EXPECTED.applicationId } },
+      oauth_client: [],
+      api_key: [{ current_key: 'placeholder' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+
+/** Prebuilds a temporary copy of the project with the given settings and checks the result. */
+async function prebuildAndCheck(projectRoot, settings, template) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvena-android-'));
   try {
     for (const entry of ['app.config.ts', 'app.json', 'package.json', 'plugins']) {
@@ -518,19 +530,40 @@ async function main() {
     };
     const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
     run(process.execPath, [cli, 'prebuild', '-p', 'android', '--no-install', '--template', template], { cwd: workDir, env });
-    const result = await checkAndroidProject(path.join(workDir, 'android'), {
+    return await checkAndroidProject(path.join(workDir, 'android'), {
       settings,
       nodeModulesDir: path.join(projectRoot, 'node_modules'),
     });
-    console.log(formatReport(result));
-    if (result.failures.length) {
-      console.error(`\nAndroid check failed:\n${result.failures.map((f) => `  - ${f}`).join('\n')}`);
-      process.exitCode = 1;
-    } else {
-      console.log('\nAndroid check passed.');
-    }
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const projectRoot = path.resolve(__dirname, '..');
+  const settings = projectSettings(projectRoot);
+  const template = templateTarball();
+  const result = await prebuildAndCheck(projectRoot, settings, template);
+  if (!settings.googleServicesFile) {
+    // Without the real file, prove the other branch too: with a file, Firebase's plugin is applied.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvena-google-services-'));
+    try {
+      const file = path.join(dir, 'google-services.json');
+      fs.writeFileSync(file, JSON.stringify(PLACEHOLDER_GOOGLE_SERVICES));
+      const placeholder = await prebuildAndCheck(projectRoot, { ...settings, googleServicesFile: file, googleServicesPath: file }, template);
+      const row = placeholder.rows.find((r) => r.item === 'Google services plugin');
+      result.rows.push({ ...row, item: 'Google services plugin, placeholder file' });
+      result.failures.push(...placeholder.failures.filter((f) => f.startsWith('Google services plugin')).map((f) => f.replace(':', ', placeholder file:')));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  console.log(formatReport(result));
+  if (result.failures.length) {
+    console.error(`\nAndroid check failed:\n${result.failures.map((f) => `  - ${f}`).join('\n')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('\nAndroid check passed.');
   }
 }
 
