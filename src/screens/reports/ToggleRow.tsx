@@ -17,7 +17,7 @@ export function ToggleRow({ label, value, onValueChange }: Props) {
       <Switch
         accessible
         aria-label={label}
-        accessibilityState={{ checked: value }}
+        aria-checked={value}
         value={value}
         onValueChange={onValueChange}
         thumbColor={value ? colors.primary : colors.white}
