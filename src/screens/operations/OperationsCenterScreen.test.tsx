@@ -168,6 +168,9 @@ describe('OperationsCenterScreen for an operator', () => {
 });
 
 describe('OperationsCenterScreen for the owner', () => {
+  // Puts back the owner key a test took away.
+  afterEach(() => jest.restoreAllMocks());
+
   it('asks for the three-field verification; loading stays closed and the key checks stop first', async () => {
     const fake = await open(owner);
 
