@@ -19,3 +19,5 @@ jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/__mock
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/__mocks__/push'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/__mocks__/notifications'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/__mocks__/device'));
+// The location library reads its native module on import, so the whole app needs its fake.
+jest.mock('@/platform/geolocation', () => jest.requireActual('@/platform/__mocks__/geolocation'));
