@@ -259,7 +259,7 @@ describe('RegisterScreen', () => {
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Konum Hatası', message));
     expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen();
-    expect(button('Konumumu Kullan')).toBeEnabled();
+    await waitFor(() => expect(button('Konumumu Kullan')).toBeEnabled());
   });
 
   it('reads "Konum çözülüyor..." and cannot be pressed while locating', async () => {
@@ -328,7 +328,7 @@ describe('RegisterScreen', () => {
 
     await act(async () => late.release(accepted));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru alindi', expect.any(String), expect.any(Array)));
+    await waitFor(() => expect(button('Kaydı Tamamla')).toBeEnabled());
     expect(fake.requestsTo(REGISTER)).toHaveLength(1);
-    expect(button('Kaydı Tamamla')).toBeEnabled();
   });
 });
