@@ -290,6 +290,7 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen();
     expect(agreementCard('Müşteri Çerçeve Alım ve Teslim Sözleşmesi')).toBeChecked();
     expect(await AsyncStorage.getItem(USERS_KEY)).toBeNull();
+    await waitFor(() => expect(button('Kaydı Tamamla')).toBeEnabled());
 
     fireEvent.press(button('Kaydı Tamamla'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru alindi', expect.any(String), expect.any(Array)));
