@@ -134,7 +134,7 @@ export function KorvenaLocationPickerModal({
   );
 
   const sheet = (
-    <View style={[styles.sheet, embedded ? styles.embedded : styles.floating]}>
+    <View style={[styles.sheet, !embedded && styles.floating]}>
       <View style={styles.header}>
         <View style={styles.flex}>
           <Text preset="title">Haritada konum secin</Text>
@@ -179,7 +179,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  embedded: {},
   floating: { maxHeight: '92%', width: '100%' },
   backdrop: {
     flex: 1,

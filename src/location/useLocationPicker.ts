@@ -11,11 +11,11 @@ import {
   type ResolvedLocation,
 } from './maps';
 
-export const SEARCH_PAUSE_MS = 350;
+const SEARCH_PAUSE_MS = 350;
 const MIN_QUERY_LENGTH = 2;
 const REGION_DELTA = 0.025;
 
-export function coordinateToRegion(point: Coordinate): MapRegion {
+function coordinateToRegion(point: Coordinate): MapRegion {
   return { latitude: point.latitude, longitude: point.longitude, latitudeDelta: REGION_DELTA, longitudeDelta: REGION_DELTA };
 }
 
