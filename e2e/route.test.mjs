@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { APP_URL } from './browser.mjs';
 
@@ -108,8 +109,9 @@ test('the route map, its totals and a delivery closed with a QR code read by the
     const body = answers[url.pathname] ?? { success: false, message: 'Bilinmeyen istek' };
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   });
-  // The one outside service the screen asks: Google's Directions API, answered here.
-  await page.route(/maps\.googleapis\.com\/maps\/api\/directions\/json/, (route) =>
+  // The one outside service the screen asks: the Directions API (whatever host the build sets), answered here.
+  const isDirections = (url) => url.pathname === '/maps/api/directions/json';
+  await page.route(isDirections, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -132,6 +134,8 @@ test('the route map, its totals and a delivery closed with a QR code read by the
   assert.equal(await page.locator('path.leaflet-interactive').count(), 1);
   assert.equal(await page.locator('.leaflet-tile').count(), 0);
   await page.getByText('Secili durak: Mehmet Kaya').waitFor();
+  const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  assert.deepEqual(audit.violations.map((violation) => violation.id), []);
 
   await page.getByRole('button', { name: 'QR Okut' }).click();
   const input = page.getByPlaceholder('QR kodunu girin');
@@ -153,7 +157,7 @@ test('the route map, its totals and a delivery closed with a QR code read by the
   ]);
   // No CDN for the reader, no tile server: only the Directions API, answered above.
   assert.deepEqual(
-    outside.filter((href) => !href.startsWith('https://maps.googleapis.com/maps/api/directions/json')),
+    outside.filter((href) => !isDirections(new URL(href))),
     [],
   );
   await context.close();
