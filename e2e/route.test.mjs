@@ -81,7 +81,7 @@ after(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-test('the route map, its totals and a delivery closed with a QR code read by the camera', async () => {
+test('the route map, its totals, a pin that selects its stop and a delivery closed with a QR code read by the camera', async () => {
   const context = await browser.newContext();
   await context.grantPermissions(['camera']);
   const page = await context.newPage();
@@ -137,6 +137,11 @@ test('the route map, its totals and a delivery closed with a QR code read by the
   const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   assert.deepEqual(audit.violations.map((violation) => violation.id), []);
 
+  // A customer's pin opens its card and selects the stop.
+  await page.locator('.leaflet-marker-icon').nth(3).click();
+  await page.locator('.leaflet-popup-content').getByText('Birakilacak urun: Urun').waitFor();
+  await page.getByText('Secili durak: Ayse Yilmaz').waitFor();
+
   await page.getByRole('button', { name: 'QR Okut' }).click();
   const input = page.getByPlaceholder('QR kodunu girin');
   await assert.doesNotReject(() =>
@@ -153,7 +158,7 @@ test('the route map, its totals and a delivery closed with a QR code read by the
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
   await page.getByText('Kalan teslim: 1', { exact: false }).waitFor();
   assert.deepEqual(deliveries, [
-    { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0002', qrCode: 'KRV-QR-0002', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' },
+    { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: 'KRV-QR-0002', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' },
   ]);
   // No CDN for the reader, no tile server: only the Directions API, answered above.
   assert.deepEqual(
