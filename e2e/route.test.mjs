@@ -92,7 +92,8 @@ test('the route map, its totals, a pin that selects its stop and a delivery clos
     const url = new URL(request.url());
     if (url.origin !== app.origin && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(url.href);
   });
-  await page.route((url) => /^\/(korvena|feedback|endpoints)\//.test(url.pathname), async (route) => {
+  const isBackend = (url) => /^\/(korvena|feedback|endpoints)\//.test(url.pathname);
+  await page.route(isBackend, async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/korvena/delivery/complete') deliveries.push(route.request().postDataJSON());
     const answers = {
@@ -160,9 +161,9 @@ test('the route map, its totals, a pin that selects its stop and a delivery clos
   assert.deepEqual(deliveries, [
     { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: 'KRV-QR-0002', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' },
   ]);
-  // No CDN for the reader, no tile server: only the Directions API, answered above.
+  // No CDN for the reader, no tile server: only the backend and the Directions API, both answered above.
   assert.deepEqual(
-    outside.filter((href) => !isDirections(new URL(href))),
+    outside.filter((href) => !isDirections(new URL(href)) && !isBackend(new URL(href))),
     [],
   );
   await context.close();
