@@ -1,5 +1,96 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { SectionCard } from '@/components/SectionCard';
+import { TextField } from '@/components/TextField';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { showAlert } from '@/platform/alert';
+import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
+import type { TrackingRecord } from '@/services/tracking';
+import { BatchCard, ContributionCard, OrderCard, ShipmentCard, TimelineCard } from './TrackingCards';
+import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
 
-export function TrackingLookupScreen() {
-  return <Placeholder title="Siparis Takibi" />;
+const SAMPLE_CODE = 'KRV-SIP-2026-0001';
+
+// A tracking link (/takip/<code>) opens the screen with the code to look up.
+type TrackingLinkParams = { code?: string } | undefined;
+
+function shareInputOf(record: TrackingRecord): TrackingShareInput {
+  const { order, batch, shipment } = record;
+  return {
+    productName: order?.productName,
+    orderNo: order?.orderNo,
+    batchNo: batch?.batchNo,
+    shipmentNo: shipment?.shipmentNo,
+    status: order?.status,
+    quantityKg: order?.quantityKg,
+    unitPrice: order?.unitPrice,
+    totalAmount: order?.totalAmount,
+  };
+}
+
+export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'>) {
+  const linkedCode = (route.params as TrackingLinkParams)?.code;
+  const [trackingCode, setTrackingCode] = useState(SAMPLE_CODE);
+  const { record, lookup: fetchRecord, busy } = useTrackingLookup();
+  const shareMessage = useShareMessage();
+
+  // Each linked code is filled in and looked up once, however often the screen renders.
+  const handledLink = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const code = linkedCode?.trim();
+    if (!linkedCode || !code || handledLink.current === linkedCode) {
+      return;
+    }
+    handledLink.current = linkedCode;
+    setTrackingCode(code);
+    fetchRecord(code);
+  }, [linkedCode, fetchRecord]);
+
+  function lookup() {
+    const code = trackingCode.trim();
+    if (!code) {
+      showAlert('Numara gerekli', 'Siparis, parti veya sevkiyat numarasi girin.');
+      return;
+    }
+    fetchRecord(code);
+  }
+
+  function shareTrackingExperience() {
+    if (!record) {
+      showAlert('Takip kaydi yok', 'Once bir siparis veya sevkiyat takibi getirin.');
+      return;
+    }
+    shareMessage(buildTrackingShareMessage(shareInputOf(record)));
+  }
+
+  return (
+    <Screen
+      title="Siparis ve Teslim Takibi"
+      subtitle="Tuketici veya alici; siparis, parti, sevkiyat ya da talep hakki numarasi ile urunun hangi asamada oldugunu gorebilir."
+    >
+      <SectionCard
+        eyebrow="Takip"
+        title="Kod ile sorgula"
+        body="Her musteri siparisi, parti ve tasima kaydina numara baglanir. Bu zincirle odeme, sevkiyat ve QR teslim ayni akista gorulur."
+      >
+        <TextField
+          placeholder="Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34"
+          autoCapitalize="characters"
+          value={trackingCode}
+          onChangeText={setTrackingCode}
+        />
+        <Button label="Takibi Getir" busy={busy} onPress={lookup} />
+      </SectionCard>
+      {record ? (
+        <>
+          <OrderCard order={record.order} onShare={shareTrackingExperience} />
+          <BatchCard batch={record.batch} />
+          {record.contribution ? <ContributionCard contribution={record.contribution} /> : null}
+          <ShipmentCard shipment={record.shipment} />
+          <TimelineCard events={record.events} onShare={shareTrackingExperience} />
+        </>
+      ) : null}
+    </Screen>
+  );
 }

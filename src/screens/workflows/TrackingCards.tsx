@@ -1,0 +1,121 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
+import { formatPlainNumber } from '@/services/numberText';
+import type {
+  TrackingBatch,
+  TrackingContribution,
+  TrackingEvent,
+  TrackingOrder,
+  TrackingShipment,
+} from '@/services/tracking';
+import { colors, spacing } from '@/theme';
+
+// A value is missing when it is absent or empty.
+function or(value: string | undefined, fallback: string): string {
+  return value ? value : fallback;
+}
+
+// Order and batch lines have no fallback: a missing value shows as nothing.
+const plain = (value: string | undefined) => value ?? '';
+const kg = (value: number | undefined) => formatPlainNumber(value);
+
+export function OrderCard({ order, onShare }: { order: TrackingOrder | undefined; onShare: () => void }) {
+  return (
+    <View testID="tracking-order">
+      <SectionCard
+        eyebrow="Siparis"
+        title={or(order?.orderNo, 'Siparis')}
+        body="Bu siparisin bagli parti, sevkiyat ve teslim adresi bilgileri."
+      >
+        <Text>{`Urun: ${plain(order?.productName)} · ${kg(order?.quantityKg)} kg`}</Text>
+        <Text>{`Siparis durumu: ${plain(order?.status)}`}</Text>
+        <Text>{`Toplam: ${kg(order?.totalAmount)} TL`}</Text>
+        {order?.deliveryAddress ? <Text preset="caption">{order.deliveryAddress}</Text> : null}
+        <Button label="Aldigim fiyati sosyal agda paylas" onPress={onShare} />
+      </SectionCard>
+    </View>
+  );
+}
+
+export function BatchCard({ batch }: { batch: TrackingBatch | undefined }) {
+  return (
+    <View testID="tracking-batch">
+      <SectionCard
+        eyebrow="Parti"
+        title={or(batch?.batchNo, 'Parti kaydi')}
+        body="Musteri siparisinin baglandigi toplu alim partisi."
+      >
+        <Text>{`${plain(batch?.productName)} · ${plain(batch?.city)} / ${plain(batch?.district)}`}</Text>
+        <Text>{`Toplanan: ${kg(batch?.collectedKg)} / ${kg(batch?.targetKg)} kg`}</Text>
+        <Text>{`Parti asamasi: ${plain(batch?.stage)}`}</Text>
+      </SectionCard>
+    </View>
+  );
+}
+
+export function ContributionCard({ contribution }: { contribution: TrackingContribution }) {
+  return (
+    <View testID="tracking-contribution">
+      <SectionCard
+        eyebrow="Talep Hakki"
+        title={or(contribution.contributionNo, 'Katki kaydi')}
+        body="Bu partiyi olusturan alis talebi kaydiniz. Gercek fiyat olusunca satin alma yetkisi bu numara ile eslenir."
+      >
+        <Text>{`Talep edilen: ${kg(contribution.quantityKg)} kg`}</Text>
+        <Text>{`Kullanilan: ${kg(contribution.usedQuantityKg)} kg`}</Text>
+        <Text>{`Kalan alim hakki: ${kg(contribution.remainingQuantityKg)} kg`}</Text>
+      </SectionCard>
+    </View>
+  );
+}
+
+export function ShipmentCard({ shipment }: { shipment: TrackingShipment | undefined }) {
+  return (
+    <View testID="tracking-shipment">
+      <SectionCard
+        eyebrow="Sevkiyat"
+        title={or(shipment?.shipmentNo, 'Sevkiyat atanmadi')}
+        body="Hangi aracla, hangi rotada ve hangi zaman penceresinde geldigini gosterir."
+      >
+        <Text>{`Arac: ${or(shipment?.vehicleLabel, '-')}`}</Text>
+        <Text>{`Plaka: ${or(shipment?.vehiclePlate, '-')}`}</Text>
+        <Text>{`Durum: ${or(shipment?.status, '-')}`}</Text>
+        <Text preset="caption">{or(shipment?.routeSummary, '-')}</Text>
+      </SectionCard>
+    </View>
+  );
+}
+
+export function TimelineCard({ events, onShare }: { events: readonly TrackingEvent[]; onShare: () => void }) {
+  return (
+    <View testID="tracking-timeline">
+      <SectionCard
+        eyebrow="Zaman Akisi"
+        title="Musteri gorunurlugu"
+        body="Tuketici, urunun odemeden teslimata kadar hangi adimlardan gectigini gorebilir."
+      >
+        {events.map((event, index) => (
+          <View key={`${index}:${event.id ?? ''}`} style={styles.event} testID="tracking-event">
+            <Text preset="bodyStrong">{plain(event.title)}</Text>
+            <Text preset="caption" color={colors.accent}>
+              {plain(event.eventTime)}
+            </Text>
+            <Text preset="caption">{plain(event.description)}</Text>
+          </View>
+        ))}
+        <Button label="Bu takip deneyimini sosyal agda paylas" onPress={onShare} />
+      </SectionCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  event: {
+    gap: spacing.xxs,
+    paddingLeft: spacing.md,
+    borderLeftWidth: 2,
+    borderLeftColor: colors.accentSoft,
+  },
+});

@@ -1,0 +1,270 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { navigationRef } from '@/navigation/navigationRef';
+import { fakeShare, resetFakeShare } from '@/platform/__mocks__/share';
+import { showAlert } from '@/platform/alert';
+import { TRANSPORT_ERROR_TEXT } from '@/services/errors';
+import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { renderScreen, sampleUser } from '@/test/render';
+
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/__mocks__/share'));
+
+const TRACKING = 'GET /korvena/tracking';
+const PLACEHOLDER = 'Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34';
+const SHARE_ORDER = 'Aldigim fiyati sosyal agda paylas';
+const SHARE_TIMELINE = 'Bu takip deneyimini sosyal agda paylas';
+
+const fullRecord = {
+  success: true,
+  order: {
+    orderNo: 'KRV-SIP-2026-0001',
+    productName: 'Domates',
+    quantityKg: 1500,
+    status: 'odendi',
+    totalAmount: 960,
+    deliveryAddress: 'Ataturk Cad. 5, Cankaya / Ankara',
+    unitPrice: 12.125,
+  },
+  batch: {
+    batchNo: 'KRV-PRT-2026-0001',
+    productName: 'Domates',
+    city: 'Ankara',
+    district: 'Cankaya',
+    collectedKg: 12500.5,
+    targetKg: 15000,
+    stage: 'odeme_bekliyor',
+  },
+  contribution: {
+    contributionNo: 'KRV-KATKI-2026-AB12CD34',
+    quantityKg: 2000,
+    usedQuantityKg: 1500,
+    remainingQuantityKg: 500,
+  },
+  shipment: {
+    shipmentNo: 'KRV-SEVK-2026-0001',
+    vehicleLabel: 'Frigorifik kamyon',
+    vehiclePlate: '06 KRV 01',
+    status: 'yolda',
+    routeSummary: 'Antalya → Ankara, 09:00-12:00',
+  },
+  events: [
+    { id: 1, title: 'Odeme alindi', eventTime: '2026-05-20 10:00', description: 'Kart ile odendi.' },
+    { id: 2, title: 'Yola cikti', eventTime: '2026-05-21 07:30', description: 'Arac depodan ayrildi.' },
+  ],
+};
+
+const found = (body: object): FakeReply => ({ body: { success: true, ...body } });
+
+const codeInput = () => screen.getByPlaceholderText(PLACEHOLDER);
+const lookupButton = () => screen.getByRole('button', { name: 'Takibi Getir' });
+const cardOf = (card: string) => within(screen.getByTestId(`tracking-${card}`));
+
+async function openTracking(reply: Parameters<typeof installFakeFetch>[0] = { [TRACKING]: found(fullRecord) }, params?: object) {
+  const fake = installFakeFetch(reply);
+  await renderScreen('TrackingLookup', params as never, { user: sampleUser({ role: 'musteri' }) });
+  return fake;
+}
+
+// Presses "Takibi Getir" and waits for what the answer brings (by default, a record on screen).
+async function lookUp(code?: string, settled: () => void = () => expect(screen.getByText('Zaman Akisi')).toBeOnTheScreen()) {
+  if (code !== undefined) {
+    fireEvent.changeText(codeInput(), code);
+  }
+  fireEvent.press(lookupButton());
+  await waitFor(settled);
+  await waitFor(() => expect(lookupButton()).toBeEnabled());
+}
+
+beforeEach(resetFakeShare);
+
+describe('TrackingLookupScreen', () => {
+  it('opens with the sample code and fetches nothing until asked', async () => {
+    const fake = await openTracking();
+
+    expect(screen.getByText('Siparis ve Teslim Takibi')).toBeOnTheScreen();
+    expect(codeInput()).toHaveDisplayValue('KRV-SIP-2026-0001');
+    expect(codeInput().props.autoCapitalize).toBe('characters');
+    expect(screen.queryByText('Siparis')).toBeNull();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('sends the trimmed code and shows all five cards of a full record', async () => {
+    const fake = await openTracking();
+
+    await lookUp('  krv-sip-2026-0001 ');
+
+    expect(fake.requestsTo(TRACKING).map((request) => request.rawQuery)).toEqual(['trackingCode=krv-sip-2026-0001']);
+    const order = cardOf('order');
+    expect(order.getByText('KRV-SIP-2026-0001')).toBeOnTheScreen();
+    expect(order.getByText('Urun: Domates · 1500 kg')).toBeOnTheScreen();
+    expect(order.getByText('Siparis durumu: odendi')).toBeOnTheScreen();
+    expect(order.getByText('Toplam: 960 TL')).toBeOnTheScreen();
+    expect(order.getByText('Ataturk Cad. 5, Cankaya / Ankara')).toBeOnTheScreen();
+    const batch = cardOf('batch');
+    expect(batch.getByText('KRV-PRT-2026-0001')).toBeOnTheScreen();
+    expect(batch.getByText('Domates · Ankara / Cankaya')).toBeOnTheScreen();
+    expect(batch.getByText('Toplanan: 12500.5 / 15000 kg')).toBeOnTheScreen();
+    expect(batch.getByText('Parti asamasi: odeme_bekliyor')).toBeOnTheScreen();
+    const contribution = cardOf('contribution');
+    expect(contribution.getByText('KRV-KATKI-2026-AB12CD34')).toBeOnTheScreen();
+    expect(contribution.getByText('Talep edilen: 2000 kg')).toBeOnTheScreen();
+    expect(contribution.getByText('Kullanilan: 1500 kg')).toBeOnTheScreen();
+    expect(contribution.getByText('Kalan alim hakki: 500 kg')).toBeOnTheScreen();
+    const shipment = cardOf('shipment');
+    expect(shipment.getByText('KRV-SEVK-2026-0001')).toBeOnTheScreen();
+    expect(shipment.getByText('Arac: Frigorifik kamyon')).toBeOnTheScreen();
+    expect(shipment.getByText('Plaka: 06 KRV 01')).toBeOnTheScreen();
+    expect(shipment.getByText('Durum: yolda')).toBeOnTheScreen();
+    expect(shipment.getByText('Antalya → Ankara, 09:00-12:00')).toBeOnTheScreen();
+    const timeline = cardOf('timeline');
+    expect(timeline.getByText('Musteri gorunurlugu')).toBeOnTheScreen();
+    const rows = timeline.getAllByTestId('tracking-event');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByText('Odeme alindi')).toBeOnTheScreen();
+    expect(within(rows[0]).getByText('2026-05-20 10:00')).toBeOnTheScreen();
+    expect(within(rows[1]).getByText('Arac depodan ayrildi.')).toBeOnTheScreen();
+  });
+
+  it('shows the fallbacks of a record without parts', async () => {
+    await openTracking({ [TRACKING]: found({ order: { orderNo: '' }, shipment: 'none' }) });
+
+    await lookUp();
+
+    expect(cardOf('order').getByText('Urun:  ·  kg')).toBeOnTheScreen();
+    expect(cardOf('order').getByText('Toplam:  TL')).toBeOnTheScreen();
+    expect(cardOf('order').getAllByText('Siparis')).toHaveLength(2);
+    expect(cardOf('batch').getByText('Parti kaydi')).toBeOnTheScreen();
+    expect(cardOf('batch').getByText(' ·  / ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tracking-contribution')).toBeNull();
+    const shipment = cardOf('shipment');
+    expect(shipment.getByText('Sevkiyat atanmadi')).toBeOnTheScreen();
+    ['Arac: -', 'Plaka: -', 'Durum: -', '-'].forEach((line) => expect(shipment.getByText(line)).toBeOnTheScreen());
+    expect(cardOf('timeline').queryAllByTestId('tracking-event')).toHaveLength(0);
+    expect(cardOf('timeline').getByRole('button', { name: SHARE_TIMELINE })).toBeOnTheScreen();
+  });
+
+  it('shows the contribution card with its own fallback title when the record has one', async () => {
+    await openTracking({ [TRACKING]: found({ contribution: { quantityKg: 10 } }) });
+
+    await lookUp();
+
+    expect(cardOf('contribution').getByText('Katki kaydi')).toBeOnTheScreen();
+    expect(cardOf('contribution').getByText('Talep edilen: 10 kg')).toBeOnTheScreen();
+    expect(cardOf('contribution').getByText('Kullanilan:  kg')).toBeOnTheScreen();
+  });
+
+  it.each(['', '   ', '\n'])('stops with "Numara gerekli" for the code %j', async (code) => {
+    const fake = await openTracking();
+
+    fireEvent.changeText(codeInput(), code);
+    fireEvent.press(lookupButton());
+
+    expect(showAlert).toHaveBeenCalledWith('Numara gerekli', 'Siparis, parti veya sevkiyat numarasi girin.');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('disables the button while a lookup runs', async () => {
+    const reply = deferredReply();
+    const fake = await openTracking({ [TRACKING]: reply.responder });
+
+    fireEvent.press(lookupButton());
+    await waitFor(() => expect(lookupButton()).toBeDisabled());
+    expect(screen.queryByText('Takibi Getir')).toBeNull();
+    fireEvent.press(lookupButton());
+    await act(async () => reply.release(found(fullRecord)));
+
+    await waitFor(() => expect(lookupButton()).toBeEnabled());
+    expect(fake.requestsTo(TRACKING)).toHaveLength(1);
+    expect(screen.getByText('KRV-SEVK-2026-0001')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeReply | Error, string]>([
+    ['the backend message', { status: 404, body: { success: false, message: 'Kod bulunamadi.' } }, 'Kod bulunamadi.'],
+    ['the request fallback', { body: { success: false } }, 'Takip kaydi bulunamadi.'],
+    ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
+  ])('alerts "Hata" with %s and keeps the earlier record', async (_case, failure, message) => {
+    await openTracking({ [TRACKING]: [found(fullRecord), failure] });
+    await lookUp();
+
+    await lookUp('KRV-SEVK-2026-0009', () => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+
+    expect(screen.getByText('KRV-SEVK-2026-0001')).toBeOnTheScreen();
+    expect(codeInput()).toHaveDisplayValue('KRV-SEVK-2026-0009');
+  });
+
+  it('replaces the record with the next successful lookup', async () => {
+    await openTracking({ [TRACKING]: [found(fullRecord), found({ shipment: { shipmentNo: 'KRV-SEVK-2026-0002' } })] });
+    await lookUp();
+
+    await lookUp('KRV-SEVK-2026-0002', () => expect(screen.getByText('KRV-SEVK-2026-0002')).toBeOnTheScreen());
+
+    expect(screen.queryByTestId('tracking-contribution')).toBeNull();
+    expect(screen.getByText('Siparis durumu: ')).toBeOnTheScreen();
+  });
+
+  it('shares the same purchase text from both buttons', async () => {
+    await openTracking();
+    await lookUp();
+
+    fireEvent.press(screen.getByRole('button', { name: SHARE_ORDER }));
+    fireEvent.press(screen.getByRole('button', { name: SHARE_TIMELINE }));
+
+    const text =
+      'KORVENA ile Domates urununu 1500 kg icin 12.13 TL/kg fiyattan aldim.  Toplam odemem: 960.00 TL. ' +
+      'Siparisimi kolayca takip ediyorum. Siparis no: KRV-SIP-2026-0001, parti no: KRV-PRT-2026-0001, ' +
+      'sevkiyat no: KRV-SEVK-2026-0001. Durum: odendi. Birlik ol, uygun al. https://korvena.test';
+    await waitFor(() => expect(fakeShare.shared).toEqual([text, text]));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('shares the fallback text for a record without parts', async () => {
+    await openTracking({ [TRACKING]: found({}) });
+    await lookUp();
+
+    fireEvent.press(screen.getByRole('button', { name: SHARE_ORDER }));
+
+    await waitFor(() =>
+      expect(fakeShare.shared).toEqual([
+        'KORVENA ile urun urununu istedigim miktarda icin uygun fiyata fiyattan aldim.  Siparisimi kolayca takip ediyorum. ' +
+          'Siparis no: -, parti no: -, sevkiyat no: -. Durum: takipte. Birlik ol, uygun al. https://korvena.test',
+      ]),
+    );
+  });
+
+  it.each<[string, Error, string]>([
+    ['its text', new Error('Paylasim uygulamasi yok'), 'Paylasim uygulamasi yok'],
+    ['the fallback when it has none', new Error(''), 'Paylasim baslatilamadi.'],
+  ])('alerts "Paylasim hatasi" with %s when the share sheet fails', async (_case, error, message) => {
+    await openTracking();
+    await lookUp();
+    fakeShare.error = error;
+
+    fireEvent.press(screen.getByRole('button', { name: SHARE_TIMELINE }));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Paylasim hatasi', message));
+    expect(screen.getByText('KRV-SIP-2026-0001')).toBeOnTheScreen();
+  });
+
+  it('fills in a linked code and looks it up once', async () => {
+    const fake = await openTracking({ [TRACKING]: found(fullRecord) }, { code: ' KRV-KATKI-2026-AB12CD34 ' });
+
+    await waitFor(() => expect(screen.getByText('KRV-SEVK-2026-0001')).toBeOnTheScreen());
+    expect(codeInput()).toHaveDisplayValue('KRV-KATKI-2026-AB12CD34');
+    fireEvent.changeText(codeInput(), 'KRV-SIP-2026-0001');
+    act(() => navigationRef.setParams({ code: ' KRV-KATKI-2026-AB12CD34 ' } as never));
+    await act(async () => undefined);
+
+    expect(fake.requestsTo(TRACKING).map((request) => request.rawQuery)).toEqual([
+      'trackingCode=KRV-KATKI-2026-AB12CD34',
+    ]);
+    expect(codeInput()).toHaveDisplayValue('KRV-SIP-2026-0001');
+  });
+
+  it.each([{}, { code: '' }, { code: '  ' }])('looks nothing up for the link parameters %j', async (params) => {
+    const fake = await openTracking({ [TRACKING]: found(fullRecord) }, params);
+    await act(async () => undefined);
+
+    expect(codeInput()).toHaveDisplayValue('KRV-SIP-2026-0001');
+    expect(fake.requests).toHaveLength(0);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

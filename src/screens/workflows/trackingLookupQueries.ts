@@ -1,0 +1,25 @@
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+import { showAlert } from '@/platform/alert';
+import { errorText } from '@/services/errors';
+import { shareKorvenaMessage } from '@/services/share';
+import { fetchTrackingRecord, type TrackingRecord } from '@/services/tracking';
+
+// A lookup replaces the record only when it succeeds; a failed one keeps the one shown.
+export function useTrackingLookup() {
+  const [record, setRecord] = useState<TrackingRecord>();
+  const lookup = useMutation({
+    mutationFn: fetchTrackingRecord,
+    onSuccess: (found) => setRecord(found),
+    onError: (error) => showAlert('Hata', errorText(error, 'Takip kaydi alinamadi.')),
+  });
+  return { record, lookup: lookup.mutate, busy: lookup.isPending };
+}
+
+// Not guarded: each press opens the share sheet.
+export function useShareMessage() {
+  return useMutation({
+    mutationFn: shareKorvenaMessage,
+    onError: (error) => showAlert('Paylasim hatasi', errorText(error, 'Paylasim baslatilamadi.')),
+  }).mutate;
+}
