@@ -10,5 +10,7 @@ installKorvenaBackgroundMessageHandler();
 AppRegistry.registerComponent(APP_NAME, () => App);
 
 if (Platform.OS === 'web') {
+  // The export's page template says "en"; screen readers should read the app as Turkish.
+  document.documentElement.lang = 'tr';
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }

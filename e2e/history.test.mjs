@@ -20,6 +20,8 @@ test('Back and Forward move between the screens; Back at the first screen leaves
   await page.goto(APP_URL());
   await page.getByText('Birlik ol, uygun al.').waitFor();
   assert.equal(currentPath(page), '/');
+  assert.equal(await page.title(), 'KORVENA');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
 
   // The splash replaces itself: role selection is the first entry of the app's history.
   await page.getByText('Dokun ve Devam Et').click();
@@ -28,6 +30,7 @@ test('Back and Forward move between the screens; Back at the first screen leaves
   await page.getByText('Zaten uyeyim, giris yap').click();
   await page.getByPlaceholder('Sifre').waitFor();
   await waitForPath(page, '/giris');
+  assert.equal(await page.title(), 'Giris Yap');
   await checkA11y(page);
 
   await page.goBack();

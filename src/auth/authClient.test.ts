@@ -104,3 +104,41 @@ describe('auth client', () => {
     ]);
   });
 });
+
+describe('auth client with malformed answers', () => {
+  beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
+
+  it.each<[string, unknown]>([
+    ['a list', [user]],
+    ['a text', 'ayse@example.com'],
+    ['null', null],
+  ])('refuses a sign-in whose user is %s with the fallback text', async (_case, answerUser) => {
+    installFakeFetch({ 'POST /korvena/login': { body: { success: true, user: answerUser } } });
+    await expect(loginKorvenaWithEmail({ email: 'a@b.c', password: 'x' })).rejects.toThrow(new Error('Giris yapilamadi.'));
+  });
+
+  it('reads a user whose fields have the wrong types as text, keeping further fields', async () => {
+    installFakeFetch({
+      'POST /korvena/google-login': {
+        body: { success: true, user: { id: 7, email: 'a@b.c', role: 'uretici', fullName: { ad: 'A' }, phone: 5321, plan: 'x' } },
+      },
+    });
+    await expect(loginKorvenaWithGoogleToken({ idToken: 'tok' })).resolves.toEqual({
+      id: '7',
+      email: 'a@b.c',
+      role: 'uretici',
+      fullName: '',
+      phone: '5321',
+      plan: 'x',
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a number', 42, '42'],
+    ['a record', { tr: 'Kod' }, 'Sifre sifirlama kodu gonderildi.'],
+    ['blank text', '  ', 'Sifre sifirlama kodu gonderildi.'],
+  ])('reads a reset answer whose message is %s', async (_case, message, shown) => {
+    installFakeFetch({ 'POST /korvena/forgot-password/request': { body: { success: true, message } } });
+    await expect(requestKorvenaPasswordReset({ email: 'a@b.c' })).resolves.toBe(shown);
+  });
+});

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { View, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
+import { DISPLAY_NAME } from '@/config/settings';
 import { colors } from '@/theme';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -17,7 +18,13 @@ export function AppNavigation() {
     return <View style={styles.page} />;
   }
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      // The browser tab shows the screen's Turkish title, never a route name such as "Splash".
+      documentTitle={{ formatter: (options) => options?.title ?? DISPLAY_NAME }}
+    >
       <RootNavigator />
     </NavigationContainer>
   );

@@ -1,0 +1,36 @@
+import { installFakeFetch } from '@/test/fakeFetch';
+import { errorText, TRANSPORT_ERROR_TEXT } from './errors';
+import { getJson } from './http';
+
+async function failureOf(request: () => Promise<unknown>): Promise<unknown> {
+  return request().then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
+describe('errorText', () => {
+  it('reads a failure thrown by fetch as the Turkish transport text with the original in parentheses', async () => {
+    installFakeFetch({ 'GET /korvena/messages': new TypeError('Failed to fetch') });
+    const error = await failureOf(() => getJson('/korvena/messages'));
+    // The client's own error travels on unchanged.
+    expect(error).toEqual(new TypeError('Failed to fetch'));
+    expect(errorText(error, 'Yedek')).toBe(`${TRANSPORT_ERROR_TEXT} (Failed to fetch)`);
+  });
+
+  it('reads a transport failure without text as the transport text alone', async () => {
+    installFakeFetch({ 'GET /korvena/messages': new Error('') });
+    const error = await failureOf(() => getJson('/korvena/messages'));
+    expect(errorText(error, 'Yedek')).toBe(TRANSPORT_ERROR_TEXT);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an error with text', new Error('Bakimdayiz.'), 'Bakimdayiz.'],
+    ['an error without text', new Error(''), 'Yedek'],
+    ['an error of spaces', new Error('  '), 'Yedek'],
+    ['something that is not an error', 'metin', 'Yedek'],
+    ['an English client error not thrown by fetch', new TypeError('Failed to fetch'), 'Failed to fetch'],
+  ])('reads %s as its own text or the fallback', (_case, error, shown) => {
+    expect(errorText(error, 'Yedek')).toBe(shown);
+  });
+});
