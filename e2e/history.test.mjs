@@ -21,7 +21,7 @@ test('Back and Forward move between the screens; Back at the first screen leaves
   await page.getByText('Birlik ol, uygun al.').waitFor();
   assert.equal(currentPath(page), '/');
   assert.equal(await page.title(), 'KORVENA');
-  assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
+  assert.equal(await page.getAttribute('html', 'lang'), 'tr');
 
   // The splash replaces itself: role selection is the first entry of the app's history.
   await page.getByText('Dokun ve Devam Et').click();
