@@ -74,6 +74,12 @@ function renderTree() {
   return { ...utils, auth };
 }
 
+// A virtualised list lays out its cells on a short timer after its data changes;
+// a test that ends on a list screen lets that land inside act.
+export function settleLists(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+}
+
 // Renders the whole app: real provider, real navigator. A user, when given, is
 // restored from the store as after an app restart.
 export async function renderApp(options: { user?: KorvenaUser } = {}) {

@@ -5,7 +5,7 @@ import type { KorvenaUser } from '@/auth/types';
 import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
-import { currentRouteName, renderScreen, sampleUser } from '@/test/render';
+import { currentRouteName, renderScreen, sampleUser, settleLists } from '@/test/render';
 import { feedReply, sampleMessage } from '@/test/messageFixtures';
 
 const FEED = 'GET /korvena/messages';
@@ -217,6 +217,7 @@ describe('home panel: live feed', () => {
     fireEvent.press(await screen.findByRole('button', { name: /Baslik 1/ }));
     await waitFor(() => expect(currentRouteName()).toBe('Inbox'));
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    await settleLists();
   });
 
   it.each<[string, FakeReply | Error]>([

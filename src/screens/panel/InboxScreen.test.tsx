@@ -5,7 +5,7 @@ import type { KorvenaUser } from '@/auth/types';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
-import { renderScreen, sampleUser } from '@/test/render';
+import { renderScreen, sampleUser, settleLists } from '@/test/render';
 import { feedReply, sampleMessage } from '@/test/messageFixtures';
 
 const FEED = 'GET /korvena/messages';
@@ -13,8 +13,7 @@ const EMPTY_TEXT = 'Bu hesap icin henuz bildirim olusmadi.';
 const SPINNER = 'inbox-spinner';
 
 
-// The list lays out its cells on a short timer; let that land inside act before the next test.
-afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60))));
+afterEach(settleLists);
 
 function refreshControl() {
   return screen.UNSAFE_getByType(RefreshControl);
