@@ -80,6 +80,8 @@ export function settleLists(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
 
+const START_TIMEOUT_MS = 10_000;
+
 // Renders the whole app: real provider, real navigator. A user, when given, is
 // restored from the store as after an app restart.
 export async function renderApp(options: { user?: KorvenaUser } = {}) {
@@ -88,9 +90,11 @@ export async function renderApp(options: { user?: KorvenaUser } = {}) {
     await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(options.user));
   }
   const utils = renderTree();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The navigator mounts after the restore; on a cold Jest cache its first mount also
+  // transforms the modules it loads lazily, which can take longer than waitFor's default.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: START_TIMEOUT_MS });
   if (options.user) {
-    await waitFor(() => expect(availableRouteNames()).toContain('Home'));
+    await waitFor(() => expect(availableRouteNames()).toContain('Home'), { timeout: START_TIMEOUT_MS });
   }
   return utils;
 }
