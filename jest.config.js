@@ -11,4 +11,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
   clearMocks: true,
+  // On a fresh clone Jest has no transform cache: the first test of a file then transforms
+  // what the app loads lazily and can pass the default 5 s on a loaded machine.
+  testTimeout: 30000,
 };
