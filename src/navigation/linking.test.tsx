@@ -23,8 +23,10 @@ describe('route paths', () => {
     ['/giris', { name: 'Login' }],
     ['/panel', { name: 'Home' }],
     ['/bildirimler', { name: 'Inbox' }],
-    ['/ihaleler?role=uretici', { name: 'TenderBoard', params: { role: 'uretici' } }],
-    ['/kayit?role=dagitici', { name: 'Register', params: { role: 'dagitici' } }],
+    ['/giris?role=musteri', { name: 'Login', params: { role: 'musteri' } }],
+    ['/ihaleler/uretici', { name: 'TenderBoard', params: { role: 'uretici' } }],
+    ['/kayit/dagitici', { name: 'Register', params: { role: 'dagitici' } }],
+    ['/rol/tasiyici', { name: 'RoleDetail', params: { role: 'tasiyici' } }],
     ['/takip', { name: 'TrackingLookup' }],
     ['/takip/KRV-SIP-2026-0001', { name: 'TrackingLookup', params: { code: 'KRV-SIP-2026-0001' } }],
   ])('reads %s as its screen', (path, expected) => {
@@ -41,7 +43,10 @@ describe('route paths', () => {
 describe('opening the app from an address', () => {
   it.each<[string, string, ReturnType<typeof sampleUser> | undefined, string]>([
     ['a signed-in route with the stored sign-in', 'korvena://panel', sampleUser(), 'Home'],
-    ['a role route open to the user', 'korvena://ihaleler?role=tasiyici', sampleUser({ role: 'tasiyici' }), 'TenderBoard'],
+    ['a role route open to the user', 'korvena://ihaleler/tasiyici', sampleUser({ role: 'tasiyici' }), 'TenderBoard'],
+    // Screens that need their parameter never open without it.
+    ['the tender board without its role', 'korvena://ihaleler', sampleUser({ role: 'tasiyici' }), 'Splash'],
+    ['registration without its role', 'korvena://kayit', undefined, 'Splash'],
     ['a signed-in route without a sign-in', 'korvena://panel', undefined, 'Splash'],
     ['a role route of another role', 'korvena://takip', sampleUser({ role: 'uretici' }), 'Splash'],
     ['an entry route', 'korvena://giris', undefined, 'Login'],

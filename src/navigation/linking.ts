@@ -3,21 +3,23 @@ import { appLinkPrefixes } from '@/platform/links';
 import type { RootStackParamList, RouteName } from './navigationTypes';
 
 // One Turkish path per route, so the browser's address, Back and Forward follow
-// the app's screens. Other parameters travel as the query (`/ihaleler?role=uretici`).
+// the app's screens. A parameter a screen cannot do without is part of the path
+// (`/ihaleler/uretici`), so an address without it opens no such screen; the
+// others travel as the query (`/giris?role=musteri`).
 export const routePaths: Record<RouteName, string> = {
   Splash: '',
   RoleSelect: 'roller',
   Login: 'giris',
-  Register: 'kayit',
+  Register: 'kayit/:role',
   About: 'hakkinda',
   Home: 'panel',
   Account: 'hesabim',
   Contact: 'iletisim',
   Inbox: 'bildirimler',
-  RoleDetail: 'rol',
+  RoleDetail: 'rol/:role',
   OperationsCenter: 'operasyon',
   TrackingLookup: 'takip/:code?',
-  TenderBoard: 'ihaleler',
+  TenderBoard: 'ihaleler/:role',
   DistributionRoute: 'dagitim-rotasi',
   IncidentReport: 'aksilik',
   Architecture: 'teknik-plan',
