@@ -7,6 +7,7 @@ import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
 import { fakeGoogle, googleError, googleStatusCodes, resetFakeGoogle } from '@/platform/__mocks__/googleSignIn';
 import { deferredReply, installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
 import { currentRouteName, renderScreen, sampleUser, stackRouteNames } from '@/test/render';
 
 const LOGIN = 'POST /korvena/login';
@@ -150,7 +151,7 @@ describe('login screen: e-mail sign-in', () => {
   it.each([
     ['the backend refusal', refused('E-posta veya sifre hatali.'), 'E-posta veya sifre hatali.'],
     ['a refusal without a message', { status: 500, body: { success: false } }, 'Giris yapilamadi.'],
-    ['a transport failure', new Error('Network request failed'), 'Network request failed'],
+    ['a transport failure', new Error('Network request failed'), `${TRANSPORT_TEXT} (Network request failed)`],
   ])('shows %s in "Giris hatasi", logs it and stays signed out', async (_case, reply, message) => {
     installFakeFetch({ [LOGIN]: reply });
     await openLogin();
@@ -363,7 +364,7 @@ describe('login screen: password reset', () => {
 
   it.each([
     ['the backend refusal', refused('Bu e-posta kayitli degil.', 404), 'Bu e-posta kayitli degil.'],
-    ['a transport failure', new Error('Network request failed'), 'Network request failed'],
+    ['a transport failure', new Error('Network request failed'), `${TRANSPORT_TEXT} (Network request failed)`],
   ])('shows %s of a code request in "Sifre sifirlama hatasi" and shows no code fields', async (_case, reply, message) => {
     installFakeFetch({ [RESET_REQUEST]: reply });
     await openLogin();

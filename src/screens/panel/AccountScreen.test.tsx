@@ -5,6 +5,7 @@ import type { KorvenaUser } from '@/auth/types';
 import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
 import { availableRouteNames, currentRouteName, renderScreen, sampleUser, stackRouteNames } from '@/test/render';
 
 const SUMMARY = 'GET /korvena/account-summary';
@@ -161,8 +162,8 @@ describe('AccountScreen summary', () => {
   it.each<[string, FakeReply | Error, string]>([
     ['the backend message', { status: 503, body: { success: false, message: 'Bakimdayiz.' } }, 'Bakimdayiz.'],
     ['the request fallback', { status: 500 }, 'Hesap ozeti alinamadi.'],
-    ['the transport text', new TypeError('Network request failed'), 'Network request failed'],
-    ['the page fallback for an error without text', new Error(''), 'Hesap ozeti yuklenemedi.'],
+    ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_TEXT} (Network request failed)`],
+    ['the transport text alone for a transport failure without text', new Error(''), TRANSPORT_TEXT],
   ])('alerts "Hata" with %s when the summary fails and keeps the form', async (_case, reply, message) => {
     installFakeFetch({ [SUMMARY]: reply });
     await renderScreen('Account', undefined, { user: sampleUser() });
@@ -338,7 +339,8 @@ describe('AccountScreen save', () => {
 
   it.each<[string, FakeReply | Error, string]>([
     ['the backend message', { status: 422, body: { success: false, message: 'Vergi no gecersiz.' } }, 'Vergi no gecersiz.'],
-    ['the page fallback for an error without text', new Error(''), 'Hesap bilgileri kaydedilemedi.'],
+    ['the fallback for a refusal without text', { status: 500 }, 'Hesap bilgileri kaydedilemedi.'],
+    ['the transport text', new TypeError('Failed to fetch'), `${TRANSPORT_TEXT} (Failed to fetch)`],
   ])('alerts "Hata" with %s and keeps the edits when the save fails', async (_case, reply, message) => {
     await openAccount(sampleUser(), { [SAVE]: reply });
     fireEvent.changeText(input('Vergi no'), '999');
@@ -480,7 +482,7 @@ describe('AccountScreen exit', () => {
   it.each<[string, FakeReply | Error, FakeReply, string, number]>([
     ['the cancellation answers success false', { body: { success: false, message: 'Anket servisi kapali.' } }, ok, 'Anket servisi kapali.', 0],
     ['the cancellation fails without a message', { status: 500 }, ok, 'Cikis nedeni kaydedilemedi.', 0],
-    ['the cancellation fails without any text', new Error(''), ok, 'Cikis anketi kaydedilemedi.', 0],
+    ['the cancellation cannot reach the backend', new Error(''), ok, TRANSPORT_TEXT, 0],
     ['the rating is refused', ok, { body: { success: false, message: 'Puan kaydedilemedi.' } }, 'Puan kaydedilemedi.', 1],
   ])('keeps the user signed in on the page when %s', async (_case, cancellation, rating, message, ratingRequests) => {
     const fake = await openAccount(sampleUser(), { [CANCELLATION]: cancellation, [RATING]: rating });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
 import { renderScreen, sampleUser } from '@/test/render';
 
 const CONTACT = 'POST /korvena/contact-messages';
@@ -156,8 +157,8 @@ describe('ContactScreen', () => {
   it.each<[string, FakeReply | Error, string]>([
     ['the backend message', { status: 400, body: { success: false, message: 'Konu cok uzun.' } }, 'Konu cok uzun.'],
     ['the request fallback', { status: 500 }, 'Mesaj kaydi olusturulamadi.'],
-    ['the transport text', new TypeError('Network request failed'), 'Network request failed'],
-    ['the page fallback for an error without text', new Error(''), 'Mesaj gonderimi basarisiz.'],
+    ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_TEXT} (Network request failed)`],
+    ['the transport text alone for a transport failure without text', new Error(''), TRANSPORT_TEXT],
   ])('alerts "Hata" with %s and keeps every value', async (_case, reply, message) => {
     await openContact({ [CONTACT]: reply });
     fireEvent.press(chip('Tasiyici'));

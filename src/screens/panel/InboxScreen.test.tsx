@@ -4,6 +4,7 @@ import { colors } from '@/theme';
 import type { KorvenaUser } from '@/auth/types';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
 import { renderScreen, sampleUser } from '@/test/render';
 import { feedReply, sampleMessage } from '@/test/messageFixtures';
 
@@ -67,9 +68,9 @@ describe('inbox: first load', () => {
       () => expect(screen.getByText('Bildirim kutusu alinamadi.')).toBeOnTheScreen(),
     ],
     [
-      'the screen fallback for a failure without text',
-      new Error(''),
-      () => expect(screen.getByText('Bildirim kutusu yuklenemedi.')).toBeOnTheScreen(),
+      'the transport text for a backend out of reach',
+      new TypeError('Failed to fetch'),
+      () => expect(screen.getByText(`${TRANSPORT_TEXT} (Failed to fetch)`)).toBeOnTheScreen(),
     ],
     ['the empty text', feedReply(), () => expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen()],
   ])('shows the spinner, then %s', async (_case, outcome, check) => {
