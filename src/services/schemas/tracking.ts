@@ -46,12 +46,13 @@ export const trackingEventSchema = record({
 });
 
 // The whole body of a successful lookup; fields the app does not read are kept.
+// `list` alone rejects a missing key inside a record: no events read as none.
 export const trackingRecordSchema = looseRecord({
   order: optional(trackingOrderSchema),
   batch: optional(trackingBatchSchema),
   contribution: optional(trackingContributionSchema),
   shipment: optional(trackingShipmentSchema),
-  events: list(trackingEventSchema),
+  events: v.optional(list(trackingEventSchema), []),
 });
 
 export type TrackingOrder = v.InferOutput<typeof trackingOrderSchema>;
