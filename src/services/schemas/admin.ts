@@ -40,7 +40,8 @@ export const operationsOverviewSchema = record({
   summary: optional(operationsSummarySchema),
   paymentConfigured: boolean,
   finance: optional(operationsFinanceSchema),
-  agreements: list(agreementVersionSchema),
+  // Absent or not a list reads as no agreements.
+  agreements: v.optional(list(agreementVersionSchema), []),
 });
 
 export const applicationRowSchema = record({
