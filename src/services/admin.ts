@@ -1,0 +1,101 @@
+import { expectSuccess, getJson, postJson, readItems, type JsonRecord } from './http';
+import {
+  alertRowSchema,
+  applicationRowSchema,
+  contactMessageRowSchema,
+  incidentRowSchema,
+  operationsOverviewSchema,
+  paymentRowSchema,
+  tenderCreatedSchema,
+  type AlertRow,
+  type ApplicationRow,
+  type ContactMessageRow,
+  type IncidentRow,
+  type OperationsOverview,
+  type PaymentRow,
+  type TenderCreated,
+  type TenderDraft,
+} from './schemas/admin';
+import { decodeRecord } from './schemas/decode';
+
+export type {
+  AlertRow,
+  ApplicationRow,
+  ContactMessageRow,
+  IncidentRow,
+  OperationsOverview,
+  PaymentRow,
+  TenderCreated,
+  TenderDraft,
+  TenderType,
+} from './schemas/admin';
+
+// The caller passes the key on every call; nothing here keeps it.
+export function buildAdminHeaders(adminKey: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', 'X-Admin-Key': adminKey };
+}
+
+function adminGet(adminKey: string, path: string, query?: Record<string, string | number>) {
+  return getJson(path, { query, headers: buildAdminHeaders(adminKey) });
+}
+
+export async function fetchOperationsOverview(adminKey: string): Promise<OperationsOverview> {
+  const body = expectSuccess(await adminGet(adminKey, '/korvena/admin/overview'), 'Operasyon özeti alınamadı.');
+  return decodeRecord(operationsOverviewSchema, body) ?? { agreements: [] };
+}
+
+// Blank search text sends no `q`: the backend then lists the latest applications.
+function applicationsQuery(search = ''): Record<string, string | number> {
+  const q = search.trim();
+  return q ? { limit: 120, q } : { limit: 120 };
+}
+
+export async function fetchOperationsApplications(adminKey: string, search = ''): Promise<ApplicationRow[]> {
+  const result = await adminGet(adminKey, '/korvena/admin/applications', applicationsQuery(search));
+  return readItems(expectSuccess(result, 'Başvurular alınamadı.'), applicationRowSchema);
+}
+
+export async function fetchOperationsPayments(adminKey: string): Promise<PaymentRow[]> {
+  const result = await adminGet(adminKey, '/korvena/admin/payments', { limit: 60 });
+  return readItems(expectSuccess(result, 'Ödemeler alınamadı.'), paymentRowSchema);
+}
+
+export async function fetchOperationsIncidents(adminKey: string): Promise<IncidentRow[]> {
+  const result = await adminGet(adminKey, '/korvena/admin/incidents', { limit: 60 });
+  return readItems(expectSuccess(result, 'Aksilik kayitlari alinamadi.'), incidentRowSchema);
+}
+
+export async function fetchOperationsContactMessages(adminKey: string): Promise<ContactMessageRow[]> {
+  const result = await adminGet(adminKey, '/korvena/admin/contact-messages', { limit: 60 });
+  return readItems(expectSuccess(result, 'Iletisim mesajlari alinamadi.'), contactMessageRowSchema);
+}
+
+export async function fetchOperationsAlerts(adminKey: string): Promise<AlertRow[]> {
+  const result = await adminGet(adminKey, '/korvena/admin/alerts', { limit: 80 });
+  return readItems(expectSuccess(result, 'Admin alarmlari alinamadi.'), alertRowSchema);
+}
+
+export async function createKorvenaTender(adminKey: string, tender: TenderDraft): Promise<TenderCreated> {
+  // Built key by key so the body keeps the backend's field order.
+  const body: TenderDraft = {
+    batchNo: tender.batchNo,
+    tenderType: tender.tenderType,
+    productName: tender.productName,
+    quantityKg: tender.quantityKg,
+    originLabel: tender.originLabel,
+    destinationLabel: tender.destinationLabel,
+    closesAt: tender.closesAt,
+    autoOpenTransport: tender.autoOpenTransport,
+  };
+  const result = await postJson('/korvena/admin/tenders/create', body, { headers: buildAdminHeaders(adminKey) });
+  return decodeRecord(tenderCreatedSchema, expectSuccess(result, 'Ihale acilamadi.')) ?? {};
+}
+
+export async function announceProducerTender(adminKey: string, batchNo: string): Promise<JsonRecord> {
+  const result = await postJson(
+    '/korvena/admin/tender-announcement',
+    { batchNo },
+    { headers: buildAdminHeaders(adminKey) },
+  );
+  return expectSuccess(result, 'Uretici ihalesi duyurulamadi.');
+}
