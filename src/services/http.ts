@@ -71,6 +71,19 @@ async function send(url: string, init: RequestInit): Promise<HttpResult> {
   return { status: response.status, ok: response.status >= 200 && response.status < 300, body };
 }
 
+// A plain JSON GET to an outside web service: the full URL as given, no headers,
+// no envelope rule. A transport failure or a body that is not JSON fails unchanged.
+export async function getPlainJson(url: string): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(url, { method: 'GET' });
+  } catch (error) {
+    markTransportFailure(error);
+    throw error;
+  }
+  return JSON.parse(await response.text());
+}
+
 export function postJson(path: string, record: object, options: RequestOptions = {}): Promise<HttpResult> {
   return send(buildUrl(path, options), {
     method: 'POST',

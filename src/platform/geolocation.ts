@@ -1,0 +1,40 @@
+import Geolocation, { type GeolocationError } from '@react-native-community/geolocation';
+
+export type PositionFix = { latitude: number; longitude: number };
+
+export type PositionRequest = {
+  enableHighAccuracy: boolean;
+  timeoutMs: number;
+  maximumAgeMs: number;
+  // The platform's own location manager instead of the fused provider of Play services.
+  plainLocationManager: boolean;
+};
+
+// A failed fix. The service's text is kept for diagnosis only: the message is empty,
+// so screens show their own text for it.
+export class PositionFixError extends Error {
+  readonly code: number;
+  readonly detail: string;
+
+  constructor(code: number, detail: string) {
+    super('');
+    this.name = 'PositionFixError';
+    this.code = code;
+    this.detail = detail;
+  }
+}
+
+export function getCurrentPosition(request: PositionRequest): Promise<PositionFix> {
+  // The app asks for the permission itself, with its own rationale.
+  Geolocation.setRNConfiguration({
+    skipPermissionRequests: true,
+    locationProvider: request.plainLocationManager ? 'android' : 'auto',
+  });
+  return new Promise((resolve, reject) => {
+    Geolocation.getCurrentPosition(
+      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (error: GeolocationError) => reject(new PositionFixError(error.code, error.message)),
+      { enableHighAccuracy: request.enableHighAccuracy, timeout: request.timeoutMs, maximumAge: request.maximumAgeMs },
+    );
+  });
+}

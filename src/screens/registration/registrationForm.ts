@@ -1,0 +1,209 @@
+import { useCallback, useMemo, useReducer } from 'react';
+import type { KorvenaRole } from '@/content/roles';
+import { findCanonicalKorvenaCity, findCanonicalKorvenaDistrict, getKorvenaDistrictOptions } from '@/location/cities';
+import type { Coordinate, ResolvedLocation } from '@/location/maps';
+import { getRoleAgreements, type RegistrationRequest, type RoleAgreement } from '@/services/registration';
+import { LEGAL_MODEL } from '@/services/schemas/registration';
+
+// The registration form's state and rules, kept apart from the screen that draws it.
+
+export const REGISTRATION_FIELD_KEYS = [
+  'fullName',
+  'phone',
+  'email',
+  'password',
+  'city',
+  'district',
+  'companyName',
+  'taxNo',
+  'taxOffice',
+  'notes',
+] as const;
+
+export type RegistrationFieldKey = (typeof REGISTRATION_FIELD_KEYS)[number];
+export type RegistrationValues = Record<RegistrationFieldKey, string>;
+
+export type RegistrationFormState = {
+  values: RegistrationValues;
+  // The point marked on the map and the address that belongs to it.
+  coordinate: Coordinate | null;
+  resolvedLocation: ResolvedLocation | null;
+  // A missing key counts as not accepted.
+  acceptance: Record<string, boolean>;
+};
+
+export type RegistrationFormAction =
+  | { type: 'setValue'; key: RegistrationFieldKey; text: string }
+  | { type: 'changeCity'; city: string }
+  | { type: 'changeDistrict'; district: string }
+  | { type: 'applyLocation'; location: ResolvedLocation }
+  | { type: 'toggleAgreement'; key: string };
+
+export type ValidationFailure = { title: string; message: string };
+
+const MIN_PASSWORD_LENGTH = 6;
+
+// The field set is the same for every role.
+export function buildInitialValues(_role?: KorvenaRole): RegistrationValues {
+  return Object.fromEntries(REGISTRATION_FIELD_KEYS.map((key) => [key, ''])) as RegistrationValues;
+}
+
+export function createRegistrationForm(role?: KorvenaRole): RegistrationFormState {
+  return { values: buildInitialValues(role), coordinate: null, resolvedLocation: null, acceptance: {} };
+}
+
+function withValues(state: RegistrationFormState, values: Partial<RegistrationValues>): RegistrationFormState {
+  return { ...state, values: { ...state.values, ...values } };
+}
+
+// A district survives a province change only when the new province has one of that name.
+function changeCity(state: RegistrationFormState, city: string): RegistrationFormState {
+  const district = city && getKorvenaDistrictOptions(city).includes(state.values.district) ? state.values.district : '';
+  return withValues(state, { city, district });
+}
+
+// The map's names are matched to the catalogue; a name that matches nothing leaves its field as it was.
+function applyLocation(state: RegistrationFormState, location: ResolvedLocation): RegistrationFormState {
+  const city = findCanonicalKorvenaCity(location.city);
+  const district = findCanonicalKorvenaDistrict(city, location.district);
+  return {
+    ...withValues(state, {
+      city: city || state.values.city,
+      district: district || state.values.district,
+    }),
+    coordinate: location.coordinate,
+    resolvedLocation: location,
+  };
+}
+
+export function registrationFormReducer(
+  state: RegistrationFormState,
+  action: RegistrationFormAction,
+): RegistrationFormState {
+  switch (action.type) {
+    case 'setValue':
+      return withValues(state, { [action.key]: action.text });
+    case 'changeCity':
+      return changeCity(state, action.city);
+    case 'changeDistrict':
+      return withValues(state, { district: action.district });
+    case 'applyLocation':
+      return applyLocation(state, action.location);
+    case 'toggleAgreement':
+      return { ...state, acceptance: { ...state.acceptance, [action.key]: !state.acceptance[action.key] } };
+  }
+}
+
+function filled(text: string): boolean {
+  return text.trim() !== '';
+}
+
+type CheckedLocation = { coordinate: Coordinate; resolvedLocation: ResolvedLocation };
+
+export type RegistrationCheck = ({ ok: true } & CheckedLocation) | { ok: false; failure: ValidationFailure };
+
+function refuse(title: string, message: string): RegistrationCheck {
+  return { ok: false, failure: { title, message } };
+}
+
+// The checks run before sending, in order; the first failure stops the submission.
+export function validateRegistrationForm(
+  state: RegistrationFormState,
+  agreements: readonly RoleAgreement[],
+): RegistrationCheck {
+  const { values, coordinate, resolvedLocation } = state;
+  if (!filled(values.fullName) || !filled(values.phone) || !filled(values.email)) {
+    return refuse('Eksik bilgi', 'Ad soyad, telefon ve e-posta alanlari zorunludur.');
+  }
+  if (values.password.trim().length < MIN_PASSWORD_LENGTH) {
+    return refuse('Sifre gerekli', 'Giris icin en az 6 karakterli bir sifre belirleyin.');
+  }
+  if (!coordinate || !resolvedLocation) {
+    return refuse('Adres gerekli', 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.');
+  }
+  if (agreements.some((agreement) => agreement.required && !state.acceptance[agreement.key])) {
+    return refuse('Sözleşme onayı gerekli', 'Kayda devam etmek için tüm zorunlu sözleşmeleri onaylayın.');
+  }
+  return { ok: true, coordinate, resolvedLocation };
+}
+
+export function buildRegistrationRequest(
+  role: KorvenaRole,
+  state: RegistrationFormState,
+  agreements: readonly RoleAgreement[],
+  { coordinate, resolvedLocation }: CheckedLocation,
+): RegistrationRequest {
+  const values = state.values;
+  const neighborhood = resolvedLocation.neighborhood;
+  // Built member by member: the backend reads the body in this order.
+  return {
+    role,
+    fullName: values.fullName.trim(),
+    phone: values.phone.trim(),
+    email: values.email.trim(),
+    password: values.password.trim(),
+    city: values.city.trim(),
+    district: values.district.trim(),
+    companyName: values.companyName.trim(),
+    taxNo: values.taxNo.trim(),
+    taxOffice: values.taxOffice.trim(),
+    legalModel: LEGAL_MODEL,
+    taxpayerStatus: '',
+    supplierKind: '',
+    documentFlow: '',
+    invoiceProfile: '',
+    notes: values.notes.trim(),
+    formattedAddress: resolvedLocation.formattedAddress,
+    neighborhood,
+    coordinate: { latitude: coordinate.latitude, longitude: coordinate.longitude },
+    agreements: agreements.map((agreement) => ({
+      key: agreement.key,
+      version: agreement.version,
+      accepted: state.acceptance[agreement.key] === true,
+    })),
+    details: { neighborhood },
+  };
+}
+
+export type RegistrationSubmission =
+  | { ok: true; request: RegistrationRequest }
+  | { ok: false; failure: ValidationFailure };
+
+// Validation, then the request built from the same state.
+export function prepareRegistration(
+  role: KorvenaRole,
+  state: RegistrationFormState,
+  agreements: readonly RoleAgreement[],
+): RegistrationSubmission {
+  const check = validateRegistrationForm(state, agreements);
+  return check.ok ? { ok: true, request: buildRegistrationRequest(role, state, agreements, check) } : check;
+}
+
+export function useRegistrationForm(role: KorvenaRole) {
+  const [state, dispatch] = useReducer(registrationFormReducer, role, createRegistrationForm);
+  // Fixed for the life of the form.
+  const agreements = useMemo(() => getRoleAgreements(role), [role]);
+  const districtOptions = useMemo(() => getKorvenaDistrictOptions(state.values.city), [state.values.city]);
+
+  const setValue = useCallback((key: RegistrationFieldKey, text: string) => dispatch({ type: 'setValue', key, text }), []);
+  const handleCityChange = useCallback((city: string) => dispatch({ type: 'changeCity', city }), []);
+  const handleDistrictChange = useCallback((district: string) => dispatch({ type: 'changeDistrict', district }), []);
+  const applyResolvedLocation = useCallback(
+    (location: ResolvedLocation) => dispatch({ type: 'applyLocation', location }),
+    [],
+  );
+  const toggleAgreement = useCallback((key: string) => dispatch({ type: 'toggleAgreement', key }), []);
+  const prepare = useCallback(() => prepareRegistration(role, state, agreements), [role, state, agreements]);
+
+  return {
+    state,
+    agreements,
+    districtOptions,
+    setValue,
+    handleCityChange,
+    handleDistrictChange,
+    applyResolvedLocation,
+    toggleAgreement,
+    prepare,
+  };
+}

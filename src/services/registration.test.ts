@@ -1,0 +1,107 @@
+import * as v from 'valibot';
+import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { errorText, TRANSPORT_ERROR_TEXT } from './errors';
+import { getRoleAgreements, submitKorvenaRegistration, type RegistrationRequest } from './registration';
+import { registrationRequestSchema } from './schemas/registration';
+
+const REGISTER = 'POST /korvena/register';
+const FALLBACK = 'Başvuru kaydedilirken beklenmeyen bir hata oluştu.';
+
+const request: RegistrationRequest = {
+  role: 'uretici',
+  fullName: 'Ali Kaya',
+  phone: '05320000000',
+  email: 'Ali@Example.com',
+  password: 'gizli123',
+  city: '',
+  district: '',
+  companyName: '',
+  taxNo: '',
+  taxOffice: '',
+  legalModel: 'cift_kademeli_korvena_alimi',
+  taxpayerStatus: '',
+  supplierKind: '',
+  documentFlow: '',
+  invoiceProfile: '',
+  notes: '',
+  formattedAddress: '39.00000, 35.00000',
+  neighborhood: '',
+  coordinate: { latitude: 39, longitude: 35 },
+  agreements: [
+    { key: 'korvena-kvkk-v1', version: 'v1', accepted: true },
+    { key: 'korvena-uretici-tedarik-v1', version: 'v1', accepted: true },
+  ],
+  details: { neighborhood: '' },
+};
+
+describe('getRoleAgreements', () => {
+  it.each([
+    ['musteri', ['korvena-kvkk-v1', 'korvena-musteri-cerceve-v1']],
+    ['uretici', ['korvena-kvkk-v1', 'korvena-uretici-tedarik-v1']],
+    ['tasiyici', ['korvena-kvkk-v1', 'korvena-tasiyici-lojistik-v1']],
+    ['dagitici', ['korvena-kvkk-v1', 'korvena-dagitici-sondagitim-v1']],
+    ['operasyon', ['korvena-kvkk-v1']],
+    ['all', ['korvena-kvkk-v1']],
+    ['misafir', ['korvena-kvkk-v1']],
+  ])('gives %s the agreements %j', (role, keys) => {
+    const agreements = getRoleAgreements(role);
+    expect(agreements.map((agreement) => agreement.key)).toEqual(keys);
+    agreements.forEach((agreement) => {
+      expect(agreement).toMatchObject({ version: 'v1', required: true });
+      expect(agreement.summary).not.toBe('');
+      expect(agreement.content).not.toBe('');
+    });
+  });
+
+  it('carries the exact texts of the carrier agreement', () => {
+    expect(getRoleAgreements('tasiyici')[1]).toEqual({
+      key: 'korvena-tasiyici-lojistik-v1',
+      role: 'tasiyici',
+      version: 'v1',
+      title: 'Taşıyıcı Lojistik ve Soğuk Zincir Sözleşmesi',
+      summary: 'Belge uygunluğu, araç kapasitesi, sevk disiplini ve soğuk zincir sorumluluğunu kapsar.',
+      content:
+        'Taşıyıcı; beyan ettiği araç, kapasite, SRC, psikoteknik ve diğer mesleki yeterlilik bilgilerinin geçerli olduğunu kabul eder. Taşıma ihalesi kazanıldığında yükleme ve teslim saatlerine uymak, gerekiyorsa soğuk zinciri korumak zorundadır.',
+      required: true,
+    });
+  });
+});
+
+describe('submitKorvenaRegistration', () => {
+  it('posts the request as JSON and returns the whole answer', async () => {
+    const answer = { success: true, applicationId: 'KRV-BSV-2026-0042', message: 'Kayit alindi' };
+    const fake = installFakeFetch({ [REGISTER]: { status: 201, body: answer } });
+
+    await expect(submitKorvenaRegistration(request)).resolves.toEqual(answer);
+
+    const [sent] = fake.requests;
+    expect(sent.url).toBe('https://api.korvena.test/korvena/register');
+    expect(sent.headers['Content-Type']).toBe('application/json');
+    expect(sent.json).toEqual(request);
+    expect(Object.keys(sent.json as object)).toEqual(Object.keys(registrationRequestSchema.entries));
+    expect(v.is(registrationRequestSchema, sent.json)).toBe(true);
+  });
+
+  it('reads a numeric application number as text', async () => {
+    installFakeFetch({ [REGISTER]: { body: { success: true, applicationId: 42 } } });
+    await expect(submitKorvenaRegistration(request)).resolves.toMatchObject({ applicationId: '42' });
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['the backend message for success false', { status: 200, body: { success: false, message: 'E-posta kayitli.' } }, 'E-posta kayitli.'],
+    ['the fallback for an empty message', { status: 400, body: { success: false, message: '  ' } }, FALLBACK],
+    ['the fallback for a body that is not JSON', { status: 500, rawBody: '<html>' }, FALLBACK],
+    ['the fallback for status 500 with success true', { status: 500, body: { success: true } }, FALLBACK],
+  ])('fails with %s', async (_case, reply, message) => {
+    installFakeFetch({ [REGISTER]: reply });
+    await expect(submitKorvenaRegistration(request)).rejects.toThrow(new Error(message));
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    installFakeFetch({ [REGISTER]: failure });
+    const error = await submitKorvenaRegistration(request).catch((caught: unknown) => caught);
+    expect(error).toBe(failure);
+    expect(errorText(error, FALLBACK)).toBe(`${TRANSPORT_ERROR_TEXT} (Network request failed)`);
+  });
+});
