@@ -49,7 +49,8 @@ export function parseWith<Schema extends v.GenericSchema<unknown, unknown>>(
   const field = fieldName(issue);
   const isMissing = issue.input === undefined;
   if (!field) {
-    fail(400, 'Istek gecersiz.');
+    // A whole-body check (such as bid fields that do not fit the role) carries its own text.
+    fail(400, issue.type === 'check' ? issue.message : 'Istek gecersiz.');
   }
   fail(400, isMissing ? `Eksik alan: ${field}.` : `Hatali alan: ${field}.`);
 }

@@ -43,7 +43,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   async function limit(request: FastifyRequest, byEmail: boolean): Promise<void> {
     const address = await perAddress(request);
     const email = byEmail ? await perEmail(request) : undefined;
-    if (address.isExceeded || email?.isExceeded) {
+    const exceeded = (result: typeof address | undefined) => result !== undefined && !result.isAllowed && result.isExceeded;
+    if (exceeded(address) || exceeded(email)) {
       fail(429, MESSAGES.tooMany);
     }
   }
