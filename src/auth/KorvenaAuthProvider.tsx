@@ -3,6 +3,7 @@ import type { KorvenaRole } from '@/content/roles';
 import { logWarn } from '@/platform/log';
 import { loginKorvenaWithEmail, loginKorvenaWithGoogleToken } from './authClient';
 import { onProviderStarted, onSigningOut, onUserPresent } from './deviceMoments';
+import { endSession } from './sessionToken';
 import {
   clearPersistedKorvenaSession,
   getPersistedKorvenaSession,
@@ -77,6 +78,7 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback<KorvenaAuthValue['signOut']>(async () => {
     await onSigningOut();
+    await endSession();
     await clearPersistedKorvenaSession();
     setUser(null);
   }, []);

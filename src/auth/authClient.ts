@@ -1,16 +1,19 @@
 import type { KorvenaRole } from '@/content/roles';
 import { logWarn } from '@/platform/log';
 import { asRecord, expectSuccess, isSuccess, messageOr, postJson, type HttpResult } from '@/services/http';
+import { holdSessionToken } from './sessionToken';
 import type { KorvenaUser } from './types';
 
 const LOGIN_FALLBACK = 'Giris yapilamadi.';
 const GOOGLE_LOGIN_FALLBACK = 'Google ile giris yapilamadi.';
 
-function expectUser(result: HttpResult, fallback: string): KorvenaUser {
+async function expectUser(result: HttpResult, fallback: string): Promise<KorvenaUser> {
   const user = isSuccess(result) ? asRecord(result.body?.user) : undefined;
   if (!user) {
     throw new Error(messageOr(result.body, fallback));
   }
+  // The session token travels beside the user, never inside the stored sign-in.
+  await holdSessionToken(result.body?.token);
   return user as KorvenaUser;
 }
 
@@ -38,7 +41,7 @@ export async function loginKorvenaWithGoogleToken(input: { idToken: string; role
     message,
   });
   try {
-    return expectUser(result, GOOGLE_LOGIN_FALLBACK);
+    return await expectUser(result, GOOGLE_LOGIN_FALLBACK);
   } catch (error) {
     logWarn('KORVENA google backend auth failed', {
       status: result.status,
