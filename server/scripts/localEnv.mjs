@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const LOCAL_ENV_FILE = join(SERVER_DIR, '.env.local');
+export const LOCAL_ENV_FILE = process.env.KORVENA_ENV_FILE?.trim() || join(SERVER_DIR, '.env.local');
 
 const WORDS = ['pamuk', 'boncuk', 'minnos', 'zeytin', 'karabas', 'tarcin', 'findik', 'portakal'];
 

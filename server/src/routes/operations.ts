@@ -87,12 +87,12 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
         q
           ? db
               .prepare(
-                `SELECT * FROM applications WHERE full_name LIKE ?1 ESCAPE '\\' OR phone LIKE ?1 ESCAPE '\\'
-                   OR email LIKE ?1 ESCAPE '\\' OR city LIKE ?1 ESCAPE '\\' OR district LIKE ?1 ESCAPE '\\'
-                   OR company_name LIKE ?1 ESCAPE '\\' OR tax_no LIKE ?1 ESCAPE '\\'
-                 ORDER BY created_at DESC LIMIT ?2`,
+                `SELECT * FROM applications WHERE full_name LIKE @q ESCAPE '\\' OR phone LIKE @q ESCAPE '\\'
+                   OR email LIKE @q ESCAPE '\\' OR city LIKE @q ESCAPE '\\' OR district LIKE @q ESCAPE '\\'
+                   OR company_name LIKE @q ESCAPE '\\' OR tax_no LIKE @q ESCAPE '\\'
+                 ORDER BY created_at DESC LIMIT @limit`,
               )
-              .all(likePattern(q), limit)
+              .all({ q: likePattern(q), limit })
           : db.prepare('SELECT * FROM applications ORDER BY created_at DESC LIMIT ?').all(limit)
       ) as Record<string, string>[];
       return {
