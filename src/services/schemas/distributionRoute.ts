@@ -24,7 +24,8 @@ export type RouteStop = v.InferOutput<typeof routeStopSchema>;
 export const distributionRouteSchema = looseRecord({
   shipment: optional(record({ shipmentNo: text, status: text })),
   summary: optional(record({ distanceKm: number, durationLabel: text })),
-  stops: list(routeStopSchema),
+  // A missing list reads as empty.
+  stops: v.optional(list(routeStopSchema), []),
 });
 
 export type DistributionRoute = v.InferOutput<typeof distributionRouteSchema>;
