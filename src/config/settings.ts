@@ -20,6 +20,11 @@ export const GOOGLE_MAPS_API_HOST =
 export const GOOGLE_MAPS_WEB_HOST =
   text(process.env.EXPO_PUBLIC_GOOGLE_MAPS_WEB_HOST).replace(/\/+$/, '') || 'https://www.google.com';
 
+// Web map only: an optional tile server ("https://tiles.example/{z}/{x}/{y}.png"). Without
+// one the web map draws markers and lines on a plain background and works offline.
+export const MAP_TILE_URL = text(process.env.EXPO_PUBLIC_MAP_TILE_URL);
+export const MAP_TILE_ATTRIBUTION = text(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION);
+
 export const WEB_ADDRESS = text(process.env.EXPO_PUBLIC_WEB_ADDRESS);
 
 export type OwnerAccess = {

@@ -1,4 +1,13 @@
-import Geolocation, { type GeolocationError } from '@react-native-community/geolocation';
+import type { GeolocationError } from '@react-native-community/geolocation';
+
+type GeolocationModule = typeof import('@react-native-community/geolocation').default;
+
+// Loaded on first use: the library reaches for its native module as soon as it is
+// imported, which would break every screen and test that merely imports the maps module.
+function geolocation(): GeolocationModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@react-native-community/geolocation') as { default: GeolocationModule }).default;
+}
 
 export type PositionFix = { latitude: number; longitude: number };
 
@@ -26,6 +35,7 @@ export class PositionFixError extends Error {
 
 export function getCurrentPosition(request: PositionRequest): Promise<PositionFix> {
   // The app asks for the permission itself, with its own rationale.
+  const Geolocation = geolocation();
   Geolocation.setRNConfiguration({
     skipPermissionRequests: true,
     locationProvider: request.plainLocationManager ? 'android' : 'auto',

@@ -1,0 +1,69 @@
+import { fireEvent, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { MapMarker, MapPolyline, MapView, type MapViewHandle } from './mapView';
+
+// react-native-maps ships no Jest mock: its pieces become plain views that keep their props.
+const mockAnimateToRegion = jest.fn();
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const host = (name: string) => {
+    const Host = (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: name });
+    return Host;
+  };
+  const MapView = React.forwardRef((props: Record<string, unknown>, ref) => {
+    React.useImperativeHandle(ref, () => ({ animateToRegion: mockAnimateToRegion }));
+    return React.createElement(View, { ...props, testID: 'native-map' });
+  });
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: host('native-marker'),
+    Callout: host('native-callout'),
+    Polyline: host('native-polyline'),
+    PROVIDER_GOOGLE: 'google',
+  };
+});
+
+const region = { latitude: 38.4, longitude: 27.1, latitudeDelta: 0.16, longitudeDelta: 0.16 };
+
+describe('native map view wrapper', () => {
+  it('uses the Google provider and hands plain coordinates to its callers', () => {
+    const onPress = jest.fn();
+    const onDragEnd = jest.fn();
+    const ref = createRef<MapViewHandle>();
+    const screen = render(
+      <MapView ref={ref} initialRegion={region} onPress={onPress} showsUserLocation>
+        <MapMarker coordinate={region} title="Depo" pinColor="#19332d" draggable onDragEnd={onDragEnd} callout={<Text>Kart</Text>} />
+        <MapPolyline coordinates={[region, region]} strokeColor="#2d6a4f" strokeWidth={5} />
+      </MapView>,
+    );
+    const map = screen.getByTestId('native-map');
+    expect(map.props).toMatchObject({ provider: 'google', initialRegion: region, showsUserLocation: true });
+
+    fireEvent(map, 'press', { nativeEvent: { coordinate: { latitude: 1, longitude: 2 } } });
+    expect(onPress).toHaveBeenCalledWith({ latitude: 1, longitude: 2 });
+
+    const marker = screen.getByTestId('native-marker');
+    expect(marker.props).toMatchObject({ title: 'Depo', pinColor: '#19332d', draggable: true });
+    fireEvent(marker, 'dragEnd', { nativeEvent: { coordinate: { latitude: 3, longitude: 4 } } });
+    expect(onDragEnd).toHaveBeenCalledWith({ latitude: 3, longitude: 4 });
+    expect(screen.getByTestId('native-callout').props.tooltip).toBe(true);
+    expect(screen.getByText('Kart')).toBeTruthy();
+
+    expect(screen.getByTestId('native-polyline').props).toMatchObject({ strokeColor: '#2d6a4f', strokeWidth: 5 });
+
+    ref.current?.animateToRegion(region, 300);
+    expect(mockAnimateToRegion).toHaveBeenCalledWith(region, 300);
+  });
+
+  it('draws no callout when the marker has none', () => {
+    const screen = render(
+      <MapView initialRegion={region}>
+        <MapMarker coordinate={region} title="Depo" />
+      </MapView>,
+    );
+    expect(screen.queryByTestId('native-callout')).toBeNull();
+  });
+});

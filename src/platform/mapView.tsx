@@ -1,0 +1,84 @@
+import { useImperativeHandle, useRef } from 'react';
+import NativeMapView, { Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './mapView.types';
+
+export type {
+  MapCoordinate,
+  MapMarkerProps,
+  MapPolylineProps,
+  MapViewHandle,
+  MapViewProps,
+  MapViewRegion,
+} from './mapView.types';
+
+// Google Maps through react-native-maps. The Android key comes from the app config.
+export function MapView({
+  ref,
+  initialRegion,
+  region,
+  onPress,
+  onRegionChangeComplete,
+  showsUserLocation = false,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: MapViewProps) {
+  const mapRef = useRef<NativeMapView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (target, durationMs = 500) => mapRef.current?.animateToRegion(target, durationMs),
+    }),
+    [],
+  );
+  return (
+    <NativeMapView
+      ref={mapRef}
+      provider={PROVIDER_GOOGLE}
+      style={style}
+      initialRegion={initialRegion}
+      region={region}
+      showsUserLocation={showsUserLocation}
+      onPress={onPress ? (event) => onPress(event.nativeEvent.coordinate) : undefined}
+      onRegionChangeComplete={onRegionChangeComplete ? (next) => onRegionChangeComplete(next) : undefined}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {children}
+    </NativeMapView>
+  );
+}
+
+export function MapMarker({
+  coordinate,
+  title,
+  description,
+  pinColor,
+  draggable = false,
+  onPress,
+  onDragEnd,
+  callout,
+  testID,
+}: MapMarkerProps) {
+  return (
+    <Marker
+      coordinate={coordinate}
+      title={title}
+      description={description}
+      pinColor={pinColor}
+      draggable={draggable}
+      onPress={onPress ? () => onPress() : undefined}
+      onDragEnd={onDragEnd ? (event) => onDragEnd(event.nativeEvent.coordinate) : undefined}
+      testID={testID}
+    >
+      {callout ? <Callout tooltip>{callout}</Callout> : null}
+    </Marker>
+  );
+}
+
+export function MapPolyline({ coordinates, strokeColor, strokeWidth, testID }: MapPolylineProps) {
+  return (
+    <Polyline coordinates={[...coordinates]} strokeColor={strokeColor} strokeWidth={strokeWidth} testID={testID} />
+  );
+}

@@ -1,0 +1,47 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// The map view's own vocabulary, shared by the native view, the web view and the Jest fake.
+
+export type MapCoordinate = { latitude: number; longitude: number };
+
+export type MapViewRegion = MapCoordinate & { latitudeDelta: number; longitudeDelta: number };
+
+export type MapViewHandle = {
+  animateToRegion: (region: MapViewRegion, durationMs?: number) => void;
+};
+
+export type MapViewProps = {
+  ref?: Ref<MapViewHandle>;
+  // Where the map opens; later changes are ignored (remount the view to recentre).
+  initialRegion?: MapViewRegion;
+  // A controlled region: the map moves whenever it changes.
+  region?: MapViewRegion;
+  onPress?: (coordinate: MapCoordinate) => void;
+  onRegionChangeComplete?: (region: MapViewRegion) => void;
+  showsUserLocation?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+  children?: ReactNode;
+};
+
+export type MapMarkerProps = {
+  coordinate: MapCoordinate;
+  title?: string;
+  description?: string;
+  pinColor?: string;
+  draggable?: boolean;
+  onPress?: () => void;
+  onDragEnd?: (coordinate: MapCoordinate) => void;
+  // A card drawn in place of the map's default bubble.
+  callout?: ReactNode;
+  testID?: string;
+};
+
+export type MapPolylineProps = {
+  coordinates: readonly MapCoordinate[];
+  strokeColor: string;
+  strokeWidth: number;
+  testID?: string;
+};

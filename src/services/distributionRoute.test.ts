@@ -1,0 +1,202 @@
+import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import {
+  completeKorvenaDelivery,
+  fetchKorvenaDistributionRoute,
+  getStopPriority,
+  optimizeStopsByNearestNeighbor,
+  orderRouteStops,
+  startKorvenaShipment,
+  type RouteStop,
+} from './distributionRoute';
+import { deliveryCompleteBodySchema, shipmentStartBodySchema } from './schemas/distributionRoute';
+import * as v from 'valibot';
+
+const API = 'https://api.korvena.test';
+
+describe('route requests', () => {
+  it('asks for the default shipment and decodes the route', async () => {
+    const fake = installFakeFetch({
+      'GET /korvena/distribution-route': {
+        body: {
+          success: true,
+          shipment: { shipmentNo: 'KRV-SEVK-2026-0001', status: 'yolda' },
+          summary: { distanceKm: '18.4', durationLabel: '52 dk' },
+          stops: [{ id: 7, type: 'depo', latitude: '38.4', longitude: 27.1, sequence: 1 }, 'bozuk'],
+          extra: 'kept',
+        },
+      },
+    });
+    const route = await fetchKorvenaDistributionRoute();
+    expect(fake.requests[0].url).toBe(`${API}/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001`);
+    expect(route).toMatchObject({
+      shipment: { shipmentNo: 'KRV-SEVK-2026-0001', status: 'yolda' },
+      summary: { distanceKm: 18.4, durationLabel: '52 dk' },
+      stops: [{ id: '7', type: 'depo', latitude: 38.4, longitude: 27.1, sequence: 1 }],
+      extra: 'kept',
+    });
+  });
+
+  it('sends a given number percent-encoded and untrimmed', async () => {
+    const fake = installFakeFetch({ 'GET /korvena/distribution-route': { body: { success: true } } });
+    await expect(fetchKorvenaDistributionRoute(' KRV/SEVK 1&2 ')).resolves.toMatchObject({ stops: [] });
+    expect(fake.requests[0].rawQuery).toBe('shipmentNo=%20KRV%2FSEVK%201%262%20');
+  });
+
+  it('posts the start and the delivery bodies in their key order', async () => {
+    const fake = installFakeFetch({
+      'POST /korvena/shipment/start': { body: { success: true, message: 'Yola cikti', adminAlert: { sentCount: 2 } } },
+      'POST /korvena/delivery/complete': { body: { success: true, message: 'Teslim edildi', remainingDeliveries: '1' } },
+    });
+    const startBody = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    const deliveryBody = {
+      shipmentNo: 'KRV-SEVK-2026-0001',
+      orderNo: 'KRV-SIP-2026-0003',
+      qrCode: 'QR-0003',
+      actorName: 'KORVENA Dagitici',
+      actorRole: 'dagitici',
+    };
+    await expect(startKorvenaShipment(startBody)).resolves.toMatchObject({ message: 'Yola cikti', adminAlert: { sentCount: 2 } });
+    await expect(completeKorvenaDelivery(deliveryBody)).resolves.toMatchObject({ remainingDeliveries: 1 });
+    const [start, delivery] = fake.requests;
+    expect(start.headers['Content-Type']).toBe('application/json');
+    expect(Object.keys(start.json as object)).toEqual(['shipmentNo', 'actorName', 'actorRole']);
+    expect(Object.keys(delivery.json as object)).toEqual(['shipmentNo', 'orderNo', 'qrCode', 'actorName', 'actorRole']);
+    // The server validates with the same strict schemas.
+    expect(v.is(shipmentStartBodySchema, start.json)).toBe(true);
+    expect(v.is(deliveryCompleteBodySchema, delivery.json)).toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, FakeReply, string]>([
+    ['route, refused', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 404, body: { success: false, message: 'Sevkiyat bulunamadi' } }, 'Sevkiyat bulunamadi'],
+    ['route, no text', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 500, rawBody: '<html>' }, 'Dagitim rotasi alinamadi.'],
+    ['start, no text', () => startKorvenaShipment({ shipmentNo: 'x', actorName: 'a', actorRole: 'r' }), 'POST /korvena/shipment/start', { body: { success: false } }, 'Sevkiyat baslatilamadi.'],
+    ['delivery, wrong QR', () => completeKorvenaDelivery({ shipmentNo: 'x', orderNo: 'o', qrCode: 'q', actorName: 'a', actorRole: 'r' }), 'POST /korvena/delivery/complete', { status: 409, body: { success: false, message: 'QR kod siparisle eslesmedi.' } }, 'QR kod siparisle eslesmedi.'],
+    ['delivery, no text', () => completeKorvenaDelivery({ shipmentNo: 'x', orderNo: 'o', qrCode: 'q', actorName: 'a', actorRole: 'r' }), 'POST /korvena/delivery/complete', { status: 200, body: { success: 'true' } }, 'Teslimat dogrulanamadi.'],
+  ])('fails with the right text: %s', async (_label, call, route, reply, message) => {
+    installFakeFetch({ [route]: reply });
+    await expect(call()).rejects.toThrow(new Error(message));
+  });
+});
+
+type StopSpec = [id: string, type: string, status: string, latitude: number | null, longitude: number | null, sequence: number];
+
+function stops(...specs: StopSpec[]): RouteStop[] {
+  return specs.map(([id, type, status, latitude, longitude, sequence]) => ({
+    id,
+    type,
+    status,
+    sequence,
+    title: `Durak ${id}`,
+    ...(latitude === null ? {} : { latitude }),
+    ...(longitude === null ? {} : { longitude }),
+  }));
+}
+
+const P = 'bekliyor';
+const D = 'teslim_edildi';
+
+describe('getStopPriority', () => {
+  it.each<[string, string, number]>([
+    ['depo', P, -1],
+    ['dagitici', D, -1],
+    ['ara_nokta', P, -1],
+    ['musteri', P, 0],
+    ['musteri', 'yolda', 0],
+    ['musteri', D, 3],
+  ])('%s / %s is %d', (type, status, priority) => {
+    expect(getStopPriority({ type, status })).toBe(priority);
+  });
+});
+
+describe('orderRouteStops', () => {
+  // [case, stops, origin id, display order as "id:sequence"]
+  it.each<[string, RouteStop[], string | null, string[]]>([
+    [
+      'depot and distributor point: customers by nearest neighbour from the distributor, numbered 3, 4, 5',
+      stops(['depo', 'depo', '', 0, -2, 1], ['dag', 'dagitici', '', 0, 0, 2], ['a', 'musteri', P, 0, 1, 9], ['b', 'musteri', P, 0, 3, 8], ['c', 'musteri', P, 0, -1.5, 7]),
+      'dag',
+      ['depo:1', 'dag:2', 'a:3', 'b:4', 'c:5'],
+    ],
+    [
+      'no distributor point: the last non-customer stop is the origin',
+      stops(['d1', 'depo', '', 0, 0, 1], ['d2', 'depo', '', 0, 10, 2], ['y', 'musteri', P, 0, 1, 3], ['x', 'musteri', P, 0, 9, 4]),
+      'd2',
+      ['d1:1', 'd2:2', 'x:3', 'y:4'],
+    ],
+    [
+      'the distributor point wins over a later depot',
+      stops(['dag', 'dagitici', '', 0, 10, 5], ['d1', 'depo', '', 0, 0, 6], ['y', 'musteri', P, 0, 1, 1], ['x', 'musteri', P, 0, 9, 2]),
+      'dag',
+      ['dag:5', 'd1:6', 'x:3', 'y:4'],
+    ],
+    [
+      'customers only: sorted by sequence, the tour starts at the highest, delivered follow by sequence',
+      stops(['p1', 'musteri', P, 0, 0, 3], ['d1', 'musteri', D, 0, 0, 5], ['p2', 'musteri', P, 0, 5, 1], ['d2', 'musteri', D, 0, 0, 4], ['p3', 'musteri', P, 0, 1, 2]),
+      null,
+      ['p1:1', 'p3:2', 'p2:3', 'd2:4', 'd1:5'],
+    ],
+    [
+      'delivered customers follow the pending ones by distance from the start, nearest first',
+      stops(['dag', 'dagitici', '', 0, 0, 1], ['far', 'musteri', D, 0, 5, 2], ['q', 'musteri', P, 0, 2, 3], ['near', 'musteri', D, 0, 1, 4]),
+      'dag',
+      ['dag:1', 'q:2', 'near:3', 'far:4'],
+    ],
+    [
+      'equal distances keep the backend order',
+      stops(['dag', 'dagitici', '', 0, 0, 1], ['k', 'musteri', P, 0, -1, 9], ['j', 'musteri', P, 0, 1, 2]),
+      'dag',
+      ['dag:1', 'k:2', 'j:3'],
+    ],
+    [
+      'a single pending customer stays as it is whatever the start',
+      stops(['dag', 'dagitici', '', 50, 50, 1], ['only', 'musteri', P, 0, 1, 7]),
+      'dag',
+      ['dag:1', 'only:2'],
+    ],
+    [
+      'customers without coordinates go after their group and are visited last',
+      stops(['dag', 'dagitici', '', 0, 0, 1], ['z', 'musteri', D, null, null, 0], ['n', 'musteri', P, null, 5, 1], ['m', 'musteri', P, 0, 2, 3], ['w', 'musteri', D, 0, 3, 9], ['o', 'musteri', P, 0, 1, 4]),
+      'dag',
+      ['dag:1', 'o:2', 'm:3', 'n:4', 'w:5', 'z:6'],
+    ],
+    [
+      'without a start point a last stop without coordinates opens the tour, then the first remaining',
+      stops(['a', 'musteri', P, 0, 0, 1], ['b', 'musteri', P, 0, 5, 2], ['c', 'musteri', P, null, null, 3]),
+      null,
+      ['c:1', 'a:2', 'b:3'],
+    ],
+    [
+      'an origin without coordinates: sorted by sequence, the tour opens at the first, then nearest neighbour',
+      stops(['dag', 'dagitici', '', null, null, 1], ['s2', 'musteri', P, 0, 1, 2], ['s1', 'musteri', P, 0, 5, 1], ['s3', 'musteri', P, 0, 2, 3]),
+      'dag',
+      ['dag:1', 's1:2', 's3:3', 's2:4'],
+    ],
+    ['no stops at all', [], null, []],
+  ])('%s', (_label, input, originId, expected) => {
+    const before = JSON.stringify(input);
+    const ordered = orderRouteStops(input);
+    expect(ordered.displayStops.map((stop) => `${stop.id}:${stop.sequence}`)).toEqual(expected);
+    expect(ordered.originStop?.id ?? null).toBe(originId);
+    expect(ordered.startPoint).toEqual(
+      ordered.originStop ? { latitude: ordered.originStop.latitude, longitude: ordered.originStop.longitude } : null,
+    );
+    expect(ordered.orderedCustomerStops.every((stop) => stop.type === 'musteri')).toBe(true);
+    expect(ordered.nonCustomerStops).toEqual(input.filter((stop) => stop.type !== 'musteri'));
+    expect(JSON.stringify(input)).toBe(before);
+  });
+});
+
+describe('optimizeStopsByNearestNeighbor', () => {
+  it('returns a single stop as it is and copies nothing else', () => {
+    const [one] = stops(['a', 'musteri', P, 1, 1, 1]);
+    expect(optimizeStopsByNearestNeighbor([one], { latitude: 0, longitude: 0 })[0]).toBe(one);
+    expect(optimizeStopsByNearestNeighbor([], null)).toEqual([]);
+  });
+
+  it('picks the nearest usable stop each pass, leaving stops without a distance for last', () => {
+    const input = stops(['none', 'musteri', P, null, 1, 1], ['far', 'musteri', P, 0, 4, 2], ['near', 'musteri', P, 0, 1, 3]);
+    const tour = optimizeStopsByNearestNeighbor(input, { latitude: 0, longitude: 0 });
+    expect(tour.map((stop) => stop.id)).toEqual(['near', 'far', 'none']);
+    expect(tour[0]).toBe(input[2]);
+  });
+});

@@ -1,0 +1,173 @@
+import * as v from 'valibot';
+import { calculateTavroDistanceKm, type Coordinate } from '@/location/maps';
+import { expectSuccess, getJson, postJson } from './http';
+import {
+  deliveryCompleteAnswerSchema,
+  distributionRouteSchema,
+  shipmentStartAnswerSchema,
+  type DeliveryCompleteAnswer,
+  type DeliveryCompleteBody,
+  type DistributionRoute,
+  type RouteStop,
+  type ShipmentStartAnswer,
+  type ShipmentStartBody,
+} from './schemas/distributionRoute';
+
+export type {
+  DeliveryCompleteAnswer,
+  DeliveryCompleteBody,
+  DistributionRoute,
+  RouteStop,
+  ShipmentStartAnswer,
+  ShipmentStartBody,
+} from './schemas/distributionRoute';
+
+export const DEFAULT_SHIPMENT_NO = 'KRV-SEVK-2026-0001';
+
+const ROUTE_FALLBACK = 'Dagitim rotasi alinamadi.';
+const START_FALLBACK = 'Sevkiyat baslatilamadi.';
+const DELIVERY_FALLBACK = 'Teslimat dogrulanamadi.';
+
+export async function fetchKorvenaDistributionRoute(shipmentNo: string = DEFAULT_SHIPMENT_NO): Promise<DistributionRoute> {
+  const result = await getJson('/korvena/distribution-route', { query: { shipmentNo } });
+  return v.parse(distributionRouteSchema, expectSuccess(result, ROUTE_FALLBACK));
+}
+
+export async function startKorvenaShipment(body: ShipmentStartBody): Promise<ShipmentStartAnswer> {
+  const result = await postJson('/korvena/shipment/start', body);
+  return v.parse(shipmentStartAnswerSchema, expectSuccess(result, START_FALLBACK));
+}
+
+// A QR code that does not match the order comes back refused, with the backend's message.
+export async function completeKorvenaDelivery(body: DeliveryCompleteBody): Promise<DeliveryCompleteAnswer> {
+  const result = await postJson('/korvena/delivery/complete', body);
+  return v.parse(deliveryCompleteAnswerSchema, expectSuccess(result, DELIVERY_FALLBACK));
+}
+
+// ---------- stop ordering ----------
+
+const CUSTOMER = 'musteri';
+const DELIVERED = 'teslim_edildi';
+
+// A start point may lack its coordinates; no distance from it is then usable.
+export type StartPoint = Partial<Coordinate>;
+
+export function isCustomerStop(stop: RouteStop): boolean {
+  return stop.type === CUSTOMER;
+}
+
+export function isDeliveredStop(stop: RouteStop): boolean {
+  return stop.status === DELIVERED;
+}
+
+export function getStopPriority(stop: RouteStop): number {
+  if (!isCustomerStop(stop)) {
+    return -1;
+  }
+  return isDeliveredStop(stop) ? 3 : 0;
+}
+
+// Null (a point absent) and NaN (a coordinate missing) are both unusable.
+function usableDistance(from: StartPoint | null, stop: RouteStop): number | null {
+  const distance = calculateTavroDistanceKm(from, stop);
+  return distance === null || Number.isNaN(distance) ? null : distance;
+}
+
+// A stop without a sequence goes after those with one, so the order stays total.
+function compareSequence(a: RouteStop, b: RouteStop): number {
+  const left = a.sequence ?? Infinity;
+  const right = b.sequence ?? Infinity;
+  return left === right ? 0 : left < right ? -1 : 1;
+}
+
+type SortEntry = { stop: RouteStop; index: number; priority: number; distance: number | null };
+
+// Pending before delivered; then nearer the start first, stops without a usable
+// distance after those with one, and among those by sequence. Ties keep the input
+// order whatever the engine's sort.
+function sortCustomerStops(stops: readonly RouteStop[], start: StartPoint | null): RouteStop[] {
+  const entries: SortEntry[] = stops.map((stop, index) => ({
+    stop,
+    index,
+    priority: getStopPriority(stop),
+    distance: usableDistance(start, stop),
+  }));
+  entries.sort((a, b) => compareEntries(a, b) || a.index - b.index);
+  return entries.map((entry) => entry.stop);
+}
+
+function compareEntries(a: SortEntry, b: SortEntry): number {
+  if (a.priority !== b.priority) {
+    return a.priority - b.priority;
+  }
+  if (a.distance === null && b.distance === null) {
+    return compareSequence(a.stop, b.stop);
+  }
+  if (a.distance === null) {
+    return 1;
+  }
+  if (b.distance === null) {
+    return -1;
+  }
+  return a.distance - b.distance;
+}
+
+// Greedy nearest-neighbour tour; the stops themselves are never changed. Without a
+// start point the tour begins at the last stop.
+export function optimizeStopsByNearestNeighbor(stops: readonly RouteStop[], start: StartPoint | null): RouteStop[] {
+  if (stops.length <= 1) {
+    return [...stops];
+  }
+  const remaining = [...stops];
+  const result: RouteStop[] = [];
+  let current: StartPoint | null = start;
+  while (remaining.length > 0) {
+    let chosen = 0;
+    let best = Infinity;
+    if (!current) {
+      chosen = remaining.length - 1;
+    } else {
+      for (let index = 0; index < remaining.length; index += 1) {
+        const distance = usableDistance(current, remaining[index]);
+        if (distance !== null && distance < best) {
+          best = distance;
+          chosen = index;
+        }
+      }
+    }
+    const [stop] = remaining.splice(chosen, 1);
+    result.push(stop);
+    current = { latitude: stop.latitude, longitude: stop.longitude };
+  }
+  return result;
+}
+
+export type OrderedRoute = {
+  nonCustomerStops: RouteStop[];
+  originStop: RouteStop | null;
+  startPoint: StartPoint | null;
+  orderedCustomerStops: RouteStop[];
+  displayStops: RouteStop[];
+};
+
+// Pending customers in tour order from the distributor's point, then the delivered
+// ones; customers are renumbered after the non-customer stops.
+export function orderRouteStops(stops: readonly RouteStop[]): OrderedRoute {
+  const nonCustomerStops = stops.filter((stop) => !isCustomerStop(stop));
+  const originStop =
+    nonCustomerStops.find((stop) => stop.type === 'dagitici') ?? nonCustomerStops[nonCustomerStops.length - 1] ?? null;
+  const startPoint = originStop ? { latitude: originStop.latitude, longitude: originStop.longitude } : null;
+  const sorted = sortCustomerStops(stops.filter(isCustomerStop), startPoint);
+  const pending = sorted.filter((stop) => !isDeliveredStop(stop));
+  const delivered = sorted.filter(isDeliveredStop);
+  const orderedCustomerStops = [...optimizeStopsByNearestNeighbor(pending, startPoint), ...delivered].map(
+    (stop, index) => ({ ...stop, sequence: nonCustomerStops.length + index + 1 }),
+  );
+  return {
+    nonCustomerStops,
+    originStop,
+    startPoint,
+    orderedCustomerStops,
+    displayStops: [...nonCustomerStops, ...orderedCustomerStops],
+  };
+}
