@@ -11,6 +11,7 @@ import { contactMessageBodySchema } from '../../src/services/schemas/contact';
 import { cancellationBodySchema, exitRatingBodySchema } from '../../src/services/schemas/exitSurvey';
 import { incidentReportSchema } from '../../src/services/schemas/incidents';
 import { pushRegisterBodySchema } from '../../src/services/schemas/push';
+import { deliveryCompleteBodySchema, shipmentStartBodySchema } from '../../src/services/schemas/distributionRoute';
 import { registrationRequestSchema } from '../../src/services/schemas/registration';
 import { tenderBidBodySchema } from '../../src/services/schemas/tenders';
 import { ROLES } from './users.ts';
@@ -42,11 +43,5 @@ export const trackingQuery = v.object({ trackingCode: textField });
 export const routeQuery = v.object({ shipmentNo: textField });
 export const listQuery = v.object({ limit: v.optional(textField), q: v.optional(textField) });
 
-export const shipmentStartBody = v.object({ shipmentNo: textField, actorName: textField, actorRole: textField });
-export const deliveryCompleteBody = v.object({
-  shipmentNo: textField,
-  orderNo: textField,
-  qrCode: textField,
-  actorName: textField,
-  actorRole: textField,
-});
+export const shipmentStartBody = shipmentStartBodySchema;
+export const deliveryCompleteBody = deliveryCompleteBodySchema;
