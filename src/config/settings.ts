@@ -39,6 +39,8 @@ export const OWNER_ACCESS: OwnerAccess = {
   email: lowerText(process.env.EXPO_PUBLIC_OWNER_EMAIL),
   userName: lowerText(process.env.EXPO_PUBLIC_OWNER_USER_NAME),
   securityAnswer: lowerText(process.env.EXPO_PUBLIC_OWNER_SECURITY_ANSWER),
+  // Optional and readable from the bundle: set only in a build made for the owner. Without it the
+  // owner verifies, then types the admin key like any operator.
   adminKey: text(process.env.EXPO_PUBLIC_OWNER_ADMIN_KEY),
 };
 

@@ -1,5 +1,257 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Screen } from '@/components/Screen';
+import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
+import { showAlert } from '@/platform/alert';
+import { colors, spacing } from '@/theme';
+import { countFilled, type FieldSpec, type SwitchKeyOf, type TextKeyOf } from './applicationForm';
+import { Field } from './Field';
+import { LeaveButton } from './LeaveButton';
+import { ToggleRow } from './ToggleRow';
+
+type CarrierApplication = {
+  adSoyad: string;
+  firmaAdi: string;
+  telefon: string;
+  email: string;
+  il: string;
+  ilce: string;
+  vergiNo: string;
+  vergiDairesi: string;
+  srcBelgesi: string;
+  psikoteknikVarMi: boolean;
+  tasitTipi: string;
+  aracYili: string;
+  marka: string;
+  model: string;
+  plaka: string;
+  tasimaKapasitesiKg: string;
+  kasaTipi: string;
+  sogukZincirVarMi: boolean;
+  sogukZincirDerece: string;
+  maxDagitimKm: string;
+  sehirlerarasiCalisirMi: boolean;
+  soforSayisi: string;
+  yuklemeEkipmani: string;
+  uygunlukBelgeleri: string;
+  notlar: string;
+};
+
+type TextKey = TextKeyOf<CarrierApplication>;
+type SwitchKey = SwitchKeyOf<CarrierApplication>;
+
+const INITIAL: CarrierApplication = {
+  adSoyad: '',
+  firmaAdi: '',
+  telefon: '',
+  email: '',
+  il: '',
+  ilce: '',
+  vergiNo: '',
+  vergiDairesi: '',
+  srcBelgesi: '',
+  psikoteknikVarMi: true,
+  tasitTipi: '',
+  aracYili: '',
+  marka: '',
+  model: '',
+  plaka: '',
+  tasimaKapasitesiKg: '',
+  kasaTipi: '',
+  sogukZincirVarMi: false,
+  sogukZincirDerece: '',
+  maxDagitimKm: '',
+  sehirlerarasiCalisirMi: true,
+  soforSayisi: '',
+  yuklemeEkipmani: '',
+  uygunlukBelgeleri: '',
+  notlar: '',
+};
+
+const FIELDS: Record<TextKey, FieldSpec> = {
+  adSoyad: { label: 'Ad Soyad', placeholder: 'Yetkili kişi' },
+  firmaAdi: { label: 'Firma Adı', placeholder: 'Taşıma firması veya şahıs işletmesi' },
+  telefon: { label: 'Telefon', placeholder: '05xx xxx xx xx', keyboardType: 'phone-pad' },
+  email: { label: 'E-posta', placeholder: 'operasyon@tasimafirmaniz.com', keyboardType: 'email-address' },
+  il: { label: 'İl', placeholder: 'Örn. Balıkesir' },
+  ilce: { label: 'İlçe', placeholder: 'Örn. Edremit' },
+  vergiNo: { label: 'Vergi Numarası', placeholder: '10 veya 11 hane', keyboardType: 'numeric' },
+  vergiDairesi: { label: 'Vergi Dairesi', placeholder: 'Vergi dairesi adı' },
+  srcBelgesi: { label: 'SRC Belgesi', placeholder: 'Örn. SRC3, SRC4' },
+  tasitTipi: { label: 'Taşıt Tipi', placeholder: 'Kamyonet, kamyon, tır' },
+  aracYili: { label: 'Araç Yılı', placeholder: 'Örn. 2021', keyboardType: 'numeric' },
+  marka: { label: 'Marka', placeholder: 'Örn. Ford' },
+  model: { label: 'Model', placeholder: 'Örn. Transit' },
+  plaka: { label: 'Plaka', placeholder: '34 ABC 123' },
+  tasimaKapasitesiKg: { label: 'Taşıma Kapasitesi (kg)', placeholder: 'Örn. 18000', keyboardType: 'numeric' },
+  kasaTipi: { label: 'Kasa Tipi', placeholder: 'Açık kasa, kapalı kasa, frigorifik, tenteli...' },
+  sogukZincirDerece: { label: 'Soğuk Zincir Derece Aralığı', placeholder: 'Örn. +2 / +6 derece' },
+  maxDagitimKm: { label: 'Maksimum Hizmet Mesafesi (km)', placeholder: 'Örn. 250', keyboardType: 'numeric' },
+  soforSayisi: { label: 'Şoför Sayısı', placeholder: 'Örn. 2', keyboardType: 'numeric' },
+  yuklemeEkipmani: {
+    label: 'Yükleme / boşaltma ekipmanı',
+    placeholder: 'Lift, transpalet, paletleme, soğuk kasa ekipmanı vb.',
+    multiline: true,
+  },
+  uygunlukBelgeleri: {
+    label: 'Diğer uygunluk belgeleri',
+    placeholder: 'K1, K2, taşıma ruhsatı, gıda taşımaya uygunluk vb.',
+    multiline: true,
+  },
+  notlar: {
+    label: 'Ek notlar',
+    placeholder: 'Örn. 2 tır + 1 frigorifik kamyonet ile çalışıyoruz, gece yükleme yapabiliriz...',
+    multiline: true,
+  },
+};
+
+// The multi-line fields, the notes and the cold-chain range are not counted.
+const COUNTED: readonly TextKey[] = [
+  'adSoyad',
+  'firmaAdi',
+  'telefon',
+  'email',
+  'il',
+  'ilce',
+  'vergiNo',
+  'vergiDairesi',
+  'srcBelgesi',
+  'tasitTipi',
+  'aracYili',
+  'marka',
+  'model',
+  'plaka',
+  'tasimaKapasitesiKg',
+  'kasaTipi',
+  'maxDagitimKm',
+  'soforSayisi',
+];
+
+const SWITCH_LABELS: Record<SwitchKey, string> = {
+  psikoteknikVarMi: 'Psikoteknik belgesi mevcut',
+  sogukZincirVarMi: 'Soğuk zincir desteği var',
+  sehirlerarasiCalisirMi: 'Şehirlerarası taşımaya uygunum',
+};
 
 export function CarrierApplyScreen() {
-  return <Placeholder title="Tasiyici Basvurusu" />;
+  const [application, setApplication] = useState<CarrierApplication>(INITIAL);
+  const filled = useMemo(() => countFilled(application, COUNTED), [application]);
+
+  function field(key: TextKey, flex?: boolean) {
+    return (
+      <Field
+        {...FIELDS[key]}
+        flex={flex}
+        value={application[key]}
+        onChangeText={(value) => setApplication((current) => ({ ...current, [key]: value }))}
+      />
+    );
+  }
+
+  function toggle(key: SwitchKey) {
+    return (
+      <ToggleRow
+        label={SWITCH_LABELS[key]}
+        value={application[key]}
+        onValueChange={(value) => setApplication((current) => ({ ...current, [key]: value }))}
+      />
+    );
+  }
+
+  // Nothing is sent or stored yet; the form keeps its values.
+  function leaveApplication() {
+    showAlert(
+      'Taşıyıcı başvurusu hazır',
+      'Bu sürümde veriler henüz backend’e gönderilmiyor. Sonraki aşamada belge yükleme ve operasyon onayı eklenecek.',
+    );
+  }
+
+  return (
+    <Screen
+      title="Taşıyıcı Başvurusu"
+      subtitle="Üretici ihalesi sonrası açılacak taşıma ihalelerinde sadece uygun belgeli ve kapasiteli araçlar yer alabilsin diye detaylı başvuru topluyoruz."
+    >
+      <SectionCard
+        eyebrow="Ön Kontrol"
+        title="Ticari uygunluk formu"
+        body="Ticari araç, sürücü ve yetki bilgileri olmadan taşıma ihalesine giriş verilmeyecek."
+      >
+        <Text preset="bodyStrong" color={colors.accent}>{`Doldurulan alan: ${filled} / 18`}</Text>
+      </SectionCard>
+      <SectionCard
+        eyebrow="İletişim"
+        title="Taşıyıcı bilgileri"
+        body="İhale, yükleme saati ve sevkiyat planı için ulaşılabilir yetkili bilgisi gerekir."
+      >
+        {field('adSoyad')}
+        {field('firmaAdi')}
+        {field('telefon')}
+        {field('email')}
+        <View style={styles.pair}>
+          {field('il', true)}
+          {field('ilce', true)}
+        </View>
+      </SectionCard>
+      <SectionCard
+        eyebrow="Ticari Bilgiler"
+        title="Vergi ve yetki bilgileri"
+        body="Ticari taşımada mevzuat uygunluğu kritik. Vergi ve sürücü belgelerini önceden doğrulamak gerekiyor."
+      >
+        <View style={styles.pair}>
+          {field('vergiNo', true)}
+          {field('vergiDairesi', true)}
+        </View>
+        {field('srcBelgesi')}
+        {toggle('psikoteknikVarMi')}
+        {field('uygunlukBelgeleri')}
+      </SectionCard>
+      <SectionCard
+        eyebrow="Araç"
+        title="Araç ve kapasite bilgileri"
+        body="Üreticiden dağıtıcıya gidecek parti için araç tipi, taşıma kapasitesi ve kasa yapısını bilmemiz gerekiyor."
+      >
+        <View style={styles.pair}>
+          {field('tasitTipi', true)}
+          {field('aracYili', true)}
+        </View>
+        <View style={styles.pair}>
+          {field('marka', true)}
+          {field('model', true)}
+        </View>
+        <View style={styles.pair}>
+          {field('plaka', true)}
+          {field('tasimaKapasitesiKg', true)}
+        </View>
+        {field('kasaTipi')}
+        {toggle('sogukZincirVarMi')}
+        {/* Hidden, not cleared: the range comes back when the switch is turned on again. */}
+        {application.sogukZincirVarMi ? field('sogukZincirDerece') : null}
+      </SectionCard>
+      <SectionCard
+        eyebrow="Operasyon"
+        title="Sürücü ve hizmet alanı"
+        body="Taşıma ihalesi sonrası zamanında yükleme ve teslim için coğrafi kapsama ile ekip gücü önemlidir."
+      >
+        <View style={styles.pair}>
+          {field('maxDagitimKm', true)}
+          {field('soforSayisi', true)}
+        </View>
+        {toggle('sehirlerarasiCalisirMi')}
+        {field('yuklemeEkipmani')}
+      </SectionCard>
+      <SectionCard
+        eyebrow="Ek Notlar"
+        title="Bize bilmemiz gereken başka ne var?"
+        body="Birden fazla araç, gece sevkiyatı, hafta sonu çalışma, özel rota deneyimi gibi bilgiler taşıma puanını güçlendirebilir."
+      >
+        {field('notlar')}
+      </SectionCard>
+      <LeaveButton label="Taşıyıcı Başvurusu Bırak" color={colors.primaryDark} onPress={leaveApplication} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm + spacing.xxs },
+});

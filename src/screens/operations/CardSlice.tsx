@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { colors, radius, spacing } from '@/theme';
+import type { DashboardEntry } from './dashboardEntries';
+
+// One entry of a list card: the card's heading on its first entry, one row, and the
+// card's bottom edge on its last, so consecutive entries read as one card.
+export function CardSlice({ entry }: { entry: DashboardEntry }) {
+  const { heading, lines, last } = entry;
+  return (
+    <View style={[styles.slice, heading && styles.first, last && styles.last]}>
+      {heading ? (
+        <View style={styles.heading}>
+          <View style={styles.eyebrow}>
+            <Text preset="label">{heading.eyebrow}</Text>
+          </View>
+          <Text preset="title" role="heading">
+            {heading.title}
+          </Text>
+          <Text preset="caption">{heading.body}</Text>
+        </View>
+      ) : null}
+      {lines ? (
+        <View style={styles.row}>
+          {lines.map((line, index) => (
+            <Text key={index} preset={index === 0 ? 'bodyStrong' : 'body'}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slice: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  first: {
+    marginTop: spacing.lg,
+    paddingTop: spacing.lg,
+    borderTopWidth: 1,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+  },
+  last: {
+    paddingBottom: spacing.lg,
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+  },
+  heading: { gap: spacing.sm, paddingBottom: spacing.md },
+  eyebrow: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.sm + spacing.xxs,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceMuted,
+  },
+  row: {
+    gap: spacing.xxs,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+});

@@ -1,0 +1,346 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { OWNER_ACCESS } from '@/config/settings';
+import { showAlert } from '@/platform/alert';
+import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { renderScreen, sampleUser } from '@/test/render';
+
+const ROUTES = {
+  overview: 'GET /korvena/admin/overview',
+  applications: 'GET /korvena/admin/applications',
+  payments: 'GET /korvena/admin/payments',
+  incidents: 'GET /korvena/admin/incidents',
+  contactMessages: 'GET /korvena/admin/contact-messages',
+  alerts: 'GET /korvena/admin/alerts',
+} as const;
+const TENDER = 'POST /korvena/admin/tenders/create';
+
+const ok = (body: object): FakeReply => ({ body: { success: true, ...body } });
+const items = (...rows: object[]) => ok({ items: rows });
+
+const firstLoad: Record<string, FakeReply> = {
+  [ROUTES.overview]: ok({
+    summary: { applicationsTotal: 12, applicationsNew: 0, incidentsCritical: 2 },
+    paymentConfigured: true,
+    finance: { paidQuoteRevenue: 1250.5, orderRevenue: '98.000' },
+    agreements: [{ key: 'kvkk', title: 'KVKK Aydinlatma', role: 'musteri', version: 'v3' }],
+  }),
+  [ROUTES.applications]: items({ id: 1, fullName: 'Ayse Yilmaz', role: 'musteri', city: 'Ankara', district: 'Cankaya', status: 'yeni', email: 'ayse@example.com', phone: '05321234567' }),
+  [ROUTES.payments]: items({ title: 'Portakal partisi', amount: 4500, currency: 'TRY', status: 'paid', buyerName: 'Mehmet Kaya' }),
+  [ROUTES.incidents]: items(
+    { title: 'Sogutucu ariza', category: 'soguk_zincir', severity: 'critical', status: 'open', city: 'Ankara', phase: 'teslim', reporterName: 'Can' },
+    { title: 'Gecikti', category: 'gecikme', severity: 'low', status: 'open', city: 'Izmir', district: 'Bornova', phase: 'tasima', reporterName: 'Ece' },
+  ),
+  [ROUTES.contactMessages]: items({ subject: 'Rota sorusu', role: 'dagitici', status: 'new', preferredChannel: 'whatsapp', city: 'Bursa', senderName: 'Ali', senderPhone: '0555' }),
+  [ROUTES.alerts]: items({ title: 'Urunler yola cikti', severity: 'info', eventCode: 'shipment_started', messageText: 'Sevkiyat basladi', metadata: { shipmentNo: 'KRV-SEVK-2026-0001' } }),
+};
+
+const operator = sampleUser({ role: 'operasyon', email: 'op@korvena.test' });
+const owner = sampleUser({ role: 'musteri', email: ' Owner@Korvena.TEST ' });
+
+const button = (name: string) => screen.getByRole('button', { name });
+const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+
+function adminRequests(fake: FakeFetch) {
+  return fake.requests.filter((request) => request.path.startsWith('/korvena/admin/'));
+}
+
+async function open(user = operator, routes: Record<string, FakeReply | FakeReply[]> = firstLoad) {
+  const fake = installFakeFetch(routes);
+  await renderScreen('OperationsCenter', undefined, { user });
+  return fake;
+}
+
+async function loadWithKey(key: string) {
+  fireEvent.changeText(input('Admin anahtarını girin'), key);
+  fireEvent.press(button('Operasyon Verisini Yükle'));
+  await waitFor(() => expect(button('Operasyon Verisini Yükle')).toBeEnabled());
+  // The list renders its rows in timed batches; let the batch land inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+describe('OperationsCenterScreen for an operator', () => {
+  it('stops with "Anahtar gerekli" for an empty or blank key and sends nothing', async () => {
+    const fake = await open();
+
+    fireEvent.press(button('Operasyon Verisini Yükle'));
+    fireEvent.changeText(input('Admin anahtarını girin'), '   ');
+    fireEvent.press(button('Uyeleri Ara'));
+
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenCalledWith('Anahtar gerekli', 'Operasyon merkezi için admin anahtarını girin.');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('shows "-" and "Hayır" before any load, and loads nothing by itself', async () => {
+    const fake = await open();
+
+    expect(screen.getByText('Toplam başvuru: -')).toBeOnTheScreen();
+    expect(screen.getByText('iyzico hazır mı: Hayır')).toBeOnTheScreen();
+    expect(screen.getByText('Ortalama siparis: - TL')).toBeOnTheScreen();
+    expect(screen.queryByText('Sana ozel giris aktif. Admin anahtari otomatik baglanir.')).toBeNull();
+    expect(screen.queryByText('Uc alanli dogrulama')).toBeNull();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('starts the six requests at once with the trimmed key and shows every card', async () => {
+    const fake = await open();
+
+    await loadWithKey('  admin-k1 ');
+
+    const sent = adminRequests(fake);
+    expect(sent.map((request) => `${request.method} ${request.path}`).sort()).toEqual(Object.values(ROUTES).sort());
+    sent.forEach((request) => expect(request.headers['X-Admin-Key']).toBe('admin-k1'));
+    expect(fake.requestsTo(ROUTES.applications)[0].rawQuery).toBe('limit=120');
+
+    [
+      'Toplam başvuru: 12',
+      'Yeni başvuru: 0',
+      'Onaylı başvuru: -',
+      'Kritik aksilik: 2',
+      'iyzico hazır mı: Evet',
+      'Toplam tahsilat: 1250.5 TL',
+      'Siparis cirosu: 98.000 TL',
+      'Komisyon tahmini: - TL',
+      'KVKK Aydinlatma',
+      'musteri · v3',
+      'Urunler yola cikti',
+      'info · shipment_started',
+      'KRV-SEVK-2026-0001',
+      'Ayse Yilmaz · musteri',
+      'Ankara / Cankaya · yeni',
+      '4500 TRY · paid',
+      'soguk_zincir · critical · open',
+      'Ankara · teslim',
+      'Izmir / Bornova · tasima',
+      'dagitici · new · whatsapp',
+      'Bursa',
+      'Ali · 0555',
+    ].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+  });
+
+  it('sends the trimmed member search as q on "Uyeleri Ara", with all six requests', async () => {
+    const fake = await open();
+    fireEvent.changeText(input('Admin anahtarını girin'), 'admin-k1');
+    fireEvent.changeText(input('Ornek: ayse, 0532, gmail, Antalya, vergi no'), '  ayse yılmaz ');
+
+    fireEvent.press(button('Uyeleri Ara'));
+
+    await waitFor(() => expect(adminRequests(fake)).toHaveLength(6));
+    expect(fake.requestsTo(ROUTES.applications)[0].url).toBe(
+      'https://api.korvena.test/korvena/admin/applications?limit=120&q=ayse%20y%C4%B1lmaz',
+    );
+  });
+
+  it('stores nothing of the six when one fails, keeps the data shown before and alerts the failure', async () => {
+    const fake = await open();
+    await loadWithKey('admin-k1');
+    fake
+      .on(ROUTES.applications, items({ fullName: 'Yeni Uye', role: 'uretici' }))
+      .on(ROUTES.overview, ok({ summary: { applicationsTotal: 99 } }))
+      .on(ROUTES.payments, { status: 503, body: { success: false, message: 'Odeme servisi kapali.' } });
+
+    fireEvent.press(button('Uyeleri Ara'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Odeme servisi kapali.'));
+    expect(adminRequests(fake)).toHaveLength(12);
+    expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen();
+    expect(screen.getByText('Ayse Yilmaz · musteri')).toBeOnTheScreen();
+    expect(screen.queryByText('Yeni Uye · uretici')).toBeNull();
+    expect(button('Uyeleri Ara')).toBeEnabled();
+  });
+
+  it('alerts the first failure to arrive, with the load fallback when it has no text', async () => {
+    const late = deferredReply();
+    const early = deferredReply();
+    const fake = await open();
+    fake.on(ROUTES.overview, late.responder).on(ROUTES.alerts, early.responder);
+    fireEvent.changeText(input('Admin anahtarını girin'), 'k');
+    fireEvent.press(button('Operasyon Verisini Yükle'));
+    await waitFor(() => expect(adminRequests(fake)).toHaveLength(6));
+
+    early.release({ status: 500, rawBody: 'oops' });
+    late.release({ status: 401, body: { success: false, message: 'Anahtar gecersiz.' } });
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Admin alarmlari alinamadi.'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Toplam başvuru: -')).toBeOnTheScreen();
+  });
+});
+
+describe('OperationsCenterScreen for the owner', () => {
+  // Puts back the owner key a test took away.
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for the three-field verification; loading stays closed and the key checks stop first', async () => {
+    const fake = await open(owner);
+
+    expect(screen.getByText('Uc alanli dogrulama')).toBeOnTheScreen();
+    expect(screen.getByText('Sana ozel giris aktif. Admin anahtari otomatik baglanir.')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Admin anahtarını girin')).toBeNull();
+    expect(input('E-posta')).toHaveDisplayValue(' Owner@Korvena.TEST ');
+    expect(button('Operasyon Verisini Yükle')).toBeDisabled();
+
+    fireEvent.press(button('Uyeleri Ara'));
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+
+    expect(showAlert).toHaveBeenNthCalledWith(1, 'Anahtar gerekli', 'Operasyon merkezi için admin anahtarını girin.');
+    expect(showAlert).toHaveBeenNthCalledWith(2, 'Anahtar gerekli', 'Once admin anahtarini girin.');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each<[string, { user: string; email: string; answer: string }]>([
+    ['user name', { user: 'baska', email: 'owner@korvena.test', answer: 'pamuk' }],
+    ['e-mail', { user: 'sahip', email: 'ayse@example.com', answer: 'pamuk' }],
+    ['answer', { user: 'sahip', email: 'owner@korvena.test', answer: 'boncuk' }],
+  ])('refuses a wrong %s and can be tried again', async (_field, values) => {
+    const fake = await open(owner);
+    fireEvent.changeText(input('Kullanici'), values.user);
+    fireEvent.changeText(input('E-posta'), values.email);
+    fireEvent.changeText(input('Evcil hayvaninizin adi'), values.answer);
+
+    fireEvent.press(button('Operasyon Merkezini Ac'));
+
+    expect(showAlert).toHaveBeenCalledWith('Dogrulama basarisiz', 'Kullanici, e-posta veya guvenlik cevabi eslesmedi.');
+    expect(screen.getByText('Uc alanli dogrulama')).toBeOnTheScreen();
+    expect(button('Operasyon Verisini Yükle')).toBeDisabled();
+    expect(fake.requests).toHaveLength(0);
+
+    fireEvent.changeText(input('Kullanici'), 'sahip');
+    fireEvent.changeText(input('E-posta'), 'owner@korvena.test');
+    fireEvent.changeText(input('Evcil hayvaninizin adi'), 'pamuk');
+    fireEvent.press(button('Operasyon Merkezini Ac'));
+    await waitFor(() => expect(adminRequests(fake)).toHaveLength(6));
+  });
+
+  it('after a pass in any capitals hides the card and loads the six with the owner key', async () => {
+    const fake = await open(owner);
+    fireEvent.changeText(input('Kullanici'), ' SAHIP ');
+    fireEvent.changeText(input('Evcil hayvaninizin adi'), ' Pamuk ');
+
+    fireEvent.press(button('Operasyon Merkezini Ac'));
+
+    expect(screen.queryByText('Uc alanli dogrulama')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
+    const sent = adminRequests(fake);
+    expect(sent).toHaveLength(6);
+    sent.forEach((request) => expect(request.headers['X-Admin-Key']).toBe('owner-admin-key'));
+    expect(button('Operasyon Verisini Yükle')).toBeEnabled();
+  });
+
+  it('in a build without the owner key, verifies first and then takes the typed key', async () => {
+    jest.replaceProperty(OWNER_ACCESS, 'adminKey', '');
+    const fake = await open(owner);
+    expect(screen.queryByText('Sana ozel giris aktif. Admin anahtari otomatik baglanir.')).toBeNull();
+    fireEvent.changeText(input('Admin anahtarını girin'), 'typed-key');
+    expect(button('Operasyon Verisini Yükle')).toBeDisabled();
+
+    fireEvent.changeText(input('Kullanici'), 'sahip');
+    fireEvent.changeText(input('Evcil hayvaninizin adi'), 'pamuk');
+    fireEvent.press(button('Operasyon Merkezini Ac'));
+
+    expect(screen.queryByText('Uc alanli dogrulama')).toBeNull();
+    expect(fake.requests).toHaveLength(0);
+    await loadWithKey(' typed-key ');
+    const sent = adminRequests(fake);
+    expect(sent).toHaveLength(6);
+    sent.forEach((request) => expect(request.headers['X-Admin-Key']).toBe('typed-key'));
+  });
+});
+
+describe('OperationsCenterScreen tender form', () => {
+  const defaultDraft = {
+    batchNo: 'KRV-PRT-2026-0001',
+    tenderType: 'producer',
+    productName: 'Portakal',
+    quantityKg: 15000,
+    originLabel: 'Antalya',
+    destinationLabel: 'Beypazari',
+    closesAt: '2026-05-25 18:00:00',
+    autoOpenTransport: true,
+  };
+
+  async function openWithKey(tenderReply: FakeReply = ok({ message: 'Ihale yayinda.' })) {
+    const fake = await open(operator, { ...firstLoad, [TENDER]: tenderReply });
+    fireEvent.changeText(input('Admin anahtarını girin'), ' admin-k1 ');
+    return fake;
+  }
+
+  it('opens the default producer tender, reports 0 and 0 without notifySummary, then reloads the six', async () => {
+    const fake = await openWithKey();
+
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Ihale acildi', 'Ihale yayinda.\nAlici: 0\nPush ulasan: 0'));
+    const [tender] = fake.requestsTo(TENDER);
+    expect(tender.json).toEqual(defaultDraft);
+    expect(tender.headers['X-Admin-Key']).toBe('admin-k1');
+    await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
+    expect(adminRequests(fake)).toHaveLength(7);
+    expect(button('Sureli Ihaleyi Ac')).toBeEnabled();
+  });
+
+  it('reports the notified counts', async () => {
+    await openWithKey(ok({ notifySummary: { recipientCount: 14, pushDelivered: 9 } }));
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Ihale acildi', '\nAlici: 14\nPush ulasan: 9'));
+  });
+
+  it.each<[string, string, number | null]>([
+    ['blank', '   ', 0],
+    ['a decimal comma', '12,5', null],
+    ['a decimal point', ' 12.5 ', 12.5],
+    ['words', 'on bes ton', null],
+  ])('sends a transport tender with %s quantity as %p', async (_case, quantityText, quantityKg) => {
+    const fake = await openWithKey();
+    fireEvent.press(screen.getByRole('radio', { name: 'Tasima Ihalesi' }));
+    fireEvent.changeText(input('Miktar kg'), quantityText);
+    fireEvent.changeText(input('Urun adi'), '  Elma ');
+
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+
+    await waitFor(() => expect(fake.requestsTo(TENDER)).toHaveLength(1));
+    expect(fake.requestsTo(TENDER)[0].json).toEqual({
+      ...defaultDraft,
+      tenderType: 'transport',
+      productName: 'Elma',
+      quantityKg,
+      autoOpenTransport: false,
+    });
+  });
+
+  it.each(['Ornek: KRV-PRT-2026-0001', 'Urun adi', 'Bitis saati YYYY-AA-GG SS:DD:SS'])(
+    'stops with "Eksik alan" when %s is blank',
+    async (placeholder) => {
+      const fake = await openWithKey();
+      fireEvent.changeText(input(placeholder), '  ');
+      fireEvent.press(button('Sureli Ihaleyi Ac'));
+      expect(showAlert).toHaveBeenCalledWith('Eksik alan', 'Parti, urun ve bitis saati zorunlu.');
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
+
+  it('keeps the form after a refused tender and sends no reload', async () => {
+    const fake = await openWithKey({ status: 409, body: { success: false, message: 'Bu parti icin ihale acik.' } });
+    fireEvent.changeText(input('Cikis noktasi'), 'Mersin');
+
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu parti icin ihale acik.'));
+    expect(adminRequests(fake)).toHaveLength(1);
+    expect(input('Cikis noktasi')).toHaveDisplayValue('Mersin');
+    expect(input('Urun adi')).toHaveDisplayValue('Portakal');
+    expect(button('Sureli Ihaleyi Ac')).toBeEnabled();
+  });
+
+  it('alerts a failed reload after the tender alert', async () => {
+    const fake = await openWithKey();
+    fake.on(ROUTES.incidents, { status: 500, body: { success: false, message: 'Aksilik servisi hatali.' } });
+
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+    expect(showAlert).toHaveBeenNthCalledWith(1, 'Ihale acildi', 'Ihale yayinda.\nAlici: 0\nPush ulasan: 0');
+    expect(showAlert).toHaveBeenNthCalledWith(2, 'Hata', 'Aksilik servisi hatali.');
+    await waitFor(() => expect(button('Sureli Ihaleyi Ac')).toBeEnabled());
+  });
+});

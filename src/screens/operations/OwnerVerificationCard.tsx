@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { ownerVerificationPasses } from '@/auth/ownerAccess';
+import { Button } from '@/components/Button';
+import { SectionCard } from '@/components/SectionCard';
+import { TextField } from '@/components/TextField';
+import { showAlert } from '@/platform/alert';
+
+type Props = {
+  initialEmail: string;
+  loading: boolean;
+  onVerified: () => void;
+};
+
+export function OwnerVerificationCard({ initialEmail, loading, onVerified }: Props) {
+  const [userName, setUserName] = useState('');
+  const [email, setEmail] = useState(initialEmail);
+  const [answer, setAnswer] = useState('');
+
+  // Trimmed and lower-cased against the owner settings; a miss changes nothing.
+  function handleSpecialVerification() {
+    if (!ownerVerificationPasses({ userName, email, answer })) {
+      showAlert('Dogrulama basarisiz', 'Kullanici, e-posta veya guvenlik cevabi eslesmedi.');
+      return;
+    }
+    onVerified();
+  }
+
+  return (
+    <SectionCard
+      eyebrow="Sana Ozel Giris"
+      title="Uc alanli dogrulama"
+      body="Bu panel senin hesabinda ek soru ile acilir. Dogru cevaplardan sonra operasyon verisi otomatik yuklenir."
+    >
+      <TextField placeholder="Kullanici" autoCapitalize="none" autoCorrect={false} value={userName} onChangeText={setUserName} />
+      <TextField
+        placeholder="E-posta"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={email}
+        onChangeText={setEmail}
+      />
+      <TextField
+        placeholder="Evcil hayvaninizin adi"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={answer}
+        onChangeText={setAnswer}
+      />
+      <Button label="Operasyon Merkezini Ac" busy={loading} onPress={handleSpecialVerification} />
+    </SectionCard>
+  );
+}

@@ -1,0 +1,166 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { showAlert } from '@/platform/alert';
+import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { renderScreen, sampleUser } from '@/test/render';
+
+const INCIDENTS = 'POST /korvena/incidents';
+const created: FakeReply = { status: 201, body: { success: true, incident: { id: 'AKS-2026-0042' } } };
+
+const TEXT_INPUTS = [
+  'Kisa olay basligi',
+  'Neler oldu, ne risk var, simdi ne bekleniyor?',
+  'Bildiren ad soyad',
+  'Telefon',
+  'E-posta',
+  'Il',
+  'Ilce',
+  'Mahalle / bolge',
+  'Parti / sevkiyat / siparis referansi',
+  'Operasyondan beklenen acil aksiyon',
+] as const;
+type Placeholder = (typeof TEXT_INPUTS)[number];
+
+const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const chip = (label: string) => screen.getByRole('radio', { name: label });
+const sendButton = () => screen.getByRole('button', { name: 'Aksilik Kaydini Gonder' });
+
+const filled: Record<Placeholder, string> = {
+  'Kisa olay basligi': '  Sogutucu ariza ',
+  'Neler oldu, ne risk var, simdi ne bekleniyor?': '\nKasa isisi 9 dereceye cikti.\n',
+  'Bildiren ad soyad': ' Can Demir ',
+  Telefon: ' 0532 000 00 00 ',
+  'E-posta': ' can@example.com ',
+  Il: ' Ankara ',
+  Ilce: ' Cankaya ',
+  'Mahalle / bolge': ' Kizilay ',
+  'Parti / sevkiyat / siparis referansi': ' KRV-SEVK-2026-0001 ',
+  'Operasyondan beklenen acil aksiyon': ' Yedek arac ',
+};
+
+function fill(values: Partial<Record<Placeholder, string>> = {}) {
+  const all = { ...filled, ...values };
+  TEXT_INPUTS.forEach((placeholder) => fireEvent.changeText(input(placeholder), all[placeholder]));
+}
+
+async function openReport(reply: FakeReply = created) {
+  const fake = installFakeFetch({ [INCIDENTS]: reply });
+  // The reporter role is chosen on the form, whoever is signed in.
+  await renderScreen('IncidentReport', undefined, { user: sampleUser({ role: 'operasyon' }) });
+  return fake;
+}
+
+function expectInitialChoices() {
+  ['Musteri', 'Gecikme', 'Orta', 'Genel operasyon'].forEach((label) => expect(chip(label)).toBeChecked());
+  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(4);
+}
+
+describe('IncidentReportScreen', () => {
+  it('opens with the initial choices, empty inputs and the triage hint, fetching nothing', async () => {
+    const fake = await openReport();
+
+    expectInitialChoices();
+    TEXT_INPUTS.forEach((placeholder) => expect(input(placeholder)).toHaveDisplayValue(''));
+    expect(screen.getByText('Kayit olustuktan sonra operasyon ekibi triage surecine alir.')).toBeOnTheScreen();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each<[string, string]>([
+    ['Dusuk', 'Kayit olustuktan sonra operasyon ekibi triage surecine alir.'],
+    ['Orta', 'Kayit olustuktan sonra operasyon ekibi triage surecine alir.'],
+    ['Yuksek', 'Yuksek oncelik, ayni gun aksiyon beklenen olaylar icin.'],
+    ['Kritik', 'Kritik kayitlar operasyon merkezinde acil gorunur.'],
+  ])('shows the hint of priority %s', async (label, hint) => {
+    await openReport();
+    fireEvent.press(chip(label));
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<Record<Placeholder, string>>]>([
+    ['a description of spaces only', { 'Neler oldu, ne risk var, simdi ne bekleniyor?': '  \n ' }],
+    ['an empty phone, e-mail filled', { Telefon: '' }],
+    ['an empty title', { 'Kisa olay basligi': '' }],
+    ['a blank reporter name', { 'Bildiren ad soyad': '   ' }],
+  ])('stops with "Eksik bilgi" for %s and sends nothing', async (_case, values) => {
+    const fake = await openReport();
+    fill(values);
+
+    fireEvent.press(sendButton());
+
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Baslik, aciklama, ad soyad ve telefon zorunlu.');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('sends the chosen values and trimmed texts, then resets everything', async () => {
+    const fake = await openReport();
+    fireEvent.press(chip('Tasiyici'));
+    fireEvent.press(chip('Soguk zincir'));
+    fireEvent.press(chip('Kritik'));
+    fireEvent.press(chip('Dagitim'));
+    fill();
+
+    fireEvent.press(sendButton());
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Kayit olustu',
+        'Aksilik kaydi operasyon merkezine gitti. Kayit no: AKS-2026-0042',
+      ),
+    );
+    expect(fake.requestsTo(INCIDENTS)[0].json).toEqual({
+      role: 'tasiyici',
+      category: 'soguk_zincir',
+      severity: 'critical',
+      phase: 'dagitim',
+      title: 'Sogutucu ariza',
+      description: 'Kasa isisi 9 dereceye cikti.',
+      reporterName: 'Can Demir',
+      reporterPhone: '0532 000 00 00',
+      reporterEmail: 'can@example.com',
+      city: 'Ankara',
+      district: 'Cankaya',
+      neighborhood: 'Kizilay',
+      batchReference: 'KRV-SEVK-2026-0001',
+      requestedAction: 'Yedek arac',
+    });
+    expectInitialChoices();
+    TEXT_INPUTS.forEach((placeholder) => expect(input(placeholder)).toHaveDisplayValue(''));
+    expect(screen.getByText('Kayit olustuktan sonra operasyon ekibi triage surecine alir.')).toBeOnTheScreen();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('shows record number "-" when the answer has no incident', async () => {
+    await openReport({ body: { success: true } });
+    fill();
+    fireEvent.press(sendButton());
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Kayit olustu', 'Aksilik kaydi operasyon merkezine gitti. Kayit no: -'),
+    );
+  });
+
+  it.each<[string, FakeReply | Error, string]>([
+    ['the backend message', { status: 400, body: { success: false, message: 'Telefon gecersiz.' } }, 'Telefon gecersiz.'],
+    ['the unit fallback', { status: 500, rawBody: 'oops' }, 'Aksilik bildirimi gonderilemedi.'],
+  ])('keeps everything typed and chosen after a failure with %s', async (_case, reply, text) => {
+    const fake = installFakeFetch({ [INCIDENTS]: reply });
+    await renderScreen('IncidentReport', undefined, { user: sampleUser({ role: 'operasyon' }) });
+    fireEvent.press(chip('Yuksek'));
+    fill();
+
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', text));
+    expect(fake.requests).toHaveLength(1);
+    expect(chip('Yuksek')).toBeChecked();
+    TEXT_INPUTS.forEach((placeholder) => expect(input(placeholder)).toHaveDisplayValue(filled[placeholder]));
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('shows the transport text when the backend cannot be reached', async () => {
+    installFakeFetch({ [INCIDENTS]: new TypeError('Network request failed') });
+    await renderScreen('IncidentReport', undefined, { user: sampleUser({ role: 'operasyon' }) });
+    fill();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', expect.stringContaining('Network request failed')));
+    expect(input('Kisa olay basligi')).toHaveDisplayValue(filled['Kisa olay basligi']);
+  });
+});

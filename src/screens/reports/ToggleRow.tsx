@@ -1,0 +1,33 @@
+import { StyleSheet, Switch, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { colors, spacing } from '@/theme';
+
+type Props = {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+};
+
+export function ToggleRow({ label, value, onValueChange }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text preset="bodyStrong" style={styles.label}>
+        {label}
+      </Text>
+      <Switch
+        accessible
+        aria-label={label}
+        aria-checked={value}
+        value={value}
+        onValueChange={onValueChange}
+        thumbColor={value ? colors.primary : colors.white}
+        trackColor={{ true: colors.accentSoft, false: colors.border }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  label: { flex: 1 },
+});

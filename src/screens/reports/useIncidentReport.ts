@@ -1,0 +1,23 @@
+import { useMutation } from '@tanstack/react-query';
+import { showAlert } from '@/platform/alert';
+import { errorText } from '@/services/errors';
+import { createIncidentReport, type IncidentCreated, type IncidentReport } from '@/services/incidents';
+
+function recordNumber(answer: IncidentCreated): string {
+  const id = answer.incident?.id;
+  return id === undefined || id.trim() === '' ? '-' : id;
+}
+
+// On failure the form is left as typed, so the report can be sent again.
+export function useCreateIncidentReport(onCreated: () => void) {
+  return useMutation({
+    mutationFn: (report: IncidentReport) => createIncidentReport(report),
+    onSuccess: (answer) => {
+      showAlert('Kayit olustu', `Aksilik kaydi operasyon merkezine gitti. Kayit no: ${recordNumber(answer)}`);
+      onCreated();
+    },
+    onError: (error) => showAlert('Hata', errorText(error, 'Aksilik kaydi gonderilemedi.')),
+    // Nothing of the report outlives the screen.
+    gcTime: 0,
+  });
+}
