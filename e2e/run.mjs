@@ -5,6 +5,12 @@ import { serveStatic } from './staticServer.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
+// The web QR reader's WebAssembly file is served from public/, copied from node_modules.
+const copy = spawnSync(process.execPath, ['scripts/copyScannerWasm.mjs'], { stdio: 'inherit', env });
+if (copy.status !== 0) {
+  process.exit(copy.status ?? 1);
+}
+
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit', env });
 if (build.status !== 0) {
   process.exit(build.status ?? 1);

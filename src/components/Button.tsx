@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme';
 
-type Variant = 'primary' | 'secondary' | 'danger' | 'link';
+type Variant = 'primary' | 'secondary' | 'danger' | 'success' | 'link';
 
 type Props = {
   label: string;
@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: colors.primaryDark },
   secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   danger: { backgroundColor: colors.danger },
+  success: { backgroundColor: colors.success },
   link: { minHeight: 36, paddingHorizontal: 0, backgroundColor: 'transparent' },
   dimmed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

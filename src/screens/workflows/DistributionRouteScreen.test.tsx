@@ -1,0 +1,414 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { showAlert } from '@/platform/alert';
+import { fakeLinkOpener, resetFakeLinkOpener } from '@/platform/__mocks__/linkOpener';
+import { fakeQrScanner, resetFakeQrScanner } from '@/platform/__mocks__/qrScanner';
+import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { renderScreen, sampleUser } from '@/test/render';
+import { colors } from '@/theme';
+
+jest.mock('@/platform/mapView', () => jest.requireActual('@/platform/__mocks__/mapView'));
+jest.mock('@/platform/linkOpener', () => jest.requireActual('@/platform/__mocks__/linkOpener'));
+jest.mock('@/platform/qrScanner', () => jest.requireActual('@/platform/__mocks__/qrScanner'));
+
+const ROUTE = 'GET /korvena/distribution-route';
+const DIRECTIONS = 'GET /maps/api/directions/json';
+const START = 'POST /korvena/shipment/start';
+const DELIVERY = 'POST /korvena/delivery/complete';
+
+type Stop = Record<string, unknown>;
+
+const depot: Stop = { id: 'depo-1', type: 'depo', status: 'hazir', sequence: 1, latitude: 38.4, longitude: 27.1, title: 'Izmir Depo', subtitle: 'Kemalpasa' };
+const distributor: Stop = { id: 'dag-1', type: 'dagitici', status: 'hazir', sequence: 2, latitude: 38.42, longitude: 27.13, title: 'Dagitici Noktasi' };
+const farCustomer: Stop = {
+  id: 'c-1',
+  type: 'musteri',
+  status: 'bekliyor',
+  sequence: 3,
+  latitude: 38.46,
+  longitude: 27.16,
+  title: 'Ayse Yilmaz',
+  subtitle: 'Alsancak',
+  productName: 'Domates',
+  quantityKg: 120,
+  orderNo: 'KRV-SIP-2026-0001',
+  etaLabel: '10:30',
+};
+const nearCustomer: Stop = { id: 'c-2', type: 'musteri', status: 'bekliyor', sequence: 4, latitude: 38.43, longitude: 27.14, title: 'Mehmet Kaya', orderNo: 'KRV-SIP-2026-0002', quantityKg: 80.5 };
+const deliveredCustomer: Stop = { id: 'c-3', type: 'musteri', status: 'teslim_edildi', sequence: 5, latitude: 38.41, longitude: 27.12, title: 'Zeynep Acar', orderNo: 'KRV-SIP-2026-0003' };
+
+function routeReply(stops: Stop[], summary: Record<string, unknown> = { distanceKm: 18.4, durationLabel: '52 dk' }): FakeReply {
+  return {
+    body: {
+      success: true,
+      shipment: { shipmentNo: 'KRV-SEVK-2026-0001', status: 'planlandi' },
+      summary,
+      stops,
+    },
+  };
+}
+
+const fullRoute = routeReply([depot, distributor, farCustomer, nearCustomer, deliveredCustomer]);
+
+function directionsReply(distanceM: number, durationS: number): FakeReply {
+  return {
+    body: {
+      routes: [
+        {
+          overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' },
+          legs: [{ distance: { value: distanceM }, duration: { value: durationS } }],
+        },
+      ],
+    },
+  };
+}
+
+async function openRoute(routes: Parameters<typeof installFakeFetch>[0]): Promise<FakeFetch> {
+  const fake = installFakeFetch(routes);
+  await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
+  await waitFor(() => expect(screen.getByTestId('map-view')).toBeOnTheScreen());
+  return fake;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const stat = (label: string, value: string) => screen.getByLabelText(`${label}: ${value}`);
+const markers = () => screen.getAllByTestId('map-marker');
+const line = () => screen.queryByTestId('map-polyline')?.props.coordinates as { latitude: number; longitude: number }[] | undefined;
+const pointsOf = (...stops: Stop[]) => stops.map((stop) => ({ latitude: stop.latitude, longitude: stop.longitude }));
+const decodedPath = [
+  { latitude: 38.5, longitude: -120.2 },
+  { latitude: 40.7, longitude: -120.95 },
+];
+
+beforeEach(() => {
+  resetFakeLinkOpener();
+  resetFakeQrScanner();
+});
+
+describe('DistributionRouteScreen', () => {
+  it('orders the stops, draws them and the directions line, and shows the directions totals', async () => {
+    const fake = await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(12250, 2850) });
+
+    expect(screen.getByText('Dagitim Rotam')).toBeOnTheScreen();
+    expect(fake.requestsTo(ROUTE)[0].rawQuery).toBe('shipmentNo=KRV-SEVK-2026-0001');
+    expect(markers().map((marker) => [marker.props.accessibilityLabel, marker.props.pinColor])).toEqual([
+      ['1. Izmir Depo', colors.primaryDark],
+      ['2. Dagitici Noktasi', colors.success],
+      ['3. Mehmet Kaya', colors.accent],
+      ['4. Ayse Yilmaz', colors.accent],
+      ['5. Zeynep Acar', colors.success],
+    ]);
+    expect(screen.getByTestId('map-view').props.initialRegion).toEqual({
+      latitude: 38.4,
+      longitude: 27.1,
+      latitudeDelta: 0.16,
+      longitudeDelta: 0.16,
+    });
+    // The custom callout of a customer.
+    expect(screen.getByText('Domates · 120 kg')).toBeOnTheScreen();
+    expect(screen.getByText('Birakilacak urun: Domates')).toBeOnTheScreen();
+    expect(screen.getByText('Miktar: 120 kg')).toBeOnTheScreen();
+    expect(screen.getByText('Siparis: KRV-SIP-2026-0001')).toBeOnTheScreen();
+    expect(screen.getByText('ETA: 10:30')).toBeOnTheScreen();
+    // Stop rows in display order, with their meta lines.
+    expect(screen.getByText('Urun · ETA: - · 80.5 kg')).toBeOnTheScreen();
+    expect(screen.getByText('Siparis: KRV-SIP-2026-0003 · Durum: teslim_edildi')).toBeOnTheScreen();
+
+    await waitFor(() => expect(stat('Toplam km', '12.3 km')).toBeOnTheScreen());
+    expect(stat('Tahmini sure', '48 dk')).toBeOnTheScreen();
+    expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen();
+    expect(stat('Durum', 'planlandi')).toBeOnTheScreen();
+    expect(line()).toEqual([...pointsOf(depot, distributor), ...decodedPath]);
+    expect(screen.getByTestId('map-polyline').props).toMatchObject({ strokeColor: colors.primary, strokeWidth: 5 });
+
+    // Directions follow the screen's order, unoptimised: distributor, near customer, far customer.
+    const [directions] = fake.requestsTo(DIRECTIONS);
+    expect(directions.query.get('origin')).toBe('38.42,27.13');
+    expect(directions.query.get('destination')).toBe('38.46,27.16');
+    expect(directions.query.get('waypoints')).toBe('38.43,27.14');
+    // One load, one directions request, however often the screen redraws.
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'A');
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'AB');
+    expect(fake.requestsTo(ROUTE)).toHaveLength(1);
+    expect(fake.requestsTo(DIRECTIONS)).toHaveLength(1);
+
+    // The first pending customer is picked.
+    expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
+    expect(screen.getByText('Siparis No: KRV-SIP-2026-0002')).toBeOnTheScreen();
+    expect(button('3. Mehmet Kaya')).toBeSelected();
+  });
+
+  it('falls back silently to the straight pending points and the summary when directions fail', async () => {
+    await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: new TypeError('Network request failed') });
+    await waitFor(() => expect(line()).toEqual(pointsOf(depot, distributor, nearCustomer, farCustomer)));
+    expect(stat('Toplam km', '18.4 km')).toBeOnTheScreen();
+    expect(stat('Tahmini sure', '52 dk')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a zero distance', { distanceKm: 0, durationLabel: '' }, '0 km', '-'],
+    ['no summary fields', {}, '0 km', '-'],
+  ])('reads the summary totals with %s', async (_label, summary, distance, duration) => {
+    await openRoute({ [ROUTE]: routeReply([depot, distributor, deliveredCustomer], summary) });
+    expect(stat('Toplam km', distance)).toBeOnTheScreen();
+    expect(stat('Tahmini sure', duration)).toBeOnTheScreen();
+  });
+
+  it('with no stops opens the default region, draws no line and has no route to navigate', async () => {
+    const fake = await openRoute({ [ROUTE]: routeReply([]) });
+    expect(screen.getByTestId('map-view').props.initialRegion).toEqual({
+      latitude: 38.392,
+      longitude: 26.782,
+      latitudeDelta: 0.18,
+      longitudeDelta: 0.18,
+    });
+    expect(line()).toBeUndefined();
+    expect(screen.getByText('Secili durak: Musteri duragi secin')).toBeOnTheScreen();
+
+    fireEvent.press(button('Navigasyona Basla'));
+    expect(showAlert).toHaveBeenCalledWith('Rota yok', 'Navigasyon icin aktif bir durak bulunamadi.');
+    expect(fakeLinkOpener.opened).toEqual([]);
+    expect(fake.requestsTo(DIRECTIONS)).toHaveLength(0);
+  });
+
+  it('with one pending customer goes from the origin straight to it', async () => {
+    const fake = await openRoute({ [ROUTE]: routeReply([depot, distributor, farCustomer]), [DIRECTIONS]: directionsReply(5000, 600) });
+    await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(1));
+    expect(fake.requestsTo(DIRECTIONS)[0].query.has('waypoints')).toBe(false);
+
+    fireEvent.press(button('Navigasyona Basla'));
+    expect(fakeLinkOpener.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&origin=38.42%2C27.13&destination=38.46%2C27.16&travelmode=driving',
+    ]);
+  });
+
+  it('opens navigation through every pending customer in order', async () => {
+    await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(1, 1) });
+    fireEvent.press(button('Navigasyona Basla'));
+    expect(fakeLinkOpener.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&origin=38.42%2C27.13&destination=38.46%2C27.16&waypoints=38.43%2C27.14&travelmode=driving',
+    ]);
+  });
+
+  it('with every customer delivered asks no directions and joins the depot and the origin only', async () => {
+    const delivered = { ...farCustomer, status: 'teslim_edildi' };
+    const fake = await openRoute({ [ROUTE]: routeReply([depot, distributor, delivered, deliveredCustomer]) });
+    expect(line()).toEqual(pointsOf(depot, distributor));
+    expect(stat('Toplam km', '18.4 km')).toBeOnTheScreen();
+    // The first delivered customer (nearest the origin) is picked.
+    await waitFor(() => expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen());
+    fireEvent.press(button('Navigasyona Basla'));
+    expect(showAlert).toHaveBeenCalledWith('Rota yok', 'Navigasyon icin aktif bir durak bulunamadi.');
+    expect(fake.requestsTo(DIRECTIONS)).toHaveLength(0);
+  });
+
+  it('selects customers from rows and markers, never the depot', async () => {
+    await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(1, 1) });
+    fireEvent.press(button('1. Izmir Depo'));
+    fireEvent.press(markers()[0]);
+    expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
+
+    fireEvent.press(button('4. Ayse Yilmaz'));
+    expect(screen.getByText('Secili durak: Ayse Yilmaz')).toBeOnTheScreen();
+    expect(button('4. Ayse Yilmaz')).toBeSelected();
+    expect(button('3. Mehmet Kaya')).not.toBeSelected();
+
+    fireEvent.press(markers()[4]);
+    expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen();
+  });
+
+  it('closes a delivery with the QR code, empties the input, reloads and keeps the delivered stop selected', async () => {
+    const afterDelivery = routeReply([depot, distributor, farCustomer, { ...nearCustomer, status: 'teslim_edildi' }, deliveredCustomer]);
+    const fake = await openRoute({
+      [ROUTE]: [fullRoute, afterDelivery],
+      [DIRECTIONS]: directionsReply(1, 1),
+      [DELIVERY]: { body: { success: true, message: 'Teslim edildi.', remainingDeliveries: 1 } },
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), '  QR-0002 ');
+    fireEvent.press(button('QR ile Teslimi Dogrula'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim tamamlandi', 'Teslim edildi.\nKalan teslim: 1'));
+    expect(fake.requestsTo(DELIVERY)[0].json).toEqual({
+      shipmentNo: 'KRV-SEVK-2026-0001',
+      orderNo: 'KRV-SIP-2026-0002',
+      qrCode: 'QR-0002',
+      actorName: 'KORVENA Dagitici',
+      actorRole: 'dagitici',
+    });
+    await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('map-view')).toBeOnTheScreen());
+    expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('');
+    // Still selected, now after every pending stop, with the delivered pin.
+    expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
+    expect(button('4. Mehmet Kaya')).toBeSelected();
+    expect(markers()[3].props).toMatchObject({ accessibilityLabel: '4. Mehmet Kaya', pinColor: colors.success });
+    await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(2));
+  });
+
+  it('keeps the QR text and does not reload when the delivery is refused', async () => {
+    const fake = await openRoute({
+      [ROUTE]: fullRoute,
+      [DIRECTIONS]: directionsReply(1, 1),
+      [DELIVERY]: { status: 409, body: { success: false, message: 'QR kod bu siparise ait degil.' } },
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'YANLIS');
+    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim engellendi', 'QR kod bu siparise ait degil.'));
+    expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('YANLIS');
+    expect(fake.requestsTo(ROUTE)).toHaveLength(1);
+  });
+
+  it.each<[string, Stop[], string, [string, string]]>([
+    ['a selected stop without an order number', [depot, distributor, { ...nearCustomer, orderNo: '' }], 'QR-1', ['Durak secin', 'QR ile kapatilacak musteri duragini secin.']],
+    ['no customer stop at all', [depot, distributor], 'QR-1', ['Durak secin', 'QR ile kapatilacak musteri duragini secin.']],
+    ['a blank QR input', [depot, distributor, nearCustomer], '   ', ['QR gerekli', 'Yanlis adrese teslimi engellemek icin QR kod zorunlu.']],
+  ])('stops before sending with %s', async (_label, stops, code, alert) => {
+    const fake = await openRoute({ [ROUTE]: routeReply(stops), [DIRECTIONS]: directionsReply(1, 1) });
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), code);
+    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    expect(showAlert).toHaveBeenCalledWith(...alert);
+    expect(fake.requestsTo(DELIVERY)).toHaveLength(0);
+  });
+
+  it('reports the shipment start and reloads; a refusal shows the message and does not reload', async () => {
+    const fake = await openRoute({
+      [ROUTE]: fullRoute,
+      [DIRECTIONS]: directionsReply(1, 1),
+      [START]: [
+        { body: { success: true, message: 'Sevkiyat yola cikti.', adminAlert: { sentCount: 2 } } },
+        { status: 409, body: { success: false, message: 'Sevkiyat zaten yolda.' } },
+      ],
+    });
+    fireEvent.press(button('Urunler Yola Cikti'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Sevkiyat yola cikti.\nAdmin push: 2'));
+    expect(fake.requestsTo(START)[0].json).toEqual({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' });
+    await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
+    await waitFor(() => expect(button('Urunler Yola Cikti')).toBeEnabled());
+
+    fireEvent.press(button('Urunler Yola Cikti'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Sevkiyat zaten yolda.'));
+    expect(fake.requestsTo(ROUTE)).toHaveLength(2);
+  });
+
+  it('has no shipment to start without a shipment number', async () => {
+    const fake = await openRoute({ [ROUTE]: { body: { success: true, stops: [] } } });
+    fireEvent.press(button('Urunler Yola Cikti'));
+    expect(showAlert).toHaveBeenCalledWith('Sevkiyat yok', 'Baslatilacak sevkiyat bulunamadi.');
+    expect(fake.requestsTo(START)).toHaveLength(0);
+  });
+
+  it('drops a directions answer that arrives after a newer request', async () => {
+    const late = deferredReply();
+    const fake = await openRoute({
+      [ROUTE]: fullRoute,
+      [DIRECTIONS]: [late.responder, directionsReply(12250, 2850)],
+      [START]: { body: { success: true, message: 'Tamam' } },
+    });
+    fireEvent.press(button('Urunler Yola Cikti'));
+    await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(2));
+    await waitFor(() => expect(stat('Toplam km', '12.3 km')).toBeOnTheScreen());
+
+    await act(async () => late.release(directionsReply(99000, 9000)));
+    expect(stat('Toplam km', '12.3 km')).toBeOnTheScreen();
+    expect(stat('Tahmini sure', '48 dk')).toBeOnTheScreen();
+  });
+
+  it('alerts a failed load and keeps the route shown before', async () => {
+    const fake = await openRoute({
+      [ROUTE]: [fullRoute, { status: 500, body: { success: false } }],
+      [DIRECTIONS]: directionsReply(1, 1),
+      [START]: { body: { success: true, message: 'Tamam' } },
+    });
+    fireEvent.press(button('Urunler Yola Cikti'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Dagitim rotasi alinamadi.'));
+    await waitFor(() => expect(screen.getByTestId('map-view')).toBeOnTheScreen());
+    expect(fake.requestsTo(ROUTE)).toHaveLength(2);
+    expect(markers()).toHaveLength(5);
+    expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen();
+  });
+
+  it('shows the backend message when the first load is refused', async () => {
+    installFakeFetch({ [ROUTE]: { status: 404, body: { success: false, message: 'Sevkiyat bulunamadi.' } } });
+    await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Sevkiyat bulunamadi.'));
+    expect(stat('Sevkiyat', '-')).toBeOnTheScreen();
+  });
+
+  it('uses the first pending customer when a reload no longer holds the selected stop', async () => {
+    const fake = await openRoute({
+      [ROUTE]: [fullRoute, routeReply([depot, distributor, farCustomer, deliveredCustomer])],
+      [DIRECTIONS]: directionsReply(1, 1),
+      [START]: { body: { success: true, message: 'Tamam' } },
+      [DELIVERY]: { body: { success: true } },
+    });
+    fireEvent.press(button('Urunler Yola Cikti'));
+    await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('Secili durak: Ayse Yilmaz')).toBeOnTheScreen());
+    expect(screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected)).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-1');
+    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    await waitFor(() => expect(fake.requestsTo(DELIVERY)).toHaveLength(1));
+    expect(fake.requestsTo(DELIVERY)[0].json).toMatchObject({ orderNo: 'KRV-SIP-2026-0001' });
+  });
+});
+
+describe('QR reading with the camera', () => {
+  async function openWithCode() {
+    return openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(1, 1) });
+  }
+
+  it('fills the input with the first code read, trimmed and upper-cased, and sends nothing', async () => {
+    const fake = await openWithCode();
+    fireEvent.press(button('QR Okut'));
+    await waitFor(() => expect(screen.getByTestId('qr-scanner')).toBeOnTheScreen());
+
+    act(() => {
+      fakeQrScanner.scan('  krv-qr-0002 ');
+      fakeQrScanner.scan('KRV-QR-9999');
+    });
+    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('KRV-QR-0002');
+    expect(fake.requestsTo(DELIVERY)).toHaveLength(0);
+  });
+
+  it('keeps typing as it was when the camera permission is refused', async () => {
+    await openWithCode();
+    fakeQrScanner.permissionGranted = false;
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'ELLE');
+    fireEvent.press(button('QR Okut'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Kamera izni verilmedi',
+        'QR okutmak icin kamera izni gerekli. QR kodunu kutuya yazarak da teslimi dogrulayabilirsiniz.',
+      ),
+    );
+    expect(screen.queryByTestId('qr-scanner')).toBeNull();
+    expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('ELLE');
+  });
+
+  it('explains that the code can be typed where there is no camera', async () => {
+    await openWithCode();
+    fakeQrScanner.available = false;
+    fireEvent.press(button('QR Okut'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Kamera yok',
+        'Bu cihazda kullanilabilir kamera bulunamadi. QR kodunu kutuya yazarak da teslimi dogrulayabilirsiniz.',
+      ),
+    );
+    expect(fakeQrScanner.permissionRequests).toBe(0);
+  });
+
+  it('closes the camera and explains when the reader cannot start', async () => {
+    await openWithCode();
+    fireEvent.press(button('QR Okut'));
+    await waitFor(() => expect(screen.getByTestId('qr-scanner')).toBeOnTheScreen());
+    act(() => fakeQrScanner.fail('reader-unavailable'));
+    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    expect(showAlert).toHaveBeenCalledWith(
+      'QR okuyucu acilamadi',
+      'Bu tarayicida kamera ile QR okuma kullanilamiyor. QR kodunu kutuya yazarak da teslimi dogrulayabilirsiniz.',
+    );
+  });
+});

@@ -1,0 +1,108 @@
+import { useCallback, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
+import { TextField } from '@/components/TextField';
+import { showAlert } from '@/platform/alert';
+import {
+  qrScannerAvailable,
+  QrScannerView,
+  requestQrCameraPermission,
+  type QrScannerProblem,
+} from '@/platform/qrScanner';
+import { colors, radius, spacing } from '@/theme';
+
+type Props = {
+  selectedTitle: string;
+  orderNo?: string;
+  qrCode: string;
+  onChangeQrCode: (code: string) => void;
+  completing: boolean;
+  onComplete: () => void;
+};
+
+const TYPE_INSTEAD = 'QR kodunu kutuya yazarak da teslimi dogrulayabilirsiniz.';
+
+export function RouteQrCard({ selectedTitle, orderNo, qrCode, onChangeQrCode, completing, onComplete }: Props) {
+  const [scanning, setScanning] = useState(false);
+  // The camera keeps reading while it closes: only the first code counts.
+  const readRef = useRef(false);
+
+  async function handleOpenScanner() {
+    if (!(await qrScannerAvailable())) {
+      showAlert('Kamera yok', `Bu cihazda kullanilabilir kamera bulunamadi. ${TYPE_INSTEAD}`);
+      return;
+    }
+    if (!(await requestQrCameraPermission())) {
+      showAlert('Kamera izni verilmedi', `QR okutmak icin kamera izni gerekli. ${TYPE_INSTEAD}`);
+      return;
+    }
+    readRef.current = false;
+    setScanning(true);
+  }
+
+  const handleScanned = useCallback(
+    (code: string) => {
+      if (readRef.current) {
+        return;
+      }
+      readRef.current = true;
+      onChangeQrCode(code.trim().toUpperCase());
+      setScanning(false);
+    },
+    [onChangeQrCode],
+  );
+
+  const handleProblem = useCallback((problem: QrScannerProblem) => {
+    setScanning(false);
+    if (problem === 'reader-unavailable') {
+      showAlert('QR okuyucu acilamadi', `Bu tarayicida kamera ile QR okuma kullanilamiyor. ${TYPE_INSTEAD}`);
+    } else {
+      showAlert('Kamera acilamadi', `Kamera baslatilamadi. ${TYPE_INSTEAD}`);
+    }
+  }, []);
+
+  return (
+    <SectionCard
+      eyebrow="QR Guvenli Teslim"
+      title="Yanlis adrese teslimi engelle"
+      body="Musteri duragini secin, QR kodu okutun ya da yazin. Kod uyusmazsa teslim kapanmaz ve admin merkeze kritik alarm gider."
+    >
+      <Text preset="bodyStrong">{`Secili durak: ${selectedTitle || 'Musteri duragi secin'}`}</Text>
+      {orderNo ? <Text preset="caption">{`Siparis No: ${orderNo}`}</Text> : null}
+      <View style={styles.inputRow}>
+        <TextField
+          flex
+          placeholder="QR kodunu girin"
+          value={qrCode}
+          onChangeText={onChangeQrCode}
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+        <Button label="QR Okut" variant="secondary" onPress={() => void handleOpenScanner()} />
+      </View>
+      <Button label="QR ile Teslimi Dogrula" variant="success" busy={completing} onPress={onComplete} />
+      <Modal visible={scanning} animationType="slide" onRequestClose={() => setScanning(false)}>
+        <View style={styles.scannerPage}>
+          <Text preset="title" color={colors.white}>
+            QR kodu okutun
+          </Text>
+          <Text preset="body" color={colors.white}>
+            Musterinin QR kodunu cerceveye getirin. Okunan kod kutuya yazilir; teslim siz dogrulayinca kapanir.
+          </Text>
+          {scanning ? (
+            <QrScannerView style={styles.camera} onScanned={handleScanned} onProblem={handleProblem} />
+          ) : null}
+          <Button label="Vazgec" variant="secondary" onPress={() => setScanning(false)} />
+        </View>
+      </Modal>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  scannerPage: { flex: 1, gap: spacing.lg, padding: spacing.xl, justifyContent: 'center', backgroundColor: colors.primaryDark },
+  camera: { height: 360, overflow: 'hidden', borderRadius: radius.lg },
+});

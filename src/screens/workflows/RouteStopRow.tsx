@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { isCustomerStop, type RouteStop } from '@/services/distributionRoute';
+import { colors, radius, spacing } from '@/theme';
+import { formatNumber, productOf, quantityOf } from './routeView';
+
+type Props = {
+  stop: RouteStop;
+  highlighted: boolean;
+  onSelect: (stop: RouteStop) => void;
+};
+
+// The screen's own colour for the selected row.
+const SELECTED_BACKGROUND = '#e7f3ec';
+const BADGE_SIZE = 32;
+
+export function RouteStopRow({ stop, highlighted, onSelect }: Props) {
+  const customer = isCustomerStop(stop);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${stop.sequence ?? ''}. ${stop.title ?? ''}`}
+      aria-selected={highlighted}
+      disabled={!customer}
+      accessibilityState={{ disabled: !customer, selected: highlighted }}
+      onPress={() => onSelect(stop)}
+      style={[styles.row, highlighted && styles.highlighted]}
+    >
+      <View style={styles.header}>
+        <View style={styles.badge}>
+          <Text preset="label" color={colors.white}>
+            {stop.sequence === undefined ? '' : formatNumber(stop.sequence)}
+          </Text>
+        </View>
+        <View style={styles.titles}>
+          <Text preset="bodyStrong">{stop.title ?? ''}</Text>
+          {stop.subtitle ? <Text preset="caption">{stop.subtitle}</Text> : null}
+        </View>
+      </View>
+      <Text preset="caption">{`${productOf(stop)} · ETA: ${stop.etaLabel || '-'} · ${quantityOf(stop)}`}</Text>
+      {stop.orderNo ? (
+        <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status || '-'}`}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    gap: spacing.sm - 2,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  highlighted: { borderColor: colors.primary, backgroundColor: SELECTED_BACKGROUND },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: colors.primary,
+  },
+  titles: { flex: 1, gap: spacing.xxs },
+});

@@ -1,0 +1,109 @@
+import type { Coordinate, DirectionsRoute, MapRegion } from '@/location/maps';
+import { isCustomerStop, isDeliveredStop, type DistributionRoute, type RouteStop } from '@/services/distributionRoute';
+import { colors } from '@/theme';
+
+// What the route screen derives for display from a stop and the route.
+
+export const EMPTY_ROUTE_REGION: MapRegion = {
+  latitude: 38.392,
+  longitude: 26.782,
+  latitudeDelta: 0.18,
+  longitudeDelta: 0.18,
+};
+
+const STOP_REGION_DELTA = 0.16;
+
+// Numbers are shown in their shortest decimal form.
+export function formatNumber(value: number): string {
+  return String(value);
+}
+
+// A point only when both coordinates are numbers: a stop without them stays in the
+// lists but is neither drawn nor navigated to.
+export function pointOf(place: { latitude?: number; longitude?: number } | null | undefined): Coordinate | null {
+  if (!place || typeof place.latitude !== 'number' || typeof place.longitude !== 'number') {
+    return null;
+  }
+  if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) {
+    return null;
+  }
+  return { latitude: place.latitude, longitude: place.longitude };
+}
+
+export function pendingPointsOf(orderedCustomerStops: readonly RouteStop[]): Coordinate[] {
+  return orderedCustomerStops
+    .filter((stop) => !isDeliveredStop(stop))
+    .map(pointOf)
+    .filter((point): point is Coordinate => point !== null);
+}
+
+export function initialRegionOf(displayStops: readonly RouteStop[]): MapRegion {
+  const first = pointOf(displayStops[0]);
+  return first ? { ...first, latitudeDelta: STOP_REGION_DELTA, longitudeDelta: STOP_REGION_DELTA } : EMPTY_ROUTE_REGION;
+}
+
+export type RouteEnds = { origin: Coordinate | null; destination: Coordinate | null; waypoints: Coordinate[] };
+
+// From the distributor's point through every pending customer, the last one as the destination.
+export function routeEndsOf(startPoint: Coordinate | null, pendingPoints: readonly Coordinate[]): RouteEnds {
+  return {
+    origin: startPoint,
+    destination: pendingPoints[pendingPoints.length - 1] ?? null,
+    waypoints: pendingPoints.length > 1 ? pendingPoints.slice(0, -1) : [],
+  };
+}
+
+export function routeLineOf(
+  firstNonCustomerStop: RouteStop | undefined,
+  startPoint: Coordinate | null,
+  hasOriginStop: boolean,
+  directions: DirectionsRoute | null,
+  pendingPoints: readonly Coordinate[],
+): Coordinate[] {
+  const path = directions && directions.polylineCoordinates.length > 0 ? directions.polylineCoordinates : pendingPoints;
+  if (!hasOriginStop) {
+    return [...path];
+  }
+  return [pointOf(firstNonCustomerStop), startPoint, ...path].filter((point): point is Coordinate => point !== null);
+}
+
+export function distanceTextOf(directions: DirectionsRoute | null, route: DistributionRoute | undefined): string {
+  if (directions) {
+    return `${directions.totalDistanceKm.toFixed(1)} km`;
+  }
+  return `${formatNumber(route?.summary?.distanceKm || 0)} km`;
+}
+
+export function durationTextOf(directions: DirectionsRoute | null, route: DistributionRoute | undefined): string {
+  if (directions) {
+    return `${Math.round(directions.totalDurationMin)} dk`;
+  }
+  return route?.summary?.durationLabel || '-';
+}
+
+export function pinColorOf(stop: RouteStop): string {
+  if (stop.type === 'depo') {
+    return colors.primaryDark;
+  }
+  return isCustomerStop(stop) && !isDeliveredStop(stop) ? colors.accent : colors.success;
+}
+
+export function productOf(stop: RouteStop): string {
+  return stop.productName || 'Urun';
+}
+
+export function quantityOf(stop: RouteStop): string {
+  return `${formatNumber(stop.quantityKg ?? 0)} kg`;
+}
+
+// The ordered customer stop with the selected id, else the first pending, else the first.
+export function selectedStopOf(orderedCustomerStops: readonly RouteStop[], selectedId: string | null): RouteStop | null {
+  return (
+    orderedCustomerStops.find((stop) => selectedId !== null && stop.id === selectedId) ??
+    selectionCandidateOf(orderedCustomerStops)
+  );
+}
+
+export function selectionCandidateOf(orderedCustomerStops: readonly RouteStop[]): RouteStop | null {
+  return orderedCustomerStops.find((stop) => !isDeliveredStop(stop)) ?? orderedCustomerStops[0] ?? null;
+}
