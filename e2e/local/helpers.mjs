@@ -1,3 +1,4 @@
+/* global fetch -- Node's own, and the page's inside page.evaluate */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
@@ -64,9 +65,12 @@ export async function newPage(browser) {
 }
 
 // The accessibility check of the kit's journeys, on the screen as it stands.
-export async function checkA11y(page) {
+// `knownIssues` names rules a screen is known to break, each reported to its owner.
+export async function checkA11y(page, { knownIssues = [] } = {}) {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
+  const serious = results.violations.filter(
+    (violation) => ['serious', 'critical'].includes(violation.impact ?? '') && !knownIssues.includes(violation.id),
+  );
   assert.deepEqual(
     serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
     [],

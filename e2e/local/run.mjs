@@ -4,11 +4,12 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildWebApp, ensureInstalled, ROOT, SERVER_DIR } from '../../server/scripts/tasks.mjs';
+import { buildWebApp, ensureInstalled, ROOT } from '../../server/scripts/tasks.mjs';
 import { BUILD_SETTINGS, SERVER_URL } from './settings.mjs';
 
 ensureInstalled();
-const webRoot = join(SERVER_DIR, 'data', 'web-e2e');
+// Under dist/, which the linter and git ignore.
+const webRoot = join(ROOT, 'dist', 'local-e2e');
 buildWebApp({ outDir: webRoot, apiUrl: SERVER_URL, settings: BUILD_SETTINGS });
 
 const tests = readdirSync(join(ROOT, 'e2e', 'local'))

@@ -1,3 +1,4 @@
+/* global fetch -- Node's own, and the page's inside page.evaluate */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { checkA11y, launchBrowser, newPage, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';

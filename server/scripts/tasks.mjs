@@ -66,16 +66,26 @@ export function buildWebApp({ outDir, apiUrl, settings, force = false }) {
     newestSourceTime(join(ROOT, 'src')),
     ...['app.config.ts', 'index.ts', 'package-lock.json'].map((name) => statSync(join(ROOT, name)).mtimeMs),
   );
+  // Another build into the same folder (the static journeys build dist/ too) leaves
+  // other bundle names behind, so the stamp names the bundles it was made with.
+  const bundles = () => {
+    const dir = join(outDir, '_expo', 'static', 'js', 'web');
+    return existsSync(dir) ? readdirSync(dir).sort().join(',') : '';
+  };
   if (!force && existsSync(stampFile)) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-    if (stamp.settingsHash === settingsHash && stamp.sourceTime >= sourceTime) {
+    if (stamp.settingsHash === settingsHash && stamp.sourceTime >= sourceTime && stamp.bundles === bundles()) {
       return false;
     }
   }
   console.log(`KORVENA: web uygulamasi derleniyor (${apiUrl} adresine bagli)...`);
+  // The web QR reader loads its WebAssembly from the app itself, not from a CDN.
+  if (existsSync(join(ROOT, 'scripts', 'copyScannerWasm.mjs'))) {
+    run(process.execPath, ['scripts/copyScannerWasm.mjs']);
+  }
   run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  writeFileSync(stampFile, JSON.stringify({ settingsHash, sourceTime }));
+  writeFileSync(stampFile, JSON.stringify({ settingsHash, sourceTime, bundles: bundles() }));
   return true;
 }
