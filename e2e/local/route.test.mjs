@@ -29,7 +29,7 @@ test('a distributor starts the shipment, is refused a wrong QR code, then closes
   await screenshot(page, 'route-loaded');
 
   await page.getByRole('button', { name: 'Urunler Yola Cikti' }).click();
-  await dismissAlert(page, /Kaydedildi[\s\S]*Sevkiyat baslatildi[\s\S]*Admin push: 1/);
+  await dismissAlert(page, /Kaydedildi[\s\S]*Sevkiyat baslatildi[\s\S]*Admin push: 2/);
 
   const qr = page.getByPlaceholder('QR kodunu girin');
   await qr.fill(QR_CODES['KRV-SIP-2026-0002']);

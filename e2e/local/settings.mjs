@@ -6,7 +6,7 @@ export const ADMIN_KEY = 'e2e-admin-key';
 
 export const BUILD_SETTINGS = {
   EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: 'e2e-maps-key',
-  EXPO_PUBLIC_OWNER_EMAIL: 'operasyon@korvena.test',
+  EXPO_PUBLIC_OWNER_EMAIL: 'sahip@korvena.test',
   EXPO_PUBLIC_OWNER_USER_NAME: 'korvena-sahip',
   EXPO_PUBLIC_OWNER_SECURITY_ANSWER: 'pamuk',
   EXPO_PUBLIC_OWNER_ADMIN_KEY: ADMIN_KEY,

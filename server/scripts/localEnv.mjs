@@ -15,7 +15,7 @@ const WORDS = ['pamuk', 'boncuk', 'minnos', 'zeytin', 'karabas', 'tarcin', 'find
 const GENERATED = {
   KORVENA_ADMIN_KEY: () => `krv-admin-${randomBytes(18).toString('base64url')}`,
   KORVENA_DEMO_PASSWORD: () => `Demo-${randomBytes(6).toString('base64url')}`,
-  EXPO_PUBLIC_OWNER_EMAIL: () => 'operasyon@korvena.test',
+  EXPO_PUBLIC_OWNER_EMAIL: () => 'sahip@korvena.test',
   EXPO_PUBLIC_OWNER_USER_NAME: () => 'korvena-sahip',
   EXPO_PUBLIC_OWNER_SECURITY_ANSWER: () => `${WORDS[randomBytes(1)[0] % WORDS.length]}${randomBytes(2).toString('hex')}`,
   // The offline maps stand-ins only check that a key is present.

@@ -46,7 +46,7 @@ const lines = [
   `Veritabani: ${settings.dbFile}${seeded ? ' (demo verisiyle yeni kuruldu)' : ''}`,
   '',
   'Demo hesaplari (hepsinin sifresi ayni):',
-  ...DEMO_ACCOUNTS.map((account) => `  ${account.role.padEnd(10)} ${account.email}`),
+  ...DEMO_ACCOUNTS.map((account) => `  ${(account.email === settings.ownerEmail ? 'sahip' : account.role).padEnd(10)} ${account.email}`),
   `  sifre      ${settings.demoPassword}`,
   '',
   `Operasyon merkezi admin anahtari: ${settings.adminKey}`,

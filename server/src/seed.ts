@@ -12,6 +12,8 @@ export const DEMO_ACCOUNTS = [
   { id: 'korvena-demo-tasiyici', email: 'tasiyici@korvena.test', role: 'tasiyici', fullName: 'Hasan Kaya', phone: '0532 000 00 03', city: 'Ankara', district: 'Sincan', companyName: 'Kaya Soguk Zincir Lojistik' },
   { id: 'korvena-demo-dagitici', email: 'dagitici@korvena.test', role: 'dagitici', fullName: 'Elif Sahin', phone: '0532 000 00 04', city: 'Ankara', district: 'Beypazari', companyName: 'Beypazari Son Dagitim' },
   { id: 'korvena-demo-operasyon', email: 'operasyon@korvena.test', role: 'operasyon', fullName: 'KORVENA Operasyon', phone: '0532 000 00 05', city: 'Ankara', district: 'Cankaya', companyName: 'KORVENA' },
+  // The owner account of local runs: opens the operations center by its three-field check.
+  { id: 'korvena-demo-sahip', email: 'sahip@korvena.test', role: 'operasyon', fullName: 'KORVENA Sahibi', phone: '0532 000 00 06', city: 'Ankara', district: 'Cankaya', companyName: 'KORVENA' },
 ] as const;
 
 const EXTRA_USERS = [

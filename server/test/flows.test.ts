@@ -135,7 +135,7 @@ describe('distribution', () => {
     const token = await server.login(EMAILS.dagitici);
     const first = await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     assert.equal(first.body.success, true);
-    assert.deepEqual(first.body.adminAlert, { sentCount: 1 });
+    assert.deepEqual(first.body.adminAlert, { sentCount: 2 });
     const again = await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: { ...start, shipmentNo: ' krv-sevk-2026-0001 ' } });
     assert.deepEqual(again.body.adminAlert, { sentCount: 0 });
     const alerts = server.db.prepare("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'").get();
