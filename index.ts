@@ -1,11 +1,11 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import { App } from '@/navigation/App';
+import { installKorvenaBackgroundMessageHandler } from '@/auth/push';
 import { APP_NAME } from '@/config/settings';
-import { installBackgroundMessageHandler } from '@/platform/push';
+import { App } from '@/navigation/App';
 
-// Background messages are left to the platform; the handler must exist before the root.
-installBackgroundMessageHandler(async () => undefined);
+// The handler must exist before the root; a missing Firebase app never stops the start.
+installKorvenaBackgroundMessageHandler();
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 

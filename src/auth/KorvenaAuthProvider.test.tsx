@@ -28,6 +28,7 @@ describe('KorvenaAuthProvider', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 
   it('restores a stored sign-in at start', async () => {
@@ -53,7 +54,7 @@ describe('KorvenaAuthProvider', () => {
       </KorvenaAuthProvider>,
     );
     await act(async () => undefined);
-    expect(screen.getByTestId('state')).toHaveTextContent('none|hydrating');
+    expect(screen.getByTestId('state')).toHaveTextContent('none|ready');
   });
 
   it('signs in by e-mail: stores the backend user and publishes it', async () => {
@@ -81,13 +82,14 @@ describe('KorvenaAuthProvider', () => {
     expect(screen.getByTestId('state')).toHaveTextContent('none|ready');
   });
 
-  it('signs in with a Google token and logs each step without the token', async () => {
+  it('signs in with a Google token and traces each step at debug level without the token', async () => {
     const token = 'google-id-token-value';
     const fake = installFakeFetch({ 'POST /korvena/google-login': { body: { success: true, user: backendUser } } });
     await renderProvider();
     await act(() => auth.signInWithGoogle({ idToken: token, email: ' AYSE@example.com ' }));
     expect(fake.requests[0].json).toEqual({ idToken: token });
-    const lines = jest.mocked(console.warn).mock.calls;
+    expect(console.warn).not.toHaveBeenCalled();
+    const lines = jest.mocked(console.debug).mock.calls;
     expect(lines.filter(([text]) => String(text).startsWith('KORVENA signInWithGoogle'))).toEqual([
       ['KORVENA signInWithGoogle start', { email: 'ayse@example.com', role: '', hasIdToken: true }],
       ['KORVENA signInWithGoogle backend success', { email: 'ayse@example.com', role: 'uretici' }],
@@ -120,5 +122,35 @@ describe('KorvenaAuthProvider', () => {
   it('refuses to be used outside the provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Probe />)).toThrow('useKorvenaAuth must be used inside KorvenaAuthProvider');
+  });
+});
+
+describe('start-up restore racing a sign-in', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a sign-in', () => auth.signIn({ email: 'a@b.c', password: 'x' }), 'ayse@example.com|ready'],
+    ['a sign-out', () => auth.signOut(), 'none|ready'],
+  ])('never lets a late restore overwrite %s', async (_label, action, shown) => {
+    const stale = JSON.stringify(sampleUser({ email: 'eski@example.com' }));
+    let finishRestore!: () => void;
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
+      () => new Promise((resolve) => (finishRestore = () => resolve(stale))),
+    );
+    installFakeFetch({ 'POST /korvena/login': { body: { success: true, user: sampleUser() } } });
+    render(
+      <KorvenaAuthProvider>
+        <Probe />
+      </KorvenaAuthProvider>,
+    );
+    expect(screen.getByTestId('state')).toHaveTextContent('none|hydrating');
+
+    await act(action);
+    await act(async () => finishRestore());
+
+    expect(screen.getByTestId('state')).toHaveTextContent(shown);
   });
 });

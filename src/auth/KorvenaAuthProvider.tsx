@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { KorvenaRole } from '@/content/roles';
-import { logWarn } from '@/platform/log';
+import { logDebug } from '@/platform/log';
 import { loginKorvenaWithEmail, loginKorvenaWithGoogleToken } from './authClient';
 import { onProviderStarted, onSigningOut, onUserPresent } from './deviceMoments';
 import { endSession } from './sessionToken';
@@ -32,19 +32,29 @@ function userFields(user: KorvenaUser) {
 export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<KorvenaUser | null>(null);
   const [isHydrating, setIsHydrating] = useState(true);
+  // Set by any sign-in or sign-out: a restore that finishes later must not overwrite it.
+  const userChangedByAction = useRef(false);
+
+  const applyUser = useCallback((next: KorvenaUser | null) => {
+    userChangedByAction.current = true;
+    setUser(next);
+  }, []);
 
   useEffect(() => {
     onProviderStarted();
     let mounted = true;
     getPersistedKorvenaSession()
-      .then((stored) => {
-        if (mounted) {
-          setUser(stored);
-          setIsHydrating(false);
-        }
-      })
       // An unreadable store leaves the app usable with nobody signed in.
-      .catch(() => undefined);
+      .catch(() => null)
+      .then((stored) => {
+        if (!mounted) {
+          return;
+        }
+        if (!userChangedByAction.current) {
+          setUser(stored);
+        }
+        setIsHydrating(false);
+      });
     return () => {
       mounted = false;
     };
@@ -56,23 +66,30 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
     }
   }, [user]);
 
-  const signIn = useCallback<KorvenaAuthValue['signIn']>(async (input) => {
-    const signedIn = await loginKorvenaWithEmail(input);
-    await persistKorvenaSession(signedIn);
-    setUser(signedIn);
-    return signedIn;
-  }, []);
+  const signIn = useCallback<KorvenaAuthValue['signIn']>(
+    async (input) => {
+      const signedIn = await loginKorvenaWithEmail(input);
+      await persistKorvenaSession(signedIn);
+      applyUser(signedIn);
+      return signedIn;
+    },
+    [applyUser],
+  );
 
-  const signInWithGoogle = useCallback<KorvenaAuthValue['signInWithGoogle']>(async ({ idToken, email, role }) => {
-    logWarn('KORVENA signInWithGoogle start', { email: normalizeEmail(email), role: role ?? '', hasIdToken: !!idToken });
-    const signedIn = await loginKorvenaWithGoogleToken({ idToken, role });
-    logWarn('KORVENA signInWithGoogle backend success', userFields(signedIn));
-    await persistKorvenaSession(signedIn);
-    logWarn('KORVENA signInWithGoogle session persisted', userFields(signedIn));
-    setUser(signedIn);
-    logWarn('KORVENA signInWithGoogle user set', userFields(signedIn));
-    return signedIn;
-  }, []);
+  const signInWithGoogle = useCallback<KorvenaAuthValue['signInWithGoogle']>(
+    async ({ idToken, email, role }) => {
+      logDebug('KORVENA signInWithGoogle start', { email: normalizeEmail(email), role: role ?? '', hasIdToken: !!idToken });
+      // Trace lines only: the login screen writes the one warning of a failure.
+      const signedIn = await loginKorvenaWithGoogleToken({ idToken, role });
+      logDebug('KORVENA signInWithGoogle backend success', userFields(signedIn));
+      await persistKorvenaSession(signedIn);
+      logDebug('KORVENA signInWithGoogle session persisted', userFields(signedIn));
+      applyUser(signedIn);
+      logDebug('KORVENA signInWithGoogle user set', userFields(signedIn));
+      return signedIn;
+    },
+    [applyUser],
+  );
 
   const signUpLocal = useCallback<KorvenaAuthValue['signUpLocal']>((input) => registerKorvenaLocalUser(input), []);
 
@@ -80,8 +97,8 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
     await onSigningOut();
     await endSession();
     await clearPersistedKorvenaSession();
-    setUser(null);
-  }, []);
+    applyUser(null);
+  }, [applyUser]);
 
   const value = useMemo<KorvenaAuthValue>(
     () => ({ user, isHydrating, signIn, signInWithGoogle, signUpLocal, signOut }),

@@ -25,7 +25,10 @@ const failures: [string, FakeReply][] = [
 ];
 
 describe('auth client', () => {
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
 
   describe.each(operations)('%s', (_name, route, call, failureText, successText) => {
     it.each(failures)('falls back on %s', async (_label, reply) => {
@@ -75,12 +78,13 @@ describe('auth client', () => {
     await expect(loginKorvenaWithEmail({ email: 'a@b.c', password: 'x' })).rejects.toThrow('Network request failed');
   });
 
-  it('logs the Google exchange with the token length only', async () => {
+  it('traces the Google exchange at debug level with the token length only, and warns of nothing', async () => {
     const token = 'eyJhbGciOiJSUzI1NiJ9.secret-google-token';
     installFakeFetch({ 'POST /korvena/google-login': { status: 403, body: { success: false, message: 'Hesap kapali' } } });
     await expect(loginKorvenaWithGoogleToken({ idToken: token, role: 'tasiyici' })).rejects.toThrow('Hesap kapali');
-    const warn = jest.mocked(console.warn);
-    expect(warn.mock.calls).toEqual([
+    const debug = jest.mocked(console.debug);
+    expect(console.warn).not.toHaveBeenCalled();
+    expect(debug.mock.calls).toEqual([
       ['KORVENA google backend request start', { role: 'tasiyici', tokenLength: token.length }],
       [
         'KORVENA google backend response received',
@@ -88,13 +92,13 @@ describe('auth client', () => {
       ],
       ['KORVENA google backend auth failed', { status: 403, role: 'tasiyici', message: 'Hesap kapali' }],
     ]);
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-google-token');
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('secret-google-token');
   });
 
   it('logs no failure line for a successful Google exchange', async () => {
     installFakeFetch({ 'POST /korvena/google-login': { body: { success: true, user } } });
     await loginKorvenaWithGoogleToken({ idToken: 'tok' });
-    expect(jest.mocked(console.warn).mock.calls.map(([text]) => text)).toEqual([
+    expect(jest.mocked(console.debug).mock.calls.map(([text]) => text)).toEqual([
       'KORVENA google backend request start',
       'KORVENA google backend response received',
     ]);

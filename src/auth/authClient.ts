@@ -1,14 +1,24 @@
 import type { KorvenaRole } from '@/content/roles';
-import { logWarn } from '@/platform/log';
-import { asRecord, expectSuccess, isSuccess, messageOr, postJson, type HttpResult } from '@/services/http';
+import { logDebug } from '@/platform/log';
+import { expectSuccess, isSuccess, messageOr, postJson, type HttpResult } from '@/services/http';
+import {
+  passwordResetAnswerSchema,
+  signInAnswerSchema,
+  type EmailLoginBody,
+  type GoogleLoginBody,
+  type PasswordResetConfirmBody,
+  type PasswordResetRequestBody,
+} from '@/services/schemas/auth';
+import { decodeRecord } from '@/services/schemas/decode';
 import { holdSessionToken } from './sessionToken';
 import type { KorvenaUser } from './types';
 
 const LOGIN_FALLBACK = 'Giris yapilamadi.';
 const GOOGLE_LOGIN_FALLBACK = 'Google ile giris yapilamadi.';
 
+// The decoded `user`; a body without a user record is a failed sign-in.
 async function expectUser(result: HttpResult, fallback: string): Promise<KorvenaUser> {
-  const user = isSuccess(result) ? asRecord(result.body?.user) : undefined;
+  const user = isSuccess(result) ? decodeRecord(signInAnswerSchema, result.body)?.user : undefined;
   if (!user) {
     throw new Error(messageOr(result.body, fallback));
   }
@@ -22,18 +32,19 @@ export async function loginKorvenaWithEmail(input: {
   password: string;
   role?: KorvenaRole;
 }): Promise<KorvenaUser> {
-  const result = await postJson('/korvena/login', { email: input.email, password: input.password, role: input.role });
-  return expectUser(result, LOGIN_FALLBACK);
+  const body: EmailLoginBody = { email: input.email, password: input.password, role: input.role };
+  return expectUser(await postJson('/korvena/login', body), LOGIN_FALLBACK);
 }
 
 export async function loginKorvenaWithGoogleToken(input: { idToken: string; role?: KorvenaRole }): Promise<KorvenaUser> {
-  logWarn('KORVENA google backend request start', {
+  logDebug('KORVENA google backend request start', {
     role: input.role ?? '',
     tokenLength: input.idToken ? input.idToken.length : 0,
   });
-  const result = await postJson('/korvena/google-login', { idToken: input.idToken, role: input.role });
+  const body: GoogleLoginBody = { idToken: input.idToken, role: input.role };
+  const result = await postJson('/korvena/google-login', body);
   const message = typeof result.body?.message === 'string' ? result.body.message : '';
-  logWarn('KORVENA google backend response received', {
+  logDebug('KORVENA google backend response received', {
     status: result.status,
     ok: result.ok,
     success: result.body?.success === true,
@@ -43,7 +54,8 @@ export async function loginKorvenaWithGoogleToken(input: { idToken: string; role
   try {
     return await expectUser(result, GOOGLE_LOGIN_FALLBACK);
   } catch (error) {
-    logWarn('KORVENA google backend auth failed', {
+    // The login screen writes the one warning of a failed sign-in.
+    logDebug('KORVENA google backend auth failed', {
       status: result.status,
       role: input.role ?? '',
       message: messageOr(result.body, GOOGLE_LOGIN_FALLBACK),
@@ -52,9 +64,16 @@ export async function loginKorvenaWithGoogleToken(input: { idToken: string; role
   }
 }
 
+function answerText(result: HttpResult, failure: string, success: string): string {
+  const answer = decodeRecord(passwordResetAnswerSchema, expectSuccess(result, failure));
+  const message = answer?.message;
+  return message !== undefined && message.trim() !== '' ? message : success;
+}
+
 export async function requestKorvenaPasswordReset(input: { email: string; role?: KorvenaRole }): Promise<string> {
-  const result = await postJson('/korvena/forgot-password/request', { email: input.email, role: input.role });
-  return messageOr(expectSuccess(result, 'Sifre sifirlama kodu gonderilemedi.'), 'Sifre sifirlama kodu gonderildi.');
+  const body: PasswordResetRequestBody = { email: input.email, role: input.role };
+  const result = await postJson('/korvena/forgot-password/request', body);
+  return answerText(result, 'Sifre sifirlama kodu gonderilemedi.', 'Sifre sifirlama kodu gonderildi.');
 }
 
 export async function confirmKorvenaPasswordReset(input: {
@@ -63,11 +82,12 @@ export async function confirmKorvenaPasswordReset(input: {
   newPassword: string;
   role?: KorvenaRole;
 }): Promise<string> {
-  const result = await postJson('/korvena/forgot-password/confirm', {
+  const body: PasswordResetConfirmBody = {
     email: input.email,
     code: input.code,
     newPassword: input.newPassword,
     role: input.role,
-  });
-  return messageOr(expectSuccess(result, 'Sifre yenilenemedi.'), 'Sifreniz basariyla yenilendi.');
+  };
+  const result = await postJson('/korvena/forgot-password/confirm', body);
+  return answerText(result, 'Sifre yenilenemedi.', 'Sifreniz basariyla yenilendi.');
 }

@@ -8,11 +8,18 @@ export function onProviderStarted(): void {
   initializeKorvenaPushMessaging();
 }
 
+// Each presence of a user starts one registration; a sign-out or a newer user makes
+// the running one stale, so it sends nothing.
+let registration = 0;
+
 // Not waited for: the provider never sees a registration failure.
 export function onUserPresent(user: KorvenaUser): void {
-  void registerKorvenaPushToken(user);
+  registration += 1;
+  const mine = registration;
+  void registerKorvenaPushToken(user, () => mine === registration);
 }
 
 export async function onSigningOut(): Promise<void> {
+  registration += 1;
   await signOutGoogleAccount();
 }

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { fakeDevice, resetFakeDevice } from '@/platform/__mocks__/device';
 import { fakeNotifications, resetFakeNotifications } from '@/platform/__mocks__/notifications';
 import {
@@ -270,5 +270,47 @@ describe('push in the running app', () => {
     ]);
     deliverForegroundMessage({ notification: { title: 'Yeni ihale', body: 'Teklif verin' } });
     expect(fakeNotifications.presented).toHaveLength(1);
+  });
+});
+
+describe('registration around sign-out', () => {
+  it.each<[string, boolean, number]>([
+    ['sends nothing for a user who signed out while the token was read', true, 0],
+    ['sends the registration of a user who stayed', false, 1],
+  ])('%s', async (_label, signOut, sent) => {
+    let releaseToken!: () => void;
+    fakePush.token = TOKEN;
+    fakePush.tokenGate = new Promise<void>((resolve) => {
+      releaseToken = resolve;
+    });
+    const fake = installFakeFetch({ [REGISTER]: { body: { success: true } } });
+    const { auth } = await renderApp({ user: sampleUser() });
+    await waitFor(() => expect(fakePush.tokenCalls).toBe(1));
+
+    if (signOut) {
+      await act(() => auth().signOut());
+    }
+    await act(async () => releaseToken());
+
+    await waitFor(() => expect(fakePush.tokenCalls).toBe(1));
+    await act(async () => undefined);
+    expect(fake.requestsTo(REGISTER)).toHaveLength(sent);
+  });
+});
+
+describe('background handler at start-up', () => {
+  it.each<[string, Error | undefined, number]>([
+    ['installs the handler', undefined, 1],
+    ['logs a missing Firebase app once and goes on', new Error('No Firebase App has been created'), 0],
+  ])('%s', (_label, failure, installed) => {
+    const { push, fakePush: isolatedPush } = loadIsolated();
+    isolatedPush.backgroundError = failure;
+    isolatedPush.subscribeError = failure;
+
+    expect(() => push.installKorvenaBackgroundMessageHandler()).not.toThrow();
+    expect(() => push.initializeKorvenaPushMessaging()).not.toThrow();
+
+    expect(isolatedPush.backgroundHandlers).toBe(installed);
+    expect(warnings()).toEqual(failure ? [['KORVENA push kurulumu yapilamadi.', { message: failure.message }]] : []);
   });
 });

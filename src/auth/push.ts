@@ -1,18 +1,20 @@
 import { androidApiLevel, appVersion, deviceName, osName, requestPostNotificationsPermission } from '@/platform/device';
 import { logWarn } from '@/platform/log';
-import { createNotificationChannel, presentLocalNotification, type NotificationChannelSpec } from '@/platform/notifications';
+import { createNotificationChannel, presentLocalNotification, type NotificationChannelConfig } from '@/platform/notifications';
 import {
   AuthorizationStatus,
   getPushToken,
+  installBackgroundMessageHandler,
   registerForRemoteMessages,
   requestMessagingPermission,
   subscribeToForegroundMessages,
   type RemoteMessage,
 } from '@/platform/push';
 import { postJson } from '@/services/http';
+import type { PushRegisterBody } from '@/services/schemas/push';
 import type { KorvenaUser } from './types';
 
-export const KORVENA_NOTIFICATION_CHANNEL: NotificationChannelSpec = {
+export const KORVENA_NOTIFICATION_CHANNEL: NotificationChannelConfig = {
   id: 'pentaroc-default',
   name: 'KORVENA Bildirimleri',
   description: 'KORVENA ihale, lojistik ve operasyon bildirimleri',
@@ -30,6 +32,15 @@ const SETUP_FAILED = 'KORVENA push kurulumu yapilamadi.';
 const RUNTIME_PERMISSION_API_LEVEL = 33;
 
 let initialized = false;
+// A missing Firebase app fails both set-ups; the log says so once.
+let setupFailureLogged = false;
+
+function logSetupFailure(error: unknown): void {
+  if (!setupFailureLogged) {
+    setupFailureLogged = true;
+    logWarn(SETUP_FAILED, { message: errorMessage(error) });
+  }
+}
 
 // Messages come from outside: a blank or non-text value counts as missing.
 function firstText(...values: unknown[]): string | undefined {
@@ -50,6 +61,16 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Background messages are left to the platform; the handler must exist before the root
+// registers. Without a Firebase app on the device this throws: logged, and the app starts.
+export function installKorvenaBackgroundMessageHandler(): void {
+  try {
+    installBackgroundMessageHandler(async () => undefined);
+  } catch (error) {
+    logSetupFailure(error);
+  }
+}
+
 // Firebase can fail at once (no Firebase app on the device); that must not take the app down.
 export function initializeKorvenaPushMessaging(): void {
   if (initialized) {
@@ -60,7 +81,7 @@ export function initializeKorvenaPushMessaging(): void {
     createNotificationChannel(KORVENA_NOTIFICATION_CHANNEL).catch(() => undefined);
     subscribeToForegroundMessages(showForegroundMessage);
   } catch (error) {
-    logWarn(SETUP_FAILED, { message: errorMessage(error) });
+    logSetupFailure(error);
   }
 }
 
@@ -77,7 +98,7 @@ export async function ensureNotificationPermission(): Promise<boolean> {
   return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 }
 
-function registrationBody(user: KorvenaUser, pushToken: string) {
+function registrationBody(user: KorvenaUser, pushToken: string): PushRegisterBody {
   return {
     applicationId: user.applicationId ?? '',
     email: user.email,
@@ -91,7 +112,11 @@ function registrationBody(user: KorvenaUser, pushToken: string) {
 }
 
 // Never raises: a failed registration is only logged, and the next start or sign-in tries again.
-export async function registerKorvenaPushToken(user?: KorvenaUser | null): Promise<void> {
+// `stillWanted` is asked before sending: a user who signed out meanwhile is not registered.
+export async function registerKorvenaPushToken(
+  user?: KorvenaUser | null,
+  stillWanted: () => boolean = () => true,
+): Promise<void> {
   if (!user || !user.email || !user.role) {
     return;
   }
@@ -104,7 +129,7 @@ export async function registerKorvenaPushToken(user?: KorvenaUser | null): Promi
     }
     await registerForRemoteMessages();
     token = await getPushToken();
-    if (!token) {
+    if (!token || !stillWanted()) {
       return;
     }
     await postJson('/korvena/push/register', registrationBody(user, token));

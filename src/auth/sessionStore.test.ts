@@ -149,3 +149,59 @@ describe('sign-in store', () => {
     await expect(getPersistedKorvenaSession()).resolves.toBeNull();
   });
 });
+
+describe('damaged stored records', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  const goodLegacy = { id: 'l-1', fullName: 'Eski', email: 'eski@example.com', phone: '1', role: 'musteri', password: 'eski-sifre' };
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'kayit'],
+    ['a list', ['a']],
+    ['a record whose e-mail is a record', { id: 'x', email: { value: 'eski@example.com' }, password: 'eski-sifre' }],
+    ['a record whose password fields are numbers', { id: 'y', email: 'baska@example.com', passwordHash: 1, passwordSalt: 2 }],
+  ])('signs in and registers past an entry that is %s', async (_case, damaged) => {
+    await AsyncStorage.setItem(USERS_KEY, JSON.stringify([damaged, goodLegacy]));
+
+    await expect(loginKorvenaLocalUser({ email: 'eski@example.com', password: 'eski-sifre' })).resolves.toMatchObject({
+      email: 'eski@example.com',
+    });
+    await expect(loginKorvenaGoogleUser({ email: 'eski@example.com' })).resolves.toMatchObject({ id: 'l-1' });
+    await expect(registerKorvenaLocalUser(registration)).resolves.toMatchObject({ email: 'mehmet.kaya@example.com' });
+    await expect(loginKorvenaLocalUser({ email: 'nobody@example.com', password: 'x' })).rejects.toThrow(
+      'E-posta veya sifre eslesmedi.',
+    );
+  });
+
+  it.each<[string, string]>([
+    ['not a list', '{"email":"eski@example.com"}'],
+    ['not JSON', '[{'],
+  ])('reads a registry that is %s as empty', async (_case, stored) => {
+    await AsyncStorage.setItem(USERS_KEY, stored);
+    await expect(loginKorvenaGoogleUser({ email: 'eski@example.com' })).rejects.toThrow(
+      'Bu Google hesabi ile eslesen bir KORVENA kaydi bulunamadi. Once rol secip kayit olun.',
+    );
+    await expect(registerKorvenaLocalUser(registration)).resolves.toMatchObject({ role: 'uretici' });
+  });
+
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['null', null, null],
+    ['a list', [{ email: 'a@b.c' }], null],
+    ['a text', 'ayse', null],
+    [
+      'a record with numbers and records in text fields',
+      { id: 42, fullName: { first: 'Ayse' }, email: 'a@b.c', phone: 5321234567, role: 'musteri', plan: 'gold' },
+      { id: '42', fullName: '', email: 'a@b.c', phone: '5321234567', role: 'musteri', plan: 'gold' },
+    ],
+  ])('reads a stored sign-in that is %s as data or nobody', async (_case, stored, expected) => {
+    await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(stored));
+    const user = await getPersistedKorvenaSession();
+    if (expected === null) {
+      expect(user).toBeNull();
+    } else {
+      expect(user).toMatchObject(expected);
+    }
+  });
+});

@@ -1,5 +1,7 @@
 import type { KorvenaRole } from '@/content/roles';
 import { storage } from '@/platform/storage';
+import { korvenaUserSchema, registryRecordSchema } from '@/services/schemas/auth';
+import { decodeList, decodeRecord } from '@/services/schemas/decode';
 import { hashPassword, verifyPassword } from './passwordHash';
 import type { KorvenaUser } from './types';
 
@@ -49,9 +51,11 @@ function parseJson(text: string | null): unknown {
   }
 }
 
+// A stored sign-in that is not a record reads as nobody signed in; its fields are
+// decoded as the backend's user is.
 export async function getPersistedKorvenaSession(): Promise<KorvenaUser | null> {
-  const value = parseJson(await storage.getItem(SESSION_KEY));
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as KorvenaUser) : null;
+  const user = decodeRecord(korvenaUserSchema, parseJson(await storage.getItem(SESSION_KEY)));
+  return user ? (user as KorvenaUser) : null;
 }
 
 export async function persistKorvenaSession(user: KorvenaUser): Promise<void> {
@@ -62,9 +66,9 @@ export async function clearPersistedKorvenaSession(): Promise<void> {
   await storage.removeItem(SESSION_KEY);
 }
 
+// Damaged entries (not records) are dropped; wrong-typed fields read as absent.
 async function readUsers(): Promise<RegistryRecord[]> {
-  const value = parseJson(await storage.getItem(USERS_KEY));
-  return Array.isArray(value) ? (value as RegistryRecord[]) : [];
+  return decodeList(registryRecordSchema, parseJson(await storage.getItem(USERS_KEY))) as RegistryRecord[];
 }
 
 async function writeUsers(users: RegistryRecord[]): Promise<void> {

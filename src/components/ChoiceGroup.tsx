@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors, fontWeight, radius, spacing } from '@/theme';
+import { Text } from './Text';
 
 export type ChoiceOption<Value extends string> = { value: Value; label: string };
 
@@ -7,10 +8,15 @@ type ChipsProps<Value extends string> = {
   value: Value;
   options: readonly ChoiceOption<Value>[];
   onChange: (value: Value) => void;
+  // While set, no chip can be chosen (the form is being sent).
+  disabled?: boolean;
 };
 
+// The chosen chip's own tint.
+const SELECTED_BACKGROUND = '#e3f1e8';
+
 // Holds no state: the owner keeps the one current value.
-export function ChoiceChips<Value extends string>({ value, options, onChange }: ChipsProps<Value>) {
+export function ChoiceChips<Value extends string>({ value, options, onChange, disabled = false }: ChipsProps<Value>) {
   return (
     <View style={styles.chips}>
       {options.map((option) => {
@@ -20,11 +26,15 @@ export function ChoiceChips<Value extends string>({ value, options, onChange }: 
             key={option.value}
             role="radio"
             aria-checked={selected}
-            accessibilityState={{ selected }}
+            aria-disabled={disabled}
+            disabled={disabled}
+            accessibilityState={{ selected, disabled }}
             onPress={() => onChange(option.value)}
             style={[styles.chip, selected && styles.chipSelected]}
           >
-            <Text style={[styles.label, selected && styles.labelSelected]}>{option.label}</Text>
+            <Text preset={selected ? 'bodyStrong' : 'body'} color={selected ? colors.primaryDark : undefined}>
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -35,25 +45,25 @@ export function ChoiceChips<Value extends string>({ value, options, onChange }: 
 export function ChoiceGroup<Value extends string>({ title, ...chips }: ChipsProps<Value> & { title: string }) {
   return (
     <View style={styles.group}>
-      <Text style={styles.title}>{title}</Text>
+      <Text preset="bodyStrong" color={colors.primaryDark} style={styles.title}>
+        {title}
+      </Text>
       <ChoiceChips {...chips} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  group: { gap: 8 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  group: { gap: spacing.sm },
+  title: { fontWeight: fontWeight.bold },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  chipSelected: { borderColor: colors.primary, backgroundColor: '#e3f1e8' },
-  label: { fontSize: 14, color: colors.text },
-  labelSelected: { color: colors.primaryDark, fontWeight: '700' },
+  chipSelected: { borderColor: colors.primary, backgroundColor: SELECTED_BACKGROUND },
 });

@@ -1,7 +1,16 @@
 import { Text as NativeText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
 import { colors, fontSize, fontWeight, lineHeight } from '@/theme';
 
-export type TextPreset = 'display' | 'title' | 'subtitle' | 'body' | 'bodyStrong' | 'caption' | 'label' | 'error';
+export type TextPreset =
+  | 'display'
+  | 'title'
+  | 'heading'
+  | 'subtitle'
+  | 'body'
+  | 'bodyStrong'
+  | 'caption'
+  | 'label'
+  | 'error';
 
 type Props = TextProps & {
   preset?: TextPreset;
@@ -17,6 +26,8 @@ export function Text({ preset = 'body', color, style, ...rest }: Props) {
 const presets = StyleSheet.create<Record<TextPreset, TextStyle>>({
   display: { fontSize: fontSize.display, fontWeight: fontWeight.heavy, color: colors.primaryDark },
   title: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.primaryDark },
+  // A row's or small card's own title.
+  heading: { fontSize: fontSize.lead, fontWeight: fontWeight.bold, color: colors.primaryDark },
   subtitle: { fontSize: fontSize.base, lineHeight: lineHeight.relaxed, color: colors.textMuted },
   body: { fontSize: fontSize.md, lineHeight: lineHeight.body, color: colors.text },
   bodyStrong: { fontSize: fontSize.md, lineHeight: lineHeight.body, fontWeight: fontWeight.bold, color: colors.text },

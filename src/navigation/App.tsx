@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvenaAuthProvider } from '@/auth/KorvenaAuthProvider';
 import { AlertHost } from '@/platform/alert';
 import { createKorvenaQueryClient } from '@/services/queryClient';
+import { AppNavigation } from './AppNavigation';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef } from './navigationRef';
-import { RootNavigator } from './RootNavigator';
-import { navigationTheme } from './navigationTheme';
 
 export function App() {
   const [queryClient] = useState(createKorvenaQueryClient);
@@ -17,9 +14,7 @@ export function App() {
       <ErrorBoundary>
         <QueryClientProvider client={queryClient}>
           <KorvenaAuthProvider>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              <RootNavigator />
-            </NavigationContainer>
+            <AppNavigation />
           </KorvenaAuthProvider>
         </QueryClientProvider>
       </ErrorBoundary>

@@ -13,7 +13,8 @@ export type RootStackParamList = {
   Inbox: undefined;
   RoleDetail: { role: KorvenaRole };
   OperationsCenter: undefined;
-  TrackingLookup: undefined;
+  // `code`: a tracking code given by a link (`/takip/KRV-SIP-2026-0001`).
+  TrackingLookup: { code?: string } | undefined;
   TenderBoard: { role: KorvenaRole };
   DistributionRoute: undefined;
   IncidentReport: undefined;

@@ -1,10 +1,19 @@
-// Warning-level product log. Callers pass only safe fields: never a password or a token.
-export function logWarn(text: string, fields?: unknown): void {
+// Product log. Callers pass only safe fields: never a password or a token.
+function write(line: (...parts: unknown[]) => void, text: string, fields?: unknown): void {
   if (fields === undefined) {
-    console.warn(text);
+    line(text);
   } else {
-    console.warn(text, fields);
+    line(text, fields);
   }
+}
+
+// Trace lines of a flow that went as expected.
+export function logDebug(text: string, fields?: unknown): void {
+  write(console.debug, text, fields);
+}
+
+export function logWarn(text: string, fields?: unknown): void {
+  write(console.warn, text, fields);
 }
 
 export function logError(text: string, error: unknown): void {

@@ -8,7 +8,7 @@ import {
 
 export type NotificationImportance = 'default' | 'high';
 
-export type NotificationChannelSpec = {
+export type NotificationChannelConfig = {
   id: string;
   name: string;
   description: string;
@@ -54,7 +54,7 @@ function showWhileInForeground(): void {
   });
 }
 
-export async function createNotificationChannel(channel: NotificationChannelSpec): Promise<void> {
+export async function createNotificationChannel(channel: NotificationChannelConfig): Promise<void> {
   await setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,

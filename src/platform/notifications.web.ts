@@ -1,8 +1,8 @@
-import type { LocalNotification, NotificationChannelSpec } from './notifications';
+import type { LocalNotification, NotificationChannelConfig } from './notifications';
 
-export type { LocalNotification, NotificationChannelSpec, NotificationImportance } from './notifications';
+export type { LocalNotification, NotificationChannelConfig, NotificationImportance } from './notifications';
 
 // The browser has no channels, and expo-notifications' scheduling throws there.
-export async function createNotificationChannel(_channel: NotificationChannelSpec): Promise<void> {}
+export async function createNotificationChannel(_channel: NotificationChannelConfig): Promise<void> {}
 
 export async function presentLocalNotification(_notification: LocalNotification): Promise<void> {}

@@ -26,7 +26,8 @@ describe('fetchKorvenaAccountSummary', () => {
 
     const summary = await fetchKorvenaAccountSummary('uretici', '  Ali+Veli@Example.com ');
 
-    expect(summary).toEqual({ success: true, finance: { paid: 0 } });
+    // Decoded: the envelope fields go, an amount reads as its text.
+    expect(summary).toEqual({ finance: { paid: '0' } });
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0].url).toBe(
       'https://api.korvena.test/korvena/account-summary?role=uretici&email=Ali%2BVeli%40Example.com',
@@ -45,11 +46,11 @@ describe('fetchKorvenaAccountSummary', () => {
 });
 
 describe('saveKorvenaAccountProfile', () => {
-  it('posts the profile as JSON with the fields in the backend order and returns the answer', async () => {
+  it('posts the profile as JSON with the fields in the backend order and returns the decoded answer', async () => {
     const answer = { success: true, profile: { phone: '05551112233' } };
     const fake = installFakeFetch({ 'POST /korvena/account-profile': { body: answer } });
 
-    await expect(saveKorvenaAccountProfile(profile)).resolves.toEqual(answer);
+    await expect(saveKorvenaAccountProfile(profile)).resolves.toEqual({ profile: { phone: '05551112233' } });
 
     const [request] = fake.requests;
     expect(request.url).toBe('https://api.korvena.test/korvena/account-profile');
@@ -86,5 +87,35 @@ describe('saveKorvenaAccountProfile', () => {
   it('passes a transport failure on unchanged', async () => {
     installFakeFetch({ 'POST /korvena/account-profile': new TypeError('Network request failed') });
     await expect(saveKorvenaAccountProfile(profile)).rejects.toThrow(new TypeError('Network request failed'));
+  });
+});
+
+describe('account answers of any shape', () => {
+  const SUMMARY = 'GET /korvena/account-summary';
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['records that are lists or texts', { profile: ['x'], compliance: 'yok', finance: 7 }, {}],
+    [
+      'fields of the wrong type',
+      {
+        profile: { phone: 5321234567, city: { ad: 'Konya' }, taxNo: null, details: 'arac', notes: ['a'] },
+        compliance: { taxOffice: true },
+        finance: { receivable: '1.250,00', paid: 0, pending: { tl: 1 }, lastSettlementAt: 20260501 },
+      },
+      {
+        profile: { phone: '5321234567', city: undefined, taxNo: undefined, details: undefined, notes: undefined },
+        compliance: { taxOffice: undefined },
+        finance: { receivable: '1.250,00', paid: '0', pending: undefined, lastSettlementAt: '20260501' },
+      },
+    ],
+    ['details with vehicles as a number', { profile: { details: { vehiclesText: 3 } } }, { profile: { details: { vehiclesText: '3' } } }],
+  ])('reads a summary with %s as data', async (_case, body, expected) => {
+    installFakeFetch({ [SUMMARY]: { body: { success: true, ...body } } });
+    await expect(fetchKorvenaAccountSummary('musteri', 'a@b.c')).resolves.toMatchObject(expected as object);
+  });
+
+  it('reads a save answer whose profile is not a record as one without profile', async () => {
+    installFakeFetch({ 'POST /korvena/account-profile': { body: { success: true, profile: 'kaydedildi', finance: null } } });
+    await expect(saveKorvenaAccountProfile(profile)).resolves.toEqual({ profile: undefined, finance: undefined });
   });
 });

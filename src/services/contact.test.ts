@@ -14,11 +14,11 @@ const message: ContactMessage = {
 };
 
 describe('createKorvenaContactMessage', () => {
-  it('posts the message with the fields in the backend order and returns the whole answer', async () => {
+  it('posts the message with the fields in the backend order and returns the decoded answer', async () => {
     const answer = { success: true, messageRecord: { id: 'MSG-7' } };
     const fake = installFakeFetch({ 'POST /korvena/contact-messages': { status: 201, body: answer } });
 
-    await expect(createKorvenaContactMessage(message)).resolves.toEqual(answer);
+    await expect(createKorvenaContactMessage(message)).resolves.toEqual({ messageRecord: { id: 'MSG-7' } });
 
     const [request] = fake.requests;
     expect(request.url).toBe('https://api.korvena.test/korvena/contact-messages');
@@ -44,5 +44,16 @@ describe('createKorvenaContactMessage', () => {
   ])('raises %s when the message is refused', async (_case, reply, text) => {
     installFakeFetch({ 'POST /korvena/contact-messages': reply });
     await expect(createKorvenaContactMessage(message)).rejects.toThrow(text);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a numeric id, read as its text', { id: 42 }, { id: '42' }],
+    ['an id that is a record', { id: { value: 1 } }, { id: undefined }],
+    ['a record that is a list', [{ id: 'MSG-1' }], undefined],
+    ['no record at all', undefined, undefined],
+  ])('reads an answer with %s', async (_case, messageRecord, expected) => {
+    installFakeFetch({ 'POST /korvena/contact-messages': { body: { success: true, messageRecord } } });
+    const answer = await createKorvenaContactMessage(message);
+    expect(answer.messageRecord).toEqual(expected);
   });
 });

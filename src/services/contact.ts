@@ -1,28 +1,12 @@
-import type { KorvenaRole } from '@/content/roles';
 import { expectSuccess, postJson } from './http';
+import { contactMessageAnswerSchema, type ContactMessage, type ContactMessageAnswer } from './schemas/contact';
+import { decodeRecord } from './schemas/decode';
 
-export type PreferredChannel = 'telefon' | 'eposta' | 'whatsapp';
-
-export type ContactMessage = {
-  role: KorvenaRole;
-  senderName: string;
-  senderPhone: string;
-  senderEmail: string;
-  city: string;
-  district: string;
-  subject: string;
-  message: string;
-  preferredChannel: PreferredChannel;
-};
-
-export type ContactMessageAnswer = {
-  messageRecord?: { id?: string | number };
-  [field: string]: unknown;
-};
+export type { ContactMessage, ContactMessageAnswer, PreferredChannel } from './schemas/contact';
 
 export async function createKorvenaContactMessage(message: ContactMessage): Promise<ContactMessageAnswer> {
   // Built key by key so the body keeps the backend's field order.
-  const result = await postJson('/korvena/contact-messages', {
+  const body: ContactMessage = {
     role: message.role,
     senderName: message.senderName,
     senderPhone: message.senderPhone,
@@ -32,6 +16,7 @@ export async function createKorvenaContactMessage(message: ContactMessage): Prom
     subject: message.subject,
     message: message.message,
     preferredChannel: message.preferredChannel,
-  });
-  return expectSuccess(result, 'Mesaj kaydi olusturulamadi.');
+  };
+  const result = await postJson('/korvena/contact-messages', body);
+  return decodeRecord(contactMessageAnswerSchema, expectSuccess(result, 'Mesaj kaydi olusturulamadi.')) ?? {};
 }

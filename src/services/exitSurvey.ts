@@ -1,4 +1,5 @@
 import { expectSuccess, postJson } from './http';
+import type { CancellationBody, ExitRatingBody } from './schemas/exitSurvey';
 
 export type ExitSurvey = {
   userId: string;
@@ -11,18 +12,17 @@ export type ExitSurvey = {
 // The reason is stored first; the rating is sent only once the reason is on record,
 // so a failed first request never leaves a rating without its reason.
 export async function submitKorvenaExitSurvey(survey: ExitSurvey): Promise<true> {
-  const cancellation = await postJson('/feedback/cancellation', {
+  const reason: CancellationBody = {
     userId: survey.userId,
     previousPlan: 'korvena',
     reasonLabel: survey.reasonLabel,
     feedback: survey.feedback ?? '',
-  });
+  };
+  const cancellation = await postJson('/feedback/cancellation', reason);
   expectSuccess(cancellation, 'Cikis nedeni kaydedilemedi.');
 
-  const rating = await postJson('/endpoints/exit_rating.php?action=create', {
-    userId: survey.userId,
-    rating: survey.rating,
-  });
+  const score: ExitRatingBody = { userId: survey.userId, rating: survey.rating };
+  const rating = await postJson('/endpoints/exit_rating.php?action=create', score);
   expectSuccess(rating, 'Cikis puani kaydedilemedi.');
   return true;
 }

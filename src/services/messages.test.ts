@@ -1,14 +1,5 @@
-import { colors } from '@/theme';
 import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
-import {
-  countActionableKorvenaMessages,
-  fetchKorvenaMessages,
-  getKorvenaMessageAccent,
-  getKorvenaMessageHighlights,
-  getKorvenaMessageLabel,
-  type KorvenaMessage,
-  type MessageAccent,
-} from './messages';
+import { countActionableKorvenaMessages, fetchKorvenaMessages, type KorvenaMessage } from './messages';
 
 const FEED = 'GET /korvena/messages';
 
@@ -67,36 +58,28 @@ describe('fetchKorvenaMessages', () => {
   });
 });
 
-type Kind = Pick<KorvenaMessage, 'messageType' | 'targetRole'>;
+describe('fetchKorvenaMessages with malformed answers', () => {
+  const good = { id: 'm-1', messageType: 'tender_opened', title: 'Ihale', messageText: 'Metin', createdAt: '10:00', pushStatus: 'sent' };
 
-const GREEN: MessageAccent = { background: '#eef7ea', border: '#cfe2c6', text: colors.success };
-const AMBER: MessageAccent = { background: '#fff3df', border: '#edd0a2', text: colors.warning };
-const NEUTRAL: MessageAccent = { background: '#f4efe1', border: colors.border, text: colors.primaryDark };
-
-describe('message kind', () => {
-  it.each<[Kind, string, MessageAccent, boolean]>([
+  it.each<[string, unknown, Partial<KorvenaMessage>[]]>([
+    ['items that are not a list', { items: { 0: good } }, []],
+    ['items that are a text', { items: 'yok' }, []],
+    ['entries that are not records', { items: [null, 7, 'x', [good], good] }, [{ id: 'm-1', title: 'Ihale' }]],
     [
-      { messageType: 'transport_awarded_for_distribution' },
-      'Arac ve ETA',
-      { background: '#e8f4ff', border: '#b8d8f4', text: '#1d4f91' },
-      true,
+      'fields of the wrong type',
+      { items: [{ id: 12, messageType: 5, title: { tr: 'x' }, messageText: null, createdAt: true, metadata: 'meta', pushStatus: ['sent'] }] },
+      [{ id: '12', messageType: '5', title: '', messageText: '', createdAt: '', pushStatus: '', metadata: undefined }],
     ],
-    [{ messageType: 'producer_tender_opened' }, 'Uretici ihalesi', GREEN, true],
-    [{ messageType: 'tender_opened', targetRole: 'tasiyici' }, 'Tasima ihalesi', AMBER, true],
-    [{ messageType: 'tender_opened', targetRole: 'uretici' }, 'Ihale', AMBER, true],
-    [{ messageType: 'tender_opened' }, 'Ihale', AMBER, true],
-    [{ messageType: 'producer_tender_opened', targetRole: 'tasiyici' }, 'Uretici ihalesi', GREEN, true],
-    [{ messageType: 'system', targetRole: 'tasiyici' }, 'Sistem mesaji', NEUTRAL, false],
-    [{ messageType: 'TENDER_OPENED' }, 'Sistem mesaji', NEUTRAL, false],
-    [{ messageType: '' }, 'Sistem mesaji', NEUTRAL, false],
-    [{}, 'Sistem mesaji', NEUTRAL, false],
-  ])('%o is labelled %p, drawn %o, actionable %p', (kind, label, accent, actionable) => {
-    const item = message({ messageType: undefined, ...kind });
-    expect(getKorvenaMessageLabel(item)).toBe(label);
-    expect(getKorvenaMessageAccent(item)).toEqual(accent);
-    expect(countActionableKorvenaMessages([item])).toBe(actionable ? 1 : 0);
+    ['an entry without any field', { items: [{}] }, [{ id: '', title: '', messageText: '', createdAt: '', pushStatus: '' }]],
+  ])('reads %s as data', async (_case, body, expected) => {
+    installFakeFetch({ [FEED]: { body: { success: true, ...(body as object) } } });
+    const messages = await fetchKorvenaMessages({ role: 'musteri', email: 'a@b.com' });
+    expect(messages).toHaveLength(expected.length);
+    expected.forEach((fields, index) => expect(messages[index]).toMatchObject(fields));
   });
+});
 
+describe('actionable messages', () => {
   it('counts only the actionable messages of a list, and 0 for an empty one', () => {
     const list = [
       message({ messageType: 'tender_opened' }),
@@ -110,42 +93,3 @@ describe('message kind', () => {
   });
 });
 
-describe('getKorvenaMessageHighlights', () => {
-  const allSix = {
-    closesAt: '2026-05-21 18:00',
-    vehicleSummary: 'Tir',
-    plateSummary: '34 ABC 123',
-    plannedDeliveryAt: '2026-05-22 09:00',
-    plannedPickupAt: '2026-05-21 20:00',
-    capacityKg: '22000',
-  };
-
-  it.each<[string, KorvenaMessage['metadata'] | undefined, string[]]>([
-    ['absent metadata', undefined, []],
-    ['null metadata', null as unknown as undefined, []],
-    ['metadata that is not a record', ['closesAt'] as unknown as Record<string, unknown>, []],
-    [
-      'all six keys: the first four, loading time and capacity dropped',
-      allSix,
-      ['Son teklif: 2026-05-21 18:00', 'Arac: Tir', 'Plaka: 34 ABC 123', 'ETA: 2026-05-22 09:00'],
-    ],
-    ['capacity as JSON text', { capacityKg: '22000' }, ['Kapasite: 22000 kg']],
-    ['capacity as a JSON number', { capacityKg: 22000 }, []],
-    ['booleans and records', { closesAt: true, vehicleSummary: { model: 'Tir' }, plateSummary: null }, []],
-    ['a value made only of spaces', { closesAt: '   ', plateSummary: '  06 KRV 06  ' }, ['Plaka: 06 KRV 06']],
-    [
-      'keys in the fixed order whatever the record order',
-      { capacityKg: '9000', plannedPickupAt: 'Sabah', vehicleSummary: 'Kamyon' },
-      ['Arac: Kamyon', 'Yukleme: Sabah', 'Kapasite: 9000 kg'],
-    ],
-    ['unknown keys', { note: 'Acil', closes_at: 'yarin' }, []],
-  ])('%s', (_case, metadata, lines) => {
-    expect(getKorvenaMessageHighlights(message({ metadata }))).toEqual(lines);
-  });
-
-  it('does not depend on the message type', () => {
-    const metadata = { plannedDeliveryAt: '10:30' };
-    expect(getKorvenaMessageHighlights(message({ messageType: undefined, metadata }))).toEqual(['ETA: 10:30']);
-    expect(getKorvenaMessageHighlights(message({ messageType: 'tender_opened', metadata }))).toEqual(['ETA: 10:30']);
-  });
-});

@@ -1,13 +1,7 @@
-import { asRecord, expectSuccess, getJson, readItems } from './http';
+import { expectSuccess, getJson, readItems } from './http';
 import { korvenaMessageSchema, type KorvenaMessage } from './schemas/messages';
 
 export type { KorvenaMessage } from './schemas/messages';
-
-export type MessageAccent = {
-  background: string;
-  border: string;
-  text: string;
-};
 
 const FEED_FALLBACK = 'Bildirim kutusu alinamadi.';
 
@@ -35,57 +29,4 @@ export function isActionableKorvenaMessage(message: Pick<KorvenaMessage, 'messag
 
 export function countActionableKorvenaMessages(messages: readonly Pick<KorvenaMessage, 'messageType'>[]): number {
   return messages.filter(isActionableKorvenaMessage).length;
-}
-
-export function getKorvenaMessageLabel(message: Pick<KorvenaMessage, 'messageType' | 'targetRole'>): string {
-  switch (message.messageType) {
-    case 'producer_tender_opened':
-      return 'Uretici ihalesi';
-    case 'transport_awarded_for_distribution':
-      return 'Arac ve ETA';
-    case 'tender_opened':
-      return message.targetRole === 'tasiyici' ? 'Tasima ihalesi' : 'Ihale';
-    default:
-      return 'Sistem mesaji';
-  }
-}
-
-// Message accents are their own colours; the theme-valued ones repeat the theme's hex
-// because request units do not depend on the app layer.
-export function getKorvenaMessageAccent(message: Pick<KorvenaMessage, 'messageType'>): MessageAccent {
-  switch (message.messageType) {
-    case 'transport_awarded_for_distribution':
-      return { background: '#e8f4ff', border: '#b8d8f4', text: '#1d4f91' };
-    case 'producer_tender_opened':
-      return { background: '#eef7ea', border: '#cfe2c6', text: '#2f855a' };
-    case 'tender_opened':
-      return { background: '#fff3df', border: '#edd0a2', text: '#b45309' };
-    default:
-      return { background: '#f4efe1', border: '#e2dbc9', text: '#19332d' };
-  }
-}
-
-// Only text counts: numbers, booleans and records read as empty.
-export function readMetaText(metadata: Record<string, unknown>, key: string): string {
-  const value = metadata[key];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-const HIGHLIGHT_LINES: readonly [key: string, line: (value: string) => string][] = [
-  ['closesAt', (value) => `Son teklif: ${value}`],
-  ['vehicleSummary', (value) => `Arac: ${value}`],
-  ['plateSummary', (value) => `Plaka: ${value}`],
-  ['plannedDeliveryAt', (value) => `ETA: ${value}`],
-  ['plannedPickupAt', (value) => `Yukleme: ${value}`],
-  ['capacityKg', (value) => `Kapasite: ${value} kg`],
-];
-
-const MAX_HIGHLIGHTS = 4;
-
-export function getKorvenaMessageHighlights(message: Pick<KorvenaMessage, 'metadata'>): string[] {
-  const metadata = asRecord(message.metadata) ?? {};
-  return HIGHLIGHT_LINES.flatMap(([key, line]) => {
-    const value = readMetaText(metadata, key);
-    return value ? [line(value)] : [];
-  }).slice(0, MAX_HIGHLIGHTS);
 }

@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@/navigation/ErrorBoundary';
+import { AppNavigation } from '@/navigation/AppNavigation';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/navigationTypes';
-import { RootNavigator } from '@/navigation/RootNavigator';
-import { navigationTheme } from '@/navigation/navigationTheme';
 import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from '@/auth/KorvenaAuthProvider';
 import { SESSION_KEY } from '@/auth/sessionStore';
 import type { KorvenaUser } from '@/auth/types';
@@ -25,16 +23,17 @@ export const sampleUser = (overrides: Partial<KorvenaUser> = {}): KorvenaUser =>
   ...overrides,
 });
 
+// The navigator mounts once the stored sign-in is restored; before that there are no routes.
 export function currentRouteName(): string | undefined {
-  return navigationRef.getCurrentRoute()?.name;
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
 export function stackRouteNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
 }
 
 export function availableRouteNames(): string[] {
-  return navigationRef.getRootState()?.routeNames ?? [];
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routeNames ?? []) : [];
 }
 
 // The app's own tree, plus a probe that hands the test the provider's value, so a
@@ -52,9 +51,7 @@ function renderTree() {
       <ErrorBoundary>
         <QueryClientProvider client={queryClient}>
           <KorvenaAuthProvider>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              <RootNavigator />
-            </NavigationContainer>
+            <AppNavigation />
             <AuthProbe />
           </KorvenaAuthProvider>
         </QueryClientProvider>

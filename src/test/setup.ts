@@ -13,6 +13,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@/platform/alert');
 jest.mock('@/platform/random');
+// expo-linking's createURL needs an app config, which Jest has not.
+jest.mock('@/platform/links');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The factory hands out the fake's own module, so tests that import the fake see the same state.
 jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/__mocks__/googleSignIn'));

@@ -5,10 +5,14 @@ export const fontSize = {
   sm: 13,
   md: 14,
   base: 15,
+  // Card headings and button labels.
+  lead: 16,
   lg: 17,
   xl: 19,
   xxl: 22,
   display: 28,
+  // The splash's one large line.
+  hero: 34,
 } as const;
 
 export const fontWeight = {
@@ -22,4 +26,5 @@ export const lineHeight = {
   tight: 18,
   body: 21,
   relaxed: 22,
+  loose: 24,
 } as const;

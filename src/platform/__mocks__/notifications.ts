@@ -1,10 +1,10 @@
-import type { LocalNotification, NotificationChannelSpec } from '../notifications';
+import type { LocalNotification, NotificationChannelConfig } from '../notifications';
 
-export type { LocalNotification, NotificationChannelSpec, NotificationImportance } from '../notifications';
+export type { LocalNotification, NotificationChannelConfig, NotificationImportance } from '../notifications';
 
 // In-memory local notifications: records channels and shown notifications.
 const initialState = () => ({
-  channels: [] as NotificationChannelSpec[],
+  channels: [] as NotificationChannelConfig[],
   channelError: undefined as Error | undefined,
   presented: [] as LocalNotification[],
   presentError: undefined as Error | undefined,
@@ -16,7 +16,7 @@ export function resetFakeNotifications(): void {
   Object.assign(fakeNotifications, initialState());
 }
 
-export async function createNotificationChannel(channel: NotificationChannelSpec): Promise<void> {
+export async function createNotificationChannel(channel: NotificationChannelConfig): Promise<void> {
   fakeNotifications.channels.push(channel);
   if (fakeNotifications.channelError) throw fakeNotifications.channelError;
 }

@@ -23,10 +23,13 @@ const initialState = () => ({
   token: '',
   tokenError: undefined as Error | undefined,
   tokenCalls: 0,
+  // When set, the token is handed out only once this settles (a registration in flight).
+  tokenGate: undefined as Promise<unknown> | undefined,
   subscribeError: undefined as Error | undefined,
   listeners: [] as Listener[],
   subscriptions: 0,
   backgroundHandlers: 0,
+  backgroundError: undefined as Error | undefined,
 });
 
 export const fakePush = initialState();
@@ -40,6 +43,7 @@ export function deliverForegroundMessage(message: RemoteMessage): void {
 }
 
 export function installBackgroundMessageHandler(_handler: (message: RemoteMessage) => Promise<unknown>): void {
+  if (fakePush.backgroundError) throw fakePush.backgroundError;
   fakePush.backgroundHandlers += 1;
 }
 
@@ -65,6 +69,7 @@ export async function registerForRemoteMessages(): Promise<void> {
 
 export async function getPushToken(): Promise<string> {
   fakePush.tokenCalls += 1;
+  if (fakePush.tokenGate) await fakePush.tokenGate;
   if (fakePush.tokenError) throw fakePush.tokenError;
   return fakePush.token;
 }

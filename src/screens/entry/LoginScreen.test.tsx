@@ -28,13 +28,18 @@ const press = (name: string) => fireEvent.press(button(name));
 const bodiesSentTo = (fake: FakeFetch, route: string) => fake.requestsTo(route).map((request) => request.json);
 
 let warn: jest.SpyInstance;
+let debug: jest.SpyInstance;
 
 beforeEach(() => {
   resetFakeGoogle();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => warn.mockRestore());
+afterEach(() => {
+  warn.mockRestore();
+  debug.mockRestore();
+});
 
 async function openLogin(params?: RootStackParamList['Login']) {
   await renderScreen('Login', params);
@@ -50,6 +55,10 @@ async function openLoginFromRoleSelect() {
 
 function warnLine(text: string) {
   return warn.mock.calls.find(([line]) => line === text)?.[1];
+}
+
+function debugLine(text: string) {
+  return debug.mock.calls.find(([line]) => line === text)?.[1];
 }
 
 async function expectAlert(title: string, message: string) {
@@ -209,7 +218,7 @@ describe('login screen: Google sign-in', () => {
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
     expect(navigationRef.canGoBack()).toBe(false);
     expect(bodiesSentTo(fake, GOOGLE_LOGIN)).toEqual([{ idToken: 'google-id-token' }]);
-    expect(warnLine('KORVENA google account selected')).toEqual({ email: 'ayse@example.com', role: '' });
+    expect(debugLine('KORVENA google account selected')).toEqual({ email: 'ayse@example.com', role: '' });
     expect(fake.requestsTo(LOGIN)).toHaveLength(0);
   });
 
@@ -219,7 +228,7 @@ describe('login screen: Google sign-in', () => {
     press('Google ile Giris Yap');
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
     expect(bodiesSentTo(fake, GOOGLE_LOGIN)).toEqual([{ idToken: 'google-id-token', role: 'dagitici' }]);
-    expect(warnLine('KORVENA google account selected')).toEqual({ email: 'ayse@example.com', role: 'dagitici' });
+    expect(debugLine('KORVENA google account selected')).toEqual({ email: 'ayse@example.com', role: 'dagitici' });
   });
 
   const picked = fakeGoogle.response.type === 'success' ? fakeGoogle.response.data : undefined;
@@ -269,6 +278,8 @@ describe('login screen: Google sign-in', () => {
 
     await expectAlert('Google giris hatasi', message);
     expect(warnLine('KORVENA google login failed')).toEqual({ role: 'musteri', message });
+    // One warning for the failure; the steps before it are debug-level trace lines.
+    expect(warn.mock.calls.filter(([line]) => String(line).startsWith('KORVENA'))).toHaveLength(1);
     expect(fake.requestsTo(GOOGLE_LOGIN)).toHaveLength(backendCalls);
     expect(stackRouteNames()).toEqual(['Login']);
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();

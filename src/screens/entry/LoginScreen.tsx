@@ -13,7 +13,7 @@ import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
 import { getRoleTitle } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
-import { logWarn } from '@/platform/log';
+import { logDebug, logWarn } from '@/platform/log';
 import { PasswordResetPanel } from './PasswordResetPanel';
 import { errorText } from '@/services/errors';
 
@@ -76,7 +76,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     setIsGoogleLoggingIn(true);
     try {
       const account = await signInWithGoogleAccount();
-      logWarn('KORVENA google account selected', { email: normalizeEmail(account.email), role: role ?? '' });
+      logDebug('KORVENA google account selected', { email: normalizeEmail(account.email), role: role ?? '' });
       await signInWithGoogle({ idToken: account.idToken, email: account.email, role });
       setIsSignedIn(true);
     } catch (error) {

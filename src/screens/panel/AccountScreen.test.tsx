@@ -6,6 +6,7 @@ import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
+import { navigationRef } from '@/navigation/navigationRef';
 import { availableRouteNames, currentRouteName, renderScreen, sampleUser, stackRouteNames } from '@/test/render';
 
 const SUMMARY = 'GET /korvena/account-summary';
@@ -546,5 +547,28 @@ describe('AccountScreen admin pass', () => {
     fireEvent.press(button('Admin Gecis'));
 
     await waitFor(() => expect(currentRouteName()).toBe('OperationsCenter'));
+  });
+});
+
+describe('AccountScreen after it closed', () => {
+  it.each<[string, FakeReply | Error]>([
+    ['a refused summary', { status: 503, body: { success: false, message: 'Bakimdayiz.' } }],
+    ['a summary that cannot reach the backend', new TypeError('Failed to fetch')],
+  ])('shows no alert for %s that arrives after the page closed', async (_case, outcome) => {
+    const late = deferredReply();
+    installFakeFetch({
+      [SUMMARY]: async () => {
+        await late.responder();
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      },
+    });
+    await renderScreen('Account', undefined, { user: sampleUser() });
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+
+    await act(async () => late.release({}));
+    await act(async () => undefined);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { ownerVerificationPasses } from '@/auth/ownerAccess';
 import { Screen } from '@/components/Screen';
 import { getRoleTitle, type KorvenaRole } from '@/content/roles';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
-import { fetchKorvenaAccountSummary, saveKorvenaAccountProfile, type AccountSummary } from '@/services/account';
-import { submitKorvenaExitSurvey } from '@/services/exitSurvey';
+import type { AccountProfileSaveAnswer, AccountSummary } from '@/services/account';
+import { errorText } from '@/services/errors';
 import {
   AdminCard,
   DetailsCard,
@@ -26,7 +26,7 @@ import {
   type AccountField,
   type AccountForm,
 } from './accountForm';
-import { errorText } from '@/services/errors';
+import { useAccountSummary, useExitSurvey, useQuickRating, useSaveAccountProfile } from './useAccount';
 
 export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   const { user, signOut } = useKorvenaAuth();
@@ -35,15 +35,12 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   const [adminUserName, setAdminUserName] = useState('');
   const [securityAnswer, setSecurityAnswer] = useState('');
   const [summary, setSummary] = useState<AccountSummary | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
   const [exitRating, setExitRating] = useState(5);
   const [exitReason, setExitReason] = useState<string>(EXIT_REASONS[0]);
   const [exitNote, setExitNote] = useState('');
-  const [exiting, setExiting] = useState(false);
   const [quickRating, setQuickRating] = useState(5);
-  const [ratingBusy, setRatingBusy] = useState(false);
 
-  const role: KorvenaRole = user?.role ?? 'musteri';
+  const role: KorvenaRole = user?.role || 'musteri';
   const userEmail = user?.email;
   const roleTitle = getRoleTitle(role);
   const adminPassOpen = useMemo(
@@ -51,6 +48,24 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
     [adminUserName, form.email, securityAnswer],
   );
   const surveyId = useMemo(() => surveyUserId(userEmail, form.email), [userEmail, form.email]);
+
+  const summaryQuery = useAccountSummary(role, userEmail);
+  const save = useSaveAccountProfile({
+    onSuccess: applySavedProfile,
+    onError: (error) => showAlert('Hata', errorText(error, 'Hesap bilgileri kaydedilemedi.')),
+  });
+  const rating = useQuickRating({
+    onSuccess: () => showAlert('Tesekkurler', 'Uygulama puaniniz kaydedildi.'),
+    onError: (error) => showAlert('Hata', errorText(error, 'Uygulama puani kaydedilemedi.')),
+  });
+  // Runs on after the sign-out has closed this page, so the stack is reset from here.
+  const exit = useExitSurvey(signOut, {
+    onSuccess: () => {
+      navigation.reset({ index: 0, routes: [{ name: 'RoleSelect' }] });
+      showAlert('Cikis tamamlandi', 'Cikis anketiniz kaydedildi.');
+    },
+    onError: (error) => showAlert('Hata', errorText(error, 'Cikis anketi kaydedilemedi.')),
+  });
 
   const setField = useCallback((field: AccountField, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
@@ -61,83 +76,58 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
     setForm((current) => ({ ...current, ...userFields(user) }));
   }, [user]);
 
-  const loadAccountSummary = useCallback(async (summaryRole: KorvenaRole, email: string) => {
-    if (!email.trim()) {
-      showAlert('E-posta gerekli', 'Hesap ozeti icin e-posta gerekiyor.');
-      return;
-    }
-    try {
-      const answer = await fetchKorvenaAccountSummary(summaryRole, email.trim());
-      setSummary(answer);
-      setForm((current) => formFromSummary(current, answer));
-    } catch (error) {
-      showAlert('Hata', errorText(error, 'Hesap ozeti yuklenemedi.'));
-    }
-  }, []);
-
+  // An e-mail of spaces asks nothing; the user is told once per e-mail and role.
   useEffect(() => {
-    if (userEmail) {
-      void loadAccountSummary(role, userEmail);
+    if (userEmail && !userEmail.trim()) {
+      showAlert('E-posta gerekli', 'Hesap ozeti icin e-posta gerekiyor.');
     }
-  }, [userEmail, role, loadAccountSummary]);
+  }, [userEmail, role]);
 
-  async function saveAccountSummary() {
+  // Each answer fills the form once; the page's own effects never run after it closed.
+  const loadedSummary = summaryQuery.data;
+  useEffect(() => {
+    if (loadedSummary) {
+      setSummary(loadedSummary);
+      setForm((current) => formFromSummary(current, loadedSummary));
+    }
+  }, [loadedSummary]);
+
+  const summaryError = summaryQuery.error;
+  useEffect(() => {
+    if (summaryError) {
+      showAlert('Hata', errorText(summaryError, 'Hesap ozeti yuklenemedi.'));
+    }
+  }, [summaryError]);
+
+  // The form is not refilled: it already holds what was sent.
+  function applySavedProfile(answer: AccountProfileSaveAnswer) {
+    setSummary((current) => ({
+      ...current,
+      profile: answer.profile ?? current?.profile,
+      finance: answer.finance ?? current?.finance,
+    }));
+    showAlert('Kaydedildi', 'Hesap bilgileriniz guncellendi.');
+  }
+
+  function saveAccountSummary() {
     if (!form.email.trim() || !form.phone.trim()) {
       showAlert('Eksik bilgi', 'E-posta ve telefon zorunlu.');
       return;
     }
-    setSaving(true);
-    try {
-      const answer = await saveKorvenaAccountProfile(profileFromForm(role, form));
-      // The form is not refilled: it already holds what was sent.
-      setSummary((current) => ({
-        ...current,
-        profile: answer.profile ?? current?.profile,
-        finance: answer.finance ?? current?.finance,
-      }));
-      showAlert('Kaydedildi', 'Hesap bilgileriniz guncellendi.');
-    } catch (error) {
-      showAlert('Hata', errorText(error, 'Hesap bilgileri kaydedilemedi.'));
-    } finally {
-      setSaving(false);
-    }
+    save.mutate(profileFromForm(role, form));
   }
 
-  async function submitQuickRating() {
-    setRatingBusy(true);
-    try {
-      await submitKorvenaExitSurvey({
-        userId: surveyId,
-        rating: quickRating,
-        reasonLabel: 'Hesabim sayfasindan uygulama puani',
-        feedback: 'Kullanici hesabim sayfasindan uygulamayi puanladi.',
-      });
-      showAlert('Tesekkurler', 'Uygulama puaniniz kaydedildi.');
-    } catch (error) {
-      showAlert('Hata', errorText(error, 'Uygulama puani kaydedilemedi.'));
-    } finally {
-      setRatingBusy(false);
-    }
+  function submitQuickRating() {
+    rating.mutate({
+      userId: surveyId,
+      rating: quickRating,
+      reasonLabel: 'Hesabim sayfasindan uygulama puani',
+      feedback: 'Kullanici hesabim sayfasindan uygulamayi puanladi.',
+    });
   }
 
-  // Signing out only after the survey is stored keeps a failed survey retryable.
-  async function submitExit() {
-    setExiting(true);
-    try {
-      await submitKorvenaExitSurvey({
-        userId: surveyId,
-        rating: exitRating,
-        reasonLabel: exitReason,
-        feedback: exitNote.trim(),
-      });
-      await signOut();
-      navigation.reset({ index: 0, routes: [{ name: 'RoleSelect' }] });
-      showAlert('Cikis tamamlandi', 'Cikis anketiniz kaydedildi.');
-    } catch (error) {
-      showAlert('Hata', errorText(error, 'Cikis anketi kaydedilemedi.'));
-    } finally {
-      setExiting(false);
-    }
+  function submitExit() {
+    exit.mutate({ userId: surveyId, rating: exitRating, reasonLabel: exitReason, feedback: exitNote.trim() });
   }
 
   return (
@@ -148,7 +138,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
         form={form}
         role={role}
         onChange={setField}
-        saving={saving}
+        saving={save.isPending}
         onSave={saveAccountSummary}
         onOpenRoute={() => navigation.navigate('DistributionRoute')}
       />
@@ -161,7 +151,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
         open={adminPassOpen}
         onOpen={() => navigation.navigate('OperationsCenter')}
       />
-      <RatingCard rating={quickRating} onRate={setQuickRating} busy={ratingBusy} onSubmit={submitQuickRating} />
+      <RatingCard rating={quickRating} onRate={setQuickRating} busy={rating.isPending} onSubmit={submitQuickRating} />
       <ExitCard
         rating={exitRating}
         onRate={setExitRating}
@@ -169,7 +159,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
         onReason={setExitReason}
         note={exitNote}
         onNote={setExitNote}
-        busy={exiting}
+        busy={exit.isPending}
         onSubmit={submitExit}
       />
     </Screen>

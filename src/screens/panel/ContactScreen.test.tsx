@@ -202,4 +202,25 @@ describe('ContactScreen', () => {
     await waitFor(() => expect(sendButton()).toBeEnabled());
     expect(fake.requestsTo(CONTACT)).toHaveLength(1);
   });
+
+  it('keeps every field read-only while sending, so the reset after success loses nothing typed', async () => {
+    const reply = deferredReply();
+    await openContact({ [CONTACT]: reply.responder });
+    fillRequired();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(sendButton()).toBeDisabled());
+
+    ['Ad soyad', 'Telefon', 'E-posta', 'Il', 'Ilce', 'Konu', 'Mesajinizi yazin'].forEach((placeholder) =>
+      expect(input(placeholder).props.editable).toBe(false),
+    );
+    fireEvent.changeText(input('Konu'), 'Yeni konu');
+    fireEvent.press(chip('Uretici'));
+    expect(input('Konu')).toHaveDisplayValue(' Teslim saati ');
+    expect(chip('Musteri')).toBeChecked();
+
+    await act(async () => reply.release(saved));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', expect.any(String)));
+    expect(input('Konu')).toHaveDisplayValue('');
+    expect(input('Konu').props.editable).toBe(true);
+  });
 });

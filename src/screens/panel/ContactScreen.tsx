@@ -7,8 +7,10 @@ import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
 import type { KorvenaRole } from '@/content/roles';
 import { showAlert } from '@/platform/alert';
-import { createKorvenaContactMessage, type ContactMessage, type PreferredChannel } from '@/services/contact';
+import type { ContactMessage, ContactMessageAnswer, PreferredChannel } from '@/services/contact';
 import { errorText } from '@/services/errors';
+import { spacing } from '@/theme';
+import { useSendContactMessage } from './useContact';
 
 const ROLE_OPTIONS: readonly ChoiceOption<KorvenaRole>[] = [
   { value: 'musteri', label: 'Musteri' },
@@ -39,18 +41,26 @@ const initialForm: ContactMessage = {
 
 type TextKey = Exclude<keyof ContactMessage, 'role' | 'preferredChannel'>;
 
-function recordIdOf(answer: { messageRecord?: { id?: string | number } }): string {
+function recordIdOf(answer: ContactMessageAnswer): string {
   const id = answer.messageRecord?.id;
-  return id === undefined || id === null || String(id).trim() === '' ? '-' : String(id);
+  return id === undefined || id.trim() === '' ? '-' : id;
 }
 
 export function ContactScreen() {
   const [form, setForm] = useState<ContactMessage>(initialForm);
-  const [sending, setSending] = useState(false);
+  const send = useSendContactMessage({
+    onSuccess: (answer) => {
+      showAlert('Mesaj gonderildi', `Talebiniz operasyona iletildi. Kayit no: ${recordIdOf(answer)}`);
+      // Nothing was typed meanwhile: the form is read-only while it is sent.
+      setForm(initialForm);
+    },
+    onError: (error) => showAlert('Hata', errorText(error, 'Mesaj gonderimi basarisiz.')),
+  });
+  const sending = send.isPending;
 
   const setText = (key: TextKey) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
 
-  async function sendMessage() {
+  function sendMessage() {
     const trimmed: ContactMessage = {
       ...form,
       senderName: form.senderName.trim(),
@@ -65,16 +75,7 @@ export function ContactScreen() {
       showAlert('Eksik bilgi', 'Ad soyad, telefon, konu ve mesaj zorunlu.');
       return;
     }
-    setSending(true);
-    try {
-      const answer = await createKorvenaContactMessage(trimmed);
-      showAlert('Mesaj gonderildi', `Talebiniz operasyona iletildi. Kayit no: ${recordIdOf(answer)}`);
-      setForm(initialForm);
-    } catch (error) {
-      showAlert('Hata', errorText(error, 'Mesaj gonderimi basarisiz.'));
-    } finally {
-      setSending(false);
-    }
+    send.mutate(trimmed);
   }
 
   return (
@@ -92,21 +93,30 @@ export function ContactScreen() {
           value={form.role}
           options={ROLE_OPTIONS}
           onChange={(role) => setForm((current) => ({ ...current, role }))}
+          disabled={sending}
         />
         <ChoiceGroup
           title="Tercih edilen donus kanali"
           value={form.preferredChannel}
           options={CHANNEL_OPTIONS}
           onChange={(preferredChannel) => setForm((current) => ({ ...current, preferredChannel }))}
+          disabled={sending}
         />
-        <TextField placeholder="Ad soyad" value={form.senderName} onChangeText={setText('senderName')} />
         <TextField
+          editable={!sending}
+          placeholder="Ad soyad"
+          value={form.senderName}
+          onChangeText={setText('senderName')}
+        />
+        <TextField
+          editable={!sending}
           placeholder="Telefon"
           keyboardType="phone-pad"
           value={form.senderPhone}
           onChangeText={setText('senderPhone')}
         />
         <TextField
+          editable={!sending}
           placeholder="E-posta"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -114,11 +124,23 @@ export function ContactScreen() {
           onChangeText={setText('senderEmail')}
         />
         <View style={styles.pair}>
-          <TextField flex placeholder="Il" value={form.city} onChangeText={setText('city')} />
-          <TextField flex placeholder="Ilce" value={form.district} onChangeText={setText('district')} />
+          <TextField editable={!sending} flex placeholder="Il" value={form.city} onChangeText={setText('city')} />
+          <TextField
+            editable={!sending}
+            flex
+            placeholder="Ilce"
+            value={form.district}
+            onChangeText={setText('district')}
+          />
         </View>
-        <TextField placeholder="Konu" value={form.subject} onChangeText={setText('subject')} />
-        <TextField multiline placeholder="Mesajinizi yazin" value={form.message} onChangeText={setText('message')} />
+        <TextField editable={!sending} placeholder="Konu" value={form.subject} onChangeText={setText('subject')} />
+        <TextField
+          editable={!sending}
+          multiline
+          placeholder="Mesajinizi yazin"
+          value={form.message}
+          onChangeText={setText('message')}
+        />
         <Button label="Mesaji Operasyona Gonder" busy={sending} onPress={sendMessage} />
       </SectionCard>
     </Screen>
@@ -126,5 +148,5 @@ export function ContactScreen() {
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: spacing.sm },
 });

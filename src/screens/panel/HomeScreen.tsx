@@ -1,25 +1,30 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RootScreenProps } from '@/navigation/navigationTypes';
-import { colors } from '@/theme';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
+import { Loader } from '@/components/Loader';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { StatCard } from '@/components/StatCard';
+import { Text } from '@/components/Text';
 import { findRoleCard, getRoleTitle } from '@/content/roles';
-import { countActionableKorvenaMessages, fetchKorvenaMessages, type KorvenaMessage } from '@/services/messages';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { countActionableKorvenaMessages, type KorvenaMessage } from '@/services/messages';
+import { colors, radius, spacing } from '@/theme';
 import { buildActions, type PanelAction } from './homeActions';
 import { MessageCard } from './MessageCard';
 import { BatchRow, batchesForRole } from './SampleBatches';
+import { useHomeFeed } from './useFeed';
 
 const LATEST_COUNT = 3;
+const NO_MESSAGES: KorvenaMessage[] = [];
 
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const { user } = useKorvenaAuth();
-  const [messages, setMessages] = useState<KorvenaMessage[]>([]);
-  const [feedLoading, setFeedLoading] = useState(true);
+  const feed = useHomeFeed(user);
 
+  const messages = feed.data ?? NO_MESSAGES;
   const role = user?.role || 'musteri';
   const email = user?.email ?? '';
   const roleTitle = getRoleTitle(role);
@@ -29,26 +34,9 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const actionableCount = useMemo(() => countActionableKorvenaMessages(messages), [messages]);
   const latest = useMemo(() => messages.slice(0, LATEST_COUNT), [messages]);
 
-  // One load per user record; the cleanup marks an answer stale once the panel
-  // closes or a newer record starts its own load.
-  useEffect(() => {
-    if (!user) {
-      return undefined;
-    }
-    let current = true;
-    setFeedLoading(true);
-    fetchKorvenaMessages(user)
-      .catch(() => [] as KorvenaMessage[])
-      .then((list) => {
-        if (current) {
-          setMessages(list);
-          setFeedLoading(false);
-        }
-      });
-    return () => {
-      current = false;
-    };
-  }, [user]);
+  function openInbox() {
+    navigation.navigate('Inbox');
+  }
 
   const subtitle = `${user?.fullName || 'Kullanici'} olarak giris yaptiniz. Bu panel yalnizca ${roleTitle} rolune uygun kartlari gosterir.`;
 
@@ -56,10 +44,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     <Screen title="KORVENA" subtitle={subtitle}>
       <View style={styles.roleCard}>
         <View style={styles.roleEyebrow}>
-          <Text style={styles.roleEyebrowText}>Rol paneli</Text>
+          <Text preset="label">Rol paneli</Text>
         </View>
-        <Text style={styles.roleTitle}>{roleTitle}</Text>
-        <Text style={styles.roleSummary}>
+        <Text preset="display" color={colors.white}>
+          {roleTitle}
+        </Text>
+        <Text color={colors.surfaceMuted}>
           {roleCard?.summary ?? 'Bu hesap icin sadece roluyle ilgili ekranlar ve bilgiler aciktir.'}
         </Text>
       </View>
@@ -90,12 +80,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         title="Sizi ilgilendiren son hareketler"
         body="Fiyat, ihale, arac atamasi ve teslim hazirliklarinda yalnizca size ait gelismeler burada ozetlenir."
       >
-        {feedLoading ? <ActivityIndicator testID="home-feed-spinner" color={colors.primary} /> : null}
-        {!feedLoading && messages.length === 0 ? (
-          <Text style={styles.empty}>Henuz size ozel yeni bir hareket olusmadi.</Text>
+        {feed.isLoading ? <Loader testID="home-feed-spinner" /> : null}
+        {!feed.isLoading && messages.length === 0 ? (
+          <EmptyState text="Henuz size ozel yeni bir hareket olusmadi." />
         ) : null}
-        {latest.map((message) => (
-          <MessageCard key={message.id} message={message} onPress={() => navigation.navigate('Inbox')} />
+        {latest.map((message, index) => (
+          <MessageCard key={`${index}:${message.id}`} message={message} onPress={openInbox} />
         ))}
       </SectionCard>
 
@@ -115,34 +105,28 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 function ActionCard({ action }: { action: PanelAction }) {
   return (
     <Pressable role="button" onPress={action.onPress} style={styles.action}>
-      <Text style={styles.actionTitle}>{action.title}</Text>
-      <Text style={styles.actionSummary}>{action.summary}</Text>
+      <Text preset="heading">{action.title}</Text>
+      <Text preset="caption">{action.summary}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  roleCard: { padding: 20, gap: 8, borderRadius: 22, backgroundColor: colors.primaryDark },
+  roleCard: { padding: spacing.xl, gap: spacing.sm, borderRadius: radius.xl, backgroundColor: colors.primaryDark },
   roleEyebrow: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     backgroundColor: colors.surfaceMuted,
   },
-  roleEyebrowText: { fontSize: 12, fontWeight: '700', color: colors.primaryDark },
-  roleTitle: { fontSize: 26, fontWeight: '800', color: colors.white },
-  roleSummary: { fontSize: 14, lineHeight: 21, color: colors.surfaceMuted },
-  stats: { flexDirection: 'row', gap: 12 },
+  stats: { flexDirection: 'row', gap: spacing.md },
   action: {
-    padding: 14,
-    gap: 4,
-    borderRadius: 16,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.background,
   },
-  actionTitle: { fontSize: 16, fontWeight: '700', color: colors.primaryDark },
-  actionSummary: { fontSize: 13, lineHeight: 19, color: colors.textMuted },
-  empty: { fontSize: 14, color: colors.textMuted },
 });

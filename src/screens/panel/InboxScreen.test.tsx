@@ -239,7 +239,7 @@ describe('inbox: the signed-in user changes', () => {
     expect(fake.requestsTo(FEED).map((request) => request.rawQuery)).toEqual([FIRST_QUERY]);
   });
 
-  it('applies overlapping answers as they arrive, so the later arrival wins', async () => {
+  it("shows the newer load's answer even when the earlier one arrives after it", async () => {
     const firstReply = deferredReply();
     const secondReply = deferredReply();
     const { fake, signIn } = await signInAgain({ ...user, email: 'yeni@x.com' }, [
@@ -253,6 +253,47 @@ describe('inbox: the signed-in user changes', () => {
     await waitFor(() => expect(titles()).toEqual(['Baslik yeni']));
 
     await act(async () => firstReply.release(feedReply(sampleMessage('eski'))));
-    await waitFor(() => expect(titles()).toEqual(['Baslik eski']));
+    expect(titles()).toEqual(['Baslik yeni']);
+    expect(screen.queryByTestId(SPINNER)).toBeNull();
+  });
+});
+
+describe('inbox: overlapping reloads', () => {
+  it('lets the last pull win, whichever answer arrives first', async () => {
+    const slow = deferredReply();
+    const fast = deferredReply();
+    const fake = installFakeFetch({ [FEED]: [feedReply(sampleMessage('1')), slow.responder, fast.responder] });
+    await openInbox();
+    await pullToRefresh();
+    await pullToRefresh();
+    expect(fake.requestsTo(FEED)).toHaveLength(3);
+
+    await act(async () => fast.release(feedReply(sampleMessage('son'))));
+    await waitFor(() => expect(titles()).toEqual(['Baslik son']));
+    await act(async () => slow.release(feedReply(sampleMessage('eski'))));
+    expect(titles()).toEqual(['Baslik son']);
+  });
+});
+
+describe('inbox: a user without role or e-mail', () => {
+  it.each<[string, Partial<KorvenaUser>]>([
+    ['role', { role: '' as KorvenaUser['role'] }],
+    ['e-mail', { email: '' }],
+  ])('stops the spinner and shows the empty state for a user without %s, asking nothing', async (_case, change) => {
+    const fake = installFakeFetch({ [FEED]: feedReply(sampleMessage('1')) });
+    await renderScreen('Inbox', undefined, { user: sampleUser(change) });
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId(SPINNER)).toBeNull();
+    expect(refreshControl().props.refreshing).toBe(false);
+    await pullToRefresh();
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('shows the empty state for a stored sign-in that has neither', async () => {
+    const fake = installFakeFetch({ [FEED]: feedReply(sampleMessage('1')) });
+    const { role: _role, email: _email, ...rest } = sampleUser();
+    await renderScreen('Inbox', undefined, { user: rest as KorvenaUser });
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(fake.requests).toEqual([]);
   });
 });

@@ -1,73 +1,58 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text } from 'react-native';
-import { colors } from '@/theme';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
-import { Screen } from '@/components/Screen';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { ListScreen } from '@/components/ListScreen';
+import { Loader } from '@/components/Loader';
 import { SectionCard } from '@/components/SectionCard';
-import { fetchKorvenaMessages, type KorvenaMessage } from '@/services/messages';
+import { errorText } from '@/services/errors';
+import type { KorvenaMessage } from '@/services/messages';
 import { MessageCard } from './MessageCard';
-import { errorText as failureText } from '@/services/errors';
+import { useInboxMessages } from './useFeed';
 
 const LOAD_FALLBACK = 'Bildirim kutusu yuklenemedi.';
+// The inbox's own error colour.
 const ERROR_COLOR = '#b64a36';
+
+function renderMessage({ item }: { item: KorvenaMessage }) {
+  return <MessageCard message={item} showMeta />;
+}
 
 export function InboxScreen() {
   const { user } = useKorvenaAuth();
-  const [messages, setMessages] = useState<KorvenaMessage[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [errorText, setErrorText] = useState('');
+  const inbox = useInboxMessages(user);
 
-  // Keyed on the three fields the feed depends on, so a new record with the same
-  // fields does not reload.
-  const role = user?.role;
-  const email = user?.email;
-  const applicationId = user?.applicationId;
+  // A failed reload keeps the messages shown before, below its error text.
+  const messages = inbox.data ?? [];
+  const loading = inbox.isFetching;
+  const failure = !loading && inbox.error ? errorText(inbox.error, LOAD_FALLBACK) : '';
 
-  // Overlapping loads are not cancelled: each answer lands as it arrives.
-  const load = useCallback(async () => {
-    if (role === undefined || email === undefined) {
-      return;
+  function reload() {
+    if (inbox.canLoad) {
+      void inbox.refetch();
     }
-    setRefreshing(true);
-    setErrorText('');
-    try {
-      setMessages(await fetchKorvenaMessages({ role, email, applicationId }));
-    } catch (error) {
-      setErrorText(failureText(error, LOAD_FALLBACK));
-    } finally {
-      setRefreshing(false);
-    }
-  }, [role, email, applicationId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  }
 
   return (
-    <Screen
+    <ListScreen
       title="Bildirim Kutum"
       subtitle="Ihale acildiginda, kazanildiginda veya size yonelik operasyon mesaji olustugunda burada da gorunur."
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} colors={[colors.primary]} />}
-    >
-      <SectionCard
-        eyebrow="Mesajlar"
-        title="Push ile gelen kayitlar"
-        body="Push ulasmamis olsa bile sistemin olusturdugu uygulama ici duyurular burada listelenir."
-      >
-        {refreshing ? <ActivityIndicator testID="inbox-spinner" color={colors.primary} /> : null}
-        {!refreshing && errorText ? <Text style={styles.error}>{errorText}</Text> : null}
-        {!refreshing && !errorText && messages.length === 0 ? (
-          <Text style={styles.empty}>Bu hesap icin henuz bildirim olusmadi.</Text>
-        ) : null}
-        {messages.map((message) => (
-          <MessageCard key={message.id} message={message} showMeta />
-        ))}
-      </SectionCard>
-    </Screen>
+      header={
+        <SectionCard
+          eyebrow="Mesajlar"
+          title="Push ile gelen kayitlar"
+          body="Push ulasmamis olsa bile sistemin olusturdugu uygulama ici duyurular burada listelenir."
+        >
+          {loading ? <Loader testID="inbox-spinner" /> : null}
+          {failure ? <ErrorState text={failure} color={ERROR_COLOR} /> : null}
+        </SectionCard>
+      }
+      data={messages}
+      renderItem={renderMessage}
+      // Ids come from outside and may repeat; the position keeps keys unique.
+      keyExtractor={(message, index) => `${index}:${message.id}`}
+      refreshing={loading}
+      onRefresh={reload}
+      empty={!loading && !failure ? <EmptyState text="Bu hesap icin henuz bildirim olusmadi." /> : null}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  error: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: ERROR_COLOR },
-  empty: { fontSize: 14, color: colors.textMuted },
-});

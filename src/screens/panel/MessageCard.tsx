@@ -1,11 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
-import {
-  getKorvenaMessageAccent,
-  getKorvenaMessageHighlights,
-  getKorvenaMessageLabel,
-  type KorvenaMessage,
-} from '@/services/messages';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
+import type { KorvenaMessage } from '@/services/messages';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
+import { getKorvenaMessageAccent, getKorvenaMessageHighlights, getKorvenaMessageLabel } from './messagePresentation';
 
 type Props = {
   message: KorvenaMessage;
@@ -21,22 +18,28 @@ export function MessageCard({ message, showMeta = false, onPress }: Props) {
   const content = (
     <>
       <View style={styles.topRow}>
-        <Text style={[styles.label, { color: accent.text }]}>{getKorvenaMessageLabel(message)}</Text>
-        <Text style={styles.time}>{message.createdAt}</Text>
+        <Text preset="label" color={accent.text} style={styles.badge}>
+          {getKorvenaMessageLabel(message)}
+        </Text>
+        <Text preset="caption" color={colors.accent}>
+          {message.createdAt}
+        </Text>
       </View>
-      <Text style={styles.title}>{message.title}</Text>
-      <Text style={styles.body}>{message.messageText}</Text>
+      <Text preset="heading">{message.title}</Text>
+      <Text>{message.messageText}</Text>
       {highlights.length > 0 ? (
         <View style={styles.chips}>
           {highlights.map((line) => (
             <View key={line} style={[styles.chip, { borderColor: accent.border }]}>
-              <Text style={styles.chipText}>{line}</Text>
+              <Text preset="label" style={styles.chipText}>
+                {line}
+              </Text>
             </View>
           ))}
         </View>
       ) : null}
       {showMeta ? (
-        <Text style={styles.meta}>{`${message.batchNo ? `${message.batchNo} · ` : ''}Push: ${message.pushStatus ?? ''}`}</Text>
+        <Text preset="caption">{`${message.batchNo ? `${message.batchNo} · ` : ''}Push: ${message.pushStatus}`}</Text>
       ) : null}
     </>
   );
@@ -51,20 +54,16 @@ export function MessageCard({ message, showMeta = false, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 14, gap: 8, borderRadius: 16, borderWidth: 1 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  label: { flexShrink: 1, fontSize: 12, fontWeight: '800', letterSpacing: 0.5, textTransform: 'uppercase' },
-  time: { fontSize: 12, color: colors.accent },
-  title: { fontSize: 16, fontWeight: '700', color: colors.primaryDark },
-  body: { fontSize: 14, lineHeight: 20, color: colors.text },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  card: { padding: spacing.md, gap: spacing.sm, borderRadius: radius.lg, borderWidth: 1 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
+  badge: { flexShrink: 1, fontWeight: fontWeight.heavy, letterSpacing: 0.5, textTransform: 'uppercase' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     borderWidth: 1,
     backgroundColor: colors.white,
   },
-  chipText: { fontSize: 12, fontWeight: '600', color: colors.primaryDark },
-  meta: { fontSize: 12, color: colors.textMuted },
+  chipText: { fontSize: fontSize.xs, fontWeight: fontWeight.medium },
 });

@@ -25,15 +25,9 @@ const emptyForm: AccountForm = {
   vehiclesText: '',
 };
 
-// Backend values may come as numbers; anything else counts as missing.
+// The user record is decoded when it is stored or received, so its fields are text or absent.
 function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function recordOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return typeof value === 'string' ? value : '';
 }
 
 // The fields the page takes from the signed-in user record.
@@ -63,16 +57,16 @@ const complianceFields = [
 
 // Every field but the e-mail comes from the summary, also when it is empty there.
 export function formFromSummary(current: AccountForm, summary: AccountSummary): AccountForm {
-  const profile = recordOf(summary.profile);
-  const compliance = recordOf(summary.compliance);
+  const profile = summary.profile ?? {};
+  const compliance = summary.compliance ?? {};
   const next: AccountForm = { ...current };
   profileOnlyFields.forEach((field) => {
-    next[field] = textOf(profile[field]);
+    next[field] = profile[field] ?? '';
   });
   complianceFields.forEach((field) => {
-    next[field] = textOf(profile[field]) || textOf(compliance[field]);
+    next[field] = profile[field] || compliance[field] || '';
   });
-  next.vehiclesText = textOf(recordOf(profile.details).vehiclesText);
+  next.vehiclesText = profile.details?.vehiclesText ?? '';
   return next;
 }
 

@@ -40,8 +40,14 @@ export function readBoolean(value: unknown): boolean | undefined {
 
 /** Text, or absent. */
 export const text = v.optional(v.pipe(v.unknown(), v.transform(readText)));
-/** Text, or the empty text when absent. */
-export const textOrEmpty = v.pipe(v.unknown(), v.transform((value) => readText(value) ?? ''));
+/** Text, or the empty text when absent (a missing key included). */
+export const textOrEmpty = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => readText(value) ?? ''),
+  ),
+  '',
+);
 /** Number, or absent. */
 export const number = v.optional(v.pipe(v.unknown(), v.transform(readNumber)));
 /** Number or null when the backend sends null on purpose; absent otherwise. */
@@ -55,12 +61,15 @@ export const boolean = v.optional(v.pipe(v.unknown(), v.transform(readBoolean)))
 /** Any record kept as it is (free-form metadata), or absent. */
 export const anyRecord = v.optional(v.pipe(v.unknown(), v.transform((value) => (isRecord(value) ? value : undefined))));
 
-/** A list of texts; entries that cannot be read as text are dropped. */
-export const textList = v.pipe(
-  v.unknown(),
-  v.transform((value) =>
-    Array.isArray(value) ? value.map(readText).filter((entry): entry is string => entry !== undefined) : [],
+/** A list of texts; entries that cannot be read as text are dropped; absent reads as empty. */
+export const textList = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) =>
+      Array.isArray(value) ? value.map(readText).filter((entry): entry is string => entry !== undefined) : [],
+    ),
   ),
+  [],
 );
 
 /**
@@ -78,29 +87,45 @@ export function looseRecord<const Entries extends v.ObjectEntries>(entries: Entr
 
 type AnySchema = v.GenericSchema<unknown, unknown>;
 
+// A record that a schema still refuses reads as absent, never as a thrown error.
+function readRecord<Schema extends AnySchema>(schema: Schema, value: unknown): v.InferOutput<Schema> | undefined {
+  if (!isRecord(value)) {
+    return undefined;
+  }
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : undefined;
+}
+
 /** A nested record, or absent when the value is not a record. */
 export function optional<Schema extends AnySchema>(schema: Schema) {
   return v.optional(
     v.pipe(
       v.unknown(),
-      v.transform((value): v.InferOutput<Schema> | undefined => (isRecord(value) ? v.parse(schema, value) : undefined)),
+      v.transform((value): v.InferOutput<Schema> | undefined => readRecord(schema, value)),
     ),
   );
 }
 
-/** A list of records: entries that are not records are dropped; not a list reads as empty. */
+/** A list of records: entries that are not records are dropped; not a list (or absent) reads as empty. */
 export function list<Schema extends AnySchema>(schema: Schema) {
-  return v.pipe(
-    v.unknown(),
-    v.transform((value): v.InferOutput<Schema>[] =>
-      Array.isArray(value) ? value.filter(isRecord).map((entry) => v.parse(schema, entry)) : [],
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): v.InferOutput<Schema>[] =>
+        Array.isArray(value)
+          ? value
+              .map((entry) => readRecord(schema, entry))
+              .filter((entry): entry is v.InferOutput<Schema> => entry !== undefined)
+          : [],
+      ),
     ),
+    [],
   );
 }
 
 /** Decodes a value with a lenient schema; a value that is not a record gives `undefined`. */
 export function decodeRecord<Schema extends AnySchema>(schema: Schema, value: unknown): v.InferOutput<Schema> | undefined {
-  return isRecord(value) ? v.parse(schema, value) : undefined;
+  return readRecord(schema, value);
 }
 
 /** Decodes a list with a lenient record schema. */

@@ -1,0 +1,3 @@
+export function appLinkPrefixes(): string[] {
+  return ['korvena://'];
+}

@@ -1,0 +1,62 @@
+import type { KorvenaMessage } from '@/services/messages';
+import { colors } from '@/theme';
+
+// How a notice is drawn: its badge, its colour set and its highlight chips.
+
+export type MessageAccent = {
+  background: string;
+  border: string;
+  text: string;
+};
+
+export function getKorvenaMessageLabel(message: Pick<KorvenaMessage, 'messageType' | 'targetRole'>): string {
+  switch (message.messageType) {
+    case 'producer_tender_opened':
+      return 'Uretici ihalesi';
+    case 'transport_awarded_for_distribution':
+      return 'Arac ve ETA';
+    case 'tender_opened':
+      return message.targetRole === 'tasiyici' ? 'Tasima ihalesi' : 'Ihale';
+    default:
+      return 'Sistem mesaji';
+  }
+}
+
+// The message accents are the feed's own colours; the rest come from the theme.
+export function getKorvenaMessageAccent(message: Pick<KorvenaMessage, 'messageType'>): MessageAccent {
+  switch (message.messageType) {
+    case 'transport_awarded_for_distribution':
+      return { background: '#e8f4ff', border: '#b8d8f4', text: '#1d4f91' };
+    case 'producer_tender_opened':
+      return { background: '#eef7ea', border: '#cfe2c6', text: colors.success };
+    case 'tender_opened':
+      return { background: '#fff3df', border: '#edd0a2', text: colors.warning };
+    default:
+      return { background: '#f4efe1', border: colors.border, text: colors.primaryDark };
+  }
+}
+
+// Only text counts: numbers, booleans and records read as empty.
+function readMetaText(metadata: Record<string, unknown>, key: string): string {
+  const value = metadata[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+const HIGHLIGHT_LINES: readonly [key: string, line: (value: string) => string][] = [
+  ['closesAt', (value) => `Son teklif: ${value}`],
+  ['vehicleSummary', (value) => `Arac: ${value}`],
+  ['plateSummary', (value) => `Plaka: ${value}`],
+  ['plannedDeliveryAt', (value) => `ETA: ${value}`],
+  ['plannedPickupAt', (value) => `Yukleme: ${value}`],
+  ['capacityKg', (value) => `Kapasite: ${value} kg`],
+];
+
+const MAX_HIGHLIGHTS = 4;
+
+export function getKorvenaMessageHighlights(message: Pick<KorvenaMessage, 'metadata'>): string[] {
+  const metadata = message.metadata ?? {};
+  return HIGHLIGHT_LINES.flatMap(([key, line]) => {
+    const value = readMetaText(metadata, key);
+    return value ? [line(value)] : [];
+  }).slice(0, MAX_HIGHLIGHTS);
+}
