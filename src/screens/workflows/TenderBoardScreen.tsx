@@ -1,5 +1,63 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { ListScreen } from '@/components/ListScreen';
+import { SectionCard } from '@/components/SectionCard';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { tenderKey, type KorvenaTender } from '@/services/tenders';
+import { colors } from '@/theme';
+import { TenderBidForm } from './TenderBidForm';
+import { TenderCard } from './TenderCard';
+import { useTenders } from './tenderBoardQueries';
 
-export function TenderBoardScreen() {
-  return <Placeholder title="Ihale Panosu" />;
+const NO_TENDERS: KorvenaTender[] = [];
+
+// The board follows its role parameter, not the signed-in user's role.
+export function TenderBoardScreen({ route }: RootScreenProps<'TenderBoard'>) {
+  const { role } = route.params;
+  const producerMode = role === 'uretici';
+  const tenders = useTenders(role);
+  const [selectedId, setSelectedId] = useState('');
+
+  const loading = tenders.isFetching;
+  const list = tenders.data ?? NO_TENDERS;
+  // An empty selection matches no tender, not even one that came without an id.
+  const selectedTender = useMemo(
+    () => (selectedId === '' ? undefined : list.find((tender) => tenderKey(tender) === selectedId)),
+    [list, selectedId],
+  );
+
+  // Only the first successful load picks a tender; a chosen one is never moved.
+  useEffect(() => {
+    const first = tenders.data?.[0];
+    if (first && tenderKey(first) !== '') {
+      setSelectedId((current) => (current === '' ? tenderKey(first) : current));
+    }
+  }, [tenders.data]);
+
+  return (
+    <ListScreen
+      title={producerMode ? 'Uretici Ihaleleri' : 'Tasima Ihaleleri'}
+      subtitle="Ihale bitis saatine kadar teklifinizi guncelleyebilirsiniz. Sure dolunca en uygun teklif kazanir."
+      header={
+        <SectionCard
+          eyebrow="Acik Ihaleler"
+          title="Teklif verilecek ilanlar"
+          body="Ihale kartlarinda urun, miktar, guzergah ve bitis saati yer alir."
+        >
+          {loading ? <ActivityIndicator testID="tenders-loading" color={colors.primaryDark} /> : null}
+        </SectionCard>
+      }
+      // Hidden while loading, so nothing is picked from a list being replaced.
+      data={loading ? NO_TENDERS : list}
+      keyExtractor={(tender, index) => `${index}:${tenderKey(tender)}`}
+      renderItem={({ item }) => (
+        <TenderCard
+          tender={item}
+          selected={item === selectedTender}
+          onPress={() => setSelectedId(tenderKey(item))}
+        />
+      )}
+      footer={<TenderBidForm role={role} tender={selectedTender} reload={tenders.refetch} />}
+    />
+  );
 }
