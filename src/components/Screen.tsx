@@ -12,6 +12,8 @@ type Props = {
   // "scroll": the page scrolls as one; "fixed": the children fill the page and
   // scroll themselves (a virtualised list, see ListScreen).
   preset?: 'scroll' | 'fixed';
+  // For pages with lists inside them that must take taps while the keyboard is open.
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
 };
 
 export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -25,7 +27,7 @@ export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: s
   );
 }
 
-export function Screen({ title, subtitle, children, refreshControl, preset = 'scroll' }: Props) {
+export function Screen({ title, subtitle, children, refreshControl, preset = 'scroll', keyboardShouldPersistTaps }: Props) {
   const heading = title ? <ScreenHeading title={title} subtitle={subtitle} /> : null;
   return (
     <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>
@@ -35,7 +37,11 @@ export function Screen({ title, subtitle, children, refreshControl, preset = 'sc
           {children}
         </View>
       ) : (
-        <ScrollView contentContainerStyle={screenContentStyle} refreshControl={refreshControl}>
+        <ScrollView
+          contentContainerStyle={screenContentStyle}
+          refreshControl={refreshControl}
+          keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        >
           {heading}
           {children}
         </ScrollView>

@@ -19,6 +19,8 @@ export function MapView({
   onPress,
   onRegionChangeComplete,
   showsUserLocation = false,
+  onUserLocationChange,
+  moveOnMarkerPress,
   style,
   accessibilityLabel,
   testID,
@@ -40,6 +42,17 @@ export function MapView({
       initialRegion={initialRegion}
       region={region}
       showsUserLocation={showsUserLocation}
+      moveOnMarkerPress={moveOnMarkerPress}
+      onUserLocationChange={
+        onUserLocationChange
+          ? (event) => {
+              const point = event.nativeEvent.coordinate;
+              if (point) {
+                onUserLocationChange({ latitude: point.latitude, longitude: point.longitude });
+              }
+            }
+          : undefined
+      }
       onPress={onPress ? (event) => onPress(event.nativeEvent.coordinate) : undefined}
       onRegionChangeComplete={onRegionChangeComplete ? (next) => onRegionChangeComplete(next) : undefined}
       accessibilityLabel={accessibilityLabel}

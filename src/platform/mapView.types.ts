@@ -20,6 +20,10 @@ export type MapViewProps = {
   onPress?: (coordinate: MapCoordinate) => void;
   onRegionChangeComplete?: (region: MapViewRegion) => void;
   showsUserLocation?: boolean;
+  // The user's position each time the map reports one (only while `showsUserLocation`).
+  onUserLocationChange?: (coordinate: MapCoordinate) => void;
+  // Whether pressing a marker pans the map to it (the native default is yes).
+  moveOnMarkerPress?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;

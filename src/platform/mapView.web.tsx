@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import { divIcon, type LatLngBoundsExpression, type Map as LeafletMap } from 'leaflet';
-import { useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   CircleMarker,
@@ -67,7 +67,7 @@ function MapEvents({
 }
 
 // The browser's position, asked once; nothing is drawn when it is refused.
-function UserLocation() {
+function UserLocation({ onChange }: { onChange?: (coordinate: MapCoordinate) => void }) {
   const [position, setPosition] = useState<MapCoordinate | null>(null);
   useEffect(() => {
     let active = true;
@@ -78,6 +78,16 @@ function UserLocation() {
       active = false;
     };
   }, []);
+  // Reported once per fix, whatever the owner's callback identity.
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  }, [onChange]);
+  useEffect(() => {
+    if (position) {
+      onChangeRef.current?.(position);
+    }
+  }, [position]);
   return position ? (
     <CircleMarker
       center={[position.latitude, position.longitude]}
@@ -94,6 +104,7 @@ export function MapView({
   onPress,
   onRegionChangeComplete,
   showsUserLocation = false,
+  onUserLocationChange,
   style,
   accessibilityLabel,
   testID,
@@ -133,7 +144,7 @@ export function MapView({
       >
         {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION || undefined} /> : null}
         <MapEvents onPress={onPress} onRegionChangeComplete={onRegionChangeComplete} />
-        {showsUserLocation ? <UserLocation /> : null}
+        {showsUserLocation ? <UserLocation onChange={onUserLocationChange} /> : null}
         {children}
       </MapContainer>
     </View>

@@ -21,3 +21,13 @@ jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/__mock
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/__mocks__/push'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/__mocks__/notifications'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/__mocks__/device'));
+// The location library reads its native module on import, so the whole app needs its fake.
+jest.mock('@/platform/geolocation', () => jest.requireActual('@/platform/__mocks__/geolocation'));
+// react-native-maps looks up its native module on import: plain views stand in for
+// its pieces so that any screen can load. Tests of the map use the wrapper's fake.
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Host = (props: Record<string, unknown>) => React.createElement(View, props);
+  return { __esModule: true, default: Host, Marker: Host, Callout: Host, Polyline: Host, PROVIDER_GOOGLE: 'google' };
+});

@@ -26,6 +26,8 @@ export function MapView({
   onPress,
   onRegionChangeComplete,
   showsUserLocation = false,
+  onUserLocationChange,
+  moveOnMarkerPress,
   accessibilityLabel,
   testID = 'map-view',
   children,
@@ -46,6 +48,8 @@ export function MapView({
       initialRegion={initialRegion}
       region={region}
       showsUserLocation={showsUserLocation}
+      onUserLocationChange={onUserLocationChange}
+      moveOnMarkerPress={moveOnMarkerPress}
       onPress={onPress}
       onRegionChangeComplete={onRegionChangeComplete}
     >

@@ -7,7 +7,7 @@ import { LEGAL_MODEL } from '@/services/schemas/registration';
 
 // The registration form's state and rules, kept apart from the screen that draws it.
 
-export const REGISTRATION_FIELD_KEYS = [
+const REGISTRATION_FIELD_KEYS = [
   'fullName',
   'phone',
   'email',

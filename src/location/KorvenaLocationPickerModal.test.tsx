@@ -1,0 +1,319 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { fakePermissions, resetFakePermissions } from '@/platform/__mocks__/permissions';
+import { installFakeFetch, type FakeFetch, type RecordedRequest } from '@/test/fakeFetch';
+import { KorvenaLocationPickerModal } from './KorvenaLocationPickerModal';
+import type { Coordinate } from './maps';
+
+jest.mock('@/platform/mapView');
+jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/__mocks__/permissions'));
+
+const GEOCODE = 'GET /maps/api/geocode/json';
+const AUTOCOMPLETE = 'GET /maps/api/place/autocomplete/json';
+
+type Place = { address: string; city?: string; district?: string; neighborhood?: string };
+
+// Reverse lookups answer by point, place lookups by place id.
+const places: Record<string, Place> = {
+  '38.4619,27.1132': { address: 'Bostanli, Karsiyaka/Izmir', city: 'İzmir', district: 'Karşıyaka', neighborhood: 'Bostanlı' },
+  '39.92,32.85': { address: 'Kizilay, Cankaya/Ankara', city: 'Ankara', district: 'Çankaya', neighborhood: 'Kızılay' },
+};
+const placePoints: Record<string, Coordinate> = { 'place-kizilay': { latitude: 39.92, longitude: 32.85 } };
+
+function geocode(request: RecordedRequest) {
+  const placeId = request.query.get('place_id');
+  if (placeId) {
+    const point = placePoints[placeId];
+    return { body: { results: point ? [{ geometry: { location: { lat: point.latitude, lng: point.longitude } } }] : [] } };
+  }
+  const place = places[request.query.get('latlng') ?? ''];
+  if (!place) {
+    return { body: { results: [] } };
+  }
+  const component = (name: string | undefined, type: string) => ({ long_name: name ?? '', types: [type] });
+  return {
+    body: {
+      results: [
+        {
+          formatted_address: place.address,
+          address_components: [
+            component(place.neighborhood, 'neighborhood'),
+            component(place.district, 'administrative_area_level_2'),
+            component(place.city, 'administrative_area_level_1'),
+          ],
+        },
+      ],
+    },
+  };
+}
+
+const suggestionsAnswer = {
+  body: {
+    predictions: [
+      {
+        place_id: 'place-kizilay',
+        description: 'Kizilay, Cankaya/Ankara, Turkiye',
+        structured_formatting: { main_text: 'Kizilay', secondary_text: 'Cankaya/Ankara' },
+      },
+      { place_id: 'place-2', description: 'Kizilcahamam', structured_formatting: { main_text: 'Kizilcahamam' } },
+    ],
+  },
+};
+
+let fake: FakeFetch;
+
+beforeEach(() => {
+  resetFakePermissions();
+  fake = installFakeFetch({ [GEOCODE]: geocode, [AUTOCOMPLETE]: suggestionsAnswer });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const map = () => screen.getByTestId('map-view');
+const pin = () => screen.getByTestId('location-pin');
+const searchInput = () => screen.getByPlaceholderText('Mahalle, sokak, bina ya da adres yazin');
+const confirmButton = () => screen.getByRole('button', { name: 'Bu konumu kaydet' });
+const ownLocationButton = () => screen.getByRole('button', { name: 'Konumumu kullan' });
+const lookedUp = () => fake.requestsTo(GEOCODE).map((request) => request.query.get('latlng') ?? request.query.get('place_id'));
+
+async function openPicker(props: Partial<Parameters<typeof KorvenaLocationPickerModal>[0]> = {}) {
+  const onConfirm = jest.fn();
+  const onClose = jest.fn();
+  const utils = render(<KorvenaLocationPickerModal embedded onClose={onClose} onConfirm={onConfirm} {...props} />);
+  await waitFor(() => expect(confirmButton()).toBeEnabled());
+  return { ...utils, onConfirm, onClose };
+}
+
+describe('KorvenaLocationPickerModal', () => {
+  it('starts at (39, 35), looks its address up at once and confirms it', async () => {
+    const onConfirm = jest.fn();
+    render(<KorvenaLocationPickerModal embedded onClose={jest.fn()} onConfirm={onConfirm} />);
+
+    expect(pin().props.coordinate).toEqual({ latitude: 39, longitude: 35 });
+    expect(map().props.region).toEqual({ latitude: 39, longitude: 35, latitudeDelta: 0.025, longitudeDelta: 0.025 });
+    expect(confirmButton()).toBeDisabled();
+    expect(screen.getByText('Adres cozuluyor...')).toBeOnTheScreen();
+
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    expect(lookedUp()).toEqual(['39,35']);
+    expect(screen.getByText('Secilen konum')).toBeOnTheScreen();
+    expect(screen.getByText('39.00000, 35.00000')).toBeOnTheScreen();
+    expect(screen.getByText('- / - / -')).toBeOnTheScreen();
+    expect(fakePermissions.rationales).toHaveLength(1);
+    expect(map().props.showsUserLocation).toBe(true);
+
+    fireEvent.press(confirmButton());
+    expect(onConfirm).toHaveBeenCalledWith({
+      coordinate: { latitude: 39, longitude: 35 },
+      formattedAddress: '39.00000, 35.00000',
+      city: '',
+      district: '',
+      neighborhood: '',
+    });
+    // Confirming neither closes nor resets the picker.
+    expect(screen.getByText('39.00000, 35.00000')).toBeOnTheScreen();
+  });
+
+  it('shows the texts of the header and no close button when embedded', async () => {
+    await openPicker();
+    expect(screen.getByText('Haritada konum secin')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'TAVRO musteri adres akisi gibi arama yapabilir, haritaya dokunabilir veya kendi konumunuzu kullanabilirsiniz.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Adres ara')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kapat' })).toBeNull();
+  });
+
+  it('searches 350 ms after the last keystroke, never for one character', async () => {
+    await openPicker();
+    jest.useFakeTimers();
+
+    fireEvent.changeText(searchInput(), 'K');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fake.requestsTo(AUTOCOMPLETE)).toHaveLength(0);
+
+    fireEvent.changeText(searchInput(), 'Ki');
+    act(() => jest.advanceTimersByTime(349));
+    fireEvent.changeText(searchInput(), ' Kiz ');
+    act(() => jest.advanceTimersByTime(349));
+    expect(fake.requestsTo(AUTOCOMPLETE)).toHaveLength(0);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(screen.getByText('Kizilay')).toBeOnTheScreen());
+    expect(fake.requestsTo(AUTOCOMPLETE).map((request) => request.query.get('input'))).toEqual(['Kiz']);
+    expect(screen.getByText('Cankaya/Ankara')).toBeOnTheScreen();
+    expect(screen.getByText('Kizilcahamam')).toBeOnTheScreen();
+
+    fireEvent.changeText(searchInput(), 'K');
+    expect(screen.queryByTestId('location-suggestions')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fake.requestsTo(AUTOCOMPLETE)).toHaveLength(1);
+  });
+
+  it('shows the searching line while suggestions load and no list when the search fails', async () => {
+    fake.on(AUTOCOMPLETE, { status: 500, rawBody: 'oops' });
+    await openPicker();
+    jest.useFakeTimers();
+
+    fireEvent.changeText(searchInput(), 'Kizilay');
+    act(() => jest.advanceTimersByTime(350));
+    expect(screen.getByText('Adres onerileri araniyor...')).toBeOnTheScreen();
+
+    await waitFor(() => expect(screen.queryByText('Adres onerileri araniyor...')).toBeNull());
+    expect(screen.queryByTestId('location-suggestions')).toBeNull();
+  });
+
+  it('cancels a waiting search when the picker is hidden', async () => {
+    const { rerender, onConfirm, onClose } = await openPicker();
+    jest.useFakeTimers();
+
+    fireEvent.changeText(searchInput(), 'Kizilay');
+    act(() => jest.advanceTimersByTime(200));
+    rerender(<KorvenaLocationPickerModal embedded visible={false} onClose={onClose} onConfirm={onConfirm} />);
+    act(() => jest.advanceTimersByTime(1000));
+
+    expect(fake.requestsTo(AUTOCOMPLETE)).toHaveLength(0);
+  });
+
+  it('chooses a suggestion: fills the input, moves the pin and searches the description again', async () => {
+    const { onConfirm } = await openPicker();
+    jest.useFakeTimers();
+    fireEvent.changeText(searchInput(), 'Kizilay');
+    await act(async () => jest.advanceTimersByTime(350));
+    await waitFor(() => expect(screen.getByText('Kizilay')).toBeOnTheScreen());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kizilay, Cankaya/Ankara, Turkiye' }));
+
+    expect(searchInput()).toHaveDisplayValue('Kizilay, Cankaya/Ankara, Turkiye');
+    expect(screen.queryByTestId('location-suggestions')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Kizilay, Cankaya/Ankara')).toBeOnTheScreen());
+    expect(screen.getByText('Kızılay / Çankaya / Ankara')).toBeOnTheScreen();
+    expect(pin().props.coordinate).toEqual({ latitude: 39.92, longitude: 32.85 });
+    expect(map().props.region).toMatchObject({ latitude: 39.92, longitude: 32.85, latitudeDelta: 0.025 });
+    expect(lookedUp()).toEqual(['39,35', 'place-kizilay', '39.92,32.85']);
+
+    await act(async () => jest.advanceTimersByTime(350));
+    expect(fake.requestsTo(AUTOCOMPLETE).map((request) => request.query.get('input'))).toEqual([
+      'Kizilay',
+      'Kizilay, Cankaya/Ankara, Turkiye',
+    ]);
+
+    fireEvent.press(confirmButton());
+    expect(onConfirm).toHaveBeenCalledWith(expect.objectContaining({ city: 'Ankara', district: 'Çankaya' }));
+  });
+
+  it('looks up a tapped point and a drop point, keeping the old address when a lookup fails', async () => {
+    await openPicker();
+
+    fireEvent(map(), 'press', { latitude: 38.4619, longitude: 27.1132 });
+    expect(pin().props.coordinate).toEqual({ latitude: 38.4619, longitude: 27.1132 });
+    await waitFor(() => expect(screen.getByText('Bostanli, Karsiyaka/Izmir')).toBeOnTheScreen());
+    expect(screen.getByText('Bostanlı / Karşıyaka / İzmir')).toBeOnTheScreen();
+
+    fake.on(GEOCODE, new TypeError('Network request failed'));
+    fireEvent(pin(), 'dragEnd', { latitude: 40.1, longitude: 29.0 });
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    expect(pin().props.coordinate).toEqual({ latitude: 40.1, longitude: 29.0 });
+    expect(screen.getByText('Bostanli, Karsiyaka/Izmir')).toBeOnTheScreen();
+    expect(lookedUp()).toEqual(['39,35', '38.4619,27.1132', '40.1,29']);
+  });
+
+  it('applies only the newest lookup when an older one answers late', async () => {
+    await openPicker();
+    let releaseFirst!: () => void;
+    fake.on(
+      GEOCODE,
+      (request) => new Promise((resolve) => (releaseFirst = () => resolve(geocode(request)))),
+      geocode,
+    );
+
+    fireEvent(map(), 'press', { latitude: 38.4619, longitude: 27.1132 });
+    fireEvent(map(), 'press', { latitude: 39.92, longitude: 32.85 });
+    await waitFor(() => expect(screen.getByText('Kizilay, Cankaya/Ankara')).toBeOnTheScreen());
+    await act(async () => releaseFirst());
+
+    expect(screen.getByText('Kizilay, Cankaya/Ankara')).toBeOnTheScreen();
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('takes the centre where the map came to rest, not the pin', async () => {
+    await openPicker();
+    fireEvent(map(), 'regionChangeComplete', {
+      latitude: 38.4619,
+      longitude: 27.1132,
+      latitudeDelta: 0.3,
+      longitudeDelta: 0.3,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ekran merkezini sec' }));
+
+    await waitFor(() => expect(screen.getByText('Bostanli, Karsiyaka/Izmir')).toBeOnTheScreen());
+    expect(pin().props.coordinate).toEqual({ latitude: 38.4619, longitude: 27.1132 });
+  });
+
+  it('uses the position the map reports, and only once it has reported one', async () => {
+    await openPicker();
+    expect(ownLocationButton()).toBeDisabled();
+
+    fireEvent(map(), 'userLocationChange', { latitude: 39.92, longitude: 32.85 });
+    expect(ownLocationButton()).toBeEnabled();
+    fireEvent.press(ownLocationButton());
+
+    await waitFor(() => expect(screen.getByText('Kizilay, Cankaya/Ankara')).toBeOnTheScreen());
+  });
+
+  it('hides the user position when the permission is refused', async () => {
+    fakePermissions.fineLocationGranted = false;
+    await openPicker();
+    expect(map().props.showsUserLocation).toBe(false);
+    expect(ownLocationButton()).toBeDisabled();
+    expect(screen.getByText('39.00000, 35.00000')).toBeOnTheScreen();
+  });
+
+  it('restarts at a new initial coordinate: re-centres, clears the search, looks up and asks again', async () => {
+    const { rerender, onConfirm, onClose } = await openPicker();
+    jest.useFakeTimers();
+    fireEvent.changeText(searchInput(), 'Kizilay');
+    await act(async () => jest.advanceTimersByTime(350));
+    await waitFor(() => expect(screen.getByText('Kizilay')).toBeOnTheScreen());
+
+    rerender(
+      <KorvenaLocationPickerModal
+        embedded
+        initialCoordinate={{ latitude: 38.4619, longitude: 27.1132 }}
+        onClose={onClose}
+        onConfirm={onConfirm}
+      />,
+    );
+
+    expect(searchInput()).toHaveDisplayValue('');
+    expect(screen.queryByTestId('location-suggestions')).toBeNull();
+    expect(pin().props.coordinate).toEqual({ latitude: 38.4619, longitude: 27.1132 });
+    await waitFor(() => expect(screen.getByText('Bostanli, Karsiyaka/Izmir')).toBeOnTheScreen());
+    expect(fakePermissions.rationales).toHaveLength(2);
+
+    // The same point again is no change.
+    rerender(
+      <KorvenaLocationPickerModal
+        embedded
+        initialCoordinate={{ latitude: 38.4619, longitude: 27.1132 }}
+        onClose={onClose}
+        onConfirm={onConfirm}
+      />,
+    );
+    expect(lookedUp()).toEqual(['39,35', '38.4619,27.1132']);
+  });
+
+  it('as a modal: closes by the "x" button and the back action', async () => {
+    const { onClose } = await openPicker({ embedded: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});

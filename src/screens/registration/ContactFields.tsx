@@ -1,0 +1,115 @@
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { Text } from '@/components/Text';
+import { TextField } from '@/components/TextField';
+import { KORVENA_CITY_OPTIONS } from '@/location/cities';
+import { DropDownPicker, type PickerOption } from '@/platform/picker';
+import { colors, radius, spacing } from '@/theme';
+import type { RegistrationFieldKey, RegistrationValues } from './registrationForm';
+
+type TextFieldSpec = {
+  key: Exclude<RegistrationFieldKey, 'city' | 'district'>;
+  label: string;
+  placeholder: string;
+  input: Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'multiline'>;
+};
+
+// In the order the form shows them.
+const TEXT_FIELDS: readonly TextFieldSpec[] = [
+  { key: 'fullName', label: 'Ad Soyad', placeholder: 'Adınızı ve soyadınızı yazın', input: {} },
+  { key: 'phone', label: 'Telefon', placeholder: '05xx xxx xx xx', input: { keyboardType: 'phone-pad' } },
+  { key: 'email', label: 'E-posta', placeholder: 'ornek@korvena.com', input: { keyboardType: 'email-address' } },
+  {
+    key: 'password',
+    label: 'Sifre',
+    placeholder: 'En az 6 karakterli sifre belirleyin',
+    input: { secureTextEntry: true },
+  },
+  { key: 'companyName', label: 'Firma / İşletme Adı', placeholder: 'Varsa firma adını yazın', input: {} },
+  { key: 'taxNo', label: 'Vergi No', placeholder: 'Varsa vergi numarası', input: { keyboardType: 'number-pad' } },
+  { key: 'taxOffice', label: 'Vergi Dairesi', placeholder: 'Varsa vergi dairesi', input: {} },
+  { key: 'notes', label: 'Ek Not', placeholder: 'Bize iletmek istediğiniz kısa not', input: { multiline: true } },
+];
+
+// Sign-in data is typed exactly; everything else reads as sentences.
+const EXACT_KEYS: ReadonlySet<RegistrationFieldKey> = new Set(['email', 'password']);
+
+const CITY_OPTIONS: readonly PickerOption[] = [
+  { label: 'Il secin', value: '' },
+  ...KORVENA_CITY_OPTIONS.map((city) => ({ label: city, value: city })),
+];
+
+type Props = {
+  values: RegistrationValues;
+  districtOptions: readonly string[];
+  onChangeValue: (key: RegistrationFieldKey, text: string) => void;
+  onChangeCity: (city: string) => void;
+  onChangeDistrict: (district: string) => void;
+};
+
+export function ContactFields({ values, districtOptions, onChangeValue, onChangeCity, onChangeDistrict }: Props) {
+  const hasCity = values.city !== '';
+  const districtItems: PickerOption[] = [
+    { label: hasCity ? 'Ilce secin' : 'Once il secin', value: '' },
+    ...districtOptions.map((district) => ({ label: district, value: district })),
+  ];
+
+  return (
+    <>
+      {TEXT_FIELDS.map((field) => {
+        const exact = EXACT_KEYS.has(field.key);
+        return (
+          <View key={field.key} style={styles.field}>
+            <Text preset="label">{field.label}</Text>
+            <TextField
+              {...field.input}
+              placeholder={field.placeholder}
+              aria-label={field.label}
+              value={values[field.key]}
+              onChangeText={(text) => onChangeValue(field.key, text)}
+              autoCapitalize={exact ? 'none' : 'sentences'}
+              autoCorrect={!exact}
+            />
+          </View>
+        );
+      })}
+      <View style={styles.field}>
+        <Text preset="label">Il</Text>
+        <View style={styles.pickerBox}>
+          <DropDownPicker
+            accessibilityLabel="Il"
+            options={CITY_OPTIONS}
+            selectedValue={values.city}
+            onValueChange={onChangeCity}
+            color={colors.text}
+          />
+        </View>
+      </View>
+      <View style={styles.field}>
+        <Text preset="label">Ilce</Text>
+        <View style={[styles.pickerBox, !hasCity && styles.dimmed]}>
+          <DropDownPicker
+            accessibilityLabel="Ilce"
+            options={districtItems}
+            selectedValue={values.district}
+            onValueChange={onChangeDistrict}
+            enabled={hasCity}
+            color={colors.text}
+          />
+        </View>
+        <Text preset="caption">Haritadan konum sectiginizde il ve ilce alanlari otomatik doldurulur.</Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.xs + 2 },
+  pickerBox: {
+    borderRadius: radius.md + 2,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  dimmed: { opacity: 0.5 },
+});

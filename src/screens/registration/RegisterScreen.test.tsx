@@ -1,0 +1,335 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { USERS_KEY } from '@/auth/sessionStore';
+import { TRANSPORT_ERROR_TEXT } from '@/services/errors';
+import type { KorvenaRole } from '@/content/roles';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { fakeGeolocation, PositionFixError, resetFakeGeolocation } from '@/platform/__mocks__/geolocation';
+import { fakePermissions, resetFakePermissions } from '@/platform/__mocks__/permissions';
+import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply, type RecordedRequest } from '@/test/fakeFetch';
+import { currentRouteName, renderScreen, stackRouteNames } from '@/test/render';
+
+jest.mock('@/platform/mapView');
+jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/__mocks__/permissions'));
+
+const REGISTER = 'POST /korvena/register';
+const GEOCODE = 'GET /maps/api/geocode/json';
+const accepted: FakeReply = { status: 201, body: { success: true, applicationId: 'KRV-BSV-2026-0042' } };
+
+// The device fix of the fake location service and a point in Ankara answer with addresses; others with none.
+const addresses: Record<string, object> = {
+  '38.4192,27.1287': {
+    formatted_address: 'Konak Mah., 35250 Konak/İzmir',
+    address_components: [
+      { long_name: 'Konak Mah.', types: ['neighborhood'] },
+      { long_name: 'Konak', types: ['administrative_area_level_2'] },
+      { long_name: 'İzmir', types: ['administrative_area_level_1'] },
+    ],
+  },
+  '39.92,32.85': {
+    formatted_address: 'Kızılay, Çankaya/Ankara',
+    address_components: [
+      { long_name: 'Kızılay', types: ['neighborhood'] },
+      { long_name: 'Çankaya', types: ['administrative_area_level_2'] },
+      { long_name: 'Ankara', types: ['administrative_area_level_1'] },
+    ],
+  },
+};
+
+function geocode(request: RecordedRequest): FakeReply {
+  const result = addresses[request.query.get('latlng') ?? ''];
+  return { body: { results: result ? [result] : [] } };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (label: string) => screen.getByLabelText(label);
+const picker = (label: 'Il' | 'Ilce') => screen.getByLabelText(label);
+const agreementCard = (title: string) => screen.getByRole('checkbox', { name: title });
+const geocodeCount = (fake: FakeFetch) => fake.requestsTo(GEOCODE).length;
+
+function alertButtons(title: string): AlertButton[] {
+  const call = jest.mocked(showAlert).mock.calls.find(([shown]) => shown === title);
+  return call?.[2] ?? [];
+}
+
+beforeEach(() => {
+  resetFakeGeolocation();
+  resetFakePermissions();
+});
+
+async function openRegister(role: KorvenaRole, routes: Parameters<typeof installFakeFetch>[0] = {}) {
+  const fake = installFakeFetch({ [GEOCODE]: geocode, [REGISTER]: accepted, ...routes });
+  await renderScreen('Register', { role });
+  // The embedded picker looks up the default point at once.
+  await waitFor(() => expect(button('Bu konumu kaydet')).toBeEnabled());
+  return fake;
+}
+
+function fillContact(values: Partial<Record<string, string>> = {}) {
+  const all: Record<string, string> = {
+    'Ad Soyad': ' Deniz Acar ',
+    Telefon: ' 0532 111 22 33 ',
+    'E-posta': ' Deniz@Example.com ',
+    Sifre: '  gizli1  ',
+    ...values,
+  };
+  Object.entries(all).forEach(([label, text]) => fireEvent.changeText(field(label), text));
+}
+
+async function confirmPickerAddress() {
+  fireEvent.press(button('Bu konumu kaydet'));
+  await waitFor(() => expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen());
+}
+
+function acceptAll(titles: string[]) {
+  titles.forEach((title) => fireEvent.press(agreementCard(title)));
+}
+
+const CARRIER_AGREEMENTS = ['KORVENA Aydınlatma ve Veri İşleme Onayı', 'Taşıyıcı Lojistik ve Soğuk Zincir Sözleşmesi'];
+
+describe('RegisterScreen', () => {
+  it('registers from role selection to the login screen, with the e-mail filled in and nobody signed in', async () => {
+    const fake = installFakeFetch({ [GEOCODE]: geocode, [REGISTER]: accepted });
+    const { auth } = await renderScreen('RoleSelect', undefined);
+    fireEvent.press(button('Taşıyıcı'));
+    await waitFor(() => expect(currentRouteName()).toBe('Register'));
+    expect(screen.getByText('Taşıyıcı Kaydı')).toBeOnTheScreen();
+    await waitFor(() => expect(button('Bu konumu kaydet')).toBeEnabled());
+
+    fillContact();
+    fireEvent.changeText(field('Firma / İşletme Adı'), ' Acar Lojistik ');
+    await confirmPickerAddress();
+    acceptAll(CARRIER_AGREEMENTS);
+    fireEvent.press(button('Kaydı Tamamla'));
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Basvuru alindi',
+        'Kaydiniz olusturuldu. Basvuru numarasi: KRV-BSV-2026-0042',
+        [expect.objectContaining({ text: 'Giris yap' })],
+      ),
+    );
+    expect(fake.requestsTo(REGISTER)[0].json).toMatchObject({
+      role: 'tasiyici',
+      fullName: 'Deniz Acar',
+      phone: '0532 111 22 33',
+      email: 'Deniz@Example.com',
+      password: 'gizli1',
+      city: '',
+      district: '',
+      companyName: 'Acar Lojistik',
+      formattedAddress: '39.00000, 35.00000',
+      coordinate: { latitude: 39, longitude: 35 },
+      agreements: [
+        { key: 'korvena-kvkk-v1', version: 'v1', accepted: true },
+        { key: 'korvena-tasiyici-lojistik-v1', version: 'v1', accepted: true },
+      ],
+    });
+    const registry = JSON.parse((await AsyncStorage.getItem(USERS_KEY)) ?? '[]');
+    expect(registry).toEqual([
+      expect.objectContaining({
+        applicationId: 'KRV-BSV-2026-0042',
+        email: 'deniz@example.com',
+        fullName: 'Deniz Acar',
+        role: 'tasiyici',
+        companyName: 'Acar Lojistik',
+      }),
+    ]);
+    expect(JSON.stringify(registry)).not.toContain('gizli1');
+    expect(currentRouteName()).toBe('Register');
+
+    act(() => alertButtons('Basvuru alindi')[0].onPress?.());
+
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+    expect(stackRouteNames()).toEqual(['RoleSelect', 'Login']);
+    expect(screen.getByPlaceholderText('E-posta')).toHaveDisplayValue('Deniz@Example.com');
+    expect(auth().user).toBeNull();
+  });
+
+  it.each<[KorvenaRole, string, boolean]>([
+    ['musteri', 'Müşteri / Alıcı Kaydı', false],
+    ['uretici', 'Üretici / Yöresel Tedarikçi Kaydı', true],
+    ['tasiyici', 'Taşıyıcı Kaydı', true],
+    ['dagitici', 'Dağıtıcı Kaydı', true],
+  ])('for %s reads %j and offers a role change: %s', async (role, title, offersChange) => {
+    await openRegister(role);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Rolü Değiştir' }) !== null).toBe(offersChange);
+  });
+
+  it('goes back to role selection with "Rolü Değiştir"', async () => {
+    await openRegister('dagitici');
+    fireEvent.press(button('Rolü Değiştir'));
+    await waitFor(() => expect(currentRouteName()).toBe('RoleSelect'));
+  });
+
+  it('shows the agreement cards of the role and flips them on tap', async () => {
+    await openRegister('uretici');
+    const card = agreementCard('Üretici Tedarik ve Kalite Sözleşmesi');
+    expect(within(card).getByText('v1')).toBeOnTheScreen();
+    expect(
+      within(card).getByText('Ürün kalitesi, kapasite beyanı, sevk hazırlığı ve izlenebilirlik yükümlülüklerini düzenler.'),
+    ).toBeOnTheScreen();
+    expect(within(card).getByText('Onaylamak için dokunun')).toBeOnTheScreen();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+
+    fireEvent.press(card);
+    expect(agreementCard('Üretici Tedarik ve Kalite Sözleşmesi')).toBeChecked();
+    expect(within(agreementCard('Üretici Tedarik ve Kalite Sözleşmesi')).getByText('Onaylandı')).toBeOnTheScreen();
+    fireEvent.press(agreementCard('Üretici Tedarik ve Kalite Sözleşmesi'));
+    expect(agreementCard('Üretici Tedarik ve Kalite Sözleşmesi')).not.toBeChecked();
+  });
+
+  it('keeps the district picker closed until a province is chosen, and applies the province rules', async () => {
+    await openRegister('musteri');
+    expect(picker('Il').props.items[0].label).toBe('Il secin');
+    expect(picker('Il').props.items).toHaveLength(82);
+    expect(picker('Ilce').props.enabled).toBe(false);
+    expect(picker('Ilce').props.items.map((item: { label: string }) => item.label)).toEqual(['Once il secin']);
+    expect(screen.getByText('Haritadan konum sectiginizde il ve ilce alanlari otomatik doldurulur.')).toBeOnTheScreen();
+
+    fireEvent(picker('Il'), 'valueChange', 'Bayburt', 15);
+    expect(picker('Ilce').props.enabled).toBe(true);
+    expect(picker('Ilce').props.items.map((item: { label: string }) => item.label)).toEqual([
+      'Ilce secin',
+      'Bayburt',
+      'Aydintepe',
+      'Demirozu',
+    ]);
+    fireEvent(picker('Ilce'), 'valueChange', 'Aydintepe', 2);
+    expect(picker('Ilce').props.selected).toBe(2);
+
+    fireEvent(picker('Il'), 'valueChange', '', 0);
+    expect(picker('Ilce').props.enabled).toBe(false);
+    expect(picker('Ilce').props.items[0].label).toBe('Once il secin');
+  });
+
+  it.each<[string, () => void, string, string]>([
+    ['every field empty', () => undefined, 'Eksik bilgi', 'Ad soyad, telefon ve e-posta alanlari zorunludur.'],
+    ['a short password', () => fillContact({ Sifre: ' 12345 ' }), 'Sifre gerekli', 'Giris icin en az 6 karakterli bir sifre belirleyin.'],
+    ['no address', () => fillContact(), 'Adres gerekli', 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.'],
+  ])('stops with %s and sends nothing', async (_case, fill, title, message) => {
+    const fake = await openRegister('musteri');
+    fill();
+    fireEvent.press(button('Kaydı Tamamla'));
+    expect(showAlert).toHaveBeenCalledWith(title, message);
+    expect(fake.requestsTo(REGISTER)).toHaveLength(0);
+  });
+
+  it('asks for every required agreement', async () => {
+    const fake = await openRegister('musteri');
+    fillContact();
+    await confirmPickerAddress();
+    fireEvent.press(agreementCard('KORVENA Aydınlatma ve Veri İşleme Onayı'));
+    fireEvent.press(button('Kaydı Tamamla'));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Sözleşme onayı gerekli',
+      'Kayda devam etmek için tüm zorunlu sözleşmeleri onaylayın.',
+    );
+    expect(fake.requestsTo(REGISTER)).toHaveLength(0);
+  });
+
+  it('fills the address, the province and the district from the device position, and the picker follows', async () => {
+    const fake = await openRegister('musteri');
+    expect(screen.getByText('Haritada bir nokta seçildiğinde açık adres burada görünecek.')).toBeOnTheScreen();
+    const lookupsBefore = geocodeCount(fake);
+    const rationalesBefore = fakePermissions.rationales.length;
+
+    fireEvent.press(button('Konumumu Kullan'));
+
+    await waitFor(() => expect(screen.getByText('38.419200, 27.128700')).toBeOnTheScreen());
+    expect(screen.getAllByText('Konak Mah., 35250 Konak/İzmir').length).toBeGreaterThanOrEqual(1);
+    expect(picker('Il').props.items[picker('Il').props.selected].label).toBe('Izmir');
+    expect(picker('Ilce').props.items[picker('Ilce').props.selected].label).toBe('Konak');
+    // The picker restarts at the applied point: one more lookup of it, and the permission asked again.
+    await waitFor(() => expect(screen.getByTestId('location-pin').props.coordinate).toEqual({ latitude: 38.4192, longitude: 27.1287 }));
+    await waitFor(() => expect(geocodeCount(fake)).toBe(lookupsBefore + 2));
+    expect(fakePermissions.rationales.length).toBeGreaterThan(rationalesBefore);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a refused permission', () => (fakePermissions.fineLocationGranted = false), 'Konum izni verilmedi.'],
+    ['a failed fix', () => (fakeGeolocation.error = new PositionFixError(3, 'timeout')), 'Konum alınamadı.'],
+  ])('alerts "Konum Hatası" for %s and keeps the address', async (_case, fail, message) => {
+    await openRegister('musteri');
+    await confirmPickerAddress();
+    fail();
+
+    fireEvent.press(button('Konumumu Kullan'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Konum Hatası', message));
+    expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen();
+    await waitFor(() => expect(button('Konumumu Kullan')).toBeEnabled());
+  });
+
+  it('reads "Konum çözülüyor..." and cannot be pressed while locating', async () => {
+    const late = deferredReply();
+    const fake = await openRegister('musteri');
+    fake.on(GEOCODE, late.responder);
+
+    fireEvent.press(button('Konumumu Kullan'));
+    await waitFor(() => expect(button('Konum çözülüyor...')).toBeDisabled());
+    await act(async () => late.release(geocode({ query: new URLSearchParams('latlng=38.4192,27.1287') } as RecordedRequest)));
+    fake.on(GEOCODE, geocode);
+    await waitFor(() => expect(button('Konumumu Kullan')).toBeEnabled());
+  });
+
+  it.each<[string, FakeReply | Error, string]>([
+    ['the backend message', { status: 409, body: { success: false, message: 'Bu e-posta ile basvuru var.' } }, 'Bu e-posta ile basvuru var.'],
+    ['the request fallback', { status: 500, rawBody: 'Internal' }, 'Başvuru kaydedilirken beklenmeyen bir hata oluştu.'],
+    ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
+  ])('keeps the whole form after a refusal with %s and can send again', async (_case, refusal, message) => {
+    const fake = await openRegister('musteri', { [REGISTER]: [refusal, accepted] });
+    fillContact();
+    await confirmPickerAddress();
+    acceptAll(['KORVENA Aydınlatma ve Veri İşleme Onayı', 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi']);
+
+    fireEvent.press(button('Kaydı Tamamla'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    expect(field('Ad Soyad')).toHaveDisplayValue(' Deniz Acar ');
+    expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen();
+    expect(agreementCard('Müşteri Çerçeve Alım ve Teslim Sözleşmesi')).toBeChecked();
+    expect(await AsyncStorage.getItem(USERS_KEY)).toBeNull();
+    await waitFor(() => expect(button('Kaydı Tamamla')).toBeEnabled());
+
+    fireEvent.press(button('Kaydı Tamamla'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru alindi', expect.any(String), expect.any(Array)));
+    expect(fake.requestsTo(REGISTER)).toHaveLength(2);
+  });
+
+  it('sends to the backend and then shows the registry refusal for an e-mail already on the device', async () => {
+    const fake = await openRegister('musteri');
+    // An earlier registration on this device, under the same address in another case.
+    await AsyncStorage.setItem(USERS_KEY, JSON.stringify([{ id: 'old', email: 'deniz@example.com', role: 'musteri' }]));
+    fillContact();
+    await confirmPickerAddress();
+    acceptAll(['KORVENA Aydınlatma ve Veri İşleme Onayı', 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi']);
+
+    fireEvent.press(button('Kaydı Tamamla'));
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu e-posta ile daha once kayit olunmus. Lutfen giris yapin.'),
+    );
+    expect(fake.requestsTo(REGISTER)).toHaveLength(1);
+    expect(showAlert).not.toHaveBeenCalledWith('Basvuru alindi', expect.anything(), expect.anything());
+    expect(currentRouteName()).toBe('Register');
+  });
+
+  it('shows a spinner in the submit button and takes no second press while sending', async () => {
+    const late = deferredReply();
+    const fake = await openRegister('musteri', { [REGISTER]: late.responder });
+    fillContact();
+    await confirmPickerAddress();
+    acceptAll(['KORVENA Aydınlatma ve Veri İşleme Onayı', 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi']);
+
+    fireEvent.press(button('Kaydı Tamamla'));
+    await waitFor(() => expect(button('Kaydı Tamamla')).toBeDisabled());
+    expect(screen.queryByText('Kaydı Tamamla')).toBeNull();
+    fireEvent.press(button('Kaydı Tamamla'));
+
+    await act(async () => late.release(accepted));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru alindi', expect.any(String), expect.any(Array)));
+    await waitFor(() => expect(button('Kaydı Tamamla')).toBeEnabled());
+    expect(fake.requestsTo(REGISTER)).toHaveLength(1);
+  });
+});

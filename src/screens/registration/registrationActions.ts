@@ -1,0 +1,42 @@
+import { useMutation } from '@tanstack/react-query';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
+import { getCurrentTavroCoordinate, reverseGeocodeTavroCoordinate, type ResolvedLocation } from '@/location/maps';
+import { showAlert } from '@/platform/alert';
+import { errorText } from '@/services/errors';
+import { submitKorvenaRegistration, type RegistrationRequest } from '@/services/registration';
+
+export type CompletedRegistration = { applicationId: string | undefined; email: string };
+
+// The backend application first, then the device's own registry entry; neither signs in.
+export function useSubmitRegistration(onRegistered: (result: CompletedRegistration) => void) {
+  const { signUpLocal } = useKorvenaAuth();
+  return useMutation({
+    mutationFn: async (request: RegistrationRequest): Promise<CompletedRegistration> => {
+      const answer = await submitKorvenaRegistration(request);
+      const applicationId = answer.applicationId?.trim() || undefined;
+      await signUpLocal({
+        applicationId,
+        fullName: request.fullName,
+        email: request.email,
+        phone: request.phone,
+        password: request.password,
+        role: request.role,
+        city: request.city,
+        district: request.district,
+        companyName: request.companyName,
+      });
+      return { applicationId, email: request.email };
+    },
+    onSuccess: onRegistered,
+    onError: (error) => showAlert('Hata', errorText(error, 'Başvuru gönderilemedi.')),
+  });
+}
+
+// The device's position, looked up; a refused permission reads "Konum izni verilmedi.".
+export function useDeviceLocation(onLocated: (location: ResolvedLocation) => void) {
+  return useMutation({
+    mutationFn: async () => reverseGeocodeTavroCoordinate(await getCurrentTavroCoordinate()),
+    onSuccess: onLocated,
+    onError: (error) => showAlert('Konum Hatası', errorText(error, 'Konum alınamadı.')),
+  });
+}
