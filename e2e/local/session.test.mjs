@@ -82,6 +82,20 @@ test('signing out through the exit survey revokes the token on the server', asyn
   await screenshot(page, 'signed-out');
 });
 
+test('a reloaded page, whose in-memory token is gone, asks for a new sign-in instead of failing every request', async () => {
+  const page = await newPage(browser);
+  await signIn(page, 'musteri@korvena.test');
+  await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
+  assert.notEqual(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
+
+  await page.reload();
+  await page.getByText('Dokun ve Devam Et').click();
+  await page.getByText('Uygun rolu secin').waitFor();
+  assert.equal(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
+  await signIn(page, 'musteri@korvena.test');
+  await page.getByText('Siparisiniz yola cikmaya hazir').first().waitFor();
+});
+
 test('with the server stopped, sign-in shows the transport error and the button comes back', async () => {
   const page = await newPage(browser);
   await page.goto(SERVER_URL);

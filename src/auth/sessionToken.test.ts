@@ -3,7 +3,7 @@ import { secureStore } from '@/platform/secureStore';
 import { fetchKorvenaMessages } from '@/services/messages';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { loginKorvenaWithEmail } from './authClient';
-import { endSession, SESSION_TOKEN_KEY } from './sessionToken';
+import { dropSignInWithoutToken, endSession, SESSION_TOKEN_KEY, SESSION_TOKEN_NOTE_KEY } from './sessionToken';
 import { persistKorvenaSession } from './sessionStore';
 
 jest.mock('@/platform/secureStore');
@@ -87,5 +87,44 @@ describe('session token', () => {
     await loginKorvenaWithEmail({ email: 'a@b.c', password: 'sifre1' });
     await fetchKorvenaMessages(feedUser);
     expect(fake.requestsTo('GET /korvena/messages')[0].headers.Authorization).toBe('Bearer tok-mem');
+  });
+
+  describe('a stored sign-in at start-up', () => {
+    // A reloaded web page: the sign-in and the note are stored, the in-memory token is gone.
+    async function afterReload(note: string | null) {
+      let restored: unknown;
+      let session: string | null = null;
+      await jest.isolateModulesAsync(async () => {
+        // The fresh module registry's own store, as the app code there sees it.
+        const storage = jest.requireMock('@react-native-async-storage/async-storage') as typeof AsyncStorage;
+        await storage.setItem('@korvena/session', JSON.stringify(user));
+        if (note) {
+          await storage.setItem(SESSION_TOKEN_NOTE_KEY, note);
+        }
+        const fresh = jest.requireActual('./sessionToken') as typeof import('./sessionToken');
+        restored = await fresh.dropSignInWithoutToken(user);
+        session = await storage.getItem('@korvena/session');
+      });
+      return { restored, session };
+    }
+
+    it('drops a sign-in whose token was lost, so the user signs in again', async () => {
+      const { restored, session } = await afterReload('1');
+      expect(restored).toBeNull();
+      expect(session).toBeNull();
+    });
+
+    it('keeps a sign-in from a backend that issues no token', async () => {
+      const { restored, session } = await afterReload(null);
+      expect(restored).toEqual(user);
+      expect(session).not.toBeNull();
+    });
+
+    it('keeps a sign-in whose token is still held', async () => {
+      installFakeFetch({ 'POST /korvena/login': signInAnswer({ token: 'tok-kept' }) });
+      await loginKorvenaWithEmail({ email: 'a@b.c', password: 'sifre1' });
+      expect(await AsyncStorage.getItem(SESSION_TOKEN_NOTE_KEY)).toBe('1');
+      await expect(dropSignInWithoutToken(user)).resolves.toEqual(user);
+    });
   });
 });
