@@ -24,7 +24,12 @@ const TYPES: Record<string, string> = {
 export function serveWebApp(app: FastifyInstance, webRoot: string): void {
   const root = resolve(webRoot);
   app.get('/*', async (request, reply) => {
-    const urlPath = decodeURIComponent(request.url.split('?')[0]);
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      return reply.code(400).send({ success: false, message: 'Adres gecersiz.' });
+    }
     const isApi = /^\/(korvena|feedback|endpoints|maps)(\/|$)/.test(urlPath);
     if (isApi) {
       return reply.code(404).send({ success: false, message: MESSAGES.notFound });
