@@ -16,19 +16,16 @@ function run(command, args, options = {}) {
   }
 }
 
-function newer(file, than) {
-  return existsSync(file) && (!existsSync(than) || statSync(file).mtimeMs > statSync(than).mtimeMs);
-}
-
-// The app's and the server's packages, each from its own lock file. The server's
-// better-sqlite3 compiles from source the first time (a few minutes).
+// The app's and the server's packages, each from its own lock file, installed when
+// missing (a fresh clone). An existing install is never replaced here: after a lock
+// file changes, run npm ci yourself. The server's better-sqlite3 compiles from
+// source the first time (a minute or two).
 export function ensureInstalled() {
-  if (!existsSync(join(ROOT, 'node_modules')) || newer(join(ROOT, 'package-lock.json'), join(ROOT, 'node_modules', '.package-lock.json'))) {
+  if (!existsSync(join(ROOT, 'node_modules', 'expo', 'package.json'))) {
     console.log('KORVENA: uygulama paketleri kuruluyor (npm ci)...');
     run('npm', ['ci', '--no-audit', '--no-fund']);
   }
-  const serverModules = join(SERVER_DIR, 'node_modules');
-  if (!existsSync(serverModules) || newer(join(SERVER_DIR, 'package-lock.json'), join(serverModules, '.package-lock.json'))) {
+  if (!existsSync(join(SERVER_DIR, 'node_modules', 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node'))) {
     console.log('KORVENA: sunucu paketleri kuruluyor (npm ci --prefix server)...');
     run('npm', ['ci', '--prefix', 'server', '--no-audit', '--no-fund']);
   }
