@@ -5,7 +5,11 @@ import { serveStatic } from './staticServer.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit', env });
+// --clear: the export cache keeps the EXPO_PUBLIC_* values of an earlier build.
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }

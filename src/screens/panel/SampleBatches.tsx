@@ -17,7 +17,7 @@ export function batchesForRole(role: string): Batch[] {
   return activeBatches.filter((batch) => stages === 'all' || stages.includes(batch.stage));
 }
 
-export function stageTag(stage: string): string {
+function stageTag(stage: string): string {
   return stage
     .split('_')
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
