@@ -2,14 +2,44 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Imports come in three groups, in this order: packages, then the app's own modules
+// through the `@/` alias, then files beside the importing one.
+function importGroup(source) {
+  if (source.startsWith('.')) return 2;
+  if (source.startsWith('@/')) return 1;
+  return 0;
+}
+
+const GROUP_NAMES = ['packages', "'@/' modules", 'relative files'];
+
+const importOrder = {
+  meta: { type: 'suggestion', schema: [], messages: { order: 'Import {{source}} belongs before the {{later}} above it.' } },
+  create(context) {
+    return {
+      Program(program) {
+        let highest = 0;
+        for (const node of program.body) {
+          if (node.type !== 'ImportDeclaration') continue;
+          const group = importGroup(String(node.source.value));
+          if (group < highest) {
+            context.report({ node, messageId: 'order', data: { source: node.source.value, later: GROUP_NAMES[highest] } });
+          }
+          highest = Math.max(highest, group);
+        }
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'coverage/', 'server/dist/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, korvena: { rules: { 'import-order': importOrder } } },
     rules: {
+      'korvena/import-order': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

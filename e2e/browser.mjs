@@ -1,5 +1,7 @@
 // Headless Chromium from the machine (PATH or CHROMIUM_PATH); Playwright does not download one here.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 function findChromium() {
@@ -29,3 +31,26 @@ export const APP_URL = () => {
   if (!url) throw new Error('E2E_APP_URL is not set; run the browser tests through e2e/run.mjs.');
   return url;
 };
+
+// A page of its own context: axe needs a page from browser.newContext(), not browser.newPage().
+export async function openPage(browser) {
+  const context = await browser.newContext();
+  return context.newPage();
+}
+
+// The page as it stands must pass the WCAG 2 A and AA rules; a failure lists each rule and its nodes.
+export async function checkA11y(page) {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const found = results.violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.help}\n` +
+      violation.nodes.map((node) => `  ${node.target.join(' ')}: ${node.failureSummary}`).join('\n'),
+  );
+  assert.deepEqual(found, [], `Accessibility violations on ${page.url()}:\n${found.join('\n')}`);
+}
+
+// The path of the page's address, without origin.
+export function currentPath(page) {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}

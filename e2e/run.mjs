@@ -11,7 +11,11 @@ if (copy.status !== 0) {
   process.exit(copy.status ?? 1);
 }
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit', env });
+// --clear: the export cache keeps the EXPO_PUBLIC_* values of an earlier build.
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }

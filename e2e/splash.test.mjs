@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { APP_URL, launchBrowser } from './browser.mjs';
+import { APP_URL, checkA11y, launchBrowser, openPage } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -11,10 +11,12 @@ after(async () => {
 });
 
 test('the web app opens on the splash and a touch leads to role selection', async () => {
-  const page = await browser.newPage();
+  const page = await openPage(browser);
   await page.goto(APP_URL());
   await page.getByText('Birlik ol, uygun al.').waitFor();
+  await checkA11y(page);
   await page.getByText('Dokun ve Devam Et').click();
   await page.getByText('Uygun rolu secin').waitFor();
+  await checkA11y(page);
   assert.equal(await page.getByText('Birlik ol, uygun al.').count(), 0);
 });

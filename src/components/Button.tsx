@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
+import { Text } from './Text';
 
 type Variant = 'primary' | 'secondary' | 'danger' | 'success' | 'link';
 
@@ -35,7 +36,9 @@ export function Button({ label, onPress, variant = 'primary', busy = false, disa
       ) : (
         <View style={styles.row}>
           {icon}
-          <Text style={[styles.text, textStyle, variant === 'link' && styles.linkText]}>{label}</Text>
+          <Text style={[styles.text, textStyle, variant === 'link' && styles.linkText]}>
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -43,15 +46,21 @@ export function Button({ label, onPress, variant = 'primary', busy = false, disa
 }
 
 const styles = StyleSheet.create({
-  base: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, borderRadius: 14 },
+  base: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+  },
   primary: { backgroundColor: colors.primaryDark },
   secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   danger: { backgroundColor: colors.danger },
   success: { backgroundColor: colors.success },
   link: { minHeight: 36, paddingHorizontal: 0, backgroundColor: 'transparent' },
   dimmed: { opacity: 0.6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { fontSize: 16, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  text: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
   lightText: { color: colors.white },
   darkText: { color: colors.primaryDark },
   linkText: { textDecorationLine: 'underline' },

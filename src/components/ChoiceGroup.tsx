@@ -12,9 +12,6 @@ type ChipsProps<Value extends string> = {
   disabled?: boolean;
 };
 
-// The chosen chip's own tint.
-const SELECTED_BACKGROUND = '#e3f1e8';
-
 // Holds no state: the owner keeps the one current value.
 export function ChoiceChips<Value extends string>({ value, options, onChange, disabled = false }: ChipsProps<Value>) {
   return (
@@ -65,5 +62,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  chipSelected: { borderColor: colors.primary, backgroundColor: SELECTED_BACKGROUND },
+  chipSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
 });

@@ -1,18 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { StyleSheet, View } from 'react-native';
+import { colors, spacing } from '@/theme';
+import { Text } from './Text';
 
 // Stands in for a screen that is not built yet.
 export function Placeholder({ title }: { title: string }) {
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.body}>Bu ekran yakinda acilacak.</Text>
+      <Text preset="display" role="heading">
+        {title}
+      </Text>
+      <Text preset="subtitle">Bu ekran yakinda acilacak.</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
-  title: { fontSize: 22, fontWeight: '700', color: colors.primaryDark },
-  body: { marginTop: 8, color: colors.textMuted },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    padding: spacing.xxl,
+    backgroundColor: colors.background,
+  },
 });

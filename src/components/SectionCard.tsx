@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { StyleSheet, View } from 'react-native';
+import { colors, radius, spacing } from '@/theme';
+import { Text } from './Text';
 
 type Props = {
   eyebrow?: string;
@@ -14,11 +15,11 @@ export function SectionCard({ eyebrow, title, body, children }: Props) {
     <View style={styles.card}>
       {eyebrow ? (
         <View style={styles.eyebrow}>
-          <Text style={styles.eyebrowText}>{eyebrow}</Text>
+          <Text preset="label">{eyebrow}</Text>
         </View>
       ) : null}
-      <Text style={styles.title}>{title}</Text>
-      {body ? <Text style={styles.body}>{body}</Text> : null}
+      <Text preset="title">{title}</Text>
+      {body ? <Text preset="caption">{body}</Text> : null}
       {children}
     </View>
   );
@@ -26,21 +27,18 @@ export function SectionCard({ eyebrow, title, body, children }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    padding: 18,
-    gap: 12,
-    borderRadius: 20,
+    padding: spacing.lg,
+    gap: spacing.md,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   eyebrow: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     backgroundColor: colors.surfaceMuted,
   },
-  eyebrowText: { fontSize: 12, fontWeight: '700', color: colors.primaryDark },
-  title: { fontSize: 19, fontWeight: '700', color: colors.primaryDark },
-  body: { fontSize: 14, lineHeight: 21, color: colors.textMuted },
 });

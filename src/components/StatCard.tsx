@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { StyleSheet, View } from 'react-native';
+import { colors, fontWeight, radius, spacing } from '@/theme';
+import { Text } from './Text';
 
 type Props = {
   label: string;
@@ -11,9 +12,11 @@ export function StatCard({ label, value, helper }: Props) {
   return (
     // Read out as one item, so the number is heard with its label.
     <View style={styles.card} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-      {helper ? <Text style={styles.helper}>{helper}</Text> : null}
+      <Text preset="caption" style={styles.label}>
+        {label}
+      </Text>
+      <Text preset="display">{value}</Text>
+      {helper ? <Text preset="caption">{helper}</Text> : null}
     </View>
   );
 }
@@ -21,14 +24,12 @@ export function StatCard({ label, value, helper }: Props) {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    padding: 14,
-    gap: 4,
-    borderRadius: 18,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  label: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
-  value: { fontSize: 28, fontWeight: '800', color: colors.primaryDark },
-  helper: { fontSize: 12, lineHeight: 17, color: colors.textMuted },
+  label: { fontWeight: fontWeight.bold },
 });

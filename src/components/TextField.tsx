@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { colors } from '@/theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 type Props = Omit<TextInputProps, 'style'> & { multiline?: boolean; flex?: boolean };
 
@@ -18,13 +18,13 @@ export function TextField({ multiline, flex, ...props }: Props) {
 const styles = StyleSheet.create({
   input: {
     minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
-    fontSize: 15,
+    fontSize: fontSize.base,
     color: colors.text,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },

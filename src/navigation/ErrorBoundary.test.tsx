@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { createKorvenaQueryClient } from '@/services/queryClient';
 import { KorvenaAuthProvider } from '@/auth/KorvenaAuthProvider';
 import { currentRouteName } from '@/test/render';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -27,12 +29,14 @@ describe('ErrorBoundary', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <ErrorBoundary>
-        <KorvenaAuthProvider>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
-          <Fuse />
-        </KorvenaAuthProvider>
+        <QueryClientProvider client={createKorvenaQueryClient()}>
+          <KorvenaAuthProvider>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+            <Fuse />
+          </KorvenaAuthProvider>
+        </QueryClientProvider>
       </ErrorBoundary>,
     );
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));

@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
 import { logError } from '@/platform/log';
-import { colors } from '@/theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 type Props = { children: ReactNode };
 type State = { hasError: boolean };
@@ -30,10 +31,14 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.page}>
         <View style={styles.card}>
-          <Text style={styles.title}>Bir şey ters gitti</Text>
-          <Text style={styles.body}>Uygulama beklenmeyen bir hata aldı. Yeniden deneyerek devam edebilirsiniz.</Text>
+          <Text preset="title" style={styles.title}>
+            Bir şey ters gitti
+          </Text>
+          <Text preset="subtitle">Uygulama beklenmeyen bir hata aldı. Yeniden deneyerek devam edebilirsiniz.</Text>
           <Pressable role="button" style={styles.button} onPress={this.handleReset}>
-            <Text style={styles.buttonText}>Tekrar Dene</Text>
+            <Text preset="bodyStrong" color={colors.white} style={styles.buttonText}>
+              Tekrar Dene
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -42,19 +47,24 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor: colors.background,
+  },
   card: {
     width: '100%',
     maxWidth: 420,
-    padding: 24,
-    gap: 12,
-    borderRadius: 20,
+    padding: spacing.xxl,
+    gap: spacing.md,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: 22, fontWeight: '700', color: colors.primaryDark },
-  body: { fontSize: 15, lineHeight: 22, color: colors.textMuted },
-  button: { alignItems: 'center', paddingVertical: 14, borderRadius: 14, backgroundColor: colors.primaryDark },
-  buttonText: { fontSize: 16, fontWeight: '700', color: colors.white },
+  title: { fontSize: fontSize.xxl },
+  button: { alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.primaryDark },
+  buttonText: { fontSize: fontSize.lead },
 });

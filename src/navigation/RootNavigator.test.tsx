@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
+import { createKorvenaQueryClient } from '@/services/queryClient';
 import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from '@/auth/KorvenaAuthProvider';
 import { SESSION_KEY } from '@/auth/sessionStore';
 import { installFakeFetch } from '@/test/fakeFetch';
@@ -16,12 +18,14 @@ function AuthProbe() {
 
 function renderTree() {
   render(
-    <KorvenaAuthProvider>
-      <AuthProbe />
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>
-    </KorvenaAuthProvider>,
+    <QueryClientProvider client={createKorvenaQueryClient()}>
+      <KorvenaAuthProvider>
+        <AuthProbe />
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </NavigationContainer>
+      </KorvenaAuthProvider>
+    </QueryClientProvider>,
   );
 }
 

@@ -27,7 +27,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const routeTitles: Record<Exclude<RouteName, 'Splash'>, string> = {
   RoleSelect: 'Kayit Ol',
   Login: 'Giris Yap',
-  Register: 'Kayıt Ol',
+  Register: 'Kayit Ol',
   About: 'KORVENA Nedir?',
   Home: 'KORVENA Paneli',
   Account: 'Hesabim',

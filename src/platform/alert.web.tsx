@@ -57,6 +57,7 @@ export function AlertHost() {
   );
 }
 
+// Wrappers depend on no app layer, so the dialog repeats the theme's surface and text colours.
 const styles = StyleSheet.create({
   backdrop: {
     position: 'fixed' as 'absolute',

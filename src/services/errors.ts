@@ -12,7 +12,7 @@ export function markTransportFailure(error: unknown): void {
   }
 }
 
-export function isTransportFailure(error: unknown): boolean {
+function isTransportFailure(error: unknown): boolean {
   return error !== null && typeof error === 'object' && transportFailures.has(error);
 }
 

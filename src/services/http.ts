@@ -45,7 +45,7 @@ export function buildUrl(path: string, options: Pick<RequestOptions, 'query' | '
   return `${API_URL}${path}${queryString ? `${path.includes('?') ? '&' : '?'}${queryString}` : ''}`;
 }
 
-export function asRecord(value: unknown): JsonRecord | undefined {
+function asRecord(value: unknown): JsonRecord | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : undefined;
 }
 

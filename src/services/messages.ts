@@ -23,10 +23,10 @@ const ACTIONABLE_TYPES: readonly string[] = [
   'transport_awarded_for_distribution',
 ];
 
-export function isActionableKorvenaMessage(message: Pick<KorvenaMessage, 'messageType'>): boolean {
+function isActionable(message: Pick<KorvenaMessage, 'messageType'>): boolean {
   return message.messageType !== undefined && ACTIONABLE_TYPES.includes(message.messageType);
 }
 
 export function countActionableKorvenaMessages(messages: readonly Pick<KorvenaMessage, 'messageType'>[]): number {
-  return messages.filter(isActionableKorvenaMessage).length;
+  return messages.filter(isActionable).length;
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@/navigation/ErrorBoundary';
@@ -10,6 +10,13 @@ import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from '@/au
 import { SESSION_KEY } from '@/auth/sessionStore';
 import type { KorvenaUser } from '@/auth/types';
 import { createKorvenaQueryClient } from '@/services/queryClient';
+
+// Query results reach the screens inside act, as every other state update in these
+// tests, and on a microtask rather than a timer, so an awaited act sees them.
+notifyManager.setNotifyFunction((notify) => act(notify));
+notifyManager.setScheduler((notify) => {
+  void Promise.resolve().then(notify);
+});
 
 export const sampleUser = (overrides: Partial<KorvenaUser> = {}): KorvenaUser => ({
   id: 'u-1',

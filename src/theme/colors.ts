@@ -4,6 +4,8 @@ export const colors = {
   surfaceMuted: '#efe7d7',
   primary: '#2d6a4f',
   primaryDark: '#19332d',
+  // Background of a chosen chip.
+  primarySoft: '#e3f1e8',
   accent: '#d97706',
   accentSoft: '#f4c77a',
   success: '#2f855a',

@@ -1,45 +1,114 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import type { KorvenaRole } from '@/content/roles';
+import { showAlert } from '@/platform/alert';
+import { errorText } from '@/services/errors';
+import { colors, radius, spacing } from '@/theme';
+import { useConfirmReset, useRequestResetCode } from './usePasswordReset';
+
+const MIN_PASSWORD_LENGTH = 6;
 
 type Props = {
-  resetEmail: string;
-  onResetEmailChange: (value: string) => void;
-  resetCode: string;
-  onResetCodeChange: (value: string) => void;
-  newPassword: string;
-  onNewPasswordChange: (value: string) => void;
-  newPasswordRepeat: string;
-  onNewPasswordRepeatChange: (value: string) => void;
-  isResetCodeSent: boolean;
-  isResetBusy: boolean;
-  // Any of the three busy flags: a sign-in or a reset request is running.
-  isAnyBusy: boolean;
-  onRequestCode: () => void;
-  onConfirm: () => void;
+  visible: boolean;
+  // Set by the screen each time the panel opens: the e-mail the reset field starts from.
+  seed: { email: string; opening: number };
+  // The login e-mail, used when the reset field is left empty.
+  loginEmail: string;
+  role?: KorvenaRole;
+  // A sign-in is running: every reset button waits.
+  signingIn: boolean;
+  onRenewed: (email: string) => void;
 };
 
-// The login screen's reset panel; the screen owns every value and action.
-export function PasswordResetPanel(props: Props) {
-  const { isResetCodeSent, isResetBusy, isAnyBusy } = props;
+// The login screen's reset panel. It owns its fields and requests; closed, it keeps
+// them (a sent code stays sent) and draws nothing.
+export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn, onRenewed }: Props) {
+  const [resetEmail, setResetEmail] = useState(seed.email);
+  const [opening, setOpening] = useState(seed.opening);
+  const [resetCode, setResetCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [newPasswordRepeat, setNewPasswordRepeat] = useState('');
+  const [isResetCodeSent, setIsResetCodeSent] = useState(false);
+
+  // Each opening starts the reset field from the screen's e-mail again.
+  if (seed.opening !== opening) {
+    setOpening(seed.opening);
+    setResetEmail(seed.email);
+  }
+
+  const requestCode = useRequestResetCode(role, {
+    onSuccess: (text, email) => {
+      setResetEmail(email);
+      setIsResetCodeSent(true);
+      showAlert('Kod gonderildi', text);
+    },
+    onError: (error) => showAlert('Sifre sifirlama hatasi', errorText(error, 'Kod gonderilemedi.')),
+  });
+  const confirm = useConfirmReset(role, {
+    onSuccess: (text, email) => {
+      setResetCode('');
+      setNewPassword('');
+      setNewPasswordRepeat('');
+      setIsResetCodeSent(false);
+      onRenewed(email);
+      showAlert('Sifre yenilendi', text);
+    },
+    onError: (error) => showAlert('Sifre yenileme hatasi', errorText(error, 'Sifre yenilenemedi.')),
+  });
+
+  const isResetBusy = requestCode.isPending || confirm.isPending;
+  const isAnyBusy = signingIn || isResetBusy;
+  const targetEmail = resetEmail.trim() || loginEmail.trim();
+
+  function handleRequestResetCode() {
+    if (!targetEmail) {
+      showAlert('Eksik bilgi', 'Sifre sifirlama icin e-posta girin.');
+      return;
+    }
+    requestCode.mutate(targetEmail);
+  }
+
+  function handleConfirmReset() {
+    const code = resetCode.trim();
+    const nextPassword = newPassword.trim();
+    if (!targetEmail || !code || !nextPassword) {
+      showAlert('Eksik bilgi', 'E-posta, kod ve yeni sifre gerekli.');
+      return;
+    }
+    if (nextPassword.length < MIN_PASSWORD_LENGTH) {
+      showAlert('Kisa sifre', 'Yeni sifre en az 6 karakter olmali.');
+      return;
+    }
+    if (nextPassword !== newPasswordRepeat.trim()) {
+      showAlert('Sifre uyusmuyor', 'Yeni sifreyi iki alanda ayni girin.');
+      return;
+    }
+    confirm.mutate({ email: targetEmail, code, newPassword: nextPassword });
+  }
+
+  if (!visible) {
+    return null;
+  }
   return (
     <View style={styles.panel}>
-      <Text style={styles.title}>Sifre sifirlama</Text>
-      <Text style={styles.body}>
+      <Text preset="heading">Sifre sifirlama</Text>
+      <Text preset="caption">
         E-posta adresinize bir kod gonderelim. Sonra yeni sifrenizi ayni ekranda kaydedebilirsiniz.
       </Text>
       <TextField
         placeholder="Kayitli e-posta"
-        value={props.resetEmail}
-        onChangeText={props.onResetEmailChange}
+        value={resetEmail}
+        onChangeText={setResetEmail}
         keyboardType="email-address"
         autoCapitalize="none"
       />
       <Button
         label="Kod Gonder"
         variant="secondary"
-        onPress={props.onRequestCode}
+        onPress={handleRequestResetCode}
         // Once a code is out, a running confirmation must not spin this button.
         busy={isResetBusy && !isResetCodeSent}
         disabled={isAnyBusy}
@@ -47,31 +116,26 @@ export function PasswordResetPanel(props: Props) {
       />
       {isResetCodeSent ? (
         <>
-          <TextField
-            placeholder="E-posta kodu"
-            value={props.resetCode}
-            onChangeText={props.onResetCodeChange}
-            autoCapitalize="none"
-          />
+          <TextField placeholder="E-posta kodu" value={resetCode} onChangeText={setResetCode} autoCapitalize="none" />
           <TextField
             placeholder="Yeni sifre"
-            value={props.newPassword}
-            onChangeText={props.onNewPasswordChange}
+            value={newPassword}
+            onChangeText={setNewPassword}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
           />
           <TextField
             placeholder="Yeni sifre tekrar"
-            value={props.newPasswordRepeat}
-            onChangeText={props.onNewPasswordRepeatChange}
+            value={newPasswordRepeat}
+            onChangeText={setNewPasswordRepeat}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
           />
           <Button
             label="Sifreyi Yenile"
-            onPress={props.onConfirm}
+            onPress={handleConfirmReset}
             busy={isResetBusy}
             disabled={isAnyBusy}
             dimmed={isResetBusy}
@@ -84,13 +148,11 @@ export function PasswordResetPanel(props: Props) {
 
 const styles = StyleSheet.create({
   panel: {
-    padding: 14,
-    gap: 10,
-    borderRadius: 16,
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.background,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.primaryDark },
-  body: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
 });

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RootScreenProps } from '@/navigation/navigationTypes';
-import { colors } from '@/theme';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
 import { roleCards, type KorvenaRole } from '@/content/roles';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 export function RoleSelectScreen({ navigation }: RootScreenProps<'RoleSelect'>) {
   function openAbout() {
@@ -40,16 +41,18 @@ export function RoleSelectScreen({ navigation }: RootScreenProps<'RoleSelect'>) 
             onPress={() => openRegister(card.role)}
           >
             <View style={styles.roleHeader}>
-              <Text style={styles.roleTitle}>{card.title}</Text>
+              <Text preset="heading" style={styles.roleTitle}>
+                {card.title}
+              </Text>
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>Kayıt</Text>
+                <Text preset="label" color={colors.white}>
+                  Kayıt
+                </Text>
               </View>
             </View>
-            <Text style={styles.summary}>{card.summary}</Text>
+            <Text preset="caption">{card.summary}</Text>
             {card.bullets.map((bullet) => (
-              <Text key={bullet} style={styles.bullet}>
-                {`• ${bullet}`}
-              </Text>
+              <Text key={bullet}>{`• ${bullet}`}</Text>
             ))}
           </Pressable>
         ))}
@@ -61,18 +64,20 @@ export function RoleSelectScreen({ navigation }: RootScreenProps<'RoleSelect'>) 
 
 const styles = StyleSheet.create({
   roleCard: {
-    padding: 14,
-    gap: 8,
-    borderRadius: 16,
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.background,
   },
   pressed: { borderColor: colors.primary },
-  roleHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  roleTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.primaryDark },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: colors.primary },
-  badgeText: { fontSize: 12, fontWeight: '700', color: colors.white },
-  summary: { fontSize: 14, lineHeight: 21, color: colors.textMuted },
-  bullet: { fontSize: 14, lineHeight: 20, color: colors.text },
+  roleHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  roleTitle: { flex: 1, fontSize: fontSize.lg },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+  },
 });

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '@/navigation/navigationTypes';
-import { colors } from '@/theme';
 import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { colors, fontSize, fontWeight, lineHeight, radius, spacing } from '@/theme';
 
 // The splash keeps its own dark palette instead of the theme's light page.
 const PAGE_COLOR = '#123126';
@@ -33,10 +34,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         <Pressable testID="splash-surface" style={styles.content} onPress={continueToRoleSelect}>
           <View style={styles.hero}>
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>KORVENA</Text>
+              <Text preset="label" color={colors.white} style={styles.badgeText}>
+                KORVENA
+              </Text>
             </View>
-            <Text style={styles.title}>Birlik ol, uygun al.</Text>
-            <Text style={styles.lead}>
+            <Text preset="display" color={colors.white} role="heading" style={styles.title}>
+              Birlik ol, uygun al.
+            </Text>
+            <Text color={SOFT_TEXT} style={styles.lead}>
               Et, sut, balik, peynir, kuruyemis, narenciye ve taze urunler ayni tedarik zincirinde bulusuyor.
             </Text>
           </View>
@@ -45,16 +50,22 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
             {splashTiles.map((tile) => (
               <View key={tile.label} style={[styles.tile, { backgroundColor: tile.color }]}>
                 <Text style={styles.tileEmoji}>{tile.emoji}</Text>
-                <Text style={styles.tileLabel}>{tile.label}</Text>
+                <Text preset="bodyStrong" color={colors.white}>
+                  {tile.label}
+                </Text>
               </View>
             ))}
           </View>
 
           <View style={styles.panel}>
-            <Text style={styles.panelTitle}>Ureticiden dogrudan sofraya</Text>
-            <Text style={styles.panelText}>Dokunarak rol secimi ve kayit ekranina gecebilirsiniz.</Text>
+            <Text preset="title" color={colors.white} style={styles.panelTitle}>
+              Ureticiden dogrudan sofraya
+            </Text>
+            <Text color={SOFT_TEXT}>Dokunarak rol secimi ve kayit ekranina gecebilirsiniz.</Text>
             <Button label="Dokun ve Devam Et" variant="secondary" onPress={continueToRoleSelect} />
-            <Text style={styles.hint}>Rolunu sec, kaydini tamamla, sonra giris yap.</Text>
+            <Text preset="caption" color={SOFT_TEXT} style={styles.hint}>
+              Rolunu sec, kaydini tamamla, sonra giris yap.
+            </Text>
           </View>
         </Pressable>
       </ScrollView>
@@ -65,24 +76,22 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOR },
   scroll: { flexGrow: 1 },
-  content: { flexGrow: 1, padding: 24, gap: 24, justifyContent: 'space-between' },
-  hero: { gap: 12 },
+  content: { flexGrow: 1, padding: spacing.xxl, gap: spacing.xxl, justifyContent: 'space-between' },
+  hero: { gap: spacing.md },
   badge: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     backgroundColor: PANEL_COLOR,
   },
-  badgeText: { color: colors.white, fontSize: 13, fontWeight: '800', letterSpacing: 2 },
-  title: { color: colors.white, fontSize: 34, fontWeight: '800' },
-  lead: { color: SOFT_TEXT, fontSize: 16, lineHeight: 24 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  tile: { width: '48%', paddingVertical: 18, alignItems: 'center', gap: 6, borderRadius: 18 },
-  tileEmoji: { fontSize: 30 },
-  tileLabel: { color: colors.white, fontSize: 15, fontWeight: '700' },
-  panel: { padding: 18, gap: 12, borderRadius: 22, backgroundColor: PANEL_COLOR },
-  panelTitle: { color: colors.white, fontSize: 20, fontWeight: '800' },
-  panelText: { color: SOFT_TEXT, fontSize: 15, lineHeight: 22 },
-  hint: { color: SOFT_TEXT, fontSize: 13, textAlign: 'center' },
+  badgeText: { fontSize: fontSize.sm, fontWeight: fontWeight.heavy, letterSpacing: 2 },
+  title: { fontSize: fontSize.hero, lineHeight: fontSize.hero + spacing.sm },
+  lead: { fontSize: fontSize.lead, lineHeight: lineHeight.loose },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
+  tile: { width: '48%', paddingVertical: spacing.lg, alignItems: 'center', gap: spacing.xs, borderRadius: radius.lg },
+  tileEmoji: { fontSize: fontSize.display, lineHeight: fontSize.display + spacing.sm },
+  panel: { padding: spacing.lg, gap: spacing.md, borderRadius: radius.xl, backgroundColor: PANEL_COLOR },
+  panelTitle: { fontWeight: fontWeight.heavy },
+  hint: { textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { ChoiceChips } from '@/components/ChoiceGroup';
 import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import type { KorvenaRole } from '@/content/roles';
 import type { AccountFinance } from '@/services/account';
+import { spacing } from '@/theme';
 import { financeValue, type AccountField, type AccountForm } from './accountForm';
 import { StarRow } from './StarRow';
 
@@ -22,7 +23,7 @@ const EXIT_REASON_OPTIONS = EXIT_REASONS.map((label) => ({ value: label, label }
 type FieldChange = (field: AccountField, value: string) => void;
 
 function Line({ children }: { children: string }) {
-  return <Text style={styles.line}>{children}</Text>;
+  return <Text>{children}</Text>;
 }
 
 export function ProfileCard({ roleTitle, fullName, email }: { roleTitle: string; fullName: string; email: string }) {
@@ -184,7 +185,7 @@ export function AdminCard({ userName, answer, onUserName, onAnswer, open, onOpen
       {open ? (
         <Button label="Admin Gecis" onPress={onOpen} />
       ) : (
-        <Text style={styles.hint}>Ozel admin gecisi icin kayitli kullanici dogrulamasi gerekir.</Text>
+        <Text preset="caption">Ozel admin gecisi icin kayitli kullanici dogrulamasi gerekir.</Text>
       )}
     </SectionCard>
   );
@@ -220,7 +221,5 @@ export function ExitCard({ rating, onRate, reason, onReason, note, onNote, busy,
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 15, color: colors.text },
-  hint: { fontSize: 14, color: colors.textMuted },
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -13,6 +13,9 @@ const EMPTY_TEXT = 'Bu hesap icin henuz bildirim olusmadi.';
 const SPINNER = 'inbox-spinner';
 
 
+// The list lays out its cells on a short timer; let that land inside act before the next test.
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60))));
+
 function refreshControl() {
   return screen.UNSAFE_getByType(RefreshControl);
 }

@@ -2,7 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import type { KorvenaMessage } from '@/services/messages';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
-import { getKorvenaMessageAccent, getKorvenaMessageHighlights, getKorvenaMessageLabel } from './messagePresentation';
+import {
+  getKorvenaMessageAccent,
+  getKorvenaMessageHighlights,
+  getKorvenaMessageLabel,
+  MESSAGE_TIME_COLOR,
+} from './messagePresentation';
 
 type Props = {
   message: KorvenaMessage;
@@ -21,7 +26,7 @@ export function MessageCard({ message, showMeta = false, onPress }: Props) {
         <Text preset="label" color={accent.text} style={styles.badge}>
           {getKorvenaMessageLabel(message)}
         </Text>
-        <Text preset="caption" color={colors.accent}>
+        <Text preset="caption" color={MESSAGE_TIME_COLOR}>
           {message.createdAt}
         </Text>
       </View>

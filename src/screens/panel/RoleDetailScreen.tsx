@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
-import { colors } from '@/theme';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
 import { findRoleCard } from '@/content/roles';
+import { colors, radius, spacing } from '@/theme';
 
 // Only the roles that bid in tenders get a way into the board.
 const TENDER_BUTTON_LABELS: Partial<Record<string, string>> = {
@@ -55,7 +56,7 @@ export function RoleDetailScreen({ route, navigation }: RootScreenProps<'RoleDet
 }
 
 const styles = StyleSheet.create({
-  bullet: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
-  bulletText: { flex: 1, fontSize: 15, color: colors.text },
+  bullet: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: spacing.sm, height: spacing.sm, borderRadius: radius.sm, backgroundColor: colors.primary },
+  bulletText: { flex: 1 },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
 import { activeBatches, type Batch, type BatchStage } from '@/content/batches';
+import { colors, radius, spacing } from '@/theme';
 
 // Stages a role works in; operations oversees every stage.
 const ROLE_STAGES: Record<string, readonly BatchStage[] | 'all'> = {
@@ -16,7 +17,7 @@ export function batchesForRole(role: string): Batch[] {
   return activeBatches.filter((batch) => stages === 'all' || stages.includes(batch.stage));
 }
 
-export function stageTag(stage: string): string {
+function stageTag(stage: string): string {
   return stage
     .split('_')
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
@@ -26,15 +27,17 @@ export function stageTag(stage: string): string {
 export function BatchRow({ batch }: { batch: Batch }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.heading}>{`${batch.urunAdi} · ${batch.ilce}`}</Text>
+      <Text preset="heading">{`${batch.urunAdi} · ${batch.ilce}`}</Text>
       <View style={styles.tag}>
-        <Text style={styles.tagText}>{stageTag(batch.stage)}</Text>
+        <Text preset="label" color={colors.primary}>
+          {stageTag(batch.stage)}
+        </Text>
       </View>
-      <Text style={styles.line}>
-        {`${batch.toplananTon} / ${batch.hedefTon} ton · ${batch.musteriSayisi} kayit`}
-      </Text>
+      <Text preset="caption">{`${batch.toplananTon} / ${batch.hedefTon} ton · ${batch.musteriSayisi} kayit`}</Text>
       {typeof batch.musteriFiyatiKg === 'number' ? (
-        <Text style={styles.price}>{`Fiyat: ${batch.musteriFiyatiKg.toFixed(2)} TL / kg`}</Text>
+        <Text preset="bodyStrong" color={colors.success}>
+          {`Fiyat: ${batch.musteriFiyatiKg.toFixed(2)} TL / kg`}
+        </Text>
       ) : null}
     </View>
   );
@@ -42,20 +45,16 @@ export function BatchRow({ batch }: { batch: Batch }) {
 
 const styles = StyleSheet.create({
   row: {
-    gap: 6,
-    paddingVertical: 12,
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.primaryDark },
   tag: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 999,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
     backgroundColor: colors.surfaceMuted,
   },
-  tagText: { fontSize: 12, fontWeight: '700', color: colors.primary },
-  line: { fontSize: 14, color: colors.textMuted },
-  price: { fontSize: 14, fontWeight: '700', color: colors.success },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { colors, fontSize, spacing } from '@/theme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -23,7 +24,9 @@ export function StarRow({ value, onChange, testID }: Props) {
             onPress={() => onChange(star)}
             style={styles.star}
           >
-            <Text style={[styles.glyph, lit && styles.lit]}>★</Text>
+            <Text color={lit ? colors.accent : colors.border} style={styles.glyph}>
+              ★
+            </Text>
           </Pressable>
         );
       })}
@@ -32,8 +35,7 @@ export function StarRow({ value, onChange, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
-  star: { padding: 4 },
-  glyph: { fontSize: 30, color: colors.border },
-  lit: { color: colors.accent },
+  row: { flexDirection: 'row', gap: spacing.xs },
+  star: { padding: spacing.xs },
+  glyph: { fontSize: fontSize.display, lineHeight: fontSize.display + spacing.sm },
 });

@@ -19,7 +19,8 @@ const message = (overrides: Partial<KorvenaMessage> = {}): KorvenaMessage => ({
 
 type Kind = Pick<KorvenaMessage, 'messageType' | 'targetRole'>;
 
-const GREEN: MessageAccent = { background: '#eef7ea', border: '#cfe2c6', text: colors.success };
+// The badge text is the success colour darkened to 4.5:1 on the green tint.
+const GREEN: MessageAccent = { background: '#eef7ea', border: '#cfe2c6', text: '#2b7b53' };
 const AMBER: MessageAccent = { background: '#fff3df', border: '#edd0a2', text: colors.warning };
 const NEUTRAL: MessageAccent = { background: '#f4efe1', border: colors.border, text: colors.primaryDark };
 
