@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { APP_URL } from './browser.mjs';
 
@@ -80,7 +81,7 @@ after(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-test('the route map, its totals and a delivery closed with a QR code read by the camera', async () => {
+test('the route map, its totals, a pin that selects its stop and a delivery closed with a QR code read by the camera', async () => {
   const context = await browser.newContext();
   await context.grantPermissions(['camera']);
   const page = await context.newPage();
@@ -91,7 +92,8 @@ test('the route map, its totals and a delivery closed with a QR code read by the
     const url = new URL(request.url());
     if (url.origin !== app.origin && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(url.href);
   });
-  await page.route((url) => /^\/(korvena|feedback|endpoints)\//.test(url.pathname), async (route) => {
+  const isBackend = (url) => /^\/(korvena|feedback|endpoints)\//.test(url.pathname);
+  await page.route(isBackend, async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/korvena/delivery/complete') deliveries.push(route.request().postDataJSON());
     const answers = {
@@ -108,8 +110,9 @@ test('the route map, its totals and a delivery closed with a QR code read by the
     const body = answers[url.pathname] ?? { success: false, message: 'Bilinmeyen istek' };
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   });
-  // The one outside service the screen asks: Google's Directions API, answered here.
-  await page.route(/maps\.googleapis\.com\/maps\/api\/directions\/json/, (route) =>
+  // The one outside service the screen asks: the Directions API (whatever host the build sets), answered here.
+  const isDirections = (url) => url.pathname === '/maps/api/directions/json';
+  await page.route(isDirections, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -132,6 +135,13 @@ test('the route map, its totals and a delivery closed with a QR code read by the
   assert.equal(await page.locator('path.leaflet-interactive').count(), 1);
   assert.equal(await page.locator('.leaflet-tile').count(), 0);
   await page.getByText('Secili durak: Mehmet Kaya').waitFor();
+  const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  assert.deepEqual(audit.violations.map((violation) => violation.id), []);
+
+  // A customer's pin opens its card and selects the stop.
+  await page.locator('.leaflet-marker-icon').nth(3).click();
+  await page.locator('.leaflet-popup-content').getByText('Birakilacak urun: Urun').waitFor();
+  await page.getByText('Secili durak: Ayse Yilmaz').waitFor();
 
   await page.getByRole('button', { name: 'QR Okut' }).click();
   const input = page.getByPlaceholder('QR kodunu girin');
@@ -149,11 +159,11 @@ test('the route map, its totals and a delivery closed with a QR code read by the
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
   await page.getByText('Kalan teslim: 1', { exact: false }).waitFor();
   assert.deepEqual(deliveries, [
-    { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0002', qrCode: 'KRV-QR-0002', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' },
+    { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: 'KRV-QR-0002', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' },
   ]);
-  // No CDN for the reader, no tile server: only the Directions API, answered above.
+  // No CDN for the reader, no tile server: only the backend and the Directions API, both answered above.
   assert.deepEqual(
-    outside.filter((href) => !href.startsWith('https://maps.googleapis.com/maps/api/directions/json')),
+    outside.filter((href) => !isDirections(new URL(href)) && !isBackend(new URL(href))),
     [],
   );
   await context.close();

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import {
   completeKorvenaDelivery,
@@ -9,7 +10,6 @@ import {
   type RouteStop,
 } from './distributionRoute';
 import { deliveryCompleteBodySchema, shipmentStartBodySchema } from './schemas/distributionRoute';
-import * as v from 'valibot';
 
 const API = 'https://api.korvena.test';
 

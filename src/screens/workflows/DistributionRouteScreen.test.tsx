@@ -70,6 +70,7 @@ async function openRoute(routes: Parameters<typeof installFakeFetch>[0]): Promis
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const row = (name: string) => screen.getByRole('radio', { name });
 const stat = (label: string, value: string) => screen.getByLabelText(`${label}: ${value}`);
 const markers = () => screen.getAllByTestId('map-marker');
 const line = () => screen.queryByTestId('map-polyline')?.props.coordinates as { latitude: number; longitude: number }[] | undefined;
@@ -134,7 +135,7 @@ describe('DistributionRouteScreen', () => {
     // The first pending customer is picked.
     expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
     expect(screen.getByText('Siparis No: KRV-SIP-2026-0002')).toBeOnTheScreen();
-    expect(button('3. Mehmet Kaya')).toBeSelected();
+    expect(row('3. Mehmet Kaya')).toBeChecked();
   });
 
   it('falls back silently to the straight pending points and the summary when directions fail', async () => {
@@ -204,14 +205,14 @@ describe('DistributionRouteScreen', () => {
 
   it('selects customers from rows and markers, never the depot', async () => {
     await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(1, 1) });
-    fireEvent.press(button('1. Izmir Depo'));
+    fireEvent.press(row('1. Izmir Depo'));
     fireEvent.press(markers()[0]);
     expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
 
-    fireEvent.press(button('4. Ayse Yilmaz'));
+    fireEvent.press(row('4. Ayse Yilmaz'));
     expect(screen.getByText('Secili durak: Ayse Yilmaz')).toBeOnTheScreen();
-    expect(button('4. Ayse Yilmaz')).toBeSelected();
-    expect(button('3. Mehmet Kaya')).not.toBeSelected();
+    expect(row('4. Ayse Yilmaz')).toBeChecked();
+    expect(row('3. Mehmet Kaya')).not.toBeChecked();
 
     fireEvent.press(markers()[4]);
     expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen();
@@ -240,7 +241,7 @@ describe('DistributionRouteScreen', () => {
     expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('');
     // Still selected, now after every pending stop, with the delivered pin.
     expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
-    expect(button('4. Mehmet Kaya')).toBeSelected();
+    expect(row('4. Mehmet Kaya')).toBeChecked();
     expect(markers()[3].props).toMatchObject({ accessibilityLabel: '4. Mehmet Kaya', pinColor: colors.success });
     await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(2));
   });
@@ -344,7 +345,7 @@ describe('DistributionRouteScreen', () => {
     fireEvent.press(button('Urunler Yola Cikti'));
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await waitFor(() => expect(screen.getByText('Secili durak: Ayse Yilmaz')).toBeOnTheScreen());
-    expect(screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected)).toHaveLength(0);
+    screen.getAllByRole('radio').forEach((stopRow) => expect(stopRow).not.toBeChecked());
 
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-1');
     fireEvent.press(button('QR ile Teslimi Dogrula'));

@@ -18,11 +18,12 @@ export function RouteStopRow({ stop, highlighted, onSelect }: Props) {
   const customer = isCustomerStop(stop);
   return (
     <Pressable
-      role="button"
+      // One stop is chosen at a time, as in a radio group.
+      role="radio"
       aria-label={`${stop.sequence ?? ''}. ${stop.title ?? ''}`}
-      aria-selected={highlighted}
+      aria-checked={highlighted}
       disabled={!customer}
-      accessibilityState={{ disabled: !customer, selected: highlighted }}
+      accessibilityState={{ disabled: !customer, checked: highlighted }}
       onPress={() => onSelect(stop)}
       style={[styles.row, highlighted && styles.highlighted]}
     >
