@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { ROOT, SERVER_DIR } from '../../server/scripts/tasks.mjs';
+import { checkA11y as checkPageA11y } from '../browser.mjs';
 import { ADMIN_KEY, DEMO_PASSWORD, PORT, SERVER_URL } from './settings.mjs';
 
 export { launchBrowser } from '../browser.mjs';
@@ -64,17 +65,18 @@ export async function newPage(browser) {
   return context.newPage();
 }
 
-// The accessibility check of the kit's journeys, on the screen as it stands.
-// `knownIssues` names rules a screen is known to break, each reported to its owner.
+// The journeys' shared accessibility check; `knownIssues` names rules a screen is
+// known to break (each reported to the screen's owner), checked the same way otherwise.
 export async function checkA11y(page, { knownIssues = [] } = {}) {
+  if (knownIssues.length === 0) {
+    await checkPageA11y(page);
+    return;
+  }
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const serious = results.violations.filter(
-    (violation) => ['serious', 'critical'].includes(violation.impact ?? '') && !knownIssues.includes(violation.id),
-  );
-  assert.deepEqual(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
-    [],
-  );
+  const found = results.violations
+    .filter((violation) => !knownIssues.includes(violation.id))
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  assert.deepEqual(found, [], `Accessibility violations on ${page.url()}:\n${found.join('\n')}`);
 }
 
 export async function screenshot(page, name) {
