@@ -6,6 +6,7 @@ import { ensureInstalled, ROOT, SERVER_DIR } from './tasks.mjs';
 ensureInstalled();
 const steps = [
   ['npx', ['tsc', '--noEmit', '-p', '.'], SERVER_DIR],
+  ['npx', ['tsc', '-p', 'server/contract'], ROOT],
   ['npm', ['test'], SERVER_DIR],
   ['npx', ['jest', '-c', 'server/jest.contract.config.cjs'], ROOT],
 ];
