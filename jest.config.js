@@ -9,7 +9,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@noble/.*))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist/'],
   clearMocks: true,
   // On a fresh clone Jest has no transform cache: the first test of a file then transforms
   // what the app loads lazily and can pass the default 5 s on a loaded machine.

@@ -3,6 +3,7 @@ import type { KorvenaRole } from '@/content/roles';
 import { logDebug } from '@/platform/log';
 import { loginKorvenaWithEmail, loginKorvenaWithGoogleToken } from './authClient';
 import { onProviderStarted, onSigningOut, onUserPresent } from './deviceMoments';
+import { dropSignInWithoutToken, endSession } from './sessionToken';
 import {
   clearPersistedKorvenaSession,
   getPersistedKorvenaSession,
@@ -43,6 +44,7 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
     onProviderStarted();
     let mounted = true;
     getPersistedKorvenaSession()
+      .then(dropSignInWithoutToken)
       // An unreadable store leaves the app usable with nobody signed in.
       .catch(() => null)
       .then((stored) => {
@@ -94,6 +96,7 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback<KorvenaAuthValue['signOut']>(async () => {
     await onSigningOut();
+    await endSession();
     await clearPersistedKorvenaSession();
     applyUser(null);
   }, [applyUser]);

@@ -10,17 +10,20 @@ import {
   type PasswordResetRequestBody,
 } from '@/services/schemas/auth';
 import { decodeRecord } from '@/services/schemas/decode';
+import { holdSessionToken } from './sessionToken';
 import type { KorvenaUser } from './types';
 
 const LOGIN_FALLBACK = 'Giris yapilamadi.';
 const GOOGLE_LOGIN_FALLBACK = 'Google ile giris yapilamadi.';
 
 // The decoded `user`; a body without a user record is a failed sign-in.
-function expectUser(result: HttpResult, fallback: string): KorvenaUser {
+async function expectUser(result: HttpResult, fallback: string): Promise<KorvenaUser> {
   const user = isSuccess(result) ? decodeRecord(signInAnswerSchema, result.body)?.user : undefined;
   if (!user) {
     throw new Error(messageOr(result.body, fallback));
   }
+  // The session token travels beside the user, never inside the stored sign-in.
+  await holdSessionToken(result.body?.token);
   return user as KorvenaUser;
 }
 
@@ -49,7 +52,7 @@ export async function loginKorvenaWithGoogleToken(input: { idToken: string; role
     message,
   });
   try {
-    return expectUser(result, GOOGLE_LOGIN_FALLBACK);
+    return await expectUser(result, GOOGLE_LOGIN_FALLBACK);
   } catch (error) {
     // The login screen writes the one warning of a failed sign-in.
     logDebug('KORVENA google backend auth failed', {

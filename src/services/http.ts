@@ -59,10 +59,24 @@ export async function parseJson(response: Response): Promise<JsonRecord | undefi
   }
 }
 
+// The auth layer hands in where the session token comes from; while one is held,
+// every backend request carries it. Outside web services (getPlainJson) never do.
+type SessionTokenSource = () => Promise<string | null>;
+let sessionTokenSource: SessionTokenSource | undefined;
+
+export function setSessionTokenSource(source: SessionTokenSource | undefined): void {
+  sessionTokenSource = source;
+}
+
+async function withSessionToken(init: RequestInit): Promise<RequestInit> {
+  const token = sessionTokenSource ? await sessionTokenSource().catch(() => null) : null;
+  return token ? { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` } } : init;
+}
+
 async function send(url: string, init: RequestInit): Promise<HttpResult> {
   let response: Response;
   try {
-    response = await fetch(url, init);
+    response = await fetch(url, await withSessionToken(init));
   } catch (error) {
     markTransportFailure(error);
     throw error;

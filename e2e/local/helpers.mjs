@@ -1,0 +1,116 @@
+/* global fetch -- Node's own, and the page's inside page.evaluate */
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import { ROOT, SERVER_DIR } from '../../server/scripts/tasks.mjs';
+import { checkA11y as checkPageA11y } from '../browser.mjs';
+import { ADMIN_KEY, DEMO_PASSWORD, PORT, SERVER_URL } from './settings.mjs';
+
+export { launchBrowser } from '../browser.mjs';
+export { ADMIN_KEY, DEMO_PASSWORD, SERVER_URL };
+
+const SHOTS = join(ROOT, 'e2e', 'artifacts', 'local');
+
+// A fresh server on a fresh database, serving the web app built for the journeys.
+export async function startServer() {
+  const dir = mkdtempSync(join(tmpdir(), 'korvena-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      KORVENA_PORT: String(PORT),
+      KORVENA_DB_FILE: join(dir, 'korvena.sqlite'),
+      KORVENA_ENV_FILE: join(dir, 'local.env'),
+      KORVENA_WEB_ROOT: process.env.KORVENA_E2E_WEB_ROOT ?? '',
+      KORVENA_ADMIN_KEY: ADMIN_KEY,
+      KORVENA_DEMO_PASSWORD: DEMO_PASSWORD,
+    },
+  });
+  const until = Date.now() + 30_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${SERVER_URL}/korvena/health`)).ok) {
+        break;
+      }
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null || Date.now() > until) {
+      child.kill('SIGKILL');
+      throw new Error('the local server did not start');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  return {
+    url: SERVER_URL,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) {
+          resolve();
+          return;
+        }
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export async function newPage(browser) {
+  // axe needs a page of its own context.
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  return context.newPage();
+}
+
+// The journeys' shared accessibility check; `knownIssues` names rules a screen is
+// known to break (each reported to the screen's owner), checked the same way otherwise.
+export async function checkA11y(page, { knownIssues = [] } = {}) {
+  if (knownIssues.length === 0) {
+    await checkPageA11y(page);
+    return;
+  }
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const found = results.violations
+    .filter((violation) => !knownIssues.includes(violation.id))
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  assert.deepEqual(found, [], `Accessibility violations on ${page.url()}:\n${found.join('\n')}`);
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+}
+
+export async function openLogin(page) {
+  await page.goto(SERVER_URL);
+  await page.getByText('Dokun ve Devam Et').click();
+  await page.getByText('Zaten uyeyim, giris yap').click();
+  await page.getByPlaceholder('E-posta').waitFor();
+}
+
+// Signs in through the login screen; returns the session token of the answer.
+export async function signIn(page, email, password = DEMO_PASSWORD) {
+  await openLogin(page);
+  await page.getByPlaceholder('E-posta').fill(email);
+  await page.getByPlaceholder('Sifre').fill(password);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/korvena/login'));
+  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+  const body = await (await answer).json();
+  assert.equal(body.success, true, body.message);
+  return body.token;
+}
+
+export async function dismissAlert(page, expected) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const text = await dialog.innerText();
+  if (expected) {
+    assert.match(text, expected);
+  }
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}

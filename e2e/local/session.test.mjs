@@ -1,0 +1,118 @@
+/* global fetch -- Node's own, and the page's inside page.evaluate */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { checkA11y, launchBrowser, newPage, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';
+import { QR_CODES } from './settings.mjs';
+
+let browser;
+let server;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+test('a customer signs in against the server and sees the panel with the seeded feed', async () => {
+  const page = await newPage(browser);
+  await signIn(page, 'musteri@korvena.test');
+  await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
+  await page.getByText('Siparisiniz yola cikmaya hazir').first().waitFor();
+  await checkA11y(page);
+  await screenshot(page, 'customer-panel');
+});
+
+test("a customer's token cannot read the producer's feed or close a delivery", async () => {
+  const page = await newPage(browser);
+  const token = await signIn(page, 'musteri@korvena.test');
+  await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
+  assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+
+  const answers = await page.evaluate(
+    async ({ base, bearer, qr }) => {
+      const call = async (path, init = {}) => {
+        const response = await fetch(`${base}${path}`, {
+          ...init,
+          headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json', ...init.headers },
+        });
+        return { status: response.status, body: await response.json() };
+      };
+      return {
+        feed: await call('/korvena/messages?role=uretici&email=uretici%40korvena.test'),
+        delivery: await call('/korvena/delivery/complete', {
+          method: 'POST',
+          body: JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: qr, actorName: 'KORVENA Dagitici', actorRole: 'dagitici' }),
+        }),
+        noToken: await fetch(`${base}/korvena/messages?role=musteri&email=musteri%40korvena.test`).then(async (r) => ({ status: r.status, body: await r.json() })),
+      };
+    },
+    { base: SERVER_URL, bearer: token, qr: QR_CODES['KRV-SIP-2026-0001'] },
+  );
+  assert.equal(answers.feed.status, 403);
+  assert.deepEqual(answers.feed.body, { success: false, message: 'Bu islem icin yetkiniz yok: istek baska bir kullanicinin verisine ait.' });
+  assert.equal(answers.delivery.status, 403);
+  assert.equal(answers.delivery.body.success, false);
+  assert.match(answers.delivery.body.message, /yetkiniz yok/);
+  assert.equal(answers.noToken.status, 401);
+  assert.equal(answers.noToken.body.message, 'Bu islem icin giris yapmaniz gerekiyor.');
+  await screenshot(page, 'token-guard');
+});
+
+test('signing out through the exit survey revokes the token on the server', async () => {
+  const page = await newPage(browser);
+  const token = await signIn(page, 'uretici@korvena.test');
+  await page.getByText('Mehmet Yilmaz olarak giris yaptiniz.', { exact: false }).waitFor();
+  await page.getByText('Hesabim', { exact: true }).first().click();
+  await page.getByText('Sirketten alacagim: 277500 TL').waitFor();
+  await checkA11y(page);
+  await page.getByRole('button', { name: 'Sistemden Cik' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), /Cikis tamamlandi/);
+  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await page.getByText('Uygun rolu secin').waitFor();
+
+  const after = await fetch(`${SERVER_URL}/korvena/messages?role=uretici&email=uretici%40korvena.test`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  assert.equal(after.status, 401);
+  assert.equal((await after.json()).message, 'Oturumunuz sona erdi. Lutfen tekrar giris yapin.');
+  await screenshot(page, 'signed-out');
+});
+
+test('a reloaded page, whose in-memory token is gone, asks for a new sign-in instead of failing every request', async () => {
+  const page = await newPage(browser);
+  await signIn(page, 'musteri@korvena.test');
+  await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
+  assert.notEqual(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
+
+  await page.reload();
+  await page.getByText('Dokun ve Devam Et').click();
+  await page.getByText('Uygun rolu secin').waitFor();
+  assert.equal(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
+  await signIn(page, 'musteri@korvena.test');
+  await page.getByText('Siparisiniz yola cikmaya hazir').first().waitFor();
+});
+
+test('with the server stopped, sign-in shows the transport error and the button comes back', async () => {
+  const page = await newPage(browser);
+  await page.goto(SERVER_URL);
+  await page.getByText('Dokun ve Devam Et').click();
+  await page.getByText('Zaten uyeyim, giris yap').click();
+  await page.getByPlaceholder('E-posta').fill('musteri@korvena.test');
+  await page.getByPlaceholder('Sifre').fill('herhangi-sifre');
+  await server.stop();
+
+  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), /Sunucuya ulasilamadi\. Baglantinizi kontrol edip tekrar deneyin\./);
+  await screenshot(page, 'server-stopped');
+  await dialog.getByRole('button').first().click();
+  const button = page.getByRole('button', { name: 'Giris Yap', exact: true });
+  await button.waitFor();
+  assert.equal(await button.isEnabled(), true);
+  await checkA11y(page);
+});

@@ -1,0 +1,18 @@
+// Fixed test values for the journeys against the local server; none is a real secret.
+export const PORT = Number(process.env.KORVENA_E2E_PORT) || 4620;
+export const SERVER_URL = `http://127.0.0.1:${PORT}`;
+export const DEMO_PASSWORD = 'e2e-demo-sifre';
+export const ADMIN_KEY = 'e2e-admin-key';
+
+export const BUILD_SETTINGS = {
+  EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: 'e2e-maps-key',
+  EXPO_PUBLIC_OWNER_EMAIL: 'sahip@korvena.test',
+  EXPO_PUBLIC_OWNER_USER_NAME: 'korvena-sahip',
+  EXPO_PUBLIC_OWNER_SECURITY_ANSWER: 'pamuk',
+  EXPO_PUBLIC_OWNER_ADMIN_KEY: ADMIN_KEY,
+};
+
+export const QR_CODES = {
+  'KRV-SIP-2026-0001': 'KRV-QR-SIP0001-7K2M',
+  'KRV-SIP-2026-0002': 'KRV-QR-SIP0002-4P9T',
+};

@@ -1,0 +1,214 @@
+// The app's own request functions, called with a real fetch against the local
+// server: if either side drifts from the contract, this breaks.
+import { confirmKorvenaPasswordReset, loginKorvenaWithEmail, loginKorvenaWithGoogleToken, requestKorvenaPasswordReset } from '@/auth/authClient';
+import { endSession } from '@/auth/sessionToken';
+import {
+  fetchTavroDirectionsRoute,
+  resolveTavroPlaceSuggestion,
+  reverseGeocodeTavroCoordinate,
+  searchTavroPlacesAutocomplete,
+} from '@/location/maps';
+import { fetchKorvenaAccountSummary, saveKorvenaAccountProfile } from '@/services/account';
+import {
+  announceProducerTender,
+  createKorvenaTender,
+  fetchOperationsAlerts,
+  fetchOperationsApplications,
+  fetchOperationsContactMessages,
+  fetchOperationsIncidents,
+  fetchOperationsOverview,
+  fetchOperationsPayments,
+} from '@/services/admin';
+import { createKorvenaContactMessage } from '@/services/contact';
+import { completeKorvenaDelivery, fetchKorvenaDistributionRoute, startKorvenaShipment } from '@/services/distributionRoute';
+import { submitKorvenaExitSurvey } from '@/services/exitSurvey';
+import { createIncidentReport } from '@/services/incidents';
+import { countActionableKorvenaMessages, fetchKorvenaMessages } from '@/services/messages';
+import { getRoleAgreements, submitKorvenaRegistration } from '@/services/registration';
+import { buildTenderBid, fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
+import { fetchTrackingRecord } from '@/services/tracking';
+
+const { ADMIN_KEY, DEMO_PASSWORD } = require('./settings.cjs') as { ADMIN_KEY: string; DEMO_PASSWORD: string };
+
+jest.mock('@/platform/secureStore');
+
+const QR = { first: 'KRV-QR-SIP0001-7K2M', second: 'KRV-QR-SIP0002-4P9T' };
+
+function signInAs(role: string) {
+  return loginKorvenaWithEmail({ email: `${role}@korvena.test`, password: DEMO_PASSWORD });
+}
+
+function laterText(days: number): string {
+  // Turkey time, as the operations form asks for it.
+  return new Date(Date.now() + days * 86_400_000 + 3 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => endSession());
+
+describe('sign-in and password reset', () => {
+  it('signs in, refuses a wrong password and refuses Google sign-in offline', async () => {
+    const user = await signInAs('musteri');
+    expect(user).toMatchObject({ email: 'musteri@korvena.test', role: 'musteri', applicationId: 'KRV-BSV-2026-0001' });
+    await expect(loginKorvenaWithEmail({ email: 'musteri@korvena.test', password: 'yanlis1' })).rejects.toThrow(
+      'E-posta veya sifre eslesmedi.',
+    );
+    await expect(loginKorvenaWithGoogleToken({ idToken: 'x.y.z', role: 'musteri' })).rejects.toThrow(/Google ile giris bu sunucuda kullanilamiyor/);
+  });
+
+  it('requests a reset code and refuses a wrong one', async () => {
+    await expect(requestKorvenaPasswordReset({ email: 'tasiyici@korvena.test' })).resolves.toMatch(/sifre sifirlama kodu/);
+    await expect(
+      confirmKorvenaPasswordReset({ email: 'tasiyici@korvena.test', code: '000000', newPassword: 'yenisifre' }),
+    ).rejects.toThrow(/Kod gecersiz/);
+  });
+});
+
+describe('registration', () => {
+  it('registers a new producer and lets them sign in', async () => {
+    const answer = await submitKorvenaRegistration({
+      role: 'uretici', fullName: 'Sozlesme Testi', phone: '0555 000 00 00', email: 'sozlesme.testi@example.com', password: 'gizli123',
+      city: 'Izmir', district: 'Bornova', companyName: 'Test Tarim', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi',
+      taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'Bornova, Izmir, Türkiye',
+      neighborhood: '', coordinate: { latitude: 38.4697, longitude: 27.2211 },
+      agreements: getRoleAgreements('uretici').map((agreement) => ({ key: agreement.key, version: agreement.version, accepted: true })),
+      details: { neighborhood: '' },
+    });
+    expect(answer.applicationId).toMatch(/^KRV-BSV-/);
+    await expect(loginKorvenaWithEmail({ email: 'sozlesme.testi@example.com', password: 'gizli123' })).resolves.toMatchObject({
+      role: 'uretici',
+      applicationId: answer.applicationId,
+    });
+  });
+});
+
+describe('feed, account, exit survey and contact', () => {
+  it("reads one's own feed and is refused another user's", async () => {
+    const user = await signInAs('uretici');
+    const messages = await fetchKorvenaMessages(user);
+    expect(countActionableKorvenaMessages(messages)).toBeGreaterThan(0);
+    await expect(fetchKorvenaMessages({ role: 'musteri', email: 'musteri@korvena.test' })).rejects.toThrow(/yetkiniz yok/);
+  });
+
+  it('loads and saves the account profile', async () => {
+    const user = await signInAs('tasiyici');
+    const summary = await fetchKorvenaAccountSummary('tasiyici', ` ${user.email} `);
+    expect(String(summary.finance?.receivable)).toBe('42000');
+    const saved = await saveKorvenaAccountProfile({
+      role: 'tasiyici', email: user.email, phone: '0532 999', city: 'Ankara', district: 'Sincan', formattedAddress: 'OSB',
+      companyName: 'Kaya', taxNo: '1', taxOffice: 'Sincan', legalModel: '', taxpayerStatus: '', supplierKind: '', documentFlow: '',
+      invoiceProfile: '', notes: '', details: { vehiclesText: '2022 Mercedes Actros' },
+    });
+    expect(saved.profile?.details?.vehiclesText).toBe('2022 Mercedes Actros');
+  });
+
+  it('stores an exit survey and a contact message', async () => {
+    await signInAs('musteri');
+    await expect(
+      submitKorvenaExitSurvey({ userId: 'korvena-musteri-korvena-test', rating: 4, reasonLabel: 'Sadece simdilik cikiyorum', feedback: '' }),
+    ).resolves.toBe(true);
+    await expect(submitKorvenaExitSurvey({ userId: 'korvena-baskasi', rating: 4, reasonLabel: 'x' })).rejects.toThrow(/yetkiniz yok/);
+    const contact = await createKorvenaContactMessage({
+      role: 'musteri', senderName: 'Ayse', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Soru',
+      message: 'Teslim ne zaman?', preferredChannel: 'whatsapp',
+    });
+    expect(contact.messageRecord?.id).toMatch(/^\d+$/);
+  });
+});
+
+describe('operations', () => {
+  it('reads every admin list with the key and refuses a wrong one', async () => {
+    const overview = await fetchOperationsOverview(ADMIN_KEY);
+    expect(overview.summary?.applicationsTotal).toBeGreaterThan(5);
+    expect(overview.agreements).toHaveLength(5);
+    expect((await fetchOperationsApplications(ADMIN_KEY, ' Beypazari ')).length).toBeGreaterThan(0);
+    expect((await fetchOperationsPayments(ADMIN_KEY)).length).toBeGreaterThan(0);
+    expect((await fetchOperationsIncidents(ADMIN_KEY)).length).toBeGreaterThan(0);
+    expect((await fetchOperationsContactMessages(ADMIN_KEY)).length).toBeGreaterThan(0);
+    expect((await fetchOperationsAlerts(ADMIN_KEY))[0].metadata?.shipmentNo).toBe('KRV-SEVK-2026-0001');
+    await expect(fetchOperationsOverview('yanlis')).rejects.toThrow('Admin anahtari gecersiz.');
+  });
+
+  it('opens a tender that the producers then see, and announces it again', async () => {
+    const created = await createKorvenaTender(ADMIN_KEY, {
+      batchNo: 'KRV-PRT-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000,
+      originLabel: 'Mersin', destinationLabel: 'Kadikoy', closesAt: laterText(4), autoOpenTransport: true,
+    });
+    expect(created.notifySummary).toEqual({ recipientCount: 3, pushDelivered: 0 });
+    expect((await announceProducerTender(ADMIN_KEY, 'KRV-PRT-2026-0004')).success).toBe(true);
+
+    await signInAs('uretici');
+    const tenders = await fetchKorvenaTenders('uretici');
+    expect(tenders.some((tender) => tender.title.includes('Limon'))).toBe(true);
+  });
+
+  it('files an incident report as an operations user', async () => {
+    await signInAs('operasyon');
+    const answer = await createIncidentReport({
+      role: 'dagitici', category: 'qr_teslim_hatasi', severity: 'high', phase: 'teslim', title: 'QR okunmadi', description: 'Kamera acilmadi',
+      reporterName: 'Elif', reporterPhone: '0532', reporterEmail: '', city: 'Ankara', district: 'Beypazari', neighborhood: '',
+      batchReference: 'KRV-SEVK-2026-0001', requestedAction: '',
+    });
+    expect(answer.incident?.id).toMatch(/^\d+$/);
+  });
+});
+
+describe('tenders, tracking and delivery', () => {
+  it('creates and then updates a producer bid', async () => {
+    const user = await signInAs('uretici');
+    const [tender] = await fetchKorvenaTenders('uretici');
+    const inputs = { fullName: user.fullName, email: user.email, phone: '', companyName: '', unitPrice: '16,5', totalPrice: '', availableQuantity: '4000', pickupAt: '', deliveryAt: '', notes: '' };
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs))).rejects.toThrow('Gecerli bir kg teklif fiyati girin.');
+    const first = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', { ...inputs, unitPrice: ' 16.5 ' }));
+    expect(first.message).toMatch(/Teklifiniz alindi/);
+    const second = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', { ...inputs, unitPrice: '16.1' }));
+    expect(second.message).toMatch(/guncellendi/);
+  });
+
+  it('tracks an order by any code of its chain, typed in any case', async () => {
+    await signInAs('musteri');
+    const record = await fetchTrackingRecord(' krv-katki-2026-ab12cd34 ');
+    expect(record.order?.orderNo).toBe('KRV-SIP-2026-0001');
+    expect(record.shipment?.shipmentNo).toBe('KRV-SEVK-2026-0001');
+    expect(record.events.length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('runs the route: start, a refused QR code, then the right one', async () => {
+    await signInAs('dagitici');
+    const route = await fetchKorvenaDistributionRoute();
+    expect(route.stops?.map((stop) => stop.type)).toEqual(['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri']);
+    const started = await startKorvenaShipment({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' });
+    expect(started.adminAlert?.sentCount).toBe(2);
+    const delivery = { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.second })).rejects.toThrow(/QR kodu bu siparisle eslesmedi/);
+    const done = await completeKorvenaDelivery({ ...delivery, qrCode: QR.first.toLowerCase() });
+    expect(done.remainingDeliveries).toBe(3);
+  });
+
+  it("refuses a customer's token on the distributor's route", async () => {
+    await signInAs('musteri');
+    await expect(fetchKorvenaDistributionRoute()).rejects.toThrow('Bu islem sizin rolunuz icin acik degil.');
+  });
+});
+
+describe('maps stand-ins through the app maps module', () => {
+  it('reverse-geocodes, suggests, resolves and draws directions offline', async () => {
+    const place = await reverseGeocodeTavroCoordinate({ latitude: 38.42, longitude: 27.13 });
+    expect(place).toMatchObject({ city: 'Izmir', district: 'Konak' });
+    const suggestions = await searchTavroPlacesAutocomplete('Beypazari');
+    expect(suggestions[0]).toMatchObject({ mainText: 'Beypazari', secondaryText: 'Ankara, Türkiye' });
+    const resolved = await resolveTavroPlaceSuggestion(suggestions[0].placeId);
+    expect(resolved).toMatchObject({ city: 'Ankara', district: 'Beypazari' });
+    const route = await fetchTavroDirectionsRoute({
+      origin: { latitude: 40.1675, longitude: 31.9211 },
+      destination: { latitude: 40.1589, longitude: 31.9307 },
+      waypoints: [{ latitude: 40.1748, longitude: 31.9102 }, { latitude: 40.1712, longitude: 31.9265 }],
+    });
+    expect(route?.waypointOrder).toEqual([1, 0]);
+    expect(route?.polylineCoordinates).toHaveLength(4);
+    expect(route?.totalDistanceKm).toBeGreaterThan(1);
+  });
+});

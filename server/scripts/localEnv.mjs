@@ -1,0 +1,65 @@
+// Local secrets and settings for the one-command run. Values come from the
+// environment first, then from server/.env.local (git-ignored); what is still
+// missing is generated once, written there and reported, so nothing secret is
+// ever part of the source.
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const LOCAL_ENV_FILE = process.env.KORVENA_ENV_FILE?.trim() || join(SERVER_DIR, '.env.local');
+
+const WORDS = ['pamuk', 'boncuk', 'minnos', 'zeytin', 'karabas', 'tarcin', 'findik', 'portakal'];
+
+const GENERATED = {
+  KORVENA_ADMIN_KEY: () => `krv-admin-${randomBytes(18).toString('base64url')}`,
+  KORVENA_DEMO_PASSWORD: () => `Demo-${randomBytes(6).toString('base64url')}`,
+  EXPO_PUBLIC_OWNER_EMAIL: () => 'sahip@korvena.test',
+  EXPO_PUBLIC_OWNER_USER_NAME: () => 'korvena-sahip',
+  EXPO_PUBLIC_OWNER_SECURITY_ANSWER: () => `${WORDS[randomBytes(1)[0] % WORDS.length]}${randomBytes(2).toString('hex')}`,
+  // The offline maps stand-ins only check that a key is present.
+  EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: () => `local-maps-${randomBytes(12).toString('hex')}`,
+};
+
+export function readEnvFile(file) {
+  if (!existsSync(file)) {
+    return {};
+  }
+  const values = {};
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) {
+      values[match[1]] = match[2];
+    }
+  }
+  return values;
+}
+
+// Returns every local setting, and the names of those generated just now.
+export function loadLocalSettings() {
+  const stored = readEnvFile(LOCAL_ENV_FILE);
+  const settings = {};
+  const generated = [];
+  for (const [name, make] of Object.entries(GENERATED)) {
+    const value = (process.env[name] ?? '').trim() || (stored[name] ?? '').trim();
+    if (value) {
+      settings[name] = value;
+    } else {
+      settings[name] = make();
+      stored[name] = settings[name];
+      generated.push(name);
+    }
+  }
+  // The owner's admin key is the server's admin key.
+  settings.EXPO_PUBLIC_OWNER_ADMIN_KEY = (process.env.EXPO_PUBLIC_OWNER_ADMIN_KEY ?? '').trim() || settings.KORVENA_ADMIN_KEY;
+  if (generated.length > 0) {
+    const lines = [
+      '# Local KORVENA settings, generated once by the run command. Not committed; delete to regenerate.',
+      ...Object.entries(stored).map(([name, value]) => `${name}=${value}`),
+      '',
+    ];
+    writeFileSync(LOCAL_ENV_FILE, lines.join('\n'), { mode: 0o600 });
+  }
+  return { settings, generated };
+}

@@ -1,0 +1,56 @@
+import * as v from 'valibot';
+
+// Every refusal travels as an ApiError and leaves as { success: false, message }.
+export class ApiError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.statusCode = statusCode;
+  }
+}
+
+export function fail(statusCode: number, message: string): never {
+  throw new ApiError(statusCode, message);
+}
+
+export const MESSAGES = {
+  notJsonObject: 'Istek govdesi bir JSON nesnesi olmali.',
+  invalidJson: 'Istek govdesi gecerli bir JSON degil.',
+  notJson: 'Istek govdesi JSON olarak gonderilmeli (Content-Type: application/json).',
+  tooLarge: 'Istek govdesi cok buyuk.',
+  notFound: 'Istenen adres bulunamadi.',
+  tooMany: 'Cok fazla deneme yapildi. Lutfen biraz bekleyip tekrar deneyin.',
+  server: 'Sunucuda beklenmeyen bir hata olustu. Lutfen tekrar deneyin.',
+  noSession: 'Bu islem icin giris yapmaniz gerekiyor.',
+  expiredSession: 'Oturumunuz sona erdi. Lutfen tekrar giris yapin.',
+  forbidden: 'Bu islem icin yetkiniz yok: istek baska bir kullanicinin verisine ait.',
+  roleForbidden: 'Bu islem sizin rolunuz icin acik degil.',
+  adminKey: 'Admin anahtari gecersiz.',
+} as const;
+
+function fieldName(issue: v.BaseIssue<unknown>): string {
+  return v.getDotPath(issue) ?? '';
+}
+
+// Valibot result to the value, or a 400 with a Turkish text naming the field.
+export function parseWith<Schema extends v.GenericSchema<unknown, unknown>>(
+  schema: Schema,
+  value: unknown,
+): v.InferOutput<Schema> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    fail(400, MESSAGES.notJsonObject);
+  }
+  const result = v.safeParse(schema, value);
+  if (result.success) {
+    return result.output;
+  }
+  const issue = result.issues[0];
+  const field = fieldName(issue);
+  const isMissing = issue.input === undefined;
+  if (!field) {
+    // A whole-body check (such as bid fields that do not fit the role) carries its own text.
+    fail(400, issue.type === 'check' ? issue.message : 'Istek gecersiz.');
+  }
+  fail(400, isMissing ? `Eksik alan: ${field}.` : `Hatali alan: ${field}.`);
+}

@@ -1,0 +1,374 @@
+import type { FastifyInstance } from 'fastify';
+import { deliveryCompleteBody, routeQuery, shipmentStartBody, trackingQuery } from '../bodies.ts';
+import type { ServerContext } from '../context.ts';
+import { fail, MESSAGES, parseWith } from '../errors.ts';
+import { haversineKm } from '../gazetteer.ts';
+import { notifyUser, raiseAlert } from '../notify.ts';
+import { requireRole, requireUser } from '../sessions.ts';
+import { formatTurkeyMinutes } from '../time.ts';
+import type { UserRow } from '../users.ts';
+
+type OrderRow = {
+  order_no: string;
+  user_id: string;
+  batch_no: string;
+  product_name: string;
+  quantity_kg: number;
+  unit_price: number;
+  total_amount: number;
+  status: string;
+  delivery_address: string;
+  qr_code: string;
+};
+type BatchRow = {
+  batch_no: string;
+  product_name: string;
+  city: string;
+  district: string;
+  collected_kg: number;
+  target_kg: number;
+  stage: string;
+};
+type ContributionRow = {
+  contribution_no: string;
+  user_id: string;
+  batch_no: string;
+  quantity_kg: number;
+  used_quantity_kg: number;
+};
+type ShipmentRow = {
+  shipment_no: string;
+  batch_no: string;
+  distributor_user_id: string | null;
+  vehicle_label: string;
+  vehicle_plate: string;
+  status: string;
+  route_summary: string;
+  started_at: string | null;
+};
+type StopRow = {
+  id: number;
+  shipment_no: string;
+  sequence: number;
+  type: string;
+  title: string;
+  subtitle: string;
+  latitude: number;
+  longitude: number;
+  product_name: string;
+  quantity_kg: number;
+  order_no: string | null;
+  eta_label: string;
+  status: string;
+};
+
+export const DELIVERED = 'teslim_edildi';
+
+// Codes are compared trimmed and without regard to case: a desktop browser does
+// not capitalise as a phone keyboard does.
+export function normalizeCode(code: string): string {
+  return code.trim().toUpperCase();
+}
+
+function orderPart(row: OrderRow) {
+  return {
+    orderNo: row.order_no,
+    productName: row.product_name,
+    quantityKg: row.quantity_kg,
+    status: row.status,
+    totalAmount: row.total_amount,
+    deliveryAddress: row.delivery_address,
+    unitPrice: row.unit_price,
+  };
+}
+
+function batchPart(row: BatchRow) {
+  return {
+    batchNo: row.batch_no,
+    productName: row.product_name,
+    city: row.city,
+    district: row.district,
+    collectedKg: row.collected_kg,
+    targetKg: row.target_kg,
+    stage: row.stage,
+  };
+}
+
+function shipmentPart(row: ShipmentRow) {
+  return {
+    shipmentNo: row.shipment_no,
+    vehicleLabel: row.vehicle_label,
+    vehiclePlate: row.vehicle_plate,
+    status: row.status,
+    routeSummary: row.route_summary,
+  };
+}
+
+function stopItem(row: StopRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    status: row.status,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    sequence: row.sequence,
+    title: row.title,
+    subtitle: row.subtitle,
+    productName: row.product_name,
+    quantityKg: row.quantity_kg,
+    ...(row.order_no ? { orderNo: row.order_no } : {}),
+    etaLabel: row.eta_label,
+  };
+}
+
+function durationLabel(minutes: number): string {
+  const rounded = Math.max(1, Math.round(minutes));
+  const hours = Math.floor(rounded / 60);
+  return hours > 0 ? `${hours} sa ${rounded % 60} dk` : `${rounded} dk`;
+}
+
+const CITY_SPEED_KMH = 35;
+
+export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  function findShipment(code: string): ShipmentRow | undefined {
+    return db.prepare('SELECT * FROM shipments WHERE upper(shipment_no) = ?').get(normalizeCode(code)) as
+      | ShipmentRow
+      | undefined;
+  }
+
+  // A distributor works only on the shipments assigned to them; operations sees all.
+  function requireShipmentActor(user: UserRow, code: string): ShipmentRow {
+    requireRole(user, ['dagitici', 'operasyon']);
+    const shipment = findShipment(code);
+    if (!shipment) {
+      fail(404, 'Sevkiyat bulunamadi.');
+    }
+    if (user.role === 'dagitici' && shipment.distributor_user_id !== user.id) {
+      fail(403, 'Bu sevkiyat size atanmadi.');
+    }
+    return shipment;
+  }
+
+  function requireActorRole(user: UserRow, actorRole: string): void {
+    if (actorRole.trim() !== user.role) {
+      fail(403, MESSAGES.forbidden);
+    }
+  }
+
+  app.get('/korvena/tracking', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    const { trackingCode } = parseWith(trackingQuery, request.query);
+    requireRole(user, ['musteri', 'operasyon']);
+    const code = normalizeCode(trackingCode);
+    if (!code) {
+      fail(400, 'Siparis, parti veya sevkiyat numarasi girin.');
+    }
+    const mine = (ownerId: string) => user.role === 'operasyon' || ownerId === user.id;
+
+    let order = db.prepare('SELECT * FROM orders WHERE upper(order_no) = ?').get(code) as OrderRow | undefined;
+    let contribution = db.prepare('SELECT * FROM contributions WHERE upper(contribution_no) = ?').get(code) as
+      | ContributionRow
+      | undefined;
+    let batch = db.prepare('SELECT * FROM batches WHERE upper(batch_no) = ?').get(code) as BatchRow | undefined;
+    let shipment = findShipment(code);
+
+    if ((order && !mine(order.user_id)) || (contribution && !mine(contribution.user_id))) {
+      fail(403, 'Bu kayit size ait degil.');
+    }
+    const batchNo = order?.batch_no ?? contribution?.batch_no ?? batch?.batch_no ?? shipment?.batch_no;
+    if (!batchNo) {
+      fail(404, 'Bu numara ile bir siparis, parti, sevkiyat veya talep kaydi bulunamadi.');
+    }
+    batch ??= db.prepare('SELECT * FROM batches WHERE batch_no = ?').get(batchNo) as BatchRow | undefined;
+    shipment ??= db.prepare('SELECT * FROM shipments WHERE batch_no = ? ORDER BY shipment_no LIMIT 1').get(batchNo) as
+      | ShipmentRow
+      | undefined;
+    // A batch or shipment code shows the customer's own part of it.
+    order ??= db.prepare('SELECT * FROM orders WHERE batch_no = ? AND user_id = ? ORDER BY order_no LIMIT 1').get(
+      batchNo,
+      user.id,
+    ) as OrderRow | undefined;
+    contribution ??= db
+      .prepare('SELECT * FROM contributions WHERE batch_no = ? AND user_id = ? ORDER BY contribution_no LIMIT 1')
+      .get(batchNo, user.id) as ContributionRow | undefined;
+
+    const events = db
+      .prepare(
+        `SELECT * FROM events WHERE batch_no = ? AND (order_no IS NULL OR order_no = ?) ORDER BY event_time ASC, id ASC`,
+      )
+      .all(batchNo, order?.order_no ?? '') as { id: number; title: string; description: string; event_time: string }[];
+
+    return {
+      success: true,
+      ...(order ? { order: orderPart(order) } : {}),
+      ...(batch ? { batch: batchPart(batch) } : {}),
+      ...(contribution
+        ? {
+            contribution: {
+              contributionNo: contribution.contribution_no,
+              quantityKg: contribution.quantity_kg,
+              usedQuantityKg: contribution.used_quantity_kg,
+              remainingQuantityKg: Math.max(0, contribution.quantity_kg - contribution.used_quantity_kg),
+            },
+          }
+        : {}),
+      ...(shipment ? { shipment: shipmentPart(shipment) } : {}),
+      events: events.map((event) => ({
+        id: String(event.id),
+        title: event.title,
+        eventTime: formatTurkeyMinutes(event.event_time),
+        description: event.description,
+      })),
+    };
+  });
+
+  app.get('/korvena/distribution-route', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    const { shipmentNo } = parseWith(routeQuery, request.query);
+    const shipment = requireShipmentActor(user, shipmentNo);
+    const stops = db
+      .prepare('SELECT * FROM route_stops WHERE shipment_no = ? ORDER BY sequence ASC, id ASC')
+      .all(shipment.shipment_no) as StopRow[];
+    let distanceKm = 0;
+    for (let i = 1; i < stops.length; i += 1) {
+      distanceKm += haversineKm(stops[i - 1], stops[i]);
+    }
+    const rounded = Math.round(distanceKm * 10) / 10;
+    return {
+      success: true,
+      shipment: { ...shipmentPart(shipment), batchNo: shipment.batch_no },
+      summary: {
+        distanceKm: rounded,
+        durationLabel: durationLabel((distanceKm / CITY_SPEED_KMH) * 60 + stops.length * 5),
+        stopCount: stops.length,
+      },
+      stops: stops.map(stopItem),
+    };
+  });
+
+  app.post('/korvena/shipment/start', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    const body = parseWith(shipmentStartBody, request.body);
+    requireActorRole(user, body.actorRole);
+    const shipment = requireShipmentActor(user, body.shipmentNo);
+    if (shipment.status === 'tamamlandi') {
+      fail(409, 'Bu sevkiyatin tum teslimleri kapatildi.');
+    }
+    if (shipment.started_at) {
+      return { success: true, message: 'Sevkiyat zaten yolda.', adminAlert: { sentCount: 0 } };
+    }
+    const now = ctx.clock();
+    const sentCount = db.transaction(() => {
+      db.prepare("UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = ?").run(
+        now.toISOString(),
+        shipment.shipment_no,
+      );
+      db.prepare('INSERT INTO events (batch_no, shipment_no, title, description, event_time) VALUES (?, ?, ?, ?, ?)').run(
+        shipment.batch_no,
+        shipment.shipment_no,
+        'Sevkiyat yola cikti',
+        `${shipment.vehicle_label} (${shipment.vehicle_plate}) depodan ayrildi.`,
+        now.toISOString(),
+      );
+      return raiseAlert(
+        db,
+        {
+          title: 'Sevkiyat yola cikti',
+          severity: 'info',
+          eventCode: 'shipment_started',
+          messageText: `${shipment.shipment_no} ${body.actorName.trim() || user.full_name} tarafindan baslatildi.`,
+          metadata: { shipmentNo: shipment.shipment_no },
+        },
+        now,
+      );
+    })();
+    return {
+      success: true,
+      message: `Sevkiyat baslatildi. Operasyon ekibine ${sentCount} anlik bildirim gitti.`,
+      adminAlert: { sentCount },
+    };
+  });
+
+  app.post('/korvena/delivery/complete', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    const body = parseWith(deliveryCompleteBody, request.body);
+    requireActorRole(user, body.actorRole);
+    const shipment = requireShipmentActor(user, body.shipmentNo);
+    const stop = db
+      .prepare("SELECT * FROM route_stops WHERE shipment_no = ? AND type = 'musteri' AND upper(order_no) = ?")
+      .get(shipment.shipment_no, normalizeCode(body.orderNo)) as StopRow | undefined;
+    if (!stop || !stop.order_no) {
+      fail(404, 'Bu siparis bu sevkiyatin duraklari arasinda yok.');
+    }
+    if (stop.status === DELIVERED) {
+      fail(409, 'Bu teslimat zaten kapatildi.');
+    }
+    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(stop.order_no) as OrderRow;
+    const now = ctx.clock();
+    if (!body.qrCode.trim() || normalizeCode(body.qrCode) !== normalizeCode(order.qr_code)) {
+      raiseAlert(
+        db,
+        {
+          title: 'QR teslim reddedildi',
+          severity: 'warning',
+          eventCode: 'delivery_qr_mismatch',
+          messageText: `${order.order_no} icin okutulan QR kodu siparisle eslesmedi.`,
+          metadata: { shipmentNo: shipment.shipment_no, orderNo: order.order_no },
+          requiresAck: true,
+        },
+        now,
+      );
+      fail(422, 'QR kodu bu siparisle eslesmedi. Teslimat kapatilmadi; musterinin siparis QR kodunu okutun.');
+    }
+    const result = db.transaction(() => {
+      db.prepare('UPDATE route_stops SET status = ?, delivered_at = ? WHERE id = ?').run(DELIVERED, now.toISOString(), stop.id);
+      db.prepare('UPDATE orders SET status = ? WHERE order_no = ?').run(DELIVERED, order.order_no);
+      db.prepare(
+        'INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(shipment.batch_no, shipment.shipment_no, order.order_no, 'Teslim edildi', `QR kod ile dogrulanarak teslim edildi: ${stop.title}.`, now.toISOString());
+      const remaining = (
+        db
+          .prepare("SELECT COUNT(*) AS n FROM route_stops WHERE shipment_no = ? AND type = 'musteri' AND status != ?")
+          .get(shipment.shipment_no, DELIVERED) as { n: number }
+      ).n;
+      if (remaining === 0) {
+        db.prepare("UPDATE shipments SET status = 'tamamlandi' WHERE shipment_no = ?").run(shipment.shipment_no);
+      }
+      notifyUser(
+        db,
+        order.user_id,
+        {
+          messageType: 'system',
+          targetRole: 'musteri',
+          title: 'Siparisiniz teslim edildi',
+          messageText: `${order.order_no} numarali siparisiniz QR dogrulamasi ile teslim edildi.`,
+          batchNo: shipment.batch_no,
+        },
+        now,
+      );
+      const sentCount = raiseAlert(
+        db,
+        {
+          title: 'Teslimat kapatildi',
+          severity: 'info',
+          eventCode: 'delivery_completed',
+          messageText: `${order.order_no} teslim edildi. Kalan teslimat: ${remaining}.`,
+          metadata: { shipmentNo: shipment.shipment_no, orderNo: order.order_no },
+        },
+        now,
+      );
+      return { remaining, sentCount };
+    })();
+    return {
+      success: true,
+      message:
+        result.remaining === 0
+          ? 'Teslimat QR ile dogrulandi. Sevkiyatin tum teslimleri tamamlandi.'
+          : `Teslimat QR ile dogrulandi. Kalan teslimat: ${result.remaining}.`,
+      remainingDeliveries: result.remaining,
+      adminAlert: { sentCount: result.sentCount },
+    };
+  });
+}

@@ -1,0 +1,311 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { announcementBody, incidentBody, listQuery, tenderDraftBody } from '../bodies.ts';
+import type { ServerContext } from '../context.ts';
+import { fail, MESSAGES, parseWith } from '../errors.ts';
+import { raiseAlert } from '../notify.ts';
+import { requireRole, requireUser } from '../sessions.ts';
+import { parseTurkeyTime } from '../time.ts';
+import { AGREEMENTS } from './registration.ts';
+import { announceTender, insertTender, settleClosedTenders, TENDER_STATUS, tenderItem, type TenderRow } from './tenders.ts';
+
+function digest(value: string): Buffer {
+  return createHash('sha256').update(value).digest();
+}
+
+// Compared as digests so neither the length nor the content leaks through timing.
+export function adminKeyMatches(expected: string, given: unknown): boolean {
+  return typeof given === 'string' && expected !== '' && timingSafeEqual(digest(expected), digest(given));
+}
+
+function readLimit(value: string | undefined, fallback: number): number {
+  if (value === undefined) {
+    return fallback;
+  }
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) {
+    fail(400, 'Hatali alan: limit.');
+  }
+  return Math.min(parsed, 500);
+}
+
+// LIKE with the user's text as a parameter; its own % and _ match literally.
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.register(async (admin) => {
+    admin.addHook('preHandler', async (request: FastifyRequest) => {
+      if (!adminKeyMatches(ctx.adminKey, request.headers['x-admin-key'])) {
+        fail(401, MESSAGES.adminKey);
+      }
+    });
+
+    admin.get('/korvena/admin/overview', async () => {
+      const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+      const sum = (sql: string) => (db.prepare(sql).get() as { s: number | null }).s ?? 0;
+      const orderRevenue = sum('SELECT SUM(total_amount) AS s FROM orders');
+      const orderCount = count('SELECT COUNT(*) AS n FROM orders');
+      return {
+        success: true,
+        summary: {
+          applicationsTotal: count('SELECT COUNT(*) AS n FROM applications'),
+          applicationsNew: count("SELECT COUNT(*) AS n FROM applications WHERE status = 'yeni'"),
+          applicationsApproved: count("SELECT COUNT(*) AS n FROM applications WHERE status = 'onaylandi'"),
+          paymentsTotal: count('SELECT COUNT(*) AS n FROM payments'),
+          paymentsPaid: count("SELECT COUNT(*) AS n FROM payments WHERE status = 'odendi'"),
+          incidentsTotal: count('SELECT COUNT(*) AS n FROM incidents'),
+          incidentsOpen: count("SELECT COUNT(*) AS n FROM incidents WHERE status != 'kapandi'"),
+          incidentsCritical: count("SELECT COUNT(*) AS n FROM incidents WHERE severity = 'critical' AND status != 'kapandi'"),
+          contactMessagesTotal: count('SELECT COUNT(*) AS n FROM contact_messages'),
+          contactMessagesNew: count("SELECT COUNT(*) AS n FROM contact_messages WHERE status = 'yeni'"),
+          alertsTotal: count('SELECT COUNT(*) AS n FROM alerts'),
+          alertsCritical: count("SELECT COUNT(*) AS n FROM alerts WHERE severity = 'critical'"),
+          alertsRequiresAck: count('SELECT COUNT(*) AS n FROM alerts WHERE requires_ack = 1'),
+        },
+        // No payment provider is reachable from a local run.
+        paymentConfigured: false,
+        finance: {
+          paidQuoteRevenue: sum("SELECT SUM(amount) AS s FROM payments WHERE status = 'odendi'"),
+          orderRevenue,
+          commissionEstimate: Math.round(orderRevenue * 0.15 * 100) / 100,
+          pendingCollections: sum("SELECT SUM(amount) AS s FROM payments WHERE status = 'bekliyor'"),
+          averageOrderValue: orderCount ? Math.round((orderRevenue / orderCount) * 100) / 100 : 0,
+        },
+        agreements: AGREEMENTS.map(({ key, title, role, version }) => ({ key, title, role, version })),
+      };
+    });
+
+    admin.get('/korvena/admin/applications', async (request) => {
+      const query = parseWith(listQuery, request.query);
+      const limit = readLimit(query.limit, 120);
+      const q = (query.q ?? '').trim();
+      const rows = (
+        q
+          ? db
+              .prepare(
+                `SELECT * FROM applications WHERE full_name LIKE @q ESCAPE '\\' OR phone LIKE @q ESCAPE '\\'
+                   OR email LIKE @q ESCAPE '\\' OR city LIKE @q ESCAPE '\\' OR district LIKE @q ESCAPE '\\'
+                   OR company_name LIKE @q ESCAPE '\\' OR tax_no LIKE @q ESCAPE '\\'
+                 ORDER BY created_at DESC LIMIT @limit`,
+              )
+              .all({ q: likePattern(q), limit })
+          : db.prepare('SELECT * FROM applications ORDER BY created_at DESC LIMIT ?').all(limit)
+      ) as Record<string, string>[];
+      return {
+        success: true,
+        items: rows.map((row) => ({
+          id: row.id,
+          fullName: row.full_name,
+          role: row.role,
+          city: row.city,
+          district: row.district,
+          status: row.status,
+          email: row.email,
+          phone: row.phone,
+          companyName: row.company_name,
+        })),
+      };
+    });
+
+    admin.get('/korvena/admin/payments', async (request) => {
+      const limit = readLimit(parseWith(listQuery, request.query).limit, 60);
+      const rows = db.prepare('SELECT * FROM payments ORDER BY created_at DESC LIMIT ?').all(limit) as Record<string, unknown>[];
+      return {
+        success: true,
+        items: rows.map((row) => ({
+          id: row.id,
+          title: row.title,
+          amount: row.amount,
+          currency: row.currency,
+          status: row.status,
+          buyerName: row.buyer_name,
+        })),
+      };
+    });
+
+    admin.get('/korvena/admin/incidents', async (request) => {
+      const limit = readLimit(parseWith(listQuery, request.query).limit, 60);
+      const rows = db.prepare('SELECT * FROM incidents ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as Record<
+        string,
+        unknown
+      >[];
+      return {
+        success: true,
+        items: rows.map((row) => ({
+          id: String(row.id),
+          title: row.title,
+          category: row.category,
+          severity: row.severity,
+          status: row.status,
+          city: row.city,
+          district: row.district,
+          phase: row.phase,
+          reporterName: row.reporter_name,
+        })),
+      };
+    });
+
+    admin.get('/korvena/admin/contact-messages', async (request) => {
+      const limit = readLimit(parseWith(listQuery, request.query).limit, 60);
+      const rows = db.prepare('SELECT * FROM contact_messages ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as Record<
+        string,
+        unknown
+      >[];
+      return {
+        success: true,
+        items: rows.map((row) => ({
+          id: String(row.id),
+          subject: row.subject,
+          role: row.role,
+          status: row.status,
+          preferredChannel: row.preferred_channel,
+          city: row.city,
+          district: row.district,
+          senderName: row.sender_name,
+          senderPhone: row.sender_phone,
+        })),
+      };
+    });
+
+    admin.get('/korvena/admin/alerts', async (request) => {
+      const limit = readLimit(parseWith(listQuery, request.query).limit, 80);
+      const rows = db.prepare('SELECT * FROM alerts ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as Record<
+        string,
+        unknown
+      >[];
+      return {
+        success: true,
+        items: rows.map((row) => ({
+          id: String(row.id),
+          title: row.title,
+          severity: row.severity,
+          eventCode: row.event_code,
+          messageText: row.message_text,
+          metadata: JSON.parse(String(row.metadata)) as unknown,
+          createdAt: row.created_at,
+        })),
+      };
+    });
+
+    admin.post('/korvena/admin/tenders/create', async (request) => {
+      const body = parseWith(tenderDraftBody, request.body);
+      if (body.quantityKg === null || !(body.quantityKg > 0)) {
+        fail(400, 'Ihale miktari kg olarak sifirdan buyuk bir sayi olmali.');
+      }
+      const closesAt = parseTurkeyTime(body.closesAt);
+      if (!closesAt) {
+        fail(400, 'Bitis zamani YYYY-AA-GG SS:DD:SS biciminde olmali, ornek: 2026-05-25 18:00:00.');
+      }
+      const now = ctx.clock();
+      if (closesAt.getTime() <= now.getTime()) {
+        fail(400, 'Bitis zamani gelecekte olmali.');
+      }
+      const batch = db.prepare('SELECT batch_no FROM batches WHERE upper(batch_no) = ?').get(body.batchNo.toUpperCase()) as
+        | { batch_no: string }
+        | undefined;
+      if (!batch) {
+        fail(404, 'Bu parti numarasi ile kayitli bir parti bulunamadi.');
+      }
+      const isProducer = body.tenderType === 'producer';
+      const { tender, recipientCount } = db.transaction(() => {
+        const created = insertTender(
+          db,
+          {
+            batch_no: batch.batch_no,
+            tender_type: body.tenderType,
+            title: `${body.productName} ${isProducer ? 'uretici' : 'tasima'} ihalesi (${batch.batch_no})`,
+            product_name: body.productName,
+            quantity_kg: body.quantityKg as number,
+            origin_label: body.originLabel.trim(),
+            destination_label: body.destinationLabel.trim(),
+            closes_at: closesAt.toISOString(),
+            auto_open_transport: isProducer && body.autoOpenTransport ? 1 : 0,
+          },
+          now,
+        );
+        return { tender: created, recipientCount: announceTender(db, created, now) };
+      })();
+      return {
+        success: true,
+        message: `Ihale acildi. ${recipientCount} kullaniciya bildirim gonderildi.`,
+        tender: tenderItem(tender),
+        // Push needs the messaging provider, which a local run does not have; the feed carries the notice.
+        notifySummary: { recipientCount, pushDelivered: 0 },
+      };
+    });
+
+    admin.post('/korvena/admin/tender-announcement', async (request) => {
+      const body = parseWith(announcementBody, request.body);
+      const now = ctx.clock();
+      settleClosedTenders(db, now);
+      const tender = db
+        .prepare(
+          `SELECT * FROM tenders WHERE upper(batch_no) = ? AND tender_type = 'producer' AND status = ?
+           ORDER BY closes_at ASC LIMIT 1`,
+        )
+        .get(body.batchNo.toUpperCase(), TENDER_STATUS.open) as TenderRow | undefined;
+      if (!tender) {
+        fail(404, 'Bu parti icin acik bir uretici ihalesi bulunamadi.');
+      }
+      const recipientCount = db.transaction(() => announceTender(db, tender, now))();
+      return {
+        success: true,
+        message: `Uretici ihalesi ${recipientCount} ureticiye duyuruldu.`,
+        notifySummary: { recipientCount, pushDelivered: 0 },
+      };
+    });
+  });
+
+  app.post('/korvena/incidents', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    requireRole(user, ['operasyon']);
+    const body = parseWith(incidentBody, request.body);
+    const t = (value: string) => value.trim();
+    const now = ctx.clock();
+    const id = db.transaction(() => {
+      const result = db
+        .prepare(
+          `INSERT INTO incidents (role, category, severity, phase, title, description, reporter_name, reporter_phone,
+             reporter_email, city, district, neighborhood, batch_reference, requested_action, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'acik', ?)`,
+        )
+        .run(
+          body.role,
+          body.category,
+          body.severity,
+          body.phase,
+          t(body.title),
+          t(body.description),
+          t(body.reporterName),
+          t(body.reporterPhone),
+          t(body.reporterEmail),
+          t(body.city),
+          t(body.district),
+          t(body.neighborhood),
+          t(body.batchReference),
+          t(body.requestedAction),
+          now.toISOString(),
+        );
+      if (body.severity === 'critical') {
+        raiseAlert(
+          db,
+          {
+            title: `Kritik aksilik: ${t(body.title)}`,
+            severity: 'critical',
+            eventCode: 'incident_critical',
+            messageText: t(body.description),
+            metadata: { incidentId: String(result.lastInsertRowid), batchReference: t(body.batchReference) },
+            requiresAck: true,
+          },
+          now,
+        );
+      }
+      return String(result.lastInsertRowid);
+    })();
+    return { success: true, message: 'Aksilik kaydi olusturuldu.', incident: { id } };
+  });
+}

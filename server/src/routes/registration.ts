@@ -1,0 +1,141 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { registrationBody } from '../bodies.ts';
+import type { ServerContext } from '../context.ts';
+import { fail, parseWith } from '../errors.ts';
+import { hashPassword } from '../passwords.ts';
+import { normalizeEmail } from '../sessions.ts';
+import { SELF_REGISTERING_ROLES } from '../users.ts';
+import { MIN_PASSWORD_LENGTH } from './auth.ts';
+
+// The agreement versions in force; a registration must accept every required one of its role.
+export const AGREEMENTS = [
+  { key: 'korvena-kvkk-v1', role: 'all', version: 'v1', title: 'KORVENA Aydınlatma ve Veri İşleme Onayı' },
+  { key: 'korvena-musteri-cerceve-v1', role: 'musteri', version: 'v1', title: 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi' },
+  { key: 'korvena-uretici-tedarik-v1', role: 'uretici', version: 'v1', title: 'Üretici Tedarik ve Kalite Sözleşmesi' },
+  { key: 'korvena-tasiyici-lojistik-v1', role: 'tasiyici', version: 'v1', title: 'Taşıyıcı Lojistik ve Soğuk Zincir Sözleşmesi' },
+  { key: 'korvena-dagitici-sondagitim-v1', role: 'dagitici', version: 'v1', title: 'Dağıtıcı Son Dağıtım ve QR Teslim Sözleşmesi' },
+] as const;
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function newApplicationId(now: Date): string {
+  return `KRV-BSV-${now.getUTCFullYear()}-${randomBytes(4).toString('hex').toUpperCase()}`;
+}
+
+export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/korvena/register', async (request) => {
+    const body = parseWith(registrationBody, request.body);
+    if (!(SELF_REGISTERING_ROLES as readonly string[]).includes(body.role)) {
+      fail(400, 'Operasyon hesaplari kayit formuyla acilamaz.');
+    }
+    const email = normalizeEmail(body.email);
+    const password = body.password.trim();
+    if (!body.fullName.trim() || !body.phone.trim() || !email) {
+      fail(400, 'Ad soyad, telefon ve e-posta alanlari zorunludur.');
+    }
+    if (!EMAIL_PATTERN.test(email)) {
+      fail(400, 'Gecerli bir e-posta adresi girin.');
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      fail(400, `Sifre en az ${MIN_PASSWORD_LENGTH} karakter olmali.`);
+    }
+    const { latitude, longitude } = body.coordinate;
+    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+      fail(400, 'Haritada secilen konum gecersiz.');
+    }
+    const required = AGREEMENTS.filter((agreement) => agreement.role === 'all' || agreement.role === body.role);
+    const missing = required.filter(
+      (agreement) =>
+        !body.agreements.some((a) => a.key === agreement.key && a.version === agreement.version && a.accepted),
+    );
+    if (missing.length > 0) {
+      fail(400, `Kayit icin zorunlu sozlesmeler onaylanmali: ${missing.map((a) => a.title).join(', ')}.`);
+    }
+
+    const passwordHash = await hashPassword(password);
+    const now = ctx.clock();
+    const applicationId = newApplicationId(now);
+    const userId = `korvena-${randomBytes(8).toString('hex')}`;
+    const stamp = now.toISOString();
+    const trimmed = (value: string) => value.trim();
+
+    ctx.db.transaction(() => {
+      const taken = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
+      if (taken) {
+        fail(409, 'Bu e-posta ile daha once kayit olunmus. Lutfen giris yapin.');
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO users (id, email, role, full_name, phone, city, district, company_name, application_id, password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          email,
+          body.role,
+          trimmed(body.fullName),
+          trimmed(body.phone),
+          trimmed(body.city),
+          trimmed(body.district),
+          trimmed(body.companyName),
+          applicationId,
+          passwordHash,
+          stamp,
+        );
+      ctx.db
+        .prepare(
+          `INSERT INTO applications (id, user_id, role, full_name, email, phone, city, district, company_name, tax_no,
+             tax_office, legal_model, notes, formatted_address, neighborhood, latitude, longitude, agreements, details, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'yeni', ?)`,
+        )
+        .run(
+          applicationId,
+          userId,
+          body.role,
+          trimmed(body.fullName),
+          email,
+          trimmed(body.phone),
+          trimmed(body.city),
+          trimmed(body.district),
+          trimmed(body.companyName),
+          trimmed(body.taxNo),
+          trimmed(body.taxOffice),
+          trimmed(body.legalModel),
+          trimmed(body.notes),
+          body.formattedAddress,
+          body.neighborhood,
+          latitude,
+          longitude,
+          JSON.stringify(body.agreements),
+          JSON.stringify(body.details ?? {}),
+          stamp,
+        );
+      ctx.db
+        .prepare(
+          `INSERT INTO profiles (user_id, phone, city, district, formatted_address, company_name, tax_no, tax_office,
+             legal_model, taxpayer_status, supplier_kind, document_flow, invoice_profile, notes, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          trimmed(body.phone),
+          trimmed(body.city),
+          trimmed(body.district),
+          body.formattedAddress,
+          trimmed(body.companyName),
+          trimmed(body.taxNo),
+          trimmed(body.taxOffice),
+          trimmed(body.legalModel),
+          trimmed(body.taxpayerStatus),
+          trimmed(body.supplierKind),
+          trimmed(body.documentFlow),
+          trimmed(body.invoiceProfile),
+          trimmed(body.notes),
+          stamp,
+        );
+    })();
+
+    return { success: true, message: 'Basvurunuz alindi. Simdi giris yapabilirsiniz.', applicationId };
+  });
+}

@@ -1,0 +1,240 @@
+import type { FastifyInstance } from 'fastify';
+import { bidBody, tendersQuery } from '../bodies.ts';
+import type { ServerContext } from '../context.ts';
+import type { Db } from '../db.ts';
+import { fail, parseWith } from '../errors.ts';
+import { notifyRole } from '../notify.ts';
+import { normalizeEmail, requireRole, requireSelf, requireUser } from '../sessions.ts';
+import { addDays, formatTurkeyTime } from '../time.ts';
+
+export type TenderRow = {
+  id: number;
+  batch_no: string;
+  tender_type: 'producer' | 'transport';
+  title: string;
+  product_name: string;
+  quantity_kg: number;
+  origin_label: string;
+  destination_label: string;
+  closes_at: string;
+  status: string;
+  awarded_price: number | null;
+  awarded_bid_id: number | null;
+  auto_open_transport: number;
+  created_at: string;
+};
+
+export const TENDER_STATUS = { open: 'acik', awarded: 'kazanan_belirlendi', noBids: 'teklifsiz_kapandi' } as const;
+
+export function tenderRoleOf(type: string): 'uretici' | 'tasiyici' {
+  return type === 'producer' ? 'uretici' : 'tasiyici';
+}
+
+export function tenderItem(row: TenderRow) {
+  return {
+    id: row.id,
+    batchNo: row.batch_no,
+    tenderType: row.tender_type,
+    title: row.title,
+    productName: row.product_name,
+    quantityKg: row.quantity_kg,
+    originLabel: row.origin_label,
+    destinationLabel: row.destination_label,
+    closesAt: formatTurkeyTime(row.closes_at),
+    status: row.status,
+    ...(row.awarded_price !== null ? { awardedPrice: row.awarded_price } : {}),
+  };
+}
+
+type InsertTender = Omit<TenderRow, 'id' | 'status' | 'awarded_price' | 'awarded_bid_id' | 'created_at'>;
+
+export function insertTender(db: Db, tender: InsertTender, now: Date): TenderRow {
+  const result = db
+    .prepare(
+      `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label,
+         closes_at, status, auto_open_transport, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      tender.batch_no,
+      tender.tender_type,
+      tender.title,
+      tender.product_name,
+      tender.quantity_kg,
+      tender.origin_label,
+      tender.destination_label,
+      tender.closes_at,
+      TENDER_STATUS.open,
+      tender.auto_open_transport,
+      now.toISOString(),
+    );
+  return db.prepare('SELECT * FROM tenders WHERE id = ?').get(result.lastInsertRowid) as TenderRow;
+}
+
+// Tells the users of the tender's role through their feed; returns how many.
+export function announceTender(db: Db, tender: TenderRow, now: Date): number {
+  const isProducer = tender.tender_type === 'producer';
+  return notifyRole(
+    db,
+    tenderRoleOf(tender.tender_type),
+    {
+      messageType: isProducer ? 'producer_tender_opened' : 'tender_opened',
+      title: isProducer ? `Uretici ihalesi acildi: ${tender.product_name}` : `Tasima ihalesi acildi: ${tender.product_name}`,
+      messageText: `${tender.title} icin teklif verebilirsiniz. ${tender.quantity_kg} kg, ${tender.origin_label || '-'} → ${tender.destination_label || '-'}.`,
+      batchNo: tender.batch_no,
+      metadata: { closesAt: formatTurkeyTime(tender.closes_at), capacityKg: String(tender.quantity_kg), tenderId: tender.id },
+    },
+    now,
+  );
+}
+
+// A tender past its closing time goes to its lowest bid: the unit price for
+// producer tenders, the total for transport tenders. A producer tender that asked
+// for it opens the batch's transport tender by itself.
+export function settleClosedTenders(db: Db, now: Date): void {
+  const due = db
+    .prepare('SELECT * FROM tenders WHERE status = ? AND closes_at <= ?')
+    .all(TENDER_STATUS.open, now.toISOString()) as TenderRow[];
+  for (const tender of due) {
+    db.transaction(() => {
+      const column = tender.tender_type === 'producer' ? 'offer_unit_price' : 'offer_total_amount';
+      const best = db
+        .prepare(
+          `SELECT id, ${column} AS price FROM bids WHERE tender_id = ? AND ${column} IS NOT NULL AND ${column} > 0
+           ORDER BY ${column} ASC, updated_at ASC LIMIT 1`,
+        )
+        .get(tender.id) as { id: number; price: number } | undefined;
+      db.prepare('UPDATE tenders SET status = ?, awarded_price = ?, awarded_bid_id = ? WHERE id = ?').run(
+        best ? TENDER_STATUS.awarded : TENDER_STATUS.noBids,
+        best?.price ?? null,
+        best?.id ?? null,
+        tender.id,
+      );
+      if (best && tender.tender_type === 'producer' && tender.auto_open_transport) {
+        const transport = insertTender(
+          db,
+          {
+            batch_no: tender.batch_no,
+            tender_type: 'transport',
+            title: `${tender.product_name} tasima ihalesi (${tender.batch_no})`,
+            product_name: tender.product_name,
+            quantity_kg: tender.quantity_kg,
+            origin_label: tender.origin_label,
+            destination_label: tender.destination_label,
+            closes_at: addDays(now, 2).toISOString(),
+            auto_open_transport: 0,
+          },
+          now,
+        );
+        announceTender(db, transport, now);
+      }
+    })();
+  }
+}
+
+function readLimit(value: string | undefined, fallback: number, max: number): number {
+  if (value === undefined) {
+    return fallback;
+  }
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) {
+    fail(400, 'Hatali alan: limit.');
+  }
+  return Math.min(parsed, max);
+}
+
+export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/korvena/tenders', async (request) => {
+    const user = requireUser(ctx.db, request, ctx.clock);
+    const query = parseWith(tendersQuery, request.query);
+    requireRole(user, ['uretici', 'tasiyici', 'operasyon']);
+    const limit = readLimit(query.limit, 30, 100);
+    settleClosedTenders(ctx.db, ctx.clock());
+    const type = query.role === 'uretici' ? 'producer' : query.role === 'tasiyici' ? 'transport' : undefined;
+    if (!type) {
+      fail(400, 'Ihale panosu yalnizca uretici ve tasiyici rolleri icindir.');
+    }
+    // Open tenders first, soonest closing first; then the closed ones, newest first.
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM tenders WHERE tender_type = ?
+         ORDER BY CASE WHEN status = ? THEN 0 ELSE 1 END,
+                  CASE WHEN status = ? THEN closes_at END ASC,
+                  closes_at DESC
+         LIMIT ?`,
+      )
+      .all(type, TENDER_STATUS.open, TENDER_STATUS.open, limit) as TenderRow[];
+    return { success: true, items: rows.map(tenderItem) };
+  });
+
+  app.post('/korvena/tenders/bid', async (request) => {
+    const user = requireUser(ctx.db, request, ctx.clock);
+    const body = parseWith(bidBody, request.body);
+    requireSelf(user, body);
+    const now = ctx.clock();
+    settleClosedTenders(ctx.db, now);
+    const tender = ctx.db.prepare('SELECT * FROM tenders WHERE id = ?').get(String(body.tenderId)) as
+      | TenderRow
+      | undefined;
+    if (!tender) {
+      fail(404, 'Ihale bulunamadi.');
+    }
+    if (tenderRoleOf(tender.tender_type) !== user.role) {
+      fail(403, 'Bu ihale sizin rolunuz icin acik degil.');
+    }
+    if (tender.status !== TENDER_STATUS.open) {
+      fail(409, 'Bu ihalenin suresi doldu; teklif kabul edilmiyor.');
+    }
+    if (!body.fullName.trim() || !body.email.trim()) {
+      fail(400, 'Ihale, ad soyad ve e-posta zorunlu.');
+    }
+    const isProducer = tender.tender_type === 'producer';
+    const price = isProducer ? body.offerUnitPrice : body.offerTotalAmount;
+    if (price === null || price === undefined || !(price > 0)) {
+      fail(400, isProducer ? 'Gecerli bir kg teklif fiyati girin.' : 'Gecerli bir toplam tasima fiyati girin.');
+    }
+    if (isProducer && (body.availableQuantityKg === null || body.availableQuantityKg === undefined || body.availableQuantityKg < 0)) {
+      fail(400, 'Verebileceginiz miktari kg olarak girin.');
+    }
+    const email = normalizeEmail(body.email);
+    const stamp = now.toISOString();
+    const existing = ctx.db.prepare('SELECT id FROM bids WHERE tender_id = ? AND email = ?').get(tender.id, email) as
+      | { id: number }
+      | undefined;
+    ctx.db
+      .prepare(
+        `INSERT INTO bids (tender_id, user_id, email, role, full_name, phone, company_name, offer_unit_price,
+           offer_total_amount, available_quantity_kg, planned_pickup_at, planned_delivery_at, notes, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (tender_id, email) DO UPDATE SET full_name = excluded.full_name, phone = excluded.phone,
+           company_name = excluded.company_name, offer_unit_price = excluded.offer_unit_price,
+           offer_total_amount = excluded.offer_total_amount, available_quantity_kg = excluded.available_quantity_kg,
+           planned_pickup_at = excluded.planned_pickup_at, planned_delivery_at = excluded.planned_delivery_at,
+           notes = excluded.notes, updated_at = excluded.updated_at`,
+      )
+      .run(
+        tender.id,
+        user.id,
+        email,
+        user.role,
+        body.fullName.trim(),
+        body.phone.trim(),
+        body.companyName.trim(),
+        isProducer ? price : null,
+        isProducer ? null : price,
+        isProducer ? (body.availableQuantityKg ?? null) : null,
+        body.plannedPickupAt.trim(),
+        body.plannedDeliveryAt.trim(),
+        body.notes.trim(),
+        stamp,
+        stamp,
+      );
+    const closes = formatTurkeyTime(tender.closes_at);
+    return {
+      success: true,
+      updated: existing !== undefined,
+      message: existing
+        ? `Teklifiniz guncellendi. Ihale ${closes} saatine kadar acik.`
+        : `Teklifiniz alindi. Ihale ${closes} saatine kadar acik; ayni e-posta ile tekrar gondererek guncelleyebilirsiniz.`,
+    };
+  });
+}

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { openDatabase } from '../src/db.ts';
+
+async function waitFor(url: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) {
+        return;
+      }
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`server did not start: ${url}`);
+}
+
+describe('durability', () => {
+  it('opens the database in WAL mode with synchronous writes and versioned migrations', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'korvena-db-')), 'k.sqlite');
+    const db = openDatabase(file);
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(db.pragma('synchronous', { simple: true }), 2);
+    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').all(), [{ version: 1 }]);
+    db.close();
+    // Opening again applies nothing twice.
+    const again = openDatabase(file);
+    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number }).n, 1);
+    again.close();
+  });
+
+  it('keeps a write answered as saved when the server is killed right after', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvena-kill-'));
+    const file = join(dir, 'k.sqlite');
+    const port = 4700 + Math.floor(Math.random() * 200);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...process.env, KORVENA_PORT: String(port), KORVENA_DB_FILE: file, KORVENA_DEMO_PASSWORD: 'demo-sifre', KORVENA_ENV_FILE: join(dir, 'local.env'), KORVENA_ADMIN_KEY: 'k' },
+      stdio: 'ignore',
+    });
+    try {
+      await waitFor(`http://127.0.0.1:${port}/korvena/health`, 20_000);
+      const answer = await fetch(`http://127.0.0.1:${port}/korvena/admin/tender-announcement`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-admin-key': 'k' },
+        body: JSON.stringify({ batchNo: 'KRV-PRT-2026-0002' }),
+      });
+      assert.equal(answer.status, 200);
+      child.kill('SIGKILL');
+      await new Promise((resolve) => child.once('exit', resolve));
+      const db = new Database(file, { readonly: true });
+      const notices = db.prepare("SELECT COUNT(*) AS n FROM messages WHERE message_type = 'producer_tender_opened'").get() as { n: number };
+      db.close();
+      // Two producers were told by the seed, two more by the announcement.
+      assert.equal(notices.n, 4);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+});

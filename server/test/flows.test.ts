@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { DEMO_QR_CODES } from '../src/seed.ts';
+import { ADMIN_KEY, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+
+const admin = { 'x-admin-key': ADMIN_KEY };
+
+function bid(tenderId: number, overrides: Record<string, unknown> = {}) {
+  return {
+    tenderId,
+    role: 'uretici',
+    email: EMAILS.uretici,
+    fullName: 'Mehmet Yilmaz',
+    phone: '',
+    companyName: 'Yilmaz Narenciye',
+    offerUnitPrice: 15.5,
+    availableQuantityKg: 5000,
+    plannedPickupAt: '',
+    plannedDeliveryAt: '',
+    notes: '',
+    ...overrides,
+  };
+}
+
+async function openProducerTender(server: TestServer) {
+  const { body } = await server.call({
+    method: 'GET',
+    url: '/korvena/tenders?role=uretici&limit=30',
+    token: await server.login(EMAILS.uretici),
+  });
+  return (body.items as { id: number; status: string }[]).find((item) => item.status === 'acik')!;
+}
+
+describe('tenders', () => {
+  it('creates a bid, then updates the same one for the same tender and e-mail', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.uretici);
+    const tender = await openProducerTender(server);
+    const first = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id) });
+    assert.equal(first.body.success, true);
+    assert.match(String(first.body.message), /Teklifiniz alindi/);
+    const second = await server.call({
+      method: 'POST', url: '/korvena/tenders/bid', token,
+      payload: bid(tender.id, { email: ' Uretici@Korvena.test ', offerUnitPrice: 14.2 }),
+    });
+    assert.match(String(second.body.message), /guncellendi/);
+    const rows = server.db.prepare('SELECT offer_unit_price FROM bids WHERE tender_id = ? AND email = ?').all(tender.id, EMAILS.uretici);
+    assert.deepEqual(rows, [{ offer_unit_price: 14.2 }]);
+  });
+
+  for (const [label, overrides, status] of [
+    ['a null price', { offerUnitPrice: null }, 400],
+    ['a zero price', { offerUnitPrice: 0 }, 400],
+    ['an unknown tender', { tenderId: 9999 }, 404],
+    ['a carrier field from a producer', { offerTotalAmount: 10 }, 400],
+  ] as const) {
+    it(`refuses ${label} without writing`, async () => {
+      const server = await makeServer();
+      const token = await server.login(EMAILS.uretici);
+      const tender = await openProducerTender(server);
+      const before = server.db.prepare('SELECT COUNT(*) AS n FROM bids').get();
+      const result = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id, overrides) });
+      assert.ok(isRefusal(result, status), JSON.stringify(result.body));
+      assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM bids').get(), before);
+    });
+  }
+
+  it('awards a tender past its closing time to the lowest bid and opens the transport tender', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.uretici);
+    const tender = await openProducerTender(server);
+    await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id, { offerUnitPrice: 12.75 }) });
+    server.setNow(new Date(Date.now() + 4 * 24 * 3600 * 1000));
+
+    const list = await server.call({ method: 'GET', url: '/korvena/tenders?role=uretici&limit=30', token });
+    const closed = (list.body.items as { id: number; status: string; awardedPrice?: number }[]).find((item) => item.id === tender.id)!;
+    assert.equal(closed.status, 'kazanan_belirlendi');
+    assert.equal(closed.awardedPrice, 12.75);
+
+    const late = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id) });
+    assert.ok(isRefusal(late, 409));
+
+    const carriers = await server.call({ method: 'GET', url: '/korvena/tenders?role=tasiyici', token: await server.login(EMAILS.tasiyici) });
+    assert.ok((carriers.body.items as { title: string; status: string }[]).some((item) => /Domates tasima/.test(item.title) && item.status === 'acik'));
+  });
+
+  it('opens a tender from the operations center and tells every producer through the feed', async () => {
+    const server = await makeServer();
+    const closesAt = new Date(Date.now() + 5 * 24 * 3600 * 1000 + 3 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+    const created = await server.call({
+      method: 'POST', url: '/korvena/admin/tenders/create', headers: admin,
+      payload: { batchNo: 'krv-prt-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Kadikoy', closesAt, autoOpenTransport: true },
+    });
+    assert.equal(created.body.success, true, JSON.stringify(created.body));
+    assert.deepEqual(created.body.notifySummary, { recipientCount: 2, pushDelivered: 0 });
+
+    const token = await server.login(EMAILS.uretici);
+    const feed = await server.call({ method: 'GET', url: `/korvena/messages?role=uretici&email=${EMAILS.uretici}`, token });
+    const newest = (feed.body.items as { messageType: string; title: string; metadata: { closesAt: string } }[])[0];
+    assert.equal(newest.messageType, 'producer_tender_opened');
+    assert.match(newest.title, /Limon/);
+    assert.equal(newest.metadata.closesAt, closesAt);
+    const board = await server.call({ method: 'GET', url: '/korvena/tenders?role=uretici', token });
+    assert.ok((board.body.items as { title: string }[]).some((item) => /Limon/.test(item.title)));
+  });
+
+  for (const [label, overrides] of [
+    ['a closing time in the past', { closesAt: '2020-01-01 10:00:00' }],
+    ['an unreadable closing time', { closesAt: '25.05.2026 18:00' }],
+    ['a null quantity', { quantityKg: null }],
+    ['an unknown batch', { batchNo: 'KRV-PRT-2026-9999' }],
+  ] as [string, Record<string, unknown>][]) {
+    it(`refuses a tender with ${label}`, async () => {
+      const server = await makeServer();
+      const before = server.db.prepare('SELECT COUNT(*) AS n FROM tenders').get();
+      const result = await server.call({
+        method: 'POST', url: '/korvena/admin/tenders/create', headers: admin,
+        payload: { batchNo: 'KRV-PRT-2026-0004', tenderType: 'transport', productName: 'Limon', quantityKg: 100, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false, ...overrides },
+      });
+      assert.ok(isRefusal(result), JSON.stringify(result.body));
+      assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM tenders').get(), before);
+    });
+  }
+});
+
+describe('distribution', () => {
+  const start = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+  const complete = (overrides: Record<string, string> = {}) => ({
+    shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0001'],
+    actorName: 'KORVENA Dagitici', actorRole: 'dagitici', ...overrides,
+  });
+
+  it('starts the shipment once, raising one admin alert', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.dagitici);
+    const first = await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
+    assert.equal(first.body.success, true);
+    assert.deepEqual(first.body.adminAlert, { sentCount: 2 });
+    const again = await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: { ...start, shipmentNo: ' krv-sevk-2026-0001 ' } });
+    assert.deepEqual(again.body.adminAlert, { sentCount: 0 });
+    const alerts = server.db.prepare("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'").get();
+    assert.deepEqual(alerts, { n: 1 });
+  });
+
+  it('refuses a wrong QR code in Turkish, then closes the stop with the right one in any case', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.dagitici);
+    const wrong = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ qrCode: DEMO_QR_CODES['KRV-SIP-2026-0002'] }) });
+    assert.ok(isRefusal(wrong, 422));
+    assert.match(String(wrong.body.message), /QR kodu bu siparisle eslesmedi/);
+    const pending = server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get();
+    assert.deepEqual(pending, { status: 'bekliyor' });
+
+    const right = await server.call({
+      method: 'POST', url: '/korvena/delivery/complete', token,
+      payload: complete({ qrCode: ` ${DEMO_QR_CODES['KRV-SIP-2026-0001'].toLowerCase()} `, orderNo: 'krv-sip-2026-0001' }),
+    });
+    assert.equal(right.body.success, true, JSON.stringify(right.body));
+    assert.equal(right.body.remainingDeliveries, 3);
+    const twice = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete() });
+    assert.ok(isRefusal(twice, 409));
+
+    const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
+    const stops = route.body.stops as { orderNo?: string; status: string; type: string }[];
+    assert.equal(stops.find((stop) => stop.orderNo === 'KRV-SIP-2026-0001')?.status, 'teslim_edildi');
+    assert.deepEqual(stops.map((stop) => stop.type), ['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri']);
+    const codes = (server.db.prepare('SELECT event_code FROM alerts ORDER BY id DESC LIMIT 2').all() as { event_code: string }[]).map((row) => row.event_code);
+    assert.deepEqual(codes, ['delivery_completed', 'delivery_qr_mismatch']);
+  });
+
+  it('completes the shipment with its last delivery', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.dagitici);
+    let last: Record<string, unknown> = {};
+    for (const orderNo of Object.keys(DEMO_QR_CODES)) {
+      last = (await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo, qrCode: DEMO_QR_CODES[orderNo] }) })).body;
+    }
+    assert.equal(last.remainingDeliveries, 0);
+    assert.deepEqual(server.db.prepare("SELECT status FROM shipments").get(), { status: 'tamamlandi' });
+  });
+});
+
+describe('tracking', () => {
+  for (const code of ['KRV-SIP-2026-0001', ' krv-sip-2026-0001 ', 'KRV-KATKI-2026-AB12CD34', 'krv-sevk-2026-0001', 'KRV-PRT-2026-0001']) {
+    it(`resolves "${code}" to the whole chain`, async () => {
+      const server = await makeServer();
+      const token = await server.login(EMAILS.musteri);
+      const { body } = await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${encodeURIComponent(code)}`, token });
+      assert.equal(body.success, true);
+      assert.equal((body.order as { orderNo: string }).orderNo, 'KRV-SIP-2026-0001');
+      assert.equal((body.batch as { batchNo: string }).batchNo, 'KRV-PRT-2026-0001');
+      assert.equal((body.contribution as { remainingQuantityKg: number }).remainingQuantityKg, 30);
+      assert.equal((body.shipment as { shipmentNo: string }).shipmentNo, 'KRV-SEVK-2026-0001');
+      assert.ok((body.events as unknown[]).length >= 5);
+    });
+  }
+
+  it('answers an unknown code with a Turkish 404', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.musteri);
+    assert.ok(isRefusal(await server.call({ method: 'GET', url: '/korvena/tracking?trackingCode=KRV-SIP-2026-9999', token }), 404));
+  });
+});
+
+describe('seed dates', () => {
+  it('keeps open tenders closing after the seed day and history before it', async () => {
+    const server = await makeServer();
+    const seeded = server.seededAt.toISOString();
+    const open = server.db.prepare("SELECT closes_at FROM tenders WHERE status = 'acik'").all() as { closes_at: string }[];
+    assert.ok(open.length >= 2 && open.every((row) => row.closes_at > seeded));
+    const events = server.db.prepare('SELECT event_time FROM events').all() as { event_time: string }[];
+    assert.ok(events.every((row) => row.event_time < seeded));
+    const types = server.db.prepare('SELECT DISTINCT message_type FROM messages').all().map((row) => (row as { message_type: string }).message_type);
+    for (const type of ['tender_opened', 'producer_tender_opened', 'transport_awarded_for_distribution', 'system']) {
+      assert.ok(types.includes(type), type);
+    }
+  });
+});

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { tableCounts } from '../src/db.ts';
+import { surveyUserId } from '../src/routes/user.ts';
+import { DEMO_QR_CODES } from '../src/seed.ts';
+import { ADMIN_KEY, DEMO_PASSWORD, EMAILS, isRefusal, makeServer } from './helpers.ts';
+
+type Role = keyof typeof EMAILS;
+type PostCase = { url: string; as?: Role; admin?: boolean; body: Record<string, unknown>; field: string; wrong: unknown };
+
+const future = new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+
+// Every POST endpoint with a body that is accepted as it stands; each case below
+// breaks it one way.
+const POSTS: PostCase[] = [
+  { url: '/korvena/login', body: { email: EMAILS.musteri, password: DEMO_PASSWORD }, field: 'email', wrong: 42 },
+  { url: '/korvena/google-login', body: { idToken: 'abc' }, field: 'idToken', wrong: false },
+  { url: '/korvena/forgot-password/request', body: { email: EMAILS.musteri }, field: 'email', wrong: ['a'] },
+  { url: '/korvena/forgot-password/confirm', body: { email: EMAILS.musteri, code: '123456', newPassword: 'yenisifre' }, field: 'code', wrong: 123456 },
+  {
+    url: '/korvena/push/register', as: 'musteri',
+    body: { applicationId: 'KRV-BSV-2026-0001', email: EMAILS.musteri, role: 'musteri', fullName: 'Ayse Demir', pushToken: 'fcm-1', platform: 'android', appBuild: '1.0.0', deviceName: 'Pixel' },
+    field: 'pushToken', wrong: 7,
+  },
+  {
+    url: '/korvena/register',
+    body: {
+      role: 'tasiyici', fullName: 'Yeni Tasiyici', phone: '0555', email: 'yeni.tasiyici@example.com', password: 'gizli123', city: 'Ankara', district: 'Sincan',
+      companyName: '', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '',
+      notes: '', formattedAddress: 'Sincan, Ankara', neighborhood: '', coordinate: { latitude: 39.97, longitude: 32.58 },
+      agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }, { key: 'korvena-tasiyici-lojistik-v1', version: 'v1', accepted: true }],
+      details: { neighborhood: '' },
+    },
+    field: 'coordinate', wrong: '39.97,32.58',
+  },
+  {
+    url: '/korvena/account-profile', as: 'musteri',
+    body: {
+      role: 'musteri', email: EMAILS.musteri, phone: '0532', city: 'Ankara', district: 'Beypazari', formattedAddress: 'Adres', companyName: '', taxNo: '', taxOffice: '',
+      legalModel: '', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', details: { vehiclesText: '' },
+    },
+    field: 'details', wrong: 'yok',
+  },
+  { url: '/feedback/cancellation', as: 'musteri', body: { userId: surveyUserId(EMAILS.musteri), previousPlan: 'korvena', reasonLabel: 'Aradigimi bulamadim', feedback: '' }, field: 'reasonLabel', wrong: null },
+  { url: '/endpoints/exit_rating.php?action=create', as: 'musteri', body: { userId: surveyUserId(EMAILS.musteri), rating: 5 }, field: 'rating', wrong: '5' },
+  {
+    url: '/korvena/contact-messages', as: 'musteri',
+    body: { role: 'musteri', senderName: 'Ayse', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Konu', message: 'Mesaj', preferredChannel: 'telefon' },
+    field: 'preferredChannel', wrong: 'guvercin',
+  },
+  {
+    url: '/korvena/admin/tenders/create', admin: true,
+    body: { batchNo: 'KRV-PRT-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Kadikoy', closesAt: future, autoOpenTransport: true },
+    field: 'tenderType', wrong: 'hava',
+  },
+  { url: '/korvena/admin/tender-announcement', admin: true, body: { batchNo: 'KRV-PRT-2026-0002' }, field: 'batchNo', wrong: 2 },
+  {
+    url: '/korvena/tenders/bid', as: 'uretici',
+    body: { tenderId: 1, role: 'uretici', email: EMAILS.uretici, fullName: 'Mehmet', phone: '', companyName: '', offerUnitPrice: 15, availableQuantityKg: 100, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' },
+    field: 'offerUnitPrice', wrong: '15',
+  },
+  { url: '/korvena/shipment/start', as: 'dagitici', body: { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' }, field: 'shipmentNo', wrong: { no: 1 } },
+  {
+    url: '/korvena/delivery/complete', as: 'dagitici',
+    body: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0003', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0003'], actorName: 'KORVENA Dagitici', actorRole: 'dagitici' },
+    field: 'qrCode', wrong: 1234,
+  },
+  {
+    url: '/korvena/incidents', as: 'operasyon',
+    body: {
+      role: 'musteri', category: 'gecikme', severity: 'medium', phase: 'operasyon', title: 'Baslik', description: 'Aciklama', reporterName: 'Ad', reporterPhone: '0532',
+      reporterEmail: '', city: '', district: '', neighborhood: '', batchReference: '', requestedAction: '',
+    },
+    field: 'severity', wrong: 'orta',
+  },
+];
+
+const without = (body: Record<string, unknown>, field: string) => Object.fromEntries(Object.entries(body).filter(([key]) => key !== field));
+
+const BREAKS: [label: string, make: (c: PostCase) => string | Record<string, unknown>][] = [
+  ['malformed JSON', (c) => JSON.stringify(c.body).slice(0, -3)],
+  ['a JSON list instead of a record', () => '[]'],
+  ['a missing required field', (c) => without(c.body, c.field)],
+  ['a field of the wrong type', (c) => ({ ...c.body, [c.field]: c.wrong })],
+  ['an oversized body', (c) => ({ ...c.body, notes: 'x'.repeat(70 * 1024) })],
+];
+
+async function serverWithTokens() {
+  const server = await makeServer();
+  const tokens = Object.fromEntries(
+    await Promise.all((Object.keys(EMAILS) as Role[]).map(async (role) => [role, await server.login(EMAILS[role])])),
+  ) as Record<Role, string>;
+  return { server, tokens };
+}
+
+describe('every POST endpoint refuses bad input with a Turkish 4xx and writes nothing', () => {
+  for (const c of POSTS) {
+    describe(c.url, () => {
+      for (const [label, make] of BREAKS) {
+        it(label, async () => {
+          const { server, tokens } = await serverWithTokens();
+          const before = tableCounts(server.db);
+          const payload = make(c);
+          const result = await server.call({
+            method: 'POST',
+            url: c.url,
+            payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+            headers: { 'content-type': 'application/json', ...(c.admin ? { 'x-admin-key': ADMIN_KEY } : {}) },
+            token: c.as ? tokens[c.as] : undefined,
+          });
+          assert.ok(isRefusal(result), `${result.status} ${JSON.stringify(result.body)}`);
+          assert.deepEqual(tableCounts(server.db), before);
+        });
+      }
+
+      if (c.admin) {
+        it('a wrong admin key', async () => {
+          const server = await makeServer();
+          const before = tableCounts(server.db);
+          const result = await server.call({ method: 'POST', url: c.url, payload: c.body, headers: { 'x-admin-key': 'yanlis' } });
+          assert.ok(isRefusal(result, 401));
+          assert.deepEqual(tableCounts(server.db), before);
+        });
+      }
+
+      it('accepts the intact body (the table itself is sound)', async () => {
+        const { server, tokens } = await serverWithTokens();
+        const result = await server.call({
+          method: 'POST',
+          url: c.url,
+          payload: c.body,
+          headers: c.admin ? { 'x-admin-key': ADMIN_KEY } : {},
+          token: c.as ? tokens[c.as] : undefined,
+        });
+        // Google sign-in and a reset confirmation with an unissued code are refusals by design.
+        if (c.url === '/korvena/google-login' || c.url === '/korvena/forgot-password/confirm') {
+          assert.equal(result.body.success, false);
+          assert.notEqual(result.body.message, undefined);
+        } else {
+          assert.equal(result.status, 200, JSON.stringify(result.body));
+          assert.equal(result.body.success, true);
+        }
+      });
+    });
+  }
+
+  it('answers a body that is not JSON at all', async () => {
+    const server = await makeServer();
+    const result = await server.call({ method: 'POST', url: '/korvena/login', payload: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    assert.ok(isRefusal(result, 415));
+  });
+});
+
+describe('every GET endpoint refuses a bad query and unknown codes', () => {
+  const GETS: { url: string; as?: Role; admin?: boolean; bad: string[]; unknown?: string }[] = [
+    { url: `/korvena/messages?role=musteri&email=${EMAILS.musteri}`, as: 'musteri', bad: ['/korvena/messages?email=x', '/korvena/messages?role=kral&email=x', `/korvena/messages?role=musteri&role=uretici&email=${EMAILS.musteri}`] },
+    { url: `/korvena/account-summary?role=musteri&email=${EMAILS.musteri}`, as: 'musteri', bad: ['/korvena/account-summary?role=musteri'] },
+    { url: '/korvena/tenders?role=uretici&limit=30', as: 'uretici', bad: ['/korvena/tenders', '/korvena/tenders?role=uretici&limit=-1', '/korvena/tenders?role=uretici&limit=abc'] },
+    { url: '/korvena/tracking?trackingCode=KRV-SIP-2026-0001', as: 'musteri', bad: ['/korvena/tracking', '/korvena/tracking?trackingCode=%20'], unknown: '/korvena/tracking?trackingCode=KRV-XYZ-1' },
+    { url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', as: 'dagitici', bad: ['/korvena/distribution-route'], unknown: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0404' },
+    { url: '/korvena/admin/applications?limit=120&q=Ayse', admin: true, bad: ['/korvena/admin/applications?limit=0', '/korvena/admin/applications?limit=1&limit=2'] },
+    { url: '/korvena/admin/alerts?limit=80', admin: true, bad: ['/korvena/admin/alerts?limit=ten'] },
+  ];
+  for (const g of GETS) {
+    it(g.url.split('?')[0], async () => {
+      const { server, tokens } = await serverWithTokens();
+      const headers = g.admin ? { 'x-admin-key': ADMIN_KEY } : {};
+      const token = g.as ? tokens[g.as] : undefined;
+      const ok = await server.call({ method: 'GET', url: g.url, headers, token });
+      assert.equal(ok.status, 200, JSON.stringify(ok.body));
+      for (const url of [...g.bad, ...(g.unknown ? [g.unknown] : [])]) {
+        const result = await server.call({ method: 'GET', url, headers, token });
+        assert.ok(isRefusal(result), `${url}: ${result.status} ${JSON.stringify(result.body)}`);
+      }
+    });
+  }
+
+  it('searches applications with LIKE characters taken literally', async () => {
+    const server = await makeServer();
+    const search = async (q: string) =>
+      (await server.call({ method: 'GET', url: `/korvena/admin/applications?limit=120&q=${encodeURIComponent(q)}`, headers: { 'x-admin-key': ADMIN_KEY } })).body.items as unknown[];
+    assert.equal((await search('%')).length, 0);
+    assert.equal((await search("' OR 1=1 --")).length, 0);
+    assert.equal((await search('beypazari')).length, 5);
+  });
+
+  it('answers unknown paths in the envelope', async () => {
+    const server = await makeServer();
+    assert.ok(isRefusal(await server.call({ method: 'GET', url: '/korvena/yok' }), 404));
+  });
+});

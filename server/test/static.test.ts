@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { makeServer } from './helpers.ts';
+
+function webRoot(): string {
+  const base = mkdtempSync(join(tmpdir(), 'korvena-web-'));
+  writeFileSync(join(base, 'secret.txt'), 'gizli');
+  const root = join(base, 'dist');
+  mkdirSync(join(root, 'assets'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<html>KORVENA</html>');
+  writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+  return root;
+}
+
+describe('the served web app', () => {
+  it('serves files, falls back to index.html for app paths and keeps API paths in the envelope', async () => {
+    const server = await makeServer({ webRoot: webRoot() });
+    const file = await server.app.inject({ method: 'GET', url: '/assets/app.js' });
+    assert.equal(file.body, 'console.log(1)');
+    assert.match(String(file.headers['content-type']), /javascript/);
+    assert.equal((await server.app.inject({ method: 'GET', url: '/panel' })).body, '<html>KORVENA</html>');
+    const api = await server.call({ method: 'GET', url: '/korvena/bilinmeyen' });
+    assert.equal(api.status, 404);
+    assert.equal(api.body.success, false);
+  });
+
+  for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%E0%A4%A']) {
+    it(`never leaves its folder for ${url}`, async () => {
+      const server = await makeServer({ webRoot: webRoot() });
+      const response = await server.app.inject({ method: 'GET', url });
+      assert.ok(response.statusCode < 500, `status ${response.statusCode}`);
+      assert.doesNotMatch(response.body, /gizli/);
+    });
+  }
+});
