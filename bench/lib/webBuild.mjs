@@ -1,0 +1,70 @@
+// Builds and measures web exports: what the browser fetches before the first screen,
+// and all chunks together.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+export function exportWeb(projectDir, outputDir, extraEnv = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...expoEnv, ...extraEnv },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
+  }
+  return resolve(projectDir, outputDir);
+}
+
+// A blank react-native-web app on the same toolchain (the project's own node_modules).
+export function buildBlankApp(projectRoot, splashText) {
+  const dir = mkdtempSync(join(tmpdir(), 'korvena-blank-'));
+  symlinkSync(resolve(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      `function App() { return <View><Text>${splashText}</Text></View>; }`,
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  mkdirSync(join(dir, 'dist'), { recursive: true });
+  return exportWeb(dir, 'dist');
+}
+
+function size(file) {
+  const code = readFileSync(file);
+  return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+}
+
+function add(a, b) {
+  return { raw: a.raw + b.raw, gzip: a.gzip + b.gzip };
+}
+
+// First load: the scripts index.html names (the entry and what it loads before any
+// route chunk); all: every chunk of the export.
+export function measureExport(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const entryScripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+  const firstLoad = entryScripts
+    .map((src) => size(join(distDir, src.replace(/^\//, ''))))
+    .reduce(add, { raw: 0, gzip: 0 });
+  const jsDir = join(distDir, '_expo/static/js/web');
+  const chunks = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const all = chunks.map((name) => size(join(jsDir, name))).reduce(add, { raw: 0, gzip: 0 });
+  return { firstLoad, all, chunkCount: chunks.length, entryScripts };
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
