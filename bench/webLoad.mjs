@@ -4,12 +4,12 @@ import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { row } from './lib/figures.mjs';
 import { coldStartMs } from './lib/startup.mjs';
-import { buildBlankApp, exportWeb, kb, measureExport } from './lib/webBuild.mjs';
+import { buildBlankApp, exportApp, kb, measureExport } from './lib/webBuild.mjs';
 
 const SPLASH_TEXT = 'Birlik ol, uygun al.';
 
 export async function webLoadFigures({ runs = 5 } = {}) {
-  const appDist = exportWeb('.', 'dist');
+  const appDist = exportApp('.', 'dist');
   const blankDist = buildBlankApp('.', SPLASH_TEXT);
   const app = measureExport(appDist);
   const blank = measureExport(blankDist);

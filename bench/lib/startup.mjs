@@ -1,3 +1,4 @@
+/* global document */
 // Cold loads in headless Chromium: a new browser context each time (empty cache),
 // timed from navigation start to the first frame that shows the splash text.
 import { launchBrowser } from '../../e2e/browser.mjs';

@@ -5,13 +5,21 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFi
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { EXPORT_ENV, exportWebApp } from '../../scripts/exportWeb.mjs';
 
-const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// The app is built exactly as its own scripts build it; the blank app with the same
+// export settings.
+export function exportApp(projectRoot, outputDir) {
+  if (exportWebApp({ outDir: outputDir, stdio: 'ignore' }) !== 0) {
+    throw new Error('expo export of the app failed');
+  }
+  return resolve(projectRoot, outputDir);
+}
 
-export function exportWeb(projectDir, outputDir, extraEnv = {}) {
+function exportBlank(projectDir, outputDir) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     cwd: projectDir,
-    env: { ...expoEnv, ...extraEnv },
+    env: { ...process.env, ...EXPORT_ENV },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -41,7 +49,7 @@ export function buildBlankApp(projectRoot, splashText) {
     ].join('\n'),
   );
   mkdirSync(join(dir, 'dist'), { recursive: true });
-  return exportWeb(dir, 'dist');
+  return exportBlank(dir, 'dist');
 }
 
 function size(file) {

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { exportWebApp } from '../../scripts/exportWeb.mjs';
 import { SERVER_DIR } from './localEnv.mjs';
 
 export { SERVER_DIR };
@@ -76,13 +77,11 @@ export function buildWebApp({ outDir, apiUrl, settings, force = false }) {
     }
   }
   console.log(`KORVENA: web uygulamasi derleniyor (${apiUrl} adresine bagli)...`);
-  // The web QR reader loads its WebAssembly from the app itself, not from a CDN.
-  if (existsSync(join(ROOT, 'scripts', 'copyScannerWasm.mjs'))) {
-    run(process.execPath, ['scripts/copyScannerWasm.mjs']);
+  const status = exportWebApp({ outDir, env });
+  if (status !== 0) {
+    console.error('KORVENA: web uygulamasi derlenemedi.');
+    process.exit(status);
   }
-  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
   writeFileSync(stampFile, JSON.stringify({ settingsHash, sourceTime, bundles: bundles() }));
   return true;
 }

@@ -2,8 +2,13 @@ import type { KorvenaRole } from '@/content/roles';
 import { storage } from '@/platform/storage';
 import { korvenaUserSchema, registryRecordSchema } from '@/services/schemas/auth';
 import { decodeList, decodeRecord } from '@/services/schemas/decode';
-import { hashPassword, verifyPassword } from './passwordHash';
+import { loadPasswordHash } from './passwordHashLoader';
 import type { KorvenaUser } from './types';
+
+async function hashLocalPassword(password: string) {
+  const { hashPassword } = await loadPasswordHash();
+  return hashPassword(password);
+}
 
 export const SESSION_KEY = '@korvena/session';
 export const USERS_KEY = '@korvena/users';
@@ -96,7 +101,7 @@ export async function registerKorvenaLocalUser(input: LocalRegistration): Promis
     ...(input.city !== undefined ? { city: trimmedOrAbsent(input.city) } : {}),
     ...(input.district !== undefined ? { district: trimmedOrAbsent(input.district) } : {}),
     ...(input.companyName !== undefined ? { companyName: trimmedOrAbsent(input.companyName) } : {}),
-    ...(await hashPassword(normalizePassword(input.password))),
+    ...(await hashLocalPassword(normalizePassword(input.password))),
   };
   await writeUsers([...users, record]);
   return sanitizeUser(record);
@@ -104,6 +109,7 @@ export async function registerKorvenaLocalUser(input: LocalRegistration): Promis
 
 async function passwordMatches(record: RegistryRecord, password: string): Promise<boolean> {
   if (typeof record.passwordHash === 'string' && typeof record.passwordSalt === 'string') {
+    const { verifyPassword } = await loadPasswordHash();
     return verifyPassword(password, { passwordHash: record.passwordHash, passwordSalt: record.passwordSalt });
   }
   return typeof record.password === 'string' && record.password === password;
@@ -127,7 +133,7 @@ export async function loginKorvenaLocalUser(input: { email: string; password: st
     if (record.passwordHash === undefined || record.passwordSalt === undefined) {
       // Rewrite an older clear-text record in the hashed form.
       const { password: _clear, ...rest } = record;
-      const upgraded: RegistryRecord = { ...rest, ...(await hashPassword(password)) };
+      const upgraded: RegistryRecord = { ...rest, ...(await hashLocalPassword(password)) };
       await writeUsers(users.map((user, position) => (position === index ? upgraded : user)));
     }
     return signInRecord(record);

@@ -1,26 +1,31 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
-import { AboutScreen } from '@/screens/entry/AboutScreen';
-import { LoginScreen } from '@/screens/entry/LoginScreen';
-import { RoleSelectScreen } from '@/screens/entry/RoleSelectScreen';
-import { SplashScreen } from '@/screens/entry/SplashScreen';
-import { OperationsCenterScreen } from '@/screens/operations/OperationsCenterScreen';
-import { AccountScreen } from '@/screens/panel/AccountScreen';
-import { ContactScreen } from '@/screens/panel/ContactScreen';
-import { HomeScreen } from '@/screens/panel/HomeScreen';
-import { InboxScreen } from '@/screens/panel/InboxScreen';
-import { RoleDetailScreen } from '@/screens/panel/RoleDetailScreen';
-import { RegisterScreen } from '@/screens/registration/RegisterScreen';
-import { ArchitectureScreen } from '@/screens/reports/ArchitectureScreen';
-import { CarrierApplyScreen } from '@/screens/reports/CarrierApplyScreen';
-import { DistributorApplyScreen } from '@/screens/reports/DistributorApplyScreen';
-import { IncidentReportScreen } from '@/screens/reports/IncidentReportScreen';
-import { DistributionRouteScreen } from '@/screens/workflows/DistributionRouteScreen';
-import { TenderBoardScreen } from '@/screens/workflows/TenderBoardScreen';
-import { TrackingLookupScreen } from '@/screens/workflows/TrackingLookupScreen';
+import { Loader } from '@/components/Loader';
 import type { RootStackParamList, RouteName } from './navigationTypes';
 import { routeExists } from './routeAccess';
 import { stackScreenOptions } from './navigationTheme';
+import {
+  AboutScreen,
+  AccountScreen,
+  ArchitectureScreen,
+  CarrierApplyScreen,
+  ContactScreen,
+  DistributionRouteScreen,
+  DistributorApplyScreen,
+  HomeScreen,
+  InboxScreen,
+  IncidentReportScreen,
+  LoginScreen,
+  OperationsCenterScreen,
+  preloadEntryScreens,
+  RegisterScreen,
+  RoleDetailScreen,
+  RoleSelectScreen,
+  SplashScreen,
+  TenderBoardScreen,
+  TrackingLookupScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,12 +53,19 @@ const title = (route: keyof typeof routeTitles) => ({ title: routeTitles[route] 
 
 // The table follows the signed-in user: React Navigation drops routes that stop
 // existing and starts again at "Splash" when none is left.
+// A screen still being fetched (web) shows the loader in its place.
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Loader />}>{children}</Suspense>;
+}
+
 export function RootNavigator() {
   const { user } = useKorvenaAuth();
   const has = (route: RouteName) => routeExists(route, user);
 
+  useEffect(preloadEntryScreens, []);
+
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions} screenLayout={ScreenLayout}>
       <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Screen name="RoleSelect" component={RoleSelectScreen} options={title('RoleSelect')} />
       <Stack.Screen name="Login" component={LoginScreen} options={title('Login')} />

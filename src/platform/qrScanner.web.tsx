@@ -1,46 +1,16 @@
-import { Camera, CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type { QrScannerViewProps } from './qrScanner.types';
 
 export type { QrScannerProblem, QrScannerViewProps } from './qrScanner.types';
 
-// The browser reader is zxing's WebAssembly build, which would load from a public
-// CDN by default. The app serves the file itself (copied into public/ before a web
-// build), so scanning works offline and no third party is contacted.
-const READER_WASM_PATH = '/zxing_reader.wasm';
-
-let readerReady: Promise<void> | null = null;
-
-function prepareReader(): Promise<void> {
-  // A browser with its own BarcodeDetector needs no WebAssembly.
-  if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined') {
-    return Promise.resolve();
-  }
-  if (!readerReady) {
-    readerReady = import('barcode-detector')
-      .then(({ prepareZXingModule }) =>
-        prepareZXingModule({
-          overrides: {
-            locateFile: (path: string, prefix: string) =>
-              path.endsWith('.wasm') ? new URL(READER_WASM_PATH, window.location.origin).href : prefix + path,
-          },
-          fireImmediately: true,
-        }),
-      )
-      .then(() => undefined)
-      .catch((error: unknown) => {
-        // Allow a later try, after the file has been deployed.
-        readerReady = null;
-        throw error;
-      });
-  }
-  return readerReady;
-}
+// The browser camera and its barcode reader are fetched when the scanner is first
+// asked for, not with the app.
+const loadScanner = () => import('./qrScannerBrowser.web');
 
 export async function qrScannerAvailable(): Promise<boolean> {
   try {
-    return await CameraView.isAvailableAsync();
+    return await (await loadScanner()).qrScannerAvailable();
   } catch {
     return false;
   }
@@ -48,39 +18,33 @@ export async function qrScannerAvailable(): Promise<boolean> {
 
 export async function requestQrCameraPermission(): Promise<boolean> {
   try {
-    const answer = await Camera.requestCameraPermissionsAsync();
-    return answer.granted;
+    return await (await loadScanner()).requestQrCameraPermission();
   } catch {
     return false;
   }
 }
 
-export function QrScannerView({ onScanned, onProblem, style }: QrScannerViewProps) {
-  const [ready, setReady] = useState(false);
+type Scanner = typeof import('./qrScannerBrowser.web');
+
+export function QrScannerView(props: QrScannerViewProps) {
+  const { onProblem } = props;
+  const [scanner, setScanner] = useState<Scanner | null>(null);
   useEffect(() => {
     let active = true;
-    prepareReader().then(
-      () => active && setReady(true),
+    loadScanner().then(
+      (module) => active && setScanner(module),
       () => active && onProblem('reader-unavailable'),
     );
     return () => {
       active = false;
     };
   }, [onProblem]);
-  if (!ready) {
+  if (!scanner) {
     return (
-      <View style={[style, { alignItems: 'center', justifyContent: 'center' }]}>
+      <View style={[props.style, { alignItems: 'center', justifyContent: 'center' }]}>
         <ActivityIndicator />
       </View>
     );
   }
-  return (
-    <CameraView
-      style={style}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result) => onScanned(result.data)}
-      onMountError={() => onProblem('no-camera')}
-    />
-  );
+  return <scanner.QrScannerView {...props} />;
 }

@@ -1,0 +1,23 @@
+// The route table's screens. On Android the whole app ships in one bundle, so they
+// are plain imports; the web sibling loads each on demand.
+export { AboutScreen } from '@/screens/entry/AboutScreen';
+export { LoginScreen } from '@/screens/entry/LoginScreen';
+export { RoleSelectScreen } from '@/screens/entry/RoleSelectScreen';
+export { SplashScreen } from '@/screens/entry/SplashScreen';
+export { OperationsCenterScreen } from '@/screens/operations/OperationsCenterScreen';
+export { AccountScreen } from '@/screens/panel/AccountScreen';
+export { ContactScreen } from '@/screens/panel/ContactScreen';
+export { HomeScreen } from '@/screens/panel/HomeScreen';
+export { InboxScreen } from '@/screens/panel/InboxScreen';
+export { RoleDetailScreen } from '@/screens/panel/RoleDetailScreen';
+export { RegisterScreen } from '@/screens/registration/RegisterScreen';
+export { ArchitectureScreen } from '@/screens/reports/ArchitectureScreen';
+export { CarrierApplyScreen } from '@/screens/reports/CarrierApplyScreen';
+export { DistributorApplyScreen } from '@/screens/reports/DistributorApplyScreen';
+export { IncidentReportScreen } from '@/screens/reports/IncidentReportScreen';
+export { DistributionRouteScreen } from '@/screens/workflows/DistributionRouteScreen';
+export { TenderBoardScreen } from '@/screens/workflows/TenderBoardScreen';
+export { TrackingLookupScreen } from '@/screens/workflows/TrackingLookupScreen';
+
+// Nothing to fetch ahead: every screen is already in the bundle.
+export function preloadEntryScreens(): void {}

@@ -1,0 +1,61 @@
+import { lazy, type ComponentType } from 'react';
+
+// In the browser every screen but the splash is its own chunk, fetched when first
+// opened, so the first screen shows after loading only what it needs. Each role
+// then loads only the screens it may open.
+
+type Loader<Props> = () => Promise<ComponentType<Props>>;
+
+function onDemand<Props extends object>(load: Loader<Props>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+export { SplashScreen } from '@/screens/entry/SplashScreen';
+
+const loadRoleSelect = () => import('@/screens/entry/RoleSelectScreen').then((m) => m.RoleSelectScreen);
+const loadLogin = () => import('@/screens/entry/LoginScreen').then((m) => m.LoginScreen);
+
+export const RoleSelectScreen = onDemand(loadRoleSelect);
+export const LoginScreen = onDemand(loadLogin);
+export const AboutScreen = onDemand(() => import('@/screens/entry/AboutScreen').then((m) => m.AboutScreen));
+export const RegisterScreen = onDemand(() =>
+  import('@/screens/registration/RegisterScreen').then((m) => m.RegisterScreen),
+);
+export const HomeScreen = onDemand(() => import('@/screens/panel/HomeScreen').then((m) => m.HomeScreen));
+export const AccountScreen = onDemand(() => import('@/screens/panel/AccountScreen').then((m) => m.AccountScreen));
+export const ContactScreen = onDemand(() => import('@/screens/panel/ContactScreen').then((m) => m.ContactScreen));
+export const InboxScreen = onDemand(() => import('@/screens/panel/InboxScreen').then((m) => m.InboxScreen));
+export const RoleDetailScreen = onDemand(() =>
+  import('@/screens/panel/RoleDetailScreen').then((m) => m.RoleDetailScreen),
+);
+export const OperationsCenterScreen = onDemand(() =>
+  import('@/screens/operations/OperationsCenterScreen').then((m) => m.OperationsCenterScreen),
+);
+export const TrackingLookupScreen = onDemand(() =>
+  import('@/screens/workflows/TrackingLookupScreen').then((m) => m.TrackingLookupScreen),
+);
+export const TenderBoardScreen = onDemand(() =>
+  import('@/screens/workflows/TenderBoardScreen').then((m) => m.TenderBoardScreen),
+);
+export const DistributionRouteScreen = onDemand(() =>
+  import('@/screens/workflows/DistributionRouteScreen').then((m) => m.DistributionRouteScreen),
+);
+export const IncidentReportScreen = onDemand(() =>
+  import('@/screens/reports/IncidentReportScreen').then((m) => m.IncidentReportScreen),
+);
+export const ArchitectureScreen = onDemand(() =>
+  import('@/screens/reports/ArchitectureScreen').then((m) => m.ArchitectureScreen),
+);
+export const DistributorApplyScreen = onDemand(() =>
+  import('@/screens/reports/DistributorApplyScreen').then((m) => m.DistributorApplyScreen),
+);
+export const CarrierApplyScreen = onDemand(() =>
+  import('@/screens/reports/CarrierApplyScreen').then((m) => m.CarrierApplyScreen),
+);
+
+// The two screens the splash leads to are fetched once the splash is up, so its
+// buttons open them without a wait.
+export function preloadEntryScreens(): void {
+  void loadRoleSelect();
+  void loadLogin();
+}
