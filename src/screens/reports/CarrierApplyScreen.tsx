@@ -1,14 +1,8 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
-import { Text } from '@/components/Text';
-import { showAlert } from '@/platform/alert';
-import { colors, spacing } from '@/theme';
-import { countFilled, type FieldSpec, type SwitchKeyOf, type TextKeyOf } from './applicationForm';
-import { Field } from './Field';
-import { LeaveButton } from './LeaveButton';
-import { ToggleRow } from './ToggleRow';
+import { colors } from '@/theme';
+import { ApplicationFrame, ContactCard } from './ApplicationFrame';
+import type { FieldSpec, SwitchKeyOf, TextKeyOf } from './applicationForm';
+import { useApplicationForm } from './useApplicationForm';
 
 type CarrierApplication = {
   adSoyad: string;
@@ -135,73 +129,44 @@ const SWITCH_LABELS: Record<SwitchKey, string> = {
 };
 
 export function CarrierApplyScreen() {
-  const [application, setApplication] = useState<CarrierApplication>(INITIAL);
-  const filled = useMemo(() => countFilled(application, COUNTED), [application]);
-
-  function field(key: TextKey, flex?: boolean) {
-    return (
-      <Field
-        {...FIELDS[key]}
-        flex={flex}
-        value={application[key]}
-        onChangeText={(value) => setApplication((current) => ({ ...current, [key]: value }))}
-      />
-    );
-  }
-
-  function toggle(key: SwitchKey) {
-    return (
-      <ToggleRow
-        label={SWITCH_LABELS[key]}
-        value={application[key]}
-        onValueChange={(value) => setApplication((current) => ({ ...current, [key]: value }))}
-      />
-    );
-  }
-
-  // Nothing is sent or stored yet; the form keeps its values.
-  function leaveApplication() {
-    showAlert(
-      'Taşıyıcı başvurusu hazır',
-      'Bu sürümde veriler henüz backend’e gönderilmiyor. Sonraki aşamada belge yükleme ve operasyon onayı eklenecek.',
-    );
-  }
+  const { application, filled, total, field, pair, toggle } = useApplicationForm({
+    initial: INITIAL,
+    fields: FIELDS,
+    switchLabels: SWITCH_LABELS,
+    counted: COUNTED,
+  });
 
   return (
-    <Screen
+    <ApplicationFrame
       title="Taşıyıcı Başvurusu"
       subtitle="Üretici ihalesi sonrası açılacak taşıma ihalelerinde sadece uygun belgeli ve kapasiteli araçlar yer alabilsin diye detaylı başvuru topluyoruz."
+      intro={{
+        eyebrow: 'Ön Kontrol',
+        title: 'Ticari uygunluk formu',
+        body: 'Ticari araç, sürücü ve yetki bilgileri olmadan taşıma ihalesine giriş verilmeyecek.',
+      }}
+      filled={filled}
+      total={total}
+      leave={{
+        label: 'Taşıyıcı Başvurusu Bırak',
+        color: colors.primaryDark,
+        alertTitle: 'Taşıyıcı başvurusu hazır',
+        alertMessage:
+          'Bu sürümde veriler henüz backend’e gönderilmiyor. Sonraki aşamada belge yükleme ve operasyon onayı eklenecek.',
+      }}
     >
-      <SectionCard
-        eyebrow="Ön Kontrol"
-        title="Ticari uygunluk formu"
-        body="Ticari araç, sürücü ve yetki bilgileri olmadan taşıma ihalesine giriş verilmeyecek."
-      >
-        <Text preset="bodyStrong" color={colors.accent}>{`Doldurulan alan: ${filled} / 18`}</Text>
-      </SectionCard>
-      <SectionCard
-        eyebrow="İletişim"
+      <ContactCard
         title="Taşıyıcı bilgileri"
         body="İhale, yükleme saati ve sevkiyat planı için ulaşılabilir yetkili bilgisi gerekir."
-      >
-        {field('adSoyad')}
-        {field('firmaAdi')}
-        {field('telefon')}
-        {field('email')}
-        <View style={styles.pair}>
-          {field('il', true)}
-          {field('ilce', true)}
-        </View>
-      </SectionCard>
+        field={field}
+        pair={pair}
+      />
       <SectionCard
         eyebrow="Ticari Bilgiler"
         title="Vergi ve yetki bilgileri"
         body="Ticari taşımada mevzuat uygunluğu kritik. Vergi ve sürücü belgelerini önceden doğrulamak gerekiyor."
       >
-        <View style={styles.pair}>
-          {field('vergiNo', true)}
-          {field('vergiDairesi', true)}
-        </View>
+        {pair('vergiNo', 'vergiDairesi')}
         {field('srcBelgesi')}
         {toggle('psikoteknikVarMi')}
         {field('uygunlukBelgeleri')}
@@ -211,18 +176,9 @@ export function CarrierApplyScreen() {
         title="Araç ve kapasite bilgileri"
         body="Üreticiden dağıtıcıya gidecek parti için araç tipi, taşıma kapasitesi ve kasa yapısını bilmemiz gerekiyor."
       >
-        <View style={styles.pair}>
-          {field('tasitTipi', true)}
-          {field('aracYili', true)}
-        </View>
-        <View style={styles.pair}>
-          {field('marka', true)}
-          {field('model', true)}
-        </View>
-        <View style={styles.pair}>
-          {field('plaka', true)}
-          {field('tasimaKapasitesiKg', true)}
-        </View>
+        {pair('tasitTipi', 'aracYili')}
+        {pair('marka', 'model')}
+        {pair('plaka', 'tasimaKapasitesiKg')}
         {field('kasaTipi')}
         {toggle('sogukZincirVarMi')}
         {/* Hidden, not cleared: the range comes back when the switch is turned on again. */}
@@ -233,10 +189,7 @@ export function CarrierApplyScreen() {
         title="Sürücü ve hizmet alanı"
         body="Taşıma ihalesi sonrası zamanında yükleme ve teslim için coğrafi kapsama ile ekip gücü önemlidir."
       >
-        <View style={styles.pair}>
-          {field('maxDagitimKm', true)}
-          {field('soforSayisi', true)}
-        </View>
+        {pair('maxDagitimKm', 'soforSayisi')}
         {toggle('sehirlerarasiCalisirMi')}
         {field('yuklemeEkipmani')}
       </SectionCard>
@@ -247,11 +200,6 @@ export function CarrierApplyScreen() {
       >
         {field('notlar')}
       </SectionCard>
-      <LeaveButton label="Taşıyıcı Başvurusu Bırak" color={colors.primaryDark} onPress={leaveApplication} />
-    </Screen>
+    </ApplicationFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm + spacing.xxs },
-});

@@ -1,14 +1,8 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
-import { Text } from '@/components/Text';
-import { showAlert } from '@/platform/alert';
-import { colors, spacing } from '@/theme';
-import { countFilled, type FieldSpec, type SwitchKeyOf, type TextKeyOf } from './applicationForm';
-import { Field } from './Field';
-import { LeaveButton } from './LeaveButton';
-import { ToggleRow } from './ToggleRow';
+import { colors } from '@/theme';
+import { ApplicationFrame, ContactCard } from './ApplicationFrame';
+import type { FieldSpec, SwitchKeyOf, TextKeyOf } from './applicationForm';
+import { useApplicationForm } from './useApplicationForm';
 
 type DistributorApplication = {
   adSoyad: string;
@@ -90,81 +84,46 @@ const SWITCH_LABELS: Record<SwitchKey, string> = {
 };
 
 export function DistributorApplyScreen() {
-  const [application, setApplication] = useState<DistributorApplication>(INITIAL);
-  const filled = useMemo(() => countFilled(application, COUNTED), [application]);
-
-  function field(key: TextKey, flex?: boolean) {
-    return (
-      <Field
-        {...FIELDS[key]}
-        flex={flex}
-        value={application[key]}
-        onChangeText={(value) => setApplication((current) => ({ ...current, [key]: value }))}
-      />
-    );
-  }
-
-  function toggle(key: SwitchKey) {
-    return (
-      <ToggleRow
-        label={SWITCH_LABELS[key]}
-        value={application[key]}
-        onValueChange={(value) => setApplication((current) => ({ ...current, [key]: value }))}
-      />
-    );
-  }
-
-  // Nothing is sent or stored yet; the form keeps its values.
-  function leaveApplication() {
-    showAlert(
-      'Başvuru taslağı hazır',
-      'Bu sürümde veriler henüz backend’e gönderilmiyor. Sonraki adımda bu formu API ve admin onay akışına bağlayacağız.',
-    );
-  }
+  const { filled, total, field, pair, toggle } = useApplicationForm({
+    initial: INITIAL,
+    fields: FIELDS,
+    switchLabels: SWITCH_LABELS,
+    counted: COUNTED,
+  });
 
   return (
-    <Screen
+    <ApplicationFrame
       title="Dağıtıcımız Ol"
       subtitle="İlçe bazlı son teslim ağını büyütmek için dağıtıcı adaylarından operasyonel kapasite bilgilerini topluyoruz."
+      intro={{
+        eyebrow: 'Başvuru',
+        title: 'Ön değerlendirme formu',
+        body: 'Bu form, hangi ilçede ne kadar güçlü bir dağıtım ağı kurabileceğimizi anlamak için hazırlanmıştır.',
+      }}
+      filled={filled}
+      total={total}
+      leave={{
+        label: 'Başvuru Talebi Bırak',
+        color: colors.accent,
+        alertTitle: 'Başvuru taslağı hazır',
+        alertMessage:
+          'Bu sürümde veriler henüz backend’e gönderilmiyor. Sonraki adımda bu formu API ve admin onay akışına bağlayacağız.',
+      }}
     >
-      <SectionCard
-        eyebrow="Başvuru"
-        title="Ön değerlendirme formu"
-        body="Bu form, hangi ilçede ne kadar güçlü bir dağıtım ağı kurabileceğimizi anlamak için hazırlanmıştır."
-      >
-        <Text preset="bodyStrong" color={colors.accent}>{`Doldurulan alan: ${filled} / 12`}</Text>
-      </SectionCard>
-      <SectionCard
-        eyebrow="İletişim"
+      <ContactCard
         title="Temel bilgiler"
         body="İlk görüşme ve ilçe uygunluğu kontrolü için iletişim bilgileri gerekir."
-      >
-        {field('adSoyad')}
-        {field('firmaAdi')}
-        {field('telefon')}
-        {field('email')}
-        <View style={styles.pair}>
-          {field('il', true)}
-          {field('ilce', true)}
-        </View>
-      </SectionCard>
+        field={field}
+        pair={pair}
+      />
       <SectionCard
         eyebrow="Kapasite"
         title="Operasyon bilgileri"
         body="Dağıtım ihalesi ve rota planı için mağaza, ekip ve araç kapasitesini bilmemiz gerekiyor."
       >
-        <View style={styles.pair}>
-          {field('dukkanMetrekare', true)}
-          {field('personelSayisi', true)}
-        </View>
-        <View style={styles.pair}>
-          {field('elektrikliAracSayisi', true)}
-          {field('sogukZincirAracSayisi', true)}
-        </View>
-        <View style={styles.pair}>
-          {field('dagitimKm', true)}
-          {field('gunlukTeslimKapasitesi', true)}
-        </View>
+        {pair('dukkanMetrekare', 'personelSayisi')}
+        {pair('elektrikliAracSayisi', 'sogukZincirAracSayisi')}
+        {pair('dagitimKm', 'gunlukTeslimKapasitesi')}
         {toggle('depoVarMi')}
         {toggle('sogukHavaVarMi')}
       </SectionCard>
@@ -180,11 +139,6 @@ export function DistributorApplyScreen() {
         title="Başvurudan sonra ne olacak?"
         body="Bu bilgiler operasyon ekibine düşer. İlçe uygunluğu, kapasite ve araç yapınıza göre sizinle iletişime geçilir; ardından canlı ihale havuzlarına dahil edilirsiniz."
       />
-      <LeaveButton label="Başvuru Talebi Bırak" color={colors.accent} onPress={leaveApplication} />
-    </Screen>
+    </ApplicationFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm + spacing.xxs },
-});

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Screen } from '@/components/Screen';
+import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
+import { showAlert } from '@/platform/alert';
+import { colors } from '@/theme';
+import { LeaveButton } from './LeaveButton';
+
+type ContactKey = 'adSoyad' | 'firmaAdi' | 'telefon' | 'email' | 'il' | 'ilce';
+
+type ContactCardProps = {
+  title: string;
+  body: string;
+  field: (key: ContactKey) => ReactNode;
+  pair: (left: ContactKey, right: ContactKey) => ReactNode;
+};
+
+export function ContactCard({ title, body, field, pair }: ContactCardProps) {
+  return (
+    <SectionCard eyebrow="İletişim" title={title} body={body}>
+      {field('adSoyad')}
+      {field('firmaAdi')}
+      {field('telefon')}
+      {field('email')}
+      {pair('il', 'ilce')}
+    </SectionCard>
+  );
+}
+
+type Card = { eyebrow: string; title: string; body: string };
+
+type FrameProps = {
+  title: string;
+  subtitle: string;
+  intro: Card;
+  filled: number;
+  total: number;
+  leave: { label: string; color: string; alertTitle: string; alertMessage: string };
+  children: ReactNode;
+};
+
+// The page around an application: the intro card with its fill counter, the sections, the leave button.
+export function ApplicationFrame({ title, subtitle, intro, filled, total, leave, children }: FrameProps) {
+  // Nothing is sent or stored yet; the form keeps its values.
+  function leaveApplication() {
+    showAlert(leave.alertTitle, leave.alertMessage);
+  }
+
+  return (
+    <Screen title={title} subtitle={subtitle}>
+      <SectionCard eyebrow={intro.eyebrow} title={intro.title} body={intro.body}>
+        <Text preset="bodyStrong" color={colors.accent}>{`Doldurulan alan: ${filled} / ${total}`}</Text>
+      </SectionCard>
+      {children}
+      <LeaveButton label={leave.label} color={leave.color} onPress={leaveApplication} />
+    </Screen>
+  );
+}
