@@ -79,12 +79,25 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       };
     });
 
-    admin.get('/korvena/admin/applications', async (request) => {
-      const query = parseWith(listQuery, request.query);
-      const limit = readLimit(query.limit, 120);
-      const q = (query.q ?? '').trim();
-      const rows = (
-        q
+    type Row = Record<string, unknown>;
+
+    // A newest-first list: the limit from the query (default, at most 500), each row shaped for the app.
+    function listRoute(path: string, defaultLimit: number, load: (limit: number, q: string) => Row[], item: (row: Row) => object) {
+      admin.get(path, async (request) => {
+        const query = parseWith(listQuery, request.query);
+        const limit = readLimit(query.limit, defaultLimit);
+        const rows = load(limit, (query.q ?? '').trim());
+        return { success: true, items: rows.map(item) };
+      });
+    }
+
+    const latest = (sql: string) => (limit: number) => db.prepare(sql).all(limit) as Row[];
+
+    listRoute(
+      '/korvena/admin/applications',
+      120,
+      (limit, q) =>
+        (q
           ? db
               .prepare(
                 `SELECT * FROM applications WHERE full_name LIKE @q ESCAPE '\\' OR phone LIKE @q ESCAPE '\\'
@@ -93,103 +106,72 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
                  ORDER BY created_at DESC LIMIT @limit`,
               )
               .all({ q: likePattern(q), limit })
-          : db.prepare('SELECT * FROM applications ORDER BY created_at DESC LIMIT ?').all(limit)
-      ) as Record<string, string>[];
-      return {
-        success: true,
-        items: rows.map((row) => ({
-          id: row.id,
-          fullName: row.full_name,
-          role: row.role,
-          city: row.city,
-          district: row.district,
-          status: row.status,
-          email: row.email,
-          phone: row.phone,
-          companyName: row.company_name,
-        })),
-      };
-    });
+          : db.prepare('SELECT * FROM applications ORDER BY created_at DESC LIMIT ?').all(limit)) as Row[],
+      (row) => ({
+        id: row.id,
+        fullName: row.full_name,
+        role: row.role,
+        city: row.city,
+        district: row.district,
+        status: row.status,
+        email: row.email,
+        phone: row.phone,
+        companyName: row.company_name,
+      }),
+    );
 
-    admin.get('/korvena/admin/payments', async (request) => {
-      const limit = readLimit(parseWith(listQuery, request.query).limit, 60);
-      const rows = db.prepare('SELECT * FROM payments ORDER BY created_at DESC LIMIT ?').all(limit) as Record<string, unknown>[];
-      return {
-        success: true,
-        items: rows.map((row) => ({
-          id: row.id,
-          title: row.title,
-          amount: row.amount,
-          currency: row.currency,
-          status: row.status,
-          buyerName: row.buyer_name,
-        })),
-      };
-    });
+    listRoute('/korvena/admin/payments', 60, latest('SELECT * FROM payments ORDER BY created_at DESC LIMIT ?'), (row) => ({
+      id: row.id,
+      title: row.title,
+      amount: row.amount,
+      currency: row.currency,
+      status: row.status,
+      buyerName: row.buyer_name,
+    }));
 
-    admin.get('/korvena/admin/incidents', async (request) => {
-      const limit = readLimit(parseWith(listQuery, request.query).limit, 60);
-      const rows = db.prepare('SELECT * FROM incidents ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as Record<
-        string,
-        unknown
-      >[];
-      return {
-        success: true,
-        items: rows.map((row) => ({
-          id: String(row.id),
-          title: row.title,
-          category: row.category,
-          severity: row.severity,
-          status: row.status,
-          city: row.city,
-          district: row.district,
-          phase: row.phase,
-          reporterName: row.reporter_name,
-        })),
-      };
-    });
+    listRoute(
+      '/korvena/admin/incidents',
+      60,
+      latest('SELECT * FROM incidents ORDER BY created_at DESC, id DESC LIMIT ?'),
+      (row) => ({
+        id: String(row.id),
+        title: row.title,
+        category: row.category,
+        severity: row.severity,
+        status: row.status,
+        city: row.city,
+        district: row.district,
+        phase: row.phase,
+        reporterName: row.reporter_name,
+      }),
+    );
 
-    admin.get('/korvena/admin/contact-messages', async (request) => {
-      const limit = readLimit(parseWith(listQuery, request.query).limit, 60);
-      const rows = db.prepare('SELECT * FROM contact_messages ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as Record<
-        string,
-        unknown
-      >[];
-      return {
-        success: true,
-        items: rows.map((row) => ({
-          id: String(row.id),
-          subject: row.subject,
-          role: row.role,
-          status: row.status,
-          preferredChannel: row.preferred_channel,
-          city: row.city,
-          district: row.district,
-          senderName: row.sender_name,
-          senderPhone: row.sender_phone,
-        })),
-      };
-    });
+    listRoute(
+      '/korvena/admin/contact-messages',
+      60,
+      latest('SELECT * FROM contact_messages ORDER BY created_at DESC, id DESC LIMIT ?'),
+      (row) => ({
+        id: String(row.id),
+        subject: row.subject,
+        role: row.role,
+        status: row.status,
+        preferredChannel: row.preferred_channel,
+        city: row.city,
+        district: row.district,
+        senderName: row.sender_name,
+        senderPhone: row.sender_phone,
+      }),
+    );
 
-    admin.get('/korvena/admin/alerts', async (request) => {
-      const limit = readLimit(parseWith(listQuery, request.query).limit, 80);
-      const rows = db.prepare('SELECT * FROM alerts ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as Record<
-        string,
-        unknown
-      >[];
-      return {
-        success: true,
-        items: rows.map((row) => ({
-          id: String(row.id),
-          title: row.title,
-          severity: row.severity,
-          eventCode: row.event_code,
-          messageText: row.message_text,
-          metadata: JSON.parse(String(row.metadata)) as unknown,
-          createdAt: row.created_at,
-        })),
-      };
-    });
+    listRoute('/korvena/admin/alerts', 80, latest('SELECT * FROM alerts ORDER BY created_at DESC, id DESC LIMIT ?'), (row) => ({
+      id: String(row.id),
+      title: row.title,
+      severity: row.severity,
+      eventCode: row.event_code,
+      messageText: row.message_text,
+      metadata: JSON.parse(String(row.metadata)) as unknown,
+      createdAt: row.created_at,
+    }));
 
     admin.post('/korvena/admin/tenders/create', async (request) => {
       const body = parseWith(tenderDraftBody, request.body);
