@@ -4,9 +4,10 @@ import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { colors } from '@/theme';
+import type { ContactDetails } from './applicationForm';
 import { LeaveButton } from './LeaveButton';
 
-type ContactKey = 'adSoyad' | 'firmaAdi' | 'telefon' | 'email' | 'il' | 'ilce';
+type ContactKey = keyof ContactDetails;
 
 type ContactCardProps = {
   title: string;

@@ -1,16 +1,18 @@
 import { SectionCard } from '@/components/SectionCard';
 import { colors } from '@/theme';
 import { ApplicationFrame, ContactCard } from './ApplicationFrame';
-import type { FieldSpec, SwitchKeyOf, TextKeyOf } from './applicationForm';
+import {
+  CONTACT_KEYS,
+  EMPTY_CONTACT,
+  PHONE_AND_PLACE_FIELDS,
+  type ContactDetails,
+  type FieldSpec,
+  type SwitchKeyOf,
+  type TextKeyOf,
+} from './applicationForm';
 import { useApplicationForm } from './useApplicationForm';
 
-type CarrierApplication = {
-  adSoyad: string;
-  firmaAdi: string;
-  telefon: string;
-  email: string;
-  il: string;
-  ilce: string;
+type CarrierApplication = ContactDetails & {
   vergiNo: string;
   vergiDairesi: string;
   srcBelgesi: string;
@@ -36,12 +38,7 @@ type TextKey = TextKeyOf<CarrierApplication>;
 type SwitchKey = SwitchKeyOf<CarrierApplication>;
 
 const INITIAL: CarrierApplication = {
-  adSoyad: '',
-  firmaAdi: '',
-  telefon: '',
-  email: '',
-  il: '',
-  ilce: '',
+  ...EMPTY_CONTACT,
   vergiNo: '',
   vergiDairesi: '',
   srcBelgesi: '',
@@ -64,12 +61,10 @@ const INITIAL: CarrierApplication = {
 };
 
 const FIELDS: Record<TextKey, FieldSpec> = {
+  ...PHONE_AND_PLACE_FIELDS,
   adSoyad: { label: 'Ad Soyad', placeholder: 'Yetkili kişi' },
   firmaAdi: { label: 'Firma Adı', placeholder: 'Taşıma firması veya şahıs işletmesi' },
-  telefon: { label: 'Telefon', placeholder: '05xx xxx xx xx', keyboardType: 'phone-pad' },
   email: { label: 'E-posta', placeholder: 'operasyon@tasimafirmaniz.com', keyboardType: 'email-address' },
-  il: { label: 'İl', placeholder: 'Örn. Balıkesir' },
-  ilce: { label: 'İlçe', placeholder: 'Örn. Edremit' },
   vergiNo: { label: 'Vergi Numarası', placeholder: '10 veya 11 hane', keyboardType: 'numeric' },
   vergiDairesi: { label: 'Vergi Dairesi', placeholder: 'Vergi dairesi adı' },
   srcBelgesi: { label: 'SRC Belgesi', placeholder: 'Örn. SRC3, SRC4' },
@@ -102,12 +97,7 @@ const FIELDS: Record<TextKey, FieldSpec> = {
 
 // The multi-line fields, the notes and the cold-chain range are not counted.
 const COUNTED: readonly TextKey[] = [
-  'adSoyad',
-  'firmaAdi',
-  'telefon',
-  'email',
-  'il',
-  'ilce',
+  ...CONTACT_KEYS,
   'vergiNo',
   'vergiDairesi',
   'srcBelgesi',

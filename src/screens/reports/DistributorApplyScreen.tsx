@@ -1,16 +1,18 @@
 import { SectionCard } from '@/components/SectionCard';
 import { colors } from '@/theme';
 import { ApplicationFrame, ContactCard } from './ApplicationFrame';
-import type { FieldSpec, SwitchKeyOf, TextKeyOf } from './applicationForm';
+import {
+  CONTACT_KEYS,
+  EMPTY_CONTACT,
+  PHONE_AND_PLACE_FIELDS,
+  type ContactDetails,
+  type FieldSpec,
+  type SwitchKeyOf,
+  type TextKeyOf,
+} from './applicationForm';
 import { useApplicationForm } from './useApplicationForm';
 
-type DistributorApplication = {
-  adSoyad: string;
-  firmaAdi: string;
-  telefon: string;
-  email: string;
-  il: string;
-  ilce: string;
+type DistributorApplication = ContactDetails & {
   dukkanMetrekare: string;
   personelSayisi: string;
   elektrikliAracSayisi: string;
@@ -26,12 +28,7 @@ type TextKey = TextKeyOf<DistributorApplication>;
 type SwitchKey = SwitchKeyOf<DistributorApplication>;
 
 const INITIAL: DistributorApplication = {
-  adSoyad: '',
-  firmaAdi: '',
-  telefon: '',
-  email: '',
-  il: '',
-  ilce: '',
+  ...EMPTY_CONTACT,
   dukkanMetrekare: '',
   personelSayisi: '',
   elektrikliAracSayisi: '',
@@ -44,12 +41,10 @@ const INITIAL: DistributorApplication = {
 };
 
 const FIELDS: Record<TextKey, FieldSpec> = {
+  ...PHONE_AND_PLACE_FIELDS,
   adSoyad: { label: 'Ad Soyad', placeholder: 'Yetkili kişinin adı' },
   firmaAdi: { label: 'Firma / Dükkan Adı', placeholder: 'İşletme adı' },
-  telefon: { label: 'Telefon', placeholder: '05xx xxx xx xx', keyboardType: 'phone-pad' },
   email: { label: 'E-posta', placeholder: 'iletisim@firmaniz.com', keyboardType: 'email-address' },
-  il: { label: 'İl', placeholder: 'Örn. Balıkesir' },
-  ilce: { label: 'İlçe', placeholder: 'Örn. Edremit' },
   dukkanMetrekare: { label: 'Dükkan Genişliği (m²)', placeholder: 'Örn. 120', keyboardType: 'numeric' },
   personelSayisi: { label: 'Personel Sayısı', placeholder: 'Örn. 6', keyboardType: 'numeric' },
   elektrikliAracSayisi: { label: 'Elektrikli Araç Sayısı', placeholder: 'Örn. 3', keyboardType: 'numeric' },
@@ -64,12 +59,7 @@ const FIELDS: Record<TextKey, FieldSpec> = {
 };
 
 const COUNTED: readonly TextKey[] = [
-  'adSoyad',
-  'firmaAdi',
-  'telefon',
-  'email',
-  'il',
-  'ilce',
+  ...CONTACT_KEYS,
   'dukkanMetrekare',
   'personelSayisi',
   'elektrikliAracSayisi',

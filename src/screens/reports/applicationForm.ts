@@ -7,6 +7,27 @@ export type FieldSpec = {
   multiline?: boolean;
 };
 
+// Who applies and where: the first fields of every application, all counted.
+export type ContactDetails = {
+  adSoyad: string;
+  firmaAdi: string;
+  telefon: string;
+  email: string;
+  il: string;
+  ilce: string;
+};
+
+export const EMPTY_CONTACT: ContactDetails = { adSoyad: '', firmaAdi: '', telefon: '', email: '', il: '', ilce: '' };
+
+export const CONTACT_KEYS: readonly (keyof ContactDetails)[] = ['adSoyad', 'firmaAdi', 'telefon', 'email', 'il', 'ilce'];
+
+// The same on every application; the name, company and e-mail hints differ.
+export const PHONE_AND_PLACE_FIELDS: Record<'telefon' | 'il' | 'ilce', FieldSpec> = {
+  telefon: { label: 'Telefon', placeholder: '05xx xxx xx xx', keyboardType: 'phone-pad' },
+  il: { label: 'İl', placeholder: 'Örn. Balıkesir' },
+  ilce: { label: 'İlçe', placeholder: 'Örn. Edremit' },
+};
+
 // The keys of a record's text fields and of its switches.
 export type TextKeyOf<Form> = { [Key in keyof Form]: Form[Key] extends string ? Key : never }[keyof Form];
 export type SwitchKeyOf<Form> = Exclude<keyof Form, TextKeyOf<Form>>;
