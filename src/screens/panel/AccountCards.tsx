@@ -22,6 +22,11 @@ const EXIT_REASON_OPTIONS = EXIT_REASONS.map((label) => ({ value: label, label }
 
 type FieldChange = (field: AccountField, value: string) => void;
 
+// One form field's text and its change handler.
+function bind(form: AccountForm, onChange: FieldChange, field: AccountField) {
+  return { value: form[field], onChangeText: (value: string) => onChange(field, value) };
+}
+
 function Line({ children }: { children: string }) {
   return <Text>{children}</Text>;
 }
@@ -67,47 +72,23 @@ export function DetailsCard({ form, role, onChange, saving, onSave, onOpenRoute 
       title="Iletisim ve operasyon bilgileri"
       body="Telefon, adres ve role ozel saha bilgilerini buradan guncelleyebilirsiniz."
     >
-      <TextField
-        placeholder="Telefon"
-        keyboardType="phone-pad"
-        value={form.phone}
-        onChangeText={(value) => onChange('phone', value)}
-      />
-      <TextField
-        placeholder="Sirket / isletme adi"
-        value={form.companyName}
-        onChangeText={(value) => onChange('companyName', value)}
-      />
-      <TextField placeholder="Vergi no" value={form.taxNo} onChangeText={(value) => onChange('taxNo', value)} />
-      <TextField
-        placeholder="Vergi dairesi"
-        value={form.taxOffice}
-        onChangeText={(value) => onChange('taxOffice', value)}
-      />
+      <TextField placeholder="Telefon" keyboardType="phone-pad" {...bind(form, onChange, 'phone')} />
+      <TextField placeholder="Sirket / isletme adi" {...bind(form, onChange, 'companyName')} />
+      <TextField placeholder="Vergi no" {...bind(form, onChange, 'taxNo')} />
+      <TextField placeholder="Vergi dairesi" {...bind(form, onChange, 'taxOffice')} />
       <View style={styles.pair}>
-        <TextField flex placeholder="Il" value={form.city} onChangeText={(value) => onChange('city', value)} />
-        <TextField
-          flex
-          placeholder="Ilce"
-          value={form.district}
-          onChangeText={(value) => onChange('district', value)}
-        />
+        <TextField flex placeholder="Il" {...bind(form, onChange, 'city')} />
+        <TextField flex placeholder="Ilce" {...bind(form, onChange, 'district')} />
       </View>
-      <TextField
-        multiline
-        placeholder="Acik adres"
-        value={form.formattedAddress}
-        onChangeText={(value) => onChange('formattedAddress', value)}
-      />
+      <TextField multiline placeholder="Acik adres" {...bind(form, onChange, 'formattedAddress')} />
       {role === 'tasiyici' ? (
         <TextField
           multiline
           placeholder="Araclariniz: yil, marka, model, plaka, kapasite"
-          value={form.vehiclesText}
-          onChangeText={(value) => onChange('vehiclesText', value)}
+          {...bind(form, onChange, 'vehiclesText')}
         />
       ) : null}
-      <TextField multiline placeholder="Ek notlar" value={form.notes} onChangeText={(value) => onChange('notes', value)} />
+      <TextField multiline placeholder="Ek notlar" {...bind(form, onChange, 'notes')} />
       <Button label="Bilgilerimi Kaydet" busy={saving} onPress={onSave} />
       {role === 'dagitici' ? <Button label="Dagitim Rotami Ac" variant="secondary" onPress={onOpenRoute} /> : null}
     </SectionCard>
@@ -124,33 +105,14 @@ export function TaxCard({ form, role, onChange }: { form: AccountForm; role: Kor
       <TextField
         placeholder="Ornek: cift_kademeli_korvena_alimi"
         autoCapitalize="none"
-        value={form.legalModel}
-        onChangeText={(value) => onChange('legalModel', value)}
+        {...bind(form, onChange, 'legalModel')}
       />
-      <TextField
-        placeholder="Vergi durumu"
-        value={form.taxpayerStatus}
-        onChangeText={(value) => onChange('taxpayerStatus', value)}
-      />
+      <TextField placeholder="Vergi durumu" {...bind(form, onChange, 'taxpayerStatus')} />
       {role === 'uretici' ? (
-        <TextField
-          placeholder="Tedarikci tipi"
-          value={form.supplierKind}
-          onChangeText={(value) => onChange('supplierKind', value)}
-        />
+        <TextField placeholder="Tedarikci tipi" {...bind(form, onChange, 'supplierKind')} />
       ) : null}
-      <TextField
-        multiline
-        placeholder="Belge akisi"
-        value={form.documentFlow}
-        onChangeText={(value) => onChange('documentFlow', value)}
-      />
-      <TextField
-        multiline
-        placeholder="Fatura profili"
-        value={form.invoiceProfile}
-        onChangeText={(value) => onChange('invoiceProfile', value)}
-      />
+      <TextField multiline placeholder="Belge akisi" {...bind(form, onChange, 'documentFlow')} />
+      <TextField multiline placeholder="Fatura profili" {...bind(form, onChange, 'invoiceProfile')} />
     </SectionCard>
   );
 }
