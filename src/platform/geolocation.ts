@@ -1,4 +1,7 @@
 import type { GeolocationError } from '@react-native-community/geolocation';
+import { PositionFixError } from './positionFixError';
+
+export { PositionFixError };
 
 type GeolocationModule = typeof import('@react-native-community/geolocation').default;
 
@@ -19,19 +22,6 @@ export type PositionRequest = {
   plainLocationManager: boolean;
 };
 
-// A failed fix. The service's text is kept for diagnosis only: the message is empty,
-// so screens show their own text for it.
-export class PositionFixError extends Error {
-  readonly code: number;
-  readonly detail: string;
-
-  constructor(code: number, detail: string) {
-    super('');
-    this.name = 'PositionFixError';
-    this.code = code;
-    this.detail = detail;
-  }
-}
 
 export function getCurrentPosition(request: PositionRequest): Promise<PositionFix> {
   // The app asks for the permission itself, with its own rationale.

@@ -1,19 +1,9 @@
 import type { PositionFix, PositionRequest } from './geolocation';
+import { PositionFixError } from './positionFixError';
 
 export type { PositionFix, PositionRequest } from './geolocation';
 
-// Same failure shape as the native wrapper; the browser's own text stays out of the message.
-export class PositionFixError extends Error {
-  readonly code: number;
-  readonly detail: string;
-
-  constructor(code: number, detail: string) {
-    super('');
-    this.name = 'PositionFixError';
-    this.code = code;
-    this.detail = detail;
-  }
-}
+export { PositionFixError };
 
 const POSITION_UNAVAILABLE = 2;
 
