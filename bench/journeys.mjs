@@ -1,0 +1,208 @@
+// Browser journeys against a fresh local server: the time from pressing "Giris Yap"
+// to the panel showing its messages, and the backend requests each journey makes
+// beside the least the screens' rules allow.
+import { join } from 'node:path';
+import { buildWebApp, ROOT } from '../server/scripts/tasks.mjs';
+import { BUILD_SETTINGS, SERVER_URL } from '../e2e/local/settings.mjs';
+import { median, row } from './lib/figures.mjs';
+
+const RUNS = 5;
+// A request that arrives later than this after the last one is not counted: it is
+// long enough to catch a second load the screen fires on its own.
+const QUIET_MS = 1500;
+const API = /^\/(korvena|maps\/api|feedback|endpoints)\//;
+const CUSTOMER = 'musteri@korvena.test';
+const CUSTOMER_FEED_TEXT = 'Siparisiniz yola cikmaya hazir';
+
+// Records the page's backend requests as "METHOD /path".
+function recorder(page) {
+  const seen = [];
+  let last = Date.now();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === SERVER_URL && API.test(url.pathname)) {
+      seen.push(`${request.method()} ${url.pathname}`);
+      last = Date.now();
+    }
+  });
+  return {
+    reset() {
+      seen.length = 0;
+      last = Date.now();
+    },
+    // Waits until no backend request came for QUIET_MS, then returns what came.
+    async settled() {
+      while (Date.now() - last < QUIET_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return [...seen];
+    },
+  };
+}
+
+function countBy(requests) {
+  const counts = {};
+  for (const request of requests) counts[request] = (counts[request] ?? 0) + 1;
+  return counts;
+}
+
+async function fillLogin(page, email, password) {
+  await page.goto(SERVER_URL);
+  await page.getByText('Dokun ve Devam Et').click();
+  await page.getByText('Zaten uyeyim, giris yap').click();
+  await page.getByPlaceholder('E-posta').fill(email);
+  await page.getByPlaceholder('Sifre').fill(password);
+}
+
+// Each journey: what it does, the requests the screens' rules allow (exact counts;
+// `atMost` for the ones the rules make optional), and the steps.
+const JOURNEYS = [
+  {
+    name: 'sign-in to home panel (customer)',
+    email: CUSTOMER,
+    expected: { 'POST /korvena/login': 1, 'GET /korvena/messages': 1 },
+    async run(page, { press }) {
+      await press();
+      await page.getByText(CUSTOMER_FEED_TEXT).first().waitFor();
+    },
+  },
+  {
+    name: "open the distributor's route",
+    email: 'dagitici@korvena.test',
+    expected: { 'GET /korvena/distribution-route': 1 },
+    atMost: { 'GET /maps/api/directions/json': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      counter.reset();
+      await page.getByText('Dagitim Rotam').first().click();
+      await page.getByText('Secili durak: Ayse Demir').waitFor();
+    },
+  },
+  {
+    name: 'open the tender board (producer)',
+    email: 'uretici@korvena.test',
+    expected: { 'GET /korvena/tenders': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      counter.reset();
+      await page.getByText('Uretici Ihaleleri').first().click();
+      await page.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();
+    },
+  },
+  {
+    name: 'save a bid on the tender board',
+    email: 'uretici@korvena.test',
+    // The save, then the one reload of the list.
+    expected: { 'POST /korvena/tenders/bid': 1, 'GET /korvena/tenders': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      await page.getByText('Uretici Ihaleleri').first().click();
+      await page.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();
+      await page.getByPlaceholder('Ad soyad').fill('Mehmet Yilmaz');
+      await page.getByPlaceholder('Kayitli e-posta').fill('uretici@korvena.test');
+      await page.getByPlaceholder('Kg teklif fiyatı').fill('15.40');
+      await page.getByPlaceholder('Verebilecegin miktar kg').fill('6000');
+      await counter.settled();
+      counter.reset();
+      await page.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
+    name: 'track an order (one lookup)',
+    email: CUSTOMER,
+    expected: { 'GET /korvena/tracking': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      await page.getByText('Siparisimi Takip Et').first().click();
+      const button = page.getByRole('button', { name: 'Takibi Getir' });
+      if (!(await button.waitFor({ timeout: 5000 }).then(() => true, () => false))) {
+        return 'skipped: the tracking screen is not built in this build';
+      }
+      await page.getByPlaceholder('Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34').fill('KRV-KATKI-2026-AB12CD34');
+      await counter.settled();
+      counter.reset();
+      await button.click();
+      await page.getByText('KRV-SEVK-2026-0001', { exact: true }).waitFor();
+    },
+  },
+];
+
+export async function journeyFigures() {
+  // The journeys' own build (the same one e2e/local/run.mjs makes), pointed at the test port.
+  const webRoot = join(ROOT, 'dist', 'local-e2e');
+  buildWebApp({ outDir: webRoot, apiUrl: SERVER_URL, settings: BUILD_SETTINGS });
+  process.env.KORVENA_E2E_WEB_ROOT = webRoot;
+  const { DEMO_PASSWORD, launchBrowser, newPage, startServer } = await import('../e2e/local/helpers.mjs');
+
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const lines = [];
+  const misses = [];
+  try {
+    // Sign-in to panel: a fresh context each run, timed from the press to the first feed message.
+    const times = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const page = await newPage(browser);
+      await fillLogin(page, CUSTOMER, DEMO_PASSWORD);
+      const start = performance.now();
+      await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+      await page.getByText(CUSTOMER_FEED_TEXT).first().waitFor();
+      times.push(performance.now() - start);
+      await page.context().close();
+    }
+    lines.push(
+      '## Journeys (local server, headless Chromium)',
+      row(`sign-in to panel messages, median ${RUNS} (ms)`, median(times).toFixed(0)),
+      row('  min / max (ms)', `${Math.min(...times).toFixed(0)} / ${Math.max(...times).toFixed(0)}`),
+      'requests per journey (made, beside what the screens\' rules allow):',
+    );
+
+    for (const journey of JOURNEYS) {
+      const page = await newPage(browser);
+      const counter = recorder(page);
+      const press = () => page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+      const signedIn = async () => {
+        await fillLogin(page, journey.email, DEMO_PASSWORD);
+        await press();
+        await page.getByText('olarak giris yaptiniz.', { exact: false }).waitFor();
+        await counter.settled();
+      };
+      await fillLogin(page, journey.email, DEMO_PASSWORD);
+      counter.reset();
+      const skipped = await journey.run(page, { press, signedIn, counter });
+      if (typeof skipped === 'string') {
+        lines.push(row(`  ${journey.name}`, skipped));
+        await page.context().close();
+        continue;
+      }
+      const made = countBy(await counter.settled());
+      const least = Object.values(journey.expected).reduce((sum, n) => sum + n, 0);
+      const most = least + Object.values(journey.atMost ?? {}).reduce((sum, n) => sum + n, 0);
+      const total = Object.values(made).reduce((sum, n) => sum + n, 0);
+      const extra = Object.entries(made)
+        .map(([request, count]) => ({ request, count, allowed: journey.expected[request] ?? journey.atMost?.[request] ?? 0 }))
+        .filter(({ count, allowed }) => count > allowed);
+      const missing = Object.entries(journey.expected).filter(([request, count]) => (made[request] ?? 0) < count);
+      const ok = extra.length === 0 && missing.length === 0;
+      const allowed = most === least ? `${least}` : `${least}-${most}`;
+      lines.push(row(`  ${journey.name}`, `${total} (rules: ${allowed}) ${ok ? 'ok' : 'OFF'}`));
+      lines.push(`      ${Object.entries(made).map(([request, count]) => `${count}x ${request}`).join(', ') || 'none'}`);
+      if (!ok) {
+        misses.push({ journey: journey.name, made, extra, missing });
+        for (const { request, count, allowed: max } of extra) lines.push(`      extra: ${request} ${count} times, allowed ${max}`);
+        for (const [request, count] of missing) lines.push(`      missing: ${request} (expected ${count})`);
+      }
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  return { lines, misses };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { lines } = await journeyFigures();
+  console.log(lines.join('\n'));
+}
