@@ -3,7 +3,7 @@
 // beside the least the screens' rules allow.
 import { join } from 'node:path';
 import { buildWebApp, ROOT } from '../server/scripts/tasks.mjs';
-import { BUILD_SETTINGS, SERVER_URL } from '../e2e/local/settings.mjs';
+import { ADMIN_KEY, BUILD_SETTINGS, QR_CODES, SERVER_URL } from '../e2e/local/settings.mjs';
 import { median, row } from './lib/figures.mjs';
 
 const RUNS = 5;
@@ -79,6 +79,51 @@ const JOURNEYS = [
     },
   },
   {
+    name: 'start the shipment on the route',
+    email: 'dagitici@korvena.test',
+    // The start, then the one reload of the route and its line.
+    expected: { 'POST /korvena/shipment/start': 1, 'GET /korvena/distribution-route': 1 },
+    atMost: { 'GET /maps/api/directions/json': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      await openRoute(page);
+      await counter.settled();
+      counter.reset();
+      await page.getByRole('button', { name: 'Urunler Yola Cikti' }).click();
+      await dismiss(page);
+    },
+  },
+  {
+    name: 'close a stop with a refused QR code',
+    email: 'dagitici@korvena.test',
+    // A refusal does not reload the route.
+    expected: { 'POST /korvena/delivery/complete': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      await openRoute(page);
+      await page.getByPlaceholder('QR kodunu girin').fill(QR_CODES['KRV-SIP-2026-0002']);
+      await counter.settled();
+      counter.reset();
+      await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+      await dismiss(page);
+    },
+  },
+  {
+    name: 'close a stop with the right QR code',
+    email: 'dagitici@korvena.test',
+    expected: { 'POST /korvena/delivery/complete': 1, 'GET /korvena/distribution-route': 1 },
+    atMost: { 'GET /maps/api/directions/json': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      await openRoute(page);
+      await page.getByPlaceholder('QR kodunu girin').fill(QR_CODES['KRV-SIP-2026-0001']);
+      await counter.settled();
+      counter.reset();
+      await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+      await dismiss(page);
+    },
+  },
+  {
     name: 'open the tender board (producer)',
     email: 'uretici@korvena.test',
     expected: { 'GET /korvena/tenders': 1 },
@@ -126,7 +171,56 @@ const JOURNEYS = [
       await page.getByText('KRV-SEVK-2026-0001', { exact: true }).waitFor();
     },
   },
+  {
+    name: 'open the inbox',
+    email: 'uretici@korvena.test',
+    expected: { 'GET /korvena/messages': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      counter.reset();
+      await page.getByText('Bildirim Kutum').first().click();
+      await page.getByText('Push ile gelen kayitlar').waitFor();
+    },
+  },
+  {
+    name: 'open the account page',
+    email: 'uretici@korvena.test',
+    expected: { 'GET /korvena/account-summary': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      counter.reset();
+      await page.getByText('Hesabim', { exact: true }).first().click();
+      await page.getByText('Sirketten alacagim: 277500 TL').waitFor();
+    },
+  },
+  {
+    name: 'load the operations center with the key',
+    email: 'operasyon@korvena.test',
+    expected: Object.fromEntries(
+      ['overview', 'applications', 'payments', 'incidents', 'contact-messages', 'alerts'].map((name) => [`GET /korvena/admin/${name}`, 1]),
+    ),
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      await page.getByText('Operasyon Merkezi').first().click();
+      await page.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
+      await counter.settled();
+      counter.reset();
+      await page.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
+      await page.getByText('Kritik aksilik: Frigorifik sicaklik alarmi').first().waitFor();
+    },
+  },
 ];
+
+async function openRoute(page) {
+  await page.getByText('Dagitim Rotam').first().click();
+  await page.getByText('Secili durak: Ayse Demir').waitFor();
+}
+
+async function dismiss(page) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button').first().click();
+}
 
 export async function journeyFigures() {
   // The journeys' own build (the same one e2e/local/run.mjs makes), pointed at the test port.
