@@ -1,7 +1,7 @@
 // The local server under load on loopback: a fresh server on a fresh database,
 // one sign-in for a bearer token, then the feed, the tender list and a bid save
 // (the same tender and e-mail each time, so every save after the first updates)
-// at 50 connections for 10 s each.
+// at 50 connections for 10 s each, beside the bare health route under the same load.
 /* global fetch -- Node's own */
 import autocannon from 'autocannon';
 import { DEMO_PASSWORD, SERVER_URL, startServer } from '../e2e/local/helpers.mjs';
@@ -62,6 +62,8 @@ export async function serverFigures() {
       plannedDeliveryAt: '',
       notes: '',
     };
+    // The baseline: the bare health route, which touches neither the session nor the database.
+    const baseline = await load('health GET /korvena/health', { path: '/korvena/health' });
     results.push(await load('feed  GET /korvena/messages', {
       path: `/korvena/messages?role=uretici&email=${encodeURIComponent(PRODUCER)}`,
       headers,
@@ -73,22 +75,23 @@ export async function serverFigures() {
       headers: { ...headers, 'Content-Type': 'application/json' },
       body: JSON.stringify(bid),
     }));
+    results.unshift(baseline);
   } finally {
     await server.stop();
   }
   const lines = [`## Local server under load (loopback, ${CONNECTIONS} connections, ${DURATION_S} s each)`];
-  for (const { name, result } of results) {
-    const failures = result.errors + result.timeouts;
+  const [base, ...measured] = results;
+  const figure = ({ result }) =>
+    `${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, errors ${result.errors + result.timeouts}, non-2xx ${result.non2xx}`;
+  lines.push(row(`${base.name} (baseline)`, figure(base)));
+  for (const entry of measured) {
+    const { result } = entry;
     lines.push(
-      row(
-        name,
-        `${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, errors ${failures}, non-2xx ${result.non2xx}`,
-        undefined,
-      ),
-      row('', `${result.requests.total} requests, p50 ${result.latency.p50} ms (budget: 0 errors, 0 non-2xx)`),
+      row(entry.name, figure(entry)),
+      row('', `${result.requests.total} requests, p50 ${result.latency.p50} ms; ${(result.requests.average / base.result.requests.average).toFixed(2)}x the baseline's req/s`),
     );
   }
-  return { lines, results };
+  return { lines, results: measured };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
