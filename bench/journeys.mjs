@@ -1,9 +1,12 @@
+/* global document, Element, fetch, URLSearchParams -- the page's own, inside page.evaluate */
 // Browser journeys against a fresh local server: the time from pressing "Giris Yap"
 // to the panel showing its messages, and the backend requests each journey makes
 // beside the least the screens' rules allow.
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { buildWebApp, ROOT } from '../server/scripts/tasks.mjs';
-import { ADMIN_KEY, BUILD_SETTINGS, QR_CODES, SERVER_URL } from '../e2e/local/settings.mjs';
+import { pathToFileURL } from 'node:url';
+import { ROOT } from '../server/scripts/tasks.mjs';
+import { ADMIN_KEY, QR_CODES, SERVER_URL } from '../e2e/local/settings.mjs';
 import { median, row } from './lib/figures.mjs';
 
 const RUNS = 5;
@@ -12,6 +15,7 @@ const RUNS = 5;
 const QUIET_MS = 1500;
 const API = /^\/(korvena|maps\/api|feedback|endpoints)\//;
 const CUSTOMER = 'musteri@korvena.test';
+const BASELINE_CUSTOMER = 'zeynep.arslan@korvena.test';
 const CUSTOMER_FEED_TEXT = 'Siparisiniz yola cikmaya hazir';
 
 // Records the page's backend requests as "METHOD /path".
@@ -222,10 +226,23 @@ async function dismiss(page) {
   await dialog.getByRole('button').first().click();
 }
 
+// The build's own output goes to the console only when it fails.
+function buildQuietly(webRoot) {
+  const script = [
+    `import { buildWebApp } from ${JSON.stringify(pathToFileURL(join(ROOT, 'server/scripts/tasks.mjs')).href)};`,
+    `import { BUILD_SETTINGS, SERVER_URL } from ${JSON.stringify(pathToFileURL(join(ROOT, 'e2e/local/settings.mjs')).href)};`,
+    `buildWebApp({ outDir: ${JSON.stringify(webRoot)}, apiUrl: SERVER_URL, settings: BUILD_SETTINGS });`,
+  ].join('\n');
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(`the journeys' web build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
 export async function journeyFigures() {
   // The journeys' own build (the same one e2e/local/run.mjs makes), pointed at the test port.
   const webRoot = join(ROOT, 'dist', 'local-e2e');
-  buildWebApp({ outDir: webRoot, apiUrl: SERVER_URL, settings: BUILD_SETTINGS });
+  buildQuietly(webRoot);
   process.env.KORVENA_E2E_WEB_ROOT = webRoot;
   const { DEMO_PASSWORD, launchBrowser, newPage, startServer } = await import('../e2e/local/helpers.mjs');
 
@@ -235,20 +252,71 @@ export async function journeyFigures() {
   const misses = [];
   try {
     // Sign-in to panel: a fresh context each run, timed from the press to the first feed message.
+    // Timed in the page's own clock: from the click on the button to the first frame
+    // that shows a feed message; the two requests' times come from resource timing.
     const times = [];
+    const phases = { press: [], between: [], render: [] };
     for (let run = 0; run < RUNS; run += 1) {
       const page = await newPage(browser);
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            if (event.target instanceof Element && event.target.closest('[role="button"]')?.textContent?.trim() === 'Giris Yap') {
+              globalThis.korvenaPressedAt ??= performance.now();
+            }
+          },
+          true,
+        );
+      });
       await fillLogin(page, CUSTOMER, DEMO_PASSWORD);
-      const start = performance.now();
       await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
-      await page.getByText(CUSTOMER_FEED_TEXT).first().waitFor();
-      times.push(performance.now() - start);
+      const shownAt = await (
+        await page.waitForFunction((text) => document.body?.innerText.includes(text) && performance.now(), CUSTOMER_FEED_TEXT, { polling: 'raf' })
+      ).jsonValue();
+      const timing = await page.evaluate(() => {
+        const entry = (path) => performance.getEntriesByType('resource').find((item) => new URL(item.name).pathname === path);
+        return { pressedAt: globalThis.korvenaPressedAt, login: entry('/korvena/login'), feed: entry('/korvena/messages') };
+      });
+      times.push(shownAt - timing.pressedAt);
+      phases.press.push(timing.login.startTime - timing.pressedAt);
+      phases.between.push(timing.feed.startTime - timing.login.responseEnd);
+      phases.render.push(shownAt - timing.feed.responseEnd);
+      await page.context().close();
+    }
+    // The baseline: the same two requests (sign-in, then the feed) sent by the page
+    // itself, with no screen in between. Another customer, as sign-ins are limited per e-mail.
+    const floor = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const page = await newPage(browser);
+      await page.goto(SERVER_URL);
+      floor.push(
+        await page.evaluate(
+          async ({ email, password }) => {
+            const start = performance.now();
+            const login = await fetch('/korvena/login', {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ email, password }),
+            }).then((response) => response.json());
+            const query = new URLSearchParams({ role: login.user.role, email });
+            await fetch(`/korvena/messages?${query}`, { headers: { Authorization: `Bearer ${login.token}` } }).then((response) => response.json());
+            return performance.now() - start;
+          },
+          { email: BASELINE_CUSTOMER, password: DEMO_PASSWORD },
+        ),
+      );
       await page.context().close();
     }
     lines.push(
       '## Journeys (local server, headless Chromium)',
-      row(`sign-in to panel messages, median ${RUNS} (ms)`, median(times).toFixed(0)),
+      row(`sign-in to panel messages, median ${RUNS} (ms)`, median(times).toFixed(0), median(floor).toFixed(0)),
       row('  min / max (ms)', `${Math.min(...times).toFixed(0)} / ${Math.max(...times).toFixed(0)}`),
+      '  (baseline: the sign-in and feed requests alone, sent from the page)',
+      row(
+        '  press>login / login>feed / feed>shown',
+        `${median(phases.press).toFixed(0)} / ${median(phases.between).toFixed(0)} / ${median(phases.render).toFixed(0)} ms`,
+      ),
       'requests per journey (made, beside what the screens\' rules allow):',
     );
 
@@ -264,7 +332,9 @@ export async function journeyFigures() {
       };
       await fillLogin(page, journey.email, DEMO_PASSWORD);
       counter.reset();
-      const skipped = await journey.run(page, { press, signedIn, counter });
+      const skipped = await journey.run(page, { press, signedIn, counter }).catch((error) => {
+        throw new Error(`journey "${journey.name}" failed: ${error.message}`, { cause: error });
+      });
       if (typeof skipped === 'string') {
         lines.push(row(`  ${journey.name}`, skipped));
         await page.context().close();
