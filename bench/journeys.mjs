@@ -6,8 +6,12 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ROOT } from '../server/scripts/tasks.mjs';
-import { ADMIN_KEY, QR_CODES, SERVER_URL } from '../e2e/local/settings.mjs';
 import { median, row } from './lib/figures.mjs';
+import { localServerKit } from './lib/localServer.mjs';
+
+let ADMIN_KEY;
+let QR_CODES;
+let SERVER_URL;
 
 const RUNS = 5;
 // A request that arrives later than this after the last one is not counted: it is
@@ -242,9 +246,11 @@ function buildQuietly(webRoot) {
 export async function journeyFigures() {
   // The journeys' own build (the same one e2e/local/run.mjs makes), pointed at the test port.
   const webRoot = join(ROOT, 'dist', 'local-e2e');
+  const kit = await localServerKit();
+  ({ ADMIN_KEY, QR_CODES, SERVER_URL } = kit);
+  const { DEMO_PASSWORD, launchBrowser, newPage, startServer } = kit;
   buildQuietly(webRoot);
   process.env.KORVENA_E2E_WEB_ROOT = webRoot;
-  const { DEMO_PASSWORD, launchBrowser, newPage, startServer } = await import('../e2e/local/helpers.mjs');
 
   const server = await startServer();
   const browser = await launchBrowser();

@@ -4,12 +4,15 @@
 // at 50 connections for 10 s each, beside the bare health route under the same load.
 /* global fetch -- Node's own */
 import autocannon from 'autocannon';
-import { DEMO_PASSWORD, SERVER_URL, startServer } from '../e2e/local/helpers.mjs';
 import { row } from './lib/figures.mjs';
+import { localServerKit } from './lib/localServer.mjs';
 
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_SERVER_SECONDS) || 10;
 const PRODUCER = 'uretici@korvena.test';
+
+let DEMO_PASSWORD;
+let SERVER_URL;
 
 async function signInOnce(email) {
   const response = await fetch(`${SERVER_URL}/korvena/login`, {
@@ -42,8 +45,10 @@ function load(name, request) {
 }
 
 export async function serverFigures() {
+  const kit = await localServerKit();
+  ({ DEMO_PASSWORD, SERVER_URL } = kit);
   if (!SERVER_URL.startsWith('http://127.0.0.1:')) throw new Error('the load runs on loopback only');
-  const server = await startServer();
+  const server = await kit.startServer();
   const results = [];
   try {
     const token = await signInOnce(PRODUCER);
