@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.ts';
+import { cacheStatements } from './db.ts';
 import { ApiError, MESSAGES } from './errors.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerLogisticsRoutes } from './routes/logistics.ts';
@@ -29,6 +30,7 @@ function frameworkMessage(error: FastifyError): string {
 }
 
 export async function buildApp(ctx: ServerContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  cacheStatements(ctx.db);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Warnings and errors only: request lines (and so bodies) are never logged.

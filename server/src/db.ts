@@ -20,6 +20,33 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+const STATEMENT_CACHE_LIMIT = 256;
+const cachedDatabases = new WeakSet<Db>();
+
+// Every request prepares the same few statements; compiling them again each time
+// took about a fifth of a request under load. A statement is reused only once the
+// last call on it has returned (no route iterates or changes a statement's mode).
+export function cacheStatements(db: Db): Db {
+  if (cachedDatabases.has(db)) {
+    return db;
+  }
+  cachedDatabases.add(db);
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      if (statements.size >= STATEMENT_CACHE_LIMIT) {
+        statements.clear();
+      }
+      statement = prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  return db;
+}
+
 export function migrate(db: Db): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,

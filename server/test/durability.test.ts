@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../src/db.ts';
+import { cacheStatements, openDatabase } from '../src/db.ts';
 
 async function waitFor(url: string, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -34,6 +34,27 @@ describe('durability', () => {
     const again = openDatabase(file);
     assert.equal((again.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number }).n, 1);
     again.close();
+  });
+
+  it('compiles each statement once and still sees the rows written through it', () => {
+    const db = cacheStatements(new Database(':memory:'));
+    assert.equal(cacheStatements(db), db);
+    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    const insert = db.prepare('INSERT INTO notes (text) VALUES (?)');
+    assert.equal(db.prepare('INSERT INTO notes (text) VALUES (?)'), insert);
+    db.transaction(() => {
+      insert.run('bir');
+      db.prepare('INSERT INTO notes (text) VALUES (?)').run('iki');
+    })();
+    assert.deepEqual(db.prepare('SELECT text FROM notes ORDER BY id').all(), [{ text: 'bir' }, { text: 'iki' }]);
+    // A change of schema after the first compile is picked up.
+    db.exec('ALTER TABLE notes ADD COLUMN tag TEXT');
+    assert.deepEqual(db.prepare('SELECT * FROM notes WHERE id = ?').get(1), { id: 1, text: 'bir', tag: null });
+    // Many distinct texts do not grow the cache without bound, and each still answers.
+    for (let index = 0; index < 300; index += 1) {
+      assert.deepEqual(db.prepare(`SELECT ${index} AS n`).get(), { n: index });
+    }
+    db.close();
   });
 
   it('keeps a write answered as saved when the server is killed right after', async () => {

@@ -1,0 +1,88 @@
+// Every benchmark in one run, each figure beside its baseline, then the budgets.
+//   node bench/index.mjs            (npm run bench)
+//   node bench/index.mjs server     only the named sections: web, journeys, server, route, hash
+import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { journeyFigures } from './journeys.mjs';
+import { serverFigures } from './server.mjs';
+import { webLoadFigures } from './webLoad.mjs';
+
+// The app's own scrypt cost (src/auth/passwordHash.ts), the one a sign-up pays on the phone.
+const APP_SCRYPT_LOG_N = 12;
+
+function childSection(title, args) {
+  const result = spawnSync(process.execPath, args, { encoding: 'utf8', timeout: 180_000 });
+  if (result.status !== 0) {
+    throw new Error(`${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return [title, ...result.stdout.trimEnd().split('\n')];
+}
+
+// The ratio a row prints as "(baseline X, 1.23x)".
+function ratioOf(lines, label) {
+  const line = lines.find((text) => text.startsWith(label));
+  const match = line && /, ([\d.]+)x\)$/.exec(line);
+  return match ? Number(match[1]) : undefined;
+}
+
+const budgets = [];
+function budget(name, met, detail) {
+  budgets.push(`  ${met === undefined ? '?  ' : met ? 'ok ' : 'OFF'} ${name}: ${detail}`);
+}
+
+const SECTIONS = {
+  async web() {
+    const lines = await webLoadFigures();
+    const gzip = ratioOf(lines, 'first-load JS, gzip');
+    const start = ratioOf(lines, 'cold start to splash');
+    budget('first-load JS gzip at most 2x the blank app', gzip === undefined ? undefined : gzip <= 2, `${gzip ?? '?'}x`);
+    budget('cold start to splash at most 1.3x the blank app', start === undefined ? undefined : start <= 1.3, `${start ?? '?'}x`);
+    return lines;
+  },
+  async journeys() {
+    const { lines, misses } = await journeyFigures();
+    budget(
+      'every journey makes exactly the requests the screens allow',
+      misses.length === 0,
+      misses.length === 0 ? 'all journeys' : misses.map((miss) => miss.journey).join('; '),
+    );
+    return lines;
+  },
+  async server() {
+    const { lines, results } = await serverFigures();
+    const failing = results.filter(({ result }) => result.errors + result.timeouts + result.non2xx > 0);
+    budget(
+      'server under load with zero errors and zero non-2xx',
+      failing.length === 0,
+      failing.length === 0 ? 'all three endpoints' : failing.map(({ name }) => name).join('; '),
+    );
+    return lines;
+  },
+  async route() {
+    return childSection('## Route ordering and polyline (node)', ['bench/route.mjs']);
+  },
+  async hash() {
+    const lines = childSection(
+      `## Password hash, scrypt under node --jitless (approximates Hermes); the app uses N=2^${APP_SCRYPT_LOG_N}`,
+      ['--jitless', '--no-warnings', 'bench/passwordHash.mjs'],
+    );
+    return lines.filter((line) => !/disabling flag/.test(line));
+  },
+};
+
+const wanted = process.argv.slice(2);
+const names = wanted.length > 0 ? wanted : Object.keys(SECTIONS);
+const unknown = names.filter((name) => !(name in SECTIONS));
+if (unknown.length > 0) {
+  console.error(`unknown section(s): ${unknown.join(', ')}; choose from ${Object.keys(SECTIONS).join(', ')}`);
+  process.exit(2);
+}
+
+const started = Date.now();
+console.log(`KORVENA benchmarks, ${new Date().toISOString()}, ${availableParallelism()} cores, node ${process.version}\n`);
+for (const name of names) {
+  console.log((await SECTIONS[name]()).join('\n'), '\n');
+}
+console.log('## Budgets');
+console.log(budgets.join('\n') || '  (none in the chosen sections)');
+console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);

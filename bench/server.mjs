@@ -1,0 +1,105 @@
+// The local server under load on loopback: a fresh server on a fresh database,
+// one sign-in for a bearer token, then the feed, the tender list and a bid save
+// (the same tender and e-mail each time, so every save after the first updates)
+// at 50 connections for 10 s each, beside the bare health route under the same load.
+/* global fetch -- Node's own */
+import autocannon from 'autocannon';
+import { row } from './lib/figures.mjs';
+import { localServerKit } from './lib/localServer.mjs';
+
+const CONNECTIONS = 50;
+const DURATION_S = Number(process.env.BENCH_SERVER_SECONDS) || 10;
+const PRODUCER = 'uretici@korvena.test';
+
+let DEMO_PASSWORD;
+let SERVER_URL;
+
+async function signInOnce(email) {
+  const response = await fetch(`${SERVER_URL}/korvena/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  const body = await response.json();
+  if (!body.success) throw new Error(`sign-in failed: ${body.message}`);
+  return body.token;
+}
+
+async function openProducerTenderId(headers) {
+  const body = await (await fetch(`${SERVER_URL}/korvena/tenders?role=uretici&limit=30`, { headers })).json();
+  const open = body.items?.find((item) => item.status === 'acik');
+  if (!open) throw new Error('no open producer tender in the seed');
+  return open.id;
+}
+
+function load(name, request) {
+  return new Promise((resolve, reject) => {
+    // autocannon takes the path from the address, not from a path option.
+    const instance = autocannon(
+      { url: `${SERVER_URL}${request.path}`, connections: CONNECTIONS, duration: DURATION_S, ...request },
+      (error, result) => (error ? reject(error) : resolve({ name, result })),
+    );
+    // Keeps the figures readable: no progress bar.
+    autocannon.track(instance, { renderProgressBar: false, renderResultsTable: false, renderLatencyTable: false });
+  });
+}
+
+export async function serverFigures() {
+  const kit = await localServerKit();
+  ({ DEMO_PASSWORD, SERVER_URL } = kit);
+  if (!SERVER_URL.startsWith('http://127.0.0.1:')) throw new Error('the load runs on loopback only');
+  const server = await kit.startServer();
+  const results = [];
+  try {
+    const token = await signInOnce(PRODUCER);
+    const headers = { Authorization: `Bearer ${token}` };
+    const tenderId = await openProducerTenderId(headers);
+    const bid = {
+      tenderId,
+      role: 'uretici',
+      email: PRODUCER,
+      fullName: 'Mehmet Yilmaz',
+      phone: '0532 000 00 02',
+      companyName: 'Yilmaz Narenciye',
+      offerUnitPrice: 15.4,
+      availableQuantityKg: 6000,
+      plannedPickupAt: '',
+      plannedDeliveryAt: '',
+      notes: '',
+    };
+    // The baseline: the bare health route, which touches neither the session nor the database.
+    const baseline = await load('health GET /korvena/health', { path: '/korvena/health' });
+    results.push(await load('feed  GET /korvena/messages', {
+      path: `/korvena/messages?role=uretici&email=${encodeURIComponent(PRODUCER)}`,
+      headers,
+    }));
+    results.push(await load('tenders GET /korvena/tenders', { path: '/korvena/tenders?role=uretici&limit=30', headers }));
+    results.push(await load('bid  POST /korvena/tenders/bid', {
+      path: '/korvena/tenders/bid',
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify(bid),
+    }));
+    results.unshift(baseline);
+  } finally {
+    await server.stop();
+  }
+  const lines = [`## Local server under load (loopback, ${CONNECTIONS} connections, ${DURATION_S} s each)`];
+  const [base, ...measured] = results;
+  const figure = ({ result }) =>
+    `${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, errors ${result.errors + result.timeouts}, non-2xx ${result.non2xx}`;
+  lines.push(row(`${base.name} (baseline)`, figure(base)));
+  for (const entry of measured) {
+    const { result } = entry;
+    lines.push(
+      row(entry.name, figure(entry)),
+      row('', `${result.requests.total} requests, p50 ${result.latency.p50} ms; ${(result.requests.average / base.result.requests.average).toFixed(2)}x the baseline's req/s`),
+    );
+  }
+  return { lines, results: measured };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { lines } = await serverFigures();
+  console.log(lines.join('\n'));
+}
