@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 // In the browser every screen but the splash is its own chunk, fetched when first
 // opened, so the first screen shows after loading only what it needs. Each role
@@ -6,17 +6,30 @@ import { lazy, type ComponentType } from 'react';
 
 type Loader<Props> = () => Promise<ComponentType<Props>>;
 
+// A screen whose chunk is already here renders at once: going through `lazy` would
+// hold it behind the loader for React's minimum fallback time (300 ms) even so.
+// Each mount keeps the component it started with, so a screen is never remounted.
 function onDemand<Props extends object>(load: Loader<Props>) {
-  return lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<Props> | null = null;
+  const fetchScreen = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
+  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  function OnDemandScreen(props: Props) {
+    const [Component] = useState<ComponentType<Props>>(() => loaded ?? (Lazy as unknown as ComponentType<Props>));
+    return createElement(Component, props);
+  }
+  return Object.assign(OnDemandScreen, { preload: () => void fetchScreen() });
 }
 
 export { SplashScreen } from '@/screens/entry/SplashScreen';
 
-const loadRoleSelect = () => import('@/screens/entry/RoleSelectScreen').then((m) => m.RoleSelectScreen);
-const loadLogin = () => import('@/screens/entry/LoginScreen').then((m) => m.LoginScreen);
-
-export const RoleSelectScreen = onDemand(loadRoleSelect);
-export const LoginScreen = onDemand(loadLogin);
+export const RoleSelectScreen = onDemand(() =>
+  import('@/screens/entry/RoleSelectScreen').then((m) => m.RoleSelectScreen),
+);
+export const LoginScreen = onDemand(() => import('@/screens/entry/LoginScreen').then((m) => m.LoginScreen));
 export const AboutScreen = onDemand(() => import('@/screens/entry/AboutScreen').then((m) => m.AboutScreen));
 export const RegisterScreen = onDemand(() =>
   import('@/screens/registration/RegisterScreen').then((m) => m.RegisterScreen),
@@ -53,9 +66,10 @@ export const CarrierApplyScreen = onDemand(() =>
   import('@/screens/reports/CarrierApplyScreen').then((m) => m.CarrierApplyScreen),
 );
 
-// The two screens the splash leads to are fetched once the splash is up, so its
-// buttons open them without a wait.
+// Fetched once the splash is up: the two screens it leads to, and the panel every
+// sign-in lands on, so none of them waits for its chunk.
 export function preloadEntryScreens(): void {
-  void loadRoleSelect();
-  void loadLogin();
+  RoleSelectScreen.preload();
+  LoginScreen.preload();
+  HomeScreen.preload();
 }
