@@ -18,19 +18,22 @@ function findChromium() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
 }
 
-export async function launchBrowser() {
+// `args` adds Chromium switches, such as a fake camera.
+export async function launchBrowser({ args = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
   });
 }
-
-export const APP_URL = () => {
-  const url = process.env.E2E_APP_URL;
-  if (!url) throw new Error('E2E_APP_URL is not set; run the browser tests through e2e/run.mjs.');
-  return url;
-};
 
 // A page of its own context: axe needs a page from browser.newContext(), not browser.newPage().
 export async function openPage(browser) {

@@ -1,46 +1,150 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { checkA11y, dismissAlert, launchBrowser, newPage, screenshot, signIn, startServer } from './helpers.mjs';
+import { checkA11y, dismissAlert, launchBrowser, newPage, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';
 import { QR_CODES } from './settings.mjs';
+
+// The distributor's route on the web: the leaflet map without tiles, the totals from
+// the server's directions stand-in, and QR codes typed and read by the camera.
+// Chromium's fake camera plays a picture of one code, made here with zxing's own writer.
+
+// Printed in lower case: the reader's text is upper-cased before it fills the input.
+const CAMERA_ORDER = 'KRV-SIP-2026-0002';
+const CAMERA_TEXT = QR_CODES[CAMERA_ORDER].toLowerCase();
+
+async function qrVideo(directory) {
+  const require = createRequire(import.meta.url);
+  const entry = require.resolve('zxing-wasm/writer');
+  const wasm = join(entry.slice(0, entry.indexOf('/dist/')), 'dist', 'writer', 'zxing_writer.wasm');
+  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer');
+  await prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm) }, fireImmediately: true });
+  const { symbol } = await writeBarcode(CAMERA_TEXT, { format: 'QRCode', scale: 1 });
+  // One 640x480 grey-scale frame (Y4M, 4:2:0), the code centred at 12 pixels a module.
+  const width = 640;
+  const height = 480;
+  const scale = 12;
+  const left = Math.floor((width - symbol.width * scale) / 2);
+  const top = Math.floor((height - symbol.height * scale) / 2);
+  const luma = Buffer.alloc(width * height, 255);
+  for (let y = 0; y < symbol.height * scale; y += 1) {
+    for (let x = 0; x < symbol.width * scale; x += 1) {
+      luma[(top + y) * width + left + x] = symbol.data[Math.floor(y / scale) * symbol.width + Math.floor(x / scale)];
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const file = join(directory, 'qr.y4m');
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]),
+  );
+  return file;
+}
 
 let browser;
 let server;
+let directory;
 before(async () => {
   server = await startServer();
-  browser = await launchBrowser();
+  directory = mkdtempSync(join(tmpdir(), 'korvena-qr-'));
+  browser = await launchBrowser({
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${await qrVideo(directory)}`],
+  });
 });
 after(async () => {
   await browser?.close();
   await server?.stop();
+  if (directory) rmSync(directory, { recursive: true, force: true });
 });
 
 // The stop rows mark the selected stop with aria-selected on a button, which axe
 // refuses (aria-pressed would fit); left to the route screen's owner.
 const ROUTE_A11Y = { knownIssues: ['aria-allowed-attr'] };
 
-test('a distributor starts the shipment, is refused a wrong QR code, then closes the stop with the right one', async () => {
+// The map opens on the route's start, where the customers' pins lie outside it or on
+// top of each other, so the click goes to the pin itself rather than to a point on screen.
+async function pressPin(page, title) {
+  await page.locator(`.leaflet-marker-icon[title*="${title}"]`).dispatchEvent('click');
+}
+
+const sum = (legs, field) => legs.reduce((total, leg) => total + leg[field].value, 0);
+
+test('the route map and its totals, a pin that selects its stop, a wrong QR refused, and stops closed by camera and by keyboard', async () => {
   const page = await newPage(browser);
+  await page.context().grantPermissions(['camera']);
+  const outside = [];
+  const deliveries = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== SERVER_URL && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(url.href);
+    if (url.pathname === '/korvena/delivery/complete') deliveries.push(request.postDataJSON());
+  });
   await signIn(page, 'dagitici@korvena.test');
+  const directions = page.waitForResponse((response) => new URL(response.url()).pathname === '/maps/api/directions/json');
   await page.getByText('Dagitim Rotam').first().click();
+
+  // The totals are the directions answer's legs added up, not the shipment's own summary.
+  const [route] = (await (await directions).json()).routes;
+  const km = (sum(route.legs, 'distance') / 1000).toFixed(1);
+  const minutes = Math.round(sum(route.legs, 'duration') / 60);
+  await page.getByLabel(`Toplam km: ${km} km`).waitFor();
+  await page.getByLabel(`Tahmini sure: ${minutes} dk`).waitFor();
+  await page.getByLabel('Sevkiyat: KRV-SEVK-2026-0001').waitFor();
+  // Six seeded stops, one line through them, and no tile server.
+  assert.equal(await page.locator('.leaflet-marker-icon').count(), 6);
+  assert.equal(await page.locator('path.leaflet-interactive').count(), 1);
+  assert.equal(await page.locator('.leaflet-tile').count(), 0);
   // The nearest pending customer from the distributor point is selected first.
   await page.getByText('Secili durak: Ayse Demir').waitFor();
-  await page.getByLabel('Sevkiyat: KRV-SEVK-2026-0001').waitFor();
   await checkA11y(page, ROUTE_A11Y);
   await screenshot(page, 'route-loaded');
+
+  // A customer's pin opens its card and selects the stop.
+  await pressPin(page, 'Zeynep Arslan');
+  await page.locator('.leaflet-popup-content').getByText('Birakilacak urun: Portakal').waitFor();
+  await page.locator('.leaflet-popup-content').getByText(`Siparis: ${CAMERA_ORDER}`).waitFor();
+  await page.getByText('Secili durak: Zeynep Arslan').waitFor();
 
   await page.getByRole('button', { name: 'Urunler Yola Cikti' }).click();
   await dismissAlert(page, /Kaydedildi[\s\S]*Sevkiyat baslatildi[\s\S]*Admin push: 2/);
 
   const qr = page.getByPlaceholder('QR kodunu girin');
-  await qr.fill(QR_CODES['KRV-SIP-2026-0002']);
+  await qr.fill(QR_CODES['KRV-SIP-2026-0001']);
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
   const refusal = await dismissAlert(page, /Teslim engellendi[\s\S]*QR kodu bu siparisle eslesmedi/);
   assert.doesNotMatch(refusal, /Kalan teslim/);
 
-  // A desktop keyboard types the code in lower case; the server compares without regard to case.
-  await qr.fill(` ${QR_CODES['KRV-SIP-2026-0001'].toLowerCase()} `);
+  await page.getByRole('button', { name: 'QR Okut' }).click();
+  await page.waitForFunction(
+    (expected) => globalThis.document.querySelector('input[placeholder="QR kodunu girin"]')?.value === expected,
+    QR_CODES[CAMERA_ORDER],
+    { timeout: 20_000 },
+  );
+  // Reading fills the input only; the distributor still confirms.
+  assert.equal(deliveries.length, 1);
+  await screenshot(page, 'route-qr-read');
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
   await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 3/);
+  assert.deepEqual(deliveries.at(-1), {
+    shipmentNo: 'KRV-SEVK-2026-0001',
+    orderNo: CAMERA_ORDER,
+    qrCode: QR_CODES[CAMERA_ORDER],
+    actorName: 'KORVENA Dagitici',
+    actorRole: 'dagitici',
+  });
+
+  // A desktop keyboard types the code in lower case; the server compares without regard to case.
+  await pressPin(page, 'Ayse Demir');
+  await page.getByText('Secili durak: Ayse Demir').waitFor();
+  await qr.fill(` ${QR_CODES['KRV-SIP-2026-0001'].toLowerCase()} `);
+  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 2/);
   await screenshot(page, 'route-delivered');
   await checkA11y(page, ROUTE_A11Y);
+
+  // No CDN for the reader, no tile server, no Google: the API and the maps stand-ins share the server's address.
+  assert.deepEqual(outside, []);
 });
