@@ -13,21 +13,42 @@ after(async () => {
   await server?.stop();
 });
 
-test('a customer tracks an order by its contribution code, sees the chain and shares it', async (t) => {
+const CODE_INPUT = 'Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34';
+
+test('a customer tracks an order by its number and by its contribution code, sees the chain and gets the share text in a dialog', async () => {
   const page = await newPage(browser);
+  // Whatever this Chromium offers, the page sees no share API, so the in-page stand-in is used.
+  await page.addInitScript(() => {
+    const proto = Object.getPrototypeOf(globalThis.navigator);
+    delete proto.share;
+    delete proto.canShare;
+  });
+  const lookups = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/korvena/tracking') lookups.push(`${url.pathname}${url.search}`);
+  });
   await signIn(page, 'musteri@korvena.test');
   await page.getByText('Siparisimi Takip Et').first().click();
   const button = page.getByRole('button', { name: 'Takibi Getir' });
-  if (!(await button.waitFor({ timeout: 5000 }).then(() => true, () => false))) {
-    t.skip('the tracking screen is not built yet');
-    return;
-  }
-  // Typed in lower case with spaces, as on a desktop keyboard.
-  await page.getByPlaceholder('Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34').fill(' krv-katki-2026-ab12cd34 ');
+
+  // The order number with stray spaces goes out trimmed.
+  await page.getByPlaceholder(CODE_INPUT).fill('  KRV-SIP-2026-0001 ');
   await button.click();
+  await page.getByText('Urun: Portakal · 120 kg').waitFor();
+  await page.getByText('Sevkiyat', { exact: true }).waitFor();
+  await page.getByTestId('tracking-shipment').getByText('Arac: Ford Cargo 1833 frigorifik').waitFor();
+  await page.getByText('Odeme alindi').waitFor();
+  assert.deepEqual(lookups, ['/korvena/tracking?trackingCode=KRV-SIP-2026-0001']);
+  await checkA11y(page);
+  await screenshot(page, 'tracking-order');
+
+  // Typed in lower case with spaces, as on a desktop keyboard.
+  await page.getByPlaceholder(CODE_INPUT).fill(' krv-katki-2026-ab12cd34 ');
+  await button.click();
+  await page.getByText('KRV-KATKI-2026-AB12CD34', { exact: true }).waitFor();
   await page.getByText('KRV-SIP-2026-0001', { exact: true }).waitFor();
   await page.getByText('KRV-PRT-2026-0001', { exact: true }).waitFor();
-  await page.getByText('KRV-KATKI-2026-AB12CD34', { exact: true }).waitFor();
   await page.getByText('KRV-SEVK-2026-0001', { exact: true }).waitFor();
   await page.getByText('Kalan alim hakki: 30 kg').waitFor();
   await page.getByText('Sevkiyat planlandi').waitFor();
@@ -35,11 +56,18 @@ test('a customer tracks an order by its contribution code, sees the chain and sh
   await screenshot(page, 'tracking-chain');
 
   await page.getByRole('button', { name: 'Aldigim fiyati sosyal agda paylas' }).click();
-  const text = await dismissAlert(page, /Paylasim metni/);
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  await checkA11y(page);
+  const text = await dialog.innerText();
+  assert.match(text, /Paylasim metni/);
   assert.match(text, /KORVENA ile Portakal urununu 120 kg icin 21\.28 TL\/kg fiyattan aldim\./);
+  assert.match(text, /Toplam odemem: 2553\.60 TL\./);
   assert.match(text, /Siparis no: KRV-SIP-2026-0001, parti no: KRV-PRT-2026-0001, sevkiyat no: KRV-SEVK-2026-0001/);
+  await dialog.getByRole('button', { name: 'Kapat' }).click();
+  await dialog.waitFor({ state: 'detached' });
 
-  await page.getByPlaceholder('Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34').fill('KRV-SIP-2026-0002');
+  await page.getByPlaceholder(CODE_INPUT).fill('KRV-SIP-2026-0002');
   await button.click();
   await dismissAlert(page, /Hata[\s\S]*Bu kayit size ait degil\./);
   // The earlier record stays on screen.
