@@ -15,11 +15,20 @@ after(async () => {
 
 test('a new customer registers with the map picker, is led to login with the e-mail filled, and signs in', async () => {
   const page = await newPage(browser);
+  const sent = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/korvena/register') sent.push(request.postDataJSON());
+  });
   await page.goto(SERVER_URL);
   await page.getByText('Dokun ve Devam Et').click();
+  // The embedded picker looks its opening point up at once.
+  const opening = page.waitForResponse((response) => new URL(response.url()).pathname === '/maps/api/geocode/json');
   await page.getByRole('button', { name: 'Müşteri / Alıcı' }).click();
   await page.getByText('Müşteri / Alıcı Kaydı').waitFor();
   await checkA11y(page);
+
+  const [openingPlace] = (await (await opening).json()).results;
+  await page.getByText(openingPlace.formatted_address).first().waitFor();
 
   await page.getByLabel('Ad Soyad').fill('Deniz Yeni');
   await page.getByLabel('Telefon').fill('05551112233');
@@ -32,10 +41,16 @@ test('a new customer registers with the map picker, is led to login with the e-m
   const search = page.getByLabel('Mahalle, sokak, bina ya da adres yazin');
   await search.waitFor();
   await search.fill('beypazari');
+  const details = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === '/maps/api/geocode/json' && url.searchParams.has('place_id');
+  });
   await page.getByRole('button', { name: 'Beypazari, Ankara, Türkiye' }).click();
+  const { lat, lng } = (await (await details).json()).results[0].geometry.location;
   await page.getByText('Beypazari, Ankara, Türkiye').first().waitFor();
   await screenshot(page, 'register-picker');
   await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
+  await page.getByText(`${lat.toFixed(6)}, ${lng.toFixed(6)}`).waitFor();
   assert.equal(await page.getByLabel('Il', { exact: true }).inputValue(), 'Ankara');
   assert.equal(await page.getByLabel('Ilce', { exact: true }).inputValue(), 'Beypazari');
 
@@ -45,6 +60,12 @@ test('a new customer registers with the map picker, is led to login with the e-m
   await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
   const registered = await (await answer).json();
   assert.match(registered.applicationId, /^KRV-BSV-\d{4}-[0-9A-F]{8}$/);
+  assert.equal(sent.length, 1);
+  assert.equal(sent[0].role, 'musteri');
+  assert.equal(sent[0].email, 'Deniz.Yeni@Example.com');
+  assert.equal(sent[0].city, 'Ankara');
+  assert.equal(sent[0].district, 'Beypazari');
+  assert.deepEqual(sent[0].coordinate, { latitude: lat, longitude: lng });
 
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
