@@ -15,13 +15,45 @@ after(async () => {
   await server?.stop();
 });
 
-test('a customer signs in against the server and sees the panel with the seeded feed', async () => {
+// Backend calls of the page, as "METHOD /path", in the order sent.
+function recordCalls(page) {
+  const calls = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^\/(korvena|feedback|endpoints)\//.test(url.pathname)) calls.push(`${request.method()} ${url.pathname}`);
+  });
+  return calls;
+}
+
+// The seeded feed's badge colours fall below the contrast minimum in the inbox (the
+// accents the message classification fixes); left to the inbox's owner.
+const INBOX_A11Y = { knownIssues: ['color-contrast'] };
+
+test('a customer signs in against the server, sees the panel with the seeded feed, and opens the inbox and the account page', async () => {
   const page = await newPage(browser);
+  const calls = recordCalls(page);
   await signIn(page, 'musteri@korvena.test');
   await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
   await page.getByText('Siparisiniz yola cikmaya hazir').first().waitFor();
+  assert.equal(await page.getByText('Siparisimi Takip Et').count(), 1);
   await checkA11y(page);
   await screenshot(page, 'customer-panel');
+
+  await page.getByText('Siparisiniz yola cikmaya hazir').first().click();
+  await page.getByText('Push ile gelen kayitlar').waitFor();
+  await page.getByText('KRV-PRT-2026-0001 · Push: gonderildi').first().waitFor();
+  await checkA11y(page, INBOX_A11Y);
+  await screenshot(page, 'customer-inbox');
+
+  await page.getByRole('link', { name: 'KORVENA Paneli, back' }).click();
+  await page.getByText('Kendi ekranlariniz').waitFor();
+  await page.getByText('Hesabim', { exact: true }).first().click();
+  await page.getByText('Odenen tutar: 2553.6 TL').waitFor();
+  await checkA11y(page);
+  await screenshot(page, 'customer-account');
+
+  assert.deepEqual(calls.slice(0, 2), ['POST /korvena/login', 'GET /korvena/messages']);
+  assert.ok(calls.includes('GET /korvena/account-summary'));
 });
 
 test("a customer's token cannot read the producer's feed or close a delivery", async () => {
@@ -60,8 +92,9 @@ test("a customer's token cannot read the producer's feed or close a delivery", a
   await screenshot(page, 'token-guard');
 });
 
-test('signing out through the exit survey revokes the token on the server', async () => {
+test('signing out through the exit survey sends it, forgets the sign-in and revokes the token on the server', async () => {
   const page = await newPage(browser);
+  const calls = recordCalls(page);
   const token = await signIn(page, 'uretici@korvena.test');
   await page.getByText('Mehmet Yilmaz olarak giris yaptiniz.', { exact: false }).waitFor();
   await page.getByText('Hesabim', { exact: true }).first().click();
@@ -70,9 +103,17 @@ test('signing out through the exit survey revokes the token on the server', asyn
   await page.getByRole('button', { name: 'Sistemden Cik' }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
-  assert.match(await dialog.innerText(), /Cikis tamamlandi/);
+  assert.match(await dialog.innerText(), /Cikis tamamlandi[\s\S]*Cikis anketiniz kaydedildi\./);
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await page.getByText('Uygun rolu secin').waitFor();
+  await checkA11y(page);
+  assert.deepEqual(
+    calls.filter((call) => !call.includes('/korvena/')),
+    ['POST /feedback/cancellation', 'POST /endpoints/exit_rating.php'],
+  );
+  assert.ok(calls.includes('POST /korvena/logout'));
+  // No stored sign-in is left to restore.
+  assert.equal(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
 
   const after = await fetch(`${SERVER_URL}/korvena/messages?role=uretici&email=uretici%40korvena.test`, {
     headers: { Authorization: `Bearer ${token}` },
