@@ -1,6 +1,7 @@
 /* global fetch -- Node's own, and the page's inside page.evaluate */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { currentPath } from '../browser.mjs';
 import { checkA11y, launchBrowser, newPage, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';
 import { QR_CODES } from './settings.mjs';
 
@@ -128,13 +129,20 @@ test('a reloaded page, whose in-memory token is gone, asks for a new sign-in ins
   await signIn(page, 'musteri@korvena.test');
   await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
   assert.notEqual(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
+  assert.equal(currentPath(page), '/panel');
 
+  // A reload on the signed-in route drops the sign-in and opens the splash.
   await page.reload();
+  await page.getByText('Birlik ol, uygun al.').waitFor();
+  assert.equal(currentPath(page), '/');
+  await checkA11y(page);
   await page.getByText('Dokun ve Devam Et').click();
   await page.getByText('Uygun rolu secin').waitFor();
   assert.equal(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
   await signIn(page, 'musteri@korvena.test');
   await page.getByText('Siparisiniz yola cikmaya hazir').first().waitFor();
+  assert.equal(currentPath(page), '/panel');
+  await screenshot(page, 'reload-signed-in-again');
 });
 
 test('with the server stopped, sign-in shows the transport error and the button comes back', async () => {

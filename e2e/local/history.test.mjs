@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { fakeBackend, signIn } from './backend.mjs';
-import { APP_URL, checkA11y, currentPath, launchBrowser, openPage } from './browser.mjs';
+import { currentPath } from '../browser.mjs';
+import { checkA11y, launchBrowser, newPage, screenshot, SERVER_URL, startServer } from './helpers.mjs';
 
 let browser;
+let server;
 before(async () => {
+  server = await startServer();
   browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
+  await server?.stop();
 });
 
 async function waitForPath(page, path) {
@@ -16,8 +19,8 @@ async function waitForPath(page, path) {
 }
 
 test('Back and Forward move between the screens; Back at the first screen leaves the app', async () => {
-  const page = await openPage(browser);
-  await page.goto(APP_URL());
+  const page = await newPage(browser);
+  await page.goto(SERVER_URL);
   await page.getByText('Birlik ol, uygun al.').waitFor();
   assert.equal(currentPath(page), '/');
   assert.equal(await page.title(), 'KORVENA');
@@ -37,6 +40,7 @@ test('Back and Forward move between the screens; Back at the first screen leaves
   await page.getByText('Uygun rolu secin').waitFor();
   assert.equal(currentPath(page), '/roller');
   await checkA11y(page);
+  await screenshot(page, 'history-back');
 
   await page.goForward();
   await page.getByPlaceholder('Sifre').waitFor();
@@ -48,29 +52,23 @@ test('Back and Forward move between the screens; Back at the first screen leaves
   await page.waitForURL('about:blank');
 });
 
-test('a reload on a signed-in route opens it again once the stored sign-in is restored', async () => {
-  const page = await openPage(browser);
-  const calls = [];
-  await fakeBackend(page, calls);
-  await signIn(page, APP_URL());
-  await waitForPath(page, '/panel');
-
-  await page.reload();
-  await page.getByText('Ayse Yilmaz olarak giris yaptiniz.', { exact: false }).waitFor();
-  assert.equal(currentPath(page), '/panel');
-  await page.getByText('Elma ihalesi acildi').waitFor();
+test('an address typed by hand opens its screen from the server', async () => {
+  const page = await newPage(browser);
+  await page.goto(new URL('/giris', SERVER_URL).href);
+  await page.getByPlaceholder('Sifre').waitFor();
+  assert.equal(currentPath(page), '/giris');
+  assert.equal(await page.title(), 'Giris Yap');
   await checkA11y(page);
-
-  // An address typed by hand opens its screen too.
-  await page.goto(new URL('/bildirimler', APP_URL()).href);
-  await page.getByText('Push ile gelen kayitlar').waitFor();
-  assert.equal(currentPath(page), '/bildirimler');
-  await checkA11y(page);
+  await screenshot(page, 'history-typed-address');
 });
 
-test('a signed-in route opened without a sign-in shows the splash', async () => {
-  const page = await openPage(browser);
-  await page.goto(new URL('/panel', APP_URL()).href);
-  await page.getByText('Birlik ol, uygun al.').waitFor();
-  assert.equal(await page.getByText('Kendi ekranlariniz').count(), 0);
-});
+for (const path of ['/panel', '/bildirimler']) {
+  test(`a signed-in route opened without a sign-in shows the splash (${path})`, async () => {
+    const page = await newPage(browser);
+    await page.goto(new URL(path, SERVER_URL).href);
+    await page.getByText('Birlik ol, uygun al.').waitFor();
+    assert.equal(await page.getByText('Kendi ekranlariniz').count(), 0);
+    assert.equal(await page.getByText('Push ile gelen kayitlar').count(), 0);
+    await checkA11y(page);
+  });
+}

@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { checkA11y, launchBrowser, newPage, openLogin, screenshot, startServer } from './helpers.mjs';
+
+let browser;
+let server;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+test('a missing password shows an in-page alert that can be read and dismissed, and nothing is sent', async () => {
+  const page = await newPage(browser);
+  const sent = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/korvena/')) sent.push(request.url());
+  });
+  await openLogin(page);
+  await checkA11y(page);
+  await page.getByPlaceholder('E-posta').fill('musteri@korvena.test');
+  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  await checkA11y(page);
+  await screenshot(page, 'login-missing-password');
+  assert.match(await dialog.innerText(), /Eksik bilgi[\s\S]*E-posta ve sifre girmeniz gerekir\./);
+  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await page.getByPlaceholder('E-posta').inputValue(), 'musteri@korvena.test');
+  assert.deepEqual(sent, []);
+});
