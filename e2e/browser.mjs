@@ -35,12 +35,6 @@ export async function launchBrowser({ args = [] } = {}) {
   });
 }
 
-// A page of its own context: axe needs a page from browser.newContext(), not browser.newPage().
-export async function openPage(browser) {
-  const context = await browser.newContext();
-  return context.newPage();
-}
-
 // The page as it stands must pass the WCAG 2 A and AA rules; a failure lists each rule and its nodes.
 export async function checkA11y(page) {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();

@@ -2,7 +2,7 @@
 // Cold loads in headless Chromium: a new browser context each time (empty cache),
 // timed from navigation start to the first frame that shows the splash text.
 import { launchBrowser } from '../../e2e/browser.mjs';
-import { serveStatic } from '../../e2e/staticServer.mjs';
+import { serveStatic } from './staticServer.mjs';
 import { median } from './figures.mjs';
 
 export async function coldStartMs(distDir, text, runs = 5) {
