@@ -152,6 +152,8 @@ test('with the server stopped, sign-in shows the transport error and the button 
   await page.getByText('Zaten uyeyim, giris yap').click();
   await page.getByPlaceholder('E-posta').fill('musteri@korvena.test');
   await page.getByPlaceholder('Sifre').fill('herhangi-sifre');
+  // The earlier journeys' pages still hold connections, which the server would wait on as it stops.
+  await Promise.all(browser.contexts().filter((context) => context !== page.context()).map((context) => context.close()));
   await server.stop();
 
   await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
