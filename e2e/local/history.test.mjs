@@ -70,5 +70,6 @@ for (const path of ['/panel', '/bildirimler']) {
     assert.equal(await page.getByText('Kendi ekranlariniz').count(), 0);
     assert.equal(await page.getByText('Push ile gelen kayitlar').count(), 0);
     await checkA11y(page);
+    await screenshot(page, `history-signed-out${path.replace('/', '-')}`);
   });
 }
