@@ -64,7 +64,7 @@ export function buildWebApp({ outDir, apiUrl, settings, force = false }) {
     newestSourceTime(join(ROOT, 'src')),
     ...['app.config.ts', 'index.ts', 'package-lock.json'].map((name) => statSync(join(ROOT, name)).mtimeMs),
   );
-  // Another build into the same folder (the static journeys build dist/ too) leaves
+  // Another build into the same folder (`npm run build:web` writes dist/ too) leaves
   // other bundle names behind, so the stamp names the bundles it was made with.
   const bundles = () => {
     const dir = join(outDir, '_expo', 'static', 'js', 'web');
