@@ -6,6 +6,10 @@ export const colors = {
   primaryDark: '#19332d',
   // Background of a chosen chip.
   primarySoft: '#e3f1e8',
+  // Background of a selected list row.
+  selectedSurface: '#e7f3ec',
+  // Background of an accepted agreement.
+  successSurface: '#edf7f0',
   accent: '#d97706',
   accentSoft: '#f4c77a',
   success: '#2f855a',

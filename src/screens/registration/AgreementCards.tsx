@@ -3,9 +3,6 @@ import { Text } from '@/components/Text';
 import type { RoleAgreement } from '@/services/registration';
 import { colors, radius, spacing } from '@/theme';
 
-// The light green ground of an accepted agreement.
-const ACCEPTED_GROUND = '#edf7f0';
-
 type Props = {
   agreements: readonly RoleAgreement[];
   acceptance: Record<string, boolean>;
@@ -55,7 +52,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.background,
   },
-  accepted: { borderColor: colors.success, backgroundColor: ACCEPTED_GROUND },
+  accepted: { borderColor: colors.success, backgroundColor: colors.successSurface },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   title: { flex: 1 },
 });

@@ -10,8 +10,6 @@ type Props = {
   onSelect: (stop: RouteStop) => void;
 };
 
-// The screen's own colour for the selected row.
-const SELECTED_BACKGROUND = '#e7f3ec';
 const BADGE_SIZE = 32;
 
 export function RouteStopRow({ stop, highlighted, onSelect }: Props) {
@@ -55,7 +53,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  highlighted: { borderColor: colors.primary, backgroundColor: SELECTED_BACKGROUND },
+  highlighted: { borderColor: colors.primary, backgroundColor: colors.selectedSurface },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: {
     width: BADGE_SIZE,
