@@ -4,12 +4,15 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { ROOT, SERVER_DIR } from '../../server/scripts/tasks.mjs';
 import { checkA11y as checkPageA11y } from '../browser.mjs';
 import { ADMIN_KEY, DEMO_PASSWORD, PORT, SERVER_URL } from './settings.mjs';
 
-export { launchBrowser } from '../browser.mjs';
+import { launchBrowser } from '../browser.mjs';
+
+export { launchBrowser };
 export { ADMIN_KEY, DEMO_PASSWORD, SERVER_URL };
 
 const SHOTS = join(ROOT, 'e2e', 'artifacts', 'local');
@@ -113,4 +116,20 @@ export async function dismissAlert(page, expected) {
   await dialog.getByRole('button').first().click();
   await dialog.waitFor({ state: 'detached' });
   return text;
+}
+
+// One fresh server and one browser for a journey file: started before its first
+// journey, stopped after its last. Read `journeys.browser` and `journeys.server`
+// inside the journeys.
+export function startJourneys() {
+  const journeys = { browser: undefined, server: undefined };
+  before(async () => {
+    journeys.server = await startServer();
+    journeys.browser = await launchBrowser();
+  });
+  after(async () => {
+    await journeys.browser?.close();
+    await journeys.server?.stop();
+  });
+  return journeys;
 }

@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { currentPath } from '../browser.mjs';
-import { checkA11y, launchBrowser, newPage, screenshot, SERVER_URL, startServer } from './helpers.mjs';
+import { checkA11y, newPage, screenshot, SERVER_URL, startJourneys } from './helpers.mjs';
 
-let browser;
-let server;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journeys = startJourneys();
 
 async function waitForPath(page, path) {
   await page.waitForURL((url) => `${url.pathname}${url.search}` === path);
 }
 
 test('Back and Forward move between the screens; Back at the first screen leaves the app', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   await page.goto(SERVER_URL);
   await page.getByText('Birlik ol, uygun al.').waitFor();
   assert.equal(currentPath(page), '/');
@@ -53,7 +44,7 @@ test('Back and Forward move between the screens; Back at the first screen leaves
 });
 
 test('an address typed by hand opens its screen from the server', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   await page.goto(new URL('/giris', SERVER_URL).href);
   await page.getByPlaceholder('Sifre').waitFor();
   assert.equal(currentPath(page), '/giris');
@@ -64,7 +55,7 @@ test('an address typed by hand opens its screen from the server', async () => {
 
 for (const path of ['/panel', '/bildirimler']) {
   test(`a signed-in route opened without a sign-in shows the splash (${path})`, async () => {
-    const page = await newPage(browser);
+    const page = await newPage(journeys.browser);
     await page.goto(new URL(path, SERVER_URL).href);
     await page.getByText('Birlik ol, uygun al.').waitFor();
     assert.equal(await page.getByText('Kendi ekranlariniz').count(), 0);

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { checkA11y, launchBrowser, newPage, openLogin, screenshot, startServer } from './helpers.mjs';
+import { test } from 'node:test';
+import { checkA11y, newPage, openLogin, screenshot, startJourneys } from './helpers.mjs';
 
-let browser;
-let server;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journeys = startJourneys();
 
 test('a missing password shows an in-page alert that can be read and dismissed, and nothing is sent', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   const sent = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/korvena/')) sent.push(request.url());

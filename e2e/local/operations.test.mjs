@@ -1,16 +1,7 @@
-import { after, before, test } from 'node:test';
-import { ADMIN_KEY, checkA11y, dismissAlert, launchBrowser, newPage, screenshot, signIn, startServer } from './helpers.mjs';
+import { test } from 'node:test';
+import { ADMIN_KEY, checkA11y, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
 
-let browser;
-let server;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journeys = startJourneys();
 
 // With a full seeded feed the inbox shows badge colours below the contrast minimum
 // (the accents the message classification fixes) and a list that cannot take the
@@ -23,7 +14,7 @@ function closingTime() {
 }
 
 test('an operations user loads the center with the key and opens a tender that producers then see', async () => {
-  const operator = await newPage(browser);
+  const operator = await newPage(journeys.browser);
   await signIn(operator, 'operasyon@korvena.test');
   await operator.getByText('Operasyon Merkezi').first().click();
   await operator.getByPlaceholder('Admin anahtarını girin').fill('yanlis-anahtar');
@@ -42,7 +33,7 @@ test('an operations user loads the center with the key and opens a tender that p
   await dismissAlert(operator, /Ihale acildi[\s\S]*Alici: 2[\s\S]*Push ulasan: 0/);
   await screenshot(operator, 'operations-tender-opened');
 
-  const producer = await newPage(browser);
+  const producer = await newPage(journeys.browser);
   await signIn(producer, 'uretici@korvena.test');
   await producer.getByText('Uretici ihalesi acildi: Portakal').first().waitFor();
   await producer.getByText(`Son teklif: ${closesAt}`).first().waitFor();

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { checkA11y, launchBrowser, newPage, screenshot, SERVER_URL, startServer } from './helpers.mjs';
+import { test } from 'node:test';
+import { checkA11y, newPage, screenshot, SERVER_URL, startJourneys } from './helpers.mjs';
 
-let browser;
-let server;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journeys = startJourneys();
 
 test('a new customer registers with the map picker, is led to login with the e-mail filled, and signs in', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   const sent = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/korvena/register') sent.push(request.postDataJSON());
@@ -83,7 +74,7 @@ test('a new customer registers with the map picker, is led to login with the e-m
 });
 
 test('registering the same e-mail again is refused in Turkish', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   const refused = await page.request.post(`${SERVER_URL}/korvena/register`, {
     data: {
       role: 'musteri', fullName: 'Tekrar', phone: '1', email: 'MUSTERI@korvena.test', password: 'gizli123', city: '', district: '',

@@ -1,20 +1,11 @@
 /* global fetch -- Node's own, and the page's inside page.evaluate */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { currentPath } from '../browser.mjs';
-import { checkA11y, launchBrowser, newPage, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';
+import { checkA11y, newPage, screenshot, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
 import { QR_CODES } from './settings.mjs';
 
-let browser;
-let server;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journeys = startJourneys();
 
 // Backend calls of the page, as "METHOD /path", in the order sent.
 function recordCalls(page) {
@@ -31,7 +22,7 @@ function recordCalls(page) {
 const INBOX_A11Y = { knownIssues: ['color-contrast'] };
 
 test('a customer signs in against the server, sees the panel with the seeded feed, and opens the inbox and the account page', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   const calls = recordCalls(page);
   await signIn(page, 'musteri@korvena.test');
   await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
@@ -58,7 +49,7 @@ test('a customer signs in against the server, sees the panel with the seeded fee
 });
 
 test("a customer's token cannot read the producer's feed or close a delivery", async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   const token = await signIn(page, 'musteri@korvena.test');
   await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
   assert.match(token, /^[A-Za-z0-9_-]{43}$/);
@@ -94,7 +85,7 @@ test("a customer's token cannot read the producer's feed or close a delivery", a
 });
 
 test('signing out through the exit survey sends it, forgets the sign-in and revokes the token on the server', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   const calls = recordCalls(page);
   const token = await signIn(page, 'uretici@korvena.test');
   await page.getByText('Mehmet Yilmaz olarak giris yaptiniz.', { exact: false }).waitFor();
@@ -125,7 +116,7 @@ test('signing out through the exit survey sends it, forgets the sign-in and revo
 });
 
 test('a reloaded page, whose in-memory token is gone, asks for a new sign-in instead of failing every request', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   await signIn(page, 'musteri@korvena.test');
   await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
   assert.notEqual(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
@@ -146,15 +137,15 @@ test('a reloaded page, whose in-memory token is gone, asks for a new sign-in ins
 });
 
 test('with the server stopped, sign-in shows the transport error and the button comes back', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   await page.goto(SERVER_URL);
   await page.getByText('Dokun ve Devam Et').click();
   await page.getByText('Zaten uyeyim, giris yap').click();
   await page.getByPlaceholder('E-posta').fill('musteri@korvena.test');
   await page.getByPlaceholder('Sifre').fill('herhangi-sifre');
   // The earlier journeys' pages still hold connections, which the server would wait on as it stops.
-  await Promise.all(browser.contexts().filter((context) => context !== page.context()).map((context) => context.close()));
-  await server.stop();
+  await Promise.all(journeys.browser.contexts().filter((context) => context !== page.context()).map((context) => context.close()));
+  await journeys.server.stop();
 
   await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
   const dialog = page.getByRole('alertdialog');

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { checkA11y, launchBrowser, newPage, screenshot, SERVER_URL, startServer } from './helpers.mjs';
+import { test } from 'node:test';
+import { checkA11y, newPage, screenshot, SERVER_URL, startJourneys } from './helpers.mjs';
 
-let browser;
-let server;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journeys = startJourneys();
 
 test('the web app opens on the splash and a touch leads to role selection', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   await page.goto(SERVER_URL);
   await page.getByText('Birlik ol, uygun al.').waitFor();
   await checkA11y(page);

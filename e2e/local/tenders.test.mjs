@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { checkA11y, dismissAlert, launchBrowser, newPage, screenshot, signIn, startServer } from './helpers.mjs';
+import { test } from 'node:test';
+import { checkA11y, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
 
-let browser;
-let server;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journeys = startJourneys();
 
 // The tender cards mark the selected one with an ARIA state a button may not carry,
 // and one line of the card falls below the contrast minimum; left to the board's owner.
 const BOARD_A11Y = { knownIssues: ['aria-allowed-attr', 'color-contrast'] };
 
 test('a producer bids and sees the alert; a second save of the same tender updates the bid', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   await signIn(page, 'uretici@korvena.test');
   await page.getByText('Uretici Ihaleleri').first().click();
   await page.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();

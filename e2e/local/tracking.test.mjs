@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { checkA11y, dismissAlert, launchBrowser, newPage, screenshot, signIn, startServer } from './helpers.mjs';
+import { test } from 'node:test';
+import { checkA11y, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
 
-let browser;
-let server;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journeys = startJourneys();
 
 const CODE_INPUT = 'Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34';
 
 test('a customer tracks an order by its number and by its contribution code, sees the chain and gets the share text in a dialog', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(journeys.browser);
   // Whatever this Chromium offers, the page sees no share API, so the in-page stand-in is used.
   await page.addInitScript(() => {
     const proto = Object.getPrototypeOf(globalThis.navigator);
