@@ -9,7 +9,6 @@ export const BUILD_SETTINGS = {
   EXPO_PUBLIC_OWNER_EMAIL: 'sahip@korvena.test',
   EXPO_PUBLIC_OWNER_USER_NAME: 'korvena-sahip',
   EXPO_PUBLIC_OWNER_SECURITY_ANSWER: 'pamuk',
-  EXPO_PUBLIC_OWNER_ADMIN_KEY: ADMIN_KEY,
 };
 
 export const QR_CODES = {

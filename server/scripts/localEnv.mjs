@@ -3,7 +3,7 @@
 // missing is generated once, written there and reported, so nothing secret is
 // ever part of the source.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +15,9 @@ const WORDS = ['pamuk', 'boncuk', 'minnos', 'zeytin', 'karabas', 'tarcin', 'find
 const GENERATED = {
   KORVENA_ADMIN_KEY: () => `krv-admin-${randomBytes(18).toString('base64url')}`,
   KORVENA_DEMO_PASSWORD: () => `Demo-${randomBytes(6).toString('base64url')}`,
+  // Keys the stored password-reset codes: a copy of the database alone cannot
+  // recover a code. A server secret: never an EXPO_PUBLIC_ setting.
+  KORVENA_RESET_SECRET: () => randomBytes(32).toString('base64url'),
   EXPO_PUBLIC_OWNER_EMAIL: () => 'sahip@korvena.test',
   EXPO_PUBLIC_OWNER_USER_NAME: () => 'korvena-sahip',
   EXPO_PUBLIC_OWNER_SECURITY_ANSWER: () => `${WORDS[randomBytes(1)[0] % WORDS.length]}${randomBytes(2).toString('hex')}`,
@@ -36,9 +39,10 @@ export function readEnvFile(file) {
   return values;
 }
 
-// Returns every local setting, and the names of those generated just now.
-export function loadLocalSettings() {
-  const stored = readEnvFile(LOCAL_ENV_FILE);
+// Returns every local setting, and the names of those generated just now. The
+// file holds secrets: it is written, and an existing one tightened, to mode 0600.
+export function loadLocalSettings(file = LOCAL_ENV_FILE) {
+  const stored = readEnvFile(file);
   const settings = {};
   const generated = [];
   for (const [name, make] of Object.entries(GENERATED)) {
@@ -51,15 +55,16 @@ export function loadLocalSettings() {
       generated.push(name);
     }
   }
-  // The owner's admin key is the server's admin key.
-  settings.EXPO_PUBLIC_OWNER_ADMIN_KEY = (process.env.EXPO_PUBLIC_OWNER_ADMIN_KEY ?? '').trim() || settings.KORVENA_ADMIN_KEY;
   if (generated.length > 0) {
     const lines = [
       '# Local KORVENA settings, generated once by the run command. Not committed; delete to regenerate.',
       ...Object.entries(stored).map(([name, value]) => `${name}=${value}`),
       '',
     ];
-    writeFileSync(LOCAL_ENV_FILE, lines.join('\n'), { mode: 0o600 });
+    writeFileSync(file, lines.join('\n'), { mode: 0o600 });
+  }
+  if (existsSync(file)) {
+    chmodSync(file, 0o600);
   }
   return { settings, generated };
 }

@@ -45,19 +45,26 @@ function newestSourceTime(dir) {
   return newest;
 }
 
-// Builds the web app pointed at the local server, unless the build in outDir was
-// made from the same settings and no source file changed since.
-export function buildWebApp({ outDir, apiUrl, settings, force = false }) {
-  const env = {
+// The EXPO_PUBLIC_ settings a local web build is made with. The owner admin key
+// stays empty: anything built in is readable by whoever loads the page, so the
+// owner types the key in the operations center like any operator.
+export function webBuildEnv({ apiUrl, settings }) {
+  return {
     EXPO_PUBLIC_API_URL: apiUrl,
     EXPO_PUBLIC_GOOGLE_MAPS_API_HOST: apiUrl,
     EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: settings.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY,
     EXPO_PUBLIC_OWNER_EMAIL: settings.EXPO_PUBLIC_OWNER_EMAIL,
     EXPO_PUBLIC_OWNER_USER_NAME: settings.EXPO_PUBLIC_OWNER_USER_NAME,
     EXPO_PUBLIC_OWNER_SECURITY_ANSWER: settings.EXPO_PUBLIC_OWNER_SECURITY_ANSWER,
-    EXPO_PUBLIC_OWNER_ADMIN_KEY: settings.EXPO_PUBLIC_OWNER_ADMIN_KEY,
+    EXPO_PUBLIC_OWNER_ADMIN_KEY: '',
     EXPO_PUBLIC_WEB_ADDRESS: process.env.EXPO_PUBLIC_WEB_ADDRESS?.trim() || apiUrl,
   };
+}
+
+// Builds the web app pointed at the local server, unless the build in outDir was
+// made from the same settings and no source file changed since.
+export function buildWebApp({ outDir, apiUrl, settings, force = false }) {
+  const env = webBuildEnv({ apiUrl, settings });
   const stampFile = join(outDir, '.korvena-build.json');
   const settingsHash = createHash('sha256').update(JSON.stringify(env)).digest('hex');
   const sourceTime = Math.max(

@@ -1,15 +1,17 @@
-import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cookie from '@fastify/cookie';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { cacheStatements } from './db.ts';
-import { ApiError, MESSAGES } from './errors.ts';
+import { ApiError, fail, MESSAGES } from './errors.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerHealthRoute } from './routes/health.ts';
 import { registerLogisticsRoutes } from './routes/logistics.ts';
 import { registerMapsRoutes } from './routes/maps.ts';
 import { registerOperationsRoutes } from './routes/operations.ts';
 import { registerRegistrationRoutes } from './routes/registration.ts';
 import { registerTenderRoutes } from './routes/tenders.ts';
 import { registerUserRoutes } from './routes/user.ts';
+import { COOKIE_SESSION_HEADER } from './sessions.ts';
 import { serveWebApp } from './static.ts';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -24,10 +26,18 @@ function frameworkMessage(error: FastifyError): string {
       return MESSAGES.tooLarge;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return MESSAGES.notJson;
+    case 'FST_ERR_BAD_URL':
+      return MESSAGES.badAddress;
     default:
-      return error.statusCode === 429 ? MESSAGES.tooMany : 'Istek islenemedi.';
+      return error.statusCode === 429 ? MESSAGES.tooMany : MESSAGES.badRequest;
   }
 }
+
+function envelope(message: string): string {
+  return JSON.stringify({ success: false, message });
+}
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export async function buildApp(ctx: ServerContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   cacheStatements(ctx.db);
@@ -35,9 +45,26 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
     bodyLimit: BODY_LIMIT,
     // Warnings and errors only: request lines (and so bodies) are never logged.
     logger: options.logger ? { level: 'warn' } : false,
+    // An address the router cannot decode ("/%") gets the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(envelope(frameworkMessage(error as FastifyError)));
+    },
+    // A request Node cannot even parse (a broken header line) is answered on the socket.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) {
+        return;
+      }
+      const tooLarge = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW';
+      const body = envelope(tooLarge ? MESSAGES.tooLarge : MESSAGES.badRequest);
+      socket.end(
+        `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    },
   });
 
-  await app.register(rateLimit, { global: false });
+  await app.register(cookie);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
@@ -53,14 +80,32 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: MESSAGES.notFound }));
 
-  // The web app may be served from another local port: answer its preflights. No
-  // cookies are used, so any origin may call; the bearer token and admin key guard.
+  // Pages of the server's own origin need no CORS; other origins only when
+  // configured (a development server), never any origin: the web session is a cookie.
+  const corsOrigins = new Set(ctx.corsOrigins ?? []);
+  const ownOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+  const fromElsewhere = (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined) {
+      return origin !== ownOrigin(request) && !corsOrigins.has(origin);
+    }
+    const site = request.headers['sec-fetch-site'];
+    return site === 'cross-site' || site === 'same-site';
+  };
+
   app.addHook('onRequest', async (request, reply) => {
-    if (request.headers.origin) {
-      reply.header('Access-Control-Allow-Origin', '*');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, X-Admin-Key');
+    const origin = request.headers.origin;
+    if (origin !== undefined && corsOrigins.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Allow-Credentials', 'true');
+      reply.header('Access-Control-Allow-Headers', `Content-Type, Authorization, X-Admin-Key, ${COOKIE_SESSION_HEADER}`);
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Max-Age', '600');
+      reply.header('Vary', 'Origin');
+    }
+    // A page of another site may not change anything here, whatever it carries.
+    if (!SAFE_METHODS.has(request.method) && fromElsewhere(request)) {
+      fail(403, MESSAGES.otherOrigin);
     }
   });
   app.options('/*', async (_request, reply) => reply.code(204).send());
@@ -72,9 +117,9 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   registerLogisticsRoutes(app, ctx);
   registerOperationsRoutes(app, ctx);
   registerMapsRoutes(app);
-  app.get('/korvena/health', async () => ({ success: true, message: 'KORVENA yerel sunucu calisiyor.' }));
+  registerHealthRoute(app, ctx);
   if (ctx.webRoot) {
-    serveWebApp(app, ctx.webRoot);
+    serveWebApp(app, ctx.webRoot, ctx.webHosts ?? { connect: [], image: [] });
   }
   return app;
 }

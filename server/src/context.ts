@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { Limits } from './limits.ts';
 import type { Clock } from './time.ts';
 
 export type GoogleVerifier = (idToken: string) => Promise<{ email: string } | undefined>;
@@ -7,12 +8,20 @@ export type ServerContext = {
   db: Db;
   clock: Clock;
   adminKey: string;
+  // Keys the stored reset codes (an HMAC), so a copy of the database gives none back.
+  resetSecret: string;
   // No verifier: Google sign-in is refused, since an ID token cannot be checked offline.
   googleVerifier?: GoogleVerifier;
   // Where a reset code goes when no mail service is set up (the console in local runs).
   deliverResetCode: (email: string, code: string) => void;
   // Folder of the built web app to serve, if any.
   webRoot?: string;
-  // Sign-in and reset limits per window; tests lower them.
-  authLimit: { perAddress: number; perEmail: number; windowMs: number };
+  // Attempt limits; tests lower or raise them.
+  limits: Limits;
+  // Origins other than the server's own whose pages may call the API with the session.
+  corsOrigins?: string[];
+  // Hosts the served web app reaches besides its own origin (API, maps, map tiles).
+  webHosts?: { connect: string[]; image: string[] };
+  // Echoed by the health route, so a test harness knows it reached its own server.
+  instanceNonce?: string;
 };

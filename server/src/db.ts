@@ -1,21 +1,37 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MIGRATIONS } from './migrations.ts';
 
 export type Db = Database.Database;
 
+// The database holds password hashes and personal data: the file and its WAL and
+// shared-memory files are readable by their owner only, an existing one tightened.
+function restrictToOwner(file: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  if (!existsSync(file)) {
+    // SQLite takes an empty file as a new database, and gives its WAL files the same mode.
+    closeSync(openSync(file, 'a', 0o600));
+  }
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (existsSync(file + suffix)) {
+      chmodSync(file + suffix, 0o600);
+    }
+  }
+}
+
 // WAL with synchronous=FULL: once a write has been answered as saved, a killed
 // server loses nothing of it.
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') {
-    mkdirSync(dirname(file), { recursive: true });
+    restrictToOwner(file);
   }
   const db = new Database(file);
+  // First, so a second process opening the file waits for the first one's lock.
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
@@ -47,31 +63,33 @@ export function cacheStatements(db: Db): Db {
   return db;
 }
 
+// Under the write lock from the first read: two servers starting on one file never
+// both apply the same migration.
 export function migrate(db: Db): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').all().map((row) => (row as { version: number }).version),
-  );
-  const ran: number[] = [];
-  for (const migration of MIGRATIONS) {
-    if (applied.has(migration.version)) {
-      continue;
-    }
-    db.transaction(() => {
+  return db.transaction(() => {
+    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )`);
+    const applied = new Set(
+      db.prepare('SELECT version FROM schema_migrations').all().map((row) => (row as { version: number }).version),
+    );
+    const ran: number[] = [];
+    for (const migration of MIGRATIONS) {
+      if (applied.has(migration.version)) {
+        continue;
+      }
       db.exec(migration.sql);
       db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
         migration.version,
         migration.name,
         new Date().toISOString(),
       );
-    })();
-    ran.push(migration.version);
-  }
-  return ran;
+      ran.push(migration.version);
+    }
+    return ran;
+  }).immediate();
 }
 
 // Number of rows in every table: the malformed-input tests compare it before and after.

@@ -27,6 +27,10 @@ export const MESSAGES = {
   forbidden: 'Bu islem icin yetkiniz yok: istek baska bir kullanicinin verisine ait.',
   roleForbidden: 'Bu islem sizin rolunuz icin acik degil.',
   adminKey: 'Admin anahtari gecersiz.',
+  badRequest: 'Istek islenemedi.',
+  badAddress: 'Adres gecersiz.',
+  otherOrigin: 'Bu istek baska bir siteden geldigi icin reddedildi.',
+  databaseDown: 'Sunucu veritabanina ulasamiyor. Lutfen biraz sonra tekrar deneyin.',
 } as const;
 
 function fieldName(issue: v.BaseIssue<unknown>): string {

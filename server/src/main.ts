@@ -1,6 +1,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import { buildApp } from './app.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, type Db } from './db.ts';
+import { PRODUCTION_LIMITS } from './limits.ts';
 import { DEMO_ACCOUNTS, DEMO_QR_CODES, seedDatabase } from './seed.ts';
 import { readServerSettings } from './settings.ts';
 import { systemClock } from './time.ts';
@@ -14,7 +15,15 @@ if (reset) {
   }
 }
 
-const db = openDatabase(settings.dbFile);
+// A file that is not a database, or cannot be opened, ends the start with one line.
+let db: Db;
+try {
+  db = openDatabase(settings.dbFile);
+} catch (error) {
+  const reason = (error as { code?: string }).code ?? (error as Error).message;
+  console.error(`KORVENA: veritabani acilamadi: ${settings.dbFile} (${reason})`);
+  process.exit(1);
+}
 const seeded = await seedDatabase(db, { now: new Date(), demoPassword: settings.demoPassword });
 
 if (process.argv.includes('--seed-only')) {
@@ -29,10 +38,14 @@ const app = await buildApp(
     db,
     clock: systemClock,
     adminKey: settings.adminKey,
+    resetSecret: settings.resetSecret,
     // Without a mail service the code is shown here, for local use only; the API never returns it.
     deliverResetCode: (email, code) => console.log(`KORVENA sifre sifirlama kodu ${email}: ${code} (15 dakika gecerli)`),
     webRoot,
-    authLimit: { perAddress: 60, perEmail: 10, windowMs: 10 * 60 * 1000 },
+    limits: PRODUCTION_LIMITS,
+    corsOrigins: settings.corsOrigins,
+    webHosts: { connect: settings.webConnectHosts, image: settings.webImageHosts },
+    instanceNonce: settings.instanceNonce,
   },
   { logger: true },
 );

@@ -291,4 +291,18 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'attempt counters',
+    // Shared by every server process on the file: sign-in, reset, registration and
+    // delivery QR limits.
+    sql: `
+      CREATE TABLE attempt_counters (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        window_ends_at TEXT NOT NULL
+      );
+      CREATE INDEX attempt_counters_by_window ON attempt_counters (window_ends_at);
+    `,
+  },
 ];

@@ -42,7 +42,12 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
   const now = options.now;
   const at = (days: number, hours = 0) => addHours(addDays(now, days), hours).toISOString();
 
-  db.transaction(() => {
+  // Under the write lock, checked again: of two servers starting on one new file,
+  // one seeds and the other finds the rows.
+  return db.transaction(() => {
+    if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) {
+      return false;
+    }
     const insertUser = db.prepare(
       `INSERT INTO users (id, email, role, full_name, phone, city, district, company_name, application_id, password_hash, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -193,6 +198,6 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     );
     insertContact.run('musteri', 'Ayse Demir', '0532 000 00 01', 'musteri@korvena.test', 'Ankara', 'Beypazari', 'Teslim adresi', 'Teslim adresimi guncellemek istiyorum.', 'telefon', 'yeni', at(-0.3));
     insertContact.run('uretici', 'Ali Koc', '0532 000 00 14', 'ali.koc@korvena.test', 'Izmir', 'Bornova', 'Is birligi', 'Sera urunleri icin yeni parti acilabilir mi?', 'eposta', 'yanitlandi', at(-3));
-  })();
-  return true;
+    return true;
+  }).immediate();
 }

@@ -1,13 +1,23 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { normalizeEmail } from '../../src/services/schemas/email.ts';
 import type { Db } from './db.ts';
 import { fail, MESSAGES } from './errors.ts';
 import { addDays, type Clock } from './time.ts';
 import type { UserRow } from './users.ts';
 
+export { hasHiddenCharacters, normalizeEmail } from '../../src/services/schemas/email.ts';
+
 // 256 random bits, only the SHA-256 of which is stored: a copy of the database
 // gives no usable session.
 const SESSION_DAYS = 30;
+
+// The web app's session: an HttpOnly cookie its scripts cannot read, sent only to
+// this site. The phone app keeps the token in its secure store and sends it as a
+// bearer token instead.
+export const SESSION_COOKIE = 'korvena_session';
+// A sign-in that asks for the cookie gets it in place of a token in the answer.
+export const COOKIE_SESSION_HEADER = 'x-korvena-session';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -30,6 +40,42 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+// The bearer token, else the session cookie.
+export function sessionToken(request: FastifyRequest): string | undefined {
+  const cookie = request.cookies?.[SESSION_COOKIE];
+  return bearerToken(request) ?? (cookie ? cookie : undefined);
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || hostname === '::1' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+function cookieOptions(request: FastifyRequest) {
+  // Secure everywhere but on this machine's own addresses, which browsers reach over plain HTTP.
+  return { httpOnly: true, sameSite: 'strict' as const, path: '/', secure: !isLoopback(request.hostname) };
+}
+
+export function wantsCookieSession(request: FastifyRequest): boolean {
+  return request.headers[COOKIE_SESSION_HEADER] === 'cookie';
+}
+
+// A new session for the user: as the cookie when the sign-in asked for it, else as
+// the token the answer carries.
+export function startSession(db: Db, request: FastifyRequest, reply: FastifyReply, userId: string, now: Date): { token?: string } {
+  const token = issueSession(db, userId, now);
+  if (!wantsCookieSession(request)) {
+    return { token };
+  }
+  reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: SESSION_DAYS * 24 * 60 * 60 });
+  return {};
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  if (request.cookies?.[SESSION_COOKIE] !== undefined) {
+    reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+  }
+}
+
 export function revokeSession(db: Db, token: string, now: Date): boolean {
   const result = db
     .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
@@ -39,7 +85,7 @@ export function revokeSession(db: Db, token: string, now: Date): boolean {
 
 // The token's user, or a 401 with a Turkish text.
 export function requireUser(db: Db, request: FastifyRequest, clock: Clock): UserRow {
-  const token = bearerToken(request);
+  const token = sessionToken(request);
   if (!token) {
     fail(401, MESSAGES.noSession);
   }
@@ -53,10 +99,6 @@ export function requireUser(db: Db, request: FastifyRequest, clock: Clock): User
     fail(401, MESSAGES.expiredSession);
   }
   return user;
-}
-
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
 }
 
 // The role and e-mail a request names must be the token's user's.

@@ -8,12 +8,43 @@ export type ServerSettings = {
   dbFile: string;
   webRoot?: string;
   adminKey: string;
+  resetSecret: string;
   demoPassword: string;
   ownerEmail: string;
   ownerUserName: string;
   ownerSecurityAnswer: string;
+  // Other origins whose pages may call the API (a development server, say).
+  corsOrigins: string[];
+  // Hosts the served web app was built to reach, for its Content-Security-Policy.
+  webConnectHosts: string[];
+  webImageHosts: string[];
+  // Set by the test harnesses: the health answer carries it, so a harness knows
+  // it reached the server it started.
+  instanceNonce?: string;
   generated: string[];
 };
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
+// The origin of a configured address, or nothing for an empty or unreadable one.
+export function originOf(address: string | undefined): string[] {
+  try {
+    return address?.trim() ? [new URL(address.trim()).origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+// A tile template's scheme and host, its "{s}" subdomain as a wildcard.
+export function tileSource(template: string | undefined): string[] {
+  const match = /^(https?):\/\/([^/?#]+)/.exec(template?.trim() ?? '');
+  return match ? [`${match[1]}://${match[2].replace(/\{[a-z]\}/g, '*')}`] : [];
+}
 
 export function readServerSettings(): ServerSettings {
   const { settings, generated } = loadLocalSettings() as { settings: Record<string, string>; generated: string[] };
@@ -24,10 +55,15 @@ export function readServerSettings(): ServerSettings {
     dbFile: resolve(env.KORVENA_DB_FILE?.trim() || join(SERVER_DIR as string, 'data', 'korvena.sqlite')),
     webRoot: env.KORVENA_WEB_ROOT?.trim() ? resolve(env.KORVENA_WEB_ROOT.trim()) : undefined,
     adminKey: settings.KORVENA_ADMIN_KEY,
+    resetSecret: settings.KORVENA_RESET_SECRET,
     demoPassword: settings.KORVENA_DEMO_PASSWORD,
     ownerEmail: settings.EXPO_PUBLIC_OWNER_EMAIL,
     ownerUserName: settings.EXPO_PUBLIC_OWNER_USER_NAME,
     ownerSecurityAnswer: settings.EXPO_PUBLIC_OWNER_SECURITY_ANSWER,
+    corsOrigins: list(env.KORVENA_CORS_ORIGINS).flatMap(originOf),
+    webConnectHosts: [...originOf(env.EXPO_PUBLIC_API_URL), ...originOf(env.EXPO_PUBLIC_GOOGLE_MAPS_API_HOST)],
+    webImageHosts: tileSource(env.EXPO_PUBLIC_MAP_TILE_URL),
+    instanceNonce: env.KORVENA_INSTANCE_NONCE?.trim() || undefined,
     generated,
   };
 }

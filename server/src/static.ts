@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MESSAGES } from './errors.ts';
 
 const TYPES: Record<string, string> = {
@@ -19,16 +19,47 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+// What the app needs and no more: its own files, inline styles (react-native-web
+// and the map write style attributes), WebAssembly for the QR reader, the camera
+// stream as a blob, and the hosts it was built to call; no framing by other pages.
+export function contentSecurityPolicy(hosts: { connect: string[]; image: string[] }): string {
+  const list = (extra: string[]) => [...new Set(extra)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${list(hosts.image)}`.trim(),
+    "font-src 'self' data:",
+    `connect-src 'self' ${list(hosts.connect)}`.trim(),
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function secure(reply: FastifyReply, policy: string): FastifyReply {
+  return reply
+    .header('Content-Security-Policy', policy)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'no-referrer')
+    .header('X-Frame-Options', 'DENY');
+}
+
 // Serves the exported web app; any other path that is not an API path gets its
-// index.html, so the app's own links reload. Paths never leave the folder.
-export function serveWebApp(app: FastifyInstance, webRoot: string): void {
+// index.html, so the app's own links reload. Paths never leave the folder, and
+// files whose name starts with a dot (the build stamp) are never served.
+export function serveWebApp(app: FastifyInstance, webRoot: string, hosts: { connect: string[]; image: string[] }): void {
   const root = resolve(webRoot);
+  const policy = contentSecurityPolicy(hosts);
   app.get('/*', async (request, reply) => {
     let urlPath: string;
     try {
       urlPath = decodeURIComponent(request.url.split('?')[0]);
     } catch {
-      return reply.code(400).send({ success: false, message: 'Adres gecersiz.' });
+      return reply.code(400).send({ success: false, message: MESSAGES.badAddress });
     }
     const isApi = /^\/(korvena|feedback|endpoints|maps)(\/|$)/.test(urlPath);
     if (isApi) {
@@ -36,11 +67,17 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
     }
     const candidate = resolve(join(root, normalize(urlPath)));
     const inside = candidate === root || candidate.startsWith(root + sep);
+    const hidden = candidate.slice(root.length).split(sep).some((part) => part.startsWith('.'));
+    if (hidden) {
+      return reply.code(404).send({ success: false, message: MESSAGES.notFound });
+    }
     const file =
       inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
     if (!existsSync(file)) {
       return reply.code(404).send({ success: false, message: MESSAGES.notFound });
     }
-    return reply.type(TYPES[extname(file)] ?? 'application/octet-stream').send(createReadStream(file));
+    return secure(reply, policy)
+      .type(TYPES[extname(file)] ?? 'application/octet-stream')
+      .send(createReadStream(file));
   });
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import crypto, { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer } from './helpers.ts';
+import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer, RESET_SECRET, ROOMY_LIMITS } from './helpers.ts';
 
 const registration = (overrides: Record<string, unknown> = {}) => ({
   role: 'musteri',
@@ -87,22 +88,95 @@ describe('sign-in', () => {
     assert.match(String(expired.body.message), /Oturumunuz sona erdi/);
   });
 
-  it('rate-limits sign-in per e-mail and per address with a Turkish 429', async () => {
-    const server = await makeServer({ authLimit: { perAddress: 5, perEmail: 3, windowMs: 60_000 } });
-    const attempt = (email: string, remoteAddress = '10.0.0.1') =>
-      server.call({ method: 'POST', url: '/korvena/login', payload: { email, password: 'yanlis' }, remoteAddress });
+  it('counts wrong passwords per address and e-mail pair: the owner still signs in from elsewhere', async () => {
+    const server = await makeServer({ limits: { ...ROOMY_LIMITS, signInPerPair: { max: 3, windowMs: 60_000 } } });
+    const attempt = (password: string, remoteAddress: string) =>
+      server.call({ method: 'POST', url: '/korvena/login', payload: { email: EMAILS.musteri, password }, remoteAddress });
     for (let i = 0; i < 3; i += 1) {
-      assert.equal((await attempt(EMAILS.musteri, `10.0.0.${i + 10}`)).status, 401);
+      assert.equal((await attempt('yanlis', '10.0.0.1')).status, 401);
     }
-    const perEmail = await attempt(EMAILS.musteri, '10.0.0.99');
-    assert.ok(isRefusal(perEmail, 429));
-    assert.match(String(perEmail.body.message), /Cok fazla deneme/);
+    const locked = await attempt(DEMO_PASSWORD, '10.0.0.1');
+    assert.ok(isRefusal(locked, 429));
+    assert.match(String(locked.body.message), /Cok fazla deneme/);
+    assert.equal((await attempt(DEMO_PASSWORD, '10.0.0.2')).status, 200);
+  });
 
-    for (let i = 0; i < 5; i += 1) {
-      await attempt(`kisi${i}@korvena.test`, '10.9.9.9');
+  it('counts wrong passwords per address whatever the e-mail, and forgets them after the window', async () => {
+    const server = await makeServer({ limits: { ...ROOMY_LIMITS, signInPerAddress: { max: 4, windowMs: 60_000 } } });
+    const attempt = (email: string, remoteAddress: string) =>
+      server.call({ method: 'POST', url: '/korvena/login', payload: { email, password: 'yanlis' }, remoteAddress });
+    for (let i = 0; i < 4; i += 1) {
+      assert.equal((await attempt(`kisi${i}@korvena.test`, '10.9.9.9')).status, 401);
     }
     assert.equal((await attempt('baska@korvena.test', '10.9.9.9')).status, 429);
     assert.equal((await attempt('baska@korvena.test', '10.9.9.8')).status, 401);
+    server.setNow(new Date(server.seededAt.getTime() + 5 * 60_000));
+    assert.equal((await attempt('baska@korvena.test', '10.9.9.9')).status, 401);
+  });
+
+  it('lets a burst of parallel wrong passwords past the limit no further than the limit', async () => {
+    const server = await makeServer({ limits: { ...ROOMY_LIMITS, signInPerPair: { max: 3, windowMs: 60_000 } } });
+    const results = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        server.call({ method: 'POST', url: '/korvena/login', payload: { email: EMAILS.musteri, password: 'yanlis' } }),
+      ),
+    );
+    assert.deepEqual(results.map((result) => result.status).sort(), [401, 401, 401, 429, 429, 429, 429, 429]);
+  });
+
+  it('derives one key for an unknown e-mail as for a known one, so timing tells neither', async (t) => {
+    const server = await makeServer();
+    // The stand-in hash is made once, before counting.
+    await server.call({ method: 'POST', url: '/korvena/login', payload: { email: 'yok@korvena.test', password: 'x' } });
+    const scrypt = t.mock.method(crypto, 'scrypt');
+    for (const email of [EMAILS.musteri, 'yok@korvena.test', 'musteri\u200b@korvena.test']) {
+      scrypt.mock.resetCalls();
+      const result = await server.call({ method: 'POST', url: '/korvena/login', payload: { email, password: 'yanlis' } });
+      assert.equal(result.status, 401);
+      assert.equal(scrypt.mock.callCount(), 1, email);
+    }
+  });
+});
+
+describe('look-alike e-mails', () => {
+  const LOOK_ALIKES = [
+    ['a fullwidth letter', 'ｍusteri@korvena.test'],
+    ['a dotted capital I', 'MUSTERİ@korvena.test'],
+    ['a dotless i', 'musterı@korvena.test'],
+    ['upper case and spaces', ' Musteri@Korvena.TEST '],
+  ] as const;
+
+  for (const [label, email] of LOOK_ALIKES) {
+    it(`signs in to the same account and refuses a second registration with ${label}`, async () => {
+      const server = await makeServer();
+      const login = await server.call({ method: 'POST', url: '/korvena/login', payload: { email, password: DEMO_PASSWORD } });
+      assert.equal((login.body.user as { email: string }).email, EMAILS.musteri);
+      const again = await server.call({ method: 'POST', url: '/korvena/register', payload: registration({ email }) });
+      assert.ok(isRefusal(again, 409), JSON.stringify(again.body));
+    });
+  }
+
+  for (const [label, email] of [
+    ['a zero-width space', 'musteri\u200b@korvena.test'],
+    ['a zero-width joiner', 'muste\u200dri@korvena.test'],
+    ['a direction mark', '\u200fmusteri@korvena.test'],
+    ['a control character', 'musteri\u0007@korvena.test'],
+  ] as const) {
+    it(`refuses ${label} at registration and matches no account at sign-in`, async () => {
+      const server = await makeServer();
+      const registered = await server.call({ method: 'POST', url: '/korvena/register', payload: registration({ email }) });
+      assert.ok(isRefusal(registered, 400), JSON.stringify(registered.body));
+      assert.match(String(registered.body.message), /Gecerli bir e-posta/);
+      const login = await server.call({ method: 'POST', url: '/korvena/login', payload: { email, password: DEMO_PASSWORD } });
+      assert.ok(isRefusal(login, 401));
+    });
+  }
+
+  it('stores a registered address in its compared form', async () => {
+    const server = await makeServer();
+    await server.call({ method: 'POST', url: '/korvena/register', payload: registration({ email: ' DENİZ.Yeni@Ｅxample.com ' }) });
+    const rows = server.db.prepare("SELECT email FROM users WHERE email LIKE 'deniz%'").all();
+    assert.deepEqual(rows, [{ email: 'deniz.yeni@example.com' }]);
   });
 });
 
@@ -148,6 +222,58 @@ describe('password reset', () => {
   });
 });
 
+describe('reset codes', () => {
+  const confirm = (server: Awaited<ReturnType<typeof makeServer>>, code: string, newPassword = 'yenisifre') =>
+    server.call({ method: 'POST', url: '/korvena/forgot-password/confirm', payload: { email: EMAILS.uretici, code, newPassword } });
+  const requestCode = async (server: Awaited<ReturnType<typeof makeServer>>) => {
+    await server.call({ method: 'POST', url: '/korvena/forgot-password/request', payload: { email: EMAILS.uretici } });
+    return server.resetCodes.at(-1)!.code;
+  };
+  const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('stores the code keyed with the server secret, so a copy of the database does not give it back', async () => {
+    const server = await makeServer();
+    const code = await requestCode(server);
+    const { code_hash: stored, user_id: userId } = server.db.prepare('SELECT code_hash, user_id FROM reset_codes').get() as { code_hash: string; user_id: string };
+    assert.notEqual(stored, createHash('sha256').update(code).digest('hex'));
+    assert.equal(stored, crypto.createHmac('sha256', RESET_SECRET).update(`${userId}:${code}`).digest('hex'));
+
+    // The same rows under another secret do not take the code.
+    const elsewhere = await makeServer({ db: server.db, resetSecret: 'baska-sir' });
+    assert.ok(isRefusal(await confirm(elsewhere, code), 400));
+  });
+
+  it('gives a code to one of five requests sent at once', async () => {
+    const server = await makeServer();
+    const code = await requestCode(server);
+    const results = await Promise.all(Array.from({ length: 5 }, (_, i) => confirm(server, code, `yenisifre${i}`)));
+    assert.deepEqual(results.map((result) => result.status).sort(), [200, 400, 400, 400, 400]);
+  });
+
+  it('burns a code after five wrong tries: the right one is refused after them', async () => {
+    const server = await makeServer();
+    const code = await requestCode(server);
+    for (let i = 0; i < 5; i += 1) {
+      assert.ok(isRefusal(await confirm(server, wrongCode(code)), 400));
+    }
+    assert.ok(isRefusal(await confirm(server, code), 400));
+    await server.login(EMAILS.uretici);
+  });
+
+  it('ends every open session of the account with the reset', async () => {
+    const server = await makeServer();
+    const tokens = [await server.login(EMAILS.uretici), await server.login(EMAILS.uretici)];
+    const other = await server.login(EMAILS.musteri);
+    assert.equal((await confirm(server, await requestCode(server))).status, 200);
+    for (const token of tokens) {
+      const feed = await server.call({ method: 'GET', url: `/korvena/messages?role=uretici&email=${EMAILS.uretici}`, token });
+      assert.ok(isRefusal(feed, 401));
+    }
+    const untouched = await server.call({ method: 'GET', url: `/korvena/messages?role=musteri&email=${EMAILS.musteri}`, token: other });
+    assert.equal(untouched.status, 200);
+  });
+});
+
 describe('registration', () => {
   it('creates an application and a user with a salted scrypt hash, then signs in', async () => {
     const server = await makeServer();
@@ -180,4 +306,16 @@ describe('registration', () => {
       assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM users').get(), before);
     });
   }
+
+  it('limits registrations per address, not for everyone', async () => {
+    const server = await makeServer({ limits: { ...ROOMY_LIMITS, registerPerAddress: { max: 2, windowMs: 60_000 } } });
+    const register = (n: number, remoteAddress: string) =>
+      server.call({ method: 'POST', url: '/korvena/register', payload: registration({ email: `kisi${n}@example.com` }), remoteAddress });
+    assert.equal((await register(1, '10.1.1.1')).status, 200);
+    assert.equal((await register(2, '10.1.1.1')).status, 200);
+    const third = await register(3, '10.1.1.1');
+    assert.ok(isRefusal(third, 429));
+    assert.equal(server.db.prepare("SELECT 1 FROM users WHERE email = 'kisi3@example.com'").get(), undefined);
+    assert.equal((await register(3, '10.1.1.2')).status, 200);
+  });
 });

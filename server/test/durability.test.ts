@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { chmodSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+// @ts-expect-error plain JavaScript module shared with the run script
+import { loadLocalSettings } from '../scripts/localEnv.mjs';
 import { cacheStatements, openDatabase } from '../src/db.ts';
+import { MIGRATIONS } from '../src/migrations.ts';
 
 async function waitFor(url: string, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -28,12 +31,55 @@ describe('durability', () => {
     const db = openDatabase(file);
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').all(), [{ version: 1 }]);
+    const versions = MIGRATIONS.map((migration) => ({ version: migration.version }));
+    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations ORDER BY version').all(), versions);
     db.close();
     // Opening again applies nothing twice.
     const again = openDatabase(file);
-    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number }).n, 1);
+    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number }).n, versions.length);
     again.close();
+  });
+
+  it('keeps the database and the local settings file readable by their owner only, tightening existing ones', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvena-mode-'));
+    const mode = (path: string) => statSync(path).mode & 0o777;
+    const fresh = join(dir, 'new.sqlite');
+    const db = openDatabase(fresh);
+    db.prepare("INSERT INTO attempt_counters VALUES ('k', 1, '2099-01-01')").run();
+    for (const path of [fresh, `${fresh}-wal`, `${fresh}-shm`]) {
+      assert.equal(mode(path), 0o600, path);
+    }
+    db.close();
+
+    const existing = join(dir, 'old.sqlite');
+    new Database(existing).close();
+    chmodSync(existing, 0o644);
+    openDatabase(existing).close();
+    assert.equal(mode(existing), 0o600);
+
+    const envFile = join(dir, 'local.env');
+    const { settings } = loadLocalSettings(envFile) as { settings: Record<string, string> };
+    assert.equal(mode(envFile), 0o600);
+    assert.match(settings.KORVENA_RESET_SECRET, /^[A-Za-z0-9_-]{43}$/);
+    chmodSync(envFile, 0o644);
+    loadLocalSettings(envFile);
+    assert.equal(mode(envFile), 0o600);
+  });
+
+  it('ends a start on a file that is not a database with one line, not a stack trace', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvena-bad-'));
+    const file = join(dir, 'bad.sqlite');
+    writeFileSync(file, 'bu bir veritabani degil '.repeat(100));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...process.env, KORVENA_PORT: '0', KORVENA_DB_FILE: file, KORVENA_ENV_FILE: join(dir, 'local.env') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    assert.equal(code, 1);
+    assert.deepEqual(stderr.trim().split('\n'), [`KORVENA: veritabani acilamadi: ${file} (SQLITE_NOTADB)`]);
   });
 
   it('compiles each statement once and still sees the rows written through it', () => {

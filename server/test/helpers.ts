@@ -3,10 +3,20 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import type { ServerContext } from '../src/context.ts';
 import { migrate, type Db } from '../src/db.ts';
+import type { Limits } from '../src/limits.ts';
 import { seedDatabase } from '../src/seed.ts';
 
 export const DEMO_PASSWORD = 'demo-sifre-1';
 export const ADMIN_KEY = 'test-admin-key';
+export const RESET_SECRET = 'test-reset-secret';
+
+// High enough that no test but the limit tests meets them.
+export const ROOMY_LIMITS: Limits = {
+  signInPerPair: { max: 1000, windowMs: 60_000 },
+  signInPerAddress: { max: 1000, windowMs: 60_000 },
+  registerPerAddress: { max: 1000, windowMs: 60_000 },
+  qrPerOrder: { max: 1000, windowMs: 60_000 },
+};
 export const EMAILS = {
   musteri: 'musteri@korvena.test',
   uretici: 'uretici@korvena.test',
@@ -50,8 +60,9 @@ export async function makeServer(overrides: Partial<ServerContext> = {}): Promis
     db,
     clock: () => now,
     adminKey: ADMIN_KEY,
+    resetSecret: RESET_SECRET,
     deliverResetCode: (email, code) => resetCodes.push({ email, code }),
-    authLimit: { perAddress: 1000, perEmail: 1000, windowMs: 60_000 },
+    limits: ROOMY_LIMITS,
     ...overrides,
   });
   const call: TestServer['call'] = async ({ token, ...options }) => {

@@ -3,6 +3,7 @@ import { deliveryCompleteBody, routeQuery, shipmentStartBody, trackingQuery } fr
 import type { ServerContext } from '../context.ts';
 import { fail, MESSAGES, parseWith } from '../errors.ts';
 import { haversineKm } from '../gazetteer.ts';
+import { attemptsSoFar, countAttempt } from '../limits.ts';
 import { notifyUser, raiseAlert } from '../notify.ts';
 import { requireRole, requireUser } from '../sessions.ts';
 import { formatTurkeyMinutes } from '../time.ts';
@@ -65,7 +66,8 @@ type StopRow = {
 export const DELIVERED = 'teslim_edildi';
 
 // Codes are compared trimmed and without regard to case: a desktop browser does
-// not capitalise as a phone keyboard does.
+// not capitalise as a phone keyboard does. They are stored upper-case, so the
+// normalised input meets the column as it is.
 export function normalizeCode(code: string): string {
   return code.trim().toUpperCase();
 }
@@ -133,7 +135,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
   const { db } = ctx;
 
   function findShipment(code: string): ShipmentRow | undefined {
-    return db.prepare('SELECT * FROM shipments WHERE upper(shipment_no) = ?').get(normalizeCode(code)) as
+    return db.prepare('SELECT * FROM shipments WHERE shipment_no = ?').get(normalizeCode(code)) as
       | ShipmentRow
       | undefined;
   }
@@ -167,11 +169,11 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     }
     const mine = (ownerId: string) => user.role === 'operasyon' || ownerId === user.id;
 
-    let order = db.prepare('SELECT * FROM orders WHERE upper(order_no) = ?').get(code) as OrderRow | undefined;
-    let contribution = db.prepare('SELECT * FROM contributions WHERE upper(contribution_no) = ?').get(code) as
+    let order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(code) as OrderRow | undefined;
+    let contribution = db.prepare('SELECT * FROM contributions WHERE contribution_no = ?').get(code) as
       | ContributionRow
       | undefined;
-    let batch = db.prepare('SELECT * FROM batches WHERE upper(batch_no) = ?').get(code) as BatchRow | undefined;
+    let batch = db.prepare('SELECT * FROM batches WHERE batch_no = ?').get(code) as BatchRow | undefined;
     let shipment = findShipment(code);
 
     if ((order && !mine(order.user_id)) || (contribution && !mine(contribution.user_id))) {
@@ -256,15 +258,18 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     if (shipment.status === 'tamamlandi') {
       fail(409, 'Bu sevkiyatin tum teslimleri kapatildi.');
     }
-    if (shipment.started_at) {
-      return { success: true, message: 'Sevkiyat zaten yolda.', adminAlert: { sentCount: 0 } };
-    }
     const now = ctx.clock();
+    // Started by the statement that checks it is not yet: a second request, from this
+    // process or another, changes no row and raises nothing.
     const sentCount = db.transaction(() => {
-      db.prepare("UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = ?").run(
-        now.toISOString(),
-        shipment.shipment_no,
-      );
+      const started = db
+        .prepare(
+          "UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = ? AND started_at IS NULL AND status <> 'tamamlandi'",
+        )
+        .run(now.toISOString(), shipment.shipment_no);
+      if (started.changes === 0) {
+        return 0;
+      }
       db.prepare('INSERT INTO events (batch_no, shipment_no, title, description, event_time) VALUES (?, ?, ?, ?, ?)').run(
         shipment.batch_no,
         shipment.shipment_no,
@@ -283,7 +288,10 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
         },
         now,
       );
-    })();
+    }).immediate();
+    if (sentCount === 0) {
+      return { success: true, message: 'Sevkiyat zaten yolda.', adminAlert: { sentCount: 0 } };
+    }
     return {
       success: true,
       message: `Sevkiyat baslatildi. Operasyon ekibine ${sentCount} anlik bildirim gitti.`,
@@ -291,13 +299,19 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     };
   });
 
+  type Delivery =
+    | { kind: 'locked' }
+    | { kind: 'miss' }
+    | { kind: 'closed' }
+    | { kind: 'done'; remaining: number; sentCount: number };
+
   app.post('/korvena/delivery/complete', async (request) => {
     const user = requireUser(db, request, ctx.clock);
     const body = parseWith(deliveryCompleteBody, request.body);
     requireActorRole(user, body.actorRole);
     const shipment = requireShipmentActor(user, body.shipmentNo);
     const stop = db
-      .prepare("SELECT * FROM route_stops WHERE shipment_no = ? AND type = 'musteri' AND upper(order_no) = ?")
+      .prepare("SELECT * FROM route_stops WHERE shipment_no = ? AND type = 'musteri' AND order_no = ?")
       .get(shipment.shipment_no, normalizeCode(body.orderNo)) as StopRow | undefined;
     if (!stop || !stop.order_no) {
       fail(404, 'Bu siparis bu sevkiyatin duraklari arasinda yok.');
@@ -307,23 +321,40 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     }
     const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(stop.order_no) as OrderRow;
     const now = ctx.clock();
-    if (!body.qrCode.trim() || normalizeCode(body.qrCode) !== normalizeCode(order.qr_code)) {
-      raiseAlert(
-        db,
-        {
-          title: 'QR teslim reddedildi',
-          severity: 'warning',
-          eventCode: 'delivery_qr_mismatch',
-          messageText: `${order.order_no} icin okutulan QR kodu siparisle eslesmedi.`,
-          metadata: { shipmentNo: shipment.shipment_no, orderNo: order.order_no },
-          requiresAck: true,
-        },
-        now,
-      );
-      fail(422, 'QR kodu bu siparisle eslesmedi. Teslimat kapatilmadi; musterinin siparis QR kodunu okutun.');
-    }
-    const result = db.transaction(() => {
-      db.prepare('UPDATE route_stops SET status = ?, delivered_at = ? WHERE id = ?').run(DELIVERED, now.toISOString(), stop.id);
+    const qrLimit = ctx.limits.qrPerOrder;
+    const misses = `qr:order:${order.order_no}`;
+    const matches = body.qrCode.trim() !== '' && normalizeCode(body.qrCode) === normalizeCode(order.qr_code);
+
+    // One write transaction from the attempt check to the last notice: a second
+    // request or server waits for it, then finds the stop closed.
+    const outcome = db.transaction((): Delivery => {
+      if (attemptsSoFar(db, misses, now) >= qrLimit.max) {
+        return { kind: 'locked' };
+      }
+      if (!matches) {
+        // One alarm for a run of misses, not one for each.
+        if (countAttempt(db, misses, qrLimit, now) === 1) {
+          raiseAlert(
+            db,
+            {
+              title: 'QR teslim reddedildi',
+              severity: 'warning',
+              eventCode: 'delivery_qr_mismatch',
+              messageText: `${order.order_no} icin okutulan QR kodu siparisle eslesmedi.`,
+              metadata: { shipmentNo: shipment.shipment_no, orderNo: order.order_no },
+              requiresAck: true,
+            },
+            now,
+          );
+        }
+        return { kind: 'miss' };
+      }
+      const closed = db
+        .prepare('UPDATE route_stops SET status = ?, delivered_at = ? WHERE id = ? AND status <> ?')
+        .run(DELIVERED, now.toISOString(), stop.id, DELIVERED);
+      if (closed.changes === 0) {
+        return { kind: 'closed' };
+      }
       db.prepare('UPDATE orders SET status = ? WHERE order_no = ?').run(DELIVERED, order.order_no);
       db.prepare(
         'INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)',
@@ -359,16 +390,29 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
         },
         now,
       );
-      return { remaining, sentCount };
-    })();
+      return { kind: 'done', remaining, sentCount };
+    }).immediate();
+
+    if (outcome.kind === 'locked') {
+      fail(
+        429,
+        `Bu siparis icin cok fazla hatali QR kodu denendi. Lutfen ${Math.round(qrLimit.windowMs / 60_000)} dakika sonra tekrar deneyin.`,
+      );
+    }
+    if (outcome.kind === 'miss') {
+      fail(422, 'QR kodu bu siparisle eslesmedi. Teslimat kapatilmadi; musterinin siparis QR kodunu okutun.');
+    }
+    if (outcome.kind === 'closed') {
+      fail(409, 'Bu teslimat zaten kapatildi.');
+    }
     return {
       success: true,
       message:
-        result.remaining === 0
+        outcome.remaining === 0
           ? 'Teslimat QR ile dogrulandi. Sevkiyatin tum teslimleri tamamlandi.'
-          : `Teslimat QR ile dogrulandi. Kalan teslimat: ${result.remaining}.`,
-      remainingDeliveries: result.remaining,
-      adminAlert: { sentCount: result.sentCount },
+          : `Teslimat QR ile dogrulandi. Kalan teslimat: ${outcome.remaining}.`,
+      remainingDeliveries: outcome.remaining,
+      adminAlert: { sentCount: outcome.sentCount },
     };
   });
 }

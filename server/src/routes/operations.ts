@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { announcementBody, incidentBody, listQuery, tenderDraftBody } from '../bodies.ts';
+import { AMOUNT_BOUNDS, isSensibleAmount } from '../amounts.ts';
 import type { ServerContext } from '../context.ts';
 import { fail, MESSAGES, parseWith } from '../errors.ts';
 import { raiseAlert } from '../notify.ts';
@@ -175,7 +176,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
 
     admin.post('/korvena/admin/tenders/create', async (request) => {
       const body = parseWith(tenderDraftBody, request.body);
-      if (body.quantityKg === null || !(body.quantityKg > 0)) {
+      if (!isSensibleAmount(body.quantityKg, AMOUNT_BOUNDS.quantityKg)) {
         fail(400, 'Ihale miktari kg olarak sifirdan buyuk bir sayi olmali.');
       }
       const closesAt = parseTurkeyTime(body.closesAt);

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { registrationBody } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
 import { fail, parseWith } from '../errors.ts';
+import { takeAttempt } from '../limits.ts';
 import { hashPassword } from '../passwords.ts';
-import { normalizeEmail } from '../sessions.ts';
+import { hasHiddenCharacters, normalizeEmail } from '../sessions.ts';
 import { SELF_REGISTERING_ROLES } from '../users.ts';
 import { MIN_PASSWORD_LENGTH } from './auth.ts';
 
@@ -34,7 +35,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
     if (!body.fullName.trim() || !body.phone.trim() || !email) {
       fail(400, 'Ad soyad, telefon ve e-posta alanlari zorunludur.');
     }
-    if (!EMAIL_PATTERN.test(email)) {
+    if (!EMAIL_PATTERN.test(email) || hasHiddenCharacters(email)) {
       fail(400, 'Gecerli bir e-posta adresi girin.');
     }
     if (password.length < MIN_PASSWORD_LENGTH) {
@@ -53,6 +54,8 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
       fail(400, `Kayit icin zorunlu sozlesmeler onaylanmali: ${missing.map((a) => a.title).join(', ')}.`);
     }
 
+    // Counted before the costly hash, so a burst from one address stops at the limit.
+    takeAttempt(ctx.db, [{ key: `register:address:${request.ip}`, limit: ctx.limits.registerPerAddress }], ctx.clock());
     const passwordHash = await hashPassword(password);
     const now = ctx.clock();
     const applicationId = newApplicationId(now);
@@ -134,7 +137,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
           trimmed(body.notes),
           stamp,
         );
-    })();
+    }).immediate();
 
     return { success: true, message: 'Basvurunuz alindi. Simdi giris yapabilirsiniz.', applicationId };
   });

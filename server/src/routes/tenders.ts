@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bidBody, tendersQuery } from '../bodies.ts';
+import { AMOUNT_BOUNDS, isSensibleAmount } from '../amounts.ts';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { fail, parseWith } from '../errors.ts';
@@ -103,13 +104,12 @@ export function settleClosedTenders(db: Db, now: Date): void {
            ORDER BY ${column} ASC, updated_at ASC LIMIT 1`,
         )
         .get(tender.id) as { id: number; price: number } | undefined;
-      db.prepare('UPDATE tenders SET status = ?, awarded_price = ?, awarded_bid_id = ? WHERE id = ?').run(
-        best ? TENDER_STATUS.awarded : TENDER_STATUS.noBids,
-        best?.price ?? null,
-        best?.id ?? null,
-        tender.id,
-      );
-      if (best && tender.tender_type === 'producer' && tender.auto_open_transport) {
+      // Settled by the statement that checks it is still open: another request or
+      // server settling it at the same time changes nothing and opens no second tender.
+      const settled = db
+        .prepare('UPDATE tenders SET status = ?, awarded_price = ?, awarded_bid_id = ? WHERE id = ? AND status = ?')
+        .run(best ? TENDER_STATUS.awarded : TENDER_STATUS.noBids, best?.price ?? null, best?.id ?? null, tender.id, TENDER_STATUS.open);
+      if (settled.changes === 1 && best && tender.tender_type === 'producer' && tender.auto_open_transport) {
         const transport = insertTender(
           db,
           {
@@ -127,7 +127,7 @@ export function settleClosedTenders(db: Db, now: Date): void {
         );
         announceTender(db, transport, now);
       }
-    })();
+    }).immediate();
   }
 }
 
@@ -189,45 +189,54 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     }
     const isProducer = tender.tender_type === 'producer';
     const price = isProducer ? body.offerUnitPrice : body.offerTotalAmount;
-    if (price === null || price === undefined || !(price > 0)) {
+    if (!isSensibleAmount(price, isProducer ? AMOUNT_BOUNDS.unitPrice : AMOUNT_BOUNDS.totalAmount)) {
       fail(400, isProducer ? 'Gecerli bir kg teklif fiyati girin.' : 'Gecerli bir toplam tasima fiyati girin.');
     }
-    if (isProducer && (body.availableQuantityKg === null || body.availableQuantityKg === undefined || body.availableQuantityKg < 0)) {
+    if (isProducer && !isSensibleAmount(body.availableQuantityKg, AMOUNT_BOUNDS.quantityKg)) {
       fail(400, 'Verebileceginiz miktari kg olarak girin.');
     }
     const email = normalizeEmail(body.email);
     const stamp = now.toISOString();
-    const existing = ctx.db.prepare('SELECT id FROM bids WHERE tender_id = ? AND email = ?').get(tender.id, email) as
-      | { id: number }
-      | undefined;
-    ctx.db
-      .prepare(
-        `INSERT INTO bids (tender_id, user_id, email, role, full_name, phone, company_name, offer_unit_price,
-           offer_total_amount, available_quantity_kg, planned_pickup_at, planned_delivery_at, notes, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (tender_id, email) DO UPDATE SET full_name = excluded.full_name, phone = excluded.phone,
-           company_name = excluded.company_name, offer_unit_price = excluded.offer_unit_price,
-           offer_total_amount = excluded.offer_total_amount, available_quantity_kg = excluded.available_quantity_kg,
-           planned_pickup_at = excluded.planned_pickup_at, planned_delivery_at = excluded.planned_delivery_at,
-           notes = excluded.notes, updated_at = excluded.updated_at`,
-      )
-      .run(
-        tender.id,
-        user.id,
-        email,
-        user.role,
-        body.fullName.trim(),
-        body.phone.trim(),
-        body.companyName.trim(),
-        isProducer ? price : null,
-        isProducer ? null : price,
-        isProducer ? (body.availableQuantityKg ?? null) : null,
-        body.plannedPickupAt.trim(),
-        body.plannedDeliveryAt.trim(),
-        body.notes.trim(),
-        stamp,
-        stamp,
-      );
+    // The tender is checked still open under the write lock the bid is saved with, so
+    // a settlement in another process cannot slip between the two.
+    const existing = ctx.db.transaction(() => {
+      const open = ctx.db.prepare('SELECT 1 FROM tenders WHERE id = ? AND status = ? AND closes_at > ?').get(tender.id, TENDER_STATUS.open, stamp);
+      if (!open) {
+        fail(409, 'Bu ihalenin suresi doldu; teklif kabul edilmiyor.');
+      }
+      const found = ctx.db.prepare('SELECT id FROM bids WHERE tender_id = ? AND email = ?').get(tender.id, email) as
+        | { id: number }
+        | undefined;
+      ctx.db
+        .prepare(
+          `INSERT INTO bids (tender_id, user_id, email, role, full_name, phone, company_name, offer_unit_price,
+             offer_total_amount, available_quantity_kg, planned_pickup_at, planned_delivery_at, notes, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (tender_id, email) DO UPDATE SET full_name = excluded.full_name, phone = excluded.phone,
+             company_name = excluded.company_name, offer_unit_price = excluded.offer_unit_price,
+             offer_total_amount = excluded.offer_total_amount, available_quantity_kg = excluded.available_quantity_kg,
+             planned_pickup_at = excluded.planned_pickup_at, planned_delivery_at = excluded.planned_delivery_at,
+             notes = excluded.notes, updated_at = excluded.updated_at`,
+        )
+        .run(
+          tender.id,
+          user.id,
+          email,
+          user.role,
+          body.fullName.trim(),
+          body.phone.trim(),
+          body.companyName.trim(),
+          isProducer ? price : null,
+          isProducer ? null : price,
+          isProducer ? (body.availableQuantityKg ?? null) : null,
+          body.plannedPickupAt.trim(),
+          body.plannedDeliveryAt.trim(),
+          body.notes.trim(),
+          stamp,
+          stamp,
+        );
+      return found;
+    }).immediate();
     const closes = formatTurkeyTime(tender.closes_at);
     return {
       success: true,

@@ -1,0 +1,84 @@
+import type { Db } from './db.ts';
+import { fail, MESSAGES } from './errors.ts';
+
+// Attempt counters live in the database, so every server process on one file
+// counts together. A counter is a fixed window: the first attempt opens it, and it
+// starts again from one once it has ended.
+
+export type Limit = { max: number; windowMs: number };
+
+export type Limits = {
+  // Failed sign-ins (and reset tries) per address and e-mail pair: a wrong password
+  // from elsewhere never locks the account for its owner.
+  signInPerPair: Limit;
+  // Failed sign-ins (and reset tries) per address, whatever the e-mail.
+  signInPerAddress: Limit;
+  // Registrations per address.
+  registerPerAddress: Limit;
+  // Wrong delivery QR codes per order.
+  qrPerOrder: Limit;
+};
+
+const MINUTE = 60_000;
+
+export const PRODUCTION_LIMITS: Limits = {
+  signInPerPair: { max: 10, windowMs: 10 * MINUTE },
+  signInPerAddress: { max: 60, windowMs: 10 * MINUTE },
+  registerPerAddress: { max: 10, windowMs: 10 * MINUTE },
+  qrPerOrder: { max: 5, windowMs: 15 * MINUTE },
+};
+
+// Counts one attempt and returns the count in the current window, in one statement,
+// so two requests (or two processes) never read the same count.
+export function countAttempt(db: Db, key: string, limit: Limit, now: Date): number {
+  const row = db
+    .prepare(
+      `INSERT INTO attempt_counters (key, count, window_ends_at) VALUES (@key, 1, @ends)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN window_ends_at <= @now THEN 1 ELSE count + 1 END,
+         window_ends_at = CASE WHEN window_ends_at <= @now THEN @ends ELSE window_ends_at END
+       RETURNING count`,
+    )
+    .get({ key, now: now.toISOString(), ends: new Date(now.getTime() + limit.windowMs).toISOString() }) as { count: number };
+  return row.count;
+}
+
+// The attempts of the current window, without counting one.
+export function attemptsSoFar(db: Db, key: string, now: Date): number {
+  const row = db
+    .prepare('SELECT count FROM attempt_counters WHERE key = ? AND window_ends_at > ?')
+    .get(key, now.toISOString()) as { count: number } | undefined;
+  return row?.count ?? 0;
+}
+
+// Takes back one counted attempt (a sign-in that turned out right).
+export function releaseAttempt(db: Db, key: string): void {
+  db.prepare('UPDATE attempt_counters SET count = count - 1 WHERE key = ? AND count > 0').run(key);
+}
+
+export function clearAttempts(db: Db, key: string): void {
+  db.prepare('DELETE FROM attempt_counters WHERE key = ?').run(key);
+}
+
+// Counts the attempt under every key and refuses with a Turkish 429 when any of
+// them is past its limit. Counting first means a burst of parallel requests cannot
+// all pass a check made before any of them was counted.
+export function takeAttempt(db: Db, counters: { key: string; limit: Limit }[], now: Date): void {
+  const over = db.transaction(() =>
+    counters.map(({ key, limit }) => countAttempt(db, key, limit, now) > limit.max).some(Boolean),
+  )();
+  if (over) {
+    fail(429, MESSAGES.tooMany);
+  }
+}
+
+let lastSweep = 0;
+
+// Drops ended windows now and then, so the table holds only live counters.
+export function sweepAttempts(db: Db, now: Date): void {
+  if (now.getTime() - lastSweep < MINUTE) {
+    return;
+  }
+  lastSweep = now.getTime();
+  db.prepare('DELETE FROM attempt_counters WHERE window_ends_at <= ?').run(now.toISOString());
+}
