@@ -1,12 +1,11 @@
-/* global fetch -- Node's own, and the page's inside page.evaluate */
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { ROOT, SERVER_DIR } from '../../server/scripts/tasks.mjs';
+import { startServerProcess } from '../../server/scripts/serverProcess.mjs';
+import { ROOT } from '../../server/scripts/tasks.mjs';
 import { checkA11y as checkPageA11y } from '../browser.mjs';
 import { ADMIN_KEY, DEMO_PASSWORD, PORT, SERVER_URL } from './settings.mjs';
 
@@ -17,49 +16,24 @@ export { ADMIN_KEY, DEMO_PASSWORD, SERVER_URL };
 
 const SHOTS = join(ROOT, 'e2e', 'artifacts', 'local');
 
-// A fresh server on a fresh database, serving the web app built for the journeys.
+// A fresh server on a fresh database, serving the web app built for the journeys;
+// checked to be the one that answers on the journeys' port.
 export async function startServer() {
   const dir = mkdtempSync(join(tmpdir(), 'korvena-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const server = await startServerProcess({
+    port: PORT,
     env: {
-      ...process.env,
-      KORVENA_PORT: String(PORT),
       KORVENA_DB_FILE: join(dir, 'korvena.sqlite'),
       KORVENA_ENV_FILE: join(dir, 'local.env'),
       KORVENA_WEB_ROOT: process.env.KORVENA_E2E_WEB_ROOT ?? '',
       KORVENA_ADMIN_KEY: ADMIN_KEY,
       KORVENA_DEMO_PASSWORD: DEMO_PASSWORD,
+      // The hosts the journeys' build was made to reach, for the page's security policy.
+      EXPO_PUBLIC_API_URL: SERVER_URL,
+      EXPO_PUBLIC_GOOGLE_MAPS_API_HOST: SERVER_URL,
     },
   });
-  const until = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${SERVER_URL}/korvena/health`)).ok) {
-        break;
-      }
-    } catch {
-      // not listening yet
-    }
-    if (child.exitCode !== null || Date.now() > until) {
-      child.kill('SIGKILL');
-      throw new Error('the local server did not start');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  return {
-    url: SERVER_URL,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) {
-          resolve();
-          return;
-        }
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  return { url: server.url, stop: server.stop };
 }
 
 export async function newPage(browser) {

@@ -1,6 +1,3 @@
 module.exports = async function globalTeardown() {
-  const child = globalThis.__KORVENA_SERVER__;
-  if (child && child.exitCode === null) {
-    child.kill('SIGTERM');
-  }
+  await globalThis.__KORVENA_SERVER__?.stop();
 };

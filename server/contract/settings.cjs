@@ -1,9 +1,9 @@
 // Shared by the global set-up (which starts the server) and the per-file set-up.
-const PORT = Number(process.env.KORVENA_CONTRACT_PORT) || 4610;
-
+// The server's address is known only once the global set-up has started it.
 module.exports = {
-  PORT,
-  API_URL: `http://127.0.0.1:${PORT}`,
+  // A fixed port only when one is asked for; otherwise any free one.
+  PORT: Number(process.env.KORVENA_CONTRACT_PORT) || undefined,
+  apiUrl: () => process.env.KORVENA_CONTRACT_API_URL,
   ADMIN_KEY: 'contract-admin-key',
   DEMO_PASSWORD: 'contract-demo-sifre',
   MAPS_KEY: 'contract-maps-key',

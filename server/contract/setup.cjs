@@ -2,7 +2,9 @@
 // app a real network fetch: under jest-expo the global fetch is Expo's, stubbed out.
 const { Buffer } = require('node:buffer');
 const http = require('node:http');
-const { API_URL, MAPS_KEY } = require('./settings.cjs');
+const { apiUrl, MAPS_KEY } = require('./settings.cjs');
+
+const API_URL = apiUrl();
 
 process.env.EXPO_PUBLIC_API_URL = API_URL;
 process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_HOST = API_URL;

@@ -7,23 +7,10 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 // @ts-expect-error plain JavaScript module shared with the run script
 import { loadLocalSettings } from '../scripts/localEnv.mjs';
+// @ts-expect-error plain JavaScript module shared with the harnesses
+import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { cacheStatements, openDatabase } from '../src/db.ts';
 import { MIGRATIONS } from '../src/migrations.ts';
-
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) {
-        return;
-      }
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`server did not start: ${url}`);
-}
 
 describe('durability', () => {
   it('opens the database in WAL mode with synchronous writes and versioned migrations', () => {
@@ -106,15 +93,12 @@ describe('durability', () => {
   it('keeps a write answered as saved when the server is killed right after', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvena-kill-'));
     const file = join(dir, 'k.sqlite');
-    const port = 4700 + Math.floor(Math.random() * 200);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: join(import.meta.dirname, '..'),
-      env: { ...process.env, KORVENA_PORT: String(port), KORVENA_DB_FILE: file, KORVENA_DEMO_PASSWORD: 'demo-sifre', KORVENA_ENV_FILE: join(dir, 'local.env'), KORVENA_ADMIN_KEY: 'k' },
+    const { url, child } = await startServerProcess({
+      env: { KORVENA_DB_FILE: file, KORVENA_DEMO_PASSWORD: 'demo-sifre', KORVENA_ENV_FILE: join(dir, 'local.env'), KORVENA_ADMIN_KEY: 'k' },
       stdio: 'ignore',
     });
     try {
-      await waitFor(`http://127.0.0.1:${port}/korvena/health`, 20_000);
-      const answer = await fetch(`http://127.0.0.1:${port}/korvena/admin/tender-announcement`, {
+      const answer = await fetch(`${url}/korvena/admin/tender-announcement`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'x-admin-key': 'k' },
         body: JSON.stringify({ batchNo: 'KRV-PRT-2026-0002' }),

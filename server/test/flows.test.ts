@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_QR_CODES } from '../src/seed.ts';
-import { ADMIN_KEY, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, EMAILS, isRefusal, makeServer, ROOMY_LIMITS, type TestServer } from './helpers.ts';
 
 const admin = { 'x-admin-key': ADMIN_KEY };
 
@@ -64,6 +64,46 @@ describe('tenders', () => {
       assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM bids').get(), before);
     });
   }
+
+  // Raw JSON text: 1e309 reads as Infinity, which no object literal can send.
+  for (const [label, field, raw] of [
+    ['an infinite price', 'offerUnitPrice', '1e309'],
+    ['a vanishing price', 'offerUnitPrice', '5e-324'],
+    ['a negative price', 'offerUnitPrice', '-3'],
+    ['an absurd price', 'offerUnitPrice', '1e12'],
+    ['an infinite quantity', 'availableQuantityKg', '1e309'],
+    ['a zero quantity', 'availableQuantityKg', '0'],
+    ['an absurd quantity', 'availableQuantityKg', '1e15'],
+  ] as const) {
+    it(`refuses a bid with ${label} without writing`, async () => {
+      const server = await makeServer();
+      const token = await server.login(EMAILS.uretici);
+      const tender = await openProducerTender(server);
+      const before = server.db.prepare('SELECT COUNT(*) AS n FROM bids').get();
+      const payload = JSON.stringify(bid(tender.id)).replace(new RegExp(`"${field}":[^,}]+`), `"${field}":${raw}`);
+      const result = await server.call({
+        method: 'POST', url: '/korvena/tenders/bid', token, payload, headers: { 'content-type': 'application/json' },
+      });
+      assert.ok(isRefusal(result, 400), JSON.stringify(result.body));
+      assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM bids').get(), before);
+    });
+  }
+
+  it('refuses an infinite or absurd transport total and an absurd tender quantity', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.tasiyici);
+    const carrierBid = { ...bid(2), role: 'tasiyici', email: EMAILS.tasiyici, offerUnitPrice: undefined, availableQuantityKg: undefined };
+    for (const raw of ['1e309', '1e12', '0.001']) {
+      const payload = JSON.stringify({ ...carrierBid, offerTotalAmount: 1 }).replace('"offerTotalAmount":1', `"offerTotalAmount":${raw}`);
+      const result = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload, headers: { 'content-type': 'application/json' } });
+      assert.ok(isRefusal(result, 400), `${raw} ${JSON.stringify(result.body)}`);
+    }
+    for (const raw of ['1e309', '1e12', '0.5']) {
+      const payload = `{"batchNo":"KRV-PRT-2026-0004","tenderType":"producer","productName":"Limon","quantityKg":${raw},"originLabel":"","destinationLabel":"","closesAt":"2099-01-01 10:00:00","autoOpenTransport":false}`;
+      const result = await server.call({ method: 'POST', url: '/korvena/admin/tenders/create', headers: { ...admin, 'content-type': 'application/json' }, payload });
+      assert.ok(isRefusal(result, 400), `${raw} ${JSON.stringify(result.body)}`);
+    }
+  });
 
   it('awards a tender past its closing time to the lowest bid and opens the transport tender', async () => {
     const server = await makeServer();
@@ -166,6 +206,32 @@ describe('distribution', () => {
     assert.deepEqual(stops.map((stop) => stop.type), ['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri']);
     const codes = (server.db.prepare('SELECT event_code FROM alerts ORDER BY id DESC LIMIT 2').all() as { event_code: string }[]).map((row) => row.event_code);
     assert.deepEqual(codes, ['delivery_completed', 'delivery_qr_mismatch']);
+  });
+
+  it('refuses further QR tries for an order after five misses in the window, raising one alarm for them', async () => {
+    const server = await makeServer({ limits: { ...ROOMY_LIMITS, qrPerOrder: { max: 5, windowMs: 15 * 60_000 } } });
+    const token = await server.login(EMAILS.dagitici);
+    const attempt = (qrCode: string, orderNo = 'KRV-SIP-2026-0001') =>
+      server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo, qrCode }) });
+    const counts = () => ({
+      alerts: (server.db.prepare("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'delivery_qr_mismatch'").get() as { n: number }).n,
+      notices: (server.db.prepare("SELECT COUNT(*) AS n FROM messages WHERE message_type = 'admin_alert'").get() as { n: number }).n,
+    });
+    const before = counts();
+    for (let i = 0; i < 5; i += 1) {
+      assert.ok(isRefusal(await attempt(`KRV-QR-TAHMIN-${i}`), 422));
+    }
+    const locked = await attempt(DEMO_QR_CODES['KRV-SIP-2026-0001']);
+    assert.ok(isRefusal(locked, 429));
+    assert.match(String(locked.body.message), /cok fazla hatali QR kodu denendi/);
+    assert.deepEqual(server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get(), { status: 'bekliyor' });
+    // One alarm, reaching the two operations users once.
+    assert.deepEqual(counts(), { alerts: before.alerts + 1, notices: before.notices + 2 });
+
+    // Another order is not held up; the locked one opens again after the window.
+    assert.equal((await attempt(DEMO_QR_CODES['KRV-SIP-2026-0002'], 'KRV-SIP-2026-0002')).status, 200);
+    server.setNow(new Date(server.seededAt.getTime() + 16 * 60_000));
+    assert.equal((await attempt(DEMO_QR_CODES['KRV-SIP-2026-0001'])).status, 200);
   });
 
   it('completes the shipment with its last delivery', async () => {

@@ -12,6 +12,7 @@ function webRoot(): string {
   mkdirSync(join(root, 'assets'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<html>KORVENA</html>');
   writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(root, '.korvena-build.json'), '{"settingsHash":"gizli"}');
   return root;
 }
 
@@ -33,6 +34,33 @@ describe('the served web app', () => {
       const response = await server.app.inject({ method: 'GET', url });
       assert.ok(response.statusCode < 500, `status ${response.statusCode}`);
       assert.doesNotMatch(response.body, /gizli/);
+    });
+  }
+
+  it('sends the security headers with every page and file', async () => {
+    const server = await makeServer({
+      webRoot: webRoot(),
+      webHosts: { connect: ['https://api.korvena.example'], image: ['https://*.tiles.example'] },
+    });
+    for (const url of ['/', '/panel', '/assets/app.js']) {
+      const { headers } = await server.app.inject({ method: 'GET', url });
+      const policy = String(headers['content-security-policy']);
+      assert.match(policy, /default-src 'self'/, url);
+      assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+      assert.match(policy, /connect-src 'self' https:\/\/api\.korvena\.example(;|$)/);
+      assert.match(policy, /img-src 'self' data: blob: https:\/\/\*\.tiles\.example(;|$)/);
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['referrer-policy'], 'no-referrer');
+    }
+  });
+
+  for (const url of ['/.korvena-build.json', '/assets/../.korvena-build.json', '/%2ekorvena-build.json']) {
+    it(`does not serve the build stamp at ${url}`, async () => {
+      const server = await makeServer({ webRoot: webRoot() });
+      const response = await server.app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 404);
+      assert.doesNotMatch(response.body, /settingsHash/);
     });
   }
 });
