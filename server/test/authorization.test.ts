@@ -1,0 +1,327 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { InjectOptions } from 'fastify';
+import { PRODUCTION_LIMITS } from '../src/limits.ts';
+import { surveyUserId } from '../src/routes/user.ts';
+import { DEMO_QR_CODES } from '../src/seed.ts';
+import { issueSession, revokeSession } from '../src/sessions.ts';
+import { ADMIN_KEY, DEMO_PASSWORD, makeServer, type TestServer } from './helpers.ts';
+
+// Who may do what, as one table: every user-scoped endpoint, called by nobody, by
+// a revoked token and by each role's token, on the caller's own record and on
+// another user's. A new endpoint gets its request in ENDPOINTS and its rows in
+// TABLE; the admin endpoints are in ADMIN below.
+
+const CALLERS = ['none', 'dead', 'musteri', 'uretici', 'tasiyici', 'dagitici', 'operasyon'] as const;
+type Caller = (typeof CALLERS)[number];
+type Role = Exclude<Caller, 'none' | 'dead'>;
+
+const PEOPLE: Record<Role, { id: string; email: string }> = {
+  musteri: { id: 'korvena-demo-musteri', email: 'musteri@korvena.test' },
+  uretici: { id: 'korvena-demo-uretici', email: 'uretici@korvena.test' },
+  tasiyici: { id: 'korvena-demo-tasiyici', email: 'tasiyici@korvena.test' },
+  dagitici: { id: 'korvena-demo-dagitici', email: 'dagitici@korvena.test' },
+  operasyon: { id: 'korvena-demo-operasyon', email: 'operasyon@korvena.test' },
+};
+// Someone else of the same role, whose data a caller names in the "other" rows.
+const OTHERS: Record<Role, string> = {
+  musteri: 'zeynep.arslan@korvena.test',
+  uretici: 'ali.koc@korvena.test',
+  tasiyici: 'nakliyat@korvena.test',
+  dagitici: 'dagitici-2@korvena.test',
+  operasyon: 'sahip@korvena.test',
+};
+const ANOTHER_ROLE: Record<Role, Role> = { musteri: 'uretici', uretici: 'musteri', tasiyici: 'dagitici', dagitici: 'tasiyici', operasyon: 'musteri' };
+
+// What a request names: the caller's own record, another user's, or the caller's
+// own e-mail under another role; and, for the route, shipments and codes.
+type Record_ = 'own' | 'other' | 'otherRole';
+type Me = { role: Role; email: string; record: Record_ };
+
+// The e-mail and role a request claims.
+function claim(me: Me) {
+  return {
+    email: me.record === 'other' ? OTHERS[me.role] : me.email,
+    role: me.record === 'otherRole' ? ANOTHER_ROLE[me.role] : me.role,
+  };
+}
+const query = (values: Record<string, string>) => new URLSearchParams(values).toString();
+
+// Another distributor, with a shipment of their own: the "other" record of the route rows.
+function addSecondDistributor(server: TestServer): void {
+  server.db.exec(`
+    INSERT INTO users (id, email, role, full_name, created_at) VALUES ('korvena-demo-dagitici-2', 'dagitici-2@korvena.test', 'dagitici', 'Baska Dagitici', '2026-01-01');
+    INSERT INTO shipments VALUES ('KRV-SEVK-2026-0009', 'KRV-PRT-2026-0001', 'korvena-demo-dagitici-2', 'Arac', '06 X 1', 'planlandi', '', NULL);
+    INSERT INTO route_stops (shipment_no, sequence, type, title, subtitle, latitude, longitude, order_no, status)
+      VALUES ('KRV-SEVK-2026-0009', 1, 'musteri', 'Mustafa Celik', '', 40.17, 31.91, 'KRV-SIP-2026-0003', 'bekliyor');
+  `);
+}
+const shipmentOf = (me: Me) => (me.record === 'other' ? 'KRV-SEVK-2026-0009' : 'KRV-SEVK-2026-0001');
+const actorRole = (me: Me) => (me.record === 'otherRole' ? 'dagitici' : me.role);
+
+const profile = { phone: '0532', city: 'Ankara', district: 'Cankaya', formattedAddress: 'Adres', companyName: '', taxNo: '', taxOffice: '', legalModel: '', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', details: { vehiclesText: '' } };
+const incident = { role: 'musteri', category: 'gecikme', severity: 'critical', phase: 'teslim', title: 'Gecikme', description: 'Aciklama', reporterName: 'Ad', reporterPhone: '0532', reporterEmail: '', city: '', district: '', neighborhood: '', batchReference: '', requestedAction: '' };
+
+function bidFor(me: Me, tenderId: number) {
+  const { email, role } = claim(me);
+  const fields = role === 'uretici' ? { offerUnitPrice: 14, availableQuantityKg: 100 } : role === 'tasiyici' ? { offerTotalAmount: 40000 } : {};
+  return { tenderId, role, email, fullName: 'Ad Soyad', phone: '', companyName: '', plannedPickupAt: '', plannedDeliveryAt: '', notes: '', ...fields };
+}
+
+const ENDPOINTS = {
+  feed: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/messages?${query(claim(me))}` }),
+  account: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/account-summary?${query(claim(me))}` }),
+  profile: (me: Me): InjectOptions => ({ method: 'POST', url: '/korvena/account-profile', payload: { ...claim(me), ...profile } }),
+  push: (me: Me): InjectOptions => ({ method: 'POST', url: '/korvena/push/register', payload: { ...claim(me), applicationId: '', fullName: 'Ad', pushToken: 'fcm-1', platform: 'android', appBuild: '1', deviceName: 'Pixel' } }),
+  exitSurvey: (me: Me): InjectOptions => ({
+    method: 'POST', url: '/feedback/cancellation',
+    payload: { userId: surveyUserId(claim(me).email), previousPlan: 'korvena', reasonLabel: 'Neden', feedback: '' },
+  }),
+  exitRating: (me: Me): InjectOptions => ({ method: 'POST', url: '/endpoints/exit_rating.php?action=create', payload: { userId: surveyUserId(claim(me).email), rating: 4 } }),
+  contact: (me: Me): InjectOptions => ({
+    method: 'POST', url: '/korvena/contact-messages',
+    payload: { role: me.role, senderName: 'Ad', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Konu', message: 'Mesaj', preferredChannel: 'telefon' },
+  }),
+  tenderBoard: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/tenders?role=${me.role}` }),
+  producerBid: (me: Me): InjectOptions => ({ method: 'POST', url: '/korvena/tenders/bid', payload: bidFor(me, 1) }),
+  transportBid: (me: Me): InjectOptions => ({ method: 'POST', url: '/korvena/tenders/bid', payload: bidFor(me, 2) }),
+  trackOrder: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/tracking?trackingCode=${me.record === 'other' ? 'KRV-SIP-2026-0002' : 'KRV-SIP-2026-0001'}` }),
+  trackContribution: (me: Me): InjectOptions => ({
+    method: 'GET', url: `/korvena/tracking?trackingCode=${me.record === 'other' ? 'KRV-KATKI-2026-EF56GH78' : 'KRV-KATKI-2026-AB12CD34'}`,
+  }),
+  trackBatch: (): InjectOptions => ({ method: 'GET', url: '/korvena/tracking?trackingCode=KRV-PRT-2026-0001' }),
+  route: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/distribution-route?shipmentNo=${shipmentOf(me)}` }),
+  startShipment: (me: Me): InjectOptions => ({
+    method: 'POST', url: '/korvena/shipment/start', payload: { shipmentNo: shipmentOf(me), actorName: 'Ad', actorRole: actorRole(me) },
+  }),
+  completeDelivery: (me: Me): InjectOptions => ({
+    method: 'POST', url: '/korvena/delivery/complete',
+    payload: { shipmentNo: shipmentOf(me), orderNo: 'KRV-SIP-2026-0003', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0003'], actorName: 'Ad', actorRole: actorRole(me) },
+  }),
+  incident: (): InjectOptions => ({ method: 'POST', url: '/korvena/incidents', payload: incident }),
+  session: (): InjectOptions => ({ method: 'GET', url: '/korvena/session' }),
+};
+
+type Row = {
+  endpoint: keyof typeof ENDPOINTS;
+  record: Record_;
+  // Statuses for: none, dead, musteri, uretici, tasiyici, dagitici, operasyon.
+  expect: string;
+  // Codes of other customers that the customer's answer must not show.
+  hides?: string[];
+};
+
+// prettier-ignore
+const TABLE: Row[] = [
+  //  endpoint              record        none dead mus  ure  tas  dag  ops
+  { endpoint: 'feed',              record: 'own',       expect: '401 401 200 200 200 200 200' },
+  { endpoint: 'feed',              record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'feed',              record: 'otherRole', expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'account',           record: 'own',       expect: '401 401 200 200 200 200 200' },
+  { endpoint: 'account',           record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'account',           record: 'otherRole', expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'profile',           record: 'own',       expect: '401 401 200 200 200 200 200' },
+  { endpoint: 'profile',           record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'profile',           record: 'otherRole', expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'push',              record: 'own',       expect: '401 401 200 200 200 200 200' },
+  { endpoint: 'push',              record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'push',              record: 'otherRole', expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'exitSurvey',        record: 'own',       expect: '401 401 200 200 200 200 200' },
+  { endpoint: 'exitSurvey',        record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'exitRating',        record: 'own',       expect: '401 401 200 200 200 200 200' },
+  { endpoint: 'exitRating',        record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'contact',           record: 'own',       expect: '401 401 200 200 200 200 200' },
+  { endpoint: 'tenderBoard',       record: 'own',       expect: '401 401 403 200 200 403 400' },
+  { endpoint: 'producerBid',       record: 'own',       expect: '401 401 403 200 403 403 403' },
+  { endpoint: 'producerBid',       record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'producerBid',       record: 'otherRole', expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'transportBid',      record: 'own',       expect: '401 401 403 403 200 403 403' },
+  { endpoint: 'transportBid',      record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'trackOrder',        record: 'own',       expect: '401 401 200 403 403 403 200' },
+  { endpoint: 'trackOrder',        record: 'other',     expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'trackContribution', record: 'own',       expect: '401 401 200 403 403 403 200' },
+  { endpoint: 'trackContribution', record: 'other',     expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'trackBatch',        record: 'own',       expect: '401 401 200 403 403 403 200', hides: ['KRV-KATKI-2026-EF56GH78', 'KRV-SIP-2026-0002'] },
+  { endpoint: 'route',             record: 'own',       expect: '401 401 403 403 403 200 200' },
+  { endpoint: 'route',             record: 'other',     expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'startShipment',     record: 'own',       expect: '401 401 403 403 403 200 200' },
+  { endpoint: 'startShipment',     record: 'other',     expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'startShipment',     record: 'otherRole', expect: '401 401 403 403 403 200 403' },
+  { endpoint: 'completeDelivery',  record: 'own',       expect: '401 401 403 403 403 200 200' },
+  { endpoint: 'completeDelivery',  record: 'other',     expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'completeDelivery',  record: 'otherRole', expect: '401 401 403 403 403 200 403' },
+  { endpoint: 'incident',          record: 'own',       expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'session',           record: 'own',       expect: '401 401 200 200 200 200 200' },
+];
+
+// A fresh server for each call, so one caller's write never changes another's answer.
+async function statusOf(row: Row, caller: Caller): Promise<{ status: number; text: string }> {
+  const server = await makeServer();
+  addSecondDistributor(server);
+  const role: Role = caller === 'none' || caller === 'dead' ? 'musteri' : caller;
+  let token: string | undefined;
+  if (caller !== 'none') {
+    token = issueSession(server.db, PEOPLE[role].id, new Date());
+    if (caller === 'dead') {
+      revokeSession(server.db, token, new Date());
+    }
+  }
+  const result = await server.call({ ...ENDPOINTS[row.endpoint]({ role, email: PEOPLE[role].email, record: row.record }), token });
+  return { status: result.status, text: JSON.stringify(result.body) };
+}
+
+describe('who may call each user-scoped endpoint', () => {
+  for (const row of TABLE) {
+    it(`${row.endpoint} on ${row.record === 'own' ? 'their own record' : row.record === 'other' ? "another user's record" : 'their own e-mail under another role'}`, async () => {
+      const answers = await Promise.all(CALLERS.map((caller) => statusOf(row, caller)));
+      assert.equal(answers.map((answer) => answer.status).join(' '), row.expect, CALLERS.join(' '));
+      const customer = answers[CALLERS.indexOf('musteri')];
+      for (const code of row.hides ?? []) {
+        assert.ok(!customer.text.includes(code), `${code} shown to the customer`);
+      }
+    });
+  }
+});
+
+const ADMIN_PATHS = [
+  ['GET', '/korvena/admin/overview'],
+  ['GET', '/korvena/admin/applications?q=Ayse'],
+  ['GET', '/korvena/admin/payments'],
+  ['GET', '/korvena/admin/incidents'],
+  ['GET', '/korvena/admin/contact-messages'],
+  ['GET', '/korvena/admin/alerts'],
+  ['POST', '/korvena/admin/tender-announcement'],
+  ['POST', '/korvena/admin/tenders/create'],
+] as const;
+
+const ADMIN_BODIES: Record<string, object> = {
+  '/korvena/admin/tender-announcement': { batchNo: 'KRV-PRT-2026-0002' },
+  '/korvena/admin/tenders/create': { batchNo: 'KRV-PRT-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false },
+};
+
+// Server key, key sent (undefined: no header), and whether an operations token goes along.
+const ADMIN: { label: string; serverKey: string; key?: string; token?: boolean; expect: number }[] = [
+  { label: 'no key', serverKey: ADMIN_KEY, expect: 401 },
+  { label: 'no key, an operations token', serverKey: ADMIN_KEY, token: true, expect: 401 },
+  { label: 'a wrong key', serverKey: ADMIN_KEY, key: 'yanlis', expect: 401 },
+  { label: 'the key with a trailing space', serverKey: ADMIN_KEY, key: `${ADMIN_KEY} `, expect: 401 },
+  { label: 'an empty key to a server without one', serverKey: '', key: '', expect: 401 },
+  { label: 'the right key', serverKey: ADMIN_KEY, key: ADMIN_KEY, expect: 200 },
+];
+
+describe('who may call each admin endpoint', () => {
+  for (const [method, url] of ADMIN_PATHS) {
+    it(`${method} ${url.split('?')[0]}`, async () => {
+      const statuses = [];
+      for (const variant of ADMIN) {
+        const server = await makeServer({ adminKey: variant.serverKey });
+        const token = variant.token ? issueSession(server.db, PEOPLE.operasyon.id, new Date()) : undefined;
+        const result = await server.call({
+          method, url, token,
+          ...(method === 'POST' ? { payload: ADMIN_BODIES[url] } : {}),
+          headers: variant.key === undefined ? {} : { 'x-admin-key': variant.key },
+        });
+        statuses.push(`${variant.label}: ${result.status}`);
+      }
+      assert.deepEqual(statuses, ADMIN.map((variant) => `${variant.label}: ${variant.expect}`));
+    });
+  }
+});
+
+// The checks that go with a write: what a registration must carry, and what a
+// delivery leaves behind when it succeeds or fails half-way.
+describe('what a write requires and leaves', () => {
+  const agreements = (...keys: string[]) => keys.map((key) => ({ key, version: 'v1', accepted: true }));
+  const registration = (role: string, list: object[]) => ({
+    role, fullName: 'Yeni Kisi', phone: '0555', email: `yeni.${role}@example.com`, password: 'gizli123', city: 'Ankara', district: 'Cankaya',
+    companyName: '', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '',
+    notes: '', formattedAddress: 'Cankaya, Ankara', neighborhood: '', coordinate: { latitude: 39.9, longitude: 32.8 }, agreements: list, details: { neighborhood: '' },
+  });
+  for (const [label, role, list, status] of [
+    ['all agreements of the role', 'musteri', agreements('korvena-kvkk-v1', 'korvena-musteri-cerceve-v1'), 200],
+    ['no KVKK agreement', 'musteri', agreements('korvena-musteri-cerceve-v1'), 400],
+    ['no role agreement', 'dagitici', agreements('korvena-kvkk-v1'), 400],
+    ['another role\'s agreement', 'tasiyici', agreements('korvena-kvkk-v1', 'korvena-uretici-tedarik-v1'), 400],
+  ] as const) {
+    it(`registers with ${label}: ${status}`, async () => {
+      const server = await makeServer();
+      const result = await server.call({ method: 'POST', url: '/korvena/register', payload: registration(role, list) });
+      assert.equal(result.status, status, JSON.stringify(result.body));
+    });
+  }
+
+  const deliver = (server: TestServer, token: string, orderNo: string) =>
+    server.call({
+      method: 'POST', url: '/korvena/delivery/complete', token,
+      payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo, qrCode: DEMO_QR_CODES[orderNo], actorName: 'Ad', actorRole: 'dagitici' },
+    });
+  const shipmentStatus = (server: TestServer) => (server.db.prepare("SELECT status FROM shipments WHERE shipment_no = 'KRV-SEVK-2026-0001'").get() as { status: string }).status;
+
+  it('completes the shipment with its last delivery, not one before', async () => {
+    const server = await makeServer();
+    const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
+    const orders = Object.keys(DEMO_QR_CODES);
+    const seen = [];
+    for (const orderNo of orders) {
+      const result = await deliver(server, token, orderNo);
+      seen.push(`${result.body.remainingDeliveries} ${shipmentStatus(server)}`);
+    }
+    assert.deepEqual(seen, ['3 yuklemeye_hazir', '2 yuklemeye_hazir', '1 yuklemeye_hazir', '0 tamamlandi']);
+  });
+
+  it('leaves nothing of a delivery whose last step fails', async () => {
+    const server = await makeServer();
+    const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
+    server.db.exec(`CREATE TRIGGER refuse_alert BEFORE INSERT ON alerts WHEN NEW.event_code = 'delivery_completed'
+      BEGIN SELECT RAISE(ABORT, 'alarm yazilamadi'); END`);
+    const result = await deliver(server, token, 'KRV-SIP-2026-0001');
+    assert.equal(result.status, 500);
+    const left = server.db
+      .prepare(
+        `SELECT (SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001' AND shipment_no = 'KRV-SEVK-2026-0001') AS stop,
+                (SELECT status FROM orders WHERE order_no = 'KRV-SIP-2026-0001') AS orderStatus,
+                (SELECT COUNT(*) FROM events WHERE title = 'Teslim edildi') AS events,
+                (SELECT COUNT(*) FROM messages WHERE title = 'Siparisiniz teslim edildi') AS notices`,
+      )
+      .get();
+    assert.deepEqual(left, { stop: 'bekliyor', orderStatus: 'odendi', events: 0, notices: 0 });
+  });
+});
+
+// The limits a real start runs with, and what they let through.
+describe('the production limits', () => {
+  it('are the ones set for a real start', () => {
+    assert.deepEqual(PRODUCTION_LIMITS, {
+      signInPerPair: { max: 10, windowMs: 10 * 60_000 },
+      signInPerAddress: { max: 60, windowMs: 10 * 60_000 },
+      registerPerAddress: { max: 10, windowMs: 10 * 60_000 },
+      qrPerOrder: { max: 5, windowMs: 15 * 60_000 },
+    });
+  });
+
+  it('stop the eleventh wrong password of a pair but not the owner elsewhere', async () => {
+    const server = await makeServer({ limits: PRODUCTION_LIMITS });
+    const login = (password: string, remoteAddress: string) =>
+      server.call({ method: 'POST', url: '/korvena/login', payload: { email: PEOPLE.musteri.email, password }, remoteAddress });
+    const statuses = [];
+    for (let i = 0; i < 11; i += 1) {
+      statuses.push((await login('yanlis', '10.0.0.1')).status);
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
+    assert.equal((await login(DEMO_PASSWORD, '10.0.0.2')).status, 200);
+  });
+
+  it('stop the sixth QR try of an order', async () => {
+    const server = await makeServer({ limits: PRODUCTION_LIMITS });
+    const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
+    const statuses = [];
+    for (let i = 0; i < 6; i += 1) {
+      const result = await server.call({
+        method: 'POST', url: '/korvena/delivery/complete', token,
+        payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: `YANLIS-${i}`, actorName: 'Ad', actorRole: 'dagitici' },
+      });
+      statuses.push(result.status);
+    }
+    assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429]);
+  });
+});
