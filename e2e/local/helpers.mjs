@@ -36,15 +36,26 @@ export async function startServer() {
   return { url: server.url, stop: server.stop };
 }
 
+// What each page's browser refused under the server's Content-Security-Policy.
+const policyViolations = new WeakMap();
+
 export async function newPage(browser) {
   // axe needs a page of its own context.
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
-  return context.newPage();
+  const page = await context.newPage();
+  const violations = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  policyViolations.set(page, violations);
+  return page;
 }
 
-// The journeys' shared accessibility check; `knownIssues` names rules a screen is
-// known to break (each reported to the screen's owner), checked the same way otherwise.
+// The journeys' shared page check: nothing the security policy refused, and
+// accessibility; `knownIssues` names rules a screen is known to break (each
+// reported to the screen's owner), checked the same way otherwise.
 export async function checkA11y(page, { knownIssues = [] } = {}) {
+  assert.deepEqual(policyViolations.get(page) ?? [], [], `Content-Security-Policy refusals on ${page.url()}`);
   if (knownIssues.length === 0) {
     await checkPageA11y(page);
     return;
@@ -68,7 +79,13 @@ export async function openLogin(page) {
   await page.getByPlaceholder('E-posta').waitFor();
 }
 
-// Signs in through the login screen; returns the session token of the answer.
+// The web session: the HttpOnly cookie the server set at sign-in, as the browser holds it.
+export async function sessionCookie(page) {
+  return (await page.context().cookies(SERVER_URL)).find((cookie) => cookie.name === 'korvena_session');
+}
+
+// Signs in through the login screen; returns the session cookie the answer set.
+// The answer itself carries no token for the page's scripts to read.
 export async function signIn(page, email, password = DEMO_PASSWORD) {
   await openLogin(page);
   await page.getByPlaceholder('E-posta').fill(email);
@@ -77,7 +94,8 @@ export async function signIn(page, email, password = DEMO_PASSWORD) {
   await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
   const body = await (await answer).json();
   assert.equal(body.success, true, body.message);
-  return body.token;
+  assert.equal(body.token, undefined);
+  return sessionCookie(page);
 }
 
 export async function dismissAlert(page, expected) {

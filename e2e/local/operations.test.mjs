@@ -1,5 +1,9 @@
+/* global fetch -- Node's own */
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
-import { ADMIN_KEY, checkA11y, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
+import { ADMIN_KEY, checkA11y, dismissAlert, newPage, screenshot, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
 
 const journeys = startJourneys();
 
@@ -43,3 +47,19 @@ test('an operations user loads the center with the key and opens a tender that p
   await checkA11y(producer, INBOX_A11Y);
   await screenshot(producer, 'producer-inbox-tender');
 });
+
+test('the web app carries no admin key, and no other site may read what the server serves', async () => {
+  const root = process.env.KORVENA_E2E_WEB_ROOT;
+  const files = readdirSync(root, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  assert.ok(files.some((entry) => entry.name.endsWith('.js')));
+  for (const entry of files) {
+    const path = join(entry.parentPath, entry.name);
+    assert.equal(readFileSync(path).includes(ADMIN_KEY), false, path);
+  }
+  for (const path of ['/', '/korvena/admin/overview', '/.korvena-build.json']) {
+    const response = await fetch(new URL(path, SERVER_URL), { headers: { Origin: 'https://saldirgan.example', 'X-Admin-Key': ADMIN_KEY } });
+    assert.equal(response.headers.get('access-control-allow-origin'), null, path);
+  }
+  assert.equal((await fetch(new URL('/.korvena-build.json', SERVER_URL))).status, 404);
+});
+

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { currentPath } from '../browser.mjs';
-import { checkA11y, newPage, screenshot, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
+import { checkA11y, newPage, screenshot, sessionCookie, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
 import { QR_CODES } from './settings.mjs';
 
 const journeys = startJourneys();
@@ -48,19 +48,20 @@ test('a customer signs in against the server, sees the panel with the seeded fee
   assert.ok(calls.includes('GET /korvena/account-summary'));
 });
 
-test("a customer's token cannot read the producer's feed or close a delivery", async () => {
+test("the web session is an HttpOnly cookie that cannot read the producer's feed or close a delivery", async () => {
   const page = await newPage(journeys.browser);
-  const token = await signIn(page, 'musteri@korvena.test');
+  const cookie = await signIn(page, 'musteri@korvena.test');
   await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
-  assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+  assert.match(cookie.value, /^[A-Za-z0-9_-]{43}$/);
+  // Loopback: no Secure flag, so the browser keeps it over plain HTTP.
+  assert.deepEqual({ httpOnly: cookie.httpOnly, sameSite: cookie.sameSite, secure: cookie.secure }, { httpOnly: true, sameSite: 'Strict', secure: false });
+  assert.equal(await page.evaluate(() => globalThis.document.cookie.includes('korvena_session')), false);
 
+  // The page's own requests carry the cookie; one that leaves it out is signed out.
   const answers = await page.evaluate(
-    async ({ base, bearer, qr }) => {
+    async ({ qr }) => {
       const call = async (path, init = {}) => {
-        const response = await fetch(`${base}${path}`, {
-          ...init,
-          headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json', ...init.headers },
-        });
+        const response = await fetch(path, { ...init, headers: { 'Content-Type': 'application/json', ...init.headers } });
         return { status: response.status, body: await response.json() };
       };
       return {
@@ -69,25 +70,25 @@ test("a customer's token cannot read the producer's feed or close a delivery", a
           method: 'POST',
           body: JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: qr, actorName: 'KORVENA Dagitici', actorRole: 'dagitici' }),
         }),
-        noToken: await fetch(`${base}/korvena/messages?role=musteri&email=musteri%40korvena.test`).then(async (r) => ({ status: r.status, body: await r.json() })),
+        noCookie: await call('/korvena/messages?role=musteri&email=musteri%40korvena.test', { credentials: 'omit' }),
       };
     },
-    { base: SERVER_URL, bearer: token, qr: QR_CODES['KRV-SIP-2026-0001'] },
+    { qr: QR_CODES['KRV-SIP-2026-0001'] },
   );
   assert.equal(answers.feed.status, 403);
   assert.deepEqual(answers.feed.body, { success: false, message: 'Bu islem icin yetkiniz yok: istek baska bir kullanicinin verisine ait.' });
   assert.equal(answers.delivery.status, 403);
   assert.equal(answers.delivery.body.success, false);
   assert.match(answers.delivery.body.message, /yetkiniz yok/);
-  assert.equal(answers.noToken.status, 401);
-  assert.equal(answers.noToken.body.message, 'Bu islem icin giris yapmaniz gerekiyor.');
+  assert.equal(answers.noCookie.status, 401);
+  assert.equal(answers.noCookie.body.message, 'Bu islem icin giris yapmaniz gerekiyor.');
   await screenshot(page, 'token-guard');
 });
 
-test('signing out through the exit survey sends it, forgets the sign-in and revokes the token on the server', async () => {
+test('signing out through the exit survey sends it, forgets the sign-in and ends the session on the server', async () => {
   const page = await newPage(journeys.browser);
   const calls = recordCalls(page);
-  const token = await signIn(page, 'uretici@korvena.test');
+  const cookie = await signIn(page, 'uretici@korvena.test');
   await page.getByText('Mehmet Yilmaz olarak giris yaptiniz.', { exact: false }).waitFor();
   await page.getByText('Hesabim', { exact: true }).first().click();
   await page.getByText('Sirketten alacagim: 277500 TL').waitFor();
@@ -104,25 +105,48 @@ test('signing out through the exit survey sends it, forgets the sign-in and revo
     ['POST /feedback/cancellation', 'POST /endpoints/exit_rating.php'],
   );
   assert.ok(calls.includes('POST /korvena/logout'));
-  // No stored sign-in is left to restore.
+  // No stored sign-in is left to restore, and the browser dropped the cookie.
   assert.equal(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
+  assert.equal(await sessionCookie(page), undefined);
 
   const after = await fetch(`${SERVER_URL}/korvena/messages?role=uretici&email=uretici%40korvena.test`, {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Cookie: `korvena_session=${cookie.value}` },
   });
   assert.equal(after.status, 401);
   assert.equal((await after.json()).message, 'Oturumunuz sona erdi. Lutfen tekrar giris yapin.');
   await screenshot(page, 'signed-out');
 });
 
-test('a reloaded page, whose in-memory token is gone, asks for a new sign-in instead of failing every request', async () => {
+test('a reload, a typed address and a followed tracking link keep the user signed in', async () => {
   const page = await newPage(journeys.browser);
   await signIn(page, 'musteri@korvena.test');
   await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
-  assert.notEqual(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
   assert.equal(currentPath(page), '/panel');
 
-  // A reload on the signed-in route drops the sign-in and opens the splash.
+  await page.reload();
+  await page.getByText('Siparisiniz yola cikmaya hazir').first().waitFor();
+  assert.equal(currentPath(page), '/panel');
+  await checkA11y(page);
+  await screenshot(page, 'reload-signed-in');
+
+  await page.goto(new URL('/bildirimler', SERVER_URL).href);
+  await page.getByText('Push ile gelen kayitlar').waitFor();
+  assert.equal(currentPath(page), '/bildirimler');
+
+  // A link to tracking, as a shared message would carry it, opens the record signed in.
+  await page.goto(new URL('/takip/KRV-SIP-2026-0001', SERVER_URL).href);
+  await page.getByText('Urun: Portakal · 120 kg').waitFor();
+  await checkA11y(page);
+  await screenshot(page, 'tracking-link-signed-in');
+});
+
+test('a stored sign-in whose session the server ended asks for a new sign-in', async () => {
+  const page = await newPage(journeys.browser);
+  const cookie = await signIn(page, 'musteri@korvena.test');
+  await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
+  // Ended elsewhere: the server revokes it, the page still holds the stored sign-in.
+  await fetch(`${SERVER_URL}/korvena/logout`, { method: 'POST', headers: { Cookie: `korvena_session=${cookie.value}`, 'content-type': 'application/json' }, body: '{}' });
+
   await page.reload();
   await page.getByText('Birlik ol, uygun al.').waitFor();
   assert.equal(currentPath(page), '/');

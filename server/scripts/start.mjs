@@ -9,7 +9,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildWebApp, ensureInstalled, ROOT, SERVER_DIR } from './tasks.mjs';
+import { buildWebApp, ensureInstalled, ROOT, SERVER_DIR, webBuildEnv } from './tasks.mjs';
 import { loadLocalSettings } from './localEnv.mjs';
 
 const args = new Set(process.argv.slice(2));
@@ -32,7 +32,8 @@ buildWebApp({ outDir: webRoot, apiUrl: address, settings, force: args.has('--reb
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: SERVER_DIR,
   stdio: 'inherit',
-  env: { ...serverEnv, KORVENA_WEB_ROOT: existsSync(webRoot) ? webRoot : '' },
+  // The hosts the web app was built to reach go into the page's security policy.
+  env: { ...serverEnv, ...webBuildEnv({ apiUrl: address, settings }), KORVENA_WEB_ROOT: existsSync(webRoot) ? webRoot : '' },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

@@ -3,7 +3,7 @@ import type { KorvenaRole } from '@/content/roles';
 import { logDebug } from '@/platform/log';
 import { loginKorvenaWithEmail, loginKorvenaWithGoogleToken } from './authClient';
 import { onProviderStarted, onSigningOut, onUserPresent } from './deviceMoments';
-import { dropSignInWithoutToken, endSession } from './sessionToken';
+import { endSession, restoreStoredSignIn } from './sessionToken';
 import {
   clearPersistedKorvenaSession,
   getPersistedKorvenaSession,
@@ -44,7 +44,7 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
     onProviderStarted();
     let mounted = true;
     getPersistedKorvenaSession()
-      .then(dropSignInWithoutToken)
+      .then(restoreStoredSignIn)
       // An unreadable store leaves the app usable with nobody signed in.
       .catch(() => null)
       .then((stored) => {

@@ -1,4 +1,5 @@
 import { OWNER_ACCESS } from '@/config/settings';
+import { normalizeEmail } from '@/services/schemas/email';
 
 function normalize(value: string | undefined): string {
   return (value ?? '').trim().toLowerCase();
@@ -6,7 +7,7 @@ function normalize(value: string | undefined): string {
 
 // An unset owner setting switches the owner entry off rather than matching empty input.
 export function isOwnerEmail(email: string | undefined): boolean {
-  return OWNER_ACCESS.email !== '' && normalize(email) === OWNER_ACCESS.email;
+  return OWNER_ACCESS.email !== '' && normalizeEmail(email) === normalizeEmail(OWNER_ACCESS.email);
 }
 
 export function ownerVerificationPasses(input: { userName: string; email: string; answer: string }): boolean {

@@ -2,6 +2,7 @@ import type { KorvenaRole } from '@/content/roles';
 import { storage } from '@/platform/storage';
 import { korvenaUserSchema, registryRecordSchema } from '@/services/schemas/auth';
 import { decodeList, decodeRecord } from '@/services/schemas/decode';
+import { normalizeEmail } from '@/services/schemas/email';
 import { loadPasswordHash } from './passwordHashLoader';
 import type { KorvenaUser } from './types';
 
@@ -32,9 +33,8 @@ export type LocalRegistration = {
   companyName?: string;
 };
 
-export function normalizeEmail(email: string | undefined): string {
-  return (email ?? '').trim().toLowerCase();
-}
+// Every e-mail is compared in the one form the server compares and stores it in.
+export { normalizeEmail } from '@/services/schemas/email';
 
 export function normalizePassword(password: string | undefined): string {
   return (password ?? '').trim();

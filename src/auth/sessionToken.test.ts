@@ -3,12 +3,14 @@ import { secureStore } from '@/platform/secureStore';
 import { fetchKorvenaMessages } from '@/services/messages';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { loginKorvenaWithEmail } from './authClient';
-import { dropSignInWithoutToken, endSession, SESSION_TOKEN_KEY, SESSION_TOKEN_NOTE_KEY } from './sessionToken';
+import { restoreStoredSignIn, endSession, SESSION_TOKEN_KEY, SESSION_TOKEN_NOTE_KEY } from './sessionToken';
 import { persistKorvenaSession } from './sessionStore';
 
 jest.mock('@/platform/secureStore');
+jest.mock('@/platform/pageOrigin');
 
 const { secureStoreValues } = jest.requireMock('@/platform/secureStore') as { secureStoreValues: Map<string, string> };
+const { setPageOrigin } = jest.requireMock('@/platform/pageOrigin') as { setPageOrigin: (origin: string | undefined) => void };
 
 const user = { id: 'u-1', email: 'ayse@example.com', role: 'musteri', fullName: 'Ayse', phone: '1' };
 const feedUser = { role: 'musteri', email: 'ayse@example.com' };
@@ -102,7 +104,7 @@ describe('session token', () => {
           await storage.setItem(SESSION_TOKEN_NOTE_KEY, note);
         }
         const fresh = jest.requireActual('./sessionToken') as typeof import('./sessionToken');
-        restored = await fresh.dropSignInWithoutToken(user);
+        restored = await fresh.restoreStoredSignIn(user);
         session = await storage.getItem('@korvena/session');
       });
       return { restored, session };
@@ -124,7 +126,52 @@ describe('session token', () => {
       installFakeFetch({ 'POST /korvena/login': signInAnswer({ token: 'tok-kept' }) });
       await loginKorvenaWithEmail({ email: 'a@b.c', password: 'sifre1' });
       expect(await AsyncStorage.getItem(SESSION_TOKEN_NOTE_KEY)).toBe('1');
-      await expect(dropSignInWithoutToken(user)).resolves.toEqual(user);
+      await expect(restoreStoredSignIn(user)).resolves.toEqual(user);
+    });
+  });
+
+  describe('in a browser page', () => {
+    const signedInUser = { ...user, role: 'musteri' };
+    afterEach(() => setPageOrigin(undefined));
+
+    it.each([
+      ['the API on the page\'s own origin', 'https://api.korvena.test', true],
+      ['an API on another origin', 'https://korvena.test', false],
+    ])('with %s', async (_label, origin, cookie) => {
+      setPageOrigin(origin);
+      const fake = installFakeFetch({
+        'POST /korvena/login': signInAnswer(cookie ? {} : { token: 'tok-web' }),
+        'GET /korvena/messages': { body: { success: true, items: [] } },
+      });
+      await loginKorvenaWithEmail({ email: 'ayse@example.com', password: 'sifre1' });
+      await fetchKorvenaMessages(feedUser);
+
+      const [login, feed] = [fake.requestsTo('POST /korvena/login')[0], fake.requestsTo('GET /korvena/messages')[0]];
+      expect(login.headers['X-Korvena-Session']).toBe(cookie ? 'cookie' : undefined);
+      expect(feed.credentials).toBe(cookie ? 'include' : undefined);
+      expect(feed.headers.Authorization).toBe(cookie ? undefined : 'Bearer tok-web');
+      expect(secureStoreValues.has(SESSION_TOKEN_KEY)).toBe(!cookie);
+    });
+
+    it.each([
+      ['the server still knows', { body: { success: true, user: signedInUser } }, true],
+      ['the server no longer knows', { status: 401, body: { success: false, message: 'Oturumunuz sona erdi.' } }, false],
+      ['the server cannot be reached for', new TypeError('Network request failed'), true],
+    ])('at start-up, weighs a stored sign-in whose cookie %s', async (_label, answer, kept) => {
+      setPageOrigin('https://api.korvena.test');
+      const fake = installFakeFetch({ 'GET /korvena/session': answer });
+      await AsyncStorage.setItem('@korvena/session', JSON.stringify(signedInUser));
+
+      await expect(restoreStoredSignIn(signedInUser)).resolves.toEqual(kept ? signedInUser : null);
+      expect(fake.requestsTo('GET /korvena/session')[0].credentials).toBe('include');
+      expect(await AsyncStorage.getItem('@korvena/session')).toBe(kept ? JSON.stringify(signedInUser) : null);
+    });
+
+    it('asks the server to end the cookie session at sign-out', async () => {
+      setPageOrigin('https://api.korvena.test');
+      const fake = installFakeFetch({ 'POST /korvena/logout': { body: { success: true } } });
+      await endSession();
+      expect(fake.requestsTo('POST /korvena/logout')[0].credentials).toBe('include');
     });
   });
 });

@@ -14,6 +14,11 @@ export const DISPLAY_NAME = 'KORVENA';
 
 export const API_URL = text(process.env.EXPO_PUBLIC_API_URL).replace(/\/+$/, '');
 
+// Web only: the API at API_URL is on another origin and takes this page's session
+// cookie (its server lists this page's origin among its CORS origins). An API on
+// the page's own origin always does.
+export const API_TAKES_SESSION_COOKIE = ['1', 'true'].includes(lowerText(process.env.EXPO_PUBLIC_API_TAKES_SESSION_COOKIE));
+
 export const GOOGLE_MAPS_API_KEY = text(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY);
 export const GOOGLE_MAPS_API_HOST =
   text(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_HOST).replace(/\/+$/, '') || 'https://maps.googleapis.com';

@@ -59,24 +59,30 @@ export async function parseJson(response: Response): Promise<JsonRecord | undefi
   }
 }
 
-// The auth layer hands in where the session token comes from; while one is held,
-// every backend request carries it. Outside web services (getPlainJson) never do.
-type SessionTokenSource = () => Promise<string | null>;
-let sessionTokenSource: SessionTokenSource | undefined;
+// The auth layer hands in how a backend request carries the session: a bearer
+// token header, or the browser's own cookie (credentials). Outside web services
+// (getPlainJson) never carry it.
+export type RequestSession = { headers?: Record<string, string>; credentials?: RequestCredentials };
+type RequestSessionSource = () => Promise<RequestSession>;
+let requestSessionSource: RequestSessionSource | undefined;
 
-export function setSessionTokenSource(source: SessionTokenSource | undefined): void {
-  sessionTokenSource = source;
+export function setRequestSessionSource(source: RequestSessionSource | undefined): void {
+  requestSessionSource = source;
 }
 
-async function withSessionToken(init: RequestInit): Promise<RequestInit> {
-  const token = sessionTokenSource ? await sessionTokenSource().catch(() => null) : null;
-  return token ? { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` } } : init;
+async function withSession(init: RequestInit): Promise<RequestInit> {
+  const session = requestSessionSource ? await requestSessionSource().catch(() => ({}) as RequestSession) : {};
+  return {
+    ...init,
+    ...(session.credentials ? { credentials: session.credentials } : {}),
+    ...(session.headers ? { headers: { ...(init.headers as Record<string, string>), ...session.headers } } : {}),
+  };
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpResult> {
   let response: Response;
   try {
-    response = await fetch(url, await withSessionToken(init));
+    response = await fetch(url, await withSession(init));
   } catch (error) {
     markTransportFailure(error);
     throw error;
@@ -90,7 +96,7 @@ async function send(url: string, init: RequestInit): Promise<HttpResult> {
 export async function getPlainJson(url: string): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(url, { method: 'GET' });
+    response = await fetch(url, { method: 'GET', credentials: 'omit' });
   } catch (error) {
     markTransportFailure(error);
     throw error;

@@ -10,6 +10,7 @@ export type RecordedRequest = {
   query: URLSearchParams;
   rawQuery: string;
   headers: Record<string, string>;
+  credentials?: RequestCredentials;
   json: unknown;
 };
 
@@ -48,6 +49,7 @@ export function installFakeFetch(routes: Record<string, Responder | Responder[]>
       query: parsed.searchParams,
       rawQuery: parsed.search.replace(/^\?/, ''),
       headers: { ...(init.headers as Record<string, string> | undefined) },
+      credentials: init.credentials,
       json: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     };
     requests.push(request);
