@@ -291,7 +291,8 @@ export async function journeyFigures() {
       await page.context().close();
     }
     // The baseline: the same two requests (sign-in, then the feed) sent by the page
-    // itself, with no screen in between. Another customer, as sign-ins are limited per e-mail.
+    // itself, with no screen in between, on the cookie session as the app's are.
+    // Another customer, so the app's own sign-ins stay apart.
     const floor = [];
     for (let run = 0; run < RUNS; run += 1) {
       const page = await newPage(browser);
@@ -302,11 +303,11 @@ export async function journeyFigures() {
             const start = performance.now();
             const login = await fetch('/korvena/login', {
               method: 'POST',
-              headers: { 'Content-Type': 'application/json' },
+              headers: { 'Content-Type': 'application/json', 'X-Korvena-Session': 'cookie' },
               body: JSON.stringify({ email, password }),
             }).then((response) => response.json());
             const query = new URLSearchParams({ role: login.user.role, email });
-            await fetch(`/korvena/messages?${query}`, { headers: { Authorization: `Bearer ${login.token}` } }).then((response) => response.json());
+            await fetch(`/korvena/messages?${query}`).then((response) => response.json());
             return performance.now() - start;
           },
           { email: BASELINE_CUSTOMER, password: DEMO_PASSWORD },

@@ -67,7 +67,7 @@ export async function serverFigures() {
       plannedDeliveryAt: '',
       notes: '',
     };
-    // The baseline: the bare health route, which touches neither the session nor the database.
+    // The baseline: the health route, which reads one row and touches no session.
     const baseline = await load('health GET /korvena/health', { path: '/korvena/health' });
     results.push(await load('feed  GET /korvena/messages', {
       path: `/korvena/messages?role=uretici&email=${encodeURIComponent(PRODUCER)}`,
