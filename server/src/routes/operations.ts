@@ -225,16 +225,19 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       const body = parseWith(announcementBody, request.body);
       const now = ctx.clock();
       settleClosedTenders(db, now);
-      const tender = db
-        .prepare(
-          `SELECT * FROM tenders WHERE upper(batch_no) = ? AND tender_type = 'producer' AND status = ?
-           ORDER BY closes_at ASC LIMIT 1`,
-        )
-        .get(body.batchNo.toUpperCase(), TENDER_STATUS.open) as TenderRow | undefined;
-      if (!tender) {
-        fail(404, 'Bu parti icin acik bir uretici ihalesi bulunamadi.');
-      }
-      const recipientCount = db.transaction(() => announceTender(db, tender, now))();
+      // Found open under the write lock it is announced with, so a settlement elsewhere cannot come between.
+      const recipientCount = db.transaction(() => {
+        const tender = db
+          .prepare(
+            `SELECT * FROM tenders WHERE upper(batch_no) = ? AND tender_type = 'producer' AND status = ?
+             ORDER BY closes_at ASC LIMIT 1`,
+          )
+          .get(body.batchNo.toUpperCase(), TENDER_STATUS.open) as TenderRow | undefined;
+        if (!tender) {
+          fail(404, 'Bu parti icin acik bir uretici ihalesi bulunamadi.');
+        }
+        return announceTender(db, tender, now);
+      }).immediate();
       return {
         success: true,
         message: `Uretici ihalesi ${recipientCount} ureticiye duyuruldu.`,

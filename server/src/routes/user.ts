@@ -75,9 +75,12 @@ function profileOf(ctx: ServerContext, user: UserRow): ProfileRow {
   if (row) {
     return row;
   }
-  // A user without a profile row (an operations account) gets one on first use.
+  // A user without a profile row (an operations account) gets one on first use; a
+  // row another request or server added meanwhile is kept.
   ctx.db
-    .prepare('INSERT INTO profiles (user_id, phone, city, district, company_name, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO profiles (user_id, phone, city, district, company_name, updated_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING',
+    )
     .run(user.id, user.phone, user.city, user.district, user.company_name, ctx.clock().toISOString());
   return ctx.db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(user.id) as ProfileRow;
 }
