@@ -228,6 +228,56 @@ describe('who may call each admin endpoint', () => {
   }
 });
 
+// Open to anyone by design: sign-in, registration, reset, health and the maps stand-ins.
+const OPEN_ROUTES = [
+  'POST /korvena/login',
+  'POST /korvena/google-login',
+  'POST /korvena/logout',
+  'POST /korvena/forgot-password/request',
+  'POST /korvena/forgot-password/confirm',
+  'POST /korvena/register',
+  'GET /korvena/health',
+  'GET /maps/api/geocode/json',
+  'GET /maps/api/place/autocomplete/json',
+  'GET /maps/api/directions/json',
+];
+
+// Every route the app registers, as "METHOD /path", read from Fastify's route tree.
+function registeredRoutes(server: TestServer): string[] {
+  const paths: string[] = [];
+  const routes: string[] = [];
+  for (const line of server.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([^)]+)\))?$/.exec(line);
+    if (!match) {
+      continue;
+    }
+    const depth = match[1].length / 4;
+    paths[depth] = (depth > 0 ? paths[depth - 1] : '') + match[2];
+    for (const method of (match[3] ?? '').split(', ').filter((name) => name && name !== 'HEAD' && name !== 'OPTIONS')) {
+      routes.push(`${method} ${paths[depth]}`);
+    }
+  }
+  return routes;
+}
+
+describe('the tables above', () => {
+  it('cover every route the server has, so a new endpoint cannot go without rows', async () => {
+    const me: Me = { role: 'musteri', email: PEOPLE.musteri.email, record: 'own' };
+    const inTable = new Set(TABLE.map((row) => {
+      const request = ENDPOINTS[row.endpoint](me);
+      return `${request.method} ${String(request.url).split('?')[0]}`;
+    }));
+    for (const [method, url] of ADMIN_PATHS) {
+      inTable.add(`${method} ${url.split('?')[0]}`);
+    }
+    const routes = registeredRoutes(await makeServer());
+    // The tree nests paths that share a stem: the reading must rebuild them.
+    assert.ok(routes.includes('POST /korvena/tenders/bid') && routes.includes('GET /korvena/tenders'), routes.join(', '));
+    const missing = routes.filter((route) => !inTable.has(route) && !OPEN_ROUTES.includes(route));
+    assert.deepEqual(missing, [], 'routes without rows in the authorization tables');
+  });
+});
+
 // The checks that go with a write: what a registration must carry, and what a
 // delivery leaves behind when it succeeds or fails half-way.
 describe('what a write requires and leaves', () => {
