@@ -9,8 +9,8 @@ import { clearPersistedKorvenaSession } from './sessionStore';
 // kept in the secure store (never beside the stored sign-in) and sent as a bearer
 // token. In a browser page whose API is its own origin (or one set to take it):
 // the server's HttpOnly cookie, which no script can read and a reload keeps; the
-// page only asks for it at sign-in and lets the browser send it. A backend that
-// issues neither leaves the app working exactly as without it.
+// page marks its requests as a cookie session and lets the browser send it. A
+// backend that issues neither leaves the app working exactly as without it.
 
 export const SESSION_TOKEN_KEY = 'korvena.sessionToken';
 
