@@ -279,6 +279,17 @@ describe('OperationsCenterScreen tender form', () => {
     expect(button('Sureli Ihaleyi Ac')).toBeEnabled();
   });
 
+  it('opens one tender for a double press', async () => {
+    const fake = await openWithKey();
+
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+
+    await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
+    expect(fake.requestsTo(TENDER)).toHaveLength(1);
+    expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Ihale acildi')).toHaveLength(1);
+  });
+
   it('reports the notified counts', async () => {
     await openWithKey(ok({ notifySummary: { recipientCount: 14, pushDelivered: 9 } }));
     fireEvent.press(button('Sureli Ihaleyi Ac'));

@@ -146,6 +146,22 @@ describe('RegisterScreen', () => {
     expect(auth().user).toBeNull();
   });
 
+  it('sends one registration for a double press: one answer, one registry record', async () => {
+    const fake = await openRegister('tasiyici');
+    fillContact();
+    fireEvent.changeText(field('Firma / İşletme Adı'), ' Acar Lojistik ');
+    await confirmPickerAddress();
+    acceptAll(CARRIER_AGREEMENTS);
+
+    fireEvent.press(button('Kaydı Tamamla'));
+    fireEvent.press(button('Kaydı Tamamla'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru alindi', expect.any(String), expect.any(Array)));
+    expect(fake.requestsTo(REGISTER)).toHaveLength(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await AsyncStorage.getItem(USERS_KEY)) ?? '[]')).toHaveLength(1);
+  });
+
   it.each<[KorvenaRole, string, boolean]>([
     ['musteri', 'Müşteri / Alıcı Kaydı', false],
     ['uretici', 'Üretici / Yöresel Tedarikçi Kaydı', true],

@@ -127,7 +127,7 @@ export function IncidentReportScreen() {
       showAlert('Eksik bilgi', 'Baslik, aciklama, ad soyad ve telefon zorunlu.');
       return;
     }
-    createReport.mutate(report);
+    createReport.submit(report);
   }
 
   return (

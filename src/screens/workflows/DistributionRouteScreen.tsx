@@ -1,4 +1,4 @@
-import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
@@ -16,6 +16,7 @@ import {
   type RouteStop,
 } from '@/services/distributionRoute';
 import { errorText } from '@/services/errors';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
 import { spacing } from '@/theme';
 import { RouteMapCard } from './RouteMapCard';
 import { RouteQrCard } from './RouteQrCard';
@@ -107,7 +108,7 @@ export function DistributionRouteScreen() {
     }
   }, [orderedCustomerStops, selectedStopId]);
 
-  const shipmentStart = useMutation({
+  const shipmentStart = useSubmitMutation({
     mutationFn: startKorvenaShipment,
     onSuccess: async (answer) => {
       showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
@@ -116,7 +117,7 @@ export function DistributionRouteScreen() {
     onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat baslatilamadi.')),
   });
 
-  const deliveryComplete = useMutation({
+  const deliveryComplete = useSubmitMutation({
     mutationFn: completeKorvenaDelivery,
     onSuccess: async (answer) => {
       showAlert('Teslim tamamlandi', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
@@ -139,7 +140,7 @@ export function DistributionRouteScreen() {
       showAlert('Sevkiyat yok', 'Baslatilacak sevkiyat bulunamadi.');
       return;
     }
-    shipmentStart.mutate({ shipmentNo, ...ACTOR });
+    shipmentStart.submit({ shipmentNo, ...ACTOR });
   }
 
   function handleDeliveryComplete() {
@@ -154,7 +155,7 @@ export function DistributionRouteScreen() {
       showAlert('QR gerekli', 'Yanlis adrese teslimi engellemek icin QR kod zorunlu.');
       return;
     }
-    deliveryComplete.mutate({ shipmentNo, orderNo, qrCode: code, ...ACTOR });
+    deliveryComplete.submit({ shipmentNo, orderNo, qrCode: code, ...ACTOR });
   }
 
   function handleOpenNavigation() {

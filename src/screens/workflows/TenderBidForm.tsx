@@ -41,7 +41,7 @@ export function TenderBidForm({ role, tender, reload }: Props) {
       showAlert('Eksik bilgi', 'Ihale, ad soyad ve e-posta zorunlu.');
       return;
     }
-    saveBid.mutate(buildTenderBid(tenderId, role, inputs));
+    saveBid.submit(buildTenderBid(tenderId, role, inputs));
   }
 
   return (
