@@ -267,7 +267,7 @@ describe('KorvenaLocationPickerModal', () => {
   });
 
   it('hides the user position when the permission is refused', async () => {
-    fakePermissions.fineLocationGranted = false;
+    fakePermissions.locationGranted = false;
     await openPicker();
     expect(map().props.showsUserLocation).toBe(false);
     expect(ownLocationButton()).toBeDisabled();

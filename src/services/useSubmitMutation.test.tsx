@@ -17,7 +17,7 @@ describe('useSubmitMutation', () => {
     ['answers', () => Promise.resolve('tamam')],
     ['fails', () => Promise.reject(new Error('olmadi'))],
   ])('sends once for presses that land before the busy state is drawn, and again once the send %s', async (outcome, answer) => {
-    const send = jest.fn(answer);
+    const send = jest.fn((_value: string) => answer());
     const onError = jest.fn();
     const { result } = renderSubmit(send, onError);
 

@@ -263,17 +263,19 @@ describe('RegisterScreen', () => {
     expect(fakePermissions.rationales.length).toBeGreaterThan(rationalesBefore);
   });
 
-  it.each<[string, () => void, string]>([
-    ['a refused permission', () => (fakePermissions.fineLocationGranted = false), 'Konum izni verilmedi.'],
+  it.each<[string, (fake: FakeFetch) => void, string | RegExp]>([
+    ['a refused permission', () => (fakePermissions.locationGranted = false), 'Konum izni verilmedi.'],
     ['a failed fix', () => (fakeGeolocation.error = new PositionFixError(3, 'timeout')), 'Konum alınamadı.'],
+    // A proxy or portal page in place of the geocoder's JSON.
+    ['a geocoder answering with HTML', (fake) => fake.on(GEOCODE, { rawBody: '<html>Giris</html>' }), /^Konum alınamadı\. \(.*JSON.*\)$/],
   ])('alerts "Konum Hatası" for %s and keeps the address', async (_case, fail, message) => {
-    await openRegister('musteri');
+    const fake = await openRegister('musteri');
     await confirmPickerAddress();
-    fail();
+    fail(fake);
 
     fireEvent.press(button('Konumumu Kullan'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Konum Hatası', message));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Konum Hatası', expect.stringMatching(message)));
     expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen();
     await waitFor(() => expect(button('Konumumu Kullan')).toBeEnabled());
   });
