@@ -290,6 +290,9 @@ describe('RegisterScreen', () => {
     await act(async () => late.release(geocode({ query: new URLSearchParams('latlng=38.4192,27.1287') } as RecordedRequest)));
     fake.on(GEOCODE, geocode);
     await waitFor(() => expect(button('Konumumu Kullan')).toBeEnabled());
+    // The picker restarts at the found point and looks it up once more.
+    await waitFor(() => expect(screen.getByTestId('location-pin').props.coordinate).toEqual({ latitude: 38.4192, longitude: 27.1287 }));
+    await waitFor(() => expect(button('Bu konumu kaydet')).toBeEnabled());
   });
 
   it.each<[string, FakeReply | Error, string]>([
