@@ -77,8 +77,8 @@ describe('RootNavigator and sign-out', () => {
     installFakeFetch({ 'GET /maps/api/geocode/json': { body: { results: [] } } });
     renderTree();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => navigationRef.navigate(name as never, params as never));
+    act(() => navigationRef.reset({ index: 0, routes: [{ name, params } as never] }));
     await waitFor(() => expect(currentRouteName()).toBe(name));
-    expect(navigationRef.getCurrentOptions()?.title).toBe(expected);
+    expect((navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(expected);
   });
 });

@@ -216,6 +216,19 @@ describe('TrackingLookupScreen', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('shows amounts that came as text on the order card but leaves them out of the share text', async () => {
+    await openTracking({
+      [TRACKING]: found({ order: { ...fullRecord.order, quantityKg: '1500', unitPrice: '12.5', totalAmount: '960' } }),
+    });
+    await lookUp();
+    expect(cardOf('order').getByText(/1500 kg/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: SHARE_ORDER }));
+
+    await waitFor(() => expect(fakeShare.shared).toHaveLength(1));
+    expect(fakeShare.shared[0]).toMatch(/^KORVENA ile Domates urununu istedigim miktarda icin uygun fiyata fiyattan aldim\. {2}Siparisimi/);
+  });
+
   it('shares the fallback text for a record without parts', async () => {
     await openTracking({ [TRACKING]: found({}) });
     await lookUp();

@@ -16,16 +16,16 @@ const SAMPLE_CODE = 'KRV-SIP-2026-0001';
 type TrackingLinkParams = { code?: string } | undefined;
 
 function shareInputOf(record: TrackingRecord): TrackingShareInput {
-  const { order, batch, shipment } = record;
+  const { order, batch, shipment, shareAmounts } = record;
   return {
     productName: order?.productName,
     orderNo: order?.orderNo,
     batchNo: batch?.batchNo,
     shipmentNo: shipment?.shipmentNo,
     status: order?.status,
-    quantityKg: order?.quantityKg,
-    unitPrice: order?.unitPrice,
-    totalAmount: order?.totalAmount,
+    quantityKg: shareAmounts.quantityKg,
+    unitPrice: shareAmounts.unitPrice,
+    totalAmount: shareAmounts.totalAmount,
   };
 }
 
