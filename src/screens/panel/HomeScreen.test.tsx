@@ -139,9 +139,9 @@ describe('home panel: sample batches', () => {
     expect(screen.queryAllByText(/^Fiyat: /).map((node) => node.props.children)).toEqual(prices);
   });
 
-  it('writes each stage as a capitalised tag and tonnages in their shortest form', async () => {
+  it('writes each stage by its label and tonnages in their shortest form', async () => {
     await openHome(sampleUser({ role: 'operasyon' }));
-    ['Talep Toplaniyor', 'Uretici Ihalesi', 'Odeme Bekliyor', 'Tasima Ihalesi', 'Dagitim Planlandi'].forEach((tag) =>
+    ['Talep toplaniyor', 'Uretici ihalesi', 'Odeme bekliyor', 'Tasima ihalesi', 'Dagitim planlandi'].forEach((tag) =>
       expect(screen.getByText(tag)).toBeOnTheScreen(),
     );
     expect(screen.getByText('12.4 / 15 ton · 48 kayit')).toBeOnTheScreen();

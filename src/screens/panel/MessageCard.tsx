@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
+import { statusLabel } from '@/content/statusLabels';
 import type { KorvenaMessage } from '@/services/messages';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 import {
@@ -44,7 +45,7 @@ export function MessageCard({ message, showMeta = false, onPress }: Props) {
         </View>
       ) : null}
       {showMeta ? (
-        <Text preset="caption">{`${message.batchNo ? `${message.batchNo} · ` : ''}Push: ${message.pushStatus}`}</Text>
+        <Text preset="caption">{`${message.batchNo ? `${message.batchNo} · ` : ''}Push: ${statusLabel(message.pushStatus)}`}</Text>
       ) : null}
     </>
   );

@@ -5,6 +5,7 @@ import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { StatCard } from '@/components/StatCard';
+import { statusLabel } from '@/content/statusLabels';
 import { buildGoogleMapsDirectionsUrl, fetchTavroDirectionsRoute, type DirectionsRoute } from '@/location/maps';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/linkOpener';
@@ -183,7 +184,7 @@ export function DistributionRouteScreen() {
       />
       <View style={styles.statRow}>
         <StatCard label="Sevkiyat" value={route?.shipment?.shipmentNo || '-'} />
-        <StatCard label="Durum" value={route?.shipment?.status || '-'} />
+        <StatCard label="Durum" value={route?.shipment?.status ? statusLabel(route.shipment.status) : '-'} />
       </View>
       <View style={styles.statRow}>
         <StatCard label="Toplam km" value={distanceText} />

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
+import { statusLabel } from '@/content/statusLabels';
 import { isCustomerStop, type RouteStop } from '@/services/distributionRoute';
 import { colors, radius, spacing } from '@/theme';
 import { formatNumber, productOf, quantityOf } from './routeView';
@@ -38,7 +39,7 @@ export function RouteStopRow({ stop, highlighted, onSelect }: Props) {
       </View>
       <Text preset="caption">{`${productOf(stop)} · ETA: ${stop.etaLabel || '-'} · ${quantityOf(stop)}`}</Text>
       {stop.orderNo ? (
-        <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status || '-'}`}</Text>
+        <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
       ) : null}
     </Pressable>
   );

@@ -65,7 +65,7 @@ describe('TenderBoardScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('tenders-loading')).toBeNull());
     const first = within(card('Domates ihalesi'));
     expect(first.getByText('15000 kg · Antalya → Ankara / Cankaya')).toBeOnTheScreen();
-    expect(first.getByText('Bitis: 2026-06-01 18:00 · Durum: acik')).toBeOnTheScreen();
+    expect(first.getByText('Bitis: 2026-06-01 18:00 · Durum: Acik')).toBeOnTheScreen();
     expect(first.queryByText(/Kazanan fiyat/)).toBeNull();
     expect(within(card('Biber ihalesi')).getByText('1500 kg · - → -')).toBeOnTheScreen();
     expect(within(card('Biber ihalesi')).getByText('Kazanan fiyat: 12.5 TL/kg')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
+import { statusLabel } from '@/content/statusLabels';
 import { formatPlainNumber } from '@/services/numberText';
 import type { KorvenaTender } from '@/services/tenders';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -37,7 +38,7 @@ export function TenderCard({ tender, selected, onPress }: Props) {
       <Text preset="caption">
         {`${formatPlainNumber(tender.quantityKg)} kg · ${tender.originLabel || '-'} → ${tender.destinationLabel || '-'}`}
       </Text>
-      <Text preset="caption">{`Bitis: ${tender.closesAt} · Durum: ${tender.status}`}</Text>
+      <Text preset="caption">{`Bitis: ${tender.closesAt} · Durum: ${statusLabel(tender.status)}`}</Text>
       {award ? (
         <Text preset="bodyStrong" color={colors.success}>
           {award}

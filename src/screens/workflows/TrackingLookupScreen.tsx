@@ -3,6 +3,7 @@ import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
+import { statusLabel } from '@/content/statusLabels';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
@@ -22,7 +23,7 @@ function shareInputOf(record: TrackingRecord): TrackingShareInput {
     orderNo: order?.orderNo,
     batchNo: batch?.batchNo,
     shipmentNo: shipment?.shipmentNo,
-    status: order?.status,
+    status: order?.status === undefined ? undefined : statusLabel(order.status),
     quantityKg: shareAmounts.quantityKg,
     unitPrice: shareAmounts.unitPrice,
     totalAmount: shareAmounts.totalAmount,
