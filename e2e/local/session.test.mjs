@@ -33,7 +33,7 @@ test('a customer signs in against the server, sees the panel with the seeded fee
 
   await page.getByText('Siparisiniz yola cikmaya hazir').first().click();
   await page.getByText('Push ile gelen kayitlar').waitFor();
-  await page.getByText('KRV-PRT-2026-0001 · Push: gonderildi').first().waitFor();
+  await page.getByText('KRV-PRT-2026-0001 · Push: Gonderildi').first().waitFor();
   await checkA11y(page, INBOX_A11Y);
   await screenshot(page, 'customer-inbox');
 
