@@ -203,7 +203,9 @@ describe('home panel: live feed', () => {
 
     const card = await screen.findByRole('button', { name: /Baslik 1/ });
     expect(card).toHaveStyle({ backgroundColor: '#fff3df', borderColor: '#edd0a2' });
-    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning, textTransform: 'uppercase' });
+    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning });
+    // Written as it is: upper-casing folded text gives "SİSTEM MESAJİ" in a Turkish page.
+    expect(within(card).getByText('Tasima ihalesi')).not.toHaveStyle({ textTransform: 'uppercase' });
     expect(within(card).getByText('21.05.2026 09:30')).toBeOnTheScreen();
     expect(within(card).getByText('Metin 1')).toBeOnTheScreen();
     expect(within(card).getByText('Son teklif: 22.05.2026 18:00')).toBeOnTheScreen();

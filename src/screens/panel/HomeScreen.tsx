@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
+import { Eyebrow } from '@/components/Eyebrow';
 import { Loader } from '@/components/Loader';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
@@ -43,9 +44,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   return (
     <Screen title="KORVENA" subtitle={subtitle}>
       <View style={styles.roleCard}>
-        <View style={styles.roleEyebrow}>
-          <Text preset="label">Rol paneli</Text>
-        </View>
+        <Eyebrow label="Rol paneli" />
         <Text preset="display" color={colors.white}>
           {roleTitle}
         </Text>
@@ -113,13 +112,6 @@ function ActionCard({ action }: { action: PanelAction }) {
 
 const styles = StyleSheet.create({
   roleCard: { padding: spacing.xl, gap: spacing.sm, borderRadius: radius.xl, backgroundColor: colors.primaryDark },
-  roleEyebrow: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceMuted,
-  },
   stats: { flexDirection: 'row', gap: spacing.md },
   action: {
     padding: spacing.md,

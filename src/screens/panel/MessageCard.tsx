@@ -62,7 +62,8 @@ export function MessageCard({ message, showMeta = false, onPress }: Props) {
 const styles = StyleSheet.create({
   card: { padding: spacing.md, gap: spacing.sm, borderRadius: radius.lg, borderWidth: 1 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
-  badge: { flexShrink: 1, fontWeight: fontWeight.heavy, letterSpacing: 0.5, textTransform: 'uppercase' },
+  // As written: see Eyebrow.
+  badge: { flexShrink: 1, fontWeight: fontWeight.heavy, letterSpacing: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     paddingHorizontal: spacing.sm,
