@@ -73,10 +73,31 @@ describe('home panel: role and action cards', () => {
       'Aksilik Bildir',
       'Bildirim Kutum',
       'Sirkete Mesajlar',
+      // The operations team's own pages, in a section of their own after the cards.
+      'Teknik Plan',
+      'Dagitici Basvurusu',
+      'Tasiyici Basvurusu',
       'KORVENA Nedir?',
     ]);
     expect(screen.queryByText('Sana ozel operasyon paneli girisi burada acilir.')).toBeNull();
     expect(stat('Acilan kart')).toBe('4');
+  });
+
+  it.each([
+    ['Teknik Plan', 'Architecture'],
+    ['Dagitici Basvurusu', 'DistributorApply'],
+    ['Tasiyici Basvurusu', 'CarrierApply'],
+  ])('leads an operations user to "%s"', async (label, route) => {
+    await openHome(sampleUser({ role: 'operasyon' }));
+    expect(screen.getByText('Plan ve basvuru formlari')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(currentRouteName()).toBe(route));
+  });
+
+  it.each<KorvenaRole>(['musteri', 'uretici', 'tasiyici', 'dagitici'])('shows %s no plan or application section', async (role) => {
+    await openHome(sampleUser({ role }));
+    expect(screen.queryByText('Plan ve basvuru formlari')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Teknik Plan' })).toBeNull();
   });
 
   it('names the operations role by its id and shows the fallback summary', async () => {

@@ -72,6 +72,15 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         ))}
       </SectionCard>
 
+      {user?.role === 'operasyon' ? (
+        // Beside the action cards, not among them: these pages are the operations team's own.
+        <SectionCard eyebrow="Operasyon" title="Plan ve basvuru formlari">
+          <Button label="Teknik Plan" variant="secondary" onPress={() => navigation.navigate('Architecture')} />
+          <Button label="Dagitici Basvurusu" variant="secondary" onPress={() => navigation.navigate('DistributorApply')} />
+          <Button label="Tasiyici Basvurusu" variant="secondary" onPress={() => navigation.navigate('CarrierApply')} />
+        </SectionCard>
+      ) : null}
+
       <Button label="KORVENA Nedir?" variant="secondary" onPress={() => navigation.navigate('About')} />
 
       <SectionCard
