@@ -149,6 +149,8 @@ describe('DistributionRouteScreen', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a zero distance', { distanceKm: 0, durationLabel: '' }, '0 km', '-'],
     ['no summary fields', {}, '0 km', '-'],
+    // Written as every other amount, never with an exponent.
+    ['a tiny distance', { distanceKm: 1e-7, durationLabel: '1 dk' }, '0.0000001 km', '1 dk'],
   ])('reads the summary totals with %s', async (_label, summary, distance, duration) => {
     await openRoute({ [ROUTE]: routeReply([depot, distributor, deliveredCustomer], summary) });
     expect(stat('Toplam km', distance)).toBeOnTheScreen();
