@@ -24,7 +24,8 @@ import { completeKorvenaDelivery, fetchKorvenaDistributionRoute, startKorvenaShi
 import { submitKorvenaExitSurvey } from '@/services/exitSurvey';
 import { createIncidentReport } from '@/services/incidents';
 import { countActionableKorvenaMessages, fetchKorvenaMessages } from '@/services/messages';
-import { getRoleAgreements, submitKorvenaRegistration } from '@/services/registration';
+import { getRoleAgreements } from '@/content/agreements';
+import { submitKorvenaRegistration } from '@/services/registration';
 import { buildTenderBid } from '@/screens/workflows/tenderBid';
 import { fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
 import { fetchTrackingRecord } from '@/services/tracking';

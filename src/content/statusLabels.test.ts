@@ -1,3 +1,4 @@
+import { INCIDENT_CATEGORIES, INCIDENT_PHASES, INCIDENT_SEVERITIES } from '@/services/schemas/incidents';
 import { activeBatches } from './batches';
 import { statusLabel } from './statusLabels';
 
@@ -28,6 +29,10 @@ describe('statusLabel', () => {
     ...['telefon', 'eposta', 'gecikme', 'soguk_zincir', 'medium', 'info', 'warning', 'gonderildi', 'push_gonderilmedi'],
     ...['shipment_planned', 'shipment_started', 'delivery_completed', 'delivery_qr_mismatch', 'tender_opened'],
     ...['producer_tender_opened', 'transport_awarded_for_distribution'],
+    // The incident form's chips and the operations center read the same labels.
+    ...INCIDENT_CATEGORIES,
+    ...INCIDENT_SEVERITIES,
+    ...INCIDENT_PHASES,
   ])('has a label for %s with no underscore in it', (code) => {
     expect(statusLabel(code)).not.toBe(code);
     expect(statusLabel(code)).not.toContain('_');

@@ -1,5 +1,5 @@
 import type { ResolvedLocation } from '@/location/maps';
-import { getRoleAgreements } from '@/services/registration';
+import { getRoleAgreements } from '@/content/agreements';
 import {
   buildInitialValues,
   createRegistrationForm,

@@ -2,7 +2,8 @@ import { useCallback, useMemo, useReducer } from 'react';
 import type { KorvenaRole } from '@/content/roles';
 import { findCanonicalKorvenaCity, findCanonicalKorvenaDistrict, getKorvenaDistrictOptions } from '@/location/cities';
 import type { Coordinate, ResolvedLocation } from '@/location/maps';
-import { getRoleAgreements, type RegistrationRequest, type RoleAgreement } from '@/services/registration';
+import { getRoleAgreements, type RoleAgreement } from '@/content/agreements';
+import type { RegistrationRequest } from '@/services/registration';
 import { LEGAL_MODEL } from '@/services/schemas/registration';
 
 // The registration form's state and rules, kept apart from the screen that draws it.

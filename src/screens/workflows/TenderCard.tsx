@@ -5,9 +5,6 @@ import { formatPlainNumber } from '@/services/numberText';
 import type { KorvenaTender } from '@/services/tenders';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-// The board's own highlight for the chosen tender.
-const SELECTED_BACKGROUND = '#eef7ea';
-
 type Props = {
   tender: KorvenaTender;
   selected: boolean;
@@ -57,6 +54,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  selected: { borderColor: colors.primary, backgroundColor: SELECTED_BACKGROUND },
+  selected: { borderColor: colors.primary, backgroundColor: colors.selectedSurface },
   title: { fontSize: fontSize.lg, color: colors.primaryDark },
 });

@@ -79,6 +79,9 @@ export const textList = v.optional(
   [],
 );
 
+/** For request bodies: a text that still has something in it once trimmed. */
+export const filledText = v.pipe(v.string(), v.trim(), v.nonEmpty());
+
 /**
  * A record whose fields are all lenient readers. `parse` never fails on a record;
  * anything that is not a record reads as `undefined` (see `optional`).
