@@ -1,12 +1,7 @@
 import { test } from 'node:test';
-import { ADMIN_KEY, checkA11y, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
+import { ADMIN_KEY, checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
 
 const journeys = startJourneys();
-
-// With a full seeded feed the inbox shows badge colours below the contrast minimum
-// (the accents the message classification fixes) and a list that cannot take the
-// keyboard focus; both left to the inbox's owner.
-const INBOX_A11Y = { knownIssues: ['color-contrast', 'scrollable-region-focusable'] };
 
 // Turkey time, two days ahead, as the form asks for it.
 function closingTime() {
@@ -25,6 +20,7 @@ test('an operations user loads the center with the key and opens a tender that p
   await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
   await operator.getByText('Kritik aksilik: Frigorifik sicaklik alarmi').first().waitFor();
   await checkA11y(operator);
+  await checkFitsPhoneWidths(operator);
   await screenshot(operator, 'operations-loaded');
 
   const closesAt = closingTime();
@@ -40,6 +36,30 @@ test('an operations user loads the center with the key and opens a tender that p
   await producer.getByText('Bildirim Kutum').first().click();
   await producer.getByText('Push ile gelen kayitlar').waitFor();
   await producer.getByText('Uretici ihalesi acildi: Portakal').filter({ visible: true }).first().waitFor();
-  await checkA11y(producer, INBOX_A11Y);
+  await checkA11y(producer);
   await screenshot(producer, 'producer-inbox-tender');
+});
+
+test("an operations user reaches the incident and contact forms, the technical plan and both applications from the panel", async () => {
+  const page = await newPage(journeys.browser);
+  await signIn(page, 'operasyon@korvena.test');
+  const forms = [
+    ['Aksilik Bildir', 'Aksilik Kaydini Gonder'],
+    ['Sirkete Mesajlar', 'Mesaji Operasyona Gonder'],
+    ['Dagitici Basvurusu', 'Başvuru Talebi Bırak'],
+    ['Tasiyici Basvurusu', 'Taşıyıcı Başvurusu Bırak'],
+  ];
+  for (const [entry, action] of forms) {
+    await page.getByText(entry, { exact: true }).first().click();
+    await page.getByRole('button', { name: action }).waitFor();
+    await checkA11y(page);
+    await checkFitsPhoneWidths(page);
+    await screenshot(page, `operations-${action.toLowerCase().replace(/[^a-z]+/g, '-')}`);
+    await page.goBack();
+    await page.getByText('Plan ve basvuru formlari').waitFor();
+  }
+  await page.getByRole('button', { name: 'Teknik Plan' }).click();
+  await page.getByText('Temel tablolar').waitFor();
+  await checkA11y(page);
+  await checkFitsPhoneWidths(page);
 });

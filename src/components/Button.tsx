@@ -60,8 +60,9 @@ const styles = StyleSheet.create({
   accent: { backgroundColor: colors.accent },
   link: { minHeight: 36, paddingHorizontal: 0, backgroundColor: 'transparent' },
   dimmed: { opacity: 0.6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  text: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
+  // A long label wraps inside the button instead of running out of it.
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '100%' },
+  text: { flexShrink: 1, textAlign: 'center', fontSize: fontSize.lead, fontWeight: fontWeight.bold },
   lightText: { color: colors.white },
   darkText: { color: colors.primaryDark },
   linkText: { textDecorationLine: 'underline' },

@@ -183,8 +183,8 @@ export function DistributionRouteScreen() {
         onSelectStop={handleSelectStop}
       />
       <View style={styles.statRow}>
-        <StatCard label="Sevkiyat" value={route?.shipment?.shipmentNo || '-'} />
-        <StatCard label="Durum" value={route?.shipment?.status ? statusLabel(route.shipment.status) : '-'} />
+        <StatCard label="Sevkiyat" textValue value={route?.shipment?.shipmentNo || '-'} />
+        <StatCard label="Durum" textValue value={route?.shipment?.status ? statusLabel(route.shipment.status) : '-'} />
       </View>
       <View style={styles.statRow}>
         <StatCard label="Toplam km" value={distanceText} />

@@ -23,9 +23,10 @@ export function TenderCard({ tender, selected, onPress }: Props) {
   const award = awardLine(tender);
   return (
     <Pressable
-      role="button"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      // One tender is chosen at a time, as in a radio group; a button may carry no selected state.
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[styles.card, selected && styles.selected]}
     >
