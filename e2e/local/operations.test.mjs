@@ -44,17 +44,17 @@ test("an operations user reaches the incident and contact forms, the technical p
   const page = await newPage(journeys.browser);
   await signIn(page, 'operasyon@korvena.test');
   const forms = [
-    ['Aksilik Bildir', 'Aksilik Kaydini Gonder'],
-    ['Sirkete Mesajlar', 'Mesaji Operasyona Gonder'],
-    ['Dagitici Basvurusu', 'Başvuru Talebi Bırak'],
-    ['Tasiyici Basvurusu', 'Taşıyıcı Başvurusu Bırak'],
+    ['Aksilik Bildir', 'Aksilik Kaydini Gonder', 'operations-incident'],
+    ['Sirkete Mesajlar', 'Mesaji Operasyona Gonder', 'operations-contact'],
+    ['Dagitici Basvurusu', 'Başvuru Talebi Bırak', 'operations-distributor-apply'],
+    ['Tasiyici Basvurusu', 'Taşıyıcı Başvurusu Bırak', 'operations-carrier-apply'],
   ];
-  for (const [entry, action] of forms) {
+  for (const [entry, action, shot] of forms) {
     await page.getByText(entry, { exact: true }).first().click();
     await page.getByRole('button', { name: action }).waitFor();
     await checkA11y(page);
     await checkFitsPhoneWidths(page);
-    await screenshot(page, `operations-${action.toLowerCase().replace(/[^a-z]+/g, '-')}`);
+    await screenshot(page, shot);
     await page.goBack();
     await page.getByText('Plan ve basvuru formlari').waitFor();
   }
