@@ -40,7 +40,7 @@ for (const extension of ['.ts', '.tsx']) {
   };
 }
 
-const { calculateTavroDistanceKm, decodePolyline } = require(join(root, 'src/location/maps.ts'));
+const { calculateTavroDistanceKm, decodePolyline } = require(join(root, 'src/services/geometry.ts'));
 const { orderRouteStops } = require(join(root, 'src/services/distributionRoute.ts'));
 
 // Deterministic pseudo-random points around Izmir.

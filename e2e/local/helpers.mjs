@@ -3,7 +3,6 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
 import { startServerProcess } from '../../server/scripts/serverProcess.mjs';
 import { ROOT } from '../../server/scripts/tasks.mjs';
 import { checkA11y as checkPageA11y } from '../browser.mjs';
@@ -52,19 +51,38 @@ export async function newPage(browser) {
 }
 
 // The journeys' shared page check: nothing the security policy refused, and
-// accessibility; `knownIssues` names rules a screen is known to break (each
-// reported to the screen's owner), checked the same way otherwise.
-export async function checkA11y(page, { knownIssues = [] } = {}) {
+// WCAG 2 A and AA with no rule set aside.
+export async function checkA11y(page) {
   assert.deepEqual(policyViolations.get(page) ?? [], [], `Content-Security-Policy refusals on ${page.url()}`);
-  if (knownIssues.length === 0) {
-    await checkPageA11y(page);
-    return;
+  await checkPageA11y(page);
+}
+
+// Phone widths a form must fit: the narrowest Android phones and a common one.
+const PHONE_WIDTHS = [320, 390];
+
+// The page as it stands must not scroll sideways on a phone: nothing spills out of
+// its card (an input pair, a button label, a stat tile). The journey's own
+// viewport comes back afterwards.
+export async function checkFitsPhoneWidths(page) {
+  const own = page.viewportSize();
+  try {
+    for (const width of PHONE_WIDTHS) {
+      await page.setViewportSize({ width, height: 800 });
+      // Two frames first: the layout settles after the resize.
+      await page.evaluate(() => new Promise((resolve) => globalThis.requestAnimationFrame(() => globalThis.requestAnimationFrame(resolve))));
+      const { scrollWidth, innerWidth, widest } = await page.evaluate(() => {
+        const width = globalThis.innerWidth;
+        const outside = [...globalThis.document.body.querySelectorAll('*')].find(
+          (element) => element.getBoundingClientRect().right > width + 0.5,
+        );
+        const widest = outside ? `${outside.tagName.toLowerCase()} "${(outside.textContent ?? '').trim().slice(0, 40)}"` : '';
+        return { scrollWidth: globalThis.document.documentElement.scrollWidth, innerWidth: width, widest };
+      });
+      assert.ok(scrollWidth <= innerWidth, `${page.url()} scrolls sideways at ${width} px (${scrollWidth} > ${innerWidth}): ${widest}`);
+    }
+  } finally {
+    if (own) await page.setViewportSize(own);
   }
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const found = results.violations
-    .filter((violation) => !knownIssues.includes(violation.id))
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  assert.deepEqual(found, [], `Accessibility violations on ${page.url()}:\n${found.join('\n')}`);
 }
 
 export async function screenshot(page, name) {

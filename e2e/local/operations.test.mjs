@@ -3,14 +3,9 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { ADMIN_KEY, checkA11y, dismissAlert, newPage, screenshot, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
+import { ADMIN_KEY, checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, screenshot, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
 
 const journeys = startJourneys();
-
-// With a full seeded feed the inbox shows badge colours below the contrast minimum
-// (the accents the message classification fixes) and a list that cannot take the
-// keyboard focus; both left to the inbox's owner.
-const INBOX_A11Y = { knownIssues: ['color-contrast', 'scrollable-region-focusable'] };
 
 // Turkey time, two days ahead, as the form asks for it.
 function closingTime() {
@@ -29,6 +24,7 @@ test('an operations user loads the center with the key and opens a tender that p
   await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
   await operator.getByText('Kritik aksilik: Frigorifik sicaklik alarmi').first().waitFor();
   await checkA11y(operator);
+  await checkFitsPhoneWidths(operator);
   await screenshot(operator, 'operations-loaded');
 
   const closesAt = closingTime();
@@ -44,7 +40,7 @@ test('an operations user loads the center with the key and opens a tender that p
   await producer.getByText('Bildirim Kutum').first().click();
   await producer.getByText('Push ile gelen kayitlar').waitFor();
   await producer.getByText('Uretici ihalesi acildi: Portakal').filter({ visible: true }).first().waitFor();
-  await checkA11y(producer, INBOX_A11Y);
+  await checkA11y(producer);
   await screenshot(producer, 'producer-inbox-tender');
 });
 
@@ -63,3 +59,27 @@ test('the web app carries no admin key, and no other site may read what the serv
   assert.equal((await fetch(new URL('/.korvena-build.json', SERVER_URL))).status, 404);
 });
 
+
+test("an operations user reaches the incident and contact forms, the technical plan and both applications from the panel", async () => {
+  const page = await newPage(journeys.browser);
+  await signIn(page, 'operasyon@korvena.test');
+  const forms = [
+    ['Aksilik Bildir', 'Aksilik Kaydini Gonder', 'operations-incident'],
+    ['Sirkete Mesajlar', 'Mesaji Operasyona Gonder', 'operations-contact'],
+    ['Dagitici Basvurusu', 'Başvuru Talebi Bırak', 'operations-distributor-apply'],
+    ['Tasiyici Basvurusu', 'Taşıyıcı Başvurusu Bırak', 'operations-carrier-apply'],
+  ];
+  for (const [entry, action, shot] of forms) {
+    await page.getByText(entry, { exact: true }).first().click();
+    await page.getByRole('button', { name: action }).waitFor();
+    await checkA11y(page);
+    await checkFitsPhoneWidths(page);
+    await screenshot(page, shot);
+    await page.goBack();
+    await page.getByText('Plan ve basvuru formlari').waitFor();
+  }
+  await page.getByRole('button', { name: 'Teknik Plan' }).click();
+  await page.getByText('Temel tablolar').waitFor();
+  await checkA11y(page);
+  await checkFitsPhoneWidths(page);
+});

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { checkA11y, newPage, screenshot, SERVER_URL, startJourneys } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, newPage, screenshot, SERVER_URL, startJourneys } from './helpers.mjs';
 
 const journeys = startJourneys();
 
@@ -39,6 +39,7 @@ test('a new customer registers with the map picker, is led to login with the e-m
   await page.getByRole('button', { name: 'Beypazari, Ankara, Türkiye' }).click();
   const { lat, lng } = (await (await details).json()).results[0].geometry.location;
   await page.getByText('Beypazari, Ankara, Türkiye').first().waitFor();
+  await checkFitsPhoneWidths(page);
   await screenshot(page, 'register-picker');
   await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
   await page.getByText(`${lat.toFixed(6)}, ${lng.toFixed(6)}`).waitFor();
@@ -66,6 +67,7 @@ test('a new customer registers with the map picker, is led to login with the e-m
   await page.getByRole('button', { name: 'Giris Yap', exact: true }).waitFor();
   assert.equal(await page.getByPlaceholder('E-posta').inputValue(), 'Deniz.Yeni@Example.com');
   await checkA11y(page);
+  await checkFitsPhoneWidths(page);
   await page.getByPlaceholder('Sifre').fill('gizli123');
   await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
   await page.getByText('Deniz Yeni olarak giris yaptiniz.', { exact: false }).waitFor();

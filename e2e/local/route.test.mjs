@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { checkA11y, dismissAlert, launchBrowser, newPage, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, dismissAlert, launchBrowser, newPage, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';
 import { QR_CODES } from './settings.mjs';
 
 // The distributor's route on the web: the leaflet map without tiles, the totals from
@@ -60,10 +60,6 @@ after(async () => {
   if (directory) rmSync(directory, { recursive: true, force: true });
 });
 
-// The stop rows mark the selected stop with aria-selected on a button, which axe
-// refuses (aria-pressed would fit); left to the route screen's owner.
-const ROUTE_A11Y = { knownIssues: ['aria-allowed-attr'] };
-
 // The map opens on the route's start, where the customers' pins lie outside it or on
 // top of each other, so the click goes to the pin itself rather than to a point on screen.
 async function pressPin(page, title) {
@@ -99,7 +95,8 @@ test('the route map and its totals, a pin that selects its stop, a wrong QR refu
   assert.equal(await page.locator('.leaflet-tile').count(), 0);
   // The nearest pending customer from the distributor point is selected first.
   await page.getByText('Secili durak: Ayse Demir').waitFor();
-  await checkA11y(page, ROUTE_A11Y);
+  await checkA11y(page);
+  await checkFitsPhoneWidths(page);
   await screenshot(page, 'route-loaded');
 
   // A customer's pin opens its card and selects the stop.
@@ -143,7 +140,7 @@ test('the route map and its totals, a pin that selects its stop, a wrong QR refu
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
   await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 2/);
   await screenshot(page, 'route-delivered');
-  await checkA11y(page, ROUTE_A11Y);
+  await checkA11y(page);
 
   // No CDN for the reader, no tile server, no Google: the API and the maps stand-ins share the server's address.
   assert.deepEqual(outside, []);

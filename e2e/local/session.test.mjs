@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { currentPath } from '../browser.mjs';
-import { checkA11y, newPage, screenshot, sessionCookie, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, newPage, screenshot, sessionCookie, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
 import { QR_CODES } from './settings.mjs';
 
 const journeys = startJourneys();
@@ -17,10 +17,6 @@ function recordCalls(page) {
   return calls;
 }
 
-// The seeded feed's badge colours fall below the contrast minimum in the inbox (the
-// accents the message classification fixes); left to the inbox's owner.
-const INBOX_A11Y = { knownIssues: ['color-contrast'] };
-
 test('a customer signs in against the server, sees the panel with the seeded feed, and opens the inbox and the account page', async () => {
   const page = await newPage(journeys.browser);
   const calls = recordCalls(page);
@@ -33,8 +29,8 @@ test('a customer signs in against the server, sees the panel with the seeded fee
 
   await page.getByText('Siparisiniz yola cikmaya hazir').first().click();
   await page.getByText('Push ile gelen kayitlar').waitFor();
-  await page.getByText('KRV-PRT-2026-0001 · Push: gonderildi').first().waitFor();
-  await checkA11y(page, INBOX_A11Y);
+  await page.getByText('KRV-PRT-2026-0001 · Push: Gonderildi').first().waitFor();
+  await checkA11y(page);
   await screenshot(page, 'customer-inbox');
 
   await page.getByRole('link', { name: 'KORVENA Paneli, back' }).click();
@@ -42,6 +38,7 @@ test('a customer signs in against the server, sees the panel with the seeded fee
   await page.getByText('Hesabim', { exact: true }).first().click();
   await page.getByText('Odenen tutar: 2553.6 TL').waitFor();
   await checkA11y(page);
+  await checkFitsPhoneWidths(page);
   await screenshot(page, 'customer-account');
 
   assert.deepEqual(calls.slice(0, 2), ['POST /korvena/login', 'GET /korvena/messages']);

@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { checkA11y, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
 
 const journeys = startJourneys();
-
-// The tender cards mark the selected one with an ARIA state a button may not carry,
-// and one line of the card falls below the contrast minimum; left to the board's owner.
-const BOARD_A11Y = { knownIssues: ['aria-allowed-attr', 'color-contrast'] };
 
 test('a producer bids and sees the alert; a second save of the same tender updates the bid', async () => {
   const page = await newPage(journeys.browser);
   await signIn(page, 'uretici@korvena.test');
   await page.getByText('Uretici Ihaleleri').first().click();
   await page.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();
-  await checkA11y(page, BOARD_A11Y);
+  await checkA11y(page);
+  await checkFitsPhoneWidths(page);
 
   await page.getByPlaceholder('Ad soyad').fill('Mehmet Yilmaz');
   await page.getByPlaceholder('Kayitli e-posta').fill('uretici@korvena.test');
@@ -33,6 +30,6 @@ test('a producer bids and sees the alert; a second save of the same tender updat
   await page.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();
   await dismissAlert(page, /Hata[\s\S]*Gecerli bir kg teklif fiyati girin\./);
   await screenshot(page, 'producer-bid-updated');
-  await checkA11y(page, BOARD_A11Y);
+  await checkA11y(page);
   assert.equal(await page.getByPlaceholder('Kg teklif fiyatı').inputValue(), '14,50');
 });

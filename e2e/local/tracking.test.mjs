@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { checkA11y, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
 
 const journeys = startJourneys();
 
@@ -44,6 +44,7 @@ test('a customer tracks an order by its number and by its contribution code, see
   await page.getByText('Kalan alim hakki: 30 kg').waitFor();
   await page.getByText('Sevkiyat planlandi').waitFor();
   await checkA11y(page);
+  await checkFitsPhoneWidths(page);
   await screenshot(page, 'tracking-chain');
 
   await page.getByRole('button', { name: 'Aldigim fiyati sosyal agda paylas' }).click();

@@ -24,8 +24,10 @@ import { completeKorvenaDelivery, fetchKorvenaDistributionRoute, startKorvenaShi
 import { submitKorvenaExitSurvey } from '@/services/exitSurvey';
 import { createIncidentReport } from '@/services/incidents';
 import { countActionableKorvenaMessages, fetchKorvenaMessages } from '@/services/messages';
-import { getRoleAgreements, submitKorvenaRegistration } from '@/services/registration';
-import { buildTenderBid, fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
+import { getRoleAgreements } from '@/content/agreements';
+import { submitKorvenaRegistration } from '@/services/registration';
+import { buildTenderBid } from '@/screens/workflows/tenderBid';
+import { fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
 import { fetchTrackingRecord } from '@/services/tracking';
 
 const { ADMIN_KEY, DEMO_PASSWORD } = require('./settings.cjs') as { ADMIN_KEY: string; DEMO_PASSWORD: string };

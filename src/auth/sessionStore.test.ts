@@ -78,6 +78,16 @@ describe('sign-in store', () => {
     expect(await AsyncStorage.getItem(USERS_KEY)).toBe(before);
   });
 
+  it('keeps both of two registrations started together, and refuses the second of one e-mail', async () => {
+    const outcomes = await Promise.allSettled([
+      registerKorvenaLocalUser(registration),
+      registerKorvenaLocalUser({ ...registration, email: 'ikinci@example.com' }),
+      registerKorvenaLocalUser({ ...registration, email: ' mehmet.kaya@example.com' }),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+    expect((await storedUsers()).map((user) => user.email)).toEqual(['mehmet.kaya@example.com', 'ikinci@example.com']);
+  });
+
   it.each([
     ['text that is not JSON', '{broken'],
     ['a JSON object', '{"email":"x@y.z"}'],

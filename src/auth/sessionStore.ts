@@ -80,11 +80,25 @@ async function writeUsers(users: RegistryRecord[]): Promise<void> {
   await storage.setItem(USERS_KEY, JSON.stringify(users));
 }
 
+// Each registry change reads the whole list and writes it back: one change at a time,
+// or two registrations that both read the empty list would keep only the later record.
+let registryTurn: Promise<unknown> = Promise.resolve();
+
+function inRegistryTurn<Result>(change: () => Promise<Result>): Promise<Result> {
+  const turn = registryTurn.then(change, change);
+  registryTurn = turn.catch(() => undefined);
+  return turn;
+}
+
 function trimmedOrAbsent(value: string | undefined): string | undefined {
   return value === undefined ? undefined : value.trim();
 }
 
-export async function registerKorvenaLocalUser(input: LocalRegistration): Promise<KorvenaUser> {
+export function registerKorvenaLocalUser(input: LocalRegistration): Promise<KorvenaUser> {
+  return inRegistryTurn(() => addLocalUser(input));
+}
+
+async function addLocalUser(input: LocalRegistration): Promise<KorvenaUser> {
   const users = await readUsers();
   const email = normalizeEmail(input.email);
   if (users.some((user) => normalizeEmail(user.email) === email)) {
@@ -121,7 +135,12 @@ async function signInRecord(record: RegistryRecord): Promise<KorvenaUser> {
   return user;
 }
 
-export async function loginKorvenaLocalUser(input: { email: string; password: string }): Promise<KorvenaUser> {
+// In the registry's turn: a sign-in may rewrite an older record.
+export function loginKorvenaLocalUser(input: { email: string; password: string }): Promise<KorvenaUser> {
+  return inRegistryTurn(() => signInLocalUser(input));
+}
+
+async function signInLocalUser(input: { email: string; password: string }): Promise<KorvenaUser> {
   const users = await readUsers();
   const email = normalizeEmail(input.email);
   const password = normalizePassword(input.password);

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 import { Text } from './Text';
 
-type Variant = 'primary' | 'secondary' | 'danger' | 'success' | 'link';
+type Variant = 'primary' | 'secondary' | 'danger' | 'success' | 'accent' | 'link';
 
 type Props = {
   label: string;
@@ -57,10 +57,12 @@ const styles = StyleSheet.create({
   secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   danger: { backgroundColor: colors.danger },
   success: { backgroundColor: colors.success },
+  accent: { backgroundColor: colors.accent },
   link: { minHeight: 36, paddingHorizontal: 0, backgroundColor: 'transparent' },
   dimmed: { opacity: 0.6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  text: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
+  // A long label wraps inside the button instead of running out of it.
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '100%' },
+  text: { flexShrink: 1, textAlign: 'center', fontSize: fontSize.lead, fontWeight: fontWeight.bold },
   lightText: { color: colors.white },
   darkText: { color: colors.primaryDark },
   linkText: { textDecorationLine: 'underline' },

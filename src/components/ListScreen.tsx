@@ -37,6 +37,8 @@ export function ListScreen<Item>({
     <Screen preset="fixed">
       <FlatList
         testID={testID}
+        // A keyboard must be able to reach and scroll the list, also when no row takes the focus.
+        tabIndex={0}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}

@@ -38,6 +38,8 @@ export function Screen({ title, subtitle, children, refreshControl, preset = 'sc
         </View>
       ) : (
         <ScrollView
+          // A keyboard must be able to scroll a page that has nothing else to focus.
+          tabIndex={0}
           contentContainerStyle={screenContentStyle}
           refreshControl={refreshControl}
           keyboardShouldPersistTaps={keyboardShouldPersistTaps}

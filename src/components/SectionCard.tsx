@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, radius, spacing } from '@/theme';
+import { Eyebrow } from './Eyebrow';
 import { Text } from './Text';
 
 type Props = {
@@ -13,11 +14,7 @@ type Props = {
 export function SectionCard({ eyebrow, title, body, children }: Props) {
   return (
     <View style={styles.card}>
-      {eyebrow ? (
-        <View style={styles.eyebrow}>
-          <Text preset="label">{eyebrow}</Text>
-        </View>
-      ) : null}
+      {eyebrow ? <Eyebrow label={eyebrow} /> : null}
       <Text preset="title">{title}</Text>
       {body ? <Text preset="caption">{body}</Text> : null}
       {children}
@@ -33,12 +30,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-  },
-  eyebrow: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceMuted,
   },
 });

@@ -6,16 +6,18 @@ type Props = {
   label: string;
   value: string;
   helper?: string;
+  // A word or a code rather than a count: drawn smaller, so a word fits a phone's half-width tile.
+  textValue?: boolean;
 };
 
-export function StatCard({ label, value, helper }: Props) {
+export function StatCard({ label, value, helper, textValue = false }: Props) {
   return (
     // Read out as one item, so the number is heard with its label.
     <View style={styles.card} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text preset="caption" style={styles.label}>
         {label}
       </Text>
-      <Text preset="display">{value}</Text>
+      <Text preset={textValue ? 'title' : 'display'}>{value}</Text>
       {helper ? <Text preset="caption">{helper}</Text> : null}
     </View>
   );

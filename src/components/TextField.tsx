@@ -15,18 +15,20 @@ export function TextField({ multiline, flex, ...props }: Props) {
   );
 }
 
+// The frame of every input, shared with the drop-down (SelectField).
+export const fieldFrame = {
+  minHeight: 48,
+  borderRadius: radius.md,
+  borderWidth: 1,
+  borderColor: colors.border,
+  backgroundColor: colors.white,
+} as const;
+
+export const fieldText = { fontSize: fontSize.base, color: colors.text } as const;
+
 const styles = StyleSheet.create({
-  input: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    fontSize: fontSize.base,
-    color: colors.text,
-  },
+  input: { ...fieldFrame, ...fieldText, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  flex: { flex: 1 },
+  // In a row beside another field: a web input's own width must not push the pair out of its card.
+  flex: { flex: 1, minWidth: 0 },
 });

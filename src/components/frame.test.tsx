@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ChoiceGroup } from './ChoiceGroup';
+import { SelectField } from './SelectField';
+import { TextField } from './TextField';
 import { Screen } from './Screen';
 import { SectionCard } from './SectionCard';
 
@@ -64,5 +67,25 @@ describe('screen frame', () => {
     expect(screen.getByRole('radio', { name: 'Ikinci' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Birinci' })).not.toBeChecked();
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+  });
+
+  it("draws a drop-down in the text field's frame, its own face left plain", () => {
+    render(
+      <>
+        <TextField placeholder="Ad Soyad" />
+        <SelectField label="Il" options={[{ label: 'Il secin', value: '' }]} selectedValue="" onValueChange={jest.fn()} />
+      </>,
+    );
+    const frameKeys = ['minHeight', 'borderRadius', 'borderWidth', 'borderColor', 'backgroundColor'] as const;
+    const input = StyleSheet.flatten(screen.getByPlaceholderText('Ad Soyad').props.style);
+    const select = screen.getByLabelText('Il');
+    // The nearest view around the picker that draws a border is its frame.
+    let around = select.parent;
+    while (around && !StyleSheet.flatten(around.props.style)?.borderWidth) {
+      around = around.parent;
+    }
+    const frame = StyleSheet.flatten(around?.props.style);
+    frameKeys.forEach((key) => expect([key, frame[key]]).toEqual([key, input[key]]));
+    expect(StyleSheet.flatten(select.props.style)).toMatchObject({ borderWidth: 0, backgroundColor: 'transparent', fontSize: input.fontSize });
   });
 });

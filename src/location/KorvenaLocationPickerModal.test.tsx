@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { fakePermissions, resetFakePermissions } from '@/platform/__mocks__/permissions';
 import { installFakeFetch, type FakeFetch, type RecordedRequest } from '@/test/fakeFetch';
+import { renderWithQueryClient } from '@/test/render';
 import { KorvenaLocationPickerModal } from './KorvenaLocationPickerModal';
 import type { Coordinate } from './maps';
 
@@ -81,7 +82,7 @@ const lookedUp = () => fake.requestsTo(GEOCODE).map((request) => request.query.g
 async function openPicker(props: Partial<Parameters<typeof KorvenaLocationPickerModal>[0]> = {}) {
   const onConfirm = jest.fn();
   const onClose = jest.fn();
-  const utils = render(<KorvenaLocationPickerModal embedded onClose={onClose} onConfirm={onConfirm} {...props} />);
+  const utils = renderWithQueryClient(<KorvenaLocationPickerModal embedded onClose={onClose} onConfirm={onConfirm} {...props} />);
   await waitFor(() => expect(confirmButton()).toBeEnabled());
   return { ...utils, onConfirm, onClose };
 }
@@ -89,7 +90,7 @@ async function openPicker(props: Partial<Parameters<typeof KorvenaLocationPicker
 describe('KorvenaLocationPickerModal', () => {
   it('starts at (39, 35), looks its address up at once and confirms it', async () => {
     const onConfirm = jest.fn();
-    render(<KorvenaLocationPickerModal embedded onClose={jest.fn()} onConfirm={onConfirm} />);
+    renderWithQueryClient(<KorvenaLocationPickerModal embedded onClose={jest.fn()} onConfirm={onConfirm} />);
 
     expect(pin().props.coordinate).toEqual({ latitude: 39, longitude: 35 });
     expect(map().props.region).toEqual({ latitude: 39, longitude: 35, latitudeDelta: 0.025, longitudeDelta: 0.025 });
@@ -179,7 +180,7 @@ describe('KorvenaLocationPickerModal', () => {
     expect(fake.requestsTo(AUTOCOMPLETE)).toHaveLength(0);
   });
 
-  it('chooses a suggestion: fills the input, moves the pin and searches the description again', async () => {
+  it('chooses a suggestion: fills the input and moves the pin without searching its description again', async () => {
     const { onConfirm } = await openPicker();
     jest.useFakeTimers();
     fireEvent.changeText(searchInput(), 'Kizilay');
@@ -196,14 +197,19 @@ describe('KorvenaLocationPickerModal', () => {
     expect(map().props.region).toMatchObject({ latitude: 39.92, longitude: 32.85, latitudeDelta: 0.025 });
     expect(lookedUp()).toEqual(['39,35', 'place-kizilay', '39.92,32.85']);
 
-    await act(async () => jest.advanceTimersByTime(350));
-    expect(fake.requestsTo(AUTOCOMPLETE).map((request) => request.query.get('input'))).toEqual([
-      'Kizilay',
-      'Kizilay, Cankaya/Ankara, Turkiye',
-    ]);
+    // No billed search for the chosen text, and the list stays closed over the map.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(fake.requestsTo(AUTOCOMPLETE).map((request) => request.query.get('input'))).toEqual(['Kizilay']);
+    expect(screen.queryByTestId('location-suggestions')).toBeNull();
 
     fireEvent.press(confirmButton());
     expect(onConfirm).toHaveBeenCalledWith(expect.objectContaining({ city: 'Ankara', district: 'Çankaya' }));
+
+    // Editing the chosen text searches again.
+    fireEvent.changeText(searchInput(), 'Kizilay, Cankaya');
+    await act(async () => jest.advanceTimersByTime(350));
+    await waitFor(() => expect(fake.requestsTo(AUTOCOMPLETE)).toHaveLength(2));
+    expect(fake.requestsTo(AUTOCOMPLETE)[1].query.get('input')).toBe('Kizilay, Cankaya');
   });
 
   it('looks up a tapped point and a drop point, keeping the old address when a lookup fails', async () => {
@@ -267,7 +273,7 @@ describe('KorvenaLocationPickerModal', () => {
   });
 
   it('hides the user position when the permission is refused', async () => {
-    fakePermissions.fineLocationGranted = false;
+    fakePermissions.locationGranted = false;
     await openPicker();
     expect(map().props.showsUserLocation).toBe(false);
     expect(ownLocationButton()).toBeDisabled();

@@ -67,7 +67,7 @@ export function KorvenaLocationPickerModal({
                 key={`${suggestion.placeId}-${index}`}
                 role="button"
                 aria-label={suggestion.description || suggestion.mainText}
-                onPress={() => void picker.handleSuggestionPress(suggestion)}
+                onPress={() => picker.handleSuggestionPress(suggestion)}
                 style={styles.suggestion}
               >
                 <Text preset="bodyStrong">{suggestion.mainText}</Text>

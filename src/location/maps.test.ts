@@ -10,6 +10,7 @@ process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY = 'AIzaTestKey_0123456789-abcdefghij
 process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_HOST = 'https://maps.korvena.test/';
 process.env.EXPO_PUBLIC_GOOGLE_MAPS_WEB_HOST = 'https://web.korvena.test';
 const maps = require('./maps') as typeof import('./maps');
+type Coordinate = import('./maps').Coordinate;
 
 const KEY = 'AIzaTestKey_0123456789-abcdefghijklmno';
 const API = 'https://maps.korvena.test';
@@ -46,7 +47,7 @@ describe('permission and position', () => {
   });
 
   it('fails with the Turkish text when the permission is refused, without asking for a fix', async () => {
-    fakePermissions.fineLocationGranted = false;
+    fakePermissions.locationGranted = false;
     await expect(maps.getCurrentTavroCoordinate()).rejects.toThrow(new Error('Konum izni verilmedi.'));
     expect(fakeGeolocation.requests).toHaveLength(0);
   });
@@ -62,21 +63,6 @@ describe('permission and position', () => {
     const first = maps.getDefaultTavroCoordinate();
     first.latitude = 0;
     expect(maps.getDefaultTavroCoordinate()).toEqual({ latitude: 39, longitude: 35 });
-  });
-});
-
-describe('query values', () => {
-  it.each<[number, string]>([
-    [39, '39'],
-    [38.4192, '38.4192'],
-    [-0.5, '-0.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e-7, '0.0000001'],
-    [-1.5e-7, '-0.00000015'],
-    [1e21, '1000000000000000000000'],
-  ])('writes %p as %s', (value, expected) => {
-    expect(maps.formatQueryNumber(value)).toBe(expected);
-    expect(Number(maps.formatQueryNumber(value))).toBe(value);
   });
 });
 
@@ -163,12 +149,23 @@ describe('web-service requests', () => {
     ['no results', { body: { results: [], status: 'ZERO_RESULTS' } }],
     ['a refused key', { body: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' } }],
     ['a result without a location', { body: { results: [{ geometry: {} }] } }],
+    ['a latitude that is not a number', { body: { results: [{ geometry: { location: { lat: 'kuzey', lng: 27.2 } } }] } }],
+    ['a longitude that is absent', { body: { results: [{ geometry: { location: { lat: 38.5 } } }] } }],
   ])('fails to resolve a place on %s', async (_label, reply) => {
     const fake = installFakeFetch({ 'GET /maps/api/geocode/json': reply });
     await expect(maps.resolveTavroPlaceSuggestion('abc')).rejects.toThrow(
       new Error('Secilen adres konuma cevirelemedi.'),
     );
     expect(fake.requests).toHaveLength(1);
+  });
+
+  it.each<[string, Coordinate]>([
+    ['NaN', { latitude: NaN, longitude: NaN }],
+    ['an infinity', { latitude: 38.5, longitude: Infinity }],
+  ])('refuses to look up a point of %s, sending nothing', async (_label, point) => {
+    const fake = installFakeFetch();
+    await expect(maps.reverseGeocodeTavroCoordinate(point)).rejects.toThrow(new Error('Secilen adres konuma cevirelemedi.'));
+    expect(fake.requests).toHaveLength(0);
   });
 
   it.each(['', 'a', '  a  ', '   '])('sends nothing for the autocomplete text %p', async (query) => {
@@ -334,51 +331,13 @@ describe('directions', () => {
   });
 });
 
-describe('decodePolyline', () => {
-  it.each<[string, string, [number, number][]]>([
-    ["Google's published example", '_p~iF~ps|U_ulLnnqC_mqNvxq`@', [[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]]],
-    ['the empty text', '', []],
-    ['a text that stops before the longitude', '_p~iF~ps|U_ulL', [[38.5, -120.2], [40.7, -120.2]]],
-    ['a text that stops inside a value', '_p~iF~ps|U_u', [[38.5, -120.2], [38.50352, -120.2]]],
-    ['a lone continuation chunk', '_', [[0, 0]]],
-  ])('decodes %s', (_label, encoded, expected) => {
-    expect(maps.decodePolyline(encoded).map((point) => [point.latitude, point.longitude])).toEqual(expected);
-  });
-
-  it('keeps to 32-bit signed arithmetic on overlong values', () => {
-    // Seven full chunks shift past bit 31: in 32-bit maths the bits wrap to -1, which decodes to 0.
-    expect(maps.decodePolyline('~~~~~~~?')).toEqual([{ latitude: 0, longitude: 0 }]);
-  });
-});
-
-describe('distance', () => {
-  it.each<[string, Partial<import('./maps').Coordinate> | null | undefined, Partial<import('./maps').Coordinate> | null | undefined, number | null]>([
-    ['a point and itself', { latitude: 39, longitude: 35 }, { latitude: 39, longitude: 35 }, 0],
-    ['one degree of latitude', { latitude: 39, longitude: 35 }, { latitude: 40, longitude: 35 }, 111.195],
-    ['an absent first point', null, { latitude: 40, longitude: 35 }, null],
-    ['an absent second point', { latitude: 39, longitude: 35 }, undefined, null],
-  ])('%s', (_label, from, to, expected) => {
-    const distance = maps.calculateTavroDistanceKm(from, to);
-    if (expected === null) {
-      expect(distance).toBeNull();
-    } else {
-      expect(distance).toBeCloseTo(expected, 3);
-    }
-  });
-
-  it('gives NaN for a present point without coordinates', () => {
-    expect(maps.calculateTavroDistanceKm({ latitude: 39 }, { latitude: 40, longitude: 35 })).toBeNaN();
-    expect(maps.calculateTavroDistanceKm({}, { latitude: 40, longitude: 35 })).toBeNaN();
-  });
-});
-
 describe('navigation link', () => {
   const origin = { latitude: 38.4, longitude: 27.1 };
   const destination = { latitude: 38.5, longitude: 27.2 };
   const waypoint = { latitude: 38.45, longitude: 27.15 };
   const web = 'https://web.korvena.test/maps/dir/?';
 
-  it.each<[string, import('./maps').Coordinate | null, import('./maps').Coordinate | null, import('./maps').Coordinate[], string | null]>([
+  it.each<[string, Coordinate | null, Coordinate | null, Coordinate[], string | null]>([
     ['origin, destination and a waypoint', origin, destination, [waypoint], `${web}api=1&origin=38.4%2C27.1&destination=38.5%2C27.2&waypoints=38.45%2C27.15&travelmode=driving`],
     ['two waypoints in the given order', origin, destination, [destination, waypoint], `${web}api=1&origin=38.4%2C27.1&destination=38.5%2C27.2&waypoints=38.5%2C27.2%7C38.45%2C27.15&travelmode=driving`],
     ['no origin', null, destination, [waypoint], `${web}api=1&destination=38.5%2C27.2&waypoints=38.45%2C27.15&travelmode=driving`],

@@ -1,13 +1,17 @@
 import { GOOGLE_MAPS_API_HOST, GOOGLE_MAPS_API_KEY, GOOGLE_MAPS_WEB_HOST } from '@/config/settings';
 import { getCurrentPosition } from '@/platform/geolocation';
-import { requestFineLocationPermission, runtimePermissionsApply } from '@/platform/permissions';
+import { requestLocationPermission, runtimePermissionsApply } from '@/platform/permissions';
+import { isFiniteCoordinate } from '@/platform/mapView.types';
+import { decodePolyline, type Coordinate } from '@/services/geometry';
 import { getPlainJson } from '@/services/http';
+import { formatPlainNumber } from '@/services/numberText';
+import { isRecord, readNumber, type Json } from '@/services/schemas/decode';
 
-// Places and positions for every screen: permission, position fix, Google Maps web
-// services, route line decoding, distances and navigation links. Nothing is kept
-// between calls.
+// The Google Maps client for every screen: permission, position fix, the web
+// services and navigation links. Nothing is kept between calls; the pure geometry
+// (distances, route lines) is in services/geometry.
 
-export type Coordinate = { latitude: number; longitude: number };
+export type { Coordinate } from '@/services/geometry';
 
 export type ResolvedLocation = {
   coordinate: Coordinate;
@@ -40,27 +44,10 @@ const PLACE_NOT_RESOLVED_TEXT = 'Secilen adres konuma cevirelemedi.';
 
 // ---------- query values ----------
 
-// Shortest text that reads back to the same double, always in plain decimal form
-// (String() switches to exponents below 1e-6, which the services do not promise to read).
-export function formatQueryNumber(value: number): string {
-  const shortest = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
-  if (!match) {
-    return shortest;
-  }
-  const [, sign, head, tail = '', exponentText] = match;
-  const digits = head + tail;
-  const exponent = Number(exponentText);
-  if (exponent < 0) {
-    return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
-  }
-  const whole = digits.padEnd(exponent + 1, '0');
-  const rest = digits.slice(exponent + 1);
-  return rest ? `${sign}${whole.slice(0, exponent + 1)}.${rest}` : `${sign}${whole}`;
-}
-
+// Shortest decimal form that reads back to the same double, never with an exponent
+// (String() switches to one below 1e-6, which the services do not promise to read).
 function pair(point: Coordinate): string {
-  return `${formatQueryNumber(point.latitude)},${formatQueryNumber(point.longitude)}`;
+  return `${formatPlainNumber(point.latitude)},${formatPlainNumber(point.longitude)}`;
 }
 
 // Each value is written by the caller exactly as it must go out; `key` is appended last, raw.
@@ -76,7 +63,7 @@ export async function ensureLocationPermission(): Promise<boolean> {
   if (!runtimePermissionsApply()) {
     return true;
   }
-  return requestFineLocationPermission({
+  return requestLocationPermission({
     title: 'Konum izni gerekli',
     message: 'KORVENA haritada adres işaretleme için konum iznine ihtiyaç duyar.',
     buttonPositive: 'İzin ver',
@@ -106,29 +93,21 @@ export function getDefaultTavroCoordinate(): Coordinate {
 
 // ---------- reading the services' answers ----------
 
-type JsonObject = Record<string, unknown>;
-
-function asObject(value: unknown): JsonObject | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : undefined;
+function asObject(value: unknown): Json | undefined {
+  return isRecord(value) ? value : undefined;
 }
 
 function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function firstObject(value: unknown): JsonObject | undefined {
+function firstObject(value: unknown): Json | undefined {
   return asObject(asList(value)[0]);
 }
 
+// The services' texts are texts: a number where one belongs reads as empty.
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') {
-    return value;
-  }
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 }
 
 const CITY_TYPES = ['administrative_area_level_1'];
@@ -151,7 +130,16 @@ export function findAddressPart(components: unknown, types: readonly string[]): 
 
 // ---------- geocoding ----------
 
+// A point that is not finite is no place: it is refused before any request.
+function expectFinite(point: Coordinate): Coordinate {
+  if (!isFiniteCoordinate(point)) {
+    throw new Error(PLACE_NOT_RESOLVED_TEXT);
+  }
+  return point;
+}
+
 export async function reverseGeocodeTavroCoordinate(coordinate: Coordinate): Promise<ResolvedLocation> {
+  expectFinite(coordinate);
   const body = asObject(
     await getPlainJson(
       webServiceUrl('/maps/api/geocode/json', [
@@ -186,7 +174,7 @@ async function geocodeByPlaceId(placeId: string): Promise<Coordinate> {
   if (!location) {
     throw new Error(PLACE_NOT_RESOLVED_TEXT);
   }
-  return { latitude: numberOf(location.lat), longitude: numberOf(location.lng) };
+  return expectFinite({ latitude: readNumber(location.lat) ?? NaN, longitude: readNumber(location.lng) ?? NaN });
 }
 
 // Two requests: the place's point, then the address that reverse geocoding gives for it.
@@ -232,8 +220,7 @@ export type DirectionsRequest = {
 };
 
 function legValue(leg: unknown, field: 'distance' | 'duration'): number {
-  const value = asObject(asObject(leg)?.[field])?.value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return readNumber(asObject(asObject(leg)?.[field])?.value) ?? 0;
 }
 
 export async function fetchTavroDirectionsRoute({
@@ -267,65 +254,12 @@ export async function fetchTavroDirectionsRoute({
   const legs = asList(route.legs);
   return {
     polylineCoordinates: decodePolyline(points),
-    waypointOrder: asList(route.waypoint_order).map(numberOf),
+    waypointOrder: asList(route.waypoint_order)
+      .map(readNumber)
+      .filter((position): position is number => position !== undefined),
     totalDistanceKm: legs.reduce<number>((sum, leg) => sum + legValue(leg, 'distance') / 1000, 0),
     totalDurationMin: legs.reduce<number>((sum, leg) => sum + legValue(leg, 'duration') / 60, 0),
   };
-}
-
-// Google's encoded polyline format, precision 1e5, on 32-bit signed integers. A read
-// past the end is a chunk of 0, so a truncated text still yields its last point.
-export function decodePolyline(encoded: string): Coordinate[] {
-  const points: Coordinate[] = [];
-  const length = encoded.length;
-  let index = 0;
-  let latitude = 0;
-  let longitude = 0;
-
-  function readValue(): number {
-    let result = 0;
-    let shift = 0;
-    let chunk: number;
-    do {
-      chunk = index < length ? encoded.charCodeAt(index) - 63 : 0;
-      index += 1;
-      result |= (chunk & 0x1f) << shift;
-      shift += 5;
-    } while (chunk >= 0x20);
-    return result & 1 ? ~(result >> 1) : result >> 1;
-  }
-
-  while (index < length) {
-    latitude = (latitude + readValue()) | 0;
-    longitude = (longitude + readValue()) | 0;
-    points.push({ latitude: latitude / 100000, longitude: longitude / 100000 });
-  }
-  return points;
-}
-
-// ---------- distance and navigation ----------
-
-const EARTH_RADIUS_KM = 6371;
-
-function radians(degrees: number): number {
-  return (degrees * Math.PI) / 180;
-}
-
-// Null when a point is absent; NaN when a present point lacks a coordinate.
-export function calculateTavroDistanceKm(
-  from: Partial<Coordinate> | null | undefined,
-  to: Partial<Coordinate> | null | undefined,
-): number | null {
-  if (!from || !to) {
-    return null;
-  }
-  const lat1 = from.latitude ?? NaN;
-  const lat2 = to.latitude ?? NaN;
-  const dLat = radians(lat2 - lat1);
-  const dLng = radians((to.longitude ?? NaN) - (from.longitude ?? NaN));
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.sin(dLng / 2) ** 2 * Math.cos(radians(lat1)) * Math.cos(radians(lat2));
-  return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
 // Google Maps URLs form; the waypoints are never optimised here and no key is sent.

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import { useDebounce } from 'use-debounce';
 import {
   ensureLocationPermission,
   getDefaultTavroCoordinate,
@@ -19,34 +21,35 @@ function coordinateToRegion(point: Coordinate): MapRegion {
   return { latitude: point.latitude, longitude: point.longitude, latitudeDelta: REGION_DELTA, longitudeDelta: REGION_DELTA };
 }
 
+// A point's address, or the address of a chosen suggestion's place.
+type Lookup = { point: Coordinate } | { placeId: string };
+
+function lookUp(target: Lookup): Promise<ResolvedLocation> {
+  return 'placeId' in target ? resolveTavroPlaceSuggestion(target.placeId) : reverseGeocodeTavroCoordinate(target.point);
+}
+
+// A failed search shows no suggestions.
+function searchPlaces(text: string): Promise<PlaceSuggestion[]> {
+  return searchTavroPlacesAutocomplete(text).catch(() => []);
+}
+
 type Options = {
   visible: boolean;
   initialCoordinate?: Coordinate | null;
 };
 
-// The picker's state and actions. Only the newest lookup and the newest search are
-// applied: an older answer that arrives late would move the address back under a pin
-// that has already moved on.
+// The picker's state and actions. Only the newest lookup is applied and only the
+// suggestions of the text now searched are shown (a query keyed on it): an older
+// answer that arrives late would move the address back under a pin that has
+// already moved on.
 export function useLocationPicker({ visible, initialCoordinate }: Options) {
   const [pin, setPin] = useState<Coordinate>(() => initialCoordinate ?? getDefaultTavroCoordinate());
   const [region, setRegion] = useState<MapRegion>(() => coordinateToRegion(pin));
   const [resolvedLocation, setResolvedLocation] = useState<ResolvedLocation | null>(null);
-  const [resolving, setResolving] = useState(false);
   const [userLocation, setUserLocation] = useState<Coordinate | null>(null);
-  const [showUserLocation, setShowUserLocation] = useState(false);
   const [query, setQuery] = useState('');
-  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
-  const [searching, setSearching] = useState(false);
-
-  const lookupSeq = useRef(0);
-  const searchSeq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The text a chosen suggestion wrote into the input: it is no new search.
+  const [chosenText, setChosenText] = useState<string | null>(null);
 
   const centreOn = useCallback((point: Coordinate) => {
     setPin(point);
@@ -54,30 +57,33 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
   }, []);
 
   // A failed lookup shows nothing and keeps the previous address.
+  const lookup = useMutation({ mutationFn: lookUp, gcTime: 0 });
+  const { mutate: lookUpLocation, isPending: lookingUp, variables: lookupTarget, data: lookedUp } = lookup;
+
+  // The newest lookup's answer, applied once as it arrives; the mutation follows only
+  // its latest call, so an overtaken lookup's answer never gets here.
+  const [appliedAnswer, setAppliedAnswer] = useState<ResolvedLocation>();
+  if (lookedUp !== undefined && lookedUp !== appliedAnswer) {
+    setAppliedAnswer(lookedUp);
+    setResolvedLocation(lookedUp);
+    if (lookupTarget !== undefined && 'placeId' in lookupTarget) {
+      centreOn(lookedUp.coordinate);
+    }
+  }
+
   const resolveCoordinate = useCallback(
-    async (point: Coordinate) => {
+    (point: Coordinate) => {
       centreOn(point);
-      const seq = ++lookupSeq.current;
-      setResolving(true);
-      try {
-        const location = await reverseGeocodeTavroCoordinate(point);
-        if (mounted.current && seq === lookupSeq.current) {
-          setResolvedLocation(location);
-        }
-      } catch {
-        // Kept as it was.
-      } finally {
-        if (mounted.current && seq === lookupSeq.current) {
-          setResolving(false);
-        }
-      }
+      lookUpLocation({ point });
     },
-    [centreOn],
+    [centreOn, lookUpLocation],
   );
 
   const hasInitial = initialCoordinate !== undefined && initialCoordinate !== null;
   const initialLatitude = initialCoordinate?.latitude;
   const initialLongitude = initialCoordinate?.longitude;
+  const startLatitude = hasInitial ? initialLatitude : undefined;
+  const startLongitude = hasInitial ? initialLongitude : undefined;
 
   // Restart when first shown and whenever the start point or the visibility changes.
   useEffect(() => {
@@ -85,72 +91,42 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
       return;
     }
     const start =
-      hasInitial && initialLatitude !== undefined && initialLongitude !== undefined
-        ? { latitude: initialLatitude, longitude: initialLongitude }
+      startLatitude !== undefined && startLongitude !== undefined
+        ? { latitude: startLatitude, longitude: startLongitude }
         : getDefaultTavroCoordinate();
     setQuery('');
-    setSuggestions([]);
-    void resolveCoordinate(start);
-    ensureLocationPermission()
-      .catch(() => false)
-      .then((granted) => {
-        if (mounted.current) {
-          setShowUserLocation(granted);
-        }
-      });
-  }, [visible, hasInitial, initialLatitude, initialLongitude, resolveCoordinate]);
+    setChosenText(null);
+    resolveCoordinate(start);
+  }, [visible, startLatitude, startLongitude, resolveCoordinate]);
+
+  // Asked again on each restart; a failure to ask reads as no.
+  const permission = useQuery({
+    queryKey: ['location-permission', startLatitude, startLongitude],
+    queryFn: () => ensureLocationPermission().catch(() => false),
+    enabled: visible,
+    // The dot stays as it was until the new answer.
+    placeholderData: keepPreviousData,
+    gcTime: 0,
+  });
 
   // Search as the user types, after a pause; typing on or hiding the picker cancels the wait.
-  useEffect(() => {
-    if (!visible) {
-      return undefined;
-    }
-    const text = query.trim();
-    if (text.length < MIN_QUERY_LENGTH) {
-      searchSeq.current += 1;
-      setSuggestions([]);
-      setSearching(false);
-      return undefined;
-    }
-    const timer = setTimeout(async () => {
-      const seq = ++searchSeq.current;
-      setSearching(true);
-      let found: PlaceSuggestion[] = [];
-      try {
-        found = await searchTavroPlacesAutocomplete(text);
-      } catch {
-        found = [];
-      }
-      if (mounted.current && seq === searchSeq.current) {
-        setSuggestions(found);
-        setSearching(false);
-      }
-    }, SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [query, visible]);
+  const text = query.trim();
+  const typing = visible && text.length >= MIN_QUERY_LENGTH && query !== chosenText;
+  const [searchText] = useDebounce(typing ? text : '', SEARCH_PAUSE_MS);
+  const search = useQuery({
+    queryKey: ['place-suggestions', searchText],
+    queryFn: () => searchPlaces(searchText),
+    enabled: searchText !== '',
+    gcTime: 0,
+  });
+  const suggestions = typing && searchText !== '' ? (search.data ?? []) : [];
 
-  async function handleSuggestionPress(suggestion: PlaceSuggestion) {
+  const lookingUpPlace = lookingUp && lookupTarget !== undefined && 'placeId' in lookupTarget;
+
+  function handleSuggestionPress(suggestion: PlaceSuggestion) {
     setQuery(suggestion.description);
-    setSuggestions([]);
-    setSearching(true);
-    const seq = ++lookupSeq.current;
-    try {
-      const location = await resolveTavroPlaceSuggestion(suggestion.placeId);
-      if (mounted.current && seq === lookupSeq.current) {
-        setResolvedLocation(location);
-        centreOn(location.coordinate);
-      }
-    } catch {
-      // Nothing changes.
-    } finally {
-      if (mounted.current) {
-        setSearching(false);
-        if (seq === lookupSeq.current) {
-          // A pin lookup this one overtook no longer owns the flag.
-          setResolving(false);
-        }
-      }
-    }
+    setChosenText(suggestion.description);
+    lookUpLocation({ placeId: suggestion.placeId });
   }
 
   const handleUserLocationChange = useCallback((point: Coordinate) => {
@@ -159,24 +135,25 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
 
   function handleUseCurrentLocation() {
     if (userLocation) {
-      void resolveCoordinate(userLocation);
+      resolveCoordinate(userLocation);
     }
   }
 
   function handleUseMapCenter() {
-    void resolveCoordinate({ latitude: region.latitude, longitude: region.longitude });
+    resolveCoordinate({ latitude: region.latitude, longitude: region.longitude });
   }
 
   return {
     pin,
     region,
     resolvedLocation,
-    resolving,
+    // A place lookup shows as searching, not as resolving.
+    resolving: lookingUp && !lookingUpPlace,
     userLocation,
-    showUserLocation,
+    showUserLocation: permission.data === true,
     query,
     suggestions,
-    searching,
+    searching: (typing && search.isFetching) || lookingUpPlace,
     setQuery,
     setRegion,
     resolveCoordinate,

@@ -68,4 +68,17 @@ describe('RootNavigator and sign-out', () => {
     expect(availableRouteNames()).toEqual(expect.arrayContaining(['Home', 'IncidentReport', 'Architecture']));
     expect(currentRouteName()).toBe('Splash');
   });
+
+  // The two titles differ on purpose: ASCII on role selection, Turkish letters on the form.
+  it.each([
+    ['RoleSelect', 'Kayit Ol', undefined],
+    ['Register', 'Kayıt Ol', { role: 'musteri' }],
+  ] as const)('heads %s with "%s"', async (name, expected, params) => {
+    installFakeFetch({ 'GET /maps/api/geocode/json': { body: { results: [] } } });
+    renderTree();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => navigationRef.reset({ index: 0, routes: [{ name, params } as never] }));
+    await waitFor(() => expect(currentRouteName()).toBe(name));
+    expect((navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(expected);
+  });
 });

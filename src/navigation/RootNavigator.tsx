@@ -32,7 +32,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const routeTitles: Record<Exclude<RouteName, 'Splash'>, string> = {
   RoleSelect: 'Kayit Ol',
   Login: 'Giris Yap',
-  Register: 'Kayit Ol',
+  Register: 'Kayıt Ol',
   About: 'KORVENA Nedir?',
   Home: 'KORVENA Paneli',
   Account: 'Hesabim',

@@ -66,4 +66,19 @@ describe('native map view wrapper', () => {
     );
     expect(screen.queryByTestId('native-callout')).toBeNull();
   });
+
+  it('leaves out regions, markers and line points that are not finite', () => {
+    const lost = { latitude: NaN, longitude: NaN, latitudeDelta: 0.025, longitudeDelta: 0.025 };
+    const screen = render(
+      <MapView initialRegion={lost} region={{ ...region, longitude: Infinity }}>
+        <MapMarker coordinate={lost} title="Kayip" />
+        <MapPolyline coordinates={[region, lost, region]} strokeColor="#2d6a4f" strokeWidth={5} />
+      </MapView>,
+    );
+    const map = screen.getByTestId('native-map');
+    expect(map.props.initialRegion).toBeUndefined();
+    expect(map.props.region).toBeUndefined();
+    expect(screen.queryByTestId('native-marker')).toBeNull();
+    expect(screen.getByTestId('native-polyline').props.coordinates).toEqual([region, region]);
+  });
 });

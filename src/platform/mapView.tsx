@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef } from 'react';
 import NativeMapView, { Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
-import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './mapView.types';
+import { finitePoints, finiteRegion, isFiniteCoordinate, type MapMarkerProps, type MapPolylineProps, type MapViewProps } from './mapView.types';
 
 export type {
   MapCoordinate,
@@ -39,8 +39,8 @@ export function MapView({
       ref={mapRef}
       provider={PROVIDER_GOOGLE}
       style={style}
-      initialRegion={initialRegion}
-      region={region}
+      initialRegion={finiteRegion(initialRegion)}
+      region={finiteRegion(region)}
       showsUserLocation={showsUserLocation}
       moveOnMarkerPress={moveOnMarkerPress}
       onUserLocationChange={
@@ -74,6 +74,9 @@ export function MapMarker({
   callout,
   testID,
 }: MapMarkerProps) {
+  if (!isFiniteCoordinate(coordinate)) {
+    return null;
+  }
   return (
     <Marker
       coordinate={coordinate}
@@ -92,6 +95,6 @@ export function MapMarker({
 
 export function MapPolyline({ coordinates, strokeColor, strokeWidth, testID }: MapPolylineProps) {
   return (
-    <Polyline coordinates={[...coordinates]} strokeColor={strokeColor} strokeWidth={strokeWidth} testID={testID} />
+    <Polyline coordinates={finitePoints(coordinates)} strokeColor={strokeColor} strokeWidth={strokeWidth} testID={testID} />
   );
 }

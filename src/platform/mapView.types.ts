@@ -7,6 +7,24 @@ export type MapCoordinate = { latitude: number; longitude: number };
 
 export type MapViewRegion = MapCoordinate & { latitudeDelta: number; longitudeDelta: number };
 
+// A point a map can take: NaN or an infinity is no position (Leaflet throws on one).
+export function isFiniteCoordinate(point: Partial<MapCoordinate> | null | undefined): point is MapCoordinate {
+  return Number.isFinite(point?.latitude) && Number.isFinite(point?.longitude);
+}
+
+function isFiniteRegion(region: MapViewRegion | undefined): region is MapViewRegion {
+  return isFiniteCoordinate(region) && Number.isFinite(region.latitudeDelta) && Number.isFinite(region.longitudeDelta);
+}
+
+// What the wrappers hand their map: a region or point that is not finite is left out.
+export function finiteRegion(region: MapViewRegion | undefined): MapViewRegion | undefined {
+  return isFiniteRegion(region) ? region : undefined;
+}
+
+export function finitePoints(points: readonly MapCoordinate[]): MapCoordinate[] {
+  return points.filter(isFiniteCoordinate);
+}
+
 export type MapViewHandle = {
   animateToRegion: (region: MapViewRegion, durationMs?: number) => void;
 };

@@ -13,12 +13,15 @@ import {
 } from 'react-leaflet';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/settings';
 import { getCurrentPosition } from './geolocation';
-import type {
-  MapCoordinate,
-  MapMarkerProps,
-  MapPolylineProps,
-  MapViewProps,
-  MapViewRegion,
+import {
+  finitePoints,
+  finiteRegion,
+  isFiniteCoordinate,
+  type MapCoordinate,
+  type MapMarkerProps,
+  type MapPolylineProps,
+  type MapViewProps,
+  type MapViewRegion,
 } from './mapView.types';
 
 // The web map: leaflet without Google. Tiles come only from the optional tile-server
@@ -103,7 +106,9 @@ export function MapView({
 }: MapViewProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   // Leaflet reads its first view once; later moves go through the map instance.
-  const [openingBounds] = useState(() => regionBounds(region ?? initialRegion ?? FALLBACK_REGION));
+  const [openingBounds] = useState(() =>
+    regionBounds(finiteRegion(region) ?? finiteRegion(initialRegion) ?? FALLBACK_REGION),
+  );
 
   useImperativeHandle(
     ref,
@@ -114,10 +119,11 @@ export function MapView({
     [map],
   );
 
-  const latitude = region?.latitude;
-  const longitude = region?.longitude;
-  const latitudeDelta = region?.latitudeDelta;
-  const longitudeDelta = region?.longitudeDelta;
+  const shown = finiteRegion(region);
+  const latitude = shown?.latitude;
+  const longitude = shown?.longitude;
+  const latitudeDelta = shown?.latitudeDelta;
+  const longitudeDelta = shown?.longitudeDelta;
   useEffect(() => {
     if (map && latitude !== undefined && longitude !== undefined && latitudeDelta !== undefined && longitudeDelta !== undefined) {
       map.fitBounds(regionBounds({ latitude, longitude, latitudeDelta, longitudeDelta }), { animate: false });
@@ -169,6 +175,9 @@ export function MapMarker({
   const color = pinColor && SAFE_COLOR.test(pinColor) ? pinColor : DEFAULT_PIN;
   const icon = useMemo(() => pinIcon(color), [color]);
   const label = [title, description].filter(Boolean).join(' - ') || 'Konum';
+  if (!isFiniteCoordinate(coordinate)) {
+    return null;
+  }
   return (
     <Marker
       position={[coordinate.latitude, coordinate.longitude]}
@@ -197,7 +206,7 @@ export function MapMarker({
 
 export function MapPolyline({ coordinates, strokeColor, strokeWidth }: MapPolylineProps) {
   const positions = useMemo(
-    () => coordinates.map((point): [number, number] => [point.latitude, point.longitude]),
+    () => finitePoints(coordinates).map((point): [number, number] => [point.latitude, point.longitude]),
     [coordinates],
   );
   return <Polyline positions={positions} pathOptions={{ color: strokeColor, weight: strokeWidth }} />;

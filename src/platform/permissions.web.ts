@@ -7,6 +7,6 @@ export function runtimePermissionsApply(): boolean {
   return false;
 }
 
-export async function requestFineLocationPermission(_rationale: PermissionRationale): Promise<boolean> {
+export async function requestLocationPermission(_rationale: PermissionRationale): Promise<boolean> {
   return false;
 }

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { calculateTavroDistanceKm, type Coordinate } from '@/location/maps';
+import { calculateTavroDistanceKm, type Coordinate } from './geometry';
 import { expectSuccess, getJson, postJson } from './http';
 import {
   deliveryCompleteAnswerSchema,

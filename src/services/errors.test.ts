@@ -1,6 +1,6 @@
 import { installFakeFetch } from '@/test/fakeFetch';
 import { errorText, TRANSPORT_ERROR_TEXT } from './errors';
-import { getJson } from './http';
+import { getJson, getPlainJson } from './http';
 
 async function failureOf(request: () => Promise<unknown>): Promise<unknown> {
   return request().then(
@@ -22,6 +22,13 @@ describe('errorText', () => {
     installFakeFetch({ 'GET /korvena/messages': new Error('') });
     const error = await failureOf(() => getJson('/korvena/messages'));
     expect(errorText(error, 'Yedek')).toBe(TRANSPORT_ERROR_TEXT);
+  });
+
+  it("reads an outside service's answer that is not JSON as the fallback with the parser's text in parentheses", async () => {
+    installFakeFetch({ 'GET /maps/api/geocode/json': { rawBody: '<html>Giris</html>' } });
+    const error = await failureOf(() => getPlainJson('https://maps.korvena.test/maps/api/geocode/json'));
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(errorText(error, 'Konum alınamadı.')).toBe(`Konum alınamadı. (${(error as Error).message})`);
   });
 
   it.each<[string, unknown, string]>([

@@ -1,7 +1,7 @@
 import type * as v from 'valibot';
 import { API_URL } from '@/config/settings';
-import { markTransportFailure } from './errors';
-import { decodeList } from './schemas/decode';
+import { markTransportFailure, markUnreadableAnswer } from './errors';
+import { decodeList, isRecord } from './schemas/decode';
 
 // The one place that talks HTTP. Every request unit names its path, body and
 // fallback text here; the envelope rule (2xx and `success: true`) lives here too.
@@ -45,15 +45,12 @@ export function buildUrl(path: string, options: Pick<RequestOptions, 'query' | '
   return `${API_URL}${path}${queryString ? `${path.includes('?') ? '&' : '?'}${queryString}` : ''}`;
 }
 
-function asRecord(value: unknown): JsonRecord | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : undefined;
-}
-
 // A body that is not JSON counts as absent.
 export async function parseJson(response: Response): Promise<JsonRecord | undefined> {
   try {
     const text = await response.text();
-    return asRecord(JSON.parse(text));
+    const body: unknown = JSON.parse(text);
+    return isRecord(body) ? body : undefined;
   } catch {
     return undefined;
   }
@@ -101,7 +98,13 @@ export async function getPlainJson(url: string): Promise<unknown> {
     markTransportFailure(error);
     throw error;
   }
-  return JSON.parse(await response.text());
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    markUnreadableAnswer(error);
+    throw error;
+  }
 }
 
 export function postJson(path: string, record: object, options: RequestOptions = {}): Promise<HttpResult> {

@@ -10,6 +10,7 @@ export type {
   IncidentReporterRole,
   IncidentSeverity,
 } from './schemas/incidents';
+export { INCIDENT_CATEGORIES, INCIDENT_PHASES, INCIDENT_REPORTER_ROLES, INCIDENT_SEVERITIES } from './schemas/incidents';
 
 export async function createIncidentReport(report: IncidentReport): Promise<IncidentCreated> {
   // Built key by key so the body keeps the backend's field order.

@@ -1,13 +1,5 @@
-import * as v from 'valibot';
 import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
-import {
-  buildTenderBid,
-  fetchKorvenaTenders,
-  readBidAmount,
-  saveKorvenaTenderBid,
-  type TenderBidInputs,
-} from './tenders';
-import { tenderBidBodySchema } from './schemas/tenders';
+import { fetchKorvenaTenders, saveKorvenaTenderBid, type TenderBidBody } from './tenders';
 
 const LIST = 'GET /korvena/tenders';
 const BID = 'POST /korvena/tenders/bid';
@@ -86,122 +78,34 @@ describe('fetchKorvenaTenders', () => {
   });
 });
 
-const inputs = (overrides: Partial<TenderBidInputs> = {}): TenderBidInputs => ({
-  fullName: ' Ali Uretici ',
-  email: ' ali@example.com ',
-  phone: ' 0532 ',
-  companyName: ' Ali Tarim ',
-  unitPrice: ' 12.5 ',
-  totalPrice: '48000',
-  availableQuantity: '3000',
-  pickupAt: ' 2026-06-02 08:00:00 ',
-  deliveryAt: '',
-  notes: ' Soguk zincir \n',
-  ...overrides,
-});
-
-describe('buildTenderBid', () => {
-  it('sends the producer amounts and no carrier key, every text trimmed, keys in order', () => {
-    const bid = buildTenderBid(7, 'uretici', inputs());
-    expect(Object.keys(bid)).toEqual([
-      'tenderId',
-      'role',
-      'email',
-      'fullName',
-      'phone',
-      'companyName',
-      'offerUnitPrice',
-      'availableQuantityKg',
-      'plannedPickupAt',
-      'plannedDeliveryAt',
-      'notes',
-    ]);
-    expect(bid).toEqual({
-      tenderId: 7,
-      role: 'uretici',
-      email: 'ali@example.com',
-      fullName: 'Ali Uretici',
-      phone: '0532',
-      companyName: 'Ali Tarim',
-      offerUnitPrice: 12.5,
-      availableQuantityKg: 3000,
-      plannedPickupAt: '2026-06-02 08:00:00',
-      plannedDeliveryAt: '',
-      notes: 'Soguk zincir',
-    });
-    expect(v.safeParse(tenderBidBodySchema, bid).success).toBe(true);
-  });
-
-  it('sends only the total for a carrier', () => {
-    const bid = buildTenderBid('T-2', 'tasiyici', inputs());
-    expect(Object.keys(bid)).toEqual([
-      'tenderId',
-      'role',
-      'email',
-      'fullName',
-      'phone',
-      'companyName',
-      'offerTotalAmount',
-      'plannedPickupAt',
-      'plannedDeliveryAt',
-      'notes',
-    ]);
-    expect(bid).toMatchObject({ tenderId: 'T-2', role: 'tasiyici', offerTotalAmount: 48000 });
-    expect(v.safeParse(tenderBidBodySchema, bid).success).toBe(true);
-  });
-
-  it('sends no amount at all for a role that bids in neither tender', () => {
-    const bid = buildTenderBid(1, 'musteri', inputs());
-    expect(bid).not.toHaveProperty('offerUnitPrice');
-    expect(bid).not.toHaveProperty('offerTotalAmount');
-    expect(bid).not.toHaveProperty('availableQuantityKg');
-  });
-
-  it('lets the body schema refuse the keys of the other role', () => {
-    const producer = buildTenderBid(7, 'uretici', inputs());
-    expect(v.safeParse(tenderBidBodySchema, { ...producer, offerTotalAmount: 1 }).success).toBe(false);
-    expect(v.safeParse(tenderBidBodySchema, { ...producer, role: 'tasiyici' }).success).toBe(false);
-  });
-});
-
-describe('readBidAmount', () => {
-  it.each<[string, number | null]>([
-    ['', 0],
-    ['   ', 0],
-    ['12.5', 12.5],
-    [' 12.5 ', 12.5],
-    ['1500', 1500],
-    ['0', 0],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['12,5', null],
-    ['12 5', null],
-    ['12.5 TL', null],
-    ['abc', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['1.2.3', null],
-  ])('reads %j as %p', (input, expected) => {
-    expect(readBidAmount(input)).toBe(expected);
-  });
-});
+// A producer's bid as the form builds it, a price typed with a comma going out as null.
+const bid: TenderBidBody = {
+  tenderId: 7,
+  role: 'uretici',
+  email: 'ali@example.com',
+  fullName: 'Ali Uretici',
+  phone: '0532',
+  companyName: 'Ali Tarim',
+  offerUnitPrice: null,
+  availableQuantityKg: 3000,
+  plannedPickupAt: '2026-06-02 08:00:00',
+  plannedDeliveryAt: '',
+  notes: 'Soguk zincir',
+};
 
 describe('saveKorvenaTenderBid', () => {
   it('posts the bid as JSON, null amounts included, and returns the whole body', async () => {
     const fake = installFakeFetch({ [BID]: { status: 201, body: { success: true, message: 'Teklif guncellendi', bidId: 4 } } });
-    const bid = buildTenderBid(7, 'uretici', inputs({ unitPrice: '12,5' }));
     await expect(saveKorvenaTenderBid(bid)).resolves.toEqual({ success: true, message: 'Teklif guncellendi', bidId: 4 });
     const [request] = fake.requestsTo(BID);
     expect(request.url).toBe('https://api.korvena.test/korvena/tenders/bid');
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(request.json).toEqual({ ...bid, offerUnitPrice: null });
+    expect(request.json).toEqual(bid);
   });
 
   it.each(failures)('fails with the message or the fallback on %s', async (_case, reply, message) => {
     installFakeFetch({ [BID]: reply });
-    await expect(saveKorvenaTenderBid(buildTenderBid(7, 'uretici', inputs()))).rejects.toThrow(
+    await expect(saveKorvenaTenderBid(bid)).rejects.toThrow(
       new Error(message ?? 'Teklif kaydedilemedi.'),
     );
   });
@@ -209,6 +113,6 @@ describe('saveKorvenaTenderBid', () => {
   it('passes a transport failure on unchanged', async () => {
     const failure = new TypeError('Network request failed');
     installFakeFetch({ [BID]: failure });
-    await expect(saveKorvenaTenderBid(buildTenderBid(7, 'tasiyici', inputs()))).rejects.toBe(failure);
+    await expect(saveKorvenaTenderBid(bid)).rejects.toBe(failure);
   });
 });

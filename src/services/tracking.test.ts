@@ -31,6 +31,8 @@ describe('fetchTrackingRecord', () => {
       trackingCode: 'KRV-SIP-2026-0001',
       order: { orderNo: 'KRV-SIP-2026-0001', quantityKg: 1500, unitPrice: 12.5, status: '5' },
       events: [{ id: '1', title: 'Odeme alindi' }],
+      // For the share text: the quantity came as text.
+      shareAmounts: { unitPrice: 12.5 },
     });
   });
 

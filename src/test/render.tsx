@@ -80,6 +80,15 @@ export function settleLists(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
 
+// A piece that needs server state but no navigator (the location picker), with a
+// fresh client; `rerender` keeps the same client.
+export function renderWithQueryClient(element: React.ReactElement) {
+  const queryClient = createKorvenaQueryClient();
+  return render(element, {
+    wrapper: ({ children }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>,
+  });
+}
+
 const START_TIMEOUT_MS = 10_000;
 
 // Renders the whole app: real provider, real navigator. A user, when given, is

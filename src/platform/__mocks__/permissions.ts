@@ -3,7 +3,8 @@ import type { PermissionRationale } from '../permissions';
 // In-memory runtime permissions: an Android phone that grants unless a test says otherwise.
 const initialState = () => ({
   android: true,
-  fineLocationGranted: true,
+  // Precise or approximate: the wrapper answers yes for either.
+  locationGranted: true,
   rationales: [] as PermissionRationale[],
 });
 
@@ -17,7 +18,7 @@ export function runtimePermissionsApply(): boolean {
   return fakePermissions.android;
 }
 
-export async function requestFineLocationPermission(rationale: PermissionRationale): Promise<boolean> {
+export async function requestLocationPermission(rationale: PermissionRationale): Promise<boolean> {
   fakePermissions.rationales.push(rationale);
-  return fakePermissions.android && fakePermissions.fineLocationGranted;
+  return fakePermissions.android && fakePermissions.locationGranted;
 }

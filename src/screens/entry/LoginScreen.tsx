@@ -65,7 +65,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
       showAlert('Eksik bilgi', 'E-posta ve sifre girmeniz gerekir.');
       return;
     }
-    emailSignIn.mutate({ email: trimmedEmail, password: trimmedPassword });
+    emailSignIn.submit({ email: trimmedEmail, password: trimmedPassword });
   }
 
   function toggleReset() {
@@ -119,7 +119,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           label="Google ile Giris Yap"
           variant="secondary"
           icon={<FontAwesome name="google" size={18} color={colors.primaryDark} />}
-          onPress={() => googleSignIn.mutate()}
+          onPress={() => googleSignIn.submit()}
           busy={googleSignIn.isPending}
           disabled={isSigningIn}
           dimmed={googleSignIn.isPending}

@@ -68,7 +68,7 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
       showAlert('Eksik bilgi', 'Sifre sifirlama icin e-posta girin.');
       return;
     }
-    requestCode.mutate(targetEmail);
+    requestCode.submit(targetEmail);
   }
 
   function handleConfirmReset() {
@@ -86,7 +86,7 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
       showAlert('Sifre uyusmuyor', 'Yeni sifreyi iki alanda ayni girin.');
       return;
     }
-    confirm.mutate({ email: targetEmail, code, newPassword: nextPassword });
+    confirm.submit({ email: targetEmail, code, newPassword: nextPassword });
   }
 
   if (!visible) {

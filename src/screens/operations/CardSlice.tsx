@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { Eyebrow } from '@/components/Eyebrow';
 import { Text } from '@/components/Text';
 import { colors, radius, spacing } from '@/theme';
 import type { DashboardEntry } from './dashboardEntries';
@@ -11,9 +12,7 @@ export function CardSlice({ entry }: { entry: DashboardEntry }) {
     <View style={[styles.slice, heading && styles.first, last && styles.last]}>
       {heading ? (
         <View style={styles.heading}>
-          <View style={styles.eyebrow}>
-            <Text preset="label">{heading.eyebrow}</Text>
-          </View>
+          <Eyebrow label={heading.eyebrow} />
           <Text preset="title" role="heading">
             {heading.title}
           </Text>
@@ -56,13 +55,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radius.xl,
   },
   heading: { gap: spacing.sm, paddingBottom: spacing.md },
-  eyebrow: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.sm + spacing.xxs,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceMuted,
-  },
   row: {
     gap: spacing.xxs,
     paddingTop: spacing.md,

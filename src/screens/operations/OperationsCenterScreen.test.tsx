@@ -104,15 +104,17 @@ describe('OperationsCenterScreen for an operator', () => {
       'KVKK Aydinlatma',
       'musteri · v3',
       'Urunler yola cikti',
-      'info · shipment_started',
+      // The operator sees the event code beside its label.
+      'Bilgi · Sevkiyat baslatildi (shipment_started)',
       'KRV-SEVK-2026-0001',
       'Ayse Yilmaz · musteri',
-      'Ankara / Cankaya · yeni',
+      'Ankara / Cankaya · Yeni',
       '4500 TRY · paid',
-      'soguk_zincir · critical · open',
-      'Ankara · teslim',
-      'Izmir / Bornova · tasima',
-      'dagitici · new · whatsapp',
+      // A code the table does not know (open) is shown as sent.
+      'Soguk zincir · Kritik · open',
+      'Ankara · Teslim',
+      'Izmir / Bornova · Tasima',
+      'dagitici · new · WhatsApp',
       'Bursa',
       'Ali · 0555',
     ].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
@@ -277,6 +279,17 @@ describe('OperationsCenterScreen tender form', () => {
     await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
     expect(adminRequests(fake)).toHaveLength(7);
     expect(button('Sureli Ihaleyi Ac')).toBeEnabled();
+  });
+
+  it('opens one tender for a double press', async () => {
+    const fake = await openWithKey();
+
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+
+    await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
+    expect(fake.requestsTo(TENDER)).toHaveLength(1);
+    expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Ihale acildi')).toHaveLength(1);
   });
 
   it('reports the notified counts', async () => {

@@ -35,7 +35,7 @@ export function TenderCard({ adminKey, reload }: Props) {
       showAlert('Eksik alan', 'Parti, urun ve bitis saati zorunlu.');
       return;
     }
-    openTender.mutate({ adminKey, draft: buildTenderDraft(form) });
+    openTender.submit({ adminKey, draft: buildTenderDraft(form) });
   }
 
   return (

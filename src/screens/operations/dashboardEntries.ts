@@ -1,3 +1,4 @@
+import { statusLabel } from '@/content/statusLabels';
 import type { OperationsOverview } from '@/services/admin';
 import type { OperationsData } from './useOperationsCenter';
 
@@ -21,6 +22,16 @@ function shown(value: string | undefined): string {
   return value === undefined || value.trim() === '' ? NONE : value;
 }
 
+// A code as its Turkish label; "-" when absent.
+function label(code: string | undefined): string {
+  return present(code) ? statusLabel(code) : NONE;
+}
+
+// An alarm's event for the operator: the label, and the code support asks for.
+function eventLabel(code: string | undefined): string {
+  return present(code) && statusLabel(code) !== code ? `${statusLabel(code)} (${code})` : shown(code);
+}
+
 function present(value: string | undefined): value is string {
   return value !== undefined && value.trim() !== '';
 }
@@ -36,7 +47,7 @@ const LIST_CARDS: readonly ListCard[] = [
       body: 'Her rol için zorunlu sözleşme sürümlerini buradan izleyebilirsiniz.',
     },
     rows: (data) =>
-      (data.overview?.agreements ?? []).map((item) => [shown(item.title), `${shown(item.role)} · ${shown(item.version)}`]),
+      (data.overview?.agreements ?? []).map((item) => [shown(item.title), `${label(item.role)} · ${shown(item.version)}`]),
   },
   {
     id: 'alerts',
@@ -50,7 +61,7 @@ const LIST_CARDS: readonly ListCard[] = [
         const orderNo = item.metadata?.orderNo;
         return [
           shown(item.title),
-          `${shown(item.severity)} · ${shown(item.eventCode)}`,
+          `${label(item.severity)} · ${eventLabel(item.eventCode)}`,
           shown(item.messageText),
           `${shown(item.metadata?.shipmentNo)}${present(orderNo) ? ` · ${orderNo}` : ''}`,
         ];
@@ -66,7 +77,7 @@ const LIST_CARDS: readonly ListCard[] = [
     rows: (data) =>
       data.applications.map((item) => [
         `${shown(item.fullName)} · ${shown(item.role)}`,
-        `${shown(item.city)} / ${shown(item.district)} · ${shown(item.status)}`,
+        `${shown(item.city)} / ${shown(item.district)} · ${label(item.status)}`,
         shown(item.email),
         shown(item.phone),
       ]),
@@ -81,7 +92,7 @@ const LIST_CARDS: readonly ListCard[] = [
     rows: (data) =>
       data.payments.map((item) => [
         shown(item.title),
-        `${shown(item.amount)} ${shown(item.currency)} · ${shown(item.status)}`,
+        `${shown(item.amount)} ${shown(item.currency)} · ${label(item.status)}`,
         shown(item.buyerName),
       ]),
   },
@@ -95,8 +106,8 @@ const LIST_CARDS: readonly ListCard[] = [
     rows: (data) =>
       data.incidents.map((item) => [
         shown(item.title),
-        `${shown(item.category)} · ${shown(item.severity)} · ${shown(item.status)}`,
-        `${shown(item.city)}${present(item.district) ? ` / ${item.district}` : ''} · ${shown(item.phase)}`,
+        `${label(item.category)} · ${label(item.severity)} · ${label(item.status)}`,
+        `${shown(item.city)}${present(item.district) ? ` / ${item.district}` : ''} · ${label(item.phase)}`,
         shown(item.reporterName),
       ]),
   },
@@ -110,7 +121,7 @@ const LIST_CARDS: readonly ListCard[] = [
     rows: (data) =>
       data.contactMessages.map((item) => [
         shown(item.subject),
-        `${shown(item.role)} · ${shown(item.status)} · ${shown(item.preferredChannel)}`,
+        `${shown(item.role)} · ${label(item.status)} · ${label(item.preferredChannel)}`,
         `${shown(item.city)}${present(item.district) ? ` / ${item.district}` : ''}`,
         `${shown(item.senderName)} · ${shown(item.senderPhone)}`,
       ]),

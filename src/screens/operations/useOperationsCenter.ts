@@ -18,6 +18,7 @@ import {
   type TenderDraft,
 } from '@/services/admin';
 import { errorText } from '@/services/errors';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
 import { tenderOpenedText } from './tenderForm';
 
 export type OperationsData = {
@@ -85,7 +86,7 @@ export function useOperationsData() {
 type TenderRequest = { adminKey: string; draft: TenderDraft };
 
 export function useOpenTender(reload: (adminKey: string) => Promise<void>) {
-  return useMutation({
+  return useSubmitMutation({
     mutationFn: ({ adminKey, draft }: TenderRequest) => createKorvenaTender(adminKey, draft),
     // The button stays busy until the reload has finished too.
     onSuccess: async (answer, { adminKey }) => {

@@ -114,11 +114,11 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
       showAlert('Eksik bilgi', 'E-posta ve telefon zorunlu.');
       return;
     }
-    save.mutate(profileFromForm(role, form));
+    save.submit(profileFromForm(role, form));
   }
 
   function submitQuickRating() {
-    rating.mutate({
+    rating.submit({
       userId: surveyId,
       rating: quickRating,
       reasonLabel: 'Hesabim sayfasindan uygulama puani',
@@ -127,7 +127,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   }
 
   function submitExit() {
-    exit.mutate({ userId: surveyId, rating: exitRating, reasonLabel: exitReason, feedback: exitNote.trim() });
+    exit.submit({ userId: surveyId, rating: exitRating, reasonLabel: exitReason, feedback: exitNote.trim() });
   }
 
   return (

@@ -75,7 +75,7 @@ export function ContactScreen() {
       showAlert('Eksik bilgi', 'Ad soyad, telefon, konu ve mesaj zorunlu.');
       return;
     }
-    send.mutate(trimmed);
+    send.submit(trimmed);
   }
 
   return (

@@ -73,10 +73,31 @@ describe('home panel: role and action cards', () => {
       'Aksilik Bildir',
       'Bildirim Kutum',
       'Sirkete Mesajlar',
+      // The operations team's own pages, in a section of their own after the cards.
+      'Teknik Plan',
+      'Dagitici Basvurusu',
+      'Tasiyici Basvurusu',
       'KORVENA Nedir?',
     ]);
     expect(screen.queryByText('Sana ozel operasyon paneli girisi burada acilir.')).toBeNull();
     expect(stat('Acilan kart')).toBe('4');
+  });
+
+  it.each([
+    ['Teknik Plan', 'Architecture'],
+    ['Dagitici Basvurusu', 'DistributorApply'],
+    ['Tasiyici Basvurusu', 'CarrierApply'],
+  ])('leads an operations user to "%s"', async (label, route) => {
+    await openHome(sampleUser({ role: 'operasyon' }));
+    expect(screen.getByText('Plan ve basvuru formlari')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(currentRouteName()).toBe(route));
+  });
+
+  it.each<KorvenaRole>(['musteri', 'uretici', 'tasiyici', 'dagitici'])('shows %s no plan or application section', async (role) => {
+    await openHome(sampleUser({ role }));
+    expect(screen.queryByText('Plan ve basvuru formlari')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Teknik Plan' })).toBeNull();
   });
 
   it('names the operations role by its id and shows the fallback summary', async () => {
@@ -139,9 +160,9 @@ describe('home panel: sample batches', () => {
     expect(screen.queryAllByText(/^Fiyat: /).map((node) => node.props.children)).toEqual(prices);
   });
 
-  it('writes each stage as a capitalised tag and tonnages in their shortest form', async () => {
+  it('writes each stage by its label and tonnages in their shortest form', async () => {
     await openHome(sampleUser({ role: 'operasyon' }));
-    ['Talep Toplaniyor', 'Uretici Ihalesi', 'Odeme Bekliyor', 'Tasima Ihalesi', 'Dagitim Planlandi'].forEach((tag) =>
+    ['Talep toplaniyor', 'Uretici ihalesi', 'Odeme bekliyor', 'Tasima ihalesi', 'Dagitim planlandi'].forEach((tag) =>
       expect(screen.getByText(tag)).toBeOnTheScreen(),
     );
     expect(screen.getByText('12.4 / 15 ton · 48 kayit')).toBeOnTheScreen();
@@ -203,7 +224,9 @@ describe('home panel: live feed', () => {
 
     const card = await screen.findByRole('button', { name: /Baslik 1/ });
     expect(card).toHaveStyle({ backgroundColor: '#fff3df', borderColor: '#edd0a2' });
-    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning, textTransform: 'uppercase' });
+    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning });
+    // Written as it is: upper-casing folded text gives "SİSTEM MESAJİ" in a Turkish page.
+    expect(within(card).getByText('Tasima ihalesi')).not.toHaveStyle({ textTransform: 'uppercase' });
     expect(within(card).getByText('21.05.2026 09:30')).toBeOnTheScreen();
     expect(within(card).getByText('Metin 1')).toBeOnTheScreen();
     expect(within(card).getByText('Son teklif: 22.05.2026 18:00')).toBeOnTheScreen();

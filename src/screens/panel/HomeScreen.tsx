@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
+import { Eyebrow } from '@/components/Eyebrow';
 import { Loader } from '@/components/Loader';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
@@ -43,9 +44,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   return (
     <Screen title="KORVENA" subtitle={subtitle}>
       <View style={styles.roleCard}>
-        <View style={styles.roleEyebrow}>
-          <Text preset="label">Rol paneli</Text>
-        </View>
+        <Eyebrow label="Rol paneli" />
         <Text preset="display" color={colors.white}>
           {roleTitle}
         </Text>
@@ -72,6 +71,15 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
           <ActionCard key={action.key} action={action} />
         ))}
       </SectionCard>
+
+      {user?.role === 'operasyon' ? (
+        // Beside the action cards, not among them: these pages are the operations team's own.
+        <SectionCard eyebrow="Operasyon" title="Plan ve basvuru formlari">
+          <Button label="Teknik Plan" variant="secondary" onPress={() => navigation.navigate('Architecture')} />
+          <Button label="Dagitici Basvurusu" variant="secondary" onPress={() => navigation.navigate('DistributorApply')} />
+          <Button label="Tasiyici Basvurusu" variant="secondary" onPress={() => navigation.navigate('CarrierApply')} />
+        </SectionCard>
+      ) : null}
 
       <Button label="KORVENA Nedir?" variant="secondary" onPress={() => navigation.navigate('About')} />
 
@@ -113,13 +121,6 @@ function ActionCard({ action }: { action: PanelAction }) {
 
 const styles = StyleSheet.create({
   roleCard: { padding: spacing.xl, gap: spacing.sm, borderRadius: radius.xl, backgroundColor: colors.primaryDark },
-  roleEyebrow: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceMuted,
-  },
   stats: { flexDirection: 'row', gap: spacing.md },
   action: {
     padding: spacing.md,

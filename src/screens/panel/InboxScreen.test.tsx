@@ -178,7 +178,7 @@ describe('inbox: message cards', () => {
     await openInbox(sampleUser({ role: 'tasiyici' }));
     const card = cardOf('Baslik 1');
     expect(card).toHaveStyle({ backgroundColor: '#fff3df', borderColor: '#edd0a2' });
-    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning, textTransform: 'uppercase' });
+    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning });
     expect(within(card).getByText('21.05.2026 09:30')).toBeOnTheScreen();
     expect(within(card).getByText('Metin 1')).toBeOnTheScreen();
     expect(

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
+import { statusLabel } from '@/content/statusLabels';
 import type { KorvenaMessage } from '@/services/messages';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 import {
@@ -44,7 +45,7 @@ export function MessageCard({ message, showMeta = false, onPress }: Props) {
         </View>
       ) : null}
       {showMeta ? (
-        <Text preset="caption">{`${message.batchNo ? `${message.batchNo} · ` : ''}Push: ${message.pushStatus}`}</Text>
+        <Text preset="caption">{`${message.batchNo ? `${message.batchNo} · ` : ''}Push: ${statusLabel(message.pushStatus)}`}</Text>
       ) : null}
     </>
   );
@@ -61,7 +62,8 @@ export function MessageCard({ message, showMeta = false, onPress }: Props) {
 const styles = StyleSheet.create({
   card: { padding: spacing.md, gap: spacing.sm, borderRadius: radius.lg, borderWidth: 1 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
-  badge: { flexShrink: 1, fontWeight: fontWeight.heavy, letterSpacing: 0.5, textTransform: 'uppercase' },
+  // As written: see Eyebrow.
+  badge: { flexShrink: 1, fontWeight: fontWeight.heavy, letterSpacing: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     paddingHorizontal: spacing.sm,

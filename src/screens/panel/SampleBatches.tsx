@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { activeBatches, type Batch, type BatchStage } from '@/content/batches';
+import { statusLabel } from '@/content/statusLabels';
+import { formatPlainNumber, formatTwoDecimals } from '@/services/numberText';
 import { colors, radius, spacing } from '@/theme';
 
 // Stages a role works in; operations oversees every stage.
@@ -17,26 +19,19 @@ export function batchesForRole(role: string): Batch[] {
   return activeBatches.filter((batch) => stages === 'all' || stages.includes(batch.stage));
 }
 
-function stageTag(stage: string): string {
-  return stage
-    .split('_')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
-}
-
 export function BatchRow({ batch }: { batch: Batch }) {
   return (
     <View style={styles.row}>
       <Text preset="heading">{`${batch.urunAdi} · ${batch.ilce}`}</Text>
       <View style={styles.tag}>
         <Text preset="label" color={colors.primary}>
-          {stageTag(batch.stage)}
+          {statusLabel(batch.stage)}
         </Text>
       </View>
-      <Text preset="caption">{`${batch.toplananTon} / ${batch.hedefTon} ton · ${batch.musteriSayisi} kayit`}</Text>
+      <Text preset="caption">{`${formatPlainNumber(batch.toplananTon)} / ${formatPlainNumber(batch.hedefTon)} ton · ${batch.musteriSayisi} kayit`}</Text>
       {typeof batch.musteriFiyatiKg === 'number' ? (
         <Text preset="bodyStrong" color={colors.success}>
-          {`Fiyat: ${batch.musteriFiyatiKg.toFixed(2)} TL / kg`}
+          {`Fiyat: ${formatTwoDecimals(batch.musteriFiyatiKg)} TL / kg`}
         </Text>
       ) : null}
     </View>

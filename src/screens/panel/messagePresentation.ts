@@ -22,11 +22,10 @@ export function getKorvenaMessageLabel(message: Pick<KorvenaMessage, 'messageTyp
   }
 }
 
-// Small text on the tinted cards needs 4.5:1 (WCAG AA): the event time and the
-// producer-tender badge take the darkest step of the theme's accent and success
-// colours that reaches it on every card tint (4.52:1 and 4.50:1 at the least).
+// Small text on the tinted cards needs 4.5:1 (WCAG AA): the event time takes the
+// darkest step of the theme's accent that reaches it on every card tint (4.52:1 at
+// the least); the theme's success already does (4.50:1).
 export const MESSAGE_TIME_COLOR = '#a45a04';
-const SUCCESS_ON_TINT = '#2b7b53';
 
 // The message accents are the feed's own colours; the rest come from the theme.
 export function getKorvenaMessageAccent(message: Pick<KorvenaMessage, 'messageType'>): MessageAccent {
@@ -34,7 +33,7 @@ export function getKorvenaMessageAccent(message: Pick<KorvenaMessage, 'messageTy
     case 'transport_awarded_for_distribution':
       return { background: '#e8f4ff', border: '#b8d8f4', text: '#1d4f91' };
     case 'producer_tender_opened':
-      return { background: '#eef7ea', border: '#cfe2c6', text: SUCCESS_ON_TINT };
+      return { background: '#eef7ea', border: '#cfe2c6', text: colors.success };
     case 'tender_opened':
       return { background: '#fff3df', border: '#edd0a2', text: colors.warning };
     default:

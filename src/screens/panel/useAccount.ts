@@ -1,8 +1,9 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { KorvenaRole } from '@/content/roles';
 import { fetchKorvenaAccountSummary, saveKorvenaAccountProfile, type AccountProfileSaveAnswer } from '@/services/account';
 import { submitKorvenaExitSurvey, type ExitSurvey } from '@/services/exitSurvey';
 import type { AccountProfile } from '@/services/account';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
 
 // Loaded when the page shows and again when the user's role or e-mail changes;
 // a blank e-mail asks nothing (the page says why).
@@ -18,16 +19,16 @@ export function useAccountSummary(role: KorvenaRole, email: string | undefined) 
 type Handlers<Result> = { onSuccess: (result: Result) => void; onError: (error: unknown) => void };
 
 export function useSaveAccountProfile(handlers: Handlers<AccountProfileSaveAnswer>) {
-  return useMutation({ mutationFn: (profile: AccountProfile) => saveKorvenaAccountProfile(profile), ...handlers });
+  return useSubmitMutation({ mutationFn: (profile: AccountProfile) => saveKorvenaAccountProfile(profile), ...handlers });
 }
 
 export function useQuickRating(handlers: Handlers<true>) {
-  return useMutation({ mutationFn: (survey: ExitSurvey) => submitKorvenaExitSurvey(survey), ...handlers });
+  return useSubmitMutation({ mutationFn: (survey: ExitSurvey) => submitKorvenaExitSurvey(survey), ...handlers });
 }
 
 // Leaving: the survey first, then the sign-out; a failed survey keeps the user signed in.
 export function useExitSurvey(signOut: () => Promise<void>, handlers: Handlers<void>) {
-  return useMutation({
+  return useSubmitMutation({
     mutationFn: async (survey: ExitSurvey) => {
       await submitKorvenaExitSurvey(survey);
       await signOut();

@@ -1,9 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
 import { createKorvenaContactMessage, type ContactMessage, type ContactMessageAnswer } from '@/services/contact';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
 
 export function useSendContactMessage(handlers: {
   onSuccess: (answer: ContactMessageAnswer) => void;
   onError: (error: unknown) => void;
 }) {
-  return useMutation({ mutationFn: (message: ContactMessage) => createKorvenaContactMessage(message), ...handlers });
+  return useSubmitMutation({ mutationFn: (message: ContactMessage) => createKorvenaContactMessage(message), ...handlers });
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
-import type { RoleAgreement } from '@/services/registration';
+import type { RoleAgreement } from '@/content/agreements';
 import { colors, radius, spacing } from '@/theme';
 
 type Props = {

@@ -1,9 +1,10 @@
 import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { SelectField } from '@/components/SelectField';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { KORVENA_CITY_OPTIONS } from '@/location/cities';
-import { DropDownPicker, type PickerOption } from '@/platform/picker';
-import { colors, radius, spacing } from '@/theme';
+import type { PickerOption } from '@/platform/picker';
+import { spacing } from '@/theme';
 import type { RegistrationFieldKey, RegistrationValues } from './registrationForm';
 
 type TextFieldSpec = {
@@ -74,28 +75,17 @@ export function ContactFields({ values, districtOptions, onChangeValue, onChange
       })}
       <View style={styles.field}>
         <Text preset="label">Il</Text>
-        <View style={styles.pickerBox}>
-          <DropDownPicker
-            accessibilityLabel="Il"
-            options={CITY_OPTIONS}
-            selectedValue={values.city}
-            onValueChange={onChangeCity}
-            color={colors.text}
-          />
-        </View>
+        <SelectField label="Il" options={CITY_OPTIONS} selectedValue={values.city} onValueChange={onChangeCity} />
       </View>
       <View style={styles.field}>
         <Text preset="label">Ilce</Text>
-        <View style={[styles.pickerBox, !hasCity && styles.dimmed]}>
-          <DropDownPicker
-            accessibilityLabel="Ilce"
-            options={districtItems}
-            selectedValue={values.district}
-            onValueChange={onChangeDistrict}
-            enabled={hasCity}
-            color={colors.text}
-          />
-        </View>
+        <SelectField
+          label="Ilce"
+          options={districtItems}
+          selectedValue={values.district}
+          onValueChange={onChangeDistrict}
+          enabled={hasCity}
+        />
         <Text preset="caption">Haritadan konum sectiginizde il ve ilce alanlari otomatik doldurulur.</Text>
       </View>
     </>
@@ -104,12 +94,4 @@ export function ContactFields({ values, districtOptions, onChangeValue, onChange
 
 const styles = StyleSheet.create({
   field: { gap: spacing.xs + 2 },
-  pickerBox: {
-    borderRadius: radius.md + 2,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
-  dimmed: { opacity: 0.5 },
 });

@@ -146,6 +146,22 @@ describe('RegisterScreen', () => {
     expect(auth().user).toBeNull();
   });
 
+  it('sends one registration for a double press: one answer, one registry record', async () => {
+    const fake = await openRegister('tasiyici');
+    fillContact();
+    fireEvent.changeText(field('Firma / İşletme Adı'), ' Acar Lojistik ');
+    await confirmPickerAddress();
+    acceptAll(CARRIER_AGREEMENTS);
+
+    fireEvent.press(button('Kaydı Tamamla'));
+    fireEvent.press(button('Kaydı Tamamla'));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru alindi', expect.any(String), expect.any(Array)));
+    expect(fake.requestsTo(REGISTER)).toHaveLength(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await AsyncStorage.getItem(USERS_KEY)) ?? '[]')).toHaveLength(1);
+  });
+
   it.each<[KorvenaRole, string, boolean]>([
     ['musteri', 'Müşteri / Alıcı Kaydı', false],
     ['uretici', 'Üretici / Yöresel Tedarikçi Kaydı', true],
@@ -247,17 +263,19 @@ describe('RegisterScreen', () => {
     expect(fakePermissions.rationales.length).toBeGreaterThan(rationalesBefore);
   });
 
-  it.each<[string, () => void, string]>([
-    ['a refused permission', () => (fakePermissions.fineLocationGranted = false), 'Konum izni verilmedi.'],
+  it.each<[string, (fake: FakeFetch) => void, string | RegExp]>([
+    ['a refused permission', () => (fakePermissions.locationGranted = false), 'Konum izni verilmedi.'],
     ['a failed fix', () => (fakeGeolocation.error = new PositionFixError(3, 'timeout')), 'Konum alınamadı.'],
+    // A proxy or portal page in place of the geocoder's JSON.
+    ['a geocoder answering with HTML', (fake) => fake.on(GEOCODE, { rawBody: '<html>Giris</html>' }), /^Konum alınamadı\. \(.*JSON.*\)$/],
   ])('alerts "Konum Hatası" for %s and keeps the address', async (_case, fail, message) => {
-    await openRegister('musteri');
+    const fake = await openRegister('musteri');
     await confirmPickerAddress();
-    fail();
+    fail(fake);
 
     fireEvent.press(button('Konumumu Kullan'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Konum Hatası', message));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Konum Hatası', expect.stringMatching(message)));
     expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen();
     await waitFor(() => expect(button('Konumumu Kullan')).toBeEnabled());
   });
@@ -272,6 +290,9 @@ describe('RegisterScreen', () => {
     await act(async () => late.release(geocode({ query: new URLSearchParams('latlng=38.4192,27.1287') } as RecordedRequest)));
     fake.on(GEOCODE, geocode);
     await waitFor(() => expect(button('Konumumu Kullan')).toBeEnabled());
+    // The picker restarts at the found point and looks it up once more.
+    await waitFor(() => expect(screen.getByTestId('location-pin').props.coordinate).toEqual({ latitude: 38.4192, longitude: 27.1287 }));
+    await waitFor(() => expect(button('Bu konumu kaydet')).toBeEnabled());
   });
 
   it.each<[string, FakeReply | Error, string]>([

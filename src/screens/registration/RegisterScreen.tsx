@@ -30,7 +30,7 @@ export function RegisterScreen({ navigation, route }: RootScreenProps<'Register'
   }
 
   function handleUseMyLocation() {
-    location.mutate();
+    location.submit();
   }
 
   function handleRegistered({ applicationId, email }: CompletedRegistration) {
@@ -45,7 +45,7 @@ export function RegisterScreen({ navigation, route }: RootScreenProps<'Register'
       showAlert(prepared.failure.title, prepared.failure.message);
       return;
     }
-    submission.mutate(prepared.request);
+    submission.submit(prepared.request);
   }
 
   return (

@@ -1,16 +1,16 @@
-import { useMutation } from '@tanstack/react-query';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { getCurrentTavroCoordinate, reverseGeocodeTavroCoordinate, type ResolvedLocation } from '@/location/maps';
 import { showAlert } from '@/platform/alert';
 import { errorText } from '@/services/errors';
 import { submitKorvenaRegistration, type RegistrationRequest } from '@/services/registration';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
 
 export type CompletedRegistration = { applicationId: string | undefined; email: string };
 
 // The backend application first, then the device's own registry entry; neither signs in.
 export function useSubmitRegistration(onRegistered: (result: CompletedRegistration) => void) {
   const { signUpLocal } = useKorvenaAuth();
-  return useMutation({
+  return useSubmitMutation({
     mutationFn: async (request: RegistrationRequest): Promise<CompletedRegistration> => {
       const answer = await submitKorvenaRegistration(request);
       const applicationId = answer.applicationId?.trim() || undefined;
@@ -34,7 +34,7 @@ export function useSubmitRegistration(onRegistered: (result: CompletedRegistrati
 
 // The device's position, looked up; a refused permission reads "Konum izni verilmedi.".
 export function useDeviceLocation(onLocated: (location: ResolvedLocation) => void) {
-  return useMutation({
+  return useSubmitMutation({
     mutationFn: async () => reverseGeocodeTavroCoordinate(await getCurrentTavroCoordinate()),
     onSuccess: onLocated,
     onError: (error) => showAlert('Konum Hatası', errorText(error, 'Konum alınamadı.')),

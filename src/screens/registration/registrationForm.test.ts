@@ -1,5 +1,5 @@
 import type { ResolvedLocation } from '@/location/maps';
-import { getRoleAgreements } from '@/services/registration';
+import { getRoleAgreements } from '@/content/agreements';
 import {
   buildInitialValues,
   createRegistrationForm,
@@ -65,7 +65,9 @@ describe('registration form model', () => {
   it.each<[string, Partial<ResolvedLocation>, string, string]>([
     ['both names match', {}, 'Izmir', 'Karsiyaka'],
     ['neither name matches', { city: 'Atlantis', district: 'Merkez' }, 'Ankara', 'Golbasi'],
-    ['only the province matches', { district: 'Hayali' }, 'Izmir', 'Golbasi'],
+    // Golbasi is no district of Izmir: the form shows "Ilce secin" and sends none.
+    ['only the province matches', { district: 'Hayali' }, 'Izmir', ''],
+    ['the province matches and the district is missing', { district: '' }, 'Izmir', ''],
     ['the district matches only in the old province', { city: '', district: 'Gölbaşı' }, 'Ankara', 'Golbasi'],
     ['the names come upper-case', { city: 'ANKARA', district: 'ÇANKAYA' }, 'Ankara', 'Cankaya'],
   ])('applies a location where %s', (_case, overrides, city, district) => {

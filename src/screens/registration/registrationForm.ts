@@ -2,7 +2,8 @@ import { useCallback, useMemo, useReducer } from 'react';
 import type { KorvenaRole } from '@/content/roles';
 import { findCanonicalKorvenaCity, findCanonicalKorvenaDistrict, getKorvenaDistrictOptions } from '@/location/cities';
 import type { Coordinate, ResolvedLocation } from '@/location/maps';
-import { getRoleAgreements, type RegistrationRequest, type RoleAgreement } from '@/services/registration';
+import { getRoleAgreements, type RoleAgreement } from '@/content/agreements';
+import type { RegistrationRequest } from '@/services/registration';
 import { LEGAL_MODEL } from '@/services/schemas/registration';
 
 // The registration form's state and rules, kept apart from the screen that draws it.
@@ -62,15 +63,17 @@ function changeCity(state: RegistrationFormState, city: string): RegistrationFor
   return withValues(state, { city, district });
 }
 
-// The map's names are matched to the catalogue; a name that matches nothing leaves its field as it was.
+// The map's names are matched to the catalogue; a province that matches nothing
+// leaves the province as it was. The district is the map's when it matches within
+// the province in force, else the one chosen before if it belongs to that province,
+// else none: a district never outlives a change to another province.
 function applyLocation(state: RegistrationFormState, location: ResolvedLocation): RegistrationFormState {
-  const city = findCanonicalKorvenaCity(location.city);
-  const district = findCanonicalKorvenaDistrict(city, location.district);
+  const city = findCanonicalKorvenaCity(location.city) || state.values.city;
+  const district =
+    findCanonicalKorvenaDistrict(city, location.district) ||
+    (getKorvenaDistrictOptions(city).includes(state.values.district) ? state.values.district : '');
   return {
-    ...withValues(state, {
-      city: city || state.values.city,
-      district: district || state.values.district,
-    }),
+    ...withValues(state, { city, district }),
     coordinate: location.coordinate,
     resolvedLocation: location,
   };

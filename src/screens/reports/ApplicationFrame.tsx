@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { colors } from '@/theme';
 import type { ContactDetails } from './applicationForm';
-import { LeaveButton } from './LeaveButton';
 
 type ContactKey = keyof ContactDetails;
 
@@ -36,7 +36,8 @@ type FrameProps = {
   intro: Card;
   filled: number;
   total: number;
-  leave: { label: string; color: string; alertTitle: string; alertMessage: string };
+  // Always enabled: leaving an application sends nothing.
+  leave: { label: string; variant: 'accent' | 'primary'; alertTitle: string; alertMessage: string };
   children: ReactNode;
 };
 
@@ -53,7 +54,7 @@ export function ApplicationFrame({ title, subtitle, intro, filled, total, leave,
         <Text preset="bodyStrong" color={colors.accent}>{`Doldurulan alan: ${filled} / ${total}`}</Text>
       </SectionCard>
       {children}
-      <LeaveButton label={leave.label} color={leave.color} onPress={leaveApplication} />
+      <Button label={leave.label} variant={leave.variant} onPress={leaveApplication} />
     </Screen>
   );
 }

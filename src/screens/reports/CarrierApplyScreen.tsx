@@ -1,5 +1,4 @@
 import { SectionCard } from '@/components/SectionCard';
-import { colors } from '@/theme';
 import { ApplicationFrame, ContactCard } from './ApplicationFrame';
 import {
   CONTACT_KEYS,
@@ -139,7 +138,7 @@ export function CarrierApplyScreen() {
       total={total}
       leave={{
         label: 'Taşıyıcı Başvurusu Bırak',
-        color: colors.primaryDark,
+        variant: 'primary',
         alertTitle: 'Taşıyıcı başvurusu hazır',
         alertMessage:
           'Bu sürümde veriler henüz backend’e gönderilmiyor. Sonraki aşamada belge yükleme ve operasyon onayı eklenecek.',

@@ -1,5 +1,4 @@
 import { SectionCard } from '@/components/SectionCard';
-import { colors } from '@/theme';
 import { ApplicationFrame, ContactCard } from './ApplicationFrame';
 import {
   CONTACT_KEYS,
@@ -94,7 +93,7 @@ export function DistributorApplyScreen() {
       total={total}
       leave={{
         label: 'Başvuru Talebi Bırak',
-        color: colors.accent,
+        variant: 'accent',
         alertTitle: 'Başvuru taslağı hazır',
         alertMessage:
           'Bu sürümde veriler henüz backend’e gönderilmiyor. Sonraki adımda bu formu API ve admin onay akışına bağlayacağız.',

@@ -128,6 +128,18 @@ describe('IncidentReportScreen', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it('stores one incident for a double press', async () => {
+    const fake = await openReport();
+    fill();
+
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kayit olustu', expect.any(String)));
+    expect(fake.requestsTo(INCIDENTS)).toHaveLength(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
   it('shows record number "-" when the answer has no incident', async () => {
     await openReport({ body: { success: true } });
     fill();

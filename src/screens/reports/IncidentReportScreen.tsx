@@ -6,42 +6,39 @@ import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { statusLabel } from '@/content/statusLabels';
 import { showAlert } from '@/platform/alert';
-import type {
-  IncidentCategory,
-  IncidentPhase,
-  IncidentReport,
-  IncidentReporterRole,
-  IncidentSeverity,
+import {
+  INCIDENT_CATEGORIES,
+  INCIDENT_PHASES,
+  INCIDENT_REPORTER_ROLES,
+  INCIDENT_SEVERITIES,
+  type IncidentReport,
+  type IncidentReporterRole,
+  type IncidentSeverity,
 } from '@/services/incidents';
 import { colors, spacing } from '@/theme';
 import { useCreateIncidentReport } from './useIncidentReport';
 
-const ROLE_OPTIONS: readonly ChoiceOption<IncidentReporterRole>[] = [
-  { value: 'musteri', label: 'Musteri' },
-  { value: 'uretici', label: 'Uretici' },
-  { value: 'tasiyici', label: 'Tasiyici' },
-  { value: 'dagitici', label: 'Dagitici' },
-  { value: 'operasyon', label: 'Operasyon' },
-];
+// The value sets come from the report's schema, their labels from the one label
+// table, so the form, the body and the operations center cannot drift apart.
+function optionsOf<Value extends string>(values: readonly Value[], label: (value: Value) => string): ChoiceOption<Value>[] {
+  return values.map((value) => ({ value, label: label(value) }));
+}
 
-const CATEGORY_OPTIONS: readonly ChoiceOption<IncidentCategory>[] = [
-  { value: 'gecikme', label: 'Gecikme' },
-  { value: 'eksik_teslim', label: 'Eksik teslim' },
-  { value: 'kalite_sorunu', label: 'Kalite sorunu' },
-  { value: 'soguk_zincir', label: 'Soguk zincir' },
-  { value: 'qr_teslim_hatasi', label: 'QR teslim hatasi' },
-  { value: 'odeme_mutabakat', label: 'Odeme mutabakat' },
-  { value: 'rota_ariza', label: 'Rota / ariza' },
-  { value: 'iletisim_krizi', label: 'Iletisim krizi' },
-];
+// Roles are no status codes: their short names are the form's own.
+const ROLE_LABELS: Record<IncidentReporterRole, string> = {
+  musteri: 'Musteri',
+  uretici: 'Uretici',
+  tasiyici: 'Tasiyici',
+  dagitici: 'Dagitici',
+  operasyon: 'Operasyon',
+};
 
-const SEVERITY_OPTIONS: readonly ChoiceOption<IncidentSeverity>[] = [
-  { value: 'low', label: 'Dusuk' },
-  { value: 'medium', label: 'Orta' },
-  { value: 'high', label: 'Yuksek' },
-  { value: 'critical', label: 'Kritik' },
-];
+const ROLE_OPTIONS = optionsOf(INCIDENT_REPORTER_ROLES, (role) => ROLE_LABELS[role]);
+const CATEGORY_OPTIONS = optionsOf(INCIDENT_CATEGORIES, statusLabel);
+const SEVERITY_OPTIONS = optionsOf(INCIDENT_SEVERITIES, statusLabel);
+const PHASE_OPTIONS = optionsOf(INCIDENT_PHASES, statusLabel);
 
 const TRIAGE_HINT = 'Kayit olustuktan sonra operasyon ekibi triage surecine alir.';
 
@@ -51,16 +48,6 @@ const SEVERITY_HINTS: Record<IncidentSeverity, string> = {
   high: 'Yuksek oncelik, ayni gun aksiyon beklenen olaylar icin.',
   critical: 'Kritik kayitlar operasyon merkezinde acil gorunur.',
 };
-
-const PHASE_OPTIONS: readonly ChoiceOption<IncidentPhase>[] = [
-  { value: 'talep', label: 'Talep toplama' },
-  { value: 'uretici_ihalesi', label: 'Uretici ihalesi' },
-  { value: 'odeme', label: 'Odeme' },
-  { value: 'tasima', label: 'Tasima' },
-  { value: 'dagitim', label: 'Dagitim' },
-  { value: 'teslim', label: 'Teslim' },
-  { value: 'operasyon', label: 'Genel operasyon' },
-];
 
 const RULE_STEPS = [
   '1. Olay kaydi acilir',
@@ -127,7 +114,7 @@ export function IncidentReportScreen() {
       showAlert('Eksik bilgi', 'Baslik, aciklama, ad soyad ve telefon zorunlu.');
       return;
     }
-    createReport.mutate(report);
+    createReport.submit(report);
   }
 
   return (

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { colors, spacing } from '@/theme';
 
@@ -17,7 +17,8 @@ export function ToggleRow({ label, value, onValueChange }: Props) {
       <Switch
         accessible
         aria-label={label}
-        aria-checked={value}
+        // On the web the switch's own input carries the state; the attribute is not allowed on its frame.
+        aria-checked={Platform.OS === 'web' ? undefined : value}
         value={value}
         onValueChange={onValueChange}
         thumbColor={value ? colors.primary : colors.white}

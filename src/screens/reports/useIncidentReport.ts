@@ -1,7 +1,7 @@
-import { useMutation } from '@tanstack/react-query';
 import { showAlert } from '@/platform/alert';
 import { errorText } from '@/services/errors';
 import { createIncidentReport, type IncidentCreated, type IncidentReport } from '@/services/incidents';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
 
 function recordNumber(answer: IncidentCreated): string {
   const id = answer.incident?.id;
@@ -10,7 +10,7 @@ function recordNumber(answer: IncidentCreated): string {
 
 // On failure the form is left as typed, so the report can be sent again.
 export function useCreateIncidentReport(onCreated: () => void) {
-  return useMutation({
+  return useSubmitMutation({
     mutationFn: (report: IncidentReport) => createIncidentReport(report),
     onSuccess: (answer) => {
       showAlert('Kayit olustu', `Aksilik kaydi operasyon merkezine gitti. Kayit no: ${recordNumber(answer)}`);

@@ -112,12 +112,12 @@ describe('DistributionRouteScreen', () => {
     expect(screen.getByText('ETA: 10:30')).toBeOnTheScreen();
     // Stop rows in display order, with their meta lines.
     expect(screen.getByText('Urun · ETA: - · 80.5 kg')).toBeOnTheScreen();
-    expect(screen.getByText('Siparis: KRV-SIP-2026-0003 · Durum: teslim_edildi')).toBeOnTheScreen();
+    expect(screen.getByText('Siparis: KRV-SIP-2026-0003 · Durum: Teslim edildi')).toBeOnTheScreen();
 
     await waitFor(() => expect(stat('Toplam km', '12.3 km')).toBeOnTheScreen());
     expect(stat('Tahmini sure', '48 dk')).toBeOnTheScreen();
     expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen();
-    expect(stat('Durum', 'planlandi')).toBeOnTheScreen();
+    expect(stat('Durum', 'Planlandi')).toBeOnTheScreen();
     expect(line()).toEqual([...pointsOf(depot, distributor), ...decodedPath]);
     expect(screen.getByTestId('map-polyline').props).toMatchObject({ strokeColor: colors.primary, strokeWidth: 5 });
 
@@ -149,6 +149,8 @@ describe('DistributionRouteScreen', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a zero distance', { distanceKm: 0, durationLabel: '' }, '0 km', '-'],
     ['no summary fields', {}, '0 km', '-'],
+    // Written as every other amount, never with an exponent.
+    ['a tiny distance', { distanceKm: 1e-7, durationLabel: '1 dk' }, '0.0000001 km', '1 dk'],
   ])('reads the summary totals with %s', async (_label, summary, distance, duration) => {
     await openRoute({ [ROUTE]: routeReply([depot, distributor, deliveredCustomer], summary) });
     expect(stat('Toplam km', distance)).toBeOnTheScreen();

@@ -1,10 +1,11 @@
-import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { StatCard } from '@/components/StatCard';
+import { statusLabel } from '@/content/statusLabels';
 import { buildGoogleMapsDirectionsUrl, fetchTavroDirectionsRoute, type DirectionsRoute } from '@/location/maps';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/linkOpener';
@@ -16,6 +17,7 @@ import {
   type RouteStop,
 } from '@/services/distributionRoute';
 import { errorText } from '@/services/errors';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
 import { spacing } from '@/theme';
 import { RouteMapCard } from './RouteMapCard';
 import { RouteQrCard } from './RouteQrCard';
@@ -107,7 +109,7 @@ export function DistributionRouteScreen() {
     }
   }, [orderedCustomerStops, selectedStopId]);
 
-  const shipmentStart = useMutation({
+  const shipmentStart = useSubmitMutation({
     mutationFn: startKorvenaShipment,
     onSuccess: async (answer) => {
       showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
@@ -116,7 +118,7 @@ export function DistributionRouteScreen() {
     onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat baslatilamadi.')),
   });
 
-  const deliveryComplete = useMutation({
+  const deliveryComplete = useSubmitMutation({
     mutationFn: completeKorvenaDelivery,
     onSuccess: async (answer) => {
       showAlert('Teslim tamamlandi', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
@@ -139,7 +141,7 @@ export function DistributionRouteScreen() {
       showAlert('Sevkiyat yok', 'Baslatilacak sevkiyat bulunamadi.');
       return;
     }
-    shipmentStart.mutate({ shipmentNo, ...ACTOR });
+    shipmentStart.submit({ shipmentNo, ...ACTOR });
   }
 
   function handleDeliveryComplete() {
@@ -154,7 +156,7 @@ export function DistributionRouteScreen() {
       showAlert('QR gerekli', 'Yanlis adrese teslimi engellemek icin QR kod zorunlu.');
       return;
     }
-    deliveryComplete.mutate({ shipmentNo, orderNo, qrCode: code, ...ACTOR });
+    deliveryComplete.submit({ shipmentNo, orderNo, qrCode: code, ...ACTOR });
   }
 
   function handleOpenNavigation() {
@@ -181,8 +183,8 @@ export function DistributionRouteScreen() {
         onSelectStop={handleSelectStop}
       />
       <View style={styles.statRow}>
-        <StatCard label="Sevkiyat" value={route?.shipment?.shipmentNo || '-'} />
-        <StatCard label="Durum" value={route?.shipment?.status || '-'} />
+        <StatCard label="Sevkiyat" textValue value={route?.shipment?.shipmentNo || '-'} />
+        <StatCard label="Durum" textValue value={route?.shipment?.status ? statusLabel(route.shipment.status) : '-'} />
       </View>
       <View style={styles.statRow}>
         <StatCard label="Toplam km" value={distanceText} />

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
+import { statusLabel } from '@/content/statusLabels';
 import { isCustomerStop, type RouteStop } from '@/services/distributionRoute';
+import { formatPlainNumber } from '@/services/numberText';
 import { colors, radius, spacing } from '@/theme';
-import { formatNumber, productOf, quantityOf } from './routeView';
+import { productOf, quantityOf } from './routeView';
 
 type Props = {
   stop: RouteStop;
@@ -28,7 +30,7 @@ export function RouteStopRow({ stop, highlighted, onSelect }: Props) {
       <View style={styles.header}>
         <View style={styles.badge}>
           <Text preset="label" color={colors.white}>
-            {stop.sequence === undefined ? '' : formatNumber(stop.sequence)}
+            {stop.sequence === undefined ? '' : formatPlainNumber(stop.sequence)}
           </Text>
         </View>
         <View style={styles.titles}>
@@ -38,7 +40,7 @@ export function RouteStopRow({ stop, highlighted, onSelect }: Props) {
       </View>
       <Text preset="caption">{`${productOf(stop)} · ETA: ${stop.etaLabel || '-'} · ${quantityOf(stop)}`}</Text>
       {stop.orderNo ? (
-        <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status || '-'}`}</Text>
+        <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
       ) : null}
     </Pressable>
   );

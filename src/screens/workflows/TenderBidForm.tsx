@@ -3,7 +3,8 @@ import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
 import { showAlert } from '@/platform/alert';
-import { buildTenderBid, tenderKey, type KorvenaTender, type TenderBidInputs } from '@/services/tenders';
+import type { KorvenaTender } from '@/services/tenders';
+import { buildTenderBid, tenderKey, type TenderBidInputs } from './tenderBid';
 import { useSaveBid } from './tenderBoardQueries';
 
 const EMPTY_INPUTS: TenderBidInputs = {
@@ -41,7 +42,7 @@ export function TenderBidForm({ role, tender, reload }: Props) {
       showAlert('Eksik bilgi', 'Ihale, ad soyad ve e-posta zorunlu.');
       return;
     }
-    saveBid.mutate(buildTenderBid(tenderId, role, inputs));
+    saveBid.submit(buildTenderBid(tenderId, role, inputs));
   }
 
   return (

@@ -27,7 +27,7 @@ const saved: FakeReply = { body: { success: true, message: 'Teklifiniz kaydedild
 
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const saveButton = () => screen.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' });
-const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const card = (title: string) => screen.getByRole('radio', { name: new RegExp(`^${title}`) });
 
 async function openBoard(
   role: 'uretici' | 'tasiyici',
@@ -65,13 +65,13 @@ describe('TenderBoardScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('tenders-loading')).toBeNull());
     const first = within(card('Domates ihalesi'));
     expect(first.getByText('15000 kg · Antalya → Ankara / Cankaya')).toBeOnTheScreen();
-    expect(first.getByText('Bitis: 2026-06-01 18:00 · Durum: acik')).toBeOnTheScreen();
+    expect(first.getByText('Bitis: 2026-06-01 18:00 · Durum: Acik')).toBeOnTheScreen();
     expect(first.queryByText(/Kazanan fiyat/)).toBeNull();
     expect(within(card('Biber ihalesi')).getByText('1500 kg · - → -')).toBeOnTheScreen();
     expect(within(card('Biber ihalesi')).getByText('Kazanan fiyat: 12.5 TL/kg')).toBeOnTheScreen();
     expect(within(card('Nakliye ihalesi')).getByText('Kazanan fiyat: 48000 TL')).toBeOnTheScreen();
-    expect(card('Domates ihalesi')).toBeSelected();
-    expect(card('Biber ihalesi')).not.toBeSelected();
+    expect(card('Domates ihalesi')).toBeChecked();
+    expect(card('Biber ihalesi')).not.toBeChecked();
     expect(fake.requests.map((request) => request.url)).toEqual([
       'https://api.korvena.test/korvena/tenders?role=uretici&limit=30',
     ]);
@@ -126,7 +126,7 @@ describe('TenderBoardScreen', () => {
     ]);
     await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(2));
     await waitFor(() => expect(saveButton()).toBeEnabled());
-    expect(card('Biber ihalesi')).toBeSelected();
+    expect(card('Biber ihalesi')).toBeChecked();
     expect(input('Ad soyad')).toHaveDisplayValue(' Ali Uretici ');
     expect(input('Kg teklif fiyatı')).toHaveDisplayValue(' 12.5 ');
     expect(input('Ek not')).toHaveDisplayValue(' Soguk zincir ');
@@ -177,7 +177,7 @@ describe('TenderBoardScreen', () => {
 
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(fake.requestsTo(BID)).toHaveLength(1);
-    expect(card('Domates ihalesi')).toBeSelected();
+    expect(card('Domates ihalesi')).toBeChecked();
   });
 
   it.each<[string, FakeReply | Error, string]>([
@@ -221,7 +221,7 @@ describe('TenderBoardScreen', () => {
 
     expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Ihale, ad soyad ve e-posta zorunlu.');
     expect(fake.requestsTo(BID)).toHaveLength(0);
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 
   it('does not move the selection when a reload drops the selected tender', async () => {
@@ -233,12 +233,12 @@ describe('TenderBoardScreen', () => {
     await waitFor(() => expect(saveButton()).toBeEnabled());
 
     expect(screen.queryByText('Biber ihalesi')).toBeNull();
-    expect(card('Domates ihalesi')).not.toBeSelected();
+    expect(card('Domates ihalesi')).not.toBeChecked();
     fireEvent.press(saveButton());
     expect(showAlert).toHaveBeenLastCalledWith('Eksik bilgi', 'Ihale, ad soyad ve e-posta zorunlu.');
 
     fireEvent.press(card('Domates ihalesi'));
-    expect(card('Domates ihalesi')).toBeSelected();
+    expect(card('Domates ihalesi')).toBeChecked();
     fireEvent.press(saveButton());
     await waitFor(() => expect(fake.requestsTo(BID)).toHaveLength(2));
     expect(fake.requestsTo(BID)[1].json).toMatchObject({ tenderId: 'T-1' });
@@ -253,7 +253,7 @@ describe('TenderBoardScreen', () => {
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
     expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(screen.queryAllByRole('button', { name: /ihalesi/ })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { name: /ihalesi/ })).toHaveLength(0);
   });
 
   it('keeps the list shown before when the reload after a save fails', async () => {
@@ -267,7 +267,7 @@ describe('TenderBoardScreen', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Liste yok.'));
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(fake.requestsTo(LIST)).toHaveLength(2);
-    expect(card('Domates ihalesi')).toBeSelected();
+    expect(card('Domates ihalesi')).toBeChecked();
     expect(card('Biber ihalesi')).toBeOnTheScreen();
     expect(showAlert).toHaveBeenCalledTimes(2);
   });

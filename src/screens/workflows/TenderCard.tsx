@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
+import { statusLabel } from '@/content/statusLabels';
 import { formatPlainNumber } from '@/services/numberText';
 import type { KorvenaTender } from '@/services/tenders';
 import { colors, fontSize, radius, spacing } from '@/theme';
-
-// The board's own highlight for the chosen tender.
-const SELECTED_BACKGROUND = '#eef7ea';
 
 type Props = {
   tender: KorvenaTender;
@@ -25,9 +23,10 @@ export function TenderCard({ tender, selected, onPress }: Props) {
   const award = awardLine(tender);
   return (
     <Pressable
-      role="button"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      // One tender is chosen at a time, as in a radio group; a button may carry no selected state.
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[styles.card, selected && styles.selected]}
     >
@@ -37,7 +36,7 @@ export function TenderCard({ tender, selected, onPress }: Props) {
       <Text preset="caption">
         {`${formatPlainNumber(tender.quantityKg)} kg · ${tender.originLabel || '-'} → ${tender.destinationLabel || '-'}`}
       </Text>
-      <Text preset="caption">{`Bitis: ${tender.closesAt} · Durum: ${tender.status}`}</Text>
+      <Text preset="caption">{`Bitis: ${tender.closesAt} · Durum: ${statusLabel(tender.status)}`}</Text>
       {award ? (
         <Text preset="bodyStrong" color={colors.success}>
           {award}
@@ -56,6 +55,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  selected: { borderColor: colors.primary, backgroundColor: SELECTED_BACKGROUND },
+  selected: { borderColor: colors.primary, backgroundColor: colors.selectedSurface },
   title: { fontSize: fontSize.lg, color: colors.primaryDark },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
+import { statusLabel } from '@/content/statusLabels';
 import { formatPlainNumber } from '@/services/numberText';
 import type {
   TrackingBatch,
@@ -20,6 +21,7 @@ function or(value: string | undefined, fallback: string): string {
 // Order and batch lines have no fallback: a missing value shows as nothing.
 const plain = (value: string | undefined) => value ?? '';
 const kg = (value: number | undefined) => formatPlainNumber(value);
+const labelOf = (code: string | undefined) => (code === undefined ? '' : statusLabel(code));
 
 export function OrderCard({ order, onShare }: { order: TrackingOrder | undefined; onShare: () => void }) {
   return (
@@ -30,7 +32,7 @@ export function OrderCard({ order, onShare }: { order: TrackingOrder | undefined
         body="Bu siparisin bagli parti, sevkiyat ve teslim adresi bilgileri."
       >
         <Text>{`Urun: ${plain(order?.productName)} · ${kg(order?.quantityKg)} kg`}</Text>
-        <Text>{`Siparis durumu: ${plain(order?.status)}`}</Text>
+        <Text>{`Siparis durumu: ${labelOf(order?.status)}`}</Text>
         <Text>{`Toplam: ${kg(order?.totalAmount)} TL`}</Text>
         {order?.deliveryAddress ? <Text preset="caption">{order.deliveryAddress}</Text> : null}
         <Button label="Aldigim fiyati sosyal agda paylas" onPress={onShare} />
@@ -49,7 +51,7 @@ export function BatchCard({ batch }: { batch: TrackingBatch | undefined }) {
       >
         <Text>{`${plain(batch?.productName)} · ${plain(batch?.city)} / ${plain(batch?.district)}`}</Text>
         <Text>{`Toplanan: ${kg(batch?.collectedKg)} / ${kg(batch?.targetKg)} kg`}</Text>
-        <Text>{`Parti asamasi: ${plain(batch?.stage)}`}</Text>
+        <Text>{`Parti asamasi: ${labelOf(batch?.stage)}`}</Text>
       </SectionCard>
     </View>
   );
@@ -81,7 +83,7 @@ export function ShipmentCard({ shipment }: { shipment: TrackingShipment | undefi
       >
         <Text>{`Arac: ${or(shipment?.vehicleLabel, '-')}`}</Text>
         <Text>{`Plaka: ${or(shipment?.vehiclePlate, '-')}`}</Text>
-        <Text>{`Durum: ${or(shipment?.status, '-')}`}</Text>
+        <Text>{`Durum: ${shipment?.status ? statusLabel(shipment.status) : '-'}`}</Text>
         <Text preset="caption">{or(shipment?.routeSummary, '-')}</Text>
       </SectionCard>
     </View>

@@ -96,14 +96,14 @@ describe('TrackingLookupScreen', () => {
     const order = cardOf('order');
     expect(order.getByText('KRV-SIP-2026-0001')).toBeOnTheScreen();
     expect(order.getByText('Urun: Domates · 1500 kg')).toBeOnTheScreen();
-    expect(order.getByText('Siparis durumu: odendi')).toBeOnTheScreen();
+    expect(order.getByText('Siparis durumu: Odendi')).toBeOnTheScreen();
     expect(order.getByText('Toplam: 960 TL')).toBeOnTheScreen();
     expect(order.getByText('Ataturk Cad. 5, Cankaya / Ankara')).toBeOnTheScreen();
     const batch = cardOf('batch');
     expect(batch.getByText('KRV-PRT-2026-0001')).toBeOnTheScreen();
     expect(batch.getByText('Domates · Ankara / Cankaya')).toBeOnTheScreen();
     expect(batch.getByText('Toplanan: 12500.5 / 15000 kg')).toBeOnTheScreen();
-    expect(batch.getByText('Parti asamasi: odeme_bekliyor')).toBeOnTheScreen();
+    expect(batch.getByText('Parti asamasi: Odeme bekliyor')).toBeOnTheScreen();
     const contribution = cardOf('contribution');
     expect(contribution.getByText('KRV-KATKI-2026-AB12CD34')).toBeOnTheScreen();
     expect(contribution.getByText('Talep edilen: 2000 kg')).toBeOnTheScreen();
@@ -113,7 +113,7 @@ describe('TrackingLookupScreen', () => {
     expect(shipment.getByText('KRV-SEVK-2026-0001')).toBeOnTheScreen();
     expect(shipment.getByText('Arac: Frigorifik kamyon')).toBeOnTheScreen();
     expect(shipment.getByText('Plaka: 06 KRV 01')).toBeOnTheScreen();
-    expect(shipment.getByText('Durum: yolda')).toBeOnTheScreen();
+    expect(shipment.getByText('Durum: Yolda')).toBeOnTheScreen();
     expect(shipment.getByText('Antalya → Ankara, 09:00-12:00')).toBeOnTheScreen();
     const timeline = cardOf('timeline');
     expect(timeline.getByText('Musteri gorunurlugu')).toBeOnTheScreen();
@@ -211,9 +211,22 @@ describe('TrackingLookupScreen', () => {
     const text =
       'KORVENA ile Domates urununu 1500 kg icin 12.13 TL/kg fiyattan aldim.  Toplam odemem: 960.00 TL. ' +
       'Siparisimi kolayca takip ediyorum. Siparis no: KRV-SIP-2026-0001, parti no: KRV-PRT-2026-0001, ' +
-      'sevkiyat no: KRV-SEVK-2026-0001. Durum: odendi. Birlik ol, uygun al. https://korvena.test';
+      'sevkiyat no: KRV-SEVK-2026-0001. Durum: Odendi. Birlik ol, uygun al. https://korvena.test';
     await waitFor(() => expect(fakeShare.shared).toEqual([text, text]));
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('shows amounts that came as text on the order card but leaves them out of the share text', async () => {
+    await openTracking({
+      [TRACKING]: found({ order: { ...fullRecord.order, quantityKg: '1500', unitPrice: '12.5', totalAmount: '960' } }),
+    });
+    await lookUp();
+    expect(cardOf('order').getByText(/1500 kg/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: SHARE_ORDER }));
+
+    await waitFor(() => expect(fakeShare.shared).toHaveLength(1));
+    expect(fakeShare.shared[0]).toMatch(/^KORVENA ile Domates urununu istedigim miktarda icin uygun fiyata fiyattan aldim\. {2}Siparisimi/);
   });
 
   it('shares the fallback text for a record without parts', async () => {

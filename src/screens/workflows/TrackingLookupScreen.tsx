@@ -3,6 +3,7 @@ import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
+import { statusLabel } from '@/content/statusLabels';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
@@ -16,16 +17,16 @@ const SAMPLE_CODE = 'KRV-SIP-2026-0001';
 type TrackingLinkParams = { code?: string } | undefined;
 
 function shareInputOf(record: TrackingRecord): TrackingShareInput {
-  const { order, batch, shipment } = record;
+  const { order, batch, shipment, shareAmounts } = record;
   return {
     productName: order?.productName,
     orderNo: order?.orderNo,
     batchNo: batch?.batchNo,
     shipmentNo: shipment?.shipmentNo,
-    status: order?.status,
-    quantityKg: order?.quantityKg,
-    unitPrice: order?.unitPrice,
-    totalAmount: order?.totalAmount,
+    status: order?.status === undefined ? undefined : statusLabel(order.status),
+    quantityKg: shareAmounts.quantityKg,
+    unitPrice: shareAmounts.unitPrice,
+    totalAmount: shareAmounts.totalAmount,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Coordinate, DirectionsRoute, MapRegion } from '@/location/maps';
 import { isCustomerStop, isDeliveredStop, type DistributionRoute, type RouteStop } from '@/services/distributionRoute';
+import { formatPlainNumber } from '@/services/numberText';
 import { colors } from '@/theme';
 
 // What the route screen derives for display from a stop and the route.
@@ -12,11 +13,6 @@ export const EMPTY_ROUTE_REGION: MapRegion = {
 };
 
 const STOP_REGION_DELTA = 0.16;
-
-// Numbers are shown in their shortest decimal form.
-export function formatNumber(value: number): string {
-  return String(value);
-}
 
 // A point only when both coordinates are numbers: a stop without them stays in the
 // lists but is neither drawn nor navigated to.
@@ -71,7 +67,7 @@ export function distanceTextOf(directions: DirectionsRoute | null, route: Distri
   if (directions) {
     return `${directions.totalDistanceKm.toFixed(1)} km`;
   }
-  return `${formatNumber(route?.summary?.distanceKm || 0)} km`;
+  return `${formatPlainNumber(route?.summary?.distanceKm || 0)} km`;
 }
 
 export function durationTextOf(directions: DirectionsRoute | null, route: DistributionRoute | undefined): string {
@@ -93,7 +89,7 @@ export function productOf(stop: RouteStop): string {
 }
 
 export function quantityOf(stop: RouteStop): string {
-  return `${formatNumber(stop.quantityKg ?? 0)} kg`;
+  return `${formatPlainNumber(stop.quantityKg ?? 0)} kg`;
 }
 
 // The ordered customer stop with the selected id, else the first pending, else the first.

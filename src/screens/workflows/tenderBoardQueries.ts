@@ -1,8 +1,9 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { showAlert } from '@/platform/alert';
 import { errorText } from '@/services/errors';
 import { fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
 
 // The board's list: loaded when the screen opens and after each saved bid. A failed
 // load keeps the list shown before and shows one alert.
@@ -20,7 +21,7 @@ export function useTenders(role: string) {
 // Saving stays pending until the reload after it has finished, so the button stays
 // disabled for the whole round.
 export function useSaveBid(reload: () => Promise<unknown>) {
-  return useMutation({
+  return useSubmitMutation({
     mutationFn: saveKorvenaTenderBid,
     onSuccess: async (answer) => {
       showAlert('Teklif kaydedildi', answer.message);

@@ -4,16 +4,17 @@ import { showAlert } from '@/platform/alert';
 import { errorText } from '@/services/errors';
 import { shareKorvenaMessage } from '@/services/share';
 import { fetchTrackingRecord, type TrackingRecord } from '@/services/tracking';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
 
 // A lookup replaces the record only when it succeeds; a failed one keeps the one shown.
 export function useTrackingLookup() {
   const [record, setRecord] = useState<TrackingRecord>();
-  const lookup = useMutation({
+  const lookup = useSubmitMutation({
     mutationFn: fetchTrackingRecord,
     onSuccess: (found) => setRecord(found),
     onError: (error) => showAlert('Hata', errorText(error, 'Takip kaydi alinamadi.')),
   });
-  return { record, lookup: lookup.mutate, busy: lookup.isPending };
+  return { record, lookup: lookup.submit, busy: lookup.isPending };
 }
 
 // Not guarded: each press opens the share sheet.

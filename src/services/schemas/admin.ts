@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { boolean, list, number, optional, record, text } from './decode';
+import { boolean, filledText, list, number, optional, record, text } from './decode';
 
 // Answers of the operations admin endpoints, read leniently: a field of the wrong
 // type reads as absent and the operations center shows "-" for it.
@@ -115,7 +115,6 @@ export type TenderCreated = v.InferOutput<typeof tenderCreatedSchema>;
 export const TENDER_TYPES = ['producer', 'transport'] as const;
 export type TenderType = (typeof TENDER_TYPES)[number];
 
-const filledText = v.pipe(v.string(), v.trim(), v.nonEmpty());
 
 // Key order is the wire order.
 export const tenderDraftSchema = v.object({

@@ -50,6 +50,13 @@ export const textOrEmpty = v.optional(
 );
 /** Number, or absent. */
 export const number = v.optional(v.pipe(v.unknown(), v.transform(readNumber)));
+/** A number sent as a number; a text, even one that reads as a number, is absent. */
+export const exactNumber = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined)),
+  ),
+);
 /** Number or null when the backend sends null on purpose; absent otherwise. */
 export const nullableNumber = v.optional(
   v.pipe(
@@ -71,6 +78,9 @@ export const textList = v.optional(
   ),
   [],
 );
+
+/** For request bodies: a text that still has something in it once trimmed. */
+export const filledText = v.pipe(v.string(), v.trim(), v.nonEmpty());
 
 /**
  * A record whose fields are all lenient readers. `parse` never fails on a record;

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { optional, record, text } from './decode';
+import { filledText, optional, record, text } from './decode';
 
 // Value sets of an incident report, in the order the form shows them.
 export const INCIDENT_REPORTER_ROLES = ['musteri', 'uretici', 'tasiyici', 'dagitici', 'operasyon'] as const;
@@ -20,8 +20,6 @@ export type IncidentReporterRole = (typeof INCIDENT_REPORTER_ROLES)[number];
 export type IncidentCategory = (typeof INCIDENT_CATEGORIES)[number];
 export type IncidentSeverity = (typeof INCIDENT_SEVERITIES)[number];
 export type IncidentPhase = (typeof INCIDENT_PHASES)[number];
-
-const filledText = v.pipe(v.string(), v.trim(), v.nonEmpty());
 
 // The body the app sends, in wire order; the local server validates with it.
 export const incidentReportSchema = v.object({

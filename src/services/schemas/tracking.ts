@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { list, looseRecord, number, optional, record, text } from './decode';
+import { decodeRecord, exactNumber, isRecord, list, looseRecord, number, optional, record, text } from './decode';
 
 // The parts of a tracking answer that the app reads; each part may be absent.
 
@@ -45,15 +45,31 @@ export const trackingEventSchema = record({
   description: text,
 });
 
-// The whole body of a successful lookup; fields the app does not read are kept.
+// The order's amounts as the backend sent them, for the share text: it counts only
+// real numbers, while the cards also show a number that came as text.
+const trackingShareAmountsSchema = record({
+  quantityKg: exactNumber,
+  unitPrice: exactNumber,
+  totalAmount: exactNumber,
+});
+
 // `list` alone rejects a missing key inside a record: no events read as none.
-export const trackingRecordSchema = looseRecord({
+const trackingBodySchema = looseRecord({
   order: optional(trackingOrderSchema),
   batch: optional(trackingBatchSchema),
   contribution: optional(trackingContributionSchema),
   shipment: optional(trackingShipmentSchema),
   events: v.optional(list(trackingEventSchema), []),
 });
+
+// The whole body of a successful lookup; fields the app does not read are kept.
+export const trackingRecordSchema = v.pipe(
+  v.record(v.string(), v.unknown()),
+  v.transform((body) => ({
+    ...v.parse(trackingBodySchema, body),
+    shareAmounts: decodeRecord(trackingShareAmountsSchema, isRecord(body.order) ? body.order : undefined) ?? {},
+  })),
+);
 
 export type TrackingOrder = v.InferOutput<typeof trackingOrderSchema>;
 export type TrackingBatch = v.InferOutput<typeof trackingBatchSchema>;
