@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry } from 'react-native';
 import { installKorvenaBackgroundMessageHandler } from '@/auth/pushBackground';
-import { APP_NAME } from '@/config/settings';
+import { APP_NAME } from '@/config/app';
 import { loadWithRetry } from '@/navigation/shell/loadWithRetry';
 import { AWAY_ATTRIBUTE } from '@/navigation/shell/splashPage';
 import { keepSplashTaps, opensOnSplash, recordSplashPresses } from '@/navigation/shell/splashTaps';

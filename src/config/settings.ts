@@ -9,9 +9,6 @@ function lowerText(value: string | undefined): string {
   return text(value).toLowerCase();
 }
 
-export const APP_NAME = 'tavro';
-export const DISPLAY_NAME = 'KORVENA';
-
 export const API_URL = text(process.env.EXPO_PUBLIC_API_URL).replace(/\/+$/, '');
 
 export const GOOGLE_MAPS_API_KEY = text(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY);

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
-import { DISPLAY_NAME } from '@/config/settings';
+import { DISPLAY_NAME } from '@/config/app';
 import { colors } from '@/theme';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';

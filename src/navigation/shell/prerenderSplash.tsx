@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
-import { APP_NAME } from '@/config/settings';
+import { APP_NAME } from '@/config/app';
 import { EARLY_PAGE_STYLE, earlyPageScript } from './splashPage';
 import { keepSplashTaps } from './splashTaps';
 import { WebShell, type WebShellProps } from './WebShell';
