@@ -104,14 +104,16 @@ function addSplash(outDir, env) {
   writeFileSync(indexFile, withSplash(html, renderSplashPage(env), appChunk));
 }
 
-// Returns the exit status; the settings in `env` are baked into the build.
-export function exportWebApp({ outDir = 'dist', env = {}, stdio = 'inherit' } = {}) {
+// Returns the exit status; the settings in `env` are baked into the build. `sourceMaps`
+// adds them (the benchmark reads them to tell which packages a script holds).
+export function exportWebApp({ outDir = 'dist', env = {}, stdio = 'inherit', sourceMaps = false } = {}) {
   const fullEnv = { ...process.env, ...env, ...EXPORT_ENV };
   const copy = spawnSync(process.execPath, ['scripts/copyScannerWasm.mjs'], { cwd: ROOT, stdio, env: fullEnv });
   if (copy.status !== 0) {
     return copy.status ?? 1;
   }
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const build = spawnSync('npx', args, {
     cwd: ROOT,
     stdio,
     env: fullEnv,
