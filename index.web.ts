@@ -24,7 +24,8 @@ const app = loadWithRetry(() => import('@/navigation/WebApp'), APP_CHUNK_RETRIES
 // index.html records presses from the start; under the dev server nothing has yet.
 const taps = keepSplashTaps(window.korvenaSplashPresses ?? recordSplashPresses(window, SPLASH_ELEMENT_ID));
 
-// The export's page template says "en"; screen readers should read the app as Turkish.
+// The web build sets it in index.html; the dev server's page template says "en", and
+// screen readers should read the app as Turkish.
 document.documentElement.lang = 'tr';
 const rootTag = document.getElementById('root');
 const onSplash = opensOnSplash(window.location.pathname);
