@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { installKorvenaBackgroundMessageHandler } from '@/auth/push';
-import { APP_NAME } from '@/config/settings';
+import { APP_NAME } from '@/config/app';
 import { App } from '@/navigation/App';
 
 // The handler must exist before the root; a missing Firebase app never stops the start.

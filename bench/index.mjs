@@ -1,8 +1,9 @@
 // Every benchmark in one run, each figure beside its baseline, then the budgets.
 //   node bench/index.mjs            (npm run bench)
-//   node bench/index.mjs server     only the named sections: web, journeys, server, route, hash
+//   node bench/index.mjs server     only the named sections: web, android, journeys, server, route, hash
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
+import { androidFigures } from './android.mjs';
 import { journeyFigures } from './journeys.mjs';
 import { serverFigures } from './server.mjs';
 import { webLoadFigures } from './webLoad.mjs';
@@ -18,13 +19,6 @@ function childSection(title, args) {
   return [title, ...result.stdout.trimEnd().split('\n')];
 }
 
-// The ratio a row prints as "(baseline X, 1.23x)".
-function ratioOf(lines, label) {
-  const line = lines.find((text) => text.startsWith(label));
-  const match = line && /, ([\d.]+)x\)$/.exec(line);
-  return match ? Number(match[1]) : undefined;
-}
-
 const budgets = [];
 function budget(name, met, detail) {
   budgets.push(`  ${met === undefined ? '?  ' : met ? 'ok ' : 'OFF'} ${name}: ${detail}`);
@@ -32,11 +26,21 @@ function budget(name, met, detail) {
 
 const SECTIONS = {
   async web() {
-    const lines = await webLoadFigures();
-    const gzip = ratioOf(lines, 'first-load JS, gzip');
-    const start = ratioOf(lines, 'cold start to splash');
-    budget('first-load JS gzip at most 2x the blank app', gzip === undefined ? undefined : gzip <= 2, `${gzip ?? '?'}x`);
-    budget('cold start to splash at most 1.3x the blank app', start === undefined ? undefined : start <= 1.3, `${start ?? '?'}x`);
+    const { lines, figures } = await webLoadFigures();
+    const ratio = (value) => `${value.toFixed(2)}x`;
+    budget('first-load JS gzip at most 1.2x the blank app', figures.firstLoadRatio <= 1.2, ratio(figures.firstLoadRatio));
+    budget(
+      'valibot, TanStack Query and React Navigation not in the first load',
+      figures.framework.length === 0,
+      figures.framework.join(', ') || 'none there',
+    );
+    budget('cold start to the splash at most 1.0x the blank app', figures.coldStartRatio <= 1, ratio(figures.coldStartRatio));
+    budget('tap on the splash to role selection at most 250 ms', figures.tapMs <= 250, `${figures.tapMs.toFixed(0)} ms`);
+    return lines;
+  },
+  async android() {
+    const { lines, ratio } = androidFigures();
+    budget('Android bytecode at most 2.2x the blank app', ratio <= 2.2, `${ratio.toFixed(2)}x`);
     return lines;
   },
   async journeys() {

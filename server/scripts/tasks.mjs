@@ -69,7 +69,10 @@ export function buildWebApp({ outDir, apiUrl, settings, force = false }) {
   const settingsHash = createHash('sha256').update(JSON.stringify(env)).digest('hex');
   const sourceTime = Math.max(
     newestSourceTime(join(ROOT, 'src')),
-    ...['app.config.ts', 'index.ts', 'package-lock.json'].map((name) => statSync(join(ROOT, name)).mtimeMs),
+    // The web entry and the build script that draws the splash into the page shape the build too.
+    ...['app.config.ts', 'index.ts', 'index.web.ts', 'package-lock.json', 'scripts/exportWeb.mjs'].map(
+      (name) => statSync(join(ROOT, name)).mtimeMs,
+    ),
   );
   // Another build into the same folder (`npm run build:web` writes dist/ too) leaves
   // other bundle names behind, so the stamp names the bundles it was made with.

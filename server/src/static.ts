@@ -1,4 +1,5 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MESSAGES } from './errors.ts';
@@ -22,11 +23,12 @@ const TYPES: Record<string, string> = {
 // What the app needs and no more: its own files, inline styles (react-native-web
 // and the map write style attributes), WebAssembly for the QR reader, the camera
 // stream as a blob, and the hosts it was built to call; no framing by other pages.
-export function contentSecurityPolicy(hosts: { connect: string[]; image: string[] }): string {
+// The page's own inline scripts run by their hash only.
+export function contentSecurityPolicy(hosts: { connect: string[]; image: string[] }, scriptHashes: string[] = []): string {
   const list = (extra: string[]) => [...new Set(extra)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${list(hosts.image)}`.trim(),
     "font-src 'self' data:",
@@ -38,6 +40,14 @@ export function contentSecurityPolicy(hosts: { connect: string[]; image: string[
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+// The hashes of the inline scripts the build wrote into its page (the script that
+// keeps presses made before the app's scripts arrive).
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (match) => `sha256-${createHash('sha256').update(match[1]).digest('base64')}`,
+  );
 }
 
 function secure(reply: FastifyReply, policy: string): FastifyReply {
@@ -53,7 +63,8 @@ function secure(reply: FastifyReply, policy: string): FastifyReply {
 // files whose name starts with a dot (the build stamp) are never served.
 export function serveWebApp(app: FastifyInstance, webRoot: string, hosts: { connect: string[]; image: string[] }): void {
   const root = resolve(webRoot);
-  const policy = contentSecurityPolicy(hosts);
+  const page = join(root, 'index.html');
+  const policy = contentSecurityPolicy(hosts, existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []);
   app.get('/*', async (request, reply) => {
     let urlPath: string;
     try {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { makeServer } from './helpers.ts';
 
@@ -53,6 +54,20 @@ describe('the served web app', () => {
       assert.equal(headers['x-content-type-options'], 'nosniff');
       assert.equal(headers['referrer-policy'], 'no-referrer');
     }
+  });
+
+  it("lets the page's own inline script run by its hash, and no other", async () => {
+    const root = webRoot();
+    const early = 'window.__korvenaTaps = [];';
+    writeFileSync(
+      join(root, 'index.html'),
+      `<html><head><script>${early}</script><script src="/assets/app.js"></script></head></html>`,
+    );
+    const server = await makeServer({ webRoot: root });
+    const policy = String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    const hash = createHash('sha256').update(early).digest('base64');
+    const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src'));
+    assert.equal(scripts, `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}'`);
   });
 
   for (const url of ['/.korvena-build.json', '/assets/../.korvena-build.json', '/%2ekorvena-build.json']) {

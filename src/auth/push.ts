@@ -4,7 +4,6 @@ import { createNotificationChannel, presentLocalNotification, type NotificationC
 import {
   AuthorizationStatus,
   getPushToken,
-  installBackgroundMessageHandler,
   registerForRemoteMessages,
   requestMessagingPermission,
   subscribeToForegroundMessages,
@@ -12,7 +11,10 @@ import {
 } from '@/platform/push';
 import { postJson } from '@/services/http';
 import type { PushRegisterBody } from '@/services/schemas/push';
+import { logPushSetupFailure } from './pushBackground';
 import type { KorvenaUser } from './types';
+
+export { installKorvenaBackgroundMessageHandler } from './pushBackground';
 
 export const KORVENA_NOTIFICATION_CHANNEL: NotificationChannelConfig = {
   id: 'pentaroc-default',
@@ -26,21 +28,11 @@ export const KORVENA_NOTIFICATION_CHANNEL: NotificationChannelConfig = {
 const TITLE_FALLBACK = 'KORVENA bildirimi';
 const BODY_FALLBACK = 'Size yeni bir sistem bildirimi geldi.';
 const REGISTER_FAILED = 'KORVENA push token kaydi yapilamadi.';
-const SETUP_FAILED = 'KORVENA push kurulumu yapilamadi.';
 
 // Android 13 made posting notifications a runtime permission of its own.
 const RUNTIME_PERMISSION_API_LEVEL = 33;
 
 let initialized = false;
-// A missing Firebase app fails both set-ups; the log says so once.
-let setupFailureLogged = false;
-
-function logSetupFailure(error: unknown): void {
-  if (!setupFailureLogged) {
-    setupFailureLogged = true;
-    logWarn(SETUP_FAILED, { message: errorMessage(error) });
-  }
-}
 
 // Messages come from outside: a blank or non-text value counts as missing.
 function firstText(...values: unknown[]): string | undefined {
@@ -61,16 +53,6 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// Background messages are left to the platform; the handler must exist before the root
-// registers. Without a Firebase app on the device this throws: logged, and the app starts.
-export function installKorvenaBackgroundMessageHandler(): void {
-  try {
-    installBackgroundMessageHandler(async () => undefined);
-  } catch (error) {
-    logSetupFailure(error);
-  }
-}
-
 // Firebase can fail at once (no Firebase app on the device); that must not take the app down.
 export function initializeKorvenaPushMessaging(): void {
   if (initialized) {
@@ -81,7 +63,7 @@ export function initializeKorvenaPushMessaging(): void {
     createNotificationChannel(KORVENA_NOTIFICATION_CHANNEL).catch(() => undefined);
     subscribeToForegroundMessages(showForegroundMessage);
   } catch (error) {
-    logSetupFailure(error);
+    logPushSetupFailure(error);
   }
 }
 

@@ -9,9 +9,6 @@ function lowerText(value: string | undefined): string {
   return text(value).toLowerCase();
 }
 
-export const APP_NAME = 'tavro';
-export const DISPLAY_NAME = 'KORVENA';
-
 export const API_URL = text(process.env.EXPO_PUBLIC_API_URL).replace(/\/+$/, '');
 
 // Web only: the API at API_URL is on another origin and takes this page's session

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvenaAuthProvider } from '@/auth/KorvenaAuthProvider';
 import { AlertHost } from '@/platform/alert';
@@ -7,14 +7,21 @@ import { createKorvenaQueryClient } from '@/services/queryClient';
 import { AppNavigation } from './AppNavigation';
 import { ErrorBoundary } from './ErrorBoundary';
 
-export function App() {
+type Props = {
+  // Shown while the stored sign-in is restored (the web shell's splash); an empty page by default.
+  placeholder?: ReactNode;
+  // Called once the navigator shows its first screen.
+  onReady?: () => void;
+};
+
+export function App({ placeholder, onReady }: Props = {}) {
   const [queryClient] = useState(createKorvenaQueryClient);
   return (
     <SafeAreaProvider>
       <ErrorBoundary>
         <QueryClientProvider client={queryClient}>
           <KorvenaAuthProvider>
-            <AppNavigation />
+            <AppNavigation placeholder={placeholder} onReady={onReady} />
           </KorvenaAuthProvider>
         </QueryClientProvider>
       </ErrorBoundary>

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
-import { DISPLAY_NAME } from '@/config/settings';
+import { DISPLAY_NAME } from '@/config/app';
 import { colors } from '@/theme';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -11,15 +11,16 @@ import { RootNavigator } from './RootNavigator';
 
 // The navigator mounts once the stored sign-in is restored, so an address typed or
 // reloaded on the web opens its screen when the user may see it, else the splash.
-export function AppNavigation() {
+export function AppNavigation({ placeholder, onReady }: { placeholder?: ReactNode; onReady?: () => void }) {
   const { isHydrating } = useKorvenaAuth();
   const linking = useMemo(buildLinking, []);
   if (isHydrating) {
-    return <View style={styles.page} />;
+    return placeholder ?? <View style={styles.page} />;
   }
   return (
     <NavigationContainer
       ref={navigationRef}
+      onReady={onReady}
       theme={navigationTheme}
       linking={linking}
       // The browser tab shows the screen's Turkish title, never a route name such as "Splash".

@@ -1,7 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, type ReactNode } from 'react';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
-import { Loader } from '@/components/Loader';
 import type { RootStackParamList, RouteName } from './navigationTypes';
 import { routeExists } from './routeAccess';
 import { stackScreenOptions } from './navigationTheme';
@@ -18,7 +16,6 @@ import {
   IncidentReportScreen,
   LoginScreen,
   OperationsCenterScreen,
-  preloadEntryScreens,
   RegisterScreen,
   RoleDetailScreen,
   RoleSelectScreen,
@@ -53,19 +50,12 @@ const title = (route: keyof typeof routeTitles) => ({ title: routeTitles[route] 
 
 // The table follows the signed-in user: React Navigation drops routes that stop
 // existing and starts again at "Splash" when none is left.
-// A screen still being fetched (web) shows the loader in its place.
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<Loader />}>{children}</Suspense>;
-}
-
 export function RootNavigator() {
   const { user } = useKorvenaAuth();
   const has = (route: RouteName) => routeExists(route, user);
 
-  useEffect(preloadEntryScreens, []);
-
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions} screenLayout={ScreenLayout}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
       <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Screen name="RoleSelect" component={RoleSelectScreen} options={title('RoleSelect')} />
       <Stack.Screen name="Login" component={LoginScreen} options={title('Login')} />

@@ -1,5 +1,7 @@
-// The route table's screens. On Android the whole app ships in one bundle, so they
-// are plain imports; the web sibling loads each on demand.
+// The route table's screens. On Android the whole app is one bundle; on the web every
+// screen listed here is part of the app chunk the splash fetches in the background, so
+// a new screen needs nothing else. Only a library too big for every visit (the map, the
+// QR reader, the password hash) is loaded on demand, inside its own wrapper.
 export { AboutScreen } from '@/screens/entry/AboutScreen';
 export { LoginScreen } from '@/screens/entry/LoginScreen';
 export { RoleSelectScreen } from '@/screens/entry/RoleSelectScreen';
@@ -18,6 +20,3 @@ export { IncidentReportScreen } from '@/screens/reports/IncidentReportScreen';
 export { DistributionRouteScreen } from '@/screens/workflows/DistributionRouteScreen';
 export { TenderBoardScreen } from '@/screens/workflows/TenderBoardScreen';
 export { TrackingLookupScreen } from '@/screens/workflows/TrackingLookupScreen';
-
-// Nothing to fetch ahead: every screen is already in the bundle.
-export function preloadEntryScreens(): void {}

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/settings';
+import { getCurrentPosition } from './geolocation';
 import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './mapView.types';
+import type { LeafletAppParts } from './mapViewLeaflet.web';
 
 export type {
   MapCoordinate,
@@ -15,6 +18,8 @@ export type {
 // map shown instead of with the app. Markers and lines are drawn only inside a map,
 // which renders them once the library is there.
 type Leaflet = typeof import('./mapViewLeaflet.web');
+
+const appParts: LeafletAppParts = { tileUrl: MAP_TILE_URL, tileAttribution: MAP_TILE_ATTRIBUTION, locate: getCurrentPosition };
 
 let leaflet: Leaflet | null = null;
 let loading: Promise<Leaflet> | null = null;
@@ -47,7 +52,7 @@ export function MapView(props: MapViewProps) {
     };
   }, [library]);
   if (library) {
-    return <library.MapView {...props} />;
+    return <library.MapView {...props} app={appParts} />;
   }
   return (
     <View style={[props.style, styles.placeholder]} testID={props.testID}>

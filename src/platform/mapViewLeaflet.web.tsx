@@ -11,8 +11,7 @@ import {
   TileLayer,
   useMapEvents,
 } from 'react-leaflet';
-import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/settings';
-import { getCurrentPosition } from './geolocation';
+import type { getCurrentPosition } from './geolocation';
 import {
   finitePoints,
   finiteRegion,
@@ -61,17 +60,17 @@ function MapEvents({
 }
 
 // The browser's position, asked once; nothing is drawn when it is refused.
-function UserLocation({ onChange }: { onChange?: (coordinate: MapCoordinate) => void }) {
+function UserLocation({ locate, onChange }: { locate: Locate; onChange?: (coordinate: MapCoordinate) => void }) {
   const [position, setPosition] = useState<MapCoordinate | null>(null);
   useEffect(() => {
     let active = true;
-    getCurrentPosition({ enableHighAccuracy: false, timeoutMs: 20000, maximumAgeMs: 10000, plainLocationManager: false })
+    locate({ enableHighAccuracy: false, timeoutMs: 20000, maximumAgeMs: 10000, plainLocationManager: false })
       .then((fix) => active && setPosition(fix))
       .catch(() => undefined);
     return () => {
       active = false;
     };
-  }, []);
+  }, [locate]);
   // Reported once per fix, whatever the owner's callback identity.
   const onChangeRef = useRef(onChange);
   useEffect(() => {
@@ -91,7 +90,15 @@ function UserLocation({ onChange }: { onChange?: (coordinate: MapCoordinate) => 
   ) : null;
 }
 
+type Locate = typeof getCurrentPosition;
+
+// Handed in by the wrapper (mapView.web.tsx) rather than imported here: a module this
+// chunk shares with the app chunk would be moved by Expo's export into the chunk loaded
+// at start.
+export type LeafletAppParts = { tileUrl: string; tileAttribution: string; locate: Locate };
+
 export function MapView({
+  app,
   ref,
   initialRegion,
   region,
@@ -103,7 +110,7 @@ export function MapView({
   accessibilityLabel,
   testID,
   children,
-}: MapViewProps) {
+}: MapViewProps & { app: LeafletAppParts }) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   // Leaflet reads its first view once; later moves go through the map instance.
   const [openingBounds] = useState(() =>
@@ -136,12 +143,12 @@ export function MapView({
         ref={setMap}
         bounds={openingBounds}
         style={mapStyle}
-        attributionControl={MAP_TILE_URL !== ''}
+        attributionControl={app.tileUrl !== ''}
         worldCopyJump
       >
-        {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION || undefined} /> : null}
+        {app.tileUrl ? <TileLayer url={app.tileUrl} attribution={app.tileAttribution || undefined} /> : null}
         <MapEvents onPress={onPress} onRegionChangeComplete={onRegionChangeComplete} />
-        {showsUserLocation ? <UserLocation onChange={onUserLocationChange} /> : null}
+        {showsUserLocation ? <UserLocation locate={app.locate} onChange={onUserLocationChange} /> : null}
         {children}
       </MapContainer>
     </View>

@@ -21,17 +21,27 @@ const splashTiles = [
   { emoji: '🍎', label: 'Elma', color: '#7a2525' },
 ] as const;
 
+// The id lets the web page find the splash before any script has run (see
+// src/navigation/shell/splashTaps.ts).
+export const SPLASH_ELEMENT_ID = 'korvena-splash';
+
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   // Replacing (not pushing) keeps the splash out of the back history.
   function continueToRoleSelect() {
     navigation.replace('RoleSelect');
   }
 
+  return <SplashView onContinue={continueToRoleSelect} />;
+}
+
+// The splash as drawn, without the navigator: the web shell shows it while the rest of
+// the app is still loading.
+export function SplashView({ onContinue }: { onContinue: () => void }) {
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} nativeID={SPLASH_ELEMENT_ID}>
       <StatusBar barStyle="light-content" backgroundColor={PAGE_COLOR} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Pressable testID="splash-surface" style={styles.content} onPress={continueToRoleSelect}>
+        <Pressable testID="splash-surface" style={styles.content} onPress={onContinue}>
           <View style={styles.hero}>
             <View style={styles.badge}>
               <Text preset="label" color={colors.white} style={styles.badgeText}>
@@ -62,7 +72,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
               Ureticiden dogrudan sofraya
             </Text>
             <Text color={SOFT_TEXT}>Dokunarak rol secimi ve kayit ekranina gecebilirsiniz.</Text>
-            <Button label="Dokun ve Devam Et" variant="secondary" onPress={continueToRoleSelect} />
+            <Button label="Dokun ve Devam Et" variant="secondary" onPress={onContinue} />
             <Text preset="caption" color={SOFT_TEXT} style={styles.hint}>
               Rolunu sec, kaydini tamamla, sonra giris yap.
             </Text>
