@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { cacheStatements, openDatabase } from '../src/db.ts';
+import { MIGRATIONS } from '../src/migrations.ts';
 
 async function waitFor(url: string, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -28,11 +29,12 @@ describe('durability', () => {
     const db = openDatabase(file);
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').all(), [{ version: 1 }]);
+    const versions = MIGRATIONS.map(({ version }) => ({ version })).sort((a, b) => a.version - b.version);
+    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations ORDER BY version').all(), versions);
     db.close();
     // Opening again applies nothing twice.
     const again = openDatabase(file);
-    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number }).n, 1);
+    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number }).n, MIGRATIONS.length);
     again.close();
   });
 

@@ -3,10 +3,23 @@ import { describe, it } from 'node:test';
 import { tableCounts } from '../src/db.ts';
 import { surveyUserId } from '../src/routes/user.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
-import { ADMIN_KEY, DEMO_PASSWORD, EMAILS, isRefusal, makeServer } from './helpers.ts';
+import { ADMIN_KEY, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 type Role = keyof typeof EMAILS;
-type PostCase = { url: string; as?: Role; admin?: boolean; body: Record<string, unknown>; field: string; wrong: unknown };
+type PostCase = {
+  url: string;
+  as?: Role;
+  admin?: boolean;
+  body: Record<string, unknown>;
+  field: string;
+  wrong: unknown;
+  // State the intact body needs, set up before each case.
+  setup?: (server: TestServer) => void;
+};
+
+const startedShipment = (server: TestServer) => {
+  server.db.prepare("UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = 'KRV-SEVK-2026-0001'").run(new Date().toISOString());
+};
 
 const future = new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 
@@ -63,7 +76,7 @@ const POSTS: PostCase[] = [
   {
     url: '/korvena/delivery/complete', as: 'dagitici',
     body: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0003', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0003'], actorName: 'KORVENA Dagitici', actorRole: 'dagitici' },
-    field: 'qrCode', wrong: 1234,
+    field: 'qrCode', wrong: 1234, setup: startedShipment,
   },
   {
     url: '/korvena/incidents', as: 'operasyon',
@@ -99,6 +112,7 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
       for (const [label, make] of BREAKS) {
         it(label, async () => {
           const { server, tokens } = await serverWithTokens();
+          c.setup?.(server);
           const before = tableCounts(server.db);
           const payload = make(c);
           const result = await server.call({
@@ -125,6 +139,7 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
 
       it('accepts the intact body (the table itself is sound)', async () => {
         const { server, tokens } = await serverWithTokens();
+        c.setup?.(server);
         const result = await server.call({
           method: 'POST',
           url: c.url,

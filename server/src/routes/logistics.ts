@@ -60,6 +60,7 @@ type StopRow = {
   order_no: string | null;
   eta_label: string;
   status: string;
+  customer_phone: string | null;
 };
 
 export const DELIVERED = 'teslim_edildi';
@@ -70,8 +71,10 @@ export function normalizeCode(code: string): string {
   return code.trim().toUpperCase();
 }
 
-function orderPart(row: OrderRow) {
+// The delivery QR code goes only to the order's own customer, once it is paid.
+function orderPart(row: OrderRow, withQrCode: boolean) {
   return {
+    ...(withQrCode ? { qrCode: row.qr_code } : {}),
     orderNo: row.order_no,
     productName: row.product_name,
     quantityKg: row.quantity_kg,
@@ -118,7 +121,12 @@ function stopItem(row: StopRow) {
     quantityKg: row.quantity_kg,
     ...(row.order_no ? { orderNo: row.order_no } : {}),
     etaLabel: row.eta_label,
+    ...(row.customer_phone ? { customerPhone: row.customer_phone } : {}),
   };
+}
+
+function startedAtOf(row: ShipmentRow): string | null {
+  return row.started_at ? formatTurkeyMinutes(row.started_at) : null;
 }
 
 function durationLabel(minutes: number): string {
@@ -202,7 +210,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
 
     return {
       success: true,
-      ...(order ? { order: orderPart(order) } : {}),
+      ...(order ? { order: orderPart(order, order.user_id === user.id && order.status === 'odendi') } : {}),
       ...(batch ? { batch: batchPart(batch) } : {}),
       ...(contribution
         ? {
@@ -229,7 +237,14 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     const { shipmentNo } = parseWith(routeQuery, request.query);
     const shipment = requireShipmentActor(user, shipmentNo);
     const stops = db
-      .prepare('SELECT * FROM route_stops WHERE shipment_no = ? ORDER BY sequence ASC, id ASC')
+      .prepare(
+        `SELECT route_stops.*, COALESCE(NULLIF(profiles.phone, ''), NULLIF(users.phone, '')) AS customer_phone
+         FROM route_stops
+         LEFT JOIN orders ON orders.order_no = route_stops.order_no
+         LEFT JOIN users ON users.id = orders.user_id
+         LEFT JOIN profiles ON profiles.user_id = orders.user_id
+         WHERE route_stops.shipment_no = ? ORDER BY route_stops.sequence ASC, route_stops.id ASC`,
+      )
       .all(shipment.shipment_no) as StopRow[];
     let distanceKm = 0;
     for (let i = 1; i < stops.length; i += 1) {
@@ -238,7 +253,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     const rounded = Math.round(distanceKm * 10) / 10;
     return {
       success: true,
-      shipment: { ...shipmentPart(shipment), batchNo: shipment.batch_no },
+      shipment: { ...shipmentPart(shipment), batchNo: shipment.batch_no, startedAt: startedAtOf(shipment) },
       summary: {
         distanceKm: rounded,
         durationLabel: durationLabel((distanceKm / CITY_SPEED_KMH) * 60 + stops.length * 5),
@@ -256,15 +271,24 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     if (shipment.status === 'tamamlandi') {
       fail(409, 'Bu sevkiyatin tum teslimleri kapatildi.');
     }
+    const alreadyStarted = (startedAt: string) => ({
+      success: true,
+      message: `Sevkiyat zaten yolda; ${formatTurkeyMinutes(startedAt)} saatinde baslatilmisti.`,
+      alreadyStarted: true,
+      startedAt: formatTurkeyMinutes(startedAt),
+      adminAlert: { sentCount: 0 },
+    });
     if (shipment.started_at) {
-      return { success: true, message: 'Sevkiyat zaten yolda.', adminAlert: { sentCount: 0 } };
+      return alreadyStarted(shipment.started_at);
     }
     const now = ctx.clock();
     const sentCount = db.transaction(() => {
-      db.prepare("UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = ?").run(
-        now.toISOString(),
-        shipment.shipment_no,
-      );
+      const started = db
+        .prepare("UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = ? AND started_at IS NULL")
+        .run(now.toISOString(), shipment.shipment_no);
+      if (started.changes !== 1) {
+        return undefined;
+      }
       db.prepare('INSERT INTO events (batch_no, shipment_no, title, description, event_time) VALUES (?, ?, ?, ?, ?)').run(
         shipment.batch_no,
         shipment.shipment_no,
@@ -284,9 +308,14 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
         now,
       );
     })();
+    if (sentCount === undefined) {
+      return alreadyStarted((findShipment(shipment.shipment_no) as ShipmentRow).started_at as string);
+    }
     return {
       success: true,
       message: `Sevkiyat baslatildi. Operasyon ekibine ${sentCount} anlik bildirim gitti.`,
+      alreadyStarted: false,
+      startedAt: formatTurkeyMinutes(now),
       adminAlert: { sentCount },
     };
   });
@@ -296,6 +325,9 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     const body = parseWith(deliveryCompleteBody, request.body);
     requireActorRole(user, body.actorRole);
     const shipment = requireShipmentActor(user, body.shipmentNo);
+    if (!shipment.started_at) {
+      fail(409, 'Sevkiyat henuz baslatilmadi. Teslimattan once "Urunler Yola Cikti" ile sevkiyati baslatin.');
+    }
     const stop = db
       .prepare("SELECT * FROM route_stops WHERE shipment_no = ? AND type = 'musteri' AND upper(order_no) = ?")
       .get(shipment.shipment_no, normalizeCode(body.orderNo)) as StopRow | undefined;
