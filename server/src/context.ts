@@ -13,6 +13,9 @@ export type ServerContext = {
   deliverResetCode: (email: string, code: string) => void;
   // Folder of the built web app to serve, if any.
   webRoot?: string;
+  // Origins of the web app (such as "http://127.0.0.1:4000"): a payment page may send
+  // the user back to "<origin>/takip/<order>" on these, and to the phone app.
+  appOrigins?: readonly string[];
   // Sign-in and reset limits per window; tests lower them.
   authLimit: { perAddress: number; perEmail: number; windowMs: number };
 };

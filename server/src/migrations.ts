@@ -300,6 +300,7 @@ export const MIGRATIONS: Migration[] = [
     sql: `
       ALTER TABLE batches ADD COLUMN closes_at TEXT;
       ALTER TABLE batches ADD COLUMN created_at TEXT NOT NULL DEFAULT '';
+      UPDATE batches SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
       CREATE INDEX IF NOT EXISTS batches_pools_by_district ON batches (stage, city, district, closes_at);
       CREATE INDEX IF NOT EXISTS batches_pools_by_city ON batches (stage, city, closes_at);
       CREATE INDEX IF NOT EXISTS batches_pools_due ON batches (stage, closes_at);
@@ -309,6 +310,7 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE contributions ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
       -- Claims that purchases were already matched against are no longer open.
       UPDATE contributions SET status = 'siparise_donustu' WHERE used_quantity_kg > 0;
+      UPDATE contributions SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
       CREATE UNIQUE INDEX IF NOT EXISTS contributions_one_active ON contributions (batch_no, user_id) WHERE status = 'aktif';
       CREATE INDEX IF NOT EXISTS contributions_by_batch ON contributions (batch_no, status);
       CREATE INDEX IF NOT EXISTS contributions_by_user ON contributions (user_id, created_at);
@@ -339,6 +341,7 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX payment_sessions_by_order ON payment_sessions (order_no, status);
 
       ALTER TABLE shipments ADD COLUMN created_at TEXT NOT NULL DEFAULT '';
+      UPDATE shipments SET created_at = COALESCE(started_at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'));
       CREATE UNIQUE INDEX IF NOT EXISTS shipments_one_per_batch ON shipments (batch_no);
       CREATE INDEX IF NOT EXISTS shipments_by_distributor ON shipments (distributor_user_id, created_at);
       CREATE INDEX IF NOT EXISTS shipments_by_created ON shipments (created_at);

@@ -95,6 +95,9 @@ export const alertRowSchema = record({
   eventCode: text,
   messageText: text,
   metadata: optional(record({ shipmentNo: text, orderNo: text })),
+  // Only an alarm that requires it can be acknowledged; `acknowledgedAt` is absent until then.
+  requiresAck: boolean,
+  acknowledgedAt: text,
 });
 
 export const tenderCreatedSchema = record({
