@@ -8,9 +8,9 @@ export const admin = { 'x-admin-key': ADMIN_KEY };
 // status and a registration point, signed in; returns the user's id and token.
 export function addUser(
   server: TestServer,
-  options: { role: string; city?: string; district?: string; status?: string; point?: [number, number] | null },
+  options: { id?: string; role: string; city?: string; district?: string; status?: string; point?: [number, number] | null },
 ): { id: string; email: string; applicationId: string; token: string } {
-  const id = `test-${randomBytes(4).toString('hex')}`;
+  const id = options.id ?? `test-${randomBytes(4).toString('hex')}`;
   const email = `${id}@korvena.test`;
   const applicationId = `KRV-BSV-2026-${randomBytes(3).toString('hex').toUpperCase()}`;
   const { role, city = 'Ankara', district = 'Beypazari', status = 'onaylandi', point = [40.17, 31.92] } = options;
@@ -34,3 +34,16 @@ export const count = (server: TestServer, sql: string, ...params: unknown[]) =>
   (server.db.prepare(sql).get(...params) as { n: number }).n;
 
 export const DAY = 24 * 3600 * 1000;
+
+// An open claim of the demo customer on the far pool, for the endpoints that change one.
+export const OWN_CLAIM = 'KRV-KATKI-2026-TESTTEST';
+
+export function ownClaim(server: TestServer): void {
+  server.db
+    .prepare(
+      `INSERT INTO contributions (contribution_no, user_id, batch_no, quantity_kg, used_quantity_kg, status, created_at, updated_at)
+       VALUES (?, 'korvena-demo-musteri', 'KRV-PRT-2026-0008', 10, 0, 'aktif', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
+    )
+    .run(OWN_CLAIM);
+  server.db.prepare("UPDATE batches SET collected_kg = collected_kg + 10 WHERE batch_no = 'KRV-PRT-2026-0008'").run();
+}
