@@ -50,7 +50,7 @@ const STYLE = `
   dd { margin: 0; }
   .amount { font-size: 1.25rem; font-weight: 700; }
   form { margin: 0.75rem 0 0; }
-  button, a.button { display: block; box-sizing: border-box; width: 100%; padding: 0.85rem; border-radius: 10px; font-size: 1rem; font-weight: 600; text-align: center; text-decoration: none; cursor: pointer; }
+  button, a.button { font: inherit; display: block; box-sizing: border-box; width: 100%; padding: 0.85rem; border-radius: 10px; font-weight: 600; text-align: center; text-decoration: none; cursor: pointer; }
   button.primary { background: #185c3a; color: #ffffff; border: 2px solid #185c3a; }
   button.secondary, a.button { background: #ffffff; color: #185c3a; border: 2px solid #185c3a; }
   button:focus-visible, a.button:focus-visible { outline: 3px solid #b45309; outline-offset: 2px; }
@@ -115,7 +115,7 @@ function checkoutPage(reply: FastifyReply, id: string, order: PageOrder, returnU
 <dl>
 <dt>Siparis</dt><dd>${escapeHtml(order.order_no)}</dd>
 <dt>Urun</dt><dd>${escapeHtml(order.product_name)}, ${escapeHtml(formatKg(order.quantity_kg))}</dd>
-<dt>Kg fiyati</dt><dd>${escapeHtml(formatLira(toKurus(order.unit_price)))}</dd>
+<dt>Kg fiyati</dt><dd>${escapeHtml(formatLira(toKurus(order.unit_price)))}/kg</dd>
 <dt>Tutar</dt><dd class="amount">${escapeHtml(formatLira(toKurus(order.total_amount)))}</dd>
 </dl>
 <form method="post" action="${escapeHtml(action('tamamla'))}"><button type="submit" class="primary">Odemeyi Tamamla</button></form>
