@@ -81,6 +81,9 @@ console.log(lines.join('\n'));
 
 function shutdown() {
   clearInterval(sweep);
+  // Requests in flight get a few seconds; a browser's connection that stays open
+  // does not hold the exit.
+  setTimeout(() => app.server.closeAllConnections(), 5000).unref();
   app.close().finally(() => {
     db.close();
     process.exit(0);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { applicationStatusOf, bidRefusal } from '../applications.ts';
 import { bidBody, tendersQuery } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
-import { applicationStatusOf, bidRefusal } from '../applications.ts';
 import { priceAwardedBatch } from '../demand.ts';
 import { fail, parseWith } from '../errors.ts';
 import { notifyRole } from '../notify.ts';
@@ -127,24 +127,24 @@ export function settleTender(db: Db, tender: TenderRow, now: Date): boolean {
     }
     if (best && tender.tender_type === 'producer') {
       priceAwardedBatch(db, tender.batch_no, best.price, now);
-    }
-    if (best && tender.tender_type === 'producer' && tender.auto_open_transport && !liveTenderOf(db, tender.batch_no, 'transport')) {
-      const transport = insertTender(
-        db,
-        {
-          batch_no: tender.batch_no,
-          tender_type: 'transport',
-          title: `${tender.product_name} tasima ihalesi (${tender.batch_no})`,
-          product_name: tender.product_name,
-          quantity_kg: tender.quantity_kg,
-          origin_label: tender.origin_label,
-          destination_label: tender.destination_label,
-          closes_at: addDays(now, 2).toISOString(),
-          auto_open_transport: 0,
-        },
-        now,
-      );
-      announceTender(db, transport, now);
+      if (tender.auto_open_transport && !liveTenderOf(db, tender.batch_no, 'transport')) {
+        const transport = insertTender(
+          db,
+          {
+            batch_no: tender.batch_no,
+            tender_type: 'transport',
+            title: `${tender.product_name} tasima ihalesi (${tender.batch_no})`,
+            product_name: tender.product_name,
+            quantity_kg: tender.quantity_kg,
+            origin_label: tender.origin_label,
+            destination_label: tender.destination_label,
+            closes_at: addDays(now, 2).toISOString(),
+            auto_open_transport: 0,
+          },
+          now,
+        );
+        announceTender(db, transport, now);
+      }
     }
     return true;
   }).immediate();
