@@ -28,6 +28,9 @@ test('an operations user loads the center with the key and opens a tender that p
   await screenshot(operator, 'operations-loaded');
 
   const closesAt = closingTime();
+  // The form's sample batch already has its producer tender awarded, so a second one is refused: open one for a batch without.
+  await operator.getByPlaceholder('Ornek: KRV-PRT-2026-0001').fill('KRV-PRT-2026-0004');
+  await operator.getByPlaceholder('Urun adi').fill('Limon');
   await operator.getByPlaceholder('Bitis saati YYYY-AA-GG SS:DD:SS').fill(closesAt);
   await operator.getByRole('button', { name: 'Sureli Ihaleyi Ac' }).click();
   await dismissAlert(operator, /Ihale acildi[\s\S]*Alici: 2[\s\S]*Push ulasan: 0/);
@@ -35,11 +38,11 @@ test('an operations user loads the center with the key and opens a tender that p
 
   const producer = await newPage(journeys.browser);
   await signIn(producer, 'uretici@korvena.test');
-  await producer.getByText('Uretici ihalesi acildi: Portakal').first().waitFor();
+  await producer.getByText('Uretici ihalesi acildi: Limon').first().waitFor();
   await producer.getByText(`Son teklif: ${closesAt}`).first().waitFor();
   await producer.getByText('Bildirim Kutum').first().click();
   await producer.getByText('Push ile gelen kayitlar').waitFor();
-  await producer.getByText('Uretici ihalesi acildi: Portakal').filter({ visible: true }).first().waitFor();
+  await producer.getByText('Uretici ihalesi acildi: Limon').filter({ visible: true }).first().waitFor();
   await checkA11y(producer);
   await screenshot(producer, 'producer-inbox-tender');
 });
@@ -58,7 +61,6 @@ test('the web app carries no admin key, and no other site may read what the serv
   }
   assert.equal((await fetch(new URL('/.korvena-build.json', SERVER_URL))).status, 404);
 });
-
 
 test("an operations user reaches the incident and contact forms, the technical plan and both applications from the panel", async () => {
   const page = await newPage(journeys.browser);

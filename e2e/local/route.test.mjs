@@ -62,8 +62,9 @@ after(async () => {
 
 // The map opens on the route's start, where the customers' pins lie outside it or on
 // top of each other, so the click goes to the pin itself rather than to a point on screen.
+// The demo customer has two stops at one address; the first is her paid order.
 async function pressPin(page, title) {
-  await page.locator(`.leaflet-marker-icon[title*="${title}"]`).dispatchEvent('click');
+  await page.locator(`.leaflet-marker-icon[title*="${title}"]`).first().dispatchEvent('click');
 }
 
 const sum = (legs, field) => legs.reduce((total, leg) => total + leg[field].value, 0);
@@ -89,8 +90,8 @@ test('the route map and its totals, a pin that selects its stop, a wrong QR refu
   await page.getByLabel(`Toplam km: ${km} km`).waitFor();
   await page.getByLabel(`Tahmini sure: ${minutes} dk`).waitFor();
   await page.getByLabel('Sevkiyat: KRV-SEVK-2026-0001').waitFor();
-  // Six seeded stops, one line through them, and no tile server.
-  assert.equal(await page.locator('.leaflet-marker-icon').count(), 6);
+  // Seven seeded stops, one line through them, and no tile server.
+  assert.equal(await page.locator('.leaflet-marker-icon').count(), 7);
   assert.equal(await page.locator('path.leaflet-interactive').count(), 1);
   assert.equal(await page.locator('.leaflet-tile').count(), 0);
   // The nearest pending customer from the distributor point is selected first.
@@ -124,7 +125,7 @@ test('the route map and its totals, a pin that selects its stop, a wrong QR refu
   assert.equal(deliveries.length, 1);
   await screenshot(page, 'route-qr-read');
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 3/);
+  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 4/);
   assert.deepEqual(deliveries.at(-1), {
     shipmentNo: 'KRV-SEVK-2026-0001',
     orderNo: CAMERA_ORDER,
@@ -138,7 +139,7 @@ test('the route map and its totals, a pin that selects its stop, a wrong QR refu
   await page.getByText('Secili durak: Ayse Demir').waitFor();
   await qr.fill(` ${QR_CODES['KRV-SIP-2026-0001'].toLowerCase()} `);
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 2/);
+  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 3/);
   await screenshot(page, 'route-delivered');
   await checkA11y(page);
 

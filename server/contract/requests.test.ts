@@ -181,13 +181,13 @@ describe('tenders, tracking and delivery', () => {
   it('runs the route: start, a refused QR code, then the right one', async () => {
     await signInAs('dagitici');
     const route = await fetchKorvenaDistributionRoute();
-    expect(route.stops?.map((stop) => stop.type)).toEqual(['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri']);
+    expect(route.stops?.map((stop) => stop.type)).toEqual(['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri', 'musteri']);
     const started = await startKorvenaShipment({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' });
     expect(started.adminAlert?.sentCount).toBe(2);
     const delivery = { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
     await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.second })).rejects.toThrow(/QR kodu bu siparisle eslesmedi/);
     const done = await completeKorvenaDelivery({ ...delivery, qrCode: QR.first.toLowerCase() });
-    expect(done.remainingDeliveries).toBe(3);
+    expect(done.remainingDeliveries).toBe(4);
   });
 
   it("refuses a customer's token on the distributor's route", async () => {

@@ -3,12 +3,17 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import type { ServerContext } from './context.ts';
 import { cacheStatements } from './db.ts';
 import { ApiError, fail, MESSAGES } from './errors.ts';
+import { registerAdminActionRoutes } from './routes/adminActions.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerHealthRoute } from './routes/health.ts';
 import { registerLogisticsRoutes } from './routes/logistics.ts';
 import { registerMapsRoutes } from './routes/maps.ts';
 import { registerOperationsRoutes } from './routes/operations.ts';
+import { registerOrderRoutes } from './routes/orders.ts';
+import { registerPaymentRoutes } from './routes/payments.ts';
+import { registerPoolRoutes } from './routes/pools.ts';
 import { registerRegistrationRoutes } from './routes/registration.ts';
+import { registerShipmentRoutes } from './routes/shipments.ts';
 import { registerTenderRoutes } from './routes/tenders.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { COOKIE_SESSION_HEADER } from './sessions.ts';
@@ -116,6 +121,11 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   registerTenderRoutes(app, ctx);
   registerLogisticsRoutes(app, ctx);
   registerOperationsRoutes(app, ctx);
+  registerPoolRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  await registerPaymentRoutes(app, ctx);
+  registerShipmentRoutes(app, ctx);
+  registerAdminActionRoutes(app, ctx);
   registerMapsRoutes(app);
   registerHealthRoute(app, ctx);
   if (ctx.webRoot) {

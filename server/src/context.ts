@@ -24,4 +24,7 @@ export type ServerContext = {
   webHosts?: { connect: string[]; image: string[] };
   // Echoed by the health route, so a test harness knows it reached its own server.
   instanceNonce?: string;
+  // Origins of the web app (such as "http://127.0.0.1:4000"): a payment page may send
+  // the user back to "<origin>/takip/<order>" on these, and to the phone app.
+  appOrigins?: readonly string[];
 };

@@ -1,8 +1,10 @@
 import { existsSync, rmSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { openDatabase, type Db } from './db.ts';
+import { closeExpiredPools } from './demand.ts';
 import { PRODUCTION_LIMITS } from './limits.ts';
-import { DEMO_ACCOUNTS, DEMO_QR_CODES, seedDatabase } from './seed.ts';
+import { settleClosedTenders } from './routes/tenders.ts';
+import { DEMO_ACCOUNTS, DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from './seed.ts';
 import { readServerSettings } from './settings.ts';
 import { systemClock } from './time.ts';
 
@@ -33,6 +35,11 @@ if (process.argv.includes('--seed-only')) {
 }
 
 const webRoot = settings.webRoot && existsSync(settings.webRoot) ? settings.webRoot : undefined;
+const address = `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`;
+// The web app served here, under either local name, may be a payment page's way back.
+const localNames = ['127.0.0.1', 'localhost', '0.0.0.0'].includes(settings.host)
+  ? [`http://127.0.0.1:${settings.port}`, `http://localhost:${settings.port}`]
+  : [address];
 const app = await buildApp(
   {
     db,
@@ -46,12 +53,25 @@ const app = await buildApp(
     corsOrigins: settings.corsOrigins,
     webHosts: { connect: settings.webConnectHosts, image: settings.webImageHosts },
     instanceNonce: settings.instanceNonce,
+    appOrigins: [...localNames, ...settings.appOrigins],
   },
   { logger: true },
 );
 
 await app.listen({ host: settings.host, port: settings.port });
-const address = `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`;
+
+// Pools past their closing time close and tenders past theirs are settled even
+// while nobody asks for them, so their notices reach the users on time.
+const sweep = setInterval(() => {
+  try {
+    const now = new Date();
+    closeExpiredPools(db, now);
+    settleClosedTenders(db, now);
+  } catch (error) {
+    app.log.error({ err: error }, 'KORVENA sweep error');
+  }
+}, 60_000);
+sweep.unref();
 
 const lines = [
   '',
@@ -65,12 +85,18 @@ const lines = [
   `Operasyon merkezi admin anahtari: ${settings.adminKey}`,
   `Sahip girisi: ${settings.ownerEmail} / kullanici adi ${settings.ownerUserName} / guvenlik cevabi ${settings.ownerSecurityAnswer}`,
   `Teslimat QR kodlari: ${Object.entries(DEMO_QR_CODES).map(([order, qr]) => `${order} → ${qr}`).join(', ')}`,
+  `Odeme bekleyen demo siparisi: ${DEMO_UNPAID_ORDER} (musteri@korvena.test, QR ${DEMO_QR_CODES[DEMO_UNPAID_ORDER]}), KRV-SEVK-2026-0001 sevkiyatinda durak`,
+  `Hedefine ${DEMO_NEAR_FULL_POOL.missingKg} kg kalan talep: ${DEMO_NEAR_FULL_POOL.batchNo} (Mandalina, Ankara / Beypazari)`,
   settings.generated.length ? `Yeni uretilen ayarlar server/.env.local dosyasina yazildi: ${settings.generated.join(', ')}` : '',
   '',
 ];
 console.log(lines.join('\n'));
 
 function shutdown() {
+  clearInterval(sweep);
+  // Requests in flight get a few seconds; a browser's connection that stays open
+  // does not hold the exit.
+  setTimeout(() => app.server.closeAllConnections(), 5000).unref();
   app.close().finally(() => {
     db.close();
     process.exit(0);

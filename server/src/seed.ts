@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import { customerUnitPriceKurus, kurusToLira, lineTotalKurus } from './money.ts';
 import { hashPassword } from './passwords.ts';
 import { addDays, addHours, formatTurkeyMinutes } from './time.ts';
 
@@ -11,6 +12,7 @@ export const DEMO_ACCOUNTS = [
   { id: 'korvena-demo-uretici', email: 'uretici@korvena.test', role: 'uretici', fullName: 'Mehmet Yilmaz', phone: '0532 000 00 02', city: 'Antalya', district: 'Serik', companyName: 'Yilmaz Narenciye' },
   { id: 'korvena-demo-tasiyici', email: 'tasiyici@korvena.test', role: 'tasiyici', fullName: 'Hasan Kaya', phone: '0532 000 00 03', city: 'Ankara', district: 'Sincan', companyName: 'Kaya Soguk Zincir Lojistik' },
   { id: 'korvena-demo-dagitici', email: 'dagitici@korvena.test', role: 'dagitici', fullName: 'Elif Sahin', phone: '0532 000 00 04', city: 'Ankara', district: 'Beypazari', companyName: 'Beypazari Son Dagitim' },
+  { id: 'korvena-demo-dagitici-2', email: 'dagitici2@korvena.test', role: 'dagitici', fullName: 'Burak Yildiz', phone: '0532 000 00 07', city: 'Ankara', district: 'Cankaya', companyName: 'Cankaya Son Dagitim' },
   { id: 'korvena-demo-operasyon', email: 'operasyon@korvena.test', role: 'operasyon', fullName: 'KORVENA Operasyon', phone: '0532 000 00 05', city: 'Ankara', district: 'Cankaya', companyName: 'KORVENA' },
   // The owner account of local runs: opens the operations center by its three-field check.
   { id: 'korvena-demo-sahip', email: 'sahip@korvena.test', role: 'operasyon', fullName: 'KORVENA Sahibi', phone: '0532 000 00 06', city: 'Ankara', district: 'Cankaya', companyName: 'KORVENA' },
@@ -22,7 +24,24 @@ const EXTRA_USERS = [
   { id: 'korvena-demo-musteri-4', email: 'fatma.ozturk@korvena.test', role: 'musteri', fullName: 'Fatma Ozturk', phone: '0532 000 00 13', city: 'Ankara', district: 'Beypazari', companyName: 'Ozturk Market' },
   { id: 'korvena-demo-uretici-2', email: 'ali.koc@korvena.test', role: 'uretici', fullName: 'Ali Koc', phone: '0532 000 00 14', city: 'Izmir', district: 'Bornova', companyName: 'Koc Tarim' },
   { id: 'korvena-demo-tasiyici-2', email: 'nakliyat@korvena.test', role: 'tasiyici', fullName: 'Emre Aydin', phone: '0532 000 00 15', city: 'Antalya', district: 'Kepez', companyName: 'Aydin Nakliyat' },
+  { id: 'korvena-demo-musteri-5', email: 'selin.acar@korvena.test', role: 'musteri', fullName: 'Selin Acar', phone: '0532 000 00 16', city: 'Ankara', district: 'Cankaya', companyName: '' },
+  { id: 'korvena-demo-musteri-6', email: 'can.yurt@korvena.test', role: 'musteri', fullName: 'Can Yurt', phone: '0532 000 00 17', city: 'Ankara', district: 'Cankaya', companyName: '' },
+  { id: 'korvena-demo-musteri-7', email: 'deniz.kurt@korvena.test', role: 'musteri', fullName: 'Deniz Kurt', phone: '0532 000 00 18', city: 'Ankara', district: 'Cankaya', companyName: 'Kurt Sarkuteri' },
 ] as const;
+
+// Delivery addresses and the points marked at registration: where orders go and
+// where a distributor's route starts.
+const PLACES: Record<string, { address: string; latitude: number; longitude: number }> = {
+  'korvena-demo-musteri': { address: 'Ataturk Mah. Cumhuriyet Cad. No:12, Beypazari / Ankara', latitude: 40.1712, longitude: 31.9265 },
+  'korvena-demo-musteri-2': { address: 'Hacikara Mah. Alaaddin Sok. No:5, Beypazari / Ankara', latitude: 40.1631, longitude: 31.9138 },
+  'korvena-demo-musteri-3': { address: 'Rustempasa Mah. Ilce Cad. No:30, Beypazari / Ankara', latitude: 40.1748, longitude: 31.9102 },
+  'korvena-demo-musteri-4': { address: 'Zafer Mah. Ankara Cad. No:88, Beypazari / Ankara', latitude: 40.1589, longitude: 31.9307 },
+  'korvena-demo-musteri-5': { address: 'Kavaklidere Mah. Tunali Hilmi Cad. No:40, Cankaya / Ankara', latitude: 39.9102, longitude: 32.8608 },
+  'korvena-demo-musteri-6': { address: 'Bahcelievler Mah. 7. Cadde No:21, Cankaya / Ankara', latitude: 39.9215, longitude: 32.8285 },
+  'korvena-demo-musteri-7': { address: 'Ayranci Mah. Portakal Cicegi Sok. No:9, Cankaya / Ankara', latitude: 39.9051, longitude: 32.8467 },
+  'korvena-demo-dagitici': { address: 'Beypazari merkez, Ankara', latitude: 40.1675, longitude: 31.9211 },
+  'korvena-demo-dagitici-2': { address: 'Kizilay Mah. Ziya Gokalp Cad. No:3, Cankaya / Ankara', latitude: 39.9208, longitude: 32.8541 },
+};
 
 // The QR code on each customer's order, checked when the delivery is closed.
 export const DEMO_QR_CODES: Record<string, string> = {
@@ -30,7 +49,19 @@ export const DEMO_QR_CODES: Record<string, string> = {
   'KRV-SIP-2026-0002': 'KRV-QR-SIP0002-4P9T',
   'KRV-SIP-2026-0003': 'KRV-QR-SIP0003-8W3D',
   'KRV-SIP-2026-0004': 'KRV-QR-SIP0004-2H6R',
+  'KRV-SIP-2026-0005': 'KRV-QR-SIP0005-9C4N',
+  'KRV-SIP-2026-0006': 'KRV-QR-SIP0006-5T8B',
+  'KRV-SIP-2026-0007': 'KRV-QR-SIP0007-3M7X',
+  'KRV-SIP-2026-0008': 'KRV-QR-SIP0008-6R2K',
+  'KRV-SIP-2026-0009': 'KRV-QR-SIP0009-8D5W',
+  'KRV-SIP-2026-0010': 'KRV-QR-SIP0010-4H9P',
 };
+
+// The demo customer's order that waits for payment and is already a stop on the
+// demo distributor's shipment; the near-full pool of the demo customer's district
+// and how far it is from its target.
+export const DEMO_UNPAID_ORDER = 'KRV-SIP-2026-0005';
+export const DEMO_NEAR_FULL_POOL = { batchNo: 'KRV-PRT-2026-0007', missingKg: 30 };
 
 export async function seedDatabase(db: Db, options: { now: Date; demoPassword: string }): Promise<boolean> {
   const existing = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
@@ -54,8 +85,8 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     );
     const insertApplication = db.prepare(
       `INSERT INTO applications (id, user_id, role, full_name, email, phone, city, district, company_name, tax_no, legal_model,
-         formatted_address, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'cift_kademeli_korvena_alimi', ?, ?, ?)`,
+         formatted_address, latitude, longitude, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'cift_kademeli_korvena_alimi', ?, ?, ?, ?, ?)`,
     );
     const insertProfile = db.prepare(
       `INSERT INTO profiles (user_id, phone, city, district, formatted_address, company_name, tax_no, tax_office, legal_model,
@@ -72,9 +103,10 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     users.forEach((user, index) => {
       const applicationId = user.role === 'operasyon' ? null : `KRV-BSV-2026-${String(index + 1).padStart(4, '0')}`;
       insertUser.run(user.id, user.email, user.role, user.fullName, user.phone, user.city, user.district, user.companyName, applicationId, hashes[index], at(-30));
-      const address = `${user.district}, ${user.city}, Türkiye`;
+      const place = PLACES[user.id];
+      const address = place?.address ?? `${user.district}, ${user.city}, Türkiye`;
       if (applicationId) {
-        insertApplication.run(applicationId, user.id, user.role, user.fullName, user.email, user.phone, user.city, user.district, user.companyName, user.companyName ? `10${index}0000000` : '', address, 'onaylandi', at(-30));
+        insertApplication.run(applicationId, user.id, user.role, user.fullName, user.email, user.phone, user.city, user.district, user.companyName, user.companyName ? `10${index}0000000` : '', address, place?.latitude ?? null, place?.longitude ?? null, 'onaylandi', at(-30));
       }
       const [receivable, paid, pending] = finance[user.role] ?? [0, 0, 0];
       insertProfile.run(
@@ -87,43 +119,119 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
       );
     });
     // One fresh application still waiting for review.
-    insertApplication.run('KRV-BSV-2026-0099', null, 'uretici', 'Kemal Yildiz', 'kemal.yildiz@korvena.test', '0532 000 00 99', 'Mersin', 'Erdemli', 'Yildiz Limon', '1099000000', 'Erdemli, Mersin, Türkiye', 'yeni', at(-1));
+    insertApplication.run('KRV-BSV-2026-0099', null, 'uretici', 'Kemal Yildiz', 'kemal.yildiz@korvena.test', '0532 000 00 99', 'Mersin', 'Erdemli', 'Yildiz Limon', '1099000000', 'Erdemli, Mersin, Türkiye', null, null, 'yeni', at(-1));
 
-    // Batches: one being delivered, one in its producer tender, one in its transport tender.
-    const insertBatch = db.prepare('INSERT INTO batches VALUES (?, ?, ?, ?, ?, ?, ?)');
-    insertBatch.run('KRV-PRT-2026-0001', 'Portakal', 'Ankara', 'Beypazari', 15000, 15000, 'dagitim_planlandi');
-    insertBatch.run('KRV-PRT-2026-0002', 'Domates', 'Izmir', 'Bornova', 12400, 15000, 'uretici_ihalesi');
-    insertBatch.run('KRV-PRT-2026-0003', 'Elma', 'Ankara', 'Cankaya', 15000, 15000, 'tasima_ihalesi');
-    insertBatch.run('KRV-PRT-2026-0004', 'Limon', 'Istanbul', 'Kadikoy', 6200, 15000, 'talep_toplaniyor');
+    // Batches: one being delivered (with the demo customer's order still to pay),
+    // one in its producer tender, one in its transport tender, one collecting in
+    // another province; for the second distributor one on the road and one ready
+    // to plan; and the demo customer's district pools, one a few kg short.
+    const insertBatch = db.prepare(
+      `INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, closes_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    insertBatch.run('KRV-PRT-2026-0001', 'Portakal', 'Ankara', 'Beypazari', 15000, 15000, 'dagitim_planlandi', at(-10), at(-20));
+    insertBatch.run('KRV-PRT-2026-0002', 'Domates', 'Izmir', 'Bornova', 12400, 15000, 'uretici_ihalesi', null, at(-6));
+    insertBatch.run('KRV-PRT-2026-0003', 'Elma', 'Ankara', 'Cankaya', 15000, 15000, 'tasima_ihalesi', null, at(-9));
+    insertBatch.run('KRV-PRT-2026-0004', 'Limon', 'Istanbul', 'Kadikoy', 6200, 15000, 'talep_toplaniyor', null, at(-4));
+    insertBatch.run('KRV-PRT-2026-0005', 'Patates', 'Ankara', 'Cankaya', 500, 500, 'teslim_ediliyor', at(-12), at(-18));
+    insertBatch.run('KRV-PRT-2026-0006', 'Kuru Kayisi', 'Ankara', 'Cankaya', 200, 200, 'tasima_ihalesi', at(-9), at(-15));
+    insertBatch.run(DEMO_NEAR_FULL_POOL.batchNo, 'Mandalina', 'Ankara', 'Beypazari', 15000 - DEMO_NEAR_FULL_POOL.missingKg, 15000, 'talep_toplaniyor', at(5), at(-3));
+    insertBatch.run('KRV-PRT-2026-0008', 'Nohut', 'Ankara', 'Beypazari', 2400, 15000, 'talep_toplaniyor', at(10), at(-2));
+    insertBatch.run('KRV-PRT-2026-0009', 'Ceviz', 'Ankara', 'Cankaya', 800, 15000, 'talep_toplaniyor', at(7), at(-2));
 
-    const insertOrder = db.prepare('INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-    const orders = [
-      ['KRV-SIP-2026-0001', 'korvena-demo-musteri', 120, 'Ataturk Mah. Cumhuriyet Cad. No:12, Beypazari / Ankara'],
-      ['KRV-SIP-2026-0002', 'korvena-demo-musteri-2', 80, 'Hacikara Mah. Alaaddin Sok. No:5, Beypazari / Ankara'],
-      ['KRV-SIP-2026-0003', 'korvena-demo-musteri-3', 150, 'Rustempasa Mah. Ilce Cad. No:30, Beypazari / Ankara'],
-      ['KRV-SIP-2026-0004', 'korvena-demo-musteri-4', 400, 'Zafer Mah. Ankara Cad. No:88, Beypazari / Ankara'],
+    const insertContribution = db.prepare(
+      `INSERT INTO contributions (contribution_no, user_id, batch_no, quantity_kg, used_quantity_kg, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const contributions = [
+      ['KRV-KATKI-2026-AB12CD34', 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 150, 120, 'siparise_donustu', -20],
+      ['KRV-KATKI-2026-EF56GH78', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 100, 80, 'siparise_donustu', -20],
+      ['KRV-KATKI-2026-PT5S7A1C', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0005', 200, 200, 'siparise_donustu', -18],
+      ['KRV-KATKI-2026-PT6C8Y2R', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0005', 300, 300, 'siparise_donustu', -18],
+      ['KRV-KATKI-2026-KY5S3N4D', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0006', 40, 40, 'siparise_donustu', -15],
+      ['KRV-KATKI-2026-KY6C7M2E', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0006', 60, 60, 'siparise_donustu', -15],
+      ['KRV-KATKI-2026-KY7D9K5F', 'korvena-demo-musteri-7', 'KRV-PRT-2026-0006', 100, 100, 'siparise_donustu', -15],
+      ['KRV-KATKI-2026-MN2Z4C7G', 'korvena-demo-musteri-2', DEMO_NEAR_FULL_POOL.batchNo, 4970, 0, 'aktif', -3],
+      ['KRV-KATKI-2026-MN3M5C8H', 'korvena-demo-musteri-3', DEMO_NEAR_FULL_POOL.batchNo, 5000, 0, 'aktif', -2.5],
+      ['KRV-KATKI-2026-MN4F6O9J', 'korvena-demo-musteri-4', DEMO_NEAR_FULL_POOL.batchNo, 5000, 0, 'aktif', -2],
+      ['KRV-KATKI-2026-NH2Z8A3K', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0008', 1200, 0, 'aktif', -2],
+      ['KRV-KATKI-2026-NH3M9B4L', 'korvena-demo-musteri-3', 'KRV-PRT-2026-0008', 1200, 0, 'aktif', -1.5],
+      ['KRV-KATKI-2026-CV5S2D6M', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0009', 300, 0, 'aktif', -2],
+      ['KRV-KATKI-2026-CV6C3E7N', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0009', 500, 0, 'aktif', -1],
     ] as const;
-    const unitPrice = 21.28;
-    for (const [orderNo, userId, kg, address] of orders) {
-      insertOrder.run(orderNo, userId, 'KRV-PRT-2026-0001', 'Portakal', kg, unitPrice, Math.round(kg * unitPrice * 100) / 100, 'odendi', address, DEMO_QR_CODES[orderNo], at(-5));
+    for (const [no, userId, batchNo, kg, used, status, days] of contributions) {
+      insertContribution.run(no, userId, batchNo, kg, used, status, at(days), at(days));
     }
-    db.prepare('INSERT INTO contributions VALUES (?, ?, ?, ?, ?)').run('KRV-KATKI-2026-AB12CD34', 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 150, 120);
-    db.prepare('INSERT INTO contributions VALUES (?, ?, ?, ?, ?)').run('KRV-KATKI-2026-EF56GH78', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 100, 80);
 
-    db.prepare('INSERT INTO shipments VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+    const insertOrder = db.prepare(
+      `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status,
+         delivery_address, qr_code, created_at, contribution_no, latitude, longitude, paid_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    // Unit prices are the awarded price plus 15 per cent: 18.5 → 21.28, 9.4 → 10.81, 48.2 → 55.43.
+    const orders = [
+      ['KRV-SIP-2026-0001', 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 'Portakal', 120, 18.5, 'odendi', null, -5],
+      ['KRV-SIP-2026-0002', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 'Portakal', 80, 18.5, 'odendi', null, -5],
+      ['KRV-SIP-2026-0003', 'korvena-demo-musteri-3', 'KRV-PRT-2026-0001', 'Portakal', 150, 18.5, 'odendi', null, -5],
+      ['KRV-SIP-2026-0004', 'korvena-demo-musteri-4', 'KRV-PRT-2026-0001', 'Portakal', 400, 18.5, 'odendi', null, -5],
+      [DEMO_UNPAID_ORDER, 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 'Portakal', 30, 18.5, 'odeme_bekliyor', 'KRV-KATKI-2026-AB12CD34', -4],
+      ['KRV-SIP-2026-0006', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0005', 'Patates', 200, 9.4, 'teslim_edildi', 'KRV-KATKI-2026-PT5S7A1C', -9],
+      ['KRV-SIP-2026-0007', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0005', 'Patates', 300, 9.4, 'odendi', 'KRV-KATKI-2026-PT6C8Y2R', -9],
+      ['KRV-SIP-2026-0008', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0006', 'Kuru Kayisi', 40, 48.2, 'odendi', 'KRV-KATKI-2026-KY5S3N4D', -6],
+      ['KRV-SIP-2026-0009', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0006', 'Kuru Kayisi', 60, 48.2, 'odendi', 'KRV-KATKI-2026-KY6C7M2E', -6],
+      ['KRV-SIP-2026-0010', 'korvena-demo-musteri-7', 'KRV-PRT-2026-0006', 'Kuru Kayisi', 100, 48.2, 'odendi', 'KRV-KATKI-2026-KY7D9K5F', -6],
+    ] as const;
+    const totals: Record<string, number> = {};
+    for (const [orderNo, userId, batchNo, product, kg, awarded, status, contributionNo, days] of orders) {
+      const unitKurus = customerUnitPriceKurus(awarded);
+      totals[orderNo] = kurusToLira(lineTotalKurus(kg, unitKurus));
+      const place = PLACES[userId];
+      insertOrder.run(
+        orderNo, userId, batchNo, product, kg, kurusToLira(unitKurus), totals[orderNo], status, place.address, DEMO_QR_CODES[orderNo],
+        at(days), contributionNo, place.latitude, place.longitude, status === 'odeme_bekliyor' ? null : at(days + 0.5),
+      );
+    }
+
+    const insertShipment = db.prepare(
+      `INSERT INTO shipments (shipment_no, batch_no, distributor_user_id, vehicle_label, vehicle_plate, status, route_summary, started_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    insertShipment.run(
       'KRV-SEVK-2026-0001', 'KRV-PRT-2026-0001', 'korvena-demo-dagitici', 'Ford Cargo 1833 frigorifik', '06 KRV 2026', 'yuklemeye_hazir',
-      `Sincan soguk depo → Beypazari dagitim noktasi → 4 musteri · ${formatTurkeyMinutes(at(1)).slice(0, 10)} 09:00-13:00`, null,
+      `Sincan soguk depo → Beypazari dagitim noktasi → 5 musteri · ${formatTurkeyMinutes(at(1)).slice(0, 10)} 09:00-13:00`, null, at(-1),
+    );
+    insertShipment.run(
+      'KRV-SEVK-2026-0002', 'KRV-PRT-2026-0005', 'korvena-demo-dagitici-2', 'Isuzu NPR frigorifik', '06 KRV 2027', 'yolda',
+      `Sincan soguk depo → Cankaya dagitim noktasi → 2 musteri · ${formatTurkeyMinutes(at(0)).slice(0, 10)} 10:00-14:00`, at(-0.1), at(-2),
     );
     const insertStop = db.prepare(
-      `INSERT INTO route_stops (shipment_no, sequence, type, title, subtitle, latitude, longitude, product_name, quantity_kg, order_no, eta_label, status)
-       VALUES ('KRV-SEVK-2026-0001', ?, ?, ?, ?, ?, ?, 'Portakal', ?, ?, ?, ?)`,
+      `INSERT INTO route_stops (shipment_no, sequence, type, title, subtitle, latitude, longitude, product_name, quantity_kg, order_no, eta_label, status, delivered_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    insertStop.run(1, 'depo', 'KORVENA Sincan Soguk Depo', 'Sincan OSB, Ankara', 39.97, 32.58, 15000, null, '08:00', 'hazir');
-    insertStop.run(2, 'dagitici', 'Beypazari Son Dagitim Noktasi', 'Beypazari merkez, Ankara', 40.1675, 31.9211, 750, null, '09:15', 'bekliyor');
-    insertStop.run(3, 'musteri', 'Ayse Demir', orders[0][3], 40.1712, 31.9265, 120, 'KRV-SIP-2026-0001', '09:40', 'bekliyor');
-    insertStop.run(4, 'musteri', 'Zeynep Arslan', orders[1][3], 40.1631, 31.9138, 80, 'KRV-SIP-2026-0002', '10:05', 'bekliyor');
-    insertStop.run(5, 'musteri', 'Mustafa Celik', orders[2][3], 40.1748, 31.9102, 150, 'KRV-SIP-2026-0003', '10:30', 'bekliyor');
-    insertStop.run(6, 'musteri', 'Ozturk Market', orders[3][3], 40.1589, 31.9307, 400, 'KRV-SIP-2026-0004', '11:00', 'bekliyor');
+    const stop = (shipmentNo: string, product: string) =>
+      (sequence: number, type: string, title: string, subtitle: string, point: { latitude: number; longitude: number }, kg: number, orderNo: string | null, eta: string, status: string, deliveredAt: string | null = null) =>
+        insertStop.run(shipmentNo, sequence, type, title, subtitle, point.latitude, point.longitude, product, kg, orderNo, eta, status, deliveredAt);
+    const depot = { latitude: 39.97, longitude: 32.58 };
+    const first = stop('KRV-SEVK-2026-0001', 'Portakal');
+    first(1, 'depo', 'KORVENA Sincan Soguk Depo', 'Sincan OSB, Ankara', depot, 15000, null, '08:00', 'hazir');
+    first(2, 'dagitici', 'Beypazari Son Dagitim Noktasi', 'Beypazari merkez, Ankara', PLACES['korvena-demo-dagitici'], 780, null, '09:15', 'bekliyor');
+    first(3, 'musteri', 'Ayse Demir', PLACES['korvena-demo-musteri'].address, PLACES['korvena-demo-musteri'], 120, 'KRV-SIP-2026-0001', '09:40', 'bekliyor');
+    first(4, 'musteri', 'Zeynep Arslan', PLACES['korvena-demo-musteri-2'].address, PLACES['korvena-demo-musteri-2'], 80, 'KRV-SIP-2026-0002', '10:05', 'bekliyor');
+    first(5, 'musteri', 'Mustafa Celik', PLACES['korvena-demo-musteri-3'].address, PLACES['korvena-demo-musteri-3'], 150, 'KRV-SIP-2026-0003', '10:30', 'bekliyor');
+    first(6, 'musteri', 'Ozturk Market', PLACES['korvena-demo-musteri-4'].address, PLACES['korvena-demo-musteri-4'], 400, 'KRV-SIP-2026-0004', '11:00', 'bekliyor');
+    first(7, 'musteri', 'Ayse Demir', PLACES['korvena-demo-musteri'].address, PLACES['korvena-demo-musteri'], 30, DEMO_UNPAID_ORDER, '11:20', 'bekliyor');
+    const second = stop('KRV-SEVK-2026-0002', 'Patates');
+    second(1, 'depo', 'KORVENA Sincan Soguk Depo', 'Sincan OSB, Ankara', depot, 500, null, '08:30', 'hazir');
+    second(2, 'dagitici', 'Cankaya Son Dagitim Noktasi', PLACES['korvena-demo-dagitici-2'].address, PLACES['korvena-demo-dagitici-2'], 500, null, '10:00', 'bekliyor');
+    second(3, 'musteri', 'Selin Acar', PLACES['korvena-demo-musteri-5'].address, PLACES['korvena-demo-musteri-5'], 200, 'KRV-SIP-2026-0006', '10:30', 'teslim_edildi', at(-0.05));
+    second(4, 'musteri', 'Can Yurt', PLACES['korvena-demo-musteri-6'].address, PLACES['korvena-demo-musteri-6'], 300, 'KRV-SIP-2026-0007', '11:00', 'bekliyor');
+
+    db.prepare('INSERT INTO depots (city, title, subtitle, latitude, longitude) VALUES (?, ?, ?, ?, ?)').run(
+      'Ankara', 'KORVENA Sincan Soguk Depo', 'Sincan OSB, Ankara', depot.latitude, depot.longitude,
+    );
+    const insertSerial = db.prepare('INSERT INTO serials (kind, year, value) VALUES (?, 2026, ?)');
+    insertSerial.run('SIP', orders.length);
+    insertSerial.run('SEVK', 2);
 
     const insertEvent = db.prepare('INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)');
     const batch1 = 'KRV-PRT-2026-0001';
@@ -132,6 +240,10 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     insertEvent.run(batch1, null, 'KRV-SIP-2026-0001', 'Odeme alindi', 'Siparis odemesi alindi, satin alma hakki eslendi.', at(-5));
     insertEvent.run(batch1, null, null, 'Tasima ihalesi sonuclandi', 'Kaya Soguk Zincir Lojistik frigorifik arac ile tasiyacak.', at(-3));
     insertEvent.run(batch1, 'KRV-SEVK-2026-0001', null, 'Sevkiyat planlandi', 'Arac ve dagitim rotasi atandi; QR ile teslim edilecek.', at(-1));
+    insertEvent.run('KRV-PRT-2026-0005', null, null, 'Uretici ihalesi sonuclandi', 'En uygun teklif 9,40 TL/kg; musteri fiyati 10,81 TL/kg.', at(-10));
+    insertEvent.run('KRV-PRT-2026-0005', 'KRV-SEVK-2026-0002', null, 'Sevkiyat yola cikti', 'Isuzu NPR frigorifik (06 KRV 2027) depodan ayrildi.', at(-0.1));
+    insertEvent.run('KRV-PRT-2026-0006', null, null, 'Uretici ihalesi sonuclandi', 'En uygun teklif 48,20 TL/kg; musteri fiyati 55,43 TL/kg.', at(-7));
+    insertEvent.run('KRV-PRT-2026-0006', null, null, 'Tasima ihalesi sonuclandi', 'Kaya Soguk Zincir Lojistik tasiyacak; dagitim planlanmayi bekliyor.', at(-2));
 
     // Tenders: open ones close days from now; the delivered batch's are awarded.
     const insertTender = db.prepare(
@@ -142,6 +254,10 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     insertTender.run('KRV-PRT-2026-0003', 'transport', 'Elma tasima ihalesi (KRV-PRT-2026-0003)', 'Elma', 15000, 'Isparta', 'Cankaya', at(2), 'acik', null, 0, at(-1));
     insertTender.run(batch1, 'producer', 'Portakal uretici ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazari', at(-8), 'kazanan_belirlendi', 18.5, 1, at(-11));
     insertTender.run(batch1, 'transport', 'Portakal tasima ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazari', at(-3), 'kazanan_belirlendi', 42000, 0, at(-7));
+    insertTender.run('KRV-PRT-2026-0005', 'producer', 'Patates uretici ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Nigde', 'Cankaya', at(-10), 'kazanan_belirlendi', 9.4, 1, at(-12));
+    insertTender.run('KRV-PRT-2026-0005', 'transport', 'Patates tasima ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Nigde', 'Cankaya', at(-5), 'kazanan_belirlendi', 6500, 0, at(-10));
+    insertTender.run('KRV-PRT-2026-0006', 'producer', 'Kuru Kayisi uretici ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayisi', 200, 'Malatya', 'Cankaya', at(-7), 'kazanan_belirlendi', 48.2, 1, at(-9));
+    insertTender.run('KRV-PRT-2026-0006', 'transport', 'Kuru Kayisi tasima ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayisi', 200, 'Malatya', 'Cankaya', at(-2), 'kazanan_belirlendi', 8000, 0, at(-7));
     db.prepare(
       `INSERT INTO bids (tender_id, user_id, email, role, full_name, phone, company_name, offer_unit_price, offer_total_amount,
          available_quantity_kg, planned_pickup_at, planned_delivery_at, notes, created_at, updated_at)
@@ -165,7 +281,9 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
       message(carrier, 'system', 'tasiyici', 'Belge hatirlatmasi', 'SRC ve psikoteknik belgelerinizin gecerlilik tarihini kontrol edin.', null, null, at(-6));
     }
     message('korvena-demo-dagitici', 'transport_awarded_for_distribution', 'dagitici', 'Arac ve ETA atandi', 'Portakal partisi yarin dagitim noktaniza ulasacak.', batch1, { vehicleSummary: 'Ford Cargo 1833 frigorifik', plateSummary: '06 KRV 2026', plannedDeliveryAt: closes(1), capacityKg: '15000' }, at(-1));
-    message('korvena-demo-dagitici', 'system', 'dagitici', 'Rota hazir', 'KRV-SEVK-2026-0001 icin 4 musteri teslimati planlandi.', batch1, null, at(-1, 1));
+    message('korvena-demo-dagitici', 'system', 'dagitici', 'Rota hazir', 'KRV-SEVK-2026-0001 icin 5 musteri teslimati planlandi.', batch1, null, at(-1, 1));
+    message('korvena-demo-dagitici-2', 'transport_awarded_for_distribution', 'dagitici', 'Yeni sevkiyat atandi: KRV-SEVK-2026-0002', 'Patates partisi 2 musteriye dagitilacak.', 'KRV-PRT-2026-0005', { vehicleSummary: 'Isuzu NPR frigorifik', plateSummary: '06 KRV 2027', capacityKg: '500' }, at(-2));
+    message('korvena-demo-musteri', 'order_priced', 'musteri', 'Fiyat belli oldu: Portakal', `${DEMO_UNPAID_ORDER} siparisinizin kg fiyati 21,28 TL (ihale fiyati + %15). 30 kg icin toplam 638,40 TL. Odemenizi Siparislerim sayfasindan yapabilirsiniz.`, batch1, { orderNo: DEMO_UNPAID_ORDER, unitPrice: 21.28, totalAmount: totals[DEMO_UNPAID_ORDER] }, at(-4));
     for (const customer of ['korvena-demo-musteri', 'korvena-demo-musteri-2', 'korvena-demo-musteri-3', 'korvena-demo-musteri-4']) {
       message(customer, 'transport_awarded_for_distribution', 'musteri', 'Siparisiniz yola cikmaya hazir', 'Portakal siparisiniz yarin teslim edilecek; QR kodunuzu hazir tutun.', batch1, { vehicleSummary: 'Ford Cargo 1833 frigorifik', plannedDeliveryAt: closes(1) }, at(-1));
       message(customer, 'system', 'musteri', 'Odemeniz alindi', 'Portakal partisi odemeniz onaylandi.', batch1, null, at(-5));
@@ -173,12 +291,19 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     message('korvena-demo-operasyon', 'system', 'operasyon', 'Gunluk ozet', '1 yeni basvuru, 1 kritik aksilik ve 2 acik ihale var.', null, null, at(-0.2));
     message('korvena-demo-operasyon', 'tender_opened', 'operasyon', 'Ihale izleme', 'Domates uretici ihalesi acik; 1 teklif var.', 'KRV-PRT-2026-0002', { closesAt: closes(3) }, at(-1));
 
-    const insertPayment = db.prepare('INSERT INTO payments VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-    orders.forEach(([orderNo, userId, kg], index) => {
-      const buyer = [...DEMO_ACCOUNTS, ...EXTRA_USERS].find((user) => user.id === userId);
-      insertPayment.run(`KRV-ODM-2026-000${index + 1}`, userId, `${orderNo} portakal odemesi`, Math.round(kg * unitPrice * 100) / 100, 'TRY', 'odendi', buyer?.fullName ?? '', at(-5));
-    });
-    insertPayment.run('KRV-ODM-2026-0005', 'korvena-demo-musteri', 'Limon partisi on odeme', 640, 'TRY', 'bekliyor', 'Ayse Demir', at(-0.5));
+    const insertPayment = db.prepare(
+      `INSERT INTO payments (id, user_id, title, amount, currency, status, buyer_name, created_at, order_no)
+       VALUES (?, ?, ?, ?, 'TRY', ?, ?, ?, ?)`,
+    );
+    const paymentIds = ['0001', '0002', '0003', '0004', '0006', '0007', '0008', '0009', '0010'];
+    orders
+      .filter(([, , , , , , status]) => status !== 'odeme_bekliyor')
+      .forEach(([orderNo, userId, , product, , , , , days], index) => {
+        const buyer = users.find((user) => user.id === userId);
+        insertPayment.run(`KRV-ODM-2026-${paymentIds[index]}`, userId, `${orderNo} ${product.toLocaleLowerCase('tr-TR')} odemesi`, totals[orderNo], 'odendi', buyer?.fullName ?? '', at(days + 0.5), orderNo);
+      });
+    insertPayment.run('KRV-ODM-2026-0005', 'korvena-demo-musteri', 'Limon partisi on odeme', 640, 'bekliyor', 'Ayse Demir', at(-0.5), null);
+    insertSerial.run('ODM', 10);
 
     const insertIncident = db.prepare(
       `INSERT INTO incidents (role, category, severity, phase, title, description, reporter_name, reporter_phone, reporter_email,

@@ -7,6 +7,8 @@ export type ServerSettings = {
   port: number;
   dbFile: string;
   webRoot?: string;
+  // Further origins of the web app (an Expo dev server, say), comma-separated.
+  appOrigins: string[];
   adminKey: string;
   resetSecret: string;
   demoPassword: string;
@@ -54,6 +56,10 @@ export function readServerSettings(): ServerSettings {
     port: Number(env.KORVENA_PORT) || 4000,
     dbFile: resolve(env.KORVENA_DB_FILE?.trim() || join(SERVER_DIR as string, 'data', 'korvena.sqlite')),
     webRoot: env.KORVENA_WEB_ROOT?.trim() ? resolve(env.KORVENA_WEB_ROOT.trim()) : undefined,
+    appOrigins: (env.KORVENA_APP_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
     adminKey: settings.KORVENA_ADMIN_KEY,
     resetSecret: settings.KORVENA_RESET_SECRET,
     demoPassword: settings.KORVENA_DEMO_PASSWORD,

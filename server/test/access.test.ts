@@ -83,7 +83,13 @@ describe('sessions guard user data', () => {
         offerUnitPrice: 1, availableQuantityKg: 1, plannedPickupAt: '', plannedDeliveryAt: '', notes: '',
       },
     });
-    assert.ok(isRefusal(result, 403));
+    assert.equal(result.body.success, true, JSON.stringify(result.body));
+    const bids = server.db.prepare('SELECT email, user_id FROM bids WHERE tender_id = 1 ORDER BY id').all();
+    // Ali Koc's seeded bid stays his; the new one is the signed-in producer's.
+    assert.deepEqual(bids, [
+      { email: 'ali.koc@korvena.test', user_id: 'korvena-demo-uretici-2' },
+      { email: EMAILS.uretici, user_id: 'korvena-demo-uretici' },
+    ]);
   });
 });
 

@@ -175,7 +175,7 @@ describe('look-alike e-mails', () => {
   it('stores a registered address in its compared form', async () => {
     const server = await makeServer();
     await server.call({ method: 'POST', url: '/korvena/register', payload: registration({ email: ' DENİZ.Yeni@Ｅxample.com ' }) });
-    const rows = server.db.prepare("SELECT email FROM users WHERE email LIKE 'deniz%'").all();
+    const rows = server.db.prepare("SELECT email FROM users WHERE email LIKE 'deniz%@example.com'").all();
     assert.deepEqual(rows, [{ email: 'deniz.yeni@example.com' }]);
   });
 });

@@ -5,6 +5,7 @@ import { PRODUCTION_LIMITS } from '../src/limits.ts';
 import { surveyUserId } from '../src/routes/user.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { issueSession, revokeSession } from '../src/sessions.ts';
+import { OWN_CLAIM, ownClaim } from './fixtures.ts';
 import { ADMIN_KEY, DEMO_PASSWORD, makeServer, type TestServer } from './helpers.ts';
 
 // Who may do what, as one table: every user-scoped endpoint, called by nobody, by
@@ -28,7 +29,7 @@ const OTHERS: Record<Role, string> = {
   musteri: 'zeynep.arslan@korvena.test',
   uretici: 'ali.koc@korvena.test',
   tasiyici: 'nakliyat@korvena.test',
-  dagitici: 'dagitici-2@korvena.test',
+  dagitici: 'dagitici2@korvena.test',
   operasyon: 'sahip@korvena.test',
 };
 const ANOTHER_ROLE: Record<Role, Role> = { musteri: 'uretici', uretici: 'musteri', tasiyici: 'dagitici', dagitici: 'tasiyici', operasyon: 'musteri' };
@@ -47,16 +48,9 @@ function claim(me: Me) {
 }
 const query = (values: Record<string, string>) => new URLSearchParams(values).toString();
 
-// Another distributor, with a shipment of their own: the "other" record of the route rows.
-function addSecondDistributor(server: TestServer): void {
-  server.db.exec(`
-    INSERT INTO users (id, email, role, full_name, created_at) VALUES ('korvena-demo-dagitici-2', 'dagitici-2@korvena.test', 'dagitici', 'Baska Dagitici', '2026-01-01');
-    INSERT INTO shipments VALUES ('KRV-SEVK-2026-0009', 'KRV-PRT-2026-0001', 'korvena-demo-dagitici-2', 'Arac', '06 X 1', 'planlandi', '', NULL);
-    INSERT INTO route_stops (shipment_no, sequence, type, title, subtitle, latitude, longitude, order_no, status)
-      VALUES ('KRV-SEVK-2026-0009', 1, 'musteri', 'Mustafa Celik', '', 40.17, 31.91, 'KRV-SIP-2026-0003', 'bekliyor');
-  `);
-}
-const shipmentOf = (me: Me) => (me.record === 'other' ? 'KRV-SEVK-2026-0009' : 'KRV-SEVK-2026-0001');
+// The other distributor's shipment is the second demo distributor's, already on its way.
+const shipmentOf = (me: Me) => (me.record === 'other' ? 'KRV-SEVK-2026-0002' : 'KRV-SEVK-2026-0001');
+const stopOf = (me: Me) => (me.record === 'other' ? 'KRV-SIP-2026-0007' : 'KRV-SIP-2026-0003');
 const actorRole = (me: Me) => (me.record === 'otherRole' ? 'dagitici' : me.role);
 
 const profile = { phone: '0532', city: 'Ankara', district: 'Cankaya', formattedAddress: 'Adres', companyName: '', taxNo: '', taxOffice: '', legalModel: '', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', details: { vehiclesText: '' } };
@@ -96,10 +90,21 @@ const ENDPOINTS = {
   }),
   completeDelivery: (me: Me): InjectOptions => ({
     method: 'POST', url: '/korvena/delivery/complete',
-    payload: { shipmentNo: shipmentOf(me), orderNo: 'KRV-SIP-2026-0003', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0003'], actorName: 'Ad', actorRole: actorRole(me) },
+    payload: { shipmentNo: shipmentOf(me), orderNo: stopOf(me), qrCode: DEMO_QR_CODES[stopOf(me)], actorName: 'Ad', actorRole: actorRole(me) },
   }),
   incident: (): InjectOptions => ({ method: 'POST', url: '/korvena/incidents', payload: incident }),
   session: (): InjectOptions => ({ method: 'GET', url: '/korvena/session' }),
+  pools: (): InjectOptions => ({ method: 'GET', url: '/korvena/pools' }),
+  joinPool: (): InjectOptions => ({ method: 'POST', url: '/korvena/pools/join', payload: { batchNo: 'KRV-PRT-2026-0008', quantityKg: 1 } }),
+  // The "other" claim is another customer's: the same claim moved to them in `setup`.
+  updateClaim: (): InjectOptions => ({ method: 'POST', url: '/korvena/pools/update', payload: { contributionNo: OWN_CLAIM, quantityKg: 2 } }),
+  withdrawClaim: (): InjectOptions => ({ method: 'POST', url: '/korvena/pools/withdraw', payload: { contributionNo: OWN_CLAIM } }),
+  myOrders: (): InjectOptions => ({ method: 'GET', url: '/korvena/my-orders' }),
+  payOrder: (me: Me): InjectOptions => {
+    const orderNo = me.record === 'other' ? 'KRV-SIP-2026-0008' : 'KRV-SIP-2026-0005';
+    return { method: 'POST', url: '/korvena/payments/session', payload: { orderNo, returnUrl: `korvena://takip/${orderNo}` } };
+  },
+  shipments: (): InjectOptions => ({ method: 'GET', url: '/korvena/shipments' }),
 };
 
 type Row = {
@@ -109,7 +114,16 @@ type Row = {
   expect: string;
   // Codes of other customers that the customer's answer must not show.
   hides?: string[];
+  // Records the row's request needs, written before the call.
+  setup?: (server: TestServer) => void;
 };
+
+const otherCustomersClaim = (server: TestServer) => {
+  ownClaim(server);
+  server.db.prepare("UPDATE contributions SET user_id = 'korvena-demo-musteri-4' WHERE contribution_no = ?").run(OWN_CLAIM);
+};
+const onItsWay = (server: TestServer) =>
+  server.db.prepare("UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = 'KRV-SEVK-2026-0001'").run(new Date().toISOString());
 
 // prettier-ignore
 const TABLE: Row[] = [
@@ -133,10 +147,10 @@ const TABLE: Row[] = [
   { endpoint: 'contact',           record: 'own',       expect: '401 401 200 200 200 200 200' },
   { endpoint: 'tenderBoard',       record: 'own',       expect: '401 401 403 200 200 403 400' },
   { endpoint: 'producerBid',       record: 'own',       expect: '401 401 403 200 403 403 403' },
-  { endpoint: 'producerBid',       record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'producerBid',       record: 'other',     expect: '401 401 403 200 403 403 403' },
   { endpoint: 'producerBid',       record: 'otherRole', expect: '401 401 403 403 403 403 403' },
   { endpoint: 'transportBid',      record: 'own',       expect: '401 401 403 403 200 403 403' },
-  { endpoint: 'transportBid',      record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'transportBid',      record: 'other',     expect: '401 401 403 403 200 403 403' },
   { endpoint: 'trackOrder',        record: 'own',       expect: '401 401 200 403 403 403 200' },
   { endpoint: 'trackOrder',        record: 'other',     expect: '401 401 403 403 403 403 200' },
   { endpoint: 'trackContribution', record: 'own',       expect: '401 401 200 403 403 403 200' },
@@ -147,17 +161,27 @@ const TABLE: Row[] = [
   { endpoint: 'startShipment',     record: 'own',       expect: '401 401 403 403 403 200 200' },
   { endpoint: 'startShipment',     record: 'other',     expect: '401 401 403 403 403 403 200' },
   { endpoint: 'startShipment',     record: 'otherRole', expect: '401 401 403 403 403 200 403' },
-  { endpoint: 'completeDelivery',  record: 'own',       expect: '401 401 403 403 403 200 200' },
+  { endpoint: 'completeDelivery',  record: 'own',       expect: '401 401 403 403 403 200 200', setup: onItsWay },
   { endpoint: 'completeDelivery',  record: 'other',     expect: '401 401 403 403 403 403 200' },
-  { endpoint: 'completeDelivery',  record: 'otherRole', expect: '401 401 403 403 403 200 403' },
+  { endpoint: 'completeDelivery',  record: 'otherRole', expect: '401 401 403 403 403 200 403', setup: onItsWay },
   { endpoint: 'incident',          record: 'own',       expect: '401 401 403 403 403 403 200' },
   { endpoint: 'session',           record: 'own',       expect: '401 401 200 200 200 200 200' },
+  { endpoint: 'pools',             record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'joinPool',          record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'updateClaim',       record: 'own',       expect: '401 401 200 403 403 403 403', setup: ownClaim },
+  { endpoint: 'updateClaim',       record: 'other',     expect: '401 401 403 403 403 403 403', setup: otherCustomersClaim },
+  { endpoint: 'withdrawClaim',     record: 'own',       expect: '401 401 200 403 403 403 403', setup: ownClaim },
+  { endpoint: 'withdrawClaim',     record: 'other',     expect: '401 401 403 403 403 403 403', setup: otherCustomersClaim },
+  { endpoint: 'myOrders',          record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'payOrder',          record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'payOrder',          record: 'other',     expect: '401 401 403 403 403 403 403' },
+  { endpoint: 'shipments',         record: 'own',       expect: '401 401 403 403 403 200 200' },
 ];
 
 // A fresh server for each call, so one caller's write never changes another's answer.
 async function statusOf(row: Row, caller: Caller): Promise<{ status: number; text: string }> {
   const server = await makeServer();
-  addSecondDistributor(server);
+  row.setup?.(server);
   const role: Role = caller === 'none' || caller === 'dead' ? 'musteri' : caller;
   let token: string | undefined;
   if (caller !== 'none') {
@@ -192,11 +216,26 @@ const ADMIN_PATHS = [
   ['GET', '/korvena/admin/alerts'],
   ['POST', '/korvena/admin/tender-announcement'],
   ['POST', '/korvena/admin/tenders/create'],
+  ['POST', '/korvena/admin/applications/decision'],
+  ['POST', '/korvena/admin/alerts/acknowledge'],
+  ['POST', '/korvena/admin/incidents/status'],
+  ['POST', '/korvena/admin/contact-messages/answered'],
+  ['GET', '/korvena/admin/tenders'],
+  ['POST', '/korvena/admin/tenders/close'],
+  ['GET', '/korvena/admin/shipments/ready'],
+  ['GET', '/korvena/admin/distributors'],
+  ['POST', '/korvena/admin/shipments/plan'],
 ] as const;
 
 const ADMIN_BODIES: Record<string, object> = {
   '/korvena/admin/tender-announcement': { batchNo: 'KRV-PRT-2026-0002' },
   '/korvena/admin/tenders/create': { batchNo: 'KRV-PRT-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false },
+  '/korvena/admin/applications/decision': { applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' },
+  '/korvena/admin/alerts/acknowledge': { alertId: '1' },
+  '/korvena/admin/incidents/status': { incidentId: '1', status: 'kapandi' },
+  '/korvena/admin/contact-messages/answered': { messageId: '1' },
+  '/korvena/admin/tenders/close': { tenderId: 1 },
+  '/korvena/admin/shipments/plan': { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' },
 };
 
 // Server key, key sent (undefined: no header), and whether an operations token goes along.
@@ -228,8 +267,12 @@ describe('who may call each admin endpoint', () => {
   }
 });
 
-// Open to anyone by design: sign-in, registration, reset, health and the maps stand-ins.
+// Open to anyone by design: sign-in, registration, reset, health and the maps
+// stand-ins; the payment page answers only to the holder of its random id.
 const OPEN_ROUTES = [
+  'GET /korvena/odeme/:id',
+  'POST /korvena/odeme/:id/tamamla',
+  'POST /korvena/odeme/:id/vazgec',
   'POST /korvena/login',
   'POST /korvena/google-login',
   'POST /korvena/logout',
@@ -310,18 +353,24 @@ describe('what a write requires and leaves', () => {
   it('completes the shipment with its last delivery, not one before', async () => {
     const server = await makeServer();
     const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
-    const orders = Object.keys(DEMO_QR_CODES);
+    onItsWay(server);
+    const orders = (
+      server.db
+        .prepare("SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri' ORDER BY sequence")
+        .all() as { order_no: string }[]
+    ).map((stop) => stop.order_no);
     const seen = [];
     for (const orderNo of orders) {
       const result = await deliver(server, token, orderNo);
       seen.push(`${result.body.remainingDeliveries} ${shipmentStatus(server)}`);
     }
-    assert.deepEqual(seen, ['3 yuklemeye_hazir', '2 yuklemeye_hazir', '1 yuklemeye_hazir', '0 tamamlandi']);
+    assert.deepEqual(seen, ['4 yolda', '3 yolda', '2 yolda', '1 yolda', '0 tamamlandi']);
   });
 
   it('leaves nothing of a delivery whose last step fails', async () => {
     const server = await makeServer();
     const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
+    onItsWay(server);
     server.db.exec(`CREATE TRIGGER refuse_alert BEFORE INSERT ON alerts WHEN NEW.event_code = 'delivery_completed'
       BEGIN SELECT RAISE(ABORT, 'alarm yazilamadi'); END`);
     const result = await deliver(server, token, 'KRV-SIP-2026-0001');
@@ -330,8 +379,8 @@ describe('what a write requires and leaves', () => {
       .prepare(
         `SELECT (SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001' AND shipment_no = 'KRV-SEVK-2026-0001') AS stop,
                 (SELECT status FROM orders WHERE order_no = 'KRV-SIP-2026-0001') AS orderStatus,
-                (SELECT COUNT(*) FROM events WHERE title = 'Teslim edildi') AS events,
-                (SELECT COUNT(*) FROM messages WHERE title = 'Siparisiniz teslim edildi') AS notices`,
+                (SELECT COUNT(*) FROM events WHERE order_no = 'KRV-SIP-2026-0001' AND title = 'Teslim edildi') AS events,
+                (SELECT COUNT(*) FROM messages WHERE user_id = 'korvena-demo-musteri' AND title = 'Siparisiniz teslim edildi') AS notices`,
       )
       .get();
     assert.deepEqual(left, { stop: 'bekliyor', orderStatus: 'odendi', events: 0, notices: 0 });
@@ -364,6 +413,7 @@ describe('the production limits', () => {
   it('stop the sixth QR try of an order', async () => {
     const server = await makeServer({ limits: PRODUCTION_LIMITS });
     const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
+    onItsWay(server);
     const statuses = [];
     for (let i = 0; i < 6; i += 1) {
       const result = await server.call({

@@ -18,7 +18,7 @@ describe('durability', () => {
     const db = openDatabase(file);
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    const versions = MIGRATIONS.map((migration) => ({ version: migration.version }));
+    const versions = MIGRATIONS.map(({ version }) => ({ version })).sort((a, b) => a.version - b.version);
     assert.deepEqual(db.prepare('SELECT version FROM schema_migrations ORDER BY version').all(), versions);
     db.close();
     // Opening again applies nothing twice.

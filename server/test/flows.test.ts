@@ -185,6 +185,7 @@ describe('distribution', () => {
   it('refuses a wrong QR code in Turkish, then closes the stop with the right one in any case', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
+    await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     const wrong = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ qrCode: DEMO_QR_CODES['KRV-SIP-2026-0002'] }) });
     assert.ok(isRefusal(wrong, 422));
     assert.match(String(wrong.body.message), /QR kodu bu siparisle eslesmedi/);
@@ -196,14 +197,14 @@ describe('distribution', () => {
       payload: complete({ qrCode: ` ${DEMO_QR_CODES['KRV-SIP-2026-0001'].toLowerCase()} `, orderNo: 'krv-sip-2026-0001' }),
     });
     assert.equal(right.body.success, true, JSON.stringify(right.body));
-    assert.equal(right.body.remainingDeliveries, 3);
+    assert.equal(right.body.remainingDeliveries, 4);
     const twice = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete() });
     assert.ok(isRefusal(twice, 409));
 
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
     const stops = route.body.stops as { orderNo?: string; status: string; type: string }[];
     assert.equal(stops.find((stop) => stop.orderNo === 'KRV-SIP-2026-0001')?.status, 'teslim_edildi');
-    assert.deepEqual(stops.map((stop) => stop.type), ['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri']);
+    assert.deepEqual(stops.map((stop) => stop.type), ['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri', 'musteri']);
     const codes = (server.db.prepare('SELECT event_code FROM alerts ORDER BY id DESC LIMIT 2').all() as { event_code: string }[]).map((row) => row.event_code);
     assert.deepEqual(codes, ['delivery_completed', 'delivery_qr_mismatch']);
   });
@@ -211,6 +212,7 @@ describe('distribution', () => {
   it('refuses further QR tries for an order after five misses in the window, raising one alarm for them', async () => {
     const server = await makeServer({ limits: { ...ROOMY_LIMITS, qrPerOrder: { max: 5, windowMs: 15 * 60_000 } } });
     const token = await server.login(EMAILS.dagitici);
+    await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     const attempt = (qrCode: string, orderNo = 'KRV-SIP-2026-0001') =>
       server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo, qrCode }) });
     const counts = () => ({
@@ -237,12 +239,16 @@ describe('distribution', () => {
   it('completes the shipment with its last delivery', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
+    await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
+    const orders = server.db
+      .prepare("SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri'")
+      .all() as { order_no: string }[];
     let last: Record<string, unknown> = {};
-    for (const orderNo of Object.keys(DEMO_QR_CODES)) {
+    for (const { order_no: orderNo } of orders) {
       last = (await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo, qrCode: DEMO_QR_CODES[orderNo] }) })).body;
     }
     assert.equal(last.remainingDeliveries, 0);
-    assert.deepEqual(server.db.prepare("SELECT status FROM shipments").get(), { status: 'tamamlandi' });
+    assert.deepEqual(server.db.prepare("SELECT status FROM shipments WHERE shipment_no = 'KRV-SEVK-2026-0001'").get(), { status: 'tamamlandi' });
   });
 });
 

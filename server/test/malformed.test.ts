@@ -3,10 +3,24 @@ import { describe, it } from 'node:test';
 import { tableCounts } from '../src/db.ts';
 import { surveyUserId } from '../src/routes/user.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
-import { ADMIN_KEY, DEMO_PASSWORD, EMAILS, isRefusal, makeServer } from './helpers.ts';
+import { OWN_CLAIM, ownClaim } from './fixtures.ts';
+import { ADMIN_KEY, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 type Role = keyof typeof EMAILS;
-type PostCase = { url: string; as?: Role; admin?: boolean; body: Record<string, unknown>; field: string; wrong: unknown };
+type PostCase = {
+  url: string;
+  as?: Role;
+  admin?: boolean;
+  body: Record<string, unknown>;
+  field: string;
+  wrong: unknown;
+  // State the intact body needs, set up before each case.
+  setup?: (server: TestServer) => void;
+};
+
+const startedShipment = (server: TestServer) => {
+  server.db.prepare("UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = 'KRV-SEVK-2026-0001'").run(new Date().toISOString());
+};
 
 const future = new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 
@@ -63,7 +77,7 @@ const POSTS: PostCase[] = [
   {
     url: '/korvena/delivery/complete', as: 'dagitici',
     body: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0003', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0003'], actorName: 'KORVENA Dagitici', actorRole: 'dagitici' },
-    field: 'qrCode', wrong: 1234,
+    field: 'qrCode', wrong: 1234, setup: startedShipment,
   },
   {
     url: '/korvena/incidents', as: 'operasyon',
@@ -73,6 +87,16 @@ const POSTS: PostCase[] = [
     },
     field: 'severity', wrong: 'orta',
   },
+  { url: '/korvena/pools/join', as: 'musteri', body: { batchNo: 'KRV-PRT-2026-0008', quantityKg: 2.5 }, field: 'quantityKg', wrong: '2,5' },
+  { url: '/korvena/pools/update', as: 'musteri', body: { contributionNo: OWN_CLAIM, quantityKg: 20 }, field: 'quantityKg', wrong: true, setup: ownClaim },
+  { url: '/korvena/pools/withdraw', as: 'musteri', body: { contributionNo: OWN_CLAIM }, field: 'contributionNo', wrong: 7, setup: ownClaim },
+  { url: '/korvena/payments/session', as: 'musteri', body: { orderNo: 'KRV-SIP-2026-0005', returnUrl: 'korvena://takip/KRV-SIP-2026-0005' }, field: 'returnUrl', wrong: null },
+  { url: '/korvena/admin/applications/decision', admin: true, body: { applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' }, field: 'decision', wrong: 'evet' },
+  { url: '/korvena/admin/alerts/acknowledge', admin: true, body: { alertId: '1' }, field: 'alertId', wrong: 1 },
+  { url: '/korvena/admin/incidents/status', admin: true, body: { incidentId: '1', status: 'inceleniyor', note: 'Bakiliyor' }, field: 'status', wrong: 'bitti' },
+  { url: '/korvena/admin/contact-messages/answered', admin: true, body: { messageId: '1' }, field: 'messageId', wrong: [] },
+  { url: '/korvena/admin/tenders/close', admin: true, body: { tenderId: 1 }, field: 'tenderId', wrong: { id: 1 } },
+  { url: '/korvena/admin/shipments/plan', admin: true, body: { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' }, field: 'distributorId', wrong: 42 },
 ];
 
 const without = (body: Record<string, unknown>, field: string) => Object.fromEntries(Object.entries(body).filter(([key]) => key !== field));
@@ -99,6 +123,7 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
       for (const [label, make] of BREAKS) {
         it(label, async () => {
           const { server, tokens } = await serverWithTokens();
+          c.setup?.(server);
           const before = tableCounts(server.db);
           const payload = make(c);
           const result = await server.call({
@@ -125,6 +150,7 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
 
       it('accepts the intact body (the table itself is sound)', async () => {
         const { server, tokens } = await serverWithTokens();
+        c.setup?.(server);
         const result = await server.call({
           method: 'POST',
           url: c.url,

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 // @ts-expect-error plain JavaScript module shared with the harnesses
 import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { MIGRATIONS } from '../src/migrations.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 
 type Server = { url: string; stop: () => Promise<void> };
@@ -59,10 +60,20 @@ describe('two servers on one database file', () => {
   });
 
   it('both start on a new file, migrated and seeded once', () => {
-    assert.equal(count('SELECT COUNT(*) AS n FROM users'), 11);
-    assert.equal(count('SELECT COUNT(*) AS n FROM schema_migrations'), 2);
+    // Rows without a unique key: a second seed would have doubled them.
+    assert.equal(count("SELECT COUNT(*) AS n FROM messages WHERE user_id = 'korvena-demo-musteri' AND title = 'Odemeniz alindi'"), 1);
+    assert.equal(count('SELECT COUNT(*) AS n FROM schema_migrations'), MIGRATIONS.length);
   });
 
+  it('starts a shipment once when both servers are asked at the same time', async () => {
+    const tokens = await Promise.all(servers.map((server) => signIn(server, 'dagitici@korvena.test')));
+    const start = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif Sahin', actorRole: 'dagitici' };
+    await Promise.all(Array.from({ length: 6 }, (_, i) => post(servers[i % 2], '/korvena/shipment/start', start, tokens[i % 2])));
+    assert.equal(count("SELECT COUNT(*) AS n FROM events WHERE shipment_no = 'KRV-SEVK-2026-0001' AND title = 'Sevkiyat yola cikti'"), 1);
+    assert.equal(count("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started' AND json_extract(metadata, '$.shipmentNo') = 'KRV-SEVK-2026-0001'"), 1);
+  });
+
+  // The shipment is on its way from the test above: a delivery needs that.
   it('closes a delivery once when both servers are asked at the same time', async () => {
     const tokens = await Promise.all(servers.map((server) => signIn(server, 'dagitici@korvena.test')));
     const results = await Promise.all(
@@ -73,14 +84,6 @@ describe('two servers on one database file', () => {
     assert.deepEqual(results.map((result) => result.status).sort(), [200, 409, 409, 409, 409, 409, 409, 409]);
     assert.equal(count("SELECT COUNT(*) AS n FROM events WHERE order_no = 'KRV-SIP-2026-0001' AND title = 'Teslim edildi'"), 1);
     assert.equal(count("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'delivery_completed'"), 1);
-  });
-
-  it('starts a shipment once when both servers are asked at the same time', async () => {
-    const tokens = await Promise.all(servers.map((server) => signIn(server, 'dagitici@korvena.test')));
-    const start = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif Sahin', actorRole: 'dagitici' };
-    await Promise.all(Array.from({ length: 6 }, (_, i) => post(servers[i % 2], '/korvena/shipment/start', start, tokens[i % 2])));
-    assert.equal(count("SELECT COUNT(*) AS n FROM events WHERE title = 'Sevkiyat yola cikti'"), 1);
-    assert.equal(count("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'"), 1);
   });
 
   it('counts wrong QR codes of an order across both servers, with one alarm', async () => {

@@ -61,6 +61,7 @@ type StopRow = {
   order_no: string | null;
   eta_label: string;
   status: string;
+  customer_phone: string | null;
 };
 
 export const DELIVERED = 'teslim_edildi';
@@ -72,8 +73,10 @@ export function normalizeCode(code: string): string {
   return code.trim().toUpperCase();
 }
 
-function orderPart(row: OrderRow) {
+// The delivery QR code goes only to the order's own customer, once it is paid.
+function orderPart(row: OrderRow, withQrCode: boolean) {
   return {
+    ...(withQrCode ? { qrCode: row.qr_code } : {}),
     orderNo: row.order_no,
     productName: row.product_name,
     quantityKg: row.quantity_kg,
@@ -120,7 +123,12 @@ function stopItem(row: StopRow) {
     quantityKg: row.quantity_kg,
     ...(row.order_no ? { orderNo: row.order_no } : {}),
     etaLabel: row.eta_label,
+    ...(row.customer_phone ? { customerPhone: row.customer_phone } : {}),
   };
+}
+
+function startedAtOf(row: ShipmentRow): string | null {
+  return row.started_at ? formatTurkeyMinutes(row.started_at) : null;
 }
 
 function durationLabel(minutes: number): string {
@@ -204,7 +212,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
 
     return {
       success: true,
-      ...(order ? { order: orderPart(order) } : {}),
+      ...(order ? { order: orderPart(order, order.user_id === user.id && order.status === 'odendi') } : {}),
       ...(batch ? { batch: batchPart(batch) } : {}),
       ...(contribution
         ? {
@@ -231,7 +239,14 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     const { shipmentNo } = parseWith(routeQuery, request.query);
     const shipment = requireShipmentActor(user, shipmentNo);
     const stops = db
-      .prepare('SELECT * FROM route_stops WHERE shipment_no = ? ORDER BY sequence ASC, id ASC')
+      .prepare(
+        `SELECT route_stops.*, COALESCE(NULLIF(profiles.phone, ''), NULLIF(users.phone, '')) AS customer_phone
+         FROM route_stops
+         LEFT JOIN orders ON orders.order_no = route_stops.order_no
+         LEFT JOIN users ON users.id = orders.user_id
+         LEFT JOIN profiles ON profiles.user_id = orders.user_id
+         WHERE route_stops.shipment_no = ? ORDER BY route_stops.sequence ASC, route_stops.id ASC`,
+      )
       .all(shipment.shipment_no) as StopRow[];
     let distanceKm = 0;
     for (let i = 1; i < stops.length; i += 1) {
@@ -240,7 +255,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     const rounded = Math.round(distanceKm * 10) / 10;
     return {
       success: true,
-      shipment: { ...shipmentPart(shipment), batchNo: shipment.batch_no },
+      shipment: { ...shipmentPart(shipment), batchNo: shipment.batch_no, startedAt: startedAtOf(shipment) },
       summary: {
         distanceKm: rounded,
         durationLabel: durationLabel((distanceKm / CITY_SPEED_KMH) * 60 + stops.length * 5),
@@ -258,6 +273,16 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     if (shipment.status === 'tamamlandi') {
       fail(409, 'Bu sevkiyatin tum teslimleri kapatildi.');
     }
+    const alreadyStarted = (startedAt: string) => ({
+      success: true,
+      message: `Sevkiyat zaten yolda; ${formatTurkeyMinutes(startedAt)} saatinde baslatilmisti.`,
+      alreadyStarted: true,
+      startedAt: formatTurkeyMinutes(startedAt),
+      adminAlert: { sentCount: 0 },
+    });
+    if (shipment.started_at) {
+      return alreadyStarted(shipment.started_at);
+    }
     const now = ctx.clock();
     // Started by the statement that checks it is not yet: a second request, from this
     // process or another, changes no row and raises nothing.
@@ -267,8 +292,8 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
           "UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = ? AND started_at IS NULL AND status <> 'tamamlandi'",
         )
         .run(now.toISOString(), shipment.shipment_no);
-      if (started.changes === 0) {
-        return 0;
+      if (started.changes !== 1) {
+        return undefined;
       }
       db.prepare('INSERT INTO events (batch_no, shipment_no, title, description, event_time) VALUES (?, ?, ?, ?, ?)').run(
         shipment.batch_no,
@@ -289,12 +314,14 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
         now,
       );
     }).immediate();
-    if (sentCount === 0) {
-      return { success: true, message: 'Sevkiyat zaten yolda.', adminAlert: { sentCount: 0 } };
+    if (sentCount === undefined) {
+      return alreadyStarted((findShipment(shipment.shipment_no) as ShipmentRow).started_at as string);
     }
     return {
       success: true,
       message: `Sevkiyat baslatildi. Operasyon ekibine ${sentCount} anlik bildirim gitti.`,
+      alreadyStarted: false,
+      startedAt: formatTurkeyMinutes(now),
       adminAlert: { sentCount },
     };
   });
@@ -310,6 +337,9 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     const body = parseWith(deliveryCompleteBody, request.body);
     requireActorRole(user, body.actorRole);
     const shipment = requireShipmentActor(user, body.shipmentNo);
+    if (!shipment.started_at) {
+      fail(409, 'Sevkiyat henuz baslatilmadi. Teslimattan once "Urunler Yola Cikti" ile sevkiyati baslatin.');
+    }
     const stop = db
       .prepare("SELECT * FROM route_stops WHERE shipment_no = ? AND type = 'musteri' AND order_no = ?")
       .get(shipment.shipment_no, normalizeCode(body.orderNo)) as StopRow | undefined;

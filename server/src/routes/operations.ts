@@ -6,9 +6,17 @@ import type { ServerContext } from '../context.ts';
 import { fail, MESSAGES, parseWith } from '../errors.ts';
 import { raiseAlert } from '../notify.ts';
 import { requireRole, requireUser } from '../sessions.ts';
-import { parseTurkeyTime } from '../time.ts';
+import { formatTurkeyMinutes, parseTurkeyTime } from '../time.ts';
 import { AGREEMENTS } from './registration.ts';
-import { announceTender, insertTender, settleClosedTenders, TENDER_STATUS, tenderItem, type TenderRow } from './tenders.ts';
+import {
+  announceTender,
+  insertTender,
+  liveTenderOf,
+  settleClosedTenders,
+  TENDER_STATUS,
+  tenderItem,
+  type TenderRow,
+} from './tenders.ts';
 
 function digest(value: string): Buffer {
   return createHash('sha256').update(value).digest();
@@ -48,8 +56,10 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
     admin.get('/korvena/admin/overview', async () => {
       const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
       const sum = (sql: string) => (db.prepare(sql).get() as { s: number | null }).s ?? 0;
-      const orderRevenue = sum('SELECT SUM(total_amount) AS s FROM orders');
-      const orderCount = count('SELECT COUNT(*) AS n FROM orders');
+      // Revenue is what customers paid; orders still waiting for payment are pending collections.
+      const orderRevenue = sum("SELECT SUM(total_amount) AS s FROM orders WHERE status != 'odeme_bekliyor'");
+      const orderCount = count("SELECT COUNT(*) AS n FROM orders WHERE status != 'odeme_bekliyor'");
+      const unpaidOrders = sum("SELECT SUM(total_amount) AS s FROM orders WHERE status = 'odeme_bekliyor'");
       return {
         success: true,
         summary: {
@@ -65,7 +75,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
           contactMessagesNew: count("SELECT COUNT(*) AS n FROM contact_messages WHERE status = 'yeni'"),
           alertsTotal: count('SELECT COUNT(*) AS n FROM alerts'),
           alertsCritical: count("SELECT COUNT(*) AS n FROM alerts WHERE severity = 'critical'"),
-          alertsRequiresAck: count('SELECT COUNT(*) AS n FROM alerts WHERE requires_ack = 1'),
+          alertsRequiresAck: count('SELECT COUNT(*) AS n FROM alerts WHERE requires_ack = 1 AND acknowledged_at IS NULL'),
         },
         // No payment provider is reachable from a local run.
         paymentConfigured: false,
@@ -73,7 +83,8 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
           paidQuoteRevenue: sum("SELECT SUM(amount) AS s FROM payments WHERE status = 'odendi'"),
           orderRevenue,
           commissionEstimate: Math.round(orderRevenue * 0.15 * 100) / 100,
-          pendingCollections: sum("SELECT SUM(amount) AS s FROM payments WHERE status = 'bekliyor'"),
+          pendingCollections:
+            Math.round((sum("SELECT SUM(amount) AS s FROM payments WHERE status = 'bekliyor'") + unpaidOrders) * 100) / 100,
           averageOrderValue: orderCount ? Math.round((orderRevenue / orderCount) * 100) / 100 : 0,
         },
         agreements: AGREEMENTS.map(({ key, title, role, version }) => ({ key, title, role, version })),
@@ -172,6 +183,8 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       messageText: row.message_text,
       metadata: JSON.parse(String(row.metadata)) as unknown,
       createdAt: row.created_at,
+      requiresAck: row.requires_ack === 1,
+      acknowledgedAt: row.acknowledged_at ? formatTurkeyMinutes(String(row.acknowledged_at)) : null,
     }));
 
     admin.post('/korvena/admin/tenders/create', async (request) => {
@@ -194,7 +207,15 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
         fail(404, 'Bu parti numarasi ile kayitli bir parti bulunamadi.');
       }
       const isProducer = body.tenderType === 'producer';
+      settleClosedTenders(db, now);
       const { tender, recipientCount } = db.transaction(() => {
+        const live = liveTenderOf(db, batch.batch_no, body.tenderType);
+        if (live) {
+          fail(
+            409,
+            `Bu parti icin ${live.status === TENDER_STATUS.open ? 'acik' : 'sonuclanmis'} bir ${isProducer ? 'uretici' : 'tasima'} ihalesi zaten var; ikinci ihale acilamaz.`,
+          );
+        }
         const created = insertTender(
           db,
           {
@@ -211,7 +232,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
           now,
         );
         return { tender: created, recipientCount: announceTender(db, created, now) };
-      })();
+      }).immediate();
       return {
         success: true,
         message: `Ihale acildi. ${recipientCount} kullaniciya bildirim gonderildi.`,

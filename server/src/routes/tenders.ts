@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { bidBody, tendersQuery } from '../bodies.ts';
+import { applicationStatusOf, bidRefusal } from '../applications.ts';
 import { AMOUNT_BOUNDS, isSensibleAmount } from '../amounts.ts';
+import { bidBody, tendersQuery } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
+import { priceAwardedBatch } from '../demand.ts';
 import { fail, parseWith } from '../errors.ts';
 import { notifyRole } from '../notify.ts';
-import { normalizeEmail, requireRole, requireSelf, requireUser } from '../sessions.ts';
-import { addDays, formatTurkeyTime } from '../time.ts';
+import { requireRole, requireSelf, requireUser } from '../sessions.ts';
+import { addDays, formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
+import type { UserRow } from '../users.ts';
 
 export type TenderRow = {
   id: number;
@@ -89,27 +92,43 @@ export function announceTender(db: Db, tender: TenderRow, now: Date): number {
 }
 
 // A tender past its closing time goes to its lowest bid: the unit price for
-// producer tenders, the total for transport tenders. A producer tender that asked
-// for it opens the batch's transport tender by itself.
+// producer tenders, the total for transport tenders. A producer award prices the
+// batch's orders; a producer tender that asked for it opens the batch's transport
+// tender by itself.
 export function settleClosedTenders(db: Db, now: Date): void {
   const due = db
     .prepare('SELECT * FROM tenders WHERE status = ? AND closes_at <= ?')
     .all(TENDER_STATUS.open, now.toISOString()) as TenderRow[];
   for (const tender of due) {
-    db.transaction(() => {
-      const column = tender.tender_type === 'producer' ? 'offer_unit_price' : 'offer_total_amount';
-      const best = db
-        .prepare(
-          `SELECT id, ${column} AS price FROM bids WHERE tender_id = ? AND ${column} IS NOT NULL AND ${column} > 0
-           ORDER BY ${column} ASC, updated_at ASC LIMIT 1`,
-        )
-        .get(tender.id) as { id: number; price: number } | undefined;
-      // Settled by the statement that checks it is still open: another request or
-      // server settling it at the same time changes nothing and opens no second tender.
-      const settled = db
-        .prepare('UPDATE tenders SET status = ?, awarded_price = ?, awarded_bid_id = ? WHERE id = ? AND status = ?')
-        .run(best ? TENDER_STATUS.awarded : TENDER_STATUS.noBids, best?.price ?? null, best?.id ?? null, tender.id, TENDER_STATUS.open);
-      if (settled.changes === 1 && best && tender.tender_type === 'producer' && tender.auto_open_transport) {
+    settleTender(db, tender, now);
+  }
+}
+
+// Settles one tender that is still open; false when it was settled already.
+export function settleTender(db: Db, tender: TenderRow, now: Date): boolean {
+  return db.transaction(() => {
+    const column = tender.tender_type === 'producer' ? 'offer_unit_price' : 'offer_total_amount';
+    const best = db
+      .prepare(
+        `SELECT id, ${column} AS price FROM bids WHERE tender_id = ? AND ${column} IS NOT NULL AND ${column} > 0
+         ORDER BY ${column} ASC, updated_at ASC LIMIT 1`,
+      )
+      .get(tender.id) as { id: number; price: number } | undefined;
+    const settled = db
+      .prepare('UPDATE tenders SET status = ?, awarded_price = ?, awarded_bid_id = ? WHERE id = ? AND status = ?')
+      .run(
+        best ? TENDER_STATUS.awarded : TENDER_STATUS.noBids,
+        best?.price ?? null,
+        best?.id ?? null,
+        tender.id,
+        TENDER_STATUS.open,
+      );
+    if (settled.changes !== 1) {
+      return false;
+    }
+    if (best && tender.tender_type === 'producer') {
+      priceAwardedBatch(db, tender.batch_no, best.price, now);
+      if (tender.auto_open_transport && !liveTenderOf(db, tender.batch_no, 'transport')) {
         const transport = insertTender(
           db,
           {
@@ -127,8 +146,54 @@ export function settleClosedTenders(db: Db, now: Date): void {
         );
         announceTender(db, transport, now);
       }
-    }).immediate();
+    }
+    return true;
+  }).immediate();
+}
+
+// A batch's open or awarded tender of the type, if any: a second one is not opened.
+export function liveTenderOf(db: Db, batchNo: string, type: 'producer' | 'transport'): TenderRow | undefined {
+  return db
+    .prepare('SELECT * FROM tenders WHERE batch_no = ? AND tender_type = ? AND status IN (?, ?) LIMIT 1')
+    .get(batchNo, type, TENDER_STATUS.open, TENDER_STATUS.awarded) as TenderRow | undefined;
+}
+
+type BidRow = {
+  id: number;
+  offer_unit_price: number | null;
+  offer_total_amount: number | null;
+  available_quantity_kg: number | null;
+  updated_at: string;
+};
+
+// The signed-in bidder's own bid on a tender, and whether it is the one the award
+// rule would pick now.
+function myBidOf(db: Db, tender: TenderRow, user: UserRow) {
+  const bid = db
+    .prepare(
+      'SELECT id, offer_unit_price, offer_total_amount, available_quantity_kg, updated_at FROM bids WHERE tender_id = ? AND email = ?',
+    )
+    .get(tender.id, user.email) as BidRow | undefined;
+  if (!bid) {
+    return {};
   }
+  const isProducer = tender.tender_type === 'producer';
+  const column = isProducer ? 'offer_unit_price' : 'offer_total_amount';
+  const lowest = db
+    .prepare(
+      `SELECT id FROM bids WHERE tender_id = ? AND ${column} IS NOT NULL AND ${column} > 0
+       ORDER BY ${column} ASC, updated_at ASC LIMIT 1`,
+    )
+    .get(tender.id) as { id: number } | undefined;
+  return {
+    myBid: {
+      ...(isProducer
+        ? { offerUnitPrice: bid.offer_unit_price, availableQuantityKg: bid.available_quantity_kg }
+        : { offerTotalAmount: bid.offer_total_amount }),
+      updatedAt: formatTurkeyMinutes(bid.updated_at),
+      isLowest: lowest?.id === bid.id,
+    },
+  };
 }
 
 function readLimit(value: string | undefined, fallback: number, max: number): number {
@@ -153,6 +218,9 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!type) {
       fail(400, 'Ihale panosu yalnizca uretici ve tasiyici rolleri icindir.');
     }
+    if (user.role !== 'operasyon' && query.role !== user.role) {
+      fail(403, 'Bu ihale panosu sizin rolunuz icin acik degil; kendi rolunuzun ihalelerini gorebilirsiniz.');
+    }
     // Open tenders first, soonest closing first; then the closed ones, newest first.
     const rows = ctx.db
       .prepare(
@@ -163,13 +231,18 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
          LIMIT ?`,
       )
       .all(type, TENDER_STATUS.open, TENDER_STATUS.open, limit) as TenderRow[];
-    return { success: true, items: rows.map(tenderItem) };
+    return { success: true, items: rows.map((row) => ({ ...tenderItem(row), ...myBidOf(ctx.db, row, user) })) };
   });
 
   app.post('/korvena/tenders/bid', async (request) => {
     const user = requireUser(ctx.db, request, ctx.clock);
     const body = parseWith(bidBody, request.body);
-    requireSelf(user, body);
+    // The bidder is the session's user; the body's e-mail is not theirs to choose.
+    requireSelf(user, { role: body.role });
+    const refusal = bidRefusal(applicationStatusOf(ctx.db, user));
+    if (refusal) {
+      fail(403, refusal);
+    }
     const now = ctx.clock();
     settleClosedTenders(ctx.db, now);
     const tender = ctx.db.prepare('SELECT * FROM tenders WHERE id = ?').get(String(body.tenderId)) as
@@ -184,9 +257,6 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (tender.status !== TENDER_STATUS.open) {
       fail(409, 'Bu ihalenin suresi doldu; teklif kabul edilmiyor.');
     }
-    if (!body.fullName.trim() || !body.email.trim()) {
-      fail(400, 'Ihale, ad soyad ve e-posta zorunlu.');
-    }
     const isProducer = tender.tender_type === 'producer';
     const price = isProducer ? body.offerUnitPrice : body.offerTotalAmount;
     if (!isSensibleAmount(price, isProducer ? AMOUNT_BOUNDS.unitPrice : AMOUNT_BOUNDS.totalAmount)) {
@@ -195,7 +265,13 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (isProducer && !isSensibleAmount(body.availableQuantityKg, AMOUNT_BOUNDS.quantityKg)) {
       fail(400, 'Verebileceginiz miktari kg olarak girin.');
     }
-    const email = normalizeEmail(body.email);
+    const email = user.email;
+    const profile = ctx.db.prepare('SELECT phone, company_name FROM profiles WHERE user_id = ?').get(user.id) as
+      | { phone: string; company_name: string }
+      | undefined;
+    // Blank contact fields are the account's own.
+    const orAccount = (typed: string, ...known: (string | undefined)[]) =>
+      typed.trim() || known.find((value) => value?.trim())?.trim() || '';
     const stamp = now.toISOString();
     // The tender is checked still open under the write lock the bid is saved with, so
     // a settlement in another process cannot slip between the two.
@@ -223,9 +299,9 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
           user.id,
           email,
           user.role,
-          body.fullName.trim(),
-          body.phone.trim(),
-          body.companyName.trim(),
+          orAccount(body.fullName, user.full_name),
+          orAccount(body.phone, profile?.phone, user.phone),
+          orAccount(body.companyName, profile?.company_name, user.company_name),
           isProducer ? price : null,
           isProducer ? null : price,
           isProducer ? (body.availableQuantityKg ?? null) : null,

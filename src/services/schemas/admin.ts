@@ -94,7 +94,11 @@ export const alertRowSchema = record({
   severity: text,
   eventCode: text,
   messageText: text,
-  metadata: optional(record({ shipmentNo: text, orderNo: text })),
+  // `batchNo` names the batch of a pool that reached its target.
+  metadata: optional(record({ shipmentNo: text, orderNo: text, batchNo: text })),
+  // Only an alarm that requires it can be acknowledged; `acknowledgedAt` is absent until then.
+  requiresAck: boolean,
+  acknowledgedAt: text,
 });
 
 export const tenderCreatedSchema = record({

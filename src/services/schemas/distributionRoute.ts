@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { looseRecord, list, number, optional, record, text } from './decode';
+import { boolean, looseRecord, list, number, optional, record, text } from './decode';
 
 // One stop of a shipment's route. `id` is compared for equality only (a number
 // reads as its text); a stop without `latitude` or `longitude` stays in the list.
@@ -16,13 +16,16 @@ export const routeStopSchema = record({
   quantityKg: number,
   orderNo: text,
   etaLabel: text,
+  // The customer's phone, where known.
+  customerPhone: text,
 });
 
 export type RouteStop = v.InferOutput<typeof routeStopSchema>;
 
 // The whole answer of GET /korvena/distribution-route; the fields the app reads are decoded.
 export const distributionRouteSchema = looseRecord({
-  shipment: optional(record({ shipmentNo: text, status: text })),
+  // `startedAt` is absent until the goods set off.
+  shipment: optional(record({ shipmentNo: text, status: text, startedAt: text })),
   summary: optional(record({ distanceKm: number, durationLabel: text })),
   // A missing list reads as empty.
   stops: v.optional(list(routeStopSchema), []),
@@ -31,9 +34,12 @@ export const distributionRouteSchema = looseRecord({
 export type DistributionRoute = v.InferOutput<typeof distributionRouteSchema>;
 
 // The answer of POST /korvena/shipment/start: `adminAlert.sentCount` alerts reached the operations team.
+// `alreadyStarted` is true when an earlier start stands; `startedAt` is the start time either way.
 export const shipmentStartAnswerSchema = looseRecord({
   message: text,
   adminAlert: optional(record({ sentCount: number })),
+  alreadyStarted: boolean,
+  startedAt: text,
 });
 
 export type ShipmentStartAnswer = v.InferOutput<typeof shipmentStartAnswerSchema>;

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { looseRecord, number, record, text, textOrEmpty } from './decode';
+import { boolean, looseRecord, number, optional, record, text, textOrEmpty } from './decode';
 
 // A tender's key as the backend sends it: text or number, kept as it is so a bid
 // refers to the tender with the very same value.
@@ -15,6 +15,15 @@ export const tenderIdentifier = v.optional(
 // `textOrEmpty` alone rejects a missing key inside a record; absent reads as empty here.
 const emptyText = v.optional(textOrEmpty, '');
 
+// The signed-in bidder's own bid on a tender, and whether it is the lowest now.
+export const myBidSchema = record({
+  offerUnitPrice: number,
+  availableQuantityKg: number,
+  offerTotalAmount: number,
+  updatedAt: text,
+  isLowest: boolean,
+});
+
 // One open tender of the board; other fields are dropped.
 export const korvenaTenderSchema = record({
   id: tenderIdentifier,
@@ -26,6 +35,7 @@ export const korvenaTenderSchema = record({
   status: emptyText,
   awardedPrice: number,
   tenderType: emptyText,
+  myBid: optional(myBidSchema),
 });
 
 export type KorvenaTender = v.InferOutput<typeof korvenaTenderSchema>;

@@ -11,6 +11,8 @@ export const trackingOrderSchema = record({
   totalAmount: number,
   deliveryAddress: text,
   unitPrice: number,
+  // The delivery QR code: only for the order's own customer, once it is paid.
+  qrCode: text,
 });
 
 export const trackingBatchSchema = record({

@@ -1,0 +1,233 @@
+import formBody from '@fastify/formbody';
+import escapeHtml from 'escape-html';
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { ORDER_STATUS } from '../demand.ts';
+import { ApiError, fail } from '../errors.ts';
+import { formatKg, formatLira, toKurus } from '../money.ts';
+import type { Checkout, CheckoutOrder, PaymentProvider } from './provider.ts';
+import { completeOrderPayment } from './settle.ts';
+
+// The local stand-in for a hosted payment page: a server-rendered Turkish page that
+// shows the order and its amount and takes no card data. "Odemeyi Tamamla" pays,
+// "Vazgec" goes back unpaid; both send the user to the order's tracking address.
+
+const SESSION_MINUTES = 30;
+const PAGE_PATH = '/korvena/odeme';
+const SESSION_STATUS = { open: 'acik', paid: 'tamamlandi', cancelled: 'vazgecildi', replaced: 'yenilendi' } as const;
+
+const CLOSED_SESSION: Record<string, string> = {
+  [SESSION_STATUS.paid]: 'Bu odeme zaten tamamlandi; ayni sayfadan ikinci kez odeme yapilamaz.',
+  [SESSION_STATUS.cancelled]: 'Bu odeme sayfasindan vazgecildi. Odemek icin uygulamadan yeniden odeme baslatin.',
+  [SESSION_STATUS.replaced]: 'Bu siparis icin daha yeni bir odeme sayfasi acildi; lutfen onu kullanin.',
+};
+
+type SessionRow = {
+  id_hash: string;
+  order_no: string;
+  user_id: string;
+  return_url: string;
+  status: string;
+  expires_at: string;
+};
+
+type PageOrder = { order_no: string; product_name: string; quantity_kg: number; unit_price: number; total_amount: number; status: string };
+
+// The page's id is its only credential (the browser carries no sign-in), so it is
+// long and random and only its SHA-256 is stored.
+function hashId(id: string): string {
+  return createHash('sha256').update(id).digest('hex');
+}
+
+const STYLE = `
+  body { margin: 0; font-family: system-ui, sans-serif; background: #f6f4ee; color: #1c2b22; }
+  main { max-width: 28rem; margin: 2rem auto; padding: 1.5rem; background: #ffffff; border: 1px solid #d8d2c4; border-radius: 12px; }
+  h1 { font-size: 1.5rem; margin: 0 0 0.5rem; }
+  p { line-height: 1.5; }
+  dl { display: grid; grid-template-columns: auto 1fr; gap: 0.5rem 1rem; margin: 1.5rem 0; }
+  dt { font-weight: 600; }
+  dd { margin: 0; }
+  .amount { font-size: 1.25rem; font-weight: 700; }
+  form { margin: 0.75rem 0 0; }
+  button, a.button { font: inherit; display: block; box-sizing: border-box; width: 100%; padding: 0.85rem; border-radius: 10px; font-weight: 600; text-align: center; text-decoration: none; cursor: pointer; }
+  button.primary { background: #185c3a; color: #ffffff; border: 2px solid #185c3a; }
+  button.secondary, a.button { background: #ffffff; color: #185c3a; border: 2px solid #185c3a; }
+  button:focus-visible, a.button:focus-visible { outline: 3px solid #b45309; outline-offset: 2px; }
+`;
+const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
+
+// Where the page's forms may lead: this page, then the return address's origin.
+function formTargets(returnUrl: string | undefined): string {
+  if (!returnUrl) {
+    return "'self'";
+  }
+  const target = returnUrl.startsWith('korvena:') ? 'korvena:' : new URL(returnUrl).origin;
+  return `'self' ${target}`;
+}
+
+function sendPage(reply: FastifyReply, status: number, title: string, body: string, returnUrl?: string) {
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; form-action ${formTargets(returnUrl)}; frame-ancestors 'none'; base-uri 'none'`,
+    )
+    .header('X-Frame-Options', 'DENY')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'no-referrer')
+    .header('Cache-Control', 'no-store')
+    .send(
+      `<!doctype html>
+<html lang="tr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} - KORVENA</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<main>
+${body}
+</main>
+</body>
+</html>
+`,
+    );
+}
+
+function refusalPage(reply: FastifyReply, error: ApiError, returnUrl?: string) {
+  const back = returnUrl
+    ? `<p><a class="button" href="${escapeHtml(returnUrl)}">Siparis takibine don</a></p>`
+    : '';
+  return sendPage(reply, error.statusCode, 'Odeme yapilamadi', `<h1>Odeme yapilamadi</h1>\n<p>${escapeHtml(error.message)}</p>\n${back}`, returnUrl);
+}
+
+function checkoutPage(reply: FastifyReply, id: string, order: PageOrder, returnUrl: string) {
+  const action = (step: string) => `${PAGE_PATH}/${encodeURIComponent(id)}/${step}`;
+  return sendPage(
+    reply,
+    200,
+    'Odeme',
+    `<h1>Odeme</h1>
+<p>Yerel deneme odeme sayfasi: kart bilgisi istenmez. Odemeyi tamamladiginizda siparis takibinize donersiniz.</p>
+<dl>
+<dt>Siparis</dt><dd>${escapeHtml(order.order_no)}</dd>
+<dt>Urun</dt><dd>${escapeHtml(order.product_name)}, ${escapeHtml(formatKg(order.quantity_kg))}</dd>
+<dt>Kg fiyati</dt><dd>${escapeHtml(formatLira(toKurus(order.unit_price)))}/kg</dd>
+<dt>Tutar</dt><dd class="amount">${escapeHtml(formatLira(toKurus(order.total_amount)))}</dd>
+</dl>
+<form method="post" action="${escapeHtml(action('tamamla'))}"><button type="submit" class="primary">Odemeyi Tamamla</button></form>
+<form method="post" action="${escapeHtml(action('vazgec'))}"><button type="submit" class="secondary">Vazgec</button></form>`,
+    returnUrl,
+  );
+}
+
+export function standInPayments(ctx: ServerContext): PaymentProvider {
+  const { db } = ctx;
+
+  function openSession(id: string): { session: SessionRow; order: PageOrder } {
+    const session = /^[A-Za-z0-9_-]{43}$/.test(id)
+      ? (db.prepare('SELECT * FROM payment_sessions WHERE id_hash = ?').get(hashId(id)) as SessionRow | undefined)
+      : undefined;
+    if (!session) {
+      fail(404, 'Odeme sayfasi bulunamadi. Odemeyi uygulamadaki siparisinizden yeniden baslatin.');
+    }
+    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(session.order_no) as PageOrder;
+    if (session.status !== SESSION_STATUS.open) {
+      fail(409, CLOSED_SESSION[session.status] ?? CLOSED_SESSION[SESSION_STATUS.replaced]);
+    }
+    if (session.expires_at <= ctx.clock().toISOString()) {
+      fail(410, 'Odeme sayfasinin suresi doldu. Odemek icin uygulamadan yeniden odeme baslatin.');
+    }
+    if (order.status !== ORDER_STATUS.awaitingPayment) {
+      fail(409, 'Bu siparis odeme beklemiyor; zaten odenmis olabilir.');
+    }
+    return { session, order };
+  }
+
+  // Closes an open session as paid or cancelled; one closed meanwhile is refused.
+  function closeSession(session: SessionRow, status: string, now: Date): void {
+    const closed = db
+      .prepare('UPDATE payment_sessions SET status = ?, finished_at = ? WHERE id_hash = ? AND status = ?')
+      .run(status, now.toISOString(), session.id_hash, SESSION_STATUS.open);
+    if (closed.changes !== 1) {
+      fail(409, 'Bu odeme sayfasi zaten kapandi.');
+    }
+  }
+
+  // Each page step: a refusal is a Turkish page, never a JSON body.
+  async function step(reply: FastifyReply, id: string, act: (session: SessionRow, order: PageOrder) => unknown) {
+    let returnUrl: string | undefined;
+    try {
+      const { session, order } = openSession(id);
+      returnUrl = session.return_url;
+      return await act(session, order);
+    } catch (error) {
+      if (error instanceof ApiError) {
+        return refusalPage(reply, error, returnUrl ?? knownReturnUrl(id));
+      }
+      throw error;
+    }
+  }
+
+  // A closed session still knows where its user came from.
+  function knownReturnUrl(id: string): string | undefined {
+    const row = db.prepare('SELECT return_url FROM payment_sessions WHERE id_hash = ?').get(hashId(id)) as
+      | { return_url: string }
+      | undefined;
+    return row?.return_url;
+  }
+
+  return {
+    async startCheckout(order: CheckoutOrder, returnUrl: string, serverOrigin: string): Promise<Checkout> {
+      const now = ctx.clock();
+      const id = randomBytes(32).toString('base64url');
+      const expiresAt = new Date(now.getTime() + SESSION_MINUTES * 60_000);
+      db.transaction(() => {
+        // Only the newest page of an order can be paid.
+        db.prepare('UPDATE payment_sessions SET status = ?, finished_at = ? WHERE order_no = ? AND status = ?').run(
+          SESSION_STATUS.replaced,
+          now.toISOString(),
+          order.orderNo,
+          SESSION_STATUS.open,
+        );
+        db.prepare(
+          `INSERT INTO payment_sessions (id_hash, order_no, user_id, return_url, status, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(hashId(id), order.orderNo, order.userId, returnUrl, SESSION_STATUS.open, now.toISOString(), expiresAt.toISOString());
+      }).immediate();
+      return { paymentUrl: `${serverOrigin}${PAGE_PATH}/${id}`, expiresAt };
+    },
+
+    async registerRoutes(app: FastifyInstance): Promise<void> {
+      await app.register(async (pages) => {
+        // The page's forms post as HTML forms do; only these routes read that body.
+        await pages.register(formBody);
+
+        pages.get<{ Params: { id: string } }>(`${PAGE_PATH}/:id`, async (request, reply) =>
+          step(reply, request.params.id, (session, order) => checkoutPage(reply, request.params.id, order, session.return_url)),
+        );
+
+        pages.post<{ Params: { id: string } }>(`${PAGE_PATH}/:id/tamamla`, async (request, reply) =>
+          step(reply, request.params.id, (session) => {
+            const now = ctx.clock();
+            db.transaction(() => {
+              closeSession(session, SESSION_STATUS.paid, now);
+              completeOrderPayment(db, session.order_no, now);
+            }).immediate();
+            return reply.code(303).header('Cache-Control', 'no-store').redirect(session.return_url, 303);
+          }),
+        );
+
+        pages.post<{ Params: { id: string } }>(`${PAGE_PATH}/:id/vazgec`, async (request, reply) =>
+          step(reply, request.params.id, (session) => {
+            closeSession(session, SESSION_STATUS.cancelled, ctx.clock());
+            return reply.code(303).header('Cache-Control', 'no-store').redirect(session.return_url, 303);
+          }),
+        );
+      });
+    },
+  };
+}

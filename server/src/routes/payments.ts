@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { paymentSessionBodySchema } from '../../../src/services/schemas/orders';
+import type { ServerContext } from '../context.ts';
+import { ORDER_STATUS } from '../demand.ts';
+import { fail, parseWith } from '../errors.ts';
+import type { PaymentProvider } from '../payments/provider.ts';
+import { standInPayments } from '../payments/standIn.ts';
+import { requireRole, requireUser } from '../sessions.ts';
+import { formatTurkeyMinutes } from '../time.ts';
+import { normalizeCode } from './logistics.ts';
+
+type OrderRow = {
+  order_no: string;
+  user_id: string;
+  product_name: string;
+  quantity_kg: number;
+  unit_price: number;
+  total_amount: number;
+  status: string;
+};
+
+// The only addresses a payment page may send the user back to: the order's
+// tracking address in the phone app or in the web app on one of its own origins.
+// Anything else would make the page an open redirect.
+function acceptedReturnUrl(ctx: ServerContext, returnUrl: string, orderNo: string): string {
+  const accepted = [`korvena://takip/${orderNo}`, ...(ctx.appOrigins ?? []).map((origin) => `${origin}/takip/${orderNo}`)];
+  const match = accepted.find((candidate) => candidate === returnUrl.trim());
+  if (!match) {
+    fail(400, 'Donus adresi gecersiz: yalnizca bu siparisin uygulamadaki takip adresi kabul edilir.');
+  }
+  return match;
+}
+
+// How the app reached this server, so the page opens on the same address.
+function serverOrigin(request: FastifyRequest): string {
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)) {
+    fail(400, 'Istek adresi gecersiz.');
+  }
+  return `${request.protocol}://${request.host}`;
+}
+
+export async function registerPaymentRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  provider: PaymentProvider = standInPayments(ctx),
+): Promise<void> {
+  const { db } = ctx;
+  await provider.registerRoutes(app);
+
+  app.post('/korvena/payments/session', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    requireRole(user, ['musteri']);
+    const body = parseWith(paymentSessionBodySchema, request.body);
+    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(normalizeCode(body.orderNo)) as
+      | OrderRow
+      | undefined;
+    if (!order) {
+      fail(404, 'Bu numara ile bir siparis bulunamadi.');
+    }
+    if (order.user_id !== user.id) {
+      fail(403, 'Bu siparis size ait degil.');
+    }
+    if (order.status !== ORDER_STATUS.awaitingPayment) {
+      fail(409, order.status === ORDER_STATUS.paid || order.status === ORDER_STATUS.delivered
+        ? 'Bu siparis zaten odendi.'
+        : 'Bu siparis odeme beklemiyor.');
+    }
+    const returnUrl = acceptedReturnUrl(ctx, body.returnUrl, order.order_no);
+    const checkout = await provider.startCheckout(
+      {
+        orderNo: order.order_no,
+        userId: user.id,
+        productName: order.product_name,
+        quantityKg: order.quantity_kg,
+        unitPrice: order.unit_price,
+        totalAmount: order.total_amount,
+      },
+      returnUrl,
+      serverOrigin(request),
+    );
+    return {
+      success: true,
+      message: 'Odeme sayfasi hazir.',
+      paymentUrl: checkout.paymentUrl,
+      expiresAt: formatTurkeyMinutes(checkout.expiresAt),
+      order: { orderNo: order.order_no, totalAmount: order.total_amount },
+    };
+  });
+}

@@ -1,0 +1,326 @@
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import {
+  MAX_CONTRIBUTION_KG,
+  poolChangeBodySchema,
+  poolJoinBodySchema,
+  poolWithdrawBodySchema,
+} from '../../../src/services/schemas/pools';
+import { newContributionNo } from '../codes.ts';
+import type { ServerContext } from '../context.ts';
+import type { Db } from '../db.ts';
+import { type BatchRow, closeExpiredPools, CONTRIBUTION_STATUS, type ContributionRow, STAGE } from '../demand.ts';
+import { fail, parseWith } from '../errors.ts';
+import { formatKg, toGrams } from '../money.ts';
+import { raiseAlert } from '../notify.ts';
+import { requireRole, requireUser } from '../sessions.ts';
+import { formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
+import type { UserRow } from '../users.ts';
+import { normalizeCode } from './logistics.ts';
+import { settleClosedTenders } from './tenders.ts';
+
+const poolsQuery = v.object({ limit: v.optional(v.string()), batchNo: v.optional(v.string()) });
+
+const MAX_POOLS = 100;
+
+const CLOSED_CLAIM: Record<string, string> = {
+  [CONTRIBUTION_STATUS.withdrawn]: 'Bu talep geri cekilmis; yeniden katilmak icin talebe tekrar katilin.',
+  [CONTRIBUTION_STATUS.ordered]: 'Bu talep siparise donustu; artik degistirilemez.',
+};
+
+// A pool's kilograms are compared and changed in whole grams inside SQL, so that
+// sums of decimal kilograms meet the target exactly.
+const GRAMS = (column: string) => `CAST(ROUND(${column} * 1000) AS INTEGER)`;
+
+function readLimit(value: string | undefined): number {
+  if (value === undefined) {
+    return 50;
+  }
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) {
+    fail(400, 'Hatali alan: limit.');
+  }
+  return Math.min(parsed, MAX_POOLS);
+}
+
+// One contribution's amount in grams, or a Turkish refusal.
+function contributionGrams(kg: number): number {
+  if (!Number.isFinite(kg)) {
+    fail(400, 'Miktar gecerli bir sayi olmali.');
+  }
+  if (kg <= 0) {
+    fail(400, 'Miktar sifirdan buyuk olmali.');
+  }
+  if (kg > MAX_CONTRIBUTION_KG) {
+    fail(400, `Bir talep en fazla ${MAX_CONTRIBUTION_KG.toLocaleString('tr-TR')} kg olabilir.`);
+  }
+  const grams = toGrams(kg);
+  if (grams === undefined) {
+    fail(400, 'Miktar en fazla 3 ondalik basamakli olabilir (gram hassasiyeti).');
+  }
+  return grams;
+}
+
+// The customer's province and district: the account's, as last saved.
+function customerPlace(db: Db, user: UserRow): { city: string; district: string } {
+  const profile = db.prepare('SELECT city, district FROM profiles WHERE user_id = ?').get(user.id) as
+    | { city: string; district: string }
+    | undefined;
+  return { city: profile?.city || user.city, district: profile?.district || user.district };
+}
+
+function remainingGrams(batch: BatchRow): number {
+  return Math.max(0, Math.round(batch.target_kg * 1000) - Math.round(batch.collected_kg * 1000));
+}
+
+function contributionItem(row: ContributionRow) {
+  return {
+    contributionNo: row.contribution_no,
+    quantityKg: row.quantity_kg,
+    status: row.status,
+    updatedAt: formatTurkeyMinutes(row.updated_at),
+  };
+}
+
+export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  const findBatch = (batchNo: string) =>
+    db.prepare('SELECT * FROM batches WHERE batch_no = ?').get(batchNo) as BatchRow | undefined;
+
+  const activeClaim = (batchNo: string, userId: string) =>
+    db
+      .prepare('SELECT * FROM contributions WHERE batch_no = ? AND user_id = ? AND status = ?')
+      .get(batchNo, userId, CONTRIBUTION_STATUS.active) as ContributionRow | undefined;
+
+  function poolItem(batch: BatchRow, user: UserRow, district: string) {
+    const mine = activeClaim(batch.batch_no, user.id);
+    return {
+      batchNo: batch.batch_no,
+      productName: batch.product_name,
+      city: batch.city,
+      district: batch.district,
+      collectedKg: batch.collected_kg,
+      targetKg: batch.target_kg,
+      remainingKg: remainingGrams(batch) / 1000,
+      closesAt: batch.closes_at ? formatTurkeyTime(batch.closes_at) : null,
+      stage: batch.stage,
+      ownDistrict: batch.district === district,
+      myContribution: mine ? contributionItem(mine) : null,
+    };
+  }
+
+  // The stage moves on exactly once: only the change that fills the target finds
+  // the batch still collecting.
+  function moveOnIfFull(batch: BatchRow, now: Date): boolean {
+    const moved = db
+      .prepare(`UPDATE batches SET stage = ? WHERE batch_no = ? AND stage = ? AND ${GRAMS('collected_kg')} >= ${GRAMS('target_kg')}`)
+      .run(STAGE.producerTender, batch.batch_no, STAGE.collecting);
+    if (moved.changes !== 1) {
+      return false;
+    }
+    db.prepare('INSERT INTO events (batch_no, title, description, event_time) VALUES (?, ?, ?, ?)').run(
+      batch.batch_no,
+      'Talep havuzu tamamlandi',
+      `${batch.district} ${batch.product_name} partisi ${formatKg(batch.target_kg)} hedefe ulasti.`,
+      now.toISOString(),
+    );
+    raiseAlert(
+      db,
+      {
+        title: 'Parti hedefe ulasti',
+        severity: 'info',
+        eventCode: 'batch_target_reached',
+        messageText: `${batch.batch_no} (${batch.product_name}, ${batch.city} / ${batch.district}) ${formatKg(batch.target_kg)} hedefine ulasti; uretici ihalesini acabilirsiniz.`,
+        metadata: { batchNo: batch.batch_no },
+      },
+      now,
+    );
+    return true;
+  }
+
+  // Adds grams (negative to take off) to a collecting pool, never past its target;
+  // the check and the change are one statement.
+  function changeCollected(batch: BatchRow, grams: number, now: Date): boolean {
+    const changed = db
+      .prepare(
+        `UPDATE batches SET collected_kg = (${GRAMS('collected_kg')} + @grams) / 1000.0
+         WHERE batch_no = @batchNo AND stage = @stage AND (closes_at IS NULL OR closes_at > @now)
+           AND ${GRAMS('collected_kg')} + @grams BETWEEN 0 AND ${GRAMS('target_kg')}`,
+      )
+      .run({ grams, batchNo: batch.batch_no, stage: STAGE.collecting, now: now.toISOString() });
+    return changed.changes === 1;
+  }
+
+  function requireCollecting(batch: BatchRow, now: Date, refusal: string): void {
+    if (batch.stage !== STAGE.collecting || (batch.closes_at !== null && batch.closes_at <= now.toISOString())) {
+      fail(409, refusal);
+    }
+  }
+
+  // The signed-in customer's own open claim, or a Turkish refusal.
+  function requireOwnClaim(user: UserRow, contributionNo: string): ContributionRow {
+    const claim = db.prepare('SELECT * FROM contributions WHERE contribution_no = ?').get(normalizeCode(contributionNo)) as
+      | ContributionRow
+      | undefined;
+    if (!claim) {
+      fail(404, 'Bu numara ile bir talep kaydi bulunamadi.');
+    }
+    if (claim.user_id !== user.id) {
+      fail(403, 'Bu talep kaydi size ait degil.');
+    }
+    if (claim.status !== CONTRIBUTION_STATUS.active) {
+      fail(409, CLOSED_CLAIM[claim.status] ?? 'Bu talep kapandi; artik degistirilemez.');
+    }
+    return claim;
+  }
+
+  function answer(message: string, claim: ContributionRow, user: UserRow, targetReached: boolean) {
+    const batch = findBatch(claim.batch_no) as BatchRow;
+    return {
+      success: true,
+      message,
+      contribution: contributionItem(db.prepare('SELECT * FROM contributions WHERE contribution_no = ?').get(claim.contribution_no) as ContributionRow),
+      pool: poolItem(batch, user, customerPlace(db, user).district),
+      targetReached,
+    };
+  }
+
+  // A pool closed by its date and a tender settled by its time show in every answer.
+  function sweep(now: Date): void {
+    closeExpiredPools(db, now);
+    settleClosedTenders(db, now);
+  }
+
+  app.get('/korvena/pools', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    requireRole(user, ['musteri']);
+    const query = parseWith(poolsQuery, request.query);
+    const limit = readLimit(query.limit);
+    sweep(ctx.clock());
+    const place = customerPlace(db, user);
+    if (query.batchNo !== undefined) {
+      const batch = findBatch(normalizeCode(query.batchNo));
+      const open = batch && batch.stage === STAGE.collecting && batch.city === place.city;
+      return { success: true, items: open ? [poolItem(batch, user, place.district)] : [] };
+    }
+    const own = db
+      .prepare('SELECT * FROM batches WHERE stage = ? AND city = ? AND district = ? ORDER BY closes_at ASC LIMIT ?')
+      .all(STAGE.collecting, place.city, place.district, limit) as BatchRow[];
+    const rest = db
+      .prepare('SELECT * FROM batches WHERE stage = ? AND city = ? AND district != ? ORDER BY closes_at ASC LIMIT ?')
+      .all(STAGE.collecting, place.city, place.district, limit - own.length) as BatchRow[];
+    return { success: true, items: [...own, ...rest].map((batch) => poolItem(batch, user, place.district)) };
+  });
+
+  app.post('/korvena/pools/join', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    requireRole(user, ['musteri']);
+    const body = parseWith(poolJoinBodySchema, request.body);
+    const grams = contributionGrams(body.quantityKg);
+    const batchNo = normalizeCode(body.batchNo);
+    if (!batchNo) {
+      fail(400, 'Katilmak istediginiz talep havuzunu secin.');
+    }
+    const now = ctx.clock();
+    sweep(now);
+    const { claim, reached } = db
+      .transaction(() => {
+        const batch = findBatch(batchNo);
+        if (!batch) {
+          fail(404, 'Bu numara ile bir talep havuzu bulunamadi.');
+        }
+        if (batch.city !== customerPlace(db, user).city) {
+          fail(403, 'Bu talep havuzu sizin ilinizde degil; yalnizca kendi ilinizdeki taleplere katilabilirsiniz.');
+        }
+        requireCollecting(batch, now, 'Bu parti artik talep toplamiyor; katilim kapandi.');
+        if (activeClaim(batch.batch_no, user.id)) {
+          fail(409, 'Bu talebe zaten katildiniz; miktarinizi guncelleyebilir ya da talebinizi geri cekebilirsiniz.');
+        }
+        if (!changeCollected(batch, grams, now)) {
+          fail(409, `Bu partinin hedefine yalnizca ${formatKg(remainingGrams(batch) / 1000)} kaldi; en fazla bu kadar katilabilirsiniz.`);
+        }
+        const stamp = now.toISOString();
+        const contributionNo = newContributionNo(now);
+        db.prepare(
+          `INSERT INTO contributions (contribution_no, user_id, batch_no, quantity_kg, used_quantity_kg, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
+        ).run(contributionNo, user.id, batch.batch_no, grams / 1000, CONTRIBUTION_STATUS.active, stamp, stamp);
+        const created = db.prepare('SELECT * FROM contributions WHERE contribution_no = ?').get(contributionNo) as ContributionRow;
+        return { claim: created, reached: moveOnIfFull(batch, now) };
+      })
+      .immediate();
+    const product = (findBatch(claim.batch_no) as BatchRow).product_name;
+    return answer(
+      `Talebe katildiniz: ${product}, ${formatKg(claim.quantity_kg)}. Talep numaraniz ${claim.contribution_no}.${reached ? ' Parti hedefe ulasti; uretici ihalesi acilacak.' : ''}`,
+      claim,
+      user,
+      reached,
+    );
+  });
+
+  app.post('/korvena/pools/update', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    requireRole(user, ['musteri']);
+    const body = parseWith(poolChangeBodySchema, request.body);
+    const grams = contributionGrams(body.quantityKg);
+    const now = ctx.clock();
+    sweep(now);
+    const { claim, reached, changed } = db
+      .transaction(() => {
+        const current = requireOwnClaim(user, body.contributionNo);
+        const batch = findBatch(current.batch_no) as BatchRow;
+        requireCollecting(batch, now, 'Parti talep toplamayi bitirdi; miktar artik degistirilemez.');
+        const delta = grams - Math.round(current.quantity_kg * 1000);
+        if (delta === 0) {
+          return { claim: current, reached: false, changed: false };
+        }
+        if (!changeCollected(batch, delta, now)) {
+          const most = (remainingGrams(batch) + Math.round(current.quantity_kg * 1000)) / 1000;
+          fail(409, `Bu partinin hedefine yalnizca ${formatKg(remainingGrams(batch) / 1000)} kaldi; miktarinizi en fazla ${formatKg(most)} yapabilirsiniz.`);
+        }
+        const updated = db
+          .prepare('UPDATE contributions SET quantity_kg = ?, updated_at = ? WHERE contribution_no = ? AND status = ? AND quantity_kg = ?')
+          .run(grams / 1000, now.toISOString(), current.contribution_no, CONTRIBUTION_STATUS.active, current.quantity_kg);
+        if (updated.changes !== 1) {
+          fail(409, 'Talebiniz bu sirada degisti; lutfen sayfayi yenileyip tekrar deneyin.');
+        }
+        return { claim: current, reached: moveOnIfFull(batch, now), changed: true };
+      })
+      .immediate();
+    return answer(
+      changed
+        ? `Talep miktariniz ${formatKg(grams / 1000)} olarak guncellendi.${reached ? ' Parti hedefe ulasti; uretici ihalesi acilacak.' : ''}`
+        : `Talep miktariniz zaten ${formatKg(grams / 1000)}.`,
+      claim,
+      user,
+      reached,
+    );
+  });
+
+  app.post('/korvena/pools/withdraw', async (request) => {
+    const user = requireUser(db, request, ctx.clock);
+    requireRole(user, ['musteri']);
+    const body = parseWith(poolWithdrawBodySchema, request.body);
+    const now = ctx.clock();
+    sweep(now);
+    const claim = db
+      .transaction(() => {
+        const current = requireOwnClaim(user, body.contributionNo);
+        const batch = findBatch(current.batch_no) as BatchRow;
+        requireCollecting(batch, now, 'Parti talep toplamayi bitirdi; talebiniz artik geri cekilemez.');
+        if (!changeCollected(batch, -Math.round(current.quantity_kg * 1000), now)) {
+          fail(409, 'Parti talep toplamayi bitirdi; talebiniz artik geri cekilemez.');
+        }
+        const withdrawn = db
+          .prepare('UPDATE contributions SET status = ?, updated_at = ? WHERE contribution_no = ? AND status = ?')
+          .run(CONTRIBUTION_STATUS.withdrawn, now.toISOString(), current.contribution_no, CONTRIBUTION_STATUS.active);
+        if (withdrawn.changes !== 1) {
+          fail(409, 'Talebiniz bu sirada degisti; lutfen sayfayi yenileyip tekrar deneyin.');
+        }
+        return current;
+      })
+      .immediate();
+    return answer(`Talebiniz geri cekildi: ${claim.contribution_no}.`, claim, user, false);
+  });
+}

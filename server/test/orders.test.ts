@@ -1,0 +1,239 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { tableCounts } from '../src/db.ts';
+import { customerUnitPriceKurus, lineTotalKurus } from '../src/money.ts';
+import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
+import { admin, count, DAY } from './fixtures.ts';
+import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+
+const WEB = 'http://127.0.0.1:4000';
+const PHONE_RETURN = `korvena://takip/${DEMO_UNPAID_ORDER}`;
+
+describe('the customer price', () => {
+  // Checked by hand in exact decimals; binary floating point misses the half cents.
+  for (const [awarded, unit] of [
+    [18.5, 2128], [21.4, 2461], [17.25, 1984], [12.125, 1394], [14.9, 1714], [1.005, 116], [0.01, 1], [123456.789, 14197531],
+  ] as const) {
+    it(`${awarded} TL/kg awarded gives ${unit / 100} TL/kg`, () => {
+      assert.equal(customerUnitPriceKurus(awarded), unit);
+    });
+  }
+
+  for (const [kg, unit, total] of [
+    [30, 2128, 63840], [2.5, 2128, 5320], [0.333, 2128, 709], [1.5, 2461, 3692], [10_000, 2128, 21_280_000],
+  ] as const) {
+    it(`${kg} kg at ${unit / 100} TL/kg is ${total / 100} TL`, () => {
+      assert.equal(lineTotalKurus(kg, unit), total);
+    });
+  }
+});
+
+// The demo customer fills the near-full pool, operations opens its producer
+// tender, a producer bids and the tender closes by its time.
+async function awardNearFullPool(server: TestServer, price: number) {
+  const customer = await server.login(EMAILS.musteri);
+  await server.call({ method: 'POST', url: '/korvena/pools/join', token: customer, payload: { batchNo: DEMO_NEAR_FULL_POOL.batchNo, quantityKg: DEMO_NEAR_FULL_POOL.missingKg } });
+  const closesAt = new Date(server.seededAt.getTime() + 2 * DAY + 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  const created = await server.call({
+    method: 'POST', url: '/korvena/admin/tenders/create', headers: admin,
+    payload: { batchNo: DEMO_NEAR_FULL_POOL.batchNo, tenderType: 'producer', productName: 'Mandalina', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Beypazari', closesAt, autoOpenTransport: true },
+  });
+  const tenderId = (created.body.tender as { id: number }).id;
+  const producer = await server.login(EMAILS.uretici);
+  await server.call({
+    method: 'POST', url: '/korvena/tenders/bid', token: producer,
+    payload: { tenderId, role: 'uretici', email: EMAILS.uretici, fullName: '', phone: '', companyName: '', offerUnitPrice: price, availableQuantityKg: 15000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' },
+  });
+  server.setNow(new Date(server.seededAt.getTime() + 3 * DAY));
+  return { customer, tenderId };
+}
+
+describe('the producer award', () => {
+  it('turns every claim of the batch into an order waiting for payment at the price plus 15 per cent', async () => {
+    const server = await makeServer();
+    const { customer } = await awardNearFullPool(server, 18.5);
+    const mine = await server.call({ method: 'GET', url: '/korvena/my-orders', token: customer });
+    const newest = (mine.body.items as Record<string, unknown>[])[0];
+    assert.equal(newest.kind, 'siparis');
+    assert.equal(newest.batchNo, DEMO_NEAR_FULL_POOL.batchNo);
+    assert.equal(newest.unitPrice, 21.28);
+    assert.equal(newest.totalAmount, 638.4);
+    assert.equal(newest.status, 'odeme_bekliyor');
+
+    const orders = server.db
+      .prepare('SELECT user_id, quantity_kg, unit_price, total_amount, status, qr_code, delivery_address, latitude FROM orders WHERE batch_no = ? ORDER BY user_id')
+      .all(DEMO_NEAR_FULL_POOL.batchNo) as { user_id: string; quantity_kg: number; total_amount: number; qr_code: string; delivery_address: string; latitude: number }[];
+    assert.deepEqual(orders.map((order) => [order.user_id, order.quantity_kg, order.total_amount]), [
+      ['korvena-demo-musteri', 30, 638.4],
+      ['korvena-demo-musteri-2', 4970, 105761.6],
+      ['korvena-demo-musteri-3', 5000, 106400],
+      ['korvena-demo-musteri-4', 5000, 106400],
+    ]);
+    assert.ok(orders.every((order) => /^KRV-QR-[A-Z0-9]{12}$/.test(order.qr_code)));
+    assert.equal(new Set(orders.map((order) => order.qr_code)).size, 4);
+    assert.equal(orders[0].delivery_address, 'Ataturk Mah. Cumhuriyet Cad. No:12, Beypazari / Ankara');
+    assert.equal(orders[0].latitude, 40.1712);
+    const notices = server.db.prepare("SELECT message_text FROM messages WHERE message_type = 'order_priced' AND batch_no = ?").all(DEMO_NEAR_FULL_POOL.batchNo) as { message_text: string }[];
+    assert.equal(notices.length, 4);
+    assert.ok(notices.every((notice) => /21,28 TL/.test(notice.message_text)));
+    assert.equal(count(server, "SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND status = 'aktif'", DEMO_NEAR_FULL_POOL.batchNo), 0);
+    assert.equal(count(server, "SELECT COUNT(*) AS n FROM batches WHERE batch_no = ? AND stage = 'odeme_bekliyor'", DEMO_NEAR_FULL_POOL.batchNo), 1);
+    // Settling again on a later request changes nothing.
+    await server.call({ method: 'GET', url: '/korvena/my-orders', token: customer });
+    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM orders WHERE batch_no = ?', DEMO_NEAR_FULL_POOL.batchNo), 4);
+  });
+
+  it("lists a customer's own orders and open claims only, newest first", async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.musteri);
+    await server.call({ method: 'POST', url: '/korvena/pools/join', token, payload: { batchNo: 'KRV-PRT-2026-0008', quantityKg: 12 } });
+    const { body } = await server.call({ method: 'GET', url: '/korvena/my-orders?limit=10', token });
+    const items = body.items as { kind: string; code: string; unitPrice?: number; status: string }[];
+    assert.deepEqual(items.map((item) => [item.kind, item.status]), [
+      ['katki', 'aktif'],
+      ['siparis', 'odeme_bekliyor'],
+      ['siparis', 'odendi'],
+    ]);
+    assert.equal(items[0].unitPrice, undefined);
+    assert.equal(items[1].code, DEMO_UNPAID_ORDER);
+    assert.deepEqual((await server.call({ method: 'GET', url: '/korvena/my-orders?limit=1', token })).body.items, [items[0]]);
+  });
+});
+
+const session = (server: TestServer, token: string, payload: Record<string, unknown>) =>
+  server.call({ method: 'POST', url: '/korvena/payments/session', token, payload });
+
+// The hosted page's address as the app would open it, reduced to its path.
+async function openPage(server: TestServer, token: string, returnUrl = PHONE_RETURN) {
+  const result = await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl });
+  assert.equal(result.status, 200, JSON.stringify(result.body));
+  return new URL(String(result.body.paymentUrl)).pathname;
+}
+
+const page = (server: TestServer, path: string, step?: 'tamamla' | 'vazgec') =>
+  server.app.inject({
+    method: step ? 'POST' : 'GET',
+    url: step ? `${path}/${step}` : path,
+    ...(step ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' } : {}),
+  });
+
+const orderStatus = (server: TestServer) =>
+  (server.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(DEMO_UNPAID_ORDER) as { status: string }).status;
+
+describe('payment through the hosted page', () => {
+  it('shows the order and amount, pays it once and sends the user back to tracking', async () => {
+    const server = await makeServer({ appOrigins: [WEB] });
+    const token = await server.login(EMAILS.musteri);
+    const path = await openPage(server, token, `${WEB}/takip/${DEMO_UNPAID_ORDER}`);
+    assert.match(path, /^\/korvena\/odeme\/[A-Za-z0-9_-]{43}$/);
+
+    const shown = await page(server, path);
+    assert.equal(shown.statusCode, 200);
+    assert.match(shown.headers['content-type'] as string, /text\/html/);
+    for (const text of ['<html lang="tr">', DEMO_UNPAID_ORDER, '638,40 TL', 'Odemeyi Tamamla', 'Vazgec']) {
+      assert.ok(shown.body.includes(text), text);
+    }
+    assert.doesNotMatch(shown.body, /<script/i);
+    const policy = String(shown.headers['content-security-policy']);
+    assert.match(policy, /default-src 'none'/);
+    assert.match(policy, /form-action 'self' http:\/\/127\.0\.0\.1:4000/);
+    assert.doesNotMatch(policy, /unsafe-inline/);
+    assert.equal(shown.headers['referrer-policy'], 'no-referrer');
+
+    const paymentsBefore = count(server, "SELECT COUNT(*) AS n FROM payments WHERE status = 'odendi'");
+    const paid = await page(server, path, 'tamamla');
+    assert.equal(paid.statusCode, 303);
+    assert.equal(paid.headers.location, `${WEB}/takip/${DEMO_UNPAID_ORDER}`);
+    assert.equal(orderStatus(server), 'odendi');
+    assert.deepEqual(server.db.prepare('SELECT amount, buyer_name FROM payments WHERE order_no = ?').all(DEMO_UNPAID_ORDER), [{ amount: 638.4, buyer_name: 'Ayse Demir' }]);
+    const overview = await server.call({ method: 'GET', url: '/korvena/admin/overview', headers: admin });
+    assert.equal((overview.body.summary as { paymentsPaid: number }).paymentsPaid, paymentsBefore + 1);
+    const claim = server.db.prepare("SELECT used_quantity_kg FROM contributions WHERE contribution_no = 'KRV-KATKI-2026-AB12CD34'").get();
+    assert.deepEqual(claim, { used_quantity_kg: 150 });
+
+    // The QR code now shows on the customer's own tracking, and the distributor closes the stop with it.
+    const tracking = await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${DEMO_UNPAID_ORDER}`, token });
+    const qrCode = (tracking.body.order as { qrCode: string }).qrCode;
+    assert.equal(qrCode, DEMO_QR_CODES[DEMO_UNPAID_ORDER]);
+    const distributor = await server.login(EMAILS.dagitici);
+    const actor = { actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    await server.call({ method: 'POST', url: '/korvena/shipment/start', token: distributor, payload: { shipmentNo: 'KRV-SEVK-2026-0001', ...actor } });
+    const delivered = await server.call({
+      method: 'POST', url: '/korvena/delivery/complete', token: distributor,
+      payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: DEMO_UNPAID_ORDER, qrCode, ...actor },
+    });
+    assert.equal(delivered.body.success, true, JSON.stringify(delivered.body));
+
+    // Opened again, paid again or asked for again: refused in Turkish, nothing written.
+    const before = tableCounts(server.db);
+    for (const again of [await page(server, path), await page(server, path, 'tamamla')]) {
+      assert.equal(again.statusCode, 409);
+      assert.match(again.body, /zaten tamamlandi/);
+    }
+    assert.ok(isRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409));
+    assert.deepEqual(tableCounts(server.db), before);
+  });
+
+  it('goes back unpaid on "Vazgec", and the page cannot be used after it', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.musteri);
+    const path = await openPage(server, token);
+    const back = await page(server, path, 'vazgec');
+    assert.equal(back.statusCode, 303);
+    assert.equal(back.headers.location, PHONE_RETURN);
+    assert.equal(orderStatus(server), 'odeme_bekliyor');
+    const paid = await page(server, path, 'tamamla');
+    assert.equal(paid.statusCode, 409);
+    assert.match(paid.body, /vazgecildi/);
+    assert.equal(orderStatus(server), 'odeme_bekliyor');
+  });
+
+  it('pays only through the newest page of an order, and not after the page expired', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.musteri);
+    const older = await openPage(server, token);
+    const newer = await openPage(server, token);
+    const replaced = await page(server, older, 'tamamla');
+    assert.equal(replaced.statusCode, 409);
+    assert.match(replaced.body, /daha yeni bir odeme sayfasi/);
+    server.setNow(new Date(server.seededAt.getTime() + 31 * 60_000 + 60_000));
+    const expired = await page(server, newer, 'tamamla');
+    assert.equal(expired.statusCode, 410);
+    assert.match(expired.body, /suresi doldu/);
+    assert.equal(orderStatus(server), 'odeme_bekliyor');
+    assert.equal((await page(server, '/korvena/odeme/yok')).statusCode, 404);
+  });
+
+  describe('refuses a payment session in Turkish and writes nothing', () => {
+    for (const [label, payload, status, message] of [
+      ["another customer's order", { orderNo: 'KRV-SIP-2026-0002', returnUrl: 'korvena://takip/KRV-SIP-2026-0002' }, 403, /size ait degil/],
+      ['an order already paid', { orderNo: 'KRV-SIP-2026-0001', returnUrl: 'korvena://takip/KRV-SIP-2026-0001' }, 409, /zaten odendi/],
+      ['an unknown order', { orderNo: 'KRV-SIP-2026-9999', returnUrl: 'korvena://takip/KRV-SIP-2026-9999' }, 404, /bulunamadi/],
+      ['a return address elsewhere', { orderNo: DEMO_UNPAID_ORDER, returnUrl: `https://kotu.example/takip/${DEMO_UNPAID_ORDER}` }, 400, /Donus adresi gecersiz/],
+      ["another order's tracking", { orderNo: DEMO_UNPAID_ORDER, returnUrl: 'korvena://takip/KRV-SIP-2026-0001' }, 400, /Donus adresi gecersiz/],
+      ['a return address with more after it', { orderNo: DEMO_UNPAID_ORDER, returnUrl: `${PHONE_RETURN}?sonra=https://kotu.example` }, 400, /Donus adresi gecersiz/],
+      ['a web origin that is not the app', { orderNo: DEMO_UNPAID_ORDER, returnUrl: `http://127.0.0.1:9999/takip/${DEMO_UNPAID_ORDER}` }, 400, /Donus adresi gecersiz/],
+    ] as const) {
+      it(label, async () => {
+        const server = await makeServer({ appOrigins: [WEB] });
+        const token = await server.login(EMAILS.musteri);
+        const before = tableCounts(server.db);
+        const result = await session(server, token, payload);
+        assert.ok(isRefusal(result, status), JSON.stringify(result.body));
+        assert.match(String(result.body.message), message);
+        assert.deepEqual(tableCounts(server.db), before);
+      });
+    }
+  });
+
+  it('prices and pays an order made by an award, end to end', async () => {
+    const server = await makeServer();
+    const { customer } = await awardNearFullPool(server, 17.25);
+    const order = (await server.call({ method: 'GET', url: '/korvena/my-orders', token: customer })).body.items as { orderNo: string; totalAmount: number }[];
+    assert.equal(order[0].totalAmount, 595.2);
+    const result = await session(server, customer, { orderNo: order[0].orderNo, returnUrl: `korvena://takip/${order[0].orderNo}` });
+    const paid = await page(server, new URL(String(result.body.paymentUrl)).pathname, 'tamamla');
+    assert.equal(paid.statusCode, 303);
+    assert.equal((server.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(order[0].orderNo) as { status: string }).status, 'odendi');
+  });
+});

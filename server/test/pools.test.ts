@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { tableCounts } from '../src/db.ts';
+import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
+import { addUser, count, DAY } from './fixtures.ts';
+import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+
+const NEAR = DEMO_NEAR_FULL_POOL.batchNo;
+const FAR = 'KRV-PRT-2026-0008';
+
+type Pool = { batchNo: string; district: string; collectedKg: number; remainingKg: number; ownDistrict: boolean; myContribution: { contributionNo: string; quantityKg: number } | null };
+
+async function customer(server: TestServer) {
+  return server.login(EMAILS.musteri);
+}
+
+const join = (server: TestServer, token: string, batchNo: string, quantityKg: unknown) =>
+  server.call({ method: 'POST', url: '/korvena/pools/join', token, payload: { batchNo, quantityKg } });
+
+const batch = (server: TestServer, batchNo: string) =>
+  server.db.prepare('SELECT collected_kg, stage FROM batches WHERE batch_no = ?').get(batchNo) as { collected_kg: number; stage: string };
+
+const targetAlerts = (server: TestServer) => count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'batch_target_reached'");
+
+describe('demand pools', () => {
+  it("lists the customer's district first, then the rest of the province, never another province", async () => {
+    const server = await makeServer();
+    const { body } = await server.call({ method: 'GET', url: '/korvena/pools', token: await customer(server) });
+    const pools = body.items as Pool[];
+    assert.deepEqual(pools.map((pool) => [pool.batchNo, pool.district, pool.ownDistrict]), [
+      [NEAR, 'Beypazari', true],
+      [FAR, 'Beypazari', true],
+      ['KRV-PRT-2026-0009', 'Cankaya', false],
+    ]);
+    assert.equal(pools[0].remainingKg, DEMO_NEAR_FULL_POOL.missingKg);
+    assert.equal(pools[0].myContribution, null);
+  });
+
+  it('joins with kg, shows the own share, and lets it be changed and withdrawn while collecting', async () => {
+    const server = await makeServer();
+    const token = await customer(server);
+    const joined = await join(server, token, ` ${FAR.toLowerCase()} `, 2.5);
+    assert.equal(joined.status, 200, JSON.stringify(joined.body));
+    const contribution = joined.body.contribution as { contributionNo: string; quantityKg: number; status: string };
+    assert.match(contribution.contributionNo, /^KRV-KATKI-\d{4}-[A-Z0-9]{8}$/);
+    assert.equal((joined.body.pool as Pool).collectedKg, 2402.5);
+    assert.equal(batch(server, FAR).collected_kg, 2402.5);
+
+    const listed = await server.call({ method: 'GET', url: `/korvena/pools?batchNo=${FAR}`, token });
+    assert.deepEqual((listed.body.items as Pool[])[0].myContribution?.quantityKg, 2.5);
+
+    const changed = await server.call({ method: 'POST', url: '/korvena/pools/update', token, payload: { contributionNo: contribution.contributionNo, quantityKg: 100 } });
+    assert.equal(changed.body.success, true, JSON.stringify(changed.body));
+    assert.equal(batch(server, FAR).collected_kg, 2500);
+
+    const again = await join(server, token, FAR, 5);
+    assert.ok(isRefusal(again, 409));
+    assert.match(String(again.body.message), /zaten katildiniz/);
+
+    const withdrawn = await server.call({ method: 'POST', url: '/korvena/pools/withdraw', token, payload: { contributionNo: contribution.contributionNo } });
+    assert.equal((withdrawn.body.contribution as { status: string }).status, 'geri_cekildi');
+    assert.equal(batch(server, FAR).collected_kg, 2400);
+    // A withdrawn claim is kept; joining again makes a new one.
+    assert.equal((await join(server, token, FAR, 1)).status, 200);
+  });
+
+  describe('refuses an amount in Turkish and writes nothing', () => {
+    for (const [label, raw, message] of [
+      ['zero', '0', /sifirdan buyuk/],
+      ['a negative amount', '-5', /sifirdan buyuk/],
+      ['more than 10,000 kg', '10000.001', /en fazla 10\.000 kg/],
+      ['an infinite amount', '1e400', /gecerli bir sayi/],
+      ['finer than a gram', '1.0001', /3 ondalik/],
+      ['a text', '"2,5"', /Hatali alan: quantityKg/],
+      ['null', 'null', /Hatali alan: quantityKg/],
+    ] as const) {
+      it(label, async () => {
+        const server = await makeServer();
+        const token = await customer(server);
+        const before = tableCounts(server.db);
+        const result = await server.call({
+          method: 'POST', url: '/korvena/pools/join', token,
+          headers: { 'content-type': 'application/json' },
+          payload: `{"batchNo":"${FAR}","quantityKg":${raw}}`,
+        });
+        assert.ok(isRefusal(result, 400), JSON.stringify(result.body));
+        assert.match(String(result.body.message), message);
+        assert.deepEqual(tableCounts(server.db), before);
+      });
+    }
+
+    it('accepts the bounds themselves: 10,000 kg and one gram', async () => {
+      const server = await makeServer();
+      const token = await customer(server);
+      assert.equal((await join(server, token, FAR, 10_000)).status, 200);
+      const other = addUser(server, { role: 'musteri' });
+      assert.equal((await join(server, other.token, FAR, 0.001)).status, 200);
+      assert.equal(batch(server, FAR).collected_kg, 12400.001);
+    });
+  });
+
+  describe('refuses a pool that is not open to the customer, writing nothing', () => {
+    for (const [label, batchNo, status, message] of [
+      ['another province', 'KRV-PRT-2026-0004', 403, /ilinizde degil/],
+      ['a batch past collecting', 'KRV-PRT-2026-0003', 409, /talep toplamiyor/],
+      ['an unknown batch', 'KRV-PRT-2026-9999', 404, /bulunamadi/],
+      ['more than is left of the target', NEAR, 409, /yalnizca 30 kg kaldi/],
+    ] as const) {
+      it(label, async () => {
+        const server = await makeServer();
+        const token = await customer(server);
+        const before = tableCounts(server.db);
+        const result = await join(server, token, batchNo, 31);
+        assert.ok(isRefusal(result, status), JSON.stringify(result.body));
+        assert.match(String(result.body.message), message);
+        assert.deepEqual(tableCounts(server.db), before);
+      });
+    }
+  });
+
+  it('moves the batch on at its target with one alert and one notice per operations user', async () => {
+    const server = await makeServer();
+    const result = await join(server, await customer(server), NEAR, DEMO_NEAR_FULL_POOL.missingKg);
+    assert.equal(result.body.targetReached, true);
+    assert.match(String(result.body.message), /hedefe ulasti/);
+    assert.deepEqual(batch(server, NEAR), { collected_kg: 15000, stage: 'uretici_ihalesi' });
+    assert.equal(targetAlerts(server), 1);
+    const notices = server.db.prepare("SELECT user_id FROM messages WHERE title = 'Parti hedefe ulasti' ORDER BY user_id").all();
+    assert.deepEqual(notices, [{ user_id: 'korvena-demo-operasyon' }, { user_id: 'korvena-demo-sahip' }]);
+    // Collecting is over: no more joins, changes or withdrawals.
+    const claim = server.db.prepare("SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri'").get(NEAR) as { contribution_no: string };
+    const token = await customer(server);
+    for (const [url, payload] of [
+      ['/korvena/pools/update', { contributionNo: claim.contribution_no, quantityKg: 10 }],
+      ['/korvena/pools/withdraw', { contributionNo: claim.contribution_no }],
+    ] as const) {
+      const refused = await server.call({ method: 'POST', url, token, payload });
+      assert.ok(isRefusal(refused, 409), url);
+    }
+  });
+
+  it('adds decimal kilograms exactly, so 0.1 and 0.2 fill a target 0.3 away', async () => {
+    const server = await makeServer();
+    server.db.prepare('UPDATE batches SET target_kg = collected_kg + 0.3 WHERE batch_no = ?').run(FAR);
+    assert.equal((await join(server, await customer(server), FAR, 0.1)).status, 200);
+    const last = await join(server, addUser(server, { role: 'musteri' }).token, FAR, 0.2);
+    assert.equal(last.body.targetReached, true, JSON.stringify(last.body));
+    assert.equal(batch(server, FAR).stage, 'uretici_ihalesi');
+  });
+
+  describe('decides two joins at once in one transaction each', () => {
+    for (const [label, amounts, joined, stage] of [
+      ['both fit below the target', [10, 10], 2, 'talep_toplaniyor'],
+      ['together they fill it exactly', [15, 15], 2, 'uretici_ihalesi'],
+      ['each alone would fill it', [30, 30], 1, 'uretici_ihalesi'],
+      ['the second would pass it', [20, 20], 1, 'talep_toplaniyor'],
+    ] as const) {
+      it(label, async () => {
+        const server = await makeServer();
+        const tokens = [await customer(server), addUser(server, { role: 'musteri' }).token];
+        const results = await Promise.all(amounts.map((kg, index) => join(server, tokens[index], NEAR, kg)));
+        const accepted = results.filter((result) => result.status === 200);
+        assert.equal(accepted.length, joined, JSON.stringify(results.map((result) => result.body)));
+        for (const refused of results.filter((result) => result.status !== 200)) {
+          assert.ok(isRefusal(refused, 409));
+          assert.match(String(refused.body.message), /kaldi|talep toplamiyor/);
+        }
+        const expectedKg = 14970 + accepted.length * amounts[0];
+        assert.deepEqual(batch(server, NEAR), { collected_kg: expectedKg, stage });
+        assert.equal(count(server, 'SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND status = ?', NEAR, 'aktif'), 3 + joined);
+        assert.equal(targetAlerts(server), stage === 'uretici_ihalesi' ? 1 : 0);
+      });
+    }
+  });
+
+  it("keeps to the customer's own claims", async () => {
+    const server = await makeServer();
+    const other = (server.db.prepare("SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri-2'").get(FAR) as { contribution_no: string }).contribution_no;
+    const token = await customer(server);
+    const before = tableCounts(server.db);
+    for (const [url, payload] of [
+      ['/korvena/pools/update', { contributionNo: other, quantityKg: 1 }],
+      ['/korvena/pools/withdraw', { contributionNo: other.toLowerCase() }],
+    ] as const) {
+      const result = await server.call({ method: 'POST', url, token, payload });
+      assert.ok(isRefusal(result, 403), url);
+      assert.match(String(result.body.message), /size ait degil/);
+    }
+    assert.deepEqual(tableCounts(server.db), before);
+  });
+
+  it('refuses to raise an own claim past the target, naming what may be set', async () => {
+    const server = await makeServer();
+    const token = await customer(server);
+    const joined = await join(server, token, NEAR, 10);
+    const contributionNo = (joined.body.contribution as { contributionNo: string }).contributionNo;
+    const result = await server.call({ method: 'POST', url: '/korvena/pools/update', token, payload: { contributionNo, quantityKg: 31 } });
+    assert.ok(isRefusal(result, 409));
+    assert.match(String(result.body.message), /yalnizca 20 kg kaldi; miktarinizi en fazla 30 kg/);
+    assert.equal(batch(server, NEAR).collected_kg, 14980);
+  });
+
+  it('closes a pool whose closing time passed short of its target and releases every claim', async () => {
+    const server = await makeServer();
+    const token = await customer(server);
+    const mine = (await join(server, token, FAR, 50)).body.contribution as { contributionNo: string };
+    server.setNow(new Date(server.seededAt.getTime() + 11 * DAY));
+    const { body } = await server.call({ method: 'GET', url: '/korvena/pools', token });
+    assert.ok(!(body.items as Pool[]).some((pool) => pool.batchNo === FAR));
+    assert.equal(batch(server, FAR).stage, 'talep_kapandi');
+    const claims = server.db.prepare('SELECT user_id, status FROM contributions WHERE batch_no = ? ORDER BY user_id').all(FAR);
+    assert.deepEqual(claims, [
+      { user_id: 'korvena-demo-musteri', status: 'serbest_birakildi' },
+      { user_id: 'korvena-demo-musteri-2', status: 'serbest_birakildi' },
+      { user_id: 'korvena-demo-musteri-3', status: 'serbest_birakildi' },
+    ]);
+    const notices = server.db.prepare("SELECT user_id FROM messages WHERE message_type = 'pool_closed' AND batch_no = ? ORDER BY user_id").all(FAR);
+    assert.equal(notices.length, 3);
+    const late = await server.call({ method: 'POST', url: '/korvena/pools/withdraw', token, payload: { contributionNo: mine.contributionNo } });
+    assert.ok(isRefusal(late, 409));
+    // A second sweep finds nothing more to close.
+    await server.call({ method: 'GET', url: '/korvena/pools', token });
+    assert.equal(count(server, "SELECT COUNT(*) AS n FROM messages WHERE message_type = 'pool_closed' AND batch_no = ?", FAR), 3);
+  });
+});

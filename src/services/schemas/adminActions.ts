@@ -1,0 +1,117 @@
+import * as v from 'valibot';
+import { looseRecord, number, optional, record, text } from './decode';
+
+// The operations center's actions (admin key endpoints) and the lists they act on.
+
+export const REASON_MAX_LENGTH = 500;
+export const APPLICATION_DECISIONS = ['onayla', 'reddet'] as const;
+export const INCIDENT_STATUSES = ['acik', 'inceleniyor', 'kapandi'] as const;
+
+// Request bodies, exactly as the app sends them; the server validates with these.
+
+// A rejection needs a reason; an approval may carry a note. At most 500 characters.
+export const applicationDecisionBodySchema = v.strictObject({
+  applicationId: v.string(),
+  decision: v.picklist(APPLICATION_DECISIONS),
+  reason: v.optional(v.string()),
+});
+
+export const alertAcknowledgeBodySchema = v.strictObject({
+  alertId: v.string(),
+});
+
+// Forward only: acik → inceleniyor → kapandi (acik → kapandi too).
+export const incidentStatusBodySchema = v.strictObject({
+  incidentId: v.string(),
+  status: v.picklist(INCIDENT_STATUSES),
+  note: v.optional(v.string()),
+});
+
+export const contactAnsweredBodySchema = v.strictObject({
+  messageId: v.string(),
+});
+
+export const tenderCloseBodySchema = v.strictObject({
+  tenderId: v.union([v.string(), v.number()]),
+});
+
+export const shipmentPlanBodySchema = v.strictObject({
+  batchNo: v.string(),
+  distributorId: v.string(),
+});
+
+export type ApplicationDecisionBody = v.InferOutput<typeof applicationDecisionBodySchema>;
+export type AlertAcknowledgeBody = v.InferOutput<typeof alertAcknowledgeBodySchema>;
+export type IncidentStatusBody = v.InferOutput<typeof incidentStatusBodySchema>;
+export type ContactAnsweredBody = v.InferOutput<typeof contactAnsweredBodySchema>;
+export type TenderCloseBody = v.InferOutput<typeof tenderCloseBodySchema>;
+export type ShipmentPlanBody = v.InferOutput<typeof shipmentPlanBodySchema>;
+
+// Answers, read leniently.
+
+// Every action answers with its Turkish `message` and the changed record's new state.
+export const adminActionAnswerSchema = looseRecord({
+  message: text,
+  status: text,
+});
+
+// One row of GET /korvena/admin/tenders: open tenders first, with their bids.
+export const adminTenderRowSchema = record({
+  id: text,
+  batchNo: text,
+  tenderType: text,
+  title: text,
+  productName: text,
+  quantityKg: number,
+  closesAt: text,
+  status: text,
+  awardedPrice: number,
+  bidCount: number,
+  lowestPrice: number,
+});
+
+export const tenderClosedSchema = looseRecord({
+  message: text,
+  tender: optional(adminTenderRowSchema),
+  ordersCreated: number,
+});
+
+// One row of GET /korvena/admin/shipments/ready: a batch whose transport tender is
+// awarded, with paid orders and no shipment yet.
+export const readyBatchSchema = record({
+  batchNo: text,
+  productName: text,
+  city: text,
+  district: text,
+  paidOrderCount: number,
+  paidKg: number,
+  awaitingPaymentCount: number,
+  withoutLocationCount: number,
+});
+
+// One row of GET /korvena/admin/distributors: an approved distributor.
+export const distributorRowSchema = record({
+  id: text,
+  fullName: text,
+  email: text,
+  phone: text,
+  city: text,
+  district: text,
+  companyName: text,
+  activeShipmentCount: number,
+});
+
+export const shipmentPlannedSchema = looseRecord({
+  message: text,
+  shipment: optional(
+    record({ shipmentNo: text, batchNo: text, distributorName: text, stopCount: number, customerStopCount: number }),
+  ),
+  leftOut: optional(record({ withoutLocation: number, awaitingPayment: number })),
+});
+
+export type AdminActionAnswer = v.InferOutput<typeof adminActionAnswerSchema>;
+export type AdminTenderRow = v.InferOutput<typeof adminTenderRowSchema>;
+export type TenderClosed = v.InferOutput<typeof tenderClosedSchema>;
+export type ReadyBatch = v.InferOutput<typeof readyBatchSchema>;
+export type DistributorRow = v.InferOutput<typeof distributorRowSchema>;
+export type ShipmentPlanned = v.InferOutput<typeof shipmentPlannedSchema>;
