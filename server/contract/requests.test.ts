@@ -20,7 +20,13 @@ import {
   fetchOperationsPayments,
 } from '@/services/admin';
 import { createKorvenaContactMessage } from '@/services/contact';
-import { completeKorvenaDelivery, fetchKorvenaDistributionRoute, startKorvenaShipment } from '@/services/distributionRoute';
+import {
+  activeShipmentOf,
+  completeKorvenaDelivery,
+  fetchKorvenaDistributionRoute,
+  fetchKorvenaShipments,
+  startKorvenaShipment,
+} from '@/services/distributionRoute';
 import { submitKorvenaExitSurvey } from '@/services/exitSurvey';
 import { createIncidentReport } from '@/services/incidents';
 import { countActionableKorvenaMessages, fetchKorvenaMessages } from '@/services/messages';
@@ -178,13 +184,31 @@ describe('tenders, tracking and delivery', () => {
     expect(record.events.length).toBeGreaterThanOrEqual(5);
   });
 
-  it('runs the route: start, a refused QR code, then the right one', async () => {
+  it("lists a distributor's own shipments, with the one on the road, its start time and its customers' phones", async () => {
+    await signInAs('dagitici2');
+    const shipments = await fetchKorvenaShipments();
+    expect(shipments).toEqual([
+      expect.objectContaining({ shipmentNo: 'KRV-SEVK-2026-0002', status: 'yolda', stopCount: 2, deliveredCount: 1, startedAt: expect.any(String) }),
+    ]);
+    const route = await fetchKorvenaDistributionRoute(activeShipmentOf(shipments ?? [])?.shipmentNo);
+    expect(route.shipment?.startedAt).toBe(shipments?.[0].startedAt);
+    expect(route.stops.filter((stop) => stop.type === 'musteri').map((stop) => stop.customerPhone)).toEqual(['0532 000 00 16', '0532 000 00 17']);
+    await expect(fetchKorvenaDistributionRoute('KRV-SEVK-2026-0001')).rejects.toThrow('Bu sevkiyat size atanmadi.');
+  });
+
+  it('runs the route: a delivery before the start refused, the start, a refused QR code, then the right one', async () => {
     await signInAs('dagitici');
+    const [own] = (await fetchKorvenaShipments()) ?? [];
+    expect(own).toMatchObject({ shipmentNo: 'KRV-SEVK-2026-0001', stopCount: 5, deliveredCount: 0 });
+    expect(own.startedAt).toBeUndefined();
     const route = await fetchKorvenaDistributionRoute();
     expect(route.stops?.map((stop) => stop.type)).toEqual(['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri', 'musteri']);
-    const started = await startKorvenaShipment({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' });
-    expect(started.adminAlert?.sentCount).toBe(2);
     const delivery = { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.first })).rejects.toThrow(/Sevkiyat henuz baslatilmadi/);
+    const startBody = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    const started = await startKorvenaShipment(startBody);
+    expect(started).toMatchObject({ alreadyStarted: false, adminAlert: { sentCount: 2 } });
+    await expect(startKorvenaShipment(startBody)).resolves.toMatchObject({ alreadyStarted: true, startedAt: started.startedAt });
     await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.second })).rejects.toThrow(/QR kodu bu siparisle eslesmedi/);
     const done = await completeKorvenaDelivery({ ...delivery, qrCode: QR.first.toLowerCase() });
     expect(done.remainingDeliveries).toBe(4);
