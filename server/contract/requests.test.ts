@@ -32,7 +32,7 @@ import { createIncidentReport } from '@/services/incidents';
 import { countActionableKorvenaMessages, fetchKorvenaMessages } from '@/services/messages';
 import { getRoleAgreements } from '@/content/agreements';
 import { submitKorvenaRegistration } from '@/services/registration';
-import { buildTenderBid } from '@/screens/workflows/tenderBid';
+import { buildTenderBid, readBidAmounts } from '@/screens/workflows/tenderBid';
 import { fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
 import { fetchTrackingRecord } from '@/services/tracking';
 
@@ -165,15 +165,28 @@ describe('operations', () => {
 });
 
 describe('tenders, tracking and delivery', () => {
-  it('creates and then updates a producer bid', async () => {
+  it("creates and then updates a producer bid, which the list then carries as the bidder's own", async () => {
     const user = await signInAs('uretici');
     const [tender] = await fetchKorvenaTenders('uretici');
-    const inputs = { fullName: user.fullName, email: user.email, phone: '', companyName: '', unitPrice: '16,5', totalPrice: '', availableQuantity: '4000', pickupAt: '', deliveryAt: '', notes: '' };
-    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs))).rejects.toThrow('Gecerli bir kg teklif fiyati girin.');
-    const first = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', { ...inputs, unitPrice: ' 16.5 ' }));
+    const inputs = { fullName: '', email: user.email, phone: '', companyName: '', unitPrice: '16,5', totalPrice: '', availableQuantity: '4.000', pickupAt: '', deliveryAt: '', notes: '' };
+    const amounts = (unitPrice: string) => {
+      const read = readBidAmounts('uretici', { ...inputs, unitPrice });
+      if (!read.ok) throw new Error(read.message);
+      return read.amounts;
+    };
+    // Past the form's bounds the server refuses too.
+    await expect(
+      saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 0.001, availableQuantity: 4000 })),
+    ).rejects.toThrow('Gecerli bir kg teklif fiyati girin.');
+    const first = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, amounts('16,5')));
     expect(first.message).toMatch(/Teklifiniz alindi/);
-    const second = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', { ...inputs, unitPrice: '16.1' }));
+    const second = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, amounts('16,10')));
     expect(second.message).toMatch(/guncellendi/);
+
+    const listed = (await fetchKorvenaTenders('uretici')).find((item) => item.id === tender.id);
+    // Another producer's 14,90 stays the lowest.
+    expect(listed?.myBid).toMatchObject({ offerUnitPrice: 16.1, availableQuantityKg: 4000, isLowest: false, updatedAt: expect.any(String) });
+    await expect(fetchKorvenaTenders('tasiyici')).rejects.toThrow(/kendi rolunuzun ihalelerini gorebilirsiniz/);
   });
 
   it('tracks an order by any code of its chain, typed in any case', async () => {
