@@ -278,6 +278,30 @@ describe('DistributionRouteScreen', () => {
     expect(fake.requestsTo(DELIVERY)[1].json).toMatchObject({ orderNo: 'KRV-SIP-2026-0001', qrCode: 'QR-0001' });
   });
 
+  it('moves on to the stop after the delivered one in the reloaded order, where the open stops may have moved', async () => {
+    const at = (id: string, latitude: number, longitude: number, status = 'bekliyor'): Stop => ({
+      id, type: 'musteri', status, sequence: 9, latitude, longitude, title: `Durak ${id}`, orderNo: `KRV-SIP-${id}`,
+    });
+    const stopsWith = (xStatus: string) => [{ ...distributor, sequence: 1 }, at('A', 38.42, 27.14), at('X', 38.43, 27.15, xStatus), at('Y', 38.432, 27.16), at('Z', 38.409, 27.15)];
+    const fake = await openRoute({
+      [ROUTE]: [routeReply(stopsWith('bekliyor')), routeReply(stopsWith('teslim_edildi'))],
+      [DIRECTIONS]: directionsReply(1, 1),
+      [DELIVERY]: { body: { success: true, remainingDeliveries: 3 } },
+    });
+    const rowNames = () => screen.getAllByRole('radio').map((stopRow) => stopRow.props.accessibilityLabel);
+    expect(rowNames()).toEqual(['1. Dagitici Noktasi', '2. Durak A', '3. Durak X', '4. Durak Y', '5. Durak Z']);
+    fireEvent.press(row('3. Durak X'));
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-X');
+    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
+    await reloaded();
+
+    // Without X the tour from the distributor goes A, Z, Y; X stays where it was.
+    expect(rowNames()).toEqual(['1. Dagitici Noktasi', '2. Durak A', '3. Durak X', '4. Durak Z', '5. Durak Y']);
+    await waitFor(() => expect(screen.getByText('Secili durak: Durak Z')).toBeOnTheScreen());
+    expect(row('4. Durak Z')).toBeChecked();
+  });
+
   it('clears the selection when the last open stop is delivered, until the driver picks one', async () => {
     const allDone = routeReply([depot, distributor, { ...nearCustomer, status: 'teslim_edildi' }, deliveredCustomer]);
     const fake = await openRoute({

@@ -57,8 +57,8 @@ function useOrderedStops(stops: readonly RouteStop[]): OrderedRoute {
   return shown.ordered;
 }
 
-// The delivery sent, and the stop to select once it is confirmed.
-type DeliveryPress = { body: DeliveryCompleteBody; nextStopId: string | undefined };
+// The delivery sent, its stop and the customer stops as shown when it was pressed.
+type DeliveryPress = { body: DeliveryCompleteBody; stopId: string | undefined; shown: readonly RouteStop[] };
 
 // One shipment's route as the driver works it; mounted afresh for another shipment.
 export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
@@ -72,6 +72,18 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
   const loadRoute = useCallback(async () => {
     await refetch();
   }, [refetch]);
+
+  // After a confirmed delivery: the open stop after it in the reloaded list, where the
+  // delivered stop kept its place (the open ones may have been ordered afresh).
+  const selectNextOpenStop = useCallback(
+    async ({ stopId, shown }: DeliveryPress) => {
+      const reloaded = await refetch();
+      const stops = reloaded.data?.stops ?? [];
+      const next = stopId === undefined ? null : nextOpenStopAfter(orderRouteStops(stops, shown).orderedCustomerStops, stopId);
+      setSelection(next?.id ?? NO_STOP);
+    },
+    [refetch],
+  );
 
   const ordered = useOrderedStops(route?.stops ?? NO_STOPS);
   const { nonCustomerStops, originStop, orderedCustomerStops, displayStops } = ordered;
@@ -113,12 +125,11 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
 
   const deliveryComplete = useSubmitMutation({
     mutationFn: ({ body }: DeliveryPress) => completeKorvenaDelivery(body),
-    onSuccess: async (answer, { nextStopId }) => {
+    onSuccess: async (answer, press) => {
       showAlert('Teslim tamamlandi', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
       setQrCode('');
       // On to the next open stop, so the next code is not sent against the one just closed.
-      setSelection(nextStopId ?? NO_STOP);
-      await loadRoute();
+      await selectNextOpenStop(press);
     },
     // The typed code stays, so a slip can be corrected.
     onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat dogrulanamadi.')),
@@ -151,10 +162,10 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       showAlert('QR gerekli', 'Yanlis adrese teslimi engellemek icin QR kod zorunlu.');
       return;
     }
-    const next = selectedStop.id === undefined ? null : nextOpenStopAfter(orderedCustomerStops, selectedStop.id);
     deliveryComplete.submit({
       body: { shipmentNo: number, orderNo, qrCode: code, ...ACTOR },
-      nextStopId: next?.id,
+      stopId: selectedStop.id,
+      shown: orderedCustomerStops,
     });
   }
 
