@@ -77,7 +77,8 @@ const JOURNEYS = [
   {
     name: "open the distributor's route",
     email: 'dagitici@korvena.test',
-    expected: { 'GET /korvena/distribution-route': 1 },
+    // The distributor's own shipments, then the route of the one worked on now.
+    expected: { 'GET /korvena/shipments': 1, 'GET /korvena/distribution-route': 1 },
     atMost: { 'GET /maps/api/directions/json': 1 },
     async run(page, { signedIn, counter }) {
       await signedIn();
@@ -134,7 +135,8 @@ const JOURNEYS = [
   {
     name: 'open the tender board (producer)',
     email: 'uretici@korvena.test',
-    expected: { 'GET /korvena/tenders': 1 },
+    // The list, and the account profile that fills the bidder's phone and company.
+    expected: { 'GET /korvena/tenders': 1, 'GET /korvena/account-summary': 1 },
     async run(page, { signedIn, counter }) {
       await signedIn();
       counter.reset();
@@ -151,8 +153,7 @@ const JOURNEYS = [
       await signedIn();
       await page.getByText('Uretici Ihaleleri').first().click();
       await page.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();
-      await page.getByPlaceholder('Ad soyad').fill('Mehmet Yilmaz');
-      await page.getByPlaceholder('Kayitli e-posta').fill('uretici@korvena.test');
+      // The bidder's name and e-mail come from the account.
       await page.getByPlaceholder('Kg teklif fiyatı').fill('15.40');
       await page.getByPlaceholder('Verebilecegin miktar kg').fill('6000');
       await counter.settled();
