@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
@@ -16,7 +17,7 @@ import {
   type AmountInputKey,
   type TenderBidInputs,
 } from './tenderBid';
-import { useSaveBid, type Bidder } from './tenderBoardQueries';
+import { useBidder, useSaveBid } from './tenderBoardQueries';
 
 // What the bidder typed; a contact field left untouched shows the account's value.
 type Typed = Omit<TenderBidInputs, 'email' | 'fullName' | 'phone' | 'companyName'> &
@@ -35,7 +36,6 @@ type Props = {
   // The board's role; only "uretici" gets the producer inputs.
   role: string;
   tender: KorvenaTender | undefined;
-  bidder: Bidder;
   reload: () => Promise<unknown>;
 };
 
@@ -66,7 +66,11 @@ function AmountField({ field, value, onChange }: { field: AmountInputKey; value:
 }
 
 // The bid form keeps its inputs after a save, so a bidder can adjust and resend.
-export function TenderBidForm({ role, tender, bidder, reload }: Props) {
+// The bidder is the signed-in account; its profile is asked here, so its answer
+// redraws the form alone and not the list above it.
+export function TenderBidForm({ role, tender, reload }: Props) {
+  const { user } = useKorvenaAuth();
+  const bidder = useBidder(user);
   const producerMode = role === 'uretici';
   const [typed, setTyped] = useState<Typed>(NOTHING_TYPED);
   const saveBid = useSaveBid(reload);

@@ -3,7 +3,7 @@ import { showAlert } from '@/platform/alert';
 import { TRANSPORT_ERROR_TEXT } from '@/services/errors';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { navigationRef } from '@/navigation/navigationRef';
-import { renderScreen, sampleUser } from '@/test/render';
+import { renderScreen, sampleUser, settleLists } from '@/test/render';
 import type { KorvenaUser } from '@/auth/types';
 import { awardLine, ownBidLines } from './TenderCard';
 
@@ -42,6 +42,11 @@ async function openBoard(
   const fake = installFakeFetch({ [ACCOUNT]: profile, ...routes });
   await renderScreen('TenderBoard', { role }, { user });
   await waitFor(() => expect(screen.queryByTestId('tenders-loading')).toBeNull());
+  // The profile's answer redraws the list's footer; it lands here, not after the test.
+  if (user.email) {
+    await waitFor(() => expect(fake.requestsTo(ACCOUNT)).toHaveLength(1));
+    await settleLists();
+  }
   return fake;
 }
 
@@ -267,6 +272,8 @@ describe('TenderBoardScreen', () => {
     expect(screen.getByTestId('tenders-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Domates ihalesi')).toBeNull();
     fireEvent.press(saveButton());
+    // The emptied list lays out on a short timer; it lands here, not inside the release below.
+    await settleLists();
     await act(async () => reload.release(listed(domates)));
 
     await waitFor(() => expect(saveButton()).toBeEnabled());

@@ -9,7 +9,7 @@ import { colors } from '@/theme';
 import { boardRoleOf, tenderKey } from './tenderBid';
 import { TenderBidForm } from './TenderBidForm';
 import { TenderCard } from './TenderCard';
-import { useBidder, useTenders } from './tenderBoardQueries';
+import { useTenders } from './tenderBoardQueries';
 
 const NO_TENDERS: KorvenaTender[] = [];
 
@@ -20,7 +20,6 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
   const role = boardRoleOf(user?.role, route.params.role);
   const producerMode = role === 'uretici';
   const tenders = useTenders(role);
-  const bidder = useBidder(user);
   const [selectedId, setSelectedId] = useState('');
 
   const loading = tenders.isFetching;
@@ -68,7 +67,7 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
           onPress={() => setSelectedId(tenderKey(item))}
         />
       )}
-      footer={<TenderBidForm role={role} tender={selectedTender} bidder={bidder} reload={tenders.refetch} />}
+      footer={<TenderBidForm role={role} tender={selectedTender} reload={tenders.refetch} />}
     />
   );
 }
