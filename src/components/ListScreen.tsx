@@ -17,6 +17,8 @@ type Props<Item> = {
   onRefresh?: () => void;
   empty?: ReactElement | null;
   testID?: string;
+  // For rows with inputs whose buttons must take a tap while the keyboard is open.
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
 };
 
 // A screen whose rows are a virtualised list; heading and header scroll with the rows.
@@ -32,6 +34,7 @@ export function ListScreen<Item>({
   onRefresh,
   empty,
   testID,
+  keyboardShouldPersistTaps,
 }: Props<Item>) {
   return (
     <Screen preset="fixed">
@@ -39,6 +42,7 @@ export function ListScreen<Item>({
         testID={testID}
         // A keyboard must be able to reach and scroll the list, also when no row takes the focus.
         tabIndex={0}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
