@@ -24,7 +24,7 @@ export async function fetchKorvenaMyOrders(limit?: number): Promise<MyOrder[] | 
 
 const PAGE_FALLBACK = 'Odeme sayfasi acilamadi.';
 
-export type PaymentSession = PaymentSessionAnswer & { paymentUrl: string };
+type PaymentSession = PaymentSessionAnswer & { paymentUrl: string };
 
 // Only a web page is opened: the address comes from outside and goes to the browser.
 function isWebPage(url: string | undefined): url is string {

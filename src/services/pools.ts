@@ -13,7 +13,7 @@ import {
   type PoolWithdrawBody,
 } from './schemas/pools';
 
-export type { DemandPool, MyContribution, PoolChangeAnswer } from './schemas/pools';
+export type { DemandPool, PoolChangeAnswer } from './schemas/pools';
 
 // The kg a customer may claim, as the server bounds it: above zero, at most
 // 10.000 kg, to the gram.

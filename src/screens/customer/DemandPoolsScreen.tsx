@@ -23,7 +23,7 @@ export function DemandPoolsScreen({ route, navigation }: RootScreenProps<'Demand
   const items = pools.data ?? NO_POOLS;
   const failure = !pools.isFetching && pools.error ? errorText(pools.error, LOAD_FALLBACK) : '';
   const noneInDistrict = useMemo(() => items.length > 0 && !items.some((pool) => pool.ownDistrict), [items]);
-  const district = user?.district || 'ilceniz';
+  const district = user?.district || 'Ilceniz';
 
   const openOrders = useCallback(() => navigation.navigate('MyOrders'), [navigation]);
   const renderPool = useCallback(

@@ -13,10 +13,6 @@ import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
 
 const SAMPLE_CODE = 'KRV-SIP-2026-0001';
 
-// A tracking link (/takip/<code>) opens the screen with the code to look up; the home
-// panel hands over the customer's newest own code to write into the box.
-type TrackingLinkParams = { code?: string; prefill?: string } | undefined;
-
 function shareInputOf(record: TrackingRecord): TrackingShareInput {
   const { order, batch, shipment, shareAmounts } = record;
   return {
@@ -32,9 +28,10 @@ function shareInputOf(record: TrackingRecord): TrackingShareInput {
 }
 
 export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'>) {
-  const params = route.params as TrackingLinkParams;
-  const linkedCode = params?.code;
-  const [trackingCode, setTrackingCode] = useState(() => params?.prefill?.trim() || SAMPLE_CODE);
+  // A tracking link (/takip/<code>) opens the screen with the code to look up; the home
+  // panel hands over the customer's newest own code to write into the box.
+  const linkedCode = route.params?.code;
+  const [trackingCode, setTrackingCode] = useState(() => route.params?.prefill?.trim() || SAMPLE_CODE);
   const { record, lookup: fetchRecord, busy } = useTrackingLookup();
   const shareMessage = useShareMessage();
 
