@@ -146,9 +146,10 @@ const styles = StyleSheet.create({
   qrFrame: { alignSelf: 'center', padding: spacing.md, borderRadius: radius.lg, backgroundColor: colors.white },
   qrText: {
     textAlign: 'center',
-    fontSize: fontSize.xxl,
+    // Large enough to read out or type in, short enough for one line on a narrow phone.
+    fontSize: fontSize.lg,
     fontWeight: fontWeight.heavy,
-    letterSpacing: 1,
+    letterSpacing: 0.5,
     color: colors.text,
   },
   event: {
