@@ -56,6 +56,23 @@ async function openOrders(routes: Parameters<typeof installFakeFetch>[0]) {
   return fake;
 }
 
+// Waits with the list's timed row batches landing inside act: the rows are drawn again
+// whenever the busy row or the list's read changes, and a plain waitFor lets the batch
+// land outside. One more round after the check lands the batch of its last change.
+async function settleUntil(check: () => void) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    await settleLists();
+    try {
+      check();
+      await settleLists();
+      return;
+    } catch {
+      // Not there yet.
+    }
+  }
+  check();
+}
+
 const row = (code: string) => within(screen.getByTestId(`my-order-${code}`));
 const payButton = () => row('KRV-SIP-2026-0005').getByRole('button', { name: 'Odeme Yap' });
 
@@ -142,10 +159,10 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
 
     fireEvent.press(payButton());
 
-    await waitFor(() => expect(currentRouteName()).toBe('TrackingLookup'));
+    await settleUntil(() => expect(currentRouteName()).toBe('TrackingLookup'));
     expect(fake.requestsTo(SESSION).map((request) => request.json)).toEqual([{ orderNo: 'KRV-SIP-2026-0005', returnUrl }]);
     expect(fakePaymentPage.opened).toEqual([{ url: PAGE, returnUrl }]);
-    expect(await screen.findByText('Teslim QR Kodum')).toBeOnTheScreen();
+    await settleUntil(() => expect(screen.getByText('Teslim QR Kodum')).toBeOnTheScreen());
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -155,10 +172,9 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
 
     fireEvent.press(payButton());
 
-    await waitFor(() => expect(fake.requestsTo(MY_ORDERS)).toHaveLength(2));
+    await settleUntil(() => expect(fake.requestsTo(MY_ORDERS)).toHaveLength(2));
     expect(currentRouteName()).toBe('MyOrders');
-    await waitFor(() => expect(payButton()).toBeEnabled());
-    await settleLists();
+    await settleUntil(() => expect(payButton()).toBeEnabled());
   });
 
   it.each<[string, FakeReply, string]>([
@@ -171,10 +187,10 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
 
     fireEvent.press(payButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Odeme baslatilamadi', message));
+    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Odeme baslatilamadi', message));
     expect(fakePaymentPage.opened).toEqual([]);
     expect(currentRouteName()).toBe('MyOrders');
-    await waitFor(() => expect(payButton()).toBeEnabled());
+    await settleUntil(() => expect(payButton()).toBeEnabled());
   });
 
   it('alerts when the browser cannot open the page', async () => {
@@ -183,28 +199,26 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
 
     fireEvent.press(payButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Odeme baslatilamadi', 'Tarayici bulunamadi.'));
+    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Odeme baslatilamadi', 'Tarayici bulunamadi.'));
     expect(currentRouteName()).toBe('MyOrders');
   });
 
   it('asks for one session for a double press, the button busy meanwhile', async () => {
     const reply = deferredReply();
-    fakePaymentPage.outcome = 'closed';
+    // In a browser the tab itself goes to the page: nothing more happens on this one.
+    fakePaymentPage.outcome = 'left';
     const fake = await openOrders({ [MY_ORDERS]: listed(awaiting), [SESSION]: reply.responder });
 
     fireEvent.press(payButton());
     fireEvent.press(payButton());
-    // The rows are drawn again with the busy one: that lands inside act.
-    await settleLists();
-    expect(payButton()).toBeDisabled();
+    await settleUntil(() => expect(payButton()).toBeDisabled());
     expect(row('KRV-SIP-2026-0005').queryByText('Odeme Yap')).toBeNull();
 
     await act(async () => reply.release(session));
 
-    // The page was closed unpaid: the list is read again.
-    await waitFor(() => expect(fake.requestsTo(MY_ORDERS)).toHaveLength(2));
-    await settleLists();
-    expect(payButton()).toBeEnabled();
+    await settleUntil(() => expect(payButton()).toBeEnabled());
     expect(fake.requestsTo(SESSION)).toHaveLength(1);
+    expect(fakePaymentPage.opened).toHaveLength(1);
+    expect(fake.requestsTo(MY_ORDERS)).toHaveLength(1);
   });
 });
