@@ -68,7 +68,9 @@ const JOURNEYS = [
   {
     name: 'sign-in to home panel (customer)',
     email: CUSTOMER,
-    expected: { 'POST /korvena/login': 1, 'GET /korvena/messages': 1 },
+    // A customer's panel also asks for the newest own order once: it decides the two
+    // cards of the customer's own job and the code in the tracking box.
+    expected: { 'POST /korvena/login': 1, 'GET /korvena/messages': 1, 'GET /korvena/my-orders': 1 },
     async run(page, { press }) {
       await press();
       await page.getByText(CUSTOMER_FEED_TEXT).first().waitFor();
@@ -178,6 +180,28 @@ const JOURNEYS = [
       counter.reset();
       await button.click();
       await page.getByText('KRV-SEVK-2026-0001', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'open the district pools (customer)',
+    email: CUSTOMER,
+    expected: { 'GET /korvena/pools': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      counter.reset();
+      await page.getByText('Talebe Katil').first().click();
+      await page.getByText('Toplanan: 14.970 / 15.000 kg · %99,8').waitFor();
+    },
+  },
+  {
+    name: "open the customer's own orders",
+    email: CUSTOMER,
+    expected: { 'GET /korvena/my-orders': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      counter.reset();
+      await page.getByText('Siparislerim', { exact: true }).first().click();
+      await page.getByText('Toplam: 638,40 TL').waitFor();
     },
   },
   {

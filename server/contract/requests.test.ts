@@ -35,6 +35,13 @@ import { submitKorvenaRegistration } from '@/services/registration';
 import { buildTenderBid, readBidAmounts } from '@/screens/workflows/tenderBid';
 import { fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
 import { fetchTrackingRecord } from '@/services/tracking';
+import { createKorvenaPaymentSession, fetchKorvenaMyOrders } from '@/services/orders';
+import {
+  fetchKorvenaPools,
+  joinKorvenaPool,
+  updateKorvenaPoolContribution,
+  withdrawKorvenaPoolContribution,
+} from '@/services/pools';
 
 const { ADMIN_KEY, DEMO_PASSWORD } = require('./settings.cjs') as { ADMIN_KEY: string; DEMO_PASSWORD: string };
 
@@ -230,6 +237,70 @@ describe('tenders, tracking and delivery', () => {
   it("refuses a customer's token on the distributor's route", async () => {
     await signInAs('musteri');
     await expect(fetchKorvenaDistributionRoute()).rejects.toThrow('Bu islem sizin rolunuz icin acik degil.');
+  });
+});
+
+describe("the customer's pools, own orders and payment", () => {
+  it('lists the own district first, joins, changes and withdraws a claim, and refuses what the server refuses', async () => {
+    await signInAs('musteri');
+    const pools = await fetchKorvenaPools();
+    expect(pools.slice(0, 2).map((pool) => [pool.batchNo, pool.ownDistrict])).toEqual([
+      ['KRV-PRT-2026-0007', true],
+      ['KRV-PRT-2026-0008', true],
+    ]);
+    expect(pools.find((pool) => pool.batchNo === 'KRV-PRT-2026-0007')).toMatchObject({ remainingKg: 30, myContribution: undefined });
+
+    const joined = await joinKorvenaPool({ batchNo: 'krv-prt-2026-0008', quantityKg: 2.5 });
+    const contributionNo = joined.contribution?.contributionNo ?? '';
+    expect(contributionNo).toMatch(/^KRV-KATKI-\d{4}-[A-Z0-9]{8}$/);
+    expect(joined.pool).toMatchObject({ collectedKg: 2402.5, myContribution: { quantityKg: 2.5, status: 'aktif' } });
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0008', quantityKg: 1 })).rejects.toThrow(/zaten katildiniz/);
+    const changed = await updateKorvenaPoolContribution({ contributionNo, quantityKg: 4.125 });
+    expect(changed.pool?.collectedKg).toBe(2404.125);
+    const withdrawn = await withdrawKorvenaPoolContribution({ contributionNo });
+    expect(withdrawn).toMatchObject({ contribution: { status: 'geri_cekildi' }, pool: { collectedKg: 2400, myContribution: undefined } });
+
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 10_001 })).rejects.toThrow('Bir talep en fazla 10.000 kg olabilir.');
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 31 })).rejects.toThrow(/yalnizca 30 kg kaldi/);
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0004', quantityKg: 5 })).rejects.toThrow(/sizin ilinizde degil/);
+  });
+
+  it('fills the nearly full pool to its target, which then leaves the open pools', async () => {
+    await signInAs('musteri');
+    const answer = await joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 30 });
+    expect(answer).toMatchObject({ targetReached: true, pool: { collectedKg: 15000, remainingKg: 0, stage: 'uretici_ihalesi' } });
+    await expect(fetchKorvenaPools('KRV-PRT-2026-0007')).resolves.toEqual([]);
+    await expect(fetchKorvenaMyOrders(1)).resolves.toEqual([
+      expect.objectContaining({ kind: 'katki', code: answer.contribution?.contributionNo, batchStage: 'uretici_ihalesi' }),
+    ]);
+  });
+
+  it('pays an own order on the hosted page once, after which tracking shows its delivery code', async () => {
+    await signInAs('musteri');
+    const orders = await fetchKorvenaMyOrders();
+    expect(orders?.find((order) => order.code === 'KRV-SIP-2026-0005')).toMatchObject({
+      kind: 'siparis',
+      status: 'odeme_bekliyor',
+      unitPrice: 21.28,
+      totalAmount: 638.4,
+    });
+    const returnUrl = 'korvena://takip/KRV-SIP-2026-0005';
+    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl: 'https://baska.example/takip/KRV-SIP-2026-0005' })).rejects.toThrow(/Donus adresi gecersiz/);
+    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0002', returnUrl: 'korvena://takip/KRV-SIP-2026-0002' })).rejects.toThrow('Bu siparis size ait degil.');
+    // Unpaid, the order has no delivery code to show.
+    const unpaid = await fetchTrackingRecord('KRV-SIP-2026-0005');
+    expect(unpaid.order).toMatchObject({ status: 'odeme_bekliyor' });
+    expect(unpaid.order?.qrCode).toBeUndefined();
+
+    const session = await createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl });
+    expect(session.paymentUrl.startsWith(`${process.env.EXPO_PUBLIC_API_URL}/korvena/odeme/`)).toBe(true);
+    // What the page's "Odemeyi Tamamla" form sends; the page answers with the way back to the app.
+    const completed = await fetch(`${session.paymentUrl}/tamamla`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' });
+    expect(completed.status).toBe(303);
+
+    const record = await fetchTrackingRecord('KRV-SIP-2026-0005');
+    expect(record.order).toMatchObject({ status: 'odendi', qrCode: 'KRV-QR-SIP0005-9C4N' });
+    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl })).rejects.toThrow('Bu siparis zaten odendi.');
   });
 });
 
