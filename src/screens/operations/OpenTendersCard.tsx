@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import type { AdminTenderRow } from '@/services/adminActions';
 import { formatPlainNumber } from '@/services/numberText';
 import { colors, spacing } from '@/theme';
-import { keyedAction } from './rowInputs';
+import { keyedAction } from './rowContext';
 import type { OperationsActions } from './useOperationsActions';
 
 type Props = {

@@ -307,6 +307,21 @@ describe('any action', () => {
     expect(adminGets(fake)).toHaveLength(0);
   });
 
+  it('lets no reload that lands late overwrite a later load of the same list', async () => {
+    const late = deferredReply();
+    const { fake } = await openLoaded({ [ACTIONS.acknowledge]: ok() });
+    fake.on(LISTS.alerts, late.responder, items({ ...waitingAlarm, acknowledgedAt: '2026-05-25 09:12' }));
+    fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sicaklik alarmi'));
+    await waitFor(() => expect(fake.requestsTo(LISTS.alerts)).toHaveLength(1));
+
+    await pressLoad();
+    expect(screen.getByText('Onaylandi: 2026-05-25 09:12')).toBeOnTheScreen();
+    await act(async () => late.release(items(waitingAlarm)));
+    await settleLists();
+    expect(screen.getByText('Onaylandi: 2026-05-25 09:12')).toBeOnTheScreen();
+    expect(screen.queryByText('Onay bekliyor')).toBeNull();
+  });
+
   it('asks for the key when it was cleared after the load, and sends nothing', async () => {
     const { fake } = await openLoaded();
     fireEvent.changeText(screen.getByPlaceholderText('Admin anahtarını girin'), '  ');

@@ -22,7 +22,7 @@ import {
 import { OpenTendersCard } from './OpenTendersCard';
 import { OwnerVerificationCard } from './OwnerVerificationCard';
 import { RowActions } from './RowActions';
-import { keyedAction, RowContext, useRowInputs, type RowContextValue } from './rowInputs';
+import { keyedAction, RowContext, useRowInputs, type RowContextValue } from './rowContext';
 import { SectionIndex, type SectionLink } from './SectionIndex';
 import { ShipmentPlanCard } from './ShipmentPlanCard';
 import { TenderCard } from './TenderCard';

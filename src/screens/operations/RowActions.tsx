@@ -8,7 +8,8 @@ import { showAlert } from '@/platform/alert';
 import type { ApplicationDecision } from '@/services/adminActions';
 import { spacing } from '@/theme';
 import type { RowAction } from './dashboardEntries';
-import { decisionRefusal, laterIncidentStatuses, noteRefusal, useRowContext } from './rowInputs';
+import { decisionRefusal, laterIncidentStatuses, noteRefusal } from './actionChecks';
+import { useRowContext } from './rowContext';
 import { applicationRowKey, incidentRowKey } from './useOperationsActions';
 
 type Of<Kind extends RowAction['kind']> = Extract<RowAction, { kind: Kind }>['row'];

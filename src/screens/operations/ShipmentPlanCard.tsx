@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import type { DistributorRow, ReadyBatch } from '@/services/adminActions';
 import { formatPlainNumber } from '@/services/numberText';
 import { LabelledField } from './LabelledField';
-import { keyedAction } from './rowInputs';
+import { keyedAction } from './rowContext';
 import type { OperationsActions } from './useOperationsActions';
 
 type Props = {

@@ -50,7 +50,7 @@ function useAdminAction<Variables, Answer>(options: ActionOptions<Variables, Ans
   });
 }
 
-// Where a row's typed inputs are kept between renders (see useRowInputs).
+// Where a row's typed inputs are kept between renders (see rowContext.ts).
 export const applicationRowKey = (id: string) => `application:${id}`;
 export const incidentRowKey = (id: string) => `incident:${id}`;
 

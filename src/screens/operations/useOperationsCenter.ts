@@ -101,14 +101,16 @@ export function useOperationsData() {
   const shownSearch = useRef('');
 
   const apply = useCallback((loaded: Loaded, request: LoadRequest) => {
-    const current = request.parts.filter((part) => request.tickets[part] === latest.current[part]);
     const fresh: Loaded = {};
-    current.forEach((part) => {
-      Object.assign(fresh, part === 'applications' ? { applications: loaded.applications, applicationsSearch: loaded.applicationsSearch } : { [part]: loaded[part] });
-    });
-    if (fresh.applicationsSearch !== undefined) {
-      shownSearch.current = fresh.applicationsSearch;
-    }
+    request.parts
+      .filter((part) => request.tickets[part] === latest.current[part])
+      .forEach((part) => {
+        Object.assign(fresh, { [part]: loaded[part] });
+        if (part === 'applications') {
+          fresh.applicationsSearch = loaded.applicationsSearch;
+          shownSearch.current = loaded.applicationsSearch ?? '';
+        }
+      });
     setData((shown) => ({ ...shown, ...fresh }));
   }, []);
 
