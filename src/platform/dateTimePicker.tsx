@@ -2,8 +2,6 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, Text } from 'react-native';
 import type { DateTimeInputProps } from './dateTimePicker.types';
 
-export type { DateTimeFrameStyle, DateTimeInputProps } from './dateTimePicker.types';
-
 // A wall-clock time "YYYY-MM-DDTHH:MM" as the instant with those digits in UTC: the
 // dialogs are opened in GMT, so they show the digits whatever the phone's zone.
 function wallClockDate(value: string): Date {

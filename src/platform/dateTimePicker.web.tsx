@@ -1,7 +1,5 @@
 import type { DateTimeInputProps } from './dateTimePicker.types';
 
-export type { DateTimeFrameStyle, DateTimeInputProps } from './dateTimePicker.types';
-
 // The library draws nothing in a browser: the browser's own date-time input, which
 // speaks the same "YYYY-MM-DDTHH:MM" wall-clock text. A half-typed or cleared value
 // reads as empty and leaves the value as it was.

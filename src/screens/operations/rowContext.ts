@@ -18,7 +18,7 @@ export function useRowInputs() {
   return useMemo(() => ({ read: (rowKey: string, field: string) => inputs[rowKey]?.[field], write, forget }), [inputs, write, forget]);
 }
 
-export type RowInputs = ReturnType<typeof useRowInputs>;
+type RowInputs = ReturnType<typeof useRowInputs>;
 
 export type RowContextValue = {
   actions: OperationsActions;

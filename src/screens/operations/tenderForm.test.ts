@@ -1,4 +1,4 @@
-import { buildTenderDraft, defaultClosingTime, initialTenderForm } from './tenderForm';
+import { buildTenderDraft, initialTenderForm } from './tenderForm';
 
 describe('the tender form closing time', () => {
   it.each<[string, string, string]>([
@@ -7,7 +7,7 @@ describe('the tender form closing time', () => {
     ['the end of a month', '2026-02-28T10:00:00Z', '2026-03-01T18:00'],
     ['new year in Turkey, still the old year in UTC', '2026-12-31T22:00:00Z', '2027-01-02T18:00'],
   ])('defaults to tomorrow 18:00 in Turkey: %s', (_case, now, expected) => {
-    expect(defaultClosingTime(new Date(now))).toBe(expected);
+    expect(initialTenderForm(new Date(now)).closesAt).toBe(expected);
   });
 
   it('opens with no batch and sends the closing time as the backend reads it', () => {

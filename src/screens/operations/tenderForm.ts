@@ -15,7 +15,7 @@ export type TenderForm = {
 const TURKEY_OFFSET_MS = 3 * 60 * 60 * 1000;
 
 // Tomorrow 18:00 in Turkey, whatever the phone's own zone.
-export function defaultClosingTime(now: Date = new Date()): string {
+function defaultClosingTime(now: Date = new Date()): string {
   const turkey = new Date(now.getTime() + TURKEY_OFFSET_MS);
   const tomorrow = new Date(Date.UTC(turkey.getUTCFullYear(), turkey.getUTCMonth(), turkey.getUTCDate() + 1));
   return `${tomorrow.toISOString().slice(0, 10)}T18:00`;
@@ -36,7 +36,7 @@ export function initialTenderForm(now: Date = new Date()): TenderForm {
 }
 
 // The backend's closing-time text, "YYYY-MM-DD HH:MM:SS".
-export function closesAtText(wallClock: string): string {
+function closesAtText(wallClock: string): string {
   return `${wallClock.trim().replace('T', ' ')}:00`;
 }
 

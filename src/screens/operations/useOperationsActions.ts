@@ -57,7 +57,7 @@ export const incidentRowKey = (id: string) => `incident:${id}`;
 const said = (answer: AdminActionAnswer, otherwise: string) => answer.message ?? otherwise;
 
 // What the planned route left out, said beside the backend's message.
-export function shipmentPlannedText(answer: ShipmentPlanned): string {
+function shipmentPlannedText(answer: ShipmentPlanned): string {
   const withoutLocation = answer.leftOut?.withoutLocation ?? 0;
   const awaitingPayment = answer.leftOut?.awaitingPayment ?? 0;
   return [
