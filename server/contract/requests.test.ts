@@ -19,6 +19,17 @@ import {
   fetchOperationsOverview,
   fetchOperationsPayments,
 } from '@/services/admin';
+import {
+  acknowledgeKorvenaAlert,
+  closeKorvenaTenderNow,
+  decideKorvenaApplication,
+  fetchOperationsDistributors,
+  fetchOperationsTenders,
+  fetchShipmentReadyBatches,
+  markKorvenaContactAnswered,
+  planKorvenaShipment,
+  updateKorvenaIncidentStatus,
+} from '@/services/adminActions';
 import { createKorvenaContactMessage } from '@/services/contact';
 import {
   activeShipmentOf,
@@ -320,5 +331,84 @@ describe('maps stand-ins through the app maps module', () => {
     expect(route?.waypointOrder).toEqual([1, 0]);
     expect(route?.polylineCoordinates).toHaveLength(4);
     expect(route?.totalDistanceKm).toBeGreaterThan(1);
+  });
+});
+
+describe('operations actions', () => {
+  it('approves the registered producer, who may then bid, and refuses a second decision', async () => {
+    const producer = { email: 'sozlesme.testi@example.com', password: 'gizli123' };
+    const bidder = await loginKorvenaWithEmail(producer);
+    const [tender] = await fetchKorvenaTenders('uretici');
+    const inputs = { fullName: bidder.fullName, email: bidder.email, phone: '', companyName: '', unitPrice: '15.9', totalPrice: '', availableQuantity: '2000', pickupAt: '', deliveryAt: '', notes: '' };
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs))).rejects.toThrow(/^Basvurunuz onay bekliyor/);
+
+    const [application] = await fetchOperationsApplications(ADMIN_KEY, producer.email);
+    expect(application).toMatchObject({ id: bidder.applicationId, status: 'yeni' });
+    const approved = await decideKorvenaApplication(ADMIN_KEY, { applicationId: application.id!, decision: 'onayla' });
+    expect(approved).toMatchObject({ message: 'Basvuru onaylandi.', status: 'onaylandi' });
+    await expect(decideKorvenaApplication(ADMIN_KEY, { applicationId: application.id!, decision: 'reddet', reason: 'Gec kaldi' })).rejects.toThrow(
+      'Bu basvuru zaten onaylandi.',
+    );
+
+    await loginKorvenaWithEmail(producer);
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs))).resolves.toMatchObject({ message: expect.stringMatching(/Teklifiniz alindi/) });
+  });
+
+  it('acknowledges the alarm that needs it, moves an incident on and marks a message answered, each once', async () => {
+    const before = await fetchOperationsOverview(ADMIN_KEY);
+    const alerts = await fetchOperationsAlerts(ADMIN_KEY);
+    const waiting = alerts.find((alert) => alert.requiresAck && !alert.acknowledgedAt)!;
+    const plain = alerts.find((alert) => alert.requiresAck === false)!;
+    await expect(acknowledgeKorvenaAlert(ADMIN_KEY, waiting.id!)).resolves.toMatchObject({ status: 'onaylandi' });
+    await expect(acknowledgeKorvenaAlert(ADMIN_KEY, waiting.id!)).rejects.toThrow('Bu alarm zaten onaylandi.');
+    await expect(acknowledgeKorvenaAlert(ADMIN_KEY, plain.id!)).rejects.toThrow('Bu alarm onay gerektirmiyor.');
+    const after = await fetchOperationsOverview(ADMIN_KEY);
+    expect(after.summary?.alertsRequiresAck).toBe(before.summary!.alertsRequiresAck! - 1);
+    expect((await fetchOperationsAlerts(ADMIN_KEY)).find((alert) => alert.id === waiting.id)?.acknowledgedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+
+    const open = (await fetchOperationsIncidents(ADMIN_KEY)).find((incident) => incident.status === 'acik')!;
+    await expect(updateKorvenaIncidentStatus(ADMIN_KEY, { incidentId: open.id!, status: 'inceleniyor', note: 'Yedek arac yolda' })).resolves.toMatchObject({
+      status: 'inceleniyor',
+    });
+    await expect(updateKorvenaIncidentStatus(ADMIN_KEY, { incidentId: open.id!, status: 'acik' })).rejects.toThrow(/geri alinamaz/);
+
+    const fresh = (await fetchOperationsContactMessages(ADMIN_KEY)).find((message) => message.status === 'yeni')!;
+    await expect(markKorvenaContactAnswered(ADMIN_KEY, fresh.id!)).resolves.toMatchObject({ status: 'yanitlandi' });
+    await expect(markKorvenaContactAnswered(ADMIN_KEY, fresh.id!)).rejects.toThrow('Bu mesaj zaten yanitlandi olarak isaretli.');
+  });
+
+  it('lists the open tenders first and closes one now, once', async () => {
+    const tenders = await fetchOperationsTenders(ADMIN_KEY);
+    const openCount = tenders.findIndex((tender) => tender.status !== 'acik');
+    expect(openCount).toBeGreaterThan(0);
+    expect(tenders.slice(openCount).every((tender) => tender.status !== 'acik')).toBe(true);
+    const transport = tenders.find((tender) => tender.status === 'acik' && tender.tenderType === 'transport')!;
+    expect(transport.bidCount).toEqual(expect.any(Number));
+
+    const closed = await closeKorvenaTenderNow(ADMIN_KEY, transport.id!);
+    expect(closed.tender).toMatchObject({ id: transport.id, status: expect.stringMatching(/^(kazanan_belirlendi|teklifsiz_kapandi)$/) });
+    await expect(closeKorvenaTenderNow(ADMIN_KEY, transport.id!)).rejects.toThrow('Bu ihale zaten kapandi.');
+  });
+
+  it('plans the ready batch for the second distributor, who then has its stops, and refuses planning it twice', async () => {
+    const ready = await fetchShipmentReadyBatches(ADMIN_KEY);
+    expect(ready.find((batch) => batch.batchNo === 'KRV-PRT-2026-0006')).toMatchObject({ paidOrderCount: 3, paidKg: 200 });
+    const distributor = (await fetchOperationsDistributors(ADMIN_KEY)).find((row) => row.email === 'dagitici2@korvena.test')!;
+    expect(distributor.activeShipmentCount).toBe(1);
+
+    const planned = await planKorvenaShipment(ADMIN_KEY, { batchNo: 'KRV-PRT-2026-0006', distributorId: distributor.id! });
+    expect(planned.shipment).toMatchObject({ batchNo: 'KRV-PRT-2026-0006', customerStopCount: 3, stopCount: 5 });
+    await expect(planKorvenaShipment(ADMIN_KEY, { batchNo: 'KRV-PRT-2026-0006', distributorId: distributor.id! })).rejects.toThrow(
+      /^Bu parti icin sevkiyat zaten planlandi/,
+    );
+
+    await signInAs('dagitici2');
+    const route = await fetchKorvenaDistributionRoute(planned.shipment!.shipmentNo);
+    expect(route.stops?.map((stop) => stop.type)).toEqual(['depo', 'dagitici', 'musteri', 'musteri', 'musteri']);
+  });
+
+  it('refuses every action without the right key', async () => {
+    await expect(fetchOperationsTenders('yanlis')).rejects.toThrow('Admin anahtari gecersiz.');
+    await expect(acknowledgeKorvenaAlert('', '1')).rejects.toThrow('Admin anahtari gecersiz.');
   });
 });
