@@ -82,8 +82,8 @@ async function registerProducer(email) {
 async function bidOnTomatoes(producer) {
   // The board opens on the newest tender: the earlier journey's.
   await producer.getByRole('radio', { name: /Domates uretici ihalesi \(KRV-PRT-2026-0002\)/ }).click();
-  await producer.getByPlaceholder('Ad soyad').fill('Selin Bahce');
-  await producer.getByPlaceholder('Kayitli e-posta').fill('selin.bahce@example.com');
+  // The bidder is the signed-in producer: name and e-mail arrive filled in.
+  assert.equal(await producer.getByPlaceholder('Kayitli e-posta').inputValue(), 'selin.bahce@example.com');
   await producer.getByPlaceholder('Kg teklif fiyatı').fill('14.20');
   await producer.getByPlaceholder('Verebilecegin miktar kg').fill('8000');
   await producer.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();

@@ -339,8 +339,8 @@ describe('operations actions', () => {
     const producer = { email: 'sozlesme.testi@example.com', password: 'gizli123' };
     const bidder = await loginKorvenaWithEmail(producer);
     const [tender] = await fetchKorvenaTenders('uretici');
-    const inputs = { fullName: bidder.fullName, email: bidder.email, phone: '', companyName: '', unitPrice: '15.9', totalPrice: '', availableQuantity: '2000', pickupAt: '', deliveryAt: '', notes: '' };
-    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs))).rejects.toThrow(/^Basvurunuz onay bekliyor/);
+    const inputs = { fullName: bidder.fullName, email: bidder.email, phone: '', companyName: '', unitPrice: '15,9', totalPrice: '', availableQuantity: '2000', pickupAt: '', deliveryAt: '', notes: '' };
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).rejects.toThrow(/^Basvurunuz onay bekliyor/);
 
     const [application] = await fetchOperationsApplications(ADMIN_KEY, producer.email);
     expect(application).toMatchObject({ id: bidder.applicationId, status: 'yeni' });
@@ -351,7 +351,7 @@ describe('operations actions', () => {
     );
 
     await loginKorvenaWithEmail(producer);
-    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs))).resolves.toMatchObject({ message: expect.stringMatching(/Teklifiniz alindi/) });
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).resolves.toMatchObject({ message: expect.stringMatching(/Teklifiniz alindi/) });
   });
 
   it('acknowledges the alarm that needs it, moves an incident on and marks a message answered, each once', async () => {
