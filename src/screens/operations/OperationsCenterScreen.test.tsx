@@ -361,7 +361,7 @@ describe('OperationsCenterScreen tender form', () => {
     });
   });
 
-  // The form opens with no batch: the document's sample one is awarded and would be refused.
+  // The form opens with no batch: the sample batch KRV-PRT-2026-0001 is awarded and would be refused.
   it.each<[string, string, string]>([
     ['the batch code, as the form opens', BATCH, ''],
     ['the batch code, cleared', BATCH, '  '],
