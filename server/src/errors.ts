@@ -58,3 +58,15 @@ export function parseWith<Schema extends v.GenericSchema<unknown, unknown>>(
   }
   fail(400, isMissing ? `Eksik alan: ${field}.` : `Hatali alan: ${field}.`);
 }
+
+// A list's `limit` query: the fallback when absent, capped at max, a 400 when not a whole number from 1.
+export function readLimit(value: string | undefined, fallback: number, max: number): number {
+  if (value === undefined) {
+    return fallback;
+  }
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) {
+    fail(400, 'Hatali alan: limit.');
+  }
+  return Math.min(parsed, max);
+}

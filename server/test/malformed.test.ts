@@ -186,6 +186,12 @@ describe('every GET endpoint refuses a bad query and unknown codes', () => {
     { url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', as: 'dagitici', bad: ['/korvena/distribution-route'], unknown: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0404' },
     { url: '/korvena/admin/applications?limit=120&q=Ayse', admin: true, bad: ['/korvena/admin/applications?limit=0', '/korvena/admin/applications?limit=1&limit=2'] },
     { url: '/korvena/admin/alerts?limit=80', admin: true, bad: ['/korvena/admin/alerts?limit=ten'] },
+    { url: '/korvena/pools?limit=5', as: 'musteri', bad: ['/korvena/pools?limit=0', '/korvena/pools?limit=2.5'] },
+    { url: '/korvena/my-orders?limit=1', as: 'musteri', bad: ['/korvena/my-orders?limit=-3'] },
+    { url: '/korvena/shipments?limit=20', as: 'dagitici', bad: ['/korvena/shipments?limit=yirmi'] },
+    { url: '/korvena/admin/tenders?limit=60', admin: true, bad: ['/korvena/admin/tenders?limit=0'] },
+    { url: '/korvena/admin/shipments/ready?limit=50', admin: true, bad: ['/korvena/admin/shipments/ready?limit=1.5'] },
+    { url: '/korvena/admin/distributors?limit=100', admin: true, bad: ['/korvena/admin/distributors?limit=-1'] },
   ];
   for (const g of GETS) {
     it(g.url.split('?')[0], async () => {

@@ -16,7 +16,7 @@ import { nextSerialCode } from '../codes.ts';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { type BatchRow, ORDER_STATUS, STAGE } from '../demand.ts';
-import { fail, MESSAGES, parseWith } from '../errors.ts';
+import { fail, MESSAGES, parseWith, readLimit } from '../errors.ts';
 import { formatKg } from '../money.ts';
 import { notifyUser } from '../notify.ts';
 import { formatTurkeyMinutes } from '../time.ts';
@@ -27,17 +27,6 @@ import { SHIPMENT_DONE } from './shipments.ts';
 import { settleClosedTenders, settleTender, TENDER_STATUS, tenderItem, type TenderRow } from './tenders.ts';
 
 const limitQuery = v.object({ limit: v.optional(v.string()) });
-
-function readLimit(value: string | undefined, fallback: number): number {
-  if (value === undefined) {
-    return fallback;
-  }
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1) {
-    fail(400, 'Hatali alan: limit.');
-  }
-  return Math.min(parsed, 200);
-}
 
 // A free-text reason or note: trimmed, at most 500 characters.
 function boundedText(value: string | undefined, label: string): string {
@@ -262,7 +251,7 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
 
     // Open tenders first, soonest closing first; then the settled ones, latest first.
     admin.get('/korvena/admin/tenders', async (request) => {
-      const limit = readLimit(parseWith(limitQuery, request.query).limit, 60);
+      const limit = readLimit(parseWith(limitQuery, request.query).limit, 60, 200);
       settleClosedTenders(db, ctx.clock());
       const open = db
         .prepare('SELECT * FROM tenders WHERE status = ? ORDER BY closes_at ASC LIMIT ?')
@@ -315,7 +304,7 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
 
     // Batches whose transport tender is awarded and that have paid orders but no shipment.
     admin.get('/korvena/admin/shipments/ready', async (request) => {
-      const limit = readLimit(parseWith(limitQuery, request.query).limit, 50);
+      const limit = readLimit(parseWith(limitQuery, request.query).limit, 50, 200);
       const count = (condition: string) =>
         `(SELECT COUNT(*) FROM orders WHERE orders.batch_no = batches.batch_no AND ${condition})`;
       const rows = db
@@ -353,7 +342,7 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
     });
 
     admin.get('/korvena/admin/distributors', async (request) => {
-      const limit = readLimit(parseWith(limitQuery, request.query).limit, 100);
+      const limit = readLimit(parseWith(limitQuery, request.query).limit, 100, 200);
       const rows = db
         .prepare(
           `SELECT users.*, (SELECT COUNT(*) FROM shipments WHERE shipments.distributor_user_id = users.id AND shipments.status != ?) AS active_count

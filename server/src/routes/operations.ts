@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { announcementBody, incidentBody, listQuery, tenderDraftBody } from '../bodies.ts';
 import { AMOUNT_BOUNDS, isSensibleAmount } from '../amounts.ts';
 import type { ServerContext } from '../context.ts';
-import { fail, MESSAGES, parseWith } from '../errors.ts';
+import { fail, MESSAGES, parseWith, readLimit } from '../errors.ts';
 import { raiseAlert } from '../notify.ts';
 import { requireRole, requireUser } from '../sessions.ts';
 import { formatTurkeyMinutes, parseTurkeyTime } from '../time.ts';
@@ -25,17 +25,6 @@ function digest(value: string): Buffer {
 // Compared as digests so neither the length nor the content leaks through timing.
 export function adminKeyMatches(expected: string, given: unknown): boolean {
   return typeof given === 'string' && expected !== '' && timingSafeEqual(digest(expected), digest(given));
-}
-
-function readLimit(value: string | undefined, fallback: number): number {
-  if (value === undefined) {
-    return fallback;
-  }
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1) {
-    fail(400, 'Hatali alan: limit.');
-  }
-  return Math.min(parsed, 500);
 }
 
 // LIKE with the user's text as a parameter; its own % and _ match literally.
@@ -97,7 +86,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
     function listRoute(path: string, defaultLimit: number, load: (limit: number, q: string) => Row[], item: (row: Row) => object) {
       admin.get(path, async (request) => {
         const query = parseWith(listQuery, request.query);
-        const limit = readLimit(query.limit, defaultLimit);
+        const limit = readLimit(query.limit, defaultLimit, 500);
         const rows = load(limit, (query.q ?? '').trim());
         return { success: true, items: rows.map(item) };
       });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { ServerContext } from '../context.ts';
 import { closeExpiredPools, CONTRIBUTION_STATUS } from '../demand.ts';
-import { fail, parseWith } from '../errors.ts';
+import { parseWith, readLimit } from '../errors.ts';
 import { requireRole, requireUser } from '../sessions.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import { settleClosedTenders } from './tenders.ts';
@@ -37,17 +37,6 @@ type ClaimLine = {
   stage: string;
 };
 
-function readLimit(value: string | undefined): number {
-  if (value === undefined) {
-    return 50;
-  }
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1) {
-    fail(400, 'Hatali alan: limit.');
-  }
-  return Math.min(parsed, 100);
-}
-
 export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -55,7 +44,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get('/korvena/my-orders', async (request) => {
     const user = requireUser(db, request, ctx.clock);
     requireRole(user, ['musteri']);
-    const limit = readLimit(parseWith(myOrdersQuery, request.query).limit);
+    const limit = readLimit(parseWith(myOrdersQuery, request.query).limit, 50, 100);
     const now = ctx.clock();
     closeExpiredPools(db, now);
     settleClosedTenders(db, now);

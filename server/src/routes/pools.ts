@@ -10,7 +10,7 @@ import { newContributionNo } from '../codes.ts';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { type BatchRow, closeExpiredPools, CONTRIBUTION_STATUS, type ContributionRow, STAGE } from '../demand.ts';
-import { fail, parseWith } from '../errors.ts';
+import { fail, parseWith, readLimit } from '../errors.ts';
 import { formatKg, toGrams } from '../money.ts';
 import { raiseAlert } from '../notify.ts';
 import { requireRole, requireUser } from '../sessions.ts';
@@ -31,17 +31,6 @@ const CLOSED_CLAIM: Record<string, string> = {
 // A pool's kilograms are compared and changed in whole grams inside SQL, so that
 // sums of decimal kilograms meet the target exactly.
 const GRAMS = (column: string) => `CAST(ROUND(${column} * 1000) AS INTEGER)`;
-
-function readLimit(value: string | undefined): number {
-  if (value === undefined) {
-    return 50;
-  }
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1) {
-    fail(400, 'Hatali alan: limit.');
-  }
-  return Math.min(parsed, MAX_POOLS);
-}
 
 // One contribution's amount in grams, or a Turkish refusal.
 function contributionGrams(kg: number): number {
@@ -196,7 +185,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = requireUser(db, request, ctx.clock);
     requireRole(user, ['musteri']);
     const query = parseWith(poolsQuery, request.query);
-    const limit = readLimit(query.limit);
+    const limit = readLimit(query.limit, 50, MAX_POOLS);
     sweep(ctx.clock());
     const place = customerPlace(db, user);
     if (query.batchNo !== undefined) {

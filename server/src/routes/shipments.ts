@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { ServerContext } from '../context.ts';
-import { fail, parseWith } from '../errors.ts';
+import { parseWith, readLimit } from '../errors.ts';
 import { requireRole, requireUser } from '../sessions.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import { DELIVERED } from './logistics.ts';
@@ -25,17 +25,6 @@ type ShipmentLine = {
   delivered_count: number;
 };
 
-function readLimit(value: string | undefined): number {
-  if (value === undefined) {
-    return 20;
-  }
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1) {
-    fail(400, 'Hatali alan: limit.');
-  }
-  return Math.min(parsed, 100);
-}
-
 const SELECT = `
   SELECT shipments.*, batches.product_name, users.full_name AS distributor_name,
     (SELECT COUNT(*) FROM route_stops WHERE route_stops.shipment_no = shipments.shipment_no AND type = 'musteri') AS stop_count,
@@ -52,7 +41,7 @@ export function registerShipmentRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/korvena/shipments', async (request) => {
     const user = requireUser(db, request, ctx.clock);
     requireRole(user, ['dagitici', 'operasyon']);
-    const limit = readLimit(parseWith(shipmentsQuery, request.query).limit);
+    const limit = readLimit(parseWith(shipmentsQuery, request.query).limit, 20, 100);
     const mine = user.role === 'dagitici';
     const load = (done: boolean, count: number) =>
       db

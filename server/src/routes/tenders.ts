@@ -5,7 +5,7 @@ import { bidBody, tendersQuery } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { priceAwardedBatch } from '../demand.ts';
-import { fail, parseWith } from '../errors.ts';
+import { fail, parseWith, readLimit } from '../errors.ts';
 import { notifyRole } from '../notify.ts';
 import { requireRole, requireSelf, requireUser } from '../sessions.ts';
 import { addDays, formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
@@ -194,17 +194,6 @@ function myBidOf(db: Db, tender: TenderRow, user: UserRow) {
       isLowest: lowest?.id === bid.id,
     },
   };
-}
-
-function readLimit(value: string | undefined, fallback: number, max: number): number {
-  if (value === undefined) {
-    return fallback;
-  }
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1) {
-    fail(400, 'Hatali alan: limit.');
-  }
-  return Math.min(parsed, max);
 }
 
 export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): void {
