@@ -1,17 +1,6 @@
 // The local e2e helpers on a port nothing else holds (unless KORVENA_E2E_PORT is set):
 // a server left running on the fixed port would otherwise answer in place of ours.
-import { createServer } from 'node:net';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from '../../server/scripts/serverProcess.mjs';
 
 // The settings module reads the port once, when first imported.
 export async function localServerKit() {

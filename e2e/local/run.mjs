@@ -3,22 +3,12 @@
 // at a time; each file starts its own server on a fresh database.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { freePort } from '../../server/scripts/serverProcess.mjs';
 import { buildWebApp, ensureInstalled, ROOT } from '../../server/scripts/tasks.mjs';
 
 // A port nothing else holds, unless one is set: a server left running elsewhere on a
 // fixed port would answer the journeys' health check in place of theirs.
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 process.env.KORVENA_E2E_PORT ||= String(await freePort());
 const { BUILD_SETTINGS, SERVER_URL } = await import('./settings.mjs');
 
