@@ -558,6 +558,8 @@ export const MIGRATIONS: Migration[] = [
       );
       INSERT INTO applications_search (id, ${SEARCHED_APPLICATION_COLUMNS})
         SELECT id, ${SEARCHED_APPLICATION_COLUMNS} FROM applications;
+      -- One segment to start from; FTS5's automatic merging keeps it compact after.
+      INSERT INTO applications_search (applications_search) VALUES ('optimize');
       CREATE TRIGGER applications_search_insert AFTER INSERT ON applications BEGIN
         INSERT INTO applications_search (id, ${SEARCHED_APPLICATION_COLUMNS})
           VALUES (NEW.id, ${SEARCHED_APPLICATION_COLUMNS.split(', ').map((column) => `NEW.${column}`).join(', ')});

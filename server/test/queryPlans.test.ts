@@ -33,22 +33,22 @@ const registration = {
 };
 const search = (q: string): Step => ({ as: 'admin', method: 'GET', url: `/korvena/admin/applications?limit=120&q=${encodeURIComponent(q)}` });
 
-// The member search's two statements whose bound is in the code, not in the plan
-// (src/applicationSearch.ts): the step each may show, and why it stays bounded.
-const BOUNDED_BY_THE_CODE: { statement: RegExp; step: string; why: string }[] = [
+// The member search's statements whose bound is in the code, not in the plan
+// (src/applicationSearch.ts): the steps each may show, and why it stays bounded.
+const BOUNDED_BY_THE_CODE: { statement: RegExp; steps: string[]; why: string }[] = [
   {
     statement: /^SELECT \* FROM applications WHERE applications\.full_name LIKE/,
-    step: 'SCAN applications USING INDEX applications_by_created',
-    why: 'walks newest first only for a text more than SEARCH_CANDIDATES rows hold, or one of one or two characters (no trigram)',
+    steps: ['SCAN applications USING INDEX applications_by_created'],
+    why: 'walks newest first only for a text more rows hold than the candidate cap, or one of one or two characters (no trigram)',
   },
   {
-    statement: /^SELECT applications\.\* FROM applications_search JOIN applications/,
-    step: 'USE TEMP B-TREE FOR ORDER BY',
-    why: 'sorts the full-text candidates, run only when there are at most SEARCH_CANDIDATES of them',
+    statement: /^SELECT \* FROM applications WHERE id IN \(SELECT value FROM json_each/,
+    steps: ['SCAN json_each VIRTUAL TABLE INDEX 1:', 'USE TEMP B-TREE FOR ORDER BY'],
+    why: 'reads and sorts the full-text candidates, run only when there are at most the candidate cap of them',
   },
 ];
 const boundedByTheCode = (sql: string, step: string) =>
-  BOUNDED_BY_THE_CODE.some((allowed) => allowed.statement.test(sql) && allowed.step === step);
+  BOUNDED_BY_THE_CODE.some((allowed) => allowed.statement.test(sql) && allowed.steps.includes(step));
 
 const CASES: Case[] = [
   { name: 'feed', steps: [{ as: 'musteri', method: 'GET', url: `/korvena/messages?role=musteri&email=${EMAILS.musteri}` }] },

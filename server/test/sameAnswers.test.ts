@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { SEARCH_CANDIDATES } from '../src/applicationSearch.ts';
+import { candidateCap } from '../src/applicationSearch.ts';
 import { type Db, migrate } from '../src/db.ts';
 import { MIGRATIONS } from '../src/migrations.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from '../src/seed.ts';
-import { admin, addUser, DAY } from './fixtures.ts';
+import { admin, addUser, count, DAY } from './fixtures.ts';
 import { DEMO_PASSWORD, EMAILS, makeServer, type TestServer } from './helpers.ts';
 
 // The statements that now read indexes, running totals and the trigram index
@@ -183,18 +183,21 @@ describe('the member search', () => {
     });
   }
 
-  it('finds the rare and the common text alike past the candidates the trigram index hands over', async () => {
+  it('finds a text from the trigram index and by the walk alike, whichever is cheaper', async () => {
     const server = await fixture();
     const add = server.db.transaction(() => {
-      for (let i = 0; i < SEARCH_CANDIDATES + 50; i += 1) {
-        addApplication(server.db, `KRV-BSV-Y-${i}`, { full_name: `Uye ${i}`, company_name: i % 7 === 0 ? 'Yogun Gida Nadir' : 'Yogun Gida' }, new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString());
+      for (let i = 0; i < 2000; i += 1) {
+        addApplication(server.db, `KRV-BSV-Y-${i}`, { full_name: `Uye ${i}`, company_name: i % 40 === 0 ? 'Yogun Gida Nadir' : 'Yogun Gida' }, new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString());
       }
     });
     add();
-    for (const [q, limit] of [['yogun', 120], ['yogun gida', 500], ['nadir', 120], ['gida nadir', 500], ['Uye 1', 40]] as const) {
+    const rows = count(server, 'SELECT COUNT(*) AS n FROM applications');
+    // Texts past the cap of each limit, and below it.
+    for (const [q, limit, walks] of [['yogun', 120, true], ['yogun gida', 500, true], ['nadir', 120, false], ['gida nadir', 120, false], ['Uye 199', 40, false], ['Uye 19', 40, true]] as const) {
       const found = await searched(server, q, limit);
       assert.deepEqual(found, reference(server.db, q, limit), q);
       assert.ok(found.length > 0, q);
+      assert.equal(count(server, 'SELECT COUNT(*) AS n FROM applications_search WHERE applications_search MATCH ?', `"${q}"`) > candidateCap(limit, rows), walks, q);
     }
   });
 

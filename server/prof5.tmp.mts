@@ -1,0 +1,10 @@
+import Database from 'better-sqlite3';
+import { searchApplications } from './src/applicationSearch.ts';
+const db = new Database(process.argv[2]);
+const time = (label: string, f: () => unknown, n = 200) => { f(); const t = process.hrtime.bigint(); let r; for (let i = 0; i < n; i++) r = f(); console.log(label.padEnd(40), (Number(process.hrtime.bigint() - t) / 1e6 / n).toFixed(3), 'ms', Array.isArray(r) ? r.length : JSON.stringify(r)); };
+const run = () => { for (const q of ['yildiz limon', 'Şahin Gida', 'guneş', 'ankara']) time(q, () => searchApplications(db, q, 120), q === 'ankara' ? 20 : 200); };
+run();
+let t = Date.now(); db.exec(`INSERT INTO applications_search(applications_search, rank) VALUES('merge', -2000)`); console.log('merge -2000', Date.now() - t, 'ms', db.prepare('select count(distinct segid) segs from applications_search_idx').get());
+run();
+t = Date.now(); db.exec(`INSERT INTO applications_search(applications_search) VALUES('optimize')`); console.log('optimize', Date.now() - t, 'ms', db.prepare('select count(distinct segid) segs from applications_search_idx').get());
+run();
