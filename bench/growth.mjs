@@ -8,7 +8,7 @@
 // events) takes a few minutes and about 3 GB of temporary disk.
 /* global fetch -- Node's own */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServerProcess } from '../server/scripts/serverProcess.mjs';
@@ -77,6 +77,11 @@ function preparedDatabase(size) {
   if (seeded.status !== 0) throw new Error(`seeding failed:\n${seeded.stdout}\n${seeded.stderr}`);
   const started = Date.now();
   const rows = fillDatabase(env.KORVENA_DB_FILE, SCALES[size]);
+  // On disk before any load: the fill writes without syncing, and gigabytes still
+  // being written back would hold up the bid's own syncs.
+  const fd = openSync(env.KORVENA_DB_FILE, 'r+');
+  fsyncSync(fd);
+  closeSync(fd);
   return { dir, env, rows, fillSeconds: (Date.now() - started) / 1000 };
 }
 

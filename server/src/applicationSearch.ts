@@ -58,3 +58,11 @@ export function searchApplications(db: Db, q: string, limit: number): unknown[] 
     .prepare(`SELECT * FROM applications WHERE ${IN_ANY_COLUMN} ORDER BY created_at DESC, rowid DESC LIMIT @limit`)
     .all({ pattern, limit });
 }
+
+// FTS5 keeps the trigram index as segments that it merges now and then; each new
+// application adds a small one, and a lookup reads them all. Rewriting the index
+// as one segment takes a fraction of a second for a hundred thousand
+// applications, and nothing when it is one segment already.
+export function compactSearchIndex(db: Db): void {
+  db.prepare("INSERT INTO applications_search (applications_search) VALUES ('optimize')").run();
+}

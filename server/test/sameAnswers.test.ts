@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { candidateCap } from '../src/applicationSearch.ts';
+import { candidateCap, compactSearchIndex } from '../src/applicationSearch.ts';
 import { type Db, migrate } from '../src/db.ts';
 import { MIGRATIONS } from '../src/migrations.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from '../src/seed.ts';
@@ -201,7 +201,7 @@ describe('the member search', () => {
     }
   });
 
-  it('keeps the index in step with new applications', async () => {
+  it('keeps the index in step with new and changed applications, and through its compaction', async () => {
     const server = await fixture();
     const register = await server.call({
       method: 'POST', url: '/korvena/register',
@@ -218,6 +218,9 @@ describe('the member search', () => {
     server.db.prepare("UPDATE applications SET district = 'Odunpazarı' WHERE id = ?").run(register.body.applicationId);
     assert.deepEqual(await searched(server, 'Tepebaşı'), []);
     assert.deepEqual(await searched(server, 'Odunpazarı'), [register.body.applicationId]);
+    compactSearchIndex(server.db);
+    assert.deepEqual(await searched(server, 'Odunpazarı'), [register.body.applicationId]);
+    assert.deepEqual(await searched(server, 'ÖZ GIDA'), reference(server.db, 'ÖZ GIDA'));
   });
 });
 
