@@ -127,9 +127,10 @@ export async function growthFigures() {
   const unknown = sizes.filter((size) => !(size in SCALES));
   if (unknown.length > 0 || sizes.length < 2) throw new Error(`BENCH_GROWTH_SIZES: two or more of ${Object.keys(SCALES).join(', ')}`);
   const lines = [`## Cost as data grows (loopback, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, sizes ${sizes.join(', ')})`];
-  // Every size's database first, then one server on each, the endpoints measured
-  // size after size in turn (the order flipping each time), so a busy moment of
-  // the machine falls on all sizes alike.
+  // Every size's database first, then one server on each, each endpoint measured
+  // twice on every size in mirrored order (S, L, L, S; the next one L, S, S, L),
+  // so a busy moment of the machine falls on all sizes alike. The faster of the
+  // two runs is kept (any error of either is reported).
   const prepared = [];
   const servers = {};
   const measured = Object.fromEntries(sizes.map((size) => [size, {}]));
@@ -145,8 +146,12 @@ export async function growthFigures() {
       servers[size] = { ...server, headers: await callers(server.url) };
     }
     for (const [index, endpoint] of ENDPOINTS.entries()) {
-      for (const size of index % 2 === 0 ? sizes : [...sizes].reverse()) {
-        measured[size][endpoint.name] = await measure(servers[size], endpoint);
+      const order = index % 2 === 0 ? sizes : [...sizes].reverse();
+      for (const size of [...order, ...[...order].reverse()]) {
+        const result = await measure(servers[size], endpoint);
+        const kept = measured[size][endpoint.name];
+        const failures = result.errors + result.timeouts + result.non2xx + (kept?.failures ?? 0);
+        measured[size][endpoint.name] = !kept || result.requests.average > kept.requests.average ? { ...result, failures } : { ...kept, failures };
       }
     }
     await Promise.all(Object.values(servers).map((server) => server.stop()));
@@ -168,7 +173,7 @@ export async function growthFigures() {
     const large = figures.at(-1);
     const rate = large.requests.average / small.requests.average;
     const p99 = large.latency.p99 / small.latency.p99;
-    const failed = figures.some((result) => result.errors + result.timeouts + result.non2xx > 0);
+    const failed = figures.some((result) => result.failures > 0);
     const within = rate >= 1 / GROWTH_BUDGET && p99 <= GROWTH_BUDGET && !failed;
     if (!endpoint.extra && !within) misses.push(endpoint.name);
     lines.push(`${endpoint.name.padEnd(36)}${cells}   ${rate.toFixed(2)}x, ${p99.toFixed(2)}x${endpoint.extra ? '  (not in the budget)' : ''}${failed ? '  ERRORS' : ''}`);

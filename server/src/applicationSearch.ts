@@ -42,16 +42,20 @@ export function searchApplications(db: Db, q: string, limit: number): unknown[] 
   if ([...q].length >= 3) {
     const { applications } = db.prepare('SELECT applications FROM overview_totals WHERE id = 1').get() as { applications: number };
     const cap = candidateCap(limit, applications);
+    // The index's own row numbers first: reading an application's id costs a
+    // lookup, spent only once the candidates are known to be few.
     const candidates = db
-      .prepare('SELECT id FROM applications_search WHERE applications_search MATCH ? LIMIT ?')
-      .all(phrase(q), cap + 1) as { id: string }[];
+      .prepare('SELECT rowid FROM applications_search WHERE applications_search MATCH ? LIMIT ?')
+      .all(phrase(q), cap + 1) as { rowid: number }[];
     if (candidates.length <= cap) {
       return db
         .prepare(
-          `SELECT * FROM applications WHERE id IN (SELECT value FROM json_each(@ids)) AND (${IN_ANY_COLUMN})
+          `SELECT * FROM applications
+           WHERE id IN (SELECT id FROM applications_search WHERE rowid IN (SELECT value FROM json_each(@candidates)))
+             AND (${IN_ANY_COLUMN})
            ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
         )
-        .all({ ids: JSON.stringify(candidates.map((candidate) => candidate.id)), pattern, limit });
+        .all({ candidates: JSON.stringify(candidates.map((candidate) => candidate.rowid)), pattern, limit });
     }
   }
   return db

@@ -42,9 +42,9 @@ const BOUNDED_BY_THE_CODE: { statement: RegExp; steps: string[]; why: string }[]
     why: 'walks newest first only for a text more rows hold than the candidate cap, or one of one or two characters (no trigram)',
   },
   {
-    statement: /^SELECT \* FROM applications WHERE id IN \(SELECT value FROM json_each/,
-    steps: ['SCAN json_each VIRTUAL TABLE INDEX 1:', 'USE TEMP B-TREE FOR ORDER BY'],
-    why: 'reads and sorts the full-text candidates, run only when there are at most the candidate cap of them',
+    statement: /^SELECT \* FROM applications WHERE id IN \(SELECT id FROM applications_search WHERE rowid IN \(SELECT value FROM json_each/,
+    steps: ['SCAN applications_search VIRTUAL TABLE INDEX 0:=', 'SCAN json_each VIRTUAL TABLE INDEX 1:', 'USE TEMP B-TREE FOR ORDER BY'],
+    why: 'looks up and sorts the full-text candidates by their row numbers, run only when there are at most the candidate cap of them',
   },
 ];
 const boundedByTheCode = (sql: string, step: string) =>
