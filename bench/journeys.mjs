@@ -68,7 +68,9 @@ const JOURNEYS = [
   {
     name: 'sign-in to home panel (customer)',
     email: CUSTOMER,
-    expected: { 'POST /korvena/login': 1, 'GET /korvena/messages': 1 },
+    // A customer's panel also asks for the newest own order once: it decides the two
+    // cards of the customer's own job and the code in the tracking box.
+    expected: { 'POST /korvena/login': 1, 'GET /korvena/messages': 1, 'GET /korvena/my-orders': 1 },
     async run(page, { press }) {
       await press();
       await page.getByText(CUSTOMER_FEED_TEXT).first().waitFor();
@@ -77,7 +79,8 @@ const JOURNEYS = [
   {
     name: "open the distributor's route",
     email: 'dagitici@korvena.test',
-    expected: { 'GET /korvena/distribution-route': 1 },
+    // The distributor's own shipments, then the route of the one worked on now.
+    expected: { 'GET /korvena/shipments': 1, 'GET /korvena/distribution-route': 1 },
     atMost: { 'GET /maps/api/directions/json': 1 },
     async run(page, { signedIn, counter }) {
       await signedIn();
@@ -134,7 +137,8 @@ const JOURNEYS = [
   {
     name: 'open the tender board (producer)',
     email: 'uretici@korvena.test',
-    expected: { 'GET /korvena/tenders': 1 },
+    // The list, and the account profile that fills the bidder's phone and company.
+    expected: { 'GET /korvena/tenders': 1, 'GET /korvena/account-summary': 1 },
     async run(page, { signedIn, counter }) {
       await signedIn();
       counter.reset();
@@ -151,8 +155,7 @@ const JOURNEYS = [
       await signedIn();
       await page.getByText('Uretici Ihaleleri').first().click();
       await page.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();
-      await page.getByPlaceholder('Ad soyad').fill('Mehmet Yilmaz');
-      await page.getByPlaceholder('Kayitli e-posta').fill('uretici@korvena.test');
+      // The bidder's name and e-mail come from the account.
       await page.getByPlaceholder('Kg teklif fiyatı').fill('15.40');
       await page.getByPlaceholder('Verebilecegin miktar kg').fill('6000');
       await counter.settled();
@@ -177,6 +180,28 @@ const JOURNEYS = [
       counter.reset();
       await button.click();
       await page.getByText('KRV-SEVK-2026-0001', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'open the district pools (customer)',
+    email: CUSTOMER,
+    expected: { 'GET /korvena/pools': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      counter.reset();
+      await page.getByText('Talebe Katil').first().click();
+      await page.getByText('Toplanan: 14.970 / 15.000 kg · %99,8').waitFor();
+    },
+  },
+  {
+    name: "open the customer's own orders",
+    email: CUSTOMER,
+    expected: { 'GET /korvena/my-orders': 1 },
+    async run(page, { signedIn, counter }) {
+      await signedIn();
+      counter.reset();
+      await page.getByText('Siparislerim', { exact: true }).first().click();
+      await page.getByText('Toplam: 638,40 TL').waitFor();
     },
   },
   {

@@ -7,9 +7,18 @@ import { ADMIN_KEY, checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, scre
 
 const journeys = startJourneys();
 
-// Turkey time, two days ahead, as the form asks for it.
+// Turkey time, two days ahead, to the minute, as the browser's date-time input takes it.
 function closingTime() {
-  return new Date(Date.now() + 2 * 86_400_000 + 3 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+  return new Date(Date.now() + 2 * 86_400_000 + 3 * 3_600_000).toISOString().slice(0, 16);
+}
+
+// Once the page has scrolled the text into the window (the list scrolls smoothly).
+async function scrolledIntoView(page, text) {
+  const element = await page.getByText(text, { exact: true }).first().elementHandle();
+  await page.waitForFunction((node) => {
+    const box = node.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= globalThis.innerHeight;
+  }, element);
 }
 
 test('an operations user loads the center with the key and opens a tender that producers then see', async () => {
@@ -28,23 +37,138 @@ test('an operations user loads the center with the key and opens a tender that p
   await screenshot(operator, 'operations-loaded');
 
   const closesAt = closingTime();
-  // The form's sample batch already has its producer tender awarded, so a second one is refused: open one for a batch without.
+  // The form names no batch (the sample one already has its producer tender awarded): one without a tender.
   await operator.getByPlaceholder('Ornek: KRV-PRT-2026-0001').fill('KRV-PRT-2026-0004');
   await operator.getByPlaceholder('Urun adi').fill('Limon');
-  await operator.getByPlaceholder('Bitis saati YYYY-AA-GG SS:DD:SS').fill(closesAt);
+  await operator.getByLabel('Bitis saati (Turkiye saati)').fill(closesAt);
   await operator.getByRole('button', { name: 'Sureli Ihaleyi Ac' }).click();
   await dismissAlert(operator, /Ihale acildi[\s\S]*Alici: 2[\s\S]*Push ulasan: 0/);
+  // Cleared for the next tender; the new one is among the open tenders.
+  assert.equal(await operator.getByPlaceholder('Ornek: KRV-PRT-2026-0001').inputValue(), '');
+  await operator.getByRole('button', { name: 'Simdi Kapat · Limon uretici ihalesi (KRV-PRT-2026-0004)' }).waitFor();
   await screenshot(operator, 'operations-tender-opened');
 
   const producer = await newPage(journeys.browser);
   await signIn(producer, 'uretici@korvena.test');
   await producer.getByText('Uretici ihalesi acildi: Limon').first().waitFor();
-  await producer.getByText(`Son teklif: ${closesAt}`).first().waitFor();
+  await producer.getByText(`Son teklif: ${closesAt.replace('T', ' ')}:00`).first().waitFor();
   await producer.getByText('Bildirim Kutum').first().click();
   await producer.getByText('Push ile gelen kayitlar').waitFor();
   await producer.getByText('Uretici ihalesi acildi: Limon').filter({ visible: true }).first().waitFor();
   await checkA11y(producer);
   await screenshot(producer, 'producer-inbox-tender');
+});
+
+// A producer's own registration, sent as the registration screen sends it: the screen
+// and its map picker have their own journey, and the picker is its slow part.
+async function registerProducer(email) {
+  const response = await fetch(new URL('/korvena/register', SERVER_URL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      role: 'uretici', fullName: 'Selin Bahce', phone: '0555 123 45 67', email, password: 'gizli123', city: 'Izmir', district: 'Bornova',
+      companyName: 'Bahce Tarim', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '',
+      documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'Bornova, Izmir, Türkiye', neighborhood: '',
+      coordinate: { latitude: 38.4697, longitude: 27.2211 },
+      agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }, { key: 'korvena-uretici-tedarik-v1', version: 'v1', accepted: true }],
+      details: { neighborhood: '' },
+    }),
+  });
+  const body = await response.json();
+  assert.equal(body.success, true, body.message);
+  return body.applicationId;
+}
+
+async function bidOnTomatoes(producer) {
+  // The board opens on the newest tender: the earlier journey's.
+  await producer.getByRole('radio', { name: /Domates uretici ihalesi \(KRV-PRT-2026-0002\)/ }).click();
+  // The bidder is the signed-in producer: name and e-mail arrive filled in.
+  assert.equal(await producer.getByPlaceholder('Kayitli e-posta').inputValue(), 'selin.bahce@example.com');
+  await producer.getByPlaceholder('Kg teklif fiyatı').fill('14.20');
+  await producer.getByPlaceholder('Verebilecegin miktar kg').fill('8000');
+  await producer.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();
+}
+
+test('operations approve a new producer who then bids, acknowledge an alarm, close a tender now and plan a shipment its distributor then has', async () => {
+  await registerProducer('selin.bahce@example.com');
+  const producer = await newPage(journeys.browser);
+  await signIn(producer, 'selin.bahce@example.com', 'gizli123');
+  await producer.getByText('Uretici Ihaleleri').first().click();
+  await producer.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();
+  await bidOnTomatoes(producer);
+  await dismissAlert(producer, /Hata[\s\S]*Basvurunuz onay bekliyor/);
+  await checkA11y(producer);
+
+  const operator = await newPage(journeys.browser);
+  await signIn(operator, 'operasyon@korvena.test');
+  await operator.getByText('Operasyon Merkezi').first().click();
+  await operator.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
+  await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
+  await operator.getByText('Onay bekleyen alarm: 1').waitFor();
+
+  // The search answers with the applications alone and brings them into view.
+  await operator.getByPlaceholder('Ornek: ayse, 0532, gmail, Antalya, vergi no').fill('selin.bahce');
+  await operator.getByRole('button', { name: 'Uyeleri Ara' }).click();
+  await operator.getByText('Selin Bahce · uretici').waitFor();
+  await scrolledIntoView(operator, 'Uyelik ve basvuru sonuclari');
+  await operator.getByLabel('Gerekce · Selin Bahce').waitFor();
+  await checkA11y(operator);
+  await screenshot(operator, 'operations-member-search');
+  await operator.getByRole('button', { name: 'Onayla · Selin Bahce' }).click();
+  await dismissAlert(operator, /Basvuru karari[\s\S]*Basvuru onaylandi\./);
+  await operator.getByText('Izmir / Bornova · Onaylandi').waitFor();
+
+  await bidOnTomatoes(producer);
+  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alindi/);
+
+  await operator.getByRole('button', { name: 'Alarm Akisi bolumune git' }).click();
+  await scrolledIntoView(operator, 'Sevkiyat ve teslim hareketleri');
+  await operator.getByRole('button', { name: 'Onayla · Kritik aksilik: Frigorifik sicaklik alarmi' }).click();
+  await dismissAlert(operator, /Alarm onayi[\s\S]*Alarm onaylandi\./);
+  await operator.getByText('Onay bekleyen alarm: 0').waitFor();
+
+  // The producer's bid is the lowest: closing now awards it and prices the batch's orders.
+  // The bid came after the load; loading again shows it.
+  await operator.getByRole('button', { name: 'Erişim bolumune git' }).click();
+  await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
+  await operator.getByRole('button', { name: 'Acik Ihaleler bolumune git' }).click();
+  await operator.getByText('Teklif: 2 · En dusuk: 14.2 TL/kg').waitFor();
+  await operator.getByRole('button', { name: 'Simdi Kapat · Domates uretici ihalesi (KRV-PRT-2026-0002)' }).click();
+  const confirmation = operator.getByRole('alertdialog');
+  assert.match(await confirmation.innerText(), /Ihaleyi simdi kapat[\s\S]*en dusuk teklif kazanir/i);
+  await confirmation.getByRole('button', { name: 'Simdi Kapat' }).click();
+  await dismissAlert(operator, /Ihale kapandi[\s\S]*Kazanan fiyat: 14,2 TL\/kg/);
+  await operator.getByRole('button', { name: 'Simdi Kapat · Domates uretici ihalesi (KRV-PRT-2026-0002)' }).waitFor({ state: 'detached' });
+
+  await operator.getByRole('button', { name: 'Sevkiyat Planla bolumune git' }).click();
+  await scrolledIntoView(operator, 'Odenmis siparislerden dagitim rotasi');
+  assert.equal(await operator.getByLabel('Parti', { exact: true }).inputValue(), 'KRV-PRT-2026-0006');
+  await operator.getByLabel('Dagitici', { exact: true }).selectOption({ label: 'Burak Yildiz · Cankaya Son Dagitim · 1 aktif sevkiyat' });
+  await checkA11y(operator);
+  await checkFitsPhoneWidths(operator);
+  await screenshot(operator, 'operations-shipment-plan');
+  await operator.getByRole('button', { name: 'Sevkiyati Olustur' }).click();
+  const planned = await dismissAlert(operator, /Sevkiyat planlandi[\s\S]*Sevkiyat olusturuldu: KRV-SEVK-\d{4}-\d{4}, 3 musteri duragi\./);
+  const [shipmentNo] = planned.match(/KRV-SEVK-\d{4}-\d{4}/);
+  await operator.getByText('Sevkiyata hazir parti yok.').waitFor();
+  await screenshot(operator, 'operations-actions');
+
+  // The route screen opens the distributor's default shipment; the new one is read
+  // from the distributor's own shipments and route with their session.
+  const distributor = await newPage(journeys.browser);
+  await signIn(distributor, 'dagitici2@korvena.test');
+  await distributor.getByText(`Yeni sevkiyat atandi: ${shipmentNo}`).first().waitFor();
+  await checkA11y(distributor);
+  const { shipments, route } = await distributor.evaluate(async (number) => {
+    const read = async (path) => (await fetch(path)).json();
+    return { shipments: await read('/korvena/shipments'), route: await read(`/korvena/distribution-route?shipmentNo=${number}`) };
+  }, shipmentNo);
+  assert.deepEqual(
+    shipments.items.filter((shipment) => shipment.shipmentNo === shipmentNo).map(({ batchNo, status, stopCount }) => ({ batchNo, status, stopCount })),
+    [{ batchNo: 'KRV-PRT-2026-0006', status: 'yuklemeye_hazir', stopCount: 3 }],
+  );
+  assert.deepEqual(route.stops.map((stop) => stop.type), ['depo', 'dagitici', 'musteri', 'musteri', 'musteri']);
+  await screenshot(distributor, 'distributor-shipment-planned');
 });
 
 test('the web app carries no admin key, and no other site may read what the server serves', async () => {

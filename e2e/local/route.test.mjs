@@ -60,16 +60,29 @@ after(async () => {
   if (directory) rmSync(directory, { recursive: true, force: true });
 });
 
-// The map opens on the route's start, where the customers' pins lie outside it or on
-// top of each other, so the click goes to the pin itself rather than to a point on screen.
-// The demo customer has two stops at one address; the first is her paid order.
+// The demo customer has two stops at one address, their pins on top of each other, so
+// the click goes to the pin itself rather than to a point on screen; the first is her paid order.
 async function pressPin(page, title) {
   await page.locator(`.leaflet-marker-icon[title*="${title}"]`).first().dispatchEvent('click');
 }
 
+// Every pin inside the map's frame: the map opened fitted to all the stops.
+async function pinsOutsideMap(page) {
+  const frame = await page.locator('.leaflet-container').boundingBox();
+  const pins = await page.locator('.leaflet-marker-icon').evaluateAll((icons) =>
+    icons.map((icon) => {
+      const box = icon.getBoundingClientRect();
+      return { title: icon.getAttribute('title'), x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+  return pins
+    .filter((pin) => pin.x < frame.x || pin.x > frame.x + frame.width || pin.y < frame.y || pin.y > frame.y + frame.height)
+    .map((pin) => pin.title);
+}
+
 const sum = (legs, field) => legs.reduce((total, leg) => total + leg[field].value, 0);
 
-test('the route map and its totals, a pin that selects its stop, a wrong QR refused, and stops closed by camera and by keyboard', async () => {
+test('the route map and its totals, a pin that selects its stop, a delivery before the start and a wrong QR refused, and stops closed by camera and by keyboard, each moving on to the next', async () => {
   const page = await newPage(browser);
   await page.context().grantPermissions(['camera']);
   const outside = [];
@@ -94,6 +107,9 @@ test('the route map and its totals, a pin that selects its stop, a wrong QR refu
   assert.equal(await page.locator('.leaflet-marker-icon').count(), 7);
   assert.equal(await page.locator('path.leaflet-interactive').count(), 1);
   assert.equal(await page.locator('.leaflet-tile').count(), 0);
+  assert.deepEqual(await pinsOutsideMap(page), []);
+  // A mark on the map element: it must still be there after the actions' reloads.
+  await page.locator('.leaflet-container').evaluate((map) => (map.dataset.journey = 'opened'));
   // The nearest pending customer from the distributor point is selected first.
   await page.getByText('Secili durak: Ayse Demir').waitFor();
   await checkA11y(page);
@@ -106,10 +122,19 @@ test('the route map and its totals, a pin that selects its stop, a wrong QR refu
   await page.locator('.leaflet-popup-content').getByText(`Siparis: ${CAMERA_ORDER}`).waitFor();
   await page.getByText('Secili durak: Zeynep Arslan').waitFor();
 
+  // Not before the goods have set off: refused, with no QR check.
+  const qr = page.getByPlaceholder('QR kodunu girin');
+  await qr.fill(QR_CODES[CAMERA_ORDER]);
+  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+  await dismissAlert(page, /Teslim engellendi[\s\S]*Sevkiyat henuz baslatilmadi/);
+  assert.equal(await qr.inputValue(), QR_CODES[CAMERA_ORDER]);
+
   await page.getByRole('button', { name: 'Urunler Yola Cikti' }).click();
   await dismissAlert(page, /Kaydedildi[\s\S]*Sevkiyat baslatildi[\s\S]*Admin push: 2/);
+  // The button gives way to the start time.
+  await page.getByText(/^Urunler yola cikti: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Urunler Yola Cikti' }).count(), 0);
 
-  const qr = page.getByPlaceholder('QR kodunu girin');
   await qr.fill(QR_CODES['KRV-SIP-2026-0001']);
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
   const refusal = await dismissAlert(page, /Teslim engellendi[\s\S]*QR kodu bu siparisle eslesmedi/);
@@ -122,7 +147,7 @@ test('the route map and its totals, a pin that selects its stop, a wrong QR refu
     { timeout: 20_000 },
   );
   // Reading fills the input only; the distributor still confirms.
-  assert.equal(deliveries.length, 1);
+  assert.equal(deliveries.length, 2);
   await screenshot(page, 'route-qr-read');
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
   await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 4/);
@@ -134,15 +159,63 @@ test('the route map and its totals, a pin that selects its stop, a wrong QR refu
     actorRole: 'dagitici',
   });
 
+  // The closed stop keeps its place, delivered, and the selection moves to the open stop
+  // after it; the next code closes that one.
+  await page.getByText('Siparis: KRV-SIP-2026-0002 · Durum: Teslim edildi').waitFor();
+  assert.equal(await page.getByRole('radio', { name: '5. Zeynep Arslan' }).count(), 1);
+  await page.getByText('Secili durak: Ozturk Market').waitFor();
+  await page.getByRole('radio', { name: '6. Ozturk Market', checked: true }).waitFor();
+  await qr.fill(QR_CODES['KRV-SIP-2026-0004']);
+  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 3/);
+  assert.equal(deliveries.at(-1).orderNo, 'KRV-SIP-2026-0004');
+  await page.getByText('Secili durak: Mustafa Celik').waitFor();
+
   // A desktop keyboard types the code in lower case; the server compares without regard to case.
   await pressPin(page, 'Ayse Demir');
   await page.getByText('Secili durak: Ayse Demir').waitFor();
   await qr.fill(` ${QR_CODES['KRV-SIP-2026-0001'].toLowerCase()} `);
   await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 3/);
+  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 2/);
   await screenshot(page, 'route-delivered');
   await checkA11y(page);
+  // The same map all along: never created afresh by a reload.
+  assert.equal(await page.locator('.leaflet-container[data-journey="opened"]').count(), 1);
 
   // No CDN for the reader, no tile server, no Google: the API and the maps stand-ins share the server's address.
   assert.deepEqual(outside, []);
+});
+
+test("a second distributor opens their own shipment, already on the road, and closes its last stop", async () => {
+  const page = await newPage(browser);
+  const routes = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/korvena/distribution-route') routes.push(url.searchParams.get('shipmentNo'));
+  });
+  await signIn(page, 'dagitici2@korvena.test');
+  await page.getByText('Dagitim Rotam').first().click();
+  await page.getByLabel('Sevkiyat: KRV-SEVK-2026-0002').waitFor();
+  assert.deepEqual(routes, ['KRV-SEVK-2026-0002']);
+  await page.getByLabel('Durum: Yolda').waitFor();
+  await page.getByText(/^Urunler yola cikti: /).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Urunler Yola Cikti' }).count(), 0);
+  // The one stop left is selected; the one delivered before comes after it.
+  await page.getByText('Secili durak: Can Yurt').waitFor();
+  assert.deepEqual(await page.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))), [
+    '1. KORVENA Sincan Soguk Depo',
+    '2. Cankaya Son Dagitim Noktasi',
+    '3. Can Yurt',
+    '4. Selin Acar',
+  ]);
+  assert.deepEqual(await pinsOutsideMap(page), []);
+  await checkA11y(page);
+  await screenshot(page, 'route-second-distributor');
+
+  await page.getByPlaceholder('QR kodunu girin').fill(QR_CODES['KRV-SIP-2026-0007']);
+  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+  await dismissAlert(page, /Teslim tamamlandi[\s\S]*tum teslimleri tamamlandi[\s\S]*Kalan teslim: 0/);
+  // Nothing left to close: no stop stays selected for the next code.
+  await page.getByText('Secili durak: Musteri duragi secin').waitFor();
+  await page.getByLabel('Durum: Tamamlandi').waitFor();
 });

@@ -19,16 +19,40 @@ import {
   fetchOperationsOverview,
   fetchOperationsPayments,
 } from '@/services/admin';
+import {
+  acknowledgeKorvenaAlert,
+  closeKorvenaTenderNow,
+  decideKorvenaApplication,
+  fetchOperationsDistributors,
+  fetchOperationsTenders,
+  fetchShipmentReadyBatches,
+  markKorvenaContactAnswered,
+  planKorvenaShipment,
+  updateKorvenaIncidentStatus,
+} from '@/services/adminActions';
 import { createKorvenaContactMessage } from '@/services/contact';
-import { completeKorvenaDelivery, fetchKorvenaDistributionRoute, startKorvenaShipment } from '@/services/distributionRoute';
+import {
+  activeShipmentOf,
+  completeKorvenaDelivery,
+  fetchKorvenaDistributionRoute,
+  fetchKorvenaShipments,
+  startKorvenaShipment,
+} from '@/services/distributionRoute';
 import { submitKorvenaExitSurvey } from '@/services/exitSurvey';
 import { createIncidentReport } from '@/services/incidents';
 import { countActionableKorvenaMessages, fetchKorvenaMessages } from '@/services/messages';
 import { getRoleAgreements } from '@/content/agreements';
 import { submitKorvenaRegistration } from '@/services/registration';
-import { buildTenderBid } from '@/screens/workflows/tenderBid';
+import { buildTenderBid, readBidAmounts } from '@/screens/workflows/tenderBid';
 import { fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
 import { fetchTrackingRecord } from '@/services/tracking';
+import { createKorvenaPaymentSession, fetchKorvenaMyOrders } from '@/services/orders';
+import {
+  fetchKorvenaPools,
+  joinKorvenaPool,
+  updateKorvenaPoolContribution,
+  withdrawKorvenaPoolContribution,
+} from '@/services/pools';
 
 const { ADMIN_KEY, DEMO_PASSWORD } = require('./settings.cjs') as { ADMIN_KEY: string; DEMO_PASSWORD: string };
 
@@ -159,15 +183,28 @@ describe('operations', () => {
 });
 
 describe('tenders, tracking and delivery', () => {
-  it('creates and then updates a producer bid', async () => {
+  it("creates and then updates a producer bid, which the list then carries as the bidder's own", async () => {
     const user = await signInAs('uretici');
     const [tender] = await fetchKorvenaTenders('uretici');
-    const inputs = { fullName: user.fullName, email: user.email, phone: '', companyName: '', unitPrice: '16,5', totalPrice: '', availableQuantity: '4000', pickupAt: '', deliveryAt: '', notes: '' };
-    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs))).rejects.toThrow('Gecerli bir kg teklif fiyati girin.');
-    const first = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', { ...inputs, unitPrice: ' 16.5 ' }));
+    const inputs = { fullName: '', email: user.email, phone: '', companyName: '', unitPrice: '16,5', totalPrice: '', availableQuantity: '4.000', pickupAt: '', deliveryAt: '', notes: '' };
+    const amounts = (unitPrice: string) => {
+      const read = readBidAmounts('uretici', { ...inputs, unitPrice });
+      if (!read.ok) throw new Error(read.message);
+      return read.amounts;
+    };
+    // Past the form's bounds the server refuses too.
+    await expect(
+      saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 0.001, availableQuantity: 4000 })),
+    ).rejects.toThrow('Gecerli bir kg teklif fiyati girin.');
+    const first = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, amounts('16,5')));
     expect(first.message).toMatch(/Teklifiniz alindi/);
-    const second = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', { ...inputs, unitPrice: '16.1' }));
+    const second = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, amounts('16,10')));
     expect(second.message).toMatch(/guncellendi/);
+
+    const listed = (await fetchKorvenaTenders('uretici')).find((item) => item.id === tender.id);
+    // Another producer's 14,90 stays the lowest.
+    expect(listed?.myBid).toMatchObject({ offerUnitPrice: 16.1, availableQuantityKg: 4000, isLowest: false, updatedAt: expect.any(String) });
+    await expect(fetchKorvenaTenders('tasiyici')).rejects.toThrow(/kendi rolunuzun ihalelerini gorebilirsiniz/);
   });
 
   it('tracks an order by any code of its chain, typed in any case', async () => {
@@ -178,13 +215,31 @@ describe('tenders, tracking and delivery', () => {
     expect(record.events.length).toBeGreaterThanOrEqual(5);
   });
 
-  it('runs the route: start, a refused QR code, then the right one', async () => {
+  it("lists a distributor's own shipments, with the one on the road, its start time and its customers' phones", async () => {
+    await signInAs('dagitici2');
+    const shipments = await fetchKorvenaShipments();
+    expect(shipments).toEqual([
+      expect.objectContaining({ shipmentNo: 'KRV-SEVK-2026-0002', status: 'yolda', stopCount: 2, deliveredCount: 1, startedAt: expect.any(String) }),
+    ]);
+    const route = await fetchKorvenaDistributionRoute(activeShipmentOf(shipments ?? [])?.shipmentNo);
+    expect(route.shipment?.startedAt).toBe(shipments?.[0].startedAt);
+    expect(route.stops.filter((stop) => stop.type === 'musteri').map((stop) => stop.customerPhone)).toEqual(['0532 000 00 16', '0532 000 00 17']);
+    await expect(fetchKorvenaDistributionRoute('KRV-SEVK-2026-0001')).rejects.toThrow('Bu sevkiyat size atanmadi.');
+  });
+
+  it('runs the route: a delivery before the start refused, the start, a refused QR code, then the right one', async () => {
     await signInAs('dagitici');
+    const [own] = (await fetchKorvenaShipments()) ?? [];
+    expect(own).toMatchObject({ shipmentNo: 'KRV-SEVK-2026-0001', stopCount: 5, deliveredCount: 0 });
+    expect(own.startedAt).toBeUndefined();
     const route = await fetchKorvenaDistributionRoute();
     expect(route.stops?.map((stop) => stop.type)).toEqual(['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri', 'musteri']);
-    const started = await startKorvenaShipment({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' });
-    expect(started.adminAlert?.sentCount).toBe(2);
     const delivery = { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.first })).rejects.toThrow(/Sevkiyat henuz baslatilmadi/);
+    const startBody = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    const started = await startKorvenaShipment(startBody);
+    expect(started).toMatchObject({ alreadyStarted: false, adminAlert: { sentCount: 2 } });
+    await expect(startKorvenaShipment(startBody)).resolves.toMatchObject({ alreadyStarted: true, startedAt: started.startedAt });
     await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.second })).rejects.toThrow(/QR kodu bu siparisle eslesmedi/);
     const done = await completeKorvenaDelivery({ ...delivery, qrCode: QR.first.toLowerCase() });
     expect(done.remainingDeliveries).toBe(4);
@@ -193,6 +248,70 @@ describe('tenders, tracking and delivery', () => {
   it("refuses a customer's token on the distributor's route", async () => {
     await signInAs('musteri');
     await expect(fetchKorvenaDistributionRoute()).rejects.toThrow('Bu islem sizin rolunuz icin acik degil.');
+  });
+});
+
+describe("the customer's pools, own orders and payment", () => {
+  it('lists the own district first, joins, changes and withdraws a claim, and refuses what the server refuses', async () => {
+    await signInAs('musteri');
+    const pools = await fetchKorvenaPools();
+    expect(pools.slice(0, 2).map((pool) => [pool.batchNo, pool.ownDistrict])).toEqual([
+      ['KRV-PRT-2026-0007', true],
+      ['KRV-PRT-2026-0008', true],
+    ]);
+    expect(pools.find((pool) => pool.batchNo === 'KRV-PRT-2026-0007')).toMatchObject({ remainingKg: 30, myContribution: undefined });
+
+    const joined = await joinKorvenaPool({ batchNo: 'krv-prt-2026-0008', quantityKg: 2.5 });
+    const contributionNo = joined.contribution?.contributionNo ?? '';
+    expect(contributionNo).toMatch(/^KRV-KATKI-\d{4}-[A-Z0-9]{8}$/);
+    expect(joined.pool).toMatchObject({ collectedKg: 2402.5, myContribution: { quantityKg: 2.5, status: 'aktif' } });
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0008', quantityKg: 1 })).rejects.toThrow(/zaten katildiniz/);
+    const changed = await updateKorvenaPoolContribution({ contributionNo, quantityKg: 4.125 });
+    expect(changed.pool?.collectedKg).toBe(2404.125);
+    const withdrawn = await withdrawKorvenaPoolContribution({ contributionNo });
+    expect(withdrawn).toMatchObject({ contribution: { status: 'geri_cekildi' }, pool: { collectedKg: 2400, myContribution: undefined } });
+
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 10_001 })).rejects.toThrow('Bir talep en fazla 10.000 kg olabilir.');
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 31 })).rejects.toThrow(/yalnizca 30 kg kaldi/);
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0004', quantityKg: 5 })).rejects.toThrow(/sizin ilinizde degil/);
+  });
+
+  it('fills the nearly full pool to its target, which then leaves the open pools', async () => {
+    await signInAs('musteri');
+    const answer = await joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 30 });
+    expect(answer).toMatchObject({ targetReached: true, pool: { collectedKg: 15000, remainingKg: 0, stage: 'uretici_ihalesi' } });
+    await expect(fetchKorvenaPools('KRV-PRT-2026-0007')).resolves.toEqual([]);
+    await expect(fetchKorvenaMyOrders(1)).resolves.toEqual([
+      expect.objectContaining({ kind: 'katki', code: answer.contribution?.contributionNo, batchStage: 'uretici_ihalesi' }),
+    ]);
+  });
+
+  it('pays an own order on the hosted page once, after which tracking shows its delivery code', async () => {
+    await signInAs('musteri');
+    const orders = await fetchKorvenaMyOrders();
+    expect(orders?.find((order) => order.code === 'KRV-SIP-2026-0005')).toMatchObject({
+      kind: 'siparis',
+      status: 'odeme_bekliyor',
+      unitPrice: 21.28,
+      totalAmount: 638.4,
+    });
+    const returnUrl = 'korvena://takip/KRV-SIP-2026-0005';
+    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl: 'https://baska.example/takip/KRV-SIP-2026-0005' })).rejects.toThrow(/Donus adresi gecersiz/);
+    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0002', returnUrl: 'korvena://takip/KRV-SIP-2026-0002' })).rejects.toThrow('Bu siparis size ait degil.');
+    // Unpaid, the order has no delivery code to show.
+    const unpaid = await fetchTrackingRecord('KRV-SIP-2026-0005');
+    expect(unpaid.order).toMatchObject({ status: 'odeme_bekliyor' });
+    expect(unpaid.order?.qrCode).toBeUndefined();
+
+    const session = await createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl });
+    expect(session.paymentUrl.startsWith(`${process.env.EXPO_PUBLIC_API_URL}/korvena/odeme/`)).toBe(true);
+    // What the page's "Odemeyi Tamamla" form sends; the page answers with the way back to the app.
+    const completed = await fetch(`${session.paymentUrl}/tamamla`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' });
+    expect(completed.status).toBe(303);
+
+    const record = await fetchTrackingRecord('KRV-SIP-2026-0005');
+    expect(record.order).toMatchObject({ status: 'odendi', qrCode: 'KRV-QR-SIP0005-9C4N' });
+    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl })).rejects.toThrow('Bu siparis zaten odendi.');
   });
 });
 
@@ -212,5 +331,84 @@ describe('maps stand-ins through the app maps module', () => {
     expect(route?.waypointOrder).toEqual([1, 0]);
     expect(route?.polylineCoordinates).toHaveLength(4);
     expect(route?.totalDistanceKm).toBeGreaterThan(1);
+  });
+});
+
+describe('operations actions', () => {
+  it('approves the registered producer, who may then bid, and refuses a second decision', async () => {
+    const producer = { email: 'sozlesme.testi@example.com', password: 'gizli123' };
+    const bidder = await loginKorvenaWithEmail(producer);
+    const [tender] = await fetchKorvenaTenders('uretici');
+    const inputs = { fullName: bidder.fullName, email: bidder.email, phone: '', companyName: '', unitPrice: '15,9', totalPrice: '', availableQuantity: '2000', pickupAt: '', deliveryAt: '', notes: '' };
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).rejects.toThrow(/^Basvurunuz onay bekliyor/);
+
+    const [application] = await fetchOperationsApplications(ADMIN_KEY, producer.email);
+    expect(application).toMatchObject({ id: bidder.applicationId, status: 'yeni' });
+    const approved = await decideKorvenaApplication(ADMIN_KEY, { applicationId: application.id!, decision: 'onayla' });
+    expect(approved).toMatchObject({ message: 'Basvuru onaylandi.', status: 'onaylandi' });
+    await expect(decideKorvenaApplication(ADMIN_KEY, { applicationId: application.id!, decision: 'reddet', reason: 'Gec kaldi' })).rejects.toThrow(
+      'Bu basvuru zaten onaylandi.',
+    );
+
+    await loginKorvenaWithEmail(producer);
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).resolves.toMatchObject({ message: expect.stringMatching(/Teklifiniz alindi/) });
+  });
+
+  it('acknowledges the alarm that needs it, moves an incident on and marks a message answered, each once', async () => {
+    const before = await fetchOperationsOverview(ADMIN_KEY);
+    const alerts = await fetchOperationsAlerts(ADMIN_KEY);
+    const waiting = alerts.find((alert) => alert.requiresAck && !alert.acknowledgedAt)!;
+    const plain = alerts.find((alert) => alert.requiresAck === false)!;
+    await expect(acknowledgeKorvenaAlert(ADMIN_KEY, waiting.id!)).resolves.toMatchObject({ status: 'onaylandi' });
+    await expect(acknowledgeKorvenaAlert(ADMIN_KEY, waiting.id!)).rejects.toThrow('Bu alarm zaten onaylandi.');
+    await expect(acknowledgeKorvenaAlert(ADMIN_KEY, plain.id!)).rejects.toThrow('Bu alarm onay gerektirmiyor.');
+    const after = await fetchOperationsOverview(ADMIN_KEY);
+    expect(after.summary?.alertsRequiresAck).toBe(before.summary!.alertsRequiresAck! - 1);
+    expect((await fetchOperationsAlerts(ADMIN_KEY)).find((alert) => alert.id === waiting.id)?.acknowledgedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+
+    const open = (await fetchOperationsIncidents(ADMIN_KEY)).find((incident) => incident.status === 'acik')!;
+    await expect(updateKorvenaIncidentStatus(ADMIN_KEY, { incidentId: open.id!, status: 'inceleniyor', note: 'Yedek arac yolda' })).resolves.toMatchObject({
+      status: 'inceleniyor',
+    });
+    await expect(updateKorvenaIncidentStatus(ADMIN_KEY, { incidentId: open.id!, status: 'acik' })).rejects.toThrow(/geri alinamaz/);
+
+    const fresh = (await fetchOperationsContactMessages(ADMIN_KEY)).find((message) => message.status === 'yeni')!;
+    await expect(markKorvenaContactAnswered(ADMIN_KEY, fresh.id!)).resolves.toMatchObject({ status: 'yanitlandi' });
+    await expect(markKorvenaContactAnswered(ADMIN_KEY, fresh.id!)).rejects.toThrow('Bu mesaj zaten yanitlandi olarak isaretli.');
+  });
+
+  it('lists the open tenders first and closes one now, once', async () => {
+    const tenders = await fetchOperationsTenders(ADMIN_KEY);
+    const openCount = tenders.findIndex((tender) => tender.status !== 'acik');
+    expect(openCount).toBeGreaterThan(0);
+    expect(tenders.slice(openCount).every((tender) => tender.status !== 'acik')).toBe(true);
+    const transport = tenders.find((tender) => tender.status === 'acik' && tender.tenderType === 'transport')!;
+    expect(transport.bidCount).toEqual(expect.any(Number));
+
+    const closed = await closeKorvenaTenderNow(ADMIN_KEY, transport.id!);
+    expect(closed.tender).toMatchObject({ id: transport.id, status: expect.stringMatching(/^(kazanan_belirlendi|teklifsiz_kapandi)$/) });
+    await expect(closeKorvenaTenderNow(ADMIN_KEY, transport.id!)).rejects.toThrow('Bu ihale zaten kapandi.');
+  });
+
+  it('plans the ready batch for the second distributor, who then has its stops, and refuses planning it twice', async () => {
+    const ready = await fetchShipmentReadyBatches(ADMIN_KEY);
+    expect(ready.find((batch) => batch.batchNo === 'KRV-PRT-2026-0006')).toMatchObject({ paidOrderCount: 3, paidKg: 200 });
+    const distributor = (await fetchOperationsDistributors(ADMIN_KEY)).find((row) => row.email === 'dagitici2@korvena.test')!;
+    expect(distributor.activeShipmentCount).toBe(1);
+
+    const planned = await planKorvenaShipment(ADMIN_KEY, { batchNo: 'KRV-PRT-2026-0006', distributorId: distributor.id! });
+    expect(planned.shipment).toMatchObject({ batchNo: 'KRV-PRT-2026-0006', customerStopCount: 3, stopCount: 5 });
+    await expect(planKorvenaShipment(ADMIN_KEY, { batchNo: 'KRV-PRT-2026-0006', distributorId: distributor.id! })).rejects.toThrow(
+      /^Bu parti icin sevkiyat zaten planlandi/,
+    );
+
+    await signInAs('dagitici2');
+    const route = await fetchKorvenaDistributionRoute(planned.shipment!.shipmentNo);
+    expect(route.stops?.map((stop) => stop.type)).toEqual(['depo', 'dagitici', 'musteri', 'musteri', 'musteri']);
+  });
+
+  it('refuses every action without the right key', async () => {
+    await expect(fetchOperationsTenders('yanlis')).rejects.toThrow('Admin anahtari gecersiz.');
+    await expect(acknowledgeKorvenaAlert('', '1')).rejects.toThrow('Admin anahtari gecersiz.');
   });
 });

@@ -138,7 +138,7 @@ describe('payment through the hosted page', () => {
     assert.match(policy, /default-src 'none'/);
     assert.match(policy, /form-action 'self' http:\/\/127\.0\.0\.1:4000/);
     assert.doesNotMatch(policy, /unsafe-inline/);
-    assert.equal(shown.headers['referrer-policy'], 'no-referrer');
+    assert.equal(shown.headers['referrer-policy'], 'same-origin');
 
     const paymentsBefore = count(server, "SELECT COUNT(*) AS n FROM payments WHERE status = 'odendi'");
     const paid = await page(server, path, 'tamamla');
@@ -172,6 +172,28 @@ describe('payment through the hosted page', () => {
     }
     assert.ok(isRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409));
     assert.deepEqual(tableCounts(server.db), before);
+  });
+
+  it("takes the page's own form posts as a browser sends them, and refuses them from another site", async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.musteri);
+    const path = await openPage(server, token);
+    const own = 'http://127.0.0.1:4000';
+    const post = (origin: string, site: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: `${path}/tamamla`,
+        headers: { host: '127.0.0.1:4000', origin, 'sec-fetch-site': site, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: '',
+      });
+
+    // What "no-referrer" made a browser send: refused before the page is even looked at.
+    assert.equal((await post('null', 'same-origin')).statusCode, 403);
+    assert.equal((await post('https://saldirgan.example', 'cross-site')).statusCode, 403);
+    assert.equal(orderStatus(server), 'odeme_bekliyor');
+    const paid = await post(own, 'same-origin');
+    assert.equal(paid.statusCode, 303);
+    assert.equal(orderStatus(server), 'odendi');
   });
 
   it('goes back unpaid on "Vazgec", and the page cannot be used after it', async () => {

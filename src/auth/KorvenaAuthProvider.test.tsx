@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { sampleUser } from '@/test/render';
+import { heldAdminKey, holdAdminKey } from './adminKeyHolder';
 import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from './KorvenaAuthProvider';
 import { SESSION_KEY, USERS_KEY } from './sessionStore';
 
@@ -109,14 +110,30 @@ describe('KorvenaAuthProvider', () => {
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
   });
 
-  it('signs out: removes the stored sign-in, keeps the registry and clears the user', async () => {
+  it('signs out: removes the stored sign-in, keeps the registry, clears the user and lets go of the admin key', async () => {
     await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(backendUser));
     await AsyncStorage.setItem(USERS_KEY, '[]');
     await renderProvider();
+    holdAdminKey('admin-k1');
     await act(() => auth.signOut());
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
     expect(await AsyncStorage.getItem(USERS_KEY)).toBe('[]');
     expect(screen.getByTestId('state')).toHaveTextContent('none|ready');
+    expect(heldAdminKey()).toBeUndefined();
+  });
+
+  it('lets go of the admin key at a sign-in and when the app closes, and never stores it', async () => {
+    installFakeFetch({ 'POST /korvena/login': { body: { success: true, user: backendUser } } });
+    await renderProvider();
+    holdAdminKey('admin-k1');
+    await act(() => auth.signIn({ email: 'ayse@example.com', password: 'gizli1' }));
+    expect(heldAdminKey()).toBeUndefined();
+
+    holdAdminKey('admin-k2');
+    screen.unmount();
+    expect(heldAdminKey()).toBeUndefined();
+    const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(stored)).not.toMatch(/admin-k/);
   });
 
   it('refuses to be used outside the provider', () => {

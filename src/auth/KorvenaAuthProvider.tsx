@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { KorvenaRole } from '@/content/roles';
 import { logDebug } from '@/platform/log';
+import { dropAdminKey } from './adminKeyHolder';
 import { loginKorvenaWithEmail, loginKorvenaWithGoogleToken } from './authClient';
 import { onProviderStarted, onSigningOut, onUserPresent } from './deviceMoments';
 import { endSession, restoreStoredSignIn } from './sessionToken';
@@ -35,8 +36,10 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
   // Set by any sign-in or sign-out: a restore that finishes later must not overwrite it.
   const userChangedByAction = useRef(false);
 
+  // The admin key held for the operations center belongs to the user who loaded it.
   const applyUser = useCallback((next: KorvenaUser | null) => {
     userChangedByAction.current = true;
+    dropAdminKey();
     setUser(next);
   }, []);
 
@@ -58,6 +61,7 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
       });
     return () => {
       mounted = false;
+      dropAdminKey();
     };
   }, []);
 
@@ -95,6 +99,8 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
   const signUpLocal = useCallback<KorvenaAuthValue['signUpLocal']>((input) => registerKorvenaLocalUser(input), []);
 
   const signOut = useCallback<KorvenaAuthValue['signOut']>(async () => {
+    // First, so that a sign-out that fails half-way still lets go of the key.
+    dropAdminKey();
     await onSigningOut();
     await endSession();
     await clearPersistedKorvenaSession();

@@ -15,16 +15,27 @@ type Props = {
   // Drawn faded; by default while busy.
   dimmed?: boolean;
   icon?: ReactNode;
+  // What a screen reader says, when the label alone does not tell one button of a list from the next.
+  accessibilityLabel?: string;
 };
 
-export function Button({ label, onPress, variant = 'primary', busy = false, disabled = false, dimmed, icon }: Props) {
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  busy = false,
+  disabled = false,
+  dimmed,
+  icon,
+  accessibilityLabel,
+}: Props) {
   const isDisabled = disabled || busy;
   const faded = dimmed ?? busy;
   const textStyle = variant === 'secondary' || variant === 'link' ? styles.darkText : styles.lightText;
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={accessibilityLabel ?? label}
       aria-busy={busy}
       disabled={isDisabled}
       accessibilityState={{ disabled: isDisabled, busy }}

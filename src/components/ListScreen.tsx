@@ -39,6 +39,8 @@ export function ListScreen<Item>({
         testID={testID}
         // A keyboard must be able to reach and scroll the list, also when no row takes the focus.
         tabIndex={0}
+        // A tap on a row or a form button counts while the keyboard is open.
+        keyboardShouldPersistTaps="handled"
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}

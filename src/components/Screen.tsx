@@ -12,7 +12,8 @@ type Props = {
   // "scroll": the page scrolls as one; "fixed": the children fill the page and
   // scroll themselves (a virtualised list, see ListScreen).
   preset?: 'scroll' | 'fixed';
-  // For pages with lists inside them that must take taps while the keyboard is open.
+  // By default a tap on a button or chip counts at once while the keyboard is open,
+  // instead of only closing the keyboard.
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
 };
 
@@ -27,7 +28,14 @@ export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: s
   );
 }
 
-export function Screen({ title, subtitle, children, refreshControl, preset = 'scroll', keyboardShouldPersistTaps }: Props) {
+export function Screen({
+  title,
+  subtitle,
+  children,
+  refreshControl,
+  preset = 'scroll',
+  keyboardShouldPersistTaps = 'handled',
+}: Props) {
   const heading = title ? <ScreenHeading title={title} subtitle={subtitle} /> : null;
   return (
     <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
 import { ChoiceGroup } from './ChoiceGroup';
 import { SelectField } from './SelectField';
-import { TextField } from './TextField';
+import { ListScreen } from './ListScreen';
 import { Screen } from './Screen';
+import { TextField } from './TextField';
 import { SectionCard } from './SectionCard';
 
 describe('screen frame', () => {
@@ -35,6 +35,14 @@ describe('screen frame', () => {
     ['Alt baslik', 'Etiket', 'Govde', 'bir', 'iki'].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
     const texts = screen.root.findAll((node: { type: unknown; props: { children?: unknown } }) => node.type === 'Text').map((node: { props: { children?: unknown } }) => node.props.children);
     expect(texts.indexOf('bir')).toBeLessThan(texts.indexOf('iki'));
+  });
+
+  it('lets a tap reach a button while the keyboard is open, on scrolling pages and list pages', () => {
+    const page = render(<Screen title="Form" />);
+    expect(page.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
+    page.unmount();
+    render(<ListScreen title="Liste" data={[]} renderItem={() => null} keyExtractor={String} />);
+    expect(screen.UNSAFE_getByType(FlatList).props.keyboardShouldPersistTaps).toBe('handled');
   });
 
   it('keeps exactly one choice, held by its owner; pressing the chosen chip reports it again', () => {

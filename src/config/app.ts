@@ -3,3 +3,5 @@
 // the web entry can read them without the rest.
 export const APP_NAME = 'tavro';
 export const DISPLAY_NAME = 'KORVENA';
+// The scheme the phone app answers links under (korvena://takip/<code>).
+export const APP_SCHEME = 'korvena';

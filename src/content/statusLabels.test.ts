@@ -28,7 +28,9 @@ describe('statusLabel', () => {
     ...['acik', 'kapandi', 'teklifsiz_kapandi', 'transport', 'yeni', 'onaylandi', 'reddedildi', 'inceleniyor', 'yanitlandi'],
     ...['telefon', 'eposta', 'gecikme', 'soguk_zincir', 'medium', 'info', 'warning', 'gonderildi', 'push_gonderilmedi'],
     ...['shipment_planned', 'shipment_started', 'delivery_completed', 'delivery_qr_mismatch', 'tender_opened'],
-    ...['producer_tender_opened', 'transport_awarded_for_distribution'],
+    ...['producer_tender_opened', 'transport_awarded_for_distribution', 'batch_target_reached'],
+    // A customer's own claims and orders, and the two kinds of row in their list.
+    ...['aktif', 'geri_cekildi', 'serbest_birakildi', 'siparise_donustu', 'katki', 'siparis'],
     // The incident form's chips and the operations center read the same labels.
     ...INCIDENT_CATEGORIES,
     ...INCIDENT_SEVERITIES,

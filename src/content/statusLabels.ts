@@ -27,8 +27,13 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
   iade: 'Iade',
   depo: 'Depo',
 
-  // Demand contributions.
+  // Demand contributions, and the two kinds of row in a customer's own list.
   aktif: 'Aktif',
+  geri_cekildi: 'Geri cekildi',
+  serbest_birakildi: 'Serbest birakildi',
+  siparise_donustu: 'Siparise donustu',
+  katki: 'Talep',
+  siparis: 'Siparis',
   kullanildi: 'Kullanildi',
   kismen_kullanildi: 'Kismen kullanildi',
   suresi_doldu: 'Suresi doldu',
@@ -76,6 +81,7 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
   warning: 'Uyari',
 
   // Alarm event codes.
+  batch_target_reached: 'Parti hedefe ulasti',
   incident_critical: 'Kritik aksilik',
   shipment_planned: 'Sevkiyat planlandi',
   shipment_started: 'Sevkiyat baslatildi',

@@ -1,7 +1,6 @@
 import { GOOGLE_MAPS_API_HOST, GOOGLE_MAPS_API_KEY, GOOGLE_MAPS_WEB_HOST } from '@/config/settings';
 import { getCurrentPosition } from '@/platform/geolocation';
 import { requestLocationPermission, runtimePermissionsApply } from '@/platform/permissions';
-import { isFiniteCoordinate } from '@/platform/mapView.types';
 import { decodePolyline, type Coordinate } from '@/services/geometry';
 import { getPlainJson } from '@/services/http';
 import { formatPlainNumber } from '@/services/numberText';
@@ -130,9 +129,11 @@ export function findAddressPart(components: unknown, types: readonly string[]): 
 
 // ---------- geocoding ----------
 
-// A point that is not finite is no place: it is refused before any request.
+// A point that is not finite is no place: it is refused before any request. (Checked
+// here rather than with the map wrapper's helper: on the web that helper belongs to
+// the map's own chunk, and a module two chunks share is loaded with the first page.)
 function expectFinite(point: Coordinate): Coordinate {
-  if (!isFiniteCoordinate(point)) {
+  if (!Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) {
     throw new Error(PLACE_NOT_RESOLVED_TEXT);
   }
   return point;

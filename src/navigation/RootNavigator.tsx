@@ -9,12 +9,14 @@ import {
   ArchitectureScreen,
   CarrierApplyScreen,
   ContactScreen,
+  DemandPoolsScreen,
   DistributionRouteScreen,
   DistributorApplyScreen,
   HomeScreen,
   InboxScreen,
   IncidentReportScreen,
   LoginScreen,
+  MyOrdersScreen,
   OperationsCenterScreen,
   RegisterScreen,
   RoleDetailScreen,
@@ -38,6 +40,8 @@ export const routeTitles: Record<Exclude<RouteName, 'Splash'>, string> = {
   RoleDetail: 'Rol Akisi',
   OperationsCenter: 'Operasyon Merkezi',
   TrackingLookup: 'Siparis Takibi',
+  DemandPools: 'Talebe Katil',
+  MyOrders: 'Siparislerim',
   TenderBoard: 'Ihale Panosu',
   DistributionRoute: 'Dagitim Rotasi',
   IncidentReport: 'Aksilik Bildir',
@@ -74,6 +78,10 @@ export function RootNavigator() {
       {has('TrackingLookup') && (
         <Stack.Screen name="TrackingLookup" component={TrackingLookupScreen} options={title('TrackingLookup')} />
       )}
+      {has('DemandPools') && (
+        <Stack.Screen name="DemandPools" component={DemandPoolsScreen} options={title('DemandPools')} />
+      )}
+      {has('MyOrders') && <Stack.Screen name="MyOrders" component={MyOrdersScreen} options={title('MyOrders')} />}
       {has('TenderBoard') && (
         <Stack.Screen name="TenderBoard" component={TenderBoardScreen} options={title('TenderBoard')} />
       )}

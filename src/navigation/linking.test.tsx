@@ -29,6 +29,11 @@ describe('route paths', () => {
     ['/rol/tasiyici', { name: 'RoleDetail', params: { role: 'tasiyici' } }],
     ['/takip', { name: 'TrackingLookup' }],
     ['/takip/KRV-SIP-2026-0001', { name: 'TrackingLookup', params: { code: 'KRV-SIP-2026-0001' } }],
+    // An optional path part left out keeps its slash.
+    ['/takip/?prefill=KRV-KATKI-2026-AB12CD34', { name: 'TrackingLookup', params: { prefill: 'KRV-KATKI-2026-AB12CD34' } }],
+    ['/talep', { name: 'DemandPools' }],
+    ['/talep/KRV-PRT-2026-0007', { name: 'DemandPools', params: { batchNo: 'KRV-PRT-2026-0007' } }],
+    ['/siparislerim', { name: 'MyOrders' }],
   ])('reads %s as its screen', (path, expected) => {
     const state = getStateFromPath(path, config);
     expect(state?.routes).toEqual([expect.objectContaining(expected)]);
@@ -49,6 +54,7 @@ describe('opening the app from an address', () => {
     ['registration without its role', 'korvena://kayit', undefined, 'Splash'],
     ['a signed-in route without a sign-in', 'korvena://panel', undefined, 'Splash'],
     ['a role route of another role', 'korvena://takip', sampleUser({ role: 'uretici' }), 'Splash'],
+    ['a customer route of another role', 'korvena://siparislerim', sampleUser({ role: 'dagitici' }), 'Splash'],
     ['an entry route', 'korvena://giris', undefined, 'Login'],
   ])('opens %s once the sign-in is restored', async (_case, url, user, route) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(url);

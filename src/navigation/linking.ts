@@ -19,6 +19,8 @@ export const routePaths: Record<RouteName, string> = {
   RoleDetail: 'rol/:role',
   OperationsCenter: 'operasyon',
   TrackingLookup: 'takip/:code?',
+  DemandPools: 'talep/:batchNo?',
+  MyOrders: 'siparislerim',
   TenderBoard: 'ihaleler/:role',
   DistributionRoute: 'dagitim-rotasi',
   IncidentReport: 'aksilik',

@@ -13,8 +13,12 @@ export type RootStackParamList = {
   Inbox: undefined;
   RoleDetail: { role: KorvenaRole };
   OperationsCenter: undefined;
-  // `code`: a tracking code given by a link (`/takip/KRV-SIP-2026-0001`).
-  TrackingLookup: { code?: string } | undefined;
+  // `code`: a tracking code given by a link (`/takip/KRV-SIP-2026-0001`), looked up at once;
+  // `prefill`: the customer's newest own code, only written into the box.
+  TrackingLookup: { code?: string; prefill?: string } | undefined;
+  // `batchNo`: the one pool a shared link (`/talep/KRV-PRT-2026-0007`) opens.
+  DemandPools: { batchNo?: string } | undefined;
+  MyOrders: undefined;
   TenderBoard: { role: KorvenaRole };
   DistributionRoute: undefined;
   IncidentReport: undefined;

@@ -9,7 +9,7 @@ const operations: RouteName[] = ['IncidentReport', 'Architecture', 'DistributorA
 
 const cases: [string, KorvenaUser | null, RouteName[]][] = [
   ['no user', null, entry],
-  ['musteri', sampleUser({ role: 'musteri' }), [...entry, ...panel, 'TrackingLookup']],
+  ['musteri', sampleUser({ role: 'musteri' }), [...entry, ...panel, 'TrackingLookup', 'DemandPools', 'MyOrders']],
   ['uretici', sampleUser({ role: 'uretici' }), [...entry, ...panel, 'TenderBoard']],
   ['tasiyici', sampleUser({ role: 'tasiyici' }), [...entry, ...panel, 'TenderBoard']],
   ['dagitici', sampleUser({ role: 'dagitici' }), [...entry, ...panel, 'DistributionRoute']],
@@ -22,7 +22,7 @@ describe('route table', () => {
     expect(present.sort()).toEqual([...expected].sort());
   });
 
-  it('holds all eighteen routes', () => {
-    expect(Object.keys(routeAccess)).toHaveLength(18);
+  it('holds all twenty routes', () => {
+    expect(Object.keys(routeAccess)).toHaveLength(20);
   });
 });

@@ -28,6 +28,8 @@ export const routeAccess: Record<RouteName, Access> = {
   RoleDetail: signedIn,
   OperationsCenter: signedIn,
   TrackingLookup: signedInAs('musteri'),
+  DemandPools: signedInAs('musteri'),
+  MyOrders: signedInAs('musteri'),
   TenderBoard: signedInAs('uretici', 'tasiyici'),
   DistributionRoute: signedInAs('dagitici'),
   IncidentReport: signedInAs('operasyon'),

@@ -12,6 +12,8 @@ export { ContactScreen } from '@/screens/panel/ContactScreen';
 export { HomeScreen } from '@/screens/panel/HomeScreen';
 export { InboxScreen } from '@/screens/panel/InboxScreen';
 export { RoleDetailScreen } from '@/screens/panel/RoleDetailScreen';
+export { DemandPoolsScreen } from '@/screens/customer/DemandPoolsScreen';
+export { MyOrdersScreen } from '@/screens/customer/MyOrdersScreen';
 export { RegisterScreen } from '@/screens/registration/RegisterScreen';
 export { ArchitectureScreen } from '@/screens/reports/ArchitectureScreen';
 export { CarrierApplyScreen } from '@/screens/reports/CarrierApplyScreen';

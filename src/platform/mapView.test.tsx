@@ -5,6 +5,7 @@ import { MapMarker, MapPolyline, MapView, type MapViewHandle } from './mapView';
 
 // react-native-maps ships no Jest mock: its pieces become plain views that keep their props.
 const mockAnimateToRegion = jest.fn();
+const mockFitToCoordinates = jest.fn();
 jest.mock('react-native-maps', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -13,7 +14,7 @@ jest.mock('react-native-maps', () => {
     return Host;
   };
   const MapView = React.forwardRef((props: Record<string, unknown>, ref) => {
-    React.useImperativeHandle(ref, () => ({ animateToRegion: mockAnimateToRegion }));
+    React.useImperativeHandle(ref, () => ({ animateToRegion: mockAnimateToRegion, fitToCoordinates: mockFitToCoordinates }));
     return React.createElement(View, { ...props, testID: 'native-map' });
   });
   return {
@@ -65,6 +66,34 @@ describe('native map view wrapper', () => {
       </MapView>,
     );
     expect(screen.queryByTestId('native-callout')).toBeNull();
+  });
+
+  it('opens fitted to the points once the map is ready; points handed in later are ignored', () => {
+    const depot = { latitude: 39.97, longitude: 32.58 };
+    const customer = { latitude: 40.17, longitude: 31.93 };
+    const lost = { latitude: NaN, longitude: 31 };
+    const screen = render(<MapView initialRegion={region} fitToCoordinates={[depot, lost, customer]} />);
+    const map = screen.getByTestId('native-map');
+    expect(map.props.initialRegion).toEqual(region);
+
+    fireEvent(map, 'mapReady');
+    expect(mockFitToCoordinates.mock.calls).toEqual([
+      [[depot, customer], { edgePadding: { top: 48, right: 48, bottom: 48, left: 48 }, animated: false }],
+    ]);
+    // Points handed in later (a reloaded route) leave the view where the user put it.
+    screen.rerender(<MapView initialRegion={region} fitToCoordinates={[customer, { latitude: 41, longitude: 29 }]} />);
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    expect(mockFitToCoordinates).toHaveBeenCalledTimes(2);
+    expect(mockFitToCoordinates.mock.calls[1][0]).toEqual([depot, customer]);
+  });
+
+  it.each<[string, { latitude: number; longitude: number }[]]>([
+    ['no points', []],
+    ['one point', [{ latitude: 39.97, longitude: 32.58 }]],
+    ['one place twice', [{ latitude: 39.97, longitude: 32.58 }, { latitude: 39.97, longitude: 32.58 }]],
+  ])('opens on the region alone with %s', (_case, points) => {
+    const screen = render(<MapView initialRegion={region} fitToCoordinates={points} />);
+    expect(screen.getByTestId('native-map').props.onMapReady).toBeUndefined();
   });
 
   it('leaves out regions, markers and line points that are not finite', () => {

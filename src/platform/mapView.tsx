@@ -1,6 +1,14 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import NativeMapView, { Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
-import { finitePoints, finiteRegion, isFiniteCoordinate, type MapMarkerProps, type MapPolylineProps, type MapViewProps } from './mapView.types';
+import {
+  finitePoints,
+  finiteRegion,
+  isFiniteCoordinate,
+  spanningPoints,
+  type MapMarkerProps,
+  type MapPolylineProps,
+  type MapViewProps,
+} from './mapView.types';
 
 export type {
   MapCoordinate,
@@ -11,10 +19,14 @@ export type {
   MapViewRegion,
 } from './mapView.types';
 
+// Room around the fitted points, in pixels, so no pin sits on the map's edge.
+const FIT_PADDING = { top: 48, right: 48, bottom: 48, left: 48 };
+
 // Google Maps through react-native-maps. The Android key comes from the app config.
 export function MapView({
   ref,
   initialRegion,
+  fitToCoordinates,
   region,
   onPress,
   onRegionChangeComplete,
@@ -27,6 +39,7 @@ export function MapView({
   children,
 }: MapViewProps) {
   const mapRef = useRef<NativeMapView>(null);
+  const [openingPoints] = useState(() => spanningPoints(fitToCoordinates));
   useImperativeHandle(
     ref,
     () => ({
@@ -41,6 +54,12 @@ export function MapView({
       style={style}
       initialRegion={finiteRegion(initialRegion)}
       region={finiteRegion(region)}
+      // The map opens on the region, then fits the points once it can measure itself.
+      onMapReady={
+        openingPoints
+          ? () => mapRef.current?.fitToCoordinates(openingPoints, { edgePadding: FIT_PADDING, animated: false })
+          : undefined
+      }
       showsUserLocation={showsUserLocation}
       moveOnMarkerPress={moveOnMarkerPress}
       onUserLocationChange={

@@ -25,6 +25,15 @@ export function finitePoints(points: readonly MapCoordinate[]): MapCoordinate[] 
   return points.filter(isFiniteCoordinate);
 }
 
+// The points a map can open fitted to: at least two finite ones that are not all the
+// same place (one point spans no area to fit).
+export function spanningPoints(points: readonly MapCoordinate[] | undefined): MapCoordinate[] | undefined {
+  const finite = finitePoints(points ?? []);
+  const [first] = finite;
+  const spread = finite.some((point) => point.latitude !== first.latitude || point.longitude !== first.longitude);
+  return spread ? finite : undefined;
+}
+
 export type MapViewHandle = {
   animateToRegion: (region: MapViewRegion, durationMs?: number) => void;
 };
@@ -33,6 +42,9 @@ export type MapViewProps = {
   ref?: Ref<MapViewHandle>;
   // Where the map opens; later changes are ignored (remount the view to recentre).
   initialRegion?: MapViewRegion;
+  // Where the map opens when these points span an area: fitted to show them all, in
+  // place of `initialRegion`. Read once too, so a later change never moves the map.
+  fitToCoordinates?: readonly MapCoordinate[];
   // A controlled region: the map moves whenever it changes.
   region?: MapViewRegion;
   onPress?: (coordinate: MapCoordinate) => void;

@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { divIcon, type LatLngBoundsExpression, type Map as LeafletMap } from 'leaflet';
+import { divIcon, type FitBoundsOptions, type LatLngBoundsExpression, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -16,6 +16,7 @@ import {
   finitePoints,
   finiteRegion,
   isFiniteCoordinate,
+  spanningPoints,
   type MapCoordinate,
   type MapMarkerProps,
   type MapPolylineProps,
@@ -36,6 +37,9 @@ function regionBounds(region: MapViewRegion): LatLngBoundsExpression {
     [region.latitude + halfLat, region.longitude + halfLng],
   ];
 }
+
+// Room around fitted points, in pixels, so no pin sits on the map's edge.
+const FIT_OPTIONS: FitBoundsOptions = { padding: [24, 24] };
 
 function mapRegion(map: LeafletMap): MapViewRegion {
   const bounds = map.getBounds();
@@ -101,6 +105,7 @@ export function MapView({
   app,
   ref,
   initialRegion,
+  fitToCoordinates,
   region,
   onPress,
   onRegionChangeComplete,
@@ -113,9 +118,12 @@ export function MapView({
 }: MapViewProps & { app: LeafletAppParts }) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   // Leaflet reads its first view once; later moves go through the map instance.
-  const [openingBounds] = useState(() =>
-    regionBounds(finiteRegion(region) ?? finiteRegion(initialRegion) ?? FALLBACK_REGION),
-  );
+  const [opening] = useState((): { bounds: LatLngBoundsExpression; options?: FitBoundsOptions } => {
+    const points = finiteRegion(region) ? undefined : spanningPoints(fitToCoordinates);
+    return points
+      ? { bounds: points.map((point): [number, number] => [point.latitude, point.longitude]), options: FIT_OPTIONS }
+      : { bounds: regionBounds(finiteRegion(region) ?? finiteRegion(initialRegion) ?? FALLBACK_REGION) };
+  });
 
   useImperativeHandle(
     ref,
@@ -141,7 +149,8 @@ export function MapView({
     <View style={[styles.frame, style]} testID={testID} aria-label={accessibilityLabel}>
       <MapContainer
         ref={setMap}
-        bounds={openingBounds}
+        bounds={opening.bounds}
+        boundsOptions={opening.options}
         style={mapStyle}
         attributionControl={app.tileUrl !== ''}
         worldCopyJump

@@ -35,8 +35,12 @@ export function buildAdminHeaders(adminKey: string): Record<string, string> {
   return { 'Content-Type': 'application/json', 'X-Admin-Key': adminKey };
 }
 
-function adminGet(adminKey: string, path: string, query?: Record<string, string | number>) {
+export function adminGet(adminKey: string, path: string, query?: Record<string, string | number>) {
   return getJson(path, { query, headers: buildAdminHeaders(adminKey) });
+}
+
+export function adminPost(adminKey: string, path: string, body: object) {
+  return postJson(path, body, { headers: buildAdminHeaders(adminKey) });
 }
 
 export async function fetchOperationsOverview(adminKey: string): Promise<OperationsOverview> {
@@ -87,15 +91,11 @@ export async function createKorvenaTender(adminKey: string, tender: TenderDraft)
     closesAt: tender.closesAt,
     autoOpenTransport: tender.autoOpenTransport,
   };
-  const result = await postJson('/korvena/admin/tenders/create', body, { headers: buildAdminHeaders(adminKey) });
+  const result = await adminPost(adminKey, '/korvena/admin/tenders/create', body);
   return decodeRecord(tenderCreatedSchema, expectSuccess(result, 'Ihale acilamadi.')) ?? {};
 }
 
 export async function announceProducerTender(adminKey: string, batchNo: string): Promise<JsonRecord> {
-  const result = await postJson(
-    '/korvena/admin/tender-announcement',
-    { batchNo },
-    { headers: buildAdminHeaders(adminKey) },
-  );
+  const result = await adminPost(adminKey, '/korvena/admin/tender-announcement', { batchNo });
   return expectSuccess(result, 'Uretici ihalesi duyurulamadi.');
 }

@@ -49,6 +49,8 @@ describe('readTurkishAmount', () => {
     ['Infinity', 'Fiyat yalnizca rakamlarla yazilmali (ornek: 15,40).'],
     ['15,', 'Fiyat yalnizca rakamlarla yazilmali (ornek: 15,40).'],
     ['+5', 'Fiyat yalnizca rakamlarla yazilmali (ornek: 15,40).'],
+    // A line break pasted into the field is no separator.
+    ['18.5\n00', 'Fiyat yalnizca rakamlarla yazilmali (ornek: 15,40).'],
     ['12.3456', 'Fiyat en fazla 2 ondalik hane alabilir.'],
     ['0,001', 'Fiyat en fazla 2 ondalik hane alabilir.'],
     ['100.000,01', 'Fiyat en fazla 100.000 TL olabilir.'],

@@ -1,17 +1,72 @@
 import * as v from 'valibot';
 import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import {
+  activeShipmentOf,
   completeKorvenaDelivery,
   fetchKorvenaDistributionRoute,
+  fetchKorvenaShipments,
   getStopPriority,
+  nextOpenStopAfter,
   optimizeStopsByNearestNeighbor,
   orderRouteStops,
   startKorvenaShipment,
   type RouteStop,
+  type ShipmentSummary,
 } from './distributionRoute';
 import { deliveryCompleteBodySchema, shipmentStartBodySchema } from './schemas/distributionRoute';
 
 const API = 'https://api.korvena.test';
+
+describe('shipment list', () => {
+  it("asks for the signed-in distributor's shipments and decodes each row", async () => {
+    const fake = installFakeFetch({
+      'GET /korvena/shipments': {
+        body: {
+          success: true,
+          items: [
+            { shipmentNo: 'KRV-SEVK-2026-0002', status: 'yolda', startedAt: '2026-05-10 09:12', stopCount: '2', deliveredCount: 1 },
+            { shipmentNo: 'KRV-SEVK-2026-0001', status: 'yuklemeye_hazir', startedAt: null, stopCount: 5 },
+            'bozuk',
+          ],
+        },
+      },
+    });
+    await expect(fetchKorvenaShipments()).resolves.toEqual([
+      { shipmentNo: 'KRV-SEVK-2026-0002', status: 'yolda', startedAt: '2026-05-10 09:12', stopCount: 2, deliveredCount: 1 },
+      { shipmentNo: 'KRV-SEVK-2026-0001', status: 'yuklemeye_hazir', stopCount: 5 },
+    ]);
+    expect(fake.requests[0].url).toBe(`${API}/korvena/shipments`);
+  });
+
+  it('reads a backend without the list (404) as no list at all', async () => {
+    installFakeFetch({ 'GET /korvena/shipments': { status: 404, body: { success: false, message: 'Bulunamadi.' } } });
+    await expect(fetchKorvenaShipments()).resolves.toBeNull();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a refusal', { status: 403, body: { success: false, message: 'Bu islem sizin rolunuz icin acik degil.' } }, 'Bu islem sizin rolunuz icin acik degil.'],
+    ['an answer that is not JSON', { status: 502, rawBody: '<html>' }, 'Sevkiyat listesi alinamadi.'],
+  ])('fails with %s', async (_label, reply, message) => {
+    installFakeFetch({ 'GET /korvena/shipments': reply });
+    await expect(fetchKorvenaShipments()).rejects.toThrow(new Error(message));
+  });
+});
+
+describe('activeShipmentOf', () => {
+  const shipment = (shipmentNo: string, status: string, startedAt?: string): ShipmentSummary => ({ shipmentNo, status, startedAt });
+  const done = shipment('S-DONE', 'tamamlandi', '2026-05-01 09:00');
+
+  it.each<[string, ShipmentSummary[], string | undefined]>([
+    ['the one on the road', [shipment('S-NEW', 'yuklemeye_hazir'), shipment('S-ROAD', 'yolda', '2026-05-10 09:00'), done], 'S-ROAD'],
+    ['else the planned one due first (the oldest of the newest-first list)', [shipment('S-3', 'yuklemeye_hazir'), shipment('S-2', 'yuklemeye_hazir'), done], 'S-2'],
+    ['never a finished one while another is open', [done, shipment('S-1', 'yuklemeye_hazir')], 'S-1'],
+    ['else the newest finished one', [done, shipment('S-OLD', 'tamamlandi', '2026-04-01 09:00')], 'S-DONE'],
+    ['nothing from an empty list', [], undefined],
+    ['nothing from rows without a number', [shipment('', 'yolda', '2026-05-10 09:00')], undefined],
+  ])('picks %s', (_label, list, expected) => {
+    expect(activeShipmentOf(list)?.shipmentNo).toBe(expected);
+  });
+});
 
 describe('route requests', () => {
   it('asks for the default shipment and decodes the route', async () => {
@@ -183,6 +238,49 @@ describe('orderRouteStops', () => {
     expect(ordered.orderedCustomerStops.every((stop) => stop.type === 'musteri')).toBe(true);
     expect(ordered.nonCustomerStops).toEqual(input.filter((stop) => stop.type !== 'musteri'));
     expect(JSON.stringify(input)).toBe(before);
+  });
+});
+
+describe('orderRouteStops after a delivery', () => {
+  const route = (statuses: Record<string, string>) =>
+    stops(
+      ['dag', 'dagitici', '', 0, 0, 1],
+      ['a', 'musteri', statuses.a ?? P, 0, 1, 2],
+      ['b', 'musteri', statuses.b ?? P, 0, 2, 3],
+      ['c', 'musteri', statuses.c ?? P, 0, 3, 4],
+      // Nearest the start: the tour opens there.
+      ['d', 'musteri', statuses.d ?? P, 0.5, 0, 5],
+    );
+  const shown = (ids: string) => ids.split('').map((id) => ({ id, type: 'musteri' }));
+  const order = (input: RouteStop[], before?: RouteStop[]) =>
+    orderRouteStops(input, before).orderedCustomerStops.map((stop) => `${stop.id}:${stop.sequence}`);
+
+  it.each<[string, Record<string, string>, string | undefined, string[]]>([
+    ['without an earlier list, delivered stops follow the pending ones', { a: D }, undefined, ['d:2', 'b:3', 'c:4', 'a:5']],
+    ['a stop just delivered keeps its place; the pending ones keep the tour order', { a: D }, 'dabc', ['d:2', 'a:3', 'b:4', 'c:5']],
+    ['so does every stop delivered since', { a: D, d: D }, 'dabc', ['d:2', 'a:3', 'b:4', 'c:5']],
+    ['a stop delivered before the list was shown stays after the pending ones', { b: D }, 'dacb', ['d:2', 'a:3', 'c:4', 'b:5']],
+    ['pending stops are never held in place', {}, 'cbad', ['d:2', 'a:3', 'b:4', 'c:5']],
+    ['a place beyond the list goes back to the end', { c: D }, 'xxxxxxc', ['d:2', 'a:3', 'b:4', 'c:5']],
+  ])('%s', (_label, statuses, before, expected) => {
+    expect(order(route(statuses), before ? shown(before) : undefined)).toEqual(expected);
+  });
+});
+
+describe('nextOpenStopAfter', () => {
+  const list = stops(['a', 'musteri', D, 0, 1, 3], ['b', 'musteri', P, 0, 2, 4], ['c', 'musteri', D, 0, 3, 5], ['d', 'musteri', P, 0, 4, 6]);
+
+  it.each<[string, string, string | null]>([
+    ['the next open stop below', 'b', 'd'],
+    ['skipping delivered ones', 'a', 'b'],
+    ['from the top when none is open below', 'd', 'b'],
+    ['the first open one for a stop not in the list', 'x', 'b'],
+  ])('gives %s', (_label, from, expected) => {
+    expect(nextOpenStopAfter(list, from)?.id ?? null).toBe(expected);
+  });
+
+  it('gives none when the given stop was the last open one', () => {
+    expect(nextOpenStopAfter(stops(['a', 'musteri', D, 0, 1, 1], ['b', 'musteri', P, 0, 2, 2]), 'b')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { calculateTavroDistanceKm, type Coordinate } from './geometry';
-import { expectSuccess, getJson, postJson } from './http';
+import { expectSuccess, getJson, postJson, readItems } from './http';
 import {
   deliveryCompleteAnswerSchema,
   distributionRouteSchema,
@@ -12,7 +12,9 @@ import {
   type ShipmentStartAnswer,
   type ShipmentStartBody,
 } from './schemas/distributionRoute';
+import { shipmentSummarySchema, type ShipmentSummary } from './schemas/shipments';
 
+export type { ShipmentSummary } from './schemas/shipments';
 export type {
   DeliveryCompleteAnswer,
   DeliveryCompleteBody,
@@ -24,9 +26,33 @@ export type {
 
 export const DEFAULT_SHIPMENT_NO = 'KRV-SEVK-2026-0001';
 
+const SHIPMENTS_FALLBACK = 'Sevkiyat listesi alinamadi.';
 const ROUTE_FALLBACK = 'Dagitim rotasi alinamadi.';
 const START_FALLBACK = 'Sevkiyat baslatilamadi.';
 const DELIVERY_FALLBACK = 'Teslimat dogrulanamadi.';
+
+// The signed-in distributor's shipments, active first. Null when the backend has no
+// such list (404): the route screen then asks for the sample shipment, as before.
+export async function fetchKorvenaShipments(): Promise<ShipmentSummary[] | null> {
+  const result = await getJson('/korvena/shipments');
+  if (result.status === 404) {
+    return null;
+  }
+  return readItems(expectSuccess(result, SHIPMENTS_FALLBACK), shipmentSummarySchema);
+}
+
+const SHIPMENT_DONE = 'tamamlandi';
+
+// The shipment a distributor works on now: the one on the road, else the planned one
+// due first (the list is newest first, so the last planned), else the newest.
+export function activeShipmentOf(shipments: readonly ShipmentSummary[]): ShipmentSummary | undefined {
+  const open = shipments.filter((shipment) => shipment.shipmentNo && shipment.status !== SHIPMENT_DONE);
+  return (
+    open.find((shipment) => shipment.startedAt) ??
+    open[open.length - 1] ??
+    shipments.find((shipment) => shipment.shipmentNo)
+  );
+}
 
 export async function fetchKorvenaDistributionRoute(shipmentNo: string = DEFAULT_SHIPMENT_NO): Promise<DistributionRoute> {
   const result = await getJson('/korvena/distribution-route', { query: { shipmentNo } });
@@ -142,6 +168,36 @@ export function optimizeStopsByNearestNeighbor(stops: readonly RouteStop[], star
   return result;
 }
 
+function keepDeliveredPlaces(ordered: readonly RouteStop[], shown: readonly RouteStop[]): RouteStop[] {
+  const places = new Map<string, number>();
+  shown.forEach((stop, index) => {
+    if (stop.id !== undefined && !places.has(stop.id)) {
+      places.set(stop.id, index);
+    }
+  });
+  const slots: (RouteStop | undefined)[] = new Array(ordered.length).fill(undefined);
+  const rest: RouteStop[] = [];
+  ordered.forEach((stop) => {
+    const place = stop.id === undefined || !isDeliveredStop(stop) ? undefined : places.get(stop.id);
+    if (place !== undefined && place < slots.length && slots[place] === undefined) {
+      slots[place] = stop;
+    } else {
+      rest.push(stop);
+    }
+  });
+  return slots.map((stop) => stop ?? (rest.shift() as RouteStop));
+}
+
+// The open customer stop after the given one in the list, else the first open one
+// before it; null when no other stop is open.
+export function nextOpenStopAfter(orderedCustomerStops: readonly RouteStop[], stopId: string): RouteStop | null {
+  const index = orderedCustomerStops.findIndex((stop) => stop.id === stopId);
+  const open = (stop: RouteStop) => stop.id !== stopId && !isDeliveredStop(stop);
+  return (
+    orderedCustomerStops.slice(index + 1).find(open) ?? orderedCustomerStops.slice(0, Math.max(index, 0)).find(open) ?? null
+  );
+}
+
 export type OrderedRoute = {
   nonCustomerStops: RouteStop[];
   originStop: RouteStop | null;
@@ -151,8 +207,11 @@ export type OrderedRoute = {
 };
 
 // Pending customers in tour order from the distributor's point, then the delivered
-// ones; customers are renumbered after the non-customer stops.
-export function orderRouteStops(stops: readonly RouteStop[]): OrderedRoute {
+// ones; customers are renumbered after the non-customer stops. Given the customer
+// stops as last shown, a delivered stop keeps the place it had there, so closing a
+// stop does not move it in the driver's list; the others fill the remaining places
+// in that order.
+export function orderRouteStops(stops: readonly RouteStop[], shownCustomerStops: readonly RouteStop[] = []): OrderedRoute {
   const nonCustomerStops = stops.filter((stop) => !isCustomerStop(stop));
   const originStop =
     nonCustomerStops.find((stop) => stop.type === 'dagitici') ?? nonCustomerStops[nonCustomerStops.length - 1] ?? null;
@@ -160,9 +219,8 @@ export function orderRouteStops(stops: readonly RouteStop[]): OrderedRoute {
   const sorted = sortCustomerStops(stops.filter(isCustomerStop), startPoint);
   const pending = sorted.filter((stop) => !isDeliveredStop(stop));
   const delivered = sorted.filter(isDeliveredStop);
-  const orderedCustomerStops = [...optimizeStopsByNearestNeighbor(pending, startPoint), ...delivered].map(
-    (stop, index) => ({ ...stop, sequence: nonCustomerStops.length + index + 1 }),
-  );
+  const ordered = keepDeliveredPlaces([...optimizeStopsByNearestNeighbor(pending, startPoint), ...delivered], shownCustomerStops);
+  const orderedCustomerStops = ordered.map((stop, index) => ({ ...stop, sequence: nonCustomerStops.length + index + 1 }));
   return {
     nonCustomerStops,
     originStop,

@@ -1,5 +1,5 @@
 import { fakeShare, resetFakeShare } from '@/platform/__mocks__/share';
-import { buildTrackingShareMessage, korvenaShareMessages, shareKorvenaMessage, type TrackingShareInput } from './share';
+import { buildPoolInviteMessage, buildTrackingShareMessage, korvenaShareMessages, shareKorvenaMessage, type TrackingShareInput } from './share';
 
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/__mocks__/share'));
 
@@ -67,6 +67,15 @@ describe('buildTrackingShareMessage', () => {
     expect(message).toBe(expected);
     expect(message).toContain('aldim.  ');
     expect(message).not.toMatch(/\n/);
+  });
+});
+
+describe('buildPoolInviteMessage', () => {
+  it.each<[string, Parameters<typeof buildPoolInviteMessage>[0], string]>([
+    ['a pool with its district and product', { productName: 'Mandalina', district: 'Beypazari' }, "Beypazari Mandalina toplu alim talebine KORVENA'da sen de katil. Birlik ol, uygun al. korvena://talep/KRV-PRT-2026-0007"],
+    ['a pool without them', { productName: '', district: undefined }, "ilcemdeki urun toplu alim talebine KORVENA'da sen de katil. Birlik ol, uygun al. korvena://talep/KRV-PRT-2026-0007"],
+  ])('invites to %s with the share line and the link', (_case, pool, text) => {
+    expect(buildPoolInviteMessage(pool, 'korvena://talep/KRV-PRT-2026-0007')).toBe(text);
   });
 });
 

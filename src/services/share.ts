@@ -61,3 +61,11 @@ export function buildTrackingShareMessage(input: TrackingShareInput): string {
 export function shareKorvenaMessage(message: string): Promise<void> {
   return shareText(message);
 }
+
+export type PoolInviteInput = { productName?: string; district?: string };
+
+/** The invitation to a district pool, with the link that opens it in the app. */
+export function buildPoolInviteMessage(pool: PoolInviteInput, link: string): string {
+  const place = textOr(pool.district, 'ilcemdeki');
+  return `${place} ${textOr(pool.productName, 'urun')} toplu alim talebine KORVENA'da sen de katil. Birlik ol, uygun al. ${link}`;
+}

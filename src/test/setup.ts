@@ -31,3 +31,16 @@ jest.mock('react-native-maps', () => {
   const Host = (props: Record<string, unknown>) => React.createElement(View, props);
   return { __esModule: true, default: Host, Marker: Host, Callout: Host, Polyline: Host, PROVIDER_GOOGLE: 'google' };
 });
+// The date-time picker looks up its native dialogs on import; each dialog is
+// dismissed unless a test answers it (see dateTimePicker.test.tsx).
+[
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+].forEach((name) =>
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/${name}`, () => ({
+    open: jest.fn(async () => ({ action: 'dismissedAction' })),
+    dismiss: jest.fn(async () => true),
+  })),
+);

@@ -76,7 +76,10 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
     )
     .header('X-Frame-Options', 'DENY')
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
+    // Not "no-referrer": under it a browser sends the page's own form posts with
+    // "Origin: null", which the server refuses as coming from another site. The page's
+    // address (its credential) still goes to no other site.
+    .header('Referrer-Policy', 'same-origin')
     .header('Cache-Control', 'no-store')
     .send(
       `<!doctype html>

@@ -1,16 +1,18 @@
-import { useImperativeHandle, type ComponentType } from 'react';
+import { useEffect, useImperativeHandle, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { MapMarkerProps, MapPolylineProps, MapViewProps, MapViewRegion } from '../mapView.types';
 
 // The map as plain views. Props the real map takes stay readable on the views
-// (`initialRegion`, `coordinate`, `pinColor`, `coordinates`), and the map's events
-// fire with `fireEvent(view, 'press', coordinate)` / `fireEvent(marker, 'dragEnd', coordinate)`.
+// (`initialRegion`, `fitToCoordinates`, `coordinate`, `pinColor`, `coordinates`), and the
+// map's events fire with `fireEvent(view, 'press', coordinate)` / `fireEvent(marker, 'dragEnd', coordinate)`.
+// `mounts` counts the maps created: a map created afresh opens on its first view again.
 
 const PropView = View as unknown as ComponentType<Record<string, unknown>>;
 const PropPressable = Pressable as unknown as ComponentType<Record<string, unknown>>;
 
 const initialState = () => ({
   animations: [] as { region: MapViewRegion; durationMs: number | undefined }[],
+  mounts: 0,
 });
 
 export const fakeMapView = initialState();
@@ -22,6 +24,7 @@ export function resetFakeMapView(): void {
 export function MapView({
   ref,
   initialRegion,
+  fitToCoordinates,
   region,
   onPress,
   onRegionChangeComplete,
@@ -41,11 +44,15 @@ export function MapView({
     }),
     [],
   );
+  useEffect(() => {
+    fakeMapView.mounts += 1;
+  }, []);
   return (
     <PropView
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       initialRegion={initialRegion}
+      fitToCoordinates={fitToCoordinates}
       region={region}
       showsUserLocation={showsUserLocation}
       onUserLocationChange={onUserLocationChange}

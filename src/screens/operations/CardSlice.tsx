@@ -1,12 +1,14 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Eyebrow } from '@/components/Eyebrow';
 import { Text } from '@/components/Text';
 import { colors, radius, spacing } from '@/theme';
 import type { DashboardEntry } from './dashboardEntries';
 
-// One entry of a list card: the card's heading on its first entry, one row, and the
-// card's bottom edge on its last, so consecutive entries read as one card.
-export function CardSlice({ entry }: { entry: DashboardEntry }) {
+// One entry of a list card: the card's heading on its first entry, one row with what
+// can be done with it, and the card's bottom edge on its last, so consecutive entries
+// read as one card.
+export function CardSlice({ entry, children }: { entry: DashboardEntry; children?: ReactNode }) {
   const { heading, lines, last } = entry;
   return (
     <View style={[styles.slice, heading && styles.first, last && styles.last]}>
@@ -26,6 +28,7 @@ export function CardSlice({ entry }: { entry: DashboardEntry }) {
               {line}
             </Text>
           ))}
+          {children}
         </View>
       ) : null}
     </View>

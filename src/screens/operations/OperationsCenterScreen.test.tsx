@@ -11,7 +11,12 @@ const ROUTES = {
   incidents: 'GET /korvena/admin/incidents',
   contactMessages: 'GET /korvena/admin/contact-messages',
   alerts: 'GET /korvena/admin/alerts',
+  // The lists the center's actions work on load with the rest.
+  tenders: 'GET /korvena/admin/tenders',
+  readyBatches: 'GET /korvena/admin/shipments/ready',
+  distributors: 'GET /korvena/admin/distributors',
 } as const;
+const LOAD_COUNT = Object.keys(ROUTES).length;
 const TENDER = 'POST /korvena/admin/tenders/create';
 
 const ok = (body: object): FakeReply => ({ body: { success: true, ...body } });
@@ -32,6 +37,9 @@ const firstLoad: Record<string, FakeReply> = {
   ),
   [ROUTES.contactMessages]: items({ subject: 'Rota sorusu', role: 'dagitici', status: 'new', preferredChannel: 'whatsapp', city: 'Bursa', senderName: 'Ali', senderPhone: '0555' }),
   [ROUTES.alerts]: items({ title: 'Urunler yola cikti', severity: 'info', eventCode: 'shipment_started', messageText: 'Sevkiyat basladi', metadata: { shipmentNo: 'KRV-SEVK-2026-0001' } }),
+  [ROUTES.tenders]: items(),
+  [ROUTES.readyBatches]: items(),
+  [ROUTES.distributors]: items(),
 };
 
 const operator = sampleUser({ role: 'operasyon', email: 'op@korvena.test' });
@@ -82,7 +90,7 @@ describe('OperationsCenterScreen for an operator', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('starts the six requests at once with the trimmed key and shows every card', async () => {
+  it('starts every request at once with the trimmed key and shows every card', async () => {
     const fake = await open();
 
     await loadWithKey('  admin-k1 ');
@@ -120,20 +128,7 @@ describe('OperationsCenterScreen for an operator', () => {
     ].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
   });
 
-  it('sends the trimmed member search as q on "Uyeleri Ara", with all six requests', async () => {
-    const fake = await open();
-    fireEvent.changeText(input('Admin anahtarını girin'), 'admin-k1');
-    fireEvent.changeText(input('Ornek: ayse, 0532, gmail, Antalya, vergi no'), '  ayse yılmaz ');
-
-    fireEvent.press(button('Uyeleri Ara'));
-
-    await waitFor(() => expect(adminRequests(fake)).toHaveLength(6));
-    expect(fake.requestsTo(ROUTES.applications)[0].url).toBe(
-      'https://api.korvena.test/korvena/admin/applications?limit=120&q=ayse%20y%C4%B1lmaz',
-    );
-  });
-
-  it('stores nothing of the six when one fails, keeps the data shown before and alerts the failure', async () => {
+  it('stores nothing of a load when one request fails, keeps the data shown before and alerts the failure', async () => {
     const fake = await open();
     await loadWithKey('admin-k1');
     fake
@@ -141,10 +136,10 @@ describe('OperationsCenterScreen for an operator', () => {
       .on(ROUTES.overview, ok({ summary: { applicationsTotal: 99 } }))
       .on(ROUTES.payments, { status: 503, body: { success: false, message: 'Odeme servisi kapali.' } });
 
-    fireEvent.press(button('Uyeleri Ara'));
+    fireEvent.press(button('Operasyon Verisini Yükle'));
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Odeme servisi kapali.'));
-    expect(adminRequests(fake)).toHaveLength(12);
+    expect(adminRequests(fake)).toHaveLength(2 * LOAD_COUNT);
     expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen();
     expect(screen.getByText('Ayse Yilmaz · musteri')).toBeOnTheScreen();
     expect(screen.queryByText('Yeni Uye · uretici')).toBeNull();
@@ -158,7 +153,7 @@ describe('OperationsCenterScreen for an operator', () => {
     fake.on(ROUTES.overview, late.responder).on(ROUTES.alerts, early.responder);
     fireEvent.changeText(input('Admin anahtarını girin'), 'k');
     fireEvent.press(button('Operasyon Verisini Yükle'));
-    await waitFor(() => expect(adminRequests(fake)).toHaveLength(6));
+    await waitFor(() => expect(adminRequests(fake)).toHaveLength(LOAD_COUNT));
 
     early.release({ status: 500, rawBody: 'oops' });
     late.release({ status: 401, body: { success: false, message: 'Anahtar gecersiz.' } });
@@ -211,10 +206,10 @@ describe('OperationsCenterScreen for the owner', () => {
     fireEvent.changeText(input('E-posta'), 'owner@korvena.test');
     fireEvent.changeText(input('Evcil hayvaninizin adi'), 'pamuk');
     fireEvent.press(button('Operasyon Merkezini Ac'));
-    await waitFor(() => expect(adminRequests(fake)).toHaveLength(6));
+    await waitFor(() => expect(adminRequests(fake)).toHaveLength(LOAD_COUNT));
   });
 
-  it('after a pass in any capitals hides the card and loads the six with the owner key', async () => {
+  it('after a pass in any capitals hides the card and loads the center with the owner key', async () => {
     const fake = await open(owner);
     fireEvent.changeText(input('Kullanici'), ' SAHIP ');
     fireEvent.changeText(input('Evcil hayvaninizin adi'), ' Pamuk ');
@@ -224,7 +219,7 @@ describe('OperationsCenterScreen for the owner', () => {
     expect(screen.queryByText('Uc alanli dogrulama')).toBeNull();
     await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
     const sent = adminRequests(fake);
-    expect(sent).toHaveLength(6);
+    expect(sent).toHaveLength(LOAD_COUNT);
     sent.forEach((request) => expect(request.headers['X-Admin-Key']).toBe('owner-admin-key'));
     expect(button('Operasyon Verisini Yükle')).toBeEnabled();
   });
@@ -244,52 +239,97 @@ describe('OperationsCenterScreen for the owner', () => {
     expect(fake.requests).toHaveLength(0);
     await loadWithKey(' typed-key ');
     const sent = adminRequests(fake);
-    expect(sent).toHaveLength(6);
+    expect(sent).toHaveLength(LOAD_COUNT);
     sent.forEach((request) => expect(request.headers['X-Admin-Key']).toBe('typed-key'));
   });
 });
 
 describe('OperationsCenterScreen tender form', () => {
-  const defaultDraft = {
-    batchNo: 'KRV-PRT-2026-0001',
+  // Worked out apart from the form's own code: Turkey is UTC+3 all year.
+  function tomorrowSixPmInTurkey(): string {
+    const turkey = new Date(Date.now() + 3 * 3_600_000);
+    turkey.setUTCDate(turkey.getUTCDate() + 1);
+    return `${turkey.toISOString().slice(0, 10)} 18:00:00`;
+  }
+
+  const draftFor = (batchNo: string) => ({
+    batchNo,
     tenderType: 'producer',
     productName: 'Portakal',
     quantityKg: 15000,
     originLabel: 'Antalya',
     destinationLabel: 'Beypazari',
-    closesAt: '2026-05-25 18:00:00',
+    closesAt: tomorrowSixPmInTurkey(),
     autoOpenTransport: true,
-  };
+  });
 
-  async function openWithKey(tenderReply: FakeReply = ok({ message: 'Ihale yayinda.' })) {
-    const fake = await open(operator, { ...firstLoad, [TENDER]: tenderReply });
+  const BATCH = 'Ornek: KRV-PRT-2026-0001';
+
+  async function openWithKey(tenderReply: FakeReply | (() => Promise<FakeReply>) = ok({ message: 'Ihale yayinda.' })) {
+    const fake = await open(operator, firstLoad);
+    fake.on(TENDER, tenderReply);
     fireEvent.changeText(input('Admin anahtarını girin'), ' admin-k1 ');
+    fireEvent.changeText(input(BATCH), ' KRV-PRT-2026-0004 ');
     return fake;
   }
 
-  it('opens the default producer tender, reports 0 and 0 without notifySummary, then reloads the six', async () => {
+  it('labels every field above it and shows tomorrow 18:00 Turkey time as the closing time', async () => {
+    await open();
+    ['Ihale turu', 'Parti kodu', 'Urun adi', 'Miktar kg', 'Cikis noktasi', 'Varis noktasi', 'Bitis saati (Turkiye saati)'].forEach((label) =>
+      expect(screen.getAllByText(label)[0]).toBeOnTheScreen(),
+    );
+    expect(screen.getByLabelText('Parti kodu')).toHaveDisplayValue('');
+    expect(screen.getByText(tomorrowSixPmInTurkey().slice(0, 16))).toBeOnTheScreen();
+  });
+
+  it('opens the producer tender, reports 0 and 0 without notifySummary, reloads the center and clears the form', async () => {
     const fake = await openWithKey();
+    fireEvent.changeText(input('Cikis noktasi'), 'Mersin');
 
     fireEvent.press(button('Sureli Ihaleyi Ac'));
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Ihale acildi', 'Ihale yayinda.\nAlici: 0\nPush ulasan: 0'));
     const [tender] = fake.requestsTo(TENDER);
-    expect(tender.json).toEqual(defaultDraft);
+    expect(tender.json).toEqual({ ...draftFor('KRV-PRT-2026-0004'), originLabel: 'Mersin' });
     expect(tender.headers['X-Admin-Key']).toBe('admin-k1');
     await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
-    expect(adminRequests(fake)).toHaveLength(7);
+    expect(adminRequests(fake)).toHaveLength(1 + LOAD_COUNT);
     expect(button('Sureli Ihaleyi Ac')).toBeEnabled();
+    expect(input(BATCH)).toHaveDisplayValue('');
+    expect(input('Cikis noktasi')).toHaveDisplayValue('Antalya');
   });
 
-  it('opens one tender for a double press', async () => {
-    const fake = await openWithKey();
+  it('holds the form while a creation runs and opens one tender for a double press', async () => {
+    const answer = deferredReply();
+    const fake = await openWithKey(answer.responder);
 
     fireEvent.press(button('Sureli Ihaleyi Ac'));
     fireEvent.press(button('Sureli Ihaleyi Ac'));
 
+    await waitFor(() => expect(button('Sureli Ihaleyi Ac')).toBeDisabled());
+    expect(input('Urun adi')).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Tasima Ihalesi' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: `Bitis saati (Turkiye saati): ${tomorrowSixPmInTurkey().slice(0, 16)}` })).toBeDisabled();
+    answer.release(ok({ message: 'Ihale yayinda.' }));
     await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
     expect(fake.requestsTo(TENDER)).toHaveLength(1);
     expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Ihale acildi')).toHaveLength(1);
+  });
+
+  it('sends the closing time picked in the date and time dialogs in the backend text form', async () => {
+    const specs = '@react-native-community/datetimepicker/src/specs';
+    const day = jest.requireMock<{ open: jest.Mock }>(`${specs}/NativeModuleDatePicker`);
+    const time = jest.requireMock<{ open: jest.Mock }>(`${specs}/NativeModuleTimePicker`);
+    day.open.mockResolvedValueOnce({ action: 'dateSetAction', timestamp: Date.parse('2026-06-03T18:00:00Z'), utcOffset: 0 });
+    time.open.mockResolvedValueOnce({ action: 'timeSetAction', timestamp: Date.parse('2026-06-03T09:30:00Z'), utcOffset: 0 });
+    const fake = await openWithKey();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Bitis saati \(Turkiye saati\): / }));
+    await waitFor(() => expect(screen.getByText('2026-06-03 09:30')).toBeOnTheScreen());
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+
+    await waitFor(() => expect(fake.requestsTo(TENDER)).toHaveLength(1));
+    expect(fake.requestsTo(TENDER)[0].json).toMatchObject({ closesAt: '2026-06-03 09:30:00' });
   });
 
   it('reports the notified counts', async () => {
@@ -313,7 +353,7 @@ describe('OperationsCenterScreen tender form', () => {
 
     await waitFor(() => expect(fake.requestsTo(TENDER)).toHaveLength(1));
     expect(fake.requestsTo(TENDER)[0].json).toEqual({
-      ...defaultDraft,
+      ...draftFor('KRV-PRT-2026-0004'),
       tenderType: 'transport',
       productName: 'Elma',
       quantityKg,
@@ -321,27 +361,35 @@ describe('OperationsCenterScreen tender form', () => {
     });
   });
 
-  it.each(['Ornek: KRV-PRT-2026-0001', 'Urun adi', 'Bitis saati YYYY-AA-GG SS:DD:SS'])(
-    'stops with "Eksik alan" when %s is blank',
-    async (placeholder) => {
-      const fake = await openWithKey();
-      fireEvent.changeText(input(placeholder), '  ');
-      fireEvent.press(button('Sureli Ihaleyi Ac'));
-      expect(showAlert).toHaveBeenCalledWith('Eksik alan', 'Parti, urun ve bitis saati zorunlu.');
-      expect(fake.requests).toHaveLength(0);
-    },
-  );
+  // The form opens with no batch: the sample batch KRV-PRT-2026-0001 is awarded and would be refused.
+  it.each<[string, string, string]>([
+    ['the batch code, as the form opens', BATCH, ''],
+    ['the batch code, cleared', BATCH, '  '],
+    ['the product', 'Urun adi', '  '],
+  ])('stops with "Eksik alan" without %s', async (_case, placeholder, value) => {
+    const fake = await open();
+    fireEvent.changeText(input('Admin anahtarını girin'), 'admin-k1');
+    if (placeholder !== BATCH) {
+      fireEvent.changeText(input(BATCH), 'KRV-PRT-2026-0004');
+    }
+    fireEvent.changeText(input(placeholder), value);
+    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    expect(showAlert).toHaveBeenCalledWith('Eksik alan', 'Parti, urun ve bitis saati zorunlu.');
+    expect(fake.requests).toHaveLength(0);
+  });
 
   it('keeps the form after a refused tender and sends no reload', async () => {
-    const fake = await openWithKey({ status: 409, body: { success: false, message: 'Bu parti icin ihale acik.' } });
+    const fake = await openWithKey({ status: 409, body: { success: false, message: 'Bu parti icin acik bir uretici ihalesi zaten var; ikinci ihale acilamaz.' } });
     fireEvent.changeText(input('Cikis noktasi'), 'Mersin');
 
     fireEvent.press(button('Sureli Ihaleyi Ac'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu parti icin ihale acik.'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu parti icin acik bir uretici ihalesi zaten var; ikinci ihale acilamaz.'),
+    );
     expect(adminRequests(fake)).toHaveLength(1);
     expect(input('Cikis noktasi')).toHaveDisplayValue('Mersin');
-    expect(input('Urun adi')).toHaveDisplayValue('Portakal');
+    expect(input(BATCH)).toHaveDisplayValue(' KRV-PRT-2026-0004 ');
     expect(button('Sureli Ihaleyi Ac')).toBeEnabled();
   });
 

@@ -1,5 +1,5 @@
 import { statusLabel } from '@/content/statusLabels';
-import type { OperationsOverview } from '@/services/admin';
+import type { AlertRow, ApplicationRow, ContactMessageRow, IncidentRow, OperationsOverview } from '@/services/admin';
 import type { OperationsData } from './useOperationsCenter';
 
 // The list cards of the dashboard, flattened into one virtualised list: each entry
@@ -8,10 +8,21 @@ import type { OperationsData } from './useOperationsCenter';
 
 export type CardHeading = { eyebrow: string; title: string; body: string };
 
+// What the operator can do with a row, beside it; only rows still waiting for it get one.
+export type RowAction =
+  | { kind: 'application'; row: ApplicationRow & { id: string } }
+  | { kind: 'alarm'; row: AlertRow & { id: string } }
+  | { kind: 'incident'; row: IncidentRow & { id: string } }
+  | { kind: 'contact'; row: ContactMessageRow & { id: string } };
+
+export type ListCardId = 'agreements' | 'alerts' | 'applications' | 'payments' | 'incidents' | 'contactMessages';
+
 export type DashboardEntry = {
   key: string;
+  cardId: ListCardId;
   heading?: CardHeading;
   lines?: string[];
+  action?: RowAction;
   last: boolean;
 };
 
@@ -36,7 +47,32 @@ function present(value: string | undefined): value is string {
   return value !== undefined && value.trim() !== '';
 }
 
-type ListCard = { id: string; heading: CardHeading; rows: (data: OperationsData) => string[][] };
+function withId<Row extends { id?: string }>(row: Row): (Row & { id: string }) | undefined {
+  return present(row.id) ? { ...row, id: row.id } : undefined;
+}
+
+type CardRow = { lines: string[]; action?: RowAction };
+
+type ListCard = {
+  id: ListCardId;
+  heading: CardHeading;
+  rows: (data: OperationsData) => CardRow[];
+  // The line an empty card shows, if any.
+  empty?: (data: OperationsData) => string | undefined;
+};
+
+function alarmAction(item: AlertRow): RowAction | undefined {
+  const row = withId(item);
+  return row && item.requiresAck === true && !present(item.acknowledgedAt) ? { kind: 'alarm', row } : undefined;
+}
+
+// Only an alarm that requires it is acknowledged: it says whether that has happened.
+function alarmAckLine(item: AlertRow): string[] {
+  if (present(item.acknowledgedAt)) {
+    return [`Onaylandi: ${item.acknowledgedAt}`];
+  }
+  return item.requiresAck === true ? ['Onay bekliyor'] : [];
+}
 
 const LIST_CARDS: readonly ListCard[] = [
   {
@@ -47,7 +83,9 @@ const LIST_CARDS: readonly ListCard[] = [
       body: 'Her rol için zorunlu sözleşme sürümlerini buradan izleyebilirsiniz.',
     },
     rows: (data) =>
-      (data.overview?.agreements ?? []).map((item) => [shown(item.title), `${label(item.role)} · ${shown(item.version)}`]),
+      (data.overview?.agreements ?? []).map((item) => ({
+        lines: [shown(item.title), `${label(item.role)} · ${shown(item.version)}`],
+      })),
   },
   {
     id: 'alerts',
@@ -59,12 +97,16 @@ const LIST_CARDS: readonly ListCard[] = [
     rows: (data) =>
       data.alerts.map((item) => {
         const orderNo = item.metadata?.orderNo;
-        return [
-          shown(item.title),
-          `${label(item.severity)} · ${eventLabel(item.eventCode)}`,
-          shown(item.messageText),
-          `${shown(item.metadata?.shipmentNo)}${present(orderNo) ? ` · ${orderNo}` : ''}`,
-        ];
+        return {
+          lines: [
+            shown(item.title),
+            `${label(item.severity)} · ${eventLabel(item.eventCode)}`,
+            shown(item.messageText),
+            `${shown(item.metadata?.shipmentNo)}${present(orderNo) ? ` · ${orderNo}` : ''}`,
+            ...alarmAckLine(item),
+          ],
+          action: alarmAction(item),
+        };
       }),
   },
   {
@@ -75,12 +117,20 @@ const LIST_CARDS: readonly ListCard[] = [
       body: 'Arama kutusu doluysa filtrelenmis sonuc, bos ise tum son kayitlar gelir.',
     },
     rows: (data) =>
-      data.applications.map((item) => [
-        `${shown(item.fullName)} · ${shown(item.role)}`,
-        `${shown(item.city)} / ${shown(item.district)} · ${label(item.status)}`,
-        shown(item.email),
-        shown(item.phone),
-      ]),
+      data.applications.map((item) => {
+        const row = withId(item);
+        return {
+          lines: [
+            `${shown(item.fullName)} · ${shown(item.role)}`,
+            `${shown(item.city)} / ${shown(item.district)} · ${label(item.status)}`,
+            shown(item.email),
+            shown(item.phone),
+          ],
+          action: row && item.status === 'yeni' ? { kind: 'application', row } : undefined,
+        };
+      }),
+    // A search that found nobody says so; the latest applications show nothing when there are none.
+    empty: (data) => (data.applicationsSearch !== '' ? 'Sonuc bulunamadi' : undefined),
   },
   {
     id: 'payments',
@@ -90,11 +140,9 @@ const LIST_CARDS: readonly ListCard[] = [
       body: 'iyzico altyapısının operasyonel sonucunu izlemek için.',
     },
     rows: (data) =>
-      data.payments.map((item) => [
-        shown(item.title),
-        `${shown(item.amount)} ${shown(item.currency)} · ${label(item.status)}`,
-        shown(item.buyerName),
-      ]),
+      data.payments.map((item) => ({
+        lines: [shown(item.title), `${shown(item.amount)} ${shown(item.currency)} · ${label(item.status)}`, shown(item.buyerName)],
+      })),
   },
   {
     id: 'incidents',
@@ -104,12 +152,19 @@ const LIST_CARDS: readonly ListCard[] = [
       body: 'Teslim, kalite, soguk zincir, rota ve odeme sapmalarini ilk gorusunuz.',
     },
     rows: (data) =>
-      data.incidents.map((item) => [
-        shown(item.title),
-        `${label(item.category)} · ${label(item.severity)} · ${label(item.status)}`,
-        `${shown(item.city)}${present(item.district) ? ` / ${item.district}` : ''} · ${label(item.phase)}`,
-        shown(item.reporterName),
-      ]),
+      data.incidents.map((item) => {
+        const row = withId(item);
+        return {
+          lines: [
+            shown(item.title),
+            `${label(item.category)} · ${label(item.severity)} · ${label(item.status)}`,
+            `${shown(item.city)}${present(item.district) ? ` / ${item.district}` : ''} · ${label(item.phase)}`,
+            shown(item.reporterName),
+          ],
+          // A closed incident stays closed.
+          action: row && item.status !== 'kapandi' ? { kind: 'incident', row } : undefined,
+        };
+      }),
   },
   {
     id: 'contactMessages',
@@ -119,28 +174,48 @@ const LIST_CARDS: readonly ListCard[] = [
       body: 'Kullanicilarin operasyona biraktigi soru, talep ve geri bildirimler.',
     },
     rows: (data) =>
-      data.contactMessages.map((item) => [
-        shown(item.subject),
-        `${shown(item.role)} · ${label(item.status)} · ${label(item.preferredChannel)}`,
-        `${shown(item.city)}${present(item.district) ? ` / ${item.district}` : ''}`,
-        `${shown(item.senderName)} · ${shown(item.senderPhone)}`,
-      ]),
+      data.contactMessages.map((item) => {
+        const row = withId(item);
+        return {
+          lines: [
+            shown(item.subject),
+            `${shown(item.role)} · ${label(item.status)} · ${label(item.preferredChannel)}`,
+            `${shown(item.city)}${present(item.district) ? ` / ${item.district}` : ''}`,
+            `${shown(item.senderName)} · ${shown(item.senderPhone)}`,
+          ],
+          action: row && item.status !== 'yanitlandi' ? { kind: 'contact', row } : undefined,
+        };
+      }),
   },
 ];
+
+// The list cards for the page's section index, in their order.
+export const LIST_SECTIONS: readonly { id: ListCardId; eyebrow: string }[] = LIST_CARDS.map((card) => ({
+  id: card.id,
+  eyebrow: card.heading.eyebrow,
+}));
 
 export function buildDashboardEntries(data: OperationsData): DashboardEntry[] {
   return LIST_CARDS.flatMap((card): DashboardEntry[] => {
     const rows = card.rows(data);
     if (rows.length === 0) {
-      return [{ key: card.id, heading: card.heading, last: true }];
+      const empty = card.empty?.(data);
+      return [{ key: card.id, cardId: card.id, heading: card.heading, lines: empty ? [empty] : undefined, last: true }];
     }
-    return rows.map((lines, index) => ({
+    return rows.map(({ lines, action }, index) => ({
       key: `${card.id}-${index}`,
+      cardId: card.id,
       heading: index === 0 ? card.heading : undefined,
       lines,
+      action,
       last: index === rows.length - 1,
     }));
   });
+}
+
+// The entry that opens a card: where the section index scrolls to.
+export function cardStartIndex(entries: readonly DashboardEntry[], cardId: ListCardId): number {
+  return entries.findIndex((entry) => entry.cardId === cardId && entry.heading !== undefined);
 }
 
 type SummaryValue = (overview: OperationsOverview) => number | string | undefined;

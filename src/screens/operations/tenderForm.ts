@@ -7,18 +7,38 @@ export type TenderForm = {
   quantityText: string;
   originLabel: string;
   destinationLabel: string;
+  // Turkey's wall clock, as the date-time input speaks it: "YYYY-MM-DDTHH:MM".
   closesAt: string;
 };
 
-export const INITIAL_TENDER_FORM: TenderForm = {
-  batchNo: 'KRV-PRT-2026-0001',
-  tenderType: 'producer',
-  productName: 'Portakal',
-  quantityText: '15000',
-  originLabel: 'Antalya',
-  destinationLabel: 'Beypazari',
-  closesAt: '2026-05-25 18:00:00',
-};
+// Turkey keeps UTC+3 all year, and the backend reads the closing time in it.
+const TURKEY_OFFSET_MS = 3 * 60 * 60 * 1000;
+
+// Tomorrow 18:00 in Turkey, whatever the phone's own zone.
+function defaultClosingTime(now: Date = new Date()): string {
+  const turkey = new Date(now.getTime() + TURKEY_OFFSET_MS);
+  const tomorrow = new Date(Date.UTC(turkey.getUTCFullYear(), turkey.getUTCMonth(), turkey.getUTCDate() + 1));
+  return `${tomorrow.toISOString().slice(0, 10)}T18:00`;
+}
+
+// The form as it opens, and again after a tender was opened. No batch is named: any
+// fixed one is refused once its tender is open or awarded.
+export function initialTenderForm(now: Date = new Date()): TenderForm {
+  return {
+    batchNo: '',
+    tenderType: 'producer',
+    productName: 'Portakal',
+    quantityText: '15000',
+    originLabel: 'Antalya',
+    destinationLabel: 'Beypazari',
+    closesAt: defaultClosingTime(now),
+  };
+}
+
+// The backend's closing-time text, "YYYY-MM-DD HH:MM:SS".
+function closesAtText(wallClock: string): string {
+  return `${wallClock.trim().replace('T', ' ')}:00`;
+}
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -44,7 +64,7 @@ export function buildTenderDraft(form: TenderForm): TenderDraft {
     quantityKg: readQuantityKg(form.quantityText),
     originLabel: form.originLabel.trim(),
     destinationLabel: form.destinationLabel.trim(),
-    closesAt: form.closesAt.trim(),
+    closesAt: closesAtText(form.closesAt),
     // A producer tender asks the backend to open the matching transport tender itself.
     autoOpenTransport: form.tenderType === 'producer',
   };

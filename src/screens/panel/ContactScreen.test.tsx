@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
+import type { KorvenaUser } from '@/auth/types';
 import { renderScreen, sampleUser } from '@/test/render';
 
 const CONTACT = 'POST /korvena/contact-messages';
@@ -24,26 +25,36 @@ function fillRequired(values: Partial<Record<Required, string>> = {}) {
   (Object.keys(all) as Required[]).forEach((placeholder) => fireEvent.changeText(input(placeholder), all[placeholder]));
 }
 
-async function openContact(reply: Parameters<typeof installFakeFetch>[0] = { [CONTACT]: saved }) {
+const operator = sampleUser({ role: 'operasyon', fullName: 'Op Kullanici' });
+
+async function openContact(reply: Parameters<typeof installFakeFetch>[0] = { [CONTACT]: saved }, user = operator) {
   const fake = installFakeFetch(reply);
-  // Whoever is signed in, the form starts empty at "Musteri".
-  await renderScreen('Contact', undefined, { user: sampleUser({ role: 'operasyon', fullName: 'Op Kullanici' }) });
+  await renderScreen('Contact', undefined, { user });
   return fake;
 }
 
+const FIELDS = ['Ad soyad', 'Telefon', 'E-posta', 'Il', 'Ilce', 'Konu', 'Mesajinizi yazin'] as const;
+
 describe('ContactScreen', () => {
-  it('starts empty at "Musteri" and "Telefon" for every user', async () => {
-    await openContact();
+  it.each<[string, KorvenaUser, string, string[]]>([
+    ['an operator', operator, 'Operasyon', ['Op Kullanici', '05321234567', 'ayse@example.com', 'Ankara', 'Cankaya', '', '']],
+    [
+      'a customer without a place',
+      sampleUser({ role: 'musteri', fullName: 'Can Demir', email: 'can@example.com', phone: '0532 000 00 09', city: undefined, district: undefined }),
+      'Musteri',
+      ['Can Demir', '0532 000 00 09', 'can@example.com', '', '', '', ''],
+    ],
+  ])("starts with the signed-in user's role, name, contact and place for %s, at \"Telefon\"", async (_case, user, role, values) => {
+    const fake = await openContact(undefined, user);
 
     expect(screen.getByText('Sirketle Iletisim')).toBeOnTheScreen();
     expect(screen.getByText('Ben kimim?')).toBeOnTheScreen();
     expect(screen.getByText('Tercih edilen donus kanali')).toBeOnTheScreen();
-    expect(chip('Musteri')).toBeChecked();
-    expect(chip('Operasyon')).not.toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2);
+    expect(chip(role)).toBeChecked();
     expect(chip('Telefon')).toBeChecked();
-    ['Ad soyad', 'Telefon', 'E-posta', 'Il', 'Ilce', 'Konu', 'Mesajinizi yazin'].forEach((placeholder) =>
-      expect(input(placeholder)).toHaveDisplayValue(''),
-    );
+    expect(FIELDS.map((placeholder) => input(placeholder).props.value)).toEqual(values);
+    expect(fake.requests).toHaveLength(0);
   });
 
   it.each<[Required, string]>([
@@ -66,6 +77,10 @@ describe('ContactScreen', () => {
     fireEvent.press(chip('Uretici'));
     fireEvent.press(chip('WhatsApp'));
     fillRequired();
+    // The prefilled optional fields can be emptied.
+    fireEvent.changeText(input('E-posta'), ' ');
+    fireEvent.changeText(input('Il'), '');
+    fireEvent.changeText(input('Ilce'), '');
 
     fireEvent.press(sendButton());
 
@@ -112,7 +127,7 @@ describe('ContactScreen', () => {
 
     await waitFor(() => expect(fake.requestsTo(CONTACT)).toHaveLength(1));
     expect(fake.requestsTo(CONTACT)[0].json).toMatchObject({
-      role: 'musteri',
+      role: 'operasyon',
       senderEmail: 'can@example.com',
       city: 'Kars',
       district: 'Merkez',
@@ -135,7 +150,7 @@ describe('ContactScreen', () => {
     );
   });
 
-  it('resets the whole form, role and channel included, after a successful send', async () => {
+  it("resets the whole form, role and channel included, to the signed-in user's after a successful send", async () => {
     await openContact();
     fireEvent.press(chip('Dagitici'));
     fireEvent.press(chip('E-posta'));
@@ -145,13 +160,19 @@ describe('ContactScreen', () => {
     fireEvent.press(sendButton());
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', expect.any(String)));
-    expect(chip('Musteri')).toBeChecked();
+    expect(chip('Operasyon')).toBeChecked();
     expect(chip('Dagitici')).not.toBeChecked();
     expect(chip('Telefon')).toBeChecked();
     expect(chip('E-posta')).not.toBeChecked();
-    ['Ad soyad', 'Telefon', 'Il', 'Konu', 'Mesajinizi yazin'].forEach((placeholder) =>
-      expect(input(placeholder)).toHaveDisplayValue(''),
-    );
+    expect(FIELDS.map((placeholder) => input(placeholder).props.value)).toEqual([
+      'Op Kullanici',
+      '05321234567',
+      'ayse@example.com',
+      'Ankara',
+      'Cankaya',
+      '',
+      '',
+    ]);
   });
 
   it.each<[string, FakeReply | Error, string]>([
@@ -210,13 +231,13 @@ describe('ContactScreen', () => {
     fireEvent.press(sendButton());
     await waitFor(() => expect(sendButton()).toBeDisabled());
 
-    ['Ad soyad', 'Telefon', 'E-posta', 'Il', 'Ilce', 'Konu', 'Mesajinizi yazin'].forEach((placeholder) =>
+    FIELDS.forEach((placeholder) =>
       expect(input(placeholder).props.editable).toBe(false),
     );
     fireEvent.changeText(input('Konu'), 'Yeni konu');
     fireEvent.press(chip('Uretici'));
     expect(input('Konu')).toHaveDisplayValue(' Teslim saati ');
-    expect(chip('Musteri')).toBeChecked();
+    expect(chip('Operasyon')).toBeChecked();
 
     await act(async () => reply.release(saved));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', expect.any(String)));

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
+import type { KorvenaUser } from '@/auth/types';
 import { Button } from '@/components/Button';
 import { ChoiceGroup, type ChoiceOption } from '@/components/ChoiceGroup';
 import { Screen } from '@/components/Screen';
@@ -26,18 +28,21 @@ const CHANNEL_OPTIONS: readonly ChoiceOption<PreferredChannel>[] = [
   { value: 'whatsapp', label: 'WhatsApp' },
 ];
 
-// The form takes nothing from the signed-in user: senders state who they are.
-const initialForm: ContactMessage = {
-  role: 'musteri',
-  preferredChannel: 'telefon',
-  senderName: '',
-  senderPhone: '',
-  senderEmail: '',
-  city: '',
-  district: '',
-  subject: '',
-  message: '',
-};
+// The form starts with who is signed in: their role, name, contact and place, all
+// still editable; the subject and message are the sender's to write.
+function initialFormFor(user: KorvenaUser | null): ContactMessage {
+  return {
+    role: user?.role ?? 'musteri',
+    preferredChannel: 'telefon',
+    senderName: user?.fullName ?? '',
+    senderPhone: user?.phone ?? '',
+    senderEmail: user?.email ?? '',
+    city: user?.city ?? '',
+    district: user?.district ?? '',
+    subject: '',
+    message: '',
+  };
+}
 
 type TextKey = Exclude<keyof ContactMessage, 'role' | 'preferredChannel'>;
 
@@ -47,6 +52,8 @@ function recordIdOf(answer: ContactMessageAnswer): string {
 }
 
 export function ContactScreen() {
+  const { user } = useKorvenaAuth();
+  const [initialForm] = useState(() => initialFormFor(user));
   const [form, setForm] = useState<ContactMessage>(initialForm);
   const send = useSendContactMessage({
     onSuccess: (answer) => {

@@ -9,12 +9,14 @@ import { currentRouteName, renderScreen, sampleUser, settleLists } from '@/test/
 import { feedReply, sampleMessage } from '@/test/messageFixtures';
 
 const FEED = 'GET /korvena/messages';
+const MY_ORDERS = 'GET /korvena/my-orders';
 const EMPTY_FEED: FakeReply = { body: { success: true, items: [] } };
 const EMPTY_TEXT = 'Henuz size ozel yeni bir hareket olusmadi.';
+// A backend without the customer's own orders: the panel is the one the four cards describe.
+const NO_OWN_ORDERS: FakeReply = { status: 404, body: { success: false, message: 'Istenen adres bulunamadi.' } };
 
-
-async function openHome(user: KorvenaUser, reply: FakeReply = EMPTY_FEED) {
-  const fake = installFakeFetch({ [FEED]: reply });
+async function openHome(user: KorvenaUser, reply: FakeReply = EMPTY_FEED, ownOrders: FakeReply = NO_OWN_ORDERS) {
+  const fake = installFakeFetch({ [FEED]: reply, [MY_ORDERS]: ownOrders });
   await renderScreen('Home', undefined, { user });
   await screen.findByText(EMPTY_TEXT);
   return fake;
@@ -36,7 +38,9 @@ function stat(label: string): string {
 
 describe('home panel: role and action cards', () => {
   it('gives a producer its four cards in order', async () => {
-    await openHome(sampleUser({ role: 'uretici' }));
+    const fake = await openHome(sampleUser({ role: 'uretici' }));
+    // Only a customer's panel asks for the own orders.
+    expect(fake.requestsTo(MY_ORDERS)).toHaveLength(0);
     expect(tappableTitles()).toEqual([
       'Uretici Ihaleleri',
       'Hesabim',
@@ -139,6 +143,77 @@ describe('home panel: role and action cards', () => {
       await waitFor(() => expect(currentRouteName()).toBe('About'));
     },
   );
+});
+
+describe("home panel: the customer's own job", () => {
+  const CODE_INPUT = 'Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34';
+  const newest: FakeReply = {
+    body: { success: true, items: [{ kind: 'katki', code: 'KRV-KATKI-2026-ZX12CV34', status: 'aktif' }] },
+  };
+  const CUSTOMER_CARDS = ['Talebe Katil', 'Siparislerim', 'Siparisimi Takip Et', 'Sirkete Mesaj Yaz', 'Bildirim Kutum', 'Hesabim'];
+
+  async function openTrackingCard() {
+    fireEvent.press(screen.getByRole('button', { name: /^Siparisimi Takip Et/ }));
+    await waitFor(() => expect(currentRouteName()).toBe('TrackingLookup'));
+    return screen.getByPlaceholderText(CODE_INPUT);
+  }
+
+  it('puts "Talebe Katil" and "Siparislerim" ahead of the four cards, with one request for the newest own code', async () => {
+    const fake = await openHome(sampleUser({ role: 'musteri' }), EMPTY_FEED, newest);
+    await screen.findByText('Talebe Katil');
+
+    expect(tappableTitles()).toEqual([...CUSTOMER_CARDS, 'KORVENA Nedir?']);
+    expect(stat('Acilan kart')).toBe('6');
+    expect(fake.requestsTo(MY_ORDERS).map((request) => request.rawQuery)).toEqual(['limit=1']);
+    // The four cards of the customer are as they were.
+    expect(screen.getByText('Kendi parti, sevkiyat ve teslim surecinizi tek ekranda izleyin.')).toBeOnTheScreen();
+
+    // The tracking box opens with the newest own code, and nothing is looked up until asked.
+    expect(await openTrackingCard()).toHaveDisplayValue('KRV-KATKI-2026-ZX12CV34');
+    expect(fake.requestsTo('GET /korvena/tracking')).toHaveLength(0);
+  });
+
+  it.each([
+    ['Talebe Katil', 'DemandPools'],
+    ['Siparislerim', 'MyOrders'],
+  ])('opens "%s"', async (title, route) => {
+    installFakeFetch({
+      [FEED]: EMPTY_FEED,
+      [MY_ORDERS]: newest,
+      'GET /korvena/pools': { body: { success: true, items: [] } },
+    });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'musteri' }) });
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${title}`) }));
+    await waitFor(() => expect(currentRouteName()).toBe(route));
+    await settleLists();
+  });
+
+  it('puts the owner entry ahead of the two new cards', async () => {
+    await openHome(sampleUser({ role: 'musteri', email: 'owner@korvena.test' }), EMPTY_FEED, newest);
+    await screen.findByText('Talebe Katil');
+    expect(tappableTitles()).toEqual(['Operasyon Merkezi', ...CUSTOMER_CARDS, 'KORVENA Nedir?']);
+    expect(stat('Acilan kart')).toBe('7');
+  });
+
+  it('hides the new cards for a backend without the own orders and keeps the sample code', async () => {
+    await openHome(sampleUser({ role: 'musteri' }));
+    await waitFor(() => expect(screen.queryByText('Talebe Katil')).toBeNull());
+    expect(stat('Acilan kart')).toBe('4');
+    expect(await openTrackingCard()).toHaveDisplayValue('KRV-SIP-2026-0001');
+  });
+
+  it.each<[string, FakeReply | Error]>([
+    ['a refusal', { status: 500, body: { success: false, message: 'Sunucu hatasi.' } }],
+    ['an empty list', { body: { success: true, items: [] } }],
+    ['a transport failure', new TypeError('Network request failed')],
+  ])('keeps the new cards and the sample code on %s, without an alert', async (_case, reply) => {
+    installFakeFetch({ [FEED]: EMPTY_FEED, [MY_ORDERS]: reply });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'musteri' }) });
+    await screen.findByText(EMPTY_TEXT);
+    expect(stat('Acilan kart')).toBe('6');
+    expect(await openTrackingCard()).toHaveDisplayValue('KRV-SIP-2026-0001');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
 });
 
 describe('home panel: sample batches', () => {

@@ -11,6 +11,7 @@ import { StatCard } from '@/components/StatCard';
 import { Text } from '@/components/Text';
 import { findRoleCard, getRoleTitle } from '@/content/roles';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { useOwnOrdersPreview } from '@/screens/customer/myOrdersQueries';
 import { countActionableKorvenaMessages, type KorvenaMessage } from '@/services/messages';
 import { colors, radius, spacing } from '@/theme';
 import { buildActions, type PanelAction } from './homeActions';
@@ -24,13 +25,14 @@ const NO_MESSAGES: KorvenaMessage[] = [];
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const { user } = useKorvenaAuth();
   const feed = useHomeFeed(user);
+  const ownOrders = useOwnOrdersPreview(user);
 
   const messages = feed.data ?? NO_MESSAGES;
   const role = user?.role || 'musteri';
   const email = user?.email ?? '';
   const roleTitle = getRoleTitle(role);
   const roleCard = findRoleCard(role);
-  const actions = useMemo(() => buildActions(role, navigation, email), [navigation, role, email]);
+  const actions = useMemo(() => buildActions(role, navigation, email, ownOrders), [navigation, role, email, ownOrders]);
   const sampleBatches = useMemo(() => batchesForRole(role), [role]);
   const actionableCount = useMemo(() => countActionableKorvenaMessages(messages), [messages]);
   const latest = useMemo(() => messages.slice(0, LATEST_COUNT), [messages]);

@@ -1,3 +1,4 @@
+import type { OwnOrdersPreview } from '@/screens/customer/myOrdersQueries';
 import { buildActions, type PanelNavigation } from './homeActions';
 
 function fakeNavigation() {
@@ -6,9 +7,9 @@ function fakeNavigation() {
 }
 
 // Each tap, as [route, params?] the navigator is asked for.
-function opened(role: string, email?: string) {
+function opened(role: string, email?: string, ownOrders?: OwnOrdersPreview) {
   const { navigation, navigate } = fakeNavigation();
-  const actions = buildActions(role, navigation, email);
+  const actions = buildActions(role, navigation, email, ownOrders);
   return actions.map((action) => {
     navigate.mockClear();
     action.onPress();
@@ -46,6 +47,32 @@ describe('buildActions', () => {
     ['no e-mail', 'musteri', undefined, ['tracking', 'contact', 'inbox', 'account']],
   ])('%s', (_case, role, email, keys) => {
     expect(opened(role, email).map(([key]) => key)).toEqual(keys);
+  });
+
+  it.each<[string, string, OwnOrdersPreview | undefined, unknown[][]]>([
+    ['a backend without own orders', 'musteri', { offered: false }, [['tracking', 'TrackingLookup'], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']]],
+    [
+      'own orders, none yet',
+      'musteri',
+      { offered: true },
+      [['pools', 'DemandPools'], ['my-orders', 'MyOrders'], ['tracking', 'TrackingLookup'], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']],
+    ],
+    [
+      'own orders with a newest code',
+      'musteri',
+      { offered: true, newestCode: 'KRV-SIP-2026-0005' },
+      [
+        ['pools', 'DemandPools'],
+        ['my-orders', 'MyOrders'],
+        ['tracking', 'TrackingLookup', { prefill: 'KRV-SIP-2026-0005' }],
+        ['contact', 'Contact'],
+        ['inbox', 'Inbox'],
+        ['account', 'Account'],
+      ],
+    ],
+    ['own orders on another role', 'dagitici', { offered: true, newestCode: 'KRV-SIP-2026-0005' }, [['route', 'DistributionRoute'], ['account', 'Account'], ['inbox', 'Inbox'], ['contact', 'Contact']]],
+  ])("gives a customer's own job ahead of the four cards for %s", (_case, role, ownOrders, expected) => {
+    expect(opened(role, undefined, ownOrders)).toEqual(expected);
   });
 
   it('describes the owner entry and opens the operations center with it', () => {

@@ -1,5 +1,6 @@
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { isOwnerEmail } from '@/auth/ownerAccess';
+import type { OwnOrdersPreview } from '@/screens/customer/myOrdersQueries';
 
 export type PanelNavigation = Pick<RootScreenProps<'Home'>['navigation'], 'navigate'>;
 
@@ -157,9 +158,44 @@ const OWNER_ENTRY: ActionRow = {
   open: openOperations,
 };
 
-export function buildActions(role: string, navigation: PanelNavigation, email = ''): PanelAction[] {
+// A customer's own job, ahead of the four cards: joining a pool and the own orders.
+const CUSTOMER_JOB: readonly ActionRow[] = [
+  {
+    key: 'pools',
+    title: 'Talebe Katil',
+    summary: 'Ilcenizdeki toplu alim taleplerine kg olarak katilin; hedef dolunca fiyat ihaleyle belli olur.',
+    open: (navigation) => navigation.navigate('DemandPools'),
+  },
+  {
+    key: 'my-orders',
+    title: 'Siparislerim',
+    summary: 'Taleplerinizi, ihale sonrasi kg fiyatinizi ve odeme bekleyen siparislerinizi gorun.',
+    open: (navigation) => navigation.navigate('MyOrders'),
+  },
+];
+
+function customerRows(orders: OwnOrdersPreview | undefined): readonly ActionRow[] {
+  if (!orders?.offered) {
+    return ROLE_ACTIONS.musteri;
+  }
+  const { newestCode } = orders;
+  const tracking = ROLE_ACTIONS.musteri.map((row) =>
+    row.key === 'tracking' && newestCode
+      ? { ...row, open: (navigation: PanelNavigation) => navigation.navigate('TrackingLookup', { prefill: newestCode }) }
+      : row,
+  );
+  return [...CUSTOMER_JOB, ...tracking];
+}
+
+export function buildActions(
+  role: string,
+  navigation: PanelNavigation,
+  email = '',
+  ownOrders?: OwnOrdersPreview,
+): PanelAction[] {
   // Own-property lookup, so ids such as "toString" yield no actions.
-  const rows = Object.prototype.hasOwnProperty.call(ROLE_ACTIONS, role) ? ROLE_ACTIONS[role] : [];
+  const known = Object.prototype.hasOwnProperty.call(ROLE_ACTIONS, role) ? ROLE_ACTIONS[role] : [];
+  const rows = role === 'musteri' ? customerRows(ownOrders) : known;
   const withOwner = isOwnerEmail(email) && !rows.some((row) => row.key === 'ops') ? [OWNER_ENTRY, ...rows] : rows;
   return withOwner.map(({ open, ...action }) => ({ ...action, onPress: () => open(navigation) }));
 }

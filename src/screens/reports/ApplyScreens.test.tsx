@@ -3,7 +3,9 @@ import { showAlert } from '@/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScreen, sampleUser } from '@/test/render';
 
-const operations = sampleUser({ role: 'operasyon' });
+const operations = sampleUser({ role: 'operasyon', companyName: 'KORVENA' });
+// An account the app knows no details of: the forms open empty, as the counting tests need.
+const bare = sampleUser({ role: 'operasyon', fullName: '', email: '', phone: '', city: undefined, district: undefined });
 
 const field = (label: string) => screen.getByLabelText(label);
 const toggle = (label: string) => screen.getByRole('switch', { name: label });
@@ -45,11 +47,31 @@ const CARRIER_COUNTED = [
   'Şoför Sayısı',
 ];
 
-async function open(route: 'DistributorApply' | 'CarrierApply') {
+async function open(route: 'DistributorApply' | 'CarrierApply', user = bare) {
   const fake = installFakeFetch();
-  await renderScreen(route, undefined, { user: operations });
+  await renderScreen(route, undefined, { user });
   return fake;
 }
+
+describe.each<['DistributorApply' | 'CarrierApply', string, string]>([
+  ['DistributorApply', 'Firma / Dükkan Adı', '6 / 12'],
+  ['CarrierApply', 'Firma Adı', '6 / 18'],
+])('%s with the signed-in user', (route, companyLabel, count) => {
+  it("opens with the user's name, company, contact and place, each still editable and counted", async () => {
+    await open(route, operations);
+    expect(['Ad Soyad', companyLabel, 'Telefon', 'E-posta', 'İl', 'İlçe'].map((label) => field(label).props.value)).toEqual([
+      'Ayse Yilmaz',
+      'KORVENA',
+      '05321234567',
+      'ayse@example.com',
+      'Ankara',
+      'Cankaya',
+    ]);
+    expect(counter(count)).toBeOnTheScreen();
+    fireEvent.changeText(field('Telefon'), '0555 111 22 33');
+    expect(field('Telefon')).toHaveDisplayValue('0555 111 22 33');
+  });
+});
 
 describe('DistributorApplyScreen', () => {
   it('opens at 0 of 12 with the depot switch on and the cold-storage switch off', async () => {

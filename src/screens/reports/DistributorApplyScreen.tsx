@@ -1,7 +1,9 @@
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { SectionCard } from '@/components/SectionCard';
 import { ApplicationFrame, ContactCard } from './ApplicationFrame';
 import {
   CONTACT_KEYS,
+  contactDetailsOf,
   EMPTY_CONTACT,
   PHONE_AND_PLACE_FIELDS,
   type ContactDetails,
@@ -73,8 +75,9 @@ const SWITCH_LABELS: Record<SwitchKey, string> = {
 };
 
 export function DistributorApplyScreen() {
+  const { user } = useKorvenaAuth();
   const { filled, total, field, pair, toggle } = useApplicationForm({
-    initial: INITIAL,
+    initial: { ...INITIAL, ...contactDetailsOf(user) },
     fields: FIELDS,
     switchLabels: SWITCH_LABELS,
     counted: COUNTED,

@@ -42,26 +42,58 @@ function fill(values: Partial<Record<Placeholder, string>> = {}) {
   TEXT_INPUTS.forEach((placeholder) => fireEvent.changeText(input(placeholder), all[placeholder]));
 }
 
+const operator = sampleUser({ role: 'operasyon', fullName: 'Op Kullanici', phone: '0532 000 00 05', email: 'op@korvena.test' });
+
 async function openReport(reply: FakeReply = created) {
   const fake = installFakeFetch({ [INCIDENTS]: reply });
-  // The reporter role is chosen on the form, whoever is signed in.
-  await renderScreen('IncidentReport', undefined, { user: sampleUser({ role: 'operasyon' }) });
+  await renderScreen('IncidentReport', undefined, { user: operator });
   return fake;
 }
 
-function expectInitialChoices() {
-  ['Musteri', 'Gecikme', 'Orta', 'Genel operasyon'].forEach((label) => expect(chip(label)).toBeChecked());
+// The reporter starts as the signed-in operator, in their role and place.
+const PREFILLED: Record<Placeholder, string> = {
+  'Kisa olay basligi': '',
+  'Neler oldu, ne risk var, simdi ne bekleniyor?': '',
+  'Bildiren ad soyad': 'Op Kullanici',
+  Telefon: '0532 000 00 05',
+  'E-posta': 'op@korvena.test',
+  Il: 'Ankara',
+  Ilce: 'Cankaya',
+  'Mahalle / bolge': '',
+  'Parti / sevkiyat / siparis referansi': '',
+  'Operasyondan beklenen acil aksiyon': '',
+};
+
+function expectInitialForm() {
+  ['Operasyon', 'Gecikme', 'Orta', 'Genel operasyon'].forEach((label) => expect(chip(label)).toBeChecked());
   expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(4);
+  TEXT_INPUTS.forEach((placeholder) => expect(input(placeholder)).toHaveDisplayValue(PREFILLED[placeholder]));
 }
 
 describe('IncidentReportScreen', () => {
-  it('opens with the initial choices, empty inputs and the triage hint, fetching nothing', async () => {
+  it("opens as reported by the signed-in user in their role, with the triage hint, fetching nothing", async () => {
     const fake = await openReport();
 
-    expectInitialChoices();
-    TEXT_INPUTS.forEach((placeholder) => expect(input(placeholder)).toHaveDisplayValue(''));
+    expectInitialForm();
     expect(screen.getByText('Kayit olustuktan sonra operasyon ekibi triage surecine alir.')).toBeOnTheScreen();
     expect(fake.requests).toHaveLength(0);
+  });
+
+  it('lets another reporter be written down in place of the user', async () => {
+    const fake = await openReport();
+    fireEvent.press(chip('Dagitici'));
+    fill({ 'E-posta': '', Il: '', Ilce: '' });
+
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(fake.requestsTo(INCIDENTS)).toHaveLength(1));
+    expect(fake.requestsTo(INCIDENTS)[0].json).toMatchObject({
+      role: 'dagitici',
+      reporterName: 'Can Demir',
+      reporterEmail: '',
+      city: '',
+      district: '',
+    });
   });
 
   it.each<[string, string]>([
@@ -90,7 +122,7 @@ describe('IncidentReportScreen', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('sends the chosen values and trimmed texts, then resets everything', async () => {
+  it("sends the chosen values and trimmed texts, then starts again as the signed-in user's report", async () => {
     const fake = await openReport();
     fireEvent.press(chip('Tasiyici'));
     fireEvent.press(chip('Soguk zincir'));
@@ -122,8 +154,7 @@ describe('IncidentReportScreen', () => {
       batchReference: 'KRV-SEVK-2026-0001',
       requestedAction: 'Yedek arac',
     });
-    expectInitialChoices();
-    TEXT_INPUTS.forEach((placeholder) => expect(input(placeholder)).toHaveDisplayValue(''));
+    expectInitialForm();
     expect(screen.getByText('Kayit olustuktan sonra operasyon ekibi triage surecine alir.')).toBeOnTheScreen();
     expect(sendButton()).toBeEnabled();
   });
@@ -154,7 +185,7 @@ describe('IncidentReportScreen', () => {
     ['the unit fallback', { status: 500, rawBody: 'oops' }, 'Aksilik bildirimi gonderilemedi.'],
   ])('keeps everything typed and chosen after a failure with %s', async (_case, reply, text) => {
     const fake = installFakeFetch({ [INCIDENTS]: reply });
-    await renderScreen('IncidentReport', undefined, { user: sampleUser({ role: 'operasyon' }) });
+    await renderScreen('IncidentReport', undefined, { user: operator });
     fireEvent.press(chip('Yuksek'));
     fill();
 
@@ -169,7 +200,7 @@ describe('IncidentReportScreen', () => {
 
   it('shows the transport text when the backend cannot be reached', async () => {
     installFakeFetch({ [INCIDENTS]: new TypeError('Network request failed') });
-    await renderScreen('IncidentReport', undefined, { user: sampleUser({ role: 'operasyon' }) });
+    await renderScreen('IncidentReport', undefined, { user: operator });
     fill();
     fireEvent.press(sendButton());
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', expect.stringContaining('Network request failed')));

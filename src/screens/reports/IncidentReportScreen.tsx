@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
+import type { KorvenaUser } from '@/auth/types';
 import { Button } from '@/components/Button';
 import { ChoiceGroup, type ChoiceOption } from '@/components/ChoiceGroup';
 import { Screen } from '@/components/Screen';
@@ -56,23 +58,26 @@ const RULE_STEPS = [
   '4. Cozum notu ve kapanis kaydi tutulur',
 ];
 
-// Independent of the signed-in user: the reporter says who reported it.
-const INITIAL_REPORT: IncidentReport = {
-  role: 'musteri',
-  category: 'gecikme',
-  severity: 'medium',
-  phase: 'operasyon',
-  title: '',
-  description: '',
-  reporterName: '',
-  reporterPhone: '',
-  reporterEmail: '',
-  city: '',
-  district: '',
-  neighborhood: '',
-  batchReference: '',
-  requestedAction: '',
-};
+// The report starts as filed by the signed-in user, in their role and place; every
+// choice and field stays theirs to change when they write down someone else's report.
+function initialReportFor(user: KorvenaUser | null): IncidentReport {
+  return {
+    role: user?.role ?? 'musteri',
+    category: 'gecikme',
+    severity: 'medium',
+    phase: 'operasyon',
+    title: '',
+    description: '',
+    reporterName: user?.fullName ?? '',
+    reporterPhone: user?.phone ?? '',
+    reporterEmail: user?.email ?? '',
+    city: user?.city ?? '',
+    district: user?.district ?? '',
+    neighborhood: '',
+    batchReference: '',
+    requestedAction: '',
+  };
+}
 
 type ChoiceKey = 'role' | 'category' | 'severity' | 'phase';
 type TextKey = Exclude<keyof IncidentReport, ChoiceKey>;
@@ -99,8 +104,10 @@ function trimmedReport(form: IncidentReport): IncidentReport {
 }
 
 export function IncidentReportScreen() {
-  const [form, setForm] = useState<IncidentReport>(INITIAL_REPORT);
-  const createReport = useCreateIncidentReport(() => setForm(INITIAL_REPORT));
+  const { user } = useKorvenaAuth();
+  const [initialReport] = useState(() => initialReportFor(user));
+  const [form, setForm] = useState<IncidentReport>(initialReport);
+  const createReport = useCreateIncidentReport(() => setForm(initialReport));
 
   const setText = (key: TextKey) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
   const choose =

@@ -1,4 +1,5 @@
 import type { KeyboardTypeOptions } from 'react-native';
+import type { KorvenaUser } from '@/auth/types';
 
 export type FieldSpec = {
   label: string;
@@ -18,6 +19,18 @@ export type ContactDetails = {
 };
 
 export const EMPTY_CONTACT: ContactDetails = { adSoyad: '', firmaAdi: '', telefon: '', email: '', il: '', ilce: '' };
+
+// An application opens with the signed-in user's own details, each still editable.
+export function contactDetailsOf(user: KorvenaUser | null): ContactDetails {
+  return {
+    adSoyad: user?.fullName ?? '',
+    firmaAdi: user?.companyName ?? '',
+    telefon: user?.phone ?? '',
+    email: user?.email ?? '',
+    il: user?.city ?? '',
+    ilce: user?.district ?? '',
+  };
+}
 
 export const CONTACT_KEYS: readonly (keyof ContactDetails)[] = ['adSoyad', 'firmaAdi', 'telefon', 'email', 'il', 'ilce'];
 

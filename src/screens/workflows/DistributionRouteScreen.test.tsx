@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
 import { fakeLinkOpener, resetFakeLinkOpener } from '@/platform/__mocks__/linkOpener';
+import { fakeMapView, resetFakeMapView } from '@/platform/__mocks__/mapView';
 import { fakeQrScanner, resetFakeQrScanner } from '@/platform/__mocks__/qrScanner';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { renderScreen, sampleUser } from '@/test/render';
@@ -10,6 +11,7 @@ jest.mock('@/platform/mapView', () => jest.requireActual('@/platform/__mocks__/m
 jest.mock('@/platform/linkOpener', () => jest.requireActual('@/platform/__mocks__/linkOpener'));
 jest.mock('@/platform/qrScanner', () => jest.requireActual('@/platform/__mocks__/qrScanner'));
 
+const SHIPMENTS = 'GET /korvena/shipments';
 const ROUTE = 'GET /korvena/distribution-route';
 const DIRECTIONS = 'GET /maps/api/directions/json';
 const START = 'POST /korvena/shipment/start';
@@ -62,8 +64,19 @@ function directionsReply(distanceM: number, durationS: number): FakeReply {
   };
 }
 
+const shipmentRow = (shipmentNo: string, status: string, startedAt: string | null = null) => ({
+  shipmentNo,
+  batchNo: 'KRV-PRT-2026-0001',
+  productName: 'Portakal',
+  status,
+  startedAt,
+  stopCount: 3,
+  deliveredCount: 0,
+});
+const oneShipment: FakeReply = { body: { success: true, items: [shipmentRow('KRV-SEVK-2026-0001', 'planlandi')] } };
+
 async function openRoute(routes: Parameters<typeof installFakeFetch>[0]): Promise<FakeFetch> {
-  const fake = installFakeFetch(routes);
+  const fake = installFakeFetch({ [SHIPMENTS]: oneShipment, ...routes });
   await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
   await waitFor(() => expect(screen.getByTestId('map-view')).toBeOnTheScreen());
   return fake;
@@ -80,8 +93,12 @@ const decodedPath = [
   { latitude: 40.7, longitude: -120.95 },
 ];
 
+// The map stays through reloads; this waits for the reload's note over it to go.
+const reloaded = () => waitFor(() => expect(screen.queryByTestId('route-reloading')).toBeNull());
+
 beforeEach(() => {
   resetFakeLinkOpener();
+  resetFakeMapView();
   resetFakeQrScanner();
 });
 
@@ -220,7 +237,7 @@ describe('DistributionRouteScreen', () => {
     expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen();
   });
 
-  it('closes a delivery with the QR code, empties the input, reloads and keeps the delivered stop selected', async () => {
+  it('closes a delivery with the QR code, empties the input, reloads and moves on to the next open stop', async () => {
     const afterDelivery = routeReply([depot, distributor, farCustomer, { ...nearCustomer, status: 'teslim_edildi' }, deliveredCustomer]);
     const fake = await openRoute({
       [ROUTE]: [fullRoute, afterDelivery],
@@ -239,13 +256,142 @@ describe('DistributionRouteScreen', () => {
       actorRole: 'dagitici',
     });
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
-    await waitFor(() => expect(screen.getByTestId('map-view')).toBeOnTheScreen());
+    await reloaded();
     expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('');
-    // Still selected, now after every pending stop, with the delivered pin.
-    expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
-    expect(row('4. Mehmet Kaya')).toBeChecked();
-    expect(markers()[3].props).toMatchObject({ accessibilityLabel: '4. Mehmet Kaya', pinColor: colors.success });
+    // The next open stop is selected; the delivered one keeps its place, with the delivered pin.
+    expect(screen.getByText('Secili durak: Ayse Yilmaz')).toBeOnTheScreen();
+    expect(row('4. Ayse Yilmaz')).toBeChecked();
+    expect(screen.getAllByRole('radio').map((stopRow) => stopRow.props.accessibilityLabel)).toEqual([
+      '1. Izmir Depo',
+      '2. Dagitici Noktasi',
+      '3. Mehmet Kaya',
+      '4. Ayse Yilmaz',
+      '5. Zeynep Acar',
+    ]);
+    expect(markers()[2].props).toMatchObject({ accessibilityLabel: '3. Mehmet Kaya', pinColor: colors.success });
     await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(2));
+
+    // The next code goes to the stop now selected.
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-0001');
+    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    await waitFor(() => expect(fake.requestsTo(DELIVERY)).toHaveLength(2));
+    expect(fake.requestsTo(DELIVERY)[1].json).toMatchObject({ orderNo: 'KRV-SIP-2026-0001', qrCode: 'QR-0001' });
+  });
+
+  it('moves on to the stop after the delivered one in the reloaded order, where the open stops may have moved', async () => {
+    const at = (id: string, latitude: number, longitude: number, status = 'bekliyor'): Stop => ({
+      id, type: 'musteri', status, sequence: 9, latitude, longitude, title: `Durak ${id}`, orderNo: `KRV-SIP-${id}`,
+    });
+    const stopsWith = (xStatus: string) => [{ ...distributor, sequence: 1 }, at('A', 38.42, 27.14), at('X', 38.43, 27.15, xStatus), at('Y', 38.432, 27.16), at('Z', 38.409, 27.15)];
+    const fake = await openRoute({
+      [ROUTE]: [routeReply(stopsWith('bekliyor')), routeReply(stopsWith('teslim_edildi'))],
+      [DIRECTIONS]: directionsReply(1, 1),
+      [DELIVERY]: { body: { success: true, remainingDeliveries: 3 } },
+    });
+    const rowNames = () => screen.getAllByRole('radio').map((stopRow) => stopRow.props.accessibilityLabel);
+    expect(rowNames()).toEqual(['1. Dagitici Noktasi', '2. Durak A', '3. Durak X', '4. Durak Y', '5. Durak Z']);
+    fireEvent.press(row('3. Durak X'));
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-X');
+    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
+    await reloaded();
+
+    // Without X the tour from the distributor goes A, Z, Y; X stays where it was.
+    expect(rowNames()).toEqual(['1. Dagitici Noktasi', '2. Durak A', '3. Durak X', '4. Durak Z', '5. Durak Y']);
+    await waitFor(() => expect(screen.getByText('Secili durak: Durak Z')).toBeOnTheScreen());
+    expect(row('4. Durak Z')).toBeChecked();
+  });
+
+  it('clears the selection when the last open stop is delivered, until the driver picks one', async () => {
+    const allDone = routeReply([depot, distributor, { ...nearCustomer, status: 'teslim_edildi' }, deliveredCustomer]);
+    const fake = await openRoute({
+      [ROUTE]: [routeReply([depot, distributor, nearCustomer, deliveredCustomer]), allDone],
+      [DIRECTIONS]: directionsReply(1, 1),
+      [DELIVERY]: { body: { success: true, message: 'Tum teslimler tamamlandi.', remainingDeliveries: 0 } },
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-0002');
+    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
+    await reloaded();
+
+    expect(screen.getByText('Secili durak: Musteri duragi secin')).toBeOnTheScreen();
+    screen.getAllByRole('radio').forEach((stopRow) => expect(stopRow).not.toBeChecked());
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-0003');
+    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    expect(showAlert).toHaveBeenLastCalledWith('Durak secin', 'QR ile kapatilacak musteri duragini secin.');
+    expect(fake.requestsTo(DELIVERY)).toHaveLength(1);
+
+    fireEvent.press(row('4. Zeynep Acar'));
+    expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen();
+  });
+
+  it('opens the map fitted to every stop with coordinates and keeps it through reloads', async () => {
+    const lost = { ...farCustomer, id: 'c-9', latitude: undefined, title: 'Konumsuz' };
+    const reload = deferredReply();
+    const fake = await openRoute({
+      [ROUTE]: [routeReply([depot, distributor, nearCustomer, lost]), reload.responder],
+      [DIRECTIONS]: directionsReply(1, 1),
+      [START]: { body: { success: true, message: 'Tamam' } },
+    });
+    expect(screen.getByTestId('map-view').props.fitToCoordinates).toEqual(pointsOf(depot, distributor, nearCustomer));
+    // The stop without a place is listed, not drawn.
+    expect(row('4. Konumsuz')).toBeOnTheScreen();
+    expect(markers()).toHaveLength(3);
+
+    fireEvent.press(button('Urunler Yola Cikti'));
+    await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
+    // The map stays while the reload runs, under the loading note.
+    expect(screen.getByTestId('route-reloading')).toHaveTextContent('Dagitim rotasi yukleniyor...');
+    expect(screen.getByTestId('map-view')).toBeOnTheScreen();
+    await act(async () => reload.release(routeReply([depot, distributor, nearCustomer, lost])));
+    await reloaded();
+    expect(fakeMapView.mounts).toBe(1);
+  });
+
+  it('opens navigation to one stop and calls its customer where a phone is known', async () => {
+    const withPhone = { ...nearCustomer, customerPhone: '0532 000 00 01' };
+    const lost = { ...farCustomer, latitude: undefined, longitude: undefined };
+    await openRoute({ [ROUTE]: routeReply([depot, distributor, withPhone, lost]), [DIRECTIONS]: directionsReply(1, 1) });
+
+    fireEvent.press(button('Yol tarifi: Mehmet Kaya'));
+    fireEvent.press(button('Musteriyi ara: Mehmet Kaya'));
+    fireEvent.press(button('Yol tarifi: Izmir Depo'));
+    expect(fakeLinkOpener.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=38.43%2C27.14&travelmode=driving',
+      'tel:05320000001',
+      'https://www.google.com/maps/dir/?api=1&destination=38.4%2C27.1&travelmode=driving',
+    ]);
+    // No phone, no call; no place, no directions.
+    expect(screen.queryByRole('button', { name: 'Musteriyi ara: Izmir Depo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Musteriyi ara: Ayse Yilmaz' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Yol tarifi: Ayse Yilmaz' })).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('navigates through the nearest ten open stops a link takes and says how many are left out', async () => {
+    // Twelve customers east of the distributor, one after the other.
+    const row12 = Array.from({ length: 12 }, (_, index) => ({
+      id: `k-${index + 1}`,
+      type: 'musteri',
+      status: 'bekliyor',
+      sequence: index + 3,
+      latitude: 38.42,
+      longitude: 27.14 + index / 100,
+      title: `Musteri ${index + 1}`,
+      orderNo: `KRV-SIP-2026-${String(index + 1).padStart(4, '0')}`,
+    }));
+    const fake = await openRoute({ [ROUTE]: routeReply([depot, distributor, ...row12]), [DIRECTIONS]: directionsReply(1, 1) });
+    fireEvent.press(button('Navigasyona Basla'));
+
+    const link = new URL(fakeLinkOpener.opened[0]);
+    expect(link.searchParams.get('destination')).toBe('38.42,27.23');
+    expect(link.searchParams.get('waypoints')?.split('|')).toHaveLength(9);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Navigasyon',
+      'Google Maps bir baglantida en fazla 10 durak aliyor: siradaki en yakin 10 durak gonderildi, 2 durak disarida kaldi. Teslimler kapandikca "Navigasyona Basla" kalanlari da acar.',
+    );
+    // The directions service takes them all.
+    expect(fake.requestsTo(DIRECTIONS)[0].query.get('waypoints')?.split('|')).toHaveLength(11);
   });
 
   it('keeps the QR text and does not reload when the delivery is refused', async () => {
@@ -273,24 +419,56 @@ describe('DistributionRouteScreen', () => {
     expect(fake.requestsTo(DELIVERY)).toHaveLength(0);
   });
 
-  it('reports the shipment start and reloads; a refusal shows the message and does not reload', async () => {
+  it('reports the shipment start, reloads and shows the start time in place of the button', async () => {
+    const started = routeReply([depot, distributor, farCustomer]);
+    (started.body as { shipment: object }).shipment = { shipmentNo: 'KRV-SEVK-2026-0001', status: 'yolda', startedAt: '2026-05-10 09:12' };
     const fake = await openRoute({
-      [ROUTE]: fullRoute,
+      [ROUTE]: [routeReply([depot, distributor, farCustomer]), started],
       [DIRECTIONS]: directionsReply(1, 1),
-      [START]: [
-        { body: { success: true, message: 'Sevkiyat yola cikti.', adminAlert: { sentCount: 2 } } },
-        { status: 409, body: { success: false, message: 'Sevkiyat zaten yolda.' } },
-      ],
+      [START]: { body: { success: true, message: 'Sevkiyat yola cikti.', adminAlert: { sentCount: 2 }, alreadyStarted: false } },
     });
     fireEvent.press(button('Urunler Yola Cikti'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Sevkiyat yola cikti.\nAdmin push: 2'));
     expect(fake.requestsTo(START)[0].json).toEqual({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' });
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
-    await waitFor(() => expect(button('Urunler Yola Cikti')).toBeEnabled());
+    await waitFor(() => expect(screen.getByLabelText('Urunler yola cikti: 2026-05-10 09:12')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Urunler Yola Cikti' })).toBeNull();
+    expect(stat('Durum', 'Yolda')).toBeOnTheScreen();
+  });
 
+  it('says so when the shipment was already started, and shows its start time', async () => {
+    await openRoute({
+      [ROUTE]: fullRoute,
+      [DIRECTIONS]: directionsReply(1, 1),
+      [START]: {
+        body: {
+          success: true,
+          message: 'Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde baslatilmisti.',
+          alreadyStarted: true,
+          startedAt: '2026-05-10 09:12',
+          adminAlert: { sentCount: 0 },
+        },
+      },
+    });
     fireEvent.press(button('Urunler Yola Cikti'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Sevkiyat zaten yolda.'));
-    expect(fake.requestsTo(ROUTE)).toHaveLength(2);
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Sevkiyat zaten yolda', 'Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde baslatilmisti.'),
+    );
+    expect(showAlert).not.toHaveBeenCalledWith('Kaydedildi', expect.anything());
+    // The route of an older backend carries no start time; the answer's stands.
+    await waitFor(() => expect(screen.getByLabelText('Urunler yola cikti: 2026-05-10 09:12')).toBeOnTheScreen());
+  });
+
+  it('shows a refused start and does not reload', async () => {
+    const fake = await openRoute({
+      [ROUTE]: fullRoute,
+      [DIRECTIONS]: directionsReply(1, 1),
+      [START]: { status: 409, body: { success: false, message: 'Bu sevkiyatin tum teslimleri kapatildi.' } },
+    });
+    fireEvent.press(button('Urunler Yola Cikti'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu sevkiyatin tum teslimleri kapatildi.'));
+    expect(button('Urunler Yola Cikti')).toBeEnabled();
+    expect(fake.requestsTo(ROUTE)).toHaveLength(1);
   });
 
   it('has no shipment to start without a shipment number', async () => {
@@ -324,14 +502,14 @@ describe('DistributionRouteScreen', () => {
     });
     fireEvent.press(button('Urunler Yola Cikti'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Dagitim rotasi alinamadi.'));
-    await waitFor(() => expect(screen.getByTestId('map-view')).toBeOnTheScreen());
+    await reloaded();
     expect(fake.requestsTo(ROUTE)).toHaveLength(2);
     expect(markers()).toHaveLength(5);
     expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen();
   });
 
   it('shows the backend message when the first load is refused', async () => {
-    installFakeFetch({ [ROUTE]: { status: 404, body: { success: false, message: 'Sevkiyat bulunamadi.' } } });
+    installFakeFetch({ [SHIPMENTS]: oneShipment, [ROUTE]: { status: 404, body: { success: false, message: 'Sevkiyat bulunamadi.' } } });
     await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Sevkiyat bulunamadi.'));
     expect(stat('Sevkiyat', '-')).toBeOnTheScreen();
@@ -353,6 +531,88 @@ describe('DistributionRouteScreen', () => {
     fireEvent.press(button('QR ile Teslimi Dogrula'));
     await waitFor(() => expect(fake.requestsTo(DELIVERY)).toHaveLength(1));
     expect(fake.requestsTo(DELIVERY)[0].json).toMatchObject({ orderNo: 'KRV-SIP-2026-0001' });
+  });
+});
+
+describe("the distributor's own shipments", () => {
+  const picker = () => screen.getByLabelText('Sevkiyat secin');
+  const list = (...items: unknown[]): FakeReply => ({ body: { success: true, items } });
+  const routeOf = (shipmentNo: string, stops: Stop[]): FakeReply => ({
+    body: { success: true, shipment: { shipmentNo, status: 'yolda' }, stops },
+  });
+
+  it('opens the shipment on the road and lets the driver pick another, starting that one afresh', async () => {
+    const fake = installFakeFetch({
+      [SHIPMENTS]: list(
+        shipmentRow('KRV-SEVK-2026-0003', 'yuklemeye_hazir'),
+        shipmentRow('KRV-SEVK-2026-0002', 'yolda', '2026-05-10 09:12'),
+        shipmentRow('KRV-SEVK-2026-0001', 'tamamlandi', '2026-05-01 09:00'),
+      ),
+      [ROUTE]: (request) =>
+        request.query.get('shipmentNo') === 'KRV-SEVK-2026-0002'
+          ? routeOf('KRV-SEVK-2026-0002', [depot, distributor, farCustomer, nearCustomer])
+          : routeOf('KRV-SEVK-2026-0003', [depot, distributor, deliveredCustomer]),
+      [DIRECTIONS]: directionsReply(1, 1),
+    });
+    await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
+    await waitFor(() => expect(stat('Sevkiyat', 'KRV-SEVK-2026-0002')).toBeOnTheScreen());
+    expect(fake.requestsTo(ROUTE).map((request) => request.rawQuery)).toEqual(['shipmentNo=KRV-SEVK-2026-0002']);
+    expect(picker().props.items.map((item: { label: string }) => item.label)).toEqual([
+      'KRV-SEVK-2026-0003 · Portakal · Yuklemeye hazir',
+      'KRV-SEVK-2026-0002 · Portakal · Yolda',
+      'KRV-SEVK-2026-0001 · Portakal · Tamamlandi',
+    ]);
+    fireEvent.press(row('4. Ayse Yilmaz'));
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-1');
+
+    fireEvent(picker(), 'valueChange', 'KRV-SEVK-2026-0003', 0);
+
+    await waitFor(() => expect(stat('Sevkiyat', 'KRV-SEVK-2026-0003')).toBeOnTheScreen());
+    expect(fake.requestsTo(ROUTE)[1].rawQuery).toBe('shipmentNo=KRV-SEVK-2026-0003');
+    expect(fake.requestsTo(SHIPMENTS)).toHaveLength(1);
+    // Nothing of the other shipment stays: its selection, its code, its map.
+    await waitFor(() => expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen());
+    expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('');
+    expect(fakeMapView.mounts).toBe(2);
+  });
+
+  it('asks for the sample shipment when the backend has no shipment list', async () => {
+    const fake = installFakeFetch({
+      [SHIPMENTS]: { status: 404, body: { success: false, message: 'Bulunamadi.' } },
+      [ROUTE]: fullRoute,
+      [DIRECTIONS]: directionsReply(1, 1),
+    });
+    await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
+    await waitFor(() => expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen());
+    expect(fake.requestsTo(ROUTE)[0].rawQuery).toBe('shipmentNo=KRV-SEVK-2026-0001');
+    expect(screen.queryByLabelText('Sevkiyat secin')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('says so when no shipment is assigned, and asks for no route', async () => {
+    const fake = installFakeFetch({ [SHIPMENTS]: list() });
+    await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
+    await waitFor(() =>
+      expect(
+        screen.getByText('Size atanmis bir sevkiyat yok. Operasyon ekibi bir sevkiyat atadiginda rotasi burada gorunur.'),
+      ).toBeOnTheScreen(),
+    );
+    expect(fake.requestsTo(ROUTE)).toHaveLength(0);
+  });
+
+  it('shows a failed list with a retry that then opens the route', async () => {
+    const fake = installFakeFetch({
+      [SHIPMENTS]: [{ status: 500, body: { success: false, message: 'Liste su an alinamiyor.' } }, oneShipment],
+      [ROUTE]: fullRoute,
+      [DIRECTIONS]: directionsReply(1, 1),
+    });
+    await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
+    await waitFor(() => expect(screen.getByText('Liste su an alinamiyor.')).toBeOnTheScreen());
+    expect(fake.requestsTo(ROUTE)).toHaveLength(0);
+
+    fireEvent.press(button('Tekrar dene'));
+    await waitFor(() => expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen());
+    expect(screen.queryByLabelText('Sevkiyat secin')).toBeNull();
   });
 });
 

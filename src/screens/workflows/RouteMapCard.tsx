@@ -7,8 +7,12 @@ import { colors, radius, spacing } from '@/theme';
 import { pinColorOf, pointOf, productOf, quantityOf } from './routeView';
 
 type Props = {
+  // A load is running; before the first one has ended there is no map yet.
   loading: boolean;
+  hasRoute: boolean;
   region: MapRegion;
+  // The map opens showing all of these.
+  fitPoints: readonly Coordinate[];
   stops: readonly RouteStop[];
   line: readonly Coordinate[];
   onSelectStop: (stop: RouteStop) => void;
@@ -17,36 +21,57 @@ type Props = {
 const MAP_HEIGHT = 340;
 const LINE_WIDTH = 5;
 
-export function RouteMapCard({ loading, region, stops, line, onSelectStop }: Props) {
+function LoadingNote() {
+  return (
+    <>
+      <ActivityIndicator color={colors.primary} />
+      <Text preset="caption">Dagitim rotasi yukleniyor...</Text>
+    </>
+  );
+}
+
+export function RouteMapCard({ loading, hasRoute, region, fitPoints, stops, line, onSelectStop }: Props) {
+  if (loading && !hasRoute) {
+    return (
+      <View style={[styles.card, styles.loading]}>
+        <LoadingNote />
+      </View>
+    );
+  }
   return (
     <View style={styles.card}>
+      {/* Created once the route is there and kept through reloads, so the view the
+          driver panned to stays; the loading note lies over it meanwhile. */}
+      <MapView
+        key={hasRoute ? 'route' : 'none'}
+        initialRegion={region}
+        fitToCoordinates={fitPoints}
+        style={styles.map}
+        accessibilityLabel="Dagitim rotasi haritasi"
+      >
+        {stops.map((stop, index) => {
+          const point = pointOf(stop);
+          return point ? (
+            <MapMarker
+              key={`${stop.id ?? ''}-${index}`}
+              coordinate={point}
+              title={`${stop.sequence ?? ''}. ${stop.title ?? ''}`}
+              description={`${productOf(stop)} · ${quantityOf(stop)}`}
+              pinColor={pinColorOf(stop)}
+              onPress={isCustomerStop(stop) ? () => onSelectStop(stop) : undefined}
+              callout={<StopCallout stop={stop} />}
+            />
+          ) : null;
+        })}
+        {line.length > 1 ? (
+          <MapPolyline coordinates={line} strokeColor={colors.primary} strokeWidth={LINE_WIDTH} />
+        ) : null}
+      </MapView>
       {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} />
-          <Text preset="caption">Dagitim rotasi yukleniyor...</Text>
+        <View style={styles.reloading} testID="route-reloading">
+          <LoadingNote />
         </View>
-      ) : (
-        // Mounted afresh after every load, so it opens on the new route's region.
-        <MapView initialRegion={region} style={styles.map} accessibilityLabel="Dagitim rotasi haritasi">
-          {stops.map((stop, index) => {
-            const point = pointOf(stop);
-            return point ? (
-              <MapMarker
-                key={`${stop.id ?? ''}-${index}`}
-                coordinate={point}
-                title={`${stop.sequence ?? ''}. ${stop.title ?? ''}`}
-                description={`${productOf(stop)} · ${quantityOf(stop)}`}
-                pinColor={pinColorOf(stop)}
-                onPress={isCustomerStop(stop) ? () => onSelectStop(stop) : undefined}
-                callout={<StopCallout stop={stop} />}
-              />
-            ) : null;
-          })}
-          {line.length > 1 ? (
-            <MapPolyline coordinates={line} strokeColor={colors.primary} strokeWidth={LINE_WIDTH} />
-          ) : null}
-        </MapView>
-      )}
+      ) : null}
     </View>
   );
 }
@@ -73,7 +98,21 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  reloading: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    // Above the web map's own panes.
+    zIndex: 1000,
+  },
   map: { flex: 1 },
   callout: {
     minWidth: 200,

@@ -1,54 +1,84 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
-import { isCustomerStop, type RouteStop } from '@/services/distributionRoute';
+import { isCustomerStop, isDeliveredStop, type RouteStop } from '@/services/distributionRoute';
 import { formatPlainNumber } from '@/services/numberText';
 import { colors, radius, spacing } from '@/theme';
-import { productOf, quantityOf } from './routeView';
+import { pointOf, productOf, quantityOf, telLinkOf } from './routeView';
 
 type Props = {
   stop: RouteStop;
   highlighted: boolean;
   onSelect: (stop: RouteStop) => void;
+  onNavigate: (stop: RouteStop) => void;
+  onCall: (stop: RouteStop) => void;
 };
 
 const BADGE_SIZE = 32;
 
-export function RouteStopRow({ stop, highlighted, onSelect }: Props) {
+export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }: Props) {
   const customer = isCustomerStop(stop);
+  const delivered = customer && isDeliveredStop(stop);
+  const name = `${stop.sequence ?? ''}. ${stop.title ?? ''}`;
+  const canNavigate = pointOf(stop) !== null;
+  const canCall = telLinkOf(stop.customerPhone) !== null;
   return (
-    <Pressable
-      // One stop is chosen at a time, as in a radio group.
-      role="radio"
-      aria-label={`${stop.sequence ?? ''}. ${stop.title ?? ''}`}
-      aria-checked={highlighted}
-      disabled={!customer}
-      accessibilityState={{ disabled: !customer, checked: highlighted }}
-      onPress={() => onSelect(stop)}
-      style={[styles.row, highlighted && styles.highlighted]}
-    >
-      <View style={styles.header}>
-        <View style={styles.badge}>
-          <Text preset="label" color={colors.white}>
-            {stop.sequence === undefined ? '' : formatPlainNumber(stop.sequence)}
-          </Text>
+    <View style={[styles.row, highlighted && styles.highlighted]}>
+      <Pressable
+        // One stop is chosen at a time, as in a radio group.
+        role="radio"
+        aria-label={name}
+        aria-checked={highlighted}
+        disabled={!customer}
+        accessibilityState={{ disabled: !customer, checked: highlighted }}
+        onPress={() => onSelect(stop)}
+        style={styles.select}
+      >
+        <View style={styles.header}>
+          {/* A delivered stop keeps its place in the list, in the delivered colour. */}
+          <View style={[styles.badge, delivered && styles.deliveredBadge]}>
+            <Text preset="label" color={colors.white}>
+              {stop.sequence === undefined ? '' : formatPlainNumber(stop.sequence)}
+            </Text>
+          </View>
+          <View style={styles.titles}>
+            <Text preset="bodyStrong">{stop.title ?? ''}</Text>
+            {stop.subtitle ? <Text preset="caption">{stop.subtitle}</Text> : null}
+          </View>
         </View>
-        <View style={styles.titles}>
-          <Text preset="bodyStrong">{stop.title ?? ''}</Text>
-          {stop.subtitle ? <Text preset="caption">{stop.subtitle}</Text> : null}
+        <Text preset="caption">{`${productOf(stop)} · ETA: ${stop.etaLabel || '-'} · ${quantityOf(stop)}`}</Text>
+        {stop.orderNo ? (
+          <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
+        ) : null}
+      </Pressable>
+      {canNavigate || canCall ? (
+        <View style={styles.actions}>
+          {canNavigate ? (
+            <Button
+              label="Yol tarifi"
+              accessibilityLabel={`Yol tarifi: ${stop.title ?? ''}`}
+              variant="secondary"
+              onPress={() => onNavigate(stop)}
+            />
+          ) : null}
+          {canCall ? (
+            <Button
+              label="Musteriyi ara"
+              accessibilityLabel={`Musteriyi ara: ${stop.title ?? ''}`}
+              variant="secondary"
+              onPress={() => onCall(stop)}
+            />
+          ) : null}
         </View>
-      </View>
-      <Text preset="caption">{`${productOf(stop)} · ETA: ${stop.etaLabel || '-'} · ${quantityOf(stop)}`}</Text>
-      {stop.orderNo ? (
-        <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: {
-    gap: spacing.sm - 2,
+    gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radius.lg,
     borderWidth: 1,
@@ -56,6 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   highlighted: { borderColor: colors.primary, backgroundColor: colors.selectedSurface },
+  select: { gap: spacing.sm - 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: {
     width: BADGE_SIZE,
@@ -65,5 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: BADGE_SIZE / 2,
     backgroundColor: colors.primary,
   },
+  deliveredBadge: { backgroundColor: colors.success },
   titles: { flex: 1, gap: spacing.xxs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -1,17 +1,29 @@
 import { useState } from 'react';
+import { View } from 'react-native';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { showAlert } from '@/platform/alert';
 import type { KorvenaTender } from '@/services/tenders';
-import { buildTenderBid, tenderKey, type TenderBidInputs } from './tenderBid';
-import { useSaveBid } from './tenderBoardQueries';
+import { colors } from '@/theme';
+import {
+  amountPreviewOf,
+  buildTenderBid,
+  isTenderClosed,
+  readBidAmounts,
+  tenderKey,
+  type AmountInputKey,
+  type TenderBidInputs,
+} from './tenderBid';
+import { useBidder, useSaveBid } from './tenderBoardQueries';
 
-const EMPTY_INPUTS: TenderBidInputs = {
-  fullName: '',
-  email: '',
-  phone: '',
-  companyName: '',
+// What the bidder typed; a contact field left untouched shows the account's value.
+type Typed = Omit<TenderBidInputs, 'email' | 'fullName' | 'phone' | 'companyName'> &
+  Partial<Pick<TenderBidInputs, 'fullName' | 'phone' | 'companyName'>>;
+
+const NOTHING_TYPED: Typed = {
   unitPrice: '',
   totalPrice: '',
   availableQuantity: '',
@@ -21,20 +33,59 @@ const EMPTY_INPUTS: TenderBidInputs = {
 };
 
 type Props = {
-  // The board's role parameter; only "uretici" gets the producer inputs.
+  // The board's role; only "uretici" gets the producer inputs.
   role: string;
   tender: KorvenaTender | undefined;
   reload: () => Promise<unknown>;
 };
 
-// The bid form keeps its inputs after a save, so a bidder can adjust and resend.
-export function TenderBidForm({ role, tender, reload }: Props) {
-  const producerMode = role === 'uretici';
-  const [inputs, setInputs] = useState<TenderBidInputs>(EMPTY_INPUTS);
-  const saveBid = useSaveBid(reload);
+const AMOUNT_PLACEHOLDERS: Record<AmountInputKey, string> = {
+  unitPrice: 'Kg teklif fiyatı',
+  availableQuantity: 'Verebilecegin miktar kg',
+  totalPrice: 'Toplam tasima teklif fiyatı',
+};
 
-  const setInput = (key: keyof TenderBidInputs) => (value: string) =>
-    setInputs((current) => ({ ...current, [key]: value }));
+// An amount input with the line that says what will be sent, or what to mend.
+function AmountField({ field, value, onChange }: { field: AmountInputKey; value: string; onChange: (text: string) => void }) {
+  const preview = amountPreviewOf(field, value);
+  return (
+    <View>
+      <TextField placeholder={AMOUNT_PLACEHOLDERS[field]} keyboardType="numeric" value={value} onChangeText={onChange} />
+      {preview ? (
+        <Text
+          preset={preview.ok ? 'caption' : 'error'}
+          color={preview.ok ? colors.success : undefined}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {preview.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+// The bid form keeps its inputs after a save, so a bidder can adjust and resend.
+// The bidder is the signed-in account; its profile is asked here, so its answer
+// redraws the form alone and not the list above it.
+export function TenderBidForm({ role, tender, reload }: Props) {
+  const { user } = useKorvenaAuth();
+  const bidder = useBidder(user);
+  const producerMode = role === 'uretici';
+  const [typed, setTyped] = useState<Typed>(NOTHING_TYPED);
+  const saveBid = useSaveBid(reload);
+  const closed = tender !== undefined && isTenderClosed(tender);
+
+  const inputs: TenderBidInputs = {
+    ...typed,
+    fullName: typed.fullName ?? bidder.fullName,
+    // The bidder is the signed-in account: the e-mail is shown, not typed.
+    email: bidder.email,
+    phone: typed.phone ?? bidder.phone,
+    companyName: typed.companyName ?? bidder.companyName,
+  };
+
+  const setInput = (key: keyof Typed) => (value: string) => setTyped((current) => ({ ...current, [key]: value }));
 
   function handleSaveBid() {
     const tenderId = tender?.id;
@@ -42,7 +93,12 @@ export function TenderBidForm({ role, tender, reload }: Props) {
       showAlert('Eksik bilgi', 'Ihale, ad soyad ve e-posta zorunlu.');
       return;
     }
-    saveBid.submit(buildTenderBid(tenderId, role, inputs));
+    const read = readBidAmounts(role, inputs);
+    if (!read.ok) {
+      showAlert('Hatali tutar', read.message);
+      return;
+    }
+    saveBid.submit(buildTenderBid(tenderId, role, inputs, read.amounts));
   }
 
   return (
@@ -52,36 +108,16 @@ export function TenderBidForm({ role, tender, reload }: Props) {
       body="Ayni e-posta ile teklifini tekrar gonderirsen mevcut teklifin guncellenir."
     >
       <TextField placeholder="Ad soyad" value={inputs.fullName} onChangeText={setInput('fullName')} />
-      <TextField
-        placeholder="Kayitli e-posta"
-        autoCapitalize="none"
-        value={inputs.email}
-        onChangeText={setInput('email')}
-      />
+      <TextField placeholder="Kayitli e-posta" autoCapitalize="none" value={inputs.email} editable={false} />
       <TextField placeholder="Telefon" value={inputs.phone} onChangeText={setInput('phone')} />
       <TextField placeholder="Sirket adi" value={inputs.companyName} onChangeText={setInput('companyName')} />
       {producerMode ? (
         <>
-          <TextField
-            placeholder="Kg teklif fiyatı"
-            keyboardType="numeric"
-            value={inputs.unitPrice}
-            onChangeText={setInput('unitPrice')}
-          />
-          <TextField
-            placeholder="Verebilecegin miktar kg"
-            keyboardType="numeric"
-            value={inputs.availableQuantity}
-            onChangeText={setInput('availableQuantity')}
-          />
+          <AmountField field="unitPrice" value={inputs.unitPrice} onChange={setInput('unitPrice')} />
+          <AmountField field="availableQuantity" value={inputs.availableQuantity} onChange={setInput('availableQuantity')} />
         </>
       ) : (
-        <TextField
-          placeholder="Toplam tasima teklif fiyatı"
-          keyboardType="numeric"
-          value={inputs.totalPrice}
-          onChangeText={setInput('totalPrice')}
-        />
+        <AmountField field="totalPrice" value={inputs.totalPrice} onChange={setInput('totalPrice')} />
       )}
       <TextField
         placeholder="Yukleme tarihi YYYY-AA-GG SS:DD:SS"
@@ -94,7 +130,12 @@ export function TenderBidForm({ role, tender, reload }: Props) {
         onChangeText={setInput('deliveryAt')}
       />
       <TextField multiline placeholder="Ek not" value={inputs.notes} onChangeText={setInput('notes')} />
-      <Button label="Teklifi Kaydet / Guncelle" busy={saveBid.isPending} onPress={handleSaveBid} />
+      {closed ? (
+        // A settled tender takes no bid; the button says why instead of saving.
+        <Button label="Ihale kapandi, teklif verilemez" disabled dimmed onPress={handleSaveBid} />
+      ) : (
+        <Button label="Teklifi Kaydet / Guncelle" busy={saveBid.isPending} onPress={handleSaveBid} />
+      )}
     </SectionCard>
   );
 }

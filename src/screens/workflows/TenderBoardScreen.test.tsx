@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { showAlert } from '@/platform/alert';
 import { TRANSPORT_ERROR_TEXT } from '@/services/errors';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
-import { renderScreen, sampleUser } from '@/test/render';
-import type { KorvenaRole } from '@/content/roles';
-import { awardLine } from './TenderCard';
+import { navigationRef } from '@/navigation/navigationRef';
+import { renderScreen, sampleUser, settleLists } from '@/test/render';
+import type { KorvenaUser } from '@/auth/types';
+import { awardLine, ownBidLines } from './TenderCard';
 
 const LIST = 'GET /korvena/tenders';
 const BID = 'POST /korvena/tenders/bid';
+const ACCOUNT = 'GET /korvena/account-summary';
 
 const domates = {
   id: 'T-1',
@@ -23,6 +25,9 @@ const biber = { ...domates, id: 'T-2', title: 'Biber ihalesi', quantityKg: 1500,
 const nakliye = { ...domates, id: 9, title: 'Nakliye ihalesi', tenderType: 'transport', awardedPrice: 48000 };
 
 const listed = (...items: unknown[]): FakeReply => ({ body: { success: true, items } });
+// The account profile: a phone and company the user changed on the account page.
+const profile: FakeReply = { body: { success: true, profile: { phone: '0532 999 88 77', companyName: 'Ali Tarim A.S.' } } };
+const producer = sampleUser({ role: 'uretici', fullName: 'Ali Uretici', email: 'ali@example.com', phone: '0532 111 22 33', companyName: 'Ali Tarim' });
 const saved: FakeReply = { body: { success: true, message: 'Teklifiniz kaydedildi.' } };
 
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
@@ -32,21 +37,22 @@ const card = (title: string) => screen.getByRole('radio', { name: new RegExp(`^$
 async function openBoard(
   role: 'uretici' | 'tasiyici',
   routes: Record<string, Parameters<FakeFetch['on']>[1] | Parameters<FakeFetch['on']>[1][]>,
-  userRole: KorvenaRole = role,
+  user: KorvenaUser = role === 'uretici' ? producer : sampleUser({ role }),
 ) {
-  const fake = installFakeFetch(routes);
-  await renderScreen('TenderBoard', { role }, { user: sampleUser({ role: userRole }) });
+  const fake = installFakeFetch({ [ACCOUNT]: profile, ...routes });
+  await renderScreen('TenderBoard', { role }, { user });
   await waitFor(() => expect(screen.queryByTestId('tenders-loading')).toBeNull());
+  // The profile's answer redraws the list's footer; it lands here, not after the test.
+  if (user.email) {
+    await waitFor(() => expect(fake.requestsTo(ACCOUNT)).toHaveLength(1));
+    await settleLists();
+  }
   return fake;
 }
 
 function fillProducerBid() {
-  fireEvent.changeText(input('Ad soyad'), ' Ali Uretici ');
-  fireEvent.changeText(input('Kayitli e-posta'), ' Ali@Example.com ');
-  fireEvent.changeText(input('Telefon'), '0532 111 22 33');
-  fireEvent.changeText(input('Sirket adi'), ' Ali Tarim ');
-  fireEvent.changeText(input('Kg teklif fiyatı'), ' 12.5 ');
-  fireEvent.changeText(input('Verebilecegin miktar kg'), '');
+  fireEvent.changeText(input('Kg teklif fiyatı'), ' 12,50 ');
+  fireEvent.changeText(input('Verebilecegin miktar kg'), '3.000');
   fireEvent.changeText(input('Yukleme tarihi YYYY-AA-GG SS:DD:SS'), '2026-06-02 08:00:00');
   fireEvent.changeText(input('Ek not'), ' Soguk zincir ');
 }
@@ -54,8 +60,8 @@ function fillProducerBid() {
 describe('TenderBoardScreen', () => {
   it('lists the tenders of its role with route, closing and award lines, and selects the first', async () => {
     const reply = deferredReply();
-    const fake = installFakeFetch({ [LIST]: reply.responder });
-    await renderScreen('TenderBoard', { role: 'uretici' }, { user: sampleUser({ role: 'uretici' }) });
+    const fake = installFakeFetch({ [LIST]: reply.responder, [ACCOUNT]: profile });
+    await renderScreen('TenderBoard', { role: 'uretici' }, { user: producer });
 
     expect(screen.getByText('Uretici Ihaleleri')).toBeOnTheScreen();
     expect(screen.getByTestId('tenders-loading')).toBeOnTheScreen();
@@ -72,7 +78,9 @@ describe('TenderBoardScreen', () => {
     expect(within(card('Nakliye ihalesi')).getByText('Kazanan fiyat: 48000 TL')).toBeOnTheScreen();
     expect(card('Domates ihalesi')).toBeChecked();
     expect(card('Biber ihalesi')).not.toBeChecked();
-    expect(fake.requests.map((request) => request.url)).toEqual([
+    // The list, and the account profile for the bidder's details: one request each.
+    expect(fake.requests.map((request) => request.url).sort()).toEqual([
+      'https://api.korvena.test/korvena/account-summary?role=uretici&email=ali%40example.com',
       'https://api.korvena.test/korvena/tenders?role=uretici&limit=30',
     ]);
   });
@@ -88,11 +96,21 @@ describe('TenderBoardScreen', () => {
     expect(awardLine({ awardedPrice, tenderType })).toBe(line);
   });
 
-  it('sends the producer bid with unit price and quantity only, then reloads and keeps the inputs', async () => {
+  it("prefills the bidder from the account, reads Turkish amounts, sends the producer's keys only, then reloads and keeps the inputs", async () => {
     const fake = await openBoard('uretici', { [LIST]: listed(domates, biber), [BID]: saved });
     expect(screen.queryByPlaceholderText('Toplam tasima teklif fiyatı')).toBeNull();
+    // The sign-in's name and e-mail, the profile's phone and company; the e-mail is not to be typed.
+    await waitFor(() => expect(input('Telefon')).toHaveDisplayValue('0532 999 88 77'));
+    expect(input('Ad soyad')).toHaveDisplayValue('Ali Uretici');
+    expect(input('Kayitli e-posta')).toHaveDisplayValue('ali@example.com');
+    expect(input('Kayitli e-posta')).not.toBeEnabled();
+    expect(input('Sirket adi')).toHaveDisplayValue('Ali Tarim A.S.');
     fireEvent.press(card('Biber ihalesi'));
+    fireEvent.changeText(input('Sirket adi'), ' Ali Tarim ');
     fillProducerBid();
+    // What will be sent, under each amount, before anything is.
+    expect(screen.getByText('Gonderilecek: 12,50 TL/kg')).toBeOnTheScreen();
+    expect(screen.getByText('Gonderilecek: 3.000 kg')).toBeOnTheScreen();
 
     fireEvent.press(saveButton());
 
@@ -101,12 +119,12 @@ describe('TenderBoardScreen', () => {
     expect(request.json).toEqual({
       tenderId: 'T-2',
       role: 'uretici',
-      email: 'Ali@Example.com',
+      email: 'ali@example.com',
       fullName: 'Ali Uretici',
-      phone: '0532 111 22 33',
+      phone: '0532 999 88 77',
       companyName: 'Ali Tarim',
       offerUnitPrice: 12.5,
-      availableQuantityKg: 0,
+      availableQuantityKg: 3000,
       plannedPickupAt: '2026-06-02 08:00:00',
       plannedDeliveryAt: '',
       notes: 'Soguk zincir',
@@ -127,21 +145,43 @@ describe('TenderBoardScreen', () => {
     await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(2));
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(card('Biber ihalesi')).toBeChecked();
-    expect(input('Ad soyad')).toHaveDisplayValue(' Ali Uretici ');
-    expect(input('Kg teklif fiyatı')).toHaveDisplayValue(' 12.5 ');
+    expect(input('Sirket adi')).toHaveDisplayValue(' Ali Tarim ');
+    expect(input('Kg teklif fiyatı')).toHaveDisplayValue(' 12,50 ');
     expect(input('Ek not')).toHaveDisplayValue(' Soguk zincir ');
-    expect(fake.requests).toHaveLength(3);
+    // The profile is asked once, not again with the reload.
+    expect(fake.requests).toHaveLength(4);
+    expect(fake.requestsTo(ACCOUNT)).toHaveLength(1);
   });
 
-  it('follows its role parameter: a producer opening the carrier board bids with the total only', async () => {
-    const fake = await openBoard('tasiyici', { [LIST]: listed(nakliye), [BID]: saved }, 'uretici');
+  it.each<[string, FakeReply]>([
+    ['has none', { body: { success: true, profile: { phone: ' ', companyName: '' } } }],
+    ['cannot be read', { status: 500, body: { success: false, message: 'Hesap ozeti alinamadi.' } }],
+  ])("keeps the sign-in's phone and company when the profile %s, without an alert", async (_case, reply) => {
+    const fake = await openBoard('uretici', { [LIST]: listed(domates), [ACCOUNT]: reply });
+    await waitFor(() => expect(fake.requestsTo(ACCOUNT)).toHaveLength(1));
+    await waitFor(() => expect(input('Telefon')).toHaveDisplayValue('0532 111 22 33'));
+    expect(input('Sirket adi')).toHaveDisplayValue('Ali Tarim');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, 'uretici' | 'tasiyici', KorvenaUser, string, string]>([
+    ['a producer at the carrier address', 'tasiyici', producer, 'Uretici Ihaleleri', 'uretici'],
+    ['a carrier at the producer address', 'uretici', sampleUser({ role: 'tasiyici' }), 'Tasima Ihaleleri', 'tasiyici'],
+  ])("opens the user's own board for %s", async (_case, addressRole, user, title, ownRole) => {
+    const fake = await openBoard(addressRole, { [LIST]: listed(domates) }, user);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(fake.requestsTo(LIST).map((request) => request.rawQuery)).toEqual([`role=${ownRole}&limit=30`]);
+    // The address follows: a reload or a shared link names the board shown.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ role: ownRole });
+  });
+
+  it('bids as a carrier with the total only, read as typed in Turkish', async () => {
+    const fake = await openBoard('tasiyici', { [LIST]: listed(nakliye), [BID]: saved });
     expect(screen.getByText('Tasima Ihaleleri')).toBeOnTheScreen();
-    expect(fake.requestsTo(LIST)[0].rawQuery).toBe('role=tasiyici&limit=30');
     expect(screen.queryByPlaceholderText('Kg teklif fiyatı')).toBeNull();
     expect(screen.queryByPlaceholderText('Verebilecegin miktar kg')).toBeNull();
-    fireEvent.changeText(input('Ad soyad'), 'Can Tasiyici');
-    fireEvent.changeText(input('Kayitli e-posta'), 'can@example.com');
-    fireEvent.changeText(input('Toplam tasima teklif fiyatı'), '48000,50');
+    fireEvent.changeText(input('Toplam tasima teklif fiyatı'), '48.000,50');
+    expect(screen.getByText('Gonderilecek: 48.000,50 TL')).toBeOnTheScreen();
 
     fireEvent.press(saveButton());
 
@@ -149,15 +189,74 @@ describe('TenderBoardScreen', () => {
     expect(fake.requestsTo(BID)[0].json).toEqual({
       tenderId: 9,
       role: 'tasiyici',
-      email: 'can@example.com',
-      fullName: 'Can Tasiyici',
-      phone: '',
-      companyName: '',
-      offerTotalAmount: null,
+      email: 'ayse@example.com',
+      fullName: 'Ayse Yilmaz',
+      phone: '0532 999 88 77',
+      companyName: 'Ali Tarim A.S.',
+      offerTotalAmount: 48000.5,
       plannedPickupAt: '',
       plannedDeliveryAt: '',
       notes: '',
     });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a blank price', '', '3.000', 'Kg teklif fiyati girin.'],
+    ['a zero price', '0', '3.000', 'Kg teklif fiyati sifirdan buyuk olmali.'],
+    ['a price with two decimal commas', '12,5,0', '3.000', 'Kg teklif fiyati icinde tek bir ondalik ayirac olmali (ornek: 15,40).'],
+    ['a blank quantity', '12,50', ' ', 'Miktar girin.'],
+    ['an absurd quantity', '12,50', '99.000.000', 'Miktar en fazla 10.000.000 kg olabilir.'],
+  ])('refuses %s in Turkish before sending anything', async (_case, price, quantity, message) => {
+    const fake = await openBoard('uretici', { [LIST]: listed(domates) });
+    fireEvent.changeText(input('Kg teklif fiyatı'), price);
+    fireEvent.changeText(input('Verebilecegin miktar kg'), quantity);
+
+    fireEvent.press(saveButton());
+
+    expect(showAlert).toHaveBeenCalledWith('Hatali tutar', message);
+    expect(fake.requestsTo(BID)).toHaveLength(0);
+  });
+
+  it("shows the bidder's own bid on each card, where it stands, and a settled tender's result without a way to bid", async () => {
+    const mine = { offerUnitPrice: 15.4, availableQuantityKg: 6000, updatedAt: '2026-05-10 09:12', isLowest: false };
+    const settled = { ...biber, status: 'kazanan_belirlendi', myBid: { ...mine, offerUnitPrice: 12.5, isLowest: true } };
+    const fake = await openBoard('uretici', { [LIST]: listed({ ...domates, myBid: mine }, settled) });
+    expect(within(card('Domates ihalesi')).getByText('Teklifiniz: 15,40 TL/kg · 6.000 kg')).toBeOnTheScreen();
+    expect(within(card('Domates ihalesi')).getByText('Daha dusuk bir teklif var.')).toBeOnTheScreen();
+    expect(within(card('Biber ihalesi')).getByText('Kazanan fiyat: 12.5 TL/kg')).toBeOnTheScreen();
+    expect(within(card('Biber ihalesi')).getByText('Sonuc: teklifiniz kazandi.')).toBeOnTheScreen();
+
+    fireEvent.press(card('Biber ihalesi'));
+    fillProducerBid();
+    const closed = screen.getByRole('button', { name: 'Ihale kapandi, teklif verilemez' });
+    expect(closed).toBeDisabled();
+    fireEvent.press(closed);
+    expect(screen.queryByRole('button', { name: 'Teklifi Kaydet / Guncelle' })).toBeNull();
+    expect(fake.requestsTo(BID)).toHaveLength(0);
+
+    fireEvent.press(card('Domates ihalesi'));
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it.each<[string, Parameters<typeof ownBidLines>[0], [string, string] | undefined]>([
+    ['no bid', { tenderType: 'producer', status: 'acik' }, undefined],
+    [
+      'the lowest producer bid of an open tender',
+      { tenderType: 'producer', status: 'acik', myBid: { offerUnitPrice: 18.5, availableQuantityKg: 1250.5, isLowest: true } },
+      ['Teklifiniz: 18,50 TL/kg · 1.250,5 kg', 'Su an en dusuk teklif sizin.'],
+    ],
+    [
+      'a carrier bid that lost',
+      { tenderType: 'transport', status: 'kazanan_belirlendi', myBid: { offerTotalAmount: 48000, isLowest: false } },
+      ['Teklifiniz: 48.000,00 TL', 'Sonuc: teklifiniz kazanmadi.'],
+    ],
+    [
+      'a bid without its amounts',
+      { tenderType: 'producer', status: 'acik', myBid: { isLowest: false } },
+      ['Teklifiniz: - TL/kg · - kg', 'Daha dusuk bir teklif var.'],
+    ],
+  ])('writes %s', (_case, tender, lines) => {
+    expect(ownBidLines(tender)).toEqual(lines);
   });
 
   it('keeps the save button disabled until the reload after a save has finished', async () => {
@@ -173,6 +272,8 @@ describe('TenderBoardScreen', () => {
     expect(screen.getByTestId('tenders-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Domates ihalesi')).toBeNull();
     fireEvent.press(saveButton());
+    // The emptied list lays out on a short timer; it lands here, not inside the release below.
+    await settleLists();
     await act(async () => reload.release(listed(domates)));
 
     await waitFor(() => expect(saveButton()).toBeEnabled());
@@ -182,6 +283,11 @@ describe('TenderBoardScreen', () => {
 
   it.each<[string, FakeReply | Error, string]>([
     ['the backend message', { status: 409, body: { success: false, message: 'Ihale kapandi.' } }, 'Ihale kapandi.'],
+    [
+      'the refusal of an application not yet approved',
+      { status: 403, body: { success: false, message: 'Basvurunuz onay bekliyor. Operasyon ekibi basvurunuzu onayladiginda teklif verebilirsiniz.' } },
+      'Basvurunuz onay bekliyor. Operasyon ekibi basvurunuzu onayladiginda teklif verebilirsiniz.',
+    ],
     ['the request fallback', { status: 500 }, 'Teklif kaydedilemedi.'],
     ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
   ])('alerts "Hata" with %s after a failed save, keeps the inputs and does not reload', async (_case, reply, message) => {
@@ -193,16 +299,18 @@ describe('TenderBoardScreen', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
     expect(saveButton()).toBeEnabled();
     expect(fake.requestsTo(LIST)).toHaveLength(1);
-    expect(input('Kayitli e-posta')).toHaveDisplayValue(' Ali@Example.com ');
+    expect(input('Kg teklif fiyatı')).toHaveDisplayValue(' 12,50 ');
   });
 
-  it.each<[string, string, string]>([
-    ['a blank name', '   ', 'ali@example.com'],
-    ['a blank e-mail', 'Ali Uretici', ' '],
-  ])('stops with "Eksik bilgi" on %s', async (_case, name, email) => {
-    const fake = await openBoard('uretici', { [LIST]: listed(domates) });
-    fireEvent.changeText(input('Ad soyad'), name);
-    fireEvent.changeText(input('Kayitli e-posta'), email);
+  it.each<[string, KorvenaUser, string | undefined]>([
+    ['a name cleared by the bidder', producer, '   '],
+    ['an account without an e-mail', sampleUser({ role: 'uretici', email: '' }), undefined],
+  ])('stops with "Eksik bilgi" on %s', async (_case, user, typedName) => {
+    const fake = await openBoard('uretici', { [LIST]: listed(domates) }, user);
+    if (typedName !== undefined) {
+      fireEvent.changeText(input('Ad soyad'), typedName);
+    }
+    fillProducerBid();
 
     fireEvent.press(saveButton());
 

@@ -2,19 +2,22 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { ListScreen } from '@/components/ListScreen';
 import { SectionCard } from '@/components/SectionCard';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import type { KorvenaTender } from '@/services/tenders';
 import { colors } from '@/theme';
-import { tenderKey } from './tenderBid';
+import { boardRoleOf, tenderKey } from './tenderBid';
 import { TenderBidForm } from './TenderBidForm';
 import { TenderCard } from './TenderCard';
 import { useTenders } from './tenderBoardQueries';
 
 const NO_TENDERS: KorvenaTender[] = [];
 
-// The board follows its role parameter, not the signed-in user's role.
-export function TenderBoardScreen({ route }: RootScreenProps<'TenderBoard'>) {
-  const { role } = route.params;
+// The board is the signed-in user's own: an address naming the other tender role
+// opens it too, and is rewritten to name the user's.
+export function TenderBoardScreen({ route, navigation }: RootScreenProps<'TenderBoard'>) {
+  const { user } = useKorvenaAuth();
+  const role = boardRoleOf(user?.role, route.params.role);
   const producerMode = role === 'uretici';
   const tenders = useTenders(role);
   const [selectedId, setSelectedId] = useState('');
@@ -26,6 +29,12 @@ export function TenderBoardScreen({ route }: RootScreenProps<'TenderBoard'>) {
     () => (selectedId === '' ? undefined : list.find((tender) => tenderKey(tender) === selectedId)),
     [list, selectedId],
   );
+
+  useEffect(() => {
+    if (route.params.role !== role) {
+      navigation.setParams({ role });
+    }
+  }, [navigation, route.params.role, role]);
 
   // Only the first successful load picks a tender; a chosen one is never moved.
   useEffect(() => {

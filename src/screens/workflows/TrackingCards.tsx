@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
+import { QrCodeImage } from '@/platform/qrCodeImage';
 import { formatPlainNumber } from '@/services/numberText';
 import type {
   TrackingBatch,
@@ -11,7 +12,7 @@ import type {
   TrackingOrder,
   TrackingShipment,
 } from '@/services/tracking';
-import { colors, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 
 // A value is missing when it is absent or empty.
 function or(value: string | undefined, fallback: string): string {
@@ -22,6 +23,34 @@ function or(value: string | undefined, fallback: string): string {
 const plain = (value: string | undefined) => value ?? '';
 const kg = (value: number | undefined) => formatPlainNumber(value);
 const labelOf = (code: string | undefined) => (code === undefined ? '' : statusLabel(code));
+
+// As wide as the card allows (the page and card padding off each side), within bounds
+// that a reader at arm's length still resolves and a large phone does not overdo.
+const QR_MIN = 200;
+const QR_MAX = 320;
+const QR_FRAME = 2 * (spacing.xl + spacing.lg + spacing.md);
+
+export function DeliveryQrCard({ orderNo, qrCode }: { orderNo: string | undefined; qrCode: string }) {
+  const { width } = useWindowDimensions();
+  const size = Math.round(Math.min(QR_MAX, Math.max(QR_MIN, width - QR_FRAME)));
+  return (
+    <View testID="tracking-delivery-qr">
+      <SectionCard
+        eyebrow="Teslim"
+        title="Teslim QR Kodum"
+        body="Dagitici kapiniza geldiginde bu kodu gosterin; kod okutulmadan ya da yazilmadan teslim kapanmaz. Kodu yalnizca teslim aninda paylasin."
+      >
+        <View style={styles.qrFrame}>
+          <QrCodeImage value={qrCode} size={size} label={`Teslim QR kodu: ${qrCode}`} />
+        </View>
+        <Text style={styles.qrText} selectable>
+          {qrCode}
+        </Text>
+        {orderNo ? <Text preset="caption">{`Siparis No: ${orderNo}`}</Text> : null}
+      </SectionCard>
+    </View>
+  );
+}
 
 export function OrderCard({ order, onShare }: { order: TrackingOrder | undefined; onShare: () => void }) {
   return (
@@ -114,6 +143,15 @@ export function TimelineCard({ events, onShare }: { events: readonly TrackingEve
 }
 
 const styles = StyleSheet.create({
+  qrFrame: { alignSelf: 'center', padding: spacing.md, borderRadius: radius.lg, backgroundColor: colors.white },
+  qrText: {
+    textAlign: 'center',
+    // Large enough to read out or type in, short enough for one line on a narrow phone.
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.heavy,
+    letterSpacing: 0.5,
+    color: colors.text,
+  },
   event: {
     gap: spacing.xxs,
     paddingLeft: spacing.md,

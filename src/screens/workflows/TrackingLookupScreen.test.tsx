@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/navigation/navigationRef';
 import { fakeShare, resetFakeShare } from '@/platform/__mocks__/share';
 import { showAlert } from '@/platform/alert';
@@ -279,5 +280,35 @@ describe('TrackingLookupScreen', () => {
     expect(codeInput()).toHaveDisplayValue('KRV-SIP-2026-0001');
     expect(fake.requests).toHaveLength(0);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it("draws the customer's delivery QR code as a picture and as text for the own paid order", async () => {
+    await openTracking({
+      [TRACKING]: found({ ...fullRecord, order: { ...fullRecord.order, orderNo: 'KRV-SIP-2026-0005', qrCode: 'KRV-QR-SIP0005-9C4N' } }),
+    });
+    await lookUp();
+
+    const card = cardOf('delivery-qr');
+    expect(card.getByText('Teslim QR Kodum')).toBeOnTheScreen();
+    const picture = card.getByRole('image', { name: 'Teslim QR kodu: KRV-QR-SIP0005-9C4N' });
+    // Wide enough to read at arm's length on the narrowest phones.
+    expect(StyleSheet.flatten(picture.props.style).width).toBeGreaterThanOrEqual(200);
+    expect(card.getByText('KRV-QR-SIP0005-9C4N')).toBeOnTheScreen();
+    expect(card.getByText('Siparis No: KRV-SIP-2026-0005')).toBeOnTheScreen();
+  });
+
+  it('shows no delivery QR card when the answer has no code (not paid, or not the own order)', async () => {
+    await openTracking();
+    await lookUp();
+    expect(screen.queryByText('Teslim QR Kodum')).toBeNull();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it('writes the newest own code the panel hands over into the box, and looks nothing up', async () => {
+    const fake = await openTracking({ [TRACKING]: found(fullRecord) }, { prefill: ' KRV-KATKI-2026-ZX12CV34 ' });
+    await act(async () => undefined);
+
+    expect(codeInput()).toHaveDisplayValue('KRV-KATKI-2026-ZX12CV34');
+    expect(fake.requests).toHaveLength(0);
   });
 });

@@ -8,13 +8,10 @@ import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
 import type { TrackingRecord } from '@/services/tracking';
-import { BatchCard, ContributionCard, OrderCard, ShipmentCard, TimelineCard } from './TrackingCards';
+import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, ShipmentCard, TimelineCard } from './TrackingCards';
 import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
 
 const SAMPLE_CODE = 'KRV-SIP-2026-0001';
-
-// A tracking link (/takip/<code>) opens the screen with the code to look up.
-type TrackingLinkParams = { code?: string } | undefined;
 
 function shareInputOf(record: TrackingRecord): TrackingShareInput {
   const { order, batch, shipment, shareAmounts } = record;
@@ -31,8 +28,10 @@ function shareInputOf(record: TrackingRecord): TrackingShareInput {
 }
 
 export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'>) {
-  const linkedCode = (route.params as TrackingLinkParams)?.code;
-  const [trackingCode, setTrackingCode] = useState(SAMPLE_CODE);
+  // A tracking link (/takip/<code>) opens the screen with the code to look up; the home
+  // panel hands over the customer's newest own code to write into the box.
+  const linkedCode = route.params?.code;
+  const [trackingCode, setTrackingCode] = useState(() => route.params?.prefill?.trim() || SAMPLE_CODE);
   const { record, lookup: fetchRecord, busy } = useTrackingLookup();
   const shareMessage = useShareMessage();
 
@@ -85,6 +84,7 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
       </SectionCard>
       {record ? (
         <>
+          {record.order?.qrCode ? <DeliveryQrCard orderNo={record.order.orderNo} qrCode={record.order.qrCode} /> : null}
           <OrderCard order={record.order} onShare={shareTrackingExperience} />
           <BatchCard batch={record.batch} />
           {record.contribution ? <ContributionCard contribution={record.contribution} /> : null}

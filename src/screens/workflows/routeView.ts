@@ -49,6 +49,34 @@ export function routeEndsOf(startPoint: Coordinate | null, pendingPoints: readon
   };
 }
 
+// Google Maps links take at most this many stops between the origin and the destination.
+export const MAX_LINK_WAYPOINTS = 9;
+
+// Navigation through the open stops in the screen's order: as many of the first ones
+// as a link takes, and how many did not fit.
+export function navigationEndsOf(
+  startPoint: Coordinate | null,
+  pendingPoints: readonly Coordinate[],
+): { ends: RouteEnds; leftOut: number } {
+  const sent = pendingPoints.slice(0, MAX_LINK_WAYPOINTS + 1);
+  return { ends: routeEndsOf(startPoint, sent), leftOut: pendingPoints.length - sent.length };
+}
+
+// Every stop the map can draw, to open the map showing them all.
+export function mapPointsOf(displayStops: readonly RouteStop[]): Coordinate[] {
+  return displayStops.map(pointOf).filter((point): point is Coordinate => point !== null);
+}
+
+// A dialable tel: link of a phone number as people write it ("0532 000 00 01",
+// "+90 (532) ..."); none when it holds no digits.
+export function telLinkOf(phone: string | undefined): string | null {
+  const digits = (phone ?? '').replace(/\D/g, '');
+  if (digits === '') {
+    return null;
+  }
+  return `tel:${phone?.trim().startsWith('+') ? '+' : ''}${digits}`;
+}
+
 export function routeLineOf(
   firstNonCustomerStop: RouteStop | undefined,
   startPoint: Coordinate | null,
@@ -92,10 +120,18 @@ export function quantityOf(stop: RouteStop): string {
   return `${formatPlainNumber(stop.quantityKg ?? 0)} kg`;
 }
 
+// The stop chosen on the screen: an id; null before the screen has picked one;
+// NO_STOP once the last open stop was delivered, until the driver picks another.
+export const NO_STOP = Symbol('no stop');
+export type StopSelection = string | null | typeof NO_STOP;
+
 // The ordered customer stop with the selected id, else the first pending, else the first.
-export function selectedStopOf(orderedCustomerStops: readonly RouteStop[], selectedId: string | null): RouteStop | null {
+export function selectedStopOf(orderedCustomerStops: readonly RouteStop[], selection: StopSelection): RouteStop | null {
+  if (selection === NO_STOP) {
+    return null;
+  }
   return (
-    orderedCustomerStops.find((stop) => selectedId !== null && stop.id === selectedId) ??
+    orderedCustomerStops.find((stop) => selection !== null && stop.id === selection) ??
     selectionCandidateOf(orderedCustomerStops)
   );
 }

@@ -1,15 +1,15 @@
 import * as v from 'valibot';
 import { tenderBidBodySchema } from '@/services/schemas/tenders';
-import { buildTenderBid, readBidAmount, type TenderBidInputs } from './tenderBid';
+import { amountPreviewOf, boardRoleOf, buildTenderBid, isTenderClosed, readBidAmounts, type TenderBidInputs } from './tenderBid';
 
 const inputs = (overrides: Partial<TenderBidInputs> = {}): TenderBidInputs => ({
   fullName: ' Ali Uretici ',
   email: ' ali@example.com ',
   phone: ' 0532 ',
   companyName: ' Ali Tarim ',
-  unitPrice: ' 12.5 ',
-  totalPrice: '48000',
-  availableQuantity: '3000',
+  unitPrice: ' 12,50 ',
+  totalPrice: '48.000',
+  availableQuantity: '3.000',
   pickupAt: ' 2026-06-02 08:00:00 ',
   deliveryAt: '',
   notes: ' Soguk zincir \n',
@@ -18,7 +18,7 @@ const inputs = (overrides: Partial<TenderBidInputs> = {}): TenderBidInputs => ({
 
 describe('buildTenderBid', () => {
   it('sends the producer amounts and no carrier key, every text trimmed, keys in order', () => {
-    const bid = buildTenderBid(7, 'uretici', inputs());
+    const bid = buildTenderBid(7, 'uretici', inputs(), { unitPrice: 12.5, availableQuantity: 3000 });
     expect(Object.keys(bid)).toEqual([
       'tenderId',
       'role',
@@ -49,7 +49,7 @@ describe('buildTenderBid', () => {
   });
 
   it('sends only the total for a carrier', () => {
-    const bid = buildTenderBid('T-2', 'tasiyici', inputs());
+    const bid = buildTenderBid('T-2', 'tasiyici', inputs(), { totalPrice: 48000 });
     expect(Object.keys(bid)).toEqual([
       'tenderId',
       'role',
@@ -67,39 +67,88 @@ describe('buildTenderBid', () => {
   });
 
   it('sends no amount at all for a role that bids in neither tender', () => {
-    const bid = buildTenderBid(1, 'musteri', inputs());
+    const bid = buildTenderBid(1, 'musteri', inputs(), { unitPrice: 1, totalPrice: 1 });
     expect(bid).not.toHaveProperty('offerUnitPrice');
     expect(bid).not.toHaveProperty('offerTotalAmount');
     expect(bid).not.toHaveProperty('availableQuantityKg');
   });
 
   it('lets the body schema refuse the keys of the other role', () => {
-    const producer = buildTenderBid(7, 'uretici', inputs());
+    const producer = buildTenderBid(7, 'uretici', inputs(), { unitPrice: 12.5, availableQuantity: 3000 });
     expect(v.safeParse(tenderBidBodySchema, { ...producer, offerTotalAmount: 1 }).success).toBe(false);
     expect(v.safeParse(tenderBidBodySchema, { ...producer, role: 'tasiyici' }).success).toBe(false);
   });
 });
 
-describe('readBidAmount', () => {
-  it.each<[string, number | null]>([
-    ['', 0],
-    ['   ', 0],
-    ['12.5', 12.5],
-    [' 12.5 ', 12.5],
-    ['1500', 1500],
-    ['0', 0],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['12,5', null],
-    ['12 5', null],
-    ['12.5 TL', null],
-    ['abc', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['1.2.3', null],
-  ])('reads %j as %p', (input, expected) => {
-    expect(readBidAmount(input)).toBe(expected);
+describe('readBidAmounts', () => {
+  it('reads the producer price and quantity, and the carrier total, as Turkish users write them', () => {
+    expect(readBidAmounts('uretici', inputs({ unitPrice: '15,40', availableQuantity: '6.000' }))).toEqual({
+      ok: true,
+      amounts: { unitPrice: 15.4, availableQuantity: 6000 },
+    });
+    expect(readBidAmounts('uretici', inputs({ unitPrice: '15.40', availableQuantity: '1.250,5' }))).toEqual({
+      ok: true,
+      amounts: { unitPrice: 15.4, availableQuantity: 1250.5 },
+    });
+    expect(readBidAmounts('tasiyici', inputs({ totalPrice: '18.500,00', unitPrice: 'bos' }))).toEqual({
+      ok: true,
+      amounts: { totalPrice: 18500 },
+    });
+  });
+
+  // The backend's bounds: 0,01 to 100.000 TL/kg with 2 decimals, 1 to 10.000.000 kg
+  // with 3, a total of 1 to 100.000.000 TL with 2.
+  it.each<[string, string, Partial<TenderBidInputs>, string]>([
+    ['a blank price', 'uretici', { unitPrice: '  ' }, 'Kg teklif fiyati girin.'],
+    ['a zero price', 'uretici', { unitPrice: '0,00' }, 'Kg teklif fiyati sifirdan buyuk olmali.'],
+    ['a negative price', 'uretici', { unitPrice: '-3' }, 'Kg teklif fiyati sifirdan buyuk olmali.'],
+    ['a price of three decimals', 'uretici', { unitPrice: '1,005' }, 'Kg teklif fiyati en fazla 2 ondalik hane alabilir.'],
+    ['an absurd price', 'uretici', { unitPrice: '100.000,01' }, 'Kg teklif fiyati en fazla 100.000 TL olabilir.'],
+    ['letters in the price', 'uretici', { unitPrice: '15 TL' }, 'Kg teklif fiyati yalnizca rakamlarla yazilmali (ornek: 15,40).'],
+    ['two decimal commas', 'uretici', { unitPrice: '15,4,0' }, 'Kg teklif fiyati icinde tek bir ondalik ayirac olmali (ornek: 15,40).'],
+    ['a blank quantity after a good price', 'uretici', { availableQuantity: '' }, 'Miktar girin.'],
+    ['less than a kilogram', 'uretici', { availableQuantity: '0,5' }, 'Miktar en az 1 kg olmali.'],
+    ['more than ten thousand tonnes', 'uretici', { availableQuantity: '10.000.001' }, 'Miktar en fazla 10.000.000 kg olabilir.'],
+    ['grams below the gram', 'uretici', { availableQuantity: '12,0005' }, 'Miktar en fazla 3 ondalik hane alabilir.'],
+    ['a total below one lira', 'tasiyici', { totalPrice: '0,50' }, 'Toplam tasima fiyati en az 1 TL olmali.'],
+    ['an absurd total', 'tasiyici', { totalPrice: '100.000.001' }, 'Toplam tasima fiyati en fazla 100.000.000 TL olabilir.'],
+    ['a total split over two lines', 'tasiyici', { totalPrice: '18.5\n00' }, 'Toplam tasima fiyati yalnizca rakamlarla yazilmali (ornek: 15,40).'],
+  ])('refuses %s', (_case, role, overrides, message) => {
+    expect(readBidAmounts(role, inputs(overrides))).toEqual({ ok: false, message });
+  });
+});
+
+describe('amountPreviewOf', () => {
+  it.each<[Parameters<typeof amountPreviewOf>[0], string, ReturnType<typeof amountPreviewOf>]>([
+    ['totalPrice', '18.500', { ok: true, text: 'Gonderilecek: 18.500,00 TL' }],
+    ['unitPrice', '15,4', { ok: true, text: 'Gonderilecek: 15,40 TL/kg' }],
+    ['availableQuantity', '1.250,5', { ok: true, text: 'Gonderilecek: 1.250,5 kg' }],
+    ['unitPrice', '15,4,0', { ok: false, text: 'Kg teklif fiyati icinde tek bir ondalik ayirac olmali (ornek: 15,40).' }],
+    ['unitPrice', '   ', undefined],
+  ])('shows %s %j as %j', (field, text, preview) => {
+    expect(amountPreviewOf(field, text)).toEqual(preview);
+  });
+});
+
+describe('the board and its tenders', () => {
+  it.each<[Parameters<typeof boardRoleOf>[0], Parameters<typeof boardRoleOf>[1], string]>([
+    ['uretici', 'tasiyici', 'uretici'],
+    ['tasiyici', 'uretici', 'tasiyici'],
+    ['uretici', 'uretici', 'uretici'],
+    ['operasyon', 'tasiyici', 'tasiyici'],
+    [undefined, 'uretici', 'uretici'],
+  ])("a %s user's board at an address naming %s is the %s board", (userRole, addressRole, board) => {
+    expect(boardRoleOf(userRole, addressRole)).toBe(board);
+  });
+
+  it.each<[string, boolean]>([
+    ['acik', false],
+    ['kazanan_belirlendi', true],
+    ['teklifsiz_kapandi', true],
+    ['kapandi', true],
+    ['', false],
+    ['yeni_bir_durum', false],
+  ])('status %j is closed: %p', (status, closed) => {
+    expect(isTenderClosed({ status })).toBe(closed);
   });
 });

@@ -1,25 +1,25 @@
+import type { KorvenaRole } from '@/content/roles';
+import { formatTurkishAmount, readTurkishAmount, type AmountReading, type AmountRule } from '@/services/amountInput';
 import type { KorvenaTender, TenderBidBody } from '@/services/tenders';
 
-// The bid form's model: what the inputs hold and the body they make.
+// The bid form's model: whose board it is, what the inputs hold and the body they make.
 
 // The tender's key as text, for selection; an absent key reads as empty.
 export function tenderKey(tender: Pick<KorvenaTender, 'id'>): string {
   return tender.id === undefined ? '' : String(tender.id);
 }
 
-const DECIMAL_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+// A producer or carrier always gets their own board, whatever role the address names.
+export function boardRoleOf(userRole: KorvenaRole | undefined, addressRole: KorvenaRole): KorvenaRole {
+  return userRole === 'uretici' || userRole === 'tasiyici' ? userRole : addressRole;
+}
 
-/** A number input as sent: blank is 0, a decimal with a point is its number, anything else null. */
-export function readBidAmount(input: string): number | null {
-  const trimmed = input.trim();
-  if (trimmed === '') {
-    return 0;
-  }
-  if (!DECIMAL_NUMBER.test(trimmed)) {
-    return null;
-  }
-  const parsed = Number(trimmed);
-  return Number.isFinite(parsed) ? parsed : null;
+// A tender past these takes no bid; any other status (an open one, or one this
+// app does not know) is left to the backend to judge.
+const CLOSED_STATUSES: readonly string[] = ['kazanan_belirlendi', 'teklifsiz_kapandi', 'kapandi'];
+
+export function isTenderClosed(tender: Pick<KorvenaTender, 'status'>): boolean {
+  return CLOSED_STATUSES.includes(tender.status);
 }
 
 export type TenderBidInputs = {
@@ -35,8 +35,61 @@ export type TenderBidInputs = {
   notes: string;
 };
 
+export type AmountInputKey = 'unitPrice' | 'availableQuantity' | 'totalPrice';
+
+// The backend's bounds of each amount; the unit is what the sent value is shown in.
+export const BID_AMOUNTS: Record<AmountInputKey, AmountRule & { shownUnit: string; money: boolean }> = {
+  unitPrice: { name: 'Kg teklif fiyati', unit: 'TL', shownUnit: 'TL/kg', min: 0.01, max: 100_000, maxDecimals: 2, money: true },
+  availableQuantity: { name: 'Miktar', unit: 'kg', shownUnit: 'kg', min: 1, max: 10_000_000, maxDecimals: 3, money: false },
+  totalPrice: { name: 'Toplam tasima fiyati', unit: 'TL', shownUnit: 'TL', min: 1, max: 100_000_000, maxDecimals: 2, money: true },
+};
+
+// The amount inputs a role fills, in the form's order.
+export function amountKeysOf(role: string): AmountInputKey[] {
+  if (role === 'uretici') {
+    return ['unitPrice', 'availableQuantity'];
+  }
+  return role === 'tasiyici' ? ['totalPrice'] : [];
+}
+
+export function readBidAmount(key: AmountInputKey, text: string): AmountReading {
+  return readTurkishAmount(text, BID_AMOUNTS[key]);
+}
+
+// The line under an amount input: what will be sent, or why it cannot be; nothing while blank.
+export function amountPreviewOf(key: AmountInputKey, text: string): { ok: boolean; text: string } | undefined {
+  if (text.trim() === '') {
+    return undefined;
+  }
+  const reading = readBidAmount(key, text);
+  const rule = BID_AMOUNTS[key];
+  return reading.ok
+    ? { ok: true, text: `Gonderilecek: ${formatTurkishAmount(reading.value, rule.money ? 'two' : 'shortest')} ${rule.shownUnit}` }
+    : { ok: false, text: reading.message };
+}
+
+export type BidAmounts = Partial<Record<AmountInputKey, number>>;
+
+// Every amount of the role read, or the first refusal.
+export function readBidAmounts(role: string, inputs: TenderBidInputs): { ok: true; amounts: BidAmounts } | { ok: false; message: string } {
+  const amounts: BidAmounts = {};
+  for (const key of amountKeysOf(role)) {
+    const reading = readBidAmount(key, inputs[key]);
+    if (!reading.ok) {
+      return reading;
+    }
+    amounts[key] = reading.value;
+  }
+  return { ok: true, amounts };
+}
+
 // Keys in the backend's order; the amounts of the other role are left out, not sent empty.
-export function buildTenderBid(tenderId: string | number, role: string, inputs: TenderBidInputs): TenderBidBody {
+export function buildTenderBid(
+  tenderId: string | number,
+  role: string,
+  inputs: TenderBidInputs,
+  amounts: BidAmounts,
+): TenderBidBody {
   return {
     tenderId,
     role,
@@ -44,9 +97,9 @@ export function buildTenderBid(tenderId: string | number, role: string, inputs: 
     fullName: inputs.fullName.trim(),
     phone: inputs.phone.trim(),
     companyName: inputs.companyName.trim(),
-    ...(role === 'uretici' ? { offerUnitPrice: readBidAmount(inputs.unitPrice) } : {}),
-    ...(role === 'tasiyici' ? { offerTotalAmount: readBidAmount(inputs.totalPrice) } : {}),
-    ...(role === 'uretici' ? { availableQuantityKg: readBidAmount(inputs.availableQuantity) } : {}),
+    ...(role === 'uretici' ? { offerUnitPrice: amounts.unitPrice ?? null } : {}),
+    ...(role === 'tasiyici' ? { offerTotalAmount: amounts.totalPrice ?? null } : {}),
+    ...(role === 'uretici' ? { availableQuantityKg: amounts.availableQuantity ?? null } : {}),
     plannedPickupAt: inputs.pickupAt.trim(),
     plannedDeliveryAt: inputs.deliveryAt.trim(),
     notes: inputs.notes.trim(),

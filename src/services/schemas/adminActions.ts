@@ -6,6 +6,8 @@ import { looseRecord, number, optional, record, text } from './decode';
 export const REASON_MAX_LENGTH = 500;
 export const APPLICATION_DECISIONS = ['onayla', 'reddet'] as const;
 export const INCIDENT_STATUSES = ['acik', 'inceleniyor', 'kapandi'] as const;
+export type ApplicationDecision = (typeof APPLICATION_DECISIONS)[number];
+export type IncidentStatus = (typeof INCIDENT_STATUSES)[number];
 
 // Request bodies, exactly as the app sends them; the server validates with these.
 

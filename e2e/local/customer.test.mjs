@@ -1,0 +1,200 @@
+/* global fetch -- Node's own */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import {
+  ADMIN_KEY,
+  checkA11y,
+  checkFitsPhoneWidths,
+  DEMO_PASSWORD,
+  dismissAlert,
+  newPage,
+  screenshot,
+  SERVER_URL,
+  signIn,
+  startJourneys,
+} from './helpers.mjs';
+
+// The customer's own job, end to end on the seeded data: a nearly full district pool
+// joined to its target, the producer tender on it and its price in "Siparislerim";
+// then the seeded order awaiting payment paid on the hosted page, its delivery QR
+// code on tracking and that code closing the distributor's stop.
+
+const journeys = startJourneys();
+
+const POOL = 'KRV-PRT-2026-0007';
+const UNPAID_ORDER = 'KRV-SIP-2026-0005';
+const AMOUNT = 'Miktar (kg), ornek: 2,5';
+
+// Turkey time, two days ahead, as the tender API reads it.
+function closingTime() {
+  return new Date(Date.now() + 2 * 86_400_000 + 3 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+async function api(path, { body, headers = {} } = {}) {
+  const response = await fetch(new URL(path, SERVER_URL), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await response.json();
+  assert.equal(answer.success, true, `${path}: ${answer.message}`);
+  return answer;
+}
+
+const admin = (path, body) => api(path, { body, headers: { 'X-Admin-Key': ADMIN_KEY } });
+
+// A producer's own session, as the app's bearer sign-in has it.
+async function producerBid(tenderId, offerUnitPrice) {
+  const { token } = await api('/korvena/login', { body: { email: 'uretici@korvena.test', password: DEMO_PASSWORD } });
+  return api('/korvena/tenders/bid', {
+    headers: { Authorization: `Bearer ${token}` },
+    body: {
+      tenderId,
+      role: 'uretici',
+      email: '',
+      fullName: '',
+      phone: '',
+      companyName: '',
+      offerUnitPrice,
+      availableQuantityKg: 15000,
+      plannedPickupAt: '',
+      plannedDeliveryAt: '',
+      notes: '',
+    },
+  });
+}
+
+// The QR picture as a camera at the door would see it, decoded with zxing's reader.
+async function readQrPicture(picture) {
+  const require = createRequire(import.meta.url);
+  const entry = require.resolve('zxing-wasm/reader');
+  const wasm = join(entry.slice(0, entry.indexOf('/dist/')), 'dist', 'reader', 'zxing_reader.wasm');
+  const { prepareZXingModule, readBarcodes } = await import('zxing-wasm/reader');
+  await prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm) }, fireImmediately: true });
+  const results = await readBarcodes(new Uint8Array(await picture.screenshot()), { formats: ['QRCode'] });
+  assert.equal(results.length, 1, 'one QR code in the picture');
+  return results[0].text;
+}
+
+test('a customer fills the nearly full pool, the tender on it is settled, and the price with 15 per cent shows in Siparislerim', async () => {
+  const customer = await newPage(journeys.browser);
+  await signIn(customer, 'musteri@korvena.test');
+  await customer.getByText('Talebe Katil').first().click();
+  const pool = customer.getByTestId(`pool-${POOL}`);
+  await pool.getByText('Toplanan: 14.970 / 15.000 kg · %99,8').waitFor();
+  // The far one: 2.400 of 15.000 kg.
+  await customer.getByTestId('pool-KRV-PRT-2026-0008').getByText('Toplanan: 2.400 / 15.000 kg · %16').waitFor();
+  await checkA11y(customer);
+  await checkFitsPhoneWidths(customer);
+  await screenshot(customer, 'customer-pools');
+
+  // A comma with too many decimals is refused on the page; 30 kg goes out as the number 30.
+  const joins = [];
+  customer.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/korvena/pools/join') joins.push(request.postDataJSON());
+  });
+  await pool.getByPlaceholder(AMOUNT).fill('30,0001');
+  await pool.getByText('Miktar en fazla 3 ondalik hane alabilir.').waitFor();
+  await pool.getByRole('button', { name: 'Talebe Katil' }).click();
+  await dismissAlert(customer, /Miktar hatali/);
+  await pool.getByPlaceholder(AMOUNT).fill('30');
+  await pool.getByText('Gonderilecek miktar: 30 kg').waitFor();
+  await pool.getByRole('button', { name: 'Talebe Katil' }).click();
+  await dismissAlert(customer, /Parti hedefe ulasti[\s\S]*Parti hedefe ulasti; uretici ihalesi acilacak\./);
+  assert.deepEqual(joins, [{ batchNo: POOL, quantityKg: 30 }]);
+  await pool.getByText('Toplanan: 15.000 / 15.000 kg · %100').waitFor();
+  assert.equal(await pool.getByRole('progressbar', { name: 'Toplanan miktar' }).getAttribute('aria-valuenow'), '15000');
+  await pool.getByText('Sizin payiniz: 30 kg', { exact: false }).waitFor();
+  await checkA11y(customer);
+  await screenshot(customer, 'customer-pool-full');
+
+  // The operations team gets the alarm and the feed notice.
+  const operator = await newPage(journeys.browser);
+  await signIn(operator, 'operasyon@korvena.test');
+  await operator.getByText('Parti hedefe ulasti').first().waitFor();
+  await operator.getByText('Operasyon Merkezi').first().click();
+  await operator.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
+  await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
+  // The panel beneath holds the feed notice of the same title.
+  await operator.getByText('Parti hedefe ulasti').filter({ visible: true }).first().waitFor();
+  await checkA11y(operator);
+  await screenshot(operator, 'operations-pool-alarm');
+
+  // The tender form and its "Simdi Kapat" are being reworked, and the bid form too: the
+  // tender is opened and closed now, and the producer bids, through the API the
+  // screens use, so the journey stays about the customer's side.
+  const { tender } = await admin('/korvena/admin/tenders/create', {
+    batchNo: POOL,
+    tenderType: 'producer',
+    productName: 'Mandalina',
+    quantityKg: 15000,
+    originLabel: 'Antalya',
+    destinationLabel: 'Beypazari',
+    closesAt: closingTime(),
+    autoOpenTransport: true,
+  });
+  await producerBid(tender.id, 18.4);
+  const closed = await admin('/korvena/admin/tenders/close', { tenderId: tender.id });
+  assert.ok(closed.ordersCreated >= 4, `orders priced: ${closed.ordersCreated}`);
+
+  // 18,40 TL plus 15 per cent is 21,16 TL a kg; 30 kg make 634,80 TL.
+  await pool.getByRole('button', { name: 'Siparislerime Git' }).click();
+  const order = customer.locator('[data-testid^="my-order-KRV-SIP-"]').filter({ hasText: 'Mandalina' });
+  await order.getByText('Kg fiyati: 21,16 TL (ihale fiyati + %15)').waitFor();
+  await order.getByText('Toplam: 634,80 TL').waitFor();
+  await order.getByText('Durum: Odeme bekliyor').waitFor();
+  await order.getByRole('button', { name: 'Odeme Yap' }).waitFor();
+  await checkA11y(customer);
+  await checkFitsPhoneWidths(customer);
+  await screenshot(customer, 'customer-orders-priced');
+});
+
+test('the customer pays on the hosted page, shows the delivery QR code, and the distributor closes the stop with it', async () => {
+  const customer = await newPage(journeys.browser);
+  await signIn(customer, 'musteri@korvena.test');
+  await customer.getByText('Siparislerim', { exact: true }).first().click();
+  const row = customer.getByTestId(`my-order-${UNPAID_ORDER}`);
+  await row.getByText('Toplam: 638,40 TL').waitFor();
+  await row.getByRole('button', { name: 'Odeme Yap' }).click();
+
+  // The stand-in for the provider's page, in this same tab; no card data is asked for.
+  await customer.waitForURL(/\/korvena\/odeme\/[A-Za-z0-9_-]{43}$/);
+  await customer.getByText(UNPAID_ORDER).waitFor();
+  assert.equal(await customer.locator('input').count(), 0);
+  await checkA11y(customer);
+  await checkFitsPhoneWidths(customer);
+  await screenshot(customer, 'payment-page');
+  await customer.getByRole('button', { name: 'Odemeyi Tamamla' }).click();
+
+  // Back at the order's tracking address, still signed in: the paid order and its code.
+  await customer.waitForURL(`${SERVER_URL}/takip/${UNPAID_ORDER}`);
+  const qrCard = customer.getByTestId('tracking-delivery-qr');
+  await qrCard.getByText('Teslim QR Kodum').waitFor();
+  await customer.getByText('Siparis durumu: Odendi').waitFor();
+  const picture = qrCard.getByRole('img', { name: /^Teslim QR kodu: / });
+  const box = await picture.boundingBox();
+  assert.ok(box.width >= 200, `QR picture ${box.width} px wide`);
+  const code = await readQrPicture(picture);
+  await qrCard.getByText(code, { exact: true }).waitFor();
+  await checkA11y(customer);
+  await checkFitsPhoneWidths(customer);
+  await screenshot(customer, 'tracking-delivery-qr');
+
+  const distributor = await newPage(journeys.browser);
+  await signIn(distributor, 'dagitici@korvena.test');
+  await distributor.getByText('Dagitim Rotam').first().click();
+  await distributor.getByRole('button', { name: 'Urunler Yola Cikti' }).click();
+  await dismissAlert(distributor, /Sevkiyat baslatildi/);
+  await distributor.getByRole('radio').filter({ hasText: `Siparis: ${UNPAID_ORDER}` }).click();
+  await distributor.getByText(`Siparis No: ${UNPAID_ORDER}`).waitFor();
+  await distributor.getByPlaceholder('QR kodunu girin').fill(code);
+  await distributor.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+  await dismissAlert(distributor, /Teslim tamamlandi/);
+  await checkA11y(distributor);
+
+  await customer.getByRole('button', { name: 'Takibi Getir' }).click();
+  await customer.getByText('Siparis durumu: Teslim edildi').waitFor();
+});

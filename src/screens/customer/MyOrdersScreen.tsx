@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
+import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { ListScreen } from '@/components/ListScreen';
+import { Loader } from '@/components/Loader';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { errorText } from '@/services/errors';
+import type { MyOrder } from '@/services/orders';
+import { MyOrderRow } from './MyOrderRow';
+import { useMyOrders, usePayOrder } from './myOrdersQueries';
+
+const LOAD_FALLBACK = 'Siparisleriniz yuklenemedi.';
+
+export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
+  const { user } = useKorvenaAuth();
+  const orders = useMyOrders(user);
+  const pay = usePayOrder();
+
+  const items = orders.data ?? [];
+  const failure = !orders.isFetching && orders.error ? errorText(orders.error, LOAD_FALLBACK) : '';
+  const payingOrder = pay.isPending ? pay.variables : undefined;
+  const { submit: payOrder } = pay;
+
+  const openTracking = useCallback((code: string) => navigation.navigate('TrackingLookup', { code }), [navigation]);
+  const renderOrder = useCallback(
+    ({ item }: { item: MyOrder }) => (
+      <MyOrderRow
+        order={item}
+        onOpen={openTracking}
+        onPay={payOrder}
+        paying={payingOrder !== undefined && payingOrder === item.orderNo}
+        payDisabled={payingOrder !== undefined}
+      />
+    ),
+    [openTracking, payOrder, payingOrder],
+  );
+
+  return (
+    <ListScreen
+      title="Siparislerim"
+      subtitle="Katildiginiz talepler ve ihaleden sonra fiyatlanan siparisleriniz, en yenisi ustte. Odeme bekleyen siparisi buradan odeyin; bir satira dokununca takibi acilir."
+      header={
+        <>
+          {orders.isLoading ? <Loader testID="my-orders-spinner" /> : null}
+          {failure ? <ErrorState text={failure} onRetry={() => void orders.refetch()} /> : null}
+        </>
+      }
+      data={items}
+      renderItem={renderOrder}
+      keyExtractor={(order, index) => `${index}:${order.code ?? ''}`}
+      refreshing={orders.isRefetching}
+      onRefresh={() => void orders.refetch()}
+      empty={
+        !orders.isLoading && !failure ? (
+          <>
+            <EmptyState text="Henuz bir talebiniz ya da siparisiniz yok. Ilcenizdeki toplu alim taleplerine katilabilirsiniz." />
+            <Button label="Talebe Katil" variant="secondary" onPress={() => navigation.navigate('DemandPools')} />
+          </>
+        ) : null
+      }
+    />
+  );
+}

@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
+import { TextField } from '@/components/TextField';
+import { statusLabel } from '@/content/statusLabels';
+import { showAlert } from '@/platform/alert';
+import { formatTurkishAmount, readTurkishAmount } from '@/services/amountInput';
+import { CONTRIBUTION_KG_RULE, type DemandPool, type PoolChangeAnswer } from '@/services/pools';
+import { buildPoolInviteMessage } from '@/services/share';
+import { spacing } from '@/theme';
+import { shareLinkTo } from './appLinks';
+import { PoolProgress } from './PoolProgress';
+import { useInviteShare, usePoolChange, type PoolChange } from './poolQueries';
+
+const COLLECTING = 'talep_toplaniyor';
+
+type Props = {
+  pool: DemandPool;
+  showChange: (answer: PoolChangeAnswer) => void;
+  onOpenOrders: () => void;
+};
+
+const kg = (value: number | undefined) => (value === undefined ? '-' : `${formatTurkishAmount(value)} kg`);
+
+// One pool: how far it is, the customer's own share, and the kg to claim or change.
+export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
+  const [amount, setAmount] = useState('');
+  const change = usePoolChange(showChange, () => setAmount(''));
+  const share = useInviteShare();
+
+  const mine = pool.myContribution?.contributionNo ? pool.myContribution : undefined;
+  const collecting = pool.stage === undefined || pool.stage === COLLECTING;
+  const reading = readTurkishAmount(amount, CONTRIBUTION_KG_RULE);
+  const sending = change.isPending;
+  const pressed = sending ? change.variables?.kind : undefined;
+
+  // What the server will get, checked before anything is sent.
+  function send(make: (quantityKg: number) => PoolChange) {
+    if (!reading.ok) {
+      showAlert('Miktar hatali', reading.message);
+      return;
+    }
+    change.submit(make(reading.value));
+  }
+
+  function join() {
+    if (pool.batchNo) {
+      const batchNo = pool.batchNo;
+      send((quantityKg) => ({ kind: 'join', batchNo, quantityKg }));
+    }
+  }
+
+  function update() {
+    if (mine?.contributionNo) {
+      const contributionNo = mine.contributionNo;
+      send((quantityKg) => ({ kind: 'update', contributionNo, quantityKg }));
+    }
+  }
+
+  function withdraw() {
+    if (!mine?.contributionNo) {
+      return;
+    }
+    const contributionNo = mine.contributionNo;
+    showAlert('Talebiniz geri cekilsin mi?', `${pool.productName ?? 'Bu'} talebindeki ${kg(mine.quantityKg)} payiniz birakilir.`, [
+      { text: 'Vazgec', style: 'cancel' },
+      { text: 'Geri Cek', style: 'destructive', onPress: () => change.submit({ kind: 'withdraw', contributionNo }) },
+    ]);
+  }
+
+  function invite() {
+    if (pool.batchNo) {
+      share(buildPoolInviteMessage(pool, shareLinkTo(`talep/${pool.batchNo}`)));
+    }
+  }
+
+  const place = `${pool.city ?? ''} / ${pool.district ?? ''}`;
+  return (
+    <View testID={`pool-${pool.batchNo ?? ''}`}>
+      <SectionCard
+        eyebrow={pool.ownDistrict ? `Ilceniz · ${place}` : place}
+        title={pool.productName || 'Talep havuzu'}
+        body={[pool.batchNo, pool.closesAt ? `Son katilim: ${pool.closesAt}` : undefined].filter(Boolean).join(' · ')}
+      >
+        <PoolProgress collectedKg={pool.collectedKg} targetKg={pool.targetKg} />
+        {collecting ? <Text preset="caption">{`Hedefe kalan: ${kg(pool.remainingKg)}`}</Text> : null}
+        <Text preset="bodyStrong">
+          {mine ? `Sizin payiniz: ${kg(mine.quantityKg)} (${mine.contributionNo})` : 'Bu talebe henuz katilmadiniz.'}
+        </Text>
+        {collecting ? (
+          <View style={styles.form}>
+            <TextField
+              placeholder="Miktar (kg), ornek: 2,5"
+              keyboardType="decimal-pad"
+              value={amount}
+              onChangeText={setAmount}
+              editable={!sending}
+            />
+            <AmountPreview amount={amount} reading={reading} />
+            {mine ? (
+              <>
+                <Button label="Miktari Guncelle" busy={pressed === 'update'} disabled={sending} onPress={update} />
+                <Button
+                  label="Talebimi Geri Cek"
+                  variant="danger"
+                  busy={pressed === 'withdraw'}
+                  disabled={sending}
+                  onPress={withdraw}
+                />
+              </>
+            ) : (
+              <Button label="Talebe Katil" busy={pressed === 'join'} disabled={sending} onPress={join} />
+            )}
+            <Button label="Komsularini Davet Et" variant="secondary" onPress={invite} />
+          </View>
+        ) : (
+          <View style={styles.form}>
+            <Text>{`Parti asamasi: ${statusLabel(pool.stage ?? '')}. Fiyat uretici ihalesinden sonra belli olur; odemeyi Siparislerim sayfasindan yaparsiniz.`}</Text>
+            <Button label="Siparislerime Git" variant="secondary" onPress={onOpenOrders} />
+          </View>
+        )}
+      </SectionCard>
+    </View>
+  );
+}
+
+// The live line under the input: the amount as it will be sent, or what to mend.
+function AmountPreview({ amount, reading }: { amount: string; reading: ReturnType<typeof readTurkishAmount> }) {
+  if (amount.trim() === '') {
+    return <Text preset="caption">Katilmak istediginiz miktari kg olarak yazin; ondalik icin virgul kullanin.</Text>;
+  }
+  return reading.ok ? (
+    <Text preset="caption" aria-live="polite">{`Gonderilecek miktar: ${formatTurkishAmount(reading.value)} kg`}</Text>
+  ) : (
+    <Text preset="error" aria-live="polite">
+      {reading.message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.sm },
+});

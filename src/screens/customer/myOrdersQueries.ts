@@ -1,0 +1,88 @@
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import type { KorvenaUser } from '@/auth/types';
+import { showAlert } from '@/platform/alert';
+import { openPaymentPage } from '@/platform/paymentPage';
+import { errorText } from '@/services/errors';
+import { createKorvenaPaymentSession, fetchKorvenaMyOrders } from '@/services/orders';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
+import { returnLinkTo } from './appLinks';
+
+// Every reading of the customer's own list starts with this key, so a change to a
+// claim or an order can have them all asked again at once.
+const MY_ORDERS = 'korvena-my-orders';
+
+const isCustomer = (user: KorvenaUser | null): user is KorvenaUser => user?.role === 'musteri';
+
+/** The list of "Siparislerim"; a backend without it reads as an error with its own text. */
+export function useMyOrders(user: KorvenaUser | null) {
+  return useQuery({
+    queryKey: [MY_ORDERS, 'list', user?.id, user?.email],
+    queryFn: async () => {
+      const items = await fetchKorvenaMyOrders();
+      if (items === undefined) {
+        throw new Error('Bu sunucu siparis listesini sunmuyor.');
+      }
+      return items;
+    },
+    enabled: isCustomer(user),
+  });
+}
+
+export type OwnOrdersPreview = {
+  // False only when the backend answered that it has no such list (404).
+  offered: boolean;
+  newestCode?: string;
+};
+
+// Until the backend has answered, the cards are there: a missing list is the rare case.
+const ASSUMED_OFFERED: OwnOrdersPreview = { offered: true };
+
+/**
+ * The home panel's one extra request: whether the backend keeps the customer's own
+ * orders, and the newest one's code for the tracking box. A failure other than a
+ * missing list says nothing about the backend, so the cards stay.
+ */
+export function useOwnOrdersPreview(user: KorvenaUser | null): OwnOrdersPreview | undefined {
+  const query = useQuery({
+    queryKey: [MY_ORDERS, 'home', user?.id, user?.email],
+    queryFn: async (): Promise<OwnOrdersPreview> => {
+      const items = await fetchKorvenaMyOrders(1).catch(() => []);
+      return items === undefined ? { offered: false } : { offered: true, newestCode: items[0]?.code };
+    },
+    enabled: isCustomer(user),
+  });
+  return isCustomer(user) ? (query.data ?? ASSUMED_OFFERED) : undefined;
+}
+
+/** Asks every open reading of the customer's own list again, after a claim or an order changed. */
+export function useRefreshOwnOrders() {
+  const queryClient = useQueryClient();
+  return useCallback(() => void queryClient.invalidateQueries({ queryKey: [MY_ORDERS] }), [queryClient]);
+}
+
+/**
+ * "Odeme Yap": a payment session for the order, then its hosted page. Back from the
+ * page, tracking shows the order; a page closed unpaid leaves the list to be read again.
+ */
+export function usePayOrder() {
+  const navigation = useNavigation();
+  const refreshOwnOrders = useRefreshOwnOrders();
+  return useSubmitMutation({
+    mutationFn: async (orderNo: string) => {
+      const returnUrl = returnLinkTo(`takip/${orderNo}`);
+      const session = await createKorvenaPaymentSession({ orderNo, returnUrl });
+      return openPaymentPage(session.paymentUrl, returnUrl);
+    },
+    onSuccess: (outcome, orderNo) => {
+      if (outcome === 'returned') {
+        refreshOwnOrders();
+        navigation.navigate('TrackingLookup', { code: orderNo });
+      } else if (outcome === 'closed') {
+        refreshOwnOrders();
+      }
+    },
+    onError: (error) => showAlert('Odeme baslatilamadi', errorText(error, 'Odeme sayfasi acilamadi.')),
+  });
+}

@@ -1,0 +1,103 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import type { KorvenaUser } from '@/auth/types';
+import { showAlert } from '@/platform/alert';
+import { errorText } from '@/services/errors';
+import {
+  fetchKorvenaPools,
+  joinKorvenaPool,
+  updateKorvenaPoolContribution,
+  withdrawKorvenaPoolContribution,
+  type DemandPool,
+  type PoolChangeAnswer,
+} from '@/services/pools';
+import { shareKorvenaMessage } from '@/services/share';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
+import { useRefreshOwnOrders } from './myOrdersQueries';
+
+function poolsKey(id: string | undefined, email: string | undefined, batchNo: string | undefined) {
+  return ['korvena-pools', id, email, batchNo ?? null] as const;
+}
+
+/**
+ * The pools open to the customer (or the one a link names). A change's answer
+ * carries the pool as it now stands, so it takes that pool's place in the list
+ * without another request; a pool that reached its target stays in view, moved on.
+ */
+export function useDemandPools(user: KorvenaUser | null, batchNo: string | undefined) {
+  const queryClient = useQueryClient();
+  const id = user?.id;
+  const email = user?.email;
+  const query = useQuery({
+    queryKey: poolsKey(id, email, batchNo),
+    queryFn: () => fetchKorvenaPools(batchNo),
+    enabled: user?.role === 'musteri',
+  });
+  const { refetch } = query;
+  const showChange = useCallback(
+    (answer: PoolChangeAnswer) => {
+      const changed = answer.pool;
+      if (changed?.batchNo === undefined) {
+        void refetch();
+        return;
+      }
+      queryClient.setQueryData<DemandPool[]>(poolsKey(id, email, batchNo), (pools) =>
+        pools?.map((pool) => (pool.batchNo === changed.batchNo ? changed : pool)),
+      );
+    },
+    [queryClient, refetch, id, email, batchNo],
+  );
+  return { ...query, showChange };
+}
+
+export type PoolChange =
+  | { kind: 'join'; batchNo: string; quantityKg: number }
+  | { kind: 'update'; contributionNo: string; quantityKg: number }
+  | { kind: 'withdraw'; contributionNo: string };
+
+function sendPoolChange(change: PoolChange): Promise<PoolChangeAnswer> {
+  switch (change.kind) {
+    case 'join':
+      return joinKorvenaPool({ batchNo: change.batchNo, quantityKg: change.quantityKg });
+    case 'update':
+      return updateKorvenaPoolContribution({ contributionNo: change.contributionNo, quantityKg: change.quantityKg });
+    case 'withdraw':
+      return withdrawKorvenaPoolContribution({ contributionNo: change.contributionNo });
+  }
+}
+
+const DONE_TITLES: Record<PoolChange['kind'], string> = {
+  join: 'Talebe katildiniz',
+  update: 'Talep guncellendi',
+  withdraw: 'Talep geri cekildi',
+};
+
+const DONE_FALLBACKS: Record<PoolChange['kind'], string> = {
+  join: 'Talebiniz kaydedildi.',
+  update: 'Talep miktariniz guncellendi.',
+  withdraw: 'Talebiniz geri cekildi.',
+};
+
+/** A join, a change of amount or a withdrawal from one pool card. */
+export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, onDone: () => void) {
+  const refreshOwnOrders = useRefreshOwnOrders();
+  return useSubmitMutation({
+    mutationFn: sendPoolChange,
+    onSuccess: (answer, change) => {
+      showChange(answer);
+      refreshOwnOrders();
+      onDone();
+      const title = answer.targetReached ? 'Parti hedefe ulasti' : DONE_TITLES[change.kind];
+      showAlert(title, answer.message || DONE_FALLBACKS[change.kind]);
+    },
+    onError: (error) => showAlert('Hata', errorText(error, 'Talebiniz kaydedilemedi.')),
+  });
+}
+
+// Not guarded: each press opens the share sheet.
+export function useInviteShare() {
+  return useMutation({
+    mutationFn: shareKorvenaMessage,
+    onError: (error) => showAlert('Paylasim hatasi', errorText(error, 'Paylasim baslatilamadi.')),
+  }).mutate;
+}

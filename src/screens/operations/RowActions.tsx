@@ -1,0 +1,178 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { SelectField } from '@/components/SelectField';
+import { TextField } from '@/components/TextField';
+import { statusLabel } from '@/content/statusLabels';
+import { showAlert } from '@/platform/alert';
+import type { ApplicationDecision } from '@/services/adminActions';
+import { spacing } from '@/theme';
+import type { RowAction } from './dashboardEntries';
+import { decisionRefusal, laterIncidentStatuses, noteRefusal } from './actionChecks';
+import { useRowContext } from './rowContext';
+import { applicationRowKey, incidentRowKey } from './useOperationsActions';
+
+type Of<Kind extends RowAction['kind']> = Extract<RowAction, { kind: Kind }>['row'];
+
+function ApplicationActions({ row }: { row: Of<'application'> }) {
+  const { actions, inputs, withKey } = useRowContext();
+  const { decide } = actions;
+  const rowKey = applicationRowKey(row.id);
+  const reason = inputs.read(rowKey, 'reason') ?? '';
+  const mine = decide.isPending && decide.variables?.applicationId === row.id;
+  const name = row.fullName ?? row.id;
+
+  function send(decision: ApplicationDecision) {
+    const refusal = decisionRefusal(decision, reason);
+    if (refusal) {
+      showAlert(...refusal);
+      return;
+    }
+    const trimmed = reason.trim();
+    withKey((adminKey) =>
+      decide.submit({ adminKey, applicationId: row.id, decision, ...(trimmed ? { reason: trimmed } : {}) }),
+    );
+  }
+
+  return (
+    <View style={styles.actions}>
+      <TextField
+        placeholder="Gerekce (reddederken zorunlu)"
+        aria-label={`Gerekce · ${name}`}
+        value={reason}
+        onChangeText={(text) => inputs.write(rowKey, 'reason', text)}
+        editable={!mine}
+      />
+      <View style={styles.pair}>
+        <Pair>
+          <Button
+            label="Onayla"
+            accessibilityLabel={`Onayla · ${name}`}
+            variant="success"
+            busy={mine && decide.variables?.decision === 'onayla'}
+            disabled={decide.isPending}
+            dimmed={decide.isPending}
+            onPress={() => send('onayla')}
+          />
+        </Pair>
+        <Pair>
+          <Button
+            label="Reddet"
+            accessibilityLabel={`Reddet · ${name}`}
+            variant="danger"
+            busy={mine && decide.variables?.decision === 'reddet'}
+            disabled={decide.isPending}
+            dimmed={decide.isPending}
+            onPress={() => send('reddet')}
+          />
+        </Pair>
+      </View>
+    </View>
+  );
+}
+
+function AlarmActions({ row }: { row: Of<'alarm'> }) {
+  const { actions, withKey } = useRowContext();
+  const { acknowledge } = actions;
+  return (
+    <Button
+      label="Onayla"
+      accessibilityLabel={`Onayla · ${row.title ?? row.id}`}
+      variant="secondary"
+      busy={acknowledge.isPending && acknowledge.variables?.alertId === row.id}
+      disabled={acknowledge.isPending}
+      dimmed={acknowledge.isPending}
+      onPress={() => withKey((adminKey) => acknowledge.submit({ adminKey, alertId: row.id }))}
+    />
+  );
+}
+
+function IncidentActions({ row }: { row: Of<'incident'> }) {
+  const { actions, inputs, withKey } = useRowContext();
+  const { moveIncident } = actions;
+  const rowKey = incidentRowKey(row.id);
+  const choices = laterIncidentStatuses(row.status);
+  const chosen = choices.find((status) => status === inputs.read(rowKey, 'status')) ?? choices[0];
+  const note = inputs.read(rowKey, 'note') ?? '';
+  const mine = moveIncident.isPending && moveIncident.variables?.incidentId === row.id;
+  const title = row.title ?? row.id;
+
+  function save() {
+    const refusal = noteRefusal(note);
+    if (refusal) {
+      showAlert(...refusal);
+      return;
+    }
+    const trimmed = note.trim();
+    withKey((adminKey) =>
+      moveIncident.submit({ adminKey, incidentId: row.id, status: chosen, ...(trimmed ? { note: trimmed } : {}) }),
+    );
+  }
+
+  return (
+    <View style={styles.actions}>
+      <SelectField
+        label={`Yeni durum · ${title}`}
+        options={choices.map((status) => ({ value: status, label: statusLabel(status) }))}
+        selectedValue={chosen}
+        onValueChange={(status) => inputs.write(rowKey, 'status', status)}
+        enabled={!mine}
+      />
+      <TextField
+        placeholder="Not (istege bagli)"
+        aria-label={`Not · ${title}`}
+        value={note}
+        onChangeText={(text) => inputs.write(rowKey, 'note', text)}
+        editable={!mine}
+      />
+      <Button
+        label="Kaydet"
+        accessibilityLabel={`Kaydet · ${title}`}
+        variant="secondary"
+        busy={mine}
+        disabled={moveIncident.isPending}
+        dimmed={moveIncident.isPending}
+        onPress={save}
+      />
+    </View>
+  );
+}
+
+function ContactActions({ row }: { row: Of<'contact'> }) {
+  const { actions, withKey } = useRowContext();
+  const { markAnswered } = actions;
+  return (
+    <Button
+      label="Yanitlandi"
+      accessibilityLabel={`Yanitlandi · ${row.subject ?? row.id}`}
+      variant="secondary"
+      busy={markAnswered.isPending && markAnswered.variables?.messageId === row.id}
+      disabled={markAnswered.isPending}
+      dimmed={markAnswered.isPending}
+      onPress={() => withKey((adminKey) => markAnswered.submit({ adminKey, messageId: row.id }))}
+    />
+  );
+}
+
+function Pair({ children }: { children: ReactNode }) {
+  return <View style={styles.half}>{children}</View>;
+}
+
+export function RowActions({ action }: { action: RowAction }) {
+  switch (action.kind) {
+    case 'application':
+      return <ApplicationActions row={action.row} />;
+    case 'alarm':
+      return <AlarmActions row={action.row} />;
+    case 'incident':
+      return <IncidentActions row={action.row} />;
+    case 'contact':
+      return <ContactActions row={action.row} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: spacing.sm, paddingTop: spacing.xs },
+  pair: { flexDirection: 'row', gap: spacing.sm },
+  half: { flex: 1, minWidth: 0 },
+});

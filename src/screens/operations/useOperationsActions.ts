@@ -1,0 +1,136 @@
+import { showAlert } from '@/platform/alert';
+import {
+  acknowledgeKorvenaAlert,
+  closeKorvenaTenderNow,
+  decideKorvenaApplication,
+  markKorvenaContactAnswered,
+  planKorvenaShipment,
+  updateKorvenaIncidentStatus,
+  type AdminActionAnswer,
+  type ApplicationDecisionBody,
+  type IncidentStatusBody,
+  type ShipmentPlanBody,
+  type ShipmentPlanned,
+} from '@/services/adminActions';
+import { errorText } from '@/services/errors';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
+import type { DataPart } from './useOperationsCenter';
+
+type Keyed<Body> = Body & { adminKey: string };
+
+type ActionOptions<Variables, Answer> = {
+  send: (variables: Keyed<Variables>) => Promise<Answer>;
+  confirmation: (answer: Answer, variables: Variables) => [title: string, message: string];
+  // The lists the action changes, reloaded after it.
+  changes: readonly DataPart[];
+  fallback: string;
+  // The row whose typed inputs (a reason, a note) are spent once the action succeeded.
+  spends?: (variables: Variables) => string;
+};
+
+type Hooks = {
+  reload: (adminKey: string, parts: readonly DataPart[]) => Promise<void>;
+  forgetInputs: (rowKey: string) => void;
+};
+
+function useAdminAction<Variables, Answer>(options: ActionOptions<Variables, Answer>, hooks: Hooks) {
+  return useSubmitMutation({
+    mutationFn: options.send,
+    // The button stays busy until the changed list is fresh, so the same row is not
+    // acted on twice from a list that no longer holds.
+    onSuccess: async (answer: Answer, variables: Keyed<Variables>) => {
+      showAlert(...options.confirmation(answer, variables));
+      if (options.spends) {
+        hooks.forgetInputs(options.spends(variables));
+      }
+      await hooks.reload(variables.adminKey, options.changes);
+    },
+    onError: (error: Error) => showAlert('Hata', errorText(error, options.fallback)),
+    gcTime: 0,
+  });
+}
+
+// Where a row's typed inputs are kept between renders (see rowContext.ts).
+export const applicationRowKey = (id: string) => `application:${id}`;
+export const incidentRowKey = (id: string) => `incident:${id}`;
+
+const said = (answer: AdminActionAnswer, otherwise: string) => answer.message ?? otherwise;
+
+// What the planned route left out, said beside the backend's message.
+function shipmentPlannedText(answer: ShipmentPlanned): string {
+  const withoutLocation = answer.leftOut?.withoutLocation ?? 0;
+  const awaitingPayment = answer.leftOut?.awaitingPayment ?? 0;
+  return [
+    answer.message ?? 'Sevkiyat olusturuldu.',
+    ...(withoutLocation > 0 ? [`Konumu bilinmedigi icin rotaya eklenmeyen siparis: ${withoutLocation}`] : []),
+    ...(awaitingPayment > 0 ? [`Odemesi beklenen siparis: ${awaitingPayment}`] : []),
+  ].join('\n');
+}
+
+// The actions of the center's rows and cards; each is one mutation, so its busy flag
+// and its variables tell which row is being sent.
+export function useOperationsActions(hooks: Hooks) {
+  const decide = useAdminAction<ApplicationDecisionBody, AdminActionAnswer>(
+    {
+      send: ({ adminKey, ...body }) => decideKorvenaApplication(adminKey, body),
+      confirmation: (answer, { decision }) => [
+        'Basvuru karari',
+        said(answer, decision === 'onayla' ? 'Basvuru onaylandi.' : 'Basvuru reddedildi.'),
+      ],
+      changes: ['applications', 'overview'],
+      fallback: 'Basvuru karari kaydedilemedi.',
+      spends: ({ applicationId }) => applicationRowKey(applicationId),
+    },
+    hooks,
+  );
+  const acknowledge = useAdminAction<{ alertId: string }, AdminActionAnswer>(
+    {
+      send: ({ adminKey, alertId }) => acknowledgeKorvenaAlert(adminKey, alertId),
+      confirmation: (answer) => ['Alarm onayi', said(answer, 'Alarm onaylandi.')],
+      changes: ['alerts', 'overview'],
+      fallback: 'Alarm onaylanamadi.',
+    },
+    hooks,
+  );
+  const moveIncident = useAdminAction<IncidentStatusBody, AdminActionAnswer>(
+    {
+      send: ({ adminKey, ...body }) => updateKorvenaIncidentStatus(adminKey, body),
+      confirmation: (answer) => ['Aksilik durumu', said(answer, 'Aksilik durumu kaydedildi.')],
+      changes: ['incidents', 'overview'],
+      fallback: 'Aksilik durumu kaydedilemedi.',
+      spends: ({ incidentId }) => incidentRowKey(incidentId),
+    },
+    hooks,
+  );
+  const markAnswered = useAdminAction<{ messageId: string }, AdminActionAnswer>(
+    {
+      send: ({ adminKey, messageId }) => markKorvenaContactAnswered(adminKey, messageId),
+      confirmation: (answer) => ['Iletisim mesaji', said(answer, 'Mesaj yanitlandi olarak isaretlendi.')],
+      changes: ['contactMessages', 'overview'],
+      fallback: 'Mesaj yanitlandi olarak isaretlenemedi.',
+    },
+    hooks,
+  );
+  // An award prices a batch's orders or makes it ready for a shipment.
+  const closeTender = useAdminAction<{ tenderId: string }, AdminActionAnswer>(
+    {
+      send: ({ adminKey, tenderId }) => closeKorvenaTenderNow(adminKey, tenderId),
+      confirmation: (answer) => ['Ihale kapandi', said(answer, 'Ihale kapatildi.')],
+      changes: ['tenders', 'readyBatches', 'overview'],
+      fallback: 'Ihale kapatilamadi.',
+    },
+    hooks,
+  );
+  const planShipment = useAdminAction<ShipmentPlanBody, ShipmentPlanned>(
+    {
+      send: ({ adminKey, ...body }) => planKorvenaShipment(adminKey, body),
+      confirmation: (answer) => ['Sevkiyat planlandi', shipmentPlannedText(answer)],
+      changes: ['readyBatches', 'distributors'],
+      fallback: 'Sevkiyat olusturulamadi.',
+    },
+    hooks,
+  );
+  return { decide, acknowledge, moveIncident, markAnswered, closeTender, planShipment };
+}
+
+export type OperationsActions = ReturnType<typeof useOperationsActions>;

@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { SectionCard } from '@/components/SectionCard';
+import { StatCard } from '@/components/StatCard';
+import { Text } from '@/components/Text';
+import { statusLabel } from '@/content/statusLabels';
+import { buildGoogleMapsDirectionsUrl } from '@/location/maps';
+import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/linkOpener';
+import {
+  completeKorvenaDelivery,
+  nextOpenStopAfter,
+  orderRouteStops,
+  startKorvenaShipment,
+  type DeliveryCompleteBody,
+  type OrderedRoute,
+  type RouteStop,
+} from '@/services/distributionRoute';
+import { errorText } from '@/services/errors';
+import { useSubmitMutation } from '@/services/useSubmitMutation';
+import { colors, spacing } from '@/theme';
+import { useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
+import { RouteMapCard } from './RouteMapCard';
+import { RouteQrCard } from './RouteQrCard';
+import { RouteStopRow } from './RouteStopRow';
+import {
+  distanceTextOf,
+  durationTextOf,
+  initialRegionOf,
+  mapPointsOf,
+  MAX_LINK_WAYPOINTS,
+  navigationEndsOf,
+  NO_STOP,
+  pendingPointsOf,
+  pointOf,
+  routeEndsOf,
+  routeLineOf,
+  selectedStopOf,
+  selectionCandidateOf,
+  telLinkOf,
+  type StopSelection,
+} from './routeView';
+
+const ACTOR = { actorName: 'KORVENA Dagitici', actorRole: 'dagitici' } as const;
+const NO_STOPS: RouteStop[] = [];
+
+// The stops in the screen's order. Each load is ordered against the list shown
+// before it, so a stop delivered meanwhile stays where the driver saw it.
+function useOrderedStops(stops: readonly RouteStop[]): OrderedRoute {
+  const [shown, setShown] = useState(() => ({ stops, ordered: orderRouteStops(stops) }));
+  if (shown.stops !== stops) {
+    const ordered = orderRouteStops(stops, shown.ordered.orderedCustomerStops);
+    setShown({ stops, ordered });
+    return ordered;
+  }
+  return shown.ordered;
+}
+
+// The delivery sent, its stop and the customer stops as shown when it was pressed.
+type DeliveryPress = { body: DeliveryCompleteBody; stopId: string | undefined; shown: readonly RouteStop[] };
+
+// One shipment's route as the driver works it; mounted afresh for another shipment.
+export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
+  const routeQuery = useDistributionRoute(shipmentNo);
+  const { refetch } = routeQuery;
+  const route = routeQuery.data;
+  const loading = routeQuery.isFetching;
+  const [selection, setSelection] = useState<StopSelection>(null);
+  const [qrCode, setQrCode] = useState('');
+
+  const loadRoute = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+
+  // After a confirmed delivery: the open stop after it in the reloaded list, where the
+  // delivered stop kept its place (the open ones may have been ordered afresh).
+  const selectNextOpenStop = useCallback(
+    async ({ stopId, shown }: DeliveryPress) => {
+      const reloaded = await refetch();
+      const stops = reloaded.data?.stops ?? [];
+      const next = stopId === undefined ? null : nextOpenStopAfter(orderRouteStops(stops, shown).orderedCustomerStops, stopId);
+      setSelection(next?.id ?? NO_STOP);
+    },
+    [refetch],
+  );
+
+  const ordered = useOrderedStops(route?.stops ?? NO_STOPS);
+  const { nonCustomerStops, originStop, orderedCustomerStops, displayStops } = ordered;
+  const startPoint = useMemo(() => pointOf(ordered.startPoint), [ordered]);
+  const pendingPoints = useMemo(() => pendingPointsOf(orderedCustomerStops), [orderedCustomerStops]);
+  const ends = useMemo(() => routeEndsOf(startPoint, pendingPoints), [startPoint, pendingPoints]);
+  const directions = useRouteDirections(ends, routeQuery.dataUpdatedAt);
+  const selectedStop = useMemo(() => selectedStopOf(orderedCustomerStops, selection), [orderedCustomerStops, selection]);
+  const initialRegion = useMemo(() => initialRegionOf(displayStops), [displayStops]);
+  const mapPoints = useMemo(() => mapPointsOf(displayStops), [displayStops]);
+  const routeLine = useMemo(
+    () => routeLineOf(nonCustomerStops[0], startPoint, originStop !== null, directions, pendingPoints),
+    [nonCustomerStops, startPoint, originStop, directions, pendingPoints],
+  );
+  const distanceText = distanceTextOf(directions, route);
+  const durationText = durationTextOf(directions, route);
+
+  // Picks a stop once; never moves a selection the user made.
+  useEffect(() => {
+    const candidate = selectionCandidateOf(orderedCustomerStops);
+    if (selection === null && candidate?.id !== undefined) {
+      setSelection(candidate.id);
+    }
+  }, [orderedCustomerStops, selection]);
+
+  const shipmentStart = useSubmitMutation({
+    mutationFn: startKorvenaShipment,
+    onSuccess: async (answer) => {
+      if (answer.alreadyStarted) {
+        showAlert('Sevkiyat zaten yolda', answer.message ?? '');
+      } else {
+        showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
+      }
+      await loadRoute();
+    },
+    onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat baslatilamadi.')),
+  });
+  const startedAt = route?.shipment?.startedAt || shipmentStart.data?.startedAt;
+
+  const deliveryComplete = useSubmitMutation({
+    mutationFn: ({ body }: DeliveryPress) => completeKorvenaDelivery(body),
+    onSuccess: async (answer, press) => {
+      showAlert('Teslim tamamlandi', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
+      setQrCode('');
+      // On to the next open stop, so the next code is not sent against the one just closed.
+      await selectNextOpenStop(press);
+    },
+    // The typed code stays, so a slip can be corrected.
+    onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat dogrulanamadi.')),
+  });
+
+  function handleSelectStop(stop: RouteStop) {
+    if (stop.type === 'musteri' && stop.id !== undefined) {
+      setSelection(stop.id);
+    }
+  }
+
+  function handleShipmentStart() {
+    const number = route?.shipment?.shipmentNo;
+    if (!number) {
+      showAlert('Sevkiyat yok', 'Baslatilacak sevkiyat bulunamadi.');
+      return;
+    }
+    shipmentStart.submit({ shipmentNo: number, ...ACTOR });
+  }
+
+  function handleDeliveryComplete() {
+    const number = route?.shipment?.shipmentNo;
+    const orderNo = selectedStop?.orderNo;
+    if (!number || !selectedStop || !orderNo) {
+      showAlert('Durak secin', 'QR ile kapatilacak musteri duragini secin.');
+      return;
+    }
+    const code = qrCode.trim();
+    if (!code) {
+      showAlert('QR gerekli', 'Yanlis adrese teslimi engellemek icin QR kod zorunlu.');
+      return;
+    }
+    deliveryComplete.submit({
+      body: { shipmentNo: number, orderNo, qrCode: code, ...ACTOR },
+      stopId: selectedStop.id,
+      shown: orderedCustomerStops,
+    });
+  }
+
+  // The Google Maps app or the browser takes a link; a refusal to open is not ours to report.
+  function open(link: string) {
+    openLink(link).catch(() => undefined);
+  }
+
+  function handleOpenNavigation() {
+    const { ends: sent, leftOut } = navigationEndsOf(startPoint, pendingPoints);
+    const link = buildGoogleMapsDirectionsUrl(sent.origin, sent.destination, sent.waypoints);
+    if (!link) {
+      showAlert('Rota yok', 'Navigasyon icin aktif bir durak bulunamadi.');
+      return;
+    }
+    open(link);
+    if (leftOut > 0) {
+      showAlert(
+        'Navigasyon',
+        `Google Maps bir baglantida en fazla ${MAX_LINK_WAYPOINTS + 1} durak aliyor: siradaki en yakin ${MAX_LINK_WAYPOINTS + 1} durak gonderildi, ${leftOut} durak disarida kaldi. Teslimler kapandikca "Navigasyona Basla" kalanlari da acar.`,
+      );
+    }
+  }
+
+  // From wherever the driver is to this one stop.
+  function handleNavigateToStop(stop: RouteStop) {
+    const link = buildGoogleMapsDirectionsUrl(null, pointOf(stop));
+    if (link) {
+      open(link);
+    }
+  }
+
+  function handleCallStop(stop: RouteStop) {
+    const link = telLinkOf(stop.customerPhone);
+    if (link) {
+      open(link);
+    }
+  }
+
+  return (
+    <>
+      {startedAt ? (
+        <View style={styles.started} accessible accessibilityLabel={`Urunler yola cikti: ${startedAt}`}>
+          <Text preset="bodyStrong" color={colors.success}>{`Urunler yola cikti: ${startedAt}`}</Text>
+        </View>
+      ) : (
+        <Button label="Urunler Yola Cikti" busy={shipmentStart.isPending} onPress={handleShipmentStart} />
+      )}
+      <RouteMapCard
+        loading={loading}
+        hasRoute={route !== undefined}
+        region={initialRegion}
+        fitPoints={mapPoints}
+        stops={displayStops}
+        line={routeLine}
+        onSelectStop={handleSelectStop}
+      />
+      <View style={styles.statRow}>
+        <StatCard label="Sevkiyat" textValue value={route?.shipment?.shipmentNo || '-'} />
+        <StatCard label="Durum" textValue value={route?.shipment?.status ? statusLabel(route.shipment.status) : '-'} />
+      </View>
+      <View style={styles.statRow}>
+        <StatCard label="Toplam km" value={distanceText} />
+        <StatCard label="Tahmini sure" value={durationText} />
+      </View>
+      <RouteQrCard
+        selectedTitle={selectedStop?.title ?? ''}
+        orderNo={selectedStop?.orderNo}
+        qrCode={qrCode}
+        onChangeQrCode={setQrCode}
+        completing={deliveryComplete.isPending}
+        onComplete={handleDeliveryComplete}
+      />
+      <SectionCard eyebrow="Teslim Sirasi" title="Bugunku duraklar">
+        {displayStops.map((stop, index) => (
+          <RouteStopRow
+            key={`${stop.id ?? ''}-${index}`}
+            stop={stop}
+            highlighted={typeof selection === 'string' && stop.id === selection}
+            onSelect={handleSelectStop}
+            onNavigate={handleNavigateToStop}
+            onCall={handleCallStop}
+          />
+        ))}
+      </SectionCard>
+      <Button label="Navigasyona Basla" variant="secondary" onPress={handleOpenNavigation} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  started: { paddingVertical: spacing.sm },
+  statRow: { flexDirection: 'row', gap: spacing.md },
+});

@@ -1,0 +1,183 @@
+import * as v from 'valibot';
+import { installFakeFetch } from '@/test/fakeFetch';
+import {
+  acknowledgeKorvenaAlert,
+  closeKorvenaTenderNow,
+  decideKorvenaApplication,
+  fetchOperationsDistributors,
+  fetchOperationsTenders,
+  fetchShipmentReadyBatches,
+  markKorvenaContactAnswered,
+  planKorvenaShipment,
+  updateKorvenaIncidentStatus,
+} from './adminActions';
+import {
+  alertAcknowledgeBodySchema,
+  applicationDecisionBodySchema,
+  contactAnsweredBodySchema,
+  incidentStatusBodySchema,
+  shipmentPlanBodySchema,
+  tenderCloseBodySchema,
+} from './schemas/adminActions';
+
+const ok = (body: object = {}) => ({ body: { success: true, ...body } });
+
+type Operation = {
+  name: string;
+  route: string;
+  rawQuery: string;
+  call: (key: string) => Promise<unknown>;
+  // What the server's strict schema must accept, for the POSTs.
+  body?: { sent: object; schema: v.GenericSchema };
+  fallback: string;
+};
+
+const operations: Operation[] = [
+  {
+    name: 'application decision',
+    route: 'POST /korvena/admin/applications/decision',
+    rawQuery: '',
+    call: (key) => decideKorvenaApplication(key, { applicationId: 'KRV-BSV-2026-0099', decision: 'reddet', reason: 'Belge eksik' }),
+    body: { sent: { applicationId: 'KRV-BSV-2026-0099', decision: 'reddet', reason: 'Belge eksik' }, schema: applicationDecisionBodySchema },
+    fallback: 'Basvuru karari kaydedilemedi.',
+  },
+  {
+    name: 'alarm acknowledgement',
+    route: 'POST /korvena/admin/alerts/acknowledge',
+    rawQuery: '',
+    call: (key) => acknowledgeKorvenaAlert(key, '7'),
+    body: { sent: { alertId: '7' }, schema: alertAcknowledgeBodySchema },
+    fallback: 'Alarm onaylanamadi.',
+  },
+  {
+    name: 'incident status',
+    route: 'POST /korvena/admin/incidents/status',
+    rawQuery: '',
+    call: (key) => updateKorvenaIncidentStatus(key, { incidentId: '3', status: 'inceleniyor', note: 'Arac degisti' }),
+    body: { sent: { incidentId: '3', status: 'inceleniyor', note: 'Arac degisti' }, schema: incidentStatusBodySchema },
+    fallback: 'Aksilik durumu kaydedilemedi.',
+  },
+  {
+    name: 'contact message answered',
+    route: 'POST /korvena/admin/contact-messages/answered',
+    rawQuery: '',
+    call: (key) => markKorvenaContactAnswered(key, '12'),
+    body: { sent: { messageId: '12' }, schema: contactAnsweredBodySchema },
+    fallback: 'Mesaj yanitlandi olarak isaretlenemedi.',
+  },
+  {
+    name: 'tender list',
+    route: 'GET /korvena/admin/tenders',
+    rawQuery: 'limit=60',
+    call: fetchOperationsTenders,
+    fallback: 'Ihaleler alinamadi.',
+  },
+  {
+    name: 'tender close',
+    route: 'POST /korvena/admin/tenders/close',
+    rawQuery: '',
+    call: (key) => closeKorvenaTenderNow(key, '4'),
+    body: { sent: { tenderId: '4' }, schema: tenderCloseBodySchema },
+    fallback: 'Ihale kapatilamadi.',
+  },
+  {
+    name: 'ready batches',
+    route: 'GET /korvena/admin/shipments/ready',
+    rawQuery: 'limit=50',
+    call: fetchShipmentReadyBatches,
+    fallback: 'Sevkiyata hazir partiler alinamadi.',
+  },
+  {
+    name: 'distributors',
+    route: 'GET /korvena/admin/distributors',
+    rawQuery: 'limit=100',
+    call: fetchOperationsDistributors,
+    fallback: 'Dagiticilar alinamadi.',
+  },
+  {
+    name: 'shipment plan',
+    route: 'POST /korvena/admin/shipments/plan',
+    rawQuery: '',
+    call: (key) => planKorvenaShipment(key, { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' }),
+    body: { sent: { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' }, schema: shipmentPlanBodySchema },
+    fallback: 'Sevkiyat olusturulamadi.',
+  },
+];
+
+describe('operations actions client', () => {
+  it.each(operations)('$name: sends the admin headers, its body or limit, and a body the server accepts', async (operation) => {
+    const fake = installFakeFetch({ [operation.route]: ok() });
+    await operation.call('admin-key-1');
+    const [request] = fake.requests;
+    expect(`${request.method} ${request.path}`).toBe(operation.route);
+    expect(request.rawQuery).toBe(operation.rawQuery);
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json', 'X-Admin-Key': 'admin-key-1' });
+    expect(request.json).toEqual(operation.body?.sent);
+    if (operation.body) {
+      expect(v.safeParse(operation.body.schema, request.json).success).toBe(true);
+    }
+  });
+
+  it.each(operations)('$name: passes the refusal on, else its own text', async (operation) => {
+    installFakeFetch({ [operation.route]: { status: 409, body: { success: false, message: 'Bu basvuru zaten onaylandi.' } } });
+    await expect(operation.call('k')).rejects.toThrow('Bu basvuru zaten onaylandi.');
+
+    installFakeFetch({ [operation.route]: { status: 200, body: { success: false } } });
+    await expect(operation.call('k')).rejects.toThrow(operation.fallback);
+
+    installFakeFetch({ [operation.route]: { status: 502, rawBody: '<html>Bad Gateway</html>' } });
+    await expect(operation.call('k')).rejects.toThrow(operation.fallback);
+  });
+
+  it('sends an approval without a reason when none is given', async () => {
+    const fake = installFakeFetch({ 'POST /korvena/admin/applications/decision': ok({ message: 'Basvuru onaylandi.', status: 'onaylandi' }) });
+    await expect(decideKorvenaApplication('k', { applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' })).resolves.toMatchObject({
+      message: 'Basvuru onaylandi.',
+      status: 'onaylandi',
+    });
+    expect(fake.requests[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' });
+  });
+
+  it('reads the lists leniently: ids and prices as sent, wrong types absent, non-records dropped', async () => {
+    installFakeFetch({
+      'GET /korvena/admin/tenders': ok({
+        items: [
+          { id: 4, batchNo: 'KRV-PRT-2026-0002', tenderType: 'producer', title: 'Domates', closesAt: '2026-05-29 18:00:00', status: 'acik', bidCount: 2, lowestPrice: 15.4 },
+          { id: 5, status: 'acik', bidCount: 0, lowestPrice: null },
+          'bozuk',
+        ],
+      }),
+      'GET /korvena/admin/shipments/ready': ok({ items: [{ batchNo: 'KRV-PRT-2026-0006', paidOrderCount: '3', paidKg: 200, withoutLocationCount: 'yok' }] }),
+      'GET /korvena/admin/distributors': ok({ items: [{ id: 'korvena-demo-dagitici-2', fullName: 'Burak Yildiz', activeShipmentCount: 1 }, null] }),
+    });
+    await expect(fetchOperationsTenders('k')).resolves.toEqual([
+      { id: '4', batchNo: 'KRV-PRT-2026-0002', tenderType: 'producer', title: 'Domates', closesAt: '2026-05-29 18:00:00', status: 'acik', bidCount: 2, lowestPrice: 15.4 },
+      { id: '5', status: 'acik', bidCount: 0 },
+    ]);
+    await expect(fetchShipmentReadyBatches('k')).resolves.toEqual([{ batchNo: 'KRV-PRT-2026-0006', paidOrderCount: 3, paidKg: 200 }]);
+    await expect(fetchOperationsDistributors('k')).resolves.toEqual([
+      { id: 'korvena-demo-dagitici-2', fullName: 'Burak Yildiz', activeShipmentCount: 1 },
+    ]);
+  });
+
+  it('reads what a close and a plan report, and an answer without them as empty', async () => {
+    installFakeFetch({
+      'POST /korvena/admin/tenders/close': ok({ message: 'Ihale kapatildi.', status: 'kazanan_belirlendi', tender: { id: 4, status: 'kazanan_belirlendi' }, ordersCreated: 3 }),
+      'POST /korvena/admin/shipments/plan': [
+        ok({ message: 'Sevkiyat olusturuldu.', shipment: { shipmentNo: 'KRV-SEVK-2026-0003', stopCount: 5 }, leftOut: { withoutLocation: 1, awaitingPayment: '2' } }),
+        ok(),
+      ],
+    });
+    await expect(closeKorvenaTenderNow('k', '4')).resolves.toMatchObject({
+      message: 'Ihale kapatildi.',
+      tender: { id: '4', status: 'kazanan_belirlendi' },
+      ordersCreated: 3,
+    });
+    const body = { batchNo: 'KRV-PRT-2026-0006', distributorId: 'd-2' };
+    await expect(planKorvenaShipment('k', body)).resolves.toMatchObject({
+      shipment: { shipmentNo: 'KRV-SEVK-2026-0003', stopCount: 5 },
+      leftOut: { withoutLocation: 1, awaitingPayment: 2 },
+    });
+    await expect(planKorvenaShipment('k', body)).resolves.toEqual({ success: true });
+  });
+});

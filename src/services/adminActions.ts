@@ -1,0 +1,85 @@
+import { adminGet, adminPost } from './admin';
+import { expectSuccess, readItems } from './http';
+import {
+  adminActionAnswerSchema,
+  adminTenderRowSchema,
+  distributorRowSchema,
+  readyBatchSchema,
+  shipmentPlannedSchema,
+  tenderClosedSchema,
+  type AdminActionAnswer,
+  type AdminTenderRow,
+  type ApplicationDecisionBody,
+  type DistributorRow,
+  type IncidentStatusBody,
+  type ReadyBatch,
+  type ShipmentPlanBody,
+  type ShipmentPlanned,
+  type TenderClosed,
+} from './schemas/adminActions';
+import { decodeRecord } from './schemas/decode';
+
+export type {
+  AdminActionAnswer,
+  AdminTenderRow,
+  ApplicationDecision,
+  ApplicationDecisionBody,
+  DistributorRow,
+  IncidentStatus,
+  IncidentStatusBody,
+  ReadyBatch,
+  ShipmentPlanBody,
+  ShipmentPlanned,
+  TenderClosed,
+} from './schemas/adminActions';
+export { INCIDENT_STATUSES, REASON_MAX_LENGTH } from './schemas/adminActions';
+
+// The operations center's actions and the lists they act on; like every admin
+// request, each takes the key from its caller and keeps nothing.
+
+async function action(adminKey: string, path: string, body: object, fallback: string): Promise<AdminActionAnswer> {
+  const result = await adminPost(adminKey, path, body);
+  return decodeRecord(adminActionAnswerSchema, expectSuccess(result, fallback)) ?? {};
+}
+
+export function decideKorvenaApplication(adminKey: string, body: ApplicationDecisionBody): Promise<AdminActionAnswer> {
+  return action(adminKey, '/korvena/admin/applications/decision', body, 'Basvuru karari kaydedilemedi.');
+}
+
+export function acknowledgeKorvenaAlert(adminKey: string, alertId: string): Promise<AdminActionAnswer> {
+  return action(adminKey, '/korvena/admin/alerts/acknowledge', { alertId }, 'Alarm onaylanamadi.');
+}
+
+export function updateKorvenaIncidentStatus(adminKey: string, body: IncidentStatusBody): Promise<AdminActionAnswer> {
+  return action(adminKey, '/korvena/admin/incidents/status', body, 'Aksilik durumu kaydedilemedi.');
+}
+
+export function markKorvenaContactAnswered(adminKey: string, messageId: string): Promise<AdminActionAnswer> {
+  return action(adminKey, '/korvena/admin/contact-messages/answered', { messageId }, 'Mesaj yanitlandi olarak isaretlenemedi.');
+}
+
+// Open tenders first, soonest closing first, then the settled ones.
+export async function fetchOperationsTenders(adminKey: string): Promise<AdminTenderRow[]> {
+  const result = await adminGet(adminKey, '/korvena/admin/tenders', { limit: 60 });
+  return readItems(expectSuccess(result, 'Ihaleler alinamadi.'), adminTenderRowSchema);
+}
+
+export async function closeKorvenaTenderNow(adminKey: string, tenderId: string): Promise<TenderClosed> {
+  const result = await adminPost(adminKey, '/korvena/admin/tenders/close', { tenderId });
+  return decodeRecord(tenderClosedSchema, expectSuccess(result, 'Ihale kapatilamadi.')) ?? {};
+}
+
+export async function fetchShipmentReadyBatches(adminKey: string): Promise<ReadyBatch[]> {
+  const result = await adminGet(adminKey, '/korvena/admin/shipments/ready', { limit: 50 });
+  return readItems(expectSuccess(result, 'Sevkiyata hazir partiler alinamadi.'), readyBatchSchema);
+}
+
+export async function fetchOperationsDistributors(adminKey: string): Promise<DistributorRow[]> {
+  const result = await adminGet(adminKey, '/korvena/admin/distributors', { limit: 100 });
+  return readItems(expectSuccess(result, 'Dagiticilar alinamadi.'), distributorRowSchema);
+}
+
+export async function planKorvenaShipment(adminKey: string, body: ShipmentPlanBody): Promise<ShipmentPlanned> {
+  const result = await adminPost(adminKey, '/korvena/admin/shipments/plan', body);
+  return decodeRecord(shipmentPlannedSchema, expectSuccess(result, 'Sevkiyat olusturulamadi.')) ?? {};
+}

@@ -1,0 +1,114 @@
+import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { readTurkishAmount } from './amountInput';
+import {
+  CONTRIBUTION_KG_RULE,
+  fetchKorvenaPools,
+  joinKorvenaPool,
+  updateKorvenaPoolContribution,
+  withdrawKorvenaPoolContribution,
+} from './pools';
+
+const LIST = 'GET /korvena/pools';
+
+const pool = {
+  batchNo: 'KRV-PRT-2026-0007',
+  productName: 'Mandalina',
+  city: 'Ankara',
+  district: 'Beypazari',
+  collectedKg: 14970,
+  targetKg: '15000',
+  remainingKg: 30,
+  closesAt: null,
+  stage: 'talep_toplaniyor',
+  ownDistrict: true,
+  myContribution: null,
+};
+
+describe('fetchKorvenaPools', () => {
+  it.each<[string, string | undefined, string]>([
+    ['all pools', undefined, 'https://api.korvena.test/korvena/pools'],
+    ['a blank batch number as all pools', '  ', 'https://api.korvena.test/korvena/pools'],
+    ['one pool by its trimmed batch number', ' KRV-PRT-2026-0007 ', 'https://api.korvena.test/korvena/pools?batchNo=KRV-PRT-2026-0007'],
+  ])('asks for %s', async (_case, batchNo, url) => {
+    const fake = installFakeFetch({ [LIST]: { body: { success: true, items: [] } } });
+    await fetchKorvenaPools(batchNo);
+    expect(fake.requestsTo(LIST).map((request) => request.url)).toEqual([url]);
+  });
+
+  it('decodes the pools leniently: a number as text, null as absent, entries that are not records dropped', async () => {
+    installFakeFetch({ [LIST]: { body: { success: true, items: [pool, 'kayit degil', { batchNo: 9, myContribution: { quantityKg: '2,5' } }] } } });
+    const pools = await fetchKorvenaPools();
+    expect(pools).toHaveLength(2);
+    expect(pools[0]).toMatchObject({ batchNo: 'KRV-PRT-2026-0007', targetKg: 15000, ownDistrict: true });
+    expect(pools[0].closesAt).toBeUndefined();
+    expect(pools[0].myContribution).toBeUndefined();
+    // "2,5" is no number to the decoder: the share reads as unknown, never as 2 or 25.
+    expect(pools[1]).toMatchObject({ batchNo: '9', myContribution: { quantityKg: undefined } });
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['the backend message', { status: 403, body: { success: false, message: 'Bu islem sizin rolunuz icin acik degil.' } }, 'Bu islem sizin rolunuz icin acik degil.'],
+    ['the fallback for a body that is not JSON', { status: 502, rawBody: '<html>' }, 'Talep havuzlari alinamadi.'],
+  ])('raises %s', async (_case, reply, text) => {
+    installFakeFetch({ [LIST]: reply });
+    await expect(fetchKorvenaPools()).rejects.toThrow(text);
+  });
+});
+
+describe('pool changes', () => {
+  const answer = {
+    success: true,
+    message: 'Talebe katildiniz: Mandalina, 30 kg.',
+    contribution: { contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 30, status: 'aktif', updatedAt: '2026-05-20 10:00' },
+    pool: { ...pool, collectedKg: 15000, remainingKg: 0, stage: 'uretici_ihalesi' },
+    targetReached: true,
+  };
+
+  const calls = [
+    ['join', 'POST /korvena/pools/join', () => joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 2.5 }), { batchNo: 'KRV-PRT-2026-0007', quantityKg: 2.5 }, 'Talebe katilim kaydedilemedi.'],
+    ['update', 'POST /korvena/pools/update', () => updateKorvenaPoolContribution({ contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 40 }), { contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 40 }, 'Talep miktari guncellenemedi.'],
+    ['withdraw', 'POST /korvena/pools/withdraw', () => withdrawKorvenaPoolContribution({ contributionNo: 'KRV-KATKI-2026-AB12CD34' }), { contributionNo: 'KRV-KATKI-2026-AB12CD34' }, 'Talep geri cekilemedi.'],
+  ] as const;
+
+  it.each(calls)('%s posts exactly its body and reads the claim and the pool after it', async (_name, route, call, body) => {
+    const fake = installFakeFetch({ [route]: { body: answer } });
+    const decoded = await call();
+    expect(fake.requestsTo(route).map((request) => request.json)).toEqual([body]);
+    expect(decoded).toMatchObject({
+      message: answer.message,
+      targetReached: true,
+      contribution: { contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 30 },
+      pool: { stage: 'uretici_ihalesi', collectedKg: 15000, remainingKg: 0 },
+    });
+  });
+
+  it.each(calls)('%s raises the refusal, or its own fallback', async (_name, route, call, _body, fallback) => {
+    installFakeFetch({ [route]: [{ status: 409, body: { success: false, message: 'Bu parti artik talep toplamiyor; katilim kapandi.' } }, { status: 500, rawBody: 'oops' }] });
+    await expect(call()).rejects.toThrow('Bu parti artik talep toplamiyor; katilim kapandi.');
+    await expect(call()).rejects.toThrow(fallback);
+  });
+});
+
+describe('the contribution kg rule', () => {
+  it.each<[string, number]>([
+    ['2,5', 2.5],
+    ['0,001', 0.001],
+    ['10.000', 10000],
+    ['9.999,999', 9999.999],
+    [' 30 ', 30],
+  ])('reads %j as %d kg', (input, value) => {
+    expect(readTurkishAmount(input, CONTRIBUTION_KG_RULE)).toEqual({ ok: true, value });
+  });
+
+  it.each<[string, string]>([
+    ['', 'Miktar girin.'],
+    ['0', 'Miktar sifirdan buyuk olmali.'],
+    ['-5', 'Miktar sifirdan buyuk olmali.'],
+    ['iki', 'Miktar yalnizca rakamlarla yazilmali (ornek: 15,40).'],
+    ['2,5,1', 'Miktar icinde tek bir ondalik ayirac olmali (ornek: 15,40).'],
+    ['1,0005', 'Miktar en fazla 3 ondalik hane alabilir.'],
+    ['10.000,5', 'Miktar en fazla 10.000 kg olabilir.'],
+  ])('refuses %j before sending: %s', (input, message) => {
+    expect(readTurkishAmount(input, CONTRIBUTION_KG_RULE)).toEqual({ ok: false, message });
+  });
+});

@@ -1,0 +1,47 @@
+import * as v from 'valibot';
+import type { AmountRule } from './amountInput';
+import { expectSuccess, getJson, postJson, readItems } from './http';
+import {
+  CONTRIBUTION_KG_DECIMALS,
+  demandPoolSchema,
+  MAX_CONTRIBUTION_KG,
+  poolChangeAnswerSchema,
+  type DemandPool,
+  type PoolChangeAnswer,
+  type PoolChangeBody,
+  type PoolJoinBody,
+  type PoolWithdrawBody,
+} from './schemas/pools';
+
+export type { DemandPool, PoolChangeAnswer } from './schemas/pools';
+
+// The kg a customer may claim, as the server bounds it: above zero, at most
+// 10.000 kg, to the gram.
+export const CONTRIBUTION_KG_RULE: AmountRule = {
+  name: 'Miktar',
+  unit: 'kg',
+  min: 10 ** -CONTRIBUTION_KG_DECIMALS,
+  max: MAX_CONTRIBUTION_KG,
+  maxDecimals: CONTRIBUTION_KG_DECIMALS,
+};
+
+/** The pools open to the signed-in customer; with a batch number, that pool alone (or none). */
+export async function fetchKorvenaPools(batchNo?: string): Promise<DemandPool[]> {
+  const result = await getJson('/korvena/pools', { query: { batchNo: batchNo?.trim() || undefined } });
+  return readItems(expectSuccess(result, 'Talep havuzlari alinamadi.'), demandPoolSchema);
+}
+
+export async function joinKorvenaPool(body: PoolJoinBody): Promise<PoolChangeAnswer> {
+  const result = await postJson('/korvena/pools/join', body);
+  return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talebe katilim kaydedilemedi.'));
+}
+
+export async function updateKorvenaPoolContribution(body: PoolChangeBody): Promise<PoolChangeAnswer> {
+  const result = await postJson('/korvena/pools/update', body);
+  return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talep miktari guncellenemedi.'));
+}
+
+export async function withdrawKorvenaPoolContribution(body: PoolWithdrawBody): Promise<PoolChangeAnswer> {
+  const result = await postJson('/korvena/pools/withdraw', body);
+  return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talep geri cekilemedi.'));
+}
