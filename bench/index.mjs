@@ -1,9 +1,13 @@
 // Every benchmark in one run, each figure beside its baseline, then the budgets.
 //   node bench/index.mjs            (npm run bench)
-//   node bench/index.mjs server     only the named sections: web, android, journeys, server, route, hash
+//   node bench/index.mjs server     only the named sections: web, android, journeys, server, route, hash, growth
+// The data-growth section (`growth`: the server on databases filled to the sizes S
+// and L, which takes minutes) runs only when asked: named, or with BENCH_GROWTH=1
+// beside the others. BENCH_GROWTH_SIZES=S,M,L adds the size M.
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { androidFigures } from './android.mjs';
+import { GROWTH_BUDGET, growthFigures } from './growth.mjs';
 import { journeyFigures } from './journeys.mjs';
 import { serverFigures } from './server.mjs';
 import { webLoadFigures } from './webLoad.mjs';
@@ -62,6 +66,15 @@ const SECTIONS = {
     );
     return lines;
   },
+  async growth() {
+    const { lines, misses } = await growthFigures();
+    budget(
+      `each endpoint's req/s and p99 at L within ${GROWTH_BUDGET}x of S`,
+      misses.length === 0,
+      misses.length === 0 ? 'all seven endpoints' : `not: ${misses.join('; ')}`,
+    );
+    return lines;
+  },
   async route() {
     return childSection('## Route ordering and polyline (node)', ['bench/route.mjs']);
   },
@@ -75,7 +88,9 @@ const SECTIONS = {
 };
 
 const wanted = process.argv.slice(2);
-const names = wanted.length > 0 ? wanted : Object.keys(SECTIONS);
+// The data-growth section only when asked (see the top of this file).
+const names =
+  wanted.length > 0 ? wanted : Object.keys(SECTIONS).filter((name) => name !== 'growth' || process.env.BENCH_GROWTH === '1');
 const unknown = names.filter((name) => !(name in SECTIONS));
 if (unknown.length > 0) {
   console.error(`unknown section(s): ${unknown.join(', ')}; choose from ${Object.keys(SECTIONS).join(', ')}`);

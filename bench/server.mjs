@@ -3,8 +3,8 @@
 // (the same tender and e-mail each time, so every save after the first updates)
 // at 50 connections for 10 s each, beside the bare health route under the same load.
 /* global fetch -- Node's own */
-import autocannon from 'autocannon';
 import { row } from './lib/figures.mjs';
+import { load as loadEndpoint } from './lib/load.mjs';
 import { localServerKit } from './lib/localServer.mjs';
 
 const CONNECTIONS = 50;
@@ -33,15 +33,7 @@ async function openProducerTenderId(headers) {
 }
 
 function load(name, request) {
-  return new Promise((resolve, reject) => {
-    // autocannon takes the path from the address, not from a path option.
-    const instance = autocannon(
-      { url: `${SERVER_URL}${request.path}`, connections: CONNECTIONS, duration: DURATION_S, ...request },
-      (error, result) => (error ? reject(error) : resolve({ name, result })),
-    );
-    // Keeps the figures readable: no progress bar.
-    autocannon.track(instance, { renderProgressBar: false, renderResultsTable: false, renderLatencyTable: false });
-  });
+  return loadEndpoint(name, { url: `${SERVER_URL}${request.path}`, connections: CONNECTIONS, seconds: DURATION_S, ...request });
 }
 
 export async function serverFigures() {

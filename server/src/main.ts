@@ -1,5 +1,6 @@
 import { existsSync, rmSync } from 'node:fs';
 import { buildApp } from './app.ts';
+import { compactSearchIndex } from './applicationSearch.ts';
 import { openDatabase, type Db } from './db.ts';
 import { closeExpiredPools } from './demand.ts';
 import { PRODUCTION_LIMITS } from './limits.ts';
@@ -58,15 +59,27 @@ const app = await buildApp(
   { logger: true },
 );
 
+try {
+  compactSearchIndex(db);
+} catch (error) {
+  app.log.error({ err: error }, 'KORVENA search index compaction error');
+}
 await app.listen({ host: settings.host, port: settings.port });
 
 // Pools past their closing time close and tenders past theirs are settled even
-// while nobody asks for them, so their notices reach the users on time.
+// while nobody asks for them, so their notices reach the users on time. The
+// member search's index is compacted once an hour.
+const HOUR = 3_600_000;
+let compactedAt = Date.now();
 const sweep = setInterval(() => {
   try {
     const now = new Date();
     closeExpiredPools(db, now);
     settleClosedTenders(db, now);
+    if (now.getTime() - compactedAt >= HOUR) {
+      compactedAt = now.getTime();
+      compactSearchIndex(db);
+    }
   } catch (error) {
     app.log.error({ err: error }, 'KORVENA sweep error');
   }

@@ -24,7 +24,7 @@ import type { UserRow } from '../users.ts';
 import { normalizeCode } from './logistics.ts';
 import { adminKeyMatches } from './operations.ts';
 import { SHIPMENT_DONE } from './shipments.ts';
-import { settleClosedTenders, settleTender, TENDER_STATUS, tenderItem, type TenderRow } from './tenders.ts';
+import { SETTLED, settleClosedTenders, settleTender, TENDER_STATUS, tenderItem, type TenderRow } from './tenders.ts';
 
 const limitQuery = v.object({ limit: v.optional(v.string()) });
 
@@ -254,11 +254,11 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
       const limit = readLimit(parseWith(limitQuery, request.query).limit, 60, 200);
       settleClosedTenders(db, ctx.clock());
       const open = db
-        .prepare('SELECT * FROM tenders WHERE status = ? ORDER BY closes_at ASC LIMIT ?')
+        .prepare('SELECT * FROM tenders WHERE status = ? ORDER BY closes_at ASC, id ASC LIMIT ?')
         .all(TENDER_STATUS.open, limit) as TenderRow[];
       const settled = db
-        .prepare('SELECT * FROM tenders WHERE status != ? ORDER BY closes_at DESC LIMIT ?')
-        .all(TENDER_STATUS.open, limit - open.length) as TenderRow[];
+        .prepare(`SELECT * FROM tenders WHERE ${SETTLED} ORDER BY closes_at DESC, id DESC LIMIT ?`)
+        .all(limit - open.length) as TenderRow[];
       return { success: true, items: [...open, ...settled].map((row) => adminTenderRow(db, row)) };
     });
 

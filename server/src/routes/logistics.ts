@@ -204,11 +204,15 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
       .prepare('SELECT * FROM contributions WHERE batch_no = ? AND user_id = ? ORDER BY contribution_no LIMIT 1')
       .get(batchNo, user.id) as ContributionRow | undefined;
 
+    // The batch's own events and the order's, each an index range in time order.
     const events = db
       .prepare(
-        `SELECT * FROM events WHERE batch_no = ? AND (order_no IS NULL OR order_no = ?) ORDER BY event_time ASC, id ASC`,
+        `SELECT * FROM events WHERE batch_no = @batchNo AND order_no IS NULL
+         UNION ALL
+         SELECT * FROM events WHERE batch_no = @batchNo AND order_no = @orderNo
+         ORDER BY event_time ASC, id ASC`,
       )
-      .all(batchNo, order?.order_no ?? '') as { id: number; title: string; description: string; event_time: string }[];
+      .all({ batchNo, orderNo: order?.order_no ?? '' }) as { id: number; title: string; description: string; event_time: string }[];
 
     return {
       success: true,

@@ -2,11 +2,14 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { announcementBody, incidentBody, listQuery, tenderDraftBody } from '../bodies.ts';
 import { AMOUNT_BOUNDS, isSensibleAmount } from '../amounts.ts';
+import { searchApplications } from '../applicationSearch.ts';
 import type { ServerContext } from '../context.ts';
 import { fail, MESSAGES, parseWith, readLimit } from '../errors.ts';
+import { kurusToLira } from '../money.ts';
 import { raiseAlert } from '../notify.ts';
 import { requireRole, requireUser } from '../sessions.ts';
 import { formatTurkeyMinutes, parseTurkeyTime } from '../time.ts';
+import { normalizeCode } from './logistics.ts';
 import { AGREEMENTS } from './registration.ts';
 import {
   announceTender,
@@ -27,10 +30,27 @@ export function adminKeyMatches(expected: string, given: unknown): boolean {
   return typeof given === 'string' && expected !== '' && timingSafeEqual(digest(expected), digest(given));
 }
 
-// LIKE with the user's text as a parameter; its own % and _ match literally.
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+// The overview's figures, kept by triggers in every writer's transaction; money in kurus.
+type OverviewTotals = {
+  applications: number;
+  applications_new: number;
+  applications_approved: number;
+  payments: number;
+  payments_paid: number;
+  payments_paid_kurus: number;
+  payments_pending_kurus: number;
+  incidents: number;
+  incidents_open: number;
+  incidents_critical_open: number;
+  contact_messages: number;
+  contact_messages_new: number;
+  alerts: number;
+  alerts_critical: number;
+  alerts_awaiting_ack: number;
+  paid_orders: number;
+  paid_orders_kurus: number;
+  unpaid_orders_kurus: number;
+};
 
 export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -43,38 +63,34 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
     });
 
     admin.get('/korvena/admin/overview', async () => {
-      const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
-      const sum = (sql: string) => (db.prepare(sql).get() as { s: number | null }).s ?? 0;
+      const totals = db.prepare('SELECT * FROM overview_totals WHERE id = 1').get() as OverviewTotals;
       // Revenue is what customers paid; orders still waiting for payment are pending collections.
-      const orderRevenue = sum("SELECT SUM(total_amount) AS s FROM orders WHERE status != 'odeme_bekliyor'");
-      const orderCount = count("SELECT COUNT(*) AS n FROM orders WHERE status != 'odeme_bekliyor'");
-      const unpaidOrders = sum("SELECT SUM(total_amount) AS s FROM orders WHERE status = 'odeme_bekliyor'");
+      const orderRevenue = kurusToLira(totals.paid_orders_kurus);
       return {
         success: true,
         summary: {
-          applicationsTotal: count('SELECT COUNT(*) AS n FROM applications'),
-          applicationsNew: count("SELECT COUNT(*) AS n FROM applications WHERE status = 'yeni'"),
-          applicationsApproved: count("SELECT COUNT(*) AS n FROM applications WHERE status = 'onaylandi'"),
-          paymentsTotal: count('SELECT COUNT(*) AS n FROM payments'),
-          paymentsPaid: count("SELECT COUNT(*) AS n FROM payments WHERE status = 'odendi'"),
-          incidentsTotal: count('SELECT COUNT(*) AS n FROM incidents'),
-          incidentsOpen: count("SELECT COUNT(*) AS n FROM incidents WHERE status != 'kapandi'"),
-          incidentsCritical: count("SELECT COUNT(*) AS n FROM incidents WHERE severity = 'critical' AND status != 'kapandi'"),
-          contactMessagesTotal: count('SELECT COUNT(*) AS n FROM contact_messages'),
-          contactMessagesNew: count("SELECT COUNT(*) AS n FROM contact_messages WHERE status = 'yeni'"),
-          alertsTotal: count('SELECT COUNT(*) AS n FROM alerts'),
-          alertsCritical: count("SELECT COUNT(*) AS n FROM alerts WHERE severity = 'critical'"),
-          alertsRequiresAck: count('SELECT COUNT(*) AS n FROM alerts WHERE requires_ack = 1 AND acknowledged_at IS NULL'),
+          applicationsTotal: totals.applications,
+          applicationsNew: totals.applications_new,
+          applicationsApproved: totals.applications_approved,
+          paymentsTotal: totals.payments,
+          paymentsPaid: totals.payments_paid,
+          incidentsTotal: totals.incidents,
+          incidentsOpen: totals.incidents_open,
+          incidentsCritical: totals.incidents_critical_open,
+          contactMessagesTotal: totals.contact_messages,
+          contactMessagesNew: totals.contact_messages_new,
+          alertsTotal: totals.alerts,
+          alertsCritical: totals.alerts_critical,
+          alertsRequiresAck: totals.alerts_awaiting_ack,
         },
         // No payment provider is reachable from a local run.
         paymentConfigured: false,
         finance: {
-          paidQuoteRevenue: sum("SELECT SUM(amount) AS s FROM payments WHERE status = 'odendi'"),
+          paidQuoteRevenue: kurusToLira(totals.payments_paid_kurus),
           orderRevenue,
           commissionEstimate: Math.round(orderRevenue * 0.15 * 100) / 100,
-          pendingCollections:
-            Math.round((sum("SELECT SUM(amount) AS s FROM payments WHERE status = 'bekliyor'") + unpaidOrders) * 100) / 100,
-          averageOrderValue: orderCount ? Math.round((orderRevenue / orderCount) * 100) / 100 : 0,
+          pendingCollections: kurusToLira(totals.payments_pending_kurus + totals.unpaid_orders_kurus),
+          averageOrderValue: totals.paid_orders ? Math.round((orderRevenue / totals.paid_orders) * 100) / 100 : 0,
         },
         agreements: AGREEMENTS.map(({ key, title, role, version }) => ({ key, title, role, version })),
       };
@@ -99,15 +115,8 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       120,
       (limit, q) =>
         (q
-          ? db
-              .prepare(
-                `SELECT * FROM applications WHERE full_name LIKE @q ESCAPE '\\' OR phone LIKE @q ESCAPE '\\'
-                   OR email LIKE @q ESCAPE '\\' OR city LIKE @q ESCAPE '\\' OR district LIKE @q ESCAPE '\\'
-                   OR company_name LIKE @q ESCAPE '\\' OR tax_no LIKE @q ESCAPE '\\'
-                 ORDER BY created_at DESC LIMIT @limit`,
-              )
-              .all({ q: likePattern(q), limit })
-          : db.prepare('SELECT * FROM applications ORDER BY created_at DESC LIMIT ?').all(limit)) as Row[],
+          ? searchApplications(db, q, limit)
+          : db.prepare('SELECT * FROM applications ORDER BY created_at DESC, rowid DESC LIMIT ?').all(limit)) as Row[],
       (row) => ({
         id: row.id,
         fullName: row.full_name,
@@ -189,7 +198,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       if (closesAt.getTime() <= now.getTime()) {
         fail(400, 'Bitis zamani gelecekte olmali.');
       }
-      const batch = db.prepare('SELECT batch_no FROM batches WHERE upper(batch_no) = ?').get(body.batchNo.toUpperCase()) as
+      const batch = db.prepare('SELECT batch_no FROM batches WHERE batch_no = ?').get(normalizeCode(body.batchNo)) as
         | { batch_no: string }
         | undefined;
       if (!batch) {
@@ -239,10 +248,10 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       const recipientCount = db.transaction(() => {
         const tender = db
           .prepare(
-            `SELECT * FROM tenders WHERE upper(batch_no) = ? AND tender_type = 'producer' AND status = ?
+            `SELECT * FROM tenders WHERE batch_no = ? AND tender_type = 'producer' AND status = ?
              ORDER BY closes_at ASC LIMIT 1`,
           )
-          .get(body.batchNo.toUpperCase(), TENDER_STATUS.open) as TenderRow | undefined;
+          .get(normalizeCode(body.batchNo), TENDER_STATUS.open) as TenderRow | undefined;
         if (!tender) {
           fail(404, 'Bu parti icin acik bir uretici ihalesi bulunamadi.');
         }

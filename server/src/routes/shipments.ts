@@ -46,10 +46,11 @@ export function registerShipmentRoutes(app: FastifyInstance, ctx: ServerContext)
     const load = (done: boolean, count: number) =>
       db
         .prepare(
-          `${SELECT} WHERE ${mine ? 'shipments.distributor_user_id = ? AND' : ''} shipments.status ${done ? '=' : '!='} ?
+          // The status is spelt as the partial indexes of active and finished shipments are.
+          `${SELECT} WHERE ${mine ? 'shipments.distributor_user_id = ? AND' : ''} shipments.status ${done ? '=' : '<>'} '${SHIPMENT_DONE}'
            ORDER BY shipments.created_at DESC LIMIT ?`,
         )
-        .all(DELIVERED, ...(mine ? [user.id] : []), SHIPMENT_DONE, count) as ShipmentLine[];
+        .all(DELIVERED, ...(mine ? [user.id] : []), count) as ShipmentLine[];
     const active = load(false, limit);
     const rows = [...active, ...(active.length < limit ? load(true, limit - active.length) : [])];
     return {

@@ -30,6 +30,10 @@ export type TenderRow = {
 
 export const TENDER_STATUS = { open: 'acik', awarded: 'kazanan_belirlendi', noBids: 'teklifsiz_kapandi' } as const;
 
+// Every tender no longer open, spelt as the partial indexes of settled tenders are,
+// so that the query planner reads them from those.
+export const SETTLED = `status <> '${TENDER_STATUS.open}'`;
+
 export function tenderRoleOf(type: string): 'uretici' | 'tasiyici' {
   return type === 'producer' ? 'uretici' : 'tasiyici';
 }
@@ -210,16 +214,18 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (user.role !== 'operasyon' && query.role !== user.role) {
       fail(403, 'Bu ihale panosu sizin rolunuz icin acik degil; kendi rolunuzun ihalelerini gorebilirsiniz.');
     }
-    // Open tenders first, soonest closing first; then the closed ones, newest first.
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM tenders WHERE tender_type = ?
-         ORDER BY CASE WHEN status = ? THEN 0 ELSE 1 END,
-                  CASE WHEN status = ? THEN closes_at END ASC,
-                  closes_at DESC
-         LIMIT ?`,
-      )
-      .all(type, TENDER_STATUS.open, TENDER_STATUS.open, limit) as TenderRow[];
+    // Open tenders first, soonest closing first; then the closed ones, latest
+    // closing first: two index ranges, each read only as far as the limit.
+    const open = ctx.db
+      .prepare('SELECT * FROM tenders WHERE tender_type = ? AND status = ? ORDER BY closes_at ASC, id ASC LIMIT ?')
+      .all(type, TENDER_STATUS.open, limit) as TenderRow[];
+    const closed =
+      open.length < limit
+        ? (ctx.db
+            .prepare(`SELECT * FROM tenders WHERE tender_type = ? AND ${SETTLED} ORDER BY closes_at DESC, id DESC LIMIT ?`)
+            .all(type, limit - open.length) as TenderRow[])
+        : [];
+    const rows = [...open, ...closed];
     return { success: true, items: rows.map((row) => ({ ...tenderItem(row), ...myBidOf(ctx.db, row, user) })) };
   });
 

@@ -1,0 +1,194 @@
+// Cost as the data grows: a fresh server on a database filled to the sizes S and
+// L (and M when asked), the endpoints whose cost used to grow with it under load
+// at each size, their req/s and p99 side by side with the L/S ratio, and SQLite's
+// plan of every statement each endpoint runs.
+//   node bench/index.mjs growth                   (or BENCH_GROWTH=1 npm run bench)
+//   BENCH_GROWTH_SIZES=S,M,L node bench/index.mjs growth
+// Filling L (about 100,000 users, a million orders, two million messages and
+// events) takes a few minutes and about 3 GB of temporary disk.
+/* global fetch -- Node's own */
+import { spawnSync } from 'node:child_process';
+import { closeSync, fsyncSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServerProcess } from '../server/scripts/serverProcess.mjs';
+import { SERVER_DIR } from '../server/scripts/localEnv.mjs';
+import { row } from './lib/figures.mjs';
+import { fillDatabase } from './lib/growthData.mjs';
+import { load } from './lib/load.mjs';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SERVER_SECONDS) || 10;
+// Unmeasured load before each endpoint's run, so both sizes are measured warm.
+const WARMUP_SECONDS = 2;
+const SCALES = { S: 1, M: 10, L: 100 };
+// Each endpoint at L keeps its req/s and p99 within this factor of S.
+export const GROWTH_BUDGET = 1.5;
+const ADMIN_KEY = 'bench-admin-key';
+const DEMO_PASSWORD = 'bench-demo-sifre';
+
+const CUSTOMER = 'musteri@korvena.test';
+const PRODUCER = 'uretici@korvena.test';
+const DISTRIBUTOR = 'dagitici@korvena.test';
+
+const bid = {
+  // The seed's open producer tender.
+  tenderId: 1, role: 'uretici', email: PRODUCER, fullName: 'Mehmet Yilmaz', phone: '0532 000 00 02', companyName: 'Yilmaz Narenciye',
+  offerUnitPrice: 15.4, availableQuantityKg: 6000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '',
+};
+
+// The endpoints named for the budget, then the member search's other two paths,
+// printed for what they cost but not held to the budget.
+const ENDPOINTS = [
+  { name: 'feed', as: CUSTOMER, method: 'GET', path: `/korvena/messages?role=musteri&email=${encodeURIComponent(CUSTOMER)}` },
+  { name: 'tracking by order number', as: CUSTOMER, method: 'GET', path: '/korvena/tracking?trackingCode=krv-sip-2026-0001' },
+  { name: 'tender list', as: PRODUCER, method: 'GET', path: '/korvena/tenders?role=uretici&limit=30' },
+  { name: 'bid save', as: PRODUCER, method: 'POST', path: '/korvena/tenders/bid', body: bid },
+  { name: 'distribution route', as: DISTRIBUTOR, method: 'GET', path: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001' },
+  // The seed's one pending application; no filled row holds the text.
+  { name: 'admin search, a rare text', as: 'admin', method: 'GET', path: `/korvena/admin/applications?limit=120&q=${encodeURIComponent('yildiz limon')}` },
+  { name: 'admin overview', as: 'admin', method: 'GET', path: '/korvena/admin/overview' },
+  { name: 'admin search, a common text', as: 'admin', method: 'GET', path: '/korvena/admin/applications?limit=120&q=ankara', extra: true },
+  { name: 'admin search, 2 letters, no match', as: 'admin', method: 'GET', path: '/korvena/admin/applications?limit=120&q=qx', extra: true },
+];
+
+async function signIn(url, email) {
+  const response = await fetch(`${url}/korvena/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  const body = await response.json();
+  if (!body.success) throw new Error(`sign-in failed for ${email}: ${body.message}`);
+  return body.token;
+}
+
+// A temporary database migrated and seeded by the server itself, then filled.
+function preparedDatabase(size) {
+  const dir = mkdtempSync(join(tmpdir(), `korvena-growth-${size}-`));
+  const env = {
+    ...process.env,
+    KORVENA_DB_FILE: join(dir, 'korvena.sqlite'),
+    KORVENA_ENV_FILE: join(dir, 'local.env'),
+    KORVENA_ADMIN_KEY: ADMIN_KEY,
+    KORVENA_DEMO_PASSWORD: DEMO_PASSWORD,
+  };
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', '--seed-only'], { cwd: SERVER_DIR, env, encoding: 'utf8' });
+  if (seeded.status !== 0) throw new Error(`seeding failed:\n${seeded.stdout}\n${seeded.stderr}`);
+  const started = Date.now();
+  const rows = fillDatabase(env.KORVENA_DB_FILE, SCALES[size]);
+  // On disk before any load: the fill writes without syncing, and gigabytes still
+  // being written back would hold up the bid's own syncs.
+  const fd = openSync(env.KORVENA_DB_FILE, 'r+');
+  fsyncSync(fd);
+  closeSync(fd);
+  return { dir, env, rows, fillSeconds: (Date.now() - started) / 1000 };
+}
+
+// Signed-in headers for each caller of the endpoints, against one server.
+async function callers(url) {
+  const headers = { admin: { 'X-Admin-Key': ADMIN_KEY } };
+  for (const email of [CUSTOMER, PRODUCER, DISTRIBUTOR]) {
+    headers[email] = { Authorization: `Bearer ${await signIn(url, email)}` };
+  }
+  return headers;
+}
+
+// One endpoint on one server: warmed up, then measured.
+async function measure(server, endpoint) {
+  const request = {
+    url: `${server.url}${endpoint.path}`,
+    connections: CONNECTIONS,
+    method: endpoint.method,
+    headers: { ...server.headers[endpoint.as], ...(endpoint.body ? { 'Content-Type': 'application/json' } : {}) },
+    ...(endpoint.body ? { body: JSON.stringify(endpoint.body) } : {}),
+  };
+  await load(endpoint.name, { ...request, seconds: WARMUP_SECONDS });
+  return (await load(endpoint.name, { ...request, seconds: SECONDS })).result;
+}
+
+// The statements of each endpoint with their plans, read on the filled database.
+function plansOn(env, dir) {
+  const requestsFile = join(dir, 'requests.json');
+  writeFileSync(requestsFile, JSON.stringify({ adminKey: ADMIN_KEY, demoPassword: DEMO_PASSWORD, requests: ENDPOINTS }));
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '../bench/growthPlans.mts', env.KORVENA_DB_FILE, requestsFile], {
+    cwd: SERVER_DIR,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`reading the plans failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+const thousands = (value) => Math.round(value).toLocaleString('en-US');
+
+export async function growthFigures() {
+  const sizes = (process.env.BENCH_GROWTH_SIZES ?? 'S,L').split(',').map((size) => size.trim().toUpperCase());
+  const unknown = sizes.filter((size) => !(size in SCALES));
+  if (unknown.length > 0 || sizes.length < 2) throw new Error(`BENCH_GROWTH_SIZES: two or more of ${Object.keys(SCALES).join(', ')}`);
+  const lines = [`## Cost as data grows (loopback, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, sizes ${sizes.join(', ')})`];
+  // Every size's database first, then one server on each, each endpoint measured
+  // twice on every size in mirrored order (S, L, L, S; the next one L, S, S, L),
+  // so a busy moment of the machine falls on all sizes alike. The faster of the
+  // two runs is kept (any error of either is reported).
+  const prepared = [];
+  const servers = {};
+  const measured = Object.fromEntries(sizes.map((size) => [size, {}]));
+  let plans;
+  try {
+    for (const size of sizes) {
+      const database = { size, ...preparedDatabase(size) };
+      prepared.push(database);
+      lines.push(row(`rows at ${size} (filled in ${database.fillSeconds.toFixed(0)} s)`, Object.entries(database.rows).map(([table, n]) => `${table} ${thousands(n)}`).join(', ')));
+    }
+    for (const { size, env } of prepared) {
+      const server = await startServerProcess({ env });
+      servers[size] = { ...server, headers: await callers(server.url) };
+    }
+    for (const [index, endpoint] of ENDPOINTS.entries()) {
+      const order = index % 2 === 0 ? sizes : [...sizes].reverse();
+      for (const size of [...order, ...[...order].reverse()]) {
+        const result = await measure(servers[size], endpoint);
+        const kept = measured[size][endpoint.name];
+        const failures = result.errors + result.timeouts + result.non2xx + (kept?.failures ?? 0);
+        measured[size][endpoint.name] = !kept || result.requests.average > kept.requests.average ? { ...result, failures } : { ...kept, failures };
+      }
+    }
+    await Promise.all(Object.values(servers).map((server) => server.stop()));
+    const largest = prepared.at(-1);
+    plans = plansOn(largest.env, largest.dir);
+  } finally {
+    await Promise.all(Object.values(servers).map((server) => server.stop()));
+    for (const { dir } of prepared) rmSync(dir, { recursive: true, force: true });
+  }
+  const [first] = sizes;
+  const last = sizes.at(-1);
+  const header = sizes.map((size) => `${size} req/s, p99`.padStart(18)).join('');
+  lines.push('', `${'endpoint'.padEnd(36)}${header}   ${last}/${first} req/s, p99`);
+  const misses = [];
+  for (const endpoint of ENDPOINTS) {
+    const figures = sizes.map((size) => measured[size][endpoint.name]);
+    const cells = figures.map((result) => `${thousands(result.requests.average)}, ${result.latency.p99} ms`.padStart(18)).join('');
+    const small = figures[0];
+    const large = figures.at(-1);
+    const rate = large.requests.average / small.requests.average;
+    const p99 = large.latency.p99 / small.latency.p99;
+    const failed = figures.some((result) => result.failures > 0);
+    const within = rate >= 1 / GROWTH_BUDGET && p99 <= GROWTH_BUDGET && !failed;
+    if (!endpoint.extra && !within) misses.push(endpoint.name);
+    lines.push(`${endpoint.name.padEnd(36)}${cells}   ${rate.toFixed(2)}x, ${p99.toFixed(2)}x${endpoint.extra ? '  (not in the budget)' : ''}${failed ? '  ERRORS' : ''}`);
+  }
+  lines.push('', `Statements and their plans (EXPLAIN QUERY PLAN at ${last}):`);
+  for (const { name, status, statements } of plans) {
+    lines.push(`  ${name} (${status})`);
+    for (const { sql, plan } of statements) {
+      lines.push(`    ${sql.length > 150 ? `${sql.slice(0, 147)}...` : sql}`, ...plan.map((step) => `      ${step}`));
+    }
+  }
+  return { lines, misses };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { lines } = await growthFigures();
+  console.log(lines.join('\n'));
+}
