@@ -1,71 +1,34 @@
-/* global fetch -- Node's own */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import {
-  ADMIN_KEY,
   checkA11y,
   checkFitsPhoneWidths,
-  DEMO_PASSWORD,
   dismissAlert,
+  loadOperationsCenter,
   newPage,
   screenshot,
+  scrolledIntoView,
   SERVER_URL,
   signIn,
   startJourneys,
+  tenderClosingTime,
 } from './helpers.mjs';
 
 // The customer's own job, end to end on the seeded data: a nearly full district pool
-// joined to its target, the producer tender on it and its price in "Siparislerim";
-// then the seeded order awaiting payment paid on the hosted page, its delivery QR
-// code on tracking and that code closing the distributor's stop.
+// joined to its target, the producer tender operations open on it, a producer's bid,
+// the tender closed now and its price in "Siparislerim"; then the seeded order
+// awaiting payment paid on the hosted page, its delivery QR code on tracking and that
+// code closing the distributor's stop.
 
 const journeys = startJourneys();
 
 const POOL = 'KRV-PRT-2026-0007';
 const UNPAID_ORDER = 'KRV-SIP-2026-0005';
 const AMOUNT = 'Miktar (kg), ornek: 2,5';
-
-// Turkey time, two days ahead, as the tender API reads it.
-function closingTime() {
-  return new Date(Date.now() + 2 * 86_400_000 + 3 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-async function api(path, { body, headers = {} } = {}) {
-  const response = await fetch(new URL(path, SERVER_URL), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = await response.json();
-  assert.equal(answer.success, true, `${path}: ${answer.message}`);
-  return answer;
-}
-
-const admin = (path, body) => api(path, { body, headers: { 'X-Admin-Key': ADMIN_KEY } });
-
-// A producer's own session, as the app's bearer sign-in has it.
-async function producerBid(tenderId, offerUnitPrice) {
-  const { token } = await api('/korvena/login', { body: { email: 'uretici@korvena.test', password: DEMO_PASSWORD } });
-  return api('/korvena/tenders/bid', {
-    headers: { Authorization: `Bearer ${token}` },
-    body: {
-      tenderId,
-      role: 'uretici',
-      email: '',
-      fullName: '',
-      phone: '',
-      companyName: '',
-      offerUnitPrice,
-      availableQuantityKg: 15000,
-      plannedPickupAt: '',
-      plannedDeliveryAt: '',
-      notes: '',
-    },
-  });
-}
+const TENDER = `Mandalina uretici ihalesi (${POOL})`;
 
 // The QR picture as a camera at the door would see it, decoded with zxing's reader.
 async function readQrPicture(picture) {
@@ -79,7 +42,7 @@ async function readQrPicture(picture) {
   return results[0].text;
 }
 
-test('a customer fills the nearly full pool, the tender on it is settled, and the price with 15 per cent shows in Siparislerim', async () => {
+test('a customer fills the nearly full pool, operations open its producer tender, a producer bids, the tender is closed now, and the price with 15 per cent shows in Siparislerim', async () => {
   const customer = await newPage(journeys.browser);
   await signIn(customer, 'musteri@korvena.test');
   await customer.getByText('Talebe Katil').first().click();
@@ -111,34 +74,63 @@ test('a customer fills the nearly full pool, the tender on it is settled, and th
   await checkA11y(customer);
   await screenshot(customer, 'customer-pool-full');
 
-  // The operations team gets the alarm and the feed notice.
+  // The operations team gets the feed notice, and the alarm in the center's alarm feed.
   const operator = await newPage(journeys.browser);
   await signIn(operator, 'operasyon@korvena.test');
   await operator.getByText('Parti hedefe ulasti').first().waitFor();
-  await operator.getByText('Operasyon Merkezi').first().click();
-  await operator.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
-  await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
-  // The panel beneath holds the feed notice of the same title.
-  await operator.getByText('Parti hedefe ulasti').filter({ visible: true }).first().waitFor();
+  await loadOperationsCenter(operator);
+  // The panel beneath holds the feed notice of the same words.
+  const alarm = operator
+    .getByTestId('operations-dashboard')
+    .getByText(`${POOL} (Mandalina, Ankara / Beypazari) 15000 kg hedefine ulasti; uretici ihalesini acabilirsiniz.`);
+  await alarm.waitFor();
+  await operator.getByRole('button', { name: 'Alarm Akisi bolumune git' }).click();
+  await scrolledIntoView(alarm);
   await checkA11y(operator);
   await screenshot(operator, 'operations-pool-alarm');
 
-  // The tender form and its "Simdi Kapat" are being reworked, and the bid form too: the
-  // tender is opened and closed now, and the producer bids, through the API the
-  // screens use, so the journey stays about the customer's side.
-  const { tender } = await admin('/korvena/admin/tenders/create', {
-    batchNo: POOL,
-    tenderType: 'producer',
-    productName: 'Mandalina',
-    quantityKg: 15000,
-    originLabel: 'Antalya',
-    destinationLabel: 'Beypazari',
-    closesAt: closingTime(),
-    autoOpenTransport: true,
-  });
-  await producerBid(tender.id, 18.4);
-  const closed = await admin('/korvena/admin/tenders/close', { tenderId: tender.id });
-  assert.ok(closed.ordersCreated >= 4, `orders priced: ${closed.ordersCreated}`);
+  // The producer tender on the full batch, through the tender form.
+  const closesAt = tenderClosingTime();
+  await operator.getByRole('button', { name: 'Ihale Duyurusu bolumune git' }).click();
+  await operator.getByRole('radio', { name: 'Uretici Ihalesi', checked: true }).waitFor();
+  await operator.getByLabel('Parti kodu').fill(POOL);
+  await operator.getByRole('textbox', { name: 'Urun adi' }).fill('Mandalina');
+  assert.equal(await operator.getByRole('textbox', { name: 'Miktar kg' }).inputValue(), '15000');
+  await operator.getByLabel('Bitis saati (Turkiye saati)').fill(closesAt);
+  await checkFitsPhoneWidths(operator);
+  await operator.getByRole('button', { name: 'Sureli Ihaleyi Ac' }).click();
+  await dismissAlert(operator, /Ihale acildi/);
+  const closeNow = operator.getByRole('button', { name: `Simdi Kapat · ${TENDER}` });
+  await closeNow.waitFor();
+
+  // The producer bids on the board, the form filled in from the account, the price typed as Turks write it.
+  const producer = await newPage(journeys.browser);
+  await signIn(producer, 'uretici@korvena.test');
+  await producer.getByText('Uretici Ihaleleri').first().click();
+  const tenderCard = producer.getByRole('radio', { name: new RegExp(`^${TENDER.replace(/[()]/g, '\\$&')}`) });
+  await tenderCard.click();
+  // The closing time chosen in the form, as the backend keeps it.
+  await tenderCard.getByText(`Bitis: ${closesAt.replace('T', ' ')}:00`, { exact: false }).waitFor();
+  await producer.waitForFunction(() => globalThis.document.querySelector('input[placeholder="Ad soyad"]')?.value === 'Mehmet Yilmaz');
+  assert.equal(await producer.getByPlaceholder('Kayitli e-posta').inputValue(), 'uretici@korvena.test');
+  await producer.getByPlaceholder('Kg teklif fiyatı').fill('18,40');
+  await producer.getByText('Gonderilecek: 18,40 TL/kg').waitFor();
+  await producer.getByPlaceholder('Verebilecegin miktar kg').fill('15.000');
+  await producer.getByText('Gonderilecek: 15.000 kg').waitFor();
+  await checkA11y(producer);
+  await checkFitsPhoneWidths(producer);
+  await producer.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();
+  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alindi/);
+  await tenderCard.getByText('Su an en dusuk teklif sizin.').waitFor();
+  await screenshot(producer, 'producer-bid-on-pool');
+
+  // Closed now, the lowest bid wins and prices every contribution of the batch.
+  await operator.getByRole('button', { name: 'Acik Ihaleler bolumune git' }).click();
+  await closeNow.click();
+  await operator.getByRole('alertdialog').getByRole('button', { name: 'Simdi Kapat' }).click();
+  await dismissAlert(operator, /Ihale kapandi[\s\S]*Kazanan fiyat: 18,4 TL\/kg\. 4 musteri siparisi olusturuldu\./);
+  await closeNow.waitFor({ state: 'detached' });
+  await checkA11y(operator);
 
   // 18,40 TL plus 15 per cent is 21,16 TL a kg; 30 kg make 634,80 TL.
   await pool.getByRole('button', { name: 'Siparislerime Git' }).click();

@@ -116,6 +116,28 @@ export async function signIn(page, email, password = DEMO_PASSWORD) {
   return sessionCookie(page);
 }
 
+// Loads the operations center of a signed-in operator with the journeys' admin key.
+export async function loadOperationsCenter(page) {
+  await page.getByText('Operasyon Merkezi').first().click();
+  await page.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
+  await page.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
+}
+
+// Once the page has scrolled the element into the window (long lists scroll smoothly).
+export async function scrolledIntoView(locator) {
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction((node) => {
+    const box = node.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= globalThis.innerHeight;
+  }, element);
+}
+
+// Turkey time (UTC+3 all year), two days ahead, to the minute, as the browser's
+// date-time input of the tender form takes it.
+export function tenderClosingTime() {
+  return new Date(Date.now() + 2 * 86_400_000 + 3 * 3_600_000).toISOString().slice(0, 16);
+}
+
 export async function dismissAlert(page, expected) {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();

@@ -3,23 +3,25 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { ADMIN_KEY, checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, screenshot, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
+import {
+  ADMIN_KEY,
+  checkA11y,
+  checkFitsPhoneWidths,
+  dismissAlert,
+  loadOperationsCenter,
+  newPage,
+  screenshot,
+  scrolledIntoView,
+  SERVER_URL,
+  signIn,
+  startJourneys,
+  tenderClosingTime,
+} from './helpers.mjs';
 
 const journeys = startJourneys();
 
-// Turkey time, two days ahead, to the minute, as the browser's date-time input takes it.
-function closingTime() {
-  return new Date(Date.now() + 2 * 86_400_000 + 3 * 3_600_000).toISOString().slice(0, 16);
-}
-
-// Once the page has scrolled the text into the window (the list scrolls smoothly).
-async function scrolledIntoView(page, text) {
-  const element = await page.getByText(text, { exact: true }).first().elementHandle();
-  await page.waitForFunction((node) => {
-    const box = node.getBoundingClientRect();
-    return box.top >= 0 && box.bottom <= globalThis.innerHeight;
-  }, element);
-}
+// The center's own list; the panel beneath it may hold a row of the same words.
+const dashboardOf = (page) => page.getByTestId('operations-dashboard');
 
 test('an operations user loads the center with the key and opens a tender that producers then see', async () => {
   const operator = await newPage(journeys.browser);
@@ -36,15 +38,15 @@ test('an operations user loads the center with the key and opens a tender that p
   await checkFitsPhoneWidths(operator);
   await screenshot(operator, 'operations-loaded');
 
-  const closesAt = closingTime();
+  const closesAt = tenderClosingTime();
   // The form names no batch (the sample one already has its producer tender awarded): one without a tender.
-  await operator.getByPlaceholder('Ornek: KRV-PRT-2026-0001').fill('KRV-PRT-2026-0004');
-  await operator.getByPlaceholder('Urun adi').fill('Limon');
+  await operator.getByLabel('Parti kodu').fill('KRV-PRT-2026-0004');
+  await operator.getByRole('textbox', { name: 'Urun adi' }).fill('Limon');
   await operator.getByLabel('Bitis saati (Turkiye saati)').fill(closesAt);
   await operator.getByRole('button', { name: 'Sureli Ihaleyi Ac' }).click();
   await dismissAlert(operator, /Ihale acildi[\s\S]*Alici: 2[\s\S]*Push ulasan: 0/);
   // Cleared for the next tender; the new one is among the open tenders.
-  assert.equal(await operator.getByPlaceholder('Ornek: KRV-PRT-2026-0001').inputValue(), '');
+  assert.equal(await operator.getByLabel('Parti kodu').inputValue(), '');
   await operator.getByRole('button', { name: 'Simdi Kapat · Limon uretici ihalesi (KRV-PRT-2026-0004)' }).waitFor();
   await screenshot(operator, 'operations-tender-opened');
 
@@ -101,16 +103,14 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
 
   const operator = await newPage(journeys.browser);
   await signIn(operator, 'operasyon@korvena.test');
-  await operator.getByText('Operasyon Merkezi').first().click();
-  await operator.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
-  await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
+  await loadOperationsCenter(operator);
   await operator.getByText('Onay bekleyen alarm: 1').waitFor();
 
   // The search answers with the applications alone and brings them into view.
   await operator.getByPlaceholder('Ornek: ayse, 0532, gmail, Antalya, vergi no').fill('selin.bahce');
   await operator.getByRole('button', { name: 'Uyeleri Ara' }).click();
   await operator.getByText('Selin Bahce · uretici').waitFor();
-  await scrolledIntoView(operator, 'Uyelik ve basvuru sonuclari');
+  await scrolledIntoView(dashboardOf(operator).getByText('Uyelik ve basvuru sonuclari', { exact: true }));
   await operator.getByLabel('Gerekce · Selin Bahce').waitFor();
   await checkA11y(operator);
   await screenshot(operator, 'operations-member-search');
@@ -122,7 +122,7 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alindi/);
 
   await operator.getByRole('button', { name: 'Alarm Akisi bolumune git' }).click();
-  await scrolledIntoView(operator, 'Sevkiyat ve teslim hareketleri');
+  await scrolledIntoView(dashboardOf(operator).getByText('Sevkiyat ve teslim hareketleri', { exact: true }));
   await operator.getByRole('button', { name: 'Onayla · Kritik aksilik: Frigorifik sicaklik alarmi' }).click();
   await dismissAlert(operator, /Alarm onayi[\s\S]*Alarm onaylandi\./);
   await operator.getByText('Onay bekleyen alarm: 0').waitFor();
@@ -141,7 +141,7 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await operator.getByRole('button', { name: 'Simdi Kapat · Domates uretici ihalesi (KRV-PRT-2026-0002)' }).waitFor({ state: 'detached' });
 
   await operator.getByRole('button', { name: 'Sevkiyat Planla bolumune git' }).click();
-  await scrolledIntoView(operator, 'Odenmis siparislerden dagitim rotasi');
+  await scrolledIntoView(dashboardOf(operator).getByText('Odenmis siparislerden dagitim rotasi', { exact: true }));
   assert.equal(await operator.getByLabel('Parti', { exact: true }).inputValue(), 'KRV-PRT-2026-0006');
   await operator.getByLabel('Dagitici', { exact: true }).selectOption({ label: 'Burak Yildiz · Cankaya Son Dagitim · 1 aktif sevkiyat' });
   await checkA11y(operator);
@@ -153,21 +153,30 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await operator.getByText('Sevkiyata hazir parti yok.').waitFor();
   await screenshot(operator, 'operations-actions');
 
-  // The route screen opens the distributor's default shipment; the new one is read
-  // from the distributor's own shipments and route with their session.
+  // The route opens with the shipment already on the road; the new one is picked from the distributor's own.
   const distributor = await newPage(journeys.browser);
   await signIn(distributor, 'dagitici2@korvena.test');
   await distributor.getByText(`Yeni sevkiyat atandi: ${shipmentNo}`).first().waitFor();
   await checkA11y(distributor);
-  const { shipments, route } = await distributor.evaluate(async (number) => {
-    const read = async (path) => (await fetch(path)).json();
-    return { shipments: await read('/korvena/shipments'), route: await read(`/korvena/distribution-route?shipmentNo=${number}`) };
-  }, shipmentNo);
-  assert.deepEqual(
-    shipments.items.filter((shipment) => shipment.shipmentNo === shipmentNo).map(({ batchNo, status, stopCount }) => ({ batchNo, status, stopCount })),
-    [{ batchNo: 'KRV-PRT-2026-0006', status: 'yuklemeye_hazir', stopCount: 3 }],
-  );
-  assert.deepEqual(route.stops.map((stop) => stop.type), ['depo', 'dagitici', 'musteri', 'musteri', 'musteri']);
+  await distributor.getByText('Dagitim Rotam').first().click();
+  await distributor.getByLabel('Sevkiyat: KRV-SEVK-2026-0002').waitFor();
+  await distributor.getByLabel('Sevkiyat secin').selectOption({ label: `${shipmentNo} · Kuru Kayisi · Yuklemeye hazir` });
+  await distributor.getByLabel(`Sevkiyat: ${shipmentNo}`).waitFor();
+  await distributor.getByLabel('Durum: Yuklemeye hazir').waitFor();
+  await distributor.getByRole('button', { name: 'Urunler Yola Cikti' }).waitFor();
+  await checkFitsPhoneWidths(distributor);
+  // The depot, the distributor's point, then a stop for every paid order of the batch.
+  await distributor.getByText('Siparis: KRV-SIP-2026-0010 · Durum: Bekliyor').waitFor();
+  assert.deepEqual(await distributor.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))), [
+    '1. KORVENA Sincan Soguk Depo',
+    '2. Cankaya Son Dagitim',
+    '3. Selin Acar',
+    '4. Kurt Sarkuteri',
+    '5. Can Yurt',
+  ]);
+  const orders = await distributor.getByText(/^Siparis: KRV-SIP-/).allInnerTexts();
+  assert.deepEqual(orders.map((line) => line.split(' ')[1]).sort(), ['KRV-SIP-2026-0008', 'KRV-SIP-2026-0009', 'KRV-SIP-2026-0010']);
+  await checkA11y(distributor);
   await screenshot(distributor, 'distributor-shipment-planned');
 });
 
@@ -179,6 +188,7 @@ test('the web app carries no admin key, and no other site may read what the serv
     const path = join(entry.parentPath, entry.name);
     assert.equal(readFileSync(path).includes(ADMIN_KEY), false, path);
   }
+  // As another site's page would ask: no screen of ours sends these.
   for (const path of ['/', '/korvena/admin/overview', '/.korvena-build.json']) {
     const response = await fetch(new URL(path, SERVER_URL), { headers: { Origin: 'https://saldirgan.example', 'X-Admin-Key': ADMIN_KEY } });
     assert.equal(response.headers.get('access-control-allow-origin'), null, path);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { checkA11y, checkFitsPhoneWidths, newPage, screenshot, SERVER_URL, startJourneys } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, screenshot, SERVER_URL, startJourneys } from './helpers.mjs';
 
 const journeys = startJourneys();
 
-test('a new customer registers with the map picker, is led to login with the e-mail filled, and signs in', async () => {
+test('a new customer registers with the map picker, an e-mail already registered is refused in Turkish, then the new one is led to login with the e-mail filled, and signs in', async () => {
   const page = await newPage(journeys.browser);
   const sent = [];
   page.on('request', (request) => {
@@ -23,7 +23,8 @@ test('a new customer registers with the map picker, is led to login with the e-m
 
   await page.getByLabel('Ad Soyad').fill('Deniz Yeni');
   await page.getByLabel('Telefon').fill('05551112233');
-  await page.getByLabel('E-posta').fill(' Deniz.Yeni@Example.com ');
+  // An account's e-mail in other letters first: the server knows it already.
+  await page.getByLabel('E-posta').fill('MUSTERI@korvena.test');
   await page.getByLabel('Sifre').fill('gizli123');
   await page.getByLabel('Il', { exact: true }).selectOption('Ankara');
   await page.getByLabel('Ilce', { exact: true }).selectOption('Beypazari');
@@ -48,16 +49,24 @@ test('a new customer registers with the map picker, is led to login with the e-m
 
   await page.getByRole('checkbox', { name: 'KORVENA Aydınlatma ve Veri İşleme Onayı' }).click();
   await page.getByRole('checkbox', { name: 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi' }).click();
-  const answer = page.waitForResponse((response) => response.url().endsWith('/korvena/register'));
+  const registerAnswer = () => page.waitForResponse((response) => response.url().endsWith('/korvena/register'));
+  const refusal = registerAnswer();
+  await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
+  assert.equal((await refusal).status(), 409);
+  await dismissAlert(page, /Hata[\s\S]*Bu e-posta ile daha once kayit olunmus\. Lutfen giris yapin\./);
+
+  // The form is kept: only the e-mail is mended.
+  await page.getByLabel('E-posta').fill(' Deniz.Yeni@Example.com ');
+  const answer = registerAnswer();
   await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
   const registered = await (await answer).json();
   assert.match(registered.applicationId, /^KRV-BSV-\d{4}-[0-9A-F]{8}$/);
-  assert.equal(sent.length, 1);
-  assert.equal(sent[0].role, 'musteri');
-  assert.equal(sent[0].email, 'Deniz.Yeni@Example.com');
-  assert.equal(sent[0].city, 'Ankara');
-  assert.equal(sent[0].district, 'Beypazari');
-  assert.deepEqual(sent[0].coordinate, { latitude: lat, longitude: lng });
+  assert.equal(sent.length, 2);
+  assert.equal(sent[1].role, 'musteri');
+  assert.equal(sent[1].email, 'Deniz.Yeni@Example.com');
+  assert.equal(sent[1].city, 'Ankara');
+  assert.equal(sent[1].district, 'Beypazari');
+  assert.deepEqual(sent[1].coordinate, { latitude: lat, longitude: lng });
 
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
@@ -73,19 +82,4 @@ test('a new customer registers with the map picker, is led to login with the e-m
   await page.getByText('Deniz Yeni olarak giris yaptiniz.', { exact: false }).waitFor();
   await page.getByText('Siparisimi Takip Et').first().waitFor();
   await screenshot(page, 'register-signed-in');
-});
-
-test('registering the same e-mail again is refused in Turkish', async () => {
-  const page = await newPage(journeys.browser);
-  const refused = await page.request.post(`${SERVER_URL}/korvena/register`, {
-    data: {
-      role: 'musteri', fullName: 'Tekrar', phone: '1', email: 'MUSTERI@korvena.test', password: 'gizli123', city: '', district: '',
-      companyName: '', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '',
-      documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'x', neighborhood: '', coordinate: { latitude: 39, longitude: 35 },
-      agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }, { key: 'korvena-musteri-cerceve-v1', version: 'v1', accepted: true }],
-      details: { neighborhood: '' },
-    },
-  });
-  assert.equal(refused.status(), 409);
-  assert.deepEqual(await refused.json(), { success: false, message: 'Bu e-posta ile daha once kayit olunmus. Lutfen giris yapin.' });
 });

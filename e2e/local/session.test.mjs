@@ -54,7 +54,8 @@ test("the web session is an HttpOnly cookie that cannot read the producer's feed
   assert.deepEqual({ httpOnly: cookie.httpOnly, sameSite: cookie.sameSite, secure: cookie.secure }, { httpOnly: true, sameSite: 'Strict', secure: false });
   assert.equal(await page.evaluate(() => globalThis.document.cookie.includes('korvena_session')), false);
 
-  // The page's own requests carry the cookie; one that leaves it out is signed out.
+  // Requests no screen sends, as a script on the page could forge them: the API is the tool
+  // here. They carry the page's cookie; one that leaves it out is signed out.
   const answers = await page.evaluate(
     async ({ qr }) => {
       const call = async (path, init = {}) => {
