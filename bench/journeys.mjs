@@ -229,8 +229,11 @@ const JOURNEYS = [
   {
     name: 'load the operations center with the key',
     email: 'operasyon@korvena.test',
+    // The six lists and the three the center's actions need: open tenders, batches ready to plan, distributors.
     expected: Object.fromEntries(
-      ['overview', 'applications', 'payments', 'incidents', 'contact-messages', 'alerts'].map((name) => [`GET /korvena/admin/${name}`, 1]),
+      ['overview', 'applications', 'payments', 'incidents', 'contact-messages', 'alerts', 'tenders', 'shipments/ready', 'distributors'].map(
+        (name) => [`GET /korvena/admin/${name}`, 1],
+      ),
     ),
     async run(page, { signedIn, counter }) {
       await signedIn();
