@@ -137,6 +137,27 @@ describe('the overview from running totals', () => {
   });
 });
 
+describe('the overview finance', () => {
+  type Finance = { orderRevenue: number; pendingCollections: number; averageOrderValue: number };
+
+  it('counts an order awaiting payment as a pending collection, and as revenue only once it is paid', async () => {
+    const server = await makeServer();
+    const financeNow = async () => (await overviewOf(server)).finance as Finance;
+    const { total_amount: total } = server.db.prepare('SELECT total_amount FROM orders WHERE order_no = ?').get(DEMO_UNPAID_ORDER) as { total_amount: number };
+    const paidCount = () => count(server, "SELECT COUNT(*) AS n FROM orders WHERE status <> 'odeme_bekliyor'");
+
+    const before = await financeNow();
+    const paidBefore = paidCount();
+    assert.equal(before.averageOrderValue, Math.round((before.orderRevenue / paidBefore) * 100) / 100);
+
+    server.db.prepare("UPDATE orders SET status = 'odendi' WHERE order_no = ?").run(DEMO_UNPAID_ORDER);
+    const after = await financeNow();
+    assert.equal(Math.round((after.orderRevenue - before.orderRevenue) * 100), Math.round(total * 100));
+    assert.equal(Math.round((before.pendingCollections - after.pendingCollections) * 100), Math.round(total * 100));
+    assert.equal(after.averageOrderValue, Math.round((after.orderRevenue / (paidBefore + 1)) * 100) / 100);
+  });
+});
+
 describe('the member search', () => {
   // The seven-column LIKE over every row, newest first: what the search answered
   // before it had an index.
