@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvenaAuthProvider } from '@/auth/KorvenaAuthProvider';
 import { AlertHost } from '@/platform/alert';
-import { createKorvenaQueryClient } from '@/services/queryClient';
+import { createAppQueryClient } from './appQueryClient';
 import { AppNavigation } from './AppNavigation';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -15,7 +15,7 @@ type Props = {
 };
 
 export function App({ placeholder, onReady }: Props = {}) {
-  const [queryClient] = useState(createKorvenaQueryClient);
+  const [queryClient] = useState(() => createAppQueryClient());
   return (
     <SafeAreaProvider>
       <ErrorBoundary>

@@ -9,7 +9,7 @@ import type { RootStackParamList, RouteName } from '@/navigation/navigationTypes
 import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from '@/auth/KorvenaAuthProvider';
 import { SESSION_KEY } from '@/auth/sessionStore';
 import type { KorvenaUser } from '@/auth/types';
-import { createKorvenaQueryClient } from '@/services/queryClient';
+import { createAppQueryClient } from '@/navigation/appQueryClient';
 
 // Query results reach the screens inside act, as every other state update in these
 // tests, and on a microtask rather than a timer, so an awaited act sees them.
@@ -51,8 +51,9 @@ function renderTree() {
     latest = useKorvenaAuth();
     return null;
   }
-  // A fresh client per render: nothing leaks from one test into the next.
-  const queryClient = createKorvenaQueryClient();
+  // A fresh client per render: nothing leaks from one test into the next. Reads are
+  // not retried, so a failure shows at once (the retry policy has its own tests).
+  const queryClient = createAppQueryClient({ retryReads: false });
   const utils = render(
     <SafeAreaProvider>
       <ErrorBoundary>
@@ -71,7 +72,7 @@ function renderTree() {
     }
     return latest;
   };
-  return { ...utils, auth };
+  return { ...utils, auth, queryClient };
 }
 
 // A virtualised list lays out its cells on a short timer after its data changes;
@@ -83,7 +84,7 @@ export function settleLists(): Promise<void> {
 // A piece that needs server state but no navigator (the location picker), with a
 // fresh client; `rerender` keeps the same client.
 export function renderWithQueryClient(element: React.ReactElement) {
-  const queryClient = createKorvenaQueryClient();
+  const queryClient = createAppQueryClient({ retryReads: false });
   return render(element, {
     wrapper: ({ children }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>,
   });
@@ -92,9 +93,12 @@ export function renderWithQueryClient(element: React.ReactElement) {
 const START_TIMEOUT_MS = 10_000;
 
 // Renders the whole app: real provider, real navigator. A user, when given, is
-// restored from the store as after an app restart.
-export async function renderApp(options: { user?: KorvenaUser } = {}) {
-  await AsyncStorage.clear();
+// restored from the store as after an app restart; `restart` keeps what the store
+// holds from an earlier render, as a phone keeps it when the app is closed.
+export async function renderApp(options: { user?: KorvenaUser; restart?: boolean } = {}) {
+  if (!options.restart) {
+    await AsyncStorage.clear();
+  }
   if (options.user) {
     await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(options.user));
   }
@@ -112,7 +116,7 @@ export async function renderApp(options: { user?: KorvenaUser } = {}) {
 export async function renderScreen<Name extends RouteName>(
   route: Name,
   params: RootStackParamList[Name],
-  options: { user?: KorvenaUser } = {},
+  options: { user?: KorvenaUser; restart?: boolean } = {},
 ) {
   const utils = await renderApp(options);
   await waitFor(() => expect(availableRouteNames()).toContain(route));

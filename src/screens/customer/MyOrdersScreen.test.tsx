@@ -131,7 +131,7 @@ describe('MyOrdersScreen: the list', () => {
 
   it.each<[string, FakeReply | Error, string]>([
     ['a backend without the list (404)', { status: 404, body: { success: false, message: 'Istenen adres bulunamadi.' } }, 'Bu sunucu siparis listesini sunmuyor.'],
-    ['a refusal', { status: 401, body: { success: false, message: 'Oturumunuz sona erdi. Lutfen yeniden giris yapin.' } }, 'Oturumunuz sona erdi. Lutfen yeniden giris yapin.'],
+    ['a refusal', { status: 403, body: { success: false, message: 'Bu islem sizin rolunuz icin acik degil.' } }, 'Bu islem sizin rolunuz icin acik degil.'],
     ['a transport failure', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
   ])('shows %s in Turkish and loads again on "Tekrar dene"', async (_case, failure, text) => {
     const fake = await openOrders({ [MY_ORDERS]: [failure, listed(paid)] });

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { Loader } from '@/components/Loader';
@@ -19,7 +20,8 @@ function shipmentOption(shipment: ShipmentSummary) {
 // one due first, with a picker when there are several. A backend without the list
 // gets the sample shipment's route, as before.
 export function DistributionRouteScreen() {
-  const shipments = useMyShipments();
+  const userId = useKorvenaAuth().user?.id;
+  const shipments = useMyShipments(userId);
   const [picked, setPicked] = useState<string | null>(null);
   const list = shipments.data;
   const choices = useMemo(() => (list ?? []).filter((shipment) => shipment.shipmentNo), [list]);
@@ -50,7 +52,7 @@ export function DistributionRouteScreen() {
             onValueChange={setPicked}
           />
         ) : null}
-        <RouteWorkspace key={shipmentNo} shipmentNo={shipmentNo} />
+        <RouteWorkspace key={shipmentNo} userId={userId} shipmentNo={shipmentNo} />
       </>
     );
   }

@@ -5,19 +5,23 @@ import { statusLabel } from '@/content/statusLabels';
 import { isCustomerStop, isDeliveredStop, type RouteStop } from '@/services/distributionRoute';
 import { formatPlainNumber } from '@/services/numberText';
 import { colors, radius, spacing } from '@/theme';
+import type { StopSend } from './routeQueue';
 import { pointOf, productOf, quantityOf, telLinkOf } from './routeView';
 
 type Props = {
   stop: RouteStop;
   highlighted: boolean;
+  // The stop's close still to be sent, or refused as it arrived.
+  send?: StopSend;
   onSelect: (stop: RouteStop) => void;
+  onFix: (stop: RouteStop) => void;
   onNavigate: (stop: RouteStop) => void;
   onCall: (stop: RouteStop) => void;
 };
 
 const BADGE_SIZE = 32;
 
-export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }: Props) {
+export function RouteStopRow({ stop, highlighted, send, onSelect, onFix, onNavigate, onCall }: Props) {
   const customer = isCustomerStop(stop);
   const delivered = customer && isDeliveredStop(stop);
   const name = `${stop.sequence ?? ''}. ${stop.title ?? ''}`;
@@ -51,7 +55,23 @@ export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }
         {stop.orderNo ? (
           <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
         ) : null}
+        {send?.state === 'waiting' ? (
+          <Text preset="bodyStrong" color={colors.warning}>
+            Gönderilmeyi bekliyor
+          </Text>
+        ) : null}
       </Pressable>
+      {send?.state === 'refused' ? (
+        <View style={styles.refused} role="alert">
+          <Text preset="error">{`Gönderilemedi: ${send.message || 'Teslimat dogrulanamadi.'}`}</Text>
+          <Button
+            label="Kodu Düzelt"
+            accessibilityLabel={`Kodu Düzelt: ${stop.title ?? ''}`}
+            variant="secondary"
+            onPress={() => onFix(stop)}
+          />
+        </View>
+      ) : null}
       {canNavigate || canCall ? (
         <View style={styles.actions}>
           {canNavigate ? (
@@ -99,4 +119,5 @@ const styles = StyleSheet.create({
   deliveredBadge: { backgroundColor: colors.success },
   titles: { flex: 1, gap: spacing.xxs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  refused: { gap: spacing.sm },
 });

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import { SectionCard } from '@/components/SectionCard';
 import { StatCard } from '@/components/StatCard';
 import { Text } from '@/components/Text';
@@ -8,21 +10,21 @@ import { statusLabel } from '@/content/statusLabels';
 import { buildGoogleMapsDirectionsUrl } from '@/location/maps';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/linkOpener';
+import { randomKey } from '@/platform/random';
 import {
-  completeKorvenaDelivery,
   nextOpenStopAfter,
   orderRouteStops,
-  startKorvenaShipment,
-  type DeliveryCompleteBody,
+  type DistributionRoute,
   type OrderedRoute,
   type RouteStop,
 } from '@/services/distributionRoute';
 import { errorText } from '@/services/errors';
-import { useSubmitMutation } from '@/services/useSubmitMutation';
+import { useKeptNotice } from '@/services/keptNotice';
 import { colors, spacing } from '@/theme';
-import { useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
+import { routeKeys, useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
 import { RouteMapCard } from './RouteMapCard';
 import { RouteQrCard } from './RouteQrCard';
+import { useRouteQueue, type QueuedClose, type StopSend } from './routeQueue';
 import { RouteStopRow } from './RouteStopRow';
 import {
   distanceTextOf,
@@ -44,6 +46,15 @@ import {
 
 const ACTOR = { actorName: 'KORVENA Dagitici', actorRole: 'dagitici' } as const;
 const NO_STOPS: RouteStop[] = [];
+const DELIVERED = 'teslim_edildi';
+
+const WAITING = 'Gönderilmeyi bekliyor';
+const CLOSE_WAITS =
+  'Sunucuya şu an ulaşılamıyor: teslim telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
+const START_WAITS =
+  'Sunucuya şu an ulaşılamıyor: sevkiyatın başladığı telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
+const START_WAITING_LINE = 'Ürünler yola çıktı: gönderilmeyi bekliyor';
+const CLOSE_ALREADY_WAITS = 'Bu durağın teslimi telefonda bekliyor; bağlantı gelince kendiliğinden gönderilecek.';
 
 // The stops in the screen's order. Each load is ordered against the list shown
 // before it, so a stop delivered meanwhile stays where the driver saw it.
@@ -57,32 +68,35 @@ function useOrderedStops(stops: readonly RouteStop[]): OrderedRoute {
   return shown.ordered;
 }
 
-// The delivery sent, its stop and the customer stops as shown when it was pressed.
-type DeliveryPress = { body: DeliveryCompleteBody; stopId: string | undefined; shown: readonly RouteStop[] };
+// A stop whose close waits to be sent counts as done when the driver moves on.
+function asWaitingDone(stops: readonly RouteStop[], sends: ReadonlyMap<string, StopSend>): RouteStop[] {
+  return stops.map((stop) => (stop.orderNo && sends.get(stop.orderNo)?.state === 'waiting' ? { ...stop, status: DELIVERED } : stop));
+}
 
 // One shipment's route as the driver works it; mounted afresh for another shipment.
-export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
-  const routeQuery = useDistributionRoute(shipmentNo);
-  const { refetch } = routeQuery;
+// Closes and the start are queued writes: offline they wait on the phone and go out
+// by themselves; online the press reports their answer as before.
+export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefined; shipmentNo: string }) {
+  const queryClient = useQueryClient();
+  const routeQuery = useDistributionRoute(userId, shipmentNo);
   const route = routeQuery.data;
   const loading = routeQuery.isFetching;
+  const notice = useKeptNotice(routeQuery);
+  const queue = useRouteQueue(route?.shipment?.shipmentNo);
   const [selection, setSelection] = useState<StopSelection>(null);
   const [qrCode, setQrCode] = useState('');
 
-  const loadRoute = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
-
-  // After a confirmed delivery: the open stop after it in the reloaded list, where the
-  // delivered stop kept its place (the open ones may have been ordered afresh).
+  // After a confirmed delivery: the open stop after it in the reloaded list (its
+  // write reloads the route before it settles), where the delivered stop kept its
+  // place (the open ones may have been ordered afresh).
   const selectNextOpenStop = useCallback(
-    async ({ stopId, shown }: DeliveryPress) => {
-      const reloaded = await refetch();
-      const stops = reloaded.data?.stops ?? [];
+    ({ stopId }: QueuedClose, shown: readonly RouteStop[]) => {
+      const reloaded = queryClient.getQueryData<DistributionRoute>(routeKeys.route(userId, shipmentNo));
+      const stops = reloaded?.stops ?? [];
       const next = stopId === undefined ? null : nextOpenStopAfter(orderRouteStops(stops, shown).orderedCustomerStops, stopId);
       setSelection(next?.id ?? NO_STOP);
     },
-    [refetch],
+    [queryClient, userId, shipmentNo],
   );
 
   const ordered = useOrderedStops(route?.stops ?? NO_STOPS);
@@ -109,31 +123,24 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
     }
   }, [orderedCustomerStops, selection]);
 
-  const shipmentStart = useSubmitMutation({
-    mutationFn: startKorvenaShipment,
-    onSuccess: async (answer) => {
-      if (answer.alreadyStarted) {
-        showAlert('Sevkiyat zaten yolda', answer.message ?? '');
-      } else {
-        showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
-      }
-      await loadRoute();
-    },
-    onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat baslatilamadi.')),
-  });
-  const startedAt = route?.shipment?.startedAt || shipmentStart.data?.startedAt;
+  const startedAt = route?.shipment?.startedAt || queue.start.data?.startedAt;
 
-  const deliveryComplete = useSubmitMutation({
-    mutationFn: ({ body }: DeliveryPress) => completeKorvenaDelivery(body),
-    onSuccess: async (answer, press) => {
-      showAlert('Teslim tamamlandi', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
+  // A press whose first try got no answer: the write now waits on the phone (its
+  // stop says so) and the button is free again. Told once per press.
+  const toldWaiting = useRef<string | undefined>(undefined);
+  const closeRetrying = queue.close.isPending && queue.close.failureCount > 0 ? queue.close.variables?.key : undefined;
+  const startRetrying = queue.start.isPending && queue.start.failureCount > 0 ? queue.start.variables?.key : undefined;
+  useEffect(() => {
+    const key = closeRetrying ?? startRetrying;
+    if (key === undefined || toldWaiting.current === key) {
+      return;
+    }
+    toldWaiting.current = key;
+    if (closeRetrying) {
       setQrCode('');
-      // On to the next open stop, so the next code is not sent against the one just closed.
-      await selectNextOpenStop(press);
-    },
-    // The typed code stays, so a slip can be corrected.
-    onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat dogrulanamadi.')),
-  });
+    }
+    showAlert(WAITING, closeRetrying ? CLOSE_WAITS : START_WAITS);
+  }, [closeRetrying, startRetrying]);
 
   function handleSelectStop(stop: RouteStop) {
     if (stop.type === 'musteri' && stop.id !== undefined) {
@@ -147,7 +154,25 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       showAlert('Sevkiyat yok', 'Baslatilacak sevkiyat bulunamadi.');
       return;
     }
-    shipmentStart.submit({ shipmentNo: number, ...ACTOR });
+    if (queue.starting || queue.startWaitingNow()) {
+      return;
+    }
+    const pressedOnline = onlineManager.isOnline();
+    const variables = { key: randomKey(), pressedOnline, label: `${number} sevkiyatının başlangıcı`, body: { shipmentNo: number, ...ACTOR } };
+    if (!pressedOnline) {
+      queue.start.mutate(variables);
+      return;
+    }
+    queue.start.mutate(variables, {
+      onSuccess: (answer) => {
+        if (answer.alreadyStarted) {
+          showAlert('Sevkiyat zaten yolda', answer.message ?? '');
+        } else {
+          showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
+        }
+      },
+      onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat baslatilamadi.')),
+    });
   }
 
   function handleDeliveryComplete() {
@@ -162,11 +187,58 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       showAlert('QR gerekli', 'Yanlis adrese teslimi engellemek icin QR kod zorunlu.');
       return;
     }
-    deliveryComplete.submit({
+    if (queue.closeWaiting(orderNo)) {
+      // A second press while the first is still on its way is dropped.
+      if (!queue.closing) {
+        showAlert(WAITING, CLOSE_ALREADY_WAITS);
+      }
+      return;
+    }
+    const refused = queue.stopSends.get(orderNo);
+    if (refused?.state === 'refused') {
+      queue.dismiss(refused.mutationId);
+    }
+    const pressedOnline = onlineManager.isOnline();
+    const shown = orderedCustomerStops;
+    const variables: QueuedClose = {
+      key: randomKey(),
+      pressedOnline,
+      label: `${selectedStop.title || orderNo} (${orderNo}) teslimi`,
       body: { shipmentNo: number, orderNo, qrCode: code, ...ACTOR },
       stopId: selectedStop.id,
-      shown: orderedCustomerStops,
+    };
+    if (!pressedOnline) {
+      queue.close.mutate(variables);
+      setQrCode('');
+      // On to the next stop still open, as after a confirmed delivery.
+      const next = selectedStop.id === undefined ? null : nextOpenStopAfter(asWaitingDone(shown, queue.stopSends), selectedStop.id);
+      setSelection(next?.id ?? NO_STOP);
+      return;
+    }
+    queue.close.mutate(variables, {
+      onSuccess: (answer, press) => {
+        showAlert('Teslim tamamlandi', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
+        setQrCode('');
+        // On to the next open stop, so the next code is not sent against the one just closed.
+        selectNextOpenStop(press, shown);
+      },
+      // The typed code stays, so a slip can be corrected.
+      onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat dogrulanamadi.')),
     });
+  }
+
+  // A close refused as it arrived: the stop is chosen again with the code it was
+  // sent with, to be corrected and sent anew.
+  function handleFixStop(stop: RouteStop) {
+    const send = stop.orderNo ? queue.stopSends.get(stop.orderNo) : undefined;
+    if (send?.state !== 'refused') {
+      return;
+    }
+    queue.dismiss(send.mutationId);
+    if (stop.id !== undefined) {
+      setSelection(stop.id);
+    }
+    setQrCode(send.code);
   }
 
   // The Google Maps app or the browser takes a link; a refusal to open is not ours to report.
@@ -205,15 +277,35 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
     }
   }
 
-  return (
-    <>
-      {startedAt ? (
+  function startBlock() {
+    if (startedAt) {
+      return (
         <View style={styles.started} accessible accessibilityLabel={`Urunler yola cikti: ${startedAt}`}>
           <Text preset="bodyStrong" color={colors.success}>{`Urunler yola cikti: ${startedAt}`}</Text>
         </View>
-      ) : (
-        <Button label="Urunler Yola Cikti" busy={shipmentStart.isPending} onPress={handleShipmentStart} />
-      )}
+      );
+    }
+    if (queue.startWaiting && !queue.starting) {
+      return (
+        <View style={styles.started} accessible accessibilityLabel={START_WAITING_LINE}>
+          <Text preset="bodyStrong" color={colors.warning}>
+            {START_WAITING_LINE}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <>
+        {queue.startRefusal ? <Text preset="error">{`Sevkiyat başlatılamadı: ${queue.startRefusal}`}</Text> : null}
+        <Button label="Urunler Yola Cikti" busy={queue.starting} onPress={handleShipmentStart} />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <OfflineNotice offline={notice.offline} updatedAt={notice.updatedAt} reason={notice.reason} />
+      {startBlock()}
       <RouteMapCard
         loading={loading}
         hasRoute={route !== undefined}
@@ -236,7 +328,7 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
         orderNo={selectedStop?.orderNo}
         qrCode={qrCode}
         onChangeQrCode={setQrCode}
-        completing={deliveryComplete.isPending}
+        completing={queue.closing}
         onComplete={handleDeliveryComplete}
       />
       <SectionCard eyebrow="Teslim Sirasi" title="Bugunku duraklar">
@@ -245,7 +337,9 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
             key={`${stop.id ?? ''}-${index}`}
             stop={stop}
             highlighted={typeof selection === 'string' && stop.id === selection}
+            send={stop.orderNo && stop.status !== DELIVERED ? queue.stopSends.get(stop.orderNo) : undefined}
             onSelect={handleSelectStop}
+            onFix={handleFixStop}
             onNavigate={handleNavigateToStop}
             onCall={handleCallStop}
           />

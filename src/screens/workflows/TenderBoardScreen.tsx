@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { ListScreen } from '@/components/ListScreen';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import { SectionCard } from '@/components/SectionCard';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { useKeptNotice } from '@/services/keptNotice';
 import type { KorvenaTender } from '@/services/tenders';
 import { colors } from '@/theme';
 import { boardRoleOf, tenderKey } from './tenderBid';
@@ -19,7 +21,8 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
   const { user } = useKorvenaAuth();
   const role = boardRoleOf(user?.role, route.params.role);
   const producerMode = role === 'uretici';
-  const tenders = useTenders(role);
+  const tenders = useTenders(user?.id, role);
+  const notice = useKeptNotice(tenders);
   const [selectedId, setSelectedId] = useState('');
 
   const loading = tenders.isFetching;
@@ -49,13 +52,16 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
       title={producerMode ? 'Uretici Ihaleleri' : 'Tasima Ihaleleri'}
       subtitle="Ihale bitis saatine kadar teklifinizi guncelleyebilirsiniz. Sure dolunca en uygun teklif kazanir."
       header={
-        <SectionCard
-          eyebrow="Acik Ihaleler"
-          title="Teklif verilecek ilanlar"
-          body="Ihale kartlarinda urun, miktar, guzergah ve bitis saati yer alir."
-        >
-          {loading ? <ActivityIndicator testID="tenders-loading" color={colors.primaryDark} /> : null}
-        </SectionCard>
+        <>
+          <OfflineNotice offline={notice.offline} updatedAt={notice.updatedAt} reason={notice.reason} />
+          <SectionCard
+            eyebrow="Acik Ihaleler"
+            title="Teklif verilecek ilanlar"
+            body="Ihale kartlarinda urun, miktar, guzergah ve bitis saati yer alir."
+          >
+            {loading ? <ActivityIndicator testID="tenders-loading" color={colors.primaryDark} /> : null}
+          </SectionCard>
+        </>
       }
       // Hidden while loading, so nothing is picked from a list being replaced.
       data={loading ? NO_TENDERS : list}

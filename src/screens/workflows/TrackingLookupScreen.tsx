@@ -1,12 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
 import { statusLabel } from '@/content/statusLabels';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
+import { UNANSWERED_REASON } from '@/services/keptNotice';
+import { useIsOnline } from '@/services/queryClient';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
+import { formatDateTime } from '@/services/timeText';
 import type { TrackingRecord } from '@/services/tracking';
 import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, ShipmentCard, TimelineCard } from './TrackingCards';
 import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
@@ -32,7 +37,9 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
   // panel hands over the customer's newest own code to write into the box.
   const linkedCode = route.params?.code;
   const [trackingCode, setTrackingCode] = useState(() => route.params?.prefill?.trim() || SAMPLE_CODE);
-  const { record, lookup: fetchRecord, busy } = useTrackingLookup();
+  const { user } = useKorvenaAuth();
+  const { record, keptAt, lookup: fetchRecord, busy } = useTrackingLookup(user?.id);
+  const online = useIsOnline();
   const shareMessage = useShareMessage();
 
   // Each linked code is filled in and looked up once, however often the screen renders.
@@ -82,6 +89,11 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
         />
         <Button label="Takibi Getir" busy={busy} onPress={lookup} />
       </SectionCard>
+      <OfflineNotice
+        offline={!online}
+        updatedAt={record && keptAt !== undefined ? formatDateTime(keptAt) : undefined}
+        reason={UNANSWERED_REASON}
+      />
       {record ? (
         <>
           {record.order?.qrCode ? <DeliveryQrCard orderNo={record.order.orderNo} qrCode={record.order.qrCode} /> : null}
