@@ -1,5 +1,5 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { QueryClient } from '@tanstack/react-query';
+import { dehydrate, type Query, type QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
@@ -45,33 +45,38 @@ function forNextRun(persisted: PersistedClient): PersistedClient {
   };
 }
 
+const dehydrateOptions = {
+  shouldDehydrateQuery: (query: Query) => query.meta?.kept === true && query.state.data !== undefined,
+  shouldDehydrateMutation: isStillToSend,
+};
+
+const serialize = (persisted: PersistedClient) => JSON.stringify(forNextRun(persisted));
+
 export async function openUserCache(client: QueryClient, userId: string): Promise<UserCache> {
+  const key = `${USER_CACHE_PREFIX}${userId}`;
   let keeping = true;
   let lastWrite: Promise<void> = Promise.resolve();
   const persister = createAsyncStoragePersister({
     storage: {
       getItem: storage.getItem,
-      // A save still due after the user's own sign-out writes nothing.
-      setItem: (key, value) => {
+      // A save still due once closed writes nothing: the close has written the last state.
+      setItem: (itemKey, value) => {
         if (keeping) {
-          lastWrite = storage.setItem(key, value);
+          lastWrite = storage.setItem(itemKey, value);
         }
         return lastWrite;
       },
       removeItem: storage.removeItem,
     },
-    key: `${USER_CACHE_PREFIX}${userId}`,
-    serialize: (persisted) => JSON.stringify(forNextRun(persisted)),
+    key,
+    serialize,
   });
   const options: PersistQueryClientOptions = {
     queryClient: client,
     persister,
     maxAge: KEPT_FOR_MS,
     buster: CACHE_FORMAT,
-    dehydrateOptions: {
-      shouldDehydrateQuery: (query) => query.meta?.kept === true && query.state.data !== undefined,
-      shouldDehydrateMutation: isStillToSend,
-    },
+    dehydrateOptions,
     // Restored answers have no screen yet; without this they would be dropped at once.
     hydrateOptions: { defaultOptions: { queries: { gcTime: KEPT_FOR_MS } } },
   };
@@ -83,10 +88,13 @@ export async function openUserCache(client: QueryClient, userId: string): Promis
   return {
     close: async ({ forget }) => {
       unsubscribe();
+      keeping = false;
+      await lastWrite.catch(() => undefined);
       if (forget) {
-        keeping = false;
-        await lastWrite.catch(() => undefined);
-        await persister.removeClient();
+        await storage.removeItem(key);
+      } else {
+        const last: PersistedClient = { buster: CACHE_FORMAT, timestamp: Date.now(), clientState: dehydrate(client, dehydrateOptions) };
+        await storage.setItem(key, serialize(last)).catch(() => undefined);
       }
       client.clear();
     },

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@/navigation/ErrorBoundary';
@@ -30,6 +30,20 @@ export const sampleUser = (overrides: Partial<KorvenaUser> = {}): KorvenaUser =>
   ...overrides,
 });
 
+// The clients of a test let go of everything once its screens are unmounted: kept
+// answers and waiting writes hold timers (their garbage collection) for days.
+const testClients: QueryClient[] = [];
+afterEach(() => {
+  testClients.splice(0).forEach((client) => client.clear());
+});
+
+function testClient(): QueryClient {
+  // Reads are not retried, so a failure shows at once (the retry policy has its own tests).
+  const client = createAppQueryClient({ retryReads: false });
+  testClients.push(client);
+  return client;
+}
+
 // The navigator mounts once the stored sign-in is restored; before that there are no routes.
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
@@ -51,9 +65,8 @@ function renderTree() {
     latest = useKorvenaAuth();
     return null;
   }
-  // A fresh client per render: nothing leaks from one test into the next. Reads are
-  // not retried, so a failure shows at once (the retry policy has its own tests).
-  const queryClient = createAppQueryClient({ retryReads: false });
+  // A fresh client per render: nothing leaks from one test into the next.
+  const queryClient = testClient();
   const utils = render(
     <SafeAreaProvider>
       <ErrorBoundary>
@@ -84,7 +97,7 @@ export function settleLists(): Promise<void> {
 // A piece that needs server state but no navigator (the location picker), with a
 // fresh client; `rerender` keeps the same client.
 export function renderWithQueryClient(element: React.ReactElement) {
-  const queryClient = createAppQueryClient({ retryReads: false });
+  const queryClient = testClient();
   return render(element, {
     wrapper: ({ children }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>,
   });

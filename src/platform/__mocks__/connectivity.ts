@@ -10,6 +10,10 @@ export function watchConnectivity(onChange: (online: boolean) => void): () => vo
   };
 }
 
+export function isFakeOnline(): boolean {
+  return online;
+}
+
 export function setFakeOnline(next: boolean): void {
   online = next;
   listeners.forEach((listener) => listener(next));

@@ -31,7 +31,8 @@ export function DistributionRouteScreen() {
     if (shipments.isPending) {
       return <Loader label="Sevkiyatlariniz yukleniyor..." />;
     }
-    if (shipments.isError) {
+    // A list kept from an earlier load stands when a later one fails.
+    if (shipments.isError && list === undefined) {
       return (
         <ErrorState
           text={errorText(shipments.error, 'Sevkiyat listesi alinamadi.')}

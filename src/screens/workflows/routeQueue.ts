@@ -1,4 +1,10 @@
-import { useMutation, useMutationState, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  useMutation,
+  useMutationState,
+  useQueryClient,
+  type MutationFunctionContext,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import {
   completeKorvenaDelivery,
@@ -43,6 +49,20 @@ function retryQueued(failureCount: number, error: unknown): boolean {
   return isUnanswered(error) || (requestErrorKind(error) === 'server' && failureCount < SERVER_RETRIES);
 }
 
+// A write its client has let go of (a sign-out, another user's sign-in) is never
+// sent, not even by a retry already waiting for its turn.
+function stillQueued(variables: Queued, context: MutationFunctionContext): boolean {
+  return context.client
+    .getMutationCache()
+    .findAll({ mutationKey: context.mutationKey })
+    .some((mutation) => mutation.state.variables === variables);
+}
+
+function sendQueued<Variables extends Queued, Answer>(send: (variables: Variables) => Promise<Answer>) {
+  return (variables: Variables, context: MutationFunctionContext) =>
+    stillQueued(variables, context) ? send(variables) : Promise.reject(new Error('Gönderilmedi: bu telefondan silindi.'));
+}
+
 const queuedOptions = {
   networkMode: 'online',
   retry: retryQueued,
@@ -60,13 +80,13 @@ export function registerRouteQueue(client: QueryClient): void {
     !variables.pressedOnline && (error as RequestError).status === 409 ? reloadRoutes() : undefined;
   client.setMutationDefaults(routeQueueKeys.close, {
     ...queuedOptions,
-    mutationFn: (variables: QueuedClose) => completeKorvenaDelivery(variables.body, variables.key),
+    mutationFn: sendQueued((variables: QueuedClose) => completeKorvenaDelivery(variables.body, variables.key)),
     onSuccess: reloadRoutes,
     onError: reloadAfterConflict,
   });
   client.setMutationDefaults(routeQueueKeys.start, {
     ...queuedOptions,
-    mutationFn: (variables: QueuedStart) => startKorvenaShipment(variables.body, variables.key),
+    mutationFn: sendQueued((variables: QueuedStart) => startKorvenaShipment(variables.body, variables.key)),
     onSuccess: reloadRoutes,
     onError: reloadAfterConflict,
   });
