@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { KorvenaRole } from '@/content/roles';
 import { logDebug } from '@/platform/log';
-import { onSessionEnded } from '@/services/queryClient';
+import { onSessionEnded } from '@/services/http';
 import { dropAdminKey } from './adminKeyHolder';
 import { loginKorvenaWithEmail, loginKorvenaWithGoogleToken } from './authClient';
 import { onProviderStarted, onSigningOut, onUserPresent } from './deviceMoments';
@@ -145,19 +145,25 @@ export function KorvenaAuthProvider({ children }: { children: ReactNode }) {
 
   // The user's own sign-out forgets what was kept for them, writes still waiting
   // included (the account page names those before it signs out).
+  // Set while a sign-out runs: a 401 meanwhile (the revocation's own) starts no other.
+  const ending = useRef(false);
   const signOut = useCallback<KorvenaAuthValue['signOut']>(async () => {
     // First, so that a sign-out that fails half-way still lets go of the key.
     dropAdminKey();
-    await onSigningOut();
-    await endSession();
-    await clearPersistedKorvenaSession();
-    await switchUserCache(null, true);
-    applyUser(null);
+    ending.current = true;
+    try {
+      await onSigningOut();
+      await endSession();
+      await clearPersistedKorvenaSession();
+      await switchUserCache(null, true);
+      applyUser(null);
+    } finally {
+      ending.current = false;
+    }
   }, [applyUser, switchUserCache]);
 
   // A 401 to any request: signed out once, here. What was kept stays on the phone
   // for the same user's next sign-in, so a write still waiting is not lost.
-  const ending = useRef(false);
   useEffect(
     () =>
       onSessionEnded(() => {

@@ -70,6 +70,8 @@ export async function openUserCache(client: QueryClient, userId: string): Promis
     },
     key,
     serialize,
+    // Soon after each change, so a close made just before the app is killed is kept.
+    throttleTime: 250,
   });
   const options: PersistQueryClientOptions = {
     queryClient: client,

@@ -74,6 +74,19 @@ export function setRequestSessionSource(source: RequestSessionSource | undefined
   requestSessionSource = source;
 }
 
+// Told of every 401 to a request that carried the session (whatever the caller does
+// with the error): the auth provider signs the user out, once.
+let sessionEndedListener: (() => void) | undefined;
+
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListener = listener;
+  return () => {
+    if (sessionEndedListener === listener) {
+      sessionEndedListener = undefined;
+    }
+  };
+}
+
 async function withSession(init: RequestInit): Promise<RequestInit> {
   const session = requestSessionSource ? await requestSessionSource().catch(() => ({}) as RequestSession) : {};
   return {
@@ -108,6 +121,9 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
 async function send(url: string, init: RequestInit, options: RequestOptions): Promise<HttpResult> {
   const timeoutMs = init.method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS;
   const { status, text } = await exchange(url, await withSession(init), timeoutMs);
+  if (status === 401 && !options.checksCredentials) {
+    sessionEndedListener?.();
+  }
   return {
     status,
     ok: status >= 200 && status < 300,

@@ -1,4 +1,4 @@
-import { MutationCache, onlineManager, QueryCache, QueryClient, useMutationState, type Mutation } from '@tanstack/react-query';
+import { onlineManager, QueryClient, useMutationState, type Mutation } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { requestErrorKind } from './requestError';
 
@@ -46,25 +46,6 @@ export function retryRead(failureCount: number, error: unknown): boolean {
   return failureCount < READ_RETRIES && (kind === 'network' || kind === 'server') && onlineManager.isOnline();
 }
 
-type SessionEndedListener = () => void;
-let sessionEndedListener: SessionEndedListener | undefined;
-
-// The auth provider's one handler for a 401 to any read or write of the app.
-export function onSessionEnded(listener: SessionEndedListener): () => void {
-  sessionEndedListener = listener;
-  return () => {
-    if (sessionEndedListener === listener) {
-      sessionEndedListener = undefined;
-    }
-  };
-}
-
-function reportSessionEnd(error: unknown): void {
-  if (requestErrorKind(error) === 'session') {
-    sessionEndedListener?.();
-  }
-}
-
 // Every screen still makes exactly the requests its rules name: a read is asked
 // again each time its screen opens (kept answers show meanwhile), a write is sent
 // once. What may be retried is said above and by each queued kind of write.
@@ -72,8 +53,6 @@ function reportSessionEnd(error: unknown): void {
 // or fails; only the queued writes wait for a network.
 export function createKorvenaQueryClient(options: { retryReads?: boolean } = {}): QueryClient {
   return new QueryClient({
-    queryCache: new QueryCache({ onError: reportSessionEnd }),
-    mutationCache: new MutationCache({ onError: reportSessionEnd }),
     defaultOptions: {
       queries: {
         retry: options.retryReads === false ? false : retryRead,

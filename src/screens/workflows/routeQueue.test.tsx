@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { KorvenaAuthValue } from '@/auth/KorvenaAuthProvider';
 import { USER_CACHE_PREFIX } from '@/auth/userCache';
 import { navigationRef } from '@/navigation/navigationRef';
 import { showAlert } from '@/platform/alert';
@@ -40,9 +41,11 @@ const rowOf = (title: string) => screen.getByRole('radio', { name: new RegExp(`\
 const waitingOn = (title: string) => within(rowOf(title)).queryByText('Gönderilmeyi bekliyor');
 const orderOf = (request: RecordedRequest) => (request.json as { orderNo: string }).orderNo;
 
+let auth: () => KorvenaAuthValue;
+
 async function openRoute(routes: Parameters<typeof installFakeFetch>[0], options: { restart?: boolean } = {}): Promise<FakeFetch> {
   const fake = installFakeFetch({ [SHIPMENTS]: shipments, [DIRECTIONS]: { body: { routes: [] } }, ...routes });
-  await renderScreen('DistributionRoute', undefined, { user: driver, ...options });
+  ({ auth } = await renderScreen('DistributionRoute', undefined, { user: driver, ...options }));
   await waitFor(() => expect(screen.getByText('Secili durak: Ayşe Demir')).toBeOnTheScreen());
   return fake;
 }
@@ -209,6 +212,31 @@ describe('the route offline', () => {
     const posts = fake.requests.filter((request) => request.method === 'POST').map((request) => request.path);
     expect(posts).toEqual(['/korvena/shipment/start', '/korvena/delivery/complete']);
     await waitFor(() => expect(screen.getByLabelText('Urunler yola cikti: 2026-05-10 09:30')).toBeOnTheScreen());
+  });
+
+  it("keeps a close refused for an ended session for the same driver's next sign-in, and sends it then under its key", async () => {
+    const fake = await openRoute({ [ROUTE]: routeReply([distributor, stopA, stopB]) });
+    goOffline(fake);
+    closeSelected('QR-A');
+    await waitFor(() => expect(waitingOn('Ayşe Demir')).toBeOnTheScreen());
+
+    fake.on(DELIVERY, { status: 401, body: { success: false, message: 'Oturumunuz sona erdi. Lutfen tekrar giris yapin.' } }, delivered);
+    act(() => setFakeOnline(true));
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+    expect(screen.getByText('Oturumunuz sona erdi. Lütfen tekrar giriş yapın.')).toBeOnTheScreen();
+    expect(keptCloses(await keptStore()).map((close) => close.body.orderNo)).toEqual(['KRV-SIP-A']);
+
+    fake.on('POST /korvena/login', { body: { success: true, user: driver } });
+    fake.on(ROUTE, routeReply([distributor, { ...stopA, status: 'teslim_edildi' }, stopB]));
+    await act(async () => {
+      await auth().signIn({ email: driver.email, password: 'gizli' });
+    });
+
+    await waitFor(() => expect(fake.requestsTo(DELIVERY)).toHaveLength(2));
+    const [refused, sent] = fake.requestsTo(DELIVERY);
+    expect(sent.headers['Idempotency-Key']).toBe(refused.headers['Idempotency-Key']);
+    expect(screen.queryByText('Oturumunuz sona erdi. Lütfen tekrar giriş yapın.')).toBeNull();
+    await waitFor(async () => expect(keptCloses(await keptStore())).toHaveLength(0));
   });
 
   it('names a close still waiting before the sign-out, which forgets it only when asked to', async () => {
