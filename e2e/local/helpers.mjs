@@ -93,7 +93,7 @@ export async function screenshot(page, name) {
 export async function openLogin(page) {
   await page.goto(SERVER_URL);
   await page.getByText('Dokun ve Devam Et').click();
-  await page.getByText('Zaten uyeyim, giris yap').click();
+  await page.getByText('Zaten üyeyim, giriş yap').click();
   await page.getByPlaceholder('E-posta').waitFor();
 }
 
@@ -107,9 +107,9 @@ export async function sessionCookie(page) {
 export async function signIn(page, email, password = DEMO_PASSWORD) {
   await openLogin(page);
   await page.getByPlaceholder('E-posta').fill(email);
-  await page.getByPlaceholder('Sifre').fill(password);
+  await page.getByPlaceholder('Şifre').fill(password);
   const answer = page.waitForResponse((response) => response.url().endsWith('/korvena/login'));
-  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
   const body = await (await answer).json();
   assert.equal(body.success, true, body.message);
   assert.equal(body.token, undefined);
