@@ -189,7 +189,7 @@ const JOURNEYS = [
     async run(page, { signedIn, counter }) {
       await signedIn();
       counter.reset();
-      await page.getByText('Talebe Katıl').first().click();
+      await page.getByText('Talebe Katıl', { exact: true }).first().click();
       await page.getByText('Toplanan: 14.970 / 15.000 kg · %99,8').waitFor();
     },
   },
@@ -223,7 +223,7 @@ const JOURNEYS = [
       await signedIn();
       counter.reset();
       await page.getByText('Hesabım', { exact: true }).first().click();
-      await page.getByText('Şirketten alacağım: 277500 TL').waitFor();
+      await page.getByText('Şirketten alacağım: 277.500,00 TL').waitFor();
     },
   },
   {

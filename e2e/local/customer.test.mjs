@@ -15,6 +15,7 @@ import {
   signIn,
   startJourneys,
   tenderClosingTime,
+  turkishDateTime,
 } from './helpers.mjs';
 
 // The customer's own job, end to end on the seeded data: a nearly full district pool
@@ -45,7 +46,7 @@ async function readQrPicture(picture) {
 test('a customer fills the nearly full pool, operations open its producer tender, a producer bids, the tender is closed now, and the price with 15 per cent shows in Siparislerim', async () => {
   const customer = await newPage(journeys.browser);
   await signIn(customer, 'musteri@korvena.test');
-  await customer.getByText('Talebe Katıl').first().click();
+  await customer.getByText('Talebe Katıl', { exact: true }).first().click();
   const pool = customer.getByTestId(`pool-${POOL}`);
   await pool.getByText('Toplanan: 14.970 / 15.000 kg · %99,8').waitFor();
   // The far one: 2.400 of 15.000 kg.
@@ -109,8 +110,8 @@ test('a customer fills the nearly full pool, operations open its producer tender
   await producer.getByText('Üretici İhaleleri').first().click();
   const tenderCard = producer.getByRole('radio', { name: new RegExp(`^${TENDER.replace(/[()]/g, '\\$&')}`) });
   await tenderCard.click();
-  // The closing time chosen in the form, as the backend keeps it.
-  await tenderCard.getByText(`Bitiş: ${closesAt.replace('T', ' ')}:00`, { exact: false }).waitFor();
+  // The closing time chosen in the form, in Turkish.
+  await tenderCard.getByText(`Bitiş: ${turkishDateTime(closesAt)}`, { exact: false }).waitFor();
   await producer.waitForFunction(() => globalThis.document.querySelector('input[placeholder="Ad soyad"]')?.value === 'Mehmet Yılmaz');
   assert.equal(await producer.getByPlaceholder('Kayıtlı e-posta').inputValue(), 'uretici@korvena.test');
   await producer.getByPlaceholder('Kg teklif fiyatı').fill('18,40');
@@ -153,7 +154,7 @@ test('the customer pays on the hosted page, shows the delivery QR code, and the 
   await row.getByRole('button', { name: 'Ödeme Yap' }).click();
 
   // The stand-in for the provider's page, in this same tab; no card data is asked for.
-  await customer.waitForURL(/\/korvena\/ödeme\/[A-Za-z0-9_-]{43}$/);
+  await customer.waitForURL(/\/korvena\/odeme\/[A-Za-z0-9_-]{43}$/);
   await customer.getByText(UNPAID_ORDER).waitFor();
   assert.equal(await customer.locator('input').count(), 0);
   await checkA11y(customer);

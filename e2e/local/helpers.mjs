@@ -138,6 +138,14 @@ export function tenderClosingTime() {
   return new Date(Date.now() + 2 * 86_400_000 + 3 * 3_600_000).toISOString().slice(0, 16);
 }
 
+const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
+
+// A Turkey wall-clock time ("2027-01-05T18:00") as the app writes it: "5 Ocak 2027 18:00".
+export function turkishDateTime(wallClock) {
+  const [, year, month, day, time] = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}:\d{2})/.exec(wallClock);
+  return `${Number(day)} ${MONTHS[Number(month) - 1]} ${year} ${time}`;
+}
+
 export async function dismissAlert(page, expected) {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();

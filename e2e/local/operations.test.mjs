@@ -16,6 +16,7 @@ import {
   signIn,
   startJourneys,
   tenderClosingTime,
+  turkishDateTime,
 } from './helpers.mjs';
 
 const journeys = startJourneys();
@@ -53,7 +54,7 @@ test('an operations user loads the center with the key and opens a tender that p
   const producer = await newPage(journeys.browser);
   await signIn(producer, 'uretici@korvena.test');
   await producer.getByText('Üretici ihalesi açıldı: Limon').first().waitFor();
-  await producer.getByText(`Son teklif: ${closesAt.replace('T', ' ')}:00`).first().waitFor();
+  await producer.getByText(`Son teklif: ${turkishDateTime(closesAt)}`).first().waitFor();
   await producer.getByText('Bildirim Kutum').first().click();
   await producer.getByText('Push ile gelen kayıtlar').waitFor();
   await producer.getByText('Üretici ihalesi açıldı: Limon').filter({ visible: true }).first().waitFor();
@@ -132,7 +133,7 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await operator.getByRole('button', { name: 'Erişim bölümüne git' }).click();
   await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
   await operator.getByRole('button', { name: 'Açık İhaleler bölümüne git' }).click();
-  await operator.getByText('Teklif: 2 · En düşük: 14.2 TL/kg').waitFor();
+  await operator.getByText('Teklif: 2 · En düşük: 14,20 TL/kg').waitFor();
   await operator.getByRole('button', { name: 'Şimdi Kapat · Domates üretici ihalesi (KRV-PRT-2026-0002)' }).click();
   const confirmation = operator.getByRole('alertdialog');
   assert.match(await confirmation.innerText(), /İhaleyi şimdi kapat[\s\S]*en düşük teklif kazanır/i);

@@ -43,7 +43,7 @@ test('a new customer registers with the map picker, an e-mail already registered
   await checkFitsPhoneWidths(page);
   await screenshot(page, 'register-picker');
   await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
-  await page.getByText(`${lat.toFixed(6)}, ${lng.toFixed(6)}`).waitFor();
+  await page.getByText(`${lat.toFixed(6).replace('.', ',')}; ${lng.toFixed(6).replace('.', ',')}`).waitFor();
   assert.equal(await page.getByLabel('İl', { exact: true }).inputValue(), 'Ankara');
   assert.equal(await page.getByLabel('İlçe', { exact: true }).inputValue(), 'Beypazarı');
 

@@ -134,7 +134,7 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
   await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).click();
   await dismissAlert(page, /Kaydedildi[\s\S]*Sevkiyat başlatıldı[\s\S]*Admin push: 2/);
   // The button gives way to the start time.
-  await page.getByText(/^Ürünler yola çıktı: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).waitFor();
+  await page.getByText(/^Ürünler yola çıktı: \d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ \d{4} \d{2}:\d{2}$/).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).count(), 0);
 
   await qr.fill(QR_CODES['KRV-SIP-2026-0001']);

@@ -36,7 +36,7 @@ test('a customer signs in against the server, sees the panel with the seeded fee
   await page.getByRole('link', { name: 'KORVENA Paneli, back' }).click();
   await page.getByText('Kendi ekranlarınız').waitFor();
   await page.getByText('Hesabım', { exact: true }).first().click();
-  await page.getByText('Ödenen tutar: 2553.6 TL').waitFor();
+  await page.getByText('Ödenen tutar: 2.553,60 TL').waitFor();
   await checkA11y(page);
   await checkFitsPhoneWidths(page);
   await screenshot(page, 'customer-account');
@@ -89,7 +89,7 @@ test('signing out through the exit survey sends it, forgets the sign-in and ends
   const cookie = await signIn(page, 'uretici@korvena.test');
   await page.getByText('Mehmet Yılmaz olarak giriş yaptınız.', { exact: false }).waitFor();
   await page.getByText('Hesabım', { exact: true }).first().click();
-  await page.getByText('Şirketten alacağım: 277500 TL').waitFor();
+  await page.getByText('Şirketten alacağım: 277.500,00 TL').waitFor();
   await checkA11y(page);
   await page.getByRole('button', { name: 'Sistemden Çık' }).click();
   const dialog = page.getByRole('alertdialog');

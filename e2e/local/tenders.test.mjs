@@ -17,7 +17,7 @@ test("a producer's bid form knows the producer, takes Turkish amounts, and the c
   await page.getByText(DOMATES).waitFor();
 
   // Who bids comes from the account; the e-mail is shown, not typed.
-  await page.waitForFunction(() => globalThis.document.querySelector('input[placeholder="Sirket adı"]')?.value === 'Yılmaz Narenciye');
+  await page.waitForFunction(() => globalThis.document.querySelector('input[placeholder="Şirket adı"]')?.value === 'Yılmaz Narenciye');
   assert.equal(await page.getByPlaceholder('Ad soyad').inputValue(), 'Mehmet Yılmaz');
   assert.equal(await page.getByPlaceholder('Kayıtlı e-posta').inputValue(), 'uretici@korvena.test');
   assert.equal(await page.getByPlaceholder('Kayıtlı e-posta').isEditable(), false);
@@ -60,7 +60,7 @@ test("a producer's bid form knows the producer, takes Turkish amounts, and the c
   const closed = page.getByRole('button', { name: 'İhale kapandı, teklif verilemez' });
   await closed.waitFor();
   assert.equal(await closed.isDisabled(), true);
-  await page.getByText('Kazanan fiyat: 18.5 TL/kg').waitFor();
+  await page.getByText('Kazanan fiyat: 18,50 TL/kg').waitFor();
   await screenshot(page, 'producer-bid-updated');
   await checkA11y(page);
 
