@@ -61,7 +61,7 @@ async function seededBeforeTotals(): Promise<Db> {
   }
   await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
   db.prepare("INSERT INTO payments (id, title, amount, currency, status, buyer_name, created_at) VALUES ('KRV-ODM-X', 'Ön ödeme', 99.99, 'TRY', 'bekliyor', 'Ad', '2026-01-01')").run();
-  assert.deepEqual(migrate(db), [11, 12]);
+  assert.deepEqual(migrate(db), [11, 12, 13]);
   return db;
 }
 
@@ -222,7 +222,7 @@ describe('the member search', () => {
   it('refolds the rows a database held before the keys were folded, with their places as catalogued', async () => {
     const db = new Database(':memory:');
     db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
-    for (const migration of MIGRATIONS.filter(({ version }) => version < 12)) {
+    for (const migration of MIGRATIONS.filter(({ version }) => version < 13)) {
       db.exec(migration.sql);
       db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
     }
@@ -233,7 +233,7 @@ describe('the member search', () => {
     insert.run('KRV-BSV-OLD-1', 'Ayşe Yılmaz', 'Ankara', 'Cankaya');
     insert.run('KRV-BSV-OLD-2', 'Mehmet Işık', 'Sanliurfa', 'Eyyubiye');
     insert.run('KRV-BSV-OLD-3', 'Deniz Kaya', 'Atlantis', 'Merkez');
-    assert.deepEqual(migrate(db), [12]);
+    assert.deepEqual(migrate(db), [13]);
     assert.deepEqual(db.prepare('SELECT id, city, district, search_key FROM applications ORDER BY id').all(), [
       { id: 'KRV-BSV-OLD-1', city: 'Ankara', district: 'Çankaya', search_key: 'ayse yilmaz\n\n\nankara\ncankaya\n\n' },
       { id: 'KRV-BSV-OLD-2', city: 'Şanlıurfa', district: 'Eyyübiye', search_key: 'mehmet isik\n\n\nsanliurfa\neyyubiye\n\n' },
