@@ -50,11 +50,11 @@ test('the distributor closes two stops offline, one by a typed code and one read
     if (new URL(response.url()).pathname === '/korvena/delivery/complete') answered.push(response.status());
   });
   await signIn(page, 'dagitici@korvena.test');
-  await page.getByText('Dagitim Rotam').first().click();
-  await page.getByText('Secili durak: Ayse Demir').waitFor();
-  await page.getByRole('button', { name: 'Urunler Yola Cikti' }).click();
+  await page.getByText('Dağıtım Rotam').first().click();
+  await page.getByText('Seçili durak: Ayşe Demir').waitFor();
+  await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).click();
   await dismissAlert(page, /Kaydedildi/);
-  await page.getByText(/^Urunler yola cikti: /).waitFor();
+  await page.getByText(/^Ürünler yola çıktı: /).waitFor();
   // The camera's reader is fetched once, with the network, as a driver opens it at the first stop.
   await page.getByRole('button', { name: 'QR Okut' }).click();
   const qr = page.getByPlaceholder('QR kodunu girin');
@@ -64,22 +64,22 @@ test('the distributor closes two stops offline, one by a typed code and one read
   await page.context().setOffline(true);
   await page.getByText('Çevrimdışı').waitFor();
 
-  await stopRow(page, 'Mustafa Celik').click();
-  await page.getByText('Secili durak: Mustafa Celik').waitFor();
+  await stopRow(page, 'Mustafa Çelik').click();
+  await page.getByText('Seçili durak: Mustafa Çelik').waitFor();
   await qr.fill(QR_CODES[TYPED_ORDER]);
-  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await stopRow(page, 'Mustafa Celik').getByText('Gönderilmeyi bekliyor').waitFor();
+  await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
+  await stopRow(page, 'Mustafa Çelik').getByText('Gönderilmeyi bekliyor').waitFor();
   assert.equal(await qr.inputValue(), '');
 
   await stopRow(page, 'Zeynep Arslan').click();
-  await page.getByText('Secili durak: Zeynep Arslan').waitFor();
+  await page.getByText('Seçili durak: Zeynep Arslan').waitFor();
   await page.getByRole('button', { name: 'QR Okut' }).click();
   await page.waitForFunction(
     (expected) => globalThis.document.querySelector('input[placeholder="QR kodunu girin"]')?.value === expected,
     QR_CODES[CAMERA_ORDER],
     { timeout: 20_000 },
   );
-  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+  await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
   await stopRow(page, 'Zeynep Arslan').getByText('Gönderilmeyi bekliyor').waitFor();
   assert.deepEqual(answered, []);
   await checkA11y(page);
@@ -87,15 +87,15 @@ test('the distributor closes two stops offline, one by a typed code and one read
 
   // Left and opened again, still offline: the kept route and both closes still waiting.
   await page.goBack();
-  await page.getByText('Dagitim Rotam').first().click();
-  await page.getByText(/^Son güncelleme: \d\d\.\d\d\.\d{4} \d\d:\d\d$/).waitFor();
+  await page.getByText('Dağıtım Rotam').first().click();
+  await page.getByText(/^Son güncelleme: \d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ \d{4} \d\d:\d\d$/).waitFor();
   await page.getByText('Çevrimdışı').waitFor();
   assert.equal(await page.getByText('Gönderilmeyi bekliyor').count(), 2);
   await checkA11y(page);
 
   await page.context().setOffline(false);
-  await page.getByText(`Siparis: ${TYPED_ORDER} · Durum: Teslim edildi`).waitFor();
-  await page.getByText(`Siparis: ${CAMERA_ORDER} · Durum: Teslim edildi`).waitFor();
+  await page.getByText(`Sipariş: ${TYPED_ORDER} · Durum: Teslim edildi`).waitFor();
+  await page.getByText(`Sipariş: ${CAMERA_ORDER} · Durum: Teslim edildi`).waitFor();
   assert.equal(await page.getByText('Gönderilmeyi bekliyor').count(), 0);
   assert.equal(await page.getByText('Çevrimdışı').count(), 0);
   assert.deepEqual(answered, [200, 200]);
@@ -107,9 +107,9 @@ test('the distributor closes two stops offline, one by a typed code and one read
 test("the customer, offline, still opens a paid order's delivery QR code loaded before", async () => {
   const page = await newPage(browser);
   await signIn(page, 'musteri@korvena.test');
-  await page.getByText('Siparislerim', { exact: true }).first().click();
+  await page.getByText('Siparişlerim', { exact: true }).first().click();
   const paidRow = page.getByTestId(`my-order-${PAID_ORDER}`);
-  await paidRow.getByText('Takibi acmak icin dokunun').click();
+  await paidRow.getByText('Takibi açmak için dokunun').click();
   const qrCard = page.getByTestId('tracking-delivery-qr');
   await qrCard.getByText('Teslim QR Kodum').waitFor();
 
@@ -118,11 +118,11 @@ test("the customer, offline, still opens a paid order's delivery QR code loaded 
   // The orders list loaded before, with the time it was loaded.
   await page.getByText('Çevrimdışı').waitFor();
   await page.getByText(/^Son güncelleme: /).waitFor();
-  await paidRow.getByText('Takibi acmak icin dokunun').click();
+  await paidRow.getByText('Takibi açmak için dokunun').click();
   await qrCard.getByRole('img', { name: `Teslim QR kodu: ${QR_CODES[PAID_ORDER]}` }).waitFor();
   // The orders list stays under the tracking screen: only the shown screen's notice counts.
   await page.getByText('Çevrimdışı').filter({ visible: true }).waitFor();
-  await page.getByText(/^Son güncelleme: \d\d\.\d\d\.\d{4} \d\d:\d\d$/).filter({ visible: true }).waitFor();
+  await page.getByText(/^Son güncelleme: \d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ \d{4} \d\d:\d\d$/).filter({ visible: true }).waitFor();
   await checkA11y(page);
   await screenshot(page, 'offline-delivery-qr');
   await page.context().setOffline(false);

@@ -13,8 +13,8 @@ import { decodeRecord } from '@/services/schemas/decode';
 import { holdSessionToken } from './sessionToken';
 import type { KorvenaUser } from './types';
 
-const LOGIN_FALLBACK = 'Giris yapilamadi.';
-const GOOGLE_LOGIN_FALLBACK = 'Google ile giris yapilamadi.';
+const LOGIN_FALLBACK = 'Giriş yapılamadı.';
+const GOOGLE_LOGIN_FALLBACK = 'Google ile giriş yapılamadı.';
 // These requests carry credentials, not a session: a 401 refuses the credentials.
 const SIGN_IN = { checksCredentials: true };
 
@@ -75,7 +75,7 @@ function answerText(result: HttpResult, failure: string, success: string): strin
 export async function requestKorvenaPasswordReset(input: { email: string; role?: KorvenaRole }): Promise<string> {
   const body: PasswordResetRequestBody = { email: input.email, role: input.role };
   const result = await postJson('/korvena/forgot-password/request', body, SIGN_IN);
-  return answerText(result, 'Sifre sifirlama kodu gonderilemedi.', 'Sifre sifirlama kodu gonderildi.');
+  return answerText(result, 'Şifre sıfırlama kodu gönderilemedi.', 'Şifre sıfırlama kodu gönderildi.');
 }
 
 export async function confirmKorvenaPasswordReset(input: {
@@ -91,5 +91,5 @@ export async function confirmKorvenaPasswordReset(input: {
     role: input.role,
   };
   const result = await postJson('/korvena/forgot-password/confirm', body, SIGN_IN);
-  return answerText(result, 'Sifre yenilenemedi.', 'Sifreniz basariyla yenilendi.');
+  return answerText(result, 'Şifre yenilenemedi.', 'Şifreniz başarıyla yenilendi.');
 }

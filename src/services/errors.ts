@@ -1,7 +1,7 @@
 // What a screen shows for a failed action.
 import { RequestError, requestErrorKind } from './requestError';
 
-export const TRANSPORT_ERROR_TEXT = 'Sunucuya ulasilamadi. Baglantinizi kontrol edip tekrar deneyin.';
+export const TRANSPORT_ERROR_TEXT = 'Sunucuya ulaşılamadı. Bağlantınızı kontrol edip tekrar deneyin.';
 export const TIMEOUT_ERROR_TEXT =
   'Sunucu zamanında yanıt vermedi: bağlantınız yavaş ya da kopmuş olabilir. Bağlantınızı kontrol edip tekrar deneyin.';
 export const OFFLINE_ERROR_TEXT =

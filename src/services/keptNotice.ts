@@ -1,6 +1,6 @@
-import { isUnanswered } from './requestError';
 import { useIsOnline } from './queryClient';
-import { formatDateTime } from './timeText';
+import { isUnanswered } from './requestError';
+import { formatDateTime } from './turkishFormat';
 
 type KeptQuery = { data: unknown; dataUpdatedAt: number; error: unknown; isFetching: boolean };
 
@@ -17,7 +17,7 @@ export function useKeptNotice(query: KeptQuery) {
   const stale = query.data !== undefined && (!online || unanswered);
   return {
     offline: !online,
-    updatedAt: stale ? formatDateTime(query.dataUpdatedAt) : undefined,
+    updatedAt: stale ? formatDateTime(new Date(query.dataUpdatedAt)) : undefined,
     reason: unanswered ? UNANSWERED_REASON : undefined,
     stale,
   };

@@ -32,7 +32,7 @@ export function useMyOrders(user: KorvenaUser | null) {
     queryFn: async () => {
       const items = await fetchKorvenaMyOrders();
       if (items === undefined) {
-        throw new RequestError('refused', 'Bu sunucu siparis listesini sunmuyor.', { status: 404 });
+        throw new RequestError('refused', 'Bu sunucu sipariş listesini sunmuyor.', { status: 404 });
       }
       return items;
     },
@@ -96,6 +96,6 @@ export function usePayOrder() {
         refreshOwnOrders();
       }
     },
-    onError: (error) => showAlert('Odeme baslatilamadi', errorText(error, 'Odeme sayfasi acilamadi.')),
+    onError: (error) => showAlert('Ödeme başlatılamadı', errorText(error, 'Ödeme sayfası açılamadı.')),
   });
 }

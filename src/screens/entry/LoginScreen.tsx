@@ -36,9 +36,9 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const emailSignIn = useEmailSignIn(role, {
     onSuccess: () => setIsSignedIn(true),
     onError: (error, typedEmail) => {
-      const message = errorText(error, 'Giris yapilamadi.');
+      const message = errorText(error, 'Giriş yapılamadı.');
       logWarn('KORVENA local login failed', { email: normalizeEmail(typedEmail), message });
-      showAlert('Giris hatasi', message);
+      showAlert('Giriş hatası', message);
     },
   });
   const googleSignIn = useGoogleSignIn(role, {
@@ -46,7 +46,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     onError: (error) => {
       const message = getGoogleSignInMessage(error);
       logWarn('KORVENA google login failed', { role: role ?? '', message });
-      showAlert('Google giris hatasi', message);
+      showAlert('Google giriş hatası', message);
     },
   });
   const isResetBusy = useIsResetRunning();
@@ -68,7 +68,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     const trimmedEmail = email.trim();
     const trimmedPassword = password.trim();
     if (!trimmedEmail || !trimmedPassword) {
-      showAlert('Eksik bilgi', 'E-posta ve sifre girmeniz gerekir.');
+      showAlert('Eksik bilgi', 'E-posta ve şifre girmeniz gerekir.');
       return;
     }
     emailSignIn.submit({ email: trimmedEmail, password: trimmedPassword });
@@ -87,17 +87,17 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
 
   return (
     <Screen
-      title="Giris Yap"
-      subtitle="Kayit sonrasi sadece kendi rolünüze ait KORVENA panosunu gormek icin oturum acin."
+      title="Giriş Yap"
+      subtitle="Kayıt sonrası sadece kendi rolünüze ait KORVENA panosunu görmek için oturum açın."
     >
       {sessionEnded ? <ErrorState text={SESSION_ENDED_TEXT} /> : null}
       <SectionCard
         eyebrow="Oturum"
-        title="Hesabiniza girin"
+        title="Hesabınıza girin"
         body={
           roleTitle
-            ? `${roleTitle} olarak kayit tamamlandi. Simdi hesabiniza giris yapabilirsiniz.`
-            : 'E-posta ve sifrenizle giris yaptiginizda yalnizca size uygun kartlar acilir.'
+            ? `${roleTitle} olarak kayıt tamamlandı. Şimdi hesabınıza giriş yapabilirsiniz.`
+            : 'E-posta ve şifrenizle giriş yaptığınızda yalnızca size uygun kartlar açılır.'
         }
       >
         <TextField
@@ -108,7 +108,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           autoCapitalize="none"
         />
         <TextField
-          placeholder="Sifre"
+          placeholder="Şifre"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -116,14 +116,14 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           autoCorrect={false}
         />
         <Button
-          label="Giris Yap"
+          label="Giriş Yap"
           onPress={handleLogin}
           busy={emailSignIn.isPending}
           disabled={isSigningIn}
           dimmed={emailSignIn.isPending}
         />
         <Button
-          label="Google ile Giris Yap"
+          label="Google ile Giriş Yap"
           variant="secondary"
           icon={<FontAwesome name="google" size={18} color={colors.primaryDark} />}
           onPress={() => googleSignIn.submit()}
@@ -131,7 +131,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           disabled={isSigningIn}
           dimmed={googleSignIn.isPending}
         />
-        <Button label="Sifremi Unuttum" variant="link" onPress={toggleReset} disabled={isAnyBusy} />
+        <Button label="Şifremi Unuttum" variant="link" onPress={toggleReset} disabled={isAnyBusy} />
         <PasswordResetPanel
           visible={isResetOpen}
           seed={resetSeed}
@@ -140,7 +140,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           signingIn={isSigningIn}
           onRenewed={handleRenewed}
         />
-        <Button label="Kayit ekranina don" variant="link" onPress={() => navigation.navigate('RoleSelect')} />
+        <Button label="Kayıt ekranına dön" variant="link" onPress={() => navigation.navigate('RoleSelect')} />
       </SectionCard>
     </Screen>
   );

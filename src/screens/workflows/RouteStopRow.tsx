@@ -3,7 +3,7 @@ import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
 import { isCustomerStop, isDeliveredStop, type RouteStop } from '@/services/distributionRoute';
-import { formatPlainNumber } from '@/services/numberText';
+import { formatNumber } from '@/services/turkishFormat';
 import { colors, radius, spacing } from '@/theme';
 import type { StopSend } from './routeQueue';
 import { pointOf, productOf, quantityOf, telLinkOf } from './routeView';
@@ -43,7 +43,7 @@ export function RouteStopRow({ stop, highlighted, send, onSelect, onFix, onNavig
           {/* A delivered stop keeps its place in the list, in the delivered colour. */}
           <View style={[styles.badge, delivered && styles.deliveredBadge]}>
             <Text preset="label" color={colors.white}>
-              {stop.sequence === undefined ? '' : formatPlainNumber(stop.sequence)}
+              {stop.sequence === undefined ? '' : formatNumber(stop.sequence)}
             </Text>
           </View>
           <View style={styles.titles}>
@@ -53,7 +53,7 @@ export function RouteStopRow({ stop, highlighted, send, onSelect, onFix, onNavig
         </View>
         <Text preset="caption">{`${productOf(stop)} · ETA: ${stop.etaLabel || '-'} · ${quantityOf(stop)}`}</Text>
         {stop.orderNo ? (
-          <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
+          <Text preset="caption">{`Sipariş: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
         ) : null}
         {send?.state === 'waiting' ? (
           <Text preset="bodyStrong" color={colors.warning}>
@@ -63,7 +63,7 @@ export function RouteStopRow({ stop, highlighted, send, onSelect, onFix, onNavig
       </Pressable>
       {send?.state === 'refused' ? (
         <View style={styles.refused} role="alert">
-          <Text preset="error">{`Gönderilemedi: ${send.message || 'Teslimat dogrulanamadi.'}`}</Text>
+          <Text preset="error">{`Gönderilemedi: ${send.message || 'Teslimat doğrulanamadı.'}`}</Text>
           <Button
             label="Kodu Düzelt"
             accessibilityLabel={`Kodu Düzelt: ${stop.title ?? ''}`}
@@ -84,8 +84,8 @@ export function RouteStopRow({ stop, highlighted, send, onSelect, onFix, onNavig
           ) : null}
           {canCall ? (
             <Button
-              label="Musteriyi ara"
-              accessibilityLabel={`Musteriyi ara: ${stop.title ?? ''}`}
+              label="Müşteriyi ara"
+              accessibilityLabel={`Müşteriyi ara: ${stop.title ?? ''}`}
               variant="secondary"
               onPress={() => onCall(stop)}
             />

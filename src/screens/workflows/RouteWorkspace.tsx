@@ -20,6 +20,7 @@ import {
 } from '@/services/distributionRoute';
 import { errorText } from '@/services/errors';
 import { useKeptNotice } from '@/services/keptNotice';
+import { formatDateTime } from '@/services/turkishFormat';
 import { colors, spacing } from '@/theme';
 import { routeKeys, useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
 import { RouteMapCard } from './RouteMapCard';
@@ -44,7 +45,7 @@ import {
   type StopSelection,
 } from './routeView';
 
-const ACTOR = { actorName: 'KORVENA Dagitici', actorRole: 'dagitici' } as const;
+const ACTOR = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' } as const;
 const NO_STOPS: RouteStop[] = [];
 const DELIVERED = 'teslim_edildi';
 
@@ -123,7 +124,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     }
   }, [orderedCustomerStops, selection]);
 
-  const startedAt = route?.shipment?.startedAt || queue.start.data?.startedAt;
+  const startedAt = formatDateTime(route?.shipment?.startedAt || queue.start.data?.startedAt);
 
   // A press whose first try got no answer: the write now waits on the phone (its
   // stop says so) and the button is free again. Told once per press.
@@ -151,7 +152,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
   function handleShipmentStart() {
     const number = route?.shipment?.shipmentNo;
     if (!number) {
-      showAlert('Sevkiyat yok', 'Baslatilacak sevkiyat bulunamadi.');
+      showAlert('Sevkiyat yok', 'Başlatılacak sevkiyat bulunamadı.');
       return;
     }
     if (queue.starting || queue.startWaitingNow()) {
@@ -171,7 +172,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
           showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
         }
       },
-      onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat baslatilamadi.')),
+      onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat başlatılamadı.')),
     });
   }
 
@@ -179,12 +180,12 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     const number = route?.shipment?.shipmentNo;
     const orderNo = selectedStop?.orderNo;
     if (!number || !selectedStop || !orderNo) {
-      showAlert('Durak secin', 'QR ile kapatilacak musteri duragini secin.');
+      showAlert('Durak seçin', 'QR ile kapatılacak müşteri durağını seçin.');
       return;
     }
     const code = qrCode.trim();
     if (!code) {
-      showAlert('QR gerekli', 'Yanlis adrese teslimi engellemek icin QR kod zorunlu.');
+      showAlert('QR gerekli', 'Yanlış adrese teslimi engellemek için QR kod zorunlu.');
       return;
     }
     if (queue.closeWaiting(orderNo)) {
@@ -217,13 +218,13 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     }
     queue.close.mutate(variables, {
       onSuccess: (answer, press) => {
-        showAlert('Teslim tamamlandi', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
+        showAlert('Teslim tamamlandı', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
         setQrCode('');
         // On to the next open stop, so the next code is not sent against the one just closed.
         selectNextOpenStop(press, shown);
       },
       // The typed code stays, so a slip can be corrected.
-      onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat dogrulanamadi.')),
+      onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat doğrulanamadı.')),
     });
   }
 
@@ -250,14 +251,14 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     const { ends: sent, leftOut } = navigationEndsOf(startPoint, pendingPoints);
     const link = buildGoogleMapsDirectionsUrl(sent.origin, sent.destination, sent.waypoints);
     if (!link) {
-      showAlert('Rota yok', 'Navigasyon icin aktif bir durak bulunamadi.');
+      showAlert('Rota yok', 'Navigasyon için aktif bir durak bulunamadı.');
       return;
     }
     open(link);
     if (leftOut > 0) {
       showAlert(
         'Navigasyon',
-        `Google Maps bir baglantida en fazla ${MAX_LINK_WAYPOINTS + 1} durak aliyor: siradaki en yakin ${MAX_LINK_WAYPOINTS + 1} durak gonderildi, ${leftOut} durak disarida kaldi. Teslimler kapandikca "Navigasyona Basla" kalanlari da acar.`,
+        `Google Maps bir bağlantıda en fazla ${MAX_LINK_WAYPOINTS + 1} durak alıyor: sıradaki en yakın ${MAX_LINK_WAYPOINTS + 1} durak gönderildi, ${leftOut} durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.`,
       );
     }
   }
@@ -280,8 +281,8 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
   function startBlock() {
     if (startedAt) {
       return (
-        <View style={styles.started} accessible accessibilityLabel={`Urunler yola cikti: ${startedAt}`}>
-          <Text preset="bodyStrong" color={colors.success}>{`Urunler yola cikti: ${startedAt}`}</Text>
+        <View style={styles.started} accessible accessibilityLabel={`Ürünler yola çıktı: ${startedAt}`}>
+          <Text preset="bodyStrong" color={colors.success}>{`Ürünler yola çıktı: ${startedAt}`}</Text>
         </View>
       );
     }
@@ -297,7 +298,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     return (
       <>
         {queue.startRefusal ? <Text preset="error">{`Sevkiyat başlatılamadı: ${queue.startRefusal}`}</Text> : null}
-        <Button label="Urunler Yola Cikti" busy={queue.starting} onPress={handleShipmentStart} />
+        <Button label="Ürünler Yola Çıktı" busy={queue.starting} onPress={handleShipmentStart} />
       </>
     );
   }
@@ -321,7 +322,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
       </View>
       <View style={styles.statRow}>
         <StatCard label="Toplam km" value={distanceText} />
-        <StatCard label="Tahmini sure" value={durationText} />
+        <StatCard label="Tahmini süre" value={durationText} />
       </View>
       <RouteQrCard
         selectedTitle={selectedStop?.title ?? ''}
@@ -331,7 +332,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
         completing={queue.closing}
         onComplete={handleDeliveryComplete}
       />
-      <SectionCard eyebrow="Teslim Sirasi" title="Bugunku duraklar">
+      <SectionCard eyebrow="Teslim Sırası" title="Bugünkü duraklar">
         {displayStops.map((stop, index) => (
           <RouteStopRow
             key={`${stop.id ?? ''}-${index}`}
@@ -345,7 +346,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
           />
         ))}
       </SectionCard>
-      <Button label="Navigasyona Basla" variant="secondary" onPress={handleOpenNavigation} />
+      <Button label="Navigasyona Başla" variant="secondary" onPress={handleOpenNavigation} />
     </>
   );
 }

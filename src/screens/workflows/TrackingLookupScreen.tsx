@@ -11,8 +11,8 @@ import { showAlert } from '@/platform/alert';
 import { UNANSWERED_REASON } from '@/services/keptNotice';
 import { useIsOnline } from '@/services/queryClient';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
-import { formatDateTime } from '@/services/timeText';
 import type { TrackingRecord } from '@/services/tracking';
+import { formatDateTime } from '@/services/turkishFormat';
 import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, ShipmentCard, TimelineCard } from './TrackingCards';
 import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
 
@@ -57,7 +57,7 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
   function lookup() {
     const code = trackingCode.trim();
     if (!code) {
-      showAlert('Numara gerekli', 'Siparis, parti veya sevkiyat numarasi girin.');
+      showAlert('Numara gerekli', 'Sipariş, parti veya sevkiyat numarası girin.');
       return;
     }
     fetchRecord(code);
@@ -65,7 +65,7 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
 
   function shareTrackingExperience() {
     if (!record) {
-      showAlert('Takip kaydi yok', 'Once bir siparis veya sevkiyat takibi getirin.');
+      showAlert('Takip kaydı yok', 'Önce bir sipariş veya sevkiyat takibi getirin.');
       return;
     }
     shareMessage(buildTrackingShareMessage(shareInputOf(record)));
@@ -73,16 +73,16 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
 
   return (
     <Screen
-      title="Siparis ve Teslim Takibi"
-      subtitle="Tuketici veya alici; siparis, parti, sevkiyat ya da talep hakki numarasi ile urunun hangi asamada oldugunu gorebilir."
+      title="Sipariş ve Teslim Takibi"
+      subtitle="Tüketici veya alıcı; sipariş, parti, sevkiyat ya da talep hakkı numarası ile ürünün hangi aşamada olduğunu görebilir."
     >
       <SectionCard
         eyebrow="Takip"
         title="Kod ile sorgula"
-        body="Her musteri siparisi, parti ve tasima kaydina numara baglanir. Bu zincirle odeme, sevkiyat ve QR teslim ayni akista gorulur."
+        body="Her müşteri siparişi, parti ve taşıma kaydına numara bağlanır. Bu zincirle ödeme, sevkiyat ve QR teslim aynı akışta görülür."
       >
         <TextField
-          placeholder="Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34"
+          placeholder="Örnek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34"
           autoCapitalize="characters"
           value={trackingCode}
           onChangeText={setTrackingCode}
@@ -91,7 +91,7 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
       </SectionCard>
       <OfflineNotice
         offline={!online}
-        updatedAt={record && keptAt !== undefined ? formatDateTime(keptAt) : undefined}
+        updatedAt={record && keptAt !== undefined ? formatDateTime(new Date(keptAt)) : undefined}
         reason={UNANSWERED_REASON}
       />
       {record ? (

@@ -29,7 +29,7 @@ export function useMyShipments(userId: string | undefined) {
   return useQuery({ queryKey: routeKeys.shipments(userId), queryFn: fetchKorvenaShipments, ...keptOffline });
 }
 
-const ROUTE_FALLBACK = 'Dagitim rotasi alinamadi.';
+const ROUTE_FALLBACK = 'Dağıtım rotası alınamadı.';
 
 // What the phone keeps of a route: the fields the screen reads (stops with their
 // addresses and phones), never anything else the answer may carry.

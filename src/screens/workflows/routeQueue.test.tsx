@@ -46,7 +46,7 @@ let auth: () => KorvenaAuthValue;
 async function openRoute(routes: Parameters<typeof installFakeFetch>[0], options: { restart?: boolean } = {}): Promise<FakeFetch> {
   const fake = installFakeFetch({ [SHIPMENTS]: shipments, [DIRECTIONS]: { body: { routes: [] } }, ...routes });
   ({ auth } = await renderScreen('DistributionRoute', undefined, { user: driver, ...options }));
-  await waitFor(() => expect(screen.getByText('Secili durak: Ayşe Demir')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText('Seçili durak: Ayşe Demir')).toBeOnTheScreen());
   return fake;
 }
 
@@ -58,7 +58,7 @@ function goOffline(fake: FakeFetch) {
 
 function closeSelected(code: string) {
   fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), code);
-  fireEvent.press(button('QR ile Teslimi Dogrula'));
+  fireEvent.press(button('QR ile Teslimi Doğrula'));
 }
 
 function leaveAndReopen() {
@@ -83,14 +83,14 @@ describe('the route offline', () => {
     expect(fake.requestsTo(DELIVERY)).toHaveLength(0);
     await waitFor(() => expect(waitingOn('Ayşe Demir')).toBeOnTheScreen());
     expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('');
-    expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
+    expect(screen.getByText('Seçili durak: Mehmet Kaya')).toBeOnTheScreen();
     closeSelected('qr-b');
     await waitFor(() => expect(waitingOn('Mehmet Kaya')).toBeOnTheScreen());
 
     // Left and opened again offline: the kept route, both stops still waiting.
     leaveAndReopen();
     await waitFor(() => expect(screen.getByText('Çevrimdışı')).toBeOnTheScreen());
-    expect(screen.getByText(/^Son güncelleme: \d\d\.\d\d\.\d{4} \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Son güncelleme: \d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ \d{4} \d\d:\d\d$/)).toBeOnTheScreen();
     expect(waitingOn('Ayşe Demir')).toBeOnTheScreen();
     expect(waitingOn('Mehmet Kaya')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
@@ -146,8 +146,8 @@ describe('the route offline', () => {
     const [first, again] = fake.requestsTo(DELIVERY);
     expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
     expect(again.json).toEqual(first.json);
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim tamamlandi', 'Teslim edildi.\nKalan teslim: 1'));
-    expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Teslim tamamlandi')).toHaveLength(1);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim tamamlandı', 'Teslim edildi.\nKalan teslim: 1'));
+    expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Teslim tamamlandı')).toHaveLength(1);
   });
 
   it('shows a close refused as it arrived on its stop, with the server text and a way to correct the code', async () => {
@@ -166,7 +166,7 @@ describe('the route offline', () => {
     expect(showAlert).not.toHaveBeenCalled();
 
     fireEvent.press(button('Kodu Düzelt: Ayşe Demir'));
-    expect(screen.getByText('Secili durak: Ayşe Demir')).toBeOnTheScreen();
+    expect(screen.getByText('Seçili durak: Ayşe Demir')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('QR-YANLIS');
     expect(screen.queryByText(/^Gönderilemedi/)).toBeNull();
 
@@ -187,7 +187,7 @@ describe('the route offline', () => {
     fake.on(DIRECTIONS, { body: { routes: [] } });
     act(() => setFakeOnline(true));
 
-    await waitFor(() => expect(screen.getByText('Siparis: KRV-SIP-A · Durum: Teslim edildi')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Sipariş: KRV-SIP-A · Durum: Teslim edildi')).toBeOnTheScreen());
     expect(screen.queryByText(/^Gönderilemedi/)).toBeNull();
     expect(screen.queryByText('Gönderilmeyi bekliyor')).toBeNull();
   });
@@ -196,7 +196,7 @@ describe('the route offline', () => {
     const fake = await openRoute({ [ROUTE]: routeReply([distributor, stopA, stopB], null) });
     goOffline(fake);
 
-    fireEvent.press(button('Urunler Yola Cikti'));
+    fireEvent.press(button('Ürünler Yola Çıktı'));
     await waitFor(() => expect(screen.getByText('Ürünler yola çıktı: gönderilmeyi bekliyor')).toBeOnTheScreen());
     closeSelected('QR-A');
     await waitFor(() => expect(waitingOn('Ayşe Demir')).toBeOnTheScreen());
@@ -211,7 +211,7 @@ describe('the route offline', () => {
     await waitFor(() => expect(fake.requestsTo(DELIVERY)).toHaveLength(1));
     const posts = fake.requests.filter((request) => request.method === 'POST').map((request) => request.path);
     expect(posts).toEqual(['/korvena/shipment/start', '/korvena/delivery/complete']);
-    await waitFor(() => expect(screen.getByLabelText('Urunler yola cikti: 2026-05-10 09:30')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByLabelText('Ürünler yola çıktı: 10 Mayıs 2026 09:30')).toBeOnTheScreen());
   });
 
   it("keeps a close refused for an ended session for the same driver's next sign-in, and sends it then under its key", async () => {
@@ -253,7 +253,7 @@ describe('the route offline', () => {
     act(() => navigationRef.navigate('Account'));
     await waitFor(() => expect(currentRouteName()).toBe('Account'));
 
-    fireEvent.press(button('Sistemden Cik'));
+    fireEvent.press(button('Sistemden Çık'));
 
     const [title, message, buttons] = jest.mocked(showAlert).mock.calls.at(-1)!;
     expect(title).toBe('Gönderilmeyi bekleyenler var');
@@ -265,7 +265,7 @@ describe('the route offline', () => {
 
     act(() => buttons![1].onPress!());
     await waitFor(() => expect(currentRouteName()).toBe('RoleSelect'));
-    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Cikis tamamlandi', 'Cikis anketiniz kaydedildi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Çıkış tamamlandı', 'Çıkış anketiniz kaydedildi.'));
     expect(await AsyncStorage.getItem(`${USER_CACHE_PREFIX}${driver.id}`)).toBeNull();
   });
 });

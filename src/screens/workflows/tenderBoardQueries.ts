@@ -29,7 +29,7 @@ export function useTenders(userId: string | undefined, role: string) {
   const shown = data !== undefined;
   useEffect(() => {
     if (error && !(shown && isUnanswered(error))) {
-      showAlert('Hata', errorText(error, 'Ihale listesi alinamadi.'));
+      showAlert('Hata', errorText(error, 'İhale listesi alınamadı.'));
     }
   }, [error, shown]);
   return query;

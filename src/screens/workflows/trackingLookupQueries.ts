@@ -44,7 +44,7 @@ export function useTrackingLookup(userId: string | undefined) {
       }
     },
     onSuccess: setFound,
-    onError: (error) => showAlert('Hata', errorText(error, 'Takip kaydi alinamadi.')),
+    onError: (error) => showAlert('Hata', errorText(error, 'Takip kaydı alınamadı.')),
   });
   return { record: found?.record, keptAt: found?.keptAt, lookup: lookup.submit, busy: lookup.isPending };
 }
@@ -53,6 +53,6 @@ export function useTrackingLookup(userId: string | undefined) {
 export function useShareMessage() {
   return useMutation({
     mutationFn: shareKorvenaMessage,
-    onError: (error) => showAlert('Paylasim hatasi', errorText(error, 'Paylasim baslatilamadi.')),
+    onError: (error) => showAlert('Paylaşım hatası', errorText(error, 'Paylaşım başlatılamadı.')),
   }).mutate;
 }
