@@ -5,7 +5,6 @@ import { Button } from '@/components/Button';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { SectionCard } from '@/components/SectionCard';
 import { StatCard } from '@/components/StatCard';
-import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
 import { buildGoogleMapsDirectionsUrl } from '@/location/maps';
 import { showAlert } from '@/platform/alert';
@@ -21,10 +20,11 @@ import {
 import { errorText } from '@/services/errors';
 import { useKeptNotice } from '@/services/keptNotice';
 import { formatDateTime } from '@/services/turkishFormat';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import { routeKeys, useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
 import { RouteMapCard } from './RouteMapCard';
 import { RouteQrCard } from './RouteQrCard';
+import { RouteStartCard } from './RouteStartCard';
 import { useRouteQueue, type QueuedClose, type StopSend } from './routeQueue';
 import { RouteStopRow } from './RouteStopRow';
 import {
@@ -54,7 +54,6 @@ const CLOSE_WAITS =
   'Sunucuya şu an ulaşılamıyor: teslim telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
 const START_WAITS =
   'Sunucuya şu an ulaşılamıyor: sevkiyatın başladığı telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
-const START_WAITING_LINE = 'Ürünler yola çıktı: gönderilmeyi bekliyor';
 const CLOSE_ALREADY_WAITS = 'Bu durağın teslimi telefonda bekliyor; bağlantı gelince kendiliğinden gönderilecek.';
 
 // The stops in the screen's order. Each load is ordered against the list shown
@@ -278,35 +277,16 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     }
   }
 
-  function startBlock() {
-    if (startedAt) {
-      return (
-        <View style={styles.started} accessible accessibilityLabel={`Ürünler yola çıktı: ${startedAt}`}>
-          <Text preset="bodyStrong" color={colors.success}>{`Ürünler yola çıktı: ${startedAt}`}</Text>
-        </View>
-      );
-    }
-    if (queue.startWaiting && !queue.starting) {
-      return (
-        <View style={styles.started} accessible accessibilityLabel={START_WAITING_LINE}>
-          <Text preset="bodyStrong" color={colors.warning}>
-            {START_WAITING_LINE}
-          </Text>
-        </View>
-      );
-    }
-    return (
-      <>
-        {queue.startRefusal ? <Text preset="error">{`Sevkiyat başlatılamadı: ${queue.startRefusal}`}</Text> : null}
-        <Button label="Ürünler Yola Çıktı" busy={queue.starting} onPress={handleShipmentStart} />
-      </>
-    );
-  }
-
   return (
     <>
       <OfflineNotice offline={notice.offline} updatedAt={notice.updatedAt} reason={notice.reason} />
-      {startBlock()}
+      <RouteStartCard
+        startedAt={startedAt}
+        waiting={queue.startWaiting}
+        refusal={queue.startRefusal}
+        starting={queue.starting}
+        onStart={handleShipmentStart}
+      />
       <RouteMapCard
         loading={loading}
         hasRoute={route !== undefined}
@@ -352,6 +332,5 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
 }
 
 const styles = StyleSheet.create({
-  started: { paddingVertical: spacing.sm },
   statRow: { flexDirection: 'row', gap: spacing.md },
 });
