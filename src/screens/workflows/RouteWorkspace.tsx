@@ -125,11 +125,13 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
 
   const startedAt = formatDateTime(route?.shipment?.startedAt || queue.start.data?.startedAt);
 
-  // A press whose first try got no answer: the write now waits on the phone (its
-  // stop says so) and the button is free again. Told once per press.
+  // A press made online whose first try got no answer: the write now waits on the
+  // phone (its stop says so) and the button is free again. Told once per press.
   const toldWaiting = useRef<string | undefined>(undefined);
-  const closeRetrying = queue.close.isPending && queue.close.failureCount > 0 ? queue.close.variables?.key : undefined;
-  const startRetrying = queue.start.isPending && queue.start.failureCount > 0 ? queue.start.variables?.key : undefined;
+  const retrying = (write: { isPending: boolean; failureCount: number; variables?: { key: string; pressedOnline: boolean } }) =>
+    write.isPending && write.failureCount > 0 && write.variables?.pressedOnline ? write.variables.key : undefined;
+  const closeRetrying = retrying(queue.close);
+  const startRetrying = retrying(queue.start);
   useEffect(() => {
     const key = closeRetrying ?? startRetrying;
     if (key === undefined || toldWaiting.current === key) {

@@ -175,9 +175,10 @@ export function useRouteQueue(shipmentNo: string | undefined) {
     [client],
   );
 
-  // The write just pressed is on its first try: its button waits for the answer.
-  const sending = (mutation: { isPending: boolean; isPaused: boolean; failureCount: number }) =>
-    mutation.isPending && !mutation.isPaused && mutation.failureCount === 0;
+  // The write just pressed online is on its first try: its button waits for the answer
+  // (one pressed offline goes out later without holding the button).
+  const sending = (mutation: { isPending: boolean; isPaused: boolean; failureCount: number; variables?: Queued }) =>
+    mutation.isPending && !mutation.isPaused && mutation.failureCount === 0 && mutation.variables?.pressedOnline === true;
 
   const startRefusal =
     latestStart?.status === 'error' && !isWaiting(latestStart) && latestStart.error instanceof Error
