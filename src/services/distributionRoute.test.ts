@@ -9,11 +9,12 @@ import {
   nextOpenStopAfter,
   optimizeStopsByNearestNeighbor,
   orderRouteStops,
+  reportKorvenaDeliveryFailure,
   startKorvenaShipment,
   type RouteStop,
   type ShipmentSummary,
 } from './distributionRoute';
-import { deliveryCompleteBodySchema, shipmentStartBodySchema } from './schemas/distributionRoute';
+import { deliveryCompleteBodySchema, deliveryFailBodySchema, shipmentStartBodySchema } from './schemas/distributionRoute';
 
 const API = 'https://api.korvena.test';
 
@@ -121,7 +122,37 @@ describe('route requests', () => {
     expect(v.is(deliveryCompleteBodySchema, delivery.json)).toBe(true);
   });
 
+  it('posts a failed delivery with its photo and key, in a body the server accepts', async () => {
+    const fake = installFakeFetch({
+      'POST /korvena/delivery/fail': { body: { success: true, message: 'Kaydedildi', incidentId: 14, remainingDeliveries: 2 } },
+    });
+    const body = {
+      shipmentNo: 'KRV-SEVK-2026-0001',
+      orderNo: 'KRV-SIP-2026-0003',
+      reason: 'adreste_yok' as const,
+      note: 'Zil çalışmıyor',
+      photo: { contentType: 'image/jpeg' as const, base64: 'SU1BR0U=' },
+      actorName: 'Elif Şahin',
+      actorRole: 'dagitici',
+    };
+    await expect(reportKorvenaDeliveryFailure(body, 'key-1')).resolves.toMatchObject({ incidentId: '14', remainingDeliveries: 2 });
+    const [request] = fake.requests;
+    expect(request.headers['Idempotency-Key']).toBe('key-1');
+    expect(request.json).toEqual(body);
+    expect(v.is(deliveryFailBodySchema, request.json)).toBe(true);
+  });
+
+  it.each<[string, object]>([
+    ['an unknown reason', { reason: 'kapali' }],
+    ['a photo that is not Base64', { photo: { contentType: 'image/jpeg', base64: 'a b' } }],
+    ['a photo of another kind', { photo: { contentType: 'image/png', base64: 'SU1B' } }],
+  ])('the failure body refuses %s', (_case, change) => {
+    const body = { shipmentNo: 'x', orderNo: 'o', reason: 'diger', note: 'n', actorName: 'a', actorRole: 'dagitici', ...change };
+    expect(v.is(deliveryFailBodySchema, body)).toBe(false);
+  });
+
   it.each<[string, () => Promise<unknown>, string, FakeReply, string]>([
+    ['failure, no text', () => reportKorvenaDeliveryFailure({ shipmentNo: 'x', orderNo: 'o', reason: 'diger', note: 'n', actorName: 'a', actorRole: 'r' }), 'POST /korvena/delivery/fail', { status: 500, rawBody: '<html>' }, 'Teslim edilemedi kaydı gönderilemedi.'],
     ['route, refused', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 404, body: { success: false, message: 'Sevkiyat bulunamadı' } }, 'Sevkiyat bulunamadı'],
     ['route, no text', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 500, rawBody: '<html>' }, 'Dağıtım rotası alınamadı.'],
     ['start, no text', () => startKorvenaShipment({ shipmentNo: 'x', actorName: 'a', actorRole: 'r' }), 'POST /korvena/shipment/start', { body: { success: false } }, 'Sevkiyat başlatılamadı.'],

@@ -3,10 +3,13 @@ import { calculateTavroDistanceKm, type Coordinate } from './geometry';
 import { expectSuccess, getJson, postJson, readItems } from './http';
 import {
   deliveryCompleteAnswerSchema,
+  deliveryFailAnswerSchema,
   distributionRouteSchema,
   shipmentStartAnswerSchema,
   type DeliveryCompleteAnswer,
   type DeliveryCompleteBody,
+  type DeliveryFailAnswer,
+  type DeliveryFailBody,
   type DistributionRoute,
   type RouteStop,
   type ShipmentStartAnswer,
@@ -18,6 +21,9 @@ export type { ShipmentSummary } from './schemas/shipments';
 export type {
   DeliveryCompleteAnswer,
   DeliveryCompleteBody,
+  DeliveryFailAnswer,
+  DeliveryFailBody,
+  DeliveryFailureReason,
   DistributionRoute,
   RouteStop,
   ShipmentStartAnswer,
@@ -30,6 +36,7 @@ const SHIPMENTS_FALLBACK = 'Sevkiyat listesi alınamadı.';
 const ROUTE_FALLBACK = 'Dağıtım rotası alınamadı.';
 const START_FALLBACK = 'Sevkiyat başlatılamadı.';
 const DELIVERY_FALLBACK = 'Teslimat doğrulanamadı.';
+const FAILURE_FALLBACK = 'Teslim edilemedi kaydı gönderilemedi.';
 
 // The signed-in distributor's shipments, active first. Null when the backend has no
 // such list (404): the route screen then asks for the sample shipment, as before.
@@ -72,6 +79,13 @@ export async function completeKorvenaDelivery(
 ): Promise<DeliveryCompleteAnswer> {
   const result = await postJson('/korvena/delivery/complete', body, { idempotencyKey });
   return v.parse(deliveryCompleteAnswerSchema, expectSuccess(result, DELIVERY_FALLBACK));
+}
+
+// A delivery that could not be made: operations gets it as an incident on the order
+// and the customer is told.
+export async function reportKorvenaDeliveryFailure(body: DeliveryFailBody, idempotencyKey?: string): Promise<DeliveryFailAnswer> {
+  const result = await postJson('/korvena/delivery/fail', body, { idempotencyKey });
+  return v.parse(deliveryFailAnswerSchema, expectSuccess(result, FAILURE_FALLBACK));
 }
 
 // ---------- stop ordering ----------

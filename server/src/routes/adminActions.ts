@@ -371,6 +371,9 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
     // every paid order with a known location, for an approved distributor.
     admin.post('/korvena/admin/shipments/plan', async (request) => {
       const body = parseWith(shipmentPlanBodySchema, request.body);
+      if (!('distributorId' in body)) {
+        fail(400, 'Sevkiyat önerisi bu sunucuda yok: partiyi tek dağıtıcıya planlayın.');
+      }
       const batchNo = normalizeCode(body.batchNo);
       return act(request, 'sevkiyat_planla', batchNo, (now) => {
         const batch = db.prepare('SELECT * FROM batches WHERE batch_no = ?').get(batchNo) as BatchRow | undefined;
