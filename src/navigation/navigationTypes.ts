@@ -12,7 +12,8 @@ export type RootStackParamList = {
   Contact: undefined;
   Inbox: undefined;
   RoleDetail: { role: KorvenaRole };
-  OperationsCenter: undefined;
+  // `section`: the console's section shown ("alarmlar", ...), kept in the address.
+  OperationsCenter: { section?: string } | undefined;
   // `code`: a tracking code given by a link (`/takip/KRV-SIP-2026-0001`), looked up at once;
   // `prefill`: the customer's newest own code, only written into the box.
   TrackingLookup: { code?: string; prefill?: string } | undefined;

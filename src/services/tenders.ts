@@ -8,7 +8,8 @@ import {
   type TenderBidBody,
 } from './schemas/tenders';
 
-export type { KorvenaTender, TenderBidAnswer, TenderBidBody } from './schemas/tenders';
+export type { KorvenaTender, TenderBidAnswer, TenderBidBody, TenderScope, VehicleType } from './schemas/tenders';
+export { VEHICLE_TYPES } from './schemas/tenders';
 
 export async function fetchKorvenaTenders(role: string): Promise<KorvenaTender[]> {
   const result = await getJson('/korvena/tenders', { query: { role, limit: 30 }, queryEncoding: 'uri' });

@@ -15,7 +15,7 @@ import { applicationRowKey, incidentRowKey } from './useOperationsActions';
 type Of<Kind extends RowAction['kind']> = Extract<RowAction, { kind: Kind }>['row'];
 
 function ApplicationActions({ row }: { row: Of<'application'> }) {
-  const { actions, inputs, withKey } = useRowContext();
+  const { actions, inputs, withAccess } = useRowContext();
   const { decide } = actions;
   const rowKey = applicationRowKey(row.id);
   const reason = inputs.read(rowKey, 'reason') ?? '';
@@ -29,8 +29,8 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
       return;
     }
     const trimmed = reason.trim();
-    withKey((adminKey) =>
-      decide.submit({ adminKey, applicationId: row.id, decision, ...(trimmed ? { reason: trimmed } : {}) }),
+    withAccess((access) =>
+      decide.submit({ access, applicationId: row.id, decision, ...(trimmed ? { reason: trimmed } : {}) }),
     );
   }
 
@@ -72,7 +72,7 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
 }
 
 function AlarmActions({ row }: { row: Of<'alarm'> }) {
-  const { actions, withKey } = useRowContext();
+  const { actions, withAccess } = useRowContext();
   const { acknowledge } = actions;
   return (
     <Button
@@ -82,13 +82,13 @@ function AlarmActions({ row }: { row: Of<'alarm'> }) {
       busy={acknowledge.isPending && acknowledge.variables?.alertId === row.id}
       disabled={acknowledge.isPending}
       dimmed={acknowledge.isPending}
-      onPress={() => withKey((adminKey) => acknowledge.submit({ adminKey, alertId: row.id }))}
+      onPress={() => withAccess((access) => acknowledge.submit({ access, alertId: row.id }))}
     />
   );
 }
 
 function IncidentActions({ row }: { row: Of<'incident'> }) {
-  const { actions, inputs, withKey } = useRowContext();
+  const { actions, inputs, withAccess } = useRowContext();
   const { moveIncident } = actions;
   const rowKey = incidentRowKey(row.id);
   const choices = laterIncidentStatuses(row.status);
@@ -104,8 +104,8 @@ function IncidentActions({ row }: { row: Of<'incident'> }) {
       return;
     }
     const trimmed = note.trim();
-    withKey((adminKey) =>
-      moveIncident.submit({ adminKey, incidentId: row.id, status: chosen, ...(trimmed ? { note: trimmed } : {}) }),
+    withAccess((access) =>
+      moveIncident.submit({ access, incidentId: row.id, status: chosen, ...(trimmed ? { note: trimmed } : {}) }),
     );
   }
 
@@ -139,7 +139,7 @@ function IncidentActions({ row }: { row: Of<'incident'> }) {
 }
 
 function ContactActions({ row }: { row: Of<'contact'> }) {
-  const { actions, withKey } = useRowContext();
+  const { actions, withAccess } = useRowContext();
   const { markAnswered } = actions;
   return (
     <Button
@@ -149,7 +149,7 @@ function ContactActions({ row }: { row: Of<'contact'> }) {
       busy={markAnswered.isPending && markAnswered.variables?.messageId === row.id}
       disabled={markAnswered.isPending}
       dimmed={markAnswered.isPending}
-      onPress={() => withKey((adminKey) => markAnswered.submit({ adminKey, messageId: row.id }))}
+      onPress={() => withAccess((access) => markAnswered.submit({ access, messageId: row.id }))}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { showAlert } from '@/platform/alert';
+import type { AdminAccess } from '@/services/admin';
 import {
   acknowledgeKorvenaAlert,
   closeKorvenaTenderNow,
@@ -13,10 +14,11 @@ import {
   type ShipmentPlanned,
 } from '@/services/adminActions';
 import { errorText } from '@/services/errors';
+import { formatNumber } from '@/services/turkishFormat';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
 import type { DataPart } from './useOperationsCenter';
 
-type Keyed<Body> = Body & { adminKey: string };
+type Keyed<Body> = Body & { access: AdminAccess };
 
 type ActionOptions<Variables, Answer> = {
   send: (variables: Keyed<Variables>) => Promise<Answer>;
@@ -29,7 +31,7 @@ type ActionOptions<Variables, Answer> = {
 };
 
 type Hooks = {
-  reload: (adminKey: string, parts: readonly DataPart[]) => Promise<void>;
+  reload: (parts: readonly DataPart[]) => Promise<void>;
   forgetInputs: (rowKey: string) => void;
 };
 
@@ -43,7 +45,7 @@ function useAdminAction<Variables, Answer>(options: ActionOptions<Variables, Ans
       if (options.spends) {
         hooks.forgetInputs(options.spends(variables));
       }
-      await hooks.reload(variables.adminKey, options.changes);
+      await hooks.reload(options.changes);
     },
     onError: (error: Error) => showAlert('Hata', errorText(error, options.fallback)),
     gcTime: 0,
@@ -56,12 +58,17 @@ export const incidentRowKey = (id: string) => `incident:${id}`;
 
 const said = (answer: AdminActionAnswer, otherwise: string) => answer.message ?? otherwise;
 
-// What the planned route left out, said beside the backend's message.
+// The shipments made and what the planned routes left out, said beside the backend's message.
 function shipmentPlannedText(answer: ShipmentPlanned): string {
   const withoutLocation = answer.leftOut?.withoutLocation ?? 0;
   const awaitingPayment = answer.leftOut?.awaitingPayment ?? 0;
+  const made = answer.shipments.length > 1 ? answer.shipments : [];
   return [
     answer.message ?? 'Sevkiyat oluşturuldu.',
+    ...made.map(
+      (shipment) =>
+        `${shipment.shipmentNo ?? '-'} · ${shipment.distributorName || '-'} · ${formatNumber(shipment.customerStopCount ?? shipment.stopCount ?? 0)} durak`,
+    ),
     ...(withoutLocation > 0 ? [`Konumu bilinmediği için rotaya eklenmeyen sipariş: ${withoutLocation}`] : []),
     ...(awaitingPayment > 0 ? [`Ödemesi beklenen sipariş: ${awaitingPayment}`] : []),
   ].join('\n');
@@ -72,7 +79,7 @@ function shipmentPlannedText(answer: ShipmentPlanned): string {
 export function useOperationsActions(hooks: Hooks) {
   const decide = useAdminAction<ApplicationDecisionBody, AdminActionAnswer>(
     {
-      send: ({ adminKey, ...body }) => decideKorvenaApplication(adminKey, body),
+      send: ({ access, ...body }) => decideKorvenaApplication(access, body),
       confirmation: (answer, { decision }) => [
         'Başvuru kararı',
         said(answer, decision === 'onayla' ? 'Başvuru onaylandı.' : 'Başvuru reddedildi.'),
@@ -85,7 +92,7 @@ export function useOperationsActions(hooks: Hooks) {
   );
   const acknowledge = useAdminAction<{ alertId: string }, AdminActionAnswer>(
     {
-      send: ({ adminKey, alertId }) => acknowledgeKorvenaAlert(adminKey, alertId),
+      send: ({ access, alertId }) => acknowledgeKorvenaAlert(access, alertId),
       confirmation: (answer) => ['Alarm onayı', said(answer, 'Alarm onaylandı.')],
       changes: ['alerts', 'overview'],
       fallback: 'Alarm onaylanamadı.',
@@ -94,7 +101,7 @@ export function useOperationsActions(hooks: Hooks) {
   );
   const moveIncident = useAdminAction<IncidentStatusBody, AdminActionAnswer>(
     {
-      send: ({ adminKey, ...body }) => updateKorvenaIncidentStatus(adminKey, body),
+      send: ({ access, ...body }) => updateKorvenaIncidentStatus(access, body),
       confirmation: (answer) => ['Aksilik durumu', said(answer, 'Aksilik durumu kaydedildi.')],
       changes: ['incidents', 'overview'],
       fallback: 'Aksilik durumu kaydedilemedi.',
@@ -104,7 +111,7 @@ export function useOperationsActions(hooks: Hooks) {
   );
   const markAnswered = useAdminAction<{ messageId: string }, AdminActionAnswer>(
     {
-      send: ({ adminKey, messageId }) => markKorvenaContactAnswered(adminKey, messageId),
+      send: ({ access, messageId }) => markKorvenaContactAnswered(access, messageId),
       confirmation: (answer) => ['İletişim mesajı', said(answer, 'Mesaj yanıtlandı olarak işaretlendi.')],
       changes: ['contactMessages', 'overview'],
       fallback: 'Mesaj yanıtlandı olarak işaretlenemedi.',
@@ -114,7 +121,7 @@ export function useOperationsActions(hooks: Hooks) {
   // An award prices a batch's orders or makes it ready for a shipment.
   const closeTender = useAdminAction<{ tenderId: string }, AdminActionAnswer>(
     {
-      send: ({ adminKey, tenderId }) => closeKorvenaTenderNow(adminKey, tenderId),
+      send: ({ access, tenderId }) => closeKorvenaTenderNow(access, tenderId),
       confirmation: (answer) => ['İhale kapandı', said(answer, 'İhale kapatıldı.')],
       changes: ['tenders', 'readyBatches', 'overview'],
       fallback: 'İhale kapatılamadı.',
@@ -123,9 +130,9 @@ export function useOperationsActions(hooks: Hooks) {
   );
   const planShipment = useAdminAction<ShipmentPlanBody, ShipmentPlanned>(
     {
-      send: ({ adminKey, ...body }) => planKorvenaShipment(adminKey, body),
+      send: ({ access, ...body }) => planKorvenaShipment(access, body),
       confirmation: (answer) => ['Sevkiyat planlandı', shipmentPlannedText(answer)],
-      changes: ['readyBatches', 'distributors'],
+      changes: ['readyBatches', 'distributors', 'monitor'],
       fallback: 'Sevkiyat oluşturulamadı.',
     },
     hooks,
