@@ -20,7 +20,8 @@ export type RootStackParamList = {
   // `batchNo`: the one pool a shared link (`/talep/KRV-PRT-2026-0007`) opens.
   DemandPools: { batchNo?: string } | undefined;
   MyOrders: undefined;
-  TenderBoard: { role: KorvenaRole };
+  // `tab`: "acik" or "sonuclanan"; `tenderId`: the tender a result notice opens.
+  TenderBoard: { role: KorvenaRole; tab?: string; tenderId?: string };
   DistributionRoute: undefined;
   IncidentReport: undefined;
   Architecture: undefined;

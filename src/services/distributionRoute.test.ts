@@ -189,6 +189,7 @@ describe('getStopPriority', () => {
     ['musteri', P, 0],
     ['musteri', 'yolda', 0],
     ['musteri', D, 3],
+    ['musteri', 'teslim_edilemedi', 3],
   ])('%s / %s is %d', (type, status, priority) => {
     expect(getStopPriority({ type, status })).toBe(priority);
   });
@@ -272,29 +273,26 @@ describe('orderRouteStops', () => {
   });
 });
 
-describe('orderRouteStops after a delivery', () => {
-  const route = (statuses: Record<string, string>) =>
-    stops(
-      ['dag', 'dagitici', '', 0, 0, 1],
-      ['a', 'musteri', statuses.a ?? P, 0, 1, 2],
-      ['b', 'musteri', statuses.b ?? P, 0, 2, 3],
-      ['c', 'musteri', statuses.c ?? P, 0, 3, 4],
-      // Nearest the start: the tour opens there.
-      ['d', 'musteri', statuses.d ?? P, 0.5, 0, 5],
-    );
-  const shown = (ids: string) => ids.split('').map((id) => ({ id, type: 'musteri' }));
-  const order = (input: RouteStop[], before?: RouteStop[]) =>
-    orderRouteStops(input, before).orderedCustomerStops.map((stop) => `${stop.id}:${stop.sequence}`);
+describe('orderRouteStops of a route planned in driving order', () => {
+  const F = 'teslim_edilemedi';
+  const route = stops(
+    ['depo', 'depo', '', 0, 0, 1],
+    ['dag', 'dagitici', '', 0, 0, 2],
+    // Far from the start, yet first on the planned route.
+    ['a', 'musteri', P, 0, 9, 3],
+    ['b', 'musteri', D, 0, 1, 4],
+    ['c', 'musteri', P, 0, 2, 6],
+    ['d', 'musteri', F, 0, 3, 5],
+    ['e', 'musteri', P, 0, 1, 7],
+  );
 
-  it.each<[string, Record<string, string>, string | undefined, string[]]>([
-    ['without an earlier list, delivered stops follow the pending ones', { a: D }, undefined, ['d:2', 'b:3', 'c:4', 'a:5']],
-    ['a stop just delivered keeps its place; the pending ones keep the tour order', { a: D }, 'dabc', ['d:2', 'a:3', 'b:4', 'c:5']],
-    ['so does every stop delivered since', { a: D, d: D }, 'dabc', ['d:2', 'a:3', 'b:4', 'c:5']],
-    ['a stop delivered before the list was shown stays after the pending ones', { b: D }, 'dacb', ['d:2', 'a:3', 'c:4', 'b:5']],
-    ['pending stops are never held in place', {}, 'cbad', ['d:2', 'a:3', 'b:4', 'c:5']],
-    ['a place beyond the list goes back to the end', { c: D }, 'xxxxxxc', ['d:2', 'a:3', 'b:4', 'c:5']],
-  ])('%s', (_label, statuses, before, expected) => {
-    expect(order(route(statuses), before ? shown(before) : undefined)).toEqual(expected);
+  it('keeps the planned order for the open stops and moves the finished ones below, in theirs', () => {
+    const ordered = orderRouteStops(route, { inRouteOrder: true });
+    expect(ordered.orderedCustomerStops.map((stop) => `${stop.id}:${stop.sequence}`)).toEqual(['a:3', 'c:4', 'e:5', 'b:6', 'd:7']);
+  });
+
+  it('tours from the start otherwise, failed stops among the finished ones', () => {
+    expect(orderRouteStops(route).orderedCustomerStops.map((stop) => stop.id)).toEqual(['e', 'c', 'a', 'b', 'd']);
   });
 });
 

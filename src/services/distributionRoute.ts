@@ -30,6 +30,8 @@ export type {
   ShipmentStartBody,
 } from './schemas/distributionRoute';
 
+export { DELIVERY_NOTE_MAX_LENGTH } from './schemas/distributionRoute';
+
 export const DEFAULT_SHIPMENT_NO = 'KRV-SEVK-2026-0001';
 
 const SHIPMENTS_FALLBACK = 'Sevkiyat listesi alınamadı.';
@@ -92,6 +94,7 @@ export async function reportKorvenaDeliveryFailure(body: DeliveryFailBody, idemp
 
 const CUSTOMER = 'musteri';
 const DELIVERED = 'teslim_edildi';
+const FAILED = 'teslim_edilemedi';
 
 // A start point may lack its coordinates; no distance from it is then usable.
 export type StartPoint = Partial<Coordinate>;
@@ -104,11 +107,21 @@ export function isDeliveredStop(stop: RouteStop): boolean {
   return stop.status === DELIVERED;
 }
 
+// A delivery that could not be made ("Teslim Edilemedi"); it may still be made later.
+export function isFailedStop(stop: RouteStop): boolean {
+  return stop.status === FAILED;
+}
+
+// Done for now: delivered, or recorded as not deliverable.
+export function isFinishedStop(stop: RouteStop): boolean {
+  return isDeliveredStop(stop) || isFailedStop(stop);
+}
+
 export function getStopPriority(stop: RouteStop): number {
   if (!isCustomerStop(stop)) {
     return -1;
   }
-  return isDeliveredStop(stop) ? 3 : 0;
+  return isFinishedStop(stop) ? 3 : 0;
 }
 
 // Null (a point absent) and NaN (a coordinate missing) are both unusable.
@@ -186,31 +199,11 @@ export function optimizeStopsByNearestNeighbor(stops: readonly RouteStop[], star
   return result;
 }
 
-function keepDeliveredPlaces(ordered: readonly RouteStop[], shown: readonly RouteStop[]): RouteStop[] {
-  const places = new Map<string, number>();
-  shown.forEach((stop, index) => {
-    if (stop.id !== undefined && !places.has(stop.id)) {
-      places.set(stop.id, index);
-    }
-  });
-  const slots: (RouteStop | undefined)[] = new Array(ordered.length).fill(undefined);
-  const rest: RouteStop[] = [];
-  ordered.forEach((stop) => {
-    const place = stop.id === undefined || !isDeliveredStop(stop) ? undefined : places.get(stop.id);
-    if (place !== undefined && place < slots.length && slots[place] === undefined) {
-      slots[place] = stop;
-    } else {
-      rest.push(stop);
-    }
-  });
-  return slots.map((stop) => stop ?? (rest.shift() as RouteStop));
-}
-
 // The open customer stop after the given one in the list, else the first open one
 // before it; null when no other stop is open.
 export function nextOpenStopAfter(orderedCustomerStops: readonly RouteStop[], stopId: string): RouteStop | null {
   const index = orderedCustomerStops.findIndex((stop) => stop.id === stopId);
-  const open = (stop: RouteStop) => stop.id !== stopId && !isDeliveredStop(stop);
+  const open = (stop: RouteStop) => stop.id !== stopId && !isFinishedStop(stop);
   return (
     orderedCustomerStops.slice(index + 1).find(open) ?? orderedCustomerStops.slice(0, Math.max(index, 0)).find(open) ?? null
   );
@@ -224,20 +217,26 @@ export type OrderedRoute = {
   displayStops: RouteStop[];
 };
 
-// Pending customers in tour order from the distributor's point, then the delivered
-// ones; customers are renumbered after the non-customer stops. Given the customer
-// stops as last shown, a delivered stop keeps the place it had there, so closing a
-// stop does not move it in the driver's list; the others fill the remaining places
-// in that order.
-export function orderRouteStops(stops: readonly RouteStop[], shownCustomerStops: readonly RouteStop[] = []): OrderedRoute {
+// The stops in the backend's own order (`sequence`), ties by the order sent.
+function bySequence(stops: readonly RouteStop[]): RouteStop[] {
+  return stops.map((stop, index) => ({ stop, index })).sort((a, b) => compareSequence(a.stop, b.stop) || a.index - b.index).map(({ stop }) => stop);
+}
+
+// Pending customers in tour order from the distributor's point, then the finished
+// ones (delivered or not deliverable), which move below; customers are renumbered
+// after the non-customer stops. A route the backend planned in driving order, with
+// its times along it (`inRouteOrder`), keeps that order instead of a tour of its own,
+// so the list reads in the order of its times.
+export function orderRouteStops(stops: readonly RouteStop[], options: { inRouteOrder?: boolean } = {}): OrderedRoute {
   const nonCustomerStops = stops.filter((stop) => !isCustomerStop(stop));
   const originStop =
     nonCustomerStops.find((stop) => stop.type === 'dagitici') ?? nonCustomerStops[nonCustomerStops.length - 1] ?? null;
   const startPoint = originStop ? { latitude: originStop.latitude, longitude: originStop.longitude } : null;
-  const sorted = sortCustomerStops(stops.filter(isCustomerStop), startPoint);
-  const pending = sorted.filter((stop) => !isDeliveredStop(stop));
-  const delivered = sorted.filter(isDeliveredStop);
-  const ordered = keepDeliveredPlaces([...optimizeStopsByNearestNeighbor(pending, startPoint), ...delivered], shownCustomerStops);
+  const customers = stops.filter(isCustomerStop);
+  const sorted = options.inRouteOrder ? bySequence(customers) : sortCustomerStops(customers, startPoint);
+  const pending = sorted.filter((stop) => !isFinishedStop(stop));
+  const finished = sorted.filter(isFinishedStop);
+  const ordered = [...(options.inRouteOrder ? pending : optimizeStopsByNearestNeighbor(pending, startPoint)), ...finished];
   const orderedCustomerStops = ordered.map((stop, index) => ({ ...stop, sequence: nonCustomerStops.length + index + 1 }));
   return {
     nonCustomerStops,

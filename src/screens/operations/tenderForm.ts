@@ -1,5 +1,6 @@
 import type { TenderCreated, TenderDraft, TenderType } from '@/services/admin';
 import type { VehicleType } from '@/services/tenders';
+import { backendTimeOf, turkeyDayAt } from '@/services/wallClock';
 
 export type TenderForm = {
   batchNo: string;
@@ -16,16 +17,6 @@ export type TenderForm = {
   pickupStart: string;
   pickupEnd: string;
 };
-
-// Turkey keeps UTC+3 all year, and the backend reads the closing time in it.
-const TURKEY_OFFSET_MS = 3 * 60 * 60 * 1000;
-
-// The day `days` after today in Turkey at the hour, whatever the phone's own zone.
-function turkeyDayAt(now: Date, days: number, hour: string): string {
-  const turkey = new Date(now.getTime() + TURKEY_OFFSET_MS);
-  const day = new Date(Date.UTC(turkey.getUTCFullYear(), turkey.getUTCMonth(), turkey.getUTCDate() + days));
-  return `${day.toISOString().slice(0, 10)}T${hour}`;
-}
 
 // The form as it opens, and again after a tender was opened: empty but for sound
 // defaults (a producer tender closing tomorrow at 18:00, a pickup the morning after),
@@ -46,10 +37,6 @@ export function initialTenderForm(now: Date = new Date()): TenderForm {
   };
 }
 
-// The backend's closing-time text, "YYYY-MM-DD HH:MM:SS".
-function closesAtText(wallClock: string): string {
-  return `${wallClock.trim().replace('T', ' ')}:00`;
-}
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -76,15 +63,15 @@ export function buildTenderDraft(form: TenderForm): TenderDraft {
     quantityKg: readQuantityKg(form.quantityText),
     originLabel: form.originLabel.trim(),
     destinationLabel: form.destinationLabel.trim(),
-    closesAt: closesAtText(form.closesAt),
+    closesAt: backendTimeOf(form.closesAt),
     // A producer tender asks the backend to open the matching transport tender itself.
     autoOpenTransport: !transport,
     ...(transport
       ? {
           ...(form.vehicleType ? { vehicleType: form.vehicleType } : {}),
           coldChain: form.coldChain,
-          pickupWindowStart: closesAtText(form.pickupStart),
-          pickupWindowEnd: closesAtText(form.pickupEnd),
+          pickupWindowStart: backendTimeOf(form.pickupStart),
+          pickupWindowEnd: backendTimeOf(form.pickupEnd),
         }
       : {}),
   };

@@ -4,8 +4,9 @@ import { ErrorState } from '@/components/ErrorState';
 import { ListScreen } from '@/components/ListScreen';
 import { Loader } from '@/components/Loader';
 import { SectionCard } from '@/components/SectionCard';
+import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { errorText } from '@/services/errors';
-import type { KorvenaMessage } from '@/services/messages';
+import { tenderLinkOf, type KorvenaMessage } from '@/services/messages';
 import { MessageCard } from './MessageCard';
 import { useInboxMessages } from './useFeed';
 
@@ -13,12 +14,14 @@ const LOAD_FALLBACK = 'Bildirim kutusu yüklenemedi.';
 // The inbox's own error colour.
 const ERROR_COLOR = '#b64a36';
 
-function renderMessage({ item }: { item: KorvenaMessage }) {
-  return <MessageCard message={item} showMeta />;
-}
-
-export function InboxScreen() {
+export function InboxScreen({ navigation }: RootScreenProps<'Inbox'>) {
   const { user } = useKorvenaAuth();
+
+  // A tender's result opens its tender.
+  function renderMessage({ item }: { item: KorvenaMessage }) {
+    const tender = tenderLinkOf(item);
+    return <MessageCard message={item} showMeta onPress={tender ? () => navigation.navigate('TenderBoard', tender) : undefined} />;
+  }
   const inbox = useInboxMessages(user);
 
   // A failed reload keeps the messages shown before, below its error text.

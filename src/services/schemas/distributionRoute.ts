@@ -19,6 +19,8 @@ export const routeStopSchema = record({
   etaLabel: text,
   // The customer's phone, where known.
   customerPhone: text,
+  // The order's own status on a customer stop: one awaiting payment is not delivered.
+  orderStatus: text,
   // A customer stop's door address, copied from the customer's profile when the shipment was planned.
   deliveryAddress: optional(deliveryAddressSchema),
   // A stop whose delivery failed (`status` "teslim_edilemedi"): one of DELIVERY_FAILURE_REASONS.
@@ -31,7 +33,9 @@ export type RouteStop = v.InferOutput<typeof routeStopSchema>;
 export const distributionRouteSchema = looseRecord({
   // `startedAt` is absent until the goods set off.
   shipment: optional(record({ shipmentNo: text, status: text, startedAt: text })),
-  summary: optional(record({ distanceKm: number, durationLabel: text })),
+  // `inRouteOrder`: the stops' `sequence` is the driving order the backend planned, and
+  // each stop's `etaLabel` a time along it.
+  summary: optional(record({ distanceKm: number, durationLabel: text, inRouteOrder: boolean })),
   // A missing list reads as empty.
   stops: v.optional(list(routeStopSchema), []),
 });

@@ -48,6 +48,10 @@ export const korvenaTenderSchema = record({
 
 export type KorvenaTender = v.InferOutput<typeof korvenaTenderSchema>;
 
+// The board's answer beside its items: why a bid of the signed-in user would be
+// refused (an application not approved yet), when it would.
+export const tenderBoardSchema = record({ biddingRefusal: text });
+
 export const VEHICLE_TYPES = ['kamyonet', 'kamyon', 'tir', 'frigorifik_kamyon'] as const;
 export type VehicleType = (typeof VEHICLE_TYPES)[number];
 
