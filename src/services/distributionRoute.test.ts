@@ -288,7 +288,8 @@ describe('orderRouteStops of a route planned in driving order', () => {
 
   it('keeps the planned order for the open stops and moves the finished ones below, in theirs', () => {
     const ordered = orderRouteStops(route, { inRouteOrder: true });
-    expect(ordered.orderedCustomerStops.map((stop) => `${stop.id}:${stop.sequence}`)).toEqual(['a:3', 'c:4', 'e:5', 'b:6', 'd:7']);
+    // Each stop keeps its planned number.
+    expect(ordered.orderedCustomerStops.map((stop) => `${stop.id}:${stop.sequence}`)).toEqual(['a:3', 'c:6', 'e:7', 'b:4', 'd:5']);
   });
 
   it('tours from the start otherwise, failed stops among the finished ones', () => {
@@ -306,6 +307,12 @@ describe('nextOpenStopAfter', () => {
     ['the first open one for a stop not in the list', 'x', 'b'],
   ])('gives %s', (_label, from, expected) => {
     expect(nextOpenStopAfter(list, from)?.id ?? null).toBe(expected);
+  });
+
+  it('takes the place the done stop had among the open ones as shown, the open ones ordered afresh since', () => {
+    const shown = stops(['A', 'musteri', P, 0, 1, 1], ['X', 'musteri', P, 0, 2, 2], ['Y', 'musteri', P, 0, 3, 3], ['Z', 'musteri', P, 0, 4, 4]);
+    const reloaded = stops(['A', 'musteri', P, 0, 1, 1], ['Z', 'musteri', P, 0, 4, 2], ['Y', 'musteri', P, 0, 3, 3], ['X', 'musteri', D, 0, 2, 4]);
+    expect(nextOpenStopAfter(reloaded, 'X', shown)?.id).toBe('Z');
   });
 
   it('gives none when the given stop was the last open one', () => {

@@ -199,14 +199,19 @@ export function optimizeStopsByNearestNeighbor(stops: readonly RouteStop[], star
   return result;
 }
 
-// The open customer stop after the given one in the list, else the first open one
-// before it; null when no other stop is open.
-export function nextOpenStopAfter(orderedCustomerStops: readonly RouteStop[], stopId: string): RouteStop | null {
-  const index = orderedCustomerStops.findIndex((stop) => stop.id === stopId);
-  const open = (stop: RouteStop) => stop.id !== stopId && !isFinishedStop(stop);
-  return (
-    orderedCustomerStops.slice(index + 1).find(open) ?? orderedCustomerStops.slice(0, Math.max(index, 0)).find(open) ?? null
-  );
+// The open customer stop to go on to once the given one is done: the one at its
+// place among the open stops of the list as shown before (an open list that may
+// have been ordered afresh since), else the first open one; null when none is open.
+export function nextOpenStopAfter(
+  orderedCustomerStops: readonly RouteStop[],
+  stopId: string,
+  shownBefore: readonly RouteStop[] = orderedCustomerStops,
+): RouteStop | null {
+  const open = orderedCustomerStops.filter((stop) => stop.id !== stopId && !isFinishedStop(stop));
+  const openIds = new Set(open.map((stop) => stop.id));
+  const place = shownBefore.findIndex((stop) => stop.id === stopId);
+  const openBefore = place < 0 ? 0 : shownBefore.slice(0, place).filter((stop) => openIds.has(stop.id)).length;
+  return open[openBefore] ?? open[0] ?? null;
 }
 
 export type OrderedRoute = {
@@ -225,8 +230,8 @@ function bySequence(stops: readonly RouteStop[]): RouteStop[] {
 // Pending customers in tour order from the distributor's point, then the finished
 // ones (delivered or not deliverable), which move below; customers are renumbered
 // after the non-customer stops. A route the backend planned in driving order, with
-// its times along it (`inRouteOrder`), keeps that order instead of a tour of its own,
-// so the list reads in the order of its times.
+// its times along it (`inRouteOrder`), keeps that order and its numbers instead,
+// so the list reads in the order of its times and a stop keeps its number.
 export function orderRouteStops(stops: readonly RouteStop[], options: { inRouteOrder?: boolean } = {}): OrderedRoute {
   const nonCustomerStops = stops.filter((stop) => !isCustomerStop(stop));
   const originStop =
@@ -237,7 +242,9 @@ export function orderRouteStops(stops: readonly RouteStop[], options: { inRouteO
   const pending = sorted.filter((stop) => !isFinishedStop(stop));
   const finished = sorted.filter(isFinishedStop);
   const ordered = [...(options.inRouteOrder ? pending : optimizeStopsByNearestNeighbor(pending, startPoint)), ...finished];
-  const orderedCustomerStops = ordered.map((stop, index) => ({ ...stop, sequence: nonCustomerStops.length + index + 1 }));
+  const orderedCustomerStops = options.inRouteOrder
+    ? ordered.map((stop) => ({ ...stop }))
+    : ordered.map((stop, index) => ({ ...stop, sequence: nonCustomerStops.length + index + 1 }));
   return {
     nonCustomerStops,
     originStop,

@@ -105,6 +105,11 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
   const ordered = useOrderedStops(route);
   const { nonCustomerStops, originStop, orderedCustomerStops, displayStops } = ordered;
   const shownStops = useMemo(() => asSent(orderedCustomerStops, queue.stopSends), [orderedCustomerStops, queue.stopSends]);
+  // What waits or was refused, on stops the route does not show delivered already.
+  const stopSends = useMemo(() => {
+    const delivered = new Set(orderedCustomerStops.filter((stop) => stop.status === DELIVERED).map((stop) => stop.orderNo));
+    return new Map([...queue.stopSends].filter(([orderNo]) => !delivered.has(orderNo)));
+  }, [orderedCustomerStops, queue.stopSends]);
   const groups = useMemo(() => groupByDoor(shownStops), [shownStops]);
   const progress = useMemo(() => progressOf(shownStops), [shownStops]);
   const startedAtRaw = route?.shipment?.startedAt || queue.start.data?.startedAt;
@@ -139,13 +144,14 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
 
   const startedAt = formatDateTime(startedAtRaw);
 
-  // After a confirmed close or failure: the open stop after it in the reloaded route
-  // (its write reloads the route before it settles).
+  // After a confirmed close or failure: the open stop at its place in the reloaded
+  // route (its write reloads the route before it settles), the list as the driver
+  // saw it at the press telling the place.
   const selectNextOpenStop = useCallback(
-    (stopId: string | undefined) => {
+    (stopId: string | undefined, shown: readonly RouteStop[]) => {
       const reloaded = queryClient.getQueryData<DistributionRoute>(routeKeys.route(userId, shipmentNo));
       const stops = reloaded ? orderRouteStops(reloaded.stops, { inRouteOrder: reloaded.summary?.inRouteOrder === true }).orderedCustomerStops : [];
-      const next = stopId === undefined ? null : nextOpenStopAfter(stops, stopId);
+      const next = stopId === undefined ? null : nextOpenStopAfter(stops, stopId, shown);
       setSelection(next?.id ?? NO_STOP);
     },
     [queryClient, userId, shipmentNo],
@@ -153,7 +159,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
 
   // On to the next stop still open, counting those that wait to be sent.
   function moveOnFrom(stop: RouteStop) {
-    const next = stop.id === undefined ? null : nextOpenStopAfter(asSent(orderedCustomerStops, queue.stopSends), stop.id);
+    const next = stop.id === undefined ? null : nextOpenStopAfter(asSent(orderedCustomerStops, queue.stopSends), stop.id, shownStops);
     setSelection(next?.id ?? NO_STOP);
   }
 
@@ -259,12 +265,13 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
       moveOnFrom(selectedStop);
       return;
     }
+    const shown = shownStops;
     queue.close.mutate(variables, {
       onSuccess: (answer, press) => {
         showAlert('Teslim tamamlandı', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
         setQrCode('');
         // On to the next open stop, so the next code is not sent against the one just closed.
-        selectNextOpenStop(press.stopId);
+        selectNextOpenStop(press.stopId, shown);
       },
       // The typed code stays, so a slip can be corrected.
       onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat doğrulanamadı.')),
@@ -308,10 +315,11 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
       moveOnFrom(stop);
       return;
     }
+    const shown = shownStops;
     queue.fail.mutate(variables, {
       onSuccess: (answer, press) => {
         showAlert('Teslim edilemedi kaydedildi', answer.message ?? 'Operasyon ekibine bildirildi.');
-        selectNextOpenStop(press.stopId);
+        selectNextOpenStop(press.stopId, shown);
       },
       onError: (error) => showAlert('Hata', errorText(error, 'Teslim edilemedi kaydı gönderilemedi.')),
     });
@@ -381,7 +389,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
         group={group}
         selected={selected}
         chosenStop={selected ? selectedStop : null}
-        sends={queue.stopSends}
+        sends={stopSends}
         onSelect={handleSelectStop}
         onFix={handleFixStop}
         onNavigate={handleNavigateToStop}

@@ -16,6 +16,7 @@ type Props = {
   selected: boolean;
   // Of the door's orders, the one its code box is for.
   chosenStop: RouteStop | null;
+  // Each order's close or failure report still on the phone (none for a stop the route shows delivered).
   sends: ReadonlyMap<string, StopSend>;
   onSelect: (stop: RouteStop) => void;
   onFix: (stop: RouteStop) => void;
@@ -113,9 +114,9 @@ export function StopCard({ group, selected, chosenStop, sends, onSelect, onFix, 
   const name = `${first.sequence === undefined ? '' : formatNumber(first.sequence)}. ${first.title ?? ''}`;
   const canNavigate = pointOf(lead) !== null;
   const canCall = telLinkOf(lead.customerPhone) !== null;
-  const sendOf = (stop: RouteStop) => (stop.orderNo && !isDeliveredStop(stop) ? sends.get(stop.orderNo) : undefined);
+  const sendOf = (stop: RouteStop) => (stop.orderNo ? sends.get(stop.orderNo) : undefined);
   return (
-    <View style={[styles.card, selected && styles.selected, group.done && styles.done]}>
+    <View testID="stop-card" style={[styles.card, selected && styles.selected, group.done && styles.done]}>
       <Pressable
         // One door is chosen at a time, as in a radio group.
         role="radio"
