@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvenaAuthProvider } from '@/auth/KorvenaAuthProvider';
+import { ToastProvider } from '@/components/Toast';
 import { AlertHost } from '@/platform/alert';
 import { createAppQueryClient } from './appQueryClient';
 import { AppNavigation } from './AppNavigation';
@@ -18,13 +19,15 @@ export function App({ placeholder, onReady }: Props = {}) {
   const [queryClient] = useState(() => createAppQueryClient());
   return (
     <SafeAreaProvider>
-      <ErrorBoundary>
-        <QueryClientProvider client={queryClient}>
-          <KorvenaAuthProvider>
-            <AppNavigation placeholder={placeholder} onReady={onReady} />
-          </KorvenaAuthProvider>
-        </QueryClientProvider>
-      </ErrorBoundary>
+      <ToastProvider>
+        <ErrorBoundary>
+          <QueryClientProvider client={queryClient}>
+            <KorvenaAuthProvider>
+              <AppNavigation placeholder={placeholder} onReady={onReady} />
+            </KorvenaAuthProvider>
+          </QueryClientProvider>
+        </ErrorBoundary>
+      </ToastProvider>
       <AlertHost />
     </SafeAreaProvider>
   );

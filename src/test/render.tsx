@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastProvider } from '@/components/Toast';
 import { ErrorBoundary } from '@/navigation/ErrorBoundary';
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -69,14 +70,16 @@ function renderTree() {
   const queryClient = testClient();
   const utils = render(
     <SafeAreaProvider>
-      <ErrorBoundary>
-        <QueryClientProvider client={queryClient}>
-          <KorvenaAuthProvider>
-            <AppNavigation />
-            <AuthProbe />
-          </KorvenaAuthProvider>
-        </QueryClientProvider>
-      </ErrorBoundary>
+      <ToastProvider>
+        <ErrorBoundary>
+          <QueryClientProvider client={queryClient}>
+            <KorvenaAuthProvider>
+              <AppNavigation />
+              <AuthProbe />
+            </KorvenaAuthProvider>
+          </QueryClientProvider>
+        </ErrorBoundary>
+      </ToastProvider>
     </SafeAreaProvider>,
   );
   const auth = (): KorvenaAuthValue => {
