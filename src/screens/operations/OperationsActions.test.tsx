@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { expectToast } from '@/test/toast';
 import { renderScreen, sampleUser, settleLists } from '@/test/render';
 
 // The operations console's actions: each beside its row or in its card in its
@@ -119,7 +120,7 @@ describe('application decisions', () => {
     expect(fake.requestsTo(ACTIONS.decision)[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' });
     expect(fake.requestsTo(ACTIONS.decision)[0].headers['X-Admin-Key']).toBe('admin-k1');
     expect(fake.requestsTo(LISTS.applications)[0].rawQuery).toBe('limit=120');
-    expect(showAlert).toHaveBeenCalledWith('Başvuru kararı', 'Başvuru onaylandı.');
+    expectToast('Başvuru onaylandı.');
     await waitFor(() => expect(screen.getByText('Mersin / Erdemli · Onaylandı')).toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: 'Onayla · Kemal Yıldız' })).toBeNull();
   });
@@ -163,7 +164,7 @@ describe('application decisions', () => {
     fireEvent.press(button('Reddet · Kemal Yıldız'));
     confirmAlert('Başvuruyu reddet');
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru kararı', 'Başvuru reddedildi.'));
+    await waitFor(() => expectToast('Başvuru reddedildi.'));
     expect(fake.requestsTo(ACTIONS.decision)[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'reddet', reason });
     await reloaded(fake, 1);
   });
@@ -182,7 +183,7 @@ describe('alarms, incidents and contact messages', () => {
 
     expect(await reloaded(fake, 1)).toEqual([LISTS.alerts]);
     expect(fake.requestsTo(ACTIONS.acknowledge)[0].json).toEqual({ alertId: '1' });
-    expect(showAlert).toHaveBeenCalledWith('Alarm onayı', 'Alarm onaylandı.');
+    expectToast('Alarm onaylandı.');
     await waitFor(() => expect(screen.getByText('Onaylandı: 25 Mayıs 2026 09:12')).toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: 'Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı' })).toBeNull();
   });
@@ -199,7 +200,7 @@ describe('alarms, incidents and contact messages', () => {
 
     expect(await reloaded(fake, 1)).toEqual([LISTS.incidents]);
     expect(fake.requestsTo(ACTIONS.incident)[0].json).toEqual({ incidentId: '1', status: 'inceleniyor', note: 'Yedek araç yolda' });
-    expect(showAlert).toHaveBeenCalledWith('Aksilik durumu', 'Aksilik durumu "İnceleniyor" olarak kaydedildi.');
+    expectToast('Aksilik durumu "İnceleniyor" olarak kaydedildi.');
     await waitFor(() =>
       expect(input('Yeni durum · Frigorifik sıcaklık alarmı').props.items.map((item: { label: string }) => item.label)).toEqual(['Kapandı']),
     );
@@ -222,7 +223,7 @@ describe('alarms, incidents and contact messages', () => {
 
     fireEvent.changeText(input('Not · Frigorifik sıcaklık alarmı'), 'n'.repeat(500));
     fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Aksilik durumu', 'Aksilik durumu kaydedildi.'));
+    await waitFor(() => expectToast('Aksilik durumu kaydedildi.'));
     expect(fake.requestsTo(ACTIONS.incident)[0].json).toEqual({ incidentId: '1', status: 'kapandi', note: 'n'.repeat(500) });
     await reloaded(fake, 1);
   });
@@ -235,7 +236,7 @@ describe('alarms, incidents and contact messages', () => {
 
     expect(await reloaded(fake, 1)).toEqual([LISTS.contactMessages]);
     expect(fake.requestsTo(ACTIONS.answered)[0].json).toEqual({ messageId: '1' });
-    expect(showAlert).toHaveBeenCalledWith('İletişim mesajı', 'Mesaj yanıtlandı olarak işaretlendi.');
+    expectToast('Mesaj yanıtlandı olarak işaretlendi.');
   });
 });
 
@@ -285,7 +286,7 @@ describe('tenders and shipment planning', () => {
 
     expect(await reloaded(fake, 1)).toEqual([LISTS.tenders]);
     expect(fake.requestsTo(ACTIONS.close)[0].json).toEqual({ tenderId: '4' });
-    expect(showAlert).toHaveBeenCalledWith('İhale kapandı', 'İhale kapatıldı. Kazanan fiyat: 15,4 TL/kg.');
+    expectToast('İhale kapatıldı. Kazanan fiyat: 15,4 TL/kg.');
     await waitFor(() => expect(screen.getByText('Açık ihale yok.')).toBeOnTheScreen());
   });
 
@@ -313,9 +314,7 @@ describe('tenders and shipment planning', () => {
 
     expect(await reloaded(fake, 3)).toEqual([LISTS.readyBatches, LISTS.distributors, LISTS.monitor].sort());
     expect(fake.requestsTo(ACTIONS.plan)[0].json).toEqual({ batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' });
-    expect(showAlert).toHaveBeenCalledWith(
-      'Sevkiyat planlandı',
-      'Sevkiyat oluşturuldu: KRV-SEVK-2026-0003, 2 müşteri durağı.\nKonumu bilinmediği için rotaya eklenmeyen sipariş: 1',
+    expectToast('Sevkiyat oluşturuldu: KRV-SEVK-2026-0003, 2 müşteri durağı.\nKonumu bilinmediği için rotaya eklenmeyen sipariş: 1',
     );
     await waitFor(() => expect(screen.getByText('Sevkiyata hazır parti yok.')).toBeOnTheScreen());
   });
@@ -345,7 +344,7 @@ describe('any action', () => {
 
     press();
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expectToast(message));
     expect(fake.requestsTo(route)).toHaveLength(1);
     expect(adminGets(fake)).toHaveLength(0);
   });

@@ -4,6 +4,7 @@ import { OWNER_ACCESS } from '@/config/settings';
 import { navigationRef } from '@/navigation/navigationRef';
 import { showAlert } from '@/platform/alert';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { expectToast } from '@/test/toast';
 import { renderScreen, sampleUser, settleLists } from '@/test/render';
 
 const SESSION = 'GET /korvena/admin/session';
@@ -126,7 +127,7 @@ describe('access to the console', () => {
     await waitFor(() => expect(input('Admin anahtarını girin')).toBeOnTheScreen());
     fireEvent.changeText(input('Admin anahtarını girin'), 'yanlis');
     fireEvent.press(button('Operasyon Verisini Yükle'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Admin anahtarı geçersiz.'));
+    await waitFor(() => expectToast('Admin anahtarı geçersiz.'));
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
@@ -342,9 +343,7 @@ describe('shipments', () => {
     await waitFor(() => expect(fake.requestsTo(PLAN)).toHaveLength(1));
     expect(fake.requestsTo(PLAN)[0].json).toEqual({ batchNo: 'KRV-PRT-2026-0006', planKey: 'plan-1', assignments: ['d-2', 'd-2'] });
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith(
-        'Sevkiyat planlandı',
-        '2 sevkiyat planlandı.\nKRV-SEVK-2026-0007 · Burak Yıldız · 60 durak\nKRV-SEVK-2026-0008 · Burak Yıldız · 58 durak',
+      expectToast('2 sevkiyat planlandı.\nKRV-SEVK-2026-0007 · Burak Yıldız · 60 durak\nKRV-SEVK-2026-0008 · Burak Yıldız · 58 durak',
       ),
     );
   });

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dropAdminKey, heldAdminKey, holdAdminKey } from '@/auth/adminKeyHolder';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import { ELEVATED, type AdminAccess } from '@/services/admin';
 import { endAdminSession, fetchAdminSession, startAdminSession } from '@/services/adminSession';
 import { errorText } from '@/services/errors';
@@ -72,7 +72,7 @@ export function useOperatorAccess(userId: string | undefined): OperatorAccess {
       }
       client.setQueryData(operationsKeys.session(userId), { ...answer, active: true });
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Admin anahtarı doğrulanamadı.')),
+    onError: (error) => showToast(errorText(error, 'Admin anahtarı doğrulanamadı.'), 'error'),
   });
   const lose = useCallback(
     (message: string = ENDED) => {
@@ -87,7 +87,7 @@ export function useOperatorAccess(userId: string | undefined): OperatorAccess {
   const close = useSubmitMutation({
     mutationFn: endAdminSession,
     onSuccess: () => lose(''),
-    onError: (error) => showAlert('Hata', errorText(error, 'Operasyon oturumu kapatılamadı.')),
+    onError: (error) => showToast(errorText(error, 'Operasyon oturumu kapatılamadı.'), 'error'),
   });
   const elevated = heldKey === undefined && session.data?.active === true;
   return {
@@ -142,7 +142,7 @@ export function useOperationsPart<Data>({ userId, access, part, args = [], load,
     const text = errorText(error, fallback);
     if (told.current !== text) {
       told.current = text;
-      showAlert('Hata', text);
+      showToast(text, 'error');
     }
   }, [error, errorUpdatedAt, fallback, onAccessLost]);
   return query;

@@ -1,4 +1,4 @@
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import type { AdminAccess } from '@/services/admin';
 import {
   acknowledgeKorvenaAlert,
@@ -22,7 +22,8 @@ type Keyed<Body> = Body & { access: AdminAccess };
 
 type ActionOptions<Variables, Answer> = {
   send: (variables: Keyed<Variables>) => Promise<Answer>;
-  confirmation: (answer: Answer, variables: Variables) => [title: string, message: string];
+  // What the toast says once it went through.
+  confirmation: (answer: Answer, variables: Variables) => string;
   // The lists the action changes, reloaded after it.
   changes: readonly DataPart[];
   fallback: string;
@@ -41,13 +42,13 @@ function useAdminAction<Variables, Answer>(options: ActionOptions<Variables, Ans
     // The button stays busy until the changed list is fresh, so the same row is not
     // acted on twice from a list that no longer holds.
     onSuccess: async (answer: Answer, variables: Keyed<Variables>) => {
-      showAlert(...options.confirmation(answer, variables));
+      showToast(options.confirmation(answer, variables));
       if (options.spends) {
         hooks.forgetInputs(options.spends(variables));
       }
       await hooks.reload(options.changes);
     },
-    onError: (error: Error) => showAlert('Hata', errorText(error, options.fallback)),
+    onError: (error: Error) => showToast(errorText(error, options.fallback), 'error'),
     gcTime: 0,
   });
 }
@@ -80,10 +81,7 @@ export function useOperationsActions(hooks: Hooks) {
   const decide = useAdminAction<ApplicationDecisionBody, AdminActionAnswer>(
     {
       send: ({ access, ...body }) => decideKorvenaApplication(access, body),
-      confirmation: (answer, { decision }) => [
-        'Başvuru kararı',
-        said(answer, decision === 'onayla' ? 'Başvuru onaylandı.' : 'Başvuru reddedildi.'),
-      ],
+      confirmation: (answer, { decision }) => said(answer, decision === 'onayla' ? 'Başvuru onaylandı.' : 'Başvuru reddedildi.'),
       changes: ['applications', 'overview'],
       fallback: 'Başvuru kararı kaydedilemedi.',
       spends: ({ applicationId }) => applicationRowKey(applicationId),
@@ -93,7 +91,7 @@ export function useOperationsActions(hooks: Hooks) {
   const acknowledge = useAdminAction<{ alertId: string }, AdminActionAnswer>(
     {
       send: ({ access, alertId }) => acknowledgeKorvenaAlert(access, alertId),
-      confirmation: (answer) => ['Alarm onayı', said(answer, 'Alarm onaylandı.')],
+      confirmation: (answer) => said(answer, 'Alarm onaylandı.'),
       changes: ['alerts', 'overview'],
       fallback: 'Alarm onaylanamadı.',
     },
@@ -102,7 +100,7 @@ export function useOperationsActions(hooks: Hooks) {
   const moveIncident = useAdminAction<IncidentStatusBody, AdminActionAnswer>(
     {
       send: ({ access, ...body }) => updateKorvenaIncidentStatus(access, body),
-      confirmation: (answer) => ['Aksilik durumu', said(answer, 'Aksilik durumu kaydedildi.')],
+      confirmation: (answer) => said(answer, 'Aksilik durumu kaydedildi.'),
       changes: ['incidents', 'overview'],
       fallback: 'Aksilik durumu kaydedilemedi.',
       spends: ({ incidentId }) => incidentRowKey(incidentId),
@@ -112,7 +110,7 @@ export function useOperationsActions(hooks: Hooks) {
   const markAnswered = useAdminAction<{ messageId: string }, AdminActionAnswer>(
     {
       send: ({ access, messageId }) => markKorvenaContactAnswered(access, messageId),
-      confirmation: (answer) => ['İletişim mesajı', said(answer, 'Mesaj yanıtlandı olarak işaretlendi.')],
+      confirmation: (answer) => said(answer, 'Mesaj yanıtlandı olarak işaretlendi.'),
       changes: ['contactMessages', 'overview'],
       fallback: 'Mesaj yanıtlandı olarak işaretlenemedi.',
     },
@@ -122,7 +120,7 @@ export function useOperationsActions(hooks: Hooks) {
   const closeTender = useAdminAction<{ tenderId: string }, AdminActionAnswer>(
     {
       send: ({ access, tenderId }) => closeKorvenaTenderNow(access, tenderId),
-      confirmation: (answer) => ['İhale kapandı', said(answer, 'İhale kapatıldı.')],
+      confirmation: (answer) => said(answer, 'İhale kapatıldı.'),
       changes: ['tenders', 'readyBatches', 'overview'],
       fallback: 'İhale kapatılamadı.',
     },
@@ -131,7 +129,7 @@ export function useOperationsActions(hooks: Hooks) {
   const planShipment = useAdminAction<ShipmentPlanBody, ShipmentPlanned>(
     {
       send: ({ access, ...body }) => planKorvenaShipment(access, body),
-      confirmation: (answer) => ['Sevkiyat planlandı', shipmentPlannedText(answer)],
+      confirmation: shipmentPlannedText,
       changes: ['readyBatches', 'distributors', 'monitor'],
       fallback: 'Sevkiyat oluşturulamadı.',
     },

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import {
   createKorvenaTender,
   fetchOperationsAlerts,
@@ -122,11 +122,11 @@ export function useOpenTender(reload: () => Promise<void>, onOpened: () => void)
     mutationFn: ({ access, draft }: TenderRequest) => createKorvenaTender(access, draft),
     // The button stays busy until the reload has finished too.
     onSuccess: async (answer) => {
-      showAlert('İhale açıldı', tenderOpenedText(answer));
+      showToast(tenderOpenedText(answer));
       onOpened();
       await reload();
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'İhale açılamadı.')),
+    onError: (error) => showToast(errorText(error, 'İhale açılamadı.'), 'error'),
     gcTime: 0,
   });
 }

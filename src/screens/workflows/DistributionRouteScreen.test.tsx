@@ -5,6 +5,7 @@ import { fakeLinkOpener, resetFakeLinkOpener } from '@/platform/__mocks__/linkOp
 import { fakeMapView, resetFakeMapView } from '@/platform/__mocks__/mapView';
 import { fakeQrScanner, resetFakeQrScanner } from '@/platform/__mocks__/qrScanner';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { expectToast } from '@/test/toast';
 import { renderScreen, sampleUser } from '@/test/render';
 import { colors } from '@/theme';
 
@@ -288,7 +289,7 @@ describe('DistributionRouteScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), '  QR-0002 ');
     fireEvent.press(button('QR ile Teslimi Doğrula'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim tamamlandı', 'Teslim edildi.\nKalan teslim: 1'));
+    await waitFor(() => expectToast('Teslim edildi.\nKalan teslim: 1'));
     expect(fake.requestsTo(DELIVERY)[0].json).toEqual({
       shipmentNo: 'KRV-SEVK-2026-0001',
       orderNo: 'KRV-SIP-2026-0002',
@@ -422,9 +423,7 @@ describe('DistributionRouteScreen', () => {
     const link = new URL(fakeLinkOpener.opened[0]);
     expect(link.searchParams.get('destination')).toBe('38.42,27.23');
     expect(link.searchParams.get('waypoints')?.split('|')).toHaveLength(9);
-    expect(showAlert).toHaveBeenCalledWith(
-      'Navigasyon',
-      'Google Maps bir bağlantıda en fazla 10 durak alıyor: sıradaki en yakın 10 durak gönderildi, 2 durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.',
+    expectToast('Google Maps bir bağlantıda en fazla 10 durak alıyor: sıradaki en yakın 10 durak gönderildi, 2 durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.',
     );
     // The directions service takes them all, after the distributor's point.
     expect(fake.requestsTo(DIRECTIONS)[0].query.get('waypoints')?.split('|')).toHaveLength(12);
@@ -473,7 +472,7 @@ describe('DistributionRouteScreen', () => {
     expect([cancel.text, cancel.style, confirm.text]).toEqual(['Vazgeç', 'cancel', 'Yola Çıktı']);
     expect(fake.requestsTo(START)).toHaveLength(0);
     act(() => confirm.onPress?.());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Sevkiyat yola çıktı.\nAdmin push: 2'));
+    await waitFor(() => expectToast('Sevkiyat yola çıktı.\nAdmin push: 2'));
     // The start names the signed-in distributor.
     expect(fake.requestsTo(START)[0].json).toEqual({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif Şahin', actorRole: 'dagitici' });
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
@@ -502,7 +501,7 @@ describe('DistributionRouteScreen', () => {
     });
     startShipment();
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Sevkiyat zaten yolda', 'Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde başlatılmıştı.'),
+      expectToast('Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde başlatılmıştı.'),
     );
     expect(showAlert).not.toHaveBeenCalledWith('Kaydedildi', expect.anything());
     // The route of an older backend carries no start time; the answer's stands.
@@ -516,7 +515,7 @@ describe('DistributionRouteScreen', () => {
       [START]: { status: 409, body: { success: false, message: 'Bu sevkiyatın tüm teslimleri kapatıldı.' } },
     });
     startShipment();
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu sevkiyatın tüm teslimleri kapatıldı.'));
+    await waitFor(() => expectToast('Bu sevkiyatın tüm teslimleri kapatıldı.'));
     expect(button('Ürünler Yola Çıktı')).toBeEnabled();
     expect(fake.requestsTo(ROUTE)).toHaveLength(1);
   });
@@ -544,24 +543,24 @@ describe('DistributionRouteScreen', () => {
     expect(stat('Tahmini süre', '48 dk')).toBeOnTheScreen();
   });
 
-  it('alerts a failed load and keeps the route shown before', async () => {
+  it('keeps the route shown before when a reload fails', async () => {
     const fake = await openRoute({
       [ROUTE]: [fullRoute, { status: 500, body: { success: false } }],
       [DIRECTIONS]: directionsReply(1, 1),
       [START]: { body: { success: true, message: 'Tamam' } },
     });
     startShipment();
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Dağıtım rotası alınamadı.'));
+    await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await reloaded();
-    expect(fake.requestsTo(ROUTE)).toHaveLength(2);
     expect(markers()).toHaveLength(5);
     expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalledWith('Hata', expect.anything());
   });
 
   it('shows the backend message when the first load is refused', async () => {
     installFakeFetch({ [SHIPMENTS]: oneShipment, [ROUTE]: { status: 404, body: { success: false, message: 'Sevkiyat bulunamadı.' } } });
     await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Sevkiyat bulunamadı.'));
+    await waitFor(() => expectToast('Sevkiyat bulunamadı.'));
     expect(stat('Sevkiyat', '-')).toBeOnTheScreen();
   });
 
@@ -822,7 +821,7 @@ describe('the stop sheet', () => {
       photo: { contentType: 'image/jpeg', base64: fakeDeliveryPhoto.nextPhoto },
     });
     expect(sent.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim edilemedi kaydedildi', 'Teslim edilemedi olarak kaydedildi; müşteriye bildirildi.'));
+    await waitFor(() => expectToast('Teslim edilemedi olarak kaydedildi; müşteriye bildirildi.'));
     // The photo's file goes once it is sent; the door reads as not delivered, below, and the next one is chosen.
     expect(fakeDeliveryPhoto.files.size).toBe(0);
     await reloaded();

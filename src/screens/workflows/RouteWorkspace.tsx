@@ -7,6 +7,7 @@ import { OfflineNotice } from '@/components/OfflineNotice';
 import { SectionCard } from '@/components/SectionCard';
 import { StatCard } from '@/components/StatCard';
 import { Text } from '@/components/Text';
+import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
 import { buildGoogleMapsDirectionsUrl } from '@/location/maps';
 import { showAlert } from '@/platform/alert';
@@ -57,7 +58,6 @@ const DELIVERED = 'teslim_edildi';
 const FAILED = 'teslim_edilemedi';
 const SHIPMENT_DONE = 'tamamlandi';
 
-const WAITING = 'Gönderilmeyi bekliyor';
 const CLOSE_WAITS =
   'Sunucuya şu an ulaşılamıyor: teslim telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
 const START_WAITS =
@@ -180,7 +180,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     if (closeRetrying) {
       setQrCode('');
     }
-    showAlert(WAITING, closeRetrying ? CLOSE_WAITS : failRetrying ? FAIL_WAITS : START_WAITS);
+    showToast(closeRetrying ? CLOSE_WAITS : failRetrying ? FAIL_WAITS : START_WAITS, 'info');
   }, [closeRetrying, failRetrying, startRetrying]);
 
   function handleSelectStop(stop: RouteStop) {
@@ -199,12 +199,12 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     queue.start.mutate(variables, {
       onSuccess: (answer) => {
         if (answer.alreadyStarted) {
-          showAlert('Sevkiyat zaten yolda', answer.message ?? '');
+          showToast(answer.message || 'Sevkiyat zaten yolda.', 'info');
         } else {
-          showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
+          showToast(`${answer.message || 'Sevkiyat başlatıldı.'}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
         }
       },
-      onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat başlatılamadı.')),
+      onError: (error) => showToast(errorText(error, 'Sevkiyat başlatılamadı.'), 'error'),
     });
   }
 
@@ -243,7 +243,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     if (queue.closeWaiting(orderNo)) {
       // A second press while the first is still on its way is dropped.
       if (!queue.closing) {
-        showAlert(WAITING, CLOSE_ALREADY_WAITS);
+        showToast(CLOSE_ALREADY_WAITS, 'info');
       }
       return;
     }
@@ -268,7 +268,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     const shown = shownStops;
     queue.close.mutate(variables, {
       onSuccess: (answer, press) => {
-        showAlert('Teslim tamamlandı', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
+        showToast(`${answer.message || 'Teslim tamamlandı.'}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
         setQrCode('');
         // On to the next open stop, so the next code is not sent against the one just closed.
         selectNextOpenStop(press.stopId, shown);
@@ -284,7 +284,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
       return;
     }
     if (queue.closeWaiting(selectedStop.orderNo)) {
-      showAlert(WAITING, CLOSE_ALREADY_WAITS);
+      showToast(CLOSE_ALREADY_WAITS, 'info');
       return;
     }
     setFailing(selectedStop);
@@ -318,10 +318,10 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     const shown = shownStops;
     queue.fail.mutate(variables, {
       onSuccess: (answer, press) => {
-        showAlert('Teslim edilemedi kaydedildi', answer.message ?? 'Operasyon ekibine bildirildi.');
+        showToast(answer.message || 'Teslim edilemedi kaydedildi; operasyon ekibine bildirildi.');
         selectNextOpenStop(press.stopId, shown);
       },
-      onError: (error) => showAlert('Hata', errorText(error, 'Teslim edilemedi kaydı gönderilemedi.')),
+      onError: (error) => showToast(errorText(error, 'Teslim edilemedi kaydı gönderilemedi.'), 'error'),
     });
   }
 
@@ -357,9 +357,9 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     }
     open(link);
     if (leftOut > 0) {
-      showAlert(
-        'Navigasyon',
+      showToast(
         `Google Maps bir bağlantıda en fazla ${MAX_LINK_WAYPOINTS + 1} durak alıyor: sıradaki en yakın ${MAX_LINK_WAYPOINTS + 1} durak gönderildi, ${leftOut} durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.`,
+        'info',
       );
     }
   }

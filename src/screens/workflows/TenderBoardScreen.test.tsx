@@ -4,6 +4,7 @@ import { setFakeOnline } from '@/platform/__mocks__/connectivity';
 import { OFFLINE_ERROR_TEXT, TRANSPORT_ERROR_TEXT } from '@/services/errors';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { navigationRef } from '@/navigation/navigationRef';
+import { expectToast } from '@/test/toast';
 import { renderScreen, sampleUser, settleLists } from '@/test/render';
 import type { KorvenaUser } from '@/auth/types';
 import { awardLine, ownBidLines } from './TenderCard';
@@ -130,7 +131,7 @@ describe('TenderBoardScreen', () => {
 
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teklif kaydedildi', 'Teklifiniz kaydedildi.'));
+    await waitFor(() => expectToast('Teklifiniz kaydedildi.'));
     const [request] = fake.requestsTo(BID);
     expect(request.json).toEqual({
       tenderId: 'T-2',
@@ -315,7 +316,8 @@ describe('TenderBoardScreen', () => {
 
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teklif kaydedildi', undefined));
+    // Without a message of its own the answer is told in the app's words.
+    await waitFor(() => expectToast('Teklifiniz kaydedildi.'));
     await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(2));
     expect(saveButton()).toBeDisabled();
     expect(screen.getByTestId('tenders-loading')).toBeOnTheScreen();
@@ -345,7 +347,7 @@ describe('TenderBoardScreen', () => {
 
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expectToast(message));
     expect(saveButton()).toBeEnabled();
     expect(fake.requestsTo(LIST)).toHaveLength(1);
     expect(input('Kg teklif fiyatı')).toHaveDisplayValue(' 12,50 ');
@@ -405,8 +407,8 @@ describe('TenderBoardScreen', () => {
   ])('alerts "Hata" with %s when the first load fails and shows no rows', async (_case, reply, message) => {
     await openBoard('uretici', { [LIST]: reply });
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
-    expect(showAlert).toHaveBeenCalledTimes(1);
+    await waitFor(() => expectToast(message));
+    expect(showAlert).not.toHaveBeenCalled();
     expect(screen.queryAllByRole('radio', { name: /ihalesi/ })).toHaveLength(0);
   });
 
@@ -418,12 +420,12 @@ describe('TenderBoardScreen', () => {
     fillProducerBid();
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Liste yok.'));
+    await waitFor(() => expectToast('Liste yok.'));
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(fake.requestsTo(LIST)).toHaveLength(2);
     expect(card('Domates ihalesi')).toBeChecked();
     expect(card('Biber ihalesi')).toBeOnTheScreen();
-    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });
 
@@ -447,7 +449,7 @@ describe('TenderBoardScreen offline', () => {
     fillProducerBid();
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', OFFLINE_ERROR_TEXT));
+    await waitFor(() => expectToast(OFFLINE_ERROR_TEXT));
     expect(fake.requestsTo(BID)).toHaveLength(0);
     expect(saveButton()).toBeEnabled();
     await settleLists();
@@ -457,9 +459,9 @@ describe('TenderBoardScreen offline', () => {
     const fake = await openBoard('uretici', { [LIST]: listed(domates), [BID]: [NO_NETWORK, saved, saved] });
     fillProducerBid();
     fireEvent.press(saveButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', `${TRANSPORT_ERROR_TEXT} (Network request failed)`));
+    await waitFor(() => expectToast(`${TRANSPORT_ERROR_TEXT} (Network request failed)`));
     fireEvent.press(saveButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teklif kaydedildi', 'Teklifiniz kaydedildi.'));
+    await waitFor(() => expectToast('Teklifiniz kaydedildi.'));
     await waitFor(() => expect(saveButton()).toBeEnabled());
     fireEvent.press(saveButton());
     await waitFor(() => expect(fake.requestsTo(BID)).toHaveLength(3));

@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { fetchTavroDirectionsRoute, type DirectionsRoute } from '@/location/maps';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import {
   fetchKorvenaDistributionRoute,
   fetchKorvenaShipments,
@@ -53,7 +53,7 @@ export function useDistributionRoute(userId: string | undefined, shipmentNo: str
   const shown = data !== undefined;
   useEffect(() => {
     if (error && !(shown && isUnanswered(error))) {
-      showAlert('Hata', errorText(error, ROUTE_FALLBACK));
+      showToast(errorText(error, ROUTE_FALLBACK), 'error');
     }
   }, [error, errorUpdatedAt, shown]);
   return query;

@@ -8,6 +8,7 @@ import { setFakeOnline } from '@/platform/__mocks__/connectivity';
 import { fakeDeliveryPhoto, resetFakeDeliveryPhoto } from '@/platform/__mocks__/deliveryPhoto';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedRequest } from '@/test/fakeFetch';
 import { currentRouteName, renderScreen, sampleUser } from '@/test/render';
+import { expectToast } from '@/test/toast';
 
 jest.mock('@/platform/mapView', () => jest.requireActual('@/platform/__mocks__/mapView'));
 
@@ -195,8 +196,9 @@ describe('the route offline', () => {
     const [first, again] = fake.requestsTo(DELIVERY);
     expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
     expect(again.json).toEqual(first.json);
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim tamamlandı', 'Teslim edildi.\nKalan teslim: 1'));
-    expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Teslim tamamlandı')).toHaveLength(1);
+    await waitFor(() => expectToast('Teslim edildi.\nKalan teslim: 1'));
+    // Told once: no alert of its wait either, the answer came in the same press.
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('shows a close refused as it arrived on its stop, with the server text and a way to correct the code', async () => {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import type { KorvenaUser } from '@/auth/types';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import { fetchKorvenaAccountSummary } from '@/services/account';
 import { errorText } from '@/services/errors';
 import { keptOffline } from '@/services/queryClient';
@@ -30,7 +30,7 @@ export function useTenders(userId: string | undefined, role: string, scope: Tend
   const shown = data !== undefined;
   useEffect(() => {
     if (error && !(shown && isUnanswered(error))) {
-      showAlert('Hata', errorText(error, 'İhale listesi alınamadı.'));
+      showToast(errorText(error, 'İhale listesi alınamadı.'), 'error');
     }
   }, [error, shown]);
   return query;
@@ -64,9 +64,9 @@ export function useSaveBid(reload: () => Promise<unknown>) {
     mutationFn: (bid: TenderBidBody) => saveKorvenaTenderBid(bid, keys.keyFor(bid)),
     onSettled: (_answer, error, bid) => keys.settle(bid, error),
     onSuccess: async (answer) => {
-      showAlert('Teklif kaydedildi', answer.message);
+      showToast(answer.message || 'Teklifiniz kaydedildi.');
       await reload();
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Teklif kaydedilemedi.')),
+    onError: (error) => showToast(errorText(error, 'Teklif kaydedilemedi.'), 'error'),
   });
 }
