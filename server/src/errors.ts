@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { firstTooLong } from './textLimits.ts';
 
 // Every refusal travels as an ApiError and leaves as { success: false, message }.
 export class ApiError extends Error {
@@ -37,7 +38,8 @@ function fieldName(issue: v.BaseIssue<unknown>): string {
   return v.getDotPath(issue) ?? '';
 }
 
-// Valibot result to the value, or a 400 with a Turkish text naming the field.
+// Valibot result to the value, or a 400 with a Turkish text naming the field; a
+// text longer than its field allows (textLimits.ts) is refused the same way.
 export function parseWith<Schema extends v.GenericSchema<unknown, unknown>>(
   schema: Schema,
   value: unknown,
@@ -47,6 +49,10 @@ export function parseWith<Schema extends v.GenericSchema<unknown, unknown>>(
   }
   const result = v.safeParse(schema, value);
   if (result.success) {
+    const tooLong = firstTooLong(result.output);
+    if (tooLong) {
+      fail(400, `Çok uzun alan: ${tooLong.field} (en fazla ${tooLong.max.toLocaleString('tr-TR')} karakter).`);
+    }
     return result.output;
   }
   const issue = result.issues[0];

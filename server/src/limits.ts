@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from './db.ts';
 import { fail, MESSAGES } from './errors.ts';
 
@@ -60,13 +61,18 @@ export function clearAttempts(db: Db, key: string): void {
   db.prepare('DELETE FROM attempt_counters WHERE key = ?').run(key);
 }
 
-// Counts the attempt under every key and refuses with a Turkish 429 when any of
-// them is past its limit. Counting first means a burst of parallel requests cannot
-// all pass a check made before any of them was counted.
+// A counter's key for what the caller sent (an e-mail, say): a fixed-length hash,
+// so a long text costs no more room than a short one.
+export function counterKey(kind: string, ...parts: string[]): string {
+  return `${kind}:${createHash('sha256').update(parts.join('\u0000')).digest('hex')}`;
+}
+
+// Counts the attempt under each key in turn and refuses with a Turkish 429 at the
+// first one past its limit; the keys after it are not counted, so an address over
+// its limit writes no row per e-mail it sends. Counting first means a burst of
+// parallel requests cannot all pass a check made before any of them was counted.
 export function takeAttempt(db: Db, counters: { key: string; limit: Limit }[], now: Date): void {
-  const over = db.transaction(() =>
-    counters.map(({ key, limit }) => countAttempt(db, key, limit, now) > limit.max).some(Boolean),
-  )();
+  const over = db.transaction(() => counters.some(({ key, limit }) => countAttempt(db, key, limit, now) > limit.max))();
   if (over) {
     fail(429, MESSAGES.tooMany);
   }

@@ -138,6 +138,38 @@ describe('sign-in', () => {
   });
 });
 
+// A refused sign-in or reset keeps a counter row; nothing the caller sends may make
+// those rows large or many.
+describe('the counters refused sign-ins and resets leave', () => {
+  const counters = (server: Awaited<ReturnType<typeof makeServer>>) =>
+    server.db.prepare('SELECT key FROM attempt_counters').all() as { key: string }[];
+  const ATTEMPTS = [
+    ['sign-in', '/korvena/login', (email: string) => ({ email, password: 'yanlis' })],
+    ['reset request', '/korvena/forgot-password/request', (email: string) => ({ email })],
+    ['reset code', '/korvena/forgot-password/confirm', (email: string) => ({ email, code: '000000', newPassword: 'yenisifre' })],
+  ] as const;
+
+  for (const [label, url, payload] of ATTEMPTS) {
+    it(`refuses a ${label} with an e-mail past 254 characters before counting it`, async () => {
+      const server = await makeServer();
+      const result = await server.call({ method: 'POST', url, payload: payload(`${'a'.repeat(40_000)}@korvena.test`) });
+      assert.ok(isRefusal(result, 400), JSON.stringify(result.body).slice(0, 200));
+      assert.match(String(result.body.message), /email \(en fazla 254 karakter\)/);
+      assert.deepEqual(counters(server), [], 'no counter row for a refused e-mail');
+    });
+
+    it(`keys a ${label}'s counters by a fixed-length hash and writes no pair row once the address is over its limit`, async () => {
+      const server = await makeServer({ limits: { ...ROOMY_LIMITS, signInPerAddress: { max: 5, windowMs: 60_000 } } });
+      for (let i = 0; i < 40; i += 1) {
+        await server.call({ method: 'POST', url, payload: payload(`${'x'.repeat(200)}${i}@korvena.test`), remoteAddress: '10.7.7.7' });
+      }
+      const keys = counters(server).map((row) => row.key);
+      assert.equal(keys.length, 6, `one address counter and the pairs counted before it was over: ${keys.length}`);
+      assert.ok(keys.every((key) => key.length <= 80 && !key.includes('korvena.test')), `keys hold no e-mail: ${keys.join(', ')}`);
+    });
+  }
+});
+
 describe('look-alike e-mails', () => {
   const LOOK_ALIKES = [
     ['a fullwidth letter', 'ｍusteri@korvena.test'],

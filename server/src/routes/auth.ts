@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { googleLoginBody, loginBody, resetConfirmBody, resetRequestBody } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
 import { fail, parseWith } from '../errors.ts';
-import { clearAttempts, releaseAttempt, sweepAttempts, takeAttempt } from '../limits.ts';
+import { clearAttempts, counterKey, releaseAttempt, sweepAttempts, takeAttempt } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import {
   clearSessionCookie,
@@ -45,11 +45,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // Failures are counted per address and e-mail pair and per address, never per
   // e-mail alone: someone else's wrong passwords cannot lock the owner out.
   // Reset requests and codes are counted apart from sign-ins, by the same limits.
+  // The address comes first: once it is over its limit, no pair is counted.
   function counters(request: FastifyRequest, email: string | undefined, kind: 'signin' | 'reset' = 'signin') {
     const address = { key: `${kind}:address:${request.ip}`, limit: limits.signInPerAddress };
     return email === undefined
       ? [address]
-      : [address, { key: `${kind}:pair:${request.ip}|${normalizeEmail(email)}`, limit: limits.signInPerPair }];
+      : [address, { key: counterKey(`${kind}:pair`, request.ip, normalizeEmail(email)), limit: limits.signInPerPair }];
   }
 
   // A right answer takes back what was counted for it.
