@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { tableCounts } from '../src/db.ts';
 import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
 import { admin, addUser, count, DAY } from './fixtures.ts';
-import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const post = (server: TestServer, url: string, payload: Record<string, unknown>, headers: Record<string, string> = admin) =>
   server.call({ method: 'POST', url, headers, payload });
@@ -38,6 +38,20 @@ describe('operations actions', () => {
     assert.deepEqual(notice, { title: 'Basvurunuz onaylandi' });
     const accepted = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid });
     assert.equal(accepted.body.success, true, JSON.stringify(accepted.body));
+  });
+
+  it('names the operator signed in on the web: the actor is read from the session cookie as from the bearer', async () => {
+    const server = await makeServer();
+    const signIn = await server.app.inject({
+      method: 'POST', url: '/korvena/login', headers: { 'x-korvena-session': 'cookie' },
+      payload: { email: EMAILS.operasyon, password: DEMO_PASSWORD },
+    });
+    const cookie = signIn.cookies.find((entry) => entry.name === 'korvena_session');
+    assert.ok(cookie, 'the web sign-in sets the session cookie');
+    const producer = addUser(server, { role: 'uretici', status: 'yeni' });
+    const approved = await post(server, '/korvena/admin/applications/decision', { applicationId: producer.applicationId, decision: 'onayla' }, { ...admin, cookie: `korvena_session=${cookie.value}` });
+    assert.equal(approved.status, 200, JSON.stringify(approved.body));
+    assert.deepEqual(lastAudit(server), { actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'basvuru_onay', target: producer.applicationId });
   });
 
   it('rejects an application with its reason, told to the applicant', async () => {
