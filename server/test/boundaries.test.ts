@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { DEMO_PASSWORD, EMAILS, makeServer } from './helpers.ts';
+import { admin, count, OWN_CLAIM, ownClaim, storedRows } from './fixtures.ts';
+import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer } from './helpers.ts';
 
 const OWN = 'http://localhost:80';
 
@@ -126,4 +127,34 @@ describe('health', () => {
     assert.equal(result.status, 503);
     assert.equal(result.body.success, false);
   });
+});
+
+// Every amount a person types is checked in the unit it is stored in: a positive
+// number too small for that unit is refused, never stored as nothing.
+describe('amounts that round to nothing', () => {
+  const bid = { tenderId: 1, role: 'uretici', email: EMAILS.uretici, fullName: '', phone: '', companyName: '', offerUnitPrice: 14, availableQuantityKg: 100, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' };
+  const carrierBid = { tenderId: 2, role: 'tasiyici', email: EMAILS.tasiyici, fullName: '', phone: '', companyName: '', offerTotalAmount: 40000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' };
+  const tender = { batchNo: 'KRV-PRT-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false };
+  const CASES: [string, keyof typeof EMAILS | 'admin', string, (amount: number) => object][] = [
+    ['a pool claim', 'musteri', '/korvena/pools/join', (quantityKg) => ({ batchNo: 'KRV-PRT-2026-0008', quantityKg })],
+    ['a change of a claim', 'musteri', '/korvena/pools/update', (quantityKg) => ({ contributionNo: OWN_CLAIM, quantityKg })],
+    ["a producer's kg price", 'uretici', '/korvena/tenders/bid', (offerUnitPrice) => ({ ...bid, offerUnitPrice })],
+    ["a producer's quantity", 'uretici', '/korvena/tenders/bid', (availableQuantityKg) => ({ ...bid, availableQuantityKg })],
+    ["a carrier's total", 'tasiyici', '/korvena/tenders/bid', (offerTotalAmount) => ({ ...carrierBid, offerTotalAmount })],
+    ["a tender's quantity", 'admin', '/korvena/admin/tenders/create', (quantityKg) => ({ ...tender, quantityKg })],
+  ];
+  for (const [label, as, url, payload] of CASES) {
+    for (const amount of [5e-324, 1e-10]) {
+      it(`refuses ${amount} as ${label} and writes nothing`, async () => {
+        const server = await makeServer();
+        ownClaim(server);
+        const headers = as === 'admin' ? admin : { authorization: `Bearer ${await server.login(EMAILS[as])}` };
+        const before = storedRows(server.db);
+        const result = await server.call({ method: 'POST', url, headers, payload: payload(amount) });
+        assert.ok(isRefusal(result, 400), JSON.stringify(result.body));
+        assert.deepEqual(storedRows(server.db), before, 'no row written or changed in count');
+        assert.equal(count(server, "SELECT COUNT(*) AS n FROM contributions WHERE quantity_kg <= 0"), 0, 'no empty claim');
+      });
+    }
+  }
 });

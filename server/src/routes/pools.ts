@@ -43,8 +43,10 @@ function contributionGrams(kg: number): number {
   if (kg > MAX_CONTRIBUTION_KG) {
     fail(400, `Bir talep en fazla ${MAX_CONTRIBUTION_KG.toLocaleString('tr-TR')} kg olabilir.`);
   }
+  // Checked in the stored unit: a positive amount under half a gram (1e-10 kg) would
+  // round to an empty claim.
   const grams = toGrams(kg);
-  if (grams === undefined) {
+  if (grams === undefined || grams < 1) {
     fail(400, 'Miktar en fazla 3 ondalik basamakli olabilir (gram hassasiyeti).');
   }
   return grams;
