@@ -1,6 +1,6 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { ServerContext } from './context.ts';
+import type { ServerContext, Timeouts } from './context.ts';
 import { cacheStatements } from './db.ts';
 import { ApiError, fail, MESSAGES } from './errors.ts';
 import { registerAdminActionRoutes } from './routes/adminActions.ts';
@@ -20,6 +20,10 @@ import { COOKIE_SESSION_HEADER } from './sessions.ts';
 import { serveWebApp } from './static.ts';
 
 export const BODY_LIMIT = 64 * 1024;
+
+// How long a client may take to send a whole request (a slow body holds a socket
+// and its memory until then) and its headers, and how long a connection may stay silent.
+export const TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 15_000, idleMs: 60_000 };
 
 // Fastify's own refusals, in Turkish and in the app's envelope.
 function frameworkMessage(error: FastifyError): string {
@@ -46,8 +50,16 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export async function buildApp(ctx: ServerContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   cacheStatements(ctx.db);
+  const timeouts = ctx.timeouts ?? TIMEOUTS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    // Node checks the request time-out this often; its default is 30 seconds.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.requestMs) },
+    // Behind a reverse proxy, the client's address and the page's host come from its
+    // X-Forwarded-* headers, and only from the proxies named here.
+    trustProxy: ctx.trustProxy ?? false,
     // Warnings and errors only: request lines (and so bodies) are never logged.
     logger: options.logger ? { level: 'warn' } : false,
     // An address the router cannot decode ("/%") gets the envelope too.
@@ -59,10 +71,13 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
       if (!socket.writable) {
         return;
       }
-      const tooLarge = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW';
-      const body = envelope(tooLarge ? MESSAGES.tooLarge : MESSAGES.badRequest);
+      const code = (error as NodeJS.ErrnoException).code;
+      const tooLarge = code === 'HPE_HEADER_OVERFLOW';
+      const tooSlow = code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const body = envelope(tooLarge ? MESSAGES.tooLarge : tooSlow ? MESSAGES.tooSlow : MESSAGES.badRequest);
+      const status = tooLarge ? '431 Request Header Fields Too Large' : tooSlow ? '408 Request Timeout' : '400 Bad Request';
       socket.end(
-        `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        `HTTP/1.1 ${status}\r\n` +
           `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
           `Connection: close\r\n\r\n${body}`,
       );

@@ -2,6 +2,8 @@ import type { Db } from './db.ts';
 import type { Limits } from './limits.ts';
 import type { Clock } from './time.ts';
 
+export type Timeouts = { requestMs: number; headersMs: number; idleMs: number };
+
 export type GoogleVerifier = (idToken: string) => Promise<{ email: string } | undefined>;
 
 export type ServerContext = {
@@ -18,6 +20,11 @@ export type ServerContext = {
   webRoot?: string;
   // Attempt limits; tests lower or raise them.
   limits: Limits;
+  // Client time-outs (app.ts has the production ones); tests shorten them.
+  timeouts?: Timeouts;
+  // Fastify's trustProxy: which reverse proxies' X-Forwarded-For, -Host and -Proto
+  // are believed (off unless set).
+  trustProxy?: boolean | string | number;
   // Origins other than the server's own whose pages may call the API with the session.
   corsOrigins?: string[];
   // Hosts the served web app reaches besides its own origin (API, maps, map tiles).

@@ -20,6 +20,7 @@ export const MESSAGES = {
   invalidJson: 'Istek govdesi gecerli bir JSON degil.',
   notJson: 'Istek govdesi JSON olarak gonderilmeli (Content-Type: application/json).',
   tooLarge: 'Istek govdesi cok buyuk.',
+  tooSlow: 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyin.',
   notFound: 'Istenen adres bulunamadi.',
   tooMany: 'Cok fazla deneme yapildi. Lutfen biraz bekleyip tekrar deneyin.',
   server: 'Sunucuda beklenmeyen bir hata olustu. Lutfen tekrar deneyin.',

@@ -52,6 +52,7 @@ const app = await buildApp(
     webRoot,
     limits: PRODUCTION_LIMITS,
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
     webHosts: { connect: settings.webConnectHosts, image: settings.webImageHosts },
     instanceNonce: settings.instanceNonce,
     appOrigins: [...localNames, ...settings.appOrigins],

@@ -158,3 +158,54 @@ describe('amounts that round to nothing', () => {
     }
   }
 });
+
+// A client that sends its request slowly holds a socket and its buffers; the
+// server ends it after its time-out instead of waiting for ever.
+describe('slow clients', () => {
+  // What the server answers on a socket that sends `start` and then nothing more,
+  // or "no answer" if the socket is still open after `waitMs`.
+  async function answerTo(start: string, waitMs: number): Promise<string> {
+    const server = await makeServer({ timeouts: { requestMs: 300, headersMs: 300, idleMs: 5000 } });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = server.app.server.address() as { port: number };
+      return await new Promise<string>((resolve) => {
+        let text = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write(start));
+        const give = setTimeout(() => {
+          socket.destroy();
+          resolve('no answer');
+        }, waitMs);
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('close', () => {
+          clearTimeout(give);
+          resolve(text);
+        });
+        socket.on('error', () => undefined);
+      });
+    } finally {
+      await server.app.close();
+    }
+  }
+
+  for (const [label, start] of [
+    ['a body that never arrives', 'POST /korvena/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":'],
+    ['headers that never end', 'GET /korvena/health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Yavas: '],
+  ] as const) {
+    it(`ends ${label} with a Turkish 408`, async () => {
+      const raw = await answerTo(start, 4000);
+      assert.notEqual(raw, 'no answer', 'the socket was left open');
+      const [head, body] = raw.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1\.1 408 /);
+      assert.deepEqual(JSON.parse(body), { success: false, message: 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyin.' });
+    });
+  }
+
+  it('runs with request and connection time-outs by default', async () => {
+    const server = await makeServer();
+    assert.deepEqual(
+      { request: server.app.server.requestTimeout, headers: server.app.server.headersTimeout, idle: server.app.server.timeout },
+      { request: 30_000, headers: 15_000, idle: 60_000 },
+    );
+  });
+});
