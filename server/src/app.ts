@@ -42,6 +42,11 @@ function frameworkMessage(error: FastifyError): string {
   }
 }
 
+// The nearest `hops` proxies, as Fastify reads a number (its types take a function).
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
 function envelope(message: string): string {
   return JSON.stringify({ success: false, message });
 }
@@ -59,7 +64,7 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.requestMs) },
     // Behind a reverse proxy, the client's address and the page's host come from its
     // X-Forwarded-* headers, and only from the proxies named here.
-    trustProxy: ctx.trustProxy ?? false,
+    trustProxy: typeof ctx.trustProxy === 'number' ? trustHops(ctx.trustProxy) : (ctx.trustProxy ?? false),
     // Warnings and errors only: request lines (and so bodies) are never logged.
     logger: options.logger ? { level: 'warn' } : false,
     // An address the router cannot decode ("/%") gets the envelope too.
