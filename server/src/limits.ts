@@ -18,6 +18,11 @@ export type Limits = {
   registerPerAddress: Limit;
   // Wrong delivery QR codes per order.
   qrPerOrder: Limit;
+  // Every write of one signed-in account.
+  writesPerAccount: Limit;
+  // Writes of one account that store a new row each time (a message, a device, a
+  // payment page, a claim): the ones that would fill the disk.
+  rowsPerAccount: Limit;
 };
 
 const MINUTE = 60_000;
@@ -27,6 +32,8 @@ export const PRODUCTION_LIMITS: Limits = {
   signInPerAddress: { max: 60, windowMs: 10 * MINUTE },
   registerPerAddress: { max: 10, windowMs: 10 * MINUTE },
   qrPerOrder: { max: 5, windowMs: 15 * MINUTE },
+  writesPerAccount: { max: 120, windowMs: 10 * MINUTE },
+  rowsPerAccount: { max: 30, windowMs: 60 * MINUTE },
 };
 
 // Counts one attempt and returns the count in the current window, in one statement,
@@ -87,4 +94,17 @@ export function sweepAttempts(db: Db, now: Date): void {
   }
   lastSweep = now.getTime();
   db.prepare('DELETE FROM attempt_counters WHERE window_ends_at <= ?').run(now.toISOString());
+}
+
+// Counts one write of a signed-in account (and one stored row, when it adds one)
+// and refuses with the Turkish 429 past either limit.
+export function takeWrite(db: Db, limits: Limits, userId: string, now: Date, addsRow: boolean): void {
+  takeAttempt(
+    db,
+    [
+      { key: `write:account:${userId}`, limit: limits.writesPerAccount },
+      ...(addsRow ? [{ key: `rows:account:${userId}`, limit: limits.rowsPerAccount }] : []),
+    ],
+    now,
+  );
 }

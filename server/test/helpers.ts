@@ -16,6 +16,8 @@ export const ROOMY_LIMITS: Limits = {
   signInPerAddress: { max: 1000, windowMs: 60_000 },
   registerPerAddress: { max: 1000, windowMs: 60_000 },
   qrPerOrder: { max: 1000, windowMs: 60_000 },
+  writesPerAccount: { max: 1000, windowMs: 60_000 },
+  rowsPerAccount: { max: 1000, windowMs: 60_000 },
 };
 export const EMAILS = {
   musteri: 'musteri@korvena.test',

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { tableCounts } from '../src/db.ts';
 import { customerUnitPriceKurus, lineTotalKurus } from '../src/money.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
-import { admin, count, DAY } from './fixtures.ts';
+import { admin, count, DAY, storedRows } from './fixtures.ts';
 import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const WEB = 'http://127.0.0.1:4000';
@@ -165,13 +164,13 @@ describe('payment through the hosted page', () => {
     assert.equal(delivered.body.success, true, JSON.stringify(delivered.body));
 
     // Opened again, paid again or asked for again: refused in Turkish, nothing written.
-    const before = tableCounts(server.db);
+    const before = storedRows(server.db);
     for (const again of [await page(server, path), await page(server, path, 'tamamla')]) {
       assert.equal(again.statusCode, 409);
       assert.match(again.body, /zaten tamamlandi/);
     }
     assert.ok(isRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409));
-    assert.deepEqual(tableCounts(server.db), before);
+    assert.deepEqual(storedRows(server.db), before);
   });
 
   it("takes the page's own form posts as a browser sends them, and refuses them from another site", async () => {
@@ -239,11 +238,11 @@ describe('payment through the hosted page', () => {
       it(label, async () => {
         const server = await makeServer({ appOrigins: [WEB] });
         const token = await server.login(EMAILS.musteri);
-        const before = tableCounts(server.db);
+        const before = storedRows(server.db);
         const result = await session(server, token, payload);
         assert.ok(isRefusal(result, status), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(tableCounts(server.db), before);
+        assert.deepEqual(storedRows(server.db), before);
       });
     }
   });

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { tableCounts } from '../src/db.ts';
 import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
-import { addUser, count, DAY } from './fixtures.ts';
+import { addUser, count, DAY, storedRows } from './fixtures.ts';
 import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const NEAR = DEMO_NEAR_FULL_POOL.batchNo;
@@ -77,7 +76,7 @@ describe('demand pools', () => {
       it(label, async () => {
         const server = await makeServer();
         const token = await customer(server);
-        const before = tableCounts(server.db);
+        const before = storedRows(server.db);
         const result = await server.call({
           method: 'POST', url: '/korvena/pools/join', token,
           headers: { 'content-type': 'application/json' },
@@ -85,7 +84,7 @@ describe('demand pools', () => {
         });
         assert.ok(isRefusal(result, 400), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(tableCounts(server.db), before);
+        assert.deepEqual(storedRows(server.db), before);
       });
     }
 
@@ -109,11 +108,11 @@ describe('demand pools', () => {
       it(label, async () => {
         const server = await makeServer();
         const token = await customer(server);
-        const before = tableCounts(server.db);
+        const before = storedRows(server.db);
         const result = await join(server, token, batchNo, 31);
         assert.ok(isRefusal(result, status), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(tableCounts(server.db), before);
+        assert.deepEqual(storedRows(server.db), before);
       });
     }
   });
@@ -177,7 +176,7 @@ describe('demand pools', () => {
     const server = await makeServer();
     const other = (server.db.prepare("SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri-2'").get(FAR) as { contribution_no: string }).contribution_no;
     const token = await customer(server);
-    const before = tableCounts(server.db);
+    const before = storedRows(server.db);
     for (const [url, payload] of [
       ['/korvena/pools/update', { contributionNo: other, quantityKg: 1 }],
       ['/korvena/pools/withdraw', { contributionNo: other.toLowerCase() }],
@@ -186,7 +185,7 @@ describe('demand pools', () => {
       assert.ok(isRefusal(result, 403), url);
       assert.match(String(result.body.message), /size ait degil/);
     }
-    assert.deepEqual(tableCounts(server.db), before);
+    assert.deepEqual(storedRows(server.db), before);
   });
 
   it('refuses to raise an own claim past the target, naming what may be set', async () => {

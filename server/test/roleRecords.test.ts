@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { tableCounts } from '../src/db.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
-import { addUser, count } from './fixtures.ts';
+import { addUser, count, storedRows } from './fixtures.ts';
 import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const SECOND_DISTRIBUTOR = 'dagitici2@korvena.test';
@@ -45,7 +44,7 @@ describe('the route as a driver works it', () => {
   it('refuses a delivery before the start, without raising a QR alarm', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
-    const before = tableCounts(server.db);
+    const before = storedRows(server.db);
     for (const qrCode of [DEMO_QR_CODES['KRV-SIP-2026-0001'], 'YANLIS']) {
       const result = await server.call({
         method: 'POST', url: '/korvena/delivery/complete', token,
@@ -54,7 +53,7 @@ describe('the route as a driver works it', () => {
       assert.ok(isRefusal(result, 409));
       assert.match(String(result.body.message), /henuz baslatilmadi/);
     }
-    assert.deepEqual(tableCounts(server.db), before);
+    assert.deepEqual(storedRows(server.db), before);
   });
 
   it('answers a second start with the first start time and no new alert', async () => {
@@ -167,11 +166,11 @@ describe('bids tied to the bidder', () => {
       it(`refuses an application that is ${status}`, async () => {
         const server = await makeServer();
         const producer = addUser(server, { role: 'uretici', status });
-        const before = tableCounts(server.db);
+        const before = storedRows(server.db);
         const result = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid(1, 'uretici') });
         assert.ok(isRefusal(result, 403), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(tableCounts(server.db), before);
+        assert.deepEqual(storedRows(server.db), before);
       });
     }
   });

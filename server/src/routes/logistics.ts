@@ -5,7 +5,7 @@ import { fail, MESSAGES, parseWith } from '../errors.ts';
 import { haversineKm } from '../gazetteer.ts';
 import { attemptsSoFar, countAttempt } from '../limits.ts';
 import { notifyUser, raiseAlert } from '../notify.ts';
-import { requireRole, requireUser } from '../sessions.ts';
+import { requireRole, requireUser, requireWriter } from '../sessions.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import type { UserRow } from '../users.ts';
 
@@ -270,7 +270,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
   });
 
   app.post('/korvena/shipment/start', async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     const body = parseWith(shipmentStartBody, request.body);
     requireActorRole(user, body.actorRole);
     const shipment = requireShipmentActor(user, body.shipmentNo);
@@ -337,7 +337,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     | { kind: 'done'; remaining: number; sentCount: number };
 
   app.post('/korvena/delivery/complete', async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     const body = parseWith(deliveryCompleteBody, request.body);
     requireActorRole(user, body.actorRole);
     const shipment = requireShipmentActor(user, body.shipmentNo);

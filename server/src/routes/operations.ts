@@ -7,7 +7,7 @@ import type { ServerContext } from '../context.ts';
 import { fail, MESSAGES, parseWith, readLimit } from '../errors.ts';
 import { kurusToLira } from '../money.ts';
 import { raiseAlert } from '../notify.ts';
-import { requireRole, requireUser } from '../sessions.ts';
+import { requireRole, requireWriter } from '../sessions.ts';
 import { formatTurkeyMinutes, parseTurkeyTime } from '../time.ts';
 import { normalizeCode } from './logistics.ts';
 import { AGREEMENTS } from './registration.ts';
@@ -266,7 +266,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
   });
 
   app.post('/korvena/incidents', async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     requireRole(user, ['operasyon']);
     const body = parseWith(incidentBody, request.body);
     const t = (value: string) => value.trim();

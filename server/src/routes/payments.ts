@@ -5,7 +5,7 @@ import { ORDER_STATUS } from '../demand.ts';
 import { fail, parseWith } from '../errors.ts';
 import type { PaymentProvider } from '../payments/provider.ts';
 import { standInPayments } from '../payments/standIn.ts';
-import { requireRole, requireUser } from '../sessions.ts';
+import { requireRole, requireWriter } from '../sessions.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import { normalizeCode } from './logistics.ts';
 
@@ -48,7 +48,7 @@ export async function registerPaymentRoutes(
   await provider.registerRoutes(app);
 
   app.post('/korvena/payments/session', async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     requireRole(user, ['musteri']);
     const body = parseWith(paymentSessionBodySchema, request.body);
     const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(normalizeCode(body.orderNo)) as

@@ -13,7 +13,7 @@ import { type BatchRow, closeExpiredPools, CONTRIBUTION_STATUS, type Contributio
 import { fail, parseWith, readLimit } from '../errors.ts';
 import { formatKg, toGrams } from '../money.ts';
 import { raiseAlert } from '../notify.ts';
-import { requireRole, requireUser } from '../sessions.ts';
+import { requireRole, requireUser, requireWriter } from '../sessions.ts';
 import { formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
 import type { UserRow } from '../users.ts';
 import { normalizeCode } from './logistics.ts';
@@ -205,7 +205,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/korvena/pools/join', async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     requireRole(user, ['musteri']);
     const body = parseWith(poolJoinBodySchema, request.body);
     const grams = contributionGrams(body.quantityKg);
@@ -251,7 +251,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/korvena/pools/update', async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     requireRole(user, ['musteri']);
     const body = parseWith(poolChangeBodySchema, request.body);
     const grams = contributionGrams(body.quantityKg);
@@ -290,7 +290,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/korvena/pools/withdraw', async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     requireRole(user, ['musteri']);
     const body = parseWith(poolWithdrawBodySchema, request.body);
     const now = ctx.clock();

@@ -7,7 +7,7 @@ import type { Db } from '../db.ts';
 import { priceAwardedBatch } from '../demand.ts';
 import { fail, parseWith, readLimit } from '../errors.ts';
 import { notifyRole } from '../notify.ts';
-import { requireRole, requireSelf, requireUser } from '../sessions.ts';
+import { requireRole, requireSelf, requireUser, requireWriter } from '../sessions.ts';
 import { addDays, formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
 import type { UserRow } from '../users.ts';
 
@@ -230,7 +230,7 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.post('/korvena/tenders/bid', async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     const body = parseWith(bidBody, request.body);
     // The bidder is the session's user; the body's e-mail is not theirs to choose.
     requireSelf(user, { role: body.role });

@@ -10,7 +10,7 @@ import {
 } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
 import { fail, parseWith } from '../errors.ts';
-import { requireSelf, requireUser } from '../sessions.ts';
+import { requireSelf, requireUser, requireWriter } from '../sessions.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import type { UserRow } from '../users.ts';
 
@@ -144,7 +144,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/korvena/account-profile', async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     const body = parseWith(accountProfileBody, request.body);
     requireSelf(user, body);
     if (!body.phone.trim()) {
@@ -180,7 +180,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/korvena/push/register', async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     const body = parseWith(pushRegisterBody, request.body);
     requireSelf(user, body);
     ctx.db
@@ -194,7 +194,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/feedback/cancellation', async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     const body = parseWith(cancellationBody, request.body);
     if (body.userId !== surveyUserId(user.email)) {
       fail(403, 'Bu islem icin yetkiniz yok: istek baska bir kullanicinin verisine ait.');
@@ -206,7 +206,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/endpoints/exit_rating.php', async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     const action = (request.query as { action?: unknown }).action;
     if (action !== 'create') {
       fail(400, 'Desteklenmeyen islem.');
@@ -223,7 +223,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/korvena/contact-messages', async (request) => {
     // Any signed-in user may write; the sender states role and details themselves.
-    requireUser(ctx.db, request, ctx.clock);
+    requireWriter(ctx, request, { addsRow: true });
     const body = parseWith(contactBody, request.body);
     const t = (value: string) => value.trim();
     if (!t(body.senderName) || !t(body.senderPhone) || !t(body.subject) || !t(body.message)) {
