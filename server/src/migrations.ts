@@ -27,6 +27,42 @@ function runningTotals(table: string, totals: Total[], columns: string[]): strin
 
 const SEARCHED_APPLICATION_COLUMNS = 'full_name, phone, email, city, district, company_name, tax_no';
 
+// A text as the member search compares it: lower case (SQLite's lower() folds A to Z)
+// with the Turkish capitals folded too, and every I, İ and ı read as i, since people
+// type either. src/applicationSearch.ts folds a search text the same way.
+const searchFold = (text: string) =>
+  [['ı', 'i'], ['İ', 'i'], ['Ç', 'ç'], ['Ğ', 'ğ'], ['Ö', 'ö'], ['Ş', 'ş'], ['Ü', 'ü']].reduce(
+    (folded, [from, to]) => `replace(${folded}, '${from}', '${to}')`,
+    `lower(${text})`,
+  );
+
+// A phone or tax number's digits, without the characters they are written with.
+const digitsOf = (column: string) =>
+  [' ', '-', '(', ')', '+', '.', '/'].reduce((text, mark) => `replace(${text}, '${mark}', '')`, column);
+
+// The search columns of an application row: the seven searched columns folded and
+// joined (by a character nobody types, so no text spans two of them), and the
+// phone's and the tax number's digits, joined by a space.
+// search_order is the created second (2^31 row numbers to each) and the row number,
+// so that newer applications have larger ones.
+const SEARCH_COLUMNS = (row: string) => `
+  search_key = ${searchFold(SEARCHED_APPLICATION_COLUMNS.split(', ').map((column) => `${row}.${column}`).join(' || char(31) || '))},
+  search_digits = ${digitsOf(`${row}.phone`)} || ' ' || ${digitsOf(`${row}.tax_no`)},
+  search_order = COALESCE(unixepoch(${row}.created_at), 0) * 2147483648 + ${row}.rowid`;
+
+// An application's entry in the trigram index, under its search_order.
+const INDEXED = (rowid: string) => `
+        INSERT INTO applications_search (rowid, search_key, search_digits)
+          SELECT search_order, search_key, search_digits FROM applications WHERE rowid = ${rowid};`;
+
+// Suffixes of the rows' digits, three digits and longer, each a row of
+// application_digits: a B-tree range over them finds digits anywhere in a number.
+const DIGIT_SUFFIXES = (rows: string) => `
+        INSERT OR IGNORE INTO application_digits (suffix, application_id)
+          SELECT substr(search_digits, n), id FROM applications JOIN search_positions
+          ON n <= length(search_digits) - 2 AND substr(search_digits, n, 3) GLOB '[0-9][0-9][0-9]'
+          WHERE ${rows};`;
+
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
@@ -571,6 +607,63 @@ export const MIGRATIONS: Migration[] = [
       END;
       CREATE TRIGGER applications_search_delete AFTER DELETE ON applications BEGIN
         DELETE FROM applications_search WHERE id = OLD.id;
+      END;
+    `,
+  },
+  {
+    // The member search compares texts with the Turkish capitals folded (an operator's
+    // "öztürk" finds "Öztürk") and phone and tax numbers by their digits. The folded
+    // key and the digits are columns of their own, kept by the triggers below; the
+    // trigram index holds both under a row number that orders the applications
+    // newest first (search_order: the second of created_at, then the row), so a
+    // search reads its newest matches first and stops at the limit; a B-tree of digit
+    // suffixes answers a rare number at once.
+    version: 12,
+    name: 'member search: Turkish folding, newest-first index, phone and tax digits',
+    sql: `
+      ALTER TABLE applications ADD COLUMN search_key TEXT NOT NULL DEFAULT '';
+      ALTER TABLE applications ADD COLUMN search_digits TEXT NOT NULL DEFAULT '';
+      ALTER TABLE applications ADD COLUMN search_order INTEGER NOT NULL DEFAULT 0;
+      UPDATE applications SET ${SEARCH_COLUMNS('applications')};
+
+      DROP TRIGGER applications_search_insert;
+      DROP TRIGGER applications_search_update;
+      DROP TRIGGER applications_search_delete;
+      DROP TABLE applications_search;
+      -- Only the index: a match is the application of that search_order.
+      CREATE VIRTUAL TABLE applications_search USING fts5(
+        search_key, search_digits, content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 0'
+      );
+      CREATE UNIQUE INDEX applications_by_search_order ON applications (search_order);
+      INSERT INTO applications_search (rowid, search_key, search_digits) SELECT search_order, search_key, search_digits FROM applications;
+      INSERT INTO applications_search (applications_search) VALUES ('optimize');
+
+      -- Start positions of the digit suffixes; a number's first 40 digits start one.
+      CREATE TABLE search_positions (n INTEGER PRIMARY KEY);
+      INSERT INTO search_positions (n) WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < 40) SELECT n FROM p;
+      CREATE TABLE application_digits (
+        suffix TEXT NOT NULL,
+        application_id TEXT NOT NULL,
+        PRIMARY KEY (suffix, application_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX application_digits_by_application ON application_digits (application_id);
+      ${DIGIT_SUFFIXES('1')}
+
+      CREATE TRIGGER applications_search_insert AFTER INSERT ON applications BEGIN
+        UPDATE applications SET ${SEARCH_COLUMNS('NEW')} WHERE rowid = NEW.rowid;
+        ${INDEXED('NEW.rowid')}
+        ${DIGIT_SUFFIXES('applications.rowid = NEW.rowid')}
+      END;
+      CREATE TRIGGER applications_search_update AFTER UPDATE OF id, created_at, ${SEARCHED_APPLICATION_COLUMNS} ON applications BEGIN
+        DELETE FROM applications_search WHERE rowid = OLD.search_order;
+        DELETE FROM application_digits WHERE application_id = OLD.id;
+        UPDATE applications SET ${SEARCH_COLUMNS('NEW')} WHERE rowid = NEW.rowid;
+        ${INDEXED('NEW.rowid')}
+        ${DIGIT_SUFFIXES('applications.rowid = NEW.rowid')}
+      END;
+      CREATE TRIGGER applications_search_delete AFTER DELETE ON applications BEGIN
+        DELETE FROM applications_search WHERE rowid = OLD.search_order;
+        DELETE FROM application_digits WHERE application_id = OLD.id;
       END;
     `,
   },

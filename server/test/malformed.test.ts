@@ -265,7 +265,8 @@ describe('every GET endpoint refuses a bad query and unknown codes', () => {
     const server = await makeServer();
     const search = async (q: string) =>
       (await server.call({ method: 'GET', url: `/korvena/admin/applications?limit=120&q=${encodeURIComponent(q)}`, headers: { 'x-admin-key': ADMIN_KEY } })).body.items as unknown[];
-    assert.equal((await search('%')).length, 0);
+    assert.equal((await search('%%%')).length, 0);
+    assert.equal((await search('___')).length, 0);
     assert.equal((await search("' OR 1=1 --")).length, 0);
     assert.equal((await search('beypazari')).length, 5);
   });

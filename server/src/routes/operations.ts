@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { announcementBody, incidentBody, listQuery, tenderDraftBody } from '../bodies.ts';
 import { AMOUNT_BOUNDS, isSensibleAmount } from '../amounts.ts';
-import { searchApplications } from '../applicationSearch.ts';
+import { readSearchText, searchApplications } from '../applicationSearch.ts';
 import type { ServerContext } from '../context.ts';
 import { fail, MESSAGES, parseWith, readLimit } from '../errors.ts';
 import { kurusToLira } from '../money.ts';
@@ -115,7 +115,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       120,
       (limit, q) =>
         (q
-          ? searchApplications(db, q, limit)
+          ? searchApplications(db, readSearchText(q), limit)
           : db.prepare('SELECT * FROM applications ORDER BY created_at DESC, rowid DESC LIMIT ?').all(limit)) as Row[],
       (row) => ({
         id: row.id,
