@@ -133,7 +133,7 @@ describe('operations actions', () => {
   it("plans a ready batch's shipment for an approved distributor, who then sees its stops", async () => {
     const server = await makeServer();
     const ready = (await get(server, '/korvena/admin/shipments/ready')).items as { batchNo: string; paidOrderCount: number; paidKg: number }[];
-    assert.deepEqual(ready, [{ batchNo: READY_BATCH, productName: 'Kuru Kayisi', city: 'Ankara', district: 'Cankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 0 }]);
+    assert.deepEqual(ready, [{ batchNo: READY_BATCH, productName: 'Kuru Kayisi', city: 'Ankara', district: 'Cankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 0, shipmentCount: 0 }]);
     addUser(server, { role: 'dagitici', status: 'yeni' });
     const distributors = (await get(server, '/korvena/admin/distributors')).items as { id: string }[];
     assert.deepEqual(distributors.map((row) => row.id), [SECOND_DISTRIBUTOR, 'korvena-demo-dagitici']);
@@ -160,6 +160,46 @@ describe('operations actions', () => {
     assert.equal(stops[4].title, 'Kurt Sarkuteri');
     const listed = (await server.call({ method: 'GET', url: '/korvena/shipments', token: distributor })).body.items as { shipmentNo: string }[];
     assert.deepEqual(listed.map((row) => row.shipmentNo), [shipmentNo, 'KRV-SEVK-2026-0002']);
+  });
+
+  it('gives an order paid after its batch was planned a follow-up shipment of its own', async () => {
+    const server = await makeServer();
+    const LATE = 'KRV-SIP-2026-0099';
+    server.db
+      .prepare(
+        `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, latitude, longitude)
+         VALUES (?, 'korvena-demo-musteri-7', ?, 'Kuru Kayisi', 25, 55.43, 1385.75, 'odeme_bekliyor', 'Ayranci, Cankaya / Ankara', 'KRV-QR-GEC0099', ?, 39.905, 32.846)`,
+      )
+      .run(LATE, READY_BATCH, new Date().toISOString());
+    const first = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: SECOND_DISTRIBUTOR });
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.deepEqual(first.body.leftOut, { withoutLocation: 0, awaitingPayment: 1 });
+    assert.deepEqual((await get(server, '/korvena/admin/shipments/ready')).items, [], 'nothing paid is left');
+
+    // The customer pays late, on the page the app opens.
+    const customer = await server.login('deniz.kurt@korvena.test');
+    const session = await server.call({ method: 'POST', url: '/korvena/payments/session', token: customer, payload: { orderNo: LATE, returnUrl: `korvena://takip/${LATE}` } });
+    const page = new URL(String(session.body.paymentUrl)).pathname;
+    const paid = await server.app.inject({ method: 'POST', url: `${page}/tamamla`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    assert.equal(paid.statusCode, 303);
+
+    assert.deepEqual((await get(server, '/korvena/admin/shipments/ready')).items, [
+      { batchNo: READY_BATCH, productName: 'Kuru Kayisi', city: 'Ankara', district: 'Cankaya', paidOrderCount: 1, paidKg: 25, awaitingPaymentCount: 0, withoutLocationCount: 0, shipmentCount: 1 },
+    ]);
+    const followUp = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: 'korvena-demo-dagitici' });
+    assert.equal(followUp.status, 200, JSON.stringify(followUp.body));
+    const followUpNo = (followUp.body.shipment as { shipmentNo: string }).shipmentNo;
+    assert.match(String(followUp.body.message), /^Ek sevkiyat oluşturuldu: KRV-SEVK-\d{4}-\d{4}, 1 müşteri durağı/);
+    assert.equal((followUp.body.shipment as { customerStopCount: number }).customerStopCount, 1);
+    const stops = server.db.prepare("SELECT order_no FROM route_stops WHERE shipment_no = ? AND type = 'musteri'").all(followUpNo);
+    assert.deepEqual(stops, [{ order_no: LATE }], 'only the late order');
+    assert.deepEqual((await get(server, '/korvena/admin/shipments/ready')).items, []);
+
+    const again = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: SECOND_DISTRIBUTOR });
+    assert.ok(isRefusal(again, 409), JSON.stringify(again.body));
+    assert.equal(again.body.message, `Bu parti icin sevkiyat zaten planlandi: ${followUpNo}.`);
+    const tracking = await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${LATE}`, token: customer });
+    assert.equal((tracking.body.shipment as { shipmentNo: string }).shipmentNo, followUpNo, "the order's own shipment");
   });
 
   describe('refuses in Turkish and writes nothing', () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { PRODUCTION_LIMITS } from '../src/limits.ts';
+import { completeOrderPayment } from '../src/payments/settle.ts';
 import { surveyUserId } from '../src/routes/user.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { issueSession, revokeSession } from '../src/sessions.ts';
@@ -377,6 +378,7 @@ describe('what a write requires and leaves', () => {
     const server = await makeServer();
     const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
     onItsWay(server);
+    completeOrderPayment(server.db, 'KRV-SIP-2026-0005', new Date());
     const orders = (
       server.db
         .prepare("SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri' ORDER BY sequence")

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEMO_QR_CODES } from '../src/seed.ts';
+import { completeOrderPayment } from '../src/payments/settle.ts';
+import { DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
+import { count } from './fixtures.ts';
 import { ADMIN_KEY, EMAILS, isRefusal, makeServer, ROOMY_LIMITS, type TestServer } from './helpers.ts';
 
 const admin = { 'x-admin-key': ADMIN_KEY };
@@ -239,6 +241,7 @@ describe('distribution', () => {
   it('completes the shipment with its last delivery', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
+    completeOrderPayment(server.db, DEMO_UNPAID_ORDER, new Date());
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     const orders = server.db
       .prepare("SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri'")
@@ -249,6 +252,37 @@ describe('distribution', () => {
     }
     assert.equal(last.remainingDeliveries, 0);
     assert.deepEqual(server.db.prepare("SELECT status FROM shipments WHERE shipment_no = 'KRV-SEVK-2026-0001'").get(), { status: 'tamamlandi' });
+  });
+
+  describe('an order on a route that still awaits payment', () => {
+    it('shows on its stop, is refused at the door without a QR try or alarm, and is delivered once paid', async () => {
+      const server = await makeServer();
+      const token = await server.login(EMAILS.dagitici);
+      await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
+      const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
+      const stops = route.body.stops as { orderNo?: string; orderStatus?: string }[];
+      assert.deepEqual(
+        stops.filter((stop) => stop.orderNo).map((stop) => [stop.orderNo, stop.orderStatus]),
+        [['KRV-SIP-2026-0001', 'odendi'], ['KRV-SIP-2026-0002', 'odendi'], ['KRV-SIP-2026-0003', 'odendi'], ['KRV-SIP-2026-0004', 'odendi'], [DEMO_UNPAID_ORDER, 'odeme_bekliyor']],
+      );
+      const overview = async () => ((await server.call({ method: 'GET', url: '/korvena/admin/overview', headers: { 'x-admin-key': ADMIN_KEY } })).body.finance as { orderRevenue: number });
+      const revenueBefore = (await overview()).orderRevenue;
+      const alarms = () => count(server, 'SELECT COUNT(*) AS n FROM alerts');
+      const alarmsBefore = alarms();
+      const deliver = () => server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo: DEMO_UNPAID_ORDER, qrCode: DEMO_QR_CODES[DEMO_UNPAID_ORDER] }) });
+
+      const refused = await deliver();
+      assert.ok(isRefusal(refused, 409), JSON.stringify(refused.body));
+      assert.equal(refused.body.message, 'Bu sipariş henüz ödenmedi; ödeme alınmadan teslim edilemez. Müşteriden ödemesini tamamlamasını isteyin.');
+      assert.deepEqual(server.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(DEMO_UNPAID_ORDER), { status: 'odeme_bekliyor' });
+      assert.equal((await overview()).orderRevenue, revenueBefore, 'no revenue from an unpaid order');
+      assert.equal(alarms(), alarmsBefore, 'no alarm');
+      assert.equal(count(server, "SELECT COUNT(*) AS n FROM attempt_counters WHERE key LIKE 'qr:%'"), 0, 'no QR try counted');
+
+      completeOrderPayment(server.db, DEMO_UNPAID_ORDER, new Date());
+      const delivered = await deliver();
+      assert.equal(delivered.status, 200, JSON.stringify(delivered.body));
+    });
   });
 });
 

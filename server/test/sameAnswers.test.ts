@@ -158,6 +158,66 @@ describe('the overview finance', () => {
   });
 });
 
+describe('the ready list from the batches\' counts', () => {
+  // Batches with an awarded transport tender and paid orders on no route stop,
+  // counted from the orders and stops themselves.
+  const recounted = (db: Db) =>
+    (
+      db
+        .prepare(
+          `SELECT batches.batch_no AS batchNo, COUNT(*) AS paidOrderCount FROM batches JOIN orders ON orders.batch_no = batches.batch_no
+           WHERE orders.status = 'odendi' AND NOT EXISTS (SELECT 1 FROM route_stops WHERE route_stops.order_no = orders.order_no)
+             AND EXISTS (SELECT 1 FROM tenders WHERE tenders.batch_no = batches.batch_no AND tender_type = 'transport' AND status = 'kazanan_belirlendi')
+           GROUP BY batches.batch_no ORDER BY batches.batch_no`,
+        )
+        .all() as { batchNo: string; paidOrderCount: number }[]
+    );
+  const listed = async (server: TestServer) =>
+    ((await server.call({ method: 'GET', url: '/korvena/admin/shipments/ready', headers: admin })).body.items as { batchNo: string; paidOrderCount: number }[])
+      .map(({ batchNo, paidOrderCount }) => ({ batchNo, paidOrderCount }))
+      .sort((a, b) => a.batchNo.localeCompare(b.batchNo));
+
+  it('is counted from the rows already there when the counts are added', async () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+    for (const migration of MIGRATIONS.filter(({ version }) => version < 13)) {
+      db.exec(migration.sql);
+      db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
+    }
+    await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
+    assert.ok(migrate(db).includes(13), 'the follow-up migration runs on the seeded rows');
+    const server = await makeServer({ db });
+    assert.deepEqual(await listed(server), recounted(db));
+    assert.deepEqual(await listed(server), [{ batchNo: 'KRV-PRT-2026-0006', paidOrderCount: 3 }]);
+  });
+
+  it('equals a recount after plans, payments and writes straight to the tables', async () => {
+    const server = await makeServer();
+    const check = async (step: string) => assert.deepEqual(await listed(server), recounted(server.db), step);
+    await check('seeded');
+    server.db.prepare("UPDATE orders SET status = 'odendi' WHERE order_no = 'KRV-SIP-2026-0005'").run();
+    await check('paid on a planned batch, already on its route');
+    server.db
+      .prepare(
+        `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, latitude, longitude)
+         VALUES ('KRV-SIP-2026-0098', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 'Portakal', 10, 21.28, 212.8, 'odendi', 'Adres', 'KRV-QR-X98', '2026-01-01', 40.1, 31.9)`,
+      )
+      .run();
+    await check('a paid order added to a planned batch');
+    const plan = await server.call({ method: 'POST', url: '/korvena/admin/shipments/plan', headers: admin, payload: { batchNo: 'KRV-PRT-2026-0001', distributorId: 'korvena-demo-dagitici' } });
+    assert.equal(plan.status, 200, JSON.stringify(plan.body));
+    await check('its follow-up planned');
+    const ready = await server.call({ method: 'POST', url: '/korvena/admin/shipments/plan', headers: admin, payload: { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' } });
+    assert.equal(ready.status, 200, JSON.stringify(ready.body));
+    await check('the ready batch planned');
+    server.db.prepare("DELETE FROM route_stops WHERE order_no = 'KRV-SIP-2026-0098'").run();
+    server.db.prepare("UPDATE orders SET batch_no = 'KRV-PRT-2026-0005', shipment_no = NULL WHERE order_no = 'KRV-SIP-2026-0098'").run();
+    await check('an order taken off its route and moved to another batch');
+    server.db.prepare("DELETE FROM orders WHERE order_no = 'KRV-SIP-2026-0098'").run();
+    await check('an order deleted');
+  });
+});
+
 describe('the member search', () => {
   // Every row read and tested in JavaScript, newest first: what the search answers.
   // A text is compared in Turkish lower case with every ı read as i; a text of digits

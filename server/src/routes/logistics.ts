@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { deliveryCompleteBody, routeQuery, shipmentStartBody, trackingQuery } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
+import { ORDER_STATUS } from '../demand.ts';
 import { fail, MESSAGES, parseWith } from '../errors.ts';
 import { haversineKm } from '../gazetteer.ts';
 import { attemptsSoFar, countAttempt } from '../limits.ts';
@@ -20,6 +21,7 @@ type OrderRow = {
   status: string;
   delivery_address: string;
   qr_code: string;
+  shipment_no: string | null;
 };
 type BatchRow = {
   batch_no: string;
@@ -62,6 +64,7 @@ type StopRow = {
   eta_label: string;
   status: string;
   customer_phone: string | null;
+  order_status: string | null;
 };
 
 export const DELIVERED = 'teslim_edildi';
@@ -124,6 +127,8 @@ function stopItem(row: StopRow) {
     ...(row.order_no ? { orderNo: row.order_no } : {}),
     etaLabel: row.eta_label,
     ...(row.customer_phone ? { customerPhone: row.customer_phone } : {}),
+    // A customer stop's order status: one still awaiting payment is not delivered.
+    ...(row.order_status ? { orderStatus: row.order_status } : {}),
   };
 }
 
@@ -192,14 +197,15 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
       fail(404, 'Bu numara ile bir siparis, parti, sevkiyat veya talep kaydi bulunamadi.');
     }
     batch ??= db.prepare('SELECT * FROM batches WHERE batch_no = ?').get(batchNo) as BatchRow | undefined;
-    shipment ??= db.prepare('SELECT * FROM shipments WHERE batch_no = ? ORDER BY shipment_no LIMIT 1').get(batchNo) as
-      | ShipmentRow
-      | undefined;
     // A batch or shipment code shows the customer's own part of it.
     order ??= db.prepare('SELECT * FROM orders WHERE batch_no = ? AND user_id = ? ORDER BY order_no LIMIT 1').get(
       batchNo,
       user.id,
     ) as OrderRow | undefined;
+    // An order's own shipment (a batch may have a follow-up one), else the batch's first.
+    shipment ??=
+      (order?.shipment_no ? findShipment(order.shipment_no) : undefined) ??
+      (db.prepare('SELECT * FROM shipments WHERE batch_no = ? ORDER BY shipment_no LIMIT 1').get(batchNo) as ShipmentRow | undefined);
     contribution ??= db
       .prepare('SELECT * FROM contributions WHERE batch_no = ? AND user_id = ? ORDER BY contribution_no LIMIT 1')
       .get(batchNo, user.id) as ContributionRow | undefined;
@@ -244,7 +250,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     const shipment = requireShipmentActor(user, shipmentNo);
     const stops = db
       .prepare(
-        `SELECT route_stops.*, COALESCE(NULLIF(profiles.phone, ''), NULLIF(users.phone, '')) AS customer_phone
+        `SELECT route_stops.*, COALESCE(NULLIF(profiles.phone, ''), NULLIF(users.phone, '')) AS customer_phone, orders.status AS order_status
          FROM route_stops
          LEFT JOIN orders ON orders.order_no = route_stops.order_no
          LEFT JOIN users ON users.id = orders.user_id
@@ -354,6 +360,11 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
       fail(409, 'Bu teslimat zaten kapatildi.');
     }
     const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(stop.order_no) as OrderRow;
+    // An order still awaiting payment is neither delivered nor counted as revenue;
+    // refused before the code is checked, so it costs no try and raises no alarm.
+    if (order.status !== ORDER_STATUS.paid) {
+      fail(409, 'Bu sipariş henüz ödenmedi; ödeme alınmadan teslim edilemez. Müşteriden ödemesini tamamlamasını isteyin.');
+    }
     const now = ctx.clock();
     const qrLimit = ctx.limits.qrPerOrder;
     const misses = `qr:order:${order.order_no}`;
