@@ -170,6 +170,55 @@ describe('the counters refused sign-ins and resets leave', () => {
   }
 });
 
+describe('the web session cookie', () => {
+  const signIn = async (server: Awaited<ReturnType<typeof makeServer>>, host?: string) => {
+    const response = await server.app.inject({
+      method: 'POST', url: '/korvena/login',
+      headers: { 'x-korvena-session': 'cookie', ...(host ? { host } : {}) },
+      payload: { email: EMAILS.musteri, password: DEMO_PASSWORD },
+    });
+    const cookie = response.cookies.find((entry) => entry.name === 'korvena_session');
+    assert.ok(cookie, 'the sign-in sets the session cookie');
+    return { response, cookie, header: String(response.headers['set-cookie']) };
+  };
+
+  it('is HttpOnly, SameSite=Strict, for the whole site and 30 days, and the answer carries no token', async () => {
+    const server = await makeServer();
+    const { response, cookie, header } = await signIn(server);
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.json().token, undefined, 'no token a script could read');
+    assert.deepEqual(
+      { httpOnly: cookie.httpOnly, sameSite: cookie.sameSite, path: cookie.path, maxAge: cookie.maxAge },
+      { httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 30 * 24 * 3600 },
+    );
+    assert.match(header, /; HttpOnly/);
+    assert.equal(cookie.secure, undefined, 'plain HTTP is kept on this machine\'s own address');
+    const session = await server.call({ method: 'GET', url: '/korvena/session', headers: { cookie: `korvena_session=${cookie.value}` } });
+    assert.equal((session.body.user as { email: string }).email, EMAILS.musteri);
+  });
+
+  it('is Secure on any other host', async () => {
+    const { cookie } = await signIn(await makeServer(), 'app.korvena.example');
+    assert.equal(cookie.secure, true);
+  });
+
+  it('ends at sign-out, together with a bearer token sent beside it', async () => {
+    const server = await makeServer();
+    const { cookie } = await signIn(server);
+    const bearer = await server.login(EMAILS.musteri);
+    const out = await server.app.inject({
+      method: 'POST', url: '/korvena/logout', payload: {},
+      headers: { authorization: `Bearer ${bearer}`, cookie: `korvena_session=${cookie.value}` },
+    });
+    assert.equal(out.statusCode, 200);
+    const cleared = out.cookies.find((entry) => entry.name === 'korvena_session');
+    assert.ok(cleared && cleared.value === '', 'the cookie is cleared');
+    for (const headers of [{ authorization: `Bearer ${bearer}` }, { cookie: `korvena_session=${cookie.value}` }]) {
+      assert.ok(isRefusal(await server.call({ method: 'GET', url: '/korvena/session', headers }), 401), `${Object.keys(headers)[0]} still signed in`);
+    }
+  });
+});
+
 describe('look-alike e-mails', () => {
   const LOOK_ALIKES = [
     ['a fullwidth letter', 'ｍusteri@korvena.test'],

@@ -6,12 +6,13 @@ import { fail, parseWith } from '../errors.ts';
 import { clearAttempts, counterKey, releaseAttempt, sweepAttempts, takeAttempt } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import {
+  bearerToken,
   clearSessionCookie,
   hasHiddenCharacters,
   normalizeEmail,
   requireUser,
   revokeSession,
-  sessionToken,
+  SESSION_COOKIE,
   startSession,
 } from '../sessions.ts';
 import { publicUser, type UserRow } from '../users.ts';
@@ -107,10 +108,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { success: true, user: publicUser(user) };
   });
 
+  // Ends every session the request carries: a bearer token and a cookie may be two.
   app.post('/korvena/logout', async (request, reply) => {
-    const token = sessionToken(request);
-    if (token) {
-      revokeSession(db, token, ctx.clock());
+    for (const token of new Set([bearerToken(request), request.cookies?.[SESSION_COOKIE]])) {
+      if (token) {
+        revokeSession(db, token, ctx.clock());
+      }
     }
     clearSessionCookie(request, reply);
     return { success: true, message: 'Oturum kapatildi.' };
