@@ -98,6 +98,22 @@ describe('demand pools', () => {
     });
   });
 
+  describe("takes a customer's join by the state of their application", () => {
+    for (const [status, expected] of [['onaylandi', 200], ['yeni', 200], ['reddedildi', 403]] as const) {
+      it(`${status}: ${expected}`, async () => {
+        const server = await makeServer();
+        const customer = addUser(server, { role: 'musteri', status });
+        const before = storedRows(server.db);
+        const result = await join(server, customer.token, FAR, 5);
+        assert.equal(result.status, expected, JSON.stringify(result.body));
+        if (expected === 403) {
+          assert.equal(result.body.message, 'Başvurunuz reddedildi; talep havuzlarına katılamazsınız. Bilgi için operasyon ekibiyle iletişime geçin.');
+          assert.deepEqual(storedRows(server.db), before, 'nothing written');
+        }
+      });
+    }
+  });
+
   describe('refuses a pool that is not open to the customer, writing nothing', () => {
     for (const [label, batchNo, status, message] of [
       ['another province', 'KRV-PRT-2026-0004', 403, /ilinizde degil/],

@@ -6,6 +6,7 @@ import {
   poolJoinBodySchema,
   poolWithdrawBodySchema,
 } from '../../../src/services/schemas/pools';
+import { APPLICATION_STATUS, applicationStatusOf } from '../applications.ts';
 import { newContributionNo } from '../codes.ts';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
@@ -208,6 +209,9 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = requireWriter(ctx, request, { addsRow: true });
     requireRole(user, ['musteri']);
     const body = parseWith(poolJoinBodySchema, request.body);
+    if (applicationStatusOf(db, user) === APPLICATION_STATUS.rejected) {
+      fail(403, 'Başvurunuz reddedildi; talep havuzlarına katılamazsınız. Bilgi için operasyon ekibiyle iletişime geçin.');
+    }
     const grams = contributionGrams(body.quantityKg);
     const batchNo = normalizeCode(body.batchNo);
     if (!batchNo) {
