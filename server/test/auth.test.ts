@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import crypto, { createHash } from 'node:crypto';
+import { syncBuiltinESMExports } from 'node:module';
 import { describe, it } from 'node:test';
 import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer, RESET_SECRET, ROOMY_LIMITS } from './helpers.ts';
 
@@ -369,6 +370,28 @@ describe('registration', () => {
     await server.login('deniz.yeni@example.com', 'gizli123');
   });
 
+
+  it('draws the application number again when the one drawn is taken', async (t) => {
+    const server = await makeServer();
+    const taken = `KRV-BSV-${new Date().getUTCFullYear()}-AAAAAAAA`;
+    server.db.prepare("INSERT INTO applications (id, role, full_name, email, phone, status, created_at) VALUES (?, 'musteri', 'Eski', 'eski@example.com', '0555', 'yeni', '2026-01-01')").run(taken);
+    // The first four random bytes drawn are the taken number's; every other draw is random.
+    const real = crypto.randomBytes;
+    let drawn = 0;
+    const mocked = t.mock.method(crypto, 'randomBytes', ((size: number) => (size === 4 && drawn++ === 0 ? Buffer.alloc(4, 0xaa) : real(size))) as typeof crypto.randomBytes);
+    syncBuiltinESMExports();
+    let result;
+    try {
+      result = await server.call({ method: 'POST', url: '/korvena/register', payload: registration() });
+    } finally {
+      mocked.mock.restore();
+      syncBuiltinESMExports();
+    }
+    assert.equal(result.status, 200, JSON.stringify(result.body));
+    assert.equal(drawn, 2, 'a second number was drawn');
+    assert.match(String(result.body.applicationId), /^KRV-BSV-\d{4}-[0-9A-F]{8}$/);
+    assert.notEqual(result.body.applicationId, taken);
+  });
 
   for (const [label, overrides, status, text] of [
     ['a registered e-mail', { email: 'MUSTERI@korvena.test' }, 409, /daha once kayit olunmus/],
