@@ -108,17 +108,25 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   // Pages of the server's own origin need no CORS; other origins only when
   // configured (a development server), never any origin: the web session is a cookie.
   const corsOrigins = new Set(ctx.corsOrigins ?? []);
+  const publicOrigins = new Set(ctx.publicOrigins ?? []);
   const ownOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
   const fromElsewhere = (request: FastifyRequest) => {
     const origin = request.headers.origin;
     if (origin !== undefined) {
-      return origin !== ownOrigin(request) && !corsOrigins.has(origin);
+      return origin !== ownOrigin(request) && !publicOrigins.has(origin) && !corsOrigins.has(origin);
     }
     const site = request.headers['sec-fetch-site'];
     return site === 'cross-site' || site === 'same-site';
   };
 
+  // The hosts this server answers to; any other name in Host (or, behind a trusted
+  // proxy, X-Forwarded-Host) is refused before anything else is read.
+  const ownHosts = ctx.publicOrigins ? new Set(ctx.publicOrigins.map((origin) => new URL(origin).host)) : undefined;
+
   app.addHook('onRequest', async (request, reply) => {
+    if (ownHosts && !ownHosts.has(request.host.toLowerCase())) {
+      fail(421, MESSAGES.otherHost);
+    }
     const origin = request.headers.origin;
     if (origin !== undefined && corsOrigins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);

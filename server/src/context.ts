@@ -31,6 +31,10 @@ export type ServerContext = {
   webHosts?: { connect: string[]; image: string[] };
   // Echoed by the health route, so a test harness knows it reached its own server.
   instanceNonce?: string;
+  // The origins this server is reached at (scheme, host and port): a request naming
+  // another host is refused (a DNS-rebinding name may not pass for this server), and
+  // payment pages are addressed on the one the request came to. Unset (tests), any host.
+  publicOrigins?: readonly string[];
   // Origins of the web app (such as "http://127.0.0.1:4000"): a payment page may send
   // the user back to "<origin>/takip/<order>" on these, and to the phone app.
   appOrigins?: readonly string[];

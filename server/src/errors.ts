@@ -32,6 +32,7 @@ export const MESSAGES = {
   badRequest: 'Istek islenemedi.',
   badAddress: 'Adres gecersiz.',
   otherOrigin: 'Bu istek baska bir siteden geldigi icin reddedildi.',
+  otherHost: 'Bu istek bu sunucunun adresine gönderilmedi; sunucu bu adla yanıt vermiyor.',
   databaseDown: 'Sunucu veritabanina ulasamiyor. Lutfen biraz sonra tekrar deneyin.',
 } as const;
 

@@ -9,6 +9,8 @@ export type ServerSettings = {
   webRoot?: string;
   // Further origins of the web app (an Expo dev server, say), comma-separated.
   appOrigins: string[];
+  // The origins the server is reached at; none set: its own local names.
+  publicOrigins: string[];
   adminKey: string;
   resetSecret: string;
   demoPassword: string;
@@ -72,6 +74,7 @@ export function readServerSettings(): ServerSettings {
     port: Number(env.KORVENA_PORT) || 4000,
     dbFile: resolve(env.KORVENA_DB_FILE?.trim() || join(SERVER_DIR as string, 'data', 'korvena.sqlite')),
     webRoot: env.KORVENA_WEB_ROOT?.trim() ? resolve(env.KORVENA_WEB_ROOT.trim()) : undefined,
+    publicOrigins: list(env.KORVENA_PUBLIC_ORIGINS).flatMap(originOf),
     appOrigins: (env.KORVENA_APP_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { issueSession } from '../src/sessions.ts';
+import { readServerSettings } from '../src/settings.ts';
 import { admin, count, OWN_CLAIM, ownClaim, storedRows } from './fixtures.ts';
 import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer } from './helpers.ts';
 
@@ -207,5 +212,67 @@ describe('slow clients', () => {
       { request: server.app.server.requestTimeout, headers: server.app.server.headersTimeout, idle: server.app.server.timeout },
       { request: 30_000, headers: 15_000, idle: 60_000 },
     );
+  });
+});
+
+// A page on a DNS-rebinding name (one that resolves to this machine) sends that name
+// as Host and Origin alike; only the hosts the server is reached at are its own.
+describe('the hosts the server answers to', () => {
+  const ORIGINS = ['http://127.0.0.1:4000', 'http://localhost:4000', 'https://korvena.example'];
+  const REBINDING = 'rebind.saldirgan.example:4000';
+
+  for (const [label, request] of [
+    ['a sign-in', { method: 'POST', url: '/korvena/login', payload: { email: EMAILS.musteri, password: DEMO_PASSWORD } }],
+    ['the health check', { method: 'GET', url: '/korvena/health' }],
+  ] as const) {
+    it(`refuses ${label} that names another host, with its own Origin`, async () => {
+      const server = await makeServer({ publicOrigins: ORIGINS });
+      const result = await server.call({ ...request, headers: { host: REBINDING, origin: `http://${REBINDING}` } });
+      assert.ok(isRefusal(result, 421), JSON.stringify(result.body));
+      assert.equal(result.body.message, 'Bu istek bu sunucunun adresine gönderilmedi; sunucu bu adla yanıt vermiyor.');
+      assert.equal(count(server, 'SELECT COUNT(*) AS n FROM sessions'), 0, 'no session started');
+    });
+  }
+
+  it('answers each host it is reached at, and a page of its public origin behind a proxy', async () => {
+    const server = await makeServer({ publicOrigins: ORIGINS });
+    for (const host of ['127.0.0.1:4000', 'LOCALHOST:4000', 'korvena.example']) {
+      assert.equal((await server.call({ method: 'GET', url: '/korvena/health', headers: { host } })).status, 200, host);
+    }
+    const behindTls = await server.call({
+      method: 'POST', url: '/korvena/login', payload: { email: EMAILS.musteri, password: DEMO_PASSWORD },
+      headers: { host: 'korvena.example', origin: 'https://korvena.example' },
+    });
+    assert.equal(behindTls.status, 200, JSON.stringify(behindTls.body));
+  });
+
+  it('addresses a payment page on the configured origin the request came to, whatever the request says of its scheme', async () => {
+    const server = await makeServer({ publicOrigins: ORIGINS, appOrigins: ORIGINS });
+    const token = issueSession(server.db, 'korvena-demo-musteri', new Date());
+    const pay = (host: string) =>
+      server.call({
+        method: 'POST', url: '/korvena/payments/session', token, headers: { host, 'x-forwarded-proto': 'gopher', 'x-forwarded-host': 'evil.example' },
+        payload: { orderNo: 'KRV-SIP-2026-0005', returnUrl: 'korvena://takip/KRV-SIP-2026-0005' },
+      });
+    assert.match(String((await pay('korvena.example')).body.paymentUrl), /^https:\/\/korvena\.example\/korvena\/odeme\/[\w-]{43}$/);
+    assert.match(String((await pay('localhost:4000')).body.paymentUrl), /^http:\/\/localhost:4000\/korvena\/odeme\//);
+    assert.ok(isRefusal(await pay('evil.example'), 421), 'a payment page is never addressed on a foreign host');
+  });
+
+  it('are read from KORVENA_PUBLIC_ORIGINS as origins', () => {
+    const saved = { file: process.env.KORVENA_ENV_FILE, origins: process.env.KORVENA_PUBLIC_ORIGINS };
+    try {
+      process.env.KORVENA_ENV_FILE = join(mkdtempSync(join(tmpdir(), 'korvena-origins-')), 'local.env');
+      process.env.KORVENA_PUBLIC_ORIGINS = ' https://korvena.example/ , http://10.0.0.5:4000 , bir adres degil ';
+      assert.deepEqual(readServerSettings().publicOrigins, ['https://korvena.example', 'http://10.0.0.5:4000']);
+    } finally {
+      for (const [name, value] of [['KORVENA_ENV_FILE', saved.file], ['KORVENA_PUBLIC_ORIGINS', saved.origins]] as const) {
+        if (value === undefined) {
+          delete process.env[name];
+        } else {
+          process.env[name] = value;
+        }
+      }
+    }
   });
 });

@@ -31,8 +31,13 @@ function acceptedReturnUrl(ctx: ServerContext, returnUrl: string, orderNo: strin
   return match;
 }
 
-// How the app reached this server, so the page opens on the same address.
-function serverOrigin(request: FastifyRequest): string {
+// The server's own address the app reached it by, so the page opens there: one of
+// the configured origins, never a name the request itself supplies.
+function serverOrigin(ctx: ServerContext, request: FastifyRequest): string {
+  if (ctx.publicOrigins && ctx.publicOrigins.length > 0) {
+    const host = request.host.toLowerCase();
+    return ctx.publicOrigins.find((origin) => new URL(origin).host === host) ?? ctx.publicOrigins[0];
+  }
   if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)) {
     fail(400, 'Istek adresi gecersiz.');
   }
@@ -76,7 +81,7 @@ export async function registerPaymentRoutes(
         totalAmount: order.total_amount,
       },
       returnUrl,
-      serverOrigin(request),
+      serverOrigin(ctx, request),
     );
     return {
       success: true,
