@@ -723,4 +723,13 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX route_stops_by_shipment_type ON route_stops (shipment_no, type, status);
     `,
   },
+  {
+    // The operations center reads back an incident's history and an application's
+    // decision from the audit trail, by the record the action was on.
+    version: 14,
+    name: 'audit trail by record',
+    sql: `
+      CREATE INDEX IF NOT EXISTS audit_log_by_target ON audit_log (target, created_at);
+    `,
+  },
 ];

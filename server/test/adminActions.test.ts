@@ -202,6 +202,54 @@ describe('operations actions', () => {
     assert.equal((tracking.body.shipment as { shipmentNo: string }).shipmentNo, followUpNo, "the order's own shipment");
   });
 
+  it("reads back an application's decision with its reason, and who made it", async () => {
+    const server = await makeServer();
+    const carrier = addUser(server, { role: 'tasiyici', status: 'yeni' });
+    const decision = async (id: string) => (await server.call({ method: 'GET', url: `/korvena/admin/applications/decision?applicationId=${encodeURIComponent(id)}`, headers: admin }));
+    assert.deepEqual((await decision(carrier.applicationId)).body.decision, { applicationId: carrier.applicationId, status: 'yeni', decidedAt: null, reason: '', decidedBy: null });
+    const operator = await server.login(EMAILS.operasyon);
+    await post(server, '/korvena/admin/applications/decision', { applicationId: carrier.applicationId, decision: 'reddet', reason: 'Ruhsat eksik.' }, { ...admin, authorization: `Bearer ${operator}` });
+    const read = (await decision(carrier.applicationId.toLowerCase())).body.decision as Record<string, unknown>;
+    assert.deepEqual({ ...read, decidedAt: typeof read.decidedAt }, { applicationId: carrier.applicationId, status: 'reddedildi', decidedAt: 'string', reason: 'Ruhsat eksik.', decidedBy: 'KORVENA Operasyon <operasyon@korvena.test>' });
+    assert.match(String(read.decidedAt), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const unknown = await decision('KRV-BSV-2026-YOKYOK');
+    assert.ok(isRefusal(unknown, 404));
+    assert.equal(unknown.body.message, 'Bu numara ile bir basvuru bulunamadi.');
+  });
+
+  it("reads back an incident's history, each change with its note and operator, newest first", async () => {
+    const server = await makeServer();
+    await post(server, '/korvena/admin/incidents/status', { incidentId: OPEN_INCIDENT, status: 'inceleniyor', note: 'Depo arandi.' });
+    await post(server, '/korvena/admin/incidents/status', { incidentId: OPEN_INCIDENT, status: 'kapandi', note: 'Yedek arac gonderildi.' });
+    const history = await server.call({ method: 'GET', url: `/korvena/admin/incidents/history?incidentId=${OPEN_INCIDENT}`, headers: admin });
+    assert.equal(history.status, 200, JSON.stringify(history.body));
+    const incident = history.body.incident as Record<string, string>;
+    assert.deepEqual([incident.id, incident.title, incident.status, incident.reporterName], [OPEN_INCIDENT, 'Frigorifik sicaklik alarmi', 'kapandi', 'Hasan Kaya']);
+    const items = history.body.items as { at: string; actor: string; from: string; to: string; note: string }[];
+    assert.deepEqual(items.map(({ actor, from, to, note }) => ({ actor, from, to, note })), [
+      { actor: 'admin anahtari', from: 'inceleniyor', to: 'kapandi', note: 'Yedek arac gonderildi.' },
+      { actor: 'admin anahtari', from: 'acik', to: 'inceleniyor', note: 'Depo arandi.' },
+    ]);
+    for (const id of ['99999', 'bir']) {
+      const unknown = await server.call({ method: 'GET', url: `/korvena/admin/incidents/history?incidentId=${id}`, headers: admin });
+      assert.ok(isRefusal(unknown, 404), id);
+      assert.equal(unknown.body.message, 'Aksilik kaydi bulunamadi.');
+    }
+  });
+
+  it('reads back the latest audit rows, newest first, as many as asked', async () => {
+    const server = await makeServer();
+    await post(server, '/korvena/admin/alerts/acknowledge', { alertId: ACK_ALARM });
+    await post(server, '/korvena/admin/contact-messages/answered', { messageId: NEW_CONTACT });
+    const all = (await get(server, '/korvena/admin/audit')).items as { action: string; target: string; actor: string; detail: unknown; createdAt: string }[];
+    assert.deepEqual(all.map(({ action, target, actor }) => ({ action, target, actor })), [
+      { action: 'iletisim_yanitlandi', target: `iletisim:${NEW_CONTACT}`, actor: 'admin anahtari' },
+      { action: 'alarm_onay', target: `alarm:${ACK_ALARM}`, actor: 'admin anahtari' },
+    ]);
+    assert.deepEqual(all[0].detail, { from: 'yeni' });
+    assert.deepEqual(((await get(server, '/korvena/admin/audit?limit=1')).items as unknown[]).length, 1);
+  });
+
   describe('refuses in Turkish and writes nothing', () => {
     type Case = [label: string, url: string, payload: Record<string, unknown>, status: number, message: RegExp, setup?: (server: TestServer) => Promise<unknown> | unknown];
     const decide = '/korvena/admin/applications/decision';

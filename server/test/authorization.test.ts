@@ -249,6 +249,9 @@ const ADMIN_PATHS = [
   ['GET', '/korvena/admin/shipments/ready'],
   ['GET', '/korvena/admin/distributors'],
   ['POST', '/korvena/admin/shipments/plan'],
+  ['GET', '/korvena/admin/applications/decision?applicationId=KRV-BSV-2026-0099'],
+  ['GET', '/korvena/admin/incidents/history?incidentId=1'],
+  ['GET', '/korvena/admin/audit'],
 ] as const;
 
 const ADMIN_BODIES: Record<string, object> = {

@@ -246,6 +246,9 @@ describe('every GET endpoint refuses a bad query and unknown codes', () => {
     { url: '/korvena/admin/tenders?limit=60', admin: true, bad: ['/korvena/admin/tenders?limit=0'] },
     { url: '/korvena/admin/shipments/ready?limit=50', admin: true, bad: ['/korvena/admin/shipments/ready?limit=1.5'] },
     { url: '/korvena/admin/distributors?limit=100', admin: true, bad: ['/korvena/admin/distributors?limit=-1'] },
+    { url: '/korvena/admin/applications/decision?applicationId=KRV-BSV-2026-0099', admin: true, bad: ['/korvena/admin/applications/decision'], unknown: '/korvena/admin/applications/decision?applicationId=KRV-BSV-0' },
+    { url: '/korvena/admin/incidents/history?incidentId=1', admin: true, bad: ['/korvena/admin/incidents/history', '/korvena/admin/incidents/history?incidentId=1&incidentId=2'], unknown: '/korvena/admin/incidents/history?incidentId=404' },
+    { url: '/korvena/admin/audit?limit=20', admin: true, bad: ['/korvena/admin/audit?limit=0'] },
   ];
   for (const g of GETS) {
     it(g.url.split('?')[0], async () => {

@@ -88,7 +88,10 @@ const CASES: Case[] = [
   { name: 'admin overview', steps: [{ as: 'admin', method: 'GET', url: '/korvena/admin/overview' }] },
   {
     name: 'admin lists',
-    steps: ['payments?limit=60', 'incidents?limit=60', 'contact-messages?limit=60', 'alerts?limit=80', 'tenders?limit=60', 'shipments/ready?limit=50', 'distributors?limit=100'].map(
+    steps: [
+      'payments?limit=60', 'incidents?limit=60', 'contact-messages?limit=60', 'alerts?limit=80', 'tenders?limit=60', 'shipments/ready?limit=50', 'distributors?limit=100',
+      'applications/decision?applicationId=KRV-BSV-2026-0099', 'incidents/history?incidentId=1', 'audit?limit=20',
+    ].map(
       (path): Step => ({ as: 'admin', method: 'GET', url: `/korvena/admin/${path}` }),
     ),
   },

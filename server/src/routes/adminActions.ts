@@ -27,6 +27,21 @@ import { SHIPMENT_DONE } from './shipments.ts';
 import { SETTLED, settleClosedTenders, settleTender, TENDER_STATUS, tenderItem, type TenderRow } from './tenders.ts';
 
 const limitQuery = v.object({ limit: v.optional(v.string()) });
+const applicationQuery = v.object({ applicationId: v.string() });
+const incidentQuery = v.object({ incidentId: v.string() });
+
+type AuditRow = { id: number; actor: string; action: string; target: string; detail: string; created_at: string };
+
+function auditItem(row: AuditRow) {
+  return {
+    id: String(row.id),
+    actor: row.actor,
+    action: row.action,
+    target: row.target,
+    detail: JSON.parse(row.detail) as unknown,
+    createdAt: formatTurkeyMinutes(row.created_at),
+  };
+}
 
 // A free-text reason or note: trimmed, at most 500 characters.
 function boundedText(value: string | undefined, label: string): string {
@@ -247,6 +262,65 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
           detail: { from: message.status },
         };
       });
+    });
+
+    // An application's decision as the operator wrote it: the status, when, why and who.
+    admin.get('/korvena/admin/applications/decision', async (request) => {
+      const id = normalizeCode(parseWith(applicationQuery, request.query).applicationId);
+      const application = db.prepare('SELECT id, status, decided_at, decision_reason FROM applications WHERE id = ?').get(id) as
+        | { id: string; status: string; decided_at: string | null; decision_reason: string }
+        | undefined;
+      if (!application) {
+        fail(404, 'Bu numara ile bir basvuru bulunamadi.');
+      }
+      const decided = db
+        .prepare("SELECT actor FROM audit_log WHERE target = ? AND action IN ('basvuru_onay', 'basvuru_ret') ORDER BY created_at DESC, id DESC LIMIT 1")
+        .get(id) as { actor: string } | undefined;
+      return {
+        success: true,
+        decision: {
+          applicationId: application.id,
+          status: application.status,
+          decidedAt: application.decided_at ? formatTurkeyMinutes(application.decided_at) : null,
+          reason: application.decision_reason,
+          decidedBy: decided?.actor ?? null,
+        },
+      };
+    });
+
+    // An incident as reported and each change of its status since, newest first.
+    admin.get('/korvena/admin/incidents/history', async (request) => {
+      const id = rowId(parseWith(incidentQuery, request.query).incidentId, 'Aksilik kaydi bulunamadi.');
+      const incident = db.prepare('SELECT id, title, status, reporter_name, created_at FROM incidents WHERE id = ?').get(id) as
+        | { id: number; title: string; status: string; reporter_name: string; created_at: string }
+        | undefined;
+      if (!incident) {
+        fail(404, 'Aksilik kaydi bulunamadi.');
+      }
+      const changes = db
+        .prepare("SELECT * FROM audit_log WHERE target = ? AND action = 'aksilik_durum' ORDER BY created_at DESC, id DESC LIMIT 100")
+        .all(`aksilik:${id}`) as AuditRow[];
+      return {
+        success: true,
+        incident: {
+          id: String(incident.id),
+          title: incident.title,
+          status: incident.status,
+          reporterName: incident.reporter_name,
+          createdAt: formatTurkeyMinutes(incident.created_at),
+        },
+        items: changes.map((row) => {
+          const detail = JSON.parse(row.detail) as { from?: string; to?: string; note?: string };
+          return { at: formatTurkeyMinutes(row.created_at), actor: row.actor, from: detail.from ?? '', to: detail.to ?? '', note: detail.note ?? '' };
+        }),
+      };
+    });
+
+    // The latest operations actions, newest first.
+    admin.get('/korvena/admin/audit', async (request) => {
+      const limit = readLimit(parseWith(limitQuery, request.query).limit, 20, 100);
+      const rows = db.prepare('SELECT * FROM audit_log ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as AuditRow[];
+      return { success: true, items: rows.map(auditItem) };
     });
 
     // Open tenders first, soonest closing first; then the settled ones, latest first.
