@@ -340,6 +340,12 @@ describe('reset codes', () => {
     }
     assert.ok(isRefusal(await confirm(server, code), 400));
     await server.login(EMAILS.uretici);
+    const burnt = server.db.prepare('SELECT attempts, used_at FROM reset_codes').get() as { attempts: number; used_at: string | null };
+    assert.equal(burnt.attempts, 5);
+    assert.notEqual(burnt.used_at, null, 'the fifth miss marks the code used');
+    // A new code is still issued and taken after a burnt one.
+    const next = await requestCode(server);
+    assert.equal((await confirm(server, next)).status, 200);
   });
 
   it('ends every open session of the account with the reset', async () => {

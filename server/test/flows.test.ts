@@ -254,6 +254,20 @@ describe('distribution', () => {
     assert.deepEqual(server.db.prepare("SELECT status FROM shipments WHERE shipment_no = 'KRV-SEVK-2026-0001'").get(), { status: 'tamamlandi' });
   });
 
+  it('answers a wrong code for a stop already delivered with 409, counting no miss and raising no alarm', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.dagitici);
+    await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
+    const first = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo: 'KRV-SIP-2026-0001', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0001'] }) });
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    const alarms = count(server, 'SELECT COUNT(*) AS n FROM alerts');
+    const wrong = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo: 'KRV-SIP-2026-0001', qrCode: 'KRV-QR-YANLIS' }) });
+    assert.ok(isRefusal(wrong, 409), JSON.stringify(wrong.body));
+    assert.equal(wrong.body.message, 'Bu teslimat zaten kapatildi.');
+    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM alerts'), alarms, 'no mismatch alarm');
+    assert.equal(count(server, "SELECT COUNT(*) AS n FROM attempt_counters WHERE key = 'qr:order:KRV-SIP-2026-0001'"), 0, 'no miss counted');
+  });
+
   describe('an order on a route that still awaits payment', () => {
     it('shows on its stop, is refused at the door without a QR try or alarm, and is delivered once paid', async () => {
       const server = await makeServer();

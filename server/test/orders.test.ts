@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { customerUnitPriceKurus, lineTotalKurus } from '../src/money.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
@@ -118,6 +119,30 @@ const page = (server: TestServer, path: string, step?: 'tamamla' | 'vazgec') =>
 
 const orderStatus = (server: TestServer) =>
   (server.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(DEMO_UNPAID_ORDER) as { status: string }).status;
+
+describe('what the payment page and tracking keep to themselves', () => {
+  it("stores only the SHA-256 of the page's id, which is its one credential", async () => {
+    const server = await makeServer();
+    const path = await openPage(server, await server.login(EMAILS.musteri));
+    const id = path.split('/').at(-1) as string;
+    const stored = server.db.prepare('SELECT id_hash FROM payment_sessions').pluck().all();
+    assert.deepEqual(stored, [createHash('sha256').update(id).digest('hex')]);
+    assert.ok(!JSON.stringify(server.db.prepare('SELECT * FROM payment_sessions').all()).includes(id), 'the id itself is nowhere in the table');
+  });
+
+  it("shows the customer the delivery QR code of an own order only once it is paid", async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.musteri);
+    const track = async (code: string) => ((await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${code}`, token })).body.order as Record<string, unknown>);
+    assert.equal((await track(DEMO_UNPAID_ORDER)).qrCode, undefined, 'no code before the payment');
+    const paid = await page(server, await openPage(server, token), 'tamamla');
+    assert.equal(paid.statusCode, 303);
+    assert.equal((await track(DEMO_UNPAID_ORDER)).qrCode, DEMO_QR_CODES[DEMO_UNPAID_ORDER]);
+    const operator = await server.login(EMAILS.operasyon);
+    const seen = await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${DEMO_UNPAID_ORDER}`, token: operator });
+    assert.equal((seen.body.order as Record<string, unknown>).qrCode, undefined, 'not even operations sees it');
+  });
+});
 
 describe('payment through the hosted page', () => {
   it('shows the order and amount, pays it once and sends the user back to tracking', async () => {
