@@ -86,7 +86,10 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .get(batchNo, userId, CONTRIBUTION_STATUS.active) as ContributionRow | undefined;
 
   function poolItem(batch: BatchRow, user: UserRow, district: string) {
-    const mine = activeClaim(batch.batch_no, user.id);
+    return listItem(batch, activeClaim(batch.batch_no, user.id), district);
+  }
+
+  function listItem(batch: BatchRow, mine: ContributionRow | undefined, district: string) {
     return {
       batchNo: batch.batch_no,
       productName: batch.product_name,
@@ -196,13 +199,35 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const open = batch && batch.stage === STAGE.collecting && batch.city === place.city;
       return { success: true, items: open ? [poolItem(batch, user, place.district)] : [] };
     }
-    const own = db
-      .prepare('SELECT * FROM batches WHERE stage = ? AND city = ? AND district = ? ORDER BY closes_at ASC LIMIT ?')
-      .all(STAGE.collecting, place.city, place.district, limit) as BatchRow[];
-    const rest = db
-      .prepare('SELECT * FROM batches WHERE stage = ? AND city = ? AND district != ? ORDER BY closes_at ASC LIMIT ?')
-      .all(STAGE.collecting, place.city, place.district, limit - own.length) as BatchRow[];
-    return { success: true, items: [...own, ...rest].map((batch) => poolItem(batch, user, place.district)) };
+    // Each pool with the customer's own open claim on it, in the one statement that
+    // lists them (the claim's condition spelt as its partial unique index is).
+    const pools = (district: '=' | '!=', count: number) =>
+      (
+        db
+          .prepare(
+            `SELECT batches.*, mine.contribution_no AS mine_no, mine.quantity_kg AS mine_kg, mine.updated_at AS mine_updated
+             FROM batches LEFT JOIN contributions AS mine
+               ON mine.batch_no = batches.batch_no AND mine.user_id = @user AND mine.status = '${CONTRIBUTION_STATUS.active}'
+             WHERE batches.stage = @stage AND batches.city = @city AND batches.district ${district} @district
+             ORDER BY batches.closes_at ASC LIMIT @count`,
+          )
+          .all({ user: user.id, stage: STAGE.collecting, city: place.city, district: place.district, count }) as (BatchRow & {
+          mine_no: string | null;
+          mine_kg: number;
+          mine_updated: string;
+        })[]
+      ).map((row) =>
+        listItem(
+          row,
+          row.mine_no === null
+            ? undefined
+            : ({ contribution_no: row.mine_no, quantity_kg: row.mine_kg, status: CONTRIBUTION_STATUS.active, updated_at: row.mine_updated } as ContributionRow),
+          place.district,
+        ),
+      );
+    const own = pools('=', limit);
+    const rest = own.length < limit ? pools('!=', limit - own.length) : [];
+    return { success: true, items: [...own, ...rest] };
   });
 
   app.post('/korvena/pools/join', async (request) => {
