@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { tableCounts } from '../src/db.ts';
 import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
 import { admin, addUser, count, DAY } from './fixtures.ts';
-import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const post = (server: TestServer, url: string, payload: Record<string, unknown>, headers: Record<string, string> = admin) =>
   server.call({ method: 'POST', url, headers, payload });
@@ -115,7 +115,7 @@ describe('operations actions', () => {
     }
     const listed = (await get(server, '/korvena/admin/tenders')).items as { id: string; status: string; bidCount: number; lowestPrice?: number }[];
     const firstSettled = listed.findIndex((item) => item.status !== 'acik');
-    assert.ok(firstSettled > 0 && listed.slice(firstSettled).every((item) => item.status !== 'acik'));
+    assert.ok(firstSettled > 0 && listed.slice(firstSettled).every((item) => item.status !== 'acik'), `open tenders first, then settled: ${listed.map((item) => item.status).join(', ')}`);
     // The second price updated the same bid.
     const row = listed.find((item) => String(item.id) === String(tenderId))!;
     assert.deepEqual([row.status, row.bidCount, row.lowestPrice], ['acik', 1, 18.5]);
@@ -213,7 +213,7 @@ describe('operations actions', () => {
     assert.deepEqual({ ...read, decidedAt: typeof read.decidedAt }, { applicationId: carrier.applicationId, status: 'reddedildi', decidedAt: 'string', reason: 'Ruhsat eksik.', decidedBy: 'KORVENA Operasyon <operasyon@korvena.test>' });
     assert.match(String(read.decidedAt), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const unknown = await decision('KRV-BSV-2026-YOKYOK');
-    assert.ok(isRefusal(unknown, 404));
+    assertRefusal(unknown, 404);
     assert.equal(unknown.body.message, 'Bu numara ile bir basvuru bulunamadi.');
   });
 

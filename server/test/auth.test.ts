@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto, { createHash } from 'node:crypto';
 import { syncBuiltinESMExports } from 'node:module';
 import { describe, it } from 'node:test';
-import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer, RESET_SECRET, ROOMY_LIMITS } from './helpers.ts';
+import { assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, RESET_SECRET, ROOMY_LIMITS } from './helpers.ts';
 
 const registration = (overrides: Record<string, unknown> = {}) => ({
   role: 'musteri',
@@ -45,7 +45,7 @@ describe('sign-in', () => {
     const user = body.user as Record<string, unknown>;
     assert.equal(user.email, EMAILS.musteri);
     assert.equal(user.role, 'musteri');
-    assert.ok(!JSON.stringify(user).includes('scrypt'));
+    assert.ok(!JSON.stringify(user).includes('scrypt'), 'no password hash in the answer');
     assert.match(String(body.token), /^[A-Za-z0-9_-]{43}$/);
     const stored = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     assert.ok(stored.every((row) => row.token_hash !== body.token), 'only the hash is stored');
@@ -55,14 +55,14 @@ describe('sign-in', () => {
     const server = await makeServer();
     const wrong = await server.call({ method: 'POST', url: '/korvena/login', payload: { email: EMAILS.musteri, password: 'yanlis' } });
     const unknown = await server.call({ method: 'POST', url: '/korvena/login', payload: { email: 'yok@korvena.test', password: 'yanlis' } });
-    assert.ok(isRefusal(wrong, 401));
+    assertRefusal(wrong, 401);
     assert.deepEqual(unknown.body, wrong.body);
   });
 
   it('refuses Google sign-in clearly when no verifier is configured, and uses one when it is', async () => {
     const offline = await makeServer();
     const refused = await offline.call({ method: 'POST', url: '/korvena/google-login', payload: { idToken: 'x.y.z' } });
-    assert.ok(isRefusal(refused) || refused.status === 503);
+    assert.ok(isRefusal(refused) || refused.status === 503, `${refused.status} ${JSON.stringify(refused.body)}`);
     assert.equal(refused.body.success, false);
     assert.match(String(refused.body.message), /Google ile giris bu sunucuda kullanilamiyor/);
 
@@ -71,7 +71,7 @@ describe('sign-in', () => {
     assert.equal((accepted.body.user as { role: string }).role, 'uretici');
     assert.equal(typeof accepted.body.token, 'string');
     const rejected = await online.call({ method: 'POST', url: '/korvena/google-login', payload: { idToken: 'bad' } });
-    assert.ok(isRefusal(rejected, 401));
+    assertRefusal(rejected, 401);
   });
 
   it('revokes the token at sign-out and lets it expire after 30 days', async () => {
@@ -80,12 +80,12 @@ describe('sign-in', () => {
     const feed = { method: 'GET' as const, url: `/korvena/messages?role=musteri&email=${EMAILS.musteri}`, token };
     assert.equal((await server.call(feed)).status, 200);
     await server.call({ method: 'POST', url: '/korvena/logout', payload: {}, token });
-    assert.ok(isRefusal(await server.call(feed), 401));
+    assertRefusal(await server.call(feed), 401);
 
     const second = await server.login(EMAILS.musteri);
     server.setNow(new Date(Date.now() + 31 * 24 * 3600 * 1000));
     const expired = await server.call({ ...feed, token: second });
-    assert.ok(isRefusal(expired, 401));
+    assertRefusal(expired, 401);
     assert.match(String(expired.body.message), /Oturumunuz sona erdi/);
   });
 
@@ -97,7 +97,7 @@ describe('sign-in', () => {
       assert.equal((await attempt('yanlis', '10.0.0.1')).status, 401);
     }
     const locked = await attempt(DEMO_PASSWORD, '10.0.0.1');
-    assert.ok(isRefusal(locked, 429));
+    assertRefusal(locked, 429);
     assert.match(String(locked.body.message), /Cok fazla deneme/);
     assert.equal((await attempt(DEMO_PASSWORD, '10.0.0.2')).status, 200);
   });
@@ -250,7 +250,7 @@ describe('look-alike e-mails', () => {
       assert.ok(isRefusal(registered, 400), JSON.stringify(registered.body));
       assert.match(String(registered.body.message), /Gecerli bir e-posta/);
       const login = await server.call({ method: 'POST', url: '/korvena/login', payload: { email, password: DEMO_PASSWORD } });
-      assert.ok(isRefusal(login, 401));
+      assertRefusal(login, 401);
     });
   }
 
@@ -270,11 +270,11 @@ describe('password reset', () => {
     assert.equal(server.resetCodes.length, 1);
     const { code } = server.resetCodes[0];
     assert.match(code, /^\d{6}$/);
-    assert.ok(!JSON.stringify(requested.body).includes(code));
+    assert.ok(!JSON.stringify(requested.body).includes(code), 'the code is not in the answer');
 
     const confirm = (payload: Record<string, string>) => server.call({ method: 'POST', url: '/korvena/forgot-password/confirm', payload });
-    assert.ok(isRefusal(await confirm({ email: EMAILS.uretici, code: '000000' === code ? '111111' : '000000', newPassword: 'yenisifre' }), 400));
-    assert.ok(isRefusal(await confirm({ email: EMAILS.uretici, code, newPassword: '12345' }), 400));
+    assertRefusal(await confirm({ email: EMAILS.uretici, code: '000000' === code ? '111111' : '000000', newPassword: 'yenisifre' }), 400);
+    assertRefusal(await confirm({ email: EMAILS.uretici, code, newPassword: '12345' }), 400);
     const done = await confirm({ email: EMAILS.uretici, code: ` ${code} `, newPassword: ' yenisifre ' });
     assert.equal(done.body.success, true);
     assert.ok(isRefusal(await confirm({ email: EMAILS.uretici, code, newPassword: 'baskasifre' }), 400), 'single use');
@@ -300,7 +300,7 @@ describe('password reset', () => {
       url: '/korvena/forgot-password/confirm',
       payload: { email: EMAILS.musteri, code: server.resetCodes[0].code, newPassword: 'yenisifre' },
     });
-    assert.ok(isRefusal(late, 400));
+    assertRefusal(late, 400);
   });
 });
 
@@ -322,7 +322,7 @@ describe('reset codes', () => {
 
     // The same rows under another secret do not take the code.
     const elsewhere = await makeServer({ db: server.db, resetSecret: 'baska-sir' });
-    assert.ok(isRefusal(await confirm(elsewhere, code), 400));
+    assertRefusal(await confirm(elsewhere, code), 400);
   });
 
   it('gives a code to one of five requests sent at once', async () => {
@@ -336,9 +336,9 @@ describe('reset codes', () => {
     const server = await makeServer();
     const code = await requestCode(server);
     for (let i = 0; i < 5; i += 1) {
-      assert.ok(isRefusal(await confirm(server, wrongCode(code)), 400));
+      assertRefusal(await confirm(server, wrongCode(code)), 400);
     }
-    assert.ok(isRefusal(await confirm(server, code), 400));
+    assertRefusal(await confirm(server, code), 400);
     await server.login(EMAILS.uretici);
     const burnt = server.db.prepare('SELECT attempts, used_at FROM reset_codes').get() as { attempts: number; used_at: string | null };
     assert.equal(burnt.attempts, 5);
@@ -355,7 +355,7 @@ describe('reset codes', () => {
     assert.equal((await confirm(server, await requestCode(server))).status, 200);
     for (const token of tokens) {
       const feed = await server.call({ method: 'GET', url: `/korvena/messages?role=uretici&email=${EMAILS.uretici}`, token });
-      assert.ok(isRefusal(feed, 401));
+      assertRefusal(feed, 401);
     }
     const untouched = await server.call({ method: 'GET', url: `/korvena/messages?role=musteri&email=${EMAILS.musteri}`, token: other });
     assert.equal(untouched.status, 200);
@@ -424,7 +424,7 @@ describe('registration', () => {
     assert.equal((await register(1, '10.1.1.1')).status, 200);
     assert.equal((await register(2, '10.1.1.1')).status, 200);
     const third = await register(3, '10.1.1.1');
-    assert.ok(isRefusal(third, 429));
+    assertRefusal(third, 429);
     assert.equal(server.db.prepare("SELECT 1 FROM users WHERE email = 'kisi3@example.com'").get(), undefined);
     assert.equal((await register(3, '10.1.1.2')).status, 200);
   });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { completeOrderPayment } from '../src/payments/settle.ts';
 import { DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
 import { count } from './fixtures.ts';
-import { ADMIN_KEY, EMAILS, isRefusal, makeServer, ROOMY_LIMITS, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, assertRefusal, EMAILS, isRefusal, makeServer, ROOMY_LIMITS, type TestServer } from './helpers.ts';
 
 const admin = { 'x-admin-key': ADMIN_KEY };
 
@@ -120,10 +120,10 @@ describe('tenders', () => {
     assert.equal(closed.awardedPrice, 12.75);
 
     const late = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id) });
-    assert.ok(isRefusal(late, 409));
+    assertRefusal(late, 409);
 
     const carriers = await server.call({ method: 'GET', url: '/korvena/tenders?role=tasiyici', token: await server.login(EMAILS.tasiyici) });
-    assert.ok((carriers.body.items as { title: string; status: string }[]).some((item) => /Domates tasima/.test(item.title) && item.status === 'acik'));
+    assert.ok((carriers.body.items as { title: string; status: string }[]).some((item) => /Domates tasima/.test(item.title) && item.status === 'acik'), 'the transport tender opened by the award');
   });
 
   it('opens a tender from the operations center and tells every producer through the feed', async () => {
@@ -143,7 +143,7 @@ describe('tenders', () => {
     assert.match(newest.title, /Limon/);
     assert.equal(newest.metadata.closesAt, closesAt);
     const board = await server.call({ method: 'GET', url: '/korvena/tenders?role=uretici', token });
-    assert.ok((board.body.items as { title: string }[]).some((item) => /Limon/.test(item.title)));
+    assert.ok((board.body.items as { title: string }[]).some((item) => /Limon/.test(item.title)), 'the new tender is on the board');
   });
 
   for (const [label, overrides] of [
@@ -189,7 +189,7 @@ describe('distribution', () => {
     const token = await server.login(EMAILS.dagitici);
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     const wrong = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ qrCode: DEMO_QR_CODES['KRV-SIP-2026-0002'] }) });
-    assert.ok(isRefusal(wrong, 422));
+    assertRefusal(wrong, 422);
     assert.match(String(wrong.body.message), /QR kodu bu siparisle eslesmedi/);
     const pending = server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get();
     assert.deepEqual(pending, { status: 'bekliyor' });
@@ -201,7 +201,7 @@ describe('distribution', () => {
     assert.equal(right.body.success, true, JSON.stringify(right.body));
     assert.equal(right.body.remainingDeliveries, 4);
     const twice = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete() });
-    assert.ok(isRefusal(twice, 409));
+    assertRefusal(twice, 409);
 
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
     const stops = route.body.stops as { orderNo?: string; status: string; type: string }[];
@@ -223,10 +223,10 @@ describe('distribution', () => {
     });
     const before = counts();
     for (let i = 0; i < 5; i += 1) {
-      assert.ok(isRefusal(await attempt(`KRV-QR-TAHMIN-${i}`), 422));
+      assertRefusal(await attempt(`KRV-QR-TAHMIN-${i}`), 422);
     }
     const locked = await attempt(DEMO_QR_CODES['KRV-SIP-2026-0001']);
-    assert.ok(isRefusal(locked, 429));
+    assertRefusal(locked, 429);
     assert.match(String(locked.body.message), /cok fazla hatali QR kodu denendi/);
     assert.deepEqual(server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get(), { status: 'bekliyor' });
     // One alarm, reaching the two operations users once.
@@ -311,14 +311,14 @@ describe('tracking', () => {
       assert.equal((body.batch as { batchNo: string }).batchNo, 'KRV-PRT-2026-0001');
       assert.equal((body.contribution as { remainingQuantityKg: number }).remainingQuantityKg, 30);
       assert.equal((body.shipment as { shipmentNo: string }).shipmentNo, 'KRV-SEVK-2026-0001');
-      assert.ok((body.events as unknown[]).length >= 5);
+      assert.ok((body.events as unknown[]).length >= 5, `${(body.events as unknown[]).length} events`);
     });
   }
 
   it('answers an unknown code with a Turkish 404', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.musteri);
-    assert.ok(isRefusal(await server.call({ method: 'GET', url: '/korvena/tracking?trackingCode=KRV-SIP-2026-9999', token }), 404));
+    assertRefusal(await server.call({ method: 'GET', url: '/korvena/tracking?trackingCode=KRV-SIP-2026-9999', token }), 404);
   });
 });
 
@@ -327,9 +327,9 @@ describe('seed dates', () => {
     const server = await makeServer();
     const seeded = server.seededAt.toISOString();
     const open = server.db.prepare("SELECT closes_at FROM tenders WHERE status = 'acik'").all() as { closes_at: string }[];
-    assert.ok(open.length >= 2 && open.every((row) => row.closes_at > seeded));
+    assert.ok(open.length >= 2 && open.every((row) => row.closes_at > seeded), 'open tenders close after the seeding');
     const events = server.db.prepare('SELECT event_time FROM events').all() as { event_time: string }[];
-    assert.ok(events.every((row) => row.event_time < seeded));
+    assert.ok(events.every((row) => row.event_time < seeded), 'history lies before the seeding');
     const types = server.db.prepare('SELECT DISTINCT message_type FROM messages').all().map((row) => (row as { message_type: string }).message_type);
     for (const type of ['tender_opened', 'producer_tender_opened', 'transport_awarded_for_distribution', 'system']) {
       assert.ok(types.includes(type), type);

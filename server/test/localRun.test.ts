@@ -19,10 +19,10 @@ describe('the local web build', () => {
     assert.equal(env.EXPO_PUBLIC_OWNER_ADMIN_KEY, '');
     const values = Object.values(env);
     for (const secret of ['KORVENA_ADMIN_KEY', 'KORVENA_RESET_SECRET', 'KORVENA_DEMO_PASSWORD']) {
-      assert.ok(settings[secret]);
+      assert.ok(settings[secret], `${secret} is generated`);
       assert.ok(!values.includes(settings[secret]), secret);
     }
-    assert.ok(Object.keys(env).every((name) => name.startsWith('EXPO_PUBLIC_')));
+    assert.ok(Object.keys(env).every((name) => name.startsWith('EXPO_PUBLIC_')), Object.keys(env).join(', '));
   });
 });
 

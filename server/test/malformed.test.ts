@@ -4,7 +4,7 @@ import { surveyUserId } from '../src/routes/user.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { DEFAULT_TEXT_MAX, TEXT_MAX } from '../src/textLimits.ts';
 import { OWN_CLAIM, ownClaim, storedRows } from './fixtures.ts';
-import { ADMIN_KEY, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 type Role = keyof typeof EMAILS;
 type PostCase = {
@@ -143,7 +143,7 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
           const server = await makeServer();
           const before = storedRows(server.db);
           const result = await server.call({ method: 'POST', url: c.url, payload: c.body, headers: { 'x-admin-key': 'yanlis' } });
-          assert.ok(isRefusal(result, 401));
+          assertRefusal(result, 401);
           assert.deepEqual(storedRows(server.db), before);
         });
       }
@@ -173,7 +173,7 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
   it('answers a body that is not JSON at all', async () => {
     const server = await makeServer();
     const result = await server.call({ method: 'POST', url: '/korvena/login', payload: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    assert.ok(isRefusal(result, 415));
+    assertRefusal(result, 415);
   });
 });
 
@@ -276,6 +276,6 @@ describe('every GET endpoint refuses a bad query and unknown codes', () => {
 
   it('answers unknown paths in the envelope', async () => {
     const server = await makeServer();
-    assert.ok(isRefusal(await server.call({ method: 'GET', url: '/korvena/yok' }), 404));
+    assertRefusal(await server.call({ method: 'GET', url: '/korvena/yok' }), 404);
   });
 });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { customerUnitPriceKurus, lineTotalKurus } from '../src/money.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
 import { admin, count, DAY, storedRows } from './fixtures.ts';
-import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const WEB = 'http://127.0.0.1:4000';
 const PHONE_RETURN = `korvena://takip/${DEMO_UNPAID_ORDER}`;
@@ -69,13 +69,13 @@ describe('the producer award', () => {
       ['korvena-demo-musteri-3', 5000, 106400],
       ['korvena-demo-musteri-4', 5000, 106400],
     ]);
-    assert.ok(orders.every((order) => /^KRV-QR-[A-Z0-9]{12}$/.test(order.qr_code)));
+    assert.ok(orders.every((order) => /^KRV-QR-[A-Z0-9]{12}$/.test(order.qr_code)), orders.map((order) => order.qr_code).join(', '));
     assert.equal(new Set(orders.map((order) => order.qr_code)).size, 4);
     assert.equal(orders[0].delivery_address, 'Ataturk Mah. Cumhuriyet Cad. No:12, Beypazari / Ankara');
     assert.equal(orders[0].latitude, 40.1712);
     const notices = server.db.prepare("SELECT message_text FROM messages WHERE message_type = 'order_priced' AND batch_no = ?").all(DEMO_NEAR_FULL_POOL.batchNo) as { message_text: string }[];
     assert.equal(notices.length, 4);
-    assert.ok(notices.every((notice) => /21,28 TL/.test(notice.message_text)));
+    assert.ok(notices.every((notice) => /21,28 TL/.test(notice.message_text)), notices.map((notice) => notice.message_text).join(' | '));
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND status = 'aktif'", DEMO_NEAR_FULL_POOL.batchNo), 0);
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM batches WHERE batch_no = ? AND stage = 'odeme_bekliyor'", DEMO_NEAR_FULL_POOL.batchNo), 1);
     // Settling again on a later request changes nothing.
@@ -194,7 +194,7 @@ describe('payment through the hosted page', () => {
       assert.equal(again.statusCode, 409);
       assert.match(again.body, /zaten tamamlandi/);
     }
-    assert.ok(isRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409));
+    assertRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409);
     assert.deepEqual(storedRows(server.db), before);
   });
 

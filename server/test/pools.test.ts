@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
 import { addUser, count, DAY, storedRows } from './fixtures.ts';
-import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const NEAR = DEMO_NEAR_FULL_POOL.batchNo;
 const FAR = 'KRV-PRT-2026-0008';
@@ -53,7 +53,7 @@ describe('demand pools', () => {
     assert.equal(batch(server, FAR).collected_kg, 2500);
 
     const again = await join(server, token, FAR, 5);
-    assert.ok(isRefusal(again, 409));
+    assertRefusal(again, 409);
     assert.match(String(again.body.message), /zaten katildiniz/);
 
     const withdrawn = await server.call({ method: 'POST', url: '/korvena/pools/withdraw', token, payload: { contributionNo: contribution.contributionNo } });
@@ -177,7 +177,7 @@ describe('demand pools', () => {
         const accepted = results.filter((result) => result.status === 200);
         assert.equal(accepted.length, joined, JSON.stringify(results.map((result) => result.body)));
         for (const refused of results.filter((result) => result.status !== 200)) {
-          assert.ok(isRefusal(refused, 409));
+          assertRefusal(refused, 409);
           assert.match(String(refused.body.message), /kaldi|talep toplamiyor/);
         }
         const expectedKg = 14970 + accepted.length * amounts[0];
@@ -210,7 +210,7 @@ describe('demand pools', () => {
     const joined = await join(server, token, NEAR, 10);
     const contributionNo = (joined.body.contribution as { contributionNo: string }).contributionNo;
     const result = await server.call({ method: 'POST', url: '/korvena/pools/update', token, payload: { contributionNo, quantityKg: 31 } });
-    assert.ok(isRefusal(result, 409));
+    assertRefusal(result, 409);
     assert.match(String(result.body.message), /yalnizca 20 kg kaldi; miktarinizi en fazla 30 kg/);
     assert.equal(batch(server, NEAR).collected_kg, 14980);
   });
@@ -221,7 +221,7 @@ describe('demand pools', () => {
     const mine = (await join(server, token, FAR, 50)).body.contribution as { contributionNo: string };
     server.setNow(new Date(server.seededAt.getTime() + 11 * DAY));
     const { body } = await server.call({ method: 'GET', url: '/korvena/pools', token });
-    assert.ok(!(body.items as Pool[]).some((pool) => pool.batchNo === FAR));
+    assert.ok(!(body.items as Pool[]).some((pool) => pool.batchNo === FAR), 'the closed pool is not listed');
     assert.equal(batch(server, FAR).stage, 'talep_kapandi');
     const claims = server.db.prepare('SELECT user_id, status FROM contributions WHERE batch_no = ? ORDER BY user_id').all(FAR);
     assert.deepEqual(claims, [
@@ -232,7 +232,7 @@ describe('demand pools', () => {
     const notices = server.db.prepare("SELECT user_id FROM messages WHERE message_type = 'pool_closed' AND batch_no = ? ORDER BY user_id").all(FAR);
     assert.equal(notices.length, 3);
     const late = await server.call({ method: 'POST', url: '/korvena/pools/withdraw', token, payload: { contributionNo: mine.contributionNo } });
-    assert.ok(isRefusal(late, 409));
+    assertRefusal(late, 409);
     // A second sweep finds nothing more to close.
     await server.call({ method: 'GET', url: '/korvena/pools', token });
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM messages WHERE message_type = 'pool_closed' AND batch_no = ?", FAR), 3);

@@ -226,7 +226,7 @@ describe('every statement of the server stays flat as the data grows', () => {
         recorder.stop();
       }
       const statements = recorder.take();
-      assert.ok(statements.length > 0);
+      assert.ok(statements.length > 0, 'the case ran statements');
       const growing = statements
         .map((statement) => ({ statement, plan: queryPlan(server.db, statement) }))
         .map(({ statement, plan }) => ({ sql: statement.sql.replace(/\s+/g, ' ').trim(), plan, steps: growingSteps(server.db, statement, plan) }))

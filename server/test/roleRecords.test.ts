@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { addUser, count, storedRows } from './fixtures.ts';
-import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const SECOND_DISTRIBUTOR = 'dagitici2@korvena.test';
 const actor = { actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
@@ -36,7 +36,7 @@ describe("a distributor's own shipments", () => {
   it("keeps another distributor's route refused", async () => {
     const server = await makeServer();
     const result = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0002', token: await server.login(EMAILS.dagitici) });
-    assert.ok(isRefusal(result, 403));
+    assertRefusal(result, 403);
   });
 });
 
@@ -50,7 +50,7 @@ describe('the route as a driver works it', () => {
         method: 'POST', url: '/korvena/delivery/complete', token,
         payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode, ...actor },
       });
-      assert.ok(isRefusal(result, 409));
+      assertRefusal(result, 409);
       assert.match(String(result.body.message), /henuz baslatilmadi/);
     }
     assert.deepEqual(storedRows(server.db), before);
@@ -117,9 +117,9 @@ describe('bids tied to the bidder', () => {
         assert.equal(result.status, status, JSON.stringify(result.body));
         if (status === 200) {
           const type = role === 'uretici' ? 'producer' : 'transport';
-          assert.ok((result.body.items as Tender[]).every((item) => item.tenderType === type));
+          assert.ok((result.body.items as Tender[]).every((item) => item.tenderType === type), `only ${type} tenders`);
         } else {
-          assert.ok(isRefusal(result, 403));
+          assertRefusal(result, 403);
         }
       });
     }
