@@ -144,6 +144,27 @@ describe('what the payment page and tracking keep to themselves', () => {
   });
 });
 
+describe("the customer's account figures", () => {
+  it('are the own orders: paid and awaiting move with a payment; another role keeps its settlement', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.musteri);
+    const finance = async (role: 'musteri' | 'uretici', as = token) =>
+      (await server.call({ method: 'GET', url: `/korvena/account-summary?role=${role}&email=${EMAILS[role]}`, token: as })).body.finance as { paid: number; pending: number };
+    const own = (status: string) =>
+      (server.db.prepare(`SELECT COALESCE(SUM(total_amount), 0) AS s FROM orders WHERE user_id = 'korvena-demo-musteri' AND status ${status}`).get() as { s: number }).s;
+    const before = await finance('musteri');
+    assert.deepEqual(before, { ...before, paid: own("<> 'odeme_bekliyor'"), pending: 638.4 });
+    const paid = await page(server, await openPage(server, token), 'tamamla');
+    assert.equal(paid.statusCode, 303);
+    const after = await finance('musteri');
+    assert.equal(Math.round((after.paid - before.paid) * 100), 63840, 'the payment is added to what was paid');
+    assert.equal(after.pending, 0, 'nothing awaits payment any more');
+    const producer = await finance('uretici', await server.login(EMAILS.uretici));
+    const profile = server.db.prepare("SELECT paid, pending FROM profiles WHERE user_id = 'korvena-demo-uretici'").get() as { paid: number; pending: number };
+    assert.deepEqual({ paid: producer.paid, pending: producer.pending }, profile);
+  });
+});
+
 describe('payment through the hosted page', () => {
   it('shows the order and amount, pays it once and sends the user back to tracking', async () => {
     const server = await makeServer({ appOrigins: [WEB] });

@@ -11,6 +11,7 @@ import {
 import type { ServerContext } from '../context.ts';
 import { fail, parseWith } from '../errors.ts';
 import { requireSelf, requireUser, requireWriter } from '../sessions.ts';
+import { kurusToLira } from '../money.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import type { UserRow } from '../users.ts';
 
@@ -85,6 +86,22 @@ function profileOf(ctx: ServerContext, user: UserRow): ProfileRow {
   return ctx.db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(user.id) as ProfileRow;
 }
 
+// A customer's paid and awaiting amounts are those of their own orders; the
+// profile's figures stand for the other roles' settlements with the company.
+function customerFinance(ctx: ServerContext, user: UserRow, row: ProfileRow): ProfileRow {
+  if (user.role !== 'musteri') {
+    return row;
+  }
+  const sums = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN status <> 'odeme_bekliyor' THEN CAST(ROUND(total_amount * 100) AS INTEGER) END), 0) AS paid,
+              COALESCE(SUM(CASE WHEN status = 'odeme_bekliyor' THEN CAST(ROUND(total_amount * 100) AS INTEGER) END), 0) AS pending
+       FROM orders WHERE user_id = ?`,
+    )
+    .get(user.id) as { paid: number; pending: number };
+  return { ...row, paid: kurusToLira(sums.paid), pending: kurusToLira(sums.pending) };
+}
+
 function profileAnswer(row: ProfileRow) {
   return {
     profile: {
@@ -138,7 +155,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     requireSelf(user, query);
     return {
       success: true,
-      ...profileAnswer(profileOf(ctx, user)),
+      ...profileAnswer(customerFinance(ctx, user, profileOf(ctx, user))),
       compliance: COMPLIANCE[user.role] ?? {},
     };
   });
@@ -176,7 +193,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
         ctx.clock().toISOString(),
         user.id,
       );
-    return { success: true, message: 'Hesap bilgileriniz guncellendi.', ...profileAnswer(profileOf(ctx, user)) };
+    return { success: true, message: 'Hesap bilgileriniz guncellendi.', ...profileAnswer(customerFinance(ctx, user, profileOf(ctx, user))) };
   });
 
   app.post('/korvena/push/register', async (request) => {
