@@ -120,7 +120,7 @@ test('a customer fills the nearly full pool, operations open its producer tender
   await checkA11y(producer);
   await checkFitsPhoneWidths(producer);
   await producer.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();
-  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alindi/);
+  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alındı/);
   await tenderCard.getByText('Su an en dusuk teklif sizin.').waitFor();
   await screenshot(producer, 'producer-bid-on-pool');
 

@@ -119,7 +119,7 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await operator.getByText('Izmir / Bornova · Onaylandi').waitFor();
 
   await bidOnTomatoes(producer);
-  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alindi/);
+  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alındı/);
 
   await operator.getByRole('button', { name: 'Alarm Akisi bolumune git' }).click();
   await scrolledIntoView(dashboardOf(operator).getByText('Sevkiyat ve teslim hareketleri', { exact: true }));

@@ -37,7 +37,7 @@ test("a producer's bid form knows the producer, takes Turkish amounts, and the c
   await page.getByPlaceholder('Verebilecegin miktar kg').fill('6.000');
   await page.getByText('Gonderilecek: 6.000 kg').waitFor();
   await page.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();
-  await dismissAlert(page, /Teklif kaydedildi[\s\S]*Teklifiniz alindi/);
+  await dismissAlert(page, /Teklif kaydedildi[\s\S]*Teklifiniz alındı/);
   assert.deepEqual(
     { offerUnitPrice: bids[0].offerUnitPrice, availableQuantityKg: bids[0].availableQuantityKg, email: bids[0].email, fullName: bids[0].fullName },
     { offerUnitPrice: 15.4, availableQuantityKg: 6000, email: 'uretici@korvena.test', fullName: 'Mehmet Yilmaz' },

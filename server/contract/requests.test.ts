@@ -197,7 +197,7 @@ describe('tenders, tracking and delivery', () => {
       saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 0.001, availableQuantity: 4000 })),
     ).rejects.toThrow('Gecerli bir kg teklif fiyati girin.');
     const first = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, amounts('16,5')));
-    expect(first.message).toMatch(/Teklifiniz alindi/);
+    expect(first.message).toMatch(/Teklifiniz alındı/);
     const second = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, amounts('16,10')));
     expect(second.message).toMatch(/guncellendi/);
 
@@ -351,7 +351,7 @@ describe('operations actions', () => {
     );
 
     await loginKorvenaWithEmail(producer);
-    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).resolves.toMatchObject({ message: expect.stringMatching(/Teklifiniz alindi/) });
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).resolves.toMatchObject({ message: expect.stringMatching(/Teklifiniz alındı/) });
   });
 
   it('acknowledges the alarm that needs it, moves an incident on and marks a message answered, each once', async () => {

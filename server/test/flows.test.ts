@@ -40,7 +40,8 @@ describe('tenders', () => {
     const tender = await openProducerTender(server);
     const first = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id) });
     assert.equal(first.body.success, true);
-    assert.match(String(first.body.message), /Teklifiniz alindi/);
+    assert.match(String(first.body.message), /Teklifiniz alındı/);
+    assert.doesNotMatch(String(first.body.message), /e-posta/, 'the e-mail of a bid is the account\'s and cannot be changed');
     const second = await server.call({
       method: 'POST', url: '/korvena/tenders/bid', token,
       payload: bid(tender.id, { email: ' Uretici@Korvena.test ', offerUnitPrice: 14.2 }),

@@ -73,6 +73,14 @@ describe('the route as a driver works it', () => {
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'"), 1);
   });
 
+  it("names the signed-in distributor in the start alarm, whatever name the request carries", async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.dagitici);
+    await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' } });
+    const alarm = server.db.prepare("SELECT message_text FROM alerts WHERE event_code = 'shipment_started'").get() as { message_text: string };
+    assert.equal(alarm.message_text, 'KRV-SEVK-2026-0001 Elif Sahin tarafindan baslatildi.');
+  });
+
   it("carries each customer stop's phone, the profile's first", async () => {
     const server = await makeServer();
     server.db.prepare("UPDATE profiles SET phone = '0533 999 88 77' WHERE user_id = 'korvena-demo-musteri-2'").run();

@@ -318,7 +318,8 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
           title: 'Sevkiyat yola cikti',
           severity: 'info',
           eventCode: 'shipment_started',
-          messageText: `${shipment.shipment_no} ${body.actorName.trim() || user.full_name} tarafindan baslatildi.`,
+          // Named by the session's user; the body's actorName is what the app shows, not who acts.
+          messageText: `${shipment.shipment_no} ${user.full_name} tarafindan baslatildi.`,
           metadata: { shipmentNo: shipment.shipment_no },
         },
         now,

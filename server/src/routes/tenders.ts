@@ -314,7 +314,7 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
       updated: existing !== undefined,
       message: existing
         ? `Teklifiniz guncellendi. Ihale ${closes} saatine kadar acik.`
-        : `Teklifiniz alindi. Ihale ${closes} saatine kadar acik; ayni e-posta ile tekrar gondererek guncelleyebilirsiniz.`,
+        : `Teklifiniz alındı. İhale ${closes} saatine kadar açık; o saate kadar yeniden göndererek güncelleyebilirsiniz.`,
     };
   });
 }
