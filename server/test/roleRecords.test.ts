@@ -166,6 +166,22 @@ describe('bids tied to the bidder', () => {
     assert.deepEqual(stored, { email: EMAILS.uretici, full_name: 'Mehmet Yilmaz', phone: '0532 444 55 66', company_name: 'Yeni Unvan' });
   });
 
+  describe("tells a producer or carrier on the board whether their bids are taken", () => {
+    for (const [role, status, refusal] of [
+      ['uretici', 'onaylandi', undefined],
+      ['uretici', 'yeni', 'Basvurunuz onay bekliyor. Operasyon ekibi basvurunuzu onayladiginda teklif verebilirsiniz.'],
+      ['tasiyici', 'reddedildi', 'Basvurunuz reddedildi; bu islem icin operasyon ekibiyle iletisime gecin.'],
+    ] as const) {
+      it(`${role}, ${status}`, async () => {
+        const server = await makeServer();
+        const bidder = addUser(server, { role, status });
+        const board = await server.call({ method: 'GET', url: `/korvena/tenders?role=${role}`, token: bidder.token });
+        assert.equal(board.status, 200, JSON.stringify(board.body));
+        assert.equal(board.body.biddingRefusal, refusal);
+      });
+    }
+  });
+
   describe('lets only an approved producer or carrier bid', () => {
     for (const [status, message] of [
       ['yeni', /^Basvurunuz onay bekliyor/],

@@ -226,7 +226,13 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
             .all(type, limit - open.length) as TenderRow[])
         : [];
     const rows = [...open, ...closed];
-    return { success: true, items: rows.map((row) => ({ ...tenderItem(row), ...myBidOf(ctx.db, row, user) })) };
+    // A producer or carrier not approved yet is told on the board, before writing a bid.
+    const refusal = user.role === 'operasyon' ? undefined : bidRefusal(applicationStatusOf(ctx.db, user));
+    return {
+      success: true,
+      ...(refusal ? { biddingRefusal: refusal } : {}),
+      items: rows.map((row) => ({ ...tenderItem(row), ...myBidOf(ctx.db, row, user) })),
+    };
   });
 
   app.post('/korvena/tenders/bid', async (request) => {
