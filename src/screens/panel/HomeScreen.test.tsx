@@ -202,16 +202,30 @@ describe("home panel: the customer's own job", () => {
     expect(await openTrackingCard()).toHaveDisplayValue('KRV-SIP-2026-0001');
   });
 
+  const NO_ORDERS_LINE = /^Henüz bir siparişiniz yok\. Siparişler, "Talebe Katıl" ile katıldığınız/;
+
+  it('gives a customer without orders an empty tracking box and says where orders come from', async () => {
+    installFakeFetch({ [FEED]: EMPTY_FEED, [MY_ORDERS]: { body: { success: true, items: [] } }, 'GET /korvena/pools': { body: { success: true, items: [] } } });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'musteri' }) });
+    await screen.findByText(EMPTY_TEXT);
+    expect(stat('Acilan kart')).toBe('6');
+    expect(await openTrackingCard()).toHaveDisplayValue('');
+    expect(screen.getByText(NO_ORDERS_LINE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Talebe Katıl' }));
+    await waitFor(() => expect(currentRouteName()).toBe('DemandPools'));
+    await settleLists();
+  });
+
   it.each<[string, FakeReply | Error]>([
     ['a refusal', { status: 500, body: { success: false, message: 'Sunucu hatasi.' } }],
-    ['an empty list', { body: { success: true, items: [] } }],
     ['a transport failure', new TypeError('Network request failed')],
-  ])('keeps the new cards and the sample code on %s, without an alert', async (_case, reply) => {
+  ])('keeps the new cards on %s, with an empty box and no alert: the sample is another customer\'s', async (_case, reply) => {
     installFakeFetch({ [FEED]: EMPTY_FEED, [MY_ORDERS]: reply });
     await renderScreen('Home', undefined, { user: sampleUser({ role: 'musteri' }) });
     await screen.findByText(EMPTY_TEXT);
     expect(stat('Acilan kart')).toBe('6');
-    expect(await openTrackingCard()).toHaveDisplayValue('KRV-SIP-2026-0001');
+    expect(await openTrackingCard()).toHaveDisplayValue('');
+    expect(screen.queryByText(NO_ORDERS_LINE)).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { statusLabel } from '@/content/statusLabels';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
@@ -27,11 +28,12 @@ function shareInputOf(record: TrackingRecord): TrackingShareInput {
   };
 }
 
-export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'>) {
+export function TrackingLookupScreen({ navigation, route }: RootScreenProps<'TrackingLookup'>) {
   // A tracking link (/takip/<code>) opens the screen with the code to look up; the home
   // panel hands over the customer's newest own code to write into the box.
   const linkedCode = route.params?.code;
-  const [trackingCode, setTrackingCode] = useState(() => route.params?.prefill?.trim() || SAMPLE_CODE);
+  const prefill = route.params?.prefill;
+  const [trackingCode, setTrackingCode] = useState(() => (prefill === undefined ? SAMPLE_CODE : prefill.trim()));
   const { record, lookup: fetchRecord, busy } = useTrackingLookup();
   const shareMessage = useShareMessage();
 
@@ -81,6 +83,15 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
           onChangeText={setTrackingCode}
         />
         <Button label="Takibi Getir" busy={busy} onPress={lookup} />
+        {route.params?.noOrders && !record ? (
+          <>
+            <Text preset="caption">
+              Henüz bir siparişiniz yok. Siparişler, "Talebe Katıl" ile katıldığınız bir talep hedefine ulaşıp fiyatı
+              belli olunca oluşur; kodu burada takip edersiniz.
+            </Text>
+            <Button label="Talebe Katıl" variant="secondary" onPress={() => navigation.navigate('DemandPools')} />
+          </>
+        ) : null}
       </SectionCard>
       {record ? (
         <>
