@@ -69,9 +69,11 @@ export function useRefreshOwnOrders() {
 
 /**
  * "Odeme Yap": a payment session for the order, then its hosted page. Back from the
- * page, tracking shows the order; a page closed unpaid leaves the list to be read again.
+ * page, tracking shows the order (`onReturned`, when tracking itself pays, looks it up
+ * again there); a page closed unpaid leaves the list to be read again.
  */
-export function usePayOrder() {
+export function usePayOrder(options: { onReturned?: (orderNo: string) => void } = {}) {
+  const { onReturned } = options;
   const navigation = useNavigation();
   const refreshOwnOrders = useRefreshOwnOrders();
   return useSubmitMutation({
@@ -83,7 +85,11 @@ export function usePayOrder() {
     onSuccess: (outcome, orderNo) => {
       if (outcome === 'returned') {
         refreshOwnOrders();
-        navigation.navigate('TrackingLookup', { code: orderNo });
+        if (onReturned) {
+          onReturned(orderNo);
+        } else {
+          navigation.navigate('TrackingLookup', { code: orderNo });
+        }
       } else if (outcome === 'closed') {
         refreshOwnOrders();
       }

@@ -9,10 +9,12 @@ import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
 import type { TrackingRecord } from '@/services/tracking';
-import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, ShipmentCard, TimelineCard } from './TrackingCards';
+import { usePayOrder } from '@/screens/customer/myOrdersQueries';
+import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, PaymentDueCard, ShipmentCard, TimelineCard } from './TrackingCards';
 import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
 
 const SAMPLE_CODE = 'KRV-SIP-2026-0001';
+const AWAITING_PAYMENT = 'odeme_bekliyor';
 
 function shareInputOf(record: TrackingRecord): TrackingShareInput {
   const { order, batch, shipment, shareAmounts } = record;
@@ -36,6 +38,8 @@ export function TrackingLookupScreen({ navigation, route }: RootScreenProps<'Tra
   const [trackingCode, setTrackingCode] = useState(() => (prefill === undefined ? SAMPLE_CODE : prefill.trim()));
   const { record, lookup: fetchRecord, busy } = useTrackingLookup();
   const shareMessage = useShareMessage();
+  // Paying from here (the page returned unpaid, say) brings the order back here.
+  const pay = usePayOrder({ onReturned: fetchRecord });
 
   // Each linked code is filled in and looked up once, however often the screen renders.
   const handledLink = useRef<string | undefined>(undefined);
@@ -96,6 +100,9 @@ export function TrackingLookupScreen({ navigation, route }: RootScreenProps<'Tra
       {record ? (
         <>
           {record.order?.qrCode ? <DeliveryQrCard orderNo={record.order.orderNo} qrCode={record.order.qrCode} /> : null}
+          {record.order?.status === AWAITING_PAYMENT && record.order.orderNo ? (
+            <PaymentDueCard orderNo={record.order.orderNo} paying={pay.isPending} onPay={pay.submit} />
+          ) : null}
           <OrderCard order={record.order} onShare={shareTrackingExperience} />
           <BatchCard batch={record.batch} />
           {record.contribution ? <ContributionCard contribution={record.contribution} /> : null}
