@@ -104,8 +104,8 @@ describe('the contribution kg rule', () => {
     ['', 'Miktar girin.'],
     ['0', 'Miktar sifirdan buyuk olmali.'],
     ['-5', 'Miktar sifirdan buyuk olmali.'],
-    ['iki', 'Miktar yalnizca rakamlarla yazilmali (ornek: 15,40).'],
-    ['2,5,1', 'Miktar icinde tek bir ondalik ayirac olmali (ornek: 15,40).'],
+    ['iki', 'Miktar yalnizca rakamlarla yazilmali (ornek: 2,5).'],
+    ['2,5,1', 'Miktar icinde tek bir ondalik ayirac olmali (ornek: 2,5).'],
     ['1,0005', 'Miktar en fazla 3 ondalik hane alabilir.'],
     ['10.000,5', 'Miktar en fazla 10.000 kg olabilir.'],
   ])('refuses %j before sending: %s', (input, message) => {
