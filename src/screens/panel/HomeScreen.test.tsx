@@ -267,6 +267,22 @@ describe('home panel: live feed', () => {
     ]);
   });
 
+  it('asks for the feed again when the user comes back to the panel, and shows what arrived meanwhile', async () => {
+    const fresh = { body: { success: true, items: [{ id: 'm-9', messageType: 'order_priced', title: 'Fiyat belli oldu: Portakal', messageText: 'Odemenizi yapabilirsiniz.', createdAt: '2026-05-10 10:00' }] } };
+    const fake = installFakeFetch({ [FEED]: [EMPTY_FEED, fresh], 'GET /korvena/account-summary': { body: { success: true } } });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'tasiyici' }) });
+    await screen.findByText(EMPTY_TEXT);
+    expect(fake.requestsTo(FEED)).toHaveLength(1);
+
+    act(() => navigationRef.navigate('Account'));
+    await waitFor(() => expect(currentRouteName()).toBe('Account'));
+    expect(fake.requestsTo(FEED)).toHaveLength(1);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    await waitFor(() => expect(fake.requestsTo(FEED)).toHaveLength(2));
+    expect(await screen.findByText('Fiyat belli oldu: Portakal')).toBeOnTheScreen();
+  });
+
   it('shows a spinner until the feed answers', async () => {
     const reply = deferredReply();
     installFakeFetch({ [FEED]: reply.responder });
