@@ -100,6 +100,18 @@ describe('application decisions', () => {
 
     fireEvent.press(button('Onayla · Kemal Yildiz'));
 
+    // Asked once more first, as "Simdi Kapat" is; nothing goes out until confirmed.
+    expect(showAlert).toHaveBeenCalledWith(
+      'Başvuruyu onayla',
+      'Kemal Yildiz (KRV-BSV-2026-0099) onaylanacak. Karar geri alınamaz ve başvuru sahibine bildirilir.',
+      expect.any(Array),
+    );
+    const [cancel, confirm] = alertButtons('Başvuruyu onayla');
+    expect([cancel.text, cancel.style, cancel.onPress]).toEqual(['Vazgeç', 'cancel', undefined]);
+    expect(fake.requests).toHaveLength(0);
+    expect(confirm.text).toBe('Onayla');
+    act(() => confirm.onPress?.());
+
     await waitFor(() => expect(button('Onayla · Kemal Yildiz')).toBeBusy());
     expect(button('Reddet · Kemal Yildiz')).toBeDisabled();
     answer.release(ok({ message: 'Basvuru onaylandi.', status: 'onaylandi' }));
@@ -134,6 +146,10 @@ describe('application decisions', () => {
     fireEvent.changeText(input('Gerekce · Kemal Yildiz'), `  ${reason} `);
 
     fireEvent.press(button('Reddet · Kemal Yildiz'));
+    expect(fake.requests).toHaveLength(0);
+    const [, confirm] = alertButtons('Başvuruyu reddet');
+    expect([confirm.text, confirm.style]).toEqual(['Reddet', 'destructive']);
+    act(() => confirm.onPress?.());
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru karari', 'Basvuru reddedildi.'));
     expect(fake.requestsTo(ACTIONS.decision)[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'reddet', reason });
@@ -291,7 +307,10 @@ describe('any action', () => {
   };
 
   it.each<[string, string, () => void, string]>([
-    ['a decision', ACTIONS.decision, () => fireEvent.press(button('Onayla · Kemal Yildiz')), 'Bu basvuru zaten onaylandi.'],
+    ['a decision', ACTIONS.decision, () => {
+      fireEvent.press(button('Onayla · Kemal Yildiz'));
+      act(() => alertButtons('Başvuruyu onayla')[1].onPress?.());
+    }, 'Bu basvuru zaten onaylandi.'],
     ['an acknowledgement', ACTIONS.acknowledge, () => fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sicaklik alarmi')), 'Bu alarm zaten onaylandi.'],
     ['an incident status', ACTIONS.incident, () => fireEvent.press(button('Kaydet · Frigorifik sicaklik alarmi')), 'Aksilik zaten "Inceleniyor" durumunda.'],
     ['an answered message', ACTIONS.answered, () => fireEvent.press(button('Yanitlandi · Teslim adresi')), 'Bu mesaj zaten yanitlandi olarak isaretli.'],
@@ -429,6 +448,7 @@ describe('member search and moving through the page', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Ornek: ayse, 0532, gmail, Antalya, vergi no'), 'baska');
 
     fireEvent.press(button('Onayla · Kemal Yildiz'));
+    act(() => alertButtons('Başvuruyu onayla')[1].onPress?.());
 
     await reloaded(fake, 3);
     expect(fake.requestsTo(LISTS.applications).map((request) => request.rawQuery)).toEqual(['limit=120&q=kemal', 'limit=120&q=kemal']);

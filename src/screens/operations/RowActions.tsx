@@ -22,6 +22,8 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
   const mine = decide.isPending && decide.variables?.applicationId === row.id;
   const name = row.fullName ?? row.id;
 
+  // A decision cannot be taken back and reaches the applicant: it is asked for once
+  // more, as "Simdi Kapat" is.
   function send(decision: ApplicationDecision) {
     const refusal = decisionRefusal(decision, reason);
     if (refusal) {
@@ -29,8 +31,19 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
       return;
     }
     const trimmed = reason.trim();
-    withKey((adminKey) =>
-      decide.submit({ adminKey, applicationId: row.id, decision, ...(trimmed ? { reason: trimmed } : {}) }),
+    const approve = decision === 'onayla';
+    showAlert(
+      approve ? 'Başvuruyu onayla' : 'Başvuruyu reddet',
+      `${name} (${row.id}) ${approve ? 'onaylanacak' : 'reddedilecek'}. Karar geri alınamaz ve başvuru sahibine bildirilir.`,
+      [
+        { text: 'Vazgeç', style: 'cancel' },
+        {
+          text: approve ? 'Onayla' : 'Reddet',
+          style: approve ? 'default' : 'destructive',
+          onPress: () =>
+            withKey((adminKey) => decide.submit({ adminKey, applicationId: row.id, decision, ...(trimmed ? { reason: trimmed } : {}) })),
+        },
+      ],
     );
   }
 
