@@ -37,9 +37,17 @@ test('a new customer registers with the map picker, an e-mail already registered
     const url = new URL(response.url());
     return url.pathname === '/maps/api/geocode/json' && url.searchParams.has('place_id');
   });
+  // Choosing a suggestion asks for its place once, and no reverse lookup after it.
+  const lookups = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/maps/api/geocode/json') lookups.push(url.searchParams.has('place_id') ? 'place' : 'point');
+  });
   await page.getByRole('button', { name: 'Beypazari, Ankara, Türkiye' }).click();
   const { lat, lng } = (await (await details).json()).results[0].geometry.location;
   await page.getByText('Beypazari, Ankara, Türkiye').first().waitFor();
+  await page.waitForTimeout(300);
+  assert.deepEqual(lookups, ['place']);
   await checkFitsPhoneWidths(page);
   await screenshot(page, 'register-picker');
   await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
