@@ -46,12 +46,11 @@ test('a new customer registers with the map picker, an e-mail already registered
   await page.getByRole('button', { name: 'Beypazari, Ankara, Türkiye' }).click();
   const { lat, lng } = (await (await details).json()).results[0].geometry.location;
   await page.getByText('Beypazari, Ankara, Türkiye').first().waitFor();
-  await page.waitForTimeout(300);
-  assert.deepEqual(lookups, ['place']);
   await checkFitsPhoneWidths(page);
   await screenshot(page, 'register-picker');
   await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
   await page.getByText(`${lat.toFixed(6)}, ${lng.toFixed(6)}`).waitFor();
+  assert.deepEqual(lookups, ['place']);
   assert.equal(await page.getByLabel('Il', { exact: true }).inputValue(), 'Ankara');
   assert.equal(await page.getByLabel('Ilce', { exact: true }).inputValue(), 'Beypazari');
 
