@@ -33,7 +33,7 @@ const DISTRIBUTOR = 'dagitici@korvena.test';
 
 const bid = {
   // The seed's open producer tender.
-  tenderId: 1, role: 'uretici', email: PRODUCER, fullName: 'Mehmet Yilmaz', phone: '0532 000 00 02', companyName: 'Yilmaz Narenciye',
+  tenderId: 1, role: 'uretici', email: PRODUCER, fullName: 'Mehmet Yılmaz', phone: '0532 000 00 02', companyName: 'Yılmaz Narenciye',
   offerUnitPrice: 15.4, availableQuantityKg: 6000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '',
 };
 
@@ -58,7 +58,7 @@ const ENDPOINTS = [
   { name: 'bid save', as: PRODUCER, method: 'POST', path: '/korvena/tenders/bid', body: bid },
   { name: 'distribution route', as: DISTRIBUTOR, method: 'GET', path: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001' },
   // The seed's one pending application; no filled row holds the text or its number.
-  { name: 'admin search, a rare text', as: 'admin', method: 'GET', path: search('yildiz limon') },
+  { name: 'admin search, a rare text', as: 'admin', method: 'GET', path: search('yıldız limon') },
   { name: 'admin search, a phone number', as: 'admin', method: 'GET', path: search('0532 000 00 99') },
   // A surname typed in lower case, Turkish letters and all; a few hundred at S.
   { name: 'admin search, a surname', as: 'admin', method: 'GET', path: search('öztürk', 50) },

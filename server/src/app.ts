@@ -17,6 +17,7 @@ import { registerShipmentRoutes } from './routes/shipments.ts';
 import { registerTenderRoutes } from './routes/tenders.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { COOKIE_SESSION_HEADER } from './sessions.ts';
+import { registerSearchKey } from './searchKey.ts';
 import { serveWebApp } from './static.ts';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -56,6 +57,7 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 export async function buildApp(ctx: ServerContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   cacheStatements(ctx.db);
   const timeouts = ctx.timeouts ?? TIMEOUTS;
+  registerSearchKey(ctx.db);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
@@ -131,7 +133,7 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
     if (origin !== undefined && corsOrigins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Access-Control-Allow-Credentials', 'true');
-      reply.header('Access-Control-Allow-Headers', `Content-Type, Authorization, X-Admin-Key, ${COOKIE_SESSION_HEADER}`);
+      reply.header('Access-Control-Allow-Headers', `Content-Type, Authorization, X-Admin-Key, Idempotency-Key, ${COOKIE_SESSION_HEADER}`);
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Max-Age', '600');
       reply.header('Vary', 'Origin');

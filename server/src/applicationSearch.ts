@@ -1,21 +1,20 @@
+import { foldTurkish } from '../../src/services/turkishText.ts';
 import type { Db } from './db.ts';
 import { fail } from './errors.ts';
 
 // The operations center's member search: the applications whose seven searched
 // columns (name, phone, e-mail, province, district, company, tax number) hold the
-// text, newest first, at most `limit`. Texts are compared folded (searchFold): lower
-// case with the Turkish capitals, and every I, İ and ı read as i. A text written
-// only with digits and the marks a phone number is written with ("0532 000 00 99",
-// "+90 (532) 000-0099") is a phone or tax number: it finds those whose digits hold
-// its digits.
+// text, both folded by the Turkish rule ("ayşe", "AYSE" and "ayse" find "Ayşe";
+// "beypazari" finds "Beypazarı"), newest first, at most `limit`. Each row keeps its
+// folded key (search_key, see searchKey.ts). A text written only with digits and the
+// marks a phone number is written with ("0532 000 00 99", "+90 (532) 000-0099") is a
+// phone or tax number: it finds those whose digits hold its digits.
 //
 // The trigram index (applications_search) holds each application under a row
 // number that grows with its creation (search_order), so its matches come newest
 // first and the search stops once it has the limit: a common text reads about the
 // limit of them, a rare one its few. A number few applications hold is looked up at
-// once in the B-tree of digit suffixes (application_digits). The index may hand over
-// a row the text is not in (it folds a few letters searchFold leaves), which the
-// test on the row itself then drops.
+// once in the B-tree of digit suffixes (application_digits).
 
 export const MIN_SEARCH_LENGTH = 3;
 
@@ -29,13 +28,6 @@ export const RARE_NUMBER = 200;
 // values pass 2^53, so they are read as BigInt.
 const PER_SECOND = 2n ** 31n;
 
-const TURKISH_CAPITALS: Record<string, string> = { ı: 'i', İ: 'i', Ç: 'ç', Ğ: 'ğ', Ö: 'ö', Ş: 'ş', Ü: 'ü' };
-
-// The fold of the search_key column (migration 12), for a text in JavaScript.
-export function searchFold(text: string): string {
-  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase()).replace(/[ıİÇĞÖŞÜ]/g, (letter) => TURKISH_CAPITALS[letter]);
-}
-
 const PHONE_WRITING = /^[\d\s()+\-./]+$/;
 
 // The search text as typed, trimmed; a Turkish 400 for one too short for the index
@@ -45,7 +37,8 @@ export function readSearchText(q: string): string {
   if (/\p{Cc}/u.test(text)) {
     fail(400, 'Arama metni geçersiz bir karakter içeriyor.');
   }
-  if ([...text].length < MIN_SEARCH_LENGTH) {
+  // Counted as compared: a combining mark folds away.
+  if ([...foldTurkish(text)].length < MIN_SEARCH_LENGTH) {
     fail(400, `Aramak için en az ${MIN_SEARCH_LENGTH} karakter yazın.`);
   }
   return text;
@@ -61,31 +54,29 @@ type Listed = Record<string, unknown> & { created_at: string; row: number };
 
 const COLUMNS = `${LISTED.split(', ').map((column) => `applications.${column}`).join(', ')}, applications.created_at, applications.rowid AS row`;
 
-// A rare number's few applications that hold its digits.
-function holdingDigits(db: Db, ids: unknown[], digits: string): Listed[] {
+// A rare number's few applications (each suffix that starts with the digits is one
+// of theirs: a suffix never spans the phone and the tax number).
+function holdingDigits(db: Db, ids: unknown[]): Listed[] {
   return db
-    .prepare(
-      `SELECT ${COLUMNS} FROM applications
-       WHERE id IN (SELECT value FROM json_each(@ids)) AND instr(applications.search_digits, @value) > 0`,
-    )
-    .all({ ids: JSON.stringify(ids), value: digits }) as Listed[];
+    .prepare(`SELECT ${COLUMNS} FROM applications WHERE id IN (SELECT value FROM json_each(@ids))`)
+    .all({ ids: JSON.stringify(ids) }) as Listed[];
 }
 
-// The index's matches that the row itself holds, newest first: the limit of them,
-// and then the rest of the second the last one was created in (the list orders
-// within a second by created_at, which search_order does not hold).
-function newestMatches(db: Db, match: string, column: string, value: string, limit: number): Listed[] {
+// The index's matches, newest first: the limit of them, and then the rest of the
+// second the last one was created in (the list orders within a second by created_at,
+// which search_order does not hold). A phrase of trigrams matches exactly the keys
+// that hold the text.
+function newestMatches(db: Db, match: string, limit: number): Listed[] {
   const matches = db
     .prepare(
       `SELECT ${COLUMNS}, applications_search.rowid AS position FROM applications_search
        JOIN applications ON applications.search_order = applications_search.rowid
        WHERE applications_search MATCH @match AND applications_search.rowid >= @from AND applications_search.rowid < @before
-         AND instr(applications.${column}, @value) > 0
        ORDER BY applications_search.rowid DESC LIMIT @limit`,
     )
     .safeIntegers(true);
   const read = (from: bigint, before: bigint, most: number) =>
-    (matches.all({ match, from, before, value, limit: most }) as (Listed & { position: bigint })[]).map(({ position, ...row }) => ({
+    (matches.all({ match, from, before, limit: most }) as (Listed & { position: bigint })[]).map(({ position, ...row }) => ({
       ...row,
       row: Number(row.row),
       position,
@@ -107,8 +98,7 @@ export function searchApplications(db: Db, text: string, limit: number): unknown
   const digits = numberDigits(text);
   let found: Listed[];
   if (digits === undefined) {
-    const folded = searchFold(text);
-    found = newestMatches(db, phrase('search_key', folded), 'search_key', folded, limit);
+    found = newestMatches(db, phrase('search_key', foldTurkish(text)), limit);
   } else {
     // Every suffix that starts with the digits: ":" is the character after "9".
     const holders = db
@@ -117,8 +107,8 @@ export function searchApplications(db: Db, text: string, limit: number): unknown
       .all({ digits, most: RARE_NUMBER + 1 });
     found =
       holders.length <= RARE_NUMBER
-        ? holdingDigits(db, [...new Set(holders)], digits)
-        : newestMatches(db, phrase('search_digits', digits), 'search_digits', digits, limit);
+        ? holdingDigits(db, [...new Set(holders)])
+        : newestMatches(db, phrase('search_digits', digits), limit);
   }
   return found
     .sort((a, b) => (a.created_at === b.created_at ? b.row - a.row : a.created_at < b.created_at ? 1 : -1))

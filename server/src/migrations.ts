@@ -1,6 +1,11 @@
+import { findCanonicalKorvenaCity, findCanonicalKorvenaDistrict } from '../../src/location/cities.ts';
+import type { Db } from './db.ts';
+import { searchKeyOf, SEARCHED_APPLICATION_COLUMNS as SEARCHED } from './searchKey.ts';
+
 // Versioned schema changes, applied in order once each. Never edit a released
-// migration: add a new one.
-export type Migration = { version: number; name: string; sql: string };
+// migration: add a new one. A change that needs the app's own rules (the Turkish
+// fold, the place catalogue) runs `after` its SQL, in the same transaction.
+export type Migration = { version: number; name: string; sql: string; after?: (db: Db) => void };
 
 // A running total: a column of overview_totals and what one row of `table` adds
 // to it (`row` stands for the row: NEW, OLD or the table itself).
@@ -27,26 +32,43 @@ function runningTotals(table: string, totals: Total[], columns: string[]): strin
 
 const SEARCHED_APPLICATION_COLUMNS = 'full_name, phone, email, city, district, company_name, tax_no';
 
-// A text as the member search compares it: lower case (SQLite's lower() folds A to Z)
-// with the Turkish capitals folded too, and every I, İ and ı read as i, since people
-// type either. src/applicationSearch.ts folds a search text the same way.
-const searchFold = (text: string) =>
-  [['ı', 'i'], ['İ', 'i'], ['Ç', 'ç'], ['Ğ', 'ğ'], ['Ö', 'ö'], ['Ş', 'ş'], ['Ü', 'ü']].reduce(
-    (folded, [from, to]) => `replace(${folded}, '${from}', '${to}')`,
-    `lower(${text})`,
-  );
+// Tables whose rows name a province and a district.
+const PLACE_TABLES = ['users', 'applications', 'profiles', 'batches', 'incidents', 'contact_messages'];
+
+// Place names written before the catalogue had Turkish letters ("Cankaya") become
+// the catalogue's ("Çankaya"), so a pool and its customers keep naming one district.
+// A name the catalogue does not know stays as written.
+function placeNamesAsCatalogued(db: Db): void {
+  for (const table of PLACE_TABLES) {
+    const places = db.prepare(`SELECT DISTINCT city, district FROM ${table}`).all() as { city: string; district: string }[];
+    const update = db.prepare(`UPDATE ${table} SET city = ?, district = ? WHERE city = ? AND district = ?`);
+    for (const { city, district } of places) {
+      const canonicalCity = findCanonicalKorvenaCity(city) || city;
+      const canonicalDistrict = findCanonicalKorvenaDistrict(canonicalCity, district) || district;
+      if (canonicalCity !== city || canonicalDistrict !== district) {
+        update.run(canonicalCity, canonicalDistrict, city, district);
+      }
+    }
+  }
+  const depots = db.prepare('SELECT city FROM depots').all() as { city: string }[];
+  for (const { city } of depots) {
+    const canonical = findCanonicalKorvenaCity(city);
+    if (canonical && canonical !== city) {
+      db.prepare('UPDATE depots SET city = ? WHERE city = ?').run(canonical, city);
+    }
+  }
+}
 
 // A phone or tax number's digits, without the characters they are written with.
 const digitsOf = (column: string) =>
   [' ', '-', '(', ')', '+', '.', '/'].reduce((text, mark) => `replace(${text}, '${mark}', '')`, column);
 
-// The search columns of an application row: the seven searched columns folded and
-// joined (by a character nobody types, so no text spans two of them), and the
-// phone's and the tax number's digits, joined by a space.
-// search_order is the created second (2^31 row numbers to each) and the row number,
-// so that newer applications have larger ones.
+// An application's search columns besides its folded key (migration 13): the phone's
+// and the tax number's digits, joined by a space, and search_order, the created second
+// (2^31 row numbers to each) and the row number, so that newer applications have
+// larger ones.
 const SEARCH_COLUMNS = (row: string) => `
-  search_key = ${searchFold(SEARCHED_APPLICATION_COLUMNS.split(', ').map((column) => `${row}.${column}`).join(' || char(31) || '))},
+  search_key = ${searchKeyOf(`${row}.`)},
   search_digits = ${digitsOf(`${row}.phone`)} || ' ' || ${digitsOf(`${row}.tax_no`)},
   search_order = COALESCE(unixepoch(${row}.created_at), 0) * 2147483648 + ${row}.rowid`;
 
@@ -615,17 +637,69 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
   {
-    // The member search compares texts with the Turkish capitals folded (an operator's
-    // "öztürk" finds "Öztürk") and phone and tax numbers by their digits. The folded
-    // key and the digits are columns of their own, kept by the triggers below; the
-    // trigram index holds both under a row number that orders the applications
-    // newest first (search_order: the second of created_at, then the row), so a
-    // search reads its newest matches first and stops at the limit; a B-tree of digit
-    // suffixes answers a rare number at once.
+    // The first answer to a write that carried an Idempotency-Key, per user and key:
+    // a repeat (a lost answer, a queued action sent again) gets it back instead of
+    // running the write twice. A row without status_code is a write still running.
     version: 12,
-    name: 'member search: Turkish folding, newest-first index, phone and tax digits',
+    name: 'idempotency keys',
     sql: `
+      CREATE TABLE idempotency_keys (
+        user_id TEXT NOT NULL REFERENCES users(id),
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status_code INTEGER,
+        answer TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX idempotency_keys_by_created ON idempotency_keys (created_at);
+    `,
+  },
+  {
+    version: 13,
+    name: 'member search on Turkish-folded keys, place names as catalogued',
+    sql: `
+      -- The member search compares folded keys: the seven searched columns of an
+      -- application, folded once by the Turkish rule when the row is written
+      -- (application_search_key, registered on every connection by the server).
       ALTER TABLE applications ADD COLUMN search_key TEXT NOT NULL DEFAULT '';
+      DROP TRIGGER applications_search_insert;
+      DROP TRIGGER applications_search_update;
+      DROP TRIGGER applications_search_delete;
+      DROP TABLE applications_search;
+      CREATE VIRTUAL TABLE applications_search USING fts5(id UNINDEXED, search_key, tokenize = 'trigram case_sensitive 1');
+      CREATE TRIGGER applications_search_insert AFTER INSERT ON applications BEGIN
+        UPDATE applications SET search_key = ${searchKeyOf('NEW.')} WHERE rowid = NEW.rowid;
+        INSERT INTO applications_search (id, search_key) VALUES (NEW.id, ${searchKeyOf('NEW.')});
+      END;
+      CREATE TRIGGER applications_search_update AFTER UPDATE OF id, ${SEARCHED.join(', ')} ON applications BEGIN
+        UPDATE applications SET search_key = ${searchKeyOf('NEW.')} WHERE rowid = NEW.rowid;
+        DELETE FROM applications_search WHERE id = OLD.id;
+        INSERT INTO applications_search (id, search_key) VALUES (NEW.id, ${searchKeyOf('NEW.')});
+      END;
+      CREATE TRIGGER applications_search_delete AFTER DELETE ON applications BEGIN
+        DELETE FROM applications_search WHERE id = OLD.id;
+      END;
+    `,
+    // The place names first, so the refolded keys hold their catalogued spelling.
+    after: (db) => {
+      placeNamesAsCatalogued(db);
+      db.exec(`
+        UPDATE applications SET search_key = ${searchKeyOf('')};
+        DELETE FROM applications_search;
+        INSERT INTO applications_search (id, search_key) SELECT id, search_key FROM applications;
+        INSERT INTO applications_search (applications_search) VALUES ('optimize');
+      `);
+    },
+  },
+  {
+    // The member search reads its newest matches first and stops at the limit: the
+    // trigram index holds the folded key (migration 13) and the phone and tax digits
+    // under a row number that orders the applications newest first (search_order);
+    // a B-tree of digit suffixes answers a rare phone or tax number at once.
+    version: 14,
+    name: 'member search: newest-first index, phone and tax digits',
+    sql: `
       ALTER TABLE applications ADD COLUMN search_digits TEXT NOT NULL DEFAULT '';
       ALTER TABLE applications ADD COLUMN search_order INTEGER NOT NULL DEFAULT 0;
       UPDATE applications SET ${SEARCH_COLUMNS('applications')};
@@ -634,9 +708,10 @@ export const MIGRATIONS: Migration[] = [
       DROP TRIGGER applications_search_update;
       DROP TRIGGER applications_search_delete;
       DROP TABLE applications_search;
-      -- Only the index: a match is the application of that search_order.
+      -- Only the index: a match is the application of that search_order. The keys are
+      -- folded already, so the index compares them as they are.
       CREATE VIRTUAL TABLE applications_search USING fts5(
-        search_key, search_digits, content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 0'
+        search_key, search_digits, content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 1'
       );
       CREATE UNIQUE INDEX applications_by_search_order ON applications (search_order);
       INSERT INTO applications_search (rowid, search_key, search_digits) SELECT search_order, search_key, search_digits FROM applications;
@@ -677,7 +752,7 @@ export const MIGRATIONS: Migration[] = [
     // written); each batch counts its paid orders not placed yet and knows when its
     // transport was awarded, so the ready list reads the batches it shows from one
     // partial index, newest award first, however many batches have shipped before.
-    version: 13,
+    version: 15,
     name: 'follow-up shipments, the ready list from a partial index',
     sql: `
       ALTER TABLE orders ADD COLUMN shipment_no TEXT REFERENCES shipments(shipment_no);
@@ -726,7 +801,7 @@ export const MIGRATIONS: Migration[] = [
   {
     // The operations center reads back an incident's history and an application's
     // decision from the audit trail, by the record the action was on.
-    version: 14,
+    version: 16,
     name: 'audit trail by record',
     sql: `
       CREATE INDEX IF NOT EXISTS audit_log_by_target ON audit_log (target, created_at);

@@ -28,14 +28,14 @@ describe('operations actions', () => {
     const producer = addUser(server, { role: 'uretici', status: 'yeni' });
     const bid = { tenderId: 1, role: 'uretici', email: '', fullName: '', phone: '', companyName: '', offerUnitPrice: 14, availableQuantityKg: 1000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' };
     const refused = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid });
-    assert.match(String(refused.body.message), /^Basvurunuz onay bekliyor/);
+    assert.match(String(refused.body.message), /^Başvurunuz onay bekliyor/);
 
     const operator = await server.login(EMAILS.operasyon);
     const approved = await post(server, '/korvena/admin/applications/decision', { applicationId: producer.applicationId.toLowerCase(), decision: 'onayla' }, { ...admin, authorization: `Bearer ${operator}` });
     assert.equal(approved.body.status, 'onaylandi', JSON.stringify(approved.body));
     assert.deepEqual(lastAudit(server), { actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'basvuru_onay', target: producer.applicationId });
     const notice = server.db.prepare("SELECT title FROM messages WHERE user_id = ? AND message_type = 'application_approved'").get(producer.id);
-    assert.deepEqual(notice, { title: 'Basvurunuz onaylandi' });
+    assert.deepEqual(notice, { title: 'Başvurunuz onaylandı' });
     const accepted = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid });
     assert.equal(accepted.body.success, true, JSON.stringify(accepted.body));
   });
@@ -59,9 +59,9 @@ describe('operations actions', () => {
     const carrier = addUser(server, { role: 'tasiyici', status: 'yeni' });
     const result = await post(server, '/korvena/admin/applications/decision', { applicationId: carrier.applicationId, decision: 'reddet', reason: 'Belgeler eksik.' });
     assert.equal(result.body.status, 'reddedildi');
-    assert.deepEqual(lastAudit(server), { actor: 'admin anahtari', action: 'basvuru_ret', target: carrier.applicationId });
+    assert.deepEqual(lastAudit(server), { actor: 'admin anahtarı', action: 'basvuru_ret', target: carrier.applicationId });
     const notice = server.db.prepare("SELECT message_text FROM messages WHERE user_id = ? AND message_type = 'application_rejected'").get(carrier.id) as { message_text: string };
-    assert.match(notice.message_text, /Gerekce: Belgeler eksik\./);
+    assert.match(notice.message_text, /Gerekçe: Belgeler eksik\./);
   });
 
   it('acknowledges an alarm, which stops counting as waiting', async () => {
@@ -103,7 +103,7 @@ describe('operations actions', () => {
     await server.call({ method: 'POST', url: '/korvena/pools/join', token: customer, payload: { batchNo: DEMO_NEAR_FULL_POOL.batchNo, quantityKg: 30 } });
     const closesAt = new Date(server.seededAt.getTime() + 2 * DAY).toISOString().slice(0, 19).replace('T', ' ');
     const created = await post(server, '/korvena/admin/tenders/create', {
-      batchNo: DEMO_NEAR_FULL_POOL.batchNo, tenderType: 'producer', productName: 'Mandalina', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Beypazari', closesAt, autoOpenTransport: true,
+      batchNo: DEMO_NEAR_FULL_POOL.batchNo, tenderType: 'producer', productName: 'Mandalina', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Beypazarı', closesAt, autoOpenTransport: true,
     });
     const tenderId = (created.body.tender as { id: number }).id;
     const producer = await server.login(EMAILS.uretici);
@@ -123,7 +123,7 @@ describe('operations actions', () => {
     const closed = await post(server, '/korvena/admin/tenders/close', { tenderId });
     assert.equal(closed.body.status, 'kazanan_belirlendi', JSON.stringify(closed.body));
     assert.equal(closed.body.ordersCreated, 4);
-    assert.match(String(closed.body.message), /Kazanan fiyat: 18,5 TL\/kg/);
+    assert.match(String(closed.body.message), /Kazanan fiyat: 18,50 TL\/kg/);
     const order = server.db.prepare("SELECT unit_price FROM orders WHERE batch_no = ? AND user_id = 'korvena-demo-musteri'").get(DEMO_NEAR_FULL_POOL.batchNo);
     assert.deepEqual(order, { unit_price: 21.28 });
     // The transport tender opened by itself, once.
@@ -133,7 +133,7 @@ describe('operations actions', () => {
   it("plans a ready batch's shipment for an approved distributor, who then sees its stops", async () => {
     const server = await makeServer();
     const ready = (await get(server, '/korvena/admin/shipments/ready')).items as { batchNo: string; paidOrderCount: number; paidKg: number }[];
-    assert.deepEqual(ready, [{ batchNo: READY_BATCH, productName: 'Kuru Kayisi', city: 'Ankara', district: 'Cankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 0, shipmentCount: 0 }]);
+    assert.deepEqual(ready, [{ batchNo: READY_BATCH, productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 0, shipmentCount: 0 }]);
     addUser(server, { role: 'dagitici', status: 'yeni' });
     const distributors = (await get(server, '/korvena/admin/distributors')).items as { id: string }[];
     assert.deepEqual(distributors.map((row) => row.id), [SECOND_DISTRIBUTOR, 'korvena-demo-dagitici']);
@@ -147,7 +147,7 @@ describe('operations actions', () => {
 
     const distributor = await server.login('dagitici2@korvena.test');
     const feed = await server.call({ method: 'GET', url: '/korvena/messages?role=dagitici&email=dagitici2@korvena.test', token: distributor });
-    assert.equal((feed.body.items as { title: string }[])[0].title, `Yeni sevkiyat atandi: ${shipmentNo}`);
+    assert.equal((feed.body.items as { title: string }[])[0].title, `Yeni sevkiyat atandı: ${shipmentNo}`);
     const route = await server.call({ method: 'GET', url: `/korvena/distribution-route?shipmentNo=${shipmentNo}`, token: distributor });
     const stops = route.body.stops as { type: string; title: string; orderNo?: string; latitude: number }[];
     assert.deepEqual(stops.map((stop) => [stop.type, stop.orderNo]), [
@@ -157,7 +157,7 @@ describe('operations actions', () => {
       ['musteri', 'KRV-SIP-2026-0009'],
       ['musteri', 'KRV-SIP-2026-0010'],
     ]);
-    assert.equal(stops[4].title, 'Kurt Sarkuteri');
+    assert.equal(stops[4].title, 'Kurt Şarküteri');
     const listed = (await server.call({ method: 'GET', url: '/korvena/shipments', token: distributor })).body.items as { shipmentNo: string }[];
     assert.deepEqual(listed.map((row) => row.shipmentNo), [shipmentNo, 'KRV-SEVK-2026-0002']);
   });
@@ -168,7 +168,7 @@ describe('operations actions', () => {
     server.db
       .prepare(
         `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, latitude, longitude)
-         VALUES (?, 'korvena-demo-musteri-7', ?, 'Kuru Kayisi', 25, 55.43, 1385.75, 'odeme_bekliyor', 'Ayranci, Cankaya / Ankara', 'KRV-QR-GEC0099', ?, 39.905, 32.846)`,
+         VALUES (?, 'korvena-demo-musteri-7', ?, 'Kuru Kayısı', 25, 55.43, 1385.75, 'odeme_bekliyor', 'Ayrancı, Çankaya / Ankara', 'KRV-QR-GEC0099', ?, 39.905, 32.846)`,
       )
       .run(LATE, READY_BATCH, new Date().toISOString());
     const first = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: SECOND_DISTRIBUTOR });
@@ -184,7 +184,7 @@ describe('operations actions', () => {
     assert.equal(paid.statusCode, 303);
 
     assert.deepEqual((await get(server, '/korvena/admin/shipments/ready')).items, [
-      { batchNo: READY_BATCH, productName: 'Kuru Kayisi', city: 'Ankara', district: 'Cankaya', paidOrderCount: 1, paidKg: 25, awaitingPaymentCount: 0, withoutLocationCount: 0, shipmentCount: 1 },
+      { batchNo: READY_BATCH, productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 1, paidKg: 25, awaitingPaymentCount: 0, withoutLocationCount: 0, shipmentCount: 1 },
     ]);
     const followUp = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: 'korvena-demo-dagitici' });
     assert.equal(followUp.status, 200, JSON.stringify(followUp.body));
@@ -197,7 +197,7 @@ describe('operations actions', () => {
 
     const again = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: SECOND_DISTRIBUTOR });
     assert.ok(isRefusal(again, 409), JSON.stringify(again.body));
-    assert.equal(again.body.message, `Bu parti icin sevkiyat zaten planlandi: ${followUpNo}.`);
+    assert.equal(again.body.message, `Bu parti için sevkiyat zaten planlandı: ${followUpNo}.`);
     const tracking = await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${LATE}`, token: customer });
     assert.equal((tracking.body.shipment as { shipmentNo: string }).shipmentNo, followUpNo, "the order's own shipment");
   });
@@ -214,26 +214,26 @@ describe('operations actions', () => {
     assert.match(String(read.decidedAt), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const unknown = await decision('KRV-BSV-2026-YOKYOK');
     assertRefusal(unknown, 404);
-    assert.equal(unknown.body.message, 'Bu numara ile bir basvuru bulunamadi.');
+    assert.equal(unknown.body.message, 'Bu numara ile bir başvuru bulunamadı.');
   });
 
   it("reads back an incident's history, each change with its note and operator, newest first", async () => {
     const server = await makeServer();
-    await post(server, '/korvena/admin/incidents/status', { incidentId: OPEN_INCIDENT, status: 'inceleniyor', note: 'Depo arandi.' });
-    await post(server, '/korvena/admin/incidents/status', { incidentId: OPEN_INCIDENT, status: 'kapandi', note: 'Yedek arac gonderildi.' });
+    await post(server, '/korvena/admin/incidents/status', { incidentId: OPEN_INCIDENT, status: 'inceleniyor', note: 'Depo arandı.' });
+    await post(server, '/korvena/admin/incidents/status', { incidentId: OPEN_INCIDENT, status: 'kapandi', note: 'Yedek araç gönderildi.' });
     const history = await server.call({ method: 'GET', url: `/korvena/admin/incidents/history?incidentId=${OPEN_INCIDENT}`, headers: admin });
     assert.equal(history.status, 200, JSON.stringify(history.body));
     const incident = history.body.incident as Record<string, string>;
-    assert.deepEqual([incident.id, incident.title, incident.status, incident.reporterName], [OPEN_INCIDENT, 'Frigorifik sicaklik alarmi', 'kapandi', 'Hasan Kaya']);
+    assert.deepEqual([incident.id, incident.title, incident.status, incident.reporterName], [OPEN_INCIDENT, 'Frigorifik sıcaklık alarmı', 'kapandi', 'Hasan Kaya']);
     const items = history.body.items as { at: string; actor: string; from: string; to: string; note: string }[];
     assert.deepEqual(items.map(({ actor, from, to, note }) => ({ actor, from, to, note })), [
-      { actor: 'admin anahtari', from: 'inceleniyor', to: 'kapandi', note: 'Yedek arac gonderildi.' },
-      { actor: 'admin anahtari', from: 'acik', to: 'inceleniyor', note: 'Depo arandi.' },
+      { actor: 'admin anahtarı', from: 'inceleniyor', to: 'kapandi', note: 'Yedek araç gönderildi.' },
+      { actor: 'admin anahtarı', from: 'acik', to: 'inceleniyor', note: 'Depo arandı.' },
     ]);
     for (const id of ['99999', 'bir']) {
       const unknown = await server.call({ method: 'GET', url: `/korvena/admin/incidents/history?incidentId=${id}`, headers: admin });
       assert.ok(isRefusal(unknown, 404), id);
-      assert.equal(unknown.body.message, 'Aksilik kaydi bulunamadi.');
+      assert.equal(unknown.body.message, 'Aksilik kaydı bulunamadı.');
     }
   });
 
@@ -243,8 +243,8 @@ describe('operations actions', () => {
     await post(server, '/korvena/admin/contact-messages/answered', { messageId: NEW_CONTACT });
     const all = (await get(server, '/korvena/admin/audit')).items as { action: string; target: string; actor: string; detail: unknown; createdAt: string }[];
     assert.deepEqual(all.map(({ action, target, actor }) => ({ action, target, actor })), [
-      { action: 'iletisim_yanitlandi', target: `iletisim:${NEW_CONTACT}`, actor: 'admin anahtari' },
-      { action: 'alarm_onay', target: `alarm:${ACK_ALARM}`, actor: 'admin anahtari' },
+      { action: 'iletisim_yanitlandi', target: `iletisim:${NEW_CONTACT}`, actor: 'admin anahtarı' },
+      { action: 'alarm_onay', target: `alarm:${ACK_ALARM}`, actor: 'admin anahtarı' },
     ]);
     assert.deepEqual(all[0].detail, { from: 'yeni' });
     assert.deepEqual(((await get(server, '/korvena/admin/audit?limit=1')).items as unknown[]).length, 1);
@@ -260,34 +260,34 @@ describe('operations actions', () => {
     const plan = '/korvena/admin/shipments/plan';
     const create = '/korvena/admin/tenders/create';
     const tender = (batchNo: string, tenderType: string) => ({
-      batchNo, tenderType, productName: 'Urun', quantityKg: 100, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false,
+      batchNo, tenderType, productName: 'Ürün', quantityKg: 100, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false,
     });
     const cases: Case[] = [
-      ['approving twice', decide, { applicationId: PENDING_APPLICATION, decision: 'onayla' }, 409, /zaten onaylandi/, (s) => post(s, decide, { applicationId: PENDING_APPLICATION, decision: 'onayla' })],
-      ['rejecting an approved application', decide, { applicationId: 'KRV-BSV-2026-0001', decision: 'reddet', reason: 'Gec' }, 409, /zaten onaylandi/],
-      ['a rejection without a reason', decide, { applicationId: PENDING_APPLICATION, decision: 'reddet', reason: '   ' }, 400, /gerekce yazin/],
+      ['approving twice', decide, { applicationId: PENDING_APPLICATION, decision: 'onayla' }, 409, /zaten onaylandı/, (s) => post(s, decide, { applicationId: PENDING_APPLICATION, decision: 'onayla' })],
+      ['rejecting an approved application', decide, { applicationId: 'KRV-BSV-2026-0001', decision: 'reddet', reason: 'Geç' }, 409, /zaten onaylandı/],
+      ['a rejection without a reason', decide, { applicationId: PENDING_APPLICATION, decision: 'reddet', reason: '   ' }, 400, /gerekçe yazın/],
       ['a reason of 501 characters', decide, { applicationId: PENDING_APPLICATION, decision: 'reddet', reason: 'ş'.repeat(501) }, 400, /en fazla 500 karakter/],
-      ['an unknown application', decide, { applicationId: 'KRV-BSV-2026-9999', decision: 'onayla' }, 404, /bulunamadi/],
-      ['an unknown decision', decide, { applicationId: PENDING_APPLICATION, decision: 'belki' }, 400, /Hatali alan: decision/],
+      ['an unknown application', decide, { applicationId: 'KRV-BSV-2026-9999', decision: 'onayla' }, 404, /bulunamadı/],
+      ['an unknown decision', decide, { applicationId: PENDING_APPLICATION, decision: 'belki' }, 400, /Hatalı alan: decision/],
       ['acknowledging an alarm that needs none', ack, { alertId: '2' }, 409, /onay gerektirmiyor/],
-      ['acknowledging twice', ack, { alertId: ACK_ALARM }, 409, /zaten onaylandi/, (s) => post(s, ack, { alertId: ACK_ALARM })],
-      ['an unknown alarm', ack, { alertId: 'abc' }, 404, /Alarm bulunamadi/],
-      ['reopening a closed incident', incident, { incidentId: '2', status: 'acik' }, 409, /geri alinamaz/],
-      ['an incident already in that status', incident, { incidentId: OPEN_INCIDENT, status: 'acik' }, 409, /zaten "Acik"/],
+      ['acknowledging twice', ack, { alertId: ACK_ALARM }, 409, /zaten onaylandı/, (s) => post(s, ack, { alertId: ACK_ALARM })],
+      ['an unknown alarm', ack, { alertId: 'abc' }, 404, /Alarm bulunamadı/],
+      ['reopening a closed incident', incident, { incidentId: '2', status: 'acik' }, 409, /geri alınamaz/],
+      ['an incident already in that status', incident, { incidentId: OPEN_INCIDENT, status: 'acik' }, 409, /zaten "Açık"/],
       ['a note of 501 characters', incident, { incidentId: OPEN_INCIDENT, status: 'kapandi', note: 'n'.repeat(501) }, 400, /en fazla 500 karakter/],
-      ['an unknown incident status', incident, { incidentId: OPEN_INCIDENT, status: 'silindi' }, 400, /Hatali alan: status/],
-      ['a contact message answered already', contact, { messageId: '2' }, 409, /zaten yanitlandi/],
-      ['an unknown contact message', contact, { messageId: '999' }, 404, /bulunamadi/],
-      ['closing a closed tender', close, { tenderId: 3 }, 409, /zaten kapandi/],
-      ['closing an unknown tender', close, { tenderId: 999 }, 404, /Ihale bulunamadi/],
-      ['planning a batch twice', plan, { batchNo: 'KRV-PRT-2026-0001', distributorId: 'korvena-demo-dagitici' }, 409, /zaten planlandi: KRV-SEVK-2026-0001/],
-      ['planning with an unapproved distributor', plan, { batchNo: READY_BATCH, distributorId: 'test-yeni-dagitici' }, 409, /onaylanmadi/, (s) => addUser(s, { id: 'test-yeni-dagitici', role: 'dagitici', status: 'yeni' })],
-      ['planning with someone who is not a distributor', plan, { batchNo: READY_BATCH, distributorId: 'korvena-demo-tasiyici' }, 404, /Dagitici bulunamadi/],
-      ['planning before the transport tender is awarded', plan, { batchNo: 'KRV-PRT-2026-0003', distributorId: SECOND_DISTRIBUTOR }, 409, /Tasima ihalesi sonuclanmadan/],
-      ['planning an unknown batch', plan, { batchNo: 'KRV-PRT-2026-9999', distributorId: SECOND_DISTRIBUTOR }, 404, /parti bulunamadi/],
-      ['a producer tender for a batch whose producer tender is open', create, tender('KRV-PRT-2026-0002', 'producer'), 409, /acik bir uretici ihalesi zaten var/],
-      ['a producer tender for an awarded batch', create, tender('KRV-PRT-2026-0001', 'producer'), 409, /sonuclanmis bir uretici ihalesi zaten var/],
-      ['a transport tender for a batch whose transport tender is open', create, tender('KRV-PRT-2026-0003', 'transport'), 409, /acik bir tasima ihalesi zaten var/],
+      ['an unknown incident status', incident, { incidentId: OPEN_INCIDENT, status: 'silindi' }, 400, /Hatalı alan: status/],
+      ['a contact message answered already', contact, { messageId: '2' }, 409, /zaten yanıtlandı/],
+      ['an unknown contact message', contact, { messageId: '999' }, 404, /bulunamadı/],
+      ['closing a closed tender', close, { tenderId: 3 }, 409, /zaten kapandı/],
+      ['closing an unknown tender', close, { tenderId: 999 }, 404, /İhale bulunamadı/],
+      ['planning a batch twice', plan, { batchNo: 'KRV-PRT-2026-0001', distributorId: 'korvena-demo-dagitici' }, 409, /zaten planlandı: KRV-SEVK-2026-0001/],
+      ['planning with an unapproved distributor', plan, { batchNo: READY_BATCH, distributorId: 'test-yeni-dagitici' }, 409, /onaylanmadı/, (s) => addUser(s, { id: 'test-yeni-dagitici', role: 'dagitici', status: 'yeni' })],
+      ['planning with someone who is not a distributor', plan, { batchNo: READY_BATCH, distributorId: 'korvena-demo-tasiyici' }, 404, /Dağıtıcı bulunamadı/],
+      ['planning before the transport tender is awarded', plan, { batchNo: 'KRV-PRT-2026-0003', distributorId: SECOND_DISTRIBUTOR }, 409, /Taşıma ihalesi sonuçlanmadan/],
+      ['planning an unknown batch', plan, { batchNo: 'KRV-PRT-2026-9999', distributorId: SECOND_DISTRIBUTOR }, 404, /parti bulunamadı/],
+      ['a producer tender for a batch whose producer tender is open', create, tender('KRV-PRT-2026-0002', 'producer'), 409, /açık bir üretici ihalesi zaten var/],
+      ['a producer tender for an awarded batch', create, tender('KRV-PRT-2026-0001', 'producer'), 409, /sonuçlanmış bir üretici ihalesi zaten var/],
+      ['a transport tender for a batch whose transport tender is open', create, tender('KRV-PRT-2026-0003', 'transport'), 409, /açık bir taşıma ihalesi zaten var/],
     ];
     for (const [label, url, payload, status, message, setup] of cases) {
       it(label, async () => {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { formatDateTime } from '../../src/services/turkishFormat.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { addUser, count, storedRows } from './fixtures.ts';
 import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const SECOND_DISTRIBUTOR = 'dagitici2@korvena.test';
-const actor = { actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+const actor = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
 
 type Shipment = { shipmentNo: string; status: string; startedAt: string | null; stopCount: number; deliveredCount: number; batchNo: string };
 
@@ -45,13 +46,13 @@ describe('the route as a driver works it', () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
     const before = storedRows(server.db);
-    for (const qrCode of [DEMO_QR_CODES['KRV-SIP-2026-0001'], 'YANLIS']) {
+    for (const qrCode of [DEMO_QR_CODES['KRV-SIP-2026-0001'], 'YANLIŞ']) {
       const result = await server.call({
         method: 'POST', url: '/korvena/delivery/complete', token,
         payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode, ...actor },
       });
       assertRefusal(result, 409);
-      assert.match(String(result.body.message), /henuz baslatilmadi/);
+      assert.match(String(result.body.message), /henüz başlatılmadı/);
     }
     assert.deepEqual(storedRows(server.db), before);
   });
@@ -67,7 +68,7 @@ describe('the route as a driver works it', () => {
     assert.equal(second.body.success, true);
     assert.equal(second.body.alreadyStarted, true);
     assert.equal(second.body.startedAt, first.body.startedAt);
-    assert.match(String(second.body.message), new RegExp(`zaten yolda; ${first.body.startedAt}`));
+    assert.match(String(second.body.message), new RegExp(`zaten yolda; ${formatDateTime(String(first.body.startedAt))} saatinde`));
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
     assert.equal((route.body.shipment as { startedAt: string }).startedAt, first.body.startedAt);
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'"), 1);
@@ -78,7 +79,7 @@ describe('the route as a driver works it', () => {
     const token = await server.login(EMAILS.dagitici);
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' } });
     const alarm = server.db.prepare("SELECT message_text FROM alerts WHERE event_code = 'shipment_started'").get() as { message_text: string };
-    assert.equal(alarm.message_text, 'KRV-SEVK-2026-0001 Elif Sahin tarafindan baslatildi.');
+    assert.equal(alarm.message_text, 'KRV-SEVK-2026-0001 Elif Şahin tarafından başlatıldı.');
   });
 
   it("carries each customer stop's phone, the profile's first", async () => {
@@ -88,11 +89,11 @@ describe('the route as a driver works it', () => {
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token: await server.login(EMAILS.dagitici) });
     const phones = (route.body.stops as { type: string; title: string; customerPhone?: string }[]).map((stop) => [stop.title, stop.customerPhone]);
     assert.deepEqual(phones.slice(0, 5), [
-      ['KORVENA Sincan Soguk Depo', undefined],
-      ['Beypazari Son Dagitim Noktasi', undefined],
-      ['Ayse Demir', '0532 000 00 01'],
+      ['KORVENA Sincan Soğuk Depo', undefined],
+      ['Beypazarı Son Dağıtım Noktası', undefined],
+      ['Ayşe Demir', '0532 000 00 01'],
       ['Zeynep Arslan', '0533 999 88 77'],
-      ['Mustafa Celik', '0532 000 00 12'],
+      ['Mustafa Çelik', '0532 000 00 12'],
     ]);
   });
 });
@@ -163,14 +164,14 @@ describe('bids tied to the bidder', () => {
     const result = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(1, 'uretici', { fullName: '  ', companyName: 'Yeni Unvan' }) });
     assert.equal(result.body.success, true, JSON.stringify(result.body));
     const stored = server.db.prepare("SELECT email, full_name, phone, company_name FROM bids WHERE tender_id = 1 AND user_id = 'korvena-demo-uretici'").get();
-    assert.deepEqual(stored, { email: EMAILS.uretici, full_name: 'Mehmet Yilmaz', phone: '0532 444 55 66', company_name: 'Yeni Unvan' });
+    assert.deepEqual(stored, { email: EMAILS.uretici, full_name: 'Mehmet Yılmaz', phone: '0532 444 55 66', company_name: 'Yeni Unvan' });
   });
 
   describe("tells a producer or carrier on the board whether their bids are taken", () => {
     for (const [role, status, refusal] of [
       ['uretici', 'onaylandi', undefined],
-      ['uretici', 'yeni', 'Basvurunuz onay bekliyor. Operasyon ekibi basvurunuzu onayladiginda teklif verebilirsiniz.'],
-      ['tasiyici', 'reddedildi', 'Basvurunuz reddedildi; bu islem icin operasyon ekibiyle iletisime gecin.'],
+      ['uretici', 'yeni', 'Başvurunuz onay bekliyor. Operasyon ekibi başvurunuzu onayladığında teklif verebilirsiniz.'],
+      ['tasiyici', 'reddedildi', 'Başvurunuz reddedildi; bu işlem için operasyon ekibiyle iletişime geçin.'],
     ] as const) {
       it(`${role}, ${status}`, async () => {
         const server = await makeServer();
@@ -184,8 +185,8 @@ describe('bids tied to the bidder', () => {
 
   describe('lets only an approved producer or carrier bid', () => {
     for (const [status, message] of [
-      ['yeni', /^Basvurunuz onay bekliyor/],
-      ['reddedildi', /^Basvurunuz reddedildi/],
+      ['yeni', /^Başvurunuz onay bekliyor/],
+      ['reddedildi', /^Başvurunuz reddedildi/],
     ] as const) {
       it(`refuses an application that is ${status}`, async () => {
         const server = await makeServer();

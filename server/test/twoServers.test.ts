@@ -37,10 +37,14 @@ describe('two servers on one database file', () => {
     await Promise.all(servers.map((server) => server.stop()));
   });
 
-  const post = async (server: Server, path: string, body: object, token?: string) => {
+  const post = async (server: Server, path: string, body: object, token?: string, key?: string) => {
     const response = await fetch(`${server.url}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(key ? { 'idempotency-key': key } : {}),
+      },
       body: JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
@@ -56,20 +60,20 @@ describe('two servers on one database file', () => {
     }
   };
   const delivery = (orderNo: string, qrCode: string) => ({
-    shipmentNo: 'KRV-SEVK-2026-0001', orderNo, qrCode, actorName: 'Elif Sahin', actorRole: 'dagitici',
+    shipmentNo: 'KRV-SEVK-2026-0001', orderNo, qrCode, actorName: 'Elif Şahin', actorRole: 'dagitici',
   });
 
   it('both start on a new file, migrated and seeded once', () => {
     // Rows without a unique key: a second seed would have doubled them.
-    assert.equal(count("SELECT COUNT(*) AS n FROM messages WHERE user_id = 'korvena-demo-musteri' AND title = 'Odemeniz alindi'"), 1);
+    assert.equal(count("SELECT COUNT(*) AS n FROM messages WHERE user_id = 'korvena-demo-musteri' AND title = 'Ödemeniz alındı'"), 1);
     assert.equal(count('SELECT COUNT(*) AS n FROM schema_migrations'), MIGRATIONS.length);
   });
 
   it('starts a shipment once when both servers are asked at the same time', async () => {
     const tokens = await Promise.all(servers.map((server) => signIn(server, 'dagitici@korvena.test')));
-    const start = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif Sahin', actorRole: 'dagitici' };
+    const start = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif Şahin', actorRole: 'dagitici' };
     await Promise.all(Array.from({ length: 6 }, (_, i) => post(servers[i % 2], '/korvena/shipment/start', start, tokens[i % 2])));
-    assert.equal(count("SELECT COUNT(*) AS n FROM events WHERE shipment_no = 'KRV-SEVK-2026-0001' AND title = 'Sevkiyat yola cikti'"), 1);
+    assert.equal(count("SELECT COUNT(*) AS n FROM events WHERE shipment_no = 'KRV-SEVK-2026-0001' AND title = 'Sevkiyat yola çıktı'"), 1);
     assert.equal(count("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started' AND json_extract(metadata, '$.shipmentNo') = 'KRV-SEVK-2026-0001'"), 1);
   });
 
@@ -86,11 +90,25 @@ describe('two servers on one database file', () => {
     assert.equal(count("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'delivery_completed'"), 1);
   });
 
+  it('answers repeats of one keyed close on both servers with the first answer, closing once', async () => {
+    const tokens = await Promise.all(servers.map((server) => signIn(server, 'dagitici@korvena.test')));
+    const results = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        post(servers[i % 2], '/korvena/delivery/complete', delivery('KRV-SIP-2026-0003', DEMO_QR_CODES['KRV-SIP-2026-0003']), tokens[i % 2], 'iki-sunucu-kapat'),
+      ),
+    );
+    assert.deepEqual(results.map((result) => result.status), Array(6).fill(200));
+    for (const result of results) {
+      assert.deepEqual(result.body, results[0].body);
+    }
+    assert.equal(count("SELECT COUNT(*) AS n FROM events WHERE order_no = 'KRV-SIP-2026-0003' AND title = 'Teslim edildi'"), 1);
+  });
+
   it('counts wrong QR codes of an order across both servers, with one alarm', async () => {
     const tokens = await Promise.all(servers.map((server) => signIn(server, 'dagitici@korvena.test')));
     const statuses = [];
     for (let i = 0; i < 6; i += 1) {
-      statuses.push((await post(servers[i % 2], '/korvena/delivery/complete', delivery('KRV-SIP-2026-0002', `KRV-QR-TAHMIN-${i}`), tokens[i % 2])).status);
+      statuses.push((await post(servers[i % 2], '/korvena/delivery/complete', delivery('KRV-SIP-2026-0002', `KRV-QR-TAHMİN-${i}`), tokens[i % 2])).status);
     }
     assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429]);
     assert.equal(count("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'delivery_qr_mismatch'"), 1);

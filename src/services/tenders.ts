@@ -16,7 +16,7 @@ export type TenderBoard = { tenders: KorvenaTender[]; biddingRefusal?: string };
 
 export async function fetchKorvenaTenders(role: string): Promise<TenderBoard> {
   const result = await getJson('/korvena/tenders', { query: { role, limit: 30 }, queryEncoding: 'uri' });
-  const body = expectSuccess(result, 'Ihale listesi alinamadi.');
+  const body = expectSuccess(result, 'İhale listesi alınamadı.');
   const { biddingRefusal } = decodeRecord(tenderBoardSchema, body) ?? {};
   return { tenders: readItems(body, korvenaTenderSchema), ...(biddingRefusal ? { biddingRefusal } : {}) };
 }

@@ -3,6 +3,7 @@ import { paymentSessionBodySchema } from '../../../src/services/schemas/orders';
 import type { ServerContext } from '../context.ts';
 import { ORDER_STATUS } from '../demand.ts';
 import { fail, parseWith } from '../errors.ts';
+import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import type { PaymentProvider } from '../payments/provider.ts';
 import { standInPayments } from '../payments/standIn.ts';
 import { requireRole, requireWriter } from '../sessions.ts';
@@ -26,7 +27,7 @@ function acceptedReturnUrl(ctx: ServerContext, returnUrl: string, orderNo: strin
   const accepted = [`korvena://takip/${orderNo}`, ...(ctx.appOrigins ?? []).map((origin) => `${origin}/takip/${orderNo}`)];
   const match = accepted.find((candidate) => candidate === returnUrl.trim());
   if (!match) {
-    fail(400, 'Donus adresi gecersiz: yalnizca bu siparisin uygulamadaki takip adresi kabul edilir.');
+    fail(400, 'Dönüş adresi geçersiz: yalnızca bu siparişin uygulamadaki takip adresi kabul edilir.');
   }
   return match;
 }
@@ -39,7 +40,7 @@ function serverOrigin(ctx: ServerContext, request: FastifyRequest): string {
     return ctx.publicOrigins.find((origin) => new URL(origin).host === host) ?? ctx.publicOrigins[0];
   }
   if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)) {
-    fail(400, 'Istek adresi gecersiz.');
+    fail(400, 'İstek adresi geçersiz.');
   }
   return `${request.protocol}://${request.host}`;
 }
@@ -50,9 +51,10 @@ export async function registerPaymentRoutes(
   provider: PaymentProvider = standInPayments(ctx),
 ): Promise<void> {
   const { db } = ctx;
+  const once = idempotentWrite(ctx);
   await provider.registerRoutes(app);
 
-  app.post('/korvena/payments/session', async (request) => {
+  app.post('/korvena/payments/session', once, async (request) => {
     const user = requireWriter(ctx, request, { addsRow: true });
     requireRole(user, ['musteri']);
     const body = parseWith(paymentSessionBodySchema, request.body);
@@ -60,15 +62,15 @@ export async function registerPaymentRoutes(
       | OrderRow
       | undefined;
     if (!order) {
-      fail(404, 'Bu numara ile bir siparis bulunamadi.');
+      fail(404, 'Bu numara ile bir sipariş bulunamadı.');
     }
     if (order.user_id !== user.id) {
-      fail(403, 'Bu siparis size ait degil.');
+      fail(403, 'Bu sipariş size ait değil.');
     }
     if (order.status !== ORDER_STATUS.awaitingPayment) {
       fail(409, order.status === ORDER_STATUS.paid || order.status === ORDER_STATUS.delivered
-        ? 'Bu siparis zaten odendi.'
-        : 'Bu siparis odeme beklemiyor.');
+        ? 'Bu sipariş zaten ödendi.'
+        : 'Bu sipariş ödeme beklemiyor.');
     }
     const returnUrl = acceptedReturnUrl(ctx, body.returnUrl, order.order_no);
     const checkout = await provider.startCheckout(
@@ -85,7 +87,7 @@ export async function registerPaymentRoutes(
     );
     return {
       success: true,
-      message: 'Odeme sayfasi hazir.',
+      message: 'Ödeme sayfası hazır.',
       paymentUrl: checkout.paymentUrl,
       expiresAt: formatTurkeyMinutes(checkout.expiresAt),
       order: { orderNo: order.order_no, totalAmount: order.total_amount },

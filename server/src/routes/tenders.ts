@@ -6,8 +6,10 @@ import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { priceAwardedBatch } from '../demand.ts';
 import { fail, parseWith, readLimit } from '../errors.ts';
+import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { notifyRole } from '../notify.ts';
 import { requireRole, requireSelf, requireUser, requireWriter } from '../sessions.ts';
+import { formatDateTime, formatKg } from '../../../src/services/turkishFormat.ts';
 import { addDays, formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
 import type { UserRow } from '../users.ts';
 
@@ -86,8 +88,8 @@ export function announceTender(db: Db, tender: TenderRow, now: Date): number {
     tenderRoleOf(tender.tender_type),
     {
       messageType: isProducer ? 'producer_tender_opened' : 'tender_opened',
-      title: isProducer ? `Uretici ihalesi acildi: ${tender.product_name}` : `Tasima ihalesi acildi: ${tender.product_name}`,
-      messageText: `${tender.title} icin teklif verebilirsiniz. ${tender.quantity_kg} kg, ${tender.origin_label || '-'} → ${tender.destination_label || '-'}.`,
+      title: isProducer ? `Üretici ihalesi açıldı: ${tender.product_name}` : `Taşıma ihalesi açıldı: ${tender.product_name}`,
+      messageText: `${tender.title} için teklif verebilirsiniz. ${formatKg(tender.quantity_kg)}, ${tender.origin_label || '-'} → ${tender.destination_label || '-'}.`,
       batchNo: tender.batch_no,
       metadata: { closesAt: formatTurkeyTime(tender.closes_at), capacityKg: String(tender.quantity_kg), tenderId: tender.id },
     },
@@ -138,7 +140,7 @@ export function settleTender(db: Db, tender: TenderRow, now: Date): boolean {
           {
             batch_no: tender.batch_no,
             tender_type: 'transport',
-            title: `${tender.product_name} tasima ihalesi (${tender.batch_no})`,
+            title: `${tender.product_name} taşıma ihalesi (${tender.batch_no})`,
             product_name: tender.product_name,
             quantity_kg: tender.quantity_kg,
             origin_label: tender.origin_label,
@@ -201,6 +203,8 @@ function myBidOf(db: Db, tender: TenderRow, user: UserRow) {
 }
 
 export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const once = idempotentWrite(ctx);
+
   app.get('/korvena/tenders', async (request) => {
     const user = requireUser(ctx.db, request, ctx.clock);
     const query = parseWith(tendersQuery, request.query);
@@ -209,10 +213,10 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     settleClosedTenders(ctx.db, ctx.clock());
     const type = query.role === 'uretici' ? 'producer' : query.role === 'tasiyici' ? 'transport' : undefined;
     if (!type) {
-      fail(400, 'Ihale panosu yalnizca uretici ve tasiyici rolleri icindir.');
+      fail(400, 'İhale panosu yalnızca üretici ve taşıyıcı rolleri içindir.');
     }
     if (user.role !== 'operasyon' && query.role !== user.role) {
-      fail(403, 'Bu ihale panosu sizin rolunuz icin acik degil; kendi rolunuzun ihalelerini gorebilirsiniz.');
+      fail(403, 'Bu ihale panosu sizin rolünüz için açık değil; kendi rolünüzün ihalelerini görebilirsiniz.');
     }
     // Open tenders first, soonest closing first; then the closed ones, latest
     // closing first: two index ranges, each read only as far as the limit.
@@ -235,7 +239,7 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     };
   });
 
-  app.post('/korvena/tenders/bid', async (request) => {
+  app.post('/korvena/tenders/bid', once, async (request) => {
     const user = requireWriter(ctx, request, { addsRow: false });
     const body = parseWith(bidBody, request.body);
     // The bidder is the session's user; the body's e-mail is not theirs to choose.
@@ -250,21 +254,21 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
       | TenderRow
       | undefined;
     if (!tender) {
-      fail(404, 'Ihale bulunamadi.');
+      fail(404, 'İhale bulunamadı.');
     }
     if (tenderRoleOf(tender.tender_type) !== user.role) {
-      fail(403, 'Bu ihale sizin rolunuz icin acik degil.');
+      fail(403, 'Bu ihale sizin rolünüz için açık değil.');
     }
     if (tender.status !== TENDER_STATUS.open) {
-      fail(409, 'Bu ihalenin suresi doldu; teklif kabul edilmiyor.');
+      fail(409, 'Bu ihalenin süresi doldu; teklif kabul edilmiyor.');
     }
     const isProducer = tender.tender_type === 'producer';
     const price = isProducer ? body.offerUnitPrice : body.offerTotalAmount;
     if (!isSensibleAmount(price, isProducer ? AMOUNT_BOUNDS.unitPrice : AMOUNT_BOUNDS.totalAmount)) {
-      fail(400, isProducer ? 'Gecerli bir kg teklif fiyati girin.' : 'Gecerli bir toplam tasima fiyati girin.');
+      fail(400, isProducer ? 'Geçerli bir kg teklif fiyatı girin.' : 'Geçerli bir toplam taşıma fiyatı girin.');
     }
     if (isProducer && !isSensibleAmount(body.availableQuantityKg, AMOUNT_BOUNDS.quantityKg)) {
-      fail(400, 'Verebileceginiz miktari kg olarak girin.');
+      fail(400, 'Verebileceğiniz miktarı kg olarak girin.');
     }
     const email = user.email;
     const profile = ctx.db.prepare('SELECT phone, company_name FROM profiles WHERE user_id = ?').get(user.id) as
@@ -279,7 +283,7 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     const existing = ctx.db.transaction(() => {
       const open = ctx.db.prepare('SELECT 1 FROM tenders WHERE id = ? AND status = ? AND closes_at > ?').get(tender.id, TENDER_STATUS.open, stamp);
       if (!open) {
-        fail(409, 'Bu ihalenin suresi doldu; teklif kabul edilmiyor.');
+        fail(409, 'Bu ihalenin süresi doldu; teklif kabul edilmiyor.');
       }
       const found = ctx.db.prepare('SELECT id FROM bids WHERE tender_id = ? AND email = ?').get(tender.id, email) as
         | { id: number }
@@ -314,12 +318,12 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
         );
       return found;
     }).immediate();
-    const closes = formatTurkeyTime(tender.closes_at);
+    const closes = formatDateTime(tender.closes_at);
     return {
       success: true,
       updated: existing !== undefined,
       message: existing
-        ? `Teklifiniz guncellendi. Ihale ${closes} saatine kadar acik.`
+        ? `Teklifiniz güncellendi. İhale ${closes} saatine kadar açık.`
         : `Teklifiniz alındı. İhale ${closes} saatine kadar açık; o saate kadar yeniden göndererek güncelleyebilirsiniz.`,
     };
   });

@@ -6,11 +6,12 @@ import { statusLabel } from '@/content/statusLabels';
 import { showAlert } from '@/platform/alert';
 import { fetchAuditRows, type AuditRow } from '@/services/adminActions';
 import { errorText } from '@/services/errors';
+import { formatDateTime } from '@/services/turkishFormat';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
 import { keyedAction } from './rowContext';
 
 function auditLine(row: AuditRow): string {
-  return `${row.createdAt || '-'} · ${row.action ? statusLabel(row.action) : '-'} · ${row.target || '-'} · ${row.actor || '-'}`;
+  return `${row.createdAt ? formatDateTime(row.createdAt) : '-'} · ${row.action ? statusLabel(row.action) : '-'} · ${row.target || '-'} · ${row.actor || '-'}`;
 }
 
 // The latest operations actions, who did them and when, read when asked.

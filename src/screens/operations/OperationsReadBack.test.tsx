@@ -15,11 +15,11 @@ const HISTORY = 'GET /korvena/admin/incidents/history';
 const AUDIT = 'GET /korvena/admin/audit';
 const APPLICATIONS = 'GET /korvena/admin/applications';
 
-const kemal = { id: 'KRV-BSV-2026-0099', fullName: 'Kemal Yildiz', role: 'uretici', city: 'Mersin', district: 'Erdemli', status: 'yeni' };
-const rejected = { id: 'KRV-BSV-2026-0042', fullName: 'Selin Bahce', role: 'uretici', city: 'Izmir', district: 'Bornova', status: 'reddedildi' };
-const openIncident = { id: '1', title: 'Frigorifik sicaklik alarmi', category: 'soguk_zincir', severity: 'critical', status: 'inceleniyor', city: 'Ankara', phase: 'tasima', reporterName: 'Hasan' };
+const kemal = { id: 'KRV-BSV-2026-0099', fullName: 'Kemal Yıldız', role: 'uretici', city: 'Mersin', district: 'Erdemli', status: 'yeni' };
+const rejected = { id: 'KRV-BSV-2026-0042', fullName: 'Selin Bahçe', role: 'uretici', city: 'İzmir', district: 'Bornova', status: 'reddedildi' };
+const openIncident = { id: '1', title: 'Frigorifik sıcaklık alarmı', category: 'soguk_zincir', severity: 'critical', status: 'inceleniyor', city: 'Ankara', phase: 'tasima', reporterName: 'Hasan' };
 const closedIncident = { id: '2', title: 'Teslim saati sorusu', category: 'gecikme', severity: 'medium', status: 'kapandi', city: 'Ankara', phase: 'teslim', reporterName: 'Zeynep' };
-const apricots = { batchNo: 'KRV-PRT-2026-0006', productName: 'Kuru Kayisi', city: 'Ankara', district: 'Cankaya', paidOrderCount: 1, paidKg: 25, awaitingPaymentCount: 0, withoutLocationCount: 0 };
+const apricots = { batchNo: 'KRV-PRT-2026-0006', productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 1, paidKg: 25, awaitingPaymentCount: 0, withoutLocationCount: 0 };
 
 const LOADED: Record<string, FakeReply> = {
   'GET /korvena/admin/overview': ok({ summary: {} }),
@@ -48,17 +48,17 @@ async function openLoaded(routes: Record<string, FakeReply> = {}): Promise<FakeF
 describe("an application's decision", () => {
   it('reads back a decided application with its reason and who decided, with the key', async () => {
     const fake = await openLoaded({
-      [DECISION]: ok({ decision: { applicationId: 'KRV-BSV-2026-0042', status: 'reddedildi', decidedAt: '2026-05-10 10:00', reason: 'Ruhsat eksik.', decidedBy: 'KORVENA Operasyon <operasyon@korvena.test>' } }),
+      [DECISION]: ok({ decision: { applicationId: 'KRV-BSV-2026-0042', status: 'reddedildi', decidedAt: '2026-05-10T07:00:00.000Z', reason: 'Ruhsat eksik.', decidedBy: 'KORVENA Operasyon <operasyon@korvena.test>' } }),
     });
     // A new application is decided, not read back.
-    expect(screen.queryByRole('button', { name: 'Kararı Göster · Kemal Yildiz' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kararı Göster · Kemal Yıldız' })).toBeNull();
 
-    fireEvent.press(button('Kararı Göster · Selin Bahce'));
+    fireEvent.press(button('Kararı Göster · Selin Bahçe'));
 
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
-        'Başvuru kararı · Selin Bahce',
-        'Durum: Reddedildi\nKarar zamanı: 2026-05-10 10:00\nKarar veren: KORVENA Operasyon <operasyon@korvena.test>\nGerekçe: Ruhsat eksik.',
+        'Başvuru kararı · Selin Bahçe',
+        'Durum: Reddedildi\nKarar zamanı: 10 Mayıs 2026 10:00\nKarar veren: KORVENA Operasyon <operasyon@korvena.test>\nGerekçe: Ruhsat eksik.',
       ),
     );
     const [request] = fake.requestsTo(DECISION);
@@ -67,23 +67,23 @@ describe("an application's decision", () => {
   });
 
   it('shows a refusal in Turkish, a backend without the endpoint among them', async () => {
-    await openLoaded({ [DECISION]: { status: 404, body: { success: false, message: 'Istenen adres bulunamadi.' } } });
-    fireEvent.press(button('Kararı Göster · Selin Bahce'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Istenen adres bulunamadi.'));
+    await openLoaded({ [DECISION]: { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } } });
+    fireEvent.press(button('Kararı Göster · Selin Bahçe'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'İstenen adres bulunamadı.'));
   });
 });
 
 describe("an incident's history", () => {
   it.each([
-    ['an open incident', 'Frigorifik sicaklik alarmi', '1'],
+    ['an open incident', 'Frigorifik sıcaklık alarmı', '1'],
     ['a closed one', 'Teslim saati sorusu', '2'],
   ])('reads back the history of %s, each change with its note and operator', async (_case, title, id) => {
     const fake = await openLoaded({
       [HISTORY]: ok({
-        incident: { id, title, status: 'kapandi', reporterName: 'Hasan', createdAt: '2026-05-09 08:00' },
+        incident: { id, title, status: 'kapandi', reporterName: 'Hasan', createdAt: '2026-05-09T05:00:00.000Z' },
         items: [
-          { at: '2026-05-10 12:00', actor: 'admin anahtari', from: 'inceleniyor', to: 'kapandi', note: 'Yedek arac gonderildi.' },
-          { at: '2026-05-10 09:00', actor: 'KORVENA Operasyon <operasyon@korvena.test>', from: 'acik', to: 'inceleniyor', note: '' },
+          { at: '2026-05-10T09:00:00.000Z', actor: 'admin anahtarı', from: 'inceleniyor', to: 'kapandi', note: 'Yedek araç gönderildi.' },
+          { at: '2026-05-10T06:00:00.000Z', actor: 'KORVENA Operasyon <operasyon@korvena.test>', from: 'acik', to: 'inceleniyor', note: '' },
         ],
       }),
     });
@@ -92,9 +92,9 @@ describe("an incident's history", () => {
       expect(showAlert).toHaveBeenCalledWith(
         `Aksilik geçmişi · ${title}`,
         [
-          'Bildirildi: 2026-05-09 08:00 · Hasan',
-          '2026-05-10 12:00 · Inceleniyor → Kapandi · admin anahtari · Not: Yedek arac gonderildi.',
-          '2026-05-10 09:00 · Acik → Inceleniyor · KORVENA Operasyon <operasyon@korvena.test>',
+          'Bildirildi: 9 Mayıs 2026 08:00 · Hasan',
+          '10 Mayıs 2026 12:00 · İnceleniyor → Kapandı · admin anahtarı · Not: Yedek araç gönderildi.',
+          '10 Mayıs 2026 09:00 · Açık → İnceleniyor · KORVENA Operasyon <operasyon@korvena.test>',
         ].join('\n'),
       ),
     );
@@ -102,16 +102,16 @@ describe("an incident's history", () => {
   });
 
   it('says when the status never changed', async () => {
-    await openLoaded({ [HISTORY]: ok({ incident: { id: '1', createdAt: '2026-05-09 08:00', reporterName: 'Hasan' }, items: [] }) });
-    fireEvent.press(button('Geçmişi Göster · Frigorifik sicaklik alarmi'));
+    await openLoaded({ [HISTORY]: ok({ incident: { id: '1', createdAt: '2026-05-09T05:00:00.000Z', reporterName: 'Hasan' }, items: [] }) });
+    fireEvent.press(button('Geçmişi Göster · Frigorifik sıcaklık alarmı'));
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Aksilik geçmişi · Frigorifik sicaklik alarmi', 'Bildirildi: 2026-05-09 08:00 · Hasan\nDurumu henüz değişmedi.'),
+      expect(showAlert).toHaveBeenCalledWith('Aksilik geçmişi · Frigorifik sıcaklık alarmı', 'Bildirildi: 9 Mayıs 2026 08:00 · Hasan\nDurumu henüz değişmedi.'),
     );
   });
 
   it('keeps the status change of an open incident and offers none for a closed one', async () => {
     await openLoaded();
-    expect(button('Kaydet · Frigorifik sicaklik alarmi')).toBeOnTheScreen();
+    expect(button('Kaydet · Frigorifik sıcaklık alarmı')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Kaydet · Teslim saati sorusu' })).toBeNull();
   });
 });
@@ -120,16 +120,16 @@ describe('the latest audit rows', () => {
   it('lists them when asked, newest first, with their labels', async () => {
     const fake = await openLoaded({
       [AUDIT]: items(
-        { id: '7', actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'sevkiyat_planla', target: 'KRV-PRT-2026-0006', createdAt: '2026-05-10 12:30' },
-        { id: '6', actor: 'admin anahtari', action: 'basvuru_ret', target: 'KRV-BSV-2026-0042', createdAt: '2026-05-10 10:00' },
+        { id: '7', actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'sevkiyat_planla', target: 'KRV-PRT-2026-0006', createdAt: '2026-05-10T09:30:00.000Z' },
+        { id: '6', actor: 'admin anahtarı', action: 'basvuru_ret', target: 'KRV-BSV-2026-0042', createdAt: '2026-05-10T07:00:00.000Z' },
       ),
     });
     expect(fake.requestsTo(AUDIT)).toHaveLength(0);
     fireEvent.press(button('Son İşlemleri Göster'));
     await waitFor(() =>
-      expect(screen.getByText('2026-05-10 12:30 · Sevkiyat planlandı · KRV-PRT-2026-0006 · KORVENA Operasyon <operasyon@korvena.test>')).toBeOnTheScreen(),
+      expect(screen.getByText('10 Mayıs 2026 12:30 · Sevkiyat planlandı · KRV-PRT-2026-0006 · KORVENA Operasyon <operasyon@korvena.test>')).toBeOnTheScreen(),
     );
-    expect(screen.getByText('2026-05-10 10:00 · Başvuru reddi · KRV-BSV-2026-0042 · admin anahtari')).toBeOnTheScreen();
+    expect(screen.getByText('10 Mayıs 2026 10:00 · Başvuru reddi · KRV-BSV-2026-0042 · admin anahtarı')).toBeOnTheScreen();
     expect(fake.requestsTo(AUDIT)[0].rawQuery).toBe('limit=20');
   });
 
@@ -144,8 +144,8 @@ describe('the member search and the ready list', () => {
   it('asks for three characters before searching, and loads the latest with a shorter text', async () => {
     const fake = await openLoaded();
     fake.requests.length = 0;
-    fireEvent.changeText(screen.getByPlaceholderText('Ornek: ayse, 0532, gmail, Antalya, vergi no'), ' ay ');
-    fireEvent.press(button('Uyeleri Ara'));
+    fireEvent.changeText(screen.getByPlaceholderText('Örnek: ayşe, 0532, gmail, Antalya, vergi no'), ' ay ');
+    fireEvent.press(button('Üyeleri Ara'));
     expect(showAlert).toHaveBeenCalledWith('Arama kısa', 'Aramak için en az 3 karakter yazın.');
     expect(fake.requests).toHaveLength(0);
 
@@ -158,6 +158,6 @@ describe('the member search and the ready list', () => {
   it('says of a batch planned before that its orders paid since go on a follow-up shipment', async () => {
     await openLoaded({ 'GET /korvena/admin/shipments/ready': items({ ...apricots, shipmentCount: 1 }) });
     expect(screen.getByText('Ek sevkiyat: bu siparişler partinin ilk sevkiyatından sonra ödendi; yalnızca onlar rotaya eklenir.')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('operations-dashboard')).getByText('1 odenmis siparis · 25 kg · Ankara / Cankaya')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('operations-dashboard')).getByText('1 ödenmiş sipariş · 25 kg · Ankara / Çankaya')).toBeOnTheScreen();
   });
 });

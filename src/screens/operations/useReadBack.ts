@@ -8,6 +8,7 @@ import {
   type IncidentHistoryEntry,
 } from '@/services/adminActions';
 import { errorText } from '@/services/errors';
+import { formatDateTime } from '@/services/turkishFormat';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
 
 // What operations wrote on a row, read back from the server and shown in one alert.
@@ -17,7 +18,7 @@ const label = (code: string | undefined) => (code ? statusLabel(code) : '-');
 function decisionText(decision: ApplicationDecisionRecord): string {
   return [
     `Durum: ${label(decision.status)}`,
-    `Karar zamanı: ${decision.decidedAt || '-'}`,
+    `Karar zamanı: ${decision.decidedAt ? formatDateTime(decision.decidedAt) : '-'}`,
     `Karar veren: ${decision.decidedBy || '-'}`,
     `Gerekçe: ${decision.reason || '-'}`,
   ].join('\n');
@@ -25,11 +26,11 @@ function decisionText(decision: ApplicationDecisionRecord): string {
 
 function changeLine(change: IncidentHistoryEntry): string {
   const note = change.note ? ` · Not: ${change.note}` : '';
-  return `${change.at || '-'} · ${label(change.from)} → ${label(change.to)} · ${change.actor || '-'}${note}`;
+  return `${change.at ? formatDateTime(change.at) : '-'} · ${label(change.from)} → ${label(change.to)} · ${change.actor || '-'}${note}`;
 }
 
 function historyText({ incident, changes }: IncidentHistory): string {
-  const reported = `Bildirildi: ${incident?.createdAt || '-'} · ${incident?.reporterName || '-'}`;
+  const reported = `Bildirildi: ${incident?.createdAt ? formatDateTime(incident.createdAt) : '-'} · ${incident?.reporterName || '-'}`;
   return [reported, ...(changes.length > 0 ? changes.map(changeLine) : ['Durumu henüz değişmedi.'])].join('\n');
 }
 

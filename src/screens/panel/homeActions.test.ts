@@ -54,8 +54,15 @@ describe('buildActions', () => {
     [
       'own orders, none yet',
       'musteri',
+      { offered: true, none: true },
+      [['pools', 'DemandPools'], ['my-orders', 'MyOrders'], ['tracking', 'TrackingLookup', { prefill: '', noOrders: true }], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']],
+    ],
+    [
+      // Not answered yet, or a failure: an empty box still, never the sample, and no claim that there are none.
+      'own orders, not known',
+      'musteri',
       { offered: true },
-      [['pools', 'DemandPools'], ['my-orders', 'MyOrders'], ['tracking', 'TrackingLookup'], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']],
+      [['pools', 'DemandPools'], ['my-orders', 'MyOrders'], ['tracking', 'TrackingLookup', { prefill: '' }], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']],
     ],
     [
       'own orders with a newest code',
@@ -81,7 +88,7 @@ describe('buildActions', () => {
     expect(entry).toEqual({
       key: 'ops-special',
       title: 'Operasyon Merkezi',
-      summary: 'Sana ozel operasyon paneli girisi burada acilir.',
+      summary: 'Sana özel operasyon paneli girişi burada açılır.',
       onPress: expect.any(Function),
     });
     entry.onPress();
