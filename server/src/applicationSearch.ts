@@ -24,7 +24,7 @@ const LISTED = 'id, full_name, role, city, district, status, email, phone, compa
 // A number at most this many applications hold is answered from the digit suffixes.
 export const RARE_NUMBER = 200;
 
-// search_order holds 2^31 row numbers to each created second (migration 12); its
+// search_order holds 2^31 row numbers to each created second (migration 14); its
 // values pass 2^53, so they are read as BigInt.
 const PER_SECOND = 2n ** 31n;
 

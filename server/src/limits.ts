@@ -36,6 +36,13 @@ export const PRODUCTION_LIMITS: Limits = {
   rowsPerAccount: { max: 30, windowMs: 60 * MINUTE },
 };
 
+// The production limits, with another number of writes per account when one is set.
+export function limitsWith(writesPerAccount: number | undefined): Limits {
+  return writesPerAccount === undefined
+    ? PRODUCTION_LIMITS
+    : { ...PRODUCTION_LIMITS, writesPerAccount: { ...PRODUCTION_LIMITS.writesPerAccount, max: writesPerAccount } };
+}
+
 // Counts one attempt and returns the count in the current window, in one statement,
 // so two requests (or two processes) never read the same count.
 export function countAttempt(db: Db, key: string, limit: Limit, now: Date): number {

@@ -5,7 +5,7 @@ import { compactSearchIndex } from './applicationSearch.ts';
 import { openDatabase, type Db } from './db.ts';
 import { forgetExpiredKeys } from './idempotency/store.ts';
 import { closeExpiredPools } from './demand.ts';
-import { PRODUCTION_LIMITS } from './limits.ts';
+import { limitsWith } from './limits.ts';
 import { settleClosedTenders } from './routes/tenders.ts';
 import { DEMO_ACCOUNTS, DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from './seed.ts';
 import { readServerSettings } from './settings.ts';
@@ -54,7 +54,7 @@ const app = await buildApp(
     // Without a mail service the code is shown here, for local use only; the API never returns it.
     deliverResetCode: (email, code) => console.log(`KORVENA şifre sıfırlama kodu ${email}: ${code} (15 dakika geçerli)`),
     webRoot,
-    limits: PRODUCTION_LIMITS,
+    limits: limitsWith(settings.writesPerAccount),
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
     webHosts: { connect: settings.webConnectHosts, image: settings.webImageHosts },

@@ -63,7 +63,7 @@ function placeNamesAsCatalogued(db: Db): void {
 const digitsOf = (column: string) =>
   [' ', '-', '(', ')', '+', '.', '/'].reduce((text, mark) => `replace(${text}, '${mark}', '')`, column);
 
-// An application's search columns besides its folded key (migration 13): the phone's
+// An application's search columns besides its folded key, added by migration 14: the phone's
 // and the tax number's digits, joined by a space, and search_order, the created second
 // (2^31 row numbers to each) and the row number, so that newer applications have
 // larger ones.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { PRODUCTION_LIMITS } from '../src/limits.ts';
+import { limitsWith, PRODUCTION_LIMITS } from '../src/limits.ts';
 import { completeOrderPayment } from '../src/payments/settle.ts';
 import { surveyUserId } from '../src/routes/user.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
@@ -453,5 +453,17 @@ describe('the production limits', () => {
       statuses.push(result.status);
     }
     assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429]);
+  });
+
+  it('take the writes per account KORVENA_WRITES_PER_ACCOUNT sets, and leave the rest as they are', async () => {
+    assert.equal(limitsWith(undefined), PRODUCTION_LIMITS, 'unset: the production limits');
+    assert.deepEqual(limitsWith(3), { ...PRODUCTION_LIMITS, writesPerAccount: { max: 3, windowMs: 10 * 60_000 } });
+    const server = await makeServer({ limits: limitsWith(3) });
+    const token = issueSession(server.db, PEOPLE.musteri.id, new Date());
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) {
+      statuses.push((await server.call({ ...ENDPOINTS.contact({ role: 'musteri', email: PEOPLE.musteri.email, record: 'own' }), token })).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
   });
 });
