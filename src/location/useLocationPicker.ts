@@ -17,6 +17,11 @@ const SEARCH_PAUSE_MS = 350;
 const MIN_QUERY_LENGTH = 2;
 const REGION_DELTA = 0.025;
 
+const pickerKeys = {
+  permission: (latitude: number | undefined, longitude: number | undefined) => ['location-permission', latitude, longitude] as const,
+  suggestions: (text: string) => ['place-suggestions', text] as const,
+};
+
 function coordinateToRegion(point: Coordinate): MapRegion {
   return { latitude: point.latitude, longitude: point.longitude, latitudeDelta: REGION_DELTA, longitudeDelta: REGION_DELTA };
 }
@@ -101,7 +106,7 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
 
   // Asked again on each restart; a failure to ask reads as no.
   const permission = useQuery({
-    queryKey: ['location-permission', startLatitude, startLongitude],
+    queryKey: pickerKeys.permission(startLatitude, startLongitude),
     queryFn: () => ensureLocationPermission().catch(() => false),
     enabled: visible,
     // The dot stays as it was until the new answer.
@@ -114,10 +119,12 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
   const typing = visible && text.length >= MIN_QUERY_LENGTH && query !== chosenText;
   const [searchText] = useDebounce(typing ? text : '', SEARCH_PAUSE_MS);
   const search = useQuery({
-    queryKey: ['place-suggestions', searchText],
+    queryKey: pickerKeys.suggestions(searchText),
     queryFn: () => searchPlaces(searchText),
     enabled: searchText !== '',
     gcTime: 0,
+    // A paid service: each pause in typing costs one search at most.
+    retry: false,
   });
   const suggestions = typing && searchText !== '' ? (search.data ?? []) : [];
 
