@@ -3,7 +3,11 @@ import { expectSuccess, readItems } from './http';
 import {
   adminActionAnswerSchema,
   adminTenderRowSchema,
+  applicationDecisionRecordSchema,
+  auditRowSchema,
   distributorRowSchema,
+  incidentHistoryEntrySchema,
+  incidentHistorySchema,
   monitoredShipmentSchema,
   readyBatchSchema,
   shipmentPlannedSchema,
@@ -13,7 +17,10 @@ import {
   type AdminActionAnswer,
   type AdminTenderRow,
   type ApplicationDecisionBody,
+  type ApplicationDecisionRecord,
+  type AuditRow,
   type DistributorRow,
+  type IncidentHistory,
   type IncidentStatusBody,
   type MonitoredShipment,
   type ReadyBatch,
@@ -30,7 +37,11 @@ export type {
   AdminTenderRow,
   ApplicationDecision,
   ApplicationDecisionBody,
+  ApplicationDecisionRecord,
+  AuditRow,
   DistributorRow,
+  IncidentHistory,
+  IncidentHistoryEntry,
   IncidentStatus,
   IncidentStatusBody,
   MonitoredShipment,
@@ -112,4 +123,22 @@ export async function fetchShipmentMonitor(access: AdminAccess): Promise<Monitor
 export async function fetchTenderBids(access: AdminAccess, tenderId: string): Promise<TenderBidRow[]> {
   const result = await adminGet(access, '/korvena/admin/tenders/bids', { tenderId, limit: 100 });
   return readItems(expectSuccess(result, 'Teklifler alınamadı.'), tenderBidRowSchema);
+}
+
+// What operations wrote, read back: an application's decision, an incident's history,
+// the latest audit rows.
+export async function fetchApplicationDecision(access: AdminAccess, applicationId: string): Promise<ApplicationDecisionRecord> {
+  const result = await adminGet(access, '/korvena/admin/applications/decision', { applicationId });
+  return decodeRecord(applicationDecisionRecordSchema, expectSuccess(result, 'Başvuru kararı alınamadı.'))?.decision ?? {};
+}
+
+export async function fetchIncidentHistory(access: AdminAccess, incidentId: string): Promise<IncidentHistory> {
+  const result = await adminGet(access, '/korvena/admin/incidents/history', { incidentId });
+  const body = expectSuccess(result, 'Aksilik geçmişi alınamadı.');
+  return { incident: decodeRecord(incidentHistorySchema, body)?.incident, changes: readItems(body, incidentHistoryEntrySchema) };
+}
+
+export async function fetchAuditRows(access: AdminAccess): Promise<AuditRow[]> {
+  const result = await adminGet(access, '/korvena/admin/audit', { limit: 20 });
+  return readItems(expectSuccess(result, 'Son işlemler alınamadı.'), auditRowSchema);
 }

@@ -61,6 +61,16 @@ describe('fetchKorvenaTenders', () => {
     ]);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['a refusal text', 'Basvurunuz onay bekliyor.', 'Basvurunuz onay bekliyor.'],
+    ['an empty text', '', undefined],
+    ['a number', 12, '12'],
+    ['a record', { text: 'x' }, undefined],
+  ])('reads the board\'s bidding refusal from %s', async (_case, biddingRefusal, expected) => {
+    installFakeFetch({ [LIST]: { body: { success: true, items: [], biddingRefusal } } });
+    expect((await fetchKorvenaTenders('uretici')).biddingRefusal).toBe(expected);
+  });
+
   it('reads a success without items as an empty list', async () => {
     installFakeFetch({ [LIST]: { body: { success: true } } });
     await expect(fetchKorvenaTenders('tasiyici')).resolves.toEqual({ tenders: [] });

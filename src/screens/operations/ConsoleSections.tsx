@@ -5,6 +5,9 @@ import { SectionCard } from '@/components/SectionCard';
 import type { Tab } from '@/components/TabBar';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { showAlert } from '@/platform/alert';
+import { MIN_SEARCH_LENGTH, searchedText } from '@/services/admin';
+import { AuditCard } from './AuditCard';
 import { ConsoleList } from './ConsoleList';
 import { buildDashboardEntries, buildSummaryLines, type ListCardId } from './dashboardEntries';
 import { MonitorCard } from './MonitorCard';
@@ -73,6 +76,7 @@ function SummarySection({ context, header }: SectionProps) {
               <Text key={line}>{line}</Text>
             ))}
           </SectionCard>
+          <AuditCard access={context.access} />
         </SectionBody>
       }
       entries={entries}
@@ -105,7 +109,12 @@ function ApplicationsSection({ context, header }: SectionProps) {
     [applications.data, asked],
   );
   const searchMembers = useCallback(() => {
-    const text = search.trim();
+    const length = [...search.trim()].length;
+    if (length > 0 && length < MIN_SEARCH_LENGTH) {
+      showAlert('Arama kısa', `Aramak için en az ${MIN_SEARCH_LENGTH} karakter yazın.`);
+      return;
+    }
+    const text = searchedText(search);
     if (text === asked) {
       void applications.refetch();
     } else {

@@ -606,9 +606,10 @@ describe("the distributor's own shipments", () => {
     await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
     await waitFor(() => expect(stat('Sevkiyat', 'KRV-SEVK-2026-0002')).toBeOnTheScreen());
     expect(fake.requestsTo(ROUTE).map((request) => request.rawQuery)).toEqual(['shipmentNo=KRV-SEVK-2026-0002']);
+    // In the order they are worked: the one opened first.
     expect(picker().props.items.map((item: { label: string }) => item.label)).toEqual([
-      'KRV-SEVK-2026-0003 · Portakal · Yüklemeye hazır',
       'KRV-SEVK-2026-0002 · Portakal · Yolda',
+      'KRV-SEVK-2026-0003 · Portakal · Yüklemeye hazır',
       'KRV-SEVK-2026-0001 · Portakal · Tamamlandı',
     ]);
     fireEvent.press(row('4. Ayşe Yılmaz'));

@@ -16,6 +16,7 @@ import type { RouteEnds } from './routeView';
 // signed-in distributor, so the route screen opens offline.
 export const routeKeys = {
   shipments: (userId: string | undefined) => ['korvena-route', 'shipments', userId] as const,
+  // Every user's shipment list: reloaded once a queued write is sent, as its status may have moved.
   allShipments: ['korvena-route', 'shipments'] as const,
   // Every route of the user: reloaded after a queued write is sent.
   routes: ['korvena-route', 'route'] as const,
