@@ -103,7 +103,7 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
     if (origin !== undefined && corsOrigins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Access-Control-Allow-Credentials', 'true');
-      reply.header('Access-Control-Allow-Headers', `Content-Type, Authorization, X-Admin-Key, ${COOKIE_SESSION_HEADER}`);
+      reply.header('Access-Control-Allow-Headers', `Content-Type, Authorization, X-Admin-Key, Idempotency-Key, ${COOKIE_SESSION_HEADER}`);
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Max-Age', '600');
       reply.header('Vary', 'Origin');

@@ -2,6 +2,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { compactSearchIndex } from './applicationSearch.ts';
 import { openDatabase, type Db } from './db.ts';
+import { forgetExpiredKeys } from './idempotency/store.ts';
 import { closeExpiredPools } from './demand.ts';
 import { PRODUCTION_LIMITS } from './limits.ts';
 import { settleClosedTenders } from './routes/tenders.ts';
@@ -68,7 +69,7 @@ await app.listen({ host: settings.host, port: settings.port });
 
 // Pools past their closing time close and tenders past theirs are settled even
 // while nobody asks for them, so their notices reach the users on time. The
-// member search's index is compacted once an hour.
+// member search's index is compacted and expired idempotency keys are dropped once an hour.
 const HOUR = 3_600_000;
 let compactedAt = Date.now();
 const sweep = setInterval(() => {
@@ -79,6 +80,7 @@ const sweep = setInterval(() => {
     if (now.getTime() - compactedAt >= HOUR) {
       compactedAt = now.getTime();
       compactSearchIndex(db);
+      forgetExpiredKeys(db, now);
     }
   } catch (error) {
     app.log.error({ err: error }, 'KORVENA sweep error');

@@ -60,7 +60,7 @@ async function seededBeforeTotals(): Promise<Db> {
   }
   await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
   db.prepare("INSERT INTO payments (id, title, amount, currency, status, buyer_name, created_at) VALUES ('KRV-ODM-X', 'On odeme', 99.99, 'TRY', 'bekliyor', 'Ad', '2026-01-01')").run();
-  assert.deepEqual(migrate(db), [11]);
+  assert.deepEqual(migrate(db), MIGRATIONS.filter(({ version }) => version >= 11).map(({ version }) => version));
   return db;
 }
 

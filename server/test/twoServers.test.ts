@@ -37,10 +37,14 @@ describe('two servers on one database file', () => {
     await Promise.all(servers.map((server) => server.stop()));
   });
 
-  const post = async (server: Server, path: string, body: object, token?: string) => {
+  const post = async (server: Server, path: string, body: object, token?: string, key?: string) => {
     const response = await fetch(`${server.url}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(key ? { 'idempotency-key': key } : {}),
+      },
       body: JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
@@ -84,6 +88,20 @@ describe('two servers on one database file', () => {
     assert.deepEqual(results.map((result) => result.status).sort(), [200, 409, 409, 409, 409, 409, 409, 409]);
     assert.equal(count("SELECT COUNT(*) AS n FROM events WHERE order_no = 'KRV-SIP-2026-0001' AND title = 'Teslim edildi'"), 1);
     assert.equal(count("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'delivery_completed'"), 1);
+  });
+
+  it('answers repeats of one keyed close on both servers with the first answer, closing once', async () => {
+    const tokens = await Promise.all(servers.map((server) => signIn(server, 'dagitici@korvena.test')));
+    const results = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        post(servers[i % 2], '/korvena/delivery/complete', delivery('KRV-SIP-2026-0003', DEMO_QR_CODES['KRV-SIP-2026-0003']), tokens[i % 2], 'iki-sunucu-kapat'),
+      ),
+    );
+    assert.deepEqual(results.map((result) => result.status), Array(6).fill(200));
+    for (const result of results) {
+      assert.deepEqual(result.body, results[0].body);
+    }
+    assert.equal(count("SELECT COUNT(*) AS n FROM events WHERE order_no = 'KRV-SIP-2026-0003' AND title = 'Teslim edildi'"), 1);
   });
 
   it('counts wrong QR codes of an order across both servers, with one alarm', async () => {

@@ -3,6 +3,7 @@ import { deliveryCompleteBody, routeQuery, shipmentStartBody, trackingQuery } fr
 import type { ServerContext } from '../context.ts';
 import { fail, MESSAGES, parseWith } from '../errors.ts';
 import { haversineKm } from '../gazetteer.ts';
+import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { attemptsSoFar, countAttempt } from '../limits.ts';
 import { notifyUser, raiseAlert } from '../notify.ts';
 import { requireRole, requireUser } from '../sessions.ts';
@@ -141,6 +142,7 @@ const CITY_SPEED_KMH = 35;
 
 export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const once = idempotentWrite(ctx);
 
   function findShipment(code: string): ShipmentRow | undefined {
     return db.prepare('SELECT * FROM shipments WHERE shipment_no = ?').get(normalizeCode(code)) as
@@ -269,7 +271,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     };
   });
 
-  app.post('/korvena/shipment/start', async (request) => {
+  app.post('/korvena/shipment/start', once, async (request) => {
     const user = requireUser(db, request, ctx.clock);
     const body = parseWith(shipmentStartBody, request.body);
     requireActorRole(user, body.actorRole);
@@ -336,7 +338,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     | { kind: 'closed' }
     | { kind: 'done'; remaining: number; sentCount: number };
 
-  app.post('/korvena/delivery/complete', async (request) => {
+  app.post('/korvena/delivery/complete', once, async (request) => {
     const user = requireUser(db, request, ctx.clock);
     const body = parseWith(deliveryCompleteBody, request.body);
     requireActorRole(user, body.actorRole);

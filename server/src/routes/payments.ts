@@ -3,6 +3,7 @@ import { paymentSessionBodySchema } from '../../../src/services/schemas/orders';
 import type { ServerContext } from '../context.ts';
 import { ORDER_STATUS } from '../demand.ts';
 import { fail, parseWith } from '../errors.ts';
+import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import type { PaymentProvider } from '../payments/provider.ts';
 import { standInPayments } from '../payments/standIn.ts';
 import { requireRole, requireUser } from '../sessions.ts';
@@ -45,9 +46,10 @@ export async function registerPaymentRoutes(
   provider: PaymentProvider = standInPayments(ctx),
 ): Promise<void> {
   const { db } = ctx;
+  const once = idempotentWrite(ctx);
   await provider.registerRoutes(app);
 
-  app.post('/korvena/payments/session', async (request) => {
+  app.post('/korvena/payments/session', once, async (request) => {
     const user = requireUser(db, request, ctx.clock);
     requireRole(user, ['musteri']);
     const body = parseWith(paymentSessionBodySchema, request.body);

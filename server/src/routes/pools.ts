@@ -11,6 +11,7 @@ import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { type BatchRow, closeExpiredPools, CONTRIBUTION_STATUS, type ContributionRow, STAGE } from '../demand.ts';
 import { fail, parseWith, readLimit } from '../errors.ts';
+import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { formatKg, toGrams } from '../money.ts';
 import { raiseAlert } from '../notify.ts';
 import { requireRole, requireUser } from '../sessions.ts';
@@ -73,6 +74,7 @@ function contributionItem(row: ContributionRow) {
 
 export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const once = idempotentWrite(ctx);
 
   const findBatch = (batchNo: string) =>
     db.prepare('SELECT * FROM batches WHERE batch_no = ?').get(batchNo) as BatchRow | undefined;
@@ -202,7 +204,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { success: true, items: [...own, ...rest].map((batch) => poolItem(batch, user, place.district)) };
   });
 
-  app.post('/korvena/pools/join', async (request) => {
+  app.post('/korvena/pools/join', once, async (request) => {
     const user = requireUser(db, request, ctx.clock);
     requireRole(user, ['musteri']);
     const body = parseWith(poolJoinBodySchema, request.body);
@@ -248,7 +250,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
     );
   });
 
-  app.post('/korvena/pools/update', async (request) => {
+  app.post('/korvena/pools/update', once, async (request) => {
     const user = requireUser(db, request, ctx.clock);
     requireRole(user, ['musteri']);
     const body = parseWith(poolChangeBodySchema, request.body);
@@ -287,7 +289,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
     );
   });
 
-  app.post('/korvena/pools/withdraw', async (request) => {
+  app.post('/korvena/pools/withdraw', once, async (request) => {
     const user = requireUser(db, request, ctx.clock);
     requireRole(user, ['musteri']);
     const body = parseWith(poolWithdrawBodySchema, request.body);

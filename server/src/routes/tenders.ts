@@ -6,6 +6,7 @@ import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { priceAwardedBatch } from '../demand.ts';
 import { fail, parseWith, readLimit } from '../errors.ts';
+import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { notifyRole } from '../notify.ts';
 import { requireRole, requireSelf, requireUser } from '../sessions.ts';
 import { addDays, formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
@@ -201,6 +202,8 @@ function myBidOf(db: Db, tender: TenderRow, user: UserRow) {
 }
 
 export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const once = idempotentWrite(ctx);
+
   app.get('/korvena/tenders', async (request) => {
     const user = requireUser(ctx.db, request, ctx.clock);
     const query = parseWith(tendersQuery, request.query);
@@ -229,7 +232,7 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { success: true, items: rows.map((row) => ({ ...tenderItem(row), ...myBidOf(ctx.db, row, user) })) };
   });
 
-  app.post('/korvena/tenders/bid', async (request) => {
+  app.post('/korvena/tenders/bid', once, async (request) => {
     const user = requireUser(ctx.db, request, ctx.clock);
     const body = parseWith(bidBody, request.body);
     // The bidder is the session's user; the body's e-mail is not theirs to choose.
