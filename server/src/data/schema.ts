@@ -380,6 +380,15 @@ export type NoticeFanoutsTable = {
   done_at: Time | null;
 };
 
+export type IdempotencyKeysTable = {
+  user_id: string;
+  key: string;
+  fingerprint: string;
+  status_code: number | null;
+  answer: string | null;
+  created_at: Time;
+};
+
 export type SchemaMigrationsTable = { version: number; name: string; applied_at: string };
 
 export type Schema = {
@@ -412,6 +421,7 @@ export type Schema = {
   overview_totals: OverviewTotalsTable;
   overview_changes: OverviewChangesTable;
   notice_fanouts: NoticeFanoutsTable;
+  idempotency_keys: IdempotencyKeysTable;
   schema_migrations: SchemaMigrationsTable;
 };
 

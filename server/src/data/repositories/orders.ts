@@ -1,0 +1,121 @@
+import type { Insertable } from 'kysely';
+import type { Database, Tx } from '../database.ts';
+import type { OrdersTable, PaymentSessionsTable, PaymentsTable } from '../schema.ts';
+import { ORDER_STATUS, PAYMENT_SESSION_STATUS } from '../statuses.ts';
+
+// Orders, the payments recorded for them and the hosted payment pages' sessions.
+
+export function ordersRepository({ db }: Database) {
+  return {
+    findOrder(orderNo: string, trx?: Tx) {
+      return (trx ?? db).selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirst();
+    },
+
+    // The customer's first order in a batch (tracking by a batch or shipment code).
+    firstOrderOf(batchNo: string, userId: string, trx?: Tx) {
+      return (trx ?? db)
+        .selectFrom('orders')
+        .selectAll()
+        .where('batch_no', '=', batchNo)
+        .where('user_id', '=', userId)
+        .orderBy('order_no', 'asc')
+        .limit(1)
+        .executeTakeFirst();
+    },
+
+    // The customer's orders, newest first, with their batch.
+    ordersOfUser(userId: string, limit: number, trx?: Tx) {
+      return (trx ?? db)
+        .selectFrom('orders')
+        .innerJoin('batches', 'batches.batch_no', 'orders.batch_no')
+        .selectAll('orders')
+        .select(['batches.city', 'batches.district', 'batches.stage'])
+        .where('orders.user_id', '=', userId)
+        .orderBy('orders.created_at', 'desc')
+        .limit(limit)
+        .execute();
+    },
+
+    async insertOrder(order: Insertable<OrdersTable>, trx: Tx): Promise<void> {
+      await trx.insertInto('orders').values(order).execute();
+    },
+
+    async countOfBatch(batchNo: string, status?: string, trx?: Tx): Promise<number> {
+      const row = await (trx ?? db)
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('batch_no', '=', batchNo)
+        .$if(status !== undefined, (query) => query.where('status', '=', status ?? ''))
+        .executeTakeFirstOrThrow();
+      return row.n;
+    },
+
+    // A batch's paid orders in order-number order, with their customer's names.
+    paidOrdersOf(batchNo: string, trx?: Tx) {
+      return (trx ?? db)
+        .selectFrom('orders')
+        .innerJoin('users', 'users.id', 'orders.user_id')
+        .selectAll('orders')
+        .select(['users.full_name', 'users.company_name'])
+        .where('orders.batch_no', '=', batchNo)
+        .where('orders.status', '=', ORDER_STATUS.paid)
+        .orderBy('orders.order_no', 'asc')
+        .execute();
+    },
+
+    // Paid, only while it waits for payment.
+    async markPaid(orderNo: string, now: string, trx: Tx): Promise<boolean> {
+      const result = await trx
+        .updateTable('orders')
+        .set({ status: ORDER_STATUS.paid, paid_at: now })
+        .where('order_no', '=', orderNo)
+        .where('status', '=', ORDER_STATUS.awaitingPayment)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+
+    async markDelivered(orderNo: string, trx: Tx): Promise<void> {
+      await trx.updateTable('orders').set({ status: ORDER_STATUS.delivered }).where('order_no', '=', orderNo).execute();
+    },
+
+    // ---- payments
+
+    async insertPayment(payment: Insertable<PaymentsTable>, trx: Tx): Promise<void> {
+      await trx.insertInto('payments').values(payment).execute();
+    },
+
+    latestPayments(limit: number, trx?: Tx) {
+      return (trx ?? db).selectFrom('payments').selectAll().orderBy('created_at', 'desc').limit(limit).execute();
+    },
+
+    // ---- hosted payment pages
+
+    findSession(idHash: string, trx?: Tx) {
+      return (trx ?? db).selectFrom('payment_sessions').selectAll().where('id_hash', '=', idHash).executeTakeFirst();
+    },
+
+    // A new page for an order replaces its open one: only the newest can be paid.
+    async openSession(session: Insertable<PaymentSessionsTable>, trx: Tx): Promise<void> {
+      await trx
+        .updateTable('payment_sessions')
+        .set({ status: PAYMENT_SESSION_STATUS.replaced, finished_at: session.created_at })
+        .where('order_no', '=', session.order_no)
+        .where('status', '=', PAYMENT_SESSION_STATUS.open)
+        .execute();
+      await trx.insertInto('payment_sessions').values(session).execute();
+    },
+
+    // Closes an open session; false when it was closed meanwhile.
+    async closeSession(idHash: string, status: string, now: string, trx?: Tx): Promise<boolean> {
+      const result = await (trx ?? db)
+        .updateTable('payment_sessions')
+        .set({ status, finished_at: now })
+        .where('id_hash', '=', idHash)
+        .where('status', '=', PAYMENT_SESSION_STATUS.open)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+  };
+}
+
+export type OrdersRepository = ReturnType<typeof ordersRepository>;

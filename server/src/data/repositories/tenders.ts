@@ -1,0 +1,197 @@
+import type { Insertable } from 'kysely';
+import type { Database, Tx } from '../database.ts';
+import type { BidsTable, TendersTable } from '../schema.ts';
+import { TENDER_STATUS } from '../statuses.ts';
+
+// Tenders and their bids.
+
+type TenderType = 'producer' | 'transport';
+
+// What a tender's bids compete on: the kg price of a producer tender, the total of a transport one.
+const priceColumn = (type: TenderType) => (type === 'producer' ? 'offer_unit_price_kurus' : 'offer_total_amount_kurus');
+
+export function tendersRepository({ db, engine }: Database) {
+  const forUpdate = engine === 'postgres';
+  return {
+    async insert(tender: Insertable<TendersTable>, trx: Tx) {
+      return trx.insertInto('tenders').values(tender).returningAll().executeTakeFirstOrThrow();
+    },
+
+    find(id: number, trx?: Tx) {
+      return (trx ?? db).selectFrom('tenders').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    // The tender while it is still open, its row locked until the transaction ends:
+    // a bid and the settlement of one tender take their turns (on SQLite the
+    // transaction's write lock does it).
+    lockOpen(id: number, trx: Tx) {
+      return trx
+        .selectFrom('tenders')
+        .selectAll()
+        .where('id', '=', id)
+        .where('status', '=', TENDER_STATUS.open)
+        .$if(forUpdate, (query) => query.forUpdate())
+        .executeTakeFirst();
+    },
+
+    // A batch's open or awarded tender of the type, if any.
+    liveOf(batchNo: string, type: TenderType, trx?: Tx) {
+      return (trx ?? db)
+        .selectFrom('tenders')
+        .selectAll()
+        .where('batch_no', '=', batchNo)
+        .where('tender_type', '=', type)
+        .where('status', 'in', [TENDER_STATUS.open, TENDER_STATUS.awarded])
+        .limit(1)
+        .executeTakeFirst();
+    },
+
+    // A batch's open producer tender closing first.
+    openProducerTenderOf(batchNo: string, trx?: Tx) {
+      return (trx ?? db)
+        .selectFrom('tenders')
+        .selectAll()
+        .where('batch_no', '=', batchNo)
+        .where('tender_type', '=', 'producer')
+        .where('status', '=', TENDER_STATUS.open)
+        .orderBy('closes_at', 'asc')
+        .limit(1)
+        .executeTakeFirst();
+    },
+
+    async hasAwardedTransport(batchNo: string, trx?: Tx): Promise<boolean> {
+      const row = await (trx ?? db)
+        .selectFrom('tenders')
+        .select('id')
+        .where('batch_no', '=', batchNo)
+        .where('tender_type', '=', 'transport')
+        .where('status', '=', TENDER_STATUS.awarded)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    // Open tenders (of a type, or all), soonest closing first.
+    open(type: TenderType | undefined, limit: number, trx?: Tx) {
+      return (trx ?? db)
+        .selectFrom('tenders')
+        .selectAll()
+        .$if(type !== undefined, (query) => query.where('tender_type', '=', type ?? 'producer'))
+        .where('status', '=', TENDER_STATUS.open)
+        .orderBy('closes_at', 'asc')
+        .orderBy('id', 'asc')
+        .limit(limit)
+        .execute();
+    },
+
+    // Settled tenders (of a type, or all), latest closing first. The status is spelt
+    // as the partial indexes of settled tenders are, so the planner reads them.
+    settled(type: TenderType | undefined, limit: number, trx?: Tx) {
+      return (trx ?? db)
+        .selectFrom('tenders')
+        .selectAll()
+        .$if(type !== undefined, (query) => query.where('tender_type', '=', type ?? 'producer'))
+        .where('status', '<>', TENDER_STATUS.open)
+        .orderBy('closes_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+    },
+
+    // Open tenders past their closing time, soonest first.
+    async due(now: string, limit: number, trx?: Tx): Promise<number[]> {
+      const rows = await (trx ?? db)
+        .selectFrom('tenders')
+        .select('id')
+        .where('status', '=', TENDER_STATUS.open)
+        .where('closes_at', '<=', now)
+        .orderBy('closes_at', 'asc')
+        .orderBy('id', 'asc')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => row.id);
+    },
+
+    // The bid the award rule picks: the lowest price above nothing, the earliest of equals.
+    async lowestBid(tenderId: number, type: TenderType, trx?: Tx): Promise<{ id: number; priceKurus: number } | undefined> {
+      const column = priceColumn(type);
+      const row = await (trx ?? db)
+        .selectFrom('bids')
+        .select(['id', `${column} as price`])
+        .where('tender_id', '=', tenderId)
+        .where(column, 'is not', null)
+        .where(column, '>', 0)
+        .orderBy(column, 'asc')
+        .orderBy('updated_at', 'asc')
+        .limit(1)
+        .executeTakeFirst();
+      return row && row.price !== null ? { id: row.id, priceKurus: row.price } : undefined;
+    },
+
+    // Settles a tender that is still open; false when it was settled already.
+    async settle(id: number, award: { status: string; priceKurus: number | null; bidId: number | null }, trx: Tx): Promise<boolean> {
+      const result = await trx
+        .updateTable('tenders')
+        .set({ status: award.status, awarded_price_kurus: award.priceKurus, awarded_bid_id: award.bidId })
+        .where('id', '=', id)
+        .where('status', '=', TENDER_STATUS.open)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+
+    // Moves an open tender's closing time to now ("Simdi Kapat").
+    async closeNow(id: number, now: string, trx: Tx): Promise<boolean> {
+      const result = await trx
+        .updateTable('tenders')
+        .set({ closes_at: now })
+        .where('id', '=', id)
+        .where('status', '=', TENDER_STATUS.open)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+
+    // ---- bids
+
+    bidOf(tenderId: number, email: string, trx?: Tx) {
+      return (trx ?? db).selectFrom('bids').selectAll().where('tender_id', '=', tenderId).where('email', '=', email).executeTakeFirst();
+    },
+
+    // A bidder's one bid on a tender, new or replaced.
+    async saveBid(bid: Insertable<BidsTable>, trx: Tx): Promise<void> {
+      await trx
+        .insertInto('bids')
+        .values(bid)
+        .onConflict((conflict) =>
+          conflict.columns(['tender_id', 'email']).doUpdateSet((eb) => ({
+            full_name: eb.ref('excluded.full_name'),
+            phone: eb.ref('excluded.phone'),
+            company_name: eb.ref('excluded.company_name'),
+            offer_unit_price_kurus: eb.ref('excluded.offer_unit_price_kurus'),
+            offer_total_amount_kurus: eb.ref('excluded.offer_total_amount_kurus'),
+            available_quantity_kg: eb.ref('excluded.available_quantity_kg'),
+            planned_pickup_at: eb.ref('excluded.planned_pickup_at'),
+            planned_delivery_at: eb.ref('excluded.planned_delivery_at'),
+            notes: eb.ref('excluded.notes'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
+    },
+
+    // How many bids a tender has and the lowest price above nothing.
+    async bidSummary(tenderId: number, type: TenderType, trx?: Tx): Promise<{ count: number; lowestKurus: number | null }> {
+      const column = priceColumn(type);
+      const row = await (trx ?? db)
+        .selectFrom('bids')
+        .select((eb) => [
+          eb.fn.countAll<number>().as('n'),
+          eb.fn.min(eb.case().when(column, '>', 0).then(eb.ref(column)).end()).as('lowest'),
+        ])
+        .where('tender_id', '=', tenderId)
+        .executeTakeFirstOrThrow();
+      return { count: row.n, lowestKurus: row.lowest ?? null };
+    },
+  };
+}
+
+export type TendersRepository = ReturnType<typeof tendersRepository>;
