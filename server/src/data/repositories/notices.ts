@@ -1,4 +1,5 @@
-import type { Database, Tx } from '../database.ts';
+import type { Database, Executor, Tx } from '../database.ts';
+import { statements } from '../prepared.ts';
 
 // The feed's notices (messages) and the queue of notices to a whole role.
 
@@ -15,53 +16,46 @@ export type NoticeRow = {
 };
 
 export function noticesRepository({ db, engine }: Database) {
+  const statement = statements(db);
+  const add = statement((db, v: NoticeRow) =>
+    db.insertInto('messages').values({
+      user_id: v.userId,
+      message_type: v.messageType,
+      target_role: v.targetRole,
+      title: v.title,
+      message_text: v.messageText,
+      batch_no: v.batchNo,
+      push_status: v.pushStatus,
+      metadata: v.metadata,
+      created_at: v.createdAt,
+    }),
+  );
+  const feed = statement((db, v: { userId: string; limit: number }) =>
+    db.selectFrom('messages').selectAll().where('user_id', '=', v.userId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit),
+  );
+  const usersOfRole = statement((db, v: { role: string }) =>
+    db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).where('role', '=', v.role),
+  );
   const skipLocked = engine === 'postgres';
   return {
     async add(notice: NoticeRow, trx: Tx): Promise<void> {
-      await trx
-        .insertInto('messages')
-        .values({
-          user_id: notice.userId,
-          message_type: notice.messageType,
-          target_role: notice.targetRole,
-          title: notice.title,
-          message_text: notice.messageText,
-          batch_no: notice.batchNo,
-          push_status: notice.pushStatus,
-          metadata: notice.metadata,
-          created_at: notice.createdAt,
-        })
-        .execute();
+      await add.changed(notice, trx);
     },
 
     // The user's feed, newest first.
-    feedOf(userId: string, limit: number, trx?: Tx) {
-      return (trx ?? db)
-        .selectFrom('messages')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .execute();
-    },
+    feedOf: (userId: string, limit: number, trx?: Executor) => feed.rows({ userId, limit }, trx),
 
     // ---- notices to a whole role
 
-    async usersOfRole(role: string, trx?: Tx): Promise<number> {
-      const row = await (trx ?? db)
-        .selectFrom('users')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('role', '=', role)
-        .executeTakeFirstOrThrow();
-      return row.n;
+    async usersOfRole(role: string, trx?: Executor): Promise<number> {
+      return (await usersOfRole.first({ role }, trx))?.n ?? 0;
     },
 
     async queueFanout(fanout: { role: string; notice: string; createdAt: string }, trx: Tx): Promise<void> {
       await trx.insertInto('notice_fanouts').values({ role: fanout.role, notice: fanout.notice, created_at: fanout.createdAt }).execute();
     },
 
-    async pendingFanouts(limit: number, trx?: Tx): Promise<number[]> {
+    async pendingFanouts(limit: number, trx?: Executor): Promise<number[]> {
       const rows = await (trx ?? db).selectFrom('notice_fanouts').select('id').where('done_at', 'is', null).orderBy('id').limit(limit).execute();
       return rows.map((row) => row.id);
     },

@@ -1,5 +1,6 @@
 import { type Insertable, sql } from 'kysely';
-import type { Database, Tx } from '../database.ts';
+import type { Database, Executor, Tx } from '../database.ts';
+import { statements } from '../prepared.ts';
 import { foldAscii, OVERVIEW_COLUMNS } from '../migrations/v011GrowthIndexes.ts';
 import type {
   AlertsTable,
@@ -53,16 +54,25 @@ function phrase(text: string): string {
 
 export function operationsRepository(database: Database) {
   const { db, engine } = database;
+  const statement = statements(db);
 
   // Newest first; the id breaks ties of one moment.
-  const newest = (trx?: Tx) => (trx ?? db).selectFrom('applications').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc');
+  const newest = (trx?: Executor) => (trx ?? db).selectFrom('applications').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc');
+  const application = statement((db, v: { id: string }) => db.selectFrom('applications').selectAll().where('id', '=', v.id));
+  const latest = {
+    applications: statement((db, v: { limit: number }) => db.selectFrom('applications').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit)),
+    incidents: statement((db, v: { limit: number }) => db.selectFrom('incidents').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit)),
+    alerts: statement((db, v: { limit: number }) => db.selectFrom('alerts').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit)),
+    contactMessages: statement((db, v: { limit: number }) =>
+      db.selectFrom('contact_messages').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit),
+    ),
+  };
+  const totals = statement((db) => db.selectFrom('overview_totals').selectAll().where('id', '=', 1));
 
   return {
     // ---- applications
 
-    findApplication(id: string, trx?: Tx) {
-      return (trx ?? db).selectFrom('applications').selectAll().where('id', '=', id).executeTakeFirst();
-    },
+    findApplication: (id: string, trx?: Executor) => application.first({ id }, trx),
 
     async insertApplication(application: Insertable<ApplicationsTable>, trx: Tx): Promise<void> {
       await trx.insertInto('applications').values(application).execute();
@@ -79,9 +89,7 @@ export function operationsRepository(database: Database) {
       return result.numUpdatedRows === 1n;
     },
 
-    latestApplications(limit: number, trx?: Tx) {
-      return newest(trx).limit(limit).execute();
-    },
+    latestApplications: (limit: number, trx?: Executor) => latest.applications.rows({ limit }, trx),
 
     // The applications that hold the text in one of the seven columns, newest first.
     // On SQLite a text of three characters or more that few rows hold comes from the
@@ -89,7 +97,7 @@ export function operationsRepository(database: Database) {
     // a common or shorter one walks the applications newest first, which the limit
     // soon stops. PostgreSQL's planner makes the same choice from its statistics,
     // between the columns' trigram indexes and the walk.
-    async searchApplications(q: string, limit: number, trx?: Tx): Promise<ApplicationRow[]> {
+    async searchApplications(q: string, limit: number, trx?: Executor): Promise<ApplicationRow[]> {
       const executor = trx ?? db;
       const matches = inAnyColumn(engine, likePattern(q));
       if (engine === 'sqlite' && [...q].length >= 3) {
@@ -131,7 +139,7 @@ export function operationsRepository(database: Database) {
       return row.id;
     },
 
-    findIncident(id: number, trx?: Tx) {
+    findIncident(id: number, trx?: Executor) {
       return (trx ?? db).selectFrom('incidents').selectAll().where('id', '=', id).executeTakeFirst();
     },
 
@@ -145,9 +153,7 @@ export function operationsRepository(database: Database) {
       return result.numUpdatedRows === 1n;
     },
 
-    latestIncidents(limit: number, trx?: Tx) {
-      return (trx ?? db).selectFrom('incidents').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
-    },
+    latestIncidents: (limit: number, trx?: Executor) => latest.incidents.rows({ limit }, trx),
 
     // ---- alarms
 
@@ -156,7 +162,7 @@ export function operationsRepository(database: Database) {
       return row.id;
     },
 
-    findAlert(id: number, trx?: Tx) {
+    findAlert(id: number, trx?: Executor) {
       return (trx ?? db).selectFrom('alerts').selectAll().where('id', '=', id).executeTakeFirst();
     },
 
@@ -171,18 +177,16 @@ export function operationsRepository(database: Database) {
       return result.numUpdatedRows === 1n;
     },
 
-    latestAlerts(limit: number, trx?: Tx) {
-      return (trx ?? db).selectFrom('alerts').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
-    },
+    latestAlerts: (limit: number, trx?: Executor) => latest.alerts.rows({ limit }, trx),
 
     // ---- contact messages and exit feedback
 
-    async insertContactMessage(message: Insertable<ContactMessagesTable>, trx?: Tx): Promise<number> {
+    async insertContactMessage(message: Insertable<ContactMessagesTable>, trx?: Executor): Promise<number> {
       const row = await (trx ?? db).insertInto('contact_messages').values(message).returning('id').executeTakeFirstOrThrow();
       return row.id;
     },
 
-    findContactMessage(id: number, trx?: Tx) {
+    findContactMessage(id: number, trx?: Executor) {
       return (trx ?? db).selectFrom('contact_messages').selectAll().where('id', '=', id).executeTakeFirst();
     },
 
@@ -196,9 +200,7 @@ export function operationsRepository(database: Database) {
       return result.numUpdatedRows === 1n;
     },
 
-    latestContactMessages(limit: number, trx?: Tx) {
-      return (trx ?? db).selectFrom('contact_messages').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
-    },
+    latestContactMessages: (limit: number, trx?: Executor) => latest.contactMessages.rows({ limit }, trx),
 
     async insertExitFeedback(feedback: { surveyUserId: string; previousPlan: string; reasonLabel: string; feedback: string; now: string }): Promise<void> {
       await db
@@ -230,10 +232,14 @@ export function operationsRepository(database: Database) {
 
     // The running totals; on PostgreSQL with the changes not yet folded in, read in
     // one statement so a fold in between cannot count a change twice or not at all.
-    async overviewTotals(trx?: Tx): Promise<OverviewTotalsRow> {
+    async overviewTotals(trx?: Executor): Promise<OverviewTotalsRow> {
       const executor = trx ?? db;
       if (engine === 'sqlite') {
-        return executor.selectFrom('overview_totals').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
+        const row = await totals.first({}, executor);
+        if (!row) {
+          throw new Error('overview_totals has no row');
+        }
+        return row;
       }
       const columns = OVERVIEW_COLUMNS.map((column) => sql.ref(column));
       const { rows } = await sql<OverviewTotalsRow>`SELECT 1 AS id, ${sql.join(
@@ -249,11 +255,11 @@ export function operationsRepository(database: Database) {
     },
 
     // Folds the changes written so far into the totals row, in one statement.
-    foldOverviewChanges: (trx?: Tx) => foldOverviewChanges(database, trx),
+    foldOverviewChanges: (trx?: Executor) => foldOverviewChanges(database, trx),
   };
 }
 
-export async function foldOverviewChanges(database: Database, trx?: Tx): Promise<void> {
+export async function foldOverviewChanges(database: Database, trx?: Executor): Promise<void> {
   if (database.engine !== 'postgres') {
     return;
   }

@@ -1,46 +1,42 @@
 import type { Insertable } from 'kysely';
-import type { Database, Tx } from '../database.ts';
+import type { Database, Executor, Tx } from '../database.ts';
+import { statements } from '../prepared.ts';
 import type { OrdersTable, PaymentSessionsTable, PaymentsTable } from '../schema.ts';
 import { ORDER_STATUS, PAYMENT_SESSION_STATUS } from '../statuses.ts';
 
 // Orders, the payments recorded for them and the hosted payment pages' sessions.
 
 export function ordersRepository({ db }: Database) {
+  const statement = statements(db);
+  const order = statement((db, v: { orderNo: string }) => db.selectFrom('orders').selectAll().where('order_no', '=', v.orderNo));
+  const firstOrder = statement((db, v: { batchNo: string; userId: string }) =>
+    db.selectFrom('orders').selectAll().where('batch_no', '=', v.batchNo).where('user_id', '=', v.userId).orderBy('order_no', 'asc').limit(1),
+  );
+  const ofUser = statement((db, v: { userId: string; limit: number }) =>
+    db
+      .selectFrom('orders')
+      .innerJoin('batches', 'batches.batch_no', 'orders.batch_no')
+      .selectAll('orders')
+      .select(['batches.city', 'batches.district', 'batches.stage'])
+      .where('orders.user_id', '=', v.userId)
+      .orderBy('orders.created_at', 'desc')
+      .limit(v.limit),
+  );
+  const payments = statement((db, v: { limit: number }) => db.selectFrom('payments').selectAll().orderBy('created_at', 'desc').limit(v.limit));
+  const session = statement((db, v: { idHash: string }) => db.selectFrom('payment_sessions').selectAll().where('id_hash', '=', v.idHash));
+
   return {
-    findOrder(orderNo: string, trx?: Tx) {
-      return (trx ?? db).selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirst();
-    },
-
+    findOrder: (orderNo: string, trx?: Executor) => order.first({ orderNo }, trx),
     // The customer's first order in a batch (tracking by a batch or shipment code).
-    firstOrderOf(batchNo: string, userId: string, trx?: Tx) {
-      return (trx ?? db)
-        .selectFrom('orders')
-        .selectAll()
-        .where('batch_no', '=', batchNo)
-        .where('user_id', '=', userId)
-        .orderBy('order_no', 'asc')
-        .limit(1)
-        .executeTakeFirst();
-    },
-
+    firstOrderOf: (batchNo: string, userId: string, trx?: Executor) => firstOrder.first({ batchNo, userId }, trx),
     // The customer's orders, newest first, with their batch.
-    ordersOfUser(userId: string, limit: number, trx?: Tx) {
-      return (trx ?? db)
-        .selectFrom('orders')
-        .innerJoin('batches', 'batches.batch_no', 'orders.batch_no')
-        .selectAll('orders')
-        .select(['batches.city', 'batches.district', 'batches.stage'])
-        .where('orders.user_id', '=', userId)
-        .orderBy('orders.created_at', 'desc')
-        .limit(limit)
-        .execute();
-    },
+    ordersOfUser: (userId: string, limit: number, trx?: Executor) => ofUser.rows({ userId, limit }, trx),
 
     async insertOrder(order: Insertable<OrdersTable>, trx: Tx): Promise<void> {
       await trx.insertInto('orders').values(order).execute();
     },
 
-    async countOfBatch(batchNo: string, status?: string, trx?: Tx): Promise<number> {
+    async countOfBatch(batchNo: string, status?: string, trx?: Executor): Promise<number> {
       const row = await (trx ?? db)
         .selectFrom('orders')
         .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -51,7 +47,7 @@ export function ordersRepository({ db }: Database) {
     },
 
     // A batch's paid orders in order-number order, with their customer's names.
-    paidOrdersOf(batchNo: string, trx?: Tx) {
+    paidOrdersOf(batchNo: string, trx?: Executor) {
       return (trx ?? db)
         .selectFrom('orders')
         .innerJoin('users', 'users.id', 'orders.user_id')
@@ -84,15 +80,11 @@ export function ordersRepository({ db }: Database) {
       await trx.insertInto('payments').values(payment).execute();
     },
 
-    latestPayments(limit: number, trx?: Tx) {
-      return (trx ?? db).selectFrom('payments').selectAll().orderBy('created_at', 'desc').limit(limit).execute();
-    },
+    latestPayments: (limit: number, trx?: Executor) => payments.rows({ limit }, trx),
 
     // ---- hosted payment pages
 
-    findSession(idHash: string, trx?: Tx) {
-      return (trx ?? db).selectFrom('payment_sessions').selectAll().where('id_hash', '=', idHash).executeTakeFirst();
-    },
+    findSession: (idHash: string, trx?: Executor) => session.first({ idHash }, trx),
 
     // A new page for an order replaces its open one: only the newest can be paid.
     async openSession(session: Insertable<PaymentSessionsTable>, trx: Tx): Promise<void> {
@@ -106,7 +98,7 @@ export function ordersRepository({ db }: Database) {
     },
 
     // Closes an open session; false when it was closed meanwhile.
-    async closeSession(idHash: string, status: string, now: string, trx?: Tx): Promise<boolean> {
+    async closeSession(idHash: string, status: string, now: string, trx?: Executor): Promise<boolean> {
       const result = await (trx ?? db)
         .updateTable('payment_sessions')
         .set({ status, finished_at: now })
