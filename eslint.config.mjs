@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import turkishSpelling from './scripts/turkishSpelling.js';
 
 // Imports come in three groups, in this order: packages, then the app's own modules
 // through the `@/` alias, then files beside the importing one.
@@ -57,6 +58,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // What a person reads: the app's and the server's texts, the server's start banner.
+    files: ['server/src/**/*.ts', 'server/scripts/**/*.mjs'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/__mocks__/**'],
+    plugins: { turkish: { rules: { spelling: turkishSpelling.rule } } },
+    rules: { 'turkish/spelling': 'error' },
   },
   {
     files: ['src/platform/alert.tsx'],

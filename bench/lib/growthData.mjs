@@ -9,21 +9,24 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { SERVER_DIR } from '../../server/scripts/localEnv.mjs';
 
-const Database = createRequire(join(SERVER_DIR, 'package.json'))('better-sqlite3');
+const serverRequire = createRequire(join(SERVER_DIR, 'package.json'));
+const Database = serverRequire('better-sqlite3');
+// The member search index folds each new application with the server's own rule.
+const { registerSearchKey } = serverRequire('tsx/cjs/api').require('./src/searchKey.ts', join(SERVER_DIR, 'package.json'));
 
 const DAY = 24 * 3600_000;
 const PER_SCALE = { users: 1000, pendingApplications: 100, batches: 200, orders: 9800, bidsPerTender: 12, alerts: 2000, incidents: 200, contacts: 300 };
 // The operations team stays a handful whatever the number of members.
 const OPERATORS = 5;
-const FIRST = ['Ayse', 'Mehmet', 'Fatma', 'Ahmet', 'Zeynep', 'Mustafa', 'Elif', 'Emre', 'Şule', 'Gökhan', 'Özge', 'Çağla', 'İbrahim', 'Selin', 'Burak', 'Deniz', 'Hülya', 'Oğuz'];
-const LAST = ['Demir', 'Kaya', 'Şahin', 'Çelik', 'Yılmaz', 'Öztürk', 'Aydin', 'Arslan', 'Doğan', 'Kurt', 'Koc', 'Acar', 'Polat', 'Erdem', 'Güneş', 'Tekin'];
+const FIRST = ['Ayşe', 'Mehmet', 'Fatma', 'Ahmet', 'Zeynep', 'Mustafa', 'Elif', 'Emre', 'Şule', 'Gökhan', 'Özge', 'Çağla', 'İbrahim', 'Selin', 'Burak', 'Deniz', 'Hülya', 'Oğuz'];
+const LAST = ['Demir', 'Kaya', 'Şahin', 'Çelik', 'Yılmaz', 'Öztürk', 'Aydın', 'Arslan', 'Doğan', 'Kurt', 'Koç', 'Acar', 'Polat', 'Erdem', 'Güneş', 'Tekin'];
 const PLACES = [
-  ['Ankara', 'Cankaya', 39.918, 32.863], ['Ankara', 'Beypazari', 40.168, 31.921], ['Ankara', 'Yenimahalle', 39.967, 32.81],
-  ['Istanbul', 'Kadikoy', 40.99, 29.03], ['Istanbul', 'Uskudar', 41.023, 29.015], ['Izmir', 'Bornova', 38.47, 27.22],
-  ['Antalya', 'Muratpasa', 36.885, 30.72], ['Bursa', 'Nilufer', 40.21, 28.98], ['Konya', 'Selcuklu', 37.95, 32.5], ['Mersin', 'Erdemli', 36.6, 34.3],
+  ['Ankara', 'Çankaya', 39.918, 32.863], ['Ankara', 'Beypazarı', 40.168, 31.921], ['Ankara', 'Yenimahalle', 39.967, 32.81],
+  ['İstanbul', 'Kadıköy', 40.99, 29.03], ['İstanbul', 'Üsküdar', 41.023, 29.015], ['İzmir', 'Bornova', 38.47, 27.22],
+  ['Antalya', 'Muratpaşa', 36.885, 30.72], ['Bursa', 'Nilüfer', 40.21, 28.98], ['Konya', 'Selçuklu', 37.95, 32.5], ['Mersin', 'Erdemli', 36.6, 34.3],
 ];
-const PRODUCTS = ['Portakal', 'Domates', 'Elma', 'Patates', 'Mandalina', 'Nohut', 'Kuru Kayisi', 'Limon', 'Ceviz', 'Kiraz'];
-const COMPANY = ['Tarim', 'Gida', 'Lojistik', 'Nakliyat', 'Market', 'Dagitim'];
+const PRODUCTS = ['Portakal', 'Domates', 'Elma', 'Patates', 'Mandalina', 'Nohut', 'Kuru Kayısı', 'Limon', 'Ceviz', 'Kiraz'];
+const COMPANY = ['Tarım', 'Gıda', 'Lojistik', 'Nakliyat', 'Market', 'Dağıtım'];
 
 // A small seeded generator, so every run fills the same rows.
 function generator(seed) {
@@ -55,6 +58,7 @@ function bulk(db, sql, count, make) {
 
 export function fillDatabase(file, scale, now = Date.now()) {
   const db = new Database(file);
+  registerSearchKey(db);
   // A throwaway copy: no journal and no syncs while filling; the server opens it in WAL.
   db.pragma('journal_mode = OFF');
   db.pragma('synchronous = OFF');
@@ -161,7 +165,7 @@ export function fillDatabase(file, scale, now = Date.now()) {
   const paid = orders.filter((order) => order.status !== 'odeme_bekliyor');
   bulk(db, `INSERT INTO payments (id, user_id, title, amount_kurus, currency, status, buyer_name, created_at, order_no) VALUES (?, ?, ?, ?, 'TRY', 'odendi', ?, ?, ?)`, paid.length, (i) => {
     const order = paid[i];
-    return [code('ODM', i + 1), order.user_id, `${order.order_no} odemesi`, order.total_amount_kurus, 'Musteri', order.paid_at, order.order_no];
+    return [code('ODM', i + 1), order.user_id, `${order.order_no} ödemesi`, order.total_amount_kurus, 'Müşteri', order.paid_at, order.order_no];
   });
 
   // Tenders: the producer tender of every batch past collecting, the transport tender of the shipped ones; ten bids each.
@@ -193,7 +197,7 @@ export function fillDatabase(file, scale, now = Date.now()) {
   bulk(db, `INSERT INTO shipments (shipment_no, batch_no, distributor_user_id, vehicle_label, vehicle_plate, status, route_summary, started_at, created_at)
             VALUES (?, ?, ?, 'Ford Cargo frigorifik', '06 KRV 2025', ?, ?, ?, ?)`, shipments.length, (i) => {
     const { batch, shipment_no, distributor, status } = shipments[i];
-    return [shipment_no, batch.batch_no, distributor.id, status, `${batch.city} depo → ${distributor.company_name} → ${perBatch} musteri`, at(batch.daysAgo - 3), at(batch.daysAgo - 2)];
+    return [shipment_no, batch.batch_no, distributor.id, status, `${batch.city} depo → ${distributor.company_name} → ${perBatch} müşteri`, at(batch.daysAgo - 3), at(batch.daysAgo - 2)];
   });
   const stopsPer = perBatch + 2;
   const ordersOf = new Map();
@@ -205,15 +209,15 @@ export function fillDatabase(file, scale, now = Date.now()) {
             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?)`, shipments.length * stopsPer, (i) => {
     const { batch, shipment_no, distributor } = shipments[Math.floor(i / stopsPer)];
     const sequence = (i % stopsPer) + 1;
-    if (sequence === 1) return [shipment_no, 1, 'depo', `${batch.city} soguk depo`, batch.city, batch.latitude, batch.longitude, batch.product_name, 15000, null, 'hazir', null];
+    if (sequence === 1) return [shipment_no, 1, 'depo', `${batch.city} soğuk depo`, batch.city, batch.latitude, batch.longitude, batch.product_name, 15000, null, 'hazir', null];
     if (sequence === 2) return [shipment_no, 2, 'dagitici', distributor.company_name, distributor.district, distributor.latitude, distributor.longitude, batch.product_name, 15000, null, 'bekliyor', null];
     const order = ordersOf.get(batch.batch_no)[sequence - 3];
     const delivered = order.status === 'teslim_edildi';
-    return [shipment_no, sequence, 'musteri', 'Musteri', order.delivery_address, order.latitude, order.longitude, order.product_name, order.quantity_kg, order.order_no, delivered ? 'teslim_edildi' : 'bekliyor', delivered ? at(batch.daysAgo - 4) : null];
+    return [shipment_no, sequence, 'musteri', 'Müşteri', order.delivery_address, order.latitude, order.longitude, order.product_name, order.quantity_kg, order.order_no, delivered ? 'teslim_edildi' : 'bekliyor', delivered ? at(batch.daysAgo - 4) : null];
   });
 
   // Timeline: five batch events, and for each order its payment and its delivery.
-  const batchEvents = ['Talep havuzu tamamlandi', 'Uretici ihalesi sonuclandi', 'Tasima ihalesi sonuclandi', 'Sevkiyat planlandi', 'Sevkiyat yola cikti'];
+  const batchEvents = ['Talep havuzu tamamlandı', 'Üretici ihalesi sonuçlandı', 'Taşıma ihalesi sonuçlandı', 'Sevkiyat planlandı', 'Sevkiyat yola çıktı'];
   bulk(db, 'INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)', batches.length * batchEvents.length + orders.length * 2, (i) => {
     if (i < batches.length * batchEvents.length) {
       const batch = batches[Math.floor(i / batchEvents.length)];
@@ -223,22 +227,22 @@ export function fillDatabase(file, scale, now = Date.now()) {
     const k = i - batches.length * batchEvents.length;
     const order = orders[k >> 1];
     return k % 2 === 0
-      ? [order.batch_no, null, order.order_no, 'Odeme alindi', 'Siparis odemesi alindi.', order.paid_at ?? order.created_at]
-      : [order.batch_no, null, order.order_no, 'Teslim edildi', 'QR kod ile dogrulanarak teslim edildi.', at(order.batch.daysAgo - 4)];
+      ? [order.batch_no, null, order.order_no, 'Ödeme alındı', 'Sipariş ödemesi alındı.', order.paid_at ?? order.created_at]
+      : [order.batch_no, null, order.order_no, 'Teslim edildi', 'QR kod ile doğrulanarak teslim edildi.', at(order.batch.daysAgo - 4)];
   });
   // Feed: the price notice and the payment notice of every order.
   bulk(db, `INSERT INTO messages (user_id, message_type, target_role, title, message_text, batch_no, push_status, metadata, created_at)
             VALUES (?, ?, 'musteri', ?, ?, ?, 'push_gonderilmedi', ?, ?)`, orders.length * 2, (i) => {
     const order = orders[i >> 1];
     return i % 2 === 0
-      ? [order.user_id, 'order_priced', `Fiyat belli oldu: ${order.product_name}`, `${order.order_no} siparisinizin fiyati belli oldu.`, order.batch_no, JSON.stringify({ orderNo: order.order_no }), order.created_at]
-      : [order.user_id, 'payment_received', 'Odemeniz alindi', `${order.order_no} odemesi alindi.`, order.batch_no, JSON.stringify({ orderNo: order.order_no }), order.paid_at ?? order.created_at];
+      ? [order.user_id, 'order_priced', `Fiyat belli oldu: ${order.product_name}`, `${order.order_no} siparişinizin fiyatı belli oldu.`, order.batch_no, JSON.stringify({ orderNo: order.order_no }), order.created_at]
+      : [order.user_id, 'payment_received', 'Ödemeniz alındı', `${order.order_no} ödemesi alındı.`, order.batch_no, JSON.stringify({ orderNo: order.order_no }), order.paid_at ?? order.created_at];
   });
 
   // Operations records.
   bulk(db, 'INSERT INTO alerts (title, severity, event_code, message_text, metadata, requires_ack, acknowledged_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', counts.alerts, (i) => {
     const critical = i % 20 === 0;
-    return [critical ? 'QR teslim reddedildi' : 'Teslimat kapatildi', critical ? 'critical' : 'info', critical ? 'delivery_qr_mismatch' : 'delivery_completed', 'Kayit.', '{}', critical ? 1 : 0, critical && i % 40 === 0 ? at(1) : null, at(700 - (i / counts.alerts) * 700)];
+    return [critical ? 'QR teslim reddedildi' : 'Teslimat kapatıldı', critical ? 'critical' : 'info', critical ? 'delivery_qr_mismatch' : 'delivery_completed', 'Kayıt.', '{}', critical ? 1 : 0, critical && i % 40 === 0 ? at(1) : null, at(700 - (i / counts.alerts) * 700)];
   });
   bulk(db, `INSERT INTO incidents (role, category, severity, phase, title, description, reporter_name, reporter_phone, reporter_email, city, district, neighborhood, batch_reference, requested_action, status, created_at)
             VALUES ('tasiyici', 'soguk_zincir', ?, 'tasima', 'Sicaklik alarmi', 'Kontrol gerekiyor.', 'Ad', '0532', '', 'Ankara', 'Sincan', '', ?, '', ?, ?)`, counts.incidents, (i) =>

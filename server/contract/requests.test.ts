@@ -80,25 +80,25 @@ describe('sign-in and password reset', () => {
     const user = await signInAs('musteri');
     expect(user).toMatchObject({ email: 'musteri@korvena.test', role: 'musteri', applicationId: 'KRV-BSV-2026-0001' });
     await expect(loginKorvenaWithEmail({ email: 'musteri@korvena.test', password: 'yanlis1' })).rejects.toThrow(
-      'E-posta veya sifre eslesmedi.',
+      'E-posta veya şifre eşleşmedi.',
     );
-    await expect(loginKorvenaWithGoogleToken({ idToken: 'x.y.z', role: 'musteri' })).rejects.toThrow(/Google ile giris bu sunucuda kullanilamiyor/);
+    await expect(loginKorvenaWithGoogleToken({ idToken: 'x.y.z', role: 'musteri' })).rejects.toThrow(/Google ile giriş bu sunucuda kullanılamıyor/);
   });
 
   it('requests a reset code and refuses a wrong one', async () => {
-    await expect(requestKorvenaPasswordReset({ email: 'tasiyici@korvena.test' })).resolves.toMatch(/sifre sifirlama kodu/);
+    await expect(requestKorvenaPasswordReset({ email: 'tasiyici@korvena.test' })).resolves.toMatch(/şifre sıfırlama kodu/);
     await expect(
       confirmKorvenaPasswordReset({ email: 'tasiyici@korvena.test', code: '000000', newPassword: 'yenisifre' }),
-    ).rejects.toThrow(/Kod gecersiz/);
+    ).rejects.toThrow(/Kod geçersiz/);
   });
 });
 
 describe('registration', () => {
   it('registers a new producer and lets them sign in', async () => {
     const answer = await submitKorvenaRegistration({
-      role: 'uretici', fullName: 'Sozlesme Testi', phone: '0555 000 00 00', email: 'sozlesme.testi@example.com', password: 'gizli123',
-      city: 'Izmir', district: 'Bornova', companyName: 'Test Tarim', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi',
-      taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'Bornova, Izmir, Türkiye',
+      role: 'uretici', fullName: 'Sözleşme Testi', phone: '0555 000 00 00', email: 'sozlesme.testi@example.com', password: 'gizli123',
+      city: 'İzmir', district: 'Bornova', companyName: 'Test Tarım', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi',
+      taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'Bornova, İzmir, Türkiye',
       neighborhood: '', coordinate: { latitude: 38.4697, longitude: 27.2211 },
       agreements: getRoleAgreements('uretici').map((agreement) => ({ key: agreement.key, version: agreement.version, accepted: true })),
       details: { neighborhood: '' },
@@ -134,11 +134,11 @@ describe('feed, account, exit survey and contact', () => {
   it('stores an exit survey and a contact message', async () => {
     await signInAs('musteri');
     await expect(
-      submitKorvenaExitSurvey({ userId: 'korvena-musteri-korvena-test', rating: 4, reasonLabel: 'Sadece simdilik cikiyorum', feedback: '' }),
+      submitKorvenaExitSurvey({ userId: 'korvena-musteri-korvena-test', rating: 4, reasonLabel: 'Sadece şimdilik çıkıyorum', feedback: '' }),
     ).resolves.toBe(true);
     await expect(submitKorvenaExitSurvey({ userId: 'korvena-baskasi', rating: 4, reasonLabel: 'x' })).rejects.toThrow(/yetkiniz yok/);
     const contact = await createKorvenaContactMessage({
-      role: 'musteri', senderName: 'Ayse', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Soru',
+      role: 'musteri', senderName: 'Ayşe', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Soru',
       message: 'Teslim ne zaman?', preferredChannel: 'whatsapp',
     });
     expect(contact.messageRecord?.id).toMatch(/^\d+$/);
@@ -150,18 +150,18 @@ describe('operations', () => {
     const overview = await fetchOperationsOverview(ADMIN_KEY);
     expect(overview.summary?.applicationsTotal).toBeGreaterThan(5);
     expect(overview.agreements).toHaveLength(5);
-    expect((await fetchOperationsApplications(ADMIN_KEY, ' Beypazari ')).length).toBeGreaterThan(0);
+    expect((await fetchOperationsApplications(ADMIN_KEY, ' Beypazarı ')).length).toBeGreaterThan(0);
     expect((await fetchOperationsPayments(ADMIN_KEY)).length).toBeGreaterThan(0);
     expect((await fetchOperationsIncidents(ADMIN_KEY)).length).toBeGreaterThan(0);
     expect((await fetchOperationsContactMessages(ADMIN_KEY)).length).toBeGreaterThan(0);
     expect((await fetchOperationsAlerts(ADMIN_KEY))[0].metadata?.shipmentNo).toBe('KRV-SEVK-2026-0001');
-    await expect(fetchOperationsOverview('yanlis')).rejects.toThrow('Admin anahtari gecersiz.');
+    await expect(fetchOperationsOverview('yanlis')).rejects.toThrow('Admin anahtarı geçersiz.');
   });
 
   it('opens a tender that the producers then see, and announces it again', async () => {
     const created = await createKorvenaTender(ADMIN_KEY, {
       batchNo: 'KRV-PRT-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000,
-      originLabel: 'Mersin', destinationLabel: 'Kadikoy', closesAt: laterText(4), autoOpenTransport: true,
+      originLabel: 'Mersin', destinationLabel: 'Kadıköy', closesAt: laterText(4), autoOpenTransport: true,
     });
     expect(created.notifySummary).toEqual({ recipientCount: 3, pushDelivered: 0 });
     expect((await announceProducerTender(ADMIN_KEY, 'KRV-PRT-2026-0004')).success).toBe(true);
@@ -174,8 +174,8 @@ describe('operations', () => {
   it('files an incident report as an operations user', async () => {
     await signInAs('operasyon');
     const answer = await createIncidentReport({
-      role: 'dagitici', category: 'qr_teslim_hatasi', severity: 'high', phase: 'teslim', title: 'QR okunmadi', description: 'Kamera acilmadi',
-      reporterName: 'Elif', reporterPhone: '0532', reporterEmail: '', city: 'Ankara', district: 'Beypazari', neighborhood: '',
+      role: 'dagitici', category: 'qr_teslim_hatasi', severity: 'high', phase: 'teslim', title: 'QR okunmadı', description: 'Kamera açılmadı',
+      reporterName: 'Elif', reporterPhone: '0532', reporterEmail: '', city: 'Ankara', district: 'Beypazarı', neighborhood: '',
       batchReference: 'KRV-SEVK-2026-0001', requestedAction: '',
     });
     expect(answer.incident?.id).toMatch(/^\d+$/);
@@ -195,16 +195,16 @@ describe('tenders, tracking and delivery', () => {
     // Past the form's bounds the server refuses too.
     await expect(
       saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 0.001, availableQuantity: 4000 })),
-    ).rejects.toThrow('Gecerli bir kg teklif fiyati girin.');
+    ).rejects.toThrow('Geçerli bir kg teklif fiyatı girin.');
     const first = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, amounts('16,5')));
-    expect(first.message).toMatch(/Teklifiniz alindi/);
+    expect(first.message).toMatch(/Teklifiniz alındı/);
     const second = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, amounts('16,10')));
-    expect(second.message).toMatch(/guncellendi/);
+    expect(second.message).toMatch(/güncellendi/);
 
     const listed = (await fetchKorvenaTenders('uretici')).find((item) => item.id === tender.id);
     // Another producer's 14,90 stays the lowest.
     expect(listed?.myBid).toMatchObject({ offerUnitPrice: 16.1, availableQuantityKg: 4000, isLowest: false, updatedAt: expect.any(String) });
-    await expect(fetchKorvenaTenders('tasiyici')).rejects.toThrow(/kendi rolunuzun ihalelerini gorebilirsiniz/);
+    await expect(fetchKorvenaTenders('tasiyici')).rejects.toThrow(/kendi rolünüzün ihalelerini görebilirsiniz/);
   });
 
   it('tracks an order by any code of its chain, typed in any case', async () => {
@@ -224,7 +224,7 @@ describe('tenders, tracking and delivery', () => {
     const route = await fetchKorvenaDistributionRoute(activeShipmentOf(shipments ?? [])?.shipmentNo);
     expect(route.shipment?.startedAt).toBe(shipments?.[0].startedAt);
     expect(route.stops.filter((stop) => stop.type === 'musteri').map((stop) => stop.customerPhone)).toEqual(['0532 000 00 16', '0532 000 00 17']);
-    await expect(fetchKorvenaDistributionRoute('KRV-SEVK-2026-0001')).rejects.toThrow('Bu sevkiyat size atanmadi.');
+    await expect(fetchKorvenaDistributionRoute('KRV-SEVK-2026-0001')).rejects.toThrow('Bu sevkiyat size atanmadı.');
   });
 
   it('runs the route: a delivery before the start refused, the start, a refused QR code, then the right one', async () => {
@@ -234,20 +234,20 @@ describe('tenders, tracking and delivery', () => {
     expect(own.startedAt).toBeUndefined();
     const route = await fetchKorvenaDistributionRoute();
     expect(route.stops?.map((stop) => stop.type)).toEqual(['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri', 'musteri']);
-    const delivery = { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
-    await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.first })).rejects.toThrow(/Sevkiyat henuz baslatilmadi/);
-    const startBody = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    const delivery = { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
+    await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.first })).rejects.toThrow(/Sevkiyat henüz başlatılmadı/);
+    const startBody = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
     const started = await startKorvenaShipment(startBody);
     expect(started).toMatchObject({ alreadyStarted: false, adminAlert: { sentCount: 2 } });
     await expect(startKorvenaShipment(startBody)).resolves.toMatchObject({ alreadyStarted: true, startedAt: started.startedAt });
-    await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.second })).rejects.toThrow(/QR kodu bu siparisle eslesmedi/);
+    await expect(completeKorvenaDelivery({ ...delivery, qrCode: QR.second })).rejects.toThrow(/QR kodu bu siparişle eşleşmedi/);
     const done = await completeKorvenaDelivery({ ...delivery, qrCode: QR.first.toLowerCase() });
     expect(done.remainingDeliveries).toBe(4);
   });
 
   it("refuses a customer's token on the distributor's route", async () => {
     await signInAs('musteri');
-    await expect(fetchKorvenaDistributionRoute()).rejects.toThrow('Bu islem sizin rolunuz icin acik degil.');
+    await expect(fetchKorvenaDistributionRoute()).rejects.toThrow('Bu işlem sizin rolünüz için açık değil.');
   });
 });
 
@@ -265,15 +265,15 @@ describe("the customer's pools, own orders and payment", () => {
     const contributionNo = joined.contribution?.contributionNo ?? '';
     expect(contributionNo).toMatch(/^KRV-KATKI-\d{4}-[A-Z0-9]{8}$/);
     expect(joined.pool).toMatchObject({ collectedKg: 2402.5, myContribution: { quantityKg: 2.5, status: 'aktif' } });
-    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0008', quantityKg: 1 })).rejects.toThrow(/zaten katildiniz/);
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0008', quantityKg: 1 })).rejects.toThrow(/zaten katıldınız/);
     const changed = await updateKorvenaPoolContribution({ contributionNo, quantityKg: 4.125 });
     expect(changed.pool?.collectedKg).toBe(2404.125);
     const withdrawn = await withdrawKorvenaPoolContribution({ contributionNo });
     expect(withdrawn).toMatchObject({ contribution: { status: 'geri_cekildi' }, pool: { collectedKg: 2400, myContribution: undefined } });
 
     await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 10_001 })).rejects.toThrow('Bir talep en fazla 10.000 kg olabilir.');
-    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 31 })).rejects.toThrow(/yalnizca 30 kg kaldi/);
-    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0004', quantityKg: 5 })).rejects.toThrow(/sizin ilinizde degil/);
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 31 })).rejects.toThrow(/yalnızca 30 kg kaldı/);
+    await expect(joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0004', quantityKg: 5 })).rejects.toThrow(/sizin ilinizde değil/);
   });
 
   it('fills the nearly full pool to its target, which then leaves the open pools', async () => {
@@ -296,8 +296,8 @@ describe("the customer's pools, own orders and payment", () => {
       totalAmount: 638.4,
     });
     const returnUrl = 'korvena://takip/KRV-SIP-2026-0005';
-    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl: 'https://baska.example/takip/KRV-SIP-2026-0005' })).rejects.toThrow(/Donus adresi gecersiz/);
-    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0002', returnUrl: 'korvena://takip/KRV-SIP-2026-0002' })).rejects.toThrow('Bu siparis size ait degil.');
+    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl: 'https://baska.example/takip/KRV-SIP-2026-0005' })).rejects.toThrow(/Dönüş adresi geçersiz/);
+    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0002', returnUrl: 'korvena://takip/KRV-SIP-2026-0002' })).rejects.toThrow('Bu sipariş size ait değil.');
     // Unpaid, the order has no delivery code to show.
     const unpaid = await fetchTrackingRecord('KRV-SIP-2026-0005');
     expect(unpaid.order).toMatchObject({ status: 'odeme_bekliyor' });
@@ -311,18 +311,18 @@ describe("the customer's pools, own orders and payment", () => {
 
     const record = await fetchTrackingRecord('KRV-SIP-2026-0005');
     expect(record.order).toMatchObject({ status: 'odendi', qrCode: 'KRV-QR-SIP0005-9C4N' });
-    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl })).rejects.toThrow('Bu siparis zaten odendi.');
+    await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl })).rejects.toThrow('Bu sipariş zaten ödendi.');
   });
 });
 
 describe('maps stand-ins through the app maps module', () => {
   it('reverse-geocodes, suggests, resolves and draws directions offline', async () => {
     const place = await reverseGeocodeTavroCoordinate({ latitude: 38.42, longitude: 27.13 });
-    expect(place).toMatchObject({ city: 'Izmir', district: 'Konak' });
-    const suggestions = await searchTavroPlacesAutocomplete('Beypazari');
-    expect(suggestions[0]).toMatchObject({ mainText: 'Beypazari', secondaryText: 'Ankara, Türkiye' });
+    expect(place).toMatchObject({ city: 'İzmir', district: 'Konak' });
+    const suggestions = await searchTavroPlacesAutocomplete('Beypazarı');
+    expect(suggestions[0]).toMatchObject({ mainText: 'Beypazarı', secondaryText: 'Ankara, Türkiye' });
     const resolved = await resolveTavroPlaceSuggestion(suggestions[0].placeId);
-    expect(resolved).toMatchObject({ city: 'Ankara', district: 'Beypazari' });
+    expect(resolved).toMatchObject({ city: 'Ankara', district: 'Beypazarı' });
     const route = await fetchTavroDirectionsRoute({
       origin: { latitude: 40.1675, longitude: 31.9211 },
       destination: { latitude: 40.1589, longitude: 31.9307 },
@@ -340,18 +340,18 @@ describe('operations actions', () => {
     const bidder = await loginKorvenaWithEmail(producer);
     const [tender] = await fetchKorvenaTenders('uretici');
     const inputs = { fullName: bidder.fullName, email: bidder.email, phone: '', companyName: '', unitPrice: '15,9', totalPrice: '', availableQuantity: '2000', pickupAt: '', deliveryAt: '', notes: '' };
-    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).rejects.toThrow(/^Basvurunuz onay bekliyor/);
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).rejects.toThrow(/^Başvurunuz onay bekliyor/);
 
     const [application] = await fetchOperationsApplications(ADMIN_KEY, producer.email);
     expect(application).toMatchObject({ id: bidder.applicationId, status: 'yeni' });
     const approved = await decideKorvenaApplication(ADMIN_KEY, { applicationId: application.id!, decision: 'onayla' });
-    expect(approved).toMatchObject({ message: 'Basvuru onaylandi.', status: 'onaylandi' });
-    await expect(decideKorvenaApplication(ADMIN_KEY, { applicationId: application.id!, decision: 'reddet', reason: 'Gec kaldi' })).rejects.toThrow(
-      'Bu basvuru zaten onaylandi.',
+    expect(approved).toMatchObject({ message: 'Başvuru onaylandı.', status: 'onaylandi' });
+    await expect(decideKorvenaApplication(ADMIN_KEY, { applicationId: application.id!, decision: 'reddet', reason: 'Geç kaldı' })).rejects.toThrow(
+      'Bu başvuru zaten onaylandı.',
     );
 
     await loginKorvenaWithEmail(producer);
-    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).resolves.toMatchObject({ message: expect.stringMatching(/Teklifiniz alindi/) });
+    await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).resolves.toMatchObject({ message: expect.stringMatching(/Teklifiniz alındı/) });
   });
 
   it('acknowledges the alarm that needs it, moves an incident on and marks a message answered, each once', async () => {
@@ -360,21 +360,21 @@ describe('operations actions', () => {
     const waiting = alerts.find((alert) => alert.requiresAck && !alert.acknowledgedAt)!;
     const plain = alerts.find((alert) => alert.requiresAck === false)!;
     await expect(acknowledgeKorvenaAlert(ADMIN_KEY, waiting.id!)).resolves.toMatchObject({ status: 'onaylandi' });
-    await expect(acknowledgeKorvenaAlert(ADMIN_KEY, waiting.id!)).rejects.toThrow('Bu alarm zaten onaylandi.');
+    await expect(acknowledgeKorvenaAlert(ADMIN_KEY, waiting.id!)).rejects.toThrow('Bu alarm zaten onaylandı.');
     await expect(acknowledgeKorvenaAlert(ADMIN_KEY, plain.id!)).rejects.toThrow('Bu alarm onay gerektirmiyor.');
     const after = await fetchOperationsOverview(ADMIN_KEY);
     expect(after.summary?.alertsRequiresAck).toBe(before.summary!.alertsRequiresAck! - 1);
     expect((await fetchOperationsAlerts(ADMIN_KEY)).find((alert) => alert.id === waiting.id)?.acknowledgedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
     const open = (await fetchOperationsIncidents(ADMIN_KEY)).find((incident) => incident.status === 'acik')!;
-    await expect(updateKorvenaIncidentStatus(ADMIN_KEY, { incidentId: open.id!, status: 'inceleniyor', note: 'Yedek arac yolda' })).resolves.toMatchObject({
+    await expect(updateKorvenaIncidentStatus(ADMIN_KEY, { incidentId: open.id!, status: 'inceleniyor', note: 'Yedek araç yolda' })).resolves.toMatchObject({
       status: 'inceleniyor',
     });
-    await expect(updateKorvenaIncidentStatus(ADMIN_KEY, { incidentId: open.id!, status: 'acik' })).rejects.toThrow(/geri alinamaz/);
+    await expect(updateKorvenaIncidentStatus(ADMIN_KEY, { incidentId: open.id!, status: 'acik' })).rejects.toThrow(/geri alınamaz/);
 
     const fresh = (await fetchOperationsContactMessages(ADMIN_KEY)).find((message) => message.status === 'yeni')!;
     await expect(markKorvenaContactAnswered(ADMIN_KEY, fresh.id!)).resolves.toMatchObject({ status: 'yanitlandi' });
-    await expect(markKorvenaContactAnswered(ADMIN_KEY, fresh.id!)).rejects.toThrow('Bu mesaj zaten yanitlandi olarak isaretli.');
+    await expect(markKorvenaContactAnswered(ADMIN_KEY, fresh.id!)).rejects.toThrow('Bu mesaj zaten yanıtlandı olarak işaretli.');
   });
 
   it('lists the open tenders first and closes one now, once', async () => {
@@ -387,7 +387,7 @@ describe('operations actions', () => {
 
     const closed = await closeKorvenaTenderNow(ADMIN_KEY, transport.id!);
     expect(closed.tender).toMatchObject({ id: transport.id, status: expect.stringMatching(/^(kazanan_belirlendi|teklifsiz_kapandi)$/) });
-    await expect(closeKorvenaTenderNow(ADMIN_KEY, transport.id!)).rejects.toThrow('Bu ihale zaten kapandi.');
+    await expect(closeKorvenaTenderNow(ADMIN_KEY, transport.id!)).rejects.toThrow('Bu ihale zaten kapandı.');
   });
 
   it('plans the ready batch for the second distributor, who then has its stops, and refuses planning it twice', async () => {
@@ -399,7 +399,7 @@ describe('operations actions', () => {
     const planned = await planKorvenaShipment(ADMIN_KEY, { batchNo: 'KRV-PRT-2026-0006', distributorId: distributor.id! });
     expect(planned.shipment).toMatchObject({ batchNo: 'KRV-PRT-2026-0006', customerStopCount: 3, stopCount: 5 });
     await expect(planKorvenaShipment(ADMIN_KEY, { batchNo: 'KRV-PRT-2026-0006', distributorId: distributor.id! })).rejects.toThrow(
-      /^Bu parti icin sevkiyat zaten planlandi/,
+      /^Bu parti için sevkiyat zaten planlandı/,
     );
 
     await signInAs('dagitici2');
@@ -408,7 +408,7 @@ describe('operations actions', () => {
   });
 
   it('refuses every action without the right key', async () => {
-    await expect(fetchOperationsTenders('yanlis')).rejects.toThrow('Admin anahtari gecersiz.');
-    await expect(acknowledgeKorvenaAlert('', '1')).rejects.toThrow('Admin anahtari gecersiz.');
+    await expect(fetchOperationsTenders('yanlis')).rejects.toThrow('Admin anahtarı geçersiz.');
+    await expect(acknowledgeKorvenaAlert('', '1')).rejects.toThrow('Admin anahtarı geçersiz.');
   });
 });

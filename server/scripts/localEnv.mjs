@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 export const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const LOCAL_ENV_FILE = process.env.KORVENA_ENV_FILE?.trim() || join(SERVER_DIR, '.env.local');
 
-const WORDS = ['pamuk', 'boncuk', 'minnos', 'zeytin', 'karabas', 'tarcin', 'findik', 'portakal'];
+const WORDS = ['pamuk', 'boncuk', 'minnoş', 'zeytin', 'karabaş', 'tarçın', 'fındık', 'portakal'];
 
 const GENERATED = {
   KORVENA_ADMIN_KEY: () => `krv-admin-${randomBytes(18).toString('base64url')}`,

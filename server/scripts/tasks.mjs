@@ -86,10 +86,10 @@ export function buildWebApp({ outDir, apiUrl, settings, force = false }) {
       return false;
     }
   }
-  console.log(`KORVENA: web uygulamasi derleniyor (${apiUrl} adresine bagli)...`);
+  console.log(`KORVENA: web uygulaması derleniyor (${apiUrl} adresine bağlı)...`);
   const status = exportWebApp({ outDir, env });
   if (status !== 0) {
-    console.error('KORVENA: web uygulamasi derlenemedi.');
+    console.error('KORVENA: web uygulaması derlenemedi.');
     process.exit(status);
   }
   writeFileSync(stampFile, JSON.stringify({ settingsHash, sourceTime, bundles: bundles() }));

@@ -17,6 +17,7 @@ import { registerShipmentRoutes } from './routes/shipments.ts';
 import { registerTenderRoutes } from './routes/tenders.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { COOKIE_SESSION_HEADER } from './sessions.ts';
+import { registerSearchKey } from './searchKey.ts';
 import { serveWebApp } from './static.ts';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -46,6 +47,7 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export async function buildApp(ctx: ServerContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   cacheStatements(ctx.db);
+  registerSearchKey(ctx.db);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Warnings and errors only: request lines (and so bodies) are never logged.

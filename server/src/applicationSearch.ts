@@ -1,20 +1,19 @@
+import { foldTurkish } from '../../src/services/turkishText.ts';
 import type { Db } from './db.ts';
 
 // The operations center's member search: the applications that hold the text in
-// one of seven columns (SQLite's LIKE: A to Z without regard to case, every other
-// character as it is), newest first, at most `limit`.
+// one of seven columns, both folded by the Turkish rule ("ayşe", "AYSE" and "ayse"
+// find "Ayşe"; "beypazari" finds "Beypazarı"), newest first, at most `limit`. Each
+// row keeps its folded key (search_key, see searchKey.ts); the text is folded here.
 //
 // Two ways to the same answer, the cheaper one for the text. A text that many rows
 // hold fills the limit soonest by walking the applications newest first. A rare
 // one would make that walk read every row, so its rows come from the trigram index
-// (applications_search): it holds every row the LIKE matches, and a few more since
-// it folds more letters than LIKE does (Ç and ç), which the LIKE then drops. A text
-// of one or two characters has no trigram to look up and always walks: quick for a
-// text as common as one or two letters usually are, the whole table for one that
-// fewer rows than the limit hold.
+// (applications_search) over the same keys. A text of one or two characters has no
+// trigram to look up and always walks: quick for a text as common as one or two
+// letters usually are, the whole table for one that fewer rows than the limit hold.
 
-const COLUMNS = ['full_name', 'phone', 'email', 'city', 'district', 'company_name', 'tax_no'];
-const IN_ANY_COLUMN = COLUMNS.map((column) => `applications.${column} LIKE @pattern ESCAPE '\\'`).join(' OR ');
+const IN_KEY = `applications.search_key LIKE @pattern ESCAPE '\\'`;
 
 // A candidate from the trigram index costs about as much as this many rows walked
 // (a lookup of the row by its id against a LIKE on a row in hand).
@@ -37,7 +36,8 @@ function phrase(text: string): string {
   return `"${text.replaceAll('"', '""')}"`;
 }
 
-export function searchApplications(db: Db, q: string, limit: number): unknown[] {
+export function searchApplications(db: Db, text: string, limit: number): unknown[] {
+  const q = foldTurkish(text);
   const pattern = likePattern(q);
   if ([...q].length >= 3) {
     const { applications } = db.prepare('SELECT applications FROM overview_totals WHERE id = 1').get() as { applications: number };
@@ -52,14 +52,14 @@ export function searchApplications(db: Db, q: string, limit: number): unknown[] 
         .prepare(
           `SELECT * FROM applications
            WHERE id IN (SELECT id FROM applications_search WHERE rowid IN (SELECT value FROM json_each(@candidates)))
-             AND (${IN_ANY_COLUMN})
+             AND ${IN_KEY}
            ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
         )
         .all({ candidates: JSON.stringify(candidates.map((candidate) => candidate.rowid)), pattern, limit });
     }
   }
   return db
-    .prepare(`SELECT * FROM applications WHERE ${IN_ANY_COLUMN} ORDER BY created_at DESC, rowid DESC LIMIT @limit`)
+    .prepare(`SELECT * FROM applications WHERE ${IN_KEY} ORDER BY created_at DESC, rowid DESC LIMIT @limit`)
     .all({ pattern, limit });
 }
 

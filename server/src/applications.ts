@@ -20,7 +20,7 @@ export function bidRefusal(status: string | undefined): string | undefined {
     return undefined;
   }
   if (status === APPLICATION_STATUS.rejected) {
-    return 'Basvurunuz reddedildi; bu islem icin operasyon ekibiyle iletisime gecin.';
+    return 'Başvurunuz reddedildi; bu işlem için operasyon ekibiyle iletişime geçin.';
   }
-  return 'Basvurunuz onay bekliyor. Operasyon ekibi basvurunuzu onayladiginda teklif verebilirsiniz.';
+  return 'Başvurunuz onay bekliyor. Operasyon ekibi başvurunuzu onayladığında teklif verebilirsiniz.';
 }

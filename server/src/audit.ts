@@ -3,7 +3,7 @@ import type { ServerContext } from './context.ts';
 import type { Db } from './db.ts';
 import { requireUser } from './sessions.ts';
 
-export const KEY_ACTOR = 'admin anahtari';
+export const KEY_ACTOR = 'admin anahtarı';
 
 // Who acts through the admin key: the signed-in user when a live session comes
 // along, else the key itself. The key alone decides whether the action is allowed.

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MIGRATIONS } from './migrations.ts';
+import { registerSearchKey } from './searchKey.ts';
 
 export type Db = Database.Database;
 
@@ -66,6 +67,7 @@ export function cacheStatements(db: Db): Db {
 // Under the write lock from the first read: two servers starting on one file never
 // both apply the same migration.
 export function migrate(db: Db): number[] {
+  registerSearchKey(db);
   return db.transaction(() => {
     db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version INTEGER PRIMARY KEY,
@@ -81,6 +83,7 @@ export function migrate(db: Db): number[] {
         continue;
       }
       db.exec(migration.sql);
+      migration.after?.(db);
       db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
         migration.version,
         migration.name,

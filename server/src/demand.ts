@@ -1,6 +1,7 @@
 import { nextSerialCode, newDeliveryQrCode } from './codes.ts';
 import type { Db } from './db.ts';
-import { customerUnitPriceKurus, formatKg, formatLira, kurusToLira, lineTotalKurus, toKurus } from './money.ts';
+import { formatKg } from '../../src/services/turkishFormat.ts';
+import { customerUnitPriceKurus, formatLira, kurusToLira, lineTotalKurus, toKurus } from './money.ts';
 import { notifyUser } from './notify.ts';
 
 // The life of a district demand pool: collecting, then the producer tender, then
@@ -115,7 +116,7 @@ export function priceAwardedBatch(db: Db, batchNo: string, awardedPrice: number,
         messageType: 'order_priced',
         targetRole: 'musteri',
         title: `Fiyat belli oldu: ${batch.product_name}`,
-        messageText: `${orderNo} siparisinizin kg fiyati ${formatLira(unitKurus)} (ihale fiyati + %15). ${formatKg(quantityKg)} icin toplam ${formatLira(totalKurus)}. Odemenizi Siparislerim sayfasindan yapabilirsiniz.`,
+        messageText: `${orderNo} siparişinizin kg fiyatı ${formatLira(unitKurus)} (ihale fiyatı + %15). ${formatKg(quantityKg)} için toplam ${formatLira(totalKurus)}. Ödemenizi Siparişlerim sayfasından yapabilirsiniz.`,
         batchNo,
         metadata: { orderNo, unitPrice: kurusToLira(unitKurus), totalAmount: kurusToLira(totalKurus) },
       },
@@ -131,8 +132,8 @@ export function priceAwardedBatch(db: Db, batchNo: string, awardedPrice: number,
   );
   db.prepare('INSERT INTO events (batch_no, title, description, event_time) VALUES (?, ?, ?, ?)').run(
     batchNo,
-    'Uretici ihalesi sonuclandi',
-    `En uygun teklif ${formatLira(toKurus(awardedPrice))}/kg; musteri fiyati ${formatLira(unitKurus)}/kg.`,
+    'Üretici ihalesi sonuçlandı',
+    `En uygun teklif ${formatLira(toKurus(awardedPrice))}/kg; müşteri fiyatı ${formatLira(unitKurus)}/kg.`,
     stamp,
   );
   return orders;
@@ -167,8 +168,8 @@ export function closeExpiredPools(db: Db, now: Date): void {
             {
               messageType: 'pool_closed',
               targetRole: 'musteri',
-              title: `Talep kapandi: ${batch.product_name}`,
-              messageText: `${batch.batch_no} partisi kapanis tarihine kadar hedefine ulasamadi (${formatKg(batch.collected_kg)} / ${formatKg(batch.target_kg)}). ${claim.contribution_no} talebiniz serbest birakildi; sizden odeme alinmadi.`,
+              title: `Talep kapandı: ${batch.product_name}`,
+              messageText: `${batch.batch_no} partisi kapanış tarihine kadar hedefine ulaşamadı (${formatKg(batch.collected_kg)} / ${formatKg(batch.target_kg)}). ${claim.contribution_no} talebiniz serbest bırakıldı; sizden ödeme alınmadı.`,
               batchNo: batch.batch_no,
               metadata: { contributionNo: claim.contribution_no },
             },
@@ -178,8 +179,8 @@ export function closeExpiredPools(db: Db, now: Date): void {
       }
       db.prepare('INSERT INTO events (batch_no, title, description, event_time) VALUES (?, ?, ?, ?)').run(
         batch.batch_no,
-        'Talep kapandi',
-        `Kapanis tarihinde ${formatKg(batch.collected_kg)} / ${formatKg(batch.target_kg)} toplanmisti; talepler serbest birakildi.`,
+        'Talep kapandı',
+        `Kapanış tarihinde ${formatKg(batch.collected_kg)} / ${formatKg(batch.target_kg)} toplanmıştı; talepler serbest bırakıldı.`,
         stamp,
       );
     }).immediate();

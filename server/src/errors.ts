@@ -15,22 +15,22 @@ export function fail(statusCode: number, message: string): never {
 }
 
 export const MESSAGES = {
-  notJsonObject: 'Istek govdesi bir JSON nesnesi olmali.',
-  invalidJson: 'Istek govdesi gecerli bir JSON degil.',
-  notJson: 'Istek govdesi JSON olarak gonderilmeli (Content-Type: application/json).',
-  tooLarge: 'Istek govdesi cok buyuk.',
-  notFound: 'Istenen adres bulunamadi.',
-  tooMany: 'Cok fazla deneme yapildi. Lutfen biraz bekleyip tekrar deneyin.',
-  server: 'Sunucuda beklenmeyen bir hata olustu. Lutfen tekrar deneyin.',
-  noSession: 'Bu islem icin giris yapmaniz gerekiyor.',
-  expiredSession: 'Oturumunuz sona erdi. Lutfen tekrar giris yapin.',
-  forbidden: 'Bu islem icin yetkiniz yok: istek baska bir kullanicinin verisine ait.',
-  roleForbidden: 'Bu islem sizin rolunuz icin acik degil.',
-  adminKey: 'Admin anahtari gecersiz.',
-  badRequest: 'Istek islenemedi.',
-  badAddress: 'Adres gecersiz.',
-  otherOrigin: 'Bu istek baska bir siteden geldigi icin reddedildi.',
-  databaseDown: 'Sunucu veritabanina ulasamiyor. Lutfen biraz sonra tekrar deneyin.',
+  notJsonObject: 'İstek gövdesi bir JSON nesnesi olmalı.',
+  invalidJson: 'İstek gövdesi geçerli bir JSON değil.',
+  notJson: 'İstek gövdesi JSON olarak gönderilmeli (Content-Type: application/json).',
+  tooLarge: 'İstek gövdesi çok büyük.',
+  notFound: 'İstenen adres bulunamadı.',
+  tooMany: 'Çok fazla deneme yapıldı. Lütfen biraz bekleyip tekrar deneyin.',
+  server: 'Sunucuda beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.',
+  noSession: 'Bu işlem için giriş yapmanız gerekiyor.',
+  expiredSession: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
+  forbidden: 'Bu işlem için yetkiniz yok: istek başka bir kullanıcının verisine ait.',
+  roleForbidden: 'Bu işlem sizin rolünüz için açık değil.',
+  adminKey: 'Admin anahtarı geçersiz.',
+  badRequest: 'İstek işlenemedi.',
+  badAddress: 'Adres geçersiz.',
+  otherOrigin: 'Bu istek başka bir siteden geldiği için reddedildi.',
+  databaseDown: 'Sunucu veritabanına ulaşamıyor. Lütfen biraz sonra tekrar deneyin.',
 } as const;
 
 function fieldName(issue: v.BaseIssue<unknown>): string {
@@ -54,9 +54,9 @@ export function parseWith<Schema extends v.GenericSchema<unknown, unknown>>(
   const isMissing = issue.input === undefined;
   if (!field) {
     // A whole-body check (such as bid fields that do not fit the role) carries its own text.
-    fail(400, issue.type === 'check' ? issue.message : 'Istek gecersiz.');
+    fail(400, issue.type === 'check' ? issue.message : 'İstek geçersiz.');
   }
-  fail(400, isMissing ? `Eksik alan: ${field}.` : `Hatali alan: ${field}.`);
+  fail(400, isMissing ? `Eksik alan: ${field}.` : `Hatalı alan: ${field}.`);
 }
 
 // A list's `limit` query: the fallback when absent, capped at max, a 400 when not a whole number from 1.
@@ -66,7 +66,7 @@ export function readLimit(value: string | undefined, fallback: number, max: numb
   }
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 1) {
-    fail(400, 'Hatali alan: limit.');
+    fail(400, 'Hatalı alan: limit.');
   }
   return Math.min(parsed, max);
 }

@@ -1,4 +1,5 @@
 import { existsSync, rmSync } from 'node:fs';
+import { formatKg } from '../../src/services/turkishFormat.ts';
 import { buildApp } from './app.ts';
 import { compactSearchIndex } from './applicationSearch.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -25,13 +26,13 @@ try {
   db = openDatabase(settings.dbFile);
 } catch (error) {
   const reason = (error as { code?: string }).code ?? (error as Error).message;
-  console.error(`KORVENA: veritabani acilamadi: ${settings.dbFile} (${reason})`);
+  console.error(`KORVENA: veritabanı açılamadı: ${settings.dbFile} (${reason})`);
   process.exit(1);
 }
 const seeded = await seedDatabase(db, { now: new Date(), demoPassword: settings.demoPassword });
 
 if (process.argv.includes('--seed-only')) {
-  console.log(seeded ? 'KORVENA: veritabani demo verisiyle yeniden kuruldu.' : 'KORVENA: veritabani zaten dolu.');
+  console.log(seeded ? 'KORVENA: veritabanı demo verisiyle yeniden kuruldu.' : 'KORVENA: veritabanı zaten dolu.');
   db.close();
   process.exit(0);
 }
@@ -49,7 +50,7 @@ const app = await buildApp(
     adminKey: settings.adminKey,
     resetSecret: settings.resetSecret,
     // Without a mail service the code is shown here, for local use only; the API never returns it.
-    deliverResetCode: (email, code) => console.log(`KORVENA sifre sifirlama kodu ${email}: ${code} (15 dakika gecerli)`),
+    deliverResetCode: (email, code) => console.log(`KORVENA şifre sıfırlama kodu ${email}: ${code} (15 dakika geçerli)`),
     webRoot,
     limits: PRODUCTION_LIMITS,
     corsOrigins: settings.corsOrigins,
@@ -90,19 +91,19 @@ sweep.unref();
 
 const lines = [
   '',
-  `KORVENA yerel sunucu: ${address}${webRoot ? '  (web uygulamasi ayni adreste)' : '  (web uygulamasi derlenmedi)'}`,
-  `Veritabani: ${settings.dbFile}${seeded ? ' (demo verisiyle yeni kuruldu)' : ''}`,
+  `KORVENA yerel sunucu: ${address}${webRoot ? '  (web uygulaması aynı adreste)' : '  (web uygulaması derlenmedi)'}`,
+  `Veritabanı: ${settings.dbFile}${seeded ? ' (demo verisiyle yeni kuruldu)' : ''}`,
   '',
-  'Demo hesaplari (hepsinin sifresi ayni):',
+  'Demo hesapları (hepsinin şifresi aynı):',
   ...DEMO_ACCOUNTS.map((account) => `  ${(account.email === settings.ownerEmail ? 'sahip' : account.role).padEnd(10)} ${account.email}`),
-  `  sifre      ${settings.demoPassword}`,
+  `  şifre      ${settings.demoPassword}`,
   '',
-  `Operasyon merkezi admin anahtari: ${settings.adminKey}`,
-  `Sahip girisi: ${settings.ownerEmail} / kullanici adi ${settings.ownerUserName} / guvenlik cevabi ${settings.ownerSecurityAnswer}`,
-  `Teslimat QR kodlari: ${Object.entries(DEMO_QR_CODES).map(([order, qr]) => `${order} → ${qr}`).join(', ')}`,
-  `Odeme bekleyen demo siparisi: ${DEMO_UNPAID_ORDER} (musteri@korvena.test, QR ${DEMO_QR_CODES[DEMO_UNPAID_ORDER]}), KRV-SEVK-2026-0001 sevkiyatinda durak`,
-  `Hedefine ${DEMO_NEAR_FULL_POOL.missingKg} kg kalan talep: ${DEMO_NEAR_FULL_POOL.batchNo} (Mandalina, Ankara / Beypazari)`,
-  settings.generated.length ? `Yeni uretilen ayarlar server/.env.local dosyasina yazildi: ${settings.generated.join(', ')}` : '',
+  `Operasyon merkezi admin anahtarı: ${settings.adminKey}`,
+  `Sahip girişi: ${settings.ownerEmail} / kullanıcı adı ${settings.ownerUserName} / güvenlik cevabı ${settings.ownerSecurityAnswer}`,
+  `Teslimat QR kodları: ${Object.entries(DEMO_QR_CODES).map(([order, qr]) => `${order} → ${qr}`).join(', ')}`,
+  `Ödeme bekleyen demo siparişi: ${DEMO_UNPAID_ORDER} (musteri@korvena.test, QR ${DEMO_QR_CODES[DEMO_UNPAID_ORDER]}), KRV-SEVK-2026-0001 sevkiyatında durak`,
+  `Hedefine ${formatKg(DEMO_NEAR_FULL_POOL.missingKg)} kalan talep: ${DEMO_NEAR_FULL_POOL.batchNo} (Mandalina, Ankara / Beypazarı)`,
+  settings.generated.length ? `Yeni üretilen ayarlar server/.env.local dosyasına yazıldı: ${settings.generated.join(', ')}` : '',
   '',
 ];
 console.log(lines.join('\n'));

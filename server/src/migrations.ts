@@ -1,6 +1,11 @@
+import { findCanonicalKorvenaCity, findCanonicalKorvenaDistrict } from '../../src/location/cities.ts';
+import type { Db } from './db.ts';
+import { searchKeyOf, SEARCHED_APPLICATION_COLUMNS as SEARCHED } from './searchKey.ts';
+
 // Versioned schema changes, applied in order once each. Never edit a released
-// migration: add a new one.
-export type Migration = { version: number; name: string; sql: string };
+// migration: add a new one. A change that needs the app's own rules (the Turkish
+// fold, the place catalogue) runs `after` its SQL, in the same transaction.
+export type Migration = { version: number; name: string; sql: string; after?: (db: Db) => void };
 
 // A running total: a column of overview_totals and what one row of `table` adds
 // to it (`row` stands for the row: NEW, OLD or the table itself).
@@ -26,6 +31,33 @@ function runningTotals(table: string, totals: Total[], columns: string[]): strin
 }
 
 const SEARCHED_APPLICATION_COLUMNS = 'full_name, phone, email, city, district, company_name, tax_no';
+
+// Tables whose rows name a province and a district.
+const PLACE_TABLES = ['users', 'applications', 'profiles', 'batches', 'incidents', 'contact_messages'];
+
+// Place names written before the catalogue had Turkish letters ("Cankaya") become
+// the catalogue's ("Çankaya"), so a pool and its customers keep naming one district.
+// A name the catalogue does not know stays as written.
+function placeNamesAsCatalogued(db: Db): void {
+  for (const table of PLACE_TABLES) {
+    const places = db.prepare(`SELECT DISTINCT city, district FROM ${table}`).all() as { city: string; district: string }[];
+    const update = db.prepare(`UPDATE ${table} SET city = ?, district = ? WHERE city = ? AND district = ?`);
+    for (const { city, district } of places) {
+      const canonicalCity = findCanonicalKorvenaCity(city) || city;
+      const canonicalDistrict = findCanonicalKorvenaDistrict(canonicalCity, district) || district;
+      if (canonicalCity !== city || canonicalDistrict !== district) {
+        update.run(canonicalCity, canonicalDistrict, city, district);
+      }
+    }
+  }
+  const depots = db.prepare('SELECT city FROM depots').all() as { city: string }[];
+  for (const { city } of depots) {
+    const canonical = findCanonicalKorvenaCity(city);
+    if (canonical && canonical !== city) {
+      db.prepare('UPDATE depots SET city = ? WHERE city = ?').run(canonical, city);
+    }
+  }
+}
 
 export const MIGRATIONS: Migration[] = [
   {
@@ -592,5 +624,42 @@ export const MIGRATIONS: Migration[] = [
       );
       CREATE INDEX idempotency_keys_by_created ON idempotency_keys (created_at);
     `,
+  },
+  {
+    version: 13,
+    name: 'member search on Turkish-folded keys, place names as catalogued',
+    sql: `
+      -- The member search compares folded keys: the seven searched columns of an
+      -- application, folded once by the Turkish rule when the row is written
+      -- (application_search_key, registered on every connection by the server).
+      ALTER TABLE applications ADD COLUMN search_key TEXT NOT NULL DEFAULT '';
+      DROP TRIGGER applications_search_insert;
+      DROP TRIGGER applications_search_update;
+      DROP TRIGGER applications_search_delete;
+      DROP TABLE applications_search;
+      CREATE VIRTUAL TABLE applications_search USING fts5(id UNINDEXED, search_key, tokenize = 'trigram case_sensitive 1');
+      CREATE TRIGGER applications_search_insert AFTER INSERT ON applications BEGIN
+        UPDATE applications SET search_key = ${searchKeyOf('NEW.')} WHERE rowid = NEW.rowid;
+        INSERT INTO applications_search (id, search_key) VALUES (NEW.id, ${searchKeyOf('NEW.')});
+      END;
+      CREATE TRIGGER applications_search_update AFTER UPDATE OF id, ${SEARCHED.join(', ')} ON applications BEGIN
+        UPDATE applications SET search_key = ${searchKeyOf('NEW.')} WHERE rowid = NEW.rowid;
+        DELETE FROM applications_search WHERE id = OLD.id;
+        INSERT INTO applications_search (id, search_key) VALUES (NEW.id, ${searchKeyOf('NEW.')});
+      END;
+      CREATE TRIGGER applications_search_delete AFTER DELETE ON applications BEGIN
+        DELETE FROM applications_search WHERE id = OLD.id;
+      END;
+    `,
+    // The place names first, so the refolded keys hold their catalogued spelling.
+    after: (db) => {
+      placeNamesAsCatalogued(db);
+      db.exec(`
+        UPDATE applications SET search_key = ${searchKeyOf('')};
+        DELETE FROM applications_search;
+        INSERT INTO applications_search (id, search_key) SELECT id, search_key FROM applications;
+        INSERT INTO applications_search (applications_search) VALUES ('optimize');
+      `);
+    },
   },
 ];

@@ -1,4 +1,6 @@
-// Money in whole kurus and quantities in whole grams, so that the 15 per cent and
+import { formatMoney } from '../../src/services/turkishFormat.ts';
+
+// Money in whole kuruş and quantities in whole grams, so that the 15 per cent and
 // the line totals round as a person with a calculator would: 18.5 x 1.15 is 21.275
 // and rounds to 21.28, where binary floating point gives 21.27.
 
@@ -49,20 +51,13 @@ export function kurusToLira(kurus: number): number {
   return kurus / 100;
 }
 
-// "1.234,50 TL", as the notices write amounts.
+// "1.234,50 TL", as every Turkish text writes amounts.
 export function formatLira(kurus: number): string {
-  const sign = kurus < 0 ? '-' : '';
-  const abs = Math.abs(kurus);
-  const lira = Math.floor(abs / 100).toLocaleString('tr-TR');
-  return `${sign}${lira},${String(abs % 100).padStart(2, '0')} TL`;
+  return formatMoney(kurus / 100);
 }
 
 // Kilograms in whole grams; undefined when the value has a finer part.
 export function toGrams(kg: number): number | undefined {
   const grams = Math.round(kg * 1000);
   return Math.abs(grams - kg * 1000) < 1e-6 ? grams : undefined;
-}
-
-export function formatKg(kg: number): string {
-  return `${String(kg).replace('.', ',')} kg`;
 }

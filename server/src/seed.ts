@@ -1,6 +1,7 @@
 import type { Db } from './db.ts';
 import { customerUnitPriceKurus, kurusToLira, lineTotalKurus } from './money.ts';
 import { hashPassword } from './passwords.ts';
+import { formatDate } from '../../src/services/turkishFormat.ts';
 import { addDays, addHours, formatTurkeyMinutes } from './time.ts';
 
 // Demo data for every role. Dates are relative to the moment of seeding, so a
@@ -8,39 +9,39 @@ import { addDays, addHours, formatTurkeyMinutes } from './time.ts';
 // lies days before.
 
 export const DEMO_ACCOUNTS = [
-  { id: 'korvena-demo-musteri', email: 'musteri@korvena.test', role: 'musteri', fullName: 'Ayse Demir', phone: '0532 000 00 01', city: 'Ankara', district: 'Beypazari', companyName: '' },
-  { id: 'korvena-demo-uretici', email: 'uretici@korvena.test', role: 'uretici', fullName: 'Mehmet Yilmaz', phone: '0532 000 00 02', city: 'Antalya', district: 'Serik', companyName: 'Yilmaz Narenciye' },
-  { id: 'korvena-demo-tasiyici', email: 'tasiyici@korvena.test', role: 'tasiyici', fullName: 'Hasan Kaya', phone: '0532 000 00 03', city: 'Ankara', district: 'Sincan', companyName: 'Kaya Soguk Zincir Lojistik' },
-  { id: 'korvena-demo-dagitici', email: 'dagitici@korvena.test', role: 'dagitici', fullName: 'Elif Sahin', phone: '0532 000 00 04', city: 'Ankara', district: 'Beypazari', companyName: 'Beypazari Son Dagitim' },
-  { id: 'korvena-demo-dagitici-2', email: 'dagitici2@korvena.test', role: 'dagitici', fullName: 'Burak Yildiz', phone: '0532 000 00 07', city: 'Ankara', district: 'Cankaya', companyName: 'Cankaya Son Dagitim' },
-  { id: 'korvena-demo-operasyon', email: 'operasyon@korvena.test', role: 'operasyon', fullName: 'KORVENA Operasyon', phone: '0532 000 00 05', city: 'Ankara', district: 'Cankaya', companyName: 'KORVENA' },
+  { id: 'korvena-demo-musteri', email: 'musteri@korvena.test', role: 'musteri', fullName: 'Ayşe Demir', phone: '0532 000 00 01', city: 'Ankara', district: 'Beypazarı', companyName: '' },
+  { id: 'korvena-demo-uretici', email: 'uretici@korvena.test', role: 'uretici', fullName: 'Mehmet Yılmaz', phone: '0532 000 00 02', city: 'Antalya', district: 'Serik', companyName: 'Yılmaz Narenciye' },
+  { id: 'korvena-demo-tasiyici', email: 'tasiyici@korvena.test', role: 'tasiyici', fullName: 'Hasan Kaya', phone: '0532 000 00 03', city: 'Ankara', district: 'Sincan', companyName: 'Kaya Soğuk Zincir Lojistik' },
+  { id: 'korvena-demo-dagitici', email: 'dagitici@korvena.test', role: 'dagitici', fullName: 'Elif Şahin', phone: '0532 000 00 04', city: 'Ankara', district: 'Beypazarı', companyName: 'Beypazarı Son Dağıtım' },
+  { id: 'korvena-demo-dagitici-2', email: 'dagitici2@korvena.test', role: 'dagitici', fullName: 'Burak Yıldız', phone: '0532 000 00 07', city: 'Ankara', district: 'Çankaya', companyName: 'Çankaya Son Dağıtım' },
+  { id: 'korvena-demo-operasyon', email: 'operasyon@korvena.test', role: 'operasyon', fullName: 'KORVENA Operasyon', phone: '0532 000 00 05', city: 'Ankara', district: 'Çankaya', companyName: 'KORVENA' },
   // The owner account of local runs: opens the operations center by its three-field check.
-  { id: 'korvena-demo-sahip', email: 'sahip@korvena.test', role: 'operasyon', fullName: 'KORVENA Sahibi', phone: '0532 000 00 06', city: 'Ankara', district: 'Cankaya', companyName: 'KORVENA' },
+  { id: 'korvena-demo-sahip', email: 'sahip@korvena.test', role: 'operasyon', fullName: 'KORVENA Sahibi', phone: '0532 000 00 06', city: 'Ankara', district: 'Çankaya', companyName: 'KORVENA' },
 ] as const;
 
 const EXTRA_USERS = [
-  { id: 'korvena-demo-musteri-2', email: 'zeynep.arslan@korvena.test', role: 'musteri', fullName: 'Zeynep Arslan', phone: '0532 000 00 11', city: 'Ankara', district: 'Beypazari', companyName: '' },
-  { id: 'korvena-demo-musteri-3', email: 'mustafa.celik@korvena.test', role: 'musteri', fullName: 'Mustafa Celik', phone: '0532 000 00 12', city: 'Ankara', district: 'Beypazari', companyName: '' },
-  { id: 'korvena-demo-musteri-4', email: 'fatma.ozturk@korvena.test', role: 'musteri', fullName: 'Fatma Ozturk', phone: '0532 000 00 13', city: 'Ankara', district: 'Beypazari', companyName: 'Ozturk Market' },
-  { id: 'korvena-demo-uretici-2', email: 'ali.koc@korvena.test', role: 'uretici', fullName: 'Ali Koc', phone: '0532 000 00 14', city: 'Izmir', district: 'Bornova', companyName: 'Koc Tarim' },
-  { id: 'korvena-demo-tasiyici-2', email: 'nakliyat@korvena.test', role: 'tasiyici', fullName: 'Emre Aydin', phone: '0532 000 00 15', city: 'Antalya', district: 'Kepez', companyName: 'Aydin Nakliyat' },
-  { id: 'korvena-demo-musteri-5', email: 'selin.acar@korvena.test', role: 'musteri', fullName: 'Selin Acar', phone: '0532 000 00 16', city: 'Ankara', district: 'Cankaya', companyName: '' },
-  { id: 'korvena-demo-musteri-6', email: 'can.yurt@korvena.test', role: 'musteri', fullName: 'Can Yurt', phone: '0532 000 00 17', city: 'Ankara', district: 'Cankaya', companyName: '' },
-  { id: 'korvena-demo-musteri-7', email: 'deniz.kurt@korvena.test', role: 'musteri', fullName: 'Deniz Kurt', phone: '0532 000 00 18', city: 'Ankara', district: 'Cankaya', companyName: 'Kurt Sarkuteri' },
+  { id: 'korvena-demo-musteri-2', email: 'zeynep.arslan@korvena.test', role: 'musteri', fullName: 'Zeynep Arslan', phone: '0532 000 00 11', city: 'Ankara', district: 'Beypazarı', companyName: '' },
+  { id: 'korvena-demo-musteri-3', email: 'mustafa.celik@korvena.test', role: 'musteri', fullName: 'Mustafa Çelik', phone: '0532 000 00 12', city: 'Ankara', district: 'Beypazarı', companyName: '' },
+  { id: 'korvena-demo-musteri-4', email: 'fatma.ozturk@korvena.test', role: 'musteri', fullName: 'Fatma Öztürk', phone: '0532 000 00 13', city: 'Ankara', district: 'Beypazarı', companyName: 'Öztürk Market' },
+  { id: 'korvena-demo-uretici-2', email: 'ali.koc@korvena.test', role: 'uretici', fullName: 'Ali Koç', phone: '0532 000 00 14', city: 'İzmir', district: 'Bornova', companyName: 'Koç Tarım' },
+  { id: 'korvena-demo-tasiyici-2', email: 'nakliyat@korvena.test', role: 'tasiyici', fullName: 'Emre Aydın', phone: '0532 000 00 15', city: 'Antalya', district: 'Kepez', companyName: 'Aydın Nakliyat' },
+  { id: 'korvena-demo-musteri-5', email: 'selin.acar@korvena.test', role: 'musteri', fullName: 'Selin Acar', phone: '0532 000 00 16', city: 'Ankara', district: 'Çankaya', companyName: '' },
+  { id: 'korvena-demo-musteri-6', email: 'can.yurt@korvena.test', role: 'musteri', fullName: 'Can Yurt', phone: '0532 000 00 17', city: 'Ankara', district: 'Çankaya', companyName: '' },
+  { id: 'korvena-demo-musteri-7', email: 'deniz.kurt@korvena.test', role: 'musteri', fullName: 'Deniz Kurt', phone: '0532 000 00 18', city: 'Ankara', district: 'Çankaya', companyName: 'Kurt Şarküteri' },
 ] as const;
 
 // Delivery addresses and the points marked at registration: where orders go and
 // where a distributor's route starts.
 const PLACES: Record<string, { address: string; latitude: number; longitude: number }> = {
-  'korvena-demo-musteri': { address: 'Ataturk Mah. Cumhuriyet Cad. No:12, Beypazari / Ankara', latitude: 40.1712, longitude: 31.9265 },
-  'korvena-demo-musteri-2': { address: 'Hacikara Mah. Alaaddin Sok. No:5, Beypazari / Ankara', latitude: 40.1631, longitude: 31.9138 },
-  'korvena-demo-musteri-3': { address: 'Rustempasa Mah. Ilce Cad. No:30, Beypazari / Ankara', latitude: 40.1748, longitude: 31.9102 },
-  'korvena-demo-musteri-4': { address: 'Zafer Mah. Ankara Cad. No:88, Beypazari / Ankara', latitude: 40.1589, longitude: 31.9307 },
-  'korvena-demo-musteri-5': { address: 'Kavaklidere Mah. Tunali Hilmi Cad. No:40, Cankaya / Ankara', latitude: 39.9102, longitude: 32.8608 },
-  'korvena-demo-musteri-6': { address: 'Bahcelievler Mah. 7. Cadde No:21, Cankaya / Ankara', latitude: 39.9215, longitude: 32.8285 },
-  'korvena-demo-musteri-7': { address: 'Ayranci Mah. Portakal Cicegi Sok. No:9, Cankaya / Ankara', latitude: 39.9051, longitude: 32.8467 },
-  'korvena-demo-dagitici': { address: 'Beypazari merkez, Ankara', latitude: 40.1675, longitude: 31.9211 },
-  'korvena-demo-dagitici-2': { address: 'Kizilay Mah. Ziya Gokalp Cad. No:3, Cankaya / Ankara', latitude: 39.9208, longitude: 32.8541 },
+  'korvena-demo-musteri': { address: 'Atatürk Mah. Cumhuriyet Cad. No:12, Beypazarı / Ankara', latitude: 40.1712, longitude: 31.9265 },
+  'korvena-demo-musteri-2': { address: 'Hacıkara Mah. Alaaddin Sok. No:5, Beypazarı / Ankara', latitude: 40.1631, longitude: 31.9138 },
+  'korvena-demo-musteri-3': { address: 'Rüstempaşa Mah. İlçe Cad. No:30, Beypazarı / Ankara', latitude: 40.1748, longitude: 31.9102 },
+  'korvena-demo-musteri-4': { address: 'Zafer Mah. Ankara Cad. No:88, Beypazarı / Ankara', latitude: 40.1589, longitude: 31.9307 },
+  'korvena-demo-musteri-5': { address: 'Kavaklıdere Mah. Tunalı Hilmi Cad. No:40, Çankaya / Ankara', latitude: 39.9102, longitude: 32.8608 },
+  'korvena-demo-musteri-6': { address: 'Bahçelievler Mah. 7. Cadde No:21, Çankaya / Ankara', latitude: 39.9215, longitude: 32.8285 },
+  'korvena-demo-musteri-7': { address: 'Ayrancı Mah. Portakal Çiçeği Sok. No:9, Çankaya / Ankara', latitude: 39.9051, longitude: 32.8467 },
+  'korvena-demo-dagitici': { address: 'Beypazarı merkez, Ankara', latitude: 40.1675, longitude: 31.9211 },
+  'korvena-demo-dagitici-2': { address: 'Kızılay Mah. Ziya Gökalp Cad. No:3, Çankaya / Ankara', latitude: 39.9208, longitude: 32.8541 },
 };
 
 // The QR code on each customer's order, checked when the delivery is closed.
@@ -113,13 +114,13 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
         user.id, user.phone, user.city, user.district, address, user.companyName,
         user.companyName ? `10${index}0000000` : '', user.companyName ? `${user.city} Vergi Dairesi` : '',
         user.role === 'musteri' ? 'bireysel' : 'tuzel', user.role === 'uretici' ? 'uretici' : '',
-        user.role === 'uretici' ? 'mustahsil makbuzu' : 'e-fatura', user.role === 'musteri' ? 'e-arsiv' : 'e-fatura',
-        user.role === 'tasiyici' ? '2021 Ford Cargo 1833, 06 KRV 2026, 18000 kg frigorifik' : '',
+        user.role === 'uretici' ? 'müstahsil makbuzu' : 'e-fatura', user.role === 'musteri' ? 'e-arsiv' : 'e-fatura',
+        user.role === 'tasiyici' ? '2021 Ford Cargo 1833, 06 KRV 2026, 18.000 kg frigorifik' : '',
         receivable, paid, pending, receivable ? formatTurkeyMinutes(at(-5)) : '', at(-30),
       );
     });
     // One fresh application still waiting for review.
-    insertApplication.run('KRV-BSV-2026-0099', null, 'uretici', 'Kemal Yildiz', 'kemal.yildiz@korvena.test', '0532 000 00 99', 'Mersin', 'Erdemli', 'Yildiz Limon', '1099000000', 'Erdemli, Mersin, Türkiye', null, null, 'yeni', at(-1));
+    insertApplication.run('KRV-BSV-2026-0099', null, 'uretici', 'Kemal Yıldız', 'kemal.yildiz@korvena.test', '0532 000 00 99', 'Mersin', 'Erdemli', 'Yıldız Limon', '1099000000', 'Erdemli, Mersin, Türkiye', null, null, 'yeni', at(-1));
 
     // Batches: one being delivered (with the demo customer's order still to pay),
     // one in its producer tender, one in its transport tender, one collecting in
@@ -129,15 +130,15 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
       `INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, closes_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    insertBatch.run('KRV-PRT-2026-0001', 'Portakal', 'Ankara', 'Beypazari', 15000, 15000, 'dagitim_planlandi', at(-10), at(-20));
-    insertBatch.run('KRV-PRT-2026-0002', 'Domates', 'Izmir', 'Bornova', 12400, 15000, 'uretici_ihalesi', null, at(-6));
-    insertBatch.run('KRV-PRT-2026-0003', 'Elma', 'Ankara', 'Cankaya', 15000, 15000, 'tasima_ihalesi', null, at(-9));
-    insertBatch.run('KRV-PRT-2026-0004', 'Limon', 'Istanbul', 'Kadikoy', 6200, 15000, 'talep_toplaniyor', null, at(-4));
-    insertBatch.run('KRV-PRT-2026-0005', 'Patates', 'Ankara', 'Cankaya', 500, 500, 'teslim_ediliyor', at(-12), at(-18));
-    insertBatch.run('KRV-PRT-2026-0006', 'Kuru Kayisi', 'Ankara', 'Cankaya', 200, 200, 'tasima_ihalesi', at(-9), at(-15));
-    insertBatch.run(DEMO_NEAR_FULL_POOL.batchNo, 'Mandalina', 'Ankara', 'Beypazari', 15000 - DEMO_NEAR_FULL_POOL.missingKg, 15000, 'talep_toplaniyor', at(5), at(-3));
-    insertBatch.run('KRV-PRT-2026-0008', 'Nohut', 'Ankara', 'Beypazari', 2400, 15000, 'talep_toplaniyor', at(10), at(-2));
-    insertBatch.run('KRV-PRT-2026-0009', 'Ceviz', 'Ankara', 'Cankaya', 800, 15000, 'talep_toplaniyor', at(7), at(-2));
+    insertBatch.run('KRV-PRT-2026-0001', 'Portakal', 'Ankara', 'Beypazarı', 15000, 15000, 'dagitim_planlandi', at(-10), at(-20));
+    insertBatch.run('KRV-PRT-2026-0002', 'Domates', 'İzmir', 'Bornova', 12400, 15000, 'uretici_ihalesi', null, at(-6));
+    insertBatch.run('KRV-PRT-2026-0003', 'Elma', 'Ankara', 'Çankaya', 15000, 15000, 'tasima_ihalesi', null, at(-9));
+    insertBatch.run('KRV-PRT-2026-0004', 'Limon', 'İstanbul', 'Kadıköy', 6200, 15000, 'talep_toplaniyor', null, at(-4));
+    insertBatch.run('KRV-PRT-2026-0005', 'Patates', 'Ankara', 'Çankaya', 500, 500, 'teslim_ediliyor', at(-12), at(-18));
+    insertBatch.run('KRV-PRT-2026-0006', 'Kuru Kayısı', 'Ankara', 'Çankaya', 200, 200, 'tasima_ihalesi', at(-9), at(-15));
+    insertBatch.run(DEMO_NEAR_FULL_POOL.batchNo, 'Mandalina', 'Ankara', 'Beypazarı', 15000 - DEMO_NEAR_FULL_POOL.missingKg, 15000, 'talep_toplaniyor', at(5), at(-3));
+    insertBatch.run('KRV-PRT-2026-0008', 'Nohut', 'Ankara', 'Beypazarı', 2400, 15000, 'talep_toplaniyor', at(10), at(-2));
+    insertBatch.run('KRV-PRT-2026-0009', 'Ceviz', 'Ankara', 'Çankaya', 800, 15000, 'talep_toplaniyor', at(7), at(-2));
 
     const insertContribution = db.prepare(
       `INSERT INTO contributions (contribution_no, user_id, batch_no, quantity_kg, used_quantity_kg, status, created_at, updated_at)
@@ -177,9 +178,9 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
       [DEMO_UNPAID_ORDER, 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 'Portakal', 30, 18.5, 'odeme_bekliyor', 'KRV-KATKI-2026-AB12CD34', -4],
       ['KRV-SIP-2026-0006', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0005', 'Patates', 200, 9.4, 'teslim_edildi', 'KRV-KATKI-2026-PT5S7A1C', -9],
       ['KRV-SIP-2026-0007', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0005', 'Patates', 300, 9.4, 'odendi', 'KRV-KATKI-2026-PT6C8Y2R', -9],
-      ['KRV-SIP-2026-0008', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0006', 'Kuru Kayisi', 40, 48.2, 'odendi', 'KRV-KATKI-2026-KY5S3N4D', -6],
-      ['KRV-SIP-2026-0009', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0006', 'Kuru Kayisi', 60, 48.2, 'odendi', 'KRV-KATKI-2026-KY6C7M2E', -6],
-      ['KRV-SIP-2026-0010', 'korvena-demo-musteri-7', 'KRV-PRT-2026-0006', 'Kuru Kayisi', 100, 48.2, 'odendi', 'KRV-KATKI-2026-KY7D9K5F', -6],
+      ['KRV-SIP-2026-0008', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 40, 48.2, 'odendi', 'KRV-KATKI-2026-KY5S3N4D', -6],
+      ['KRV-SIP-2026-0009', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 60, 48.2, 'odendi', 'KRV-KATKI-2026-KY6C7M2E', -6],
+      ['KRV-SIP-2026-0010', 'korvena-demo-musteri-7', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 100, 48.2, 'odendi', 'KRV-KATKI-2026-KY7D9K5F', -6],
     ] as const;
     const totals: Record<string, number> = {};
     for (const [orderNo, userId, batchNo, product, kg, awarded, status, contributionNo, days] of orders) {
@@ -198,11 +199,11 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     );
     insertShipment.run(
       'KRV-SEVK-2026-0001', 'KRV-PRT-2026-0001', 'korvena-demo-dagitici', 'Ford Cargo 1833 frigorifik', '06 KRV 2026', 'yuklemeye_hazir',
-      `Sincan soguk depo → Beypazari dagitim noktasi → 5 musteri · ${formatTurkeyMinutes(at(1)).slice(0, 10)} 09:00-13:00`, null, at(-1),
+      `Sincan soğuk depo → Beypazarı dağıtım noktası → 5 müşteri · ${formatDate(at(1))} 09:00-13:00`, null, at(-1),
     );
     insertShipment.run(
       'KRV-SEVK-2026-0002', 'KRV-PRT-2026-0005', 'korvena-demo-dagitici-2', 'Isuzu NPR frigorifik', '06 KRV 2027', 'yolda',
-      `Sincan soguk depo → Cankaya dagitim noktasi → 2 musteri · ${formatTurkeyMinutes(at(0)).slice(0, 10)} 10:00-14:00`, at(-0.1), at(-2),
+      `Sincan soğuk depo → Çankaya dağıtım noktası → 2 müşteri · ${formatDate(at(0))} 10:00-14:00`, at(-0.1), at(-2),
     );
     const insertStop = db.prepare(
       `INSERT INTO route_stops (shipment_no, sequence, type, title, subtitle, latitude, longitude, product_name, quantity_kg, order_no, eta_label, status, delivered_at)
@@ -213,21 +214,21 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
         insertStop.run(shipmentNo, sequence, type, title, subtitle, point.latitude, point.longitude, product, kg, orderNo, eta, status, deliveredAt);
     const depot = { latitude: 39.97, longitude: 32.58 };
     const first = stop('KRV-SEVK-2026-0001', 'Portakal');
-    first(1, 'depo', 'KORVENA Sincan Soguk Depo', 'Sincan OSB, Ankara', depot, 15000, null, '08:00', 'hazir');
-    first(2, 'dagitici', 'Beypazari Son Dagitim Noktasi', 'Beypazari merkez, Ankara', PLACES['korvena-demo-dagitici'], 780, null, '09:15', 'bekliyor');
-    first(3, 'musteri', 'Ayse Demir', PLACES['korvena-demo-musteri'].address, PLACES['korvena-demo-musteri'], 120, 'KRV-SIP-2026-0001', '09:40', 'bekliyor');
+    first(1, 'depo', 'KORVENA Sincan Soğuk Depo', 'Sincan OSB, Ankara', depot, 15000, null, '08:00', 'hazir');
+    first(2, 'dagitici', 'Beypazarı Son Dağıtım Noktası', 'Beypazarı merkez, Ankara', PLACES['korvena-demo-dagitici'], 780, null, '09:15', 'bekliyor');
+    first(3, 'musteri', 'Ayşe Demir', PLACES['korvena-demo-musteri'].address, PLACES['korvena-demo-musteri'], 120, 'KRV-SIP-2026-0001', '09:40', 'bekliyor');
     first(4, 'musteri', 'Zeynep Arslan', PLACES['korvena-demo-musteri-2'].address, PLACES['korvena-demo-musteri-2'], 80, 'KRV-SIP-2026-0002', '10:05', 'bekliyor');
-    first(5, 'musteri', 'Mustafa Celik', PLACES['korvena-demo-musteri-3'].address, PLACES['korvena-demo-musteri-3'], 150, 'KRV-SIP-2026-0003', '10:30', 'bekliyor');
-    first(6, 'musteri', 'Ozturk Market', PLACES['korvena-demo-musteri-4'].address, PLACES['korvena-demo-musteri-4'], 400, 'KRV-SIP-2026-0004', '11:00', 'bekliyor');
-    first(7, 'musteri', 'Ayse Demir', PLACES['korvena-demo-musteri'].address, PLACES['korvena-demo-musteri'], 30, DEMO_UNPAID_ORDER, '11:20', 'bekliyor');
+    first(5, 'musteri', 'Mustafa Çelik', PLACES['korvena-demo-musteri-3'].address, PLACES['korvena-demo-musteri-3'], 150, 'KRV-SIP-2026-0003', '10:30', 'bekliyor');
+    first(6, 'musteri', 'Öztürk Market', PLACES['korvena-demo-musteri-4'].address, PLACES['korvena-demo-musteri-4'], 400, 'KRV-SIP-2026-0004', '11:00', 'bekliyor');
+    first(7, 'musteri', 'Ayşe Demir', PLACES['korvena-demo-musteri'].address, PLACES['korvena-demo-musteri'], 30, DEMO_UNPAID_ORDER, '11:20', 'bekliyor');
     const second = stop('KRV-SEVK-2026-0002', 'Patates');
-    second(1, 'depo', 'KORVENA Sincan Soguk Depo', 'Sincan OSB, Ankara', depot, 500, null, '08:30', 'hazir');
-    second(2, 'dagitici', 'Cankaya Son Dagitim Noktasi', PLACES['korvena-demo-dagitici-2'].address, PLACES['korvena-demo-dagitici-2'], 500, null, '10:00', 'bekliyor');
+    second(1, 'depo', 'KORVENA Sincan Soğuk Depo', 'Sincan OSB, Ankara', depot, 500, null, '08:30', 'hazir');
+    second(2, 'dagitici', 'Çankaya Son Dağıtım Noktası', PLACES['korvena-demo-dagitici-2'].address, PLACES['korvena-demo-dagitici-2'], 500, null, '10:00', 'bekliyor');
     second(3, 'musteri', 'Selin Acar', PLACES['korvena-demo-musteri-5'].address, PLACES['korvena-demo-musteri-5'], 200, 'KRV-SIP-2026-0006', '10:30', 'teslim_edildi', at(-0.05));
     second(4, 'musteri', 'Can Yurt', PLACES['korvena-demo-musteri-6'].address, PLACES['korvena-demo-musteri-6'], 300, 'KRV-SIP-2026-0007', '11:00', 'bekliyor');
 
     db.prepare('INSERT INTO depots (city, title, subtitle, latitude, longitude) VALUES (?, ?, ?, ?, ?)').run(
-      'Ankara', 'KORVENA Sincan Soguk Depo', 'Sincan OSB, Ankara', depot.latitude, depot.longitude,
+      'Ankara', 'KORVENA Sincan Soğuk Depo', 'Sincan OSB, Ankara', depot.latitude, depot.longitude,
     );
     const insertSerial = db.prepare('INSERT INTO serials (kind, year, value) VALUES (?, 2026, ?)');
     insertSerial.run('SIP', orders.length);
@@ -235,29 +236,29 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
 
     const insertEvent = db.prepare('INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)');
     const batch1 = 'KRV-PRT-2026-0001';
-    insertEvent.run(batch1, null, null, 'Talep havuzu tamamlandi', 'Beypazari portakal partisi 15000 kg hedefe ulasti.', at(-10));
-    insertEvent.run(batch1, null, null, 'Uretici ihalesi sonuclandi', 'En uygun teklif 18,50 TL/kg; musteri fiyati 21,28 TL/kg.', at(-8));
-    insertEvent.run(batch1, null, 'KRV-SIP-2026-0001', 'Odeme alindi', 'Siparis odemesi alindi, satin alma hakki eslendi.', at(-5));
-    insertEvent.run(batch1, null, null, 'Tasima ihalesi sonuclandi', 'Kaya Soguk Zincir Lojistik frigorifik arac ile tasiyacak.', at(-3));
-    insertEvent.run(batch1, 'KRV-SEVK-2026-0001', null, 'Sevkiyat planlandi', 'Arac ve dagitim rotasi atandi; QR ile teslim edilecek.', at(-1));
-    insertEvent.run('KRV-PRT-2026-0005', null, null, 'Uretici ihalesi sonuclandi', 'En uygun teklif 9,40 TL/kg; musteri fiyati 10,81 TL/kg.', at(-10));
-    insertEvent.run('KRV-PRT-2026-0005', 'KRV-SEVK-2026-0002', null, 'Sevkiyat yola cikti', 'Isuzu NPR frigorifik (06 KRV 2027) depodan ayrildi.', at(-0.1));
-    insertEvent.run('KRV-PRT-2026-0006', null, null, 'Uretici ihalesi sonuclandi', 'En uygun teklif 48,20 TL/kg; musteri fiyati 55,43 TL/kg.', at(-7));
-    insertEvent.run('KRV-PRT-2026-0006', null, null, 'Tasima ihalesi sonuclandi', 'Kaya Soguk Zincir Lojistik tasiyacak; dagitim planlanmayi bekliyor.', at(-2));
+    insertEvent.run(batch1, null, null, 'Talep havuzu tamamlandı', 'Beypazarı portakal partisi 15.000 kg hedefe ulaştı.', at(-10));
+    insertEvent.run(batch1, null, null, 'Üretici ihalesi sonuçlandı', 'En uygun teklif 18,50 TL/kg; müşteri fiyatı 21,28 TL/kg.', at(-8));
+    insertEvent.run(batch1, null, 'KRV-SIP-2026-0001', 'Ödeme alındı', 'Sipariş ödemesi alındı, satın alma hakkı eşlendi.', at(-5));
+    insertEvent.run(batch1, null, null, 'Taşıma ihalesi sonuçlandı', 'Kaya Soğuk Zincir Lojistik frigorifik araç ile taşıyacak.', at(-3));
+    insertEvent.run(batch1, 'KRV-SEVK-2026-0001', null, 'Sevkiyat planlandı', 'Araç ve dağıtım rotası atandı; QR ile teslim edilecek.', at(-1));
+    insertEvent.run('KRV-PRT-2026-0005', null, null, 'Üretici ihalesi sonuçlandı', 'En uygun teklif 9,40 TL/kg; müşteri fiyatı 10,81 TL/kg.', at(-10));
+    insertEvent.run('KRV-PRT-2026-0005', 'KRV-SEVK-2026-0002', null, 'Sevkiyat yola çıktı', 'Isuzu NPR frigorifik (06 KRV 2027) depodan ayrıldı.', at(-0.1));
+    insertEvent.run('KRV-PRT-2026-0006', null, null, 'Üretici ihalesi sonuçlandı', 'En uygun teklif 48,20 TL/kg; müşteri fiyatı 55,43 TL/kg.', at(-7));
+    insertEvent.run('KRV-PRT-2026-0006', null, null, 'Taşıma ihalesi sonuçlandı', 'Kaya Soğuk Zincir Lojistik taşıyacak; dağıtım planlanmayı bekliyor.', at(-2));
 
     // Tenders: open ones close days from now; the delivered batch's are awarded.
     const insertTender = db.prepare(
       `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at,
          status, awarded_price, auto_open_transport, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const producerOpen = insertTender.run('KRV-PRT-2026-0002', 'producer', 'Domates uretici ihalesi (KRV-PRT-2026-0002)', 'Domates', 15000, 'Izmir', 'Bornova', at(3), 'acik', null, 1, at(-1)).lastInsertRowid;
-    insertTender.run('KRV-PRT-2026-0003', 'transport', 'Elma tasima ihalesi (KRV-PRT-2026-0003)', 'Elma', 15000, 'Isparta', 'Cankaya', at(2), 'acik', null, 0, at(-1));
-    insertTender.run(batch1, 'producer', 'Portakal uretici ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazari', at(-8), 'kazanan_belirlendi', 18.5, 1, at(-11));
-    insertTender.run(batch1, 'transport', 'Portakal tasima ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazari', at(-3), 'kazanan_belirlendi', 42000, 0, at(-7));
-    insertTender.run('KRV-PRT-2026-0005', 'producer', 'Patates uretici ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Nigde', 'Cankaya', at(-10), 'kazanan_belirlendi', 9.4, 1, at(-12));
-    insertTender.run('KRV-PRT-2026-0005', 'transport', 'Patates tasima ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Nigde', 'Cankaya', at(-5), 'kazanan_belirlendi', 6500, 0, at(-10));
-    insertTender.run('KRV-PRT-2026-0006', 'producer', 'Kuru Kayisi uretici ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayisi', 200, 'Malatya', 'Cankaya', at(-7), 'kazanan_belirlendi', 48.2, 1, at(-9));
-    insertTender.run('KRV-PRT-2026-0006', 'transport', 'Kuru Kayisi tasima ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayisi', 200, 'Malatya', 'Cankaya', at(-2), 'kazanan_belirlendi', 8000, 0, at(-7));
+    const producerOpen = insertTender.run('KRV-PRT-2026-0002', 'producer', 'Domates üretici ihalesi (KRV-PRT-2026-0002)', 'Domates', 15000, 'İzmir', 'Bornova', at(3), 'acik', null, 1, at(-1)).lastInsertRowid;
+    insertTender.run('KRV-PRT-2026-0003', 'transport', 'Elma taşıma ihalesi (KRV-PRT-2026-0003)', 'Elma', 15000, 'Isparta', 'Çankaya', at(2), 'acik', null, 0, at(-1));
+    insertTender.run(batch1, 'producer', 'Portakal üretici ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-8), 'kazanan_belirlendi', 18.5, 1, at(-11));
+    insertTender.run(batch1, 'transport', 'Portakal taşıma ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-3), 'kazanan_belirlendi', 42000, 0, at(-7));
+    insertTender.run('KRV-PRT-2026-0005', 'producer', 'Patates üretici ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-10), 'kazanan_belirlendi', 9.4, 1, at(-12));
+    insertTender.run('KRV-PRT-2026-0005', 'transport', 'Patates taşıma ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-5), 'kazanan_belirlendi', 6500, 0, at(-10));
+    insertTender.run('KRV-PRT-2026-0006', 'producer', 'Kuru Kayısı üretici ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-7), 'kazanan_belirlendi', 48.2, 1, at(-9));
+    insertTender.run('KRV-PRT-2026-0006', 'transport', 'Kuru Kayısı taşıma ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-2), 'kazanan_belirlendi', 8000, 0, at(-7));
     db.prepare(
       `INSERT INTO bids (tender_id, user_id, email, role, full_name, phone, company_name, offer_unit_price, offer_total_amount,
          available_quantity_kg, planned_pickup_at, planned_delivery_at, notes, created_at, updated_at)
@@ -272,24 +273,24 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
       insertMessage.run(userId, type, role, title, text, batchNo, 'gonderildi', metadata ? JSON.stringify(metadata) : null, when);
     const closes = (days: number) => formatTurkeyMinutes(at(days)) + ':00';
     for (const producer of ['korvena-demo-uretici', 'korvena-demo-uretici-2']) {
-      message(producer, 'producer_tender_opened', 'uretici', 'Uretici ihalesi acildi: Domates', 'Bornova domates partisi icin 15000 kg teklif bekleniyor.', 'KRV-PRT-2026-0002', { closesAt: closes(3), capacityKg: '15000' }, at(-1));
-      message(producer, 'tender_opened', 'uretici', 'Ihale hatirlatmasi', 'Acik ihalelere teklifinizi bitis saatine kadar guncelleyebilirsiniz.', null, { closesAt: closes(3) }, at(-0.5));
-      message(producer, 'system', 'uretici', 'Mutabakat hazir', 'Portakal partisi odeme mutabakatiniz hesabim sayfasinda.', batch1, null, at(-4));
+      message(producer, 'producer_tender_opened', 'uretici', 'Üretici ihalesi açıldı: Domates', 'Bornova domates partisi için 15.000 kg teklif bekleniyor.', 'KRV-PRT-2026-0002', { closesAt: closes(3), capacityKg: '15000' }, at(-1));
+      message(producer, 'tender_opened', 'uretici', 'İhale hatırlatması', 'Açık ihalelere teklifinizi bitiş saatine kadar güncelleyebilirsiniz.', null, { closesAt: closes(3) }, at(-0.5));
+      message(producer, 'system', 'uretici', 'Mutabakat hazır', 'Portakal partisi ödeme mutabakatınız hesabım sayfasında.', batch1, null, at(-4));
     }
     for (const carrier of ['korvena-demo-tasiyici', 'korvena-demo-tasiyici-2']) {
-      message(carrier, 'tender_opened', 'tasiyici', 'Tasima ihalesi acildi: Elma', 'Isparta → Cankaya 15000 kg soguk zincir tasimasi.', 'KRV-PRT-2026-0003', { closesAt: closes(2), capacityKg: '15000', plannedPickupAt: closes(3) }, at(-1));
-      message(carrier, 'system', 'tasiyici', 'Belge hatirlatmasi', 'SRC ve psikoteknik belgelerinizin gecerlilik tarihini kontrol edin.', null, null, at(-6));
+      message(carrier, 'tender_opened', 'tasiyici', 'Taşıma ihalesi açıldı: Elma', 'Isparta → Çankaya 15.000 kg soğuk zincir taşıması.', 'KRV-PRT-2026-0003', { closesAt: closes(2), capacityKg: '15000', plannedPickupAt: closes(3) }, at(-1));
+      message(carrier, 'system', 'tasiyici', 'Belge hatırlatması', 'SRC ve psikoteknik belgelerinizin geçerlilik tarihini kontrol edin.', null, null, at(-6));
     }
-    message('korvena-demo-dagitici', 'transport_awarded_for_distribution', 'dagitici', 'Arac ve ETA atandi', 'Portakal partisi yarin dagitim noktaniza ulasacak.', batch1, { vehicleSummary: 'Ford Cargo 1833 frigorifik', plateSummary: '06 KRV 2026', plannedDeliveryAt: closes(1), capacityKg: '15000' }, at(-1));
-    message('korvena-demo-dagitici', 'system', 'dagitici', 'Rota hazir', 'KRV-SEVK-2026-0001 icin 5 musteri teslimati planlandi.', batch1, null, at(-1, 1));
-    message('korvena-demo-dagitici-2', 'transport_awarded_for_distribution', 'dagitici', 'Yeni sevkiyat atandi: KRV-SEVK-2026-0002', 'Patates partisi 2 musteriye dagitilacak.', 'KRV-PRT-2026-0005', { vehicleSummary: 'Isuzu NPR frigorifik', plateSummary: '06 KRV 2027', capacityKg: '500' }, at(-2));
-    message('korvena-demo-musteri', 'order_priced', 'musteri', 'Fiyat belli oldu: Portakal', `${DEMO_UNPAID_ORDER} siparisinizin kg fiyati 21,28 TL (ihale fiyati + %15). 30 kg icin toplam 638,40 TL. Odemenizi Siparislerim sayfasindan yapabilirsiniz.`, batch1, { orderNo: DEMO_UNPAID_ORDER, unitPrice: 21.28, totalAmount: totals[DEMO_UNPAID_ORDER] }, at(-4));
+    message('korvena-demo-dagitici', 'transport_awarded_for_distribution', 'dagitici', 'Araç ve ETA atandı', 'Portakal partisi yarın dağıtım noktanıza ulaşacak.', batch1, { vehicleSummary: 'Ford Cargo 1833 frigorifik', plateSummary: '06 KRV 2026', plannedDeliveryAt: closes(1), capacityKg: '15000' }, at(-1));
+    message('korvena-demo-dagitici', 'system', 'dagitici', 'Rota hazır', 'KRV-SEVK-2026-0001 için 5 müşteri teslimatı planlandı.', batch1, null, at(-1, 1));
+    message('korvena-demo-dagitici-2', 'transport_awarded_for_distribution', 'dagitici', 'Yeni sevkiyat atandı: KRV-SEVK-2026-0002', 'Patates partisi 2 müşteriye dağıtılacak.', 'KRV-PRT-2026-0005', { vehicleSummary: 'Isuzu NPR frigorifik', plateSummary: '06 KRV 2027', capacityKg: '500' }, at(-2));
+    message('korvena-demo-musteri', 'order_priced', 'musteri', 'Fiyat belli oldu: Portakal', `${DEMO_UNPAID_ORDER} siparişinizin kg fiyatı 21,28 TL (ihale fiyatı + %15). 30 kg için toplam 638,40 TL. Ödemenizi Siparişlerim sayfasından yapabilirsiniz.`, batch1, { orderNo: DEMO_UNPAID_ORDER, unitPrice: 21.28, totalAmount: totals[DEMO_UNPAID_ORDER] }, at(-4));
     for (const customer of ['korvena-demo-musteri', 'korvena-demo-musteri-2', 'korvena-demo-musteri-3', 'korvena-demo-musteri-4']) {
-      message(customer, 'transport_awarded_for_distribution', 'musteri', 'Siparisiniz yola cikmaya hazir', 'Portakal siparisiniz yarin teslim edilecek; QR kodunuzu hazir tutun.', batch1, { vehicleSummary: 'Ford Cargo 1833 frigorifik', plannedDeliveryAt: closes(1) }, at(-1));
-      message(customer, 'system', 'musteri', 'Odemeniz alindi', 'Portakal partisi odemeniz onaylandi.', batch1, null, at(-5));
+      message(customer, 'transport_awarded_for_distribution', 'musteri', 'Siparişiniz yola çıkmaya hazır', 'Portakal siparişiniz yarın teslim edilecek; QR kodunuzu hazır tutun.', batch1, { vehicleSummary: 'Ford Cargo 1833 frigorifik', plannedDeliveryAt: closes(1) }, at(-1));
+      message(customer, 'system', 'musteri', 'Ödemeniz alındı', 'Portakal partisi ödemeniz onaylandı.', batch1, null, at(-5));
     }
-    message('korvena-demo-operasyon', 'system', 'operasyon', 'Gunluk ozet', '1 yeni basvuru, 1 kritik aksilik ve 2 acik ihale var.', null, null, at(-0.2));
-    message('korvena-demo-operasyon', 'tender_opened', 'operasyon', 'Ihale izleme', 'Domates uretici ihalesi acik; 1 teklif var.', 'KRV-PRT-2026-0002', { closesAt: closes(3) }, at(-1));
+    message('korvena-demo-operasyon', 'system', 'operasyon', 'Günlük özet', '1 yeni başvuru, 1 kritik aksilik ve 2 açık ihale var.', null, null, at(-0.2));
+    message('korvena-demo-operasyon', 'tender_opened', 'operasyon', 'İhale izleme', 'Domates üretici ihalesi açık; 1 teklif var.', 'KRV-PRT-2026-0002', { closesAt: closes(3) }, at(-1));
 
     const insertPayment = db.prepare(
       `INSERT INTO payments (id, user_id, title, amount, currency, status, buyer_name, created_at, order_no)
@@ -300,9 +301,9 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
       .filter(([, , , , , , status]) => status !== 'odeme_bekliyor')
       .forEach(([orderNo, userId, , product, , , , , days], index) => {
         const buyer = users.find((user) => user.id === userId);
-        insertPayment.run(`KRV-ODM-2026-${paymentIds[index]}`, userId, `${orderNo} ${product.toLocaleLowerCase('tr-TR')} odemesi`, totals[orderNo], 'odendi', buyer?.fullName ?? '', at(days + 0.5), orderNo);
+        insertPayment.run(`KRV-ODM-2026-${paymentIds[index]}`, userId, `${orderNo} ${product.toLocaleLowerCase('tr-TR')} ödemesi`, totals[orderNo], 'odendi', buyer?.fullName ?? '', at(days + 0.5), orderNo);
       });
-    insertPayment.run('KRV-ODM-2026-0005', 'korvena-demo-musteri', 'Limon partisi on odeme', 640, 'bekliyor', 'Ayse Demir', at(-0.5), null);
+    insertPayment.run('KRV-ODM-2026-0005', 'korvena-demo-musteri', 'Limon partisi ön ödeme', 640, 'bekliyor', 'Ayşe Demir', at(-0.5), null);
     insertSerial.run('ODM', 10);
 
     const insertIncident = db.prepare(
@@ -310,19 +311,19 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
          city, district, neighborhood, batch_reference, requested_action, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    insertIncident.run('tasiyici', 'soguk_zincir', 'critical', 'tasima', 'Frigorifik sicaklik alarmi', 'Arac ici sicaklik 9 dereceye cikti, kontrol gerekiyor.', 'Hasan Kaya', '0532 000 00 03', 'tasiyici@korvena.test', 'Ankara', 'Sincan', 'OSB', 'KRV-SEVK-2026-0001', 'Yedek arac planlayin.', 'acik', at(-0.5));
-    insertIncident.run('musteri', 'gecikme', 'medium', 'teslim', 'Teslim saati sorusu', 'Musteri teslim saatini ogrenmek istiyor.', 'Zeynep Arslan', '0532 000 00 11', '', 'Ankara', 'Beypazari', 'Hacikara', 'KRV-SIP-2026-0002', 'Musteriyi arayin.', 'kapandi', at(-2));
+    insertIncident.run('tasiyici', 'soguk_zincir', 'critical', 'tasima', 'Frigorifik sıcaklık alarmı', 'Araç içi sıcaklık 9 dereceye çıktı, kontrol gerekiyor.', 'Hasan Kaya', '0532 000 00 03', 'tasiyici@korvena.test', 'Ankara', 'Sincan', 'OSB', 'KRV-SEVK-2026-0001', 'Yedek araç planlayın.', 'acik', at(-0.5));
+    insertIncident.run('musteri', 'gecikme', 'medium', 'teslim', 'Teslim saati sorusu', 'Müşteri teslim saatini öğrenmek istiyor.', 'Zeynep Arslan', '0532 000 00 11', '', 'Ankara', 'Beypazarı', 'Hacıkara', 'KRV-SIP-2026-0002', 'Müşteriyi arayın.', 'kapandi', at(-2));
 
     const insertAlert = db.prepare('INSERT INTO alerts (title, severity, event_code, message_text, metadata, requires_ack, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    insertAlert.run('Kritik aksilik: Frigorifik sicaklik alarmi', 'critical', 'incident_critical', 'Arac ici sicaklik 9 dereceye cikti.', JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001' }), 1, at(-0.5));
-    insertAlert.run('Sevkiyat planlandi', 'info', 'shipment_planned', 'KRV-SEVK-2026-0001 yarin yola cikacak.', JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001' }), 0, at(-1));
+    insertAlert.run('Kritik aksilik: Frigorifik sıcaklık alarmı', 'critical', 'incident_critical', 'Araç içi sıcaklık 9 dereceye çıktı.', JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001' }), 1, at(-0.5));
+    insertAlert.run('Sevkiyat planlandı', 'info', 'shipment_planned', 'KRV-SEVK-2026-0001 yarın yola çıkacak.', JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001' }), 0, at(-1));
 
     const insertContact = db.prepare(
       `INSERT INTO contact_messages (role, sender_name, sender_phone, sender_email, city, district, subject, message, preferred_channel, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    insertContact.run('musteri', 'Ayse Demir', '0532 000 00 01', 'musteri@korvena.test', 'Ankara', 'Beypazari', 'Teslim adresi', 'Teslim adresimi guncellemek istiyorum.', 'telefon', 'yeni', at(-0.3));
-    insertContact.run('uretici', 'Ali Koc', '0532 000 00 14', 'ali.koc@korvena.test', 'Izmir', 'Bornova', 'Is birligi', 'Sera urunleri icin yeni parti acilabilir mi?', 'eposta', 'yanitlandi', at(-3));
+    insertContact.run('musteri', 'Ayşe Demir', '0532 000 00 01', 'musteri@korvena.test', 'Ankara', 'Beypazarı', 'Teslim adresi', 'Teslim adresimi güncellemek istiyorum.', 'telefon', 'yeni', at(-0.3));
+    insertContact.run('uretici', 'Ali Koç', '0532 000 00 14', 'ali.koc@korvena.test', 'İzmir', 'Bornova', 'İş birliği', 'Sera ürünleri için yeni parti açılabilir mi?', 'eposta', 'yanitlandi', at(-3));
     return true;
   }).immediate();
 }

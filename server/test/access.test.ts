@@ -7,7 +7,7 @@ const delivery = (overrides: Record<string, string> = {}) => ({
   shipmentNo: 'KRV-SEVK-2026-0001',
   orderNo: 'KRV-SIP-2026-0001',
   qrCode: DEMO_QR_CODES['KRV-SIP-2026-0001'],
-  actorName: 'KORVENA Dagitici',
+  actorName: 'KORVENA Dağıtıcı',
   actorRole: 'dagitici',
   ...overrides,
 });
@@ -32,7 +32,7 @@ describe('sessions guard user data', () => {
     const url = `/korvena/messages?role=musteri&email=${EMAILS.musteri}`;
     const none = await server.call({ method: 'GET', url });
     assert.ok(isRefusal(none, 401));
-    assert.match(String(none.body.message), /giris yapmaniz gerekiyor/);
+    assert.match(String(none.body.message), /giriş yapmanız gerekiyor/);
     assert.ok(isRefusal(await server.call({ method: 'GET', url, token: 'uydurma' }), 401));
   });
 
@@ -109,7 +109,7 @@ describe('admin key', () => {
       for (const key of [undefined, '', 'yanlis-anahtar', `${ADMIN_KEY} `]) {
         const result = await server.call({ method: 'GET', url, headers: key === undefined ? {} : { 'x-admin-key': key } });
         assert.ok(isRefusal(result, 401), `${url} ${key}`);
-        assert.equal(result.body.message, 'Admin anahtari gecersiz.');
+        assert.equal(result.body.message, 'Admin anahtarı geçersiz.');
       }
       const ok = await server.call({ method: 'GET', url, headers: { 'x-admin-key': ADMIN_KEY } });
       assert.equal(ok.status, 200);

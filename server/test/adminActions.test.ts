@@ -28,14 +28,14 @@ describe('operations actions', () => {
     const producer = addUser(server, { role: 'uretici', status: 'yeni' });
     const bid = { tenderId: 1, role: 'uretici', email: '', fullName: '', phone: '', companyName: '', offerUnitPrice: 14, availableQuantityKg: 1000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' };
     const refused = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid });
-    assert.match(String(refused.body.message), /^Basvurunuz onay bekliyor/);
+    assert.match(String(refused.body.message), /^Başvurunuz onay bekliyor/);
 
     const operator = await server.login(EMAILS.operasyon);
     const approved = await post(server, '/korvena/admin/applications/decision', { applicationId: producer.applicationId.toLowerCase(), decision: 'onayla' }, { ...admin, authorization: `Bearer ${operator}` });
     assert.equal(approved.body.status, 'onaylandi', JSON.stringify(approved.body));
     assert.deepEqual(lastAudit(server), { actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'basvuru_onay', target: producer.applicationId });
     const notice = server.db.prepare("SELECT title FROM messages WHERE user_id = ? AND message_type = 'application_approved'").get(producer.id);
-    assert.deepEqual(notice, { title: 'Basvurunuz onaylandi' });
+    assert.deepEqual(notice, { title: 'Başvurunuz onaylandı' });
     const accepted = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid });
     assert.equal(accepted.body.success, true, JSON.stringify(accepted.body));
   });
@@ -45,9 +45,9 @@ describe('operations actions', () => {
     const carrier = addUser(server, { role: 'tasiyici', status: 'yeni' });
     const result = await post(server, '/korvena/admin/applications/decision', { applicationId: carrier.applicationId, decision: 'reddet', reason: 'Belgeler eksik.' });
     assert.equal(result.body.status, 'reddedildi');
-    assert.deepEqual(lastAudit(server), { actor: 'admin anahtari', action: 'basvuru_ret', target: carrier.applicationId });
+    assert.deepEqual(lastAudit(server), { actor: 'admin anahtarı', action: 'basvuru_ret', target: carrier.applicationId });
     const notice = server.db.prepare("SELECT message_text FROM messages WHERE user_id = ? AND message_type = 'application_rejected'").get(carrier.id) as { message_text: string };
-    assert.match(notice.message_text, /Gerekce: Belgeler eksik\./);
+    assert.match(notice.message_text, /Gerekçe: Belgeler eksik\./);
   });
 
   it('acknowledges an alarm, which stops counting as waiting', async () => {
@@ -89,7 +89,7 @@ describe('operations actions', () => {
     await server.call({ method: 'POST', url: '/korvena/pools/join', token: customer, payload: { batchNo: DEMO_NEAR_FULL_POOL.batchNo, quantityKg: 30 } });
     const closesAt = new Date(server.seededAt.getTime() + 2 * DAY).toISOString().slice(0, 19).replace('T', ' ');
     const created = await post(server, '/korvena/admin/tenders/create', {
-      batchNo: DEMO_NEAR_FULL_POOL.batchNo, tenderType: 'producer', productName: 'Mandalina', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Beypazari', closesAt, autoOpenTransport: true,
+      batchNo: DEMO_NEAR_FULL_POOL.batchNo, tenderType: 'producer', productName: 'Mandalina', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Beypazarı', closesAt, autoOpenTransport: true,
     });
     const tenderId = (created.body.tender as { id: number }).id;
     const producer = await server.login(EMAILS.uretici);
@@ -109,7 +109,7 @@ describe('operations actions', () => {
     const closed = await post(server, '/korvena/admin/tenders/close', { tenderId });
     assert.equal(closed.body.status, 'kazanan_belirlendi', JSON.stringify(closed.body));
     assert.equal(closed.body.ordersCreated, 4);
-    assert.match(String(closed.body.message), /Kazanan fiyat: 18,5 TL\/kg/);
+    assert.match(String(closed.body.message), /Kazanan fiyat: 18,50 TL\/kg/);
     const order = server.db.prepare("SELECT unit_price FROM orders WHERE batch_no = ? AND user_id = 'korvena-demo-musteri'").get(DEMO_NEAR_FULL_POOL.batchNo);
     assert.deepEqual(order, { unit_price: 21.28 });
     // The transport tender opened by itself, once.
@@ -119,7 +119,7 @@ describe('operations actions', () => {
   it("plans a ready batch's shipment for an approved distributor, who then sees its stops", async () => {
     const server = await makeServer();
     const ready = (await get(server, '/korvena/admin/shipments/ready')).items as { batchNo: string; paidOrderCount: number; paidKg: number }[];
-    assert.deepEqual(ready, [{ batchNo: READY_BATCH, productName: 'Kuru Kayisi', city: 'Ankara', district: 'Cankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 0 }]);
+    assert.deepEqual(ready, [{ batchNo: READY_BATCH, productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 0 }]);
     addUser(server, { role: 'dagitici', status: 'yeni' });
     const distributors = (await get(server, '/korvena/admin/distributors')).items as { id: string }[];
     assert.deepEqual(distributors.map((row) => row.id), [SECOND_DISTRIBUTOR, 'korvena-demo-dagitici']);
@@ -133,7 +133,7 @@ describe('operations actions', () => {
 
     const distributor = await server.login('dagitici2@korvena.test');
     const feed = await server.call({ method: 'GET', url: '/korvena/messages?role=dagitici&email=dagitici2@korvena.test', token: distributor });
-    assert.equal((feed.body.items as { title: string }[])[0].title, `Yeni sevkiyat atandi: ${shipmentNo}`);
+    assert.equal((feed.body.items as { title: string }[])[0].title, `Yeni sevkiyat atandı: ${shipmentNo}`);
     const route = await server.call({ method: 'GET', url: `/korvena/distribution-route?shipmentNo=${shipmentNo}`, token: distributor });
     const stops = route.body.stops as { type: string; title: string; orderNo?: string; latitude: number }[];
     assert.deepEqual(stops.map((stop) => [stop.type, stop.orderNo]), [
@@ -143,7 +143,7 @@ describe('operations actions', () => {
       ['musteri', 'KRV-SIP-2026-0009'],
       ['musteri', 'KRV-SIP-2026-0010'],
     ]);
-    assert.equal(stops[4].title, 'Kurt Sarkuteri');
+    assert.equal(stops[4].title, 'Kurt Şarküteri');
     const listed = (await server.call({ method: 'GET', url: '/korvena/shipments', token: distributor })).body.items as { shipmentNo: string }[];
     assert.deepEqual(listed.map((row) => row.shipmentNo), [shipmentNo, 'KRV-SEVK-2026-0002']);
   });
@@ -158,34 +158,34 @@ describe('operations actions', () => {
     const plan = '/korvena/admin/shipments/plan';
     const create = '/korvena/admin/tenders/create';
     const tender = (batchNo: string, tenderType: string) => ({
-      batchNo, tenderType, productName: 'Urun', quantityKg: 100, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false,
+      batchNo, tenderType, productName: 'Ürün', quantityKg: 100, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false,
     });
     const cases: Case[] = [
-      ['approving twice', decide, { applicationId: PENDING_APPLICATION, decision: 'onayla' }, 409, /zaten onaylandi/, (s) => post(s, decide, { applicationId: PENDING_APPLICATION, decision: 'onayla' })],
-      ['rejecting an approved application', decide, { applicationId: 'KRV-BSV-2026-0001', decision: 'reddet', reason: 'Gec' }, 409, /zaten onaylandi/],
-      ['a rejection without a reason', decide, { applicationId: PENDING_APPLICATION, decision: 'reddet', reason: '   ' }, 400, /gerekce yazin/],
+      ['approving twice', decide, { applicationId: PENDING_APPLICATION, decision: 'onayla' }, 409, /zaten onaylandı/, (s) => post(s, decide, { applicationId: PENDING_APPLICATION, decision: 'onayla' })],
+      ['rejecting an approved application', decide, { applicationId: 'KRV-BSV-2026-0001', decision: 'reddet', reason: 'Geç' }, 409, /zaten onaylandı/],
+      ['a rejection without a reason', decide, { applicationId: PENDING_APPLICATION, decision: 'reddet', reason: '   ' }, 400, /gerekçe yazın/],
       ['a reason of 501 characters', decide, { applicationId: PENDING_APPLICATION, decision: 'reddet', reason: 'ş'.repeat(501) }, 400, /en fazla 500 karakter/],
-      ['an unknown application', decide, { applicationId: 'KRV-BSV-2026-9999', decision: 'onayla' }, 404, /bulunamadi/],
-      ['an unknown decision', decide, { applicationId: PENDING_APPLICATION, decision: 'belki' }, 400, /Hatali alan: decision/],
+      ['an unknown application', decide, { applicationId: 'KRV-BSV-2026-9999', decision: 'onayla' }, 404, /bulunamadı/],
+      ['an unknown decision', decide, { applicationId: PENDING_APPLICATION, decision: 'belki' }, 400, /Hatalı alan: decision/],
       ['acknowledging an alarm that needs none', ack, { alertId: '2' }, 409, /onay gerektirmiyor/],
-      ['acknowledging twice', ack, { alertId: ACK_ALARM }, 409, /zaten onaylandi/, (s) => post(s, ack, { alertId: ACK_ALARM })],
-      ['an unknown alarm', ack, { alertId: 'abc' }, 404, /Alarm bulunamadi/],
-      ['reopening a closed incident', incident, { incidentId: '2', status: 'acik' }, 409, /geri alinamaz/],
-      ['an incident already in that status', incident, { incidentId: OPEN_INCIDENT, status: 'acik' }, 409, /zaten "Acik"/],
+      ['acknowledging twice', ack, { alertId: ACK_ALARM }, 409, /zaten onaylandı/, (s) => post(s, ack, { alertId: ACK_ALARM })],
+      ['an unknown alarm', ack, { alertId: 'abc' }, 404, /Alarm bulunamadı/],
+      ['reopening a closed incident', incident, { incidentId: '2', status: 'acik' }, 409, /geri alınamaz/],
+      ['an incident already in that status', incident, { incidentId: OPEN_INCIDENT, status: 'acik' }, 409, /zaten "Açık"/],
       ['a note of 501 characters', incident, { incidentId: OPEN_INCIDENT, status: 'kapandi', note: 'n'.repeat(501) }, 400, /en fazla 500 karakter/],
-      ['an unknown incident status', incident, { incidentId: OPEN_INCIDENT, status: 'silindi' }, 400, /Hatali alan: status/],
-      ['a contact message answered already', contact, { messageId: '2' }, 409, /zaten yanitlandi/],
-      ['an unknown contact message', contact, { messageId: '999' }, 404, /bulunamadi/],
-      ['closing a closed tender', close, { tenderId: 3 }, 409, /zaten kapandi/],
-      ['closing an unknown tender', close, { tenderId: 999 }, 404, /Ihale bulunamadi/],
-      ['planning a batch twice', plan, { batchNo: 'KRV-PRT-2026-0001', distributorId: 'korvena-demo-dagitici' }, 409, /zaten planlandi: KRV-SEVK-2026-0001/],
-      ['planning with an unapproved distributor', plan, { batchNo: READY_BATCH, distributorId: 'test-yeni-dagitici' }, 409, /onaylanmadi/, (s) => addUser(s, { id: 'test-yeni-dagitici', role: 'dagitici', status: 'yeni' })],
-      ['planning with someone who is not a distributor', plan, { batchNo: READY_BATCH, distributorId: 'korvena-demo-tasiyici' }, 404, /Dagitici bulunamadi/],
-      ['planning before the transport tender is awarded', plan, { batchNo: 'KRV-PRT-2026-0003', distributorId: SECOND_DISTRIBUTOR }, 409, /Tasima ihalesi sonuclanmadan/],
-      ['planning an unknown batch', plan, { batchNo: 'KRV-PRT-2026-9999', distributorId: SECOND_DISTRIBUTOR }, 404, /parti bulunamadi/],
-      ['a producer tender for a batch whose producer tender is open', create, tender('KRV-PRT-2026-0002', 'producer'), 409, /acik bir uretici ihalesi zaten var/],
-      ['a producer tender for an awarded batch', create, tender('KRV-PRT-2026-0001', 'producer'), 409, /sonuclanmis bir uretici ihalesi zaten var/],
-      ['a transport tender for a batch whose transport tender is open', create, tender('KRV-PRT-2026-0003', 'transport'), 409, /acik bir tasima ihalesi zaten var/],
+      ['an unknown incident status', incident, { incidentId: OPEN_INCIDENT, status: 'silindi' }, 400, /Hatalı alan: status/],
+      ['a contact message answered already', contact, { messageId: '2' }, 409, /zaten yanıtlandı/],
+      ['an unknown contact message', contact, { messageId: '999' }, 404, /bulunamadı/],
+      ['closing a closed tender', close, { tenderId: 3 }, 409, /zaten kapandı/],
+      ['closing an unknown tender', close, { tenderId: 999 }, 404, /İhale bulunamadı/],
+      ['planning a batch twice', plan, { batchNo: 'KRV-PRT-2026-0001', distributorId: 'korvena-demo-dagitici' }, 409, /zaten planlandı: KRV-SEVK-2026-0001/],
+      ['planning with an unapproved distributor', plan, { batchNo: READY_BATCH, distributorId: 'test-yeni-dagitici' }, 409, /onaylanmadı/, (s) => addUser(s, { id: 'test-yeni-dagitici', role: 'dagitici', status: 'yeni' })],
+      ['planning with someone who is not a distributor', plan, { batchNo: READY_BATCH, distributorId: 'korvena-demo-tasiyici' }, 404, /Dağıtıcı bulunamadı/],
+      ['planning before the transport tender is awarded', plan, { batchNo: 'KRV-PRT-2026-0003', distributorId: SECOND_DISTRIBUTOR }, 409, /Taşıma ihalesi sonuçlanmadan/],
+      ['planning an unknown batch', plan, { batchNo: 'KRV-PRT-2026-9999', distributorId: SECOND_DISTRIBUTOR }, 404, /parti bulunamadı/],
+      ['a producer tender for a batch whose producer tender is open', create, tender('KRV-PRT-2026-0002', 'producer'), 409, /açık bir üretici ihalesi zaten var/],
+      ['a producer tender for an awarded batch', create, tender('KRV-PRT-2026-0001', 'producer'), 409, /sonuçlanmış bir üretici ihalesi zaten var/],
+      ['a transport tender for a batch whose transport tender is open', create, tender('KRV-PRT-2026-0003', 'transport'), 409, /açık bir taşıma ihalesi zaten var/],
     ];
     for (const [label, url, payload, status, message, setup] of cases) {
       it(label, async () => {

@@ -10,7 +10,7 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
   email: ' Deniz.Yeni@Example.com ',
   password: 'gizli123',
   city: 'Ankara',
-  district: 'Cankaya',
+  district: 'Çankaya',
   companyName: '',
   taxNo: '',
   taxOffice: '',
@@ -20,7 +20,7 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
   documentFlow: '',
   invoiceProfile: '',
   notes: '',
-  formattedAddress: 'Cankaya, Ankara, Türkiye',
+  formattedAddress: 'Çankaya, Ankara, Türkiye',
   neighborhood: '',
   coordinate: { latitude: 39.9179, longitude: 32.8627 },
   agreements: [
@@ -63,7 +63,7 @@ describe('sign-in', () => {
     const refused = await offline.call({ method: 'POST', url: '/korvena/google-login', payload: { idToken: 'x.y.z' } });
     assert.ok(isRefusal(refused) || refused.status === 503);
     assert.equal(refused.body.success, false);
-    assert.match(String(refused.body.message), /Google ile giris bu sunucuda kullanilamiyor/);
+    assert.match(String(refused.body.message), /Google ile giriş bu sunucuda kullanılamıyor/);
 
     const online = await makeServer({ googleVerifier: async (token) => (token === 'ok' ? { email: EMAILS.uretici } : undefined) });
     const accepted = await online.call({ method: 'POST', url: '/korvena/google-login', payload: { idToken: 'ok' } });
@@ -97,7 +97,7 @@ describe('sign-in', () => {
     }
     const locked = await attempt(DEMO_PASSWORD, '10.0.0.1');
     assert.ok(isRefusal(locked, 429));
-    assert.match(String(locked.body.message), /Cok fazla deneme/);
+    assert.match(String(locked.body.message), /Çok fazla deneme/);
     assert.equal((await attempt(DEMO_PASSWORD, '10.0.0.2')).status, 200);
   });
 
@@ -166,7 +166,7 @@ describe('look-alike e-mails', () => {
       const server = await makeServer();
       const registered = await server.call({ method: 'POST', url: '/korvena/register', payload: registration({ email }) });
       assert.ok(isRefusal(registered, 400), JSON.stringify(registered.body));
-      assert.match(String(registered.body.message), /Gecerli bir e-posta/);
+      assert.match(String(registered.body.message), /Geçerli bir e-posta/);
       const login = await server.call({ method: 'POST', url: '/korvena/login', payload: { email, password: DEMO_PASSWORD } });
       assert.ok(isRefusal(login, 401));
     });
@@ -290,9 +290,9 @@ describe('registration', () => {
 
 
   for (const [label, overrides, status, text] of [
-    ['a registered e-mail', { email: 'MUSTERI@korvena.test' }, 409, /daha once kayit olunmus/],
-    ['a missing required agreement', { agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }] }, 400, /sozlesmeler onaylanmali/],
-    ['an unaccepted agreement', { agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }, { key: 'korvena-musteri-cerceve-v1', version: 'v1', accepted: false }] }, 400, /sozlesmeler/],
+    ['a registered e-mail', { email: 'MUSTERI@korvena.test' }, 409, /daha önce kayıt olunmuş/],
+    ['a missing required agreement', { agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }] }, 400, /sözleşmeler onaylanmalı/],
+    ['an unaccepted agreement', { agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }, { key: 'korvena-musteri-cerceve-v1', version: 'v1', accepted: false }] }, 400, /sözleşmeler/],
     ['a short password', { password: ' 12345 ' }, 400, /en az 6/],
     ['the operations role', { role: 'operasyon', agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }] }, 400, /Operasyon/],
     ['a malformed e-mail', { email: 'deniz' }, 400, /e-posta/],

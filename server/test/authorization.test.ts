@@ -53,8 +53,8 @@ const shipmentOf = (me: Me) => (me.record === 'other' ? 'KRV-SEVK-2026-0002' : '
 const stopOf = (me: Me) => (me.record === 'other' ? 'KRV-SIP-2026-0007' : 'KRV-SIP-2026-0003');
 const actorRole = (me: Me) => (me.record === 'otherRole' ? 'dagitici' : me.role);
 
-const profile = { phone: '0532', city: 'Ankara', district: 'Cankaya', formattedAddress: 'Adres', companyName: '', taxNo: '', taxOffice: '', legalModel: '', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', details: { vehiclesText: '' } };
-const incident = { role: 'musteri', category: 'gecikme', severity: 'critical', phase: 'teslim', title: 'Gecikme', description: 'Aciklama', reporterName: 'Ad', reporterPhone: '0532', reporterEmail: '', city: '', district: '', neighborhood: '', batchReference: '', requestedAction: '' };
+const profile = { phone: '0532', city: 'Ankara', district: 'Çankaya', formattedAddress: 'Adres', companyName: '', taxNo: '', taxOffice: '', legalModel: '', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', details: { vehiclesText: '' } };
+const incident = { role: 'musteri', category: 'gecikme', severity: 'critical', phase: 'teslim', title: 'Gecikme', description: 'Açıklama', reporterName: 'Ad', reporterPhone: '0532', reporterEmail: '', city: '', district: '', neighborhood: '', batchReference: '', requestedAction: '' };
 
 function bidFor(me: Me, tenderId: number) {
   const { email, role } = claim(me);
@@ -326,9 +326,9 @@ describe('the tables above', () => {
 describe('what a write requires and leaves', () => {
   const agreements = (...keys: string[]) => keys.map((key) => ({ key, version: 'v1', accepted: true }));
   const registration = (role: string, list: object[]) => ({
-    role, fullName: 'Yeni Kisi', phone: '0555', email: `yeni.${role}@example.com`, password: 'gizli123', city: 'Ankara', district: 'Cankaya',
+    role, fullName: 'Yeni Kişi', phone: '0555', email: `yeni.${role}@example.com`, password: 'gizli123', city: 'Ankara', district: 'Çankaya',
     companyName: '', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '',
-    notes: '', formattedAddress: 'Cankaya, Ankara', neighborhood: '', coordinate: { latitude: 39.9, longitude: 32.8 }, agreements: list, details: { neighborhood: '' },
+    notes: '', formattedAddress: 'Çankaya, Ankara', neighborhood: '', coordinate: { latitude: 39.9, longitude: 32.8 }, agreements: list, details: { neighborhood: '' },
   });
   for (const [label, role, list, status] of [
     ['all agreements of the role', 'musteri', agreements('korvena-kvkk-v1', 'korvena-musteri-cerceve-v1'), 200],
@@ -380,7 +380,7 @@ describe('what a write requires and leaves', () => {
         `SELECT (SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001' AND shipment_no = 'KRV-SEVK-2026-0001') AS stop,
                 (SELECT status FROM orders WHERE order_no = 'KRV-SIP-2026-0001') AS orderStatus,
                 (SELECT COUNT(*) FROM events WHERE order_no = 'KRV-SIP-2026-0001' AND title = 'Teslim edildi') AS events,
-                (SELECT COUNT(*) FROM messages WHERE user_id = 'korvena-demo-musteri' AND title = 'Siparisiniz teslim edildi') AS notices`,
+                (SELECT COUNT(*) FROM messages WHERE user_id = 'korvena-demo-musteri' AND title = 'Siparişiniz teslim edildi') AS notices`,
       )
       .get();
     assert.deepEqual(left, { stop: 'bekliyor', orderStatus: 'odendi', events: 0, notices: 0 });
@@ -418,7 +418,7 @@ describe('the production limits', () => {
     for (let i = 0; i < 6; i += 1) {
       const result = await server.call({
         method: 'POST', url: '/korvena/delivery/complete', token,
-        payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: `YANLIS-${i}`, actorName: 'Ad', actorRole: 'dagitici' },
+        payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: `YANLIŞ-${i}`, actorName: 'Ad', actorRole: 'dagitici' },
       });
       statuses.push(result.status);
     }

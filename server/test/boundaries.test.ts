@@ -48,7 +48,7 @@ describe('cross-origin calls', () => {
       });
       assert.equal(result.status, status, JSON.stringify(result.body));
       if (status === 403) {
-        assert.deepEqual(result.body, { success: false, message: 'Bu istek baska bir siteden geldigi icin reddedildi.' });
+        assert.deepEqual(result.body, { success: false, message: 'Bu istek başka bir siteden geldiği için reddedildi.' });
       }
     });
   }
@@ -70,11 +70,11 @@ describe('framework refusals in the envelope', () => {
     const server = await makeServer();
     const result = await server.call({ method: 'GET', url: '/%' });
     assert.equal(result.status, 400);
-    assert.deepEqual(result.body, { success: false, message: 'Adres gecersiz.' });
+    assert.deepEqual(result.body, { success: false, message: 'Adres geçersiz.' });
   });
 
   for (const [label, request] of [
-    ['a broken header line', 'GET /korvena/health HTTP/1.1\r\nHost: x\r\nBozuk satir\r\n\r\n'],
+    ['a broken header line', 'GET /korvena/health HTTP/1.1\r\nHost: x\r\nBozuk satır\r\n\r\n'],
     ['a request line that is not HTTP', 'MERHABA\r\n\r\n'],
   ] as const) {
     it(`answers ${label} on the socket with the envelope`, async () => {
@@ -92,7 +92,7 @@ describe('framework refusals in the envelope', () => {
         const [head, body] = raw.split('\r\n\r\n');
         assert.match(head, /^HTTP\/1\.1 400 /);
         assert.match(head, /Content-Type: application\/json/i);
-        assert.deepEqual(JSON.parse(body), { success: false, message: 'Istek islenemedi.' });
+        assert.deepEqual(JSON.parse(body), { success: false, message: 'İstek işlenemedi.' });
       } finally {
         await server.app.close();
       }
@@ -116,7 +116,7 @@ describe('health', () => {
     const server = await makeServer({ db: readOnly });
     const result = await server.call({ method: 'GET', url: '/korvena/health' });
     assert.equal(result.status, 503);
-    assert.deepEqual(result.body, { success: false, message: 'Sunucu veritabanina ulasamiyor. Lutfen biraz sonra tekrar deneyin.' });
+    assert.deepEqual(result.body, { success: false, message: 'Sunucu veritabanına ulaşamıyor. Lütfen biraz sonra tekrar deneyin.' });
   });
 
   it('answers 503 when the database cannot be read', async () => {

@@ -56,7 +56,7 @@ describe('durability', () => {
   it('ends a start on a file that is not a database with one line, not a stack trace', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvena-bad-'));
     const file = join(dir, 'bad.sqlite');
-    writeFileSync(file, 'bu bir veritabani degil '.repeat(100));
+    writeFileSync(file, 'bu bir veritabanı değil '.repeat(100));
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(import.meta.dirname, '..'),
       env: { ...process.env, KORVENA_PORT: '0', KORVENA_DB_FILE: file, KORVENA_ENV_FILE: join(dir, 'local.env') },
@@ -66,7 +66,7 @@ describe('durability', () => {
     child.stderr.on('data', (chunk) => (stderr += chunk));
     const code = await new Promise((resolve) => child.once('exit', resolve));
     assert.equal(code, 1);
-    assert.deepEqual(stderr.trim().split('\n'), [`KORVENA: veritabani acilamadi: ${file} (SQLITE_NOTADB)`]);
+    assert.deepEqual(stderr.trim().split('\n'), [`KORVENA: veritabanı açılamadı: ${file} (SQLITE_NOTADB)`]);
   });
 
   it('compiles each statement once and still sees the rows written through it', () => {

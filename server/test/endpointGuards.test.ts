@@ -71,7 +71,7 @@ describe('new endpoints guard their data', () => {
           headers: key === undefined ? {} : { 'x-admin-key': key },
         });
         assert.ok(isRefusal(result, 401), `${key} ${token ? 'with session' : ''}: ${result.status}`);
-        assert.equal(result.body.message, 'Admin anahtari gecersiz.');
+        assert.equal(result.body.message, 'Admin anahtarı geçersiz.');
       }
       assert.deepEqual(dataCounts(server), before);
       const ok = await server.call({ method: endpoint.method, url: endpoint.url, payload: endpoint.payload, headers: { 'x-admin-key': ADMIN_KEY } });

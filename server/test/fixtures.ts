@@ -13,7 +13,7 @@ export function addUser(
   const id = options.id ?? `test-${randomBytes(4).toString('hex')}`;
   const email = `${id}@korvena.test`;
   const applicationId = `KRV-BSV-2026-${randomBytes(3).toString('hex').toUpperCase()}`;
-  const { role, city = 'Ankara', district = 'Beypazari', status = 'onaylandi', point = [40.17, 31.92] } = options;
+  const { role, city = 'Ankara', district = 'Beypazarı', status = 'onaylandi', point = [40.17, 31.92] } = options;
   const stamp = new Date().toISOString();
   server.db
     .prepare(

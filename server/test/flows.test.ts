@@ -10,9 +10,9 @@ function bid(tenderId: number, overrides: Record<string, unknown> = {}) {
     tenderId,
     role: 'uretici',
     email: EMAILS.uretici,
-    fullName: 'Mehmet Yilmaz',
+    fullName: 'Mehmet Yılmaz',
     phone: '',
-    companyName: 'Yilmaz Narenciye',
+    companyName: 'Yılmaz Narenciye',
     offerUnitPrice: 15.5,
     availableQuantityKg: 5000,
     plannedPickupAt: '',
@@ -38,12 +38,12 @@ describe('tenders', () => {
     const tender = await openProducerTender(server);
     const first = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id) });
     assert.equal(first.body.success, true);
-    assert.match(String(first.body.message), /Teklifiniz alindi/);
+    assert.match(String(first.body.message), /Teklifiniz alındı/);
     const second = await server.call({
       method: 'POST', url: '/korvena/tenders/bid', token,
       payload: bid(tender.id, { email: ' Uretici@Korvena.test ', offerUnitPrice: 14.2 }),
     });
-    assert.match(String(second.body.message), /guncellendi/);
+    assert.match(String(second.body.message), /güncellendi/);
     const rows = server.db.prepare('SELECT offer_unit_price FROM bids WHERE tender_id = ? AND email = ?').all(tender.id, EMAILS.uretici);
     assert.deepEqual(rows, [{ offer_unit_price: 14.2 }]);
   });
@@ -121,7 +121,7 @@ describe('tenders', () => {
     assert.ok(isRefusal(late, 409));
 
     const carriers = await server.call({ method: 'GET', url: '/korvena/tenders?role=tasiyici', token: await server.login(EMAILS.tasiyici) });
-    assert.ok((carriers.body.items as { title: string; status: string }[]).some((item) => /Domates tasima/.test(item.title) && item.status === 'acik'));
+    assert.ok((carriers.body.items as { title: string; status: string }[]).some((item) => /Domates taşıma/.test(item.title) && item.status === 'acik'));
   });
 
   it('opens a tender from the operations center and tells every producer through the feed', async () => {
@@ -129,7 +129,7 @@ describe('tenders', () => {
     const closesAt = new Date(Date.now() + 5 * 24 * 3600 * 1000 + 3 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
     const created = await server.call({
       method: 'POST', url: '/korvena/admin/tenders/create', headers: admin,
-      payload: { batchNo: 'krv-prt-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Kadikoy', closesAt, autoOpenTransport: true },
+      payload: { batchNo: 'krv-prt-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Kadıköy', closesAt, autoOpenTransport: true },
     });
     assert.equal(created.body.success, true, JSON.stringify(created.body));
     assert.deepEqual(created.body.notifySummary, { recipientCount: 2, pushDelivered: 0 });
@@ -164,10 +164,10 @@ describe('tenders', () => {
 });
 
 describe('distribution', () => {
-  const start = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+  const start = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
   const complete = (overrides: Record<string, string> = {}) => ({
     shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0001'],
-    actorName: 'KORVENA Dagitici', actorRole: 'dagitici', ...overrides,
+    actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici', ...overrides,
   });
 
   it('starts the shipment once, raising one admin alert', async () => {
@@ -188,7 +188,7 @@ describe('distribution', () => {
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     const wrong = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ qrCode: DEMO_QR_CODES['KRV-SIP-2026-0002'] }) });
     assert.ok(isRefusal(wrong, 422));
-    assert.match(String(wrong.body.message), /QR kodu bu siparisle eslesmedi/);
+    assert.match(String(wrong.body.message), /QR kodu bu siparişle eşleşmedi/);
     const pending = server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get();
     assert.deepEqual(pending, { status: 'bekliyor' });
 
@@ -221,11 +221,11 @@ describe('distribution', () => {
     });
     const before = counts();
     for (let i = 0; i < 5; i += 1) {
-      assert.ok(isRefusal(await attempt(`KRV-QR-TAHMIN-${i}`), 422));
+      assert.ok(isRefusal(await attempt(`KRV-QR-TAHMİN-${i}`), 422));
     }
     const locked = await attempt(DEMO_QR_CODES['KRV-SIP-2026-0001']);
     assert.ok(isRefusal(locked, 429));
-    assert.match(String(locked.body.message), /cok fazla hatali QR kodu denendi/);
+    assert.match(String(locked.body.message), /çok fazla hatalı QR kodu denendi/);
     assert.deepEqual(server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get(), { status: 'bekliyor' });
     // One alarm, reaching the two operations users once.
     assert.deepEqual(counts(), { alerts: before.alerts + 1, notices: before.notices + 2 });

@@ -21,7 +21,7 @@ describe('the contract suite trusts only the server it started', () => {
   it('refuses a port where another server answers the health check', async () => {
     const impostor = createServer((_request, response) => {
       response.setHeader('content-type', 'application/json');
-      response.end(JSON.stringify({ success: true, message: 'KORVENA yerel sunucu calisiyor.' }));
+      response.end(JSON.stringify({ success: true, message: 'KORVENA yerel sunucu çalışıyor.' }));
     });
     await new Promise<void>((resolve) => impostor.listen(0, '127.0.0.1', resolve));
     try {

@@ -138,7 +138,7 @@ describe('idempotency keys', () => {
     server.setNow(at(KEEP_MS + 60_000));
     const late = await send(server, token, '/korvena/pools/join', join, 'katil');
     assert.equal(late.replayed, false);
-    assert.match(String(late.body.message), /zaten katildiniz/);
+    assert.match(String(late.body.message), /zaten katıldınız/);
     assert.notDeepEqual(late.body, first.body);
 
     // A claim without an answer, older than any request lives: its server stopped.
@@ -216,7 +216,7 @@ describe('idempotency keys', () => {
     };
     const first = await send(server, token, '/korvena/tenders/bid', bid, 'teklif-1');
     const repeat = await send(server, token, '/korvena/tenders/bid', bid, 'teklif-1');
-    assert.match(String(first.body.message), /Teklifiniz alindi/);
+    assert.match(String(first.body.message), /Teklifiniz alındı/);
     // Not "updated": the repeat is the first bid's answer.
     assert.deepEqual([repeat.body, repeat.replayed], [first.body, true]);
     assert.equal(count(server, 'SELECT COUNT(*) AS n FROM bids WHERE tender_id = ? AND user_id = ?', tender.id, 'korvena-demo-uretici'), 1);

@@ -30,7 +30,7 @@ describe('the hosts a served page may reach', () => {
     ['http://127.0.0.1:4000/', ['http://127.0.0.1:4000']],
     [' https://api.korvena.example/v1 ', ['https://api.korvena.example']],
     ['', []],
-    ['bir adres degil', []],
+    ['bir adres değil', []],
   ] as const) {
     it(`takes the origin of "${address}"`, () => assert.deepEqual(originOf(address), expected));
   }

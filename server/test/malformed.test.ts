@@ -33,13 +33,13 @@ const POSTS: PostCase[] = [
   { url: '/korvena/forgot-password/confirm', body: { email: EMAILS.musteri, code: '123456', newPassword: 'yenisifre' }, field: 'code', wrong: 123456 },
   {
     url: '/korvena/push/register', as: 'musteri',
-    body: { applicationId: 'KRV-BSV-2026-0001', email: EMAILS.musteri, role: 'musteri', fullName: 'Ayse Demir', pushToken: 'fcm-1', platform: 'android', appBuild: '1.0.0', deviceName: 'Pixel' },
+    body: { applicationId: 'KRV-BSV-2026-0001', email: EMAILS.musteri, role: 'musteri', fullName: 'Ayşe Demir', pushToken: 'fcm-1', platform: 'android', appBuild: '1.0.0', deviceName: 'Pixel' },
     field: 'pushToken', wrong: 7,
   },
   {
     url: '/korvena/register',
     body: {
-      role: 'tasiyici', fullName: 'Yeni Tasiyici', phone: '0555', email: 'yeni.tasiyici@example.com', password: 'gizli123', city: 'Ankara', district: 'Sincan',
+      role: 'tasiyici', fullName: 'Yeni Taşıyıcı', phone: '0555', email: 'yeni.tasiyici@example.com', password: 'gizli123', city: 'Ankara', district: 'Sincan',
       companyName: '', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '',
       notes: '', formattedAddress: 'Sincan, Ankara', neighborhood: '', coordinate: { latitude: 39.97, longitude: 32.58 },
       agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }, { key: 'korvena-tasiyici-lojistik-v1', version: 'v1', accepted: true }],
@@ -50,21 +50,21 @@ const POSTS: PostCase[] = [
   {
     url: '/korvena/account-profile', as: 'musteri',
     body: {
-      role: 'musteri', email: EMAILS.musteri, phone: '0532', city: 'Ankara', district: 'Beypazari', formattedAddress: 'Adres', companyName: '', taxNo: '', taxOffice: '',
+      role: 'musteri', email: EMAILS.musteri, phone: '0532', city: 'Ankara', district: 'Beypazarı', formattedAddress: 'Adres', companyName: '', taxNo: '', taxOffice: '',
       legalModel: '', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', details: { vehiclesText: '' },
     },
     field: 'details', wrong: 'yok',
   },
-  { url: '/feedback/cancellation', as: 'musteri', body: { userId: surveyUserId(EMAILS.musteri), previousPlan: 'korvena', reasonLabel: 'Aradigimi bulamadim', feedback: '' }, field: 'reasonLabel', wrong: null },
+  { url: '/feedback/cancellation', as: 'musteri', body: { userId: surveyUserId(EMAILS.musteri), previousPlan: 'korvena', reasonLabel: 'Aradığımı bulamadım', feedback: '' }, field: 'reasonLabel', wrong: null },
   { url: '/endpoints/exit_rating.php?action=create', as: 'musteri', body: { userId: surveyUserId(EMAILS.musteri), rating: 5 }, field: 'rating', wrong: '5' },
   {
     url: '/korvena/contact-messages', as: 'musteri',
-    body: { role: 'musteri', senderName: 'Ayse', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Konu', message: 'Mesaj', preferredChannel: 'telefon' },
+    body: { role: 'musteri', senderName: 'Ayşe', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Konu', message: 'Mesaj', preferredChannel: 'telefon' },
     field: 'preferredChannel', wrong: 'guvercin',
   },
   {
     url: '/korvena/admin/tenders/create', admin: true,
-    body: { batchNo: 'KRV-PRT-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Kadikoy', closesAt: future, autoOpenTransport: true },
+    body: { batchNo: 'KRV-PRT-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Kadıköy', closesAt: future, autoOpenTransport: true },
     field: 'tenderType', wrong: 'hava',
   },
   { url: '/korvena/admin/tender-announcement', admin: true, body: { batchNo: 'KRV-PRT-2026-0002' }, field: 'batchNo', wrong: 2 },
@@ -73,16 +73,16 @@ const POSTS: PostCase[] = [
     body: { tenderId: 1, role: 'uretici', email: EMAILS.uretici, fullName: 'Mehmet', phone: '', companyName: '', offerUnitPrice: 15, availableQuantityKg: 100, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' },
     field: 'offerUnitPrice', wrong: '15',
   },
-  { url: '/korvena/shipment/start', as: 'dagitici', body: { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' }, field: 'shipmentNo', wrong: { no: 1 } },
+  { url: '/korvena/shipment/start', as: 'dagitici', body: { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' }, field: 'shipmentNo', wrong: { no: 1 } },
   {
     url: '/korvena/delivery/complete', as: 'dagitici',
-    body: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0003', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0003'], actorName: 'KORVENA Dagitici', actorRole: 'dagitici' },
+    body: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0003', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0003'], actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' },
     field: 'qrCode', wrong: 1234, setup: startedShipment,
   },
   {
     url: '/korvena/incidents', as: 'operasyon',
     body: {
-      role: 'musteri', category: 'gecikme', severity: 'medium', phase: 'operasyon', title: 'Baslik', description: 'Aciklama', reporterName: 'Ad', reporterPhone: '0532',
+      role: 'musteri', category: 'gecikme', severity: 'medium', phase: 'operasyon', title: 'Başlık', description: 'Açıklama', reporterName: 'Ad', reporterPhone: '0532',
       reporterEmail: '', city: '', district: '', neighborhood: '', batchReference: '', requestedAction: '',
     },
     field: 'severity', wrong: 'orta',
@@ -93,7 +93,7 @@ const POSTS: PostCase[] = [
   { url: '/korvena/payments/session', as: 'musteri', body: { orderNo: 'KRV-SIP-2026-0005', returnUrl: 'korvena://takip/KRV-SIP-2026-0005' }, field: 'returnUrl', wrong: null },
   { url: '/korvena/admin/applications/decision', admin: true, body: { applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' }, field: 'decision', wrong: 'evet' },
   { url: '/korvena/admin/alerts/acknowledge', admin: true, body: { alertId: '1' }, field: 'alertId', wrong: 1 },
-  { url: '/korvena/admin/incidents/status', admin: true, body: { incidentId: '1', status: 'inceleniyor', note: 'Bakiliyor' }, field: 'status', wrong: 'bitti' },
+  { url: '/korvena/admin/incidents/status', admin: true, body: { incidentId: '1', status: 'inceleniyor', note: 'Bakılıyor' }, field: 'status', wrong: 'bitti' },
   { url: '/korvena/admin/contact-messages/answered', admin: true, body: { messageId: '1' }, field: 'messageId', wrong: [] },
   { url: '/korvena/admin/tenders/close', admin: true, body: { tenderId: 1 }, field: 'tenderId', wrong: { id: 1 } },
   { url: '/korvena/admin/shipments/plan', admin: true, body: { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' }, field: 'distributorId', wrong: 42 },

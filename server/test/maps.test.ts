@@ -16,17 +16,17 @@ describe('maps stand-ins', () => {
     const { body } = await server.call({ method: 'GET', url: `/maps/api/geocode/json?latlng=40.17,31.92&language=tr&${KEY}` });
     assert.equal(body.status, 'OK');
     const [result] = body.results as { formatted_address: string; address_components: { long_name: string; types: string[] }[] }[];
-    assert.equal(result.formatted_address, 'Beypazari, Ankara, Türkiye');
+    assert.equal(result.formatted_address, 'Beypazarı, Ankara, Türkiye');
     const part = (type: string) => result.address_components.find((c) => c.types.includes(type))?.long_name;
     assert.equal(part('administrative_area_level_1'), 'Ankara');
-    assert.equal(part('administrative_area_level_2'), 'Beypazari');
+    assert.equal(part('administrative_area_level_2'), 'Beypazarı');
   });
 
   it('suggests places for a typed text and resolves a suggestion by its place id', async () => {
     const server = await makeServer();
     const auto = await server.call({ method: 'GET', url: `/maps/api/place/autocomplete/json?input=beypa&language=tr&components=country:tr&types=address&${KEY}` });
     const [first] = auto.body.predictions as { place_id: string; structured_formatting: { main_text: string } }[];
-    assert.equal(first.structured_formatting.main_text, 'Beypazari');
+    assert.equal(first.structured_formatting.main_text, 'Beypazarı');
     const geo = await server.call({ method: 'GET', url: `/maps/api/geocode/json?place_id=${encodeURIComponent(first.place_id)}&language=tr&${KEY}` });
     const location = (geo.body.results as { geometry: { location: { lat: number; lng: number } } }[])[0].geometry.location;
     assert.deepEqual(location, { lat: 40.1675, lng: 31.9211 });

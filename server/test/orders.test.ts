@@ -36,7 +36,7 @@ async function awardNearFullPool(server: TestServer, price: number) {
   const closesAt = new Date(server.seededAt.getTime() + 2 * DAY + 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
   const created = await server.call({
     method: 'POST', url: '/korvena/admin/tenders/create', headers: admin,
-    payload: { batchNo: DEMO_NEAR_FULL_POOL.batchNo, tenderType: 'producer', productName: 'Mandalina', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Beypazari', closesAt, autoOpenTransport: true },
+    payload: { batchNo: DEMO_NEAR_FULL_POOL.batchNo, tenderType: 'producer', productName: 'Mandalina', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Beypazarı', closesAt, autoOpenTransport: true },
   });
   const tenderId = (created.body.tender as { id: number }).id;
   const producer = await server.login(EMAILS.uretici);
@@ -71,7 +71,7 @@ describe('the producer award', () => {
     ]);
     assert.ok(orders.every((order) => /^KRV-QR-[A-Z0-9]{12}$/.test(order.qr_code)));
     assert.equal(new Set(orders.map((order) => order.qr_code)).size, 4);
-    assert.equal(orders[0].delivery_address, 'Ataturk Mah. Cumhuriyet Cad. No:12, Beypazari / Ankara');
+    assert.equal(orders[0].delivery_address, 'Atatürk Mah. Cumhuriyet Cad. No:12, Beypazarı / Ankara');
     assert.equal(orders[0].latitude, 40.1712);
     const notices = server.db.prepare("SELECT message_text FROM messages WHERE message_type = 'order_priced' AND batch_no = ?").all(DEMO_NEAR_FULL_POOL.batchNo) as { message_text: string }[];
     assert.equal(notices.length, 4);
@@ -130,7 +130,7 @@ describe('payment through the hosted page', () => {
     const shown = await page(server, path);
     assert.equal(shown.statusCode, 200);
     assert.match(shown.headers['content-type'] as string, /text\/html/);
-    for (const text of ['<html lang="tr">', DEMO_UNPAID_ORDER, '638,40 TL', 'Odemeyi Tamamla', 'Vazgec']) {
+    for (const text of ['<html lang="tr">', DEMO_UNPAID_ORDER, '638,40 TL', 'Ödemeyi Tamamla', 'Vazgeç']) {
       assert.ok(shown.body.includes(text), text);
     }
     assert.doesNotMatch(shown.body, /<script/i);
@@ -145,7 +145,7 @@ describe('payment through the hosted page', () => {
     assert.equal(paid.statusCode, 303);
     assert.equal(paid.headers.location, `${WEB}/takip/${DEMO_UNPAID_ORDER}`);
     assert.equal(orderStatus(server), 'odendi');
-    assert.deepEqual(server.db.prepare('SELECT amount, buyer_name FROM payments WHERE order_no = ?').all(DEMO_UNPAID_ORDER), [{ amount: 638.4, buyer_name: 'Ayse Demir' }]);
+    assert.deepEqual(server.db.prepare('SELECT amount, buyer_name FROM payments WHERE order_no = ?').all(DEMO_UNPAID_ORDER), [{ amount: 638.4, buyer_name: 'Ayşe Demir' }]);
     const overview = await server.call({ method: 'GET', url: '/korvena/admin/overview', headers: admin });
     assert.equal((overview.body.summary as { paymentsPaid: number }).paymentsPaid, paymentsBefore + 1);
     const claim = server.db.prepare("SELECT used_quantity_kg FROM contributions WHERE contribution_no = 'KRV-KATKI-2026-AB12CD34'").get();
@@ -156,7 +156,7 @@ describe('payment through the hosted page', () => {
     const qrCode = (tracking.body.order as { qrCode: string }).qrCode;
     assert.equal(qrCode, DEMO_QR_CODES[DEMO_UNPAID_ORDER]);
     const distributor = await server.login(EMAILS.dagitici);
-    const actor = { actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    const actor = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token: distributor, payload: { shipmentNo: 'KRV-SEVK-2026-0001', ...actor } });
     const delivered = await server.call({
       method: 'POST', url: '/korvena/delivery/complete', token: distributor,
@@ -168,7 +168,7 @@ describe('payment through the hosted page', () => {
     const before = tableCounts(server.db);
     for (const again of [await page(server, path), await page(server, path, 'tamamla')]) {
       assert.equal(again.statusCode, 409);
-      assert.match(again.body, /zaten tamamlandi/);
+      assert.match(again.body, /zaten tamamlandı/);
     }
     assert.ok(isRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409));
     assert.deepEqual(tableCounts(server.db), before);
@@ -196,7 +196,7 @@ describe('payment through the hosted page', () => {
     assert.equal(orderStatus(server), 'odendi');
   });
 
-  it('goes back unpaid on "Vazgec", and the page cannot be used after it', async () => {
+  it('goes back unpaid on "Vazgeç", and the page cannot be used after it', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.musteri);
     const path = await openPage(server, token);
@@ -206,7 +206,7 @@ describe('payment through the hosted page', () => {
     assert.equal(orderStatus(server), 'odeme_bekliyor');
     const paid = await page(server, path, 'tamamla');
     assert.equal(paid.statusCode, 409);
-    assert.match(paid.body, /vazgecildi/);
+    assert.match(paid.body, /vazgeçildi/);
     assert.equal(orderStatus(server), 'odeme_bekliyor');
   });
 
@@ -217,24 +217,24 @@ describe('payment through the hosted page', () => {
     const newer = await openPage(server, token);
     const replaced = await page(server, older, 'tamamla');
     assert.equal(replaced.statusCode, 409);
-    assert.match(replaced.body, /daha yeni bir odeme sayfasi/);
+    assert.match(replaced.body, /daha yeni bir ödeme sayfası/);
     server.setNow(new Date(server.seededAt.getTime() + 31 * 60_000 + 60_000));
     const expired = await page(server, newer, 'tamamla');
     assert.equal(expired.statusCode, 410);
-    assert.match(expired.body, /suresi doldu/);
+    assert.match(expired.body, /süresi doldu/);
     assert.equal(orderStatus(server), 'odeme_bekliyor');
     assert.equal((await page(server, '/korvena/odeme/yok')).statusCode, 404);
   });
 
   describe('refuses a payment session in Turkish and writes nothing', () => {
     for (const [label, payload, status, message] of [
-      ["another customer's order", { orderNo: 'KRV-SIP-2026-0002', returnUrl: 'korvena://takip/KRV-SIP-2026-0002' }, 403, /size ait degil/],
-      ['an order already paid', { orderNo: 'KRV-SIP-2026-0001', returnUrl: 'korvena://takip/KRV-SIP-2026-0001' }, 409, /zaten odendi/],
-      ['an unknown order', { orderNo: 'KRV-SIP-2026-9999', returnUrl: 'korvena://takip/KRV-SIP-2026-9999' }, 404, /bulunamadi/],
-      ['a return address elsewhere', { orderNo: DEMO_UNPAID_ORDER, returnUrl: `https://kotu.example/takip/${DEMO_UNPAID_ORDER}` }, 400, /Donus adresi gecersiz/],
-      ["another order's tracking", { orderNo: DEMO_UNPAID_ORDER, returnUrl: 'korvena://takip/KRV-SIP-2026-0001' }, 400, /Donus adresi gecersiz/],
-      ['a return address with more after it', { orderNo: DEMO_UNPAID_ORDER, returnUrl: `${PHONE_RETURN}?sonra=https://kotu.example` }, 400, /Donus adresi gecersiz/],
-      ['a web origin that is not the app', { orderNo: DEMO_UNPAID_ORDER, returnUrl: `http://127.0.0.1:9999/takip/${DEMO_UNPAID_ORDER}` }, 400, /Donus adresi gecersiz/],
+      ["another customer's order", { orderNo: 'KRV-SIP-2026-0002', returnUrl: 'korvena://takip/KRV-SIP-2026-0002' }, 403, /size ait değil/],
+      ['an order already paid', { orderNo: 'KRV-SIP-2026-0001', returnUrl: 'korvena://takip/KRV-SIP-2026-0001' }, 409, /zaten ödendi/],
+      ['an unknown order', { orderNo: 'KRV-SIP-2026-9999', returnUrl: 'korvena://takip/KRV-SIP-2026-9999' }, 404, /bulunamadı/],
+      ['a return address elsewhere', { orderNo: DEMO_UNPAID_ORDER, returnUrl: `https://kotu.example/takip/${DEMO_UNPAID_ORDER}` }, 400, /Dönüş adresi geçersiz/],
+      ["another order's tracking", { orderNo: DEMO_UNPAID_ORDER, returnUrl: 'korvena://takip/KRV-SIP-2026-0001' }, 400, /Dönüş adresi geçersiz/],
+      ['a return address with more after it', { orderNo: DEMO_UNPAID_ORDER, returnUrl: `${PHONE_RETURN}?sonra=https://kotu.example` }, 400, /Dönüş adresi geçersiz/],
+      ['a web origin that is not the app', { orderNo: DEMO_UNPAID_ORDER, returnUrl: `http://127.0.0.1:9999/takip/${DEMO_UNPAID_ORDER}` }, 400, /Dönüş adresi geçersiz/],
     ] as const) {
       it(label, async () => {
         const server = await makeServer({ appOrigins: [WEB] });

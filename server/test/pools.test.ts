@@ -28,9 +28,9 @@ describe('demand pools', () => {
     const { body } = await server.call({ method: 'GET', url: '/korvena/pools', token: await customer(server) });
     const pools = body.items as Pool[];
     assert.deepEqual(pools.map((pool) => [pool.batchNo, pool.district, pool.ownDistrict]), [
-      [NEAR, 'Beypazari', true],
-      [FAR, 'Beypazari', true],
-      ['KRV-PRT-2026-0009', 'Cankaya', false],
+      [NEAR, 'Beypazarı', true],
+      [FAR, 'Beypazarı', true],
+      ['KRV-PRT-2026-0009', 'Çankaya', false],
     ]);
     assert.equal(pools[0].remainingKg, DEMO_NEAR_FULL_POOL.missingKg);
     assert.equal(pools[0].myContribution, null);
@@ -55,7 +55,7 @@ describe('demand pools', () => {
 
     const again = await join(server, token, FAR, 5);
     assert.ok(isRefusal(again, 409));
-    assert.match(String(again.body.message), /zaten katildiniz/);
+    assert.match(String(again.body.message), /zaten katıldınız/);
 
     const withdrawn = await server.call({ method: 'POST', url: '/korvena/pools/withdraw', token, payload: { contributionNo: contribution.contributionNo } });
     assert.equal((withdrawn.body.contribution as { status: string }).status, 'geri_cekildi');
@@ -66,13 +66,13 @@ describe('demand pools', () => {
 
   describe('refuses an amount in Turkish and writes nothing', () => {
     for (const [label, raw, message] of [
-      ['zero', '0', /sifirdan buyuk/],
-      ['a negative amount', '-5', /sifirdan buyuk/],
+      ['zero', '0', /sıfırdan büyük/],
+      ['a negative amount', '-5', /sıfırdan büyük/],
       ['more than 10,000 kg', '10000.001', /en fazla 10\.000 kg/],
-      ['an infinite amount', '1e400', /gecerli bir sayi/],
-      ['finer than a gram', '1.0001', /3 ondalik/],
-      ['a text', '"2,5"', /Hatali alan: quantityKg/],
-      ['null', 'null', /Hatali alan: quantityKg/],
+      ['an infinite amount', '1e400', /geçerli bir sayı/],
+      ['finer than a gram', '1.0001', /3 ondalık/],
+      ['a text', '"2,5"', /Hatalı alan: quantityKg/],
+      ['null', 'null', /Hatalı alan: quantityKg/],
     ] as const) {
       it(label, async () => {
         const server = await makeServer();
@@ -101,10 +101,10 @@ describe('demand pools', () => {
 
   describe('refuses a pool that is not open to the customer, writing nothing', () => {
     for (const [label, batchNo, status, message] of [
-      ['another province', 'KRV-PRT-2026-0004', 403, /ilinizde degil/],
-      ['a batch past collecting', 'KRV-PRT-2026-0003', 409, /talep toplamiyor/],
-      ['an unknown batch', 'KRV-PRT-2026-9999', 404, /bulunamadi/],
-      ['more than is left of the target', NEAR, 409, /yalnizca 30 kg kaldi/],
+      ['another province', 'KRV-PRT-2026-0004', 403, /ilinizde değil/],
+      ['a batch past collecting', 'KRV-PRT-2026-0003', 409, /talep toplamıyor/],
+      ['an unknown batch', 'KRV-PRT-2026-9999', 404, /bulunamadı/],
+      ['more than is left of the target', NEAR, 409, /yalnızca 30 kg kaldı/],
     ] as const) {
       it(label, async () => {
         const server = await makeServer();
@@ -122,10 +122,10 @@ describe('demand pools', () => {
     const server = await makeServer();
     const result = await join(server, await customer(server), NEAR, DEMO_NEAR_FULL_POOL.missingKg);
     assert.equal(result.body.targetReached, true);
-    assert.match(String(result.body.message), /hedefe ulasti/);
+    assert.match(String(result.body.message), /hedefe ulaştı/);
     assert.deepEqual(batch(server, NEAR), { collected_kg: 15000, stage: 'uretici_ihalesi' });
     assert.equal(targetAlerts(server), 1);
-    const notices = server.db.prepare("SELECT user_id FROM messages WHERE title = 'Parti hedefe ulasti' ORDER BY user_id").all();
+    const notices = server.db.prepare("SELECT user_id FROM messages WHERE title = 'Parti hedefe ulaştı' ORDER BY user_id").all();
     assert.deepEqual(notices, [{ user_id: 'korvena-demo-operasyon' }, { user_id: 'korvena-demo-sahip' }]);
     // Collecting is over: no more joins, changes or withdrawals.
     const claim = server.db.prepare("SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri'").get(NEAR) as { contribution_no: string };
@@ -163,7 +163,7 @@ describe('demand pools', () => {
         assert.equal(accepted.length, joined, JSON.stringify(results.map((result) => result.body)));
         for (const refused of results.filter((result) => result.status !== 200)) {
           assert.ok(isRefusal(refused, 409));
-          assert.match(String(refused.body.message), /kaldi|talep toplamiyor/);
+          assert.match(String(refused.body.message), /kaldı|talep toplamıyor/);
         }
         const expectedKg = 14970 + accepted.length * amounts[0];
         assert.deepEqual(batch(server, NEAR), { collected_kg: expectedKg, stage });
@@ -184,7 +184,7 @@ describe('demand pools', () => {
     ] as const) {
       const result = await server.call({ method: 'POST', url, token, payload });
       assert.ok(isRefusal(result, 403), url);
-      assert.match(String(result.body.message), /size ait degil/);
+      assert.match(String(result.body.message), /size ait değil/);
     }
     assert.deepEqual(tableCounts(server.db), before);
   });
@@ -196,7 +196,7 @@ describe('demand pools', () => {
     const contributionNo = (joined.body.contribution as { contributionNo: string }).contributionNo;
     const result = await server.call({ method: 'POST', url: '/korvena/pools/update', token, payload: { contributionNo, quantityKg: 31 } });
     assert.ok(isRefusal(result, 409));
-    assert.match(String(result.body.message), /yalnizca 20 kg kaldi; miktarinizi en fazla 30 kg/);
+    assert.match(String(result.body.message), /yalnızca 20 kg kaldı; miktarınızı en fazla 30 kg/);
     assert.equal(batch(server, NEAR).collected_kg, 14980);
   });
 

@@ -21,12 +21,12 @@ const future = (server: TestServer, days: number) =>
   new Date(server.seededAt.getTime() + days * DAY + 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 const bid = { tenderId: 1, role: 'uretici', email: EMAILS.uretici, fullName: '', phone: '', companyName: '', offerUnitPrice: 14.2, availableQuantityKg: 500, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' };
-const route = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif Sahin', actorRole: 'dagitici' };
+const route = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif Şahin', actorRole: 'dagitici' };
 const delivery = (qrCode: string) => ({ ...route, orderNo: 'krv-sip-2026-0001', qrCode });
-const incident = { role: 'musteri', category: 'gecikme', severity: 'critical', phase: 'teslim', title: 'Gecikme', description: 'Aciklama', reporterName: 'Ad', reporterPhone: '0532', reporterEmail: '', city: '', district: '', neighborhood: '', batchReference: '', requestedAction: '' };
+const incident = { role: 'musteri', category: 'gecikme', severity: 'critical', phase: 'teslim', title: 'Gecikme', description: 'Açıklama', reporterName: 'Ad', reporterPhone: '0532', reporterEmail: '', city: '', district: '', neighborhood: '', batchReference: '', requestedAction: '' };
 const registration = {
-  role: 'uretici', fullName: 'Yeni Uretici', phone: '0555', email: 'yeni.uretici@example.com', password: 'gizli123', city: 'Mersin', district: 'Erdemli',
-  companyName: 'Yeni Tarim', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '',
+  role: 'uretici', fullName: 'Yeni Üretici', phone: '0555', email: 'yeni.uretici@example.com', password: 'gizli123', city: 'Mersin', district: 'Erdemli',
+  companyName: 'Yeni Tarım', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '',
   notes: '', formattedAddress: 'Erdemli, Mersin', neighborhood: '', coordinate: { latitude: 36.6, longitude: 34.3 },
   agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }, { key: 'korvena-uretici-tedarik-v1', version: 'v1', accepted: true }],
   details: { neighborhood: '' },
@@ -37,7 +37,7 @@ const search = (q: string): Step => ({ as: 'admin', method: 'GET', url: `/korven
 // (src/applicationSearch.ts): the steps each may show, and why it stays bounded.
 const BOUNDED_BY_THE_CODE: { statement: RegExp; steps: string[]; why: string }[] = [
   {
-    statement: /^SELECT \* FROM applications WHERE applications\.full_name LIKE/,
+    statement: /^SELECT \* FROM applications WHERE applications\.search_key LIKE/,
     steps: ['SCAN applications USING INDEX applications_by_created'],
     why: 'walks newest first only for a text more rows hold than the candidate cap, or one of one or two characters (no trigram)',
   },
@@ -74,7 +74,7 @@ const CASES: Case[] = [
     name: 'shipment start and deliveries',
     steps: [
       { as: 'dagitici', method: 'POST', url: '/korvena/shipment/start', payload: route },
-      { as: 'dagitici', method: 'POST', url: '/korvena/delivery/complete', payload: delivery('KRV-QR-YANLIS'), status: 422 },
+      { as: 'dagitici', method: 'POST', url: '/korvena/delivery/complete', payload: delivery('KRV-QR-YANLIŞ'), status: 422 },
       { as: 'dagitici', method: 'POST', url: '/korvena/delivery/complete', payload: delivery(DEMO_QR_CODES['KRV-SIP-2026-0001']) },
     ],
   },
@@ -120,7 +120,7 @@ const CASES: Case[] = [
       async (server, call) => {
         const created = await call({
           as: 'admin', method: 'POST', url: '/korvena/admin/tenders/create',
-          payload: { batchNo: 'krv-prt-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Cankaya', closesAt: future(server, 2), autoOpenTransport: true },
+          payload: { batchNo: 'krv-prt-2026-0004', tenderType: 'producer', productName: 'Limon', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Çankaya', closesAt: future(server, 2), autoOpenTransport: true },
         });
         await call({ as: 'admin', method: 'POST', url: '/korvena/admin/tender-announcement', payload: { batchNo: 'krv-prt-2026-0004' } });
         await call({ as: 'admin', method: 'POST', url: '/korvena/admin/tenders/close', payload: { tenderId: (created.tender as { id: number }).id } });
@@ -136,7 +136,7 @@ const CASES: Case[] = [
         await call({ as: 'musteri', method: 'POST', url: '/korvena/pools/join', payload: { batchNo: DEMO_NEAR_FULL_POOL.batchNo, quantityKg: DEMO_NEAR_FULL_POOL.missingKg } });
         const created = await call({
           as: 'admin', method: 'POST', url: '/korvena/admin/tenders/create',
-          payload: { batchNo: DEMO_NEAR_FULL_POOL.batchNo, tenderType: 'producer', productName: 'Mandalina', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Beypazari', closesAt: future(server, 2), autoOpenTransport: true },
+          payload: { batchNo: DEMO_NEAR_FULL_POOL.batchNo, tenderType: 'producer', productName: 'Mandalina', quantityKg: 15000, originLabel: 'Mersin', destinationLabel: 'Beypazarı', closesAt: future(server, 2), autoOpenTransport: true },
         });
         await call({ as: 'uretici', method: 'POST', url: '/korvena/tenders/bid', payload: { ...bid, tenderId: (created.tender as { id: number }).id } });
         server.setNow(new Date(server.seededAt.getTime() + 3 * DAY));
@@ -190,8 +190,8 @@ const CASES: Case[] = [
     steps: [
       { as: 'uretici', method: 'GET', url: `/korvena/account-summary?role=uretici&email=${EMAILS.uretici}` },
       { as: 'operasyon', method: 'GET', url: `/korvena/account-summary?role=operasyon&email=${EMAILS.operasyon}` },
-      { as: 'musteri', method: 'POST', url: '/korvena/push/register', payload: { applicationId: 'KRV-BSV-2026-0001', email: EMAILS.musteri, role: 'musteri', fullName: 'Ayse Demir', pushToken: 'fcm-1', platform: 'android', appBuild: '1', deviceName: 'Pixel' } },
-      { as: 'musteri', method: 'POST', url: '/korvena/contact-messages', payload: { role: 'musteri', senderName: 'Ayse', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Konu', message: 'Mesaj', preferredChannel: 'telefon' } },
+      { as: 'musteri', method: 'POST', url: '/korvena/push/register', payload: { applicationId: 'KRV-BSV-2026-0001', email: EMAILS.musteri, role: 'musteri', fullName: 'Ayşe Demir', pushToken: 'fcm-1', platform: 'android', appBuild: '1', deviceName: 'Pixel' } },
+      { as: 'musteri', method: 'POST', url: '/korvena/contact-messages', payload: { role: 'musteri', senderName: 'Ayşe', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Konu', message: 'Mesaj', preferredChannel: 'telefon' } },
       { method: 'GET', url: '/korvena/health' },
     ],
   },

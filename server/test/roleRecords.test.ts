@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { formatDateTime } from '../../src/services/turkishFormat.ts';
 import { tableCounts } from '../src/db.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { addUser, count } from './fixtures.ts';
 import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const SECOND_DISTRIBUTOR = 'dagitici2@korvena.test';
-const actor = { actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+const actor = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
 
 type Shipment = { shipmentNo: string; status: string; startedAt: string | null; stopCount: number; deliveredCount: number; batchNo: string };
 
@@ -46,13 +47,13 @@ describe('the route as a driver works it', () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
     const before = tableCounts(server.db);
-    for (const qrCode of [DEMO_QR_CODES['KRV-SIP-2026-0001'], 'YANLIS']) {
+    for (const qrCode of [DEMO_QR_CODES['KRV-SIP-2026-0001'], 'YANLIŞ']) {
       const result = await server.call({
         method: 'POST', url: '/korvena/delivery/complete', token,
         payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode, ...actor },
       });
       assert.ok(isRefusal(result, 409));
-      assert.match(String(result.body.message), /henuz baslatilmadi/);
+      assert.match(String(result.body.message), /henüz başlatılmadı/);
     }
     assert.deepEqual(tableCounts(server.db), before);
   });
@@ -68,7 +69,7 @@ describe('the route as a driver works it', () => {
     assert.equal(second.body.success, true);
     assert.equal(second.body.alreadyStarted, true);
     assert.equal(second.body.startedAt, first.body.startedAt);
-    assert.match(String(second.body.message), new RegExp(`zaten yolda; ${first.body.startedAt}`));
+    assert.match(String(second.body.message), new RegExp(`zaten yolda; ${formatDateTime(String(first.body.startedAt))} saatinde`));
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
     assert.equal((route.body.shipment as { startedAt: string }).startedAt, first.body.startedAt);
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'"), 1);
@@ -81,11 +82,11 @@ describe('the route as a driver works it', () => {
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token: await server.login(EMAILS.dagitici) });
     const phones = (route.body.stops as { type: string; title: string; customerPhone?: string }[]).map((stop) => [stop.title, stop.customerPhone]);
     assert.deepEqual(phones.slice(0, 5), [
-      ['KORVENA Sincan Soguk Depo', undefined],
-      ['Beypazari Son Dagitim Noktasi', undefined],
-      ['Ayse Demir', '0532 000 00 01'],
+      ['KORVENA Sincan Soğuk Depo', undefined],
+      ['Beypazarı Son Dağıtım Noktası', undefined],
+      ['Ayşe Demir', '0532 000 00 01'],
       ['Zeynep Arslan', '0533 999 88 77'],
-      ['Mustafa Celik', '0532 000 00 12'],
+      ['Mustafa Çelik', '0532 000 00 12'],
     ]);
   });
 });
@@ -156,13 +157,13 @@ describe('bids tied to the bidder', () => {
     const result = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(1, 'uretici', { fullName: '  ', companyName: 'Yeni Unvan' }) });
     assert.equal(result.body.success, true, JSON.stringify(result.body));
     const stored = server.db.prepare("SELECT email, full_name, phone, company_name FROM bids WHERE tender_id = 1 AND user_id = 'korvena-demo-uretici'").get();
-    assert.deepEqual(stored, { email: EMAILS.uretici, full_name: 'Mehmet Yilmaz', phone: '0532 444 55 66', company_name: 'Yeni Unvan' });
+    assert.deepEqual(stored, { email: EMAILS.uretici, full_name: 'Mehmet Yılmaz', phone: '0532 444 55 66', company_name: 'Yeni Unvan' });
   });
 
   describe('lets only an approved producer or carrier bid', () => {
     for (const [status, message] of [
-      ['yeni', /^Basvurunuz onay bekliyor/],
-      ['reddedildi', /^Basvurunuz reddedildi/],
+      ['yeni', /^Başvurunuz onay bekliyor/],
+      ['reddedildi', /^Başvurunuz reddedildi/],
     ] as const) {
       it(`refuses an application that is ${status}`, async () => {
         const server = await makeServer();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { foldTurkish } from '../../src/services/turkishText.ts';
 import { candidateCap, compactSearchIndex } from '../src/applicationSearch.ts';
 import { type Db, migrate } from '../src/db.ts';
 import { MIGRATIONS } from '../src/migrations.ts';
@@ -59,8 +60,8 @@ async function seededBeforeTotals(): Promise<Db> {
     db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
   }
   await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
-  db.prepare("INSERT INTO payments (id, title, amount, currency, status, buyer_name, created_at) VALUES ('KRV-ODM-X', 'On odeme', 99.99, 'TRY', 'bekliyor', 'Ad', '2026-01-01')").run();
-  assert.deepEqual(migrate(db), MIGRATIONS.filter(({ version }) => version >= 11).map(({ version }) => version));
+  db.prepare("INSERT INTO payments (id, title, amount, currency, status, buyer_name, created_at) VALUES ('KRV-ODM-X', 'Ön ödeme', 99.99, 'TRY', 'bekliyor', 'Ad', '2026-01-01')").run();
+  assert.deepEqual(migrate(db), [11, 12, 13]);
   return db;
 }
 
@@ -87,13 +88,13 @@ describe('the overview from running totals', () => {
     ok(await post('/korvena/admin/applications/decision', { applicationId: carrier.applicationId, decision: 'reddet', reason: 'Eksik belge.' }));
     // Incidents and alerts: a critical one filed and closed, an alarm acknowledged.
     const operator = await as('operasyon');
-    const incident = { role: 'musteri', category: 'gecikme', severity: 'critical', phase: 'teslim', title: 'Gecikme', description: 'Aciklama', reporterName: 'Ad', reporterPhone: '0532', reporterEmail: '', city: '', district: '', neighborhood: '', batchReference: '', requestedAction: '' };
+    const incident = { role: 'musteri', category: 'gecikme', severity: 'critical', phase: 'teslim', title: 'Gecikme', description: 'Açıklama', reporterName: 'Ad', reporterPhone: '0532', reporterEmail: '', city: '', district: '', neighborhood: '', batchReference: '', requestedAction: '' };
     const filed = await post('/korvena/incidents', incident, operator);
     ok(filed);
     ok(await post('/korvena/admin/incidents/status', { incidentId: (filed.body.incident as { id: string }).id, status: 'kapandi' }));
     ok(await post('/korvena/admin/alerts/acknowledge', { alertId: '1' }));
     // A contact message written and answered.
-    const sent = await post('/korvena/contact-messages', { role: 'musteri', senderName: 'Ayse', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Konu', message: 'Mesaj', preferredChannel: 'telefon' }, await as('musteri'));
+    const sent = await post('/korvena/contact-messages', { role: 'musteri', senderName: 'Ayşe', senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Konu', message: 'Mesaj', preferredChannel: 'telefon' }, await as('musteri'));
     ok(sent);
     ok(await post('/korvena/admin/contact-messages/answered', { messageId: (sent.body.messageRecord as { id: string }).id }));
     // Orders: a pool filled, its tender closed at once (orders waiting for payment), one paid.
@@ -113,7 +114,7 @@ describe('the overview from running totals', () => {
     const shipment = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif', actorRole: 'dagitici' };
     ok(await post('/korvena/shipment/start', shipment, distributor));
     ok(await post('/korvena/delivery/complete', { ...shipment, orderNo: 'KRV-SIP-2026-0001', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0001'] }, distributor));
-    assert.equal((await post('/korvena/delivery/complete', { ...shipment, orderNo: 'KRV-SIP-2026-0002', qrCode: 'KRV-QR-YANLIS' }, distributor)).status, 422);
+    assert.equal((await post('/korvena/delivery/complete', { ...shipment, orderNo: 'KRV-SIP-2026-0002', qrCode: 'KRV-QR-YANLIŞ' }, distributor)).status, 422);
     // Straight to the tables: changes of amount and status, and deletions.
     const db = server.db;
     db.prepare("INSERT INTO payments (id, title, amount, currency, status, buyer_name, created_at) VALUES ('KRV-ODM-Y', 'On odeme', 10.1, 'TRY', 'bekliyor', 'Ad', '2026-01-01')").run();
@@ -159,12 +160,13 @@ describe('the overview finance', () => {
 });
 
 describe('the member search', () => {
-  // The seven-column LIKE over every row, newest first: what the search answered
-  // before it had an index.
+  // Every row read, newest first, kept when one of its seven columns holds the
+  // text, both folded by the Turkish rule: what the search answers without its index.
+  const COLUMNS = ['full_name', 'phone', 'email', 'city', 'district', 'company_name', 'tax_no'] as const;
   const reference = (db: Db, q: string, limit = 120) => {
-    const pattern = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const like = ['full_name', 'phone', 'email', 'city', 'district', 'company_name', 'tax_no'].map((c) => `${c} LIKE @pattern ESCAPE '\\'`).join(' OR ');
-    return (db.prepare(`SELECT id FROM applications WHERE ${like} ORDER BY created_at DESC, rowid DESC LIMIT @limit`).all({ pattern, limit }) as { id: string }[]).map((row) => row.id);
+    const rows = db.prepare('SELECT * FROM applications ORDER BY created_at DESC, rowid DESC').all() as Record<string, string>[];
+    const key = foldTurkish(q);
+    return rows.filter((row) => COLUMNS.some((column) => foldTurkish(row[column]).includes(key))).slice(0, limit).map((row) => row.id);
   };
   const searched = async (server: TestServer, q: string, limit = 120) => {
     const { body } = await server.call({ method: 'GET', url: `/korvena/admin/applications?limit=${limit}&q=${encodeURIComponent(q)}`, headers: admin });
@@ -185,17 +187,17 @@ describe('the member search', () => {
     addApplication(server.db, 'KRV-BSV-T-3', { full_name: 'Ayla Kaya', company_name: '100% Organik', tax_no: '1234567890', phone: '0532 111 22 33' });
     addApplication(server.db, 'KRV-BSV-T-4', { full_name: 'a_b "Tırnak"', district: 'Yenimahalle' }, '2026-03-02T10:00:00.000Z');
     // Two at the same moment: the later row first, as the index walk gave them.
-    addApplication(server.db, 'KRV-BSV-T-5', { full_name: 'Ayse Ozkan', city: 'Izmir' }, '2026-03-03T10:00:00.000Z');
-    addApplication(server.db, 'KRV-BSV-T-6', { full_name: 'Ayse Ozdemir', city: 'Izmir' }, '2026-03-03T10:00:00.000Z');
+    addApplication(server.db, 'KRV-BSV-T-5', { full_name: 'Ayşe Özkan', city: 'İzmir' }, '2026-03-03T10:00:00.000Z');
+    addApplication(server.db, 'KRV-BSV-T-6', { full_name: 'Ayşe Özdemir', city: 'İzmir' }, '2026-03-03T10:00:00.000Z');
     return server;
   };
 
-  // Letters LIKE folds (A to Z) and those it does not (Turkish ones), texts too
-  // short for a trigram, LIKE's own characters, quotes, and texts no row holds.
+  // Turkish letters in either case and folded away, texts too short for a trigram,
+  // LIKE's own characters, quotes, and texts no row holds.
   const TEXTS = [
     'beypazari', 'BEYPAZARI', 'Çankaya', 'çankaya', 'ÇANKAYA', 'İsmail', 'ismail', 'Işık', 'ışık', 'IŞIK', 'Iğdır', 'öz gıda',
     'ı', 'ç', 'a', 'ay', 'Ay', '%', '_', '100%', 'a_b', '"', '"Tırnak"', "' OR 1=1 --", '0532', '111 22', '@korvena', '@example.com',
-    'ayse oz', 'hic-eslesmeyen-metin', 'zz',
+    'ayşe oz', 'ayse', 'AYŞE', 'Beypazarı', 'igdir', 'hic-eslesmeyen-metin', 'zz',
   ];
   for (const q of TEXTS) {
     it(`"${q}" gives what the LIKE over every row gives`, async () => {
@@ -204,21 +206,60 @@ describe('the member search', () => {
     });
   }
 
+  it('matches Turkish letters both ways: "ayşe", "ayse" and "AYŞE" find Ayşe, "beypazari" finds Beypazarı', async () => {
+    const server = await fixture();
+    for (const q of ['ayşe', 'ayse', 'AYŞE', 'AYSE']) {
+      assert.deepEqual(await searched(server, q), ['KRV-BSV-2026-0001', 'KRV-BSV-T-6', 'KRV-BSV-T-5'], q);
+    }
+    const beypazari = await searched(server, 'Beypazarı');
+    assert.ok(beypazari.length > 0);
+    assert.deepEqual(await searched(server, 'beypazari'), beypazari);
+    assert.deepEqual(await searched(server, 'BEYPAZARI'), beypazari);
+    assert.deepEqual(await searched(server, 'ışık'), ['KRV-BSV-T-2']);
+    assert.deepEqual(await searched(server, 'ISIK'), ['KRV-BSV-T-2']);
+  });
+
+  it('refolds the rows a database held before the keys were folded, with their places as catalogued', async () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+    for (const migration of MIGRATIONS.filter(({ version }) => version < 13)) {
+      db.exec(migration.sql);
+      db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
+    }
+    const insert = db.prepare(
+      `INSERT INTO applications (id, role, full_name, email, phone, city, district, status, created_at)
+       VALUES (?, 'musteri', ?, '', '', ?, ?, 'yeni', '2026-03-01T10:00:00.000Z')`,
+    );
+    insert.run('KRV-BSV-OLD-1', 'Ayşe Yılmaz', 'Ankara', 'Cankaya');
+    insert.run('KRV-BSV-OLD-2', 'Mehmet Işık', 'Sanliurfa', 'Eyyubiye');
+    insert.run('KRV-BSV-OLD-3', 'Deniz Kaya', 'Atlantis', 'Merkez');
+    assert.deepEqual(migrate(db), [13]);
+    assert.deepEqual(db.prepare('SELECT id, city, district, search_key FROM applications ORDER BY id').all(), [
+      { id: 'KRV-BSV-OLD-1', city: 'Ankara', district: 'Çankaya', search_key: 'ayse yilmaz\n\n\nankara\ncankaya\n\n' },
+      { id: 'KRV-BSV-OLD-2', city: 'Şanlıurfa', district: 'Eyyübiye', search_key: 'mehmet isik\n\n\nsanliurfa\neyyubiye\n\n' },
+      { id: 'KRV-BSV-OLD-3', city: 'Atlantis', district: 'Merkez', search_key: 'deniz kaya\n\n\natlantis\nmerkez\n\n' },
+    ]);
+    const server = await makeServer({ db });
+    assert.deepEqual(await searched(server, 'AYŞE'), ['KRV-BSV-OLD-1']);
+    assert.deepEqual(await searched(server, 'eyyübiye'), ['KRV-BSV-OLD-2']);
+    assert.deepEqual(await searched(server, 'Işık'), ['KRV-BSV-OLD-2']);
+  });
+
   it('finds a text from the trigram index and by the walk alike, whichever is cheaper', async () => {
     const server = await fixture();
     const add = server.db.transaction(() => {
       for (let i = 0; i < 2000; i += 1) {
-        addApplication(server.db, `KRV-BSV-Y-${i}`, { full_name: `Uye ${i}`, company_name: i % 40 === 0 ? 'Yogun Gida Nadir' : 'Yogun Gida' }, new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString());
+        addApplication(server.db, `KRV-BSV-Y-${i}`, { full_name: `Üye ${i}`, company_name: i % 40 === 0 ? 'Yoğun Gıda Nadir' : 'Yoğun Gıda' }, new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString());
       }
     });
     add();
     const rows = count(server, 'SELECT COUNT(*) AS n FROM applications');
     // Texts past the cap of each limit, and below it.
-    for (const [q, limit, walks] of [['yogun', 120, true], ['yogun gida', 500, true], ['nadir', 120, false], ['gida nadir', 120, false], ['Uye 199', 40, false], ['Uye 19', 40, true]] as const) {
+    for (const [q, limit, walks] of [['yogun', 120, true], ['yoğun gıda', 500, true], ['nadir', 120, false], ['gıda nadir', 120, false], ['Üye 199', 40, false], ['Üye 19', 40, true]] as const) {
       const found = await searched(server, q, limit);
       assert.deepEqual(found, reference(server.db, q, limit), q);
       assert.ok(found.length > 0, q);
-      assert.equal(count(server, 'SELECT COUNT(*) AS n FROM applications_search WHERE applications_search MATCH ?', `"${q}"`) > candidateCap(limit, rows), walks, q);
+      assert.equal(count(server, 'SELECT COUNT(*) AS n FROM applications_search WHERE applications_search MATCH ?', `"${foldTurkish(q)}"`) > candidateCap(limit, rows), walks, q);
     }
   });
 
@@ -260,10 +301,10 @@ describe('the tender lists', () => {
       const open = i % 2 === 0;
       const hours = open ? 5 + ((i * 7) % 40) : -5 - ((i * 11) % 40);
       const status = open ? 'acik' : i % 4 === 1 ? 'kazanan_belirlendi' : 'teklifsiz_kapandi';
-      insert.run(type, `Ihale ${i}`, new Date(now + hours * 3600_000).toISOString(), status, new Date(now).toISOString());
+      insert.run(type, `İhale ${i}`, new Date(now + hours * 3600_000).toISOString(), status, new Date(now).toISOString());
     }
-    insert.run('producer', 'Ayni an 1', new Date(now - 100 * 3600_000).toISOString(), 'teklifsiz_kapandi', new Date(now).toISOString());
-    insert.run('producer', 'Ayni an 2', new Date(now - 100 * 3600_000).toISOString(), 'teklifsiz_kapandi', new Date(now).toISOString());
+    insert.run('producer', 'Aynı an 1', new Date(now - 100 * 3600_000).toISOString(), 'teklifsiz_kapandi', new Date(now).toISOString());
+    insert.run('producer', 'Aynı an 2', new Date(now - 100 * 3600_000).toISOString(), 'teklifsiz_kapandi', new Date(now).toISOString());
     return server;
   };
   // The one statement the board was read with before, with the id as tie-break.
@@ -306,9 +347,9 @@ describe("tracking's timeline", () => {
     const server = await makeServer();
     const insert = server.db.prepare('INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)');
     const at = new Date(server.seededAt.getTime() - 2 * DAY).toISOString();
-    insert.run('KRV-PRT-2026-0001', null, 'KRV-SIP-2026-0002', 'Baskasinin odemesi', '', at);
+    insert.run('KRV-PRT-2026-0001', null, 'KRV-SIP-2026-0002', 'Başkasının ödemesi', '', at);
     insert.run('KRV-PRT-2026-0001', null, 'KRV-SIP-2026-0001', 'Kendi notu', '', at);
-    insert.run('KRV-PRT-2026-0001', 'KRV-SEVK-2026-0001', null, 'Ayni anda parti notu', '', at);
+    insert.run('KRV-PRT-2026-0001', 'KRV-SEVK-2026-0001', null, 'Aynı anda parti notu', '', at);
     const reference = (orderNo: string) =>
       (server.db
         .prepare('SELECT id FROM events WHERE batch_no = ? AND (order_no IS NULL OR order_no = ?) ORDER BY event_time ASC, id ASC')

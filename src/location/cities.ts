@@ -1,239 +1,235 @@
-// Turkey's 81 provinces and their 973 official districts, in the catalogue's own
-// written form: ASCII-folded, provinces in ASCII order; in metropolitan provinces
-// the districts follow Turkish alphabetical order, elsewhere the central district
-// (named after its province) comes first and the rest follow that order.
+// Turkey's 81 provinces and their 973 official districts, with their official
+// Turkish spelling, provinces in Turkish alphabetical order; in metropolitan provinces
+// the districts follow that order, elsewhere the central district (named after its
+// province) comes first and the rest follow it.
+import { foldTurkish } from '../services/turkishText';
 
 const KORVENA_CITY_DISTRICTS: Readonly<Record<string, readonly string[]>> = {
   Adana: [
-    'Aladag', 'Ceyhan', 'Cukurova', 'Feke', 'Imamoglu', 'Karaisali', 'Karatas', 'Kozan', 'Pozanti', 'Saimbeyli',
-    'Saricam', 'Seyhan', 'Tufanbeyli', 'Yumurtalik', 'Yuregir',
+    'Aladağ', 'Ceyhan', 'Çukurova', 'Feke', 'İmamoğlu', 'Karaisalı', 'Karataş', 'Kozan', 'Pozantı', 'Saimbeyli',
+    'Sarıçam', 'Seyhan', 'Tufanbeyli', 'Yumurtalık', 'Yüreğir',
   ],
-  Adiyaman: ['Adiyaman', 'Besni', 'Celikhan', 'Gerger', 'Golbasi', 'Kahta', 'Samsat', 'Sincik', 'Tut'],
+  'Adıyaman': ['Adıyaman', 'Besni', 'Çelikhan', 'Gerger', 'Gölbaşı', 'Kahta', 'Samsat', 'Sincik', 'Tut'],
   Afyonkarahisar: [
-    'Afyonkarahisar', 'Basmakci', 'Bayat', 'Bolvadin', 'Cay', 'Cobanlar', 'Dazkiri', 'Dinar', 'Emirdag', 'Evciler',
-    'Hocalar', 'Ihsaniye', 'Iscehisar', 'Kiziloren', 'Sandikli', 'Sinanpasa', 'Sultandagi', 'Suhut',
+    'Afyonkarahisar', 'Başmakçı', 'Bayat', 'Bolvadin', 'Çay', 'Çobanlar', 'Dazkırı', 'Dinar', 'Emirdağ', 'Evciler',
+    'Hocalar', 'İhsaniye', 'İscehisar', 'Kızılören', 'Sandıklı', 'Sinanpaşa', 'Sultandağı', 'Şuhut',
   ],
-  Agri: ['Agri', 'Diyadin', 'Dogubayazit', 'Eleskirt', 'Hamur', 'Patnos', 'Taslicay', 'Tutak'],
-  Aksaray: ['Aksaray', 'Agacoren', 'Eskil', 'Gulagac', 'Guzelyurt', 'Ortakoy', 'Sariyahsi', 'Sultanhani'],
-  Amasya: ['Amasya', 'Goynucek', 'Gumushacikoy', 'Hamamozu', 'Merzifon', 'Suluova', 'Tasova'],
+  'Ağrı': ['Ağrı', 'Diyadin', 'Doğubayazıt', 'Eleşkirt', 'Hamur', 'Patnos', 'Taşlıçay', 'Tutak'],
+  Aksaray: ['Aksaray', 'Ağaçören', 'Eskil', 'Gülağaç', 'Güzelyurt', 'Ortaköy', 'Sarıyahşi', 'Sultanhanı'],
+  Amasya: ['Amasya', 'Göynücek', 'Gümüşhacıköy', 'Hamamözü', 'Merzifon', 'Suluova', 'Taşova'],
   Ankara: [
-    'Akyurt', 'Altindag', 'Ayas', 'Bala', 'Beypazari', 'Camlidere', 'Cankaya', 'Cubuk', 'Elmadag', 'Etimesgut', 'Evren',
-    'Golbasi', 'Gudul', 'Haymana', 'Kahramankazan', 'Kalecik', 'Kecioren', 'Kizilcahamam', 'Mamak', 'Nallihan',
-    'Polatli', 'Pursaklar', 'Sincan', 'Sereflikochisar', 'Yenimahalle',
+    'Akyurt', 'Altındağ', 'Ayaş', 'Bala', 'Beypazarı', 'Çamlıdere', 'Çankaya', 'Çubuk', 'Elmadağ', 'Etimesgut', 'Evren',
+    'Gölbaşı', 'Güdül', 'Haymana', 'Kahramankazan', 'Kalecik', 'Keçiören', 'Kızılcahamam', 'Mamak', 'Nallıhan',
+    'Polatlı', 'Pursaklar', 'Sincan', 'Şereflikoçhisar', 'Yenimahalle',
   ],
   Antalya: [
-    'Akseki', 'Aksu', 'Alanya', 'Demre', 'Dosemealti', 'Elmali', 'Finike', 'Gazipasa', 'Gundogmus', 'Ibradi', 'Kas',
-    'Kemer', 'Kepez', 'Konyaalti', 'Korkuteli', 'Kumluca', 'Manavgat', 'Muratpasa', 'Serik',
+    'Akseki', 'Aksu', 'Alanya', 'Demre', 'Döşemealtı', 'Elmalı', 'Finike', 'Gazipaşa', 'Gündoğmuş', 'İbradı', 'Kaş',
+    'Kemer', 'Kepez', 'Konyaaltı', 'Korkuteli', 'Kumluca', 'Manavgat', 'Muratpaşa', 'Serik',
   ],
-  Ardahan: ['Ardahan', 'Cildir', 'Damal', 'Gole', 'Hanak', 'Posof'],
-  Artvin: ['Artvin', 'Ardanuc', 'Arhavi', 'Borcka', 'Hopa', 'Kemalpasa', 'Murgul', 'Savsat', 'Yusufeli'],
-  Aydin: [
-    'Bozdogan', 'Buharkent', 'Cine', 'Didim', 'Efeler', 'Germencik', 'Incirliova', 'Karacasu', 'Karpuzlu', 'Kocarli',
-    'Kosk', 'Kusadasi', 'Kuyucak', 'Nazilli', 'Soke', 'Sultanhisar', 'Yenipazar',
+  Ardahan: ['Ardahan', 'Çıldır', 'Damal', 'Göle', 'Hanak', 'Posof'],
+  Artvin: ['Artvin', 'Ardanuç', 'Arhavi', 'Borçka', 'Hopa', 'Kemalpaşa', 'Murgul', 'Şavşat', 'Yusufeli'],
+  'Aydın': [
+    'Bozdoğan', 'Buharkent', 'Çine', 'Didim', 'Efeler', 'Germencik', 'İncirliova', 'Karacasu', 'Karpuzlu', 'Koçarlı',
+    'Köşk', 'Kuşadası', 'Kuyucak', 'Nazilli', 'Söke', 'Sultanhisar', 'Yenipazar',
   ],
-  Balikesir: [
-    'Altieylul', 'Ayvalik', 'Balya', 'Bandirma', 'Bigadic', 'Burhaniye', 'Dursunbey', 'Edremit', 'Erdek', 'Gomec',
-    'Gonen', 'Havran', 'Ivrindi', 'Karesi', 'Kepsut', 'Manyas', 'Marmara', 'Savastepe', 'Sindirgi', 'Susurluk',
+  'Balıkesir': [
+    'Altıeylül', 'Ayvalık', 'Balya', 'Bandırma', 'Bigadiç', 'Burhaniye', 'Dursunbey', 'Edremit', 'Erdek', 'Gömeç',
+    'Gönen', 'Havran', 'İvrindi', 'Karesi', 'Kepsut', 'Manyas', 'Marmara', 'Savaştepe', 'Sındırgı', 'Susurluk',
   ],
-  Bartin: ['Bartin', 'Amasra', 'Kurucasile', 'Ulus'],
-  Batman: ['Batman', 'Besiri', 'Gercus', 'Hasankeyf', 'Kozluk', 'Sason'],
-  Bayburt: ['Bayburt', 'Aydintepe', 'Demirozu'],
-  Bilecik: ['Bilecik', 'Bozuyuk', 'Golpazari', 'Inhisar', 'Osmaneli', 'Pazaryeri', 'Sogut', 'Yenipazar'],
-  Bingol: ['Bingol', 'Adakli', 'Genc', 'Karliova', 'Kigi', 'Solhan', 'Yayladere', 'Yedisu'],
-  Bitlis: ['Bitlis', 'Adilcevaz', 'Ahlat', 'Guroymak', 'Hizan', 'Mutki', 'Tatvan'],
-  Bolu: ['Bolu', 'Dortdivan', 'Gerede', 'Goynuk', 'Kibriscik', 'Mengen', 'Mudurnu', 'Seben', 'Yenicaga'],
+  'Bartın': ['Bartın', 'Amasra', 'Kurucaşile', 'Ulus'],
+  Batman: ['Batman', 'Beşiri', 'Gercüş', 'Hasankeyf', 'Kozluk', 'Sason'],
+  Bayburt: ['Bayburt', 'Aydıntepe', 'Demirözü'],
+  Bilecik: ['Bilecik', 'Bozüyük', 'Gölpazarı', 'İnhisar', 'Osmaneli', 'Pazaryeri', 'Söğüt', 'Yenipazar'],
+  'Bingöl': ['Bingöl', 'Adaklı', 'Genç', 'Karlıova', 'Kiğı', 'Solhan', 'Yayladere', 'Yedisu'],
+  Bitlis: ['Bitlis', 'Adilcevaz', 'Ahlat', 'Güroymak', 'Hizan', 'Mutki', 'Tatvan'],
+  Bolu: ['Bolu', 'Dörtdivan', 'Gerede', 'Göynük', 'Kıbrıscık', 'Mengen', 'Mudurnu', 'Seben', 'Yeniçağa'],
   Burdur: [
-    'Burdur', 'Aglasun', 'Altinyayla', 'Bucak', 'Cavdir', 'Celtikci', 'Golhisar', 'Karamanli', 'Kemer', 'Tefenni',
-    'Yesilova',
+    'Burdur', 'Ağlasun', 'Altınyayla', 'Bucak', 'Çavdır', 'Çeltikçi', 'Gölhisar', 'Karamanlı', 'Kemer', 'Tefenni',
+    'Yeşilova',
   ],
   Bursa: [
-    'Buyukorhan', 'Gemlik', 'Gursu', 'Harmancik', 'Inegol', 'Iznik', 'Karacabey', 'Keles', 'Kestel', 'Mudanya',
-    'Mustafakemalpasa', 'Nilufer', 'Orhaneli', 'Orhangazi', 'Osmangazi', 'Yenisehir', 'Yildirim',
+    'Büyükorhan', 'Gemlik', 'Gürsu', 'Harmancık', 'İnegöl', 'İznik', 'Karacabey', 'Keles', 'Kestel', 'Mudanya',
+    'Mustafakemalpaşa', 'Nilüfer', 'Orhaneli', 'Orhangazi', 'Osmangazi', 'Yenişehir', 'Yıldırım',
   ],
-  Canakkale: [
-    'Canakkale', 'Ayvacik', 'Bayramic', 'Biga', 'Bozcaada', 'Can', 'Eceabat', 'Ezine', 'Gelibolu', 'Gokceada',
+  'Çanakkale': [
+    'Çanakkale', 'Ayvacık', 'Bayramiç', 'Biga', 'Bozcaada', 'Çan', 'Eceabat', 'Ezine', 'Gelibolu', 'Gökçeada',
     'Lapseki', 'Yenice',
   ],
-  Cankiri: [
-    'Cankiri', 'Atkaracalar', 'Bayramoren', 'Cerkes', 'Eldivan', 'Ilgaz', 'Kizilirmak', 'Korgun', 'Kursunlu', 'Orta',
-    'Sabanozu', 'Yaprakli',
+  'Çankırı': [
+    'Çankırı', 'Atkaracalar', 'Bayramören', 'Çerkeş', 'Eldivan', 'Ilgaz', 'Kızılırmak', 'Korgun', 'Kurşunlu', 'Orta',
+    'Şabanözü', 'Yapraklı',
   ],
-  Corum: [
-    'Corum', 'Alaca', 'Bayat', 'Bogazkale', 'Dodurga', 'Iskilip', 'Kargi', 'Lacin', 'Mecitozu', 'Oguzlar', 'Ortakoy',
-    'Osmancik', 'Sungurlu', 'Ugurludag',
+  'Çorum': [
+    'Çorum', 'Alaca', 'Bayat', 'Boğazkale', 'Dodurga', 'İskilip', 'Kargı', 'Laçin', 'Mecitözü', 'Oğuzlar', 'Ortaköy',
+    'Osmancık', 'Sungurlu', 'Uğurludağ',
   ],
   Denizli: [
-    'Acipayam', 'Babadag', 'Baklan', 'Bekilli', 'Beyagac', 'Bozkurt', 'Buldan', 'Cal', 'Cameli', 'Cardak', 'Civril',
-    'Guney', 'Honaz', 'Kale', 'Merkezefendi', 'Pamukkale', 'Saraykoy', 'Serinhisar', 'Tavas',
+    'Acıpayam', 'Babadağ', 'Baklan', 'Bekilli', 'Beyağaç', 'Bozkurt', 'Buldan', 'Çal', 'Çameli', 'Çardak', 'Çivril',
+    'Güney', 'Honaz', 'Kale', 'Merkezefendi', 'Pamukkale', 'Sarayköy', 'Serinhisar', 'Tavas',
   ],
-  Diyarbakir: [
-    'Baglar', 'Bismil', 'Cermik', 'Cinar', 'Cungus', 'Dicle', 'Egil', 'Ergani', 'Hani', 'Hazro', 'Kayapinar', 'Kocakoy',
-    'Kulp', 'Lice', 'Silvan', 'Sur', 'Yenisehir',
+  'Diyarbakır': [
+    'Bağlar', 'Bismil', 'Çermik', 'Çınar', 'Çüngüş', 'Dicle', 'Eğil', 'Ergani', 'Hani', 'Hazro', 'Kayapınar', 'Kocaköy',
+    'Kulp', 'Lice', 'Silvan', 'Sur', 'Yenişehir',
   ],
-  Duzce: ['Duzce', 'Akcakoca', 'Cumayeri', 'Cilimli', 'Golyaka', 'Gumusova', 'Kaynasli', 'Yigilca'],
-  Edirne: ['Edirne', 'Enez', 'Havsa', 'Ipsala', 'Kesan', 'Lalapasa', 'Meric', 'Suloglu', 'Uzunkopru'],
-  Elazig: [
-    'Elazig', 'Agin', 'Alacakaya', 'Aricak', 'Baskil', 'Karakocan', 'Keban', 'Kovancilar', 'Maden', 'Palu', 'Sivrice',
+  'Düzce': ['Düzce', 'Akçakoca', 'Cumayeri', 'Çilimli', 'Gölyaka', 'Gümüşova', 'Kaynaşlı', 'Yığılca'],
+  Edirne: ['Edirne', 'Enez', 'Havsa', 'İpsala', 'Keşan', 'Lalapaşa', 'Meriç', 'Süloğlu', 'Uzunköprü'],
+  'Elazığ': [
+    'Elazığ', 'Ağın', 'Alacakaya', 'Arıcak', 'Baskil', 'Karakoçan', 'Keban', 'Kovancılar', 'Maden', 'Palu', 'Sivrice',
   ],
-  Erzincan: ['Erzincan', 'Cayirli', 'Ilic', 'Kemah', 'Kemaliye', 'Otlukbeli', 'Refahiye', 'Tercan', 'Uzumlu'],
+  Erzincan: ['Erzincan', 'Çayırlı', 'İliç', 'Kemah', 'Kemaliye', 'Otlukbeli', 'Refahiye', 'Tercan', 'Üzümlü'],
   Erzurum: [
-    'Askale', 'Aziziye', 'Cat', 'Hinis', 'Horasan', 'Ispir', 'Karacoban', 'Karayazi', 'Koprukoy', 'Narman', 'Oltu',
-    'Olur', 'Palandoken', 'Pasinler', 'Pazaryolu', 'Senkaya', 'Tekman', 'Tortum', 'Uzundere', 'Yakutiye',
+    'Aşkale', 'Aziziye', 'Çat', 'Hınıs', 'Horasan', 'İspir', 'Karaçoban', 'Karayazı', 'Köprüköy', 'Narman', 'Oltu',
+    'Olur', 'Palandöken', 'Pasinler', 'Pazaryolu', 'Şenkaya', 'Tekman', 'Tortum', 'Uzundere', 'Yakutiye',
   ],
-  Eskisehir: [
-    'Alpu', 'Beylikova', 'Cifteler', 'Gunyuzu', 'Han', 'Inonu', 'Mahmudiye', 'Mihalgazi', 'Mihaliccik', 'Odunpazari',
-    'Saricakaya', 'Seyitgazi', 'Sivrihisar', 'Tepebasi',
+  'Eskişehir': [
+    'Alpu', 'Beylikova', 'Çifteler', 'Günyüzü', 'Han', 'İnönü', 'Mahmudiye', 'Mihalgazi', 'Mihalıççık', 'Odunpazarı',
+    'Sarıcakaya', 'Seyitgazi', 'Sivrihisar', 'Tepebaşı',
   ],
-  Gaziantep: ['Araban', 'Islahiye', 'Karkamis', 'Nizip', 'Nurdagi', 'Oguzeli', 'Sahinbey', 'Sehitkamil', 'Yavuzeli'],
+  Gaziantep: ['Araban', 'İslahiye', 'Karkamış', 'Nizip', 'Nurdağı', 'Oğuzeli', 'Şahinbey', 'Şehitkamil', 'Yavuzeli'],
   Giresun: [
-    'Giresun', 'Alucra', 'Bulancak', 'Camoluk', 'Canakci', 'Dereli', 'Dogankent', 'Espiye', 'Eynesil', 'Gorele', 'Guce',
-    'Kesap', 'Piraziz', 'Sebinkarahisar', 'Tirebolu', 'Yaglidere',
+    'Giresun', 'Alucra', 'Bulancak', 'Çamoluk', 'Çanakçı', 'Dereli', 'Doğankent', 'Espiye', 'Eynesil', 'Görele', 'Güce',
+    'Keşap', 'Piraziz', 'Şebinkarahisar', 'Tirebolu', 'Yağlıdere',
   ],
-  Gumushane: ['Gumushane', 'Kelkit', 'Kose', 'Kurtun', 'Siran', 'Torul'],
-  Hakkari: ['Hakkari', 'Cukurca', 'Derecik', 'Semdinli', 'Yuksekova'],
+  'Gümüşhane': ['Gümüşhane', 'Kelkit', 'Köse', 'Kürtün', 'Şiran', 'Torul'],
+  Hakkari: ['Hakkari', 'Çukurca', 'Derecik', 'Şemdinli', 'Yüksekova'],
   Hatay: [
-    'Altinozu', 'Antakya', 'Arsuz', 'Belen', 'Defne', 'Dortyol', 'Erzin', 'Hassa', 'Iskenderun', 'Kirikhan', 'Kumlu',
-    'Payas', 'Reyhanli', 'Samandag', 'Yayladagi',
+    'Altınözü', 'Antakya', 'Arsuz', 'Belen', 'Defne', 'Dörtyol', 'Erzin', 'Hassa', 'İskenderun', 'Kırıkhan', 'Kumlu',
+    'Payas', 'Reyhanlı', 'Samandağ', 'Yayladağı',
   ],
-  Igdir: ['Igdir', 'Aralik', 'Karakoyunlu', 'Tuzluca'],
+  'Iğdır': ['Iğdır', 'Aralık', 'Karakoyunlu', 'Tuzluca'],
   Isparta: [
-    'Isparta', 'Aksu', 'Atabey', 'Egirdir', 'Gelendost', 'Gonen', 'Keciborlu', 'Senirkent', 'Sutculer', 'Sarkikaraagac',
-    'Uluborlu', 'Yalvac', 'Yenisarbademli',
+    'Isparta', 'Aksu', 'Atabey', 'Eğirdir', 'Gelendost', 'Gönen', 'Keçiborlu', 'Senirkent', 'Sütçüler', 'Şarkikaraağaç',
+    'Uluborlu', 'Yalvaç', 'Yenişarbademli',
   ],
-  Istanbul: [
-    'Adalar', 'Arnavutkoy', 'Atasehir', 'Avcilar', 'Bagcilar', 'Bahcelievler', 'Bakirkoy', 'Basaksehir', 'Bayrampasa',
-    'Besiktas', 'Beykoz', 'Beylikduzu', 'Beyoglu', 'Buyukcekmece', 'Catalca', 'Cekmekoy', 'Esenler', 'Esenyurt',
-    'Eyupsultan', 'Fatih', 'Gaziosmanpasa', 'Gungoren', 'Kadikoy', 'Kagithane', 'Kartal', 'Kucukcekmece', 'Maltepe',
-    'Pendik', 'Sancaktepe', 'Sariyer', 'Silivri', 'Sultanbeyli', 'Sultangazi', 'Sile', 'Sisli', 'Tuzla', 'Umraniye',
-    'Uskudar', 'Zeytinburnu',
+  'İstanbul': [
+    'Adalar', 'Arnavutköy', 'Ataşehir', 'Avcılar', 'Bağcılar', 'Bahçelievler', 'Bakırköy', 'Başakşehir', 'Bayrampaşa',
+    'Beşiktaş', 'Beykoz', 'Beylikdüzü', 'Beyoğlu', 'Büyükçekmece', 'Çatalca', 'Çekmeköy', 'Esenler', 'Esenyurt',
+    'Eyüpsultan', 'Fatih', 'Gaziosmanpaşa', 'Güngören', 'Kadıköy', 'Kağıthane', 'Kartal', 'Küçükçekmece', 'Maltepe',
+    'Pendik', 'Sancaktepe', 'Sarıyer', 'Silivri', 'Sultanbeyli', 'Sultangazi', 'Şile', 'Şişli', 'Tuzla', 'Ümraniye',
+    'Üsküdar', 'Zeytinburnu',
   ],
-  Izmir: [
-    'Aliaga', 'Balcova', 'Bayindir', 'Bayrakli', 'Bergama', 'Beydag', 'Bornova', 'Buca', 'Cesme', 'Cigli', 'Dikili',
-    'Foca', 'Gaziemir', 'Guzelbahce', 'Karabaglar', 'Karaburun', 'Karsiyaka', 'Kemalpasa', 'Kinik', 'Kiraz', 'Konak',
-    'Menderes', 'Menemen', 'Narlidere', 'Odemis', 'Seferihisar', 'Selcuk', 'Tire', 'Torbali', 'Urla',
+  'İzmir': [
+    'Aliağa', 'Balçova', 'Bayındır', 'Bayraklı', 'Bergama', 'Beydağ', 'Bornova', 'Buca', 'Çeşme', 'Çiğli', 'Dikili',
+    'Foça', 'Gaziemir', 'Güzelbahçe', 'Karabağlar', 'Karaburun', 'Karşıyaka', 'Kemalpaşa', 'Kınık', 'Kiraz', 'Konak',
+    'Menderes', 'Menemen', 'Narlıdere', 'Ödemiş', 'Seferihisar', 'Selçuk', 'Tire', 'Torbalı', 'Urla',
   ],
-  Kahramanmaras: [
-    'Afsin', 'Andirin', 'Caglayancerit', 'Dulkadiroglu', 'Ekinozu', 'Elbistan', 'Goksun', 'Nurhak', 'Onikisubat',
-    'Pazarcik', 'Turkoglu',
+  'Kahramanmaraş': [
+    'Afşin', 'Andırın', 'Çağlayancerit', 'Dulkadiroğlu', 'Ekinözü', 'Elbistan', 'Göksun', 'Nurhak', 'Onikişubat',
+    'Pazarcık', 'Türkoğlu',
   ],
-  Karabuk: ['Karabuk', 'Eflani', 'Eskipazar', 'Ovacik', 'Safranbolu', 'Yenice'],
-  Karaman: ['Karaman', 'Ayranci', 'Basyayla', 'Ermenek', 'Kazimkarabekir', 'Sariveliler'],
-  Kars: ['Kars', 'Akyaka', 'Arpacay', 'Digor', 'Kagizman', 'Sarikamis', 'Selim', 'Susuz'],
+  'Karabük': ['Karabük', 'Eflani', 'Eskipazar', 'Ovacık', 'Safranbolu', 'Yenice'],
+  Karaman: ['Karaman', 'Ayrancı', 'Başyayla', 'Ermenek', 'Kazımkarabekir', 'Sarıveliler'],
+  Kars: ['Kars', 'Akyaka', 'Arpaçay', 'Digor', 'Kağızman', 'Sarıkamış', 'Selim', 'Susuz'],
   Kastamonu: [
-    'Kastamonu', 'Abana', 'Agli', 'Arac', 'Azdavay', 'Bozkurt', 'Cide', 'Catalzeytin', 'Daday', 'Devrekani',
-    'Doganyurt', 'Hanonu', 'Ihsangazi', 'Inebolu', 'Kure', 'Pinarbasi', 'Seydiler', 'Senpazar', 'Taskopru', 'Tosya',
+    'Kastamonu', 'Abana', 'Ağlı', 'Araç', 'Azdavay', 'Bozkurt', 'Cide', 'Çatalzeytin', 'Daday', 'Devrekani',
+    'Doğanyurt', 'Hanönü', 'İhsangazi', 'İnebolu', 'Küre', 'Pınarbaşı', 'Seydiler', 'Şenpazar', 'Taşköprü', 'Tosya',
   ],
   Kayseri: [
-    'Akkisla', 'Bunyan', 'Develi', 'Felahiye', 'Hacilar', 'Incesu', 'Kocasinan', 'Melikgazi', 'Ozvatan', 'Pinarbasi',
-    'Sarioglan', 'Sariz', 'Talas', 'Tomarza', 'Yahyali', 'Yesilhisar',
+    'Akkışla', 'Bünyan', 'Develi', 'Felahiye', 'Hacılar', 'İncesu', 'Kocasinan', 'Melikgazi', 'Özvatan', 'Pınarbaşı',
+    'Sarıoğlan', 'Sarız', 'Talas', 'Tomarza', 'Yahyalı', 'Yeşilhisar',
   ],
+  'Kırıkkale': [
+    'Kırıkkale', 'Bahşılı', 'Balışeyh', 'Çelebi', 'Delice', 'Karakeçili', 'Keskin', 'Sulakyurt', 'Yahşihan',
+  ],
+  'Kırklareli': ['Kırklareli', 'Babaeski', 'Demirköy', 'Kofçaz', 'Lüleburgaz', 'Pehlivanköy', 'Pınarhisar', 'Vize'],
+  'Kırşehir': ['Kırşehir', 'Akçakent', 'Akpınar', 'Boztepe', 'Çiçekdağı', 'Kaman', 'Mucur'],
   Kilis: ['Kilis', 'Elbeyli', 'Musabeyli', 'Polateli'],
-  Kirikkale: ['Kirikkale', 'Bahsili', 'Baliseyh', 'Celebi', 'Delice', 'Karakecili', 'Keskin', 'Sulakyurt', 'Yahsihan'],
-  Kirklareli: ['Kirklareli', 'Babaeski', 'Demirkoy', 'Kofcaz', 'Luleburgaz', 'Pehlivankoy', 'Pinarhisar', 'Vize'],
-  Kirsehir: ['Kirsehir', 'Akcakent', 'Akpinar', 'Boztepe', 'Cicekdagi', 'Kaman', 'Mucur'],
   Kocaeli: [
-    'Basiskele', 'Cayirova', 'Darica', 'Derince', 'Dilovasi', 'Gebze', 'Golcuk', 'Izmit', 'Kandira', 'Karamursel',
-    'Kartepe', 'Korfez',
+    'Başiskele', 'Çayırova', 'Darıca', 'Derince', 'Dilovası', 'Gebze', 'Gölcük', 'İzmit', 'Kandıra', 'Karamürsel',
+    'Kartepe', 'Körfez',
   ],
   Konya: [
-    'Ahirli', 'Akoren', 'Aksehir', 'Altinekin', 'Beysehir', 'Bozkir', 'Cihanbeyli', 'Celtik', 'Cumra', 'Derbent',
-    'Derebucak', 'Doganhisar', 'Emirgazi', 'Eregli', 'Guneysinir', 'Hadim', 'Halkapinar', 'Huyuk', 'Ilgin', 'Kadinhani',
-    'Karapinar', 'Karatay', 'Kulu', 'Meram', 'Sarayonu', 'Selcuklu', 'Seydisehir', 'Taskent', 'Tuzlukcu', 'Yalihuyuk',
+    'Ahırlı', 'Akören', 'Akşehir', 'Altınekin', 'Beyşehir', 'Bozkır', 'Cihanbeyli', 'Çeltik', 'Çumra', 'Derbent',
+    'Derebucak', 'Doğanhisar', 'Emirgazi', 'Ereğli', 'Güneysınır', 'Hadim', 'Halkapınar', 'Hüyük', 'Ilgın', 'Kadınhanı',
+    'Karapınar', 'Karatay', 'Kulu', 'Meram', 'Sarayönü', 'Selçuklu', 'Seydişehir', 'Taşkent', 'Tuzlukçu', 'Yalıhüyük',
     'Yunak',
   ],
-  Kutahya: [
-    'Kutahya', 'Altintas', 'Aslanapa', 'Cavdarhisar', 'Domanic', 'Dumlupinar', 'Emet', 'Gediz', 'Hisarcik', 'Pazarlar',
-    'Simav', 'Saphane', 'Tavsanli',
+  'Kütahya': [
+    'Kütahya', 'Altıntaş', 'Aslanapa', 'Çavdarhisar', 'Domaniç', 'Dumlupınar', 'Emet', 'Gediz', 'Hisarcık', 'Pazarlar',
+    'Simav', 'Şaphane', 'Tavşanlı',
   ],
   Malatya: [
-    'Akcadag', 'Arapgir', 'Arguvan', 'Battalgazi', 'Darende', 'Dogansehir', 'Doganyol', 'Hekimhan', 'Kale', 'Kuluncak',
-    'Puturge', 'Yazihan', 'Yesilyurt',
+    'Akçadağ', 'Arapgir', 'Arguvan', 'Battalgazi', 'Darende', 'Doğanşehir', 'Doğanyol', 'Hekimhan', 'Kale', 'Kuluncak',
+    'Pütürge', 'Yazıhan', 'Yeşilyurt',
   ],
   Manisa: [
-    'Ahmetli', 'Akhisar', 'Alasehir', 'Demirci', 'Golmarmara', 'Gordes', 'Kirkagac', 'Koprubasi', 'Kula', 'Salihli',
-    'Sarigol', 'Saruhanli', 'Selendi', 'Soma', 'Sehzadeler', 'Turgutlu', 'Yunusemre',
+    'Ahmetli', 'Akhisar', 'Alaşehir', 'Demirci', 'Gölmarmara', 'Gördes', 'Kırkağaç', 'Köprübaşı', 'Kula', 'Salihli',
+    'Sarıgöl', 'Saruhanlı', 'Selendi', 'Soma', 'Şehzadeler', 'Turgutlu', 'Yunusemre',
   ],
-  Mardin: ['Artuklu', 'Dargecit', 'Derik', 'Kiziltepe', 'Mazidagi', 'Midyat', 'Nusaybin', 'Omerli', 'Savur', 'Yesilli'],
+  Mardin: ['Artuklu', 'Dargeçit', 'Derik', 'Kızıltepe', 'Mazıdağı', 'Midyat', 'Nusaybin', 'Ömerli', 'Savur', 'Yeşilli'],
   Mersin: [
-    'Akdeniz', 'Anamur', 'Aydincik', 'Bozyazi', 'Camliyayla', 'Erdemli', 'Gulnar', 'Mezitli', 'Mut', 'Silifke',
-    'Tarsus', 'Toroslar', 'Yenisehir',
+    'Akdeniz', 'Anamur', 'Aydıncık', 'Bozyazı', 'Çamlıyayla', 'Erdemli', 'Gülnar', 'Mezitli', 'Mut', 'Silifke',
+    'Tarsus', 'Toroslar', 'Yenişehir',
   ],
-  Mugla: [
-    'Bodrum', 'Dalaman', 'Datca', 'Fethiye', 'Kavaklidere', 'Koycegiz', 'Marmaris', 'Mentese', 'Milas', 'Ortaca',
-    'Seydikemer', 'Ula', 'Yatagan',
+  'Muğla': [
+    'Bodrum', 'Dalaman', 'Datça', 'Fethiye', 'Kavaklıdere', 'Köyceğiz', 'Marmaris', 'Menteşe', 'Milas', 'Ortaca',
+    'Seydikemer', 'Ula', 'Yatağan',
   ],
-  Mus: ['Mus', 'Bulanik', 'Haskoy', 'Korkut', 'Malazgirt', 'Varto'],
-  Nevsehir: ['Nevsehir', 'Acigol', 'Avanos', 'Derinkuyu', 'Gulsehir', 'Hacibektas', 'Kozakli', 'Urgup'],
-  Nigde: ['Nigde', 'Altunhisar', 'Bor', 'Camardi', 'Ciftlik', 'Ulukisla'],
+  'Muş': ['Muş', 'Bulanık', 'Hasköy', 'Korkut', 'Malazgirt', 'Varto'],
+  'Nevşehir': ['Nevşehir', 'Acıgöl', 'Avanos', 'Derinkuyu', 'Gülşehir', 'Hacıbektaş', 'Kozaklı', 'Ürgüp'],
+  'Niğde': ['Niğde', 'Altunhisar', 'Bor', 'Çamardı', 'Çiftlik', 'Ulukışla'],
   Ordu: [
-    'Akkus', 'Altinordu', 'Aybasti', 'Camas', 'Catalpinar', 'Caybasi', 'Fatsa', 'Golkoy', 'Gulyali', 'Gurgentepe',
-    'Ikizce', 'Kabaduz', 'Kabatas', 'Korgan', 'Kumru', 'Mesudiye', 'Persembe', 'Ulubey', 'Unye',
+    'Akkuş', 'Altınordu', 'Aybastı', 'Çamaş', 'Çatalpınar', 'Çaybaşı', 'Fatsa', 'Gölköy', 'Gülyalı', 'Gürgentepe',
+    'İkizce', 'Kabadüz', 'Kabataş', 'Korgan', 'Kumru', 'Mesudiye', 'Perşembe', 'Ulubey', 'Ünye',
   ],
-  Osmaniye: ['Osmaniye', 'Bahce', 'Duzici', 'Hasanbeyli', 'Kadirli', 'Sumbas', 'Toprakkale'],
+  Osmaniye: ['Osmaniye', 'Bahçe', 'Düziçi', 'Hasanbeyli', 'Kadirli', 'Sumbas', 'Toprakkale'],
   Rize: [
-    'Rize', 'Ardesen', 'Camlihemsin', 'Cayeli', 'Derepazari', 'Findikli', 'Guneysu', 'Hemsin', 'Ikizdere', 'Iyidere',
+    'Rize', 'Ardeşen', 'Çamlıhemşin', 'Çayeli', 'Derepazarı', 'Fındıklı', 'Güneysu', 'Hemşin', 'İkizdere', 'İyidere',
     'Kalkandere', 'Pazar',
   ],
   Sakarya: [
-    'Adapazari', 'Akyazi', 'Arifiye', 'Erenler', 'Ferizli', 'Geyve', 'Hendek', 'Karapurcek', 'Karasu', 'Kaynarca',
-    'Kocaali', 'Pamukova', 'Sapanca', 'Serdivan', 'Sogutlu', 'Tarakli',
+    'Adapazarı', 'Akyazı', 'Arifiye', 'Erenler', 'Ferizli', 'Geyve', 'Hendek', 'Karapürçek', 'Karasu', 'Kaynarca',
+    'Kocaali', 'Pamukova', 'Sapanca', 'Serdivan', 'Söğütlü', 'Taraklı',
   ],
   Samsun: [
-    '19 Mayis', 'Alacam', 'Asarcik', 'Atakum', 'Ayvacik', 'Bafra', 'Canik', 'Carsamba', 'Havza', 'Ilkadim', 'Kavak',
-    'Ladik', 'Salipazari', 'Tekkekoy', 'Terme', 'Vezirkopru', 'Yakakent',
+    '19 Mayıs', 'Alaçam', 'Asarcık', 'Atakum', 'Ayvacık', 'Bafra', 'Canik', 'Çarşamba', 'Havza', 'İlkadım', 'Kavak',
+    'Ladik', 'Salıpazarı', 'Tekkeköy', 'Terme', 'Vezirköprü', 'Yakakent',
   ],
-  Sanliurfa: [
-    'Akcakale', 'Birecik', 'Bozova', 'Ceylanpinar', 'Eyyubiye', 'Halfeti', 'Haliliye', 'Harran', 'Hilvan', 'Karakopru',
-    'Siverek', 'Suruc', 'Viransehir',
-  ],
-  Siirt: ['Siirt', 'Baykan', 'Eruh', 'Kurtalan', 'Pervari', 'Sirvan', 'Tillo'],
-  Sinop: ['Sinop', 'Ayancik', 'Boyabat', 'Dikmen', 'Duragan', 'Erfelek', 'Gerze', 'Sarayduzu', 'Turkeli'],
-  Sirnak: ['Sirnak', 'Beytussebap', 'Cizre', 'Guclukonak', 'Idil', 'Silopi', 'Uludere'],
+  Siirt: ['Siirt', 'Baykan', 'Eruh', 'Kurtalan', 'Pervari', 'Şirvan', 'Tillo'],
+  Sinop: ['Sinop', 'Ayancık', 'Boyabat', 'Dikmen', 'Durağan', 'Erfelek', 'Gerze', 'Saraydüzü', 'Türkeli'],
   Sivas: [
-    'Sivas', 'Akincilar', 'Altinyayla', 'Divrigi', 'Dogansar', 'Gemerek', 'Golova', 'Gurun', 'Hafik', 'Imranli',
-    'Kangal', 'Koyulhisar', 'Susehri', 'Sarkisla', 'Ulas', 'Yildizeli', 'Zara',
+    'Sivas', 'Akıncılar', 'Altınyayla', 'Divriği', 'Doğanşar', 'Gemerek', 'Gölova', 'Gürün', 'Hafik', 'İmranlı',
+    'Kangal', 'Koyulhisar', 'Suşehri', 'Şarkışla', 'Ulaş', 'Yıldızeli', 'Zara',
   ],
-  Tekirdag: [
-    'Cerkezkoy', 'Corlu', 'Ergene', 'Hayrabolu', 'Kapakli', 'Malkara', 'Marmaraereglisi', 'Muratli', 'Saray',
-    'Suleymanpasa', 'Sarkoy',
+  'Şanlıurfa': [
+    'Akçakale', 'Birecik', 'Bozova', 'Ceylanpınar', 'Eyyübiye', 'Halfeti', 'Haliliye', 'Harran', 'Hilvan', 'Karaköprü',
+    'Siverek', 'Suruç', 'Viranşehir',
+  ],
+  'Şırnak': ['Şırnak', 'Beytüşşebap', 'Cizre', 'Güçlükonak', 'İdil', 'Silopi', 'Uludere'],
+  'Tekirdağ': [
+    'Çerkezköy', 'Çorlu', 'Ergene', 'Hayrabolu', 'Kapaklı', 'Malkara', 'Marmaraereğlisi', 'Muratlı', 'Saray',
+    'Süleymanpaşa', 'Şarköy',
   ],
   Tokat: [
-    'Tokat', 'Almus', 'Artova', 'Basciftlik', 'Erbaa', 'Niksar', 'Pazar', 'Resadiye', 'Sulusaray', 'Turhal',
-    'Yesilyurt', 'Zile',
+    'Tokat', 'Almus', 'Artova', 'Başçiftlik', 'Erbaa', 'Niksar', 'Pazar', 'Reşadiye', 'Sulusaray', 'Turhal',
+    'Yeşilyurt', 'Zile',
   ],
   Trabzon: [
-    'Akcaabat', 'Arakli', 'Arsin', 'Besikduzu', 'Carsibasi', 'Caykara', 'Dernekpazari', 'Duzkoy', 'Hayrat', 'Koprubasi',
-    'Macka', 'Of', 'Ortahisar', 'Surmene', 'Salpazari', 'Tonya', 'Vakfikebir', 'Yomra',
+    'Akçaabat', 'Araklı', 'Arsin', 'Beşikdüzü', 'Çarşıbaşı', 'Çaykara', 'Dernekpazarı', 'Düzköy', 'Hayrat', 'Köprübaşı',
+    'Maçka', 'Of', 'Ortahisar', 'Sürmene', 'Şalpazarı', 'Tonya', 'Vakfıkebir', 'Yomra',
   ],
-  Tunceli: ['Tunceli', 'Cemisgezek', 'Hozat', 'Mazgirt', 'Nazimiye', 'Ovacik', 'Pertek', 'Pulumur'],
-  Usak: ['Usak', 'Banaz', 'Esme', 'Karahalli', 'Sivasli', 'Ulubey'],
+  Tunceli: ['Tunceli', 'Çemişgezek', 'Hozat', 'Mazgirt', 'Nazımiye', 'Ovacık', 'Pertek', 'Pülümür'],
+  'Uşak': ['Uşak', 'Banaz', 'Eşme', 'Karahallı', 'Sivaslı', 'Ulubey'],
   Van: [
-    'Bahcesaray', 'Baskale', 'Caldiran', 'Catak', 'Edremit', 'Ercis', 'Gevas', 'Gurpinar', 'Ipekyolu', 'Muradiye',
-    'Ozalp', 'Saray', 'Tusba',
+    'Bahçesaray', 'Başkale', 'Çaldıran', 'Çatak', 'Edremit', 'Erciş', 'Gevaş', 'Gürpınar', 'İpekyolu', 'Muradiye',
+    'Özalp', 'Saray', 'Tuşba',
   ],
-  Yalova: ['Yalova', 'Altinova', 'Armutlu', 'Cinarcik', 'Ciftlikkoy', 'Termal'],
+  Yalova: ['Yalova', 'Altınova', 'Armutlu', 'Çınarcık', 'Çiftlikköy', 'Termal'],
   Yozgat: [
-    'Yozgat', 'Akdagmadeni', 'Aydincik', 'Bogazliyan', 'Candir', 'Cayiralan', 'Cekerek', 'Kadisehri', 'Saraykent',
-    'Sarikaya', 'Sorgun', 'Sefaatli', 'Yenifakili', 'Yerkoy',
+    'Yozgat', 'Akdağmadeni', 'Aydıncık', 'Boğazlıyan', 'Çandır', 'Çayıralan', 'Çekerek', 'Kadışehri', 'Saraykent',
+    'Sarıkaya', 'Sorgun', 'Şefaatli', 'Yenifakılı', 'Yerköy',
   ],
-  Zonguldak: ['Zonguldak', 'Alapli', 'Caycuma', 'Devrek', 'Eregli', 'Gokcebey', 'Kilimli', 'Kozlu'],
+  Zonguldak: ['Zonguldak', 'Alaplı', 'Çaycuma', 'Devrek', 'Ereğli', 'Gökçebey', 'Kilimli', 'Kozlu'],
 };
 
 export const KORVENA_CITY_OPTIONS: readonly string[] = Object.keys(KORVENA_CITY_DISTRICTS);
 
 const NO_DISTRICTS: readonly string[] = [];
 
-// Matching key of a place name: Turkish lower case, marks stripped, only a-z and 0-9 kept.
-// I and İ are mapped by hand: the plain lower case of "I" would be "i" and of "İ" would keep a dot mark.
+// Matching key of a place name: the Turkish fold, only a-z and 0-9 kept, so "BEYPAZARI",
+// "beypazari" and "Beypazarı" name one district.
 export function normalizeLocationValue(value: string | null | undefined): string {
-  return (value ?? '')
-    .replace(/I/g, 'ı')
-    .replace(/İ/g, 'i')
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/ı/g, 'i')
-    .replace(/[^a-z0-9]/g, '');
+  return foldTurkish(value).replace(/[^a-z0-9]/g, '');
 }
 
 export function getKorvenaDistrictOptions(city: string | null | undefined): readonly string[] {

@@ -22,13 +22,13 @@ export function completeOrderPayment(db: Db, orderNo: string, now: Date): void {
   const stamp = now.toISOString();
   const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as PaidOrder | undefined;
   if (!order) {
-    fail(404, 'Siparis bulunamadi.');
+    fail(404, 'Sipariş bulunamadı.');
   }
   const paid = db
     .prepare('UPDATE orders SET status = ?, paid_at = ? WHERE order_no = ? AND status = ?')
     .run(ORDER_STATUS.paid, stamp, order.order_no, ORDER_STATUS.awaitingPayment);
   if (paid.changes !== 1) {
-    fail(409, 'Bu siparis zaten odendi ya da odeme beklemiyor.');
+    fail(409, 'Bu sipariş zaten ödendi ya da ödeme beklemiyor.');
   }
   const buyer = db.prepare('SELECT full_name FROM users WHERE id = ?').get(order.user_id) as { full_name: string };
   db.prepare(
@@ -37,7 +37,7 @@ export function completeOrderPayment(db: Db, orderNo: string, now: Date): void {
   ).run(
     nextSerialCode(db, 'ODM', now),
     order.user_id,
-    `${order.order_no} ${order.product_name.toLocaleLowerCase('tr-TR')} odemesi`,
+    `${order.order_no} ${order.product_name.toLocaleLowerCase('tr-TR')} ödemesi`,
     order.total_amount,
     ORDER_STATUS.paid,
     buyer.full_name,
@@ -54,8 +54,8 @@ export function completeOrderPayment(db: Db, orderNo: string, now: Date): void {
   db.prepare('INSERT INTO events (batch_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?)').run(
     order.batch_no,
     order.order_no,
-    'Odeme alindi',
-    'Siparis odemesi alindi, satin alma hakki eslendi.',
+    'Ödeme alındı',
+    'Sipariş ödemesi alındı, satın alma hakkı eşlendi.',
     stamp,
   );
   notifyUser(
@@ -64,8 +64,8 @@ export function completeOrderPayment(db: Db, orderNo: string, now: Date): void {
     {
       messageType: 'payment_received',
       targetRole: 'musteri',
-      title: 'Odemeniz alindi',
-      messageText: `${order.order_no} siparisinizin ${formatLira(toKurus(order.total_amount))} odemesi alindi. Teslim QR kodunuz siparis takibinde.`,
+      title: 'Ödemeniz alındı',
+      messageText: `${order.order_no} siparişinizin ${formatLira(toKurus(order.total_amount))} ödemesi alındı. Teslim QR kodunuz sipariş takibinde.`,
       batchNo: order.batch_no,
       metadata: { orderNo: order.order_no },
     },

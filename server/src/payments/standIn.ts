@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { ORDER_STATUS } from '../demand.ts';
 import { ApiError, fail } from '../errors.ts';
-import { formatKg, formatLira, toKurus } from '../money.ts';
+import { formatKg, formatUnitPrice } from '../../../src/services/turkishFormat.ts';
+import { formatLira, toKurus } from '../money.ts';
 import type { Checkout, CheckoutOrder, PaymentProvider } from './provider.ts';
 import { completeOrderPayment } from './settle.ts';
 
@@ -18,9 +19,9 @@ const PAGE_PATH = '/korvena/odeme';
 const SESSION_STATUS = { open: 'acik', paid: 'tamamlandi', cancelled: 'vazgecildi', replaced: 'yenilendi' } as const;
 
 const CLOSED_SESSION: Record<string, string> = {
-  [SESSION_STATUS.paid]: 'Bu odeme zaten tamamlandi; ayni sayfadan ikinci kez odeme yapilamaz.',
-  [SESSION_STATUS.cancelled]: 'Bu odeme sayfasindan vazgecildi. Odemek icin uygulamadan yeniden odeme baslatin.',
-  [SESSION_STATUS.replaced]: 'Bu siparis icin daha yeni bir odeme sayfasi acildi; lutfen onu kullanin.',
+  [SESSION_STATUS.paid]: 'Bu ödeme zaten tamamlandı; aynı sayfadan ikinci kez ödeme yapılamaz.',
+  [SESSION_STATUS.cancelled]: 'Bu ödeme sayfasından vazgeçildi. Ödemek için uygulamadan yeniden ödeme başlatın.',
+  [SESSION_STATUS.replaced]: 'Bu sipariş için daha yeni bir ödeme sayfası açıldı; lütfen onu kullanın.',
 };
 
 type SessionRow = {
@@ -102,9 +103,9 @@ ${body}
 
 function refusalPage(reply: FastifyReply, error: ApiError, returnUrl?: string) {
   const back = returnUrl
-    ? `<p><a class="button" href="${escapeHtml(returnUrl)}">Siparis takibine don</a></p>`
+    ? `<p><a class="button" href="${escapeHtml(returnUrl)}">Sipariş takibine dön</a></p>`
     : '';
-  return sendPage(reply, error.statusCode, 'Odeme yapilamadi', `<h1>Odeme yapilamadi</h1>\n<p>${escapeHtml(error.message)}</p>\n${back}`, returnUrl);
+  return sendPage(reply, error.statusCode, 'Ödeme yapılamadı', `<h1>Ödeme yapılamadı</h1>\n<p>${escapeHtml(error.message)}</p>\n${back}`, returnUrl);
 }
 
 function checkoutPage(reply: FastifyReply, id: string, order: PageOrder, returnUrl: string) {
@@ -112,17 +113,17 @@ function checkoutPage(reply: FastifyReply, id: string, order: PageOrder, returnU
   return sendPage(
     reply,
     200,
-    'Odeme',
-    `<h1>Odeme</h1>
-<p>Yerel deneme odeme sayfasi: kart bilgisi istenmez. Odemeyi tamamladiginizda siparis takibinize donersiniz.</p>
+    'Ödeme',
+    `<h1>Ödeme</h1>
+<p>Yerel deneme ödeme sayfası: kart bilgisi istenmez. Ödemeyi tamamladığınızda sipariş takibinize dönersiniz.</p>
 <dl>
-<dt>Siparis</dt><dd>${escapeHtml(order.order_no)}</dd>
-<dt>Urun</dt><dd>${escapeHtml(order.product_name)}, ${escapeHtml(formatKg(order.quantity_kg))}</dd>
-<dt>Kg fiyati</dt><dd>${escapeHtml(formatLira(toKurus(order.unit_price)))}/kg</dd>
+<dt>Sipariş</dt><dd>${escapeHtml(order.order_no)}</dd>
+<dt>Ürün</dt><dd>${escapeHtml(order.product_name)}, ${escapeHtml(formatKg(order.quantity_kg))}</dd>
+<dt>Kg fiyatı</dt><dd>${escapeHtml(formatUnitPrice(order.unit_price))}</dd>
 <dt>Tutar</dt><dd class="amount">${escapeHtml(formatLira(toKurus(order.total_amount)))}</dd>
 </dl>
-<form method="post" action="${escapeHtml(action('tamamla'))}"><button type="submit" class="primary">Odemeyi Tamamla</button></form>
-<form method="post" action="${escapeHtml(action('vazgec'))}"><button type="submit" class="secondary">Vazgec</button></form>`,
+<form method="post" action="${escapeHtml(action('tamamla'))}"><button type="submit" class="primary">Ödemeyi Tamamla</button></form>
+<form method="post" action="${escapeHtml(action('vazgec'))}"><button type="submit" class="secondary">Vazgeç</button></form>`,
     returnUrl,
   );
 }
@@ -135,17 +136,17 @@ export function standInPayments(ctx: ServerContext): PaymentProvider {
       ? (db.prepare('SELECT * FROM payment_sessions WHERE id_hash = ?').get(hashId(id)) as SessionRow | undefined)
       : undefined;
     if (!session) {
-      fail(404, 'Odeme sayfasi bulunamadi. Odemeyi uygulamadaki siparisinizden yeniden baslatin.');
+      fail(404, 'Ödeme sayfası bulunamadı. Ödemeyi uygulamadaki siparişinizden yeniden başlatın.');
     }
     const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(session.order_no) as PageOrder;
     if (session.status !== SESSION_STATUS.open) {
       fail(409, CLOSED_SESSION[session.status] ?? CLOSED_SESSION[SESSION_STATUS.replaced]);
     }
     if (session.expires_at <= ctx.clock().toISOString()) {
-      fail(410, 'Odeme sayfasinin suresi doldu. Odemek icin uygulamadan yeniden odeme baslatin.');
+      fail(410, 'Ödeme sayfasının süresi doldu. Ödemek için uygulamadan yeniden ödeme başlatın.');
     }
     if (order.status !== ORDER_STATUS.awaitingPayment) {
-      fail(409, 'Bu siparis odeme beklemiyor; zaten odenmis olabilir.');
+      fail(409, 'Bu sipariş ödeme beklemiyor; zaten ödenmiş olabilir.');
     }
     return { session, order };
   }
@@ -156,7 +157,7 @@ export function standInPayments(ctx: ServerContext): PaymentProvider {
       .prepare('UPDATE payment_sessions SET status = ?, finished_at = ? WHERE id_hash = ? AND status = ?')
       .run(status, now.toISOString(), session.id_hash, SESSION_STATUS.open);
     if (closed.changes !== 1) {
-      fail(409, 'Bu odeme sayfasi zaten kapandi.');
+      fail(409, 'Bu ödeme sayfası zaten kapandı.');
     }
   }
 

@@ -17,7 +17,7 @@ import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { type BatchRow, ORDER_STATUS, STAGE } from '../demand.ts';
 import { fail, MESSAGES, parseWith, readLimit } from '../errors.ts';
-import { formatKg } from '../money.ts';
+import { formatKg, formatMoney, formatUnitPrice } from '../../../src/services/turkishFormat.ts';
 import { notifyUser } from '../notify.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import type { UserRow } from '../users.ts';
@@ -47,7 +47,7 @@ function rowId(value: string, missing: string): number {
 }
 
 const INCIDENT_RANK: Record<string, number> = Object.fromEntries(INCIDENT_STATUSES.map((status, index) => [status, index]));
-const INCIDENT_LABEL: Record<string, string> = { acik: 'Acik', inceleniyor: 'Inceleniyor', kapandi: 'Kapandi' };
+const INCIDENT_LABEL: Record<string, string> = { acik: 'Açık', inceleniyor: 'İnceleniyor', kapandi: 'Kapandı' };
 
 function adminTenderRow(db: Db, row: TenderRow) {
   const column = row.tender_type === 'producer' ? 'offer_unit_price' : 'offer_total_amount';
@@ -95,10 +95,10 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
 
     admin.post('/korvena/admin/applications/decision', async (request) => {
       const body = parseWith(applicationDecisionBodySchema, request.body);
-      const reason = boundedText(body.reason, 'Gerekce');
+      const reason = boundedText(body.reason, 'Gerekçe');
       const approve = body.decision === 'onayla';
       if (!approve && !reason) {
-        fail(400, 'Basvuruyu reddetmek icin kisa bir gerekce yazin.');
+        fail(400, 'Başvuruyu reddetmek için kısa bir gerekçe yazın.');
       }
       const id = normalizeCode(body.applicationId);
       return act(request, approve ? 'basvuru_onay' : 'basvuru_ret', id, (now) => {
@@ -106,30 +106,30 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
           | { id: string; status: string; user_id: string | null; role: string }
           | undefined;
         if (!application) {
-          fail(404, 'Bu numara ile bir basvuru bulunamadi.');
+          fail(404, 'Bu numara ile bir başvuru bulunamadı.');
         }
         if (application.status !== APPLICATION_STATUS.new) {
-          fail(409, `Bu basvuru zaten ${application.status === APPLICATION_STATUS.approved ? 'onaylandi' : 'reddedildi'}.`);
+          fail(409, `Bu başvuru zaten ${application.status === APPLICATION_STATUS.approved ? 'onaylandı' : 'reddedildi'}.`);
         }
         const status = approve ? APPLICATION_STATUS.approved : APPLICATION_STATUS.rejected;
         const decided = db
           .prepare('UPDATE applications SET status = ?, decided_at = ?, decision_reason = ? WHERE id = ? AND status = ?')
           .run(status, now.toISOString(), reason, id, APPLICATION_STATUS.new);
         if (decided.changes !== 1) {
-          fail(409, 'Bu basvuru bu sirada karara baglandi.');
+          fail(409, 'Bu başvuru bu sırada karara bağlandı.');
         }
         if (application.user_id) {
-          const works = application.role === 'dagitici' ? 'Size sevkiyat atanabilir.' : application.role === 'musteri' ? '' : 'Artik ihalelere teklif verebilirsiniz.';
+          const works = application.role === 'dagitici' ? 'Size sevkiyat atanabilir.' : application.role === 'musteri' ? '' : 'Artık ihalelere teklif verebilirsiniz.';
           notifyUser(
             db,
             application.user_id,
             {
               messageType: approve ? 'application_approved' : 'application_rejected',
               targetRole: application.role,
-              title: approve ? 'Basvurunuz onaylandi' : 'Basvurunuz reddedildi',
+              title: approve ? 'Başvurunuz onaylandı' : 'Başvurunuz reddedildi',
               messageText: approve
-                ? `${id} numarali basvurunuz onaylandi. ${works}${reason ? ` Not: ${reason}` : ''}`.trim()
-                : `${id} numarali basvurunuz reddedildi. Gerekce: ${reason}`,
+                ? `${id} numaralı başvurunuz onaylandı. ${works}${reason ? ` Not: ${reason}` : ''}`.trim()
+                : `${id} numaralı başvurunuz reddedildi. Gerekçe: ${reason}`,
               metadata: { applicationId: id },
             },
             now,
@@ -138,7 +138,7 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
         return {
           answer: {
             success: true,
-            message: approve ? 'Basvuru onaylandi.' : 'Basvuru reddedildi.',
+            message: approve ? 'Başvuru onaylandı.' : 'Başvuru reddedildi.',
             status,
             application: { id, status },
             notified: application.user_id !== null,
@@ -150,31 +150,31 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
 
     admin.post('/korvena/admin/alerts/acknowledge', async (request) => {
       const body = parseWith(alertAcknowledgeBodySchema, request.body);
-      const id = rowId(body.alertId, 'Alarm bulunamadi.');
+      const id = rowId(body.alertId, 'Alarm bulunamadı.');
       return act(request, 'alarm_onay', `alarm:${id}`, (now) => {
         const alert = db.prepare('SELECT id, requires_ack, acknowledged_at FROM alerts WHERE id = ?').get(id) as
           | { id: number; requires_ack: number; acknowledged_at: string | null }
           | undefined;
         if (!alert) {
-          fail(404, 'Alarm bulunamadi.');
+          fail(404, 'Alarm bulunamadı.');
         }
         if (alert.requires_ack !== 1) {
           fail(409, 'Bu alarm onay gerektirmiyor.');
         }
         if (alert.acknowledged_at) {
-          fail(409, 'Bu alarm zaten onaylandi.');
+          fail(409, 'Bu alarm zaten onaylandı.');
         }
         const actor = adminActor(ctx, request);
         const acknowledged = db
           .prepare('UPDATE alerts SET acknowledged_at = ?, acknowledged_by = ? WHERE id = ? AND requires_ack = 1 AND acknowledged_at IS NULL')
           .run(now.toISOString(), actor, id);
         if (acknowledged.changes !== 1) {
-          fail(409, 'Bu alarm zaten onaylandi.');
+          fail(409, 'Bu alarm zaten onaylandı.');
         }
         return {
           answer: {
             success: true,
-            message: 'Alarm onaylandi.',
+            message: 'Alarm onaylandı.',
             status: 'onaylandi',
             alert: { id: String(id), acknowledgedAt: formatTurkeyMinutes(now) },
           },
@@ -186,25 +186,25 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
     admin.post('/korvena/admin/incidents/status', async (request) => {
       const body = parseWith(incidentStatusBodySchema, request.body);
       const note = boundedText(body.note, 'Not');
-      const id = rowId(body.incidentId, 'Aksilik kaydi bulunamadi.');
+      const id = rowId(body.incidentId, 'Aksilik kaydı bulunamadı.');
       return act(request, 'aksilik_durum', `aksilik:${id}`, (now) => {
         const incident = db.prepare('SELECT id, status FROM incidents WHERE id = ?').get(id) as
           | { id: number; status: string }
           | undefined;
         if (!incident) {
-          fail(404, 'Aksilik kaydi bulunamadi.');
+          fail(404, 'Aksilik kaydı bulunamadı.');
         }
         if (incident.status === body.status) {
           fail(409, `Aksilik zaten "${INCIDENT_LABEL[body.status]}" durumunda.`);
         }
         if ((INCIDENT_RANK[incident.status] ?? 0) > INCIDENT_RANK[body.status]) {
-          fail(409, 'Aksilik durumu geri alinamaz: durum yalnizca Acik → Inceleniyor → Kapandi yonunde ilerler.');
+          fail(409, 'Aksilik durumu geri alınamaz: durum yalnızca Açık → İnceleniyor → Kapandı yönünde ilerler.');
         }
         const changed = db
           .prepare('UPDATE incidents SET status = ?, status_note = ?, status_changed_at = ? WHERE id = ? AND status = ?')
           .run(body.status, note, now.toISOString(), id, incident.status);
         if (changed.changes !== 1) {
-          fail(409, 'Aksilik kaydi bu sirada degisti; listeyi yenileyip tekrar deneyin.');
+          fail(409, 'Aksilik kaydı bu sırada değişti; listeyi yenileyip tekrar deneyin.');
         }
         return {
           answer: {
@@ -220,27 +220,27 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
 
     admin.post('/korvena/admin/contact-messages/answered', async (request) => {
       const body = parseWith(contactAnsweredBodySchema, request.body);
-      const id = rowId(body.messageId, 'Iletisim mesaji bulunamadi.');
+      const id = rowId(body.messageId, 'İletişim mesajı bulunamadı.');
       return act(request, 'iletisim_yanitlandi', `iletisim:${id}`, (now) => {
         const message = db.prepare('SELECT id, status FROM contact_messages WHERE id = ?').get(id) as
           | { id: number; status: string }
           | undefined;
         if (!message) {
-          fail(404, 'Iletisim mesaji bulunamadi.');
+          fail(404, 'İletişim mesajı bulunamadı.');
         }
         if (message.status === 'yanitlandi') {
-          fail(409, 'Bu mesaj zaten yanitlandi olarak isaretli.');
+          fail(409, 'Bu mesaj zaten yanıtlandı olarak işaretli.');
         }
         const answered = db
           .prepare("UPDATE contact_messages SET status = 'yanitlandi', answered_at = ? WHERE id = ? AND status = ?")
           .run(now.toISOString(), id, message.status);
         if (answered.changes !== 1) {
-          fail(409, 'Bu mesaj zaten yanitlandi olarak isaretli.');
+          fail(409, 'Bu mesaj zaten yanıtlandı olarak işaretli.');
         }
         return {
           answer: {
             success: true,
-            message: 'Mesaj yanitlandi olarak isaretlendi.',
+            message: 'Mesaj yanıtlandı olarak işaretlendi.',
             status: 'yanitlandi',
             contactMessage: { id: String(id), status: 'yanitlandi' },
           },
@@ -266,14 +266,14 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
     admin.post('/korvena/admin/tenders/close', async (request) => {
       const body = parseWith(tenderCloseBodySchema, request.body);
       settleClosedTenders(db, ctx.clock());
-      const id = rowId(String(body.tenderId), 'Ihale bulunamadi.');
+      const id = rowId(String(body.tenderId), 'İhale bulunamadı.');
       return act(request, 'ihale_simdi_kapat', `ihale:${id}`, (now) => {
         const tender = db.prepare('SELECT * FROM tenders WHERE id = ?').get(id) as TenderRow | undefined;
         if (!tender) {
-          fail(404, 'Ihale bulunamadi.');
+          fail(404, 'İhale bulunamadı.');
         }
         if (tender.status !== TENDER_STATUS.open) {
-          fail(409, 'Bu ihale zaten kapandi.');
+          fail(409, 'Bu ihale zaten kapandı.');
         }
         const countOrders = () => (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE batch_no = ?').get(tender.batch_no) as { n: number }).n;
         const ordersBefore = countOrders();
@@ -281,18 +281,19 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
           .prepare('UPDATE tenders SET closes_at = ? WHERE id = ? AND status = ?')
           .run(now.toISOString(), id, TENDER_STATUS.open);
         if (closing.changes !== 1 || !settleTender(db, { ...tender, closes_at: now.toISOString() }, now)) {
-          fail(409, 'Bu ihale zaten kapandi.');
+          fail(409, 'Bu ihale zaten kapandı.');
         }
         const settled = db.prepare('SELECT * FROM tenders WHERE id = ?').get(id) as TenderRow;
         const ordersCreated = countOrders() - ordersBefore;
-        const unit = settled.tender_type === 'producer' ? ' TL/kg' : ' TL';
+        const awarded = settled.awarded_price ?? 0;
+        const price = settled.tender_type === 'producer' ? formatUnitPrice(awarded) : formatMoney(awarded);
         return {
           answer: {
             success: true,
             message:
               settled.status === TENDER_STATUS.awarded
-                ? `Ihale kapatildi. Kazanan fiyat: ${String(settled.awarded_price).replace('.', ',')}${unit}.${ordersCreated ? ` ${ordersCreated} musteri siparisi olusturuldu.` : ''}`
-                : 'Ihale kapatildi; gecerli teklif olmadigi icin kazanan yok.',
+                ? `İhale kapatıldı. Kazanan fiyat: ${price}.${ordersCreated ? ` ${ordersCreated} müşteri siparişi oluşturuldu.` : ''}`
+                : 'İhale kapatıldı; geçerli teklif olmadığı için kazanan yok.',
             status: settled.status,
             tender: adminTenderRow(db, settled),
             ordersCreated,
@@ -374,19 +375,19 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
       return act(request, 'sevkiyat_planla', batchNo, (now) => {
         const batch = db.prepare('SELECT * FROM batches WHERE batch_no = ?').get(batchNo) as BatchRow | undefined;
         if (!batch) {
-          fail(404, 'Bu numara ile bir parti bulunamadi.');
+          fail(404, 'Bu numara ile bir parti bulunamadı.');
         }
         const planned = db.prepare('SELECT shipment_no FROM shipments WHERE batch_no = ?').get(batchNo) as
           | { shipment_no: string }
           | undefined;
         if (planned) {
-          fail(409, `Bu parti icin sevkiyat zaten planlandi: ${planned.shipment_no}.`);
+          fail(409, `Bu parti için sevkiyat zaten planlandı: ${planned.shipment_no}.`);
         }
         const transport = db
           .prepare("SELECT 1 FROM tenders WHERE batch_no = ? AND tender_type = 'transport' AND status = ?")
           .get(batchNo, TENDER_STATUS.awarded);
         if (!transport) {
-          fail(409, 'Tasima ihalesi sonuclanmadan sevkiyat planlanamaz.');
+          fail(409, 'Taşıma ihalesi sonuçlanmadan sevkiyat planlanamaz.');
         }
         const distributor = db
           .prepare(
@@ -401,19 +402,19 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
           | (UserRow & { application_status: string | null; latitude: number | null; longitude: number | null; address: string })
           | undefined;
         if (!distributor) {
-          fail(404, 'Dagitici bulunamadi.');
+          fail(404, 'Dağıtıcı bulunamadı.');
         }
         if (distributor.application_status !== APPLICATION_STATUS.approved) {
-          fail(409, 'Dagiticinin basvurusu onaylanmadi; sevkiyat atanamaz.');
+          fail(409, 'Dağıtıcının başvurusu onaylanmadı; sevkiyat atanamaz.');
         }
         if (distributor.latitude === null || distributor.longitude === null) {
-          fail(409, 'Dagiticinin konumu bilinmiyor; sevkiyat planlanamaz.');
+          fail(409, 'Dağıtıcının konumu bilinmiyor; sevkiyat planlanamaz.');
         }
         const depot = db.prepare('SELECT * FROM depots WHERE city = ?').get(batch.city) as
           | { title: string; subtitle: string; latitude: number; longitude: number }
           | undefined;
         if (!depot) {
-          fail(409, `${batch.city} icin KORVENA deposu tanimli degil; sevkiyat planlanamaz.`);
+          fail(409, `${batch.city} için KORVENA deposu tanımlı değil; sevkiyat planlanamaz.`);
         }
         const paid = db
           .prepare(
@@ -423,7 +424,7 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
           .all(batchNo, ORDER_STATUS.paid) as PlannedOrder[];
         const placed = paid.filter((order) => order.latitude !== null && order.longitude !== null);
         if (placed.length === 0) {
-          fail(409, 'Partide konumu bilinen odenmis siparis yok; sevkiyat planlanamaz.');
+          fail(409, 'Partide konumu bilinen ödenmiş sipariş yok; sevkiyat planlanamaz.');
         }
         const awaiting = (
           db.prepare('SELECT COUNT(*) AS n FROM orders WHERE batch_no = ? AND status = ?').get(batchNo, ORDER_STATUS.awaitingPayment) as { n: number }
@@ -434,7 +435,7 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
         db.prepare(
           `INSERT INTO shipments (shipment_no, batch_no, distributor_user_id, vehicle_label, vehicle_plate, status, route_summary, started_at, created_at)
            VALUES (?, ?, ?, '', '', 'yuklemeye_hazir', ?, NULL, ?)`,
-        ).run(shipmentNo, batchNo, distributor.id, `${depot.title} → ${pointName} → ${placed.length} musteri`, now.toISOString());
+        ).run(shipmentNo, batchNo, distributor.id, `${depot.title} → ${pointName} → ${placed.length} müşteri`, now.toISOString());
         const insertStop = db.prepare(
           `INSERT INTO route_stops (shipment_no, sequence, type, title, subtitle, latitude, longitude, product_name, quantity_kg, order_no, eta_label, status)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
@@ -446,13 +447,13 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
         });
         const staged = db.prepare('UPDATE batches SET stage = ? WHERE batch_no = ?').run(STAGE.planned, batchNo);
         if (staged.changes !== 1) {
-          fail(409, 'Parti bu sirada degisti; tekrar deneyin.');
+          fail(409, 'Parti bu sırada değişti; tekrar deneyin.');
         }
         db.prepare('INSERT INTO events (batch_no, shipment_no, title, description, event_time) VALUES (?, ?, ?, ?, ?)').run(
           batchNo,
           shipmentNo,
-          'Sevkiyat planlandi',
-          `${pointName} dagitim rotasi atandi; QR ile teslim edilecek.`,
+          'Sevkiyat planlandı',
+          `${pointName} dağıtım rotası atandı; QR ile teslim edilecek.`,
           now.toISOString(),
         );
         notifyUser(
@@ -461,8 +462,8 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
           {
             messageType: 'transport_awarded_for_distribution',
             targetRole: 'dagitici',
-            title: `Yeni sevkiyat atandi: ${shipmentNo}`,
-            messageText: `${batch.product_name} partisi (${batchNo}) ${placed.length} musteriye dagitilacak; toplam ${formatKg(totalKg)}.`,
+            title: `Yeni sevkiyat atandı: ${shipmentNo}`,
+            messageText: `${batch.product_name} partisi (${batchNo}) ${placed.length} müşteriye dağıtılacak; toplam ${formatKg(totalKg)}.`,
             batchNo,
             metadata: { shipmentNo, capacityKg: String(totalKg) },
           },
@@ -471,7 +472,7 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
         return {
           answer: {
             success: true,
-            message: `Sevkiyat olusturuldu: ${shipmentNo}, ${placed.length} musteri duragi.`,
+            message: `Sevkiyat oluşturuldu: ${shipmentNo}, ${placed.length} müşteri durağı.`,
             status: 'yuklemeye_hazir',
             shipment: {
               shipmentNo,

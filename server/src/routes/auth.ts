@@ -20,9 +20,9 @@ const RESET_MINUTES = 15;
 const RESET_MAX_ATTEMPTS = 5;
 export const MIN_PASSWORD_LENGTH = 6;
 
-const LOGIN_REFUSED = 'E-posta veya sifre eslesmedi.';
-const RESET_SENT = 'Kayitli bir hesap varsa sifre sifirlama kodu e-posta adresine gonderildi.';
-const RESET_INVALID = 'Kod gecersiz veya suresi dolmus. Lutfen yeni kod isteyin.';
+const LOGIN_REFUSED = 'E-posta veya şifre eşleşmedi.';
+const RESET_SENT = 'Kayıtlı bir hesap varsa şifre sıfırlama kodu e-posta adresine gönderildi.';
+const RESET_INVALID = 'Kod geçersiz veya süresi dolmuş. Lütfen yeni kod isteyin.';
 
 // Keyed with the server's secret and bound to the user: six digits are quickly
 // tried against a plain hash, never against this one without the secret.
@@ -74,7 +74,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     forgive(counted);
     const session = startSession(db, request, reply, user.id, ctx.clock());
-    return { success: true, message: 'Giris basarili.', user: publicUser(user), ...session };
+    return { success: true, message: 'Giriş başarılı.', user: publicUser(user), ...session };
   });
 
   app.post('/korvena/google-login', async (request, reply) => {
@@ -84,20 +84,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!ctx.googleVerifier) {
       fail(
         503,
-        'Google ile giris bu sunucuda kullanilamiyor: Google kimlik jetonu dogrulayicisi ayarlanmadi. Lutfen e-posta ve sifre ile giris yapin.',
+        'Google ile giriş bu sunucuda kullanılamıyor: Google kimlik jetonu doğrulayıcısı ayarlanmadı. Lütfen e-posta ve şifre ile giriş yapın.',
       );
     }
     const verified = await ctx.googleVerifier(body.idToken).catch(() => undefined);
     if (!verified) {
-      fail(401, 'Google hesabi dogrulanamadi.');
+      fail(401, 'Google hesabı doğrulanamadı.');
     }
     const user = findUserByEmail(ctx, verified.email);
     if (!user) {
-      fail(404, 'Bu Google hesabi ile eslesen bir KORVENA kaydi bulunamadi. Once rol secip kayit olun.');
+      fail(404, 'Bu Google hesabı ile eşleşen bir KORVENA kaydı bulunamadı. Önce rol seçip kayıt olun.');
     }
     forgive(counted);
     const session = startSession(db, request, reply, user.id, ctx.clock());
-    return { success: true, message: 'Giris basarili.', user: publicUser(user), ...session };
+    return { success: true, message: 'Giriş başarılı.', user: publicUser(user), ...session };
   });
 
   // The signed-in user of the token or cookie: the web app checks a restored sign-in with it.
@@ -112,7 +112,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       revokeSession(db, token, ctx.clock());
     }
     clearSessionCookie(request, reply);
-    return { success: true, message: 'Oturum kapatildi.' };
+    return { success: true, message: 'Oturum kapatıldı.' };
   });
 
   app.post('/korvena/forgot-password/request', async (request) => {
@@ -167,7 +167,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = parseWith(resetConfirmBody, request.body);
     const newPassword = body.newPassword.trim();
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
-      fail(400, `Yeni sifre en az ${MIN_PASSWORD_LENGTH} karakter olmali.`);
+      fail(400, `Yeni şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalı.`);
     }
     const counted = counters(request, body.email, 'reset');
     takeAttempt(db, counted, ctx.clock());
@@ -183,6 +183,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       // A new password ends every open session of the account.
       db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, user.id);
     }).immediate();
-    return { success: true, message: 'Sifreniz basariyla yenilendi. Yeni sifrenizle giris yapabilirsiniz.' };
+    return { success: true, message: 'Şifreniz başarıyla yenilendi. Yeni şifrenizle giriş yapabilirsiniz.' };
   });
 }

@@ -24,14 +24,14 @@ export function registerHealthRoute(app: FastifyInstance, ctx: ServerContext): v
     if (fault) {
       if (!faultLogged) {
         faultLogged = true;
-        request.log.error(`KORVENA veritabani kullanilamiyor (${fault})`);
+        request.log.error(`KORVENA veritabanı kullanılamıyor (${fault})`);
       }
       return reply.code(503).send({ success: false, message: MESSAGES.databaseDown });
     }
     faultLogged = false;
     return {
       success: true,
-      message: 'KORVENA yerel sunucu calisiyor.',
+      message: 'KORVENA yerel sunucu çalışıyor.',
       ...(ctx.instanceNonce ? { instance: ctx.instanceNonce } : {}),
     };
   });

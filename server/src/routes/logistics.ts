@@ -7,6 +7,7 @@ import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { attemptsSoFar, countAttempt } from '../limits.ts';
 import { notifyUser, raiseAlert } from '../notify.ts';
 import { requireRole, requireUser } from '../sessions.ts';
+import { formatDateTime, formatDuration } from '../../../src/services/turkishFormat.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import type { UserRow } from '../users.ts';
 
@@ -133,9 +134,7 @@ function startedAtOf(row: ShipmentRow): string | null {
 }
 
 function durationLabel(minutes: number): string {
-  const rounded = Math.max(1, Math.round(minutes));
-  const hours = Math.floor(rounded / 60);
-  return hours > 0 ? `${hours} sa ${rounded % 60} dk` : `${rounded} dk`;
+  return formatDuration(Math.max(1, minutes));
 }
 
 const CITY_SPEED_KMH = 35;
@@ -155,10 +154,10 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     requireRole(user, ['dagitici', 'operasyon']);
     const shipment = findShipment(code);
     if (!shipment) {
-      fail(404, 'Sevkiyat bulunamadi.');
+      fail(404, 'Sevkiyat bulunamadı.');
     }
     if (user.role === 'dagitici' && shipment.distributor_user_id !== user.id) {
-      fail(403, 'Bu sevkiyat size atanmadi.');
+      fail(403, 'Bu sevkiyat size atanmadı.');
     }
     return shipment;
   }
@@ -175,7 +174,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     requireRole(user, ['musteri', 'operasyon']);
     const code = normalizeCode(trackingCode);
     if (!code) {
-      fail(400, 'Siparis, parti veya sevkiyat numarasi girin.');
+      fail(400, 'Sipariş, parti veya sevkiyat numarası girin.');
     }
     const mine = (ownerId: string) => user.role === 'operasyon' || ownerId === user.id;
 
@@ -187,11 +186,11 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     let shipment = findShipment(code);
 
     if ((order && !mine(order.user_id)) || (contribution && !mine(contribution.user_id))) {
-      fail(403, 'Bu kayit size ait degil.');
+      fail(403, 'Bu kayıt size ait değil.');
     }
     const batchNo = order?.batch_no ?? contribution?.batch_no ?? batch?.batch_no ?? shipment?.batch_no;
     if (!batchNo) {
-      fail(404, 'Bu numara ile bir siparis, parti, sevkiyat veya talep kaydi bulunamadi.');
+      fail(404, 'Bu numara ile bir sipariş, parti, sevkiyat veya talep kaydı bulunamadı.');
     }
     batch ??= db.prepare('SELECT * FROM batches WHERE batch_no = ?').get(batchNo) as BatchRow | undefined;
     shipment ??= db.prepare('SELECT * FROM shipments WHERE batch_no = ? ORDER BY shipment_no LIMIT 1').get(batchNo) as
@@ -277,11 +276,11 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     requireActorRole(user, body.actorRole);
     const shipment = requireShipmentActor(user, body.shipmentNo);
     if (shipment.status === 'tamamlandi') {
-      fail(409, 'Bu sevkiyatin tum teslimleri kapatildi.');
+      fail(409, 'Bu sevkiyatın tüm teslimleri kapatıldı.');
     }
     const alreadyStarted = (startedAt: string) => ({
       success: true,
-      message: `Sevkiyat zaten yolda; ${formatTurkeyMinutes(startedAt)} saatinde baslatilmisti.`,
+      message: `Sevkiyat zaten yolda; ${formatDateTime(startedAt)} saatinde başlatılmıştı.`,
       alreadyStarted: true,
       startedAt: formatTurkeyMinutes(startedAt),
       adminAlert: { sentCount: 0 },
@@ -304,17 +303,17 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
       db.prepare('INSERT INTO events (batch_no, shipment_no, title, description, event_time) VALUES (?, ?, ?, ?, ?)').run(
         shipment.batch_no,
         shipment.shipment_no,
-        'Sevkiyat yola cikti',
-        `${shipment.vehicle_label} (${shipment.vehicle_plate}) depodan ayrildi.`,
+        'Sevkiyat yola çıktı',
+        `${shipment.vehicle_label} (${shipment.vehicle_plate}) depodan ayrıldı.`,
         now.toISOString(),
       );
       return raiseAlert(
         db,
         {
-          title: 'Sevkiyat yola cikti',
+          title: 'Sevkiyat yola çıktı',
           severity: 'info',
           eventCode: 'shipment_started',
-          messageText: `${shipment.shipment_no} ${body.actorName.trim() || user.full_name} tarafindan baslatildi.`,
+          messageText: `${shipment.shipment_no} ${body.actorName.trim() || user.full_name} tarafından başlatıldı.`,
           metadata: { shipmentNo: shipment.shipment_no },
         },
         now,
@@ -325,7 +324,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     }
     return {
       success: true,
-      message: `Sevkiyat baslatildi. Operasyon ekibine ${sentCount} anlik bildirim gitti.`,
+      message: `Sevkiyat başlatıldı. Operasyon ekibine ${sentCount} anlık bildirim gitti.`,
       alreadyStarted: false,
       startedAt: formatTurkeyMinutes(now),
       adminAlert: { sentCount },
@@ -344,16 +343,16 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     requireActorRole(user, body.actorRole);
     const shipment = requireShipmentActor(user, body.shipmentNo);
     if (!shipment.started_at) {
-      fail(409, 'Sevkiyat henuz baslatilmadi. Teslimattan once "Urunler Yola Cikti" ile sevkiyati baslatin.');
+      fail(409, 'Sevkiyat henüz başlatılmadı. Teslimattan önce "Ürünler Yola Çıktı" ile sevkiyatı başlatın.');
     }
     const stop = db
       .prepare("SELECT * FROM route_stops WHERE shipment_no = ? AND type = 'musteri' AND order_no = ?")
       .get(shipment.shipment_no, normalizeCode(body.orderNo)) as StopRow | undefined;
     if (!stop || !stop.order_no) {
-      fail(404, 'Bu siparis bu sevkiyatin duraklari arasinda yok.');
+      fail(404, 'Bu sipariş bu sevkiyatın durakları arasında yok.');
     }
     if (stop.status === DELIVERED) {
-      fail(409, 'Bu teslimat zaten kapatildi.');
+      fail(409, 'Bu teslimat zaten kapatıldı.');
     }
     const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(stop.order_no) as OrderRow;
     const now = ctx.clock();
@@ -376,7 +375,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
               title: 'QR teslim reddedildi',
               severity: 'warning',
               eventCode: 'delivery_qr_mismatch',
-              messageText: `${order.order_no} icin okutulan QR kodu siparisle eslesmedi.`,
+              messageText: `${order.order_no} için okutulan QR kodu siparişle eşleşmedi.`,
               metadata: { shipmentNo: shipment.shipment_no, orderNo: order.order_no },
               requiresAck: true,
             },
@@ -394,7 +393,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
       db.prepare('UPDATE orders SET status = ? WHERE order_no = ?').run(DELIVERED, order.order_no);
       db.prepare(
         'INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(shipment.batch_no, shipment.shipment_no, order.order_no, 'Teslim edildi', `QR kod ile dogrulanarak teslim edildi: ${stop.title}.`, now.toISOString());
+      ).run(shipment.batch_no, shipment.shipment_no, order.order_no, 'Teslim edildi', `QR kod ile doğrulanarak teslim edildi: ${stop.title}.`, now.toISOString());
       const remaining = (
         db
           .prepare("SELECT COUNT(*) AS n FROM route_stops WHERE shipment_no = ? AND type = 'musteri' AND status != ?")
@@ -409,8 +408,8 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
         {
           messageType: 'system',
           targetRole: 'musteri',
-          title: 'Siparisiniz teslim edildi',
-          messageText: `${order.order_no} numarali siparisiniz QR dogrulamasi ile teslim edildi.`,
+          title: 'Siparişiniz teslim edildi',
+          messageText: `${order.order_no} numaralı siparişiniz QR doğrulaması ile teslim edildi.`,
           batchNo: shipment.batch_no,
         },
         now,
@@ -418,7 +417,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
       const sentCount = raiseAlert(
         db,
         {
-          title: 'Teslimat kapatildi',
+          title: 'Teslimat kapatıldı',
           severity: 'info',
           eventCode: 'delivery_completed',
           messageText: `${order.order_no} teslim edildi. Kalan teslimat: ${remaining}.`,
@@ -432,21 +431,21 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     if (outcome.kind === 'locked') {
       fail(
         429,
-        `Bu siparis icin cok fazla hatali QR kodu denendi. Lutfen ${Math.round(qrLimit.windowMs / 60_000)} dakika sonra tekrar deneyin.`,
+        `Bu sipariş için çok fazla hatalı QR kodu denendi. Lütfen ${Math.round(qrLimit.windowMs / 60_000)} dakika sonra tekrar deneyin.`,
       );
     }
     if (outcome.kind === 'miss') {
-      fail(422, 'QR kodu bu siparisle eslesmedi. Teslimat kapatilmadi; musterinin siparis QR kodunu okutun.');
+      fail(422, 'QR kodu bu siparişle eşleşmedi. Teslimat kapatılmadı; müşterinin sipariş QR kodunu okutun.');
     }
     if (outcome.kind === 'closed') {
-      fail(409, 'Bu teslimat zaten kapatildi.');
+      fail(409, 'Bu teslimat zaten kapatıldı.');
     }
     return {
       success: true,
       message:
         outcome.remaining === 0
-          ? 'Teslimat QR ile dogrulandi. Sevkiyatin tum teslimleri tamamlandi.'
-          : `Teslimat QR ile dogrulandi. Kalan teslimat: ${outcome.remaining}.`,
+          ? 'Teslimat QR ile doğrulandı. Sevkiyatın tüm teslimleri tamamlandı.'
+          : `Teslimat QR ile doğrulandı. Kalan teslimat: ${outcome.remaining}.`,
       remainingDeliveries: outcome.remaining,
       adminAlert: { sentCount: outcome.sentCount },
     };

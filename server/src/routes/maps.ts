@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { formatDuration, formatMetres } from '../../../src/services/turkishFormat.ts';
 import { encodePolyline, haversineKm, nearestPlace, placeById, searchPlaces, type Place, type Point } from '../gazetteer.ts';
 
 // Offline stand-ins for the Google Maps web services the app calls, in Google's
@@ -66,13 +67,8 @@ function optimizedOrder(origin: Point, waypoints: Point[]): number[] {
   return order;
 }
 
-function distanceText(metres: number): string {
-  return metres >= 1000 ? `${(metres / 1000).toFixed(1).replace('.', ',')} km` : `${metres} m`;
-}
-
 function durationText(seconds: number): string {
-  const minutes = Math.max(1, Math.round(seconds / 60));
-  return minutes >= 60 ? `${Math.floor(minutes / 60)} sa ${minutes % 60} dk` : `${minutes} dk`;
+  return formatDuration(Math.max(1, seconds / 60));
 }
 
 export function registerMapsRoutes(app: FastifyInstance): void {
@@ -131,7 +127,7 @@ export function registerMapsRoutes(app: FastifyInstance): void {
       const metres = Math.round(haversineKm(from, to) * ROAD_FACTOR * 1000);
       const seconds = Math.round((metres / 1000 / ROAD_SPEED_KMH) * 3600);
       return {
-        distance: { value: metres, text: distanceText(metres) },
+        distance: { value: metres, text: formatMetres(metres) },
         duration: { value: seconds, text: durationText(seconds) },
         start_location: { lat: from.latitude, lng: from.longitude },
         end_location: { lat: to.latitude, lng: to.longitude },
@@ -143,11 +139,11 @@ export function registerMapsRoutes(app: FastifyInstance): void {
       geocoded_waypoints: path.map(() => ({ geocoder_status: 'OK' })),
       routes: [
         {
-          summary: 'KORVENA cevrimdisi rota',
+          summary: 'KORVENA çevrimdışı rota',
           legs,
           overview_polyline: { points: encodePolyline(path) },
           waypoint_order: order,
-          warnings: ['Cevrimdisi yaklasik rota: duraklar arasi kus ucusu cizgiler.'],
+          warnings: ['Çevrimdışı yaklaşık rota: duraklar arası kuş uçuşu çizgiler.'],
         },
       ],
     };

@@ -188,21 +188,21 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
     admin.post('/korvena/admin/tenders/create', async (request) => {
       const body = parseWith(tenderDraftBody, request.body);
       if (!isSensibleAmount(body.quantityKg, AMOUNT_BOUNDS.quantityKg)) {
-        fail(400, 'Ihale miktari kg olarak sifirdan buyuk bir sayi olmali.');
+        fail(400, 'İhale miktarı kg olarak sıfırdan büyük bir sayı olmalı.');
       }
       const closesAt = parseTurkeyTime(body.closesAt);
       if (!closesAt) {
-        fail(400, 'Bitis zamani YYYY-AA-GG SS:DD:SS biciminde olmali, ornek: 2026-05-25 18:00:00.');
+        fail(400, 'Bitiş zamanı YYYY-AA-GG SS:DD:SS biçiminde olmalı, örnek: 2026-05-25 18:00:00.');
       }
       const now = ctx.clock();
       if (closesAt.getTime() <= now.getTime()) {
-        fail(400, 'Bitis zamani gelecekte olmali.');
+        fail(400, 'Bitiş zamanı gelecekte olmalı.');
       }
       const batch = db.prepare('SELECT batch_no FROM batches WHERE batch_no = ?').get(normalizeCode(body.batchNo)) as
         | { batch_no: string }
         | undefined;
       if (!batch) {
-        fail(404, 'Bu parti numarasi ile kayitli bir parti bulunamadi.');
+        fail(404, 'Bu parti numarası ile kayıtlı bir parti bulunamadı.');
       }
       const isProducer = body.tenderType === 'producer';
       settleClosedTenders(db, now);
@@ -211,7 +211,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
         if (live) {
           fail(
             409,
-            `Bu parti icin ${live.status === TENDER_STATUS.open ? 'acik' : 'sonuclanmis'} bir ${isProducer ? 'uretici' : 'tasima'} ihalesi zaten var; ikinci ihale acilamaz.`,
+            `Bu parti için ${live.status === TENDER_STATUS.open ? 'açık' : 'sonuçlanmış'} bir ${isProducer ? 'üretici' : 'taşıma'} ihalesi zaten var; ikinci ihale açılamaz.`,
           );
         }
         const created = insertTender(
@@ -219,7 +219,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
           {
             batch_no: batch.batch_no,
             tender_type: body.tenderType,
-            title: `${body.productName} ${isProducer ? 'uretici' : 'tasima'} ihalesi (${batch.batch_no})`,
+            title: `${body.productName} ${isProducer ? 'üretici' : 'taşıma'} ihalesi (${batch.batch_no})`,
             product_name: body.productName,
             quantity_kg: body.quantityKg as number,
             origin_label: body.originLabel.trim(),
@@ -233,7 +233,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       }).immediate();
       return {
         success: true,
-        message: `Ihale acildi. ${recipientCount} kullaniciya bildirim gonderildi.`,
+        message: `İhale açıldı. ${recipientCount} kullanıcıya bildirim gönderildi.`,
         tender: tenderItem(tender),
         // Push needs the messaging provider, which a local run does not have; the feed carries the notice.
         notifySummary: { recipientCount, pushDelivered: 0 },
@@ -253,13 +253,13 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
           )
           .get(normalizeCode(body.batchNo), TENDER_STATUS.open) as TenderRow | undefined;
         if (!tender) {
-          fail(404, 'Bu parti icin acik bir uretici ihalesi bulunamadi.');
+          fail(404, 'Bu parti için açık bir üretici ihalesi bulunamadı.');
         }
         return announceTender(db, tender, now);
       }).immediate();
       return {
         success: true,
-        message: `Uretici ihalesi ${recipientCount} ureticiye duyuruldu.`,
+        message: `Üretici ihalesi ${recipientCount} üreticiye duyuruldu.`,
         notifySummary: { recipientCount, pushDelivered: 0 },
       };
     });
@@ -311,6 +311,6 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       }
       return String(result.lastInsertRowid);
     })();
-    return { success: true, message: 'Aksilik kaydi olusturuldu.', incident: { id } };
+    return { success: true, message: 'Aksilik kaydı oluşturuldu.', incident: { id } };
   });
 }

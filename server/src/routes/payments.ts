@@ -27,7 +27,7 @@ function acceptedReturnUrl(ctx: ServerContext, returnUrl: string, orderNo: strin
   const accepted = [`korvena://takip/${orderNo}`, ...(ctx.appOrigins ?? []).map((origin) => `${origin}/takip/${orderNo}`)];
   const match = accepted.find((candidate) => candidate === returnUrl.trim());
   if (!match) {
-    fail(400, 'Donus adresi gecersiz: yalnizca bu siparisin uygulamadaki takip adresi kabul edilir.');
+    fail(400, 'Dönüş adresi geçersiz: yalnızca bu siparişin uygulamadaki takip adresi kabul edilir.');
   }
   return match;
 }
@@ -35,7 +35,7 @@ function acceptedReturnUrl(ctx: ServerContext, returnUrl: string, orderNo: strin
 // How the app reached this server, so the page opens on the same address.
 function serverOrigin(request: FastifyRequest): string {
   if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)) {
-    fail(400, 'Istek adresi gecersiz.');
+    fail(400, 'İstek adresi geçersiz.');
   }
   return `${request.protocol}://${request.host}`;
 }
@@ -57,15 +57,15 @@ export async function registerPaymentRoutes(
       | OrderRow
       | undefined;
     if (!order) {
-      fail(404, 'Bu numara ile bir siparis bulunamadi.');
+      fail(404, 'Bu numara ile bir sipariş bulunamadı.');
     }
     if (order.user_id !== user.id) {
-      fail(403, 'Bu siparis size ait degil.');
+      fail(403, 'Bu sipariş size ait değil.');
     }
     if (order.status !== ORDER_STATUS.awaitingPayment) {
       fail(409, order.status === ORDER_STATUS.paid || order.status === ORDER_STATUS.delivered
-        ? 'Bu siparis zaten odendi.'
-        : 'Bu siparis odeme beklemiyor.');
+        ? 'Bu sipariş zaten ödendi.'
+        : 'Bu sipariş ödeme beklemiyor.');
     }
     const returnUrl = acceptedReturnUrl(ctx, body.returnUrl, order.order_no);
     const checkout = await provider.startCheckout(
@@ -82,7 +82,7 @@ export async function registerPaymentRoutes(
     );
     return {
       success: true,
-      message: 'Odeme sayfasi hazir.',
+      message: 'Ödeme sayfası hazır.',
       paymentUrl: checkout.paymentUrl,
       expiresAt: formatTurkeyMinutes(checkout.expiresAt),
       order: { orderNo: order.order_no, totalAmount: order.total_amount },

@@ -11,8 +11,9 @@ import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { type BatchRow, closeExpiredPools, CONTRIBUTION_STATUS, type ContributionRow, STAGE } from '../demand.ts';
 import { fail, parseWith, readLimit } from '../errors.ts';
+import { formatKg } from '../../../src/services/turkishFormat.ts';
 import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
-import { formatKg, toGrams } from '../money.ts';
+import { toGrams } from '../money.ts';
 import { raiseAlert } from '../notify.ts';
 import { requireRole, requireUser } from '../sessions.ts';
 import { formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
@@ -25,8 +26,8 @@ const poolsQuery = v.object({ limit: v.optional(v.string()), batchNo: v.optional
 const MAX_POOLS = 100;
 
 const CLOSED_CLAIM: Record<string, string> = {
-  [CONTRIBUTION_STATUS.withdrawn]: 'Bu talep geri cekilmis; yeniden katilmak icin talebe tekrar katilin.',
-  [CONTRIBUTION_STATUS.ordered]: 'Bu talep siparise donustu; artik degistirilemez.',
+  [CONTRIBUTION_STATUS.withdrawn]: 'Bu talep geri çekilmiş; yeniden katılmak için talebe tekrar katılın.',
+  [CONTRIBUTION_STATUS.ordered]: 'Bu talep siparişe dönüştü; artık değiştirilemez.',
 };
 
 // A pool's kilograms are compared and changed in whole grams inside SQL, so that
@@ -36,17 +37,17 @@ const GRAMS = (column: string) => `CAST(ROUND(${column} * 1000) AS INTEGER)`;
 // One contribution's amount in grams, or a Turkish refusal.
 function contributionGrams(kg: number): number {
   if (!Number.isFinite(kg)) {
-    fail(400, 'Miktar gecerli bir sayi olmali.');
+    fail(400, 'Miktar geçerli bir sayı olmalı.');
   }
   if (kg <= 0) {
-    fail(400, 'Miktar sifirdan buyuk olmali.');
+    fail(400, 'Miktar sıfırdan büyük olmalı.');
   }
   if (kg > MAX_CONTRIBUTION_KG) {
-    fail(400, `Bir talep en fazla ${MAX_CONTRIBUTION_KG.toLocaleString('tr-TR')} kg olabilir.`);
+    fail(400, `Bir talep en fazla ${formatKg(MAX_CONTRIBUTION_KG)} olabilir.`);
   }
   const grams = toGrams(kg);
   if (grams === undefined) {
-    fail(400, 'Miktar en fazla 3 ondalik basamakli olabilir (gram hassasiyeti).');
+    fail(400, 'Miktar en fazla 3 ondalık basamaklı olabilir (gram hassasiyeti).');
   }
   return grams;
 }
@@ -112,17 +113,17 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     db.prepare('INSERT INTO events (batch_no, title, description, event_time) VALUES (?, ?, ?, ?)').run(
       batch.batch_no,
-      'Talep havuzu tamamlandi',
-      `${batch.district} ${batch.product_name} partisi ${formatKg(batch.target_kg)} hedefe ulasti.`,
+      'Talep havuzu tamamlandı',
+      `${batch.district} ${batch.product_name} partisi ${formatKg(batch.target_kg)} hedefe ulaştı.`,
       now.toISOString(),
     );
     raiseAlert(
       db,
       {
-        title: 'Parti hedefe ulasti',
+        title: 'Parti hedefe ulaştı',
         severity: 'info',
         eventCode: 'batch_target_reached',
-        messageText: `${batch.batch_no} (${batch.product_name}, ${batch.city} / ${batch.district}) ${formatKg(batch.target_kg)} hedefine ulasti; uretici ihalesini acabilirsiniz.`,
+        messageText: `${batch.batch_no} (${batch.product_name}, ${batch.city} / ${batch.district}) ${formatKg(batch.target_kg)} hedefine ulaştı; üretici ihalesini açabilirsiniz.`,
         metadata: { batchNo: batch.batch_no },
       },
       now,
@@ -155,13 +156,13 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
       | ContributionRow
       | undefined;
     if (!claim) {
-      fail(404, 'Bu numara ile bir talep kaydi bulunamadi.');
+      fail(404, 'Bu numara ile bir talep kaydı bulunamadı.');
     }
     if (claim.user_id !== user.id) {
-      fail(403, 'Bu talep kaydi size ait degil.');
+      fail(403, 'Bu talep kaydı size ait değil.');
     }
     if (claim.status !== CONTRIBUTION_STATUS.active) {
-      fail(409, CLOSED_CLAIM[claim.status] ?? 'Bu talep kapandi; artik degistirilemez.');
+      fail(409, CLOSED_CLAIM[claim.status] ?? 'Bu talep kapandı; artık değiştirilemez.');
     }
     return claim;
   }
@@ -211,7 +212,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const grams = contributionGrams(body.quantityKg);
     const batchNo = normalizeCode(body.batchNo);
     if (!batchNo) {
-      fail(400, 'Katilmak istediginiz talep havuzunu secin.');
+      fail(400, 'Katılmak istediğiniz talep havuzunu seçin.');
     }
     const now = ctx.clock();
     sweep(now);
@@ -219,17 +220,17 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .transaction(() => {
         const batch = findBatch(batchNo);
         if (!batch) {
-          fail(404, 'Bu numara ile bir talep havuzu bulunamadi.');
+          fail(404, 'Bu numara ile bir talep havuzu bulunamadı.');
         }
         if (batch.city !== customerPlace(db, user).city) {
-          fail(403, 'Bu talep havuzu sizin ilinizde degil; yalnizca kendi ilinizdeki taleplere katilabilirsiniz.');
+          fail(403, 'Bu talep havuzu sizin ilinizde değil; yalnızca kendi ilinizdeki taleplere katılabilirsiniz.');
         }
-        requireCollecting(batch, now, 'Bu parti artik talep toplamiyor; katilim kapandi.');
+        requireCollecting(batch, now, 'Bu parti artık talep toplamıyor; katılım kapandı.');
         if (activeClaim(batch.batch_no, user.id)) {
-          fail(409, 'Bu talebe zaten katildiniz; miktarinizi guncelleyebilir ya da talebinizi geri cekebilirsiniz.');
+          fail(409, 'Bu talebe zaten katıldınız; miktarınızı güncelleyebilir ya da talebinizi geri çekebilirsiniz.');
         }
         if (!changeCollected(batch, grams, now)) {
-          fail(409, `Bu partinin hedefine yalnizca ${formatKg(remainingGrams(batch) / 1000)} kaldi; en fazla bu kadar katilabilirsiniz.`);
+          fail(409, `Bu partinin hedefine yalnızca ${formatKg(remainingGrams(batch) / 1000)} kaldı; en fazla bu kadar katılabilirsiniz.`);
         }
         const stamp = now.toISOString();
         const contributionNo = newContributionNo(now);
@@ -243,7 +244,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .immediate();
     const product = (findBatch(claim.batch_no) as BatchRow).product_name;
     return answer(
-      `Talebe katildiniz: ${product}, ${formatKg(claim.quantity_kg)}. Talep numaraniz ${claim.contribution_no}.${reached ? ' Parti hedefe ulasti; uretici ihalesi acilacak.' : ''}`,
+      `Talebe katıldınız: ${product}, ${formatKg(claim.quantity_kg)}. Talep numaranız ${claim.contribution_no}.${reached ? ' Parti hedefe ulaştı; üretici ihalesi açılacak.' : ''}`,
       claim,
       user,
       reached,
@@ -261,28 +262,28 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .transaction(() => {
         const current = requireOwnClaim(user, body.contributionNo);
         const batch = findBatch(current.batch_no) as BatchRow;
-        requireCollecting(batch, now, 'Parti talep toplamayi bitirdi; miktar artik degistirilemez.');
+        requireCollecting(batch, now, 'Parti talep toplamayı bitirdi; miktar artık değiştirilemez.');
         const delta = grams - Math.round(current.quantity_kg * 1000);
         if (delta === 0) {
           return { claim: current, reached: false, changed: false };
         }
         if (!changeCollected(batch, delta, now)) {
           const most = (remainingGrams(batch) + Math.round(current.quantity_kg * 1000)) / 1000;
-          fail(409, `Bu partinin hedefine yalnizca ${formatKg(remainingGrams(batch) / 1000)} kaldi; miktarinizi en fazla ${formatKg(most)} yapabilirsiniz.`);
+          fail(409, `Bu partinin hedefine yalnızca ${formatKg(remainingGrams(batch) / 1000)} kaldı; miktarınızı en fazla ${formatKg(most)} yapabilirsiniz.`);
         }
         const updated = db
           .prepare('UPDATE contributions SET quantity_kg = ?, updated_at = ? WHERE contribution_no = ? AND status = ? AND quantity_kg = ?')
           .run(grams / 1000, now.toISOString(), current.contribution_no, CONTRIBUTION_STATUS.active, current.quantity_kg);
         if (updated.changes !== 1) {
-          fail(409, 'Talebiniz bu sirada degisti; lutfen sayfayi yenileyip tekrar deneyin.');
+          fail(409, 'Talebiniz bu sırada değişti; lütfen sayfayı yenileyip tekrar deneyin.');
         }
         return { claim: current, reached: moveOnIfFull(batch, now), changed: true };
       })
       .immediate();
     return answer(
       changed
-        ? `Talep miktariniz ${formatKg(grams / 1000)} olarak guncellendi.${reached ? ' Parti hedefe ulasti; uretici ihalesi acilacak.' : ''}`
-        : `Talep miktariniz zaten ${formatKg(grams / 1000)}.`,
+        ? `Talep miktarınız ${formatKg(grams / 1000)} olarak güncellendi.${reached ? ' Parti hedefe ulaştı; üretici ihalesi açılacak.' : ''}`
+        : `Talep miktarınız zaten ${formatKg(grams / 1000)}.`,
       claim,
       user,
       reached,
@@ -299,19 +300,19 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .transaction(() => {
         const current = requireOwnClaim(user, body.contributionNo);
         const batch = findBatch(current.batch_no) as BatchRow;
-        requireCollecting(batch, now, 'Parti talep toplamayi bitirdi; talebiniz artik geri cekilemez.');
+        requireCollecting(batch, now, 'Parti talep toplamayı bitirdi; talebiniz artık geri çekilemez.');
         if (!changeCollected(batch, -Math.round(current.quantity_kg * 1000), now)) {
-          fail(409, 'Parti talep toplamayi bitirdi; talebiniz artik geri cekilemez.');
+          fail(409, 'Parti talep toplamayı bitirdi; talebiniz artık geri çekilemez.');
         }
         const withdrawn = db
           .prepare('UPDATE contributions SET status = ?, updated_at = ? WHERE contribution_no = ? AND status = ?')
           .run(CONTRIBUTION_STATUS.withdrawn, now.toISOString(), current.contribution_no, CONTRIBUTION_STATUS.active);
         if (withdrawn.changes !== 1) {
-          fail(409, 'Talebiniz bu sirada degisti; lutfen sayfayi yenileyip tekrar deneyin.');
+          fail(409, 'Talebiniz bu sırada değişti; lütfen sayfayı yenileyip tekrar deneyin.');
         }
         return current;
       })
       .immediate();
-    return answer(`Talebiniz geri cekildi: ${claim.contribution_no}.`, claim, user, false);
+    return answer(`Talebiniz geri çekildi: ${claim.contribution_no}.`, claim, user, false);
   });
 }

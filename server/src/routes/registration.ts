@@ -28,22 +28,22 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
   app.post('/korvena/register', async (request) => {
     const body = parseWith(registrationBody, request.body);
     if (!(SELF_REGISTERING_ROLES as readonly string[]).includes(body.role)) {
-      fail(400, 'Operasyon hesaplari kayit formuyla acilamaz.');
+      fail(400, 'Operasyon hesapları kayıt formuyla açılamaz.');
     }
     const email = normalizeEmail(body.email);
     const password = body.password.trim();
     if (!body.fullName.trim() || !body.phone.trim() || !email) {
-      fail(400, 'Ad soyad, telefon ve e-posta alanlari zorunludur.');
+      fail(400, 'Ad soyad, telefon ve e-posta alanları zorunludur.');
     }
     if (!EMAIL_PATTERN.test(email) || hasHiddenCharacters(email)) {
-      fail(400, 'Gecerli bir e-posta adresi girin.');
+      fail(400, 'Geçerli bir e-posta adresi girin.');
     }
     if (password.length < MIN_PASSWORD_LENGTH) {
-      fail(400, `Sifre en az ${MIN_PASSWORD_LENGTH} karakter olmali.`);
+      fail(400, `Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalı.`);
     }
     const { latitude, longitude } = body.coordinate;
     if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-      fail(400, 'Haritada secilen konum gecersiz.');
+      fail(400, 'Haritada seçilen konum geçersiz.');
     }
     const required = AGREEMENTS.filter((agreement) => agreement.role === 'all' || agreement.role === body.role);
     const missing = required.filter(
@@ -51,7 +51,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
         !body.agreements.some((a) => a.key === agreement.key && a.version === agreement.version && a.accepted),
     );
     if (missing.length > 0) {
-      fail(400, `Kayit icin zorunlu sozlesmeler onaylanmali: ${missing.map((a) => a.title).join(', ')}.`);
+      fail(400, `Kayıt için zorunlu sözleşmeler onaylanmalı: ${missing.map((a) => a.title).join(', ')}.`);
     }
 
     // Counted before the costly hash, so a burst from one address stops at the limit.
@@ -66,7 +66,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
     ctx.db.transaction(() => {
       const taken = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
       if (taken) {
-        fail(409, 'Bu e-posta ile daha once kayit olunmus. Lutfen giris yapin.');
+        fail(409, 'Bu e-posta ile daha önce kayıt olunmuş. Lütfen giriş yapın.');
       }
       ctx.db
         .prepare(
@@ -139,6 +139,6 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
         );
     }).immediate();
 
-    return { success: true, message: 'Basvurunuz alindi. Simdi giris yapabilirsiniz.', applicationId };
+    return { success: true, message: 'Başvurunuz alındı. Şimdi giriş yapabilirsiniz.', applicationId };
   });
 }

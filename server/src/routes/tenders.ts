@@ -9,6 +9,7 @@ import { fail, parseWith, readLimit } from '../errors.ts';
 import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { notifyRole } from '../notify.ts';
 import { requireRole, requireSelf, requireUser } from '../sessions.ts';
+import { formatDateTime, formatKg } from '../../../src/services/turkishFormat.ts';
 import { addDays, formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
 import type { UserRow } from '../users.ts';
 
@@ -87,8 +88,8 @@ export function announceTender(db: Db, tender: TenderRow, now: Date): number {
     tenderRoleOf(tender.tender_type),
     {
       messageType: isProducer ? 'producer_tender_opened' : 'tender_opened',
-      title: isProducer ? `Uretici ihalesi acildi: ${tender.product_name}` : `Tasima ihalesi acildi: ${tender.product_name}`,
-      messageText: `${tender.title} icin teklif verebilirsiniz. ${tender.quantity_kg} kg, ${tender.origin_label || '-'} → ${tender.destination_label || '-'}.`,
+      title: isProducer ? `Üretici ihalesi açıldı: ${tender.product_name}` : `Taşıma ihalesi açıldı: ${tender.product_name}`,
+      messageText: `${tender.title} için teklif verebilirsiniz. ${formatKg(tender.quantity_kg)}, ${tender.origin_label || '-'} → ${tender.destination_label || '-'}.`,
       batchNo: tender.batch_no,
       metadata: { closesAt: formatTurkeyTime(tender.closes_at), capacityKg: String(tender.quantity_kg), tenderId: tender.id },
     },
@@ -139,7 +140,7 @@ export function settleTender(db: Db, tender: TenderRow, now: Date): boolean {
           {
             batch_no: tender.batch_no,
             tender_type: 'transport',
-            title: `${tender.product_name} tasima ihalesi (${tender.batch_no})`,
+            title: `${tender.product_name} taşıma ihalesi (${tender.batch_no})`,
             product_name: tender.product_name,
             quantity_kg: tender.quantity_kg,
             origin_label: tender.origin_label,
@@ -212,10 +213,10 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     settleClosedTenders(ctx.db, ctx.clock());
     const type = query.role === 'uretici' ? 'producer' : query.role === 'tasiyici' ? 'transport' : undefined;
     if (!type) {
-      fail(400, 'Ihale panosu yalnizca uretici ve tasiyici rolleri icindir.');
+      fail(400, 'İhale panosu yalnızca üretici ve taşıyıcı rolleri içindir.');
     }
     if (user.role !== 'operasyon' && query.role !== user.role) {
-      fail(403, 'Bu ihale panosu sizin rolunuz icin acik degil; kendi rolunuzun ihalelerini gorebilirsiniz.');
+      fail(403, 'Bu ihale panosu sizin rolünüz için açık değil; kendi rolünüzün ihalelerini görebilirsiniz.');
     }
     // Open tenders first, soonest closing first; then the closed ones, latest
     // closing first: two index ranges, each read only as far as the limit.
@@ -247,21 +248,21 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
       | TenderRow
       | undefined;
     if (!tender) {
-      fail(404, 'Ihale bulunamadi.');
+      fail(404, 'İhale bulunamadı.');
     }
     if (tenderRoleOf(tender.tender_type) !== user.role) {
-      fail(403, 'Bu ihale sizin rolunuz icin acik degil.');
+      fail(403, 'Bu ihale sizin rolünüz için açık değil.');
     }
     if (tender.status !== TENDER_STATUS.open) {
-      fail(409, 'Bu ihalenin suresi doldu; teklif kabul edilmiyor.');
+      fail(409, 'Bu ihalenin süresi doldu; teklif kabul edilmiyor.');
     }
     const isProducer = tender.tender_type === 'producer';
     const price = isProducer ? body.offerUnitPrice : body.offerTotalAmount;
     if (!isSensibleAmount(price, isProducer ? AMOUNT_BOUNDS.unitPrice : AMOUNT_BOUNDS.totalAmount)) {
-      fail(400, isProducer ? 'Gecerli bir kg teklif fiyati girin.' : 'Gecerli bir toplam tasima fiyati girin.');
+      fail(400, isProducer ? 'Geçerli bir kg teklif fiyatı girin.' : 'Geçerli bir toplam taşıma fiyatı girin.');
     }
     if (isProducer && !isSensibleAmount(body.availableQuantityKg, AMOUNT_BOUNDS.quantityKg)) {
-      fail(400, 'Verebileceginiz miktari kg olarak girin.');
+      fail(400, 'Verebileceğiniz miktarı kg olarak girin.');
     }
     const email = user.email;
     const profile = ctx.db.prepare('SELECT phone, company_name FROM profiles WHERE user_id = ?').get(user.id) as
@@ -276,7 +277,7 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     const existing = ctx.db.transaction(() => {
       const open = ctx.db.prepare('SELECT 1 FROM tenders WHERE id = ? AND status = ? AND closes_at > ?').get(tender.id, TENDER_STATUS.open, stamp);
       if (!open) {
-        fail(409, 'Bu ihalenin suresi doldu; teklif kabul edilmiyor.');
+        fail(409, 'Bu ihalenin süresi doldu; teklif kabul edilmiyor.');
       }
       const found = ctx.db.prepare('SELECT id FROM bids WHERE tender_id = ? AND email = ?').get(tender.id, email) as
         | { id: number }
@@ -311,13 +312,13 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
         );
       return found;
     }).immediate();
-    const closes = formatTurkeyTime(tender.closes_at);
+    const closes = formatDateTime(tender.closes_at);
     return {
       success: true,
       updated: existing !== undefined,
       message: existing
-        ? `Teklifiniz guncellendi. Ihale ${closes} saatine kadar acik.`
-        : `Teklifiniz alindi. Ihale ${closes} saatine kadar acik; ayni e-posta ile tekrar gondererek guncelleyebilirsiniz.`,
+        ? `Teklifiniz güncellendi. İhale ${closes} saatine kadar açık.`
+        : `Teklifiniz alındı. İhale ${closes} saatine kadar açık; aynı e-posta ile tekrar göndererek güncelleyebilirsiniz.`,
     };
   });
 }

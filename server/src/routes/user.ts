@@ -49,10 +49,10 @@ type ProfileRow = {
 
 // Values that apply to a role when its profile has none of its own.
 const COMPLIANCE: Record<string, Record<string, string>> = {
-  musteri: { legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: 'bireysel', documentFlow: 'e-arsiv fatura', invoiceProfile: 'e-arsiv' },
-  uretici: { legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: 'ciftci', supplierKind: 'uretici', documentFlow: 'mustahsil makbuzu', invoiceProfile: 'mustahsil' },
-  tasiyici: { legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: 'tuzel', documentFlow: 'e-irsaliye ve tasima faturasi', invoiceProfile: 'e-fatura' },
-  dagitici: { legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: 'tuzel', documentFlow: 'e-irsaliye ve satis faturasi', invoiceProfile: 'e-fatura' },
+  musteri: { legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: 'bireysel', documentFlow: 'e-arşiv fatura', invoiceProfile: 'e-arsiv' },
+  uretici: { legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: 'ciftci', supplierKind: 'uretici', documentFlow: 'müstahsil makbuzu', invoiceProfile: 'mustahsil' },
+  tasiyici: { legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: 'tuzel', documentFlow: 'e-irsaliye ve taşıma faturası', invoiceProfile: 'e-fatura' },
+  dagitici: { legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: 'tuzel', documentFlow: 'e-irsaliye ve satış faturası', invoiceProfile: 'e-fatura' },
   operasyon: { legalModel: 'cift_kademeli_korvena_alimi' },
 };
 
@@ -124,7 +124,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const query = parseWith(feedQuery, request.query);
     requireSelf(user, query);
     if (query.applicationId && user.application_id && query.applicationId.trim() !== user.application_id) {
-      fail(403, 'Bu basvuru numarasi hesabiniza ait degil.');
+      fail(403, 'Bu başvuru numarası hesabınıza ait değil.');
     }
     const rows = ctx.db
       .prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200')
@@ -176,7 +176,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
         ctx.clock().toISOString(),
         user.id,
       );
-    return { success: true, message: 'Hesap bilgileriniz guncellendi.', ...profileAnswer(profileOf(ctx, user)) };
+    return { success: true, message: 'Hesap bilgileriniz güncellendi.', ...profileAnswer(profileOf(ctx, user)) };
   });
 
   app.post('/korvena/push/register', async (request) => {
@@ -190,35 +190,35 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
            device_name = excluded.device_name, updated_at = excluded.updated_at`,
       )
       .run(user.id, body.pushToken, body.platform ?? '', body.appBuild ?? '', body.deviceName ?? '', ctx.clock().toISOString());
-    return { success: true, message: 'Bildirim cihazi kaydedildi.' };
+    return { success: true, message: 'Bildirim cihazı kaydedildi.' };
   });
 
   app.post('/feedback/cancellation', async (request) => {
     const user = requireUser(ctx.db, request, ctx.clock);
     const body = parseWith(cancellationBody, request.body);
     if (body.userId !== surveyUserId(user.email)) {
-      fail(403, 'Bu islem icin yetkiniz yok: istek baska bir kullanicinin verisine ait.');
+      fail(403, 'Bu işlem için yetkiniz yok: istek başka bir kullanıcının verisine ait.');
     }
     ctx.db
       .prepare('INSERT INTO exit_feedback (survey_user_id, previous_plan, reason_label, feedback, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(body.userId, body.previousPlan, body.reasonLabel.trim(), body.feedback.trim(), ctx.clock().toISOString());
-    return { success: true, message: 'Cikis nedeniniz kaydedildi.' };
+    return { success: true, message: 'Çıkış nedeniniz kaydedildi.' };
   });
 
   app.post('/endpoints/exit_rating.php', async (request) => {
     const user = requireUser(ctx.db, request, ctx.clock);
     const action = (request.query as { action?: unknown }).action;
     if (action !== 'create') {
-      fail(400, 'Desteklenmeyen islem.');
+      fail(400, 'Desteklenmeyen işlem.');
     }
     const body = parseWith(exitRatingBody, request.body);
     if (body.userId !== surveyUserId(user.email)) {
-      fail(403, 'Bu islem icin yetkiniz yok: istek baska bir kullanicinin verisine ait.');
+      fail(403, 'Bu işlem için yetkiniz yok: istek başka bir kullanıcının verisine ait.');
     }
     ctx.db
       .prepare('INSERT INTO exit_ratings (survey_user_id, rating, created_at) VALUES (?, ?, ?)')
       .run(body.userId, body.rating, ctx.clock().toISOString());
-    return { success: true, message: 'Puaniniz kaydedildi.' };
+    return { success: true, message: 'Puanınız kaydedildi.' };
   });
 
   app.post('/korvena/contact-messages', async (request) => {
@@ -248,7 +248,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       );
     return {
       success: true,
-      message: 'Mesajiniz operasyona iletildi.',
+      message: 'Mesajınız operasyona iletildi.',
       messageRecord: { id: String(result.lastInsertRowid) },
     };
   });

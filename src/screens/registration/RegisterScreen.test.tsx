@@ -209,10 +209,10 @@ describe('RegisterScreen', () => {
     expect(picker('Ilce').props.items.map((item: { label: string }) => item.label)).toEqual([
       'Ilce secin',
       'Bayburt',
-      'Aydintepe',
-      'Demirozu',
+      'Aydıntepe',
+      'Demirözü',
     ]);
-    fireEvent(picker('Ilce'), 'valueChange', 'Aydintepe', 2);
+    fireEvent(picker('Ilce'), 'valueChange', 'Aydıntepe', 2);
     expect(picker('Ilce').props.selected).toBe(2);
 
     fireEvent(picker('Il'), 'valueChange', '', 0);
@@ -255,7 +255,7 @@ describe('RegisterScreen', () => {
 
     await waitFor(() => expect(screen.getByText('38.419200, 27.128700')).toBeOnTheScreen());
     expect(screen.getAllByText('Konak Mah., 35250 Konak/İzmir').length).toBeGreaterThanOrEqual(1);
-    expect(picker('Il').props.items[picker('Il').props.selected].label).toBe('Izmir');
+    expect(picker('Il').props.items[picker('Il').props.selected].label).toBe('İzmir');
     expect(picker('Ilce').props.items[picker('Ilce').props.selected].label).toBe('Konak');
     // The picker restarts at the applied point: one more lookup of it, and the permission asked again.
     await waitFor(() => expect(screen.getByTestId('location-pin').props.coordinate).toEqual({ latitude: 38.4192, longitude: 27.1287 }));

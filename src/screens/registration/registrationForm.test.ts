@@ -24,7 +24,7 @@ const located = (overrides: Partial<ResolvedLocation> = {}): ResolvedLocation =>
 });
 
 const inAnkaraGolbasi = () =>
-  run(createRegistrationForm('musteri'), { type: 'changeCity', city: 'Ankara' }, { type: 'changeDistrict', district: 'Golbasi' });
+  run(createRegistrationForm('musteri'), { type: 'changeCity', city: 'Ankara' }, { type: 'changeDistrict', district: 'Gölbaşı' });
 
 describe('registration form model', () => {
   it('starts with the ten keys empty, no point, no address and nothing accepted', () => {
@@ -53,23 +53,23 @@ describe('registration form model', () => {
   });
 
   it.each<[string, string, string]>([
-    ['Adiyaman', 'Adiyaman', 'Golbasi'],
-    ['Izmir', 'Izmir', ''],
+    ['Adıyaman', 'Adıyaman', 'Gölbaşı'],
+    ['İzmir', 'İzmir', ''],
     ['', '', ''],
-    ['Ankara', 'Ankara', 'Golbasi'],
+    ['Ankara', 'Ankara', 'Gölbaşı'],
   ])('changing the province from Ankara/Golbasi to %j gives %j / %j', (city, expectedCity, expectedDistrict) => {
     const state = run(inAnkaraGolbasi(), { type: 'changeCity', city });
     expect(state.values).toMatchObject({ city: expectedCity, district: expectedDistrict });
   });
 
   it.each<[string, Partial<ResolvedLocation>, string, string]>([
-    ['both names match', {}, 'Izmir', 'Karsiyaka'],
-    ['neither name matches', { city: 'Atlantis', district: 'Merkez' }, 'Ankara', 'Golbasi'],
+    ['both names match', {}, 'İzmir', 'Karşıyaka'],
+    ['neither name matches', { city: 'Atlantis', district: 'Merkez' }, 'Ankara', 'Gölbaşı'],
     // Golbasi is no district of Izmir: the form shows "Ilce secin" and sends none.
-    ['only the province matches', { district: 'Hayali' }, 'Izmir', ''],
-    ['the province matches and the district is missing', { district: '' }, 'Izmir', ''],
-    ['the district matches only in the old province', { city: '', district: 'Gölbaşı' }, 'Ankara', 'Golbasi'],
-    ['the names come upper-case', { city: 'ANKARA', district: 'ÇANKAYA' }, 'Ankara', 'Cankaya'],
+    ['only the province matches', { district: 'Hayali' }, 'İzmir', ''],
+    ['the province matches and the district is missing', { district: '' }, 'İzmir', ''],
+    ['the district matches only in the old province', { city: '', district: 'Gölbaşı' }, 'Ankara', 'Gölbaşı'],
+    ['the names come upper-case', { city: 'ANKARA', district: 'ÇANKAYA' }, 'Ankara', 'Çankaya'],
   ])('applies a location where %s', (_case, overrides, city, district) => {
     const location = located(overrides);
     const state = run(inAnkaraGolbasi(), { type: 'applyLocation', location });

@@ -74,7 +74,7 @@ export const tenderBidBodySchema = v.pipe(
     (bid) =>
       PRODUCER_KEYS.every((key) => key in bid === (bid.role === 'uretici')) &&
       CARRIER_KEYS.every((key) => key in bid === (bid.role === 'tasiyici')),
-    'Teklif alanlari role uymuyor.',
+    'Teklif alanları role uymuyor.',
   ),
 );
 

@@ -1,0 +1,26 @@
+import { foldTurkish } from '../../src/services/turkishText.ts';
+import type { Db } from './db.ts';
+
+// The member search reads one stored key per application: its seven searched
+// columns folded with the app's Turkish rule ("Ayşe Yılmaz" is "ayse yilmaz"),
+// so "ayşe", "AYSE" and "ayse" all find her. The key is folded once, when the row
+// is written, by the SQL function below; the triggers of the search index call it.
+
+export const SEARCHED_APPLICATION_COLUMNS = ['full_name', 'phone', 'email', 'city', 'district', 'company_name', 'tax_no'] as const;
+
+// A line break never occurs in a column, so no text matches across two of them.
+const COLUMN_BREAK = '\n';
+
+export function applicationSearchKey(values: readonly unknown[]): string {
+  return values.map((value) => foldTurkish(typeof value === 'string' ? value : '')).join(COLUMN_BREAK);
+}
+
+// Every connection that writes applications needs it; registering it again is harmless.
+export function registerSearchKey(db: Db): void {
+  db.function('application_search_key', { deterministic: true, varargs: true }, (...values: unknown[]) => applicationSearchKey(values));
+}
+
+/** The key of a row as the SQL function gives it: `application_search_key(NEW.full_name, ...)`. */
+export function searchKeyOf(row: string): string {
+  return `application_search_key(${SEARCHED_APPLICATION_COLUMNS.map((column) => `${row}${column}`).join(', ')})`;
+}
