@@ -40,6 +40,10 @@ export type Database = {
   transaction<T>(work: (trx: Tx) => Promise<T>): Promise<T>;
   // Runs `fn` once the transaction has committed; at once outside one.
   afterCommit(trx: Executor, fn: () => void): void;
+  // Work queued in a table (a job's rows): `signal` tells this process's listeners
+  // of the topic once the transaction that queued it has committed.
+  listen(topic: string, listener: () => void): void;
+  signal(trx: Executor, topic: string): void;
   close(): Promise<void>;
 };
 
@@ -189,6 +193,15 @@ const TRANSACTION_TRIES = 3;
 
 function wrap(engine: Engine, db: Db, close: () => Promise<void>, sqlite?: BetterSqlite3.Database): Database {
   const pending = new WeakMap<object, (() => void)[]>();
+  const listeners = new Map<string, Set<() => void>>();
+  const afterCommit = (trx: Executor, fn: () => void) => {
+    const callbacks = pending.get(trx);
+    if (callbacks) {
+      callbacks.push(fn);
+    } else {
+      fn();
+    }
+  };
   return {
     engine,
     db,
@@ -213,13 +226,18 @@ function wrap(engine: Engine, db: Db, close: () => Promise<void>, sqlite?: Bette
         }
       }
     },
-    afterCommit(trx, fn) {
-      const callbacks = pending.get(trx);
-      if (callbacks) {
-        callbacks.push(fn);
-      } else {
-        fn();
-      }
+    afterCommit,
+    listen(topic, listener) {
+      const set = listeners.get(topic) ?? new Set();
+      set.add(listener);
+      listeners.set(topic, set);
+    },
+    signal(trx, topic) {
+      afterCommit(trx, () => {
+        for (const listener of listeners.get(topic) ?? []) {
+          listener();
+        }
+      });
     },
     close,
   };

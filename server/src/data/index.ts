@@ -1,4 +1,5 @@
 import type { Database } from './database.ts';
+import { demoRepository } from './repositories/demo.ts';
 import { idempotencyRepository } from './repositories/idempotency.ts';
 import { limitsRepository } from './repositories/limits.ts';
 import { noticesRepository } from './repositories/notices.ts';
@@ -32,6 +33,7 @@ export function repositories(database: Database) {
     notices: noticesRepository(database),
     operations: operationsRepository(database),
     idempotency: idempotencyRepository(database),
+    demo: demoRepository(database),
   };
 }
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Database, Engine, Tx } from '../data/database.ts';
-import type { Clock } from '../time.ts';
+import type { Clock } from '../domain/time.ts';
 
 // Work that grows with the data runs here, off the request path: each job looks
 // for its due items now and then (and at once when a request asks for it), and

@@ -15,7 +15,10 @@ export type NoticeRow = {
   createdAt: string;
 };
 
-export function noticesRepository({ db, engine }: Database) {
+export const FANOUT_QUEUED = 'notice_fanouts';
+
+export function noticesRepository(database: Database) {
+  const { db, engine } = database;
   const statement = statements(db);
   const add = statement((db, v: NoticeRow) =>
     db.insertInto('messages').values({
@@ -51,8 +54,10 @@ export function noticesRepository({ db, engine }: Database) {
       return (await usersOfRole.first({ role }, trx))?.n ?? 0;
     },
 
+    // Queued in the request's transaction, written by a job once it has committed.
     async queueFanout(fanout: { role: string; notice: string; createdAt: string }, trx: Tx): Promise<void> {
       await trx.insertInto('notice_fanouts').values({ role: fanout.role, notice: fanout.notice, created_at: fanout.createdAt }).execute();
+      database.signal(trx, FANOUT_QUEUED);
     },
 
     async pendingFanouts(limit: number, trx?: Executor): Promise<number[]> {

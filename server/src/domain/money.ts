@@ -1,8 +1,9 @@
-import { formatMoney } from '../../src/services/turkishFormat.ts';
+import { formatMoney } from '../../../src/services/turkishFormat.ts';
 
-// Money in whole kuruş and quantities in whole grams, so that the 15 per cent and
-// the line totals round as a person with a calculator would: 18.5 x 1.15 is 21.275
-// and rounds to 21.28, where binary floating point gives 21.27.
+// Money in whole kuruş (stored so on both engines) and quantities in whole grams,
+// so that the 15 per cent and the line totals round as a person with a calculator
+// would: 18,50 TL x 1,15 is 21,275 and rounds to 21,28, where binary floating point
+// gives 21,27.
 
 const CUSTOMER_MARKUP_PERCENT = 115n;
 
@@ -30,18 +31,22 @@ function roundTo(digits: bigint, scale: number, target: number): bigint {
   return (digits * 2n + divisor) / (divisor * 2n);
 }
 
-export function toKurus(lira: number): number {
+// A typed amount of lira in whole kuruş; undefined when it has a finer part.
+export function exactKurus(lira: number): number | undefined {
   const { digits, scale } = decimalOf(lira);
-  return Number(roundTo(digits, scale, 2));
+  if (scale <= 2) {
+    return Number(digits * 10n ** BigInt(2 - scale));
+  }
+  const finer = 10n ** BigInt(scale - 2);
+  return digits % finer === 0n ? Number(digits / finer) : undefined;
 }
 
-// The customer's unit price: the awarded price plus 15 per cent, rounded to kurus.
-export function customerUnitPriceKurus(awardedPrice: number): number {
-  const { digits, scale } = decimalOf(awardedPrice);
-  return Number(roundTo(digits * CUSTOMER_MARKUP_PERCENT, scale + 2, 2));
+// The customer's unit price: the awarded price plus 15 per cent, rounded half up to the kuruş.
+export function customerUnitPriceKurus(awardedKurus: number): number {
+  return Number(roundTo(BigInt(awardedKurus) * CUSTOMER_MARKUP_PERCENT, 2, 0));
 }
 
-// Quantity x unit price, rounded to kurus.
+// Quantity x unit price, rounded half up to the kuruş.
 export function lineTotalKurus(quantityKg: number, unitPriceKurus: number): number {
   const { digits, scale } = decimalOf(quantityKg);
   return Number(roundTo(digits * BigInt(unitPriceKurus), scale + 2, 2));

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from './db.ts';
+import type { Data, Tx } from '../data/index.ts';
 import { formatTurkeyTime } from './time.ts';
 
 // Reference numbers: "KRV", a kind word, the year and a serial or a random part,
@@ -21,14 +21,9 @@ export function turkeyYear(now: Date): number {
 
 // The next running number of a kind in the year, counted in the same transaction
 // as the row that carries it.
-export function nextSerialCode(db: Db, kind: 'SIP' | 'SEVK' | 'ODM', now: Date): string {
+export async function nextSerialCode(data: Data, kind: 'SIP' | 'SEVK' | 'ODM', now: Date, trx: Tx): Promise<string> {
   const year = turkeyYear(now);
-  const { value } = db
-    .prepare(
-      `INSERT INTO serials (kind, year, value) VALUES (?, ?, 1)
-       ON CONFLICT (kind, year) DO UPDATE SET value = value + 1 RETURNING value`,
-    )
-    .get(kind, year) as { value: number };
+  const value = await data.serials.next(kind, year, trx);
   return `KRV-${kind}-${year}-${String(value).padStart(4, '0')}`;
 }
 
