@@ -46,10 +46,10 @@ export async function notifyRole(data: Data, role: string, notice: Omit<Notice, 
 // The next batch of a queued notice, if the fan-out is still to be done: the
 // notices, the cursor past them and, after the last user, the fan-out closed, in
 // the job's transaction.
-export async function writeFanoutBatch(data: Data, fanoutId: number, now: Date, trx: Tx): Promise<void> {
+export async function writeFanoutBatch(data: Data, fanoutId: number, now: Date, trx: Tx): Promise<boolean> {
   const fanout = await data.notices.claimFanout(fanoutId, trx);
   if (!fanout) {
-    return;
+    return false;
   }
   const notice = JSON.parse(fanout.notice) as Notice;
   const recipients = await data.notices.nextRecipients(fanout.role, fanout.after_user_id, FANOUT_BATCH, trx);
@@ -60,6 +60,7 @@ export async function writeFanoutBatch(data: Data, fanoutId: number, now: Date, 
   } else {
     await data.notices.advanceFanout(fanout.id, recipients[recipients.length - 1], trx);
   }
+  return true;
 }
 
 export type Alert = {

@@ -23,8 +23,9 @@ export type Job = {
   engine?: Engine;
   // The ids (or keys) of the items due now, in the order they are done.
   due(ctx: JobContext, now: Date): Promise<readonly (string | number)[]>;
-  // Does one item inside the job's transaction, if it is still due.
-  runItem(ctx: JobContext, trx: Tx, item: string | number, now: Date): Promise<void>;
+  // Does one item inside the job's transaction if it is still due; true when it
+  // changed anything.
+  runItem(ctx: JobContext, trx: Tx, item: string | number, now: Date): Promise<boolean>;
 };
 
 export type JobLog = (line: string) => void;
@@ -58,6 +59,7 @@ async function exclusive<T>(database: Database, job: string, work: (trx: Tx) => 
   });
 }
 
+// `done`: the items that changed anything.
 export type RunResult = { done: number; failed: number; busy: boolean };
 
 // One pass of a job over its due items.
@@ -71,7 +73,7 @@ export async function runJob(ctx: JobContext, job: Job, log: JobLog): Promise<Ru
         result.busy = true;
         break;
       }
-      result.done += 1;
+      result.done += outcome ? 1 : 0;
     } catch (error) {
       result.failed += 1;
       log(`KORVENA job "${job.name}" item ${item} failed, tried again on the next run: ${oneLine(error)}`);

@@ -126,9 +126,9 @@ export function operationsRepository(database: Database) {
     // application adds a small one and a lookup reads them all. Rewriting the index
     // as one segment takes a fraction of a second for a hundred thousand
     // applications, and nothing when it is one segment already. (SQLite only.)
-    async compactSearchIndex(): Promise<void> {
+    async compactSearchIndex(trx?: Executor): Promise<void> {
       if (engine === 'sqlite') {
-        await sql`INSERT INTO applications_search (applications_search) VALUES ('optimize')`.execute(db);
+        await sql`INSERT INTO applications_search (applications_search) VALUES ('optimize')`.execute(trx ?? db);
       }
     },
 
