@@ -138,6 +138,8 @@ export type OrdersTable = {
   latitude: number | null;
   longitude: number | null;
   paid_at: Time | null;
+  // The shipment the order's stop is on (a batch may have a follow-up shipment).
+  shipment_no: string | null;
 };
 
 export type ContributionsTable = {

@@ -71,7 +71,7 @@ export function shipmentsRepository({ db, engine }: Database) {
       .leftJoin('users', 'users.id', 'orders.user_id')
       .leftJoin('profiles', 'profiles.user_id', 'orders.user_id')
       .selectAll('route_stops')
-      .select(['profiles.phone as profile_phone', 'users.phone as user_phone'])
+      .select(['profiles.phone as profile_phone', 'users.phone as user_phone', 'orders.status as order_status'])
       .where('route_stops.shipment_no', '=', v.shipmentNo)
       .orderBy('route_stops.sequence', 'asc')
       .orderBy('route_stops.id', 'asc'),

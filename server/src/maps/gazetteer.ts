@@ -1,4 +1,4 @@
-import { getKorvenaDistrictOptions, KORVENA_CITY_OPTIONS, normalizeLocationValue } from '../../src/location/cities';
+import { getKorvenaDistrictOptions, KORVENA_CITY_OPTIONS, normalizeLocationValue } from '../../../src/location/cities';
 
 // A small offline gazetteer behind the maps stand-ins: every province of the app's
 // catalogue with its centre, and each district placed near it. Districts the demo

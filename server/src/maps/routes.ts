@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { formatDuration, formatMetres } from '../../../src/services/turkishFormat.ts';
-import { encodePolyline, haversineKm, nearestPlace, placeById, searchPlaces, type Place, type Point } from '../gazetteer.ts';
+import { encodePolyline, haversineKm, nearestPlace, placeById, searchPlaces, type Place, type Point } from './gazetteer.ts';
 
 // Offline stand-ins for the Google Maps web services the app calls, in Google's
 // JSON shapes, so the address flow and the route line work with no internet. The
