@@ -35,3 +35,10 @@ export function newContributionNo(now: Date): string {
 export function newDeliveryQrCode(): string {
   return `KRV-QR-${randomCode(12)}`;
 }
+
+// Codes are compared trimmed and without regard to case: a desktop browser does
+// not capitalise as a phone keyboard does. They are stored upper-case, so the
+// normalised input meets the column as it is.
+export function normalizeCode(code: string): string {
+  return code.trim().toUpperCase();
+}
