@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { connect, type Database } from '../src/data/database.ts';
 import { MIGRATIONS } from '../src/data/migrations/index.ts';
-import { hashToken } from '../src/domain/sessions.ts';
+import { hashToken } from '../src/domain/accounts.ts';
 import { formatTurkeyTime } from '../src/domain/time.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
 import { emptyPostgresDatabase, ENGINE } from './engine.ts';
