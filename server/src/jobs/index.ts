@@ -1,6 +1,7 @@
 import type { Data } from '../data/index.ts';
 import { FANOUT_QUEUED } from '../data/repositories/notices.ts';
 import { writeFanoutBatch } from '../domain/notices.ts';
+import { KEEP_MS } from '../idempotency/store.ts';
 import { closeExpiredPool } from '../domain/poolClosing.ts';
 import { settleTender } from '../domain/tenders.ts';
 import type { Clock } from '../domain/time.ts';
@@ -13,8 +14,6 @@ import { createJobRunner, type Job, type JobLog, type JobRunner } from './runner
 
 const BATCH = 100;
 const HOUR = 3_600_000;
-// Expired idempotency keys: kept a day (src/idempotency/store.ts).
-const KEEP_KEYS_MS = 24 * HOUR;
 
 export function jobsOf(data: Data, everyMs: number): Job[] {
   let compactedAt = 0;
@@ -60,7 +59,7 @@ export function jobsOf(data: Data, everyMs: number): Job[] {
           return windows > 0;
         }
         compactedAt = now.getTime();
-        const keys = await data.idempotency.forgetBefore(new Date(now.getTime() - KEEP_KEYS_MS).toISOString(), trx);
+        const keys = await data.idempotency.forgetBefore(new Date(now.getTime() - KEEP_MS).toISOString(), trx);
         await data.operations.compactSearchIndex(trx);
         return windows + keys > 0;
       },
