@@ -157,7 +157,7 @@ export function postgresPool(url: string, poolSize = 10): pg.Pool {
     max: poolSize,
     types: pgTypes,
     application_name: 'korvena',
-    connectionTimeoutMillis: 10_000,
+    connectionTimeoutMillis: 5_000,
     // No statement and no idle transaction holds its locks for long.
     statement_timeout: 30_000,
     idle_in_transaction_session_timeout: 60_000,
