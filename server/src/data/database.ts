@@ -15,6 +15,7 @@ import pg from 'pg';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Schema } from './schema.ts';
+import { registerSearchKey } from './searchKey.ts';
 
 // The one handle on the database, SQLite or PostgreSQL: every statement goes
 // through its Kysely instance, which carries the dialect. The engine is named
@@ -125,6 +126,7 @@ export function openSqliteHandle(source: string | Buffer): BetterSqlite3.Databas
   }
   handle.pragma('synchronous = FULL');
   handle.pragma('foreign_keys = ON');
+  registerSearchKey(handle);
   cacheStatements(handle);
   return handle;
 }

@@ -44,6 +44,8 @@ export type ApplicationsTable = {
   created_at: Time;
   decided_at: Time | null;
   decision_reason: Generated<string>;
+  // The seven searched columns folded by the Turkish rule (searchKey.ts).
+  search_key: Generated<string>;
 };
 
 export type ProfilesTable = {

@@ -5,13 +5,14 @@ import { attemptCounters } from './v002AttemptCounters.ts';
 import { poolsOrdersPayments } from './v010PoolsOrdersPayments.ts';
 import { growthIndexes } from './v011GrowthIndexes.ts';
 import { idempotencyKeys } from './v012IdempotencyKeys.ts';
+import { searchKeys } from './v013SearchKeys.ts';
 import { moneyInKurus } from './v020MoneyInKurus.ts';
 
 export type { Migration } from './runner.ts';
 
 // Every migration, in the order they apply. A new one goes at the end with the
 // next free version (gaps are left by other lines of work).
-export const MIGRATIONS: readonly Migration[] = [initialSchema, attemptCounters, poolsOrdersPayments, growthIndexes, idempotencyKeys, moneyInKurus];
+export const MIGRATIONS: readonly Migration[] = [initialSchema, attemptCounters, poolsOrdersPayments, growthIndexes, idempotencyKeys, searchKeys, moneyInKurus];
 
 export function migrate(database: Database): Promise<number[]> {
   return runMigrations(database, MIGRATIONS);

@@ -3,8 +3,16 @@ import type { Database, Tx } from '../database.ts';
 
 // A versioned schema change, applied once, in order. The same list runs on both
 // engines; each migration says its change in each engine's own SQL (scripts of
-// several statements). Never edit a released migration: add a new one.
-export type Migration = { version: number; name: string; sqlite: string; postgres: string };
+// several statements); a change that needs the app's own rules (the Turkish fold,
+// the place catalogue) runs `after` its SQL, in the same transaction. Never edit a
+// released migration: add a new one.
+export type Migration = {
+  version: number;
+  name: string;
+  sqlite: string;
+  postgres: string;
+  after?: (database: Database, trx: Tx) => Promise<void>;
+};
 
 // Any number no other lock of this server uses: PostgreSQL's advisory locks are
 // named by a number.
@@ -43,6 +51,7 @@ export async function runMigrations(database: Database, migrations: readonly Mig
         continue;
       }
       await runScript(database, trx, database.engine === 'sqlite' ? migration.sqlite : migration.postgres);
+      await migration.after?.(database, trx);
       await trx
         .insertInto('schema_migrations')
         .values({ version: migration.version, name: migration.name, applied_at: new Date().toISOString() })

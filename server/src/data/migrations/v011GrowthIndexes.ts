@@ -4,8 +4,8 @@ import type { Migration } from './runner.ts';
 // Cost that stays flat as the data grows: the lookups and lists that read rows by
 // batch, user or status get an index that answers them in their order; the
 // overview reads running totals instead of counting; the member search finds the
-// rows of a rare text through a trigram index (FTS5 on SQLite, pg_trgm on
-// PostgreSQL). On PostgreSQL the indexes that order a list end in the id that
+// rows of a rare text through a trigram index (FTS5 on SQLite; PostgreSQL's comes
+// with version 13). On PostgreSQL the indexes that order a list end in the id that
 // breaks its ties (SQLite's rowid is in every index already), and the running
 // totals are changes a job adds up (see runningTotals.ts).
 
@@ -100,9 +100,6 @@ export const OVERVIEW_COLUMNS = [
   'contact_messages_new', 'alerts', 'alerts_critical', 'alerts_awaiting_ack', 'paid_orders', 'paid_orders_kurus',
   'unpaid_orders_kurus',
 ] as const;
-
-// A searched column as SQLite's LIKE compares it: A to Z folded, every other letter as it is.
-export const foldAscii = (column: string) => `translate(${column}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`;
 
 export const growthIndexes: Migration = {
   version: 11,
@@ -257,12 +254,6 @@ export const growthIndexes: Migration = {
       );
       INSERT INTO overview_totals (id) VALUES (1);
       ${postgresRunningTotals(POSTGRES_TOTALS, OVERVIEW_COLUMNS)}
-
-      -- The member search: a trigram index on each searched column, folded as the
-      -- search compares it.
-      CREATE EXTENSION IF NOT EXISTS pg_trgm;
-      ${SEARCHED_APPLICATION_COLUMNS.split(', ')
-        .map((column) => `CREATE INDEX applications_search_${column} ON applications USING gin (${foldAscii(column)} gin_trgm_ops);`)
-        .join('\n      ')}
+      -- The member search's trigram index comes with its folded keys (version 13).
     `,
 };

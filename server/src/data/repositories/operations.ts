@@ -1,7 +1,9 @@
 import { type Insertable, sql } from 'kysely';
 import type { Database, Executor, Tx } from '../database.ts';
 import { statements } from '../prepared.ts';
-import { foldAscii, OVERVIEW_COLUMNS } from '../migrations/v011GrowthIndexes.ts';
+import { OVERVIEW_COLUMNS } from '../migrations/v011GrowthIndexes.ts';
+import { applicationSearchKey, SEARCHED_APPLICATION_COLUMNS } from '../searchKey.ts';
+import { foldTurkish } from '../../../../src/services/turkishText.ts';
 import type {
   AlertsTable,
   ApplicationRow,
@@ -15,9 +17,6 @@ import { CONTACT_STATUS } from '../statuses.ts';
 // What the operations team reads and decides: applications (and the member
 // search), incidents, alarms, contact messages, exit feedback, the audit trail and
 // the overview's running totals.
-
-// The member search's seven columns.
-const SEARCHED = ['full_name', 'phone', 'email', 'city', 'district', 'company_name', 'tax_no'] as const;
 
 // A candidate from the trigram index costs about as much as this many rows walked
 // (a lookup of the row by its id against a LIKE on a row in hand).
@@ -36,16 +35,7 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-// SQLite's LIKE: A to Z without regard to case, every other character as it is.
-// PostgreSQL compares both sides with A to Z folded, which is the same.
-function inAnyColumn(engine: Database['engine'], pattern: string) {
-  const column = (name: string) => (engine === 'postgres' ? sql.raw(foldAscii(`applications.${name}`)) : sql.ref(`applications.${name}`));
-  const value = engine === 'postgres' ? pattern.replace(/[A-Z]/g, (c) => c.toLowerCase()) : pattern;
-  return sql<boolean>`(${sql.join(
-    SEARCHED.map((name) => sql`${column(name)} LIKE ${value} ESCAPE '\\'`),
-    sql` OR `,
-  )})`;
-}
+const inKey = (pattern: string) => sql<boolean>`applications.search_key LIKE ${pattern} ESCAPE '\\'`;
 
 // The whole text as one full-text phrase: a substring of a column.
 function phrase(text: string): string {
@@ -74,8 +64,10 @@ export function operationsRepository(database: Database) {
 
     findApplication: (id: string, trx?: Executor) => application.first({ id }, trx),
 
+    // With its folded search key (SQLite's trigger folds it again, the same way).
     async insertApplication(application: Insertable<ApplicationsTable>, trx: Tx): Promise<void> {
-      await trx.insertInto('applications').values(application).execute();
+      const search_key = applicationSearchKey(SEARCHED_APPLICATION_COLUMNS.map((column) => application[column]));
+      await trx.insertInto('applications').values({ ...application, search_key }).execute();
     },
 
     // Decided once: only an application still new changes.
@@ -91,15 +83,16 @@ export function operationsRepository(database: Database) {
 
     latestApplications: (limit: number, trx?: Executor) => latest.applications.rows({ limit }, trx),
 
-    // The applications that hold the text in one of the seven columns, newest first.
-    // On SQLite a text of three characters or more that few rows hold comes from the
-    // trigram index (FTS5, which folds more letters than LIKE, so the LIKE decides);
-    // a common or shorter one walks the applications newest first, which the limit
-    // soon stops. PostgreSQL's planner makes the same choice from its statistics,
-    // between the columns' trigram indexes and the walk.
-    async searchApplications(q: string, limit: number, trx?: Executor): Promise<ApplicationRow[]> {
+    // The applications whose folded key holds the folded text ("ayşe", "AYSE" and
+    // "ayse" find "Ayşe"), newest first. On SQLite a text of three characters or
+    // more that few rows hold comes from the trigram index (FTS5); a common or
+    // shorter one walks the applications newest first, which the limit soon stops.
+    // PostgreSQL's planner makes the same choice from its statistics, between the
+    // key's trigram index and the walk.
+    async searchApplications(text: string, limit: number, trx?: Executor): Promise<ApplicationRow[]> {
       const executor = trx ?? db;
-      const matches = inAnyColumn(engine, likePattern(q));
+      const q = foldTurkish(text);
+      const matches = inKey(likePattern(q));
       if (engine === 'sqlite' && [...q].length >= 3) {
         const { applications } = await executor.selectFrom('overview_totals').select('applications').where('id', '=', 1).executeTakeFirstOrThrow();
         const cap = candidateCap(limit, applications);

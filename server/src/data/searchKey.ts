@@ -1,10 +1,12 @@
-import { foldTurkish } from '../../src/services/turkishText.ts';
-import type { Db } from './db.ts';
+import type BetterSqlite3 from 'better-sqlite3';
+import { foldTurkish } from '../../../src/services/turkishText.ts';
 
 // The member search reads one stored key per application: its seven searched
 // columns folded with the app's Turkish rule ("Ayşe Yılmaz" is "ayse yilmaz"),
 // so "ayşe", "AYSE" and "ayse" all find her. The key is folded once, when the row
-// is written, by the SQL function below; the triggers of the search index call it.
+// is written: on SQLite by the SQL function below, which the search index's
+// triggers call; on PostgreSQL by the statement that writes the row
+// (repositories/operations.ts), with the same rule.
 
 export const SEARCHED_APPLICATION_COLUMNS = ['full_name', 'phone', 'email', 'city', 'district', 'company_name', 'tax_no'] as const;
 
@@ -16,7 +18,7 @@ export function applicationSearchKey(values: readonly unknown[]): string {
 }
 
 // Every connection that writes applications needs it; registering it again is harmless.
-export function registerSearchKey(db: Db): void {
+export function registerSearchKey(db: BetterSqlite3.Database): void {
   db.function('application_search_key', { deterministic: true, varargs: true }, (...values: unknown[]) => applicationSearchKey(values));
 }
 
