@@ -61,7 +61,7 @@ export default tseslint.config(
   },
   {
     // What a person reads: the app's and the server's texts, the server's start banner.
-    files: ['server/src/**/*.ts', 'server/scripts/**/*.mjs'],
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'server/scripts/**/*.mjs'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/__mocks__/**'],
     plugins: { turkish: { rules: { spelling: turkishSpelling.rule } } },
     rules: { 'turkish/spelling': 'error' },

@@ -38,7 +38,7 @@ const DISTRIBUTOR = 'dagitici@korvena.test';
 
 const bid = {
   // The seed's open producer tender.
-  tenderId: 1, role: 'uretici', email: PRODUCER, fullName: 'Mehmet Yilmaz', phone: '0532 000 00 02', companyName: 'Yilmaz Narenciye',
+  tenderId: 1, role: 'uretici', email: PRODUCER, fullName: 'Mehmet Yılmaz', phone: '0532 000 00 02', companyName: 'Yılmaz Narenciye',
   offerUnitPrice: 15.4, availableQuantityKg: 6000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '',
 };
 
@@ -51,7 +51,7 @@ const ENDPOINTS = [
   { name: 'bid save', as: PRODUCER, method: 'POST', path: '/korvena/tenders/bid', body: bid },
   { name: 'distribution route', as: DISTRIBUTOR, method: 'GET', path: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001' },
   // The seed's one pending application; no filled row holds the text.
-  { name: 'admin search, a rare text', as: 'admin', method: 'GET', path: `/korvena/admin/applications?limit=120&q=${encodeURIComponent('yildiz limon')}` },
+  { name: 'admin search, a rare text', as: 'admin', method: 'GET', path: `/korvena/admin/applications?limit=120&q=${encodeURIComponent('yıldız limon')}` },
   { name: 'admin overview', as: 'admin', method: 'GET', path: '/korvena/admin/overview' },
   { name: 'admin search, a common text', as: 'admin', method: 'GET', path: '/korvena/admin/applications?limit=120&q=ankara', extra: true },
   { name: 'admin search, 2 letters, no match', as: 'admin', method: 'GET', path: '/korvena/admin/applications?limit=120&q=qx', extra: true },

@@ -20,7 +20,7 @@ const QUIET_MS = 1500;
 const API = /^\/(korvena|maps\/api|feedback|endpoints)\//;
 const CUSTOMER = 'musteri@korvena.test';
 const BASELINE_CUSTOMER = 'zeynep.arslan@korvena.test';
-const CUSTOMER_FEED_TEXT = 'Siparisiniz yola cikmaya hazir';
+const CUSTOMER_FEED_TEXT = 'Siparişiniz yola çıkmaya hazır';
 
 // Records the page's backend requests as "METHOD /path".
 function recorder(page) {
@@ -57,9 +57,9 @@ function countBy(requests) {
 async function fillLogin(page, email, password) {
   await page.goto(SERVER_URL);
   await page.getByText('Dokun ve Devam Et').click();
-  await page.getByText('Zaten uyeyim, giris yap').click();
+  await page.getByText('Zaten üyeyim, giriş yap').click();
   await page.getByPlaceholder('E-posta').fill(email);
-  await page.getByPlaceholder('Sifre').fill(password);
+  await page.getByPlaceholder('Şifre').fill(password);
 }
 
 // Each journey: what it does, the requests the screens' rules allow (exact counts;
@@ -85,8 +85,8 @@ const JOURNEYS = [
     async run(page, { signedIn, counter }) {
       await signedIn();
       counter.reset();
-      await page.getByText('Dagitim Rotam').first().click();
-      await page.getByText('Secili durak: Ayse Demir').waitFor();
+      await page.getByText('Dağıtım Rotam').first().click();
+      await page.getByText('Seçili durak: Ayşe Demir').waitFor();
     },
   },
   {
@@ -100,7 +100,7 @@ const JOURNEYS = [
       await openRoute(page);
       await counter.settled();
       counter.reset();
-      await page.getByRole('button', { name: 'Urunler Yola Cikti' }).click();
+      await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).click();
       await dismiss(page);
     },
   },
@@ -115,7 +115,7 @@ const JOURNEYS = [
       await page.getByPlaceholder('QR kodunu girin').fill(QR_CODES['KRV-SIP-2026-0002']);
       await counter.settled();
       counter.reset();
-      await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+      await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
       await dismiss(page);
     },
   },
@@ -130,7 +130,7 @@ const JOURNEYS = [
       await page.getByPlaceholder('QR kodunu girin').fill(QR_CODES['KRV-SIP-2026-0001']);
       await counter.settled();
       counter.reset();
-      await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
+      await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
       await dismiss(page);
     },
   },
@@ -142,8 +142,8 @@ const JOURNEYS = [
     async run(page, { signedIn, counter }) {
       await signedIn();
       counter.reset();
-      await page.getByText('Uretici Ihaleleri').first().click();
-      await page.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();
+      await page.getByText('Üretici İhaleleri').first().click();
+      await page.getByText('Domates üretici ihalesi (KRV-PRT-2026-0002)').waitFor();
     },
   },
   {
@@ -153,14 +153,14 @@ const JOURNEYS = [
     expected: { 'POST /korvena/tenders/bid': 1, 'GET /korvena/tenders': 1 },
     async run(page, { signedIn, counter }) {
       await signedIn();
-      await page.getByText('Uretici Ihaleleri').first().click();
-      await page.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();
+      await page.getByText('Üretici İhaleleri').first().click();
+      await page.getByText('Domates üretici ihalesi (KRV-PRT-2026-0002)').waitFor();
       // The bidder's name and e-mail come from the account.
       await page.getByPlaceholder('Kg teklif fiyatı').fill('15.40');
-      await page.getByPlaceholder('Verebilecegin miktar kg').fill('6000');
+      await page.getByPlaceholder('Verebileceğin miktar kg').fill('6000');
       await counter.settled();
       counter.reset();
-      await page.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();
+      await page.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' }).click();
       await page.getByRole('alertdialog').waitFor();
     },
   },
@@ -170,12 +170,12 @@ const JOURNEYS = [
     expected: { 'GET /korvena/tracking': 1 },
     async run(page, { signedIn, counter }) {
       await signedIn();
-      await page.getByText('Siparisimi Takip Et').first().click();
+      await page.getByText('Siparişimi Takip Et').first().click();
       const button = page.getByRole('button', { name: 'Takibi Getir' });
       if (!(await button.waitFor({ timeout: 5000 }).then(() => true, () => false))) {
         return 'skipped: the tracking screen is not built in this build';
       }
-      await page.getByPlaceholder('Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34').fill('KRV-KATKI-2026-AB12CD34');
+      await page.getByPlaceholder('Örnek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34').fill('KRV-KATKI-2026-AB12CD34');
       await counter.settled();
       counter.reset();
       await button.click();
@@ -189,7 +189,7 @@ const JOURNEYS = [
     async run(page, { signedIn, counter }) {
       await signedIn();
       counter.reset();
-      await page.getByText('Talebe Katil').first().click();
+      await page.getByText('Talebe Katıl', { exact: true }).first().click();
       await page.getByText('Toplanan: 14.970 / 15.000 kg · %99,8').waitFor();
     },
   },
@@ -200,7 +200,7 @@ const JOURNEYS = [
     async run(page, { signedIn, counter }) {
       await signedIn();
       counter.reset();
-      await page.getByText('Siparislerim', { exact: true }).first().click();
+      await page.getByText('Siparişlerim', { exact: true }).first().click();
       await page.getByText('Toplam: 638,40 TL').waitFor();
     },
   },
@@ -212,7 +212,7 @@ const JOURNEYS = [
       await signedIn();
       counter.reset();
       await page.getByText('Bildirim Kutum').first().click();
-      await page.getByText('Push ile gelen kayitlar').waitFor();
+      await page.getByText('Push ile gelen kayıtlar').waitFor();
     },
   },
   {
@@ -222,8 +222,8 @@ const JOURNEYS = [
     async run(page, { signedIn, counter }) {
       await signedIn();
       counter.reset();
-      await page.getByText('Hesabim', { exact: true }).first().click();
-      await page.getByText('Sirketten alacagim: 277500 TL').waitFor();
+      await page.getByText('Hesabım', { exact: true }).first().click();
+      await page.getByText('Şirketten alacağım: 277.500,00 TL').waitFor();
     },
   },
   {
@@ -242,14 +242,14 @@ const JOURNEYS = [
       await counter.settled();
       counter.reset();
       await page.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
-      await page.getByText('Kritik aksilik: Frigorifik sicaklik alarmi').first().waitFor();
+      await page.getByText('Kritik aksilik: Frigorifik sıcaklık alarmı').first().waitFor();
     },
   },
 ];
 
 async function openRoute(page) {
-  await page.getByText('Dagitim Rotam').first().click();
-  await page.getByText('Secili durak: Ayse Demir').waitFor();
+  await page.getByText('Dağıtım Rotam').first().click();
+  await page.getByText('Seçili durak: Ayşe Demir').waitFor();
 }
 
 async function dismiss(page) {
@@ -296,7 +296,7 @@ export async function journeyFigures() {
         document.addEventListener(
           'click',
           (event) => {
-            if (event.target instanceof Element && event.target.closest('[role="button"]')?.textContent?.trim() === 'Giris Yap') {
+            if (event.target instanceof Element && event.target.closest('[role="button"]')?.textContent?.trim() === 'Giriş Yap') {
               globalThis.korvenaPressedAt ??= performance.now();
             }
           },
@@ -304,7 +304,7 @@ export async function journeyFigures() {
         );
       });
       await fillLogin(page, CUSTOMER, DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+      await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
       const shownAt = await (
         await page.waitForFunction((text) => document.body?.innerText.includes(text) && performance.now(), CUSTOMER_FEED_TEXT, { polling: 'raf' })
       ).jsonValue();
@@ -358,11 +358,11 @@ export async function journeyFigures() {
     for (const journey of JOURNEYS) {
       const page = await newPage(browser);
       const counter = recorder(page);
-      const press = () => page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+      const press = () => page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
       const signedIn = async () => {
         await fillLogin(page, journey.email, DEMO_PASSWORD);
         await press();
-        await page.getByText('olarak giris yaptiniz.', { exact: false }).waitFor();
+        await page.getByText('olarak giriş yaptınız.', { exact: false }).waitFor();
         await counter.settled();
       };
       await fillLogin(page, journey.email, DEMO_PASSWORD);

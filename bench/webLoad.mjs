@@ -13,8 +13,8 @@ import { buildBlankApp, exportApp, kb, measureExport, packagesInFirstLoad } from
 
 const SPLASH_TEXT = 'Birlik ol, uygun al.';
 const CONTINUE = 'Dokun ve Devam Et';
-const ROLE_SELECT_TEXT = 'Uygun rolu secin';
-const TRACKING = { email: 'musteri@korvena.test', code: 'KRV-SIP-2026-0001', card: 'Urun: Portakal · 120 kg' };
+const ROLE_SELECT_TEXT = 'Uygun rolü seçin';
+const TRACKING = { email: 'musteri@korvena.test', code: 'KRV-SIP-2026-0001', card: 'Ürün: Portakal · 120 kg' };
 const RUNS = 9;
 // What the app chunk is there to hold: none of it may be in the first load.
 const FRAMEWORK = ['valibot', '@tanstack/react-query', '@react-navigation/native', '@react-navigation/native-stack', '@react-navigation/elements'];

@@ -15,6 +15,7 @@ import {
   signIn,
   startJourneys,
   tenderClosingTime,
+  turkishDateTime,
 } from './helpers.mjs';
 
 // The customer's own job, end to end on the seeded data: a nearly full district pool
@@ -27,8 +28,8 @@ const journeys = startJourneys();
 
 const POOL = 'KRV-PRT-2026-0007';
 const UNPAID_ORDER = 'KRV-SIP-2026-0005';
-const AMOUNT = 'Miktar (kg), ornek: 2,5';
-const TENDER = `Mandalina uretici ihalesi (${POOL})`;
+const AMOUNT = 'Miktar (kg), örnek: 2,5';
+const TENDER = `Mandalina üretici ihalesi (${POOL})`;
 
 // The QR picture as a camera at the door would see it, decoded with zxing's reader.
 async function readQrPicture(picture) {
@@ -45,7 +46,7 @@ async function readQrPicture(picture) {
 test('a customer fills the nearly full pool, operations open its producer tender, a producer bids, the tender is closed now, and the price with 15 per cent shows in Siparislerim', async () => {
   const customer = await newPage(journeys.browser);
   await signIn(customer, 'musteri@korvena.test');
-  await customer.getByText('Talebe Katil').first().click();
+  await customer.getByText('Talebe Katıl', { exact: true }).first().click();
   const pool = customer.getByTestId(`pool-${POOL}`);
   await pool.getByText('Toplanan: 14.970 / 15.000 kg · %99,8').waitFor();
   // The far one: 2.400 of 15.000 kg.
@@ -60,85 +61,85 @@ test('a customer fills the nearly full pool, operations open its producer tender
     if (new URL(request.url()).pathname === '/korvena/pools/join') joins.push(request.postDataJSON());
   });
   await pool.getByPlaceholder(AMOUNT).fill('30,0001');
-  await pool.getByText('Miktar en fazla 3 ondalik hane alabilir.').waitFor();
-  await pool.getByRole('button', { name: 'Talebe Katil' }).click();
-  await dismissAlert(customer, /Miktar hatali/);
+  await pool.getByText('Miktar en fazla 3 ondalık hane alabilir.').waitFor();
+  await pool.getByRole('button', { name: 'Talebe Katıl' }).click();
+  await dismissAlert(customer, /Miktar hatalı/);
   await pool.getByPlaceholder(AMOUNT).fill('30');
-  await pool.getByText('Gonderilecek miktar: 30 kg').waitFor();
-  await pool.getByRole('button', { name: 'Talebe Katil' }).click();
-  await dismissAlert(customer, /Parti hedefe ulasti[\s\S]*Parti hedefe ulasti; uretici ihalesi acilacak\./);
+  await pool.getByText('Gönderilecek miktar: 30 kg').waitFor();
+  await pool.getByRole('button', { name: 'Talebe Katıl' }).click();
+  await dismissAlert(customer, /Parti hedefe ulaştı[\s\S]*Parti hedefe ulaştı; üretici ihalesi açılacak\./);
   assert.deepEqual(joins, [{ batchNo: POOL, quantityKg: 30 }]);
   await pool.getByText('Toplanan: 15.000 / 15.000 kg · %100').waitFor();
   assert.equal(await pool.getByRole('progressbar', { name: 'Toplanan miktar' }).getAttribute('aria-valuenow'), '15000');
-  await pool.getByText('Sizin payiniz: 30 kg', { exact: false }).waitFor();
+  await pool.getByText('Sizin payınız: 30 kg', { exact: false }).waitFor();
   await checkA11y(customer);
   await screenshot(customer, 'customer-pool-full');
 
   // The operations team gets the feed notice, and the alarm in the center's alarm feed.
   const operator = await newPage(journeys.browser);
   await signIn(operator, 'operasyon@korvena.test');
-  await operator.getByText('Parti hedefe ulasti').first().waitFor();
+  await operator.getByText('Parti hedefe ulaştı').first().waitFor();
   await loadOperationsCenter(operator);
   // The panel beneath holds the feed notice of the same words.
   const alarm = operator
     .getByTestId('operations-dashboard')
-    .getByText(`${POOL} (Mandalina, Ankara / Beypazari) 15000 kg hedefine ulasti; uretici ihalesini acabilirsiniz.`);
+    .getByText(`${POOL} (Mandalina, Ankara / Beypazarı) 15.000 kg hedefine ulaştı; üretici ihalesini açabilirsiniz.`);
   await alarm.waitFor();
-  await operator.getByRole('button', { name: 'Alarm Akisi bolumune git' }).click();
+  await operator.getByRole('button', { name: 'Alarm Akışı bölümüne git' }).click();
   await scrolledIntoView(alarm);
   await checkA11y(operator);
   await screenshot(operator, 'operations-pool-alarm');
 
   // The producer tender on the full batch, through the tender form.
   const closesAt = tenderClosingTime();
-  await operator.getByRole('button', { name: 'Ihale Duyurusu bolumune git' }).click();
-  await operator.getByRole('radio', { name: 'Uretici Ihalesi', checked: true }).waitFor();
+  await operator.getByRole('button', { name: 'İhale Duyurusu bölümüne git' }).click();
+  await operator.getByRole('radio', { name: 'Üretici İhalesi', checked: true }).waitFor();
   await operator.getByLabel('Parti kodu').fill(POOL);
-  await operator.getByRole('textbox', { name: 'Urun adi' }).fill('Mandalina');
+  await operator.getByRole('textbox', { name: 'Ürün adı' }).fill('Mandalina');
   assert.equal(await operator.getByRole('textbox', { name: 'Miktar kg' }).inputValue(), '15000');
-  await operator.getByLabel('Bitis saati (Turkiye saati)').fill(closesAt);
+  await operator.getByLabel('Bitiş saati (Türkiye saati)').fill(closesAt);
   await checkFitsPhoneWidths(operator);
-  await operator.getByRole('button', { name: 'Sureli Ihaleyi Ac' }).click();
-  await dismissAlert(operator, /Ihale acildi/);
-  const closeNow = operator.getByRole('button', { name: `Simdi Kapat · ${TENDER}` });
+  await operator.getByRole('button', { name: 'Süreli İhaleyi Aç' }).click();
+  await dismissAlert(operator, /İhale açıldı/);
+  const closeNow = operator.getByRole('button', { name: `Şimdi Kapat · ${TENDER}` });
   await closeNow.waitFor();
 
   // The producer bids on the board, the form filled in from the account, the price typed as Turks write it.
   const producer = await newPage(journeys.browser);
   await signIn(producer, 'uretici@korvena.test');
-  await producer.getByText('Uretici Ihaleleri').first().click();
+  await producer.getByText('Üretici İhaleleri').first().click();
   const tenderCard = producer.getByRole('radio', { name: new RegExp(`^${TENDER.replace(/[()]/g, '\\$&')}`) });
   await tenderCard.click();
-  // The closing time chosen in the form, as the backend keeps it.
-  await tenderCard.getByText(`Bitis: ${closesAt.replace('T', ' ')}:00`, { exact: false }).waitFor();
-  await producer.waitForFunction(() => globalThis.document.querySelector('input[placeholder="Ad soyad"]')?.value === 'Mehmet Yilmaz');
-  assert.equal(await producer.getByPlaceholder('Kayitli e-posta').inputValue(), 'uretici@korvena.test');
+  // The closing time chosen in the form, in Turkish.
+  await tenderCard.getByText(`Bitiş: ${turkishDateTime(closesAt)}`, { exact: false }).waitFor();
+  await producer.waitForFunction(() => globalThis.document.querySelector('input[placeholder="Ad soyad"]')?.value === 'Mehmet Yılmaz');
+  assert.equal(await producer.getByPlaceholder('Kayıtlı e-posta').inputValue(), 'uretici@korvena.test');
   await producer.getByPlaceholder('Kg teklif fiyatı').fill('18,40');
-  await producer.getByText('Gonderilecek: 18,40 TL/kg').waitFor();
-  await producer.getByPlaceholder('Verebilecegin miktar kg').fill('15.000');
-  await producer.getByText('Gonderilecek: 15.000 kg').waitFor();
+  await producer.getByText('Gönderilecek: 18,40 TL/kg').waitFor();
+  await producer.getByPlaceholder('Verebileceğin miktar kg').fill('15.000');
+  await producer.getByText('Gönderilecek: 15.000 kg').waitFor();
   await checkA11y(producer);
   await checkFitsPhoneWidths(producer);
-  await producer.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();
-  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alindi/);
-  await tenderCard.getByText('Su an en dusuk teklif sizin.').waitFor();
+  await producer.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' }).click();
+  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alındı/);
+  await tenderCard.getByText('Şu an en düşük teklif sizin.').waitFor();
   await screenshot(producer, 'producer-bid-on-pool');
 
   // Closed now, the lowest bid wins and prices every contribution of the batch.
-  await operator.getByRole('button', { name: 'Acik Ihaleler bolumune git' }).click();
+  await operator.getByRole('button', { name: 'Açık İhaleler bölümüne git' }).click();
   await closeNow.click();
-  await operator.getByRole('alertdialog').getByRole('button', { name: 'Simdi Kapat' }).click();
-  await dismissAlert(operator, /Ihale kapandi[\s\S]*Kazanan fiyat: 18,4 TL\/kg\. 4 musteri siparisi olusturuldu\./);
+  await operator.getByRole('alertdialog').getByRole('button', { name: 'Şimdi Kapat' }).click();
+  await dismissAlert(operator, /İhale kapandı[\s\S]*Kazanan fiyat: 18,40 TL\/kg\. 4 müşteri siparişi oluşturuldu\./);
   await closeNow.waitFor({ state: 'detached' });
   await checkA11y(operator);
 
   // 18,40 TL plus 15 per cent is 21,16 TL a kg; 30 kg make 634,80 TL.
-  await pool.getByRole('button', { name: 'Siparislerime Git' }).click();
+  await pool.getByRole('button', { name: 'Siparişlerime Git' }).click();
   const order = customer.locator('[data-testid^="my-order-KRV-SIP-"]').filter({ hasText: 'Mandalina' });
-  await order.getByText('Kg fiyati: 21,16 TL (ihale fiyati + %15)').waitFor();
+  await order.getByText('Kg fiyatı: 21,16 TL (ihale fiyatı + %15)').waitFor();
   await order.getByText('Toplam: 634,80 TL').waitFor();
-  await order.getByText('Durum: Odeme bekliyor').waitFor();
-  await order.getByRole('button', { name: 'Odeme Yap' }).waitFor();
+  await order.getByText('Durum: Ödeme bekliyor').waitFor();
+  await order.getByRole('button', { name: 'Ödeme Yap' }).waitFor();
   await checkA11y(customer);
   await checkFitsPhoneWidths(customer);
   await screenshot(customer, 'customer-orders-priced');
@@ -147,10 +148,10 @@ test('a customer fills the nearly full pool, operations open its producer tender
 test('the customer pays on the hosted page, shows the delivery QR code, and the distributor closes the stop with it', async () => {
   const customer = await newPage(journeys.browser);
   await signIn(customer, 'musteri@korvena.test');
-  await customer.getByText('Siparislerim', { exact: true }).first().click();
+  await customer.getByText('Siparişlerim', { exact: true }).first().click();
   const row = customer.getByTestId(`my-order-${UNPAID_ORDER}`);
   await row.getByText('Toplam: 638,40 TL').waitFor();
-  await row.getByRole('button', { name: 'Odeme Yap' }).click();
+  await row.getByRole('button', { name: 'Ödeme Yap' }).click();
 
   // The stand-in for the provider's page, in this same tab; no card data is asked for.
   await customer.waitForURL(/\/korvena\/odeme\/[A-Za-z0-9_-]{43}$/);
@@ -159,13 +160,13 @@ test('the customer pays on the hosted page, shows the delivery QR code, and the 
   await checkA11y(customer);
   await checkFitsPhoneWidths(customer);
   await screenshot(customer, 'payment-page');
-  await customer.getByRole('button', { name: 'Odemeyi Tamamla' }).click();
+  await customer.getByRole('button', { name: 'Ödemeyi Tamamla' }).click();
 
   // Back at the order's tracking address, still signed in: the paid order and its code.
   await customer.waitForURL(`${SERVER_URL}/takip/${UNPAID_ORDER}`);
   const qrCard = customer.getByTestId('tracking-delivery-qr');
   await qrCard.getByText('Teslim QR Kodum').waitFor();
-  await customer.getByText('Siparis durumu: Odendi').waitFor();
+  await customer.getByText('Sipariş durumu: Ödendi').waitFor();
   const picture = qrCard.getByRole('img', { name: /^Teslim QR kodu: / });
   const box = await picture.boundingBox();
   assert.ok(box.width >= 200, `QR picture ${box.width} px wide`);
@@ -177,16 +178,16 @@ test('the customer pays on the hosted page, shows the delivery QR code, and the 
 
   const distributor = await newPage(journeys.browser);
   await signIn(distributor, 'dagitici@korvena.test');
-  await distributor.getByText('Dagitim Rotam').first().click();
-  await distributor.getByRole('button', { name: 'Urunler Yola Cikti' }).click();
-  await dismissAlert(distributor, /Sevkiyat baslatildi/);
-  await distributor.getByRole('radio').filter({ hasText: `Siparis: ${UNPAID_ORDER}` }).click();
-  await distributor.getByText(`Siparis No: ${UNPAID_ORDER}`).waitFor();
+  await distributor.getByText('Dağıtım Rotam').first().click();
+  await distributor.getByRole('button', { name: 'Ürünler Yola Çıktı' }).click();
+  await dismissAlert(distributor, /Sevkiyat başlatıldı/);
+  await distributor.getByRole('radio').filter({ hasText: `Sipariş: ${UNPAID_ORDER}` }).click();
+  await distributor.getByText(`Sipariş No: ${UNPAID_ORDER}`).waitFor();
   await distributor.getByPlaceholder('QR kodunu girin').fill(code);
-  await distributor.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await dismissAlert(distributor, /Teslim tamamlandi/);
+  await distributor.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
+  await dismissAlert(distributor, /Teslim tamamlandı/);
   await checkA11y(distributor);
 
   await customer.getByRole('button', { name: 'Takibi Getir' }).click();
-  await customer.getByText('Siparis durumu: Teslim edildi').waitFor();
+  await customer.getByText('Sipariş durumu: Teslim edildi').waitFor();
 });

@@ -93,7 +93,7 @@ export async function screenshot(page, name) {
 export async function openLogin(page) {
   await page.goto(SERVER_URL);
   await page.getByText('Dokun ve Devam Et').click();
-  await page.getByText('Zaten uyeyim, giris yap').click();
+  await page.getByText('Zaten üyeyim, giriş yap').click();
   await page.getByPlaceholder('E-posta').waitFor();
 }
 
@@ -107,9 +107,9 @@ export async function sessionCookie(page) {
 export async function signIn(page, email, password = DEMO_PASSWORD) {
   await openLogin(page);
   await page.getByPlaceholder('E-posta').fill(email);
-  await page.getByPlaceholder('Sifre').fill(password);
+  await page.getByPlaceholder('Şifre').fill(password);
   const answer = page.waitForResponse((response) => response.url().endsWith('/korvena/login'));
-  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
   const body = await (await answer).json();
   assert.equal(body.success, true, body.message);
   assert.equal(body.token, undefined);
@@ -136,6 +136,14 @@ export async function scrolledIntoView(locator) {
 // date-time input of the tender form takes it.
 export function tenderClosingTime() {
   return new Date(Date.now() + 2 * 86_400_000 + 3 * 3_600_000).toISOString().slice(0, 16);
+}
+
+const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
+
+// A Turkey wall-clock time ("2027-01-05T18:00") as the app writes it: "5 Ocak 2027 18:00".
+export function turkishDateTime(wallClock) {
+  const [, year, month, day, time] = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}:\d{2})/.exec(wallClock);
+  return `${Number(day)} ${MONTHS[Number(month) - 1]} ${year} ${time}`;
 }
 
 export async function dismissAlert(page, expected) {

@@ -19,26 +19,26 @@ test('Back and Forward move between the screens; Back at the first screen leaves
 
   // The splash replaces itself: role selection is the first entry of the app's history.
   await page.getByText('Dokun ve Devam Et').click();
-  await page.getByText('Uygun rolu secin').waitFor();
+  await page.getByText('Uygun rolü seçin').waitFor();
   await waitForPath(page, '/roller');
-  await page.getByText('Zaten uyeyim, giris yap').click();
-  await page.getByPlaceholder('Sifre').waitFor();
+  await page.getByText('Zaten üyeyim, giriş yap').click();
+  await page.getByPlaceholder('Şifre').waitFor();
   await waitForPath(page, '/giris');
-  assert.equal(await page.title(), 'Giris Yap');
+  assert.equal(await page.title(), 'Giriş Yap');
   await checkA11y(page);
 
   await page.goBack();
-  await page.getByText('Uygun rolu secin').waitFor();
+  await page.getByText('Uygun rolü seçin').waitFor();
   assert.equal(currentPath(page), '/roller');
   await checkA11y(page);
   await screenshot(page, 'history-back');
 
   await page.goForward();
-  await page.getByPlaceholder('Sifre').waitFor();
+  await page.getByPlaceholder('Şifre').waitFor();
   assert.equal(currentPath(page), '/giris');
 
   await page.goBack();
-  await page.getByText('Uygun rolu secin').waitFor();
+  await page.getByText('Uygun rolü seçin').waitFor();
   await page.goBack();
   await page.waitForURL('about:blank');
 });
@@ -46,9 +46,9 @@ test('Back and Forward move between the screens; Back at the first screen leaves
 test('an address typed by hand opens its screen from the server', async () => {
   const page = await newPage(journeys.browser);
   await page.goto(new URL('/giris', SERVER_URL).href);
-  await page.getByPlaceholder('Sifre').waitFor();
+  await page.getByPlaceholder('Şifre').waitFor();
   assert.equal(currentPath(page), '/giris');
-  assert.equal(await page.title(), 'Giris Yap');
+  assert.equal(await page.title(), 'Giriş Yap');
   await checkA11y(page);
   await screenshot(page, 'history-typed-address');
 });
@@ -58,8 +58,8 @@ for (const path of ['/panel', '/bildirimler']) {
     const page = await newPage(journeys.browser);
     await page.goto(new URL(path, SERVER_URL).href);
     await page.getByText('Birlik ol, uygun al.').waitFor();
-    assert.equal(await page.getByText('Kendi ekranlariniz').count(), 0);
-    assert.equal(await page.getByText('Push ile gelen kayitlar').count(), 0);
+    assert.equal(await page.getByText('Kendi ekranlarınız').count(), 0);
+    assert.equal(await page.getByText('Push ile gelen kayıtlar').count(), 0);
     await checkA11y(page);
     await screenshot(page, `history-signed-out${path.replace('/', '-')}`);
   });

@@ -13,13 +13,13 @@ test('a missing password shows an in-page alert that can be read and dismissed, 
   await openLogin(page);
   await checkA11y(page);
   await page.getByPlaceholder('E-posta').fill('musteri@korvena.test');
-  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
 
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   await checkA11y(page);
   await screenshot(page, 'login-missing-password');
-  assert.match(await dialog.innerText(), /Eksik bilgi[\s\S]*E-posta ve sifre girmeniz gerekir\./);
+  assert.match(await dialog.innerText(), /Eksik bilgi[\s\S]*E-posta ve şifre girmeniz gerekir\./);
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await page.getByPlaceholder('E-posta').inputValue(), 'musteri@korvena.test');

@@ -16,6 +16,7 @@ import {
   signIn,
   startJourneys,
   tenderClosingTime,
+  turkishDateTime,
 } from './helpers.mjs';
 
 const journeys = startJourneys();
@@ -29,11 +30,11 @@ test('an operations user loads the center with the key and opens a tender that p
   await operator.getByText('Operasyon Merkezi').first().click();
   await operator.getByPlaceholder('Admin anahtarını girin').fill('yanlis-anahtar');
   await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
-  await dismissAlert(operator, /Hata[\s\S]*Admin anahtari gecersiz\./);
+  await dismissAlert(operator, /Hata[\s\S]*Admin anahtarı geçersiz\./);
 
   await operator.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
   await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
-  await operator.getByText('Kritik aksilik: Frigorifik sicaklik alarmi').first().waitFor();
+  await operator.getByText('Kritik aksilik: Frigorifik sıcaklık alarmı').first().waitFor();
   await checkA11y(operator);
   await checkFitsPhoneWidths(operator);
   await screenshot(operator, 'operations-loaded');
@@ -41,22 +42,22 @@ test('an operations user loads the center with the key and opens a tender that p
   const closesAt = tenderClosingTime();
   // The form names no batch (the sample one already has its producer tender awarded): one without a tender.
   await operator.getByLabel('Parti kodu').fill('KRV-PRT-2026-0004');
-  await operator.getByRole('textbox', { name: 'Urun adi' }).fill('Limon');
-  await operator.getByLabel('Bitis saati (Turkiye saati)').fill(closesAt);
-  await operator.getByRole('button', { name: 'Sureli Ihaleyi Ac' }).click();
-  await dismissAlert(operator, /Ihale acildi[\s\S]*Alici: 2[\s\S]*Push ulasan: 0/);
+  await operator.getByRole('textbox', { name: 'Ürün adı' }).fill('Limon');
+  await operator.getByLabel('Bitiş saati (Türkiye saati)').fill(closesAt);
+  await operator.getByRole('button', { name: 'Süreli İhaleyi Aç' }).click();
+  await dismissAlert(operator, /İhale açıldı[\s\S]*Alıcı: 2[\s\S]*Push ulaşan: 0/);
   // Cleared for the next tender; the new one is among the open tenders.
   assert.equal(await operator.getByLabel('Parti kodu').inputValue(), '');
-  await operator.getByRole('button', { name: 'Simdi Kapat · Limon uretici ihalesi (KRV-PRT-2026-0004)' }).waitFor();
+  await operator.getByRole('button', { name: 'Şimdi Kapat · Limon üretici ihalesi (KRV-PRT-2026-0004)' }).waitFor();
   await screenshot(operator, 'operations-tender-opened');
 
   const producer = await newPage(journeys.browser);
   await signIn(producer, 'uretici@korvena.test');
-  await producer.getByText('Uretici ihalesi acildi: Limon').first().waitFor();
-  await producer.getByText(`Son teklif: ${closesAt.replace('T', ' ')}:00`).first().waitFor();
+  await producer.getByText('Üretici ihalesi açıldı: Limon').first().waitFor();
+  await producer.getByText(`Son teklif: ${turkishDateTime(closesAt)}`).first().waitFor();
   await producer.getByText('Bildirim Kutum').first().click();
-  await producer.getByText('Push ile gelen kayitlar').waitFor();
-  await producer.getByText('Uretici ihalesi acildi: Limon').filter({ visible: true }).first().waitFor();
+  await producer.getByText('Push ile gelen kayıtlar').waitFor();
+  await producer.getByText('Üretici ihalesi açıldı: Limon').filter({ visible: true }).first().waitFor();
   await checkA11y(producer);
   await screenshot(producer, 'producer-inbox-tender');
 });
@@ -68,9 +69,9 @@ async function registerProducer(email) {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
-      role: 'uretici', fullName: 'Selin Bahce', phone: '0555 123 45 67', email, password: 'gizli123', city: 'Izmir', district: 'Bornova',
-      companyName: 'Bahce Tarim', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '',
-      documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'Bornova, Izmir, Türkiye', neighborhood: '',
+      role: 'uretici', fullName: 'Selin Bahçe', phone: '0555 123 45 67', email, password: 'gizli123', city: 'İzmir', district: 'Bornova',
+      companyName: 'Bahçe Tarım', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi', taxpayerStatus: '', supplierKind: '',
+      documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'Bornova, İzmir, Türkiye', neighborhood: '',
       coordinate: { latitude: 38.4697, longitude: 27.2211 },
       agreements: [{ key: 'korvena-kvkk-v1', version: 'v1', accepted: true }, { key: 'korvena-uretici-tedarik-v1', version: 'v1', accepted: true }],
       details: { neighborhood: '' },
@@ -83,22 +84,22 @@ async function registerProducer(email) {
 
 async function bidOnTomatoes(producer) {
   // The board opens on the newest tender: the earlier journey's.
-  await producer.getByRole('radio', { name: /Domates uretici ihalesi \(KRV-PRT-2026-0002\)/ }).click();
+  await producer.getByRole('radio', { name: /Domates üretici ihalesi \(KRV-PRT-2026-0002\)/ }).click();
   // The bidder is the signed-in producer: name and e-mail arrive filled in.
-  assert.equal(await producer.getByPlaceholder('Kayitli e-posta').inputValue(), 'selin.bahce@example.com');
+  assert.equal(await producer.getByPlaceholder('Kayıtlı e-posta').inputValue(), 'selin.bahce@example.com');
   await producer.getByPlaceholder('Kg teklif fiyatı').fill('14.20');
-  await producer.getByPlaceholder('Verebilecegin miktar kg').fill('8000');
-  await producer.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' }).click();
+  await producer.getByPlaceholder('Verebileceğin miktar kg').fill('8000');
+  await producer.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' }).click();
 }
 
 test('operations approve a new producer who then bids, acknowledge an alarm, close a tender now and plan a shipment its distributor then has', async () => {
   await registerProducer('selin.bahce@example.com');
   const producer = await newPage(journeys.browser);
   await signIn(producer, 'selin.bahce@example.com', 'gizli123');
-  await producer.getByText('Uretici Ihaleleri').first().click();
-  await producer.getByText('Domates uretici ihalesi (KRV-PRT-2026-0002)').waitFor();
+  await producer.getByText('Üretici İhaleleri').first().click();
+  await producer.getByText('Domates üretici ihalesi (KRV-PRT-2026-0002)').waitFor();
   await bidOnTomatoes(producer);
-  await dismissAlert(producer, /Hata[\s\S]*Basvurunuz onay bekliyor/);
+  await dismissAlert(producer, /Hata[\s\S]*Başvurunuz onay bekliyor/);
   await checkA11y(producer);
 
   const operator = await newPage(journeys.browser);
@@ -107,74 +108,74 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await operator.getByText('Onay bekleyen alarm: 1').waitFor();
 
   // The search answers with the applications alone and brings them into view.
-  await operator.getByPlaceholder('Ornek: ayse, 0532, gmail, Antalya, vergi no').fill('selin.bahce');
-  await operator.getByRole('button', { name: 'Uyeleri Ara' }).click();
-  await operator.getByText('Selin Bahce · uretici').waitFor();
-  await scrolledIntoView(dashboardOf(operator).getByText('Uyelik ve basvuru sonuclari', { exact: true }));
-  await operator.getByLabel('Gerekce · Selin Bahce').waitFor();
+  await operator.getByPlaceholder('Örnek: ayşe, 0532, gmail, Antalya, vergi no').fill('selin.bahce');
+  await operator.getByRole('button', { name: 'Üyeleri Ara' }).click();
+  await operator.getByText('Selin Bahçe · üretici').waitFor();
+  await scrolledIntoView(dashboardOf(operator).getByText('Üyelik ve başvuru sonuçları', { exact: true }));
+  await operator.getByLabel('Gerekçe · Selin Bahçe').waitFor();
   await checkA11y(operator);
   await screenshot(operator, 'operations-member-search');
-  await operator.getByRole('button', { name: 'Onayla · Selin Bahce' }).click();
-  await dismissAlert(operator, /Basvuru karari[\s\S]*Basvuru onaylandi\./);
-  await operator.getByText('Izmir / Bornova · Onaylandi').waitFor();
+  await operator.getByRole('button', { name: 'Onayla · Selin Bahçe' }).click();
+  await dismissAlert(operator, /Başvuru kararı[\s\S]*Başvuru onaylandı\./);
+  await operator.getByText('İzmir / Bornova · Onaylandı').waitFor();
 
   await bidOnTomatoes(producer);
-  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alindi/);
+  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alındı/);
 
-  await operator.getByRole('button', { name: 'Alarm Akisi bolumune git' }).click();
+  await operator.getByRole('button', { name: 'Alarm Akışı bölümüne git' }).click();
   await scrolledIntoView(dashboardOf(operator).getByText('Sevkiyat ve teslim hareketleri', { exact: true }));
-  await operator.getByRole('button', { name: 'Onayla · Kritik aksilik: Frigorifik sicaklik alarmi' }).click();
-  await dismissAlert(operator, /Alarm onayi[\s\S]*Alarm onaylandi\./);
+  await operator.getByRole('button', { name: 'Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı' }).click();
+  await dismissAlert(operator, /Alarm onayı[\s\S]*Alarm onaylandı\./);
   await operator.getByText('Onay bekleyen alarm: 0').waitFor();
 
   // The producer's bid is the lowest: closing now awards it and prices the batch's orders.
   // The bid came after the load; loading again shows it.
-  await operator.getByRole('button', { name: 'Erişim bolumune git' }).click();
+  await operator.getByRole('button', { name: 'Erişim bölümüne git' }).click();
   await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
-  await operator.getByRole('button', { name: 'Acik Ihaleler bolumune git' }).click();
-  await operator.getByText('Teklif: 2 · En dusuk: 14.2 TL/kg').waitFor();
-  await operator.getByRole('button', { name: 'Simdi Kapat · Domates uretici ihalesi (KRV-PRT-2026-0002)' }).click();
+  await operator.getByRole('button', { name: 'Açık İhaleler bölümüne git' }).click();
+  await operator.getByText('Teklif: 2 · En düşük: 14,20 TL/kg').waitFor();
+  await operator.getByRole('button', { name: 'Şimdi Kapat · Domates üretici ihalesi (KRV-PRT-2026-0002)' }).click();
   const confirmation = operator.getByRole('alertdialog');
-  assert.match(await confirmation.innerText(), /Ihaleyi simdi kapat[\s\S]*en dusuk teklif kazanir/i);
-  await confirmation.getByRole('button', { name: 'Simdi Kapat' }).click();
-  await dismissAlert(operator, /Ihale kapandi[\s\S]*Kazanan fiyat: 14,2 TL\/kg/);
-  await operator.getByRole('button', { name: 'Simdi Kapat · Domates uretici ihalesi (KRV-PRT-2026-0002)' }).waitFor({ state: 'detached' });
+  assert.match(await confirmation.innerText(), /İhaleyi şimdi kapat[\s\S]*en düşük teklif kazanır/i);
+  await confirmation.getByRole('button', { name: 'Şimdi Kapat' }).click();
+  await dismissAlert(operator, /İhale kapandı[\s\S]*Kazanan fiyat: 14,20 TL\/kg/);
+  await operator.getByRole('button', { name: 'Şimdi Kapat · Domates üretici ihalesi (KRV-PRT-2026-0002)' }).waitFor({ state: 'detached' });
 
-  await operator.getByRole('button', { name: 'Sevkiyat Planla bolumune git' }).click();
-  await scrolledIntoView(dashboardOf(operator).getByText('Odenmis siparislerden dagitim rotasi', { exact: true }));
+  await operator.getByRole('button', { name: 'Sevkiyat Planla bölümüne git' }).click();
+  await scrolledIntoView(dashboardOf(operator).getByText('Ödenmiş siparişlerden dağıtım rotası', { exact: true }));
   assert.equal(await operator.getByLabel('Parti', { exact: true }).inputValue(), 'KRV-PRT-2026-0006');
-  await operator.getByLabel('Dagitici', { exact: true }).selectOption({ label: 'Burak Yildiz · Cankaya Son Dagitim · 1 aktif sevkiyat' });
+  await operator.getByLabel('Dağıtıcı', { exact: true }).selectOption({ label: 'Burak Yıldız · Çankaya Son Dağıtım · 1 aktif sevkiyat' });
   await checkA11y(operator);
   await checkFitsPhoneWidths(operator);
   await screenshot(operator, 'operations-shipment-plan');
-  await operator.getByRole('button', { name: 'Sevkiyati Olustur' }).click();
-  const planned = await dismissAlert(operator, /Sevkiyat planlandi[\s\S]*Sevkiyat olusturuldu: KRV-SEVK-\d{4}-\d{4}, 3 musteri duragi\./);
+  await operator.getByRole('button', { name: 'Sevkiyatı Oluştur' }).click();
+  const planned = await dismissAlert(operator, /Sevkiyat planlandı[\s\S]*Sevkiyat oluşturuldu: KRV-SEVK-\d{4}-\d{4}, 3 müşteri durağı\./);
   const [shipmentNo] = planned.match(/KRV-SEVK-\d{4}-\d{4}/);
-  await operator.getByText('Sevkiyata hazir parti yok.').waitFor();
+  await operator.getByText('Sevkiyata hazır parti yok.').waitFor();
   await screenshot(operator, 'operations-actions');
 
   // The route opens with the shipment already on the road; the new one is picked from the distributor's own.
   const distributor = await newPage(journeys.browser);
   await signIn(distributor, 'dagitici2@korvena.test');
-  await distributor.getByText(`Yeni sevkiyat atandi: ${shipmentNo}`).first().waitFor();
+  await distributor.getByText(`Yeni sevkiyat atandı: ${shipmentNo}`).first().waitFor();
   await checkA11y(distributor);
-  await distributor.getByText('Dagitim Rotam').first().click();
+  await distributor.getByText('Dağıtım Rotam').first().click();
   await distributor.getByLabel('Sevkiyat: KRV-SEVK-2026-0002').waitFor();
-  await distributor.getByLabel('Sevkiyat secin').selectOption({ label: `${shipmentNo} · Kuru Kayisi · Yuklemeye hazir` });
+  await distributor.getByLabel('Sevkiyat seçin').selectOption({ label: `${shipmentNo} · Kuru Kayısı · Yüklemeye hazır` });
   await distributor.getByLabel(`Sevkiyat: ${shipmentNo}`).waitFor();
-  await distributor.getByLabel('Durum: Yuklemeye hazir').waitFor();
-  await distributor.getByRole('button', { name: 'Urunler Yola Cikti' }).waitFor();
+  await distributor.getByLabel('Durum: Yüklemeye hazır').waitFor();
+  await distributor.getByRole('button', { name: 'Ürünler Yola Çıktı' }).waitFor();
   await checkFitsPhoneWidths(distributor);
   // The depot, the distributor's point, then a stop for every paid order of the batch.
-  await distributor.getByText('Siparis: KRV-SIP-2026-0010 · Durum: Bekliyor').waitFor();
+  await distributor.getByText('Sipariş: KRV-SIP-2026-0010 · Durum: Bekliyor').waitFor();
   assert.deepEqual(await distributor.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))), [
-    '1. KORVENA Sincan Soguk Depo',
-    '2. Cankaya Son Dagitim',
+    '1. KORVENA Sincan Soğuk Depo',
+    '2. Çankaya Son Dağıtım',
     '3. Selin Acar',
-    '4. Kurt Sarkuteri',
+    '4. Kurt Şarküteri',
     '5. Can Yurt',
   ]);
-  const orders = await distributor.getByText(/^Siparis: KRV-SIP-/).allInnerTexts();
+  const orders = await distributor.getByText(/^Sipariş: KRV-SIP-/).allInnerTexts();
   assert.deepEqual(orders.map((line) => line.split(' ')[1]).sort(), ['KRV-SIP-2026-0008', 'KRV-SIP-2026-0009', 'KRV-SIP-2026-0010']);
   await checkA11y(distributor);
   await screenshot(distributor, 'distributor-shipment-planned');
@@ -200,10 +201,10 @@ test("an operations user reaches the incident and contact forms, the technical p
   const page = await newPage(journeys.browser);
   await signIn(page, 'operasyon@korvena.test');
   const forms = [
-    ['Aksilik Bildir', 'Aksilik Kaydini Gonder', 'operations-incident'],
-    ['Sirkete Mesajlar', 'Mesaji Operasyona Gonder', 'operations-contact'],
-    ['Dagitici Basvurusu', 'Başvuru Talebi Bırak', 'operations-distributor-apply'],
-    ['Tasiyici Basvurusu', 'Taşıyıcı Başvurusu Bırak', 'operations-carrier-apply'],
+    ['Aksilik Bildir', 'Aksilik Kaydını Gönder', 'operations-incident'],
+    ['Şirkete Mesajlar', 'Mesajı Operasyona Gönder', 'operations-contact'],
+    ['Dağıtıcı Başvurusu', 'Başvuru Talebi Bırak', 'operations-distributor-apply'],
+    ['Taşıyıcı Başvurusu', 'Taşıyıcı Başvurusu Bırak', 'operations-carrier-apply'],
   ];
   for (const [entry, action, shot] of forms) {
     await page.getByText(entry, { exact: true }).first().click();
@@ -212,7 +213,7 @@ test("an operations user reaches the incident and contact forms, the technical p
     await checkFitsPhoneWidths(page);
     await screenshot(page, shot);
     await page.goBack();
-    await page.getByText('Plan ve basvuru formlari').waitFor();
+    await page.getByText('Plan ve başvuru formları').waitFor();
   }
   await page.getByRole('button', { name: 'Teknik Plan' }).click();
   await page.getByText('Temel tablolar').waitFor();

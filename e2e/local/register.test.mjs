@@ -25,27 +25,27 @@ test('a new customer registers with the map picker, an e-mail already registered
   await page.getByLabel('Telefon').fill('05551112233');
   // An account's e-mail in other letters first: the server knows it already.
   await page.getByLabel('E-posta').fill('MUSTERI@korvena.test');
-  await page.getByLabel('Sifre').fill('gizli123');
-  await page.getByLabel('Il', { exact: true }).selectOption('Ankara');
-  await page.getByLabel('Ilce', { exact: true }).selectOption('Beypazari');
+  await page.getByLabel('Şifre').fill('gizli123');
+  await page.getByLabel('İl', { exact: true }).selectOption('Ankara');
+  await page.getByLabel('İlçe', { exact: true }).selectOption('Beypazarı');
 
   // The picker answers from the server's offline gazetteer.
-  const search = page.getByLabel('Mahalle, sokak, bina ya da adres yazin');
+  const search = page.getByLabel('Mahalle, sokak, bina ya da adres yazın');
   await search.waitFor();
   await search.fill('beypazari');
   const details = page.waitForResponse((response) => {
     const url = new URL(response.url());
     return url.pathname === '/maps/api/geocode/json' && url.searchParams.has('place_id');
   });
-  await page.getByRole('button', { name: 'Beypazari, Ankara, Türkiye' }).click();
+  await page.getByRole('button', { name: 'Beypazarı, Ankara, Türkiye' }).click();
   const { lat, lng } = (await (await details).json()).results[0].geometry.location;
-  await page.getByText('Beypazari, Ankara, Türkiye').first().waitFor();
+  await page.getByText('Beypazarı, Ankara, Türkiye').first().waitFor();
   await checkFitsPhoneWidths(page);
   await screenshot(page, 'register-picker');
   await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
-  await page.getByText(`${lat.toFixed(6)}, ${lng.toFixed(6)}`).waitFor();
-  assert.equal(await page.getByLabel('Il', { exact: true }).inputValue(), 'Ankara');
-  assert.equal(await page.getByLabel('Ilce', { exact: true }).inputValue(), 'Beypazari');
+  await page.getByText(`${lat.toFixed(6).replace('.', ',')}; ${lng.toFixed(6).replace('.', ',')}`).waitFor();
+  assert.equal(await page.getByLabel('İl', { exact: true }).inputValue(), 'Ankara');
+  assert.equal(await page.getByLabel('İlçe', { exact: true }).inputValue(), 'Beypazarı');
 
   await page.getByRole('checkbox', { name: 'KORVENA Aydınlatma ve Veri İşleme Onayı' }).click();
   await page.getByRole('checkbox', { name: 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi' }).click();
@@ -53,7 +53,7 @@ test('a new customer registers with the map picker, an e-mail already registered
   const refusal = registerAnswer();
   await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
   assert.equal((await refusal).status(), 409);
-  await dismissAlert(page, /Hata[\s\S]*Bu e-posta ile daha once kayit olunmus\. Lutfen giris yapin\./);
+  await dismissAlert(page, /Hata[\s\S]*Bu e-posta ile daha önce kayıt olunmuş\. Lütfen giriş yapın\./);
 
   // The form is kept: only the e-mail is mended.
   await page.getByLabel('E-posta').fill(' Deniz.Yeni@Example.com ');
@@ -65,21 +65,21 @@ test('a new customer registers with the map picker, an e-mail already registered
   assert.equal(sent[1].role, 'musteri');
   assert.equal(sent[1].email, 'Deniz.Yeni@Example.com');
   assert.equal(sent[1].city, 'Ankara');
-  assert.equal(sent[1].district, 'Beypazari');
+  assert.equal(sent[1].district, 'Beypazarı');
   assert.deepEqual(sent[1].coordinate, { latitude: lat, longitude: lng });
 
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
-  assert.match(await dialog.innerText(), new RegExp(`Basvuru alindi[\\s\\S]*Basvuru numarasi: ${registered.applicationId}`));
-  await dialog.getByRole('button', { name: 'Giris yap' }).click();
+  assert.match(await dialog.innerText(), new RegExp(`Başvuru alındı[\\s\\S]*Başvuru numarası: ${registered.applicationId}`));
+  await dialog.getByRole('button', { name: 'Giriş yap' }).click();
 
-  await page.getByRole('button', { name: 'Giris Yap', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).waitFor();
   assert.equal(await page.getByPlaceholder('E-posta').inputValue(), 'Deniz.Yeni@Example.com');
   await checkA11y(page);
   await checkFitsPhoneWidths(page);
-  await page.getByPlaceholder('Sifre').fill('gizli123');
-  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
-  await page.getByText('Deniz Yeni olarak giris yaptiniz.', { exact: false }).waitFor();
-  await page.getByText('Siparisimi Takip Et').first().waitFor();
+  await page.getByPlaceholder('Şifre').fill('gizli123');
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await page.getByText('Deniz Yeni olarak giriş yaptınız.', { exact: false }).waitFor();
+  await page.getByText('Siparişimi Takip Et').first().waitFor();
   await screenshot(page, 'register-signed-in');
 });

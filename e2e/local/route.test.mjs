@@ -94,14 +94,16 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
   });
   await signIn(page, 'dagitici@korvena.test');
   const directions = page.waitForResponse((response) => new URL(response.url()).pathname === '/maps/api/directions/json');
-  await page.getByText('Dagitim Rotam').first().click();
+  await page.getByText('Dağıtım Rotam').first().click();
 
   // The totals are the directions answer's legs added up, not the shipment's own summary.
   const [route] = (await (await directions).json()).routes;
-  const km = (sum(route.legs, 'distance') / 1000).toFixed(1);
+  // In Turkish form: "7,3 km", "1 sa 59 dk".
+  const km = (sum(route.legs, 'distance') / 1000).toFixed(1).replace('.', ',');
   const minutes = Math.round(sum(route.legs, 'duration') / 60);
+  const duration = minutes >= 60 ? `${Math.floor(minutes / 60)} sa${minutes % 60 ? ` ${minutes % 60} dk` : ''}` : `${minutes} dk`;
   await page.getByLabel(`Toplam km: ${km} km`).waitFor();
-  await page.getByLabel(`Tahmini sure: ${minutes} dk`).waitFor();
+  await page.getByLabel(`Tahmini süre: ${duration}`).waitFor();
   await page.getByLabel('Sevkiyat: KRV-SEVK-2026-0001').waitFor();
   // Seven seeded stops, one line through them, and no tile server.
   assert.equal(await page.locator('.leaflet-marker-icon').count(), 7);
@@ -111,33 +113,33 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
   // A mark on the map element: it must still be there after the actions' reloads.
   await page.locator('.leaflet-container').evaluate((map) => (map.dataset.journey = 'opened'));
   // The nearest pending customer from the distributor point is selected first.
-  await page.getByText('Secili durak: Ayse Demir').waitFor();
+  await page.getByText('Seçili durak: Ayşe Demir').waitFor();
   await checkA11y(page);
   await checkFitsPhoneWidths(page);
   await screenshot(page, 'route-loaded');
 
   // A customer's pin opens its card and selects the stop.
   await pressPin(page, 'Zeynep Arslan');
-  await page.locator('.leaflet-popup-content').getByText('Birakilacak urun: Portakal').waitFor();
-  await page.locator('.leaflet-popup-content').getByText(`Siparis: ${CAMERA_ORDER}`).waitFor();
-  await page.getByText('Secili durak: Zeynep Arslan').waitFor();
+  await page.locator('.leaflet-popup-content').getByText('Bırakılacak ürün: Portakal').waitFor();
+  await page.locator('.leaflet-popup-content').getByText(`Sipariş: ${CAMERA_ORDER}`).waitFor();
+  await page.getByText('Seçili durak: Zeynep Arslan').waitFor();
 
   // Not before the goods have set off: refused, with no QR check.
   const qr = page.getByPlaceholder('QR kodunu girin');
   await qr.fill(QR_CODES[CAMERA_ORDER]);
-  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await dismissAlert(page, /Teslim engellendi[\s\S]*Sevkiyat henuz baslatilmadi/);
+  await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
+  await dismissAlert(page, /Teslim engellendi[\s\S]*Sevkiyat henüz başlatılmadı/);
   assert.equal(await qr.inputValue(), QR_CODES[CAMERA_ORDER]);
 
-  await page.getByRole('button', { name: 'Urunler Yola Cikti' }).click();
-  await dismissAlert(page, /Kaydedildi[\s\S]*Sevkiyat baslatildi[\s\S]*Admin push: 2/);
+  await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).click();
+  await dismissAlert(page, /Kaydedildi[\s\S]*Sevkiyat başlatıldı[\s\S]*Admin push: 2/);
   // The button gives way to the start time.
-  await page.getByText(/^Urunler yola cikti: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Urunler Yola Cikti' }).count(), 0);
+  await page.getByText(/^Ürünler yola çıktı: \d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ \d{4} \d{2}:\d{2}$/).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).count(), 0);
 
   await qr.fill(QR_CODES['KRV-SIP-2026-0001']);
-  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  const refusal = await dismissAlert(page, /Teslim engellendi[\s\S]*QR kodu bu siparisle eslesmedi/);
+  await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
+  const refusal = await dismissAlert(page, /Teslim engellendi[\s\S]*QR kodu bu siparişle eşleşmedi/);
   assert.doesNotMatch(refusal, /Kalan teslim/);
 
   await page.getByRole('button', { name: 'QR Okut' }).click();
@@ -149,34 +151,34 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
   // Reading fills the input only; the distributor still confirms.
   assert.equal(deliveries.length, 2);
   await screenshot(page, 'route-qr-read');
-  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 4/);
+  await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
+  await dismissAlert(page, /Teslim tamamlandı[\s\S]*Kalan teslim: 4/);
   assert.deepEqual(deliveries.at(-1), {
     shipmentNo: 'KRV-SEVK-2026-0001',
     orderNo: CAMERA_ORDER,
     qrCode: QR_CODES[CAMERA_ORDER],
-    actorName: 'KORVENA Dagitici',
+    actorName: 'KORVENA Dağıtıcı',
     actorRole: 'dagitici',
   });
 
   // The closed stop keeps its place, delivered, and the selection moves to the open stop
   // after it; the next code closes that one.
-  await page.getByText('Siparis: KRV-SIP-2026-0002 · Durum: Teslim edildi').waitFor();
+  await page.getByText('Sipariş: KRV-SIP-2026-0002 · Durum: Teslim edildi').waitFor();
   assert.equal(await page.getByRole('radio', { name: '5. Zeynep Arslan' }).count(), 1);
-  await page.getByText('Secili durak: Ozturk Market').waitFor();
-  await page.getByRole('radio', { name: '6. Ozturk Market', checked: true }).waitFor();
+  await page.getByText('Seçili durak: Öztürk Market').waitFor();
+  await page.getByRole('radio', { name: '6. Öztürk Market', checked: true }).waitFor();
   await qr.fill(QR_CODES['KRV-SIP-2026-0004']);
-  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 3/);
+  await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
+  await dismissAlert(page, /Teslim tamamlandı[\s\S]*Kalan teslim: 3/);
   assert.equal(deliveries.at(-1).orderNo, 'KRV-SIP-2026-0004');
-  await page.getByText('Secili durak: Mustafa Celik').waitFor();
+  await page.getByText('Seçili durak: Mustafa Çelik').waitFor();
 
   // A desktop keyboard types the code in lower case; the server compares without regard to case.
-  await pressPin(page, 'Ayse Demir');
-  await page.getByText('Secili durak: Ayse Demir').waitFor();
+  await pressPin(page, 'Ayşe Demir');
+  await page.getByText('Seçili durak: Ayşe Demir').waitFor();
   await qr.fill(` ${QR_CODES['KRV-SIP-2026-0001'].toLowerCase()} `);
-  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandi[\s\S]*Kalan teslim: 2/);
+  await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
+  await dismissAlert(page, /Teslim tamamlandı[\s\S]*Kalan teslim: 2/);
   await screenshot(page, 'route-delivered');
   await checkA11y(page);
   // The same map all along: never created afresh by a reload.
@@ -194,17 +196,17 @@ test("a second distributor opens their own shipment, already on the road, and cl
     if (url.pathname === '/korvena/distribution-route') routes.push(url.searchParams.get('shipmentNo'));
   });
   await signIn(page, 'dagitici2@korvena.test');
-  await page.getByText('Dagitim Rotam').first().click();
+  await page.getByText('Dağıtım Rotam').first().click();
   await page.getByLabel('Sevkiyat: KRV-SEVK-2026-0002').waitFor();
   assert.deepEqual(routes, ['KRV-SEVK-2026-0002']);
   await page.getByLabel('Durum: Yolda').waitFor();
-  await page.getByText(/^Urunler yola cikti: /).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Urunler Yola Cikti' }).count(), 0);
+  await page.getByText(/^Ürünler yola çıktı: /).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).count(), 0);
   // The one stop left is selected; the one delivered before comes after it.
-  await page.getByText('Secili durak: Can Yurt').waitFor();
+  await page.getByText('Seçili durak: Can Yurt').waitFor();
   assert.deepEqual(await page.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))), [
-    '1. KORVENA Sincan Soguk Depo',
-    '2. Cankaya Son Dagitim Noktasi',
+    '1. KORVENA Sincan Soğuk Depo',
+    '2. Çankaya Son Dağıtım Noktası',
     '3. Can Yurt',
     '4. Selin Acar',
   ]);
@@ -213,9 +215,9 @@ test("a second distributor opens their own shipment, already on the road, and cl
   await screenshot(page, 'route-second-distributor');
 
   await page.getByPlaceholder('QR kodunu girin').fill(QR_CODES['KRV-SIP-2026-0007']);
-  await page.getByRole('button', { name: 'QR ile Teslimi Dogrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandi[\s\S]*tum teslimleri tamamlandi[\s\S]*Kalan teslim: 0/);
+  await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
+  await dismissAlert(page, /Teslim tamamlandı[\s\S]*tüm teslimleri tamamlandı[\s\S]*Kalan teslim: 0/);
   // Nothing left to close: no stop stays selected for the next code.
-  await page.getByText('Secili durak: Musteri duragi secin').waitFor();
-  await page.getByLabel('Durum: Tamamlandi').waitFor();
+  await page.getByText('Seçili durak: Müşteri durağı seçin').waitFor();
+  await page.getByLabel('Durum: Tamamlandı').waitFor();
 });

@@ -21,22 +21,22 @@ test('a customer signs in against the server, sees the panel with the seeded fee
   const page = await newPage(journeys.browser);
   const calls = recordCalls(page);
   await signIn(page, 'musteri@korvena.test');
-  await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
-  await page.getByText('Siparisiniz yola cikmaya hazir').first().waitFor();
-  assert.equal(await page.getByText('Siparisimi Takip Et').count(), 1);
+  await page.getByText('Ayşe Demir olarak giriş yaptınız.', { exact: false }).waitFor();
+  await page.getByText('Siparişiniz yola çıkmaya hazır').first().waitFor();
+  assert.equal(await page.getByText('Siparişimi Takip Et').count(), 1);
   await checkA11y(page);
   await screenshot(page, 'customer-panel');
 
-  await page.getByText('Siparisiniz yola cikmaya hazir').first().click();
-  await page.getByText('Push ile gelen kayitlar').waitFor();
-  await page.getByText('KRV-PRT-2026-0001 · Push: Gonderildi').first().waitFor();
+  await page.getByText('Siparişiniz yola çıkmaya hazır').first().click();
+  await page.getByText('Push ile gelen kayıtlar').waitFor();
+  await page.getByText('KRV-PRT-2026-0001 · Push: Gönderildi').first().waitFor();
   await checkA11y(page);
   await screenshot(page, 'customer-inbox');
 
   await page.getByRole('link', { name: 'KORVENA Paneli, back' }).click();
-  await page.getByText('Kendi ekranlariniz').waitFor();
-  await page.getByText('Hesabim', { exact: true }).first().click();
-  await page.getByText('Odenen tutar: 2553.6 TL').waitFor();
+  await page.getByText('Kendi ekranlarınız').waitFor();
+  await page.getByText('Hesabım', { exact: true }).first().click();
+  await page.getByText('Ödenen tutar: 2.553,60 TL').waitFor();
   await checkA11y(page);
   await checkFitsPhoneWidths(page);
   await screenshot(page, 'customer-account');
@@ -48,7 +48,7 @@ test('a customer signs in against the server, sees the panel with the seeded fee
 test("the web session is an HttpOnly cookie that cannot read the producer's feed or close a delivery", async () => {
   const page = await newPage(journeys.browser);
   const cookie = await signIn(page, 'musteri@korvena.test');
-  await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
+  await page.getByText('Ayşe Demir olarak giriş yaptınız.', { exact: false }).waitFor();
   assert.match(cookie.value, /^[A-Za-z0-9_-]{43}$/);
   // Loopback: no Secure flag, so the browser keeps it over plain HTTP.
   assert.deepEqual({ httpOnly: cookie.httpOnly, sameSite: cookie.sameSite, secure: cookie.secure }, { httpOnly: true, sameSite: 'Strict', secure: false });
@@ -66,7 +66,7 @@ test("the web session is an HttpOnly cookie that cannot read the producer's feed
         feed: await call('/korvena/messages?role=uretici&email=uretici%40korvena.test'),
         delivery: await call('/korvena/delivery/complete', {
           method: 'POST',
-          body: JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: qr, actorName: 'KORVENA Dagitici', actorRole: 'dagitici' }),
+          body: JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: qr, actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' }),
         }),
         noCookie: await call('/korvena/messages?role=musteri&email=musteri%40korvena.test', { credentials: 'omit' }),
       };
@@ -74,12 +74,12 @@ test("the web session is an HttpOnly cookie that cannot read the producer's feed
     { qr: QR_CODES['KRV-SIP-2026-0001'] },
   );
   assert.equal(answers.feed.status, 403);
-  assert.deepEqual(answers.feed.body, { success: false, message: 'Bu islem icin yetkiniz yok: istek baska bir kullanicinin verisine ait.' });
+  assert.deepEqual(answers.feed.body, { success: false, message: 'Bu işlem için yetkiniz yok: istek başka bir kullanıcının verisine ait.' });
   assert.equal(answers.delivery.status, 403);
   assert.equal(answers.delivery.body.success, false);
   assert.match(answers.delivery.body.message, /yetkiniz yok/);
   assert.equal(answers.noCookie.status, 401);
-  assert.equal(answers.noCookie.body.message, 'Bu islem icin giris yapmaniz gerekiyor.');
+  assert.equal(answers.noCookie.body.message, 'Bu işlem için giriş yapmanız gerekiyor.');
   await screenshot(page, 'token-guard');
 });
 
@@ -87,16 +87,16 @@ test('signing out through the exit survey sends it, forgets the sign-in and ends
   const page = await newPage(journeys.browser);
   const calls = recordCalls(page);
   const cookie = await signIn(page, 'uretici@korvena.test');
-  await page.getByText('Mehmet Yilmaz olarak giris yaptiniz.', { exact: false }).waitFor();
-  await page.getByText('Hesabim', { exact: true }).first().click();
-  await page.getByText('Sirketten alacagim: 277500 TL').waitFor();
+  await page.getByText('Mehmet Yılmaz olarak giriş yaptınız.', { exact: false }).waitFor();
+  await page.getByText('Hesabım', { exact: true }).first().click();
+  await page.getByText('Şirketten alacağım: 277.500,00 TL').waitFor();
   await checkA11y(page);
-  await page.getByRole('button', { name: 'Sistemden Cik' }).click();
+  await page.getByRole('button', { name: 'Sistemden Çık' }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
-  assert.match(await dialog.innerText(), /Cikis tamamlandi[\s\S]*Cikis anketiniz kaydedildi\./);
+  assert.match(await dialog.innerText(), /Çıkış tamamlandı[\s\S]*Çıkış anketiniz kaydedildi\./);
   await dialog.getByRole('button', { name: 'Tamam' }).click();
-  await page.getByText('Uygun rolu secin').waitFor();
+  await page.getByText('Uygun rolü seçin').waitFor();
   await checkA11y(page);
   assert.deepEqual(
     calls.filter((call) => !call.includes('/korvena/')),
@@ -111,29 +111,29 @@ test('signing out through the exit survey sends it, forgets the sign-in and ends
     headers: { Cookie: `korvena_session=${cookie.value}` },
   });
   assert.equal(after.status, 401);
-  assert.equal((await after.json()).message, 'Oturumunuz sona erdi. Lutfen tekrar giris yapin.');
+  assert.equal((await after.json()).message, 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.');
   await screenshot(page, 'signed-out');
 });
 
 test('a reload, a typed address and a followed tracking link keep the user signed in', async () => {
   const page = await newPage(journeys.browser);
   await signIn(page, 'musteri@korvena.test');
-  await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
+  await page.getByText('Ayşe Demir olarak giriş yaptınız.', { exact: false }).waitFor();
   assert.equal(currentPath(page), '/panel');
 
   await page.reload();
-  await page.getByText('Siparisiniz yola cikmaya hazir').first().waitFor();
+  await page.getByText('Siparişiniz yola çıkmaya hazır').first().waitFor();
   assert.equal(currentPath(page), '/panel');
   await checkA11y(page);
   await screenshot(page, 'reload-signed-in');
 
   await page.goto(new URL('/bildirimler', SERVER_URL).href);
-  await page.getByText('Push ile gelen kayitlar').waitFor();
+  await page.getByText('Push ile gelen kayıtlar').waitFor();
   assert.equal(currentPath(page), '/bildirimler');
 
   // A link to tracking, as a shared message would carry it, opens the record signed in.
   await page.goto(new URL('/takip/KRV-SIP-2026-0001', SERVER_URL).href);
-  await page.getByText('Urun: Portakal · 120 kg').waitFor();
+  await page.getByText('Ürün: Portakal · 120 kg').waitFor();
   await checkA11y(page);
   await screenshot(page, 'tracking-link-signed-in');
 });
@@ -141,7 +141,7 @@ test('a reload, a typed address and a followed tracking link keep the user signe
 test('a stored sign-in whose session the server ended asks for a new sign-in', async () => {
   const page = await newPage(journeys.browser);
   const cookie = await signIn(page, 'musteri@korvena.test');
-  await page.getByText('Ayse Demir olarak giris yaptiniz.', { exact: false }).waitFor();
+  await page.getByText('Ayşe Demir olarak giriş yaptınız.', { exact: false }).waitFor();
   // Ended elsewhere: the server revokes it, the page still holds the stored sign-in.
   await fetch(`${SERVER_URL}/korvena/logout`, { method: 'POST', headers: { Cookie: `korvena_session=${cookie.value}`, 'content-type': 'application/json' }, body: '{}' });
 
@@ -150,10 +150,10 @@ test('a stored sign-in whose session the server ended asks for a new sign-in', a
   assert.equal(currentPath(page), '/');
   await checkA11y(page);
   await page.getByText('Dokun ve Devam Et').click();
-  await page.getByText('Uygun rolu secin').waitFor();
+  await page.getByText('Uygun rolü seçin').waitFor();
   assert.equal(await page.evaluate(() => globalThis.localStorage.getItem('@korvena/session')), null);
   await signIn(page, 'musteri@korvena.test');
-  await page.getByText('Siparisiniz yola cikmaya hazir').first().waitFor();
+  await page.getByText('Siparişiniz yola çıkmaya hazır').first().waitFor();
   assert.equal(currentPath(page), '/panel');
   await screenshot(page, 'reload-signed-in-again');
 });
@@ -162,20 +162,20 @@ test('with the server stopped, sign-in shows the transport error and the button 
   const page = await newPage(journeys.browser);
   await page.goto(SERVER_URL);
   await page.getByText('Dokun ve Devam Et').click();
-  await page.getByText('Zaten uyeyim, giris yap').click();
+  await page.getByText('Zaten üyeyim, giriş yap').click();
   await page.getByPlaceholder('E-posta').fill('musteri@korvena.test');
-  await page.getByPlaceholder('Sifre').fill('herhangi-sifre');
+  await page.getByPlaceholder('Şifre').fill('herhangi-sifre');
   // The earlier journeys' pages still hold connections, which the server would wait on as it stops.
   await Promise.all(journeys.browser.contexts().filter((context) => context !== page.context()).map((context) => context.close()));
   await journeys.server.stop();
 
-  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
-  assert.match(await dialog.innerText(), /Sunucuya ulasilamadi\. Baglantinizi kontrol edip tekrar deneyin\./);
+  assert.match(await dialog.innerText(), /Sunucuya ulaşılamadı\. Bağlantınızı kontrol edip tekrar deneyin\./);
   await screenshot(page, 'server-stopped');
   await dialog.getByRole('button').first().click();
-  const button = page.getByRole('button', { name: 'Giris Yap', exact: true });
+  const button = page.getByRole('button', { name: 'Giriş Yap', exact: true });
   await button.waitFor();
   assert.equal(await button.isEnabled(), true);
   await checkA11y(page);

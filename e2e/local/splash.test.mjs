@@ -6,7 +6,7 @@ import { checkA11y, newPage, screenshot, SERVER_URL, startJourneys } from './hel
 const journeys = startJourneys();
 
 const SPLASH_TITLE = 'Birlik ol, uygun al.';
-const ROLE_SELECT = 'Uygun rolu secin';
+const ROLE_SELECT = 'Uygun rolü seçin';
 const ALL_SCRIPTS = /\/_expo\/static\/js\/web\/.+\.js$/;
 const APP_CHUNK = /\/_expo\/static\/js\/web\/WebApp-[0-9a-f]+\.js$/;
 
@@ -87,8 +87,8 @@ test('an app chunk that cannot be fetched is tried again, then the Turkish error
     return route.abort('connectionfailed');
   });
   await page.goto(SERVER_URL, { waitUntil: 'commit' });
-  await page.getByText('Uygulama yuklenemedi').waitFor();
-  await page.getByText('Uygulamanin bir bolumu indirilemedi. Baglantinizi kontrol edip sayfayi yeniden yukleyin.').waitFor();
+  await page.getByText('Uygulama yüklenemedi').waitFor();
+  await page.getByText('Uygulamanın bir bölümü indirilemedi. Bağlantınızı kontrol edip sayfayı yeniden yükleyin.').waitFor();
   assert.equal(await page.getByText(SPLASH_TITLE).count(), 0);
   // The first try and two more (the page's preload may add one).
   assert.ok(tries.length >= 3, `tries: ${tries.length}`);
@@ -96,7 +96,7 @@ test('an app chunk that cannot be fetched is tried again, then the Turkish error
   await screenshot(page, 'app-chunk-failed');
 
   await page.unroute(APP_CHUNK);
-  await page.getByRole('button', { name: 'Yeniden Yukle' }).click();
+  await page.getByRole('button', { name: 'Yeniden Yükle' }).click();
   await page.getByText('Dokun ve Devam Et').click();
   await page.getByText(ROLE_SELECT).waitFor();
 });

@@ -68,9 +68,9 @@ describe('KorvenaAuthProvider', () => {
   });
 
   it('leaves neither a stored sign-in nor a user after a refused sign-in', async () => {
-    installFakeFetch({ 'POST /korvena/login': { status: 401, body: { success: false, message: 'Sifre hatali' } } });
+    installFakeFetch({ 'POST /korvena/login': { status: 401, body: { success: false, message: 'Şifre hatalı' } } });
     await renderProvider();
-    await act(() => expect(auth.signIn({ email: 'a@b.c', password: 'x' })).rejects.toThrow('Sifre hatali'));
+    await act(() => expect(auth.signIn({ email: 'a@b.c', password: 'x' })).rejects.toThrow('Şifre hatalı'));
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
     expect(screen.getByTestId('state')).toHaveTextContent('none|ready');
   });

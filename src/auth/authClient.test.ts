@@ -6,15 +6,15 @@ import {
   requestKorvenaPasswordReset,
 } from './authClient';
 
-const user = { id: 'u-1', email: 'ayse@example.com', role: 'musteri', fullName: 'Ayse', phone: '1' };
+const user = { id: 'u-1', email: 'ayse@example.com', role: 'musteri', fullName: 'Ayşe', phone: '1' };
 
 type Case = [string, string, () => Promise<unknown>, string, string];
 
 const operations: Case[] = [
-  ['loginKorvenaWithEmail', 'POST /korvena/login', () => loginKorvenaWithEmail({ email: 'a@b.c', password: 'sifre1' }), 'Giris yapilamadi.', ''],
-  ['loginKorvenaWithGoogleToken', 'POST /korvena/google-login', () => loginKorvenaWithGoogleToken({ idToken: 'tok' }), 'Google ile giris yapilamadi.', ''],
-  ['requestKorvenaPasswordReset', 'POST /korvena/forgot-password/request', () => requestKorvenaPasswordReset({ email: 'a@b.c' }), 'Sifre sifirlama kodu gonderilemedi.', 'Sifre sifirlama kodu gonderildi.'],
-  ['confirmKorvenaPasswordReset', 'POST /korvena/forgot-password/confirm', () => confirmKorvenaPasswordReset({ email: 'a@b.c', code: '1', newPassword: 'yeni123' }), 'Sifre yenilenemedi.', 'Sifreniz basariyla yenilendi.'],
+  ['loginKorvenaWithEmail', 'POST /korvena/login', () => loginKorvenaWithEmail({ email: 'a@b.c', password: 'sifre1' }), 'Giriş yapılamadı.', ''],
+  ['loginKorvenaWithGoogleToken', 'POST /korvena/google-login', () => loginKorvenaWithGoogleToken({ idToken: 'tok' }), 'Google ile giriş yapılamadı.', ''],
+  ['requestKorvenaPasswordReset', 'POST /korvena/forgot-password/request', () => requestKorvenaPasswordReset({ email: 'a@b.c' }), 'Şifre sıfırlama kodu gönderilemedi.', 'Şifre sıfırlama kodu gönderildi.'],
+  ['confirmKorvenaPasswordReset', 'POST /korvena/forgot-password/confirm', () => confirmKorvenaPasswordReset({ email: 'a@b.c', code: '1', newPassword: 'yeni123' }), 'Şifre yenilenemedi.', 'Şifreniz başarıyla yenilendi.'],
 ];
 
 const failures: [string, FakeReply][] = [
@@ -37,8 +37,8 @@ describe('auth client', () => {
     });
 
     it('raises the backend message of an error status exactly', async () => {
-      installFakeFetch({ [route]: { status: 400, body: { success: false, message: 'Kod hatali' } } });
-      await expect(call()).rejects.toThrow(new Error('Kod hatali'));
+      installFakeFetch({ [route]: { status: 400, body: { success: false, message: 'Kod hatalı' } } });
+      await expect(call()).rejects.toThrow(new Error('Kod hatalı'));
     });
 
     it('sends no role key when no role is given', async () => {
@@ -55,9 +55,9 @@ describe('auth client', () => {
       });
     } else {
       it('fails when success has no user', async () => {
-        installFakeFetch({ [route]: [{ body: { success: true } }, { body: { success: true, message: 'Kullanici yok' } }] });
+        installFakeFetch({ [route]: [{ body: { success: true } }, { body: { success: true, message: 'Kullanıcı yok' } }] });
         await expect(call()).rejects.toThrow(new Error(failureText));
-        await expect(call()).rejects.toThrow(new Error('Kullanici yok'));
+        await expect(call()).rejects.toThrow(new Error('Kullanıcı yok'));
       });
 
       it('returns the user, further fields included', async () => {
@@ -80,17 +80,17 @@ describe('auth client', () => {
 
   it('traces the Google exchange at debug level with the token length only, and warns of nothing', async () => {
     const token = 'eyJhbGciOiJSUzI1NiJ9.secret-google-token';
-    installFakeFetch({ 'POST /korvena/google-login': { status: 403, body: { success: false, message: 'Hesap kapali' } } });
-    await expect(loginKorvenaWithGoogleToken({ idToken: token, role: 'tasiyici' })).rejects.toThrow('Hesap kapali');
+    installFakeFetch({ 'POST /korvena/google-login': { status: 403, body: { success: false, message: 'Hesap kapalı' } } });
+    await expect(loginKorvenaWithGoogleToken({ idToken: token, role: 'tasiyici' })).rejects.toThrow('Hesap kapalı');
     const debug = jest.mocked(console.debug);
     expect(console.warn).not.toHaveBeenCalled();
     expect(debug.mock.calls).toEqual([
       ['KORVENA google backend request start', { role: 'tasiyici', tokenLength: token.length }],
       [
         'KORVENA google backend response received',
-        { status: 403, ok: false, success: false, hasUser: false, message: 'Hesap kapali' },
+        { status: 403, ok: false, success: false, hasUser: false, message: 'Hesap kapalı' },
       ],
-      ['KORVENA google backend auth failed', { status: 403, role: 'tasiyici', message: 'Hesap kapali' }],
+      ['KORVENA google backend auth failed', { status: 403, role: 'tasiyici', message: 'Hesap kapalı' }],
     ]);
     expect(JSON.stringify(debug.mock.calls)).not.toContain('secret-google-token');
   });
@@ -114,7 +114,7 @@ describe('auth client with malformed answers', () => {
     ['null', null],
   ])('refuses a sign-in whose user is %s with the fallback text', async (_case, answerUser) => {
     installFakeFetch({ 'POST /korvena/login': { body: { success: true, user: answerUser } } });
-    await expect(loginKorvenaWithEmail({ email: 'a@b.c', password: 'x' })).rejects.toThrow(new Error('Giris yapilamadi.'));
+    await expect(loginKorvenaWithEmail({ email: 'a@b.c', password: 'x' })).rejects.toThrow(new Error('Giriş yapılamadı.'));
   });
 
   it('reads a user whose fields have the wrong types as text, keeping further fields', async () => {
@@ -135,8 +135,8 @@ describe('auth client with malformed answers', () => {
 
   it.each<[string, unknown, string]>([
     ['a number', 42, '42'],
-    ['a record', { tr: 'Kod' }, 'Sifre sifirlama kodu gonderildi.'],
-    ['blank text', '  ', 'Sifre sifirlama kodu gonderildi.'],
+    ['a record', { tr: 'Kod' }, 'Şifre sıfırlama kodu gönderildi.'],
+    ['blank text', '  ', 'Şifre sıfırlama kodu gönderildi.'],
   ])('reads a reset answer whose message is %s', async (_case, message, shown) => {
     installFakeFetch({ 'POST /korvena/forgot-password/request': { body: { success: true, message } } });
     await expect(requestKorvenaPasswordReset({ email: 'a@b.c' })).resolves.toBe(shown);

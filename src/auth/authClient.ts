@@ -13,8 +13,8 @@ import { decodeRecord } from '@/services/schemas/decode';
 import { holdSessionToken } from './sessionToken';
 import type { KorvenaUser } from './types';
 
-const LOGIN_FALLBACK = 'Giris yapilamadi.';
-const GOOGLE_LOGIN_FALLBACK = 'Google ile giris yapilamadi.';
+const LOGIN_FALLBACK = 'Giriş yapılamadı.';
+const GOOGLE_LOGIN_FALLBACK = 'Google ile giriş yapılamadı.';
 
 // The decoded `user`; a body without a user record is a failed sign-in.
 async function expectUser(result: HttpResult, fallback: string): Promise<KorvenaUser> {
@@ -73,7 +73,7 @@ function answerText(result: HttpResult, failure: string, success: string): strin
 export async function requestKorvenaPasswordReset(input: { email: string; role?: KorvenaRole }): Promise<string> {
   const body: PasswordResetRequestBody = { email: input.email, role: input.role };
   const result = await postJson('/korvena/forgot-password/request', body);
-  return answerText(result, 'Sifre sifirlama kodu gonderilemedi.', 'Sifre sifirlama kodu gonderildi.');
+  return answerText(result, 'Şifre sıfırlama kodu gönderilemedi.', 'Şifre sıfırlama kodu gönderildi.');
 }
 
 export async function confirmKorvenaPasswordReset(input: {
@@ -89,5 +89,5 @@ export async function confirmKorvenaPasswordReset(input: {
     role: input.role,
   };
   const result = await postJson('/korvena/forgot-password/confirm', body);
-  return answerText(result, 'Sifre yenilenemedi.', 'Sifreniz basariyla yenilendi.');
+  return answerText(result, 'Şifre yenilenemedi.', 'Şifreniz başarıyla yenilendi.');
 }

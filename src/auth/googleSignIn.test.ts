@@ -21,7 +21,7 @@ describe('Google account sign-in', () => {
     await expect(signInWithGoogleAccount()).resolves.toEqual({
       idToken: 'google-id-token',
       email: 'Ayse@Example.com',
-      fullName: 'Ayse Yilmaz',
+      fullName: 'Ayşe Yılmaz',
     });
   });
 
@@ -36,21 +36,21 @@ describe('Google account sign-in', () => {
   });
 
   it.each<[string, Partial<typeof fakeGoogle>, string]>([
-    ['a cancelled result', { response: { type: 'cancelled', data: null } }, 'Google hesap secimi iptal edildi.'],
+    ['a cancelled result', { response: { type: 'cancelled', data: null } }, 'Google hesap seçimi iptal edildi.'],
     [
       'an account without e-mail',
       { response: { type: 'success', data: { idToken: 't', user: { email: '', name: 'A' } } } },
-      'Google hesabi secildi ama e-posta bilgisi alinamadi.',
+      'Google hesabı seçildi ama e-posta bilgisi alınamadı.',
     ],
     [
       'a result without user',
       { response: { type: 'success', data: { idToken: 't' } } },
-      'Google hesabi secildi ama e-posta bilgisi alinamadi.',
+      'Google hesabı seçildi ama e-posta bilgisi alınamadı.',
     ],
     [
       'a result without ID token',
       { response: { type: 'success', data: { idToken: null, user: { email: 'a@b.c' } } } },
-      'Google kimlik jetonu alinamadi.',
+      'Google kimlik jetonu alınamadı.',
     ],
   ])('fails on %s', async (_label, state, message) => {
     Object.assign(fakeGoogle, state);
@@ -78,7 +78,7 @@ describe('Google account sign-in', () => {
     process.env.EXPO_PUBLIC_FIREBASE_WEB_CLIENT_ID = previous;
     process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CLIENT_ID = previousAndroid;
     await expect(isolated.signInWithGoogleAccount()).rejects.toThrow(
-      'Google girisi icin Firebase OAuth ayari eksik. google-services.json dosyasini OAuth istemcileriyle yeniden indirmemiz gerekiyor.',
+      'Google girişi için Firebase OAuth ayarı eksik. google-services.json dosyasını OAuth istemcileriyle yeniden indirmemiz gerekiyor.',
     );
     expect(fake.signInCalls).toBe(0);
   });
@@ -99,15 +99,15 @@ describe('Google account sign-in', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['the cancel code', googleError(googleStatusCodes.cancelled, 'x'), 'Google hesap secimi iptal edildi.'],
-    ['the in-progress code', googleError(googleStatusCodes.inProgress, 'x'), 'Google girisi zaten devam ediyor.'],
-    ['the Play services code', googleError(googleStatusCodes.playServicesNotAvailable, 'x'), 'Google Play servisleri kullanilamiyor veya guncel degil.'],
-    ['another code with a message', googleError('DEVELOPER_ERROR', 'Yanlis anahtar'), 'Yanlis anahtar'],
-    ['another code without a message', googleError('DEVELOPER_ERROR'), 'Google ile giris yapilamadi.'],
+    ['the cancel code', googleError(googleStatusCodes.cancelled, 'x'), 'Google hesap seçimi iptal edildi.'],
+    ['the in-progress code', googleError(googleStatusCodes.inProgress, 'x'), 'Google girişi zaten devam ediyor.'],
+    ['the Play services code', googleError(googleStatusCodes.playServicesNotAvailable, 'x'), 'Google Play servisleri kullanılamıyor veya güncel değil.'],
+    ['another code with a message', googleError('DEVELOPER_ERROR', 'Yanlış anahtar'), 'Yanlış anahtar'],
+    ['another code without a message', googleError('DEVELOPER_ERROR'), 'Google ile giriş yapılamadı.'],
     ['an error without code', new Error('Sunucu reddetti'), 'Sunucu reddetti'],
-    ['an error with an empty message', new Error(''), 'Google ile giris yapilamadi.'],
-    ['something that is not an error', 'boom', 'Google ile giris yapilamadi.'],
-    ['nothing', undefined, 'Google ile giris yapilamadi.'],
+    ['an error with an empty message', new Error(''), 'Google ile giriş yapılamadı.'],
+    ['something that is not an error', 'boom', 'Google ile giriş yapılamadı.'],
+    ['nothing', undefined, 'Google ile giriş yapılamadı.'],
   ])('turns %s into its message', (_label, error, message) => {
     expect(getGoogleSignInMessage(error)).toBe(message);
   });

@@ -3,8 +3,8 @@ import { googleErrorCode, googleSignIn, googleStatusCodes } from '@/platform/goo
 
 export type GoogleAccount = { idToken: string; email: string; fullName: string };
 
-const CANCELLED = 'Google hesap secimi iptal edildi.';
-const FALLBACK = 'Google ile giris yapilamadi.';
+const CANCELLED = 'Google hesap seçimi iptal edildi.';
+const FALLBACK = 'Google ile giriş yapılamadı.';
 
 let configured = false;
 
@@ -29,7 +29,7 @@ export async function signInWithGoogleAccount(): Promise<GoogleAccount> {
   const clients = FIREBASE_CLIENT_CONFIG.client[0]?.oauth_client;
   if (!Array.isArray(clients) || clients.length === 0) {
     throw new Error(
-      'Google girisi icin Firebase OAuth ayari eksik. google-services.json dosyasini OAuth istemcileriyle yeniden indirmemiz gerekiyor.',
+      'Google girişi için Firebase OAuth ayarı eksik. google-services.json dosyasını OAuth istemcileriyle yeniden indirmemiz gerekiyor.',
     );
   }
   await googleSignIn.hasPlayServices();
@@ -39,10 +39,10 @@ export async function signInWithGoogleAccount(): Promise<GoogleAccount> {
   }
   const user = response.data?.user;
   if (!user || !user.email) {
-    throw new Error('Google hesabi secildi ama e-posta bilgisi alinamadi.');
+    throw new Error('Google hesabı seçildi ama e-posta bilgisi alınamadı.');
   }
   if (!response.data.idToken) {
-    throw new Error('Google kimlik jetonu alinamadi.');
+    throw new Error('Google kimlik jetonu alınamadı.');
   }
   return { idToken: response.data.idToken, email: user.email, fullName: user.name ?? '' };
 }
@@ -68,9 +68,9 @@ export function getGoogleSignInMessage(error: unknown): string {
     case googleStatusCodes.cancelled:
       return CANCELLED;
     case googleStatusCodes.inProgress:
-      return 'Google girisi zaten devam ediyor.';
+      return 'Google girişi zaten devam ediyor.';
     case googleStatusCodes.playServicesNotAvailable:
-      return 'Google Play servisleri kullanilamiyor veya guncel degil.';
+      return 'Google Play servisleri kullanılamıyor veya güncel değil.';
     default:
       return error.message || FALLBACK;
   }

@@ -26,7 +26,8 @@ describe('owner access', () => {
   });
 
   it.each([
-    [{ userName: ' SAHIP ', email: 'Owner@korvena.test ', answer: ' Pamuk' }, true],
+    [{ userName: ' SAHİP ', email: 'Owner@korvena.test ', answer: ' Pamuk' }, true],
+    [{ userName: 'SAHIP', email: 'owner@korvena.test', answer: 'PAMUK' }, true],
     [{ userName: 'sahip', email: 'owner@korvena.test', answer: 'kedi' }, false],
     [{ userName: 'baska', email: 'owner@korvena.test', answer: 'pamuk' }, false],
     [{ userName: 'sahip', email: 'ayse@example.com', answer: 'pamuk' }, false],

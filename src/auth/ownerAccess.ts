@@ -1,8 +1,10 @@
 import { OWNER_ACCESS } from '@/config/settings';
 import { normalizeEmail } from '@/services/schemas/email';
+import { foldTurkish } from '@/services/turkishText';
 
+// Typed as it comes: "TARÇIN", "tarçın" and "tarcin" are one answer.
 function normalize(value: string | undefined): string {
-  return (value ?? '').trim().toLowerCase();
+  return foldTurkish((value ?? '').trim());
 }
 
 // An unset owner setting switches the owner entry off rather than matching empty input.
@@ -15,7 +17,7 @@ export function ownerVerificationPasses(input: { userName: string; email: string
     isOwnerEmail(input.email) &&
     OWNER_ACCESS.userName !== '' &&
     OWNER_ACCESS.securityAnswer !== '' &&
-    normalize(input.userName) === OWNER_ACCESS.userName &&
-    normalize(input.answer) === OWNER_ACCESS.securityAnswer
+    normalize(input.userName) === normalize(OWNER_ACCESS.userName) &&
+    normalize(input.answer) === normalize(OWNER_ACCESS.securityAnswer)
   );
 }

@@ -16,7 +16,7 @@ import type { KorvenaUser } from './types';
 
 const TOKEN = 'fcm-token-0123456789abcdef';
 const REGISTER = 'POST /korvena/push/register';
-const FAILED = 'KORVENA push token kaydi yapilamadi.';
+const FAILED = 'KORVENA push token kaydı yapılamadı.';
 
 const CHANNEL = {
   id: 'pentaroc-default',
@@ -68,18 +68,18 @@ describe('foreground messages', () => {
   it.each<[string, RemoteMessage, string, string]>([
     [
       'the notification texts first',
-      { notification: { title: 'Yeni ihale', body: 'Teklif verin' }, data: { title: 'Veri', body: 'Veri govde' } },
+      { notification: { title: 'Yeni ihale', body: 'Teklif verin' }, data: { title: 'Veri', body: 'Veri gövde' } },
       'Yeni ihale',
       'Teklif verin',
     ],
-    ['the data texts without a notification', { data: { title: 'Rota hazir', body: 'Sevkiyat yola cikti' } }, 'Rota hazir', 'Sevkiyat yola cikti'],
+    ['the data texts without a notification', { data: { title: 'Rota hazır', body: 'Sevkiyat yola çıktı' } }, 'Rota hazır', 'Sevkiyat yola çıktı'],
     [
       'the data texts in place of empty notification texts',
-      { notification: { title: '', body: '' }, data: { title: 'Rota hazir', body: 'Sevkiyat yola cikti' } },
-      'Rota hazir',
-      'Sevkiyat yola cikti',
+      { notification: { title: '', body: '' }, data: { title: 'Rota hazır', body: 'Sevkiyat yola çıktı' } },
+      'Rota hazır',
+      'Sevkiyat yola çıktı',
     ],
-    ['each text from its own source', { notification: { title: 'Yeni ihale' }, data: { body: 'Veri govde' } }, 'Yeni ihale', 'Veri govde'],
+    ['each text from its own source', { notification: { title: 'Yeni ihale' }, data: { body: 'Veri gövde' } }, 'Yeni ihale', 'Veri gövde'],
     [
       'the fallbacks when every text is empty or blank',
       { notification: { title: '', body: '  ' }, data: { title: '', body: '' } },
@@ -113,7 +113,7 @@ describe('foreground messages', () => {
     expect(() => push.initializeKorvenaPushMessaging()).not.toThrow();
     push.initializeKorvenaPushMessaging();
     expect(warnings()).toEqual([
-      ['KORVENA push kurulumu yapilamadi.', { message: "No Firebase App '[DEFAULT]' has been created" }],
+      ['KORVENA push kurulumu yapılamadı.', { message: "No Firebase App '[DEFAULT]' has been created" }],
     ]);
     expect(notifications.channels).toHaveLength(1);
   });
@@ -155,7 +155,7 @@ describe('registerKorvenaPushToken', () => {
         applicationId: 'KRV-BSV-2026-0001',
         email: 'ayse@example.com',
         role: 'tasiyici',
-        fullName: 'Ayse Yilmaz',
+        fullName: 'Ayşe Yılmaz',
         pushToken: TOKEN,
         platform: 'android',
         appBuild: '1.4.2',
@@ -213,21 +213,21 @@ describe('registerKorvenaPushToken', () => {
   });
 
   it('does not read the answer: a refusal by the backend goes unnoticed', async () => {
-    fake.on(REGISTER, { status: 500, body: { success: false, message: 'Kayit reddedildi' } });
+    fake.on(REGISTER, { status: 500, body: { success: false, message: 'Kayıt reddedildi' } });
     await expect(registerKorvenaPushToken(sampleUser())).resolves.toBeUndefined();
     expect(sentBodies()).toHaveLength(1);
     expect(warnings()).toEqual([]);
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([
-    ['the runtime permission request fails', () => (fakeDevice.permissionError = new Error('izin hatasi')), { message: 'izin hatasi' }],
+    ['the runtime permission request fails', () => (fakeDevice.permissionError = new Error('izin hatası')), { message: 'izin hatası' }],
     [
       'the messaging permission request fails',
       () => {
         fakeDevice.apiLevel = 30;
-        fakePush.permissionError = new Error('izin hatasi');
+        fakePush.permissionError = new Error('izin hatası');
       },
-      { message: 'izin hatasi' },
+      { message: 'izin hatası' },
     ],
     ['the device registration fails', () => (fakePush.registerError = new Error('SERVICE_NOT_AVAILABLE')), { message: 'SERVICE_NOT_AVAILABLE' }],
     ['the token cannot be read', () => (fakePush.tokenError = new Error('TOO_MANY_REGISTRATIONS')), { message: 'TOO_MANY_REGISTRATIONS' }],
@@ -311,6 +311,6 @@ describe('background handler at start-up', () => {
     expect(() => push.initializeKorvenaPushMessaging()).not.toThrow();
 
     expect(isolatedPush.backgroundHandlers).toBe(installed);
-    expect(warnings()).toEqual(failure ? [['KORVENA push kurulumu yapilamadi.', { message: failure.message }]] : []);
+    expect(warnings()).toEqual(failure ? [['KORVENA push kurulumu yapılamadı.', { message: failure.message }]] : []);
   });
 });

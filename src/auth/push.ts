@@ -27,7 +27,7 @@ export const KORVENA_NOTIFICATION_CHANNEL: NotificationChannelConfig = {
 
 const TITLE_FALLBACK = 'KORVENA bildirimi';
 const BODY_FALLBACK = 'Size yeni bir sistem bildirimi geldi.';
-const REGISTER_FAILED = 'KORVENA push token kaydi yapilamadi.';
+const REGISTER_FAILED = 'KORVENA push token kaydı yapılamadı.';
 
 // Android 13 made posting notifications a runtime permission of its own.
 const RUNTIME_PERMISSION_API_LEVEL = 33;

@@ -4,7 +4,7 @@ import { installBackgroundMessageHandler } from '@/platform/push';
 // Kept apart from the rest of push set-up: the web entry installs the handler before
 // anything else loads, without the request and decoding code the rest of push needs.
 
-const SETUP_FAILED = 'KORVENA push kurulumu yapilamadi.';
+const SETUP_FAILED = 'KORVENA push kurulumu yapılamadı.';
 
 // A missing Firebase app fails both set-ups; the log says so once.
 let setupFailureLogged = false;

@@ -73,7 +73,7 @@ describe('sign-in store', () => {
     await registerKorvenaLocalUser(registration);
     const before = await AsyncStorage.getItem(USERS_KEY);
     await expect(registerKorvenaLocalUser({ ...registration, email: 'MEHMET.kaya@example.com  ' })).rejects.toThrow(
-      'Bu e-posta ile daha once kayit olunmus. Lutfen giris yapin.',
+      'Bu e-posta ile daha önce kayıt olunmuş. Lütfen giriş yapın.',
     );
     expect(await AsyncStorage.getItem(USERS_KEY)).toBe(before);
   });
@@ -95,7 +95,7 @@ describe('sign-in store', () => {
   ])('reads a registry holding %s as empty and replaces it on the next registration', async (_label, value) => {
     await AsyncStorage.setItem(USERS_KEY, value);
     await expect(loginKorvenaGoogleUser({ email: 'x@y.z' })).rejects.toThrow(
-      'Bu Google hesabi ile eslesen bir KORVENA kaydi bulunamadi. Once rol secip kayit olun.',
+      'Bu Google hesabı ile eşleşen bir KORVENA kaydı bulunamadı. Önce rol seçip kayıt olun.',
     );
     await registerKorvenaLocalUser(registration);
     expect(await storedUsers()).toHaveLength(1);
@@ -113,7 +113,7 @@ describe('sign-in store', () => {
   it('refuses a wrong password', async () => {
     await registerKorvenaLocalUser(registration);
     await expect(loginKorvenaLocalUser({ email: registration.email, password: 'yanlis' })).rejects.toThrow(
-      'E-posta veya sifre eslesmedi.',
+      'E-posta veya şifre eşleşmedi.',
     );
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
   });
@@ -181,7 +181,7 @@ describe('damaged stored records', () => {
     await expect(loginKorvenaGoogleUser({ email: 'eski@example.com' })).resolves.toMatchObject({ id: 'l-1' });
     await expect(registerKorvenaLocalUser(registration)).resolves.toMatchObject({ email: 'mehmet.kaya@example.com' });
     await expect(loginKorvenaLocalUser({ email: 'nobody@example.com', password: 'x' })).rejects.toThrow(
-      'E-posta veya sifre eslesmedi.',
+      'E-posta veya şifre eşleşmedi.',
     );
   });
 
@@ -191,7 +191,7 @@ describe('damaged stored records', () => {
   ])('reads a registry that is %s as empty', async (_case, stored) => {
     await AsyncStorage.setItem(USERS_KEY, stored);
     await expect(loginKorvenaGoogleUser({ email: 'eski@example.com' })).rejects.toThrow(
-      'Bu Google hesabi ile eslesen bir KORVENA kaydi bulunamadi. Once rol secip kayit olun.',
+      'Bu Google hesabı ile eşleşen bir KORVENA kaydı bulunamadı. Önce rol seçip kayıt olun.',
     );
     await expect(registerKorvenaLocalUser(registration)).resolves.toMatchObject({ role: 'uretici' });
   });
@@ -202,7 +202,7 @@ describe('damaged stored records', () => {
     ['a text', 'ayse', null],
     [
       'a record with numbers and records in text fields',
-      { id: 42, fullName: { first: 'Ayse' }, email: 'a@b.c', phone: 5321234567, role: 'musteri', plan: 'gold' },
+      { id: 42, fullName: { first: 'Ayşe' }, email: 'a@b.c', phone: 5321234567, role: 'musteri', plan: 'gold' },
       { id: '42', fullName: '', email: 'a@b.c', phone: '5321234567', role: 'musteri', plan: 'gold' },
     ],
   ])('reads a stored sign-in that is %s as data or nobody', async (_case, stored, expected) => {

@@ -102,7 +102,7 @@ async function addLocalUser(input: LocalRegistration): Promise<KorvenaUser> {
   const users = await readUsers();
   const email = normalizeEmail(input.email);
   if (users.some((user) => normalizeEmail(user.email) === email)) {
-    throw new Error('Bu e-posta ile daha once kayit olunmus. Lutfen giris yapin.');
+    throw new Error('Bu e-posta ile daha önce kayıt olunmuş. Lütfen giriş yapın.');
   }
   const applicationId = input.applicationId?.trim();
   const record: RegistryRecord = {
@@ -157,7 +157,7 @@ async function signInLocalUser(input: { email: string; password: string }): Prom
     }
     return signInRecord(record);
   }
-  throw new Error('E-posta veya sifre eslesmedi.');
+  throw new Error('E-posta veya şifre eşleşmedi.');
 }
 
 export async function loginKorvenaGoogleUser(input: { email: string }): Promise<KorvenaUser> {
@@ -165,7 +165,7 @@ export async function loginKorvenaGoogleUser(input: { email: string }): Promise<
   const email = normalizeEmail(input.email);
   const record = users.find((user) => normalizeEmail(user.email) === email);
   if (!record) {
-    throw new Error('Bu Google hesabi ile eslesen bir KORVENA kaydi bulunamadi. Once rol secip kayit olun.');
+    throw new Error('Bu Google hesabı ile eşleşen bir KORVENA kaydı bulunamadı. Önce rol seçip kayıt olun.');
   }
   return signInRecord(record);
 }

@@ -12,7 +12,7 @@ jest.mock('@/platform/pageOrigin');
 const { secureStoreValues } = jest.requireMock('@/platform/secureStore') as { secureStoreValues: Map<string, string> };
 const { setPageOrigin } = jest.requireMock('@/platform/pageOrigin') as { setPageOrigin: (origin: string | undefined) => void };
 
-const user = { id: 'u-1', email: 'ayse@example.com', role: 'musteri', fullName: 'Ayse', phone: '1' };
+const user = { id: 'u-1', email: 'ayse@example.com', role: 'musteri', fullName: 'Ayşe', phone: '1' };
 const feedUser = { role: 'musteri', email: 'ayse@example.com' };
 
 function signInAnswer(extra: object = {}) {

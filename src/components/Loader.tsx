@@ -6,7 +6,7 @@ type Props = { label?: string; testID?: string };
 
 export function Loader({ label, testID }: Props) {
   return (
-    <View style={styles.box} testID={testID} role="progressbar" aria-busy aria-label={label ?? 'Yukleniyor'}>
+    <View style={styles.box} testID={testID} role="progressbar" aria-busy aria-label={label ?? 'Yükleniyor'}>
       <ActivityIndicator color={colors.primary} />
       {label ? <Text preset="caption">{label}</Text> : null}
     </View>

@@ -11,7 +11,7 @@ import { SectionCard } from './SectionCard';
 describe('screen frame', () => {
   it('draws nothing for an empty subtitle, eyebrow or body', () => {
     render(
-      <Screen title="Baslik" subtitle="">
+      <Screen title="Başlık" subtitle="">
         <SectionCard eyebrow="" title="Kart" body="">
           <Text>icerik</Text>
         </SectionCard>
@@ -19,20 +19,20 @@ describe('screen frame', () => {
     );
     // Only the two titles and the child are texts on the page.
     expect(screen.root.findAll((node: { type: unknown; props: { children?: unknown } }) => node.type === 'Text' && typeof node.props.children === 'string')).toHaveLength(3);
-    expect(screen.getByText('Baslik')).toBeOnTheScreen();
+    expect(screen.getByText('Başlık')).toBeOnTheScreen();
     expect(screen.getByText('Kart')).toBeOnTheScreen();
   });
 
   it('shows subtitle, eyebrow and body when given, children in order', () => {
     render(
-      <Screen title="Baslik" subtitle="Alt baslik">
-        <SectionCard eyebrow="Etiket" title="Kart" body="Govde">
+      <Screen title="Başlık" subtitle="Alt başlık">
+        <SectionCard eyebrow="Etiket" title="Kart" body="Gövde">
           <Text>bir</Text>
           <Text>iki</Text>
         </SectionCard>
       </Screen>,
     );
-    ['Alt baslik', 'Etiket', 'Govde', 'bir', 'iki'].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+    ['Alt başlık', 'Etiket', 'Gövde', 'bir', 'iki'].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
     const texts = screen.root.findAll((node: { type: unknown; props: { children?: unknown } }) => node.type === 'Text').map((node: { props: { children?: unknown } }) => node.props.children);
     expect(texts.indexOf('bir')).toBeLessThan(texts.indexOf('iki'));
   });
@@ -51,11 +51,11 @@ describe('screen frame', () => {
       const [value, setValue] = useState<'a' | 'b'>('a');
       return (
         <ChoiceGroup
-          title="Secim"
+          title="Seçim"
           value={value}
           options={[
             { value: 'a', label: 'Birinci' },
-            { value: 'b', label: 'Ikinci' },
+            { value: 'b', label: 'İkinci' },
           ]}
           onChange={(next) => {
             reported.push(next);
@@ -69,10 +69,10 @@ describe('screen frame', () => {
     expect(screen.getByRole('radio', { name: 'Birinci' })).toBeChecked();
 
     fireEvent.press(screen.getByText('Birinci'));
-    fireEvent.press(screen.getByText('Ikinci'));
+    fireEvent.press(screen.getByText('İkinci'));
 
     expect(reported).toEqual(['a', 'b']);
-    expect(screen.getByRole('radio', { name: 'Ikinci' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'İkinci' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Birinci' })).not.toBeChecked();
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
@@ -81,12 +81,12 @@ describe('screen frame', () => {
     render(
       <>
         <TextField placeholder="Ad Soyad" />
-        <SelectField label="Il" options={[{ label: 'Il secin', value: '' }]} selectedValue="" onValueChange={jest.fn()} />
+        <SelectField label="İl" options={[{ label: 'İl seçin', value: '' }]} selectedValue="" onValueChange={jest.fn()} />
       </>,
     );
     const frameKeys = ['minHeight', 'borderRadius', 'borderWidth', 'borderColor', 'backgroundColor'] as const;
     const input = StyleSheet.flatten(screen.getByPlaceholderText('Ad Soyad').props.style);
-    const select = screen.getByLabelText('Il');
+    const select = screen.getByLabelText('İl');
     // The nearest view around the picker that draws a border is its frame.
     let around = select.parent;
     while (around && !StyleSheet.flatten(around.props.style)?.borderWidth) {

@@ -23,10 +23,10 @@ export const roleCards: readonly RoleCard[] = [
     role: 'uretici',
     title: 'Üretici / Yöresel Tedarikçi',
     summary:
-      'Ciftci, mandiraci, sucuk ureticisi ya da yoresel urun tedarikcisi urununu sergiler; talep eşiği dolunca açılan ihaleye teklif verir.',
+      'Çiftçi, mandıracı, sucuk üreticisi ya da yöresel ürün tedarikçisi ürününü sergiler; talep eşiği dolunca açılan ihaleye teklif verir.',
     bullets: [
-      'Urun cesidi ve uretim kapasitesi girilir',
-      'Kars kasari, Balikesir peyniri, Afyon sucuğu gibi yoresel urunler sergilenir',
+      'Ürün çeşidi ve üretim kapasitesi girilir',
+      'Kars kaşarı, Balıkesir peyniri, Afyon sucuğu gibi yöresel ürünler sergilenir',
       'Açılan ilçe ihaleleri görülür',
       'Kazanan teklif sonrası yükleme planı alınır',
     ],

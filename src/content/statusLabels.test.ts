@@ -4,20 +4,20 @@ import { statusLabel } from './statusLabels';
 
 describe('statusLabel', () => {
   it.each([
-    ['yuklemeye_hazir', 'Yuklemeye hazir'],
+    ['yuklemeye_hazir', 'Yüklemeye hazır'],
     ['kazanan_belirlendi', 'Kazanan belirlendi'],
     ['teslim_edildi', 'Teslim edildi'],
-    ['odeme_bekliyor', 'Odeme bekliyor'],
+    ['odeme_bekliyor', 'Ödeme bekliyor'],
     ['critical', 'Kritik'],
     ['incident_critical', 'Kritik aksilik'],
     ['push_yok', 'Push yok'],
-    ['all', 'Tum roller'],
-    ['producer', 'Uretici ihalesi'],
+    ['all', 'Tüm roller'],
+    ['producer', 'Üretici ihalesi'],
   ])('reads %s as %j', (code, label) => {
     expect(statusLabel(code)).toBe(label);
   });
 
-  it.each(['yeni_bir_durum', '', 'constructor', 'toString', '__proto__'])('shows the unknown code %j as sent', (code) => {
+  it.each(['yeni_bir_durum', '', 'constructor', 'function function toString() { [native code] }() { [native code] }', '__proto__'])('shows the unknown code %j as sent', (code) => {
     expect(statusLabel(code)).toBe(code);
   });
 

@@ -16,8 +16,8 @@ type Place = { address: string; city?: string; district?: string; neighborhood?:
 
 // Reverse lookups answer by point, place lookups by place id.
 const places: Record<string, Place> = {
-  '38.4619,27.1132': { address: 'Bostanli, Karsiyaka/Izmir', city: 'İzmir', district: 'Karşıyaka', neighborhood: 'Bostanlı' },
-  '39.92,32.85': { address: 'Kizilay, Cankaya/Ankara', city: 'Ankara', district: 'Çankaya', neighborhood: 'Kızılay' },
+  '38.4619,27.1132': { address: 'Bostanlı, Karsiyaka/Izmir', city: 'İzmir', district: 'Karşıyaka', neighborhood: 'Bostanlı' },
+  '39.92,32.85': { address: 'Kızılay, Cankaya/Ankara', city: 'Ankara', district: 'Çankaya', neighborhood: 'Kızılay' },
 };
 const placePoints: Record<string, Coordinate> = { 'place-kizilay': { latitude: 39.92, longitude: 32.85 } };
 
@@ -53,10 +53,10 @@ const suggestionsAnswer = {
     predictions: [
       {
         place_id: 'place-kizilay',
-        description: 'Kizilay, Cankaya/Ankara, Turkiye',
-        structured_formatting: { main_text: 'Kizilay', secondary_text: 'Cankaya/Ankara' },
+        description: 'Kızılay, Cankaya/Ankara, Türkiye',
+        structured_formatting: { main_text: 'Kızılay', secondary_text: 'Cankaya/Ankara' },
       },
-      { place_id: 'place-2', description: 'Kizilcahamam', structured_formatting: { main_text: 'Kizilcahamam' } },
+      { place_id: 'place-2', description: 'Kızılcahamam', structured_formatting: { main_text: 'Kızılcahamam' } },
     ],
   },
 };
@@ -74,7 +74,7 @@ afterEach(() => {
 
 const map = () => screen.getByTestId('map-view');
 const pin = () => screen.getByTestId('location-pin');
-const searchInput = () => screen.getByPlaceholderText('Mahalle, sokak, bina ya da adres yazin');
+const searchInput = () => screen.getByPlaceholderText('Mahalle, sokak, bina ya da adres yazın');
 const confirmButton = () => screen.getByRole('button', { name: 'Bu konumu kaydet' });
 const ownLocationButton = () => screen.getByRole('button', { name: 'Konumumu kullan' });
 const lookedUp = () => fake.requestsTo(GEOCODE).map((request) => request.query.get('latlng') ?? request.query.get('place_id'));
@@ -95,12 +95,12 @@ describe('KorvenaLocationPickerModal', () => {
     expect(pin().props.coordinate).toEqual({ latitude: 39, longitude: 35 });
     expect(map().props.region).toEqual({ latitude: 39, longitude: 35, latitudeDelta: 0.025, longitudeDelta: 0.025 });
     expect(confirmButton()).toBeDisabled();
-    expect(screen.getByText('Adres cozuluyor...')).toBeOnTheScreen();
+    expect(screen.getByText('Adres çözülüyor...')).toBeOnTheScreen();
 
     await waitFor(() => expect(confirmButton()).toBeEnabled());
     expect(lookedUp()).toEqual(['39,35']);
-    expect(screen.getByText('Secilen konum')).toBeOnTheScreen();
-    expect(screen.getByText('39.00000, 35.00000')).toBeOnTheScreen();
+    expect(screen.getByText('Seçilen konum')).toBeOnTheScreen();
+    expect(screen.getByText('39,00000; 35,00000')).toBeOnTheScreen();
     expect(screen.getByText('- / - / -')).toBeOnTheScreen();
     expect(fakePermissions.rationales).toHaveLength(1);
     expect(map().props.showsUserLocation).toBe(true);
@@ -108,21 +108,21 @@ describe('KorvenaLocationPickerModal', () => {
     fireEvent.press(confirmButton());
     expect(onConfirm).toHaveBeenCalledWith({
       coordinate: { latitude: 39, longitude: 35 },
-      formattedAddress: '39.00000, 35.00000',
+      formattedAddress: '39,00000; 35,00000',
       city: '',
       district: '',
       neighborhood: '',
     });
     // Confirming neither closes nor resets the picker.
-    expect(screen.getByText('39.00000, 35.00000')).toBeOnTheScreen();
+    expect(screen.getByText('39,00000; 35,00000')).toBeOnTheScreen();
   });
 
   it('shows the texts of the header and no close button when embedded', async () => {
     await openPicker();
-    expect(screen.getByText('Haritada konum secin')).toBeOnTheScreen();
+    expect(screen.getByText('Haritada konum seçin')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'TAVRO musteri adres akisi gibi arama yapabilir, haritaya dokunabilir veya kendi konumunuzu kullanabilirsiniz.',
+        'TAVRO müşteri adres akışı gibi arama yapabilir, haritaya dokunabilir veya kendi konumunuzu kullanabilirsiniz.',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Adres ara')).toBeOnTheScreen();
@@ -144,10 +144,10 @@ describe('KorvenaLocationPickerModal', () => {
     expect(fake.requestsTo(AUTOCOMPLETE)).toHaveLength(0);
 
     await act(async () => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(screen.getByText('Kizilay')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Kızılay')).toBeOnTheScreen());
     expect(fake.requestsTo(AUTOCOMPLETE).map((request) => request.query.get('input'))).toEqual(['Kiz']);
     expect(screen.getByText('Cankaya/Ankara')).toBeOnTheScreen();
-    expect(screen.getByText('Kizilcahamam')).toBeOnTheScreen();
+    expect(screen.getByText('Kızılcahamam')).toBeOnTheScreen();
 
     fireEvent.changeText(searchInput(), 'K');
     expect(screen.queryByTestId('location-suggestions')).toBeNull();
@@ -160,11 +160,11 @@ describe('KorvenaLocationPickerModal', () => {
     await openPicker();
     jest.useFakeTimers();
 
-    fireEvent.changeText(searchInput(), 'Kizilay');
+    fireEvent.changeText(searchInput(), 'Kızılay');
     act(() => jest.advanceTimersByTime(350));
-    expect(screen.getByText('Adres onerileri araniyor...')).toBeOnTheScreen();
+    expect(screen.getByText('Adres önerileri aranıyor...')).toBeOnTheScreen();
 
-    await waitFor(() => expect(screen.queryByText('Adres onerileri araniyor...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Adres önerileri aranıyor...')).toBeNull());
     expect(screen.queryByTestId('location-suggestions')).toBeNull();
   });
 
@@ -172,7 +172,7 @@ describe('KorvenaLocationPickerModal', () => {
     const { rerender, onConfirm, onClose } = await openPicker();
     jest.useFakeTimers();
 
-    fireEvent.changeText(searchInput(), 'Kizilay');
+    fireEvent.changeText(searchInput(), 'Kızılay');
     act(() => jest.advanceTimersByTime(200));
     rerender(<KorvenaLocationPickerModal embedded visible={false} onClose={onClose} onConfirm={onConfirm} />);
     act(() => jest.advanceTimersByTime(1000));
@@ -183,15 +183,15 @@ describe('KorvenaLocationPickerModal', () => {
   it('chooses a suggestion: fills the input and moves the pin without searching its description again', async () => {
     const { onConfirm } = await openPicker();
     jest.useFakeTimers();
-    fireEvent.changeText(searchInput(), 'Kizilay');
+    fireEvent.changeText(searchInput(), 'Kızılay');
     await act(async () => jest.advanceTimersByTime(350));
-    await waitFor(() => expect(screen.getByText('Kizilay')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Kızılay')).toBeOnTheScreen());
 
-    fireEvent.press(screen.getByRole('button', { name: 'Kizilay, Cankaya/Ankara, Turkiye' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kızılay, Cankaya/Ankara, Türkiye' }));
 
-    expect(searchInput()).toHaveDisplayValue('Kizilay, Cankaya/Ankara, Turkiye');
+    expect(searchInput()).toHaveDisplayValue('Kızılay, Cankaya/Ankara, Türkiye');
     expect(screen.queryByTestId('location-suggestions')).toBeNull();
-    await waitFor(() => expect(screen.getByText('Kizilay, Cankaya/Ankara')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Kızılay, Cankaya/Ankara')).toBeOnTheScreen());
     expect(screen.getByText('Kızılay / Çankaya / Ankara')).toBeOnTheScreen();
     expect(pin().props.coordinate).toEqual({ latitude: 39.92, longitude: 32.85 });
     expect(map().props.region).toMatchObject({ latitude: 39.92, longitude: 32.85, latitudeDelta: 0.025 });
@@ -199,17 +199,17 @@ describe('KorvenaLocationPickerModal', () => {
 
     // No billed search for the chosen text, and the list stays closed over the map.
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(fake.requestsTo(AUTOCOMPLETE).map((request) => request.query.get('input'))).toEqual(['Kizilay']);
+    expect(fake.requestsTo(AUTOCOMPLETE).map((request) => request.query.get('input'))).toEqual(['Kızılay']);
     expect(screen.queryByTestId('location-suggestions')).toBeNull();
 
     fireEvent.press(confirmButton());
     expect(onConfirm).toHaveBeenCalledWith(expect.objectContaining({ city: 'Ankara', district: 'Çankaya' }));
 
     // Editing the chosen text searches again.
-    fireEvent.changeText(searchInput(), 'Kizilay, Cankaya');
+    fireEvent.changeText(searchInput(), 'Kızılay, Çankaya');
     await act(async () => jest.advanceTimersByTime(350));
     await waitFor(() => expect(fake.requestsTo(AUTOCOMPLETE)).toHaveLength(2));
-    expect(fake.requestsTo(AUTOCOMPLETE)[1].query.get('input')).toBe('Kizilay, Cankaya');
+    expect(fake.requestsTo(AUTOCOMPLETE)[1].query.get('input')).toBe('Kızılay, Çankaya');
   });
 
   it('looks up a tapped point and a drop point, keeping the old address when a lookup fails', async () => {
@@ -217,14 +217,14 @@ describe('KorvenaLocationPickerModal', () => {
 
     fireEvent(map(), 'press', { latitude: 38.4619, longitude: 27.1132 });
     expect(pin().props.coordinate).toEqual({ latitude: 38.4619, longitude: 27.1132 });
-    await waitFor(() => expect(screen.getByText('Bostanli, Karsiyaka/Izmir')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Bostanlı, Karsiyaka/Izmir')).toBeOnTheScreen());
     expect(screen.getByText('Bostanlı / Karşıyaka / İzmir')).toBeOnTheScreen();
 
     fake.on(GEOCODE, new TypeError('Network request failed'));
     fireEvent(pin(), 'dragEnd', { latitude: 40.1, longitude: 29.0 });
     await waitFor(() => expect(confirmButton()).toBeEnabled());
     expect(pin().props.coordinate).toEqual({ latitude: 40.1, longitude: 29.0 });
-    expect(screen.getByText('Bostanli, Karsiyaka/Izmir')).toBeOnTheScreen();
+    expect(screen.getByText('Bostanlı, Karsiyaka/Izmir')).toBeOnTheScreen();
     expect(lookedUp()).toEqual(['39,35', '38.4619,27.1132', '40.1,29']);
   });
 
@@ -239,10 +239,10 @@ describe('KorvenaLocationPickerModal', () => {
 
     fireEvent(map(), 'press', { latitude: 38.4619, longitude: 27.1132 });
     fireEvent(map(), 'press', { latitude: 39.92, longitude: 32.85 });
-    await waitFor(() => expect(screen.getByText('Kizilay, Cankaya/Ankara')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Kızılay, Cankaya/Ankara')).toBeOnTheScreen());
     await act(async () => releaseFirst());
 
-    expect(screen.getByText('Kizilay, Cankaya/Ankara')).toBeOnTheScreen();
+    expect(screen.getByText('Kızılay, Cankaya/Ankara')).toBeOnTheScreen();
     expect(confirmButton()).toBeEnabled();
   });
 
@@ -255,9 +255,9 @@ describe('KorvenaLocationPickerModal', () => {
       longitudeDelta: 0.3,
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ekran merkezini sec' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ekran merkezini seç' }));
 
-    await waitFor(() => expect(screen.getByText('Bostanli, Karsiyaka/Izmir')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Bostanlı, Karsiyaka/Izmir')).toBeOnTheScreen());
     expect(pin().props.coordinate).toEqual({ latitude: 38.4619, longitude: 27.1132 });
   });
 
@@ -269,7 +269,7 @@ describe('KorvenaLocationPickerModal', () => {
     expect(ownLocationButton()).toBeEnabled();
     fireEvent.press(ownLocationButton());
 
-    await waitFor(() => expect(screen.getByText('Kizilay, Cankaya/Ankara')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Kızılay, Cankaya/Ankara')).toBeOnTheScreen());
   });
 
   it('hides the user position when the permission is refused', async () => {
@@ -277,15 +277,15 @@ describe('KorvenaLocationPickerModal', () => {
     await openPicker();
     expect(map().props.showsUserLocation).toBe(false);
     expect(ownLocationButton()).toBeDisabled();
-    expect(screen.getByText('39.00000, 35.00000')).toBeOnTheScreen();
+    expect(screen.getByText('39,00000; 35,00000')).toBeOnTheScreen();
   });
 
   it('restarts at a new initial coordinate: re-centres, clears the search, looks up and asks again', async () => {
     const { rerender, onConfirm, onClose } = await openPicker();
     jest.useFakeTimers();
-    fireEvent.changeText(searchInput(), 'Kizilay');
+    fireEvent.changeText(searchInput(), 'Kızılay');
     await act(async () => jest.advanceTimersByTime(350));
-    await waitFor(() => expect(screen.getByText('Kizilay')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Kızılay')).toBeOnTheScreen());
 
     rerender(
       <KorvenaLocationPickerModal
@@ -299,7 +299,7 @@ describe('KorvenaLocationPickerModal', () => {
     expect(searchInput()).toHaveDisplayValue('');
     expect(screen.queryByTestId('location-suggestions')).toBeNull();
     expect(pin().props.coordinate).toEqual({ latitude: 38.4619, longitude: 27.1132 });
-    await waitFor(() => expect(screen.getByText('Bostanli, Karsiyaka/Izmir')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Bostanlı, Karsiyaka/Izmir')).toBeOnTheScreen());
     expect(fakePermissions.rationales).toHaveLength(2);
 
     // The same point again is no change.

@@ -43,8 +43,8 @@ export function KorvenaLocationPickerModal({
         <TextInput
           value={picker.query}
           onChangeText={picker.setQuery}
-          placeholder="Mahalle, sokak, bina ya da adres yazin"
-          aria-label="Mahalle, sokak, bina ya da adres yazin"
+          placeholder="Mahalle, sokak, bina ya da adres yazın"
+          aria-label="Mahalle, sokak, bina ya da adres yazın"
           placeholderTextColor={colors.textMuted}
           autoCorrect={false}
           style={styles.input}
@@ -52,7 +52,7 @@ export function KorvenaLocationPickerModal({
         {picker.searching ? (
           <View style={styles.row}>
             <ActivityIndicator size="small" color={colors.primary} />
-            <Text preset="caption">Adres onerileri araniyor...</Text>
+            <Text preset="caption">Adres önerileri aranıyor...</Text>
           </View>
         ) : null}
         {suggestions.length > 0 ? (
@@ -86,7 +86,7 @@ export function KorvenaLocationPickerModal({
         showsUserLocation={picker.showUserLocation}
         onUserLocationChange={picker.handleUserLocationChange}
         moveOnMarkerPress={false}
-        accessibilityLabel="Konum secim haritasi"
+        accessibilityLabel="Konum seçim haritası"
       >
         <MapMarker
           coordinate={picker.pin}
@@ -108,7 +108,7 @@ export function KorvenaLocationPickerModal({
           />
         </View>
         <View style={styles.flex}>
-          <Button label="Ekran merkezini sec" variant="secondary" onPress={picker.handleUseMapCenter} />
+          <Button label="Ekran merkezini seç" variant="secondary" onPress={picker.handleUseMapCenter} />
         </View>
       </View>
 
@@ -116,12 +116,12 @@ export function KorvenaLocationPickerModal({
         {resolving ? (
           <View style={styles.row}>
             <ActivityIndicator size="small" color={colors.primary} />
-            <Text preset="caption">Adres cozuluyor...</Text>
+            <Text preset="caption">Adres çözülüyor...</Text>
           </View>
         ) : (
           <>
-            <Text preset="bodyStrong">Secilen konum</Text>
-            <Text>{resolvedLocation?.formattedAddress || 'Haritadan bir nokta secin.'}</Text>
+            <Text preset="bodyStrong">Seçilen konum</Text>
+            <Text>{resolvedLocation?.formattedAddress || 'Haritadan bir nokta seçin.'}</Text>
             <Text preset="caption">
               {[resolvedLocation?.neighborhood, resolvedLocation?.district, resolvedLocation?.city]
                 .map(orDash)
@@ -137,9 +137,9 @@ export function KorvenaLocationPickerModal({
     <View style={[styles.sheet, !embedded && styles.floating]}>
       <View style={styles.header}>
         <View style={styles.flex}>
-          <Text preset="title">Haritada konum secin</Text>
+          <Text preset="title">Haritada konum seçin</Text>
           <Text preset="caption">
-            TAVRO musteri adres akisi gibi arama yapabilir, haritaya dokunabilir veya kendi konumunuzu kullanabilirsiniz.
+            TAVRO müşteri adres akışı gibi arama yapabilir, haritaya dokunabilir veya kendi konumunuzu kullanabilirsiniz.
           </Text>
         </View>
         {embedded ? null : (

@@ -154,7 +154,7 @@ describe('web-service requests', () => {
   ])('fails to resolve a place on %s', async (_label, reply) => {
     const fake = installFakeFetch({ 'GET /maps/api/geocode/json': reply });
     await expect(maps.resolveTavroPlaceSuggestion('abc')).rejects.toThrow(
-      new Error('Secilen adres konuma cevirelemedi.'),
+      new Error('Seçilen adres konuma çevrilemedi.'),
     );
     expect(fake.requests).toHaveLength(1);
   });
@@ -164,7 +164,7 @@ describe('web-service requests', () => {
     ['an infinity', { latitude: 38.5, longitude: Infinity }],
   ])('refuses to look up a point of %s, sending nothing', async (_label, point) => {
     const fake = installFakeFetch();
-    await expect(maps.reverseGeocodeTavroCoordinate(point)).rejects.toThrow(new Error('Secilen adres konuma cevirelemedi.'));
+    await expect(maps.reverseGeocodeTavroCoordinate(point)).rejects.toThrow(new Error('Seçilen adres konuma çevrilemedi.'));
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -221,7 +221,7 @@ describe('reverse geocoding', () => {
     installFakeFetch({ 'GET /maps/api/geocode/json': { body: { results: [] } } });
     await expect(maps.reverseGeocodeTavroCoordinate({ latitude: 39, longitude: 35 })).resolves.toEqual({
       coordinate: { latitude: 39, longitude: 35 },
-      formattedAddress: '39.00000, 35.00000',
+      formattedAddress: '39,00000; 35,00000',
       city: '',
       district: '',
       neighborhood: '',
@@ -249,7 +249,7 @@ describe('reverse geocoding', () => {
     });
     await expect(maps.reverseGeocodeTavroCoordinate({ latitude: 38.41924, longitude: 27.128701 })).resolves.toEqual({
       coordinate: { latitude: 38.41924, longitude: 27.128701 },
-      formattedAddress: '38.41924, 27.12870',
+      formattedAddress: '38,41924; 27,12870',
       city: 'İzmir',
       district: 'Konak',
       neighborhood: 'Kahramanlar',

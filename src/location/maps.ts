@@ -5,6 +5,7 @@ import { decodePolyline, type Coordinate } from '@/services/geometry';
 import { getPlainJson } from '@/services/http';
 import { formatPlainNumber } from '@/services/numberText';
 import { isRecord, readNumber, type Json } from '@/services/schemas/decode';
+import { formatCoordinate } from '@/services/turkishFormat';
 
 // The Google Maps client for every screen: permission, position fix, the web
 // services and navigation links. Nothing is kept between calls; the pure geometry
@@ -39,7 +40,7 @@ export type MapRegion = Coordinate & { latitudeDelta: number; longitudeDelta: nu
 const DEFAULT_COORDINATE: Coordinate = { latitude: 39, longitude: 35 };
 
 const PERMISSION_REFUSED_TEXT = 'Konum izni verilmedi.';
-const PLACE_NOT_RESOLVED_TEXT = 'Secilen adres konuma cevirelemedi.';
+const PLACE_NOT_RESOLVED_TEXT = 'Seçilen adres konuma çevrilemedi.';
 
 // ---------- query values ----------
 
@@ -155,7 +156,7 @@ export async function reverseGeocodeTavroCoordinate(coordinate: Coordinate): Pro
     coordinate,
     formattedAddress:
       textOf(result?.formatted_address) ||
-      `${coordinate.latitude.toFixed(5)}, ${coordinate.longitude.toFixed(5)}`,
+      formatCoordinate(coordinate.latitude, coordinate.longitude, 5),
     city: findAddressPart(components, CITY_TYPES),
     district: findAddressPart(components, DISTRICT_TYPES),
     neighborhood: findAddressPart(components, NEIGHBORHOOD_TYPES),

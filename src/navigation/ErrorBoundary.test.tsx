@@ -15,11 +15,11 @@ let shouldThrow = true;
 function Fuse() {
   const [lit, setLit] = useState(false);
   if (lit && shouldThrow) {
-    throw new Error('cizim hatasi');
+    throw new Error('çizim hatası');
   }
   return (
     <Pressable onPress={() => setLit(true)}>
-      <Text>Ates</Text>
+      <Text>Ateş</Text>
     </Pressable>
   );
 }
@@ -43,13 +43,13 @@ describe('ErrorBoundary', () => {
     act(() => navigationRef.navigate('Login'));
     expect(currentRouteName()).toBe('Login');
 
-    fireEvent.press(screen.getByText('Ates'));
+    fireEvent.press(screen.getByText('Ateş'));
 
     expect(screen.getByText('Bir şey ters gitti')).toBeOnTheScreen();
     expect(
       screen.getByText('Uygulama beklenmeyen bir hata aldı. Yeniden deneyerek devam edebilirsiniz.'),
     ).toBeOnTheScreen();
-    expect(logged).toHaveBeenCalledWith('KORVENA boundary error', expect.objectContaining({ message: 'cizim hatasi' }));
+    expect(logged).toHaveBeenCalledWith('KORVENA boundary error', expect.objectContaining({ message: 'çizim hatası' }));
 
     shouldThrow = false;
     fireEvent.press(screen.getByText('Tekrar Dene'));

@@ -71,7 +71,7 @@ describe('RootNavigator and sign-out', () => {
 
   // The two titles differ on purpose: ASCII on role selection, Turkish letters on the form.
   it.each([
-    ['RoleSelect', 'Kayit Ol', undefined],
+    ['RoleSelect', 'Kayıt Ol', undefined],
     ['Register', 'Kayıt Ol', { role: 'musteri' }],
   ] as const)('heads %s with "%s"', async (name, expected, params) => {
     installFakeFetch({ 'GET /maps/api/geocode/json': { body: { results: [] } } });

@@ -29,25 +29,25 @@ import {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const routeTitles: Record<Exclude<RouteName, 'Splash'>, string> = {
-  RoleSelect: 'Kayit Ol',
-  Login: 'Giris Yap',
+  RoleSelect: 'Kayıt Ol',
+  Login: 'Giriş Yap',
   Register: 'Kayıt Ol',
   About: 'KORVENA Nedir?',
   Home: 'KORVENA Paneli',
-  Account: 'Hesabim',
-  Contact: 'Sirkete Mesaj Yaz',
+  Account: 'Hesabım',
+  Contact: 'Şirkete Mesaj Yaz',
   Inbox: 'Bildirim Kutum',
-  RoleDetail: 'Rol Akisi',
+  RoleDetail: 'Rol Akışı',
   OperationsCenter: 'Operasyon Merkezi',
-  TrackingLookup: 'Siparis Takibi',
-  DemandPools: 'Talebe Katil',
-  MyOrders: 'Siparislerim',
-  TenderBoard: 'Ihale Panosu',
-  DistributionRoute: 'Dagitim Rotasi',
+  TrackingLookup: 'Sipariş Takibi',
+  DemandPools: 'Talebe Katıl',
+  MyOrders: 'Siparişlerim',
+  TenderBoard: 'İhale Panosu',
+  DistributionRoute: 'Dağıtım Rotası',
   IncidentReport: 'Aksilik Bildir',
   Architecture: 'Teknik Plan',
-  DistributorApply: 'Dagitici Basvurusu',
-  CarrierApply: 'Tasiyici Basvurusu',
+  DistributorApply: 'Dağıtıcı Başvurusu',
+  CarrierApply: 'Taşıyıcı Başvurusu',
 };
 
 const title = (route: keyof typeof routeTitles) => ({ title: routeTitles[route] });

@@ -21,7 +21,7 @@ const utc = (text: string) => Date.parse(`${text}:00Z`);
 
 function renderInput(value = '2026-05-26T18:00') {
   const onChange = jest.fn();
-  render(<DateTimeInput label="Bitis saati" value={value} onChange={onChange} frameStyle={frameStyle} />);
+  render(<DateTimeInput label="Bitiş saati" value={value} onChange={onChange} frameStyle={frameStyle} />);
   return onChange;
 }
 
@@ -41,7 +41,7 @@ describe('DateTimeInput on Android', () => {
     const onChange = renderInput();
     expect(screen.getByText('2026-05-26 18:00')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Bitis saati: 2026-05-26 18:00' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bitiş saati: 2026-05-26 18:00' }));
 
     await waitFor(() => expect(onChange).toHaveBeenCalledWith('2026-06-03T09:30'));
     expect(dateDialog.open).toHaveBeenCalledWith(expect.objectContaining({ value: utc('2026-05-26T18:00'), timeZoneName: 'GMT' }));
@@ -57,7 +57,7 @@ describe('DateTimeInput on Android', () => {
     dateAnswers.forEach((answer) => dateDialog.open.mockResolvedValueOnce(answer));
     const onChange = renderInput();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Bitis saati: 2026-05-26 18:00' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bitiş saati: 2026-05-26 18:00' }));
 
     await waitFor(() => expect(timeDialog.open).toHaveBeenCalledTimes(timeOpens));
     await waitFor(() => expect(dateDialog.open).toHaveBeenCalledTimes(1));
@@ -66,8 +66,8 @@ describe('DateTimeInput on Android', () => {
 
   it('opens nothing while disabled', () => {
     const onChange = jest.fn();
-    render(<DateTimeInput label="Bitis saati" value="2026-05-26T18:00" onChange={onChange} frameStyle={frameStyle} disabled />);
-    fireEvent.press(screen.getByRole('button', { name: 'Bitis saati: 2026-05-26 18:00' }));
+    render(<DateTimeInput label="Bitiş saati" value="2026-05-26T18:00" onChange={onChange} frameStyle={frameStyle} disabled />);
+    fireEvent.press(screen.getByRole('button', { name: 'Bitiş saati: 2026-05-26 18:00' }));
     expect(dateDialog.open).not.toHaveBeenCalled();
   });
 });

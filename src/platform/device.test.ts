@@ -36,7 +36,7 @@ describe('device wrapper', () => {
   });
 
   it.each<[string, string | null, { deviceName: string | null; modelName: string | null }, string, string]>([
-    ['the native values', '2.3.0', { deviceName: 'Ayse Pixel', modelName: 'Pixel 8' }, '2.3.0', 'Ayse Pixel'],
+    ['the native values', '2.3.0', { deviceName: 'Ayşe Pixel', modelName: 'Pixel 8' }, '2.3.0', 'Ayşe Pixel'],
     ['the model without a device name', null, { deviceName: null, modelName: 'Pixel 8' }, 'unknown', 'Pixel 8'],
     ['fallbacks when nothing is known', null, { deviceName: null, modelName: null }, 'unknown', 'unknown'],
   ])('gives %s as app version and device name', (_label, version, names, appVersion, deviceName) => {

@@ -100,7 +100,7 @@ describe('native map view wrapper', () => {
     const lost = { latitude: NaN, longitude: NaN, latitudeDelta: 0.025, longitudeDelta: 0.025 };
     const screen = render(
       <MapView initialRegion={lost} region={{ ...region, longitude: Infinity }}>
-        <MapMarker coordinate={lost} title="Kayip" />
+        <MapMarker coordinate={lost} title="Kayıp" />
         <MapPolyline coordinates={[region, lost, region]} strokeColor="#2d6a4f" strokeWidth={5} />
       </MapView>,
     );

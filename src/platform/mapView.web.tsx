@@ -56,7 +56,7 @@ export function MapView(props: MapViewProps) {
   }
   return (
     <View style={[props.style, styles.placeholder]} testID={props.testID}>
-      {failed ? <Text>Harita yuklenemedi.</Text> : <ActivityIndicator />}
+      {failed ? <Text>Harita yüklenemedi.</Text> : <ActivityIndicator />}
     </View>
   );
 }

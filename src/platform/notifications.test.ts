@@ -20,14 +20,14 @@ describe('notifications wrapper', () => {
     await createNotificationChannel({
       id: 'kanal',
       name: 'Ad',
-      description: 'Aciklama',
+      description: 'Açıklama',
       importance: 'high',
       vibrate: true,
       sound: 'default',
     });
     expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('kanal', {
       name: 'Ad',
-      description: 'Aciklama',
+      description: 'Açıklama',
       importance: AndroidImportance.HIGH,
       enableVibrate: true,
       sound: 'default',
@@ -35,11 +35,11 @@ describe('notifications wrapper', () => {
   });
 
   it('shows notifications at once on their channel, with a foreground handler installed once', async () => {
-    const notification = { channelId: 'kanal', title: 'Baslik', body: 'Metin', sound: 'default', importance: 'high' } as const;
+    const notification = { channelId: 'kanal', title: 'Başlık', body: 'Metin', sound: 'default', importance: 'high' } as const;
     await presentLocalNotification(notification);
     await presentLocalNotification(notification);
     expect(expo.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { title: 'Baslik', body: 'Metin', sound: 'default', priority: AndroidNotificationPriority.HIGH },
+      content: { title: 'Başlık', body: 'Metin', sound: 'default', priority: AndroidNotificationPriority.HIGH },
       trigger: { channelId: 'kanal' },
     });
     expect(expo.setNotificationHandler).toHaveBeenCalledTimes(1);

@@ -19,8 +19,8 @@ describe('payment page in the system browser', () => {
   });
 
   it('passes a failure to open it on', async () => {
-    jest.mocked(openAuthSessionAsync).mockRejectedValue(new Error('Tarayici yok'));
-    await expect(openPaymentPage(PAGE, RETURN)).rejects.toThrow('Tarayici yok');
+    jest.mocked(openAuthSessionAsync).mockRejectedValue(new Error('Tarayıcı yok'));
+    await expect(openPaymentPage(PAGE, RETURN)).rejects.toThrow('Tarayıcı yok');
   });
 });
 

@@ -66,7 +66,7 @@ describe('share sheet on the web', () => {
     setNavigator({ ...fields, clipboard: undefined });
     const done = shareTextOnWeb('Merhaba');
     await settle();
-    expect(showAlert).toHaveBeenCalledWith('Paylasim metni', 'Merhaba', [expect.objectContaining({ text: 'Kapat' })]);
+    expect(showAlert).toHaveBeenCalledWith('Paylaşım metni', 'Merhaba', [expect.objectContaining({ text: 'Kapat' })]);
     pressDialogButton('Kapat');
     await expect(done).resolves.toBeUndefined();
   });

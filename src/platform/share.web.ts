@@ -13,7 +13,7 @@ function showTextDialog(message: string): Promise<void> {
     const copy = clipboard
       ? [{ text: 'Kopyala', onPress: () => void clipboard.writeText(message).catch(() => undefined).then(resolve) }]
       : [];
-    showAlert('Paylasim metni', message, [...copy, { text: 'Kapat', style: 'cancel', onPress: resolve }]);
+    showAlert('Paylaşım metni', message, [...copy, { text: 'Kapat', style: 'cancel', onPress: resolve }]);
   });
 }
 

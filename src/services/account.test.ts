@@ -6,17 +6,17 @@ const profile: AccountProfile = {
   email: 'ali@example.com',
   phone: '05551112233',
   city: 'Konya',
-  district: 'Selcuklu',
+  district: 'Selçuklu',
   formattedAddress: 'Sanayi Cd. 4',
   companyName: 'Ali Nakliyat',
   taxNo: '1234567890',
-  taxOffice: 'Selcuk VD',
+  taxOffice: 'Selçuk VD',
   legalModel: 'sahis',
   taxpayerStatus: 'mukellef',
   supplierKind: '',
   documentFlow: 'e-irsaliye',
   invoiceProfile: 'e-fatura',
-  notes: 'Hafta sonu calismiyoruz',
+  notes: 'Hafta sonu çalışmıyoruz',
   details: { vehiclesText: '2020 Ford Cargo 34 ABC 12 18 ton' },
 };
 
@@ -36,9 +36,9 @@ describe('fetchKorvenaAccountSummary', () => {
 
   it.each<[string, { status?: number; body?: unknown; rawBody?: string }, string]>([
     ['the backend message', { status: 404, body: { success: false, message: 'Hesap yok.' } }, 'Hesap yok.'],
-    ['the fallback for success false without a message', { body: { success: false } }, 'Hesap ozeti alinamadi.'],
-    ['the fallback for a 2xx answer that is not JSON', { rawBody: '<html>' }, 'Hesap ozeti alinamadi.'],
-    ['the fallback for a 500 with a blank message', { status: 500, body: { success: true, message: ' ' } }, 'Hesap ozeti alinamadi.'],
+    ['the fallback for success false without a message', { body: { success: false } }, 'Hesap özeti alınamadı.'],
+    ['the fallback for a 2xx answer that is not JSON', { rawBody: '<html>' }, 'Hesap özeti alınamadı.'],
+    ['the fallback for a 500 with a blank message', { status: 500, body: { success: true, message: ' ' } }, 'Hesap özeti alınamadı.'],
   ])('raises %s', async (_case, reply, message) => {
     installFakeFetch({ 'GET /korvena/account-summary': reply });
     await expect(fetchKorvenaAccountSummary('musteri', 'a@b.c')).rejects.toThrow(message);
@@ -77,7 +77,7 @@ describe('saveKorvenaAccountProfile', () => {
   });
 
   it.each<[string, { status?: number; body?: unknown }, string]>([
-    ['the backend message', { status: 422, body: { success: false, message: 'Telefon gecersiz.' } }, 'Telefon gecersiz.'],
+    ['the backend message', { status: 422, body: { success: false, message: 'Telefon geçersiz.' } }, 'Telefon geçersiz.'],
     ['the fallback', { status: 500 }, 'Hesap bilgileri kaydedilemedi.'],
   ])('raises %s when the save is refused', async (_case, reply, message) => {
     installFakeFetch({ 'POST /korvena/account-profile': reply });

@@ -23,7 +23,7 @@ export async function fetchKorvenaAccountSummary(role: KorvenaRole, email: strin
     query: { role, email: email.trim() },
     queryEncoding: 'uri',
   });
-  return decodeRecord(accountSummarySchema, expectSuccess(result, 'Hesap ozeti alinamadi.')) ?? {};
+  return decodeRecord(accountSummarySchema, expectSuccess(result, 'Hesap özeti alınamadı.')) ?? {};
 }
 
 export async function saveKorvenaAccountProfile(profile: AccountProfile): Promise<AccountProfileSaveAnswer> {

@@ -22,7 +22,7 @@ const draft: TenderDraft = {
   productName: 'Portakal',
   quantityKg: 15000,
   originLabel: 'Antalya',
-  destinationLabel: 'Beypazari',
+  destinationLabel: 'Beypazarı',
   closesAt: '2026-05-25 18:00:00',
   autoOpenTransport: true,
 };
@@ -39,11 +39,11 @@ const operations: Operation[] = [
   { name: 'overview', route: 'GET /korvena/admin/overview', rawQuery: '', call: fetchOperationsOverview, fallback: 'Operasyon özeti alınamadı.' },
   { name: 'applications', route: 'GET /korvena/admin/applications', rawQuery: 'limit=120', call: (key) => fetchOperationsApplications(key), fallback: 'Başvurular alınamadı.' },
   { name: 'payments', route: 'GET /korvena/admin/payments', rawQuery: 'limit=60', call: fetchOperationsPayments, fallback: 'Ödemeler alınamadı.' },
-  { name: 'incidents', route: 'GET /korvena/admin/incidents', rawQuery: 'limit=60', call: fetchOperationsIncidents, fallback: 'Aksilik kayitlari alinamadi.' },
-  { name: 'contact messages', route: 'GET /korvena/admin/contact-messages', rawQuery: 'limit=60', call: fetchOperationsContactMessages, fallback: 'Iletisim mesajlari alinamadi.' },
-  { name: 'alerts', route: 'GET /korvena/admin/alerts', rawQuery: 'limit=80', call: fetchOperationsAlerts, fallback: 'Admin alarmlari alinamadi.' },
-  { name: 'tender creation', route: 'POST /korvena/admin/tenders/create', rawQuery: '', call: (key) => createKorvenaTender(key, draft), fallback: 'Ihale acilamadi.' },
-  { name: 'announcement', route: 'POST /korvena/admin/tender-announcement', rawQuery: '', call: (key) => announceProducerTender(key, 'KRV-PRT-2026-0001'), fallback: 'Uretici ihalesi duyurulamadi.' },
+  { name: 'incidents', route: 'GET /korvena/admin/incidents', rawQuery: 'limit=60', call: fetchOperationsIncidents, fallback: 'Aksilik kayıtları alınamadı.' },
+  { name: 'contact messages', route: 'GET /korvena/admin/contact-messages', rawQuery: 'limit=60', call: fetchOperationsContactMessages, fallback: 'İletişim mesajları alınamadı.' },
+  { name: 'alerts', route: 'GET /korvena/admin/alerts', rawQuery: 'limit=80', call: fetchOperationsAlerts, fallback: 'Admin alarmları alınamadı.' },
+  { name: 'tender creation', route: 'POST /korvena/admin/tenders/create', rawQuery: '', call: (key) => createKorvenaTender(key, draft), fallback: 'İhale açılamadı.' },
+  { name: 'announcement', route: 'POST /korvena/admin/tender-announcement', rawQuery: '', call: (key) => announceProducerTender(key, 'KRV-PRT-2026-0001'), fallback: 'Üretici ihalesi duyurulamadı.' },
 ];
 
 describe('admin client', () => {
@@ -62,8 +62,8 @@ describe('admin client', () => {
   });
 
   it.each(operations)('$name: passes the backend message on, else its own text', async (operation) => {
-    installFakeFetch({ [operation.route]: { status: 401, body: { success: false, message: 'Admin anahtari gecersiz.' } } });
-    await expect(operation.call('yanlis')).rejects.toThrow('Admin anahtari gecersiz.');
+    installFakeFetch({ [operation.route]: { status: 401, body: { success: false, message: 'Admin anahtarı geçersiz.' } } });
+    await expect(operation.call('yanlis')).rejects.toThrow('Admin anahtarı geçersiz.');
 
     installFakeFetch({ [operation.route]: { status: 200, body: { success: false } } });
     await expect(operation.call('k')).rejects.toThrow(operation.fallback);
@@ -80,8 +80,8 @@ describe('admin client', () => {
   it.each<[string, string]>([
     ['', 'limit=120'],
     ['   ', 'limit=120'],
-    ['  Ayse  ', 'limit=120&q=Ayse'],
-    ['ayse yilmaz', 'limit=120&q=ayse%20yilmaz'],
+    ['  Ayşe  ', 'limit=120&q=Ay%C5%9Fe'],
+    ['ayşe yılmaz', 'limit=120&q=ay%C5%9Fe%20y%C4%B1lmaz'],
     ['Çankaya İlçe', 'limit=120&q=%C3%87ankaya%20%C4%B0l%C3%A7e'],
     ["a-b_c.d!e~f*g'h(i)", "limit=120&q=a-b_c.d!e~f*g'h(i)"],
     ['0532&role=x', 'limit=120&q=0532%26role%3Dx'],
@@ -96,19 +96,19 @@ describe('admin client', () => {
   it('reads list rows leniently: non-records dropped, numbers as text, absent items as empty', async () => {
     installFakeFetch({
       'GET /korvena/admin/applications': ok({
-        items: [{ id: 7, fullName: 'Ayse', phone: 5321234567, city: null }, 'bozuk', null],
+        items: [{ id: 7, fullName: 'Ayşe', phone: 5321234567, city: null }, 'bozuk', null],
       }),
       'GET /korvena/admin/payments': ok(),
       'GET /korvena/admin/alerts': ok({
-        items: [{ title: 'Yola cikti', metadata: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 42 } }, { title: 'Tek', metadata: 'x' }],
+        items: [{ title: 'Yola çıktı', metadata: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 42 } }, { title: 'Tek', metadata: 'x' }],
       }),
     });
     await expect(fetchOperationsApplications('k')).resolves.toEqual([
-      { id: '7', fullName: 'Ayse', phone: '5321234567' },
+      { id: '7', fullName: 'Ayşe', phone: '5321234567' },
     ]);
     await expect(fetchOperationsPayments('k')).resolves.toEqual([]);
     await expect(fetchOperationsAlerts('k')).resolves.toEqual([
-      { title: 'Yola cikti', metadata: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: '42' } },
+      { title: 'Yola çıktı', metadata: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: '42' } },
       { title: 'Tek' },
     ]);
   });
@@ -131,11 +131,11 @@ describe('admin client', () => {
 
   it('posts the tender draft in the backend key order, null quantity included, and reads the counts', async () => {
     const fake = installFakeFetch({
-      'POST /korvena/admin/tenders/create': ok({ message: 'Ihale acildi.', notifySummary: { recipientCount: 14, pushDelivered: '9' } }),
+      'POST /korvena/admin/tenders/create': ok({ message: 'İhale açıldı.', notifySummary: { recipientCount: 14, pushDelivered: '9' } }),
     });
     const transport: TenderDraft = { ...draft, tenderType: 'transport', quantityKg: null, autoOpenTransport: false };
     await expect(createKorvenaTender('k', transport)).resolves.toEqual({
-      message: 'Ihale acildi.',
+      message: 'İhale açıldı.',
       notifySummary: { recipientCount: 14, pushDelivered: 9 },
     });
     const [request] = fake.requests;

@@ -66,17 +66,17 @@ export async function fetchOperationsPayments(adminKey: string): Promise<Payment
 
 export async function fetchOperationsIncidents(adminKey: string): Promise<IncidentRow[]> {
   const result = await adminGet(adminKey, '/korvena/admin/incidents', { limit: 60 });
-  return readItems(expectSuccess(result, 'Aksilik kayitlari alinamadi.'), incidentRowSchema);
+  return readItems(expectSuccess(result, 'Aksilik kayıtları alınamadı.'), incidentRowSchema);
 }
 
 export async function fetchOperationsContactMessages(adminKey: string): Promise<ContactMessageRow[]> {
   const result = await adminGet(adminKey, '/korvena/admin/contact-messages', { limit: 60 });
-  return readItems(expectSuccess(result, 'Iletisim mesajlari alinamadi.'), contactMessageRowSchema);
+  return readItems(expectSuccess(result, 'İletişim mesajları alınamadı.'), contactMessageRowSchema);
 }
 
 export async function fetchOperationsAlerts(adminKey: string): Promise<AlertRow[]> {
   const result = await adminGet(adminKey, '/korvena/admin/alerts', { limit: 80 });
-  return readItems(expectSuccess(result, 'Admin alarmlari alinamadi.'), alertRowSchema);
+  return readItems(expectSuccess(result, 'Admin alarmları alınamadı.'), alertRowSchema);
 }
 
 export async function createKorvenaTender(adminKey: string, tender: TenderDraft): Promise<TenderCreated> {
@@ -92,10 +92,10 @@ export async function createKorvenaTender(adminKey: string, tender: TenderDraft)
     autoOpenTransport: tender.autoOpenTransport,
   };
   const result = await adminPost(adminKey, '/korvena/admin/tenders/create', body);
-  return decodeRecord(tenderCreatedSchema, expectSuccess(result, 'Ihale acilamadi.')) ?? {};
+  return decodeRecord(tenderCreatedSchema, expectSuccess(result, 'İhale açılamadı.')) ?? {};
 }
 
 export async function announceProducerTender(adminKey: string, batchNo: string): Promise<JsonRecord> {
   const result = await adminPost(adminKey, '/korvena/admin/tender-announcement', { batchNo });
-  return expectSuccess(result, 'Uretici ihalesi duyurulamadi.');
+  return expectSuccess(result, 'Üretici ihalesi duyurulamadı.');
 }

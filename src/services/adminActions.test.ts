@@ -39,7 +39,7 @@ const operations: Operation[] = [
     rawQuery: '',
     call: (key) => decideKorvenaApplication(key, { applicationId: 'KRV-BSV-2026-0099', decision: 'reddet', reason: 'Belge eksik' }),
     body: { sent: { applicationId: 'KRV-BSV-2026-0099', decision: 'reddet', reason: 'Belge eksik' }, schema: applicationDecisionBodySchema },
-    fallback: 'Basvuru karari kaydedilemedi.',
+    fallback: 'Başvuru kararı kaydedilemedi.',
   },
   {
     name: 'alarm acknowledgement',
@@ -47,14 +47,14 @@ const operations: Operation[] = [
     rawQuery: '',
     call: (key) => acknowledgeKorvenaAlert(key, '7'),
     body: { sent: { alertId: '7' }, schema: alertAcknowledgeBodySchema },
-    fallback: 'Alarm onaylanamadi.',
+    fallback: 'Alarm onaylanamadı.',
   },
   {
     name: 'incident status',
     route: 'POST /korvena/admin/incidents/status',
     rawQuery: '',
-    call: (key) => updateKorvenaIncidentStatus(key, { incidentId: '3', status: 'inceleniyor', note: 'Arac degisti' }),
-    body: { sent: { incidentId: '3', status: 'inceleniyor', note: 'Arac degisti' }, schema: incidentStatusBodySchema },
+    call: (key) => updateKorvenaIncidentStatus(key, { incidentId: '3', status: 'inceleniyor', note: 'Araç değişti' }),
+    body: { sent: { incidentId: '3', status: 'inceleniyor', note: 'Araç değişti' }, schema: incidentStatusBodySchema },
     fallback: 'Aksilik durumu kaydedilemedi.',
   },
   {
@@ -63,14 +63,14 @@ const operations: Operation[] = [
     rawQuery: '',
     call: (key) => markKorvenaContactAnswered(key, '12'),
     body: { sent: { messageId: '12' }, schema: contactAnsweredBodySchema },
-    fallback: 'Mesaj yanitlandi olarak isaretlenemedi.',
+    fallback: 'Mesaj yanıtlandı olarak işaretlenemedi.',
   },
   {
     name: 'tender list',
     route: 'GET /korvena/admin/tenders',
     rawQuery: 'limit=60',
     call: fetchOperationsTenders,
-    fallback: 'Ihaleler alinamadi.',
+    fallback: 'İhaleler alınamadı.',
   },
   {
     name: 'tender close',
@@ -78,21 +78,21 @@ const operations: Operation[] = [
     rawQuery: '',
     call: (key) => closeKorvenaTenderNow(key, '4'),
     body: { sent: { tenderId: '4' }, schema: tenderCloseBodySchema },
-    fallback: 'Ihale kapatilamadi.',
+    fallback: 'İhale kapatılamadı.',
   },
   {
     name: 'ready batches',
     route: 'GET /korvena/admin/shipments/ready',
     rawQuery: 'limit=50',
     call: fetchShipmentReadyBatches,
-    fallback: 'Sevkiyata hazir partiler alinamadi.',
+    fallback: 'Sevkiyata hazır partiler alınamadı.',
   },
   {
     name: 'distributors',
     route: 'GET /korvena/admin/distributors',
     rawQuery: 'limit=100',
     call: fetchOperationsDistributors,
-    fallback: 'Dagiticilar alinamadi.',
+    fallback: 'Dağıtıcılar alınamadı.',
   },
   {
     name: 'shipment plan',
@@ -100,7 +100,7 @@ const operations: Operation[] = [
     rawQuery: '',
     call: (key) => planKorvenaShipment(key, { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' }),
     body: { sent: { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' }, schema: shipmentPlanBodySchema },
-    fallback: 'Sevkiyat olusturulamadi.',
+    fallback: 'Sevkiyat oluşturulamadı.',
   },
 ];
 
@@ -119,8 +119,8 @@ describe('operations actions client', () => {
   });
 
   it.each(operations)('$name: passes the refusal on, else its own text', async (operation) => {
-    installFakeFetch({ [operation.route]: { status: 409, body: { success: false, message: 'Bu basvuru zaten onaylandi.' } } });
-    await expect(operation.call('k')).rejects.toThrow('Bu basvuru zaten onaylandi.');
+    installFakeFetch({ [operation.route]: { status: 409, body: { success: false, message: 'Bu başvuru zaten onaylandı.' } } });
+    await expect(operation.call('k')).rejects.toThrow('Bu başvuru zaten onaylandı.');
 
     installFakeFetch({ [operation.route]: { status: 200, body: { success: false } } });
     await expect(operation.call('k')).rejects.toThrow(operation.fallback);
@@ -130,9 +130,9 @@ describe('operations actions client', () => {
   });
 
   it('sends an approval without a reason when none is given', async () => {
-    const fake = installFakeFetch({ 'POST /korvena/admin/applications/decision': ok({ message: 'Basvuru onaylandi.', status: 'onaylandi' }) });
+    const fake = installFakeFetch({ 'POST /korvena/admin/applications/decision': ok({ message: 'Başvuru onaylandı.', status: 'onaylandi' }) });
     await expect(decideKorvenaApplication('k', { applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' })).resolves.toMatchObject({
-      message: 'Basvuru onaylandi.',
+      message: 'Başvuru onaylandı.',
       status: 'onaylandi',
     });
     expect(fake.requests[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' });
@@ -148,7 +148,7 @@ describe('operations actions client', () => {
         ],
       }),
       'GET /korvena/admin/shipments/ready': ok({ items: [{ batchNo: 'KRV-PRT-2026-0006', paidOrderCount: '3', paidKg: 200, withoutLocationCount: 'yok' }] }),
-      'GET /korvena/admin/distributors': ok({ items: [{ id: 'korvena-demo-dagitici-2', fullName: 'Burak Yildiz', activeShipmentCount: 1 }, null] }),
+      'GET /korvena/admin/distributors': ok({ items: [{ id: 'korvena-demo-dagitici-2', fullName: 'Burak Yıldız', activeShipmentCount: 1 }, null] }),
     });
     await expect(fetchOperationsTenders('k')).resolves.toEqual([
       { id: '4', batchNo: 'KRV-PRT-2026-0002', tenderType: 'producer', title: 'Domates', closesAt: '2026-05-29 18:00:00', status: 'acik', bidCount: 2, lowestPrice: 15.4 },
@@ -156,20 +156,20 @@ describe('operations actions client', () => {
     ]);
     await expect(fetchShipmentReadyBatches('k')).resolves.toEqual([{ batchNo: 'KRV-PRT-2026-0006', paidOrderCount: 3, paidKg: 200 }]);
     await expect(fetchOperationsDistributors('k')).resolves.toEqual([
-      { id: 'korvena-demo-dagitici-2', fullName: 'Burak Yildiz', activeShipmentCount: 1 },
+      { id: 'korvena-demo-dagitici-2', fullName: 'Burak Yıldız', activeShipmentCount: 1 },
     ]);
   });
 
   it('reads what a close and a plan report, and an answer without them as empty', async () => {
     installFakeFetch({
-      'POST /korvena/admin/tenders/close': ok({ message: 'Ihale kapatildi.', status: 'kazanan_belirlendi', tender: { id: 4, status: 'kazanan_belirlendi' }, ordersCreated: 3 }),
+      'POST /korvena/admin/tenders/close': ok({ message: 'İhale kapatıldı.', status: 'kazanan_belirlendi', tender: { id: 4, status: 'kazanan_belirlendi' }, ordersCreated: 3 }),
       'POST /korvena/admin/shipments/plan': [
-        ok({ message: 'Sevkiyat olusturuldu.', shipment: { shipmentNo: 'KRV-SEVK-2026-0003', stopCount: 5 }, leftOut: { withoutLocation: 1, awaitingPayment: '2' } }),
+        ok({ message: 'Sevkiyat oluşturuldu.', shipment: { shipmentNo: 'KRV-SEVK-2026-0003', stopCount: 5 }, leftOut: { withoutLocation: 1, awaitingPayment: '2' } }),
         ok(),
       ],
     });
     await expect(closeKorvenaTenderNow('k', '4')).resolves.toMatchObject({
-      message: 'Ihale kapatildi.',
+      message: 'İhale kapatıldı.',
       tender: { id: '4', status: 'kazanan_belirlendi' },
       ordersCreated: 3,
     });

@@ -43,11 +43,11 @@ async function action(adminKey: string, path: string, body: object, fallback: st
 }
 
 export function decideKorvenaApplication(adminKey: string, body: ApplicationDecisionBody): Promise<AdminActionAnswer> {
-  return action(adminKey, '/korvena/admin/applications/decision', body, 'Basvuru karari kaydedilemedi.');
+  return action(adminKey, '/korvena/admin/applications/decision', body, 'Başvuru kararı kaydedilemedi.');
 }
 
 export function acknowledgeKorvenaAlert(adminKey: string, alertId: string): Promise<AdminActionAnswer> {
-  return action(adminKey, '/korvena/admin/alerts/acknowledge', { alertId }, 'Alarm onaylanamadi.');
+  return action(adminKey, '/korvena/admin/alerts/acknowledge', { alertId }, 'Alarm onaylanamadı.');
 }
 
 export function updateKorvenaIncidentStatus(adminKey: string, body: IncidentStatusBody): Promise<AdminActionAnswer> {
@@ -55,31 +55,31 @@ export function updateKorvenaIncidentStatus(adminKey: string, body: IncidentStat
 }
 
 export function markKorvenaContactAnswered(adminKey: string, messageId: string): Promise<AdminActionAnswer> {
-  return action(adminKey, '/korvena/admin/contact-messages/answered', { messageId }, 'Mesaj yanitlandi olarak isaretlenemedi.');
+  return action(adminKey, '/korvena/admin/contact-messages/answered', { messageId }, 'Mesaj yanıtlandı olarak işaretlenemedi.');
 }
 
 // Open tenders first, soonest closing first, then the settled ones.
 export async function fetchOperationsTenders(adminKey: string): Promise<AdminTenderRow[]> {
   const result = await adminGet(adminKey, '/korvena/admin/tenders', { limit: 60 });
-  return readItems(expectSuccess(result, 'Ihaleler alinamadi.'), adminTenderRowSchema);
+  return readItems(expectSuccess(result, 'İhaleler alınamadı.'), adminTenderRowSchema);
 }
 
 export async function closeKorvenaTenderNow(adminKey: string, tenderId: string): Promise<TenderClosed> {
   const result = await adminPost(adminKey, '/korvena/admin/tenders/close', { tenderId });
-  return decodeRecord(tenderClosedSchema, expectSuccess(result, 'Ihale kapatilamadi.')) ?? {};
+  return decodeRecord(tenderClosedSchema, expectSuccess(result, 'İhale kapatılamadı.')) ?? {};
 }
 
 export async function fetchShipmentReadyBatches(adminKey: string): Promise<ReadyBatch[]> {
   const result = await adminGet(adminKey, '/korvena/admin/shipments/ready', { limit: 50 });
-  return readItems(expectSuccess(result, 'Sevkiyata hazir partiler alinamadi.'), readyBatchSchema);
+  return readItems(expectSuccess(result, 'Sevkiyata hazır partiler alınamadı.'), readyBatchSchema);
 }
 
 export async function fetchOperationsDistributors(adminKey: string): Promise<DistributorRow[]> {
   const result = await adminGet(adminKey, '/korvena/admin/distributors', { limit: 100 });
-  return readItems(expectSuccess(result, 'Dagiticilar alinamadi.'), distributorRowSchema);
+  return readItems(expectSuccess(result, 'Dağıtıcılar alınamadı.'), distributorRowSchema);
 }
 
 export async function planKorvenaShipment(adminKey: string, body: ShipmentPlanBody): Promise<ShipmentPlanned> {
   const result = await adminPost(adminKey, '/korvena/admin/shipments/plan', body);
-  return decodeRecord(shipmentPlannedSchema, expectSuccess(result, 'Sevkiyat olusturulamadi.')) ?? {};
+  return decodeRecord(shipmentPlannedSchema, expectSuccess(result, 'Sevkiyat oluşturulamadı.')) ?? {};
 }

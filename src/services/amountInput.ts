@@ -1,4 +1,4 @@
-import { formatPlainNumber, formatTwoDecimals } from './numberText';
+import { formatNumber } from './turkishFormat';
 
 // Amounts as Turkish users type them: a comma before the decimals, points (or
 // spaces) between thousands. A lone point is read the way a reader would: "18.500"
@@ -72,48 +72,33 @@ export function readTurkishAmount(input: string, rule: AmountRule): AmountReadin
     return fail(`${rule.name} girin.`);
   }
   if (text.startsWith('-')) {
-    return fail(`${rule.name} sifirdan buyuk olmali.`);
+    return fail(`${rule.name} sıfırdan büyük olmalı.`);
   }
   const parts = split(text);
   if (parts === 'separators') {
-    return fail(`${rule.name} icinde tek bir ondalik ayirac olmali (ornek: 15,40).`);
+    return fail(`${rule.name} içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).`);
   }
   if (parts === 'invalid') {
-    return fail(`${rule.name} yalnizca rakamlarla yazilmali (ornek: 15,40).`);
+    return fail(`${rule.name} yalnızca rakamlarla yazılmalı (örnek: 15,40).`);
   }
   const fraction = parts.fraction.replace(/0+$/, '');
   if (fraction.length > rule.maxDecimals) {
     return fail(
       rule.maxDecimals === 0
-        ? `${rule.name} tam sayi olmali.`
-        : `${rule.name} en fazla ${rule.maxDecimals} ondalik hane alabilir.`,
+        ? `${rule.name} tam sayı olmalı.`
+        : `${rule.name} en fazla ${rule.maxDecimals} ondalık hane alabilir.`,
     );
   }
   const value = Number(`${parts.whole || '0'}.${fraction || '0'}`);
   // Digits only, so the one value that is not finite is a number too long: above the limit.
   if (!(value > 0)) {
-    return fail(`${rule.name} sifirdan buyuk olmali.`);
+    return fail(`${rule.name} sıfırdan büyük olmalı.`);
   }
   if (value < rule.min) {
-    return fail(`${rule.name} en az ${formatTurkishAmount(rule.min)} ${rule.unit} olmali.`);
+    return fail(`${rule.name} en az ${formatNumber(rule.min)} ${rule.unit} olmalı.`);
   }
   if (value > rule.max) {
-    return fail(`${rule.name} en fazla ${formatTurkishAmount(rule.max)} ${rule.unit} olabilir.`);
+    return fail(`${rule.name} en fazla ${formatNumber(rule.max)} ${rule.unit} olabilir.`);
   }
   return { ok: true, value };
-}
-
-function groupThousands(whole: string): string {
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-/**
- * Turkish digits: points between thousands, a comma before the decimals.
- * `two` gives exactly two decimals (money: "18.500,00"); otherwise the shortest form ("2,5").
- */
-export function formatTurkishAmount(value: number, decimals: 'two' | 'shortest' = 'shortest'): string {
-  const plain = decimals === 'two' ? formatTwoDecimals(value) : formatPlainNumber(value);
-  const [whole, fraction] = plain.replace('-', '').split('.');
-  const sign = plain.startsWith('-') ? '-' : '';
-  return `${sign}${groupThousands(whole)}${fraction ? `,${fraction}` : ''}`;
 }

@@ -9,7 +9,7 @@ const message: ContactMessage = {
   city: '',
   district: '',
   subject: 'Rota',
-  message: 'Rota saatleri degisebilir mi?',
+  message: 'Rota saatleri değişebilir mi?',
   preferredChannel: 'whatsapp',
 };
 
@@ -38,9 +38,9 @@ describe('createKorvenaContactMessage', () => {
   });
 
   it.each<[string, { status?: number; body?: unknown; rawBody?: string }, string]>([
-    ['the backend message', { status: 429, body: { success: false, message: 'Cok fazla mesaj.' } }, 'Cok fazla mesaj.'],
-    ['the fallback for success false', { body: { success: false } }, 'Mesaj kaydi olusturulamadi.'],
-    ['the fallback for a body that is not JSON', { status: 502, rawBody: 'Bad Gateway' }, 'Mesaj kaydi olusturulamadi.'],
+    ['the backend message', { status: 429, body: { success: false, message: 'Çok fazla mesaj.' } }, 'Çok fazla mesaj.'],
+    ['the fallback for success false', { body: { success: false } }, 'Mesaj kaydı oluşturulamadı.'],
+    ['the fallback for a body that is not JSON', { status: 502, rawBody: 'Bad Gateway' }, 'Mesaj kaydı oluşturulamadı.'],
   ])('raises %s when the message is refused', async (_case, reply, text) => {
     installFakeFetch({ 'POST /korvena/contact-messages': reply });
     await expect(createKorvenaContactMessage(message)).rejects.toThrow(text);

@@ -18,5 +18,5 @@ export async function createKorvenaContactMessage(message: ContactMessage): Prom
     preferredChannel: message.preferredChannel,
   };
   const result = await postJson('/korvena/contact-messages', body);
-  return decodeRecord(contactMessageAnswerSchema, expectSuccess(result, 'Mesaj kaydi olusturulamadi.')) ?? {};
+  return decodeRecord(contactMessageAnswerSchema, expectSuccess(result, 'Mesaj kaydı oluşturulamadı.')) ?? {};
 }

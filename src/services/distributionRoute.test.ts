@@ -39,13 +39,13 @@ describe('shipment list', () => {
   });
 
   it('reads a backend without the list (404) as no list at all', async () => {
-    installFakeFetch({ 'GET /korvena/shipments': { status: 404, body: { success: false, message: 'Bulunamadi.' } } });
+    installFakeFetch({ 'GET /korvena/shipments': { status: 404, body: { success: false, message: 'Bulunamadı.' } } });
     await expect(fetchKorvenaShipments()).resolves.toBeNull();
   });
 
   it.each<[string, FakeReply, string]>([
-    ['a refusal', { status: 403, body: { success: false, message: 'Bu islem sizin rolunuz icin acik degil.' } }, 'Bu islem sizin rolunuz icin acik degil.'],
-    ['an answer that is not JSON', { status: 502, rawBody: '<html>' }, 'Sevkiyat listesi alinamadi.'],
+    ['a refusal', { status: 403, body: { success: false, message: 'Bu işlem sizin rolünüz için açık değil.' } }, 'Bu işlem sizin rolünüz için açık değil.'],
+    ['an answer that is not JSON', { status: 502, rawBody: '<html>' }, 'Sevkiyat listesi alınamadı.'],
   ])('fails with %s', async (_label, reply, message) => {
     installFakeFetch({ 'GET /korvena/shipments': reply });
     await expect(fetchKorvenaShipments()).rejects.toThrow(new Error(message));
@@ -99,18 +99,18 @@ describe('route requests', () => {
 
   it('posts the start and the delivery bodies in their key order', async () => {
     const fake = installFakeFetch({
-      'POST /korvena/shipment/start': { body: { success: true, message: 'Yola cikti', adminAlert: { sentCount: 2 } } },
+      'POST /korvena/shipment/start': { body: { success: true, message: 'Yola çıktı', adminAlert: { sentCount: 2 } } },
       'POST /korvena/delivery/complete': { body: { success: true, message: 'Teslim edildi', remainingDeliveries: '1' } },
     });
-    const startBody = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' };
+    const startBody = { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
     const deliveryBody = {
       shipmentNo: 'KRV-SEVK-2026-0001',
       orderNo: 'KRV-SIP-2026-0003',
       qrCode: 'QR-0003',
-      actorName: 'KORVENA Dagitici',
+      actorName: 'KORVENA Dağıtıcı',
       actorRole: 'dagitici',
     };
-    await expect(startKorvenaShipment(startBody)).resolves.toMatchObject({ message: 'Yola cikti', adminAlert: { sentCount: 2 } });
+    await expect(startKorvenaShipment(startBody)).resolves.toMatchObject({ message: 'Yola çıktı', adminAlert: { sentCount: 2 } });
     await expect(completeKorvenaDelivery(deliveryBody)).resolves.toMatchObject({ remainingDeliveries: 1 });
     const [start, delivery] = fake.requests;
     expect(start.headers['Content-Type']).toBe('application/json');
@@ -122,11 +122,11 @@ describe('route requests', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, FakeReply, string]>([
-    ['route, refused', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 404, body: { success: false, message: 'Sevkiyat bulunamadi' } }, 'Sevkiyat bulunamadi'],
-    ['route, no text', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 500, rawBody: '<html>' }, 'Dagitim rotasi alinamadi.'],
-    ['start, no text', () => startKorvenaShipment({ shipmentNo: 'x', actorName: 'a', actorRole: 'r' }), 'POST /korvena/shipment/start', { body: { success: false } }, 'Sevkiyat baslatilamadi.'],
-    ['delivery, wrong QR', () => completeKorvenaDelivery({ shipmentNo: 'x', orderNo: 'o', qrCode: 'q', actorName: 'a', actorRole: 'r' }), 'POST /korvena/delivery/complete', { status: 409, body: { success: false, message: 'QR kod siparisle eslesmedi.' } }, 'QR kod siparisle eslesmedi.'],
-    ['delivery, no text', () => completeKorvenaDelivery({ shipmentNo: 'x', orderNo: 'o', qrCode: 'q', actorName: 'a', actorRole: 'r' }), 'POST /korvena/delivery/complete', { status: 200, body: { success: 'true' } }, 'Teslimat dogrulanamadi.'],
+    ['route, refused', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 404, body: { success: false, message: 'Sevkiyat bulunamadı' } }, 'Sevkiyat bulunamadı'],
+    ['route, no text', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 500, rawBody: '<html>' }, 'Dağıtım rotası alınamadı.'],
+    ['start, no text', () => startKorvenaShipment({ shipmentNo: 'x', actorName: 'a', actorRole: 'r' }), 'POST /korvena/shipment/start', { body: { success: false } }, 'Sevkiyat başlatılamadı.'],
+    ['delivery, wrong QR', () => completeKorvenaDelivery({ shipmentNo: 'x', orderNo: 'o', qrCode: 'q', actorName: 'a', actorRole: 'r' }), 'POST /korvena/delivery/complete', { status: 409, body: { success: false, message: 'QR kod siparişle eşleşmedi.' } }, 'QR kod siparişle eşleşmedi.'],
+    ['delivery, no text', () => completeKorvenaDelivery({ shipmentNo: 'x', orderNo: 'o', qrCode: 'q', actorName: 'a', actorRole: 'r' }), 'POST /korvena/delivery/complete', { status: 200, body: { success: 'true' } }, 'Teslimat doğrulanamadı.'],
   ])('fails with the right text: %s', async (_label, call, route, reply, message) => {
     installFakeFetch({ [route]: reply });
     await expect(call()).rejects.toThrow(new Error(message));

@@ -26,10 +26,10 @@ export type {
 
 export const DEFAULT_SHIPMENT_NO = 'KRV-SEVK-2026-0001';
 
-const SHIPMENTS_FALLBACK = 'Sevkiyat listesi alinamadi.';
-const ROUTE_FALLBACK = 'Dagitim rotasi alinamadi.';
-const START_FALLBACK = 'Sevkiyat baslatilamadi.';
-const DELIVERY_FALLBACK = 'Teslimat dogrulanamadi.';
+const SHIPMENTS_FALLBACK = 'Sevkiyat listesi alınamadı.';
+const ROUTE_FALLBACK = 'Dağıtım rotası alınamadı.';
+const START_FALLBACK = 'Sevkiyat başlatılamadı.';
+const DELIVERY_FALLBACK = 'Teslimat doğrulanamadı.';
 
 // The signed-in distributor's shipments, active first. Null when the backend has no
 // such list (404): the route screen then asks for the sample shipment, as before.

@@ -25,14 +25,14 @@ describe('errorText', () => {
   });
 
   it("reads an outside service's answer that is not JSON as the fallback with the parser's text in parentheses", async () => {
-    installFakeFetch({ 'GET /maps/api/geocode/json': { rawBody: '<html>Giris</html>' } });
+    installFakeFetch({ 'GET /maps/api/geocode/json': { rawBody: '<html>Giriş</html>' } });
     const error = await failureOf(() => getPlainJson('https://maps.korvena.test/maps/api/geocode/json'));
     expect(error).toBeInstanceOf(SyntaxError);
     expect(errorText(error, 'Konum alınamadı.')).toBe(`Konum alınamadı. (${(error as Error).message})`);
   });
 
   it.each<[string, unknown, string]>([
-    ['an error with text', new Error('Bakimdayiz.'), 'Bakimdayiz.'],
+    ['an error with text', new Error('Bakımdayız.'), 'Bakımdayız.'],
     ['an error without text', new Error(''), 'Yedek'],
     ['an error of spaces', new Error('  '), 'Yedek'],
     ['something that is not an error', 'metin', 'Yedek'],

@@ -1,6 +1,6 @@
 // What a screen shows for a failed action.
 
-export const TRANSPORT_ERROR_TEXT = 'Sunucuya ulasilamadi. Baglantinizi kontrol edip tekrar deneyin.';
+export const TRANSPORT_ERROR_TEXT = 'Sunucuya ulaşılamadı. Bağlantınızı kontrol edip tekrar deneyin.';
 
 // Errors the HTTP client raised because the backend could not be reached. They
 // travel on unchanged; only their reading on screen differs.

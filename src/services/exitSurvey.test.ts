@@ -5,7 +5,7 @@ const CANCELLATION = 'POST /feedback/cancellation';
 const RATING = 'POST /endpoints/exit_rating.php';
 const ok = { body: { success: true } };
 
-const survey = { userId: 'korvena-ali-example-com', rating: 4, reasonLabel: 'Sadece simdilik cikiyorum', feedback: 'Sonra' };
+const survey = { userId: 'korvena-ali-example-com', rating: 4, reasonLabel: 'Sadece şimdilik çıkıyorum', feedback: 'Sonra' };
 
 // Lets every pending promise callback run.
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -23,7 +23,7 @@ describe('submitKorvenaExitSurvey', () => {
     expect(fake.requests[0].json).toEqual({
       userId: 'korvena-ali-example-com',
       previousPlan: 'korvena',
-      reasonLabel: 'Sadece simdilik cikiyorum',
+      reasonLabel: 'Sadece şimdilik çıkıyorum',
       feedback: 'Sonra',
     });
     expect(Object.keys(fake.requests[0].json as object)).toEqual(['userId', 'previousPlan', 'reasonLabel', 'feedback']);
@@ -51,10 +51,10 @@ describe('submitKorvenaExitSurvey', () => {
   });
 
   it.each<[string, { status?: number; body?: unknown; rawBody?: string }, string]>([
-    ['success false with a message', { body: { success: false, message: 'Anket kapali.' } }, 'Anket kapali.'],
-    ['success false without a message', { body: { success: false } }, 'Cikis nedeni kaydedilemedi.'],
-    ['a 500 with success true', { status: 500, body: { success: true } }, 'Cikis nedeni kaydedilemedi.'],
-    ['a body that is not JSON', { rawBody: 'ok' }, 'Cikis nedeni kaydedilemedi.'],
+    ['success false with a message', { body: { success: false, message: 'Anket kapalı.' } }, 'Anket kapalı.'],
+    ['success false without a message', { body: { success: false } }, 'Çıkış nedeni kaydedilemedi.'],
+    ['a 500 with success true', { status: 500, body: { success: true } }, 'Çıkış nedeni kaydedilemedi.'],
+    ['a body that is not JSON', { rawBody: 'ok' }, 'Çıkış nedeni kaydedilemedi.'],
   ])('stops after a refused reason (%s) without sending the rating', async (_case, reply, message) => {
     const fake = installFakeFetch({ [CANCELLATION]: reply, [RATING]: ok });
 
@@ -63,8 +63,8 @@ describe('submitKorvenaExitSurvey', () => {
   });
 
   it.each<[string, { status?: number; body?: unknown }, string]>([
-    ['its message', { status: 400, body: { success: false, message: 'Puan 1 ile 5 arasinda olmali.' } }, 'Puan 1 ile 5 arasinda olmali.'],
-    ['the rating fallback', { status: 502 }, 'Cikis puani kaydedilemedi.'],
+    ['its message', { status: 400, body: { success: false, message: 'Puan 1 ile 5 arasında olmalı.' } }, 'Puan 1 ile 5 arasında olmalı.'],
+    ['the rating fallback', { status: 502 }, 'Çıkış puanı kaydedilemedi.'],
   ])('raises %s when the rating is refused', async (_case, reply, message) => {
     installFakeFetch({ [CANCELLATION]: ok, [RATING]: reply });
     await expect(submitKorvenaExitSurvey(survey)).rejects.toThrow(message);

@@ -19,10 +19,10 @@ export async function submitKorvenaExitSurvey(survey: ExitSurvey): Promise<true>
     feedback: survey.feedback ?? '',
   };
   const cancellation = await postJson('/feedback/cancellation', reason);
-  expectSuccess(cancellation, 'Cikis nedeni kaydedilemedi.');
+  expectSuccess(cancellation, 'Çıkış nedeni kaydedilemedi.');
 
   const score: ExitRatingBody = { userId: survey.userId, rating: survey.rating };
   const rating = await postJson('/endpoints/exit_rating.php?action=create', score);
-  expectSuccess(rating, 'Cikis puani kaydedilemedi.');
+  expectSuccess(rating, 'Çıkış puanı kaydedilemedi.');
   return true;
 }

@@ -2,7 +2,7 @@ import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { buildQueryString, buildUrl, expectSuccess, getJson, postJson, readItems } from './http';
 import { record, text } from './schemas/decode';
 
-const FALLBACK = 'Istek basarisiz.';
+const FALLBACK = 'İstek başarısız.';
 
 describe('request contract', () => {
   it('joins the trimmed base URL without trailing slashes to the path', () => {
@@ -15,8 +15,8 @@ describe('request contract', () => {
     ['2xx with success false and a message', { status: 200, body: { success: false, message: 'Reddedildi' } }, 'Reddedildi'],
     ['2xx with success missing', { status: 200, body: { message: '' } }, FALLBACK],
     ['2xx with success as text', { status: 200, body: { success: 'true' } }, FALLBACK],
-    ['500 with a JSON message', { status: 500, body: { success: false, message: 'Sunucu hatasi' } }, 'Sunucu hatasi'],
-    ['500 with success true', { status: 500, body: { success: true, message: 'Yarim kaldi' } }, 'Yarim kaldi'],
+    ['500 with a JSON message', { status: 500, body: { success: false, message: 'Sunucu hatası' } }, 'Sunucu hatası'],
+    ['500 with success true', { status: 500, body: { success: true, message: 'Yarım kaldı' } }, 'Yarım kaldı'],
     ['404 with a body that is not JSON', { status: 404, rawBody: '<html>not found</html>' }, FALLBACK],
     ['2xx with an empty body', { status: 200, rawBody: '' }, FALLBACK],
     ['2xx with a JSON list', { status: 200, rawBody: '[1,2]' }, FALLBACK],

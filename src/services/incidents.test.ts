@@ -8,8 +8,8 @@ const report: IncidentReport = {
   category: 'soguk_zincir',
   severity: 'critical',
   phase: 'dagitim',
-  title: 'Sogutucu ariza',
-  description: 'Kasa isisi 9 dereceye cikti.',
+  title: 'Soğutucu arıza',
+  description: 'Kasa ısısı 9 dereceye çıktı.',
   reporterName: 'Can Demir',
   reporterPhone: '05320000000',
   reporterEmail: '',
@@ -50,9 +50,9 @@ describe('createIncidentReport', () => {
   });
 
   it.each<[string, { status?: number; body?: unknown; rawBody?: string }, string]>([
-    ['the backend message', { status: 400, body: { success: false, message: 'Kategori gecersiz.' } }, 'Kategori gecersiz.'],
-    ['its own text for success false', { body: { success: false } }, 'Aksilik bildirimi gonderilemedi.'],
-    ['its own text for a body that is not JSON', { status: 500, rawBody: 'oops' }, 'Aksilik bildirimi gonderilemedi.'],
+    ['the backend message', { status: 400, body: { success: false, message: 'Kategori geçersiz.' } }, 'Kategori geçersiz.'],
+    ['its own text for success false', { body: { success: false } }, 'Aksilik bildirimi gönderilemedi.'],
+    ['its own text for a body that is not JSON', { status: 500, rawBody: 'oops' }, 'Aksilik bildirimi gönderilemedi.'],
   ])('raises %s', async (_case, reply, text) => {
     installFakeFetch({ 'POST /korvena/incidents': reply });
     await expect(createIncidentReport(report)).rejects.toThrow(text);

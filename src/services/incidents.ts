@@ -31,5 +31,5 @@ export async function createIncidentReport(report: IncidentReport): Promise<Inci
     requestedAction: report.requestedAction,
   };
   const result = await postJson('/korvena/incidents', body);
-  return decodeRecord(incidentCreatedSchema, expectSuccess(result, 'Aksilik bildirimi gonderilemedi.')) ?? {};
+  return decodeRecord(incidentCreatedSchema, expectSuccess(result, 'Aksilik bildirimi gönderilemedi.')) ?? {};
 }

@@ -6,7 +6,7 @@ const FEED = 'GET /korvena/messages';
 const message = (overrides: Partial<KorvenaMessage> = {}): KorvenaMessage => ({
   id: 'msg-1',
   messageType: 'system',
-  title: 'Baslik',
+  title: 'Başlık',
   messageText: 'Metin',
   createdAt: '2026-05-20 10:00',
   pushStatus: 'sent',
@@ -40,11 +40,11 @@ describe('fetchKorvenaMessages', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['200 with success false', { status: 200, body: { success: false, message: 'Rol bulunamadi.' } }, 'Rol bulunamadi.'],
-    ['500 with a body that is not JSON', { status: 500, rawBody: '<html>Bad gateway</html>' }, 'Bildirim kutusu alinamadi.'],
+    ['200 with success false', { status: 200, body: { success: false, message: 'Rol bulunamadı.' } }, 'Rol bulunamadı.'],
+    ['500 with a body that is not JSON', { status: 500, rawBody: '<html>Bad gateway</html>' }, 'Bildirim kutusu alınamadı.'],
     ['403 with the backend message', { status: 403, body: { success: true, message: 'Yetkisiz.' } }, 'Yetkisiz.'],
-    ['200 with an empty body', { status: 200, rawBody: '' }, 'Bildirim kutusu alinamadi.'],
-    ['200 with success false and a blank message', { body: { success: false, message: '  ' } }, 'Bildirim kutusu alinamadi.'],
+    ['200 with an empty body', { status: 200, rawBody: '' }, 'Bildirim kutusu alınamadı.'],
+    ['200 with success false and a blank message', { body: { success: false, message: '  ' } }, 'Bildirim kutusu alınamadı.'],
   ])('fails on %s', async (_case, reply, text) => {
     installFakeFetch({ [FEED]: reply });
     await expect(fetchKorvenaMessages({ role: 'musteri', email: 'a@b.com' })).rejects.toThrow(new Error(text));
@@ -59,12 +59,12 @@ describe('fetchKorvenaMessages', () => {
 });
 
 describe('fetchKorvenaMessages with malformed answers', () => {
-  const good = { id: 'm-1', messageType: 'tender_opened', title: 'Ihale', messageText: 'Metin', createdAt: '10:00', pushStatus: 'sent' };
+  const good = { id: 'm-1', messageType: 'tender_opened', title: 'İhale', messageText: 'Metin', createdAt: '10:00', pushStatus: 'sent' };
 
   it.each<[string, unknown, Partial<KorvenaMessage>[]]>([
     ['items that are not a list', { items: { 0: good } }, []],
     ['items that are a text', { items: 'yok' }, []],
-    ['entries that are not records', { items: [null, 7, 'x', [good], good] }, [{ id: 'm-1', title: 'Ihale' }]],
+    ['entries that are not records', { items: [null, 7, 'x', [good], good] }, [{ id: 'm-1', title: 'İhale' }]],
     [
       'fields of the wrong type',
       { items: [{ id: 12, messageType: 5, title: { tr: 'x' }, messageText: null, createdAt: true, metadata: 'meta', pushStatus: ['sent'] }] },

@@ -3,7 +3,7 @@ import { korvenaMessageSchema, type KorvenaMessage } from './schemas/messages';
 
 export type { KorvenaMessage } from './schemas/messages';
 
-const FEED_FALLBACK = 'Bildirim kutusu alinamadi.';
+const FEED_FALLBACK = 'Bildirim kutusu alınamadı.';
 
 // The fields of the signed-in user that the feed request uses; any `KorvenaUser` fits.
 export type FeedUser = { role: string; email: string; applicationId?: string };

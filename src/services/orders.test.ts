@@ -30,13 +30,13 @@ describe('fetchKorvenaMyOrders', () => {
   });
 
   it('reads a backend without the list (404) as no list at all', async () => {
-    installFakeFetch({ [LIST]: { status: 404, body: { success: false, message: 'Istenen adres bulunamadi.' } } });
+    installFakeFetch({ [LIST]: { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } } });
     await expect(fetchKorvenaMyOrders()).resolves.toBeUndefined();
   });
 
   it.each<[string, FakeReply, string]>([
     ['the backend message', { status: 401, body: { success: false, message: 'Oturumunuz sona erdi.' } }, 'Oturumunuz sona erdi.'],
-    ['the fallback for a body that is not JSON', { status: 500, rawBody: 'oops' }, 'Siparisleriniz alinamadi.'],
+    ['the fallback for a body that is not JSON', { status: 500, rawBody: 'oops' }, 'Siparişleriniz alınamadı.'],
   ])('raises %s', async (_case, reply, text) => {
     installFakeFetch({ [LIST]: reply });
     await expect(fetchKorvenaMyOrders()).rejects.toThrow(text);
@@ -51,7 +51,7 @@ describe('createKorvenaPaymentSession', () => {
       [SESSION]: {
         body: {
           success: true,
-          message: 'Odeme sayfasi hazir.',
+          message: 'Ödeme sayfası hazır.',
           paymentUrl: ' https://api.korvena.test/korvena/odeme/abc ',
           expiresAt: '2026-05-20 10:30',
           order: { orderNo: 'KRV-SIP-2026-0005', totalAmount: 638.4 },
@@ -66,10 +66,10 @@ describe('createKorvenaPaymentSession', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['a refusal with its text', { status: 409, body: { success: false, message: 'Bu siparis zaten odendi.' } }, 'Bu siparis zaten odendi.'],
-    ['a body that is not JSON', { status: 502, rawBody: '<html>' }, 'Odeme sayfasi acilamadi.'],
-    ['an answer without a page', { body: { success: true, message: 'Odeme sayfasi hazir.' } }, 'Odeme sayfasi acilamadi.'],
-    ['a page that is not a web address', { body: { success: true, paymentUrl: 'javascript:alert(1)' } }, 'Odeme sayfasi acilamadi.'],
+    ['a refusal with its text', { status: 409, body: { success: false, message: 'Bu sipariş zaten ödendi.' } }, 'Bu sipariş zaten ödendi.'],
+    ['a body that is not JSON', { status: 502, rawBody: '<html>' }, 'Ödeme sayfası açılamadı.'],
+    ['an answer without a page', { body: { success: true, message: 'Ödeme sayfası hazır.' } }, 'Ödeme sayfası açılamadı.'],
+    ['a page that is not a web address', { body: { success: true, paymentUrl: 'javascript:alert(1)' } }, 'Ödeme sayfası açılamadı.'],
   ])('raises on %s', async (_case, reply, text) => {
     installFakeFetch({ [SESSION]: reply });
     await expect(createKorvenaPaymentSession(body)).rejects.toThrow(text);

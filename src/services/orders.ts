@@ -19,10 +19,10 @@ export async function fetchKorvenaMyOrders(limit?: number): Promise<MyOrder[] | 
   if (result.status === 404) {
     return undefined;
   }
-  return readItems(expectSuccess(result, 'Siparisleriniz alinamadi.'), myOrderSchema);
+  return readItems(expectSuccess(result, 'Siparişleriniz alınamadı.'), myOrderSchema);
 }
 
-const PAGE_FALLBACK = 'Odeme sayfasi acilamadi.';
+const PAGE_FALLBACK = 'Ödeme sayfası açılamadı.';
 
 type PaymentSession = PaymentSessionAnswer & { paymentUrl: string };
 

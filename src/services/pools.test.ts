@@ -14,7 +14,7 @@ const pool = {
   batchNo: 'KRV-PRT-2026-0007',
   productName: 'Mandalina',
   city: 'Ankara',
-  district: 'Beypazari',
+  district: 'Beypazarı',
   collectedKg: 14970,
   targetKg: '15000',
   remainingKg: 30,
@@ -36,7 +36,7 @@ describe('fetchKorvenaPools', () => {
   });
 
   it('decodes the pools leniently: a number as text, null as absent, entries that are not records dropped', async () => {
-    installFakeFetch({ [LIST]: { body: { success: true, items: [pool, 'kayit degil', { batchNo: 9, myContribution: { quantityKg: '2,5' } }] } } });
+    installFakeFetch({ [LIST]: { body: { success: true, items: [pool, 'kayıt değil', { batchNo: 9, myContribution: { quantityKg: '2,5' } }] } } });
     const pools = await fetchKorvenaPools();
     expect(pools).toHaveLength(2);
     expect(pools[0]).toMatchObject({ batchNo: 'KRV-PRT-2026-0007', targetKg: 15000, ownDistrict: true });
@@ -47,8 +47,8 @@ describe('fetchKorvenaPools', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['the backend message', { status: 403, body: { success: false, message: 'Bu islem sizin rolunuz icin acik degil.' } }, 'Bu islem sizin rolunuz icin acik degil.'],
-    ['the fallback for a body that is not JSON', { status: 502, rawBody: '<html>' }, 'Talep havuzlari alinamadi.'],
+    ['the backend message', { status: 403, body: { success: false, message: 'Bu işlem sizin rolünüz için açık değil.' } }, 'Bu işlem sizin rolünüz için açık değil.'],
+    ['the fallback for a body that is not JSON', { status: 502, rawBody: '<html>' }, 'Talep havuzları alınamadı.'],
   ])('raises %s', async (_case, reply, text) => {
     installFakeFetch({ [LIST]: reply });
     await expect(fetchKorvenaPools()).rejects.toThrow(text);
@@ -58,16 +58,16 @@ describe('fetchKorvenaPools', () => {
 describe('pool changes', () => {
   const answer = {
     success: true,
-    message: 'Talebe katildiniz: Mandalina, 30 kg.',
+    message: 'Talebe katıldınız: Mandalina, 30 kg.',
     contribution: { contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 30, status: 'aktif', updatedAt: '2026-05-20 10:00' },
     pool: { ...pool, collectedKg: 15000, remainingKg: 0, stage: 'uretici_ihalesi' },
     targetReached: true,
   };
 
   const calls = [
-    ['join', 'POST /korvena/pools/join', () => joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 2.5 }), { batchNo: 'KRV-PRT-2026-0007', quantityKg: 2.5 }, 'Talebe katilim kaydedilemedi.'],
-    ['update', 'POST /korvena/pools/update', () => updateKorvenaPoolContribution({ contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 40 }), { contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 40 }, 'Talep miktari guncellenemedi.'],
-    ['withdraw', 'POST /korvena/pools/withdraw', () => withdrawKorvenaPoolContribution({ contributionNo: 'KRV-KATKI-2026-AB12CD34' }), { contributionNo: 'KRV-KATKI-2026-AB12CD34' }, 'Talep geri cekilemedi.'],
+    ['join', 'POST /korvena/pools/join', () => joinKorvenaPool({ batchNo: 'KRV-PRT-2026-0007', quantityKg: 2.5 }), { batchNo: 'KRV-PRT-2026-0007', quantityKg: 2.5 }, 'Talebe katılım kaydedilemedi.'],
+    ['update', 'POST /korvena/pools/update', () => updateKorvenaPoolContribution({ contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 40 }), { contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 40 }, 'Talep miktarı güncellenemedi.'],
+    ['withdraw', 'POST /korvena/pools/withdraw', () => withdrawKorvenaPoolContribution({ contributionNo: 'KRV-KATKI-2026-AB12CD34' }), { contributionNo: 'KRV-KATKI-2026-AB12CD34' }, 'Talep geri çekilemedi.'],
   ] as const;
 
   it.each(calls)('%s posts exactly its body and reads the claim and the pool after it', async (_name, route, call, body) => {
@@ -83,8 +83,8 @@ describe('pool changes', () => {
   });
 
   it.each(calls)('%s raises the refusal, or its own fallback', async (_name, route, call, _body, fallback) => {
-    installFakeFetch({ [route]: [{ status: 409, body: { success: false, message: 'Bu parti artik talep toplamiyor; katilim kapandi.' } }, { status: 500, rawBody: 'oops' }] });
-    await expect(call()).rejects.toThrow('Bu parti artik talep toplamiyor; katilim kapandi.');
+    installFakeFetch({ [route]: [{ status: 409, body: { success: false, message: 'Bu parti artık talep toplamıyor; katılım kapandı.' } }, { status: 500, rawBody: 'oops' }] });
+    await expect(call()).rejects.toThrow('Bu parti artık talep toplamıyor; katılım kapandı.');
     await expect(call()).rejects.toThrow(fallback);
   });
 });
@@ -102,11 +102,11 @@ describe('the contribution kg rule', () => {
 
   it.each<[string, string]>([
     ['', 'Miktar girin.'],
-    ['0', 'Miktar sifirdan buyuk olmali.'],
-    ['-5', 'Miktar sifirdan buyuk olmali.'],
-    ['iki', 'Miktar yalnizca rakamlarla yazilmali (ornek: 15,40).'],
-    ['2,5,1', 'Miktar icinde tek bir ondalik ayirac olmali (ornek: 15,40).'],
-    ['1,0005', 'Miktar en fazla 3 ondalik hane alabilir.'],
+    ['0', 'Miktar sıfırdan büyük olmalı.'],
+    ['-5', 'Miktar sıfırdan büyük olmalı.'],
+    ['iki', 'Miktar yalnızca rakamlarla yazılmalı (örnek: 15,40).'],
+    ['2,5,1', 'Miktar içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).'],
+    ['1,0005', 'Miktar en fazla 3 ondalık hane alabilir.'],
     ['10.000,5', 'Miktar en fazla 10.000 kg olabilir.'],
   ])('refuses %j before sending: %s', (input, message) => {
     expect(readTurkishAmount(input, CONTRIBUTION_KG_RULE)).toEqual({ ok: false, message });

@@ -28,20 +28,20 @@ export const CONTRIBUTION_KG_RULE: AmountRule = {
 /** The pools open to the signed-in customer; with a batch number, that pool alone (or none). */
 export async function fetchKorvenaPools(batchNo?: string): Promise<DemandPool[]> {
   const result = await getJson('/korvena/pools', { query: { batchNo: batchNo?.trim() || undefined } });
-  return readItems(expectSuccess(result, 'Talep havuzlari alinamadi.'), demandPoolSchema);
+  return readItems(expectSuccess(result, 'Talep havuzları alınamadı.'), demandPoolSchema);
 }
 
 export async function joinKorvenaPool(body: PoolJoinBody): Promise<PoolChangeAnswer> {
   const result = await postJson('/korvena/pools/join', body);
-  return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talebe katilim kaydedilemedi.'));
+  return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talebe katılım kaydedilemedi.'));
 }
 
 export async function updateKorvenaPoolContribution(body: PoolChangeBody): Promise<PoolChangeAnswer> {
   const result = await postJson('/korvena/pools/update', body);
-  return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talep miktari guncellenemedi.'));
+  return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talep miktarı güncellenemedi.'));
 }
 
 export async function withdrawKorvenaPoolContribution(body: PoolWithdrawBody): Promise<PoolChangeAnswer> {
   const result = await postJson('/korvena/pools/withdraw', body);
-  return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talep geri cekilemedi.'));
+  return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talep geri çekilemedi.'));
 }

@@ -36,7 +36,7 @@ const request: RegistrationRequest = {
 
 describe('submitKorvenaRegistration', () => {
   it('posts the request as JSON and returns the whole answer', async () => {
-    const answer = { success: true, applicationId: 'KRV-BSV-2026-0042', message: 'Kayit alindi' };
+    const answer = { success: true, applicationId: 'KRV-BSV-2026-0042', message: 'Kayıt alındı' };
     const fake = installFakeFetch({ [REGISTER]: { status: 201, body: answer } });
 
     await expect(submitKorvenaRegistration(request)).resolves.toEqual(answer);
@@ -55,7 +55,7 @@ describe('submitKorvenaRegistration', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['the backend message for success false', { status: 200, body: { success: false, message: 'E-posta kayitli.' } }, 'E-posta kayitli.'],
+    ['the backend message for success false', { status: 200, body: { success: false, message: 'E-posta kayıtlı.' } }, 'E-posta kayıtlı.'],
     ['the fallback for an empty message', { status: 400, body: { success: false, message: '  ' } }, FALLBACK],
     ['the fallback for a body that is not JSON', { status: 500, rawBody: '<html>' }, FALLBACK],
     ['the fallback for status 500 with success true', { status: 500, body: { success: true } }, FALLBACK],

@@ -1,6 +1,8 @@
+import { DISPLAY_NAME } from '@/config/app';
 import { WEB_ADDRESS } from '@/config/settings';
 import { shareText } from '@/platform/share';
-import { formatPlainNumber, formatTwoDecimals } from './numberText';
+import { formatKg, formatMoney, formatUnitPrice } from './turkishFormat';
+import { withSuffix } from './turkishText';
 
 // What a customer shares about a purchase; every field may be missing.
 export type TrackingShareInput = {
@@ -15,8 +17,8 @@ export type TrackingShareInput = {
 };
 
 export const korvenaShareMessages = {
-  general: `KORVENA ile daha uygun fiyata tuketiyorum. Birlik ol, uygun al. ${WEB_ADDRESS}`,
-  savings: `Birlik ol, uygun al. Uygun fiyat icin benim tavsiyem KORVENA. ${WEB_ADDRESS}`,
+  general: `KORVENA ile daha uygun fiyata tüketiyorum. Birlik ol, uygun al. ${WEB_ADDRESS}`,
+  savings: `Birlik ol, uygun al. Uygun fiyat için benim tavsiyem KORVENA. ${WEB_ADDRESS}`,
 } as const;
 
 function textOr(value: string | undefined, fallback: string): string {
@@ -29,21 +31,21 @@ function isAmount(value: unknown): value is number {
 }
 
 export function buildTrackingShareMessage(input: TrackingShareInput): string {
-  const product = textOr(input.productName, 'urun');
-  const quantity = isAmount(input.quantityKg) ? `${formatPlainNumber(input.quantityKg)} kg` : 'istedigim miktarda';
-  const price = isAmount(input.unitPrice) ? `${formatTwoDecimals(input.unitPrice)} TL/kg` : 'uygun fiyata';
-  const total = isAmount(input.totalAmount) ? ` Toplam odemem: ${formatTwoDecimals(input.totalAmount)} TL.` : '';
+  const product = textOr(input.productName, 'ürün');
+  const quantity = isAmount(input.quantityKg) ? formatKg(input.quantityKg) : 'istediğim miktarda';
+  const price = isAmount(input.unitPrice) ? formatUnitPrice(input.unitPrice) : 'uygun fiyata';
+  const total = isAmount(input.totalAmount) ? ` Toplam ödemem: ${formatMoney(input.totalAmount)}.` : '';
   return [
     'KORVENA ile ',
     product,
-    ' urununu ',
+    ' ürününü ',
     quantity,
-    ' icin ',
+    ' için ',
     price,
-    ' fiyattan aldim. ',
+    ' fiyattan aldım. ',
     total,
-    ' Siparisimi kolayca takip ediyorum. ',
-    'Siparis no: ',
+    ' Siparişimi kolayca takip ediyorum. ',
+    'Sipariş no: ',
     textOr(input.orderNo, '-'),
     ', parti no: ',
     textOr(input.batchNo, '-'),
@@ -66,6 +68,6 @@ export type PoolInviteInput = { productName?: string; district?: string };
 
 /** The invitation to a district pool, with the link that opens it in the app. */
 export function buildPoolInviteMessage(pool: PoolInviteInput, link: string): string {
-  const place = textOr(pool.district, 'ilcemdeki');
-  return `${place} ${textOr(pool.productName, 'urun')} toplu alim talebine KORVENA'da sen de katil. Birlik ol, uygun al. ${link}`;
+  const place = textOr(pool.district, 'ilçemdeki');
+  return `${place} ${textOr(pool.productName, 'ürün')} toplu alım talebine ${withSuffix(DISPLAY_NAME, 'locative')} sen de katıl. Birlik ol, uygun al. ${link}`;
 }

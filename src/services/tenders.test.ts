@@ -6,8 +6,8 @@ const BID = 'POST /korvena/tenders/bid';
 
 // Case, reply, and the backend's text that the error carries (none: the call's fallback).
 const failures: [string, FakeReply, string | undefined][] = [
-  ['a 500 with a message', { status: 500, body: { success: false, message: 'Sunucu hatasi' } }, 'Sunucu hatasi'],
-  ['a 200 with success false', { body: { success: false, message: 'Ihale kapandi' } }, 'Ihale kapandi'],
+  ['a 500 with a message', { status: 500, body: { success: false, message: 'Sunucu hatası' } }, 'Sunucu hatası'],
+  ['a 200 with success false', { body: { success: false, message: 'İhale kapandı' } }, 'İhale kapandı'],
   ['a 200 with success false and no message', { body: { success: false } }, undefined],
   ['a 400 with an empty message', { status: 400, body: { success: false, message: '  ' } }, undefined],
   ['a body that is not JSON', { rawBody: '<html>' }, undefined],
@@ -68,7 +68,7 @@ describe('fetchKorvenaTenders', () => {
 
   it.each(failures)('fails with the message or the fallback on %s', async (_case, reply, message) => {
     installFakeFetch({ [LIST]: reply });
-    await expect(fetchKorvenaTenders('uretici')).rejects.toThrow(new Error(message ?? 'Ihale listesi alinamadi.'));
+    await expect(fetchKorvenaTenders('uretici')).rejects.toThrow(new Error(message ?? 'İhale listesi alınamadı.'));
   });
 
   it('passes a transport failure on unchanged', async () => {
@@ -83,20 +83,20 @@ const bid: TenderBidBody = {
   tenderId: 7,
   role: 'uretici',
   email: 'ali@example.com',
-  fullName: 'Ali Uretici',
+  fullName: 'Ali Üretici',
   phone: '0532',
-  companyName: 'Ali Tarim',
+  companyName: 'Ali Tarım',
   offerUnitPrice: null,
   availableQuantityKg: 3000,
   plannedPickupAt: '2026-06-02 08:00:00',
   plannedDeliveryAt: '',
-  notes: 'Soguk zincir',
+  notes: 'Soğuk zincir',
 };
 
 describe('saveKorvenaTenderBid', () => {
   it('posts the bid as JSON, null amounts included, and returns the whole body', async () => {
-    const fake = installFakeFetch({ [BID]: { status: 201, body: { success: true, message: 'Teklif guncellendi', bidId: 4 } } });
-    await expect(saveKorvenaTenderBid(bid)).resolves.toEqual({ success: true, message: 'Teklif guncellendi', bidId: 4 });
+    const fake = installFakeFetch({ [BID]: { status: 201, body: { success: true, message: 'Teklif güncellendi', bidId: 4 } } });
+    await expect(saveKorvenaTenderBid(bid)).resolves.toEqual({ success: true, message: 'Teklif güncellendi', bidId: 4 });
     const [request] = fake.requestsTo(BID);
     expect(request.url).toBe('https://api.korvena.test/korvena/tenders/bid');
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });

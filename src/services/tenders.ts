@@ -12,7 +12,7 @@ export type { KorvenaTender, TenderBidAnswer, TenderBidBody } from './schemas/te
 
 export async function fetchKorvenaTenders(role: string): Promise<KorvenaTender[]> {
   const result = await getJson('/korvena/tenders', { query: { role, limit: 30 }, queryEncoding: 'uri' });
-  return readItems(expectSuccess(result, 'Ihale listesi alinamadi.'), korvenaTenderSchema);
+  return readItems(expectSuccess(result, 'İhale listesi alınamadı.'), korvenaTenderSchema);
 }
 
 export async function saveKorvenaTenderBid(bid: TenderBidBody): Promise<TenderBidAnswer> {

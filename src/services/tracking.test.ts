@@ -22,7 +22,7 @@ describe('fetchTrackingRecord', () => {
           order: { orderNo: 'KRV-SIP-2026-0001', quantityKg: '1500', unitPrice: 12.5, status: 5 },
           batch: 'not a record',
           shipment: null,
-          events: [{ id: 1, title: 'Odeme alindi' }, 3],
+          events: [{ id: 1, title: 'Ödeme alındı' }, 3],
         },
       },
     });
@@ -30,16 +30,16 @@ describe('fetchTrackingRecord', () => {
       success: true,
       trackingCode: 'KRV-SIP-2026-0001',
       order: { orderNo: 'KRV-SIP-2026-0001', quantityKg: 1500, unitPrice: 12.5, status: '5' },
-      events: [{ id: '1', title: 'Odeme alindi' }],
+      events: [{ id: '1', title: 'Ödeme alındı' }],
       // For the share text: the quantity came as text.
       shareAmounts: { unitPrice: 12.5 },
     });
   });
 
   it.each<[string, FakeReply, string]>([
-    ['a 404 with a message', { status: 404, body: { success: false, message: 'Kod bulunamadi' } }, 'Kod bulunamadi'],
-    ['success false without a message', { body: { success: false } }, 'Takip kaydi bulunamadi.'],
-    ['a body that is not JSON', { status: 502, rawBody: 'Bad gateway' }, 'Takip kaydi bulunamadi.'],
+    ['a 404 with a message', { status: 404, body: { success: false, message: 'Kod bulunamadı' } }, 'Kod bulunamadı'],
+    ['success false without a message', { body: { success: false } }, 'Takip kaydı bulunamadı.'],
+    ['a body that is not JSON', { status: 502, rawBody: 'Bad gateway' }, 'Takip kaydı bulunamadı.'],
   ])('fails with the message or the fallback on %s', async (_case, reply, message) => {
     installFakeFetch({ [TRACKING]: reply });
     await expect(fetchTrackingRecord('KRV-SIP-2026-0001')).rejects.toThrow(new Error(message));

@@ -14,5 +14,5 @@ export type {
 // Codes are free text: trimmed here, resolved by the backend.
 export async function fetchTrackingRecord(code: string): Promise<TrackingRecord> {
   const result = await getJson('/korvena/tracking', { query: { trackingCode: code.trim() }, queryEncoding: 'uri' });
-  return v.parse(trackingRecordSchema, expectSuccess(result, 'Takip kaydi bulunamadi.'));
+  return v.parse(trackingRecordSchema, expectSuccess(result, 'Takip kaydı bulunamadı.'));
 }

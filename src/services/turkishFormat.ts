@@ -29,14 +29,27 @@ function plain(value: number, minDecimals: number, maxDecimals: number): string 
   return numberFormat(minDecimals, maxDecimals).format(value).replace(/^-(?=0(,0*)?$)/, '');
 }
 
-/** A number with at most `maxDecimals` decimals (default 3, grams of a kilogram): "18.500", "2,5". */
-export function formatNumber(value: number, maxDecimals = 3): string {
-  return Number.isFinite(value) ? plain(value, 0, maxDecimals) : '';
+/**
+ * A number with at most `maxDecimals` decimals (default 3, grams of a kilogram) and at
+ * least `minDecimals`: "18.500", "2,5"; (15.4, 2, 2) is "15,40".
+ */
+export function formatNumber(value: number, maxDecimals = 3, minDecimals = 0): string {
+  return Number.isFinite(value) ? plain(value, minDecimals, Math.max(minDecimals, maxDecimals)) : '';
 }
 
 /** Money in lira, always with two decimals: "1.250,75 TL". */
 export function formatMoney(lira: number): string {
   return Number.isFinite(lira) ? `${plain(lira, 2, 2)} TL` : '';
+}
+
+/**
+ * Money that arrived as the text of a number ("1250.5", a point and at most two
+ * decimals, as JSON writes it) as Turkish money; undefined for any other text, which
+ * the caller shows as it came ("98.000" may be read either way).
+ */
+export function formatMoneyText(text: string | undefined): string | undefined {
+  const trimmed = (text ?? '').trim();
+  return /^-?\d+(\.\d{1,2})?$/.test(trimmed) ? formatMoney(Number(trimmed)) : undefined;
 }
 
 /** A price per unit: "15,40 TL/kg". */
@@ -75,6 +88,11 @@ export function formatDuration(minutes: number): string {
     return `${rest} dk`;
   }
   return rest === 0 ? `${plain(hours, 0, 0)} sa` : `${plain(hours, 0, 0)} sa ${rest} dk`;
+}
+
+/** A latitude and longitude to `decimals` places; a semicolon parts them, the comma being the decimal mark: "40,171200; 31,926500". */
+export function formatCoordinate(latitude: number, longitude: number, decimals: number): string {
+  return `${plain(latitude, decimals, decimals)}; ${plain(longitude, decimals, decimals)}`;
 }
 
 /** A percentage of 100, the sign before the number: "%99,8", "%15". */
@@ -128,8 +146,16 @@ function turkeyParts(date: Date): Record<'day' | 'month' | 'year' | 'hour' | 'mi
   return parts;
 }
 
-/** Date and time in Turkey: "5 Ocak 2027 18:00"; a text it cannot read is shown as it came. */
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Date and time in Turkey: "5 Ocak 2027 18:00"; a day without a time as the day alone
+ * ("1 Mayıs 2026"); a text it cannot read is shown as it came.
+ */
 export function formatDateTime(value: string | Date | null | undefined): string {
+  if (typeof value === 'string' && DAY_ONLY.test(value.trim())) {
+    return formatDate(value);
+  }
   const date = readMoment(value);
   if (!date) {
     return typeof value === 'string' ? value.trim() : '';

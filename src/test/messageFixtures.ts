@@ -4,7 +4,7 @@ import type { FakeReply } from './fakeFetch';
 export const sampleMessage = (id: string, overrides: Partial<KorvenaMessage> = {}): KorvenaMessage => ({
   id,
   messageType: 'system',
-  title: `Baslik ${id}`,
+  title: `Başlık ${id}`,
   messageText: `Metin ${id}`,
   createdAt: '20.05.2026 10:00',
   pushStatus: 'sent',

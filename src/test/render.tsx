@@ -21,12 +21,12 @@ notifyManager.setScheduler((notify) => {
 export const sampleUser = (overrides: Partial<KorvenaUser> = {}): KorvenaUser => ({
   id: 'u-1',
   applicationId: 'KRV-BSV-2026-0001',
-  fullName: 'Ayse Yilmaz',
+  fullName: 'Ayşe Yılmaz',
   email: 'ayse@example.com',
   phone: '05321234567',
   role: 'musteri',
   city: 'Ankara',
-  district: 'Cankaya',
+  district: 'Çankaya',
   ...overrides,
 });
 

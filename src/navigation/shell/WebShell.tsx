@@ -17,9 +17,9 @@ export type WebShellProps = {
   reload: () => void;
 };
 
-export const LOAD_FAILED_TITLE = 'Uygulama yuklenemedi';
-export const LOAD_FAILED_TEXT = 'Uygulamanin bir bolumu indirilemedi. Baglantinizi kontrol edip sayfayi yeniden yukleyin.';
-export const RELOAD_LABEL = 'Yeniden Yukle';
+export const LOAD_FAILED_TITLE = 'Uygulama yüklenemedi';
+export const LOAD_FAILED_TEXT = 'Uygulamanın bir bölümü indirilemedi. Bağlantınızı kontrol edip sayfayı yeniden yükleyin.';
+export const RELOAD_LABEL = 'Yeniden Yükle';
 
 // Known before the first frame, so the splash draws at once, the same at build time as in
 // the browser. The page does not ask for the area under a notch, so a browser reports no

@@ -19,7 +19,7 @@ export function googleError(code: string, message = ''): Error & { code: string 
 const initialState = () => ({
   response: {
     type: 'success',
-    data: { idToken: 'google-id-token', user: { email: 'Ayse@Example.com', name: 'Ayse Yilmaz' } },
+    data: { idToken: 'google-id-token', user: { email: 'Ayse@Example.com', name: 'Ayşe Yılmaz' } },
   } as GoogleAccountResponse,
   signInError: undefined as Error | undefined,
   playServicesError: undefined as Error | undefined,

@@ -14,15 +14,15 @@ const POOLS = 'GET /korvena/pools';
 const JOIN = 'POST /korvena/pools/join';
 const UPDATE = 'POST /korvena/pools/update';
 const WITHDRAW = 'POST /korvena/pools/withdraw';
-const AMOUNT = 'Miktar (kg), ornek: 2,5';
+const AMOUNT = 'Miktar (kg), örnek: 2,5';
 
-const customer = sampleUser({ role: 'musteri', city: 'Ankara', district: 'Beypazari' });
+const customer = sampleUser({ role: 'musteri', city: 'Ankara', district: 'Beypazarı' });
 
 const nearlyFull = {
   batchNo: 'KRV-PRT-2026-0007',
   productName: 'Mandalina',
   city: 'Ankara',
-  district: 'Beypazari',
+  district: 'Beypazarı',
   collectedKg: 14970,
   targetKg: 15000,
   remainingKg: 30,
@@ -33,7 +33,7 @@ const nearlyFull = {
 };
 const myClaim = { contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 2.5, status: 'aktif', updatedAt: '2026-05-20 10:00' };
 const joined = { ...nearlyFull, batchNo: 'KRV-PRT-2026-0008', productName: 'Nohut', collectedKg: 2402.5, remainingKg: 12597.5, myContribution: myClaim };
-const elsewhere = { ...nearlyFull, batchNo: 'KRV-PRT-2026-0009', productName: 'Ceviz', district: 'Cankaya', ownDistrict: false };
+const elsewhere = { ...nearlyFull, batchNo: 'KRV-PRT-2026-0009', productName: 'Ceviz', district: 'Çankaya', ownDistrict: false };
 
 const listed = (...items: object[]): FakeReply => ({ body: { success: true, items } });
 const changed = (pool: object, message: string, targetReached = false): FakeReply => ({
@@ -63,27 +63,27 @@ describe('DemandPoolsScreen: the pools', () => {
     expect(fake.requestsTo(POOLS).map((request) => request.url)).toEqual(['https://api.korvena.test/korvena/pools']);
     const full = card('KRV-PRT-2026-0007');
     expect(full.getByText('Mandalina')).toBeOnTheScreen();
-    expect(full.getByText('Ilceniz · Ankara / Beypazari')).toBeOnTheScreen();
-    expect(full.getByText('KRV-PRT-2026-0007 · Son katilim: 2026-06-01 18:00:00')).toBeOnTheScreen();
+    expect(full.getByText('İlçeniz · Ankara / Beypazarı')).toBeOnTheScreen();
+    expect(full.getByText('KRV-PRT-2026-0007 · Son katılım: 1 Haziran 2026 18:00')).toBeOnTheScreen();
     // A pool 30 kg short reads 99,8 per cent, never 100.
     expect(full.getByText('Toplanan: 14.970 / 15.000 kg · %99,8')).toBeOnTheScreen();
     expect(full.getByRole('progressbar', { name: 'Toplanan miktar' })).toHaveAccessibilityValue({ min: 0, max: 15000, now: 14970 });
     expect(full.getByText('Hedefe kalan: 30 kg')).toBeOnTheScreen();
-    expect(full.getByText('Bu talebe henuz katilmadiniz.')).toBeOnTheScreen();
-    expect(full.getByRole('button', { name: 'Talebe Katil' })).toBeOnTheScreen();
-    expect(full.queryByRole('button', { name: 'Miktari Guncelle' })).toBeNull();
+    expect(full.getByText('Bu talebe henüz katılmadınız.')).toBeOnTheScreen();
+    expect(full.getByRole('button', { name: 'Talebe Katıl' })).toBeOnTheScreen();
+    expect(full.queryByRole('button', { name: 'Miktarı Güncelle' })).toBeNull();
 
     const mine = card('KRV-PRT-2026-0008');
     expect(mine.getByText('Toplanan: 2.402,5 / 15.000 kg · %16')).toBeOnTheScreen();
-    expect(mine.getByText('Sizin payiniz: 2,5 kg (KRV-KATKI-2026-AB12CD34)')).toBeOnTheScreen();
-    expect(mine.getByRole('button', { name: 'Miktari Guncelle' })).toBeOnTheScreen();
-    expect(mine.getByRole('button', { name: 'Talebimi Geri Cek' })).toBeOnTheScreen();
-    expect(mine.queryByRole('button', { name: 'Talebe Katil' })).toBeNull();
+    expect(mine.getByText('Sizin payınız: 2,5 kg (KRV-KATKI-2026-AB12CD34)')).toBeOnTheScreen();
+    expect(mine.getByRole('button', { name: 'Miktarı Güncelle' })).toBeOnTheScreen();
+    expect(mine.getByRole('button', { name: 'Talebimi Geri Çek' })).toBeOnTheScreen();
+    expect(mine.queryByRole('button', { name: 'Talebe Katıl' })).toBeNull();
   });
 
   it.each<[string, object[], string]>([
-    ['no pool at all', [], 'Beypazari icin su an acik bir talep yok. Ilcenizde yeni bir talep acildiginda Bildirim Kutum\'da gorunur.'],
-    ['pools only elsewhere in the province', [elsewhere], 'Beypazari icin su an acik bir talep yok; ilinizdeki diger talepler asagida.'],
+    ['no pool at all', [], 'Beypazarı için şu an açık bir talep yok. İlçenizde yeni bir talep açıldığında Bildirim Kutum\'da görünür.'],
+    ['pools only elsewhere in the province', [elsewhere], 'Beypazarı için şu an açık bir talep yok; ilinizdeki diğer talepler aşağıda.'],
   ])('says so clearly when the district has %s', async (_case, items, text) => {
     await openPools({ [POOLS]: listed(...items) });
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -91,8 +91,8 @@ describe('DemandPoolsScreen: the pools', () => {
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['the backend refusal', { status: 403, body: { success: false, message: 'Bu islem sizin rolunuz icin acik degil.' } }, 'Bu islem sizin rolunuz icin acik degil.'],
-    ['a backend without pools (404)', { status: 404, body: { success: false, message: 'Istenen adres bulunamadi.' } }, 'Istenen adres bulunamadi.'],
+    ['the backend refusal', { status: 403, body: { success: false, message: 'Bu işlem sizin rolünüz için açık değil.' } }, 'Bu işlem sizin rolünüz için açık değil.'],
+    ['a backend without pools (404)', { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } }, 'İstenen adres bulunamadı.'],
     ['a transport failure', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
   ])('shows %s in place of the pools and loads again on "Tekrar dene"', async (_case, failure, text) => {
     const fake = await openPools({ [POOLS]: [failure, listed(nearlyFull)] });
@@ -110,7 +110,7 @@ describe('DemandPoolsScreen: the pools', () => {
     const fake = await openPools({ [POOLS]: [listed(nearlyFull), listed(nearlyFull, elsewhere)] }, { batchNo: ' KRV-PRT-2026-0007 ' });
     expect(screen.getByText('Mandalina')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tum Talepleri Goster' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tüm Talepleri Göster' }));
 
     expect(await screen.findByText('Ceviz')).toBeOnTheScreen();
     expect(fake.requestsTo(POOLS).map((request) => request.rawQuery)).toEqual(['batchNo=KRV-PRT-2026-0007', '']);
@@ -119,15 +119,15 @@ describe('DemandPoolsScreen: the pools', () => {
 
   it('says so when the linked pool is not open in the province', async () => {
     await openPools({ [POOLS]: listed() }, { batchNo: 'KRV-PRT-2026-0004' });
-    expect(screen.getByText('KRV-PRT-2026-0004 numarali talep ilinizde acik degil ya da talep toplamayi bitirdi.')).toBeOnTheScreen();
+    expect(screen.getByText('KRV-PRT-2026-0004 numaralı talep ilinizde açık değil ya da talep toplamayı bitirdi.')).toBeOnTheScreen();
   });
 });
 
 describe('DemandPoolsScreen: the kg input', () => {
   it.each<[string, string]>([
-    ['2,5', 'Gonderilecek miktar: 2,5 kg'],
-    ['1.250,75', 'Gonderilecek miktar: 1.250,75 kg'],
-    ['2,5,1', 'Miktar icinde tek bir ondalik ayirac olmali (ornek: 15,40).'],
+    ['2,5', 'Gönderilecek miktar: 2,5 kg'],
+    ['1.250,75', 'Gönderilecek miktar: 1.250,75 kg'],
+    ['2,5,1', 'Miktar içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).'],
     ['12.000', 'Miktar en fazla 10.000 kg olabilir.'],
   ])('shows what %j will send, live', async (input, line) => {
     await openPools({ [POOLS]: listed(nearlyFull) });
@@ -137,22 +137,22 @@ describe('DemandPoolsScreen: the kg input', () => {
 
   it.each<[string, string]>([
     ['', 'Miktar girin.'],
-    ['0', 'Miktar sifirdan buyuk olmali.'],
-    ['-5', 'Miktar sifirdan buyuk olmali.'],
-    ['on kilo', 'Miktar yalnizca rakamlarla yazilmali (ornek: 15,40).'],
-    ['2,5,1', 'Miktar icinde tek bir ondalik ayirac olmali (ornek: 15,40).'],
-    ['1,0005', 'Miktar en fazla 3 ondalik hane alabilir.'],
+    ['0', 'Miktar sıfırdan büyük olmalı.'],
+    ['-5', 'Miktar sıfırdan büyük olmalı.'],
+    ['on kilo', 'Miktar yalnızca rakamlarla yazılmalı (örnek: 15,40).'],
+    ['2,5,1', 'Miktar içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).'],
+    ['1,0005', 'Miktar en fazla 3 ondalık hane alabilir.'],
     ['10.000,5', 'Miktar en fazla 10.000 kg olabilir.'],
   ])('refuses %j before sending anything', async (input, message) => {
     const fake = await openPools({ [POOLS]: listed(nearlyFull, joined) });
     fireEvent.changeText(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT), input);
-    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katil' }));
+    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' }));
     fireEvent.changeText(card('KRV-PRT-2026-0008').getByPlaceholderText(AMOUNT), input);
-    fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Miktari Guncelle' }));
+    fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Miktarı Güncelle' }));
 
     expect((showAlert as jest.Mock).mock.calls).toEqual([
-      ['Miktar hatali', message],
-      ['Miktar hatali', message],
+      ['Miktar hatalı', message],
+      ['Miktar hatalı', message],
     ]);
     expect(fake.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
   });
@@ -161,80 +161,80 @@ describe('DemandPoolsScreen: the kg input', () => {
 describe('DemandPoolsScreen: joining, changing and withdrawing', () => {
   it('joins with the kg as a number and shows the pool reaching its target from the answer, without a reload', async () => {
     const reached = { ...nearlyFull, collectedKg: 15000, remainingKg: 0, stage: 'uretici_ihalesi', myContribution: { ...myClaim, quantityKg: 30 } };
-    const message = 'Talebe katildiniz: Mandalina, 30 kg. Talep numaraniz KRV-KATKI-2026-AB12CD34. Parti hedefe ulasti; uretici ihalesi acilacak.';
+    const message = 'Talebe katıldınız: Mandalina, 30 kg. Talep numaranız KRV-KATKI-2026-AB12CD34. Parti hedefe ulaştı; üretici ihalesi açılacak.';
     const fake = await openPools({ [POOLS]: listed(nearlyFull), [JOIN]: changed(reached, message, true) });
 
     fireEvent.changeText(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT), ' 30 ');
-    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katil' }));
+    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' }));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Parti hedefe ulasti', message));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Parti hedefe ulaştı', message));
     expect(fake.requestsTo(JOIN).map((request) => request.json)).toEqual([{ batchNo: 'KRV-PRT-2026-0007', quantityKg: 30 }]);
     const full = card('KRV-PRT-2026-0007');
     expect(full.getByText('Toplanan: 15.000 / 15.000 kg · %100')).toBeOnTheScreen();
-    expect(full.getByText('Sizin payiniz: 30 kg (KRV-KATKI-2026-AB12CD34)')).toBeOnTheScreen();
-    expect(full.getByText(/^Parti asamasi: Uretici ihalesi\./)).toBeOnTheScreen();
+    expect(full.getByText('Sizin payınız: 30 kg (KRV-KATKI-2026-AB12CD34)')).toBeOnTheScreen();
+    expect(full.getByText(/^Parti aşaması: Üretici ihalesi\./)).toBeOnTheScreen();
     // Collecting is over: nothing left to claim or to invite to.
     expect(full.queryByPlaceholderText(AMOUNT)).toBeNull();
-    expect(full.queryByRole('button', { name: 'Komsularini Davet Et' })).toBeNull();
+    expect(full.queryByRole('button', { name: 'Komşularını Davet Et' })).toBeNull();
     expect(fake.requestsTo(POOLS)).toHaveLength(1);
 
-    fireEvent.press(full.getByRole('button', { name: 'Siparislerime Git' }));
+    fireEvent.press(full.getByRole('button', { name: 'Siparişlerime Git' }));
     await waitFor(() => expect(currentRouteName()).toBe('MyOrders'));
   });
 
   it('changes the amount of the own claim and clears the input', async () => {
     const fake = await openPools({
       [POOLS]: listed(joined),
-      [UPDATE]: changed({ ...joined, collectedKg: 2440, myContribution: { ...myClaim, quantityKg: 40 } }, 'Talep miktariniz 40 kg olarak guncellendi.'),
+      [UPDATE]: changed({ ...joined, collectedKg: 2440, myContribution: { ...myClaim, quantityKg: 40 } }, 'Talep miktarınız 40 kg olarak güncellendi.'),
     });
 
     fireEvent.changeText(card('KRV-PRT-2026-0008').getByPlaceholderText(AMOUNT), '40');
-    fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Miktari Guncelle' }));
+    fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Miktarı Güncelle' }));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Talep guncellendi', 'Talep miktariniz 40 kg olarak guncellendi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Talep güncellendi', 'Talep miktarınız 40 kg olarak güncellendi.'));
     expect(fake.requestsTo(UPDATE).map((request) => request.json)).toEqual([{ contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 40 }]);
-    expect(card('KRV-PRT-2026-0008').getByText('Sizin payiniz: 40 kg (KRV-KATKI-2026-AB12CD34)')).toBeOnTheScreen();
+    expect(card('KRV-PRT-2026-0008').getByText('Sizin payınız: 40 kg (KRV-KATKI-2026-AB12CD34)')).toBeOnTheScreen();
     expect(card('KRV-PRT-2026-0008').getByPlaceholderText(AMOUNT)).toHaveDisplayValue('');
   });
 
   it('withdraws only once the customer confirms, then offers joining again', async () => {
     const fake = await openPools({
       [POOLS]: listed(joined),
-      [WITHDRAW]: changed({ ...joined, collectedKg: 2400, myContribution: null }, 'Talebiniz geri cekildi: KRV-KATKI-2026-AB12CD34.'),
+      [WITHDRAW]: changed({ ...joined, collectedKg: 2400, myContribution: null }, 'Talebiniz geri çekildi: KRV-KATKI-2026-AB12CD34.'),
     });
 
-    fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Talebimi Geri Cek' }));
-    expect(showAlert).toHaveBeenCalledWith('Talebiniz geri cekilsin mi?', 'Nohut talebindeki 2,5 kg payiniz birakilir.', expect.any(Array));
+    fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Talebimi Geri Çek' }));
+    expect(showAlert).toHaveBeenCalledWith('Talebiniz geri çekilsin mi?', 'Nohut talebindeki 2,5 kg payınız bırakılır.', expect.any(Array));
     act(() => lastAlertButtons()[0].onPress?.());
     expect(fake.requestsTo(WITHDRAW)).toHaveLength(0);
 
-    fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Talebimi Geri Cek' }));
+    fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Talebimi Geri Çek' }));
     act(() => lastAlertButtons()[1].onPress?.());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Talep geri cekildi', 'Talebiniz geri cekildi: KRV-KATKI-2026-AB12CD34.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Talep geri çekildi', 'Talebiniz geri çekildi: KRV-KATKI-2026-AB12CD34.'));
     expect(fake.requestsTo(WITHDRAW).map((request) => request.json)).toEqual([{ contributionNo: 'KRV-KATKI-2026-AB12CD34' }]);
-    expect(card('KRV-PRT-2026-0008').getByText('Bu talebe henuz katilmadiniz.')).toBeOnTheScreen();
-    expect(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Talebe Katil' })).toBeOnTheScreen();
+    expect(card('KRV-PRT-2026-0008').getByText('Bu talebe henüz katılmadınız.')).toBeOnTheScreen();
+    expect(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Talebe Katıl' })).toBeOnTheScreen();
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['a second join', { status: 409, body: { success: false, message: 'Bu talebe zaten katildiniz; miktarinizi guncelleyebilir ya da talebinizi geri cekebilirsiniz.' } }, 'Bu talebe zaten katildiniz; miktarinizi guncelleyebilir ya da talebinizi geri cekebilirsiniz.'],
-    ['more than is left', { status: 409, body: { success: false, message: 'Bu partinin hedefine yalnizca 30 kg kaldi; en fazla bu kadar katilabilirsiniz.' } }, 'Bu partinin hedefine yalnizca 30 kg kaldi; en fazla bu kadar katilabilirsiniz.'],
-    ['a pool of another province', { status: 403, body: { success: false, message: 'Bu talep havuzu sizin ilinizde degil; yalnizca kendi ilinizdeki taleplere katilabilirsiniz.' } }, 'Bu talep havuzu sizin ilinizde degil; yalnizca kendi ilinizdeki taleplere katilabilirsiniz.'],
-    ['a pool no longer collecting', { status: 409, body: { success: false, message: 'Bu parti artik talep toplamiyor; katilim kapandi.' } }, 'Bu parti artik talep toplamiyor; katilim kapandi.'],
-    ['an answer that is not JSON', { status: 502, rawBody: '<html>' }, 'Talebe katilim kaydedilemedi.'],
+    ['a second join', { status: 409, body: { success: false, message: 'Bu talebe zaten katıldınız; miktarınızı güncelleyebilir ya da talebinizi geri çekebilirsiniz.' } }, 'Bu talebe zaten katıldınız; miktarınızı güncelleyebilir ya da talebinizi geri çekebilirsiniz.'],
+    ['more than is left', { status: 409, body: { success: false, message: 'Bu partinin hedefine yalnızca 30 kg kaldı; en fazla bu kadar katılabilirsiniz.' } }, 'Bu partinin hedefine yalnızca 30 kg kaldı; en fazla bu kadar katılabilirsiniz.'],
+    ['a pool of another province', { status: 403, body: { success: false, message: 'Bu talep havuzu sizin ilinizde değil; yalnızca kendi ilinizdeki taleplere katılabilirsiniz.' } }, 'Bu talep havuzu sizin ilinizde değil; yalnızca kendi ilinizdeki taleplere katılabilirsiniz.'],
+    ['a pool no longer collecting', { status: 409, body: { success: false, message: 'Bu parti artık talep toplamıyor; katılım kapandı.' } }, 'Bu parti artık talep toplamıyor; katılım kapandı.'],
+    ['an answer that is not JSON', { status: 502, rawBody: '<html>' }, 'Talebe katılım kaydedilemedi.'],
     ['a transport failure', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
   ])('alerts the Turkish refusal of %s and keeps the card as it was', async (_case, failure, message) => {
     await openPools({ [POOLS]: listed(nearlyFull), [JOIN]: failure });
 
     fireEvent.changeText(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT), '50');
-    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katil' }));
+    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' }));
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
     const full = card('KRV-PRT-2026-0007');
     expect(full.getByText('Toplanan: 14.970 / 15.000 kg · %99,8')).toBeOnTheScreen();
     expect(full.getByPlaceholderText(AMOUNT)).toHaveDisplayValue('50');
-    await waitFor(() => expect(full.getByRole('button', { name: 'Talebe Katil' })).toBeEnabled());
+    await waitFor(() => expect(full.getByRole('button', { name: 'Talebe Katıl' })).toBeEnabled());
   });
 
   it('sends one join for a double press and keeps the input read-only while it is sent', async () => {
@@ -242,15 +242,15 @@ describe('DemandPoolsScreen: joining, changing and withdrawing', () => {
     const fake = await openPools({ [POOLS]: listed(nearlyFull), [JOIN]: reply.responder });
 
     fireEvent.changeText(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT), '10');
-    const button = card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katil' });
+    const button = card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' });
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katil' })).toBeDisabled());
+    await waitFor(() => expect(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' })).toBeDisabled());
     expect(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT).props.editable).toBe(false);
 
-    await act(async () => reply.release(changed({ ...nearlyFull, collectedKg: 14980, remainingKg: 20, myContribution: myClaim }, 'Talebe katildiniz.')));
+    await act(async () => reply.release(changed({ ...nearlyFull, collectedKg: 14980, remainingKg: 20, myContribution: myClaim }, 'Talebe katıldınız.')));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Talebe katildiniz', 'Talebe katildiniz.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Talebe katıldınız', 'Talebe katıldınız.'));
     expect(fake.requestsTo(JOIN)).toHaveLength(1);
   });
 });
@@ -263,19 +263,19 @@ describe('DemandPoolsScreen: inviting the neighbours', () => {
     setPageOrigin(origin);
     await openPools({ [POOLS]: listed(nearlyFull) });
 
-    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Komsularini Davet Et' }));
+    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Komşularını Davet Et' }));
 
     await waitFor(() =>
-      expect(fakeShare.shared).toEqual([`Beypazari Mandalina toplu alim talebine KORVENA'da sen de katil. Birlik ol, uygun al. ${link}`]),
+      expect(fakeShare.shared).toEqual([`Beypazarı Mandalina toplu alım talebine KORVENA'da sen de katıl. Birlik ol, uygun al. ${link}`]),
     );
   });
 
-  it('alerts "Paylasim hatasi" when the share sheet fails', async () => {
-    fakeShare.error = new Error('Paylasim uygulamasi yok');
+  it('alerts "Paylaşım hatası" when the share sheet fails', async () => {
+    fakeShare.error = new Error('Paylaşım uygulaması yok');
     await openPools({ [POOLS]: listed(nearlyFull) });
 
-    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Komsularini Davet Et' }));
+    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Komşularını Davet Et' }));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Paylasim hatasi', 'Paylasim uygulamasi yok'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Paylaşım hatası', 'Paylaşım uygulaması yok'));
   });
 });

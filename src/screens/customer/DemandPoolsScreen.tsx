@@ -11,7 +11,7 @@ import type { DemandPool } from '@/services/pools';
 import { PoolCard } from './PoolCard';
 import { useDemandPools } from './poolQueries';
 
-const LOAD_FALLBACK = 'Talep havuzlari yuklenemedi.';
+const LOAD_FALLBACK = 'Talep havuzları yüklenemedi.';
 const NO_POOLS: DemandPool[] = [];
 
 export function DemandPoolsScreen({ route, navigation }: RootScreenProps<'DemandPools'>) {
@@ -23,7 +23,7 @@ export function DemandPoolsScreen({ route, navigation }: RootScreenProps<'Demand
   const items = pools.data ?? NO_POOLS;
   const failure = !pools.isFetching && pools.error ? errorText(pools.error, LOAD_FALLBACK) : '';
   const noneInDistrict = useMemo(() => items.length > 0 && !items.some((pool) => pool.ownDistrict), [items]);
-  const district = user?.district || 'Ilceniz';
+  const district = user?.district || 'İlçeniz';
 
   const openOrders = useCallback(() => navigation.navigate('MyOrders'), [navigation]);
   const renderPool = useCallback(
@@ -37,23 +37,23 @@ export function DemandPoolsScreen({ route, navigation }: RootScreenProps<'Demand
 
   const header = (
     <>
-      {linkedBatch ? <Button label="Tum Talepleri Goster" variant="secondary" onPress={showAll} /> : null}
+      {linkedBatch ? <Button label="Tüm Talepleri Göster" variant="secondary" onPress={showAll} /> : null}
       {pools.isLoading ? <Loader testID="pools-spinner" /> : null}
       {failure ? <ErrorState text={failure} onRetry={() => void pools.refetch()} /> : null}
       {!linkedBatch && noneInDistrict ? (
-        <EmptyState text={`${district} icin su an acik bir talep yok; ilinizdeki diger talepler asagida.`} />
+        <EmptyState text={`${district} için şu an açık bir talep yok; ilinizdeki diğer talepler aşağıda.`} />
       ) : null}
     </>
   );
 
   const emptyText = linkedBatch
-    ? `${linkedBatch} numarali talep ilinizde acik degil ya da talep toplamayi bitirdi.`
-    : `${district} icin su an acik bir talep yok. Ilcenizde yeni bir talep acildiginda Bildirim Kutum'da gorunur.`;
+    ? `${linkedBatch} numaralı talep ilinizde açık değil ya da talep toplamayı bitirdi.`
+    : `${district} için şu an açık bir talep yok. İlçenizde yeni bir talep açıldığında Bildirim Kutum'da görünür.`;
 
   return (
     <ListScreen
-      title="Talebe Katil"
-      subtitle="Ilcenizdeki toplu alim taleplerine kg olarak katilin. Parti hedefe ulasinca uretici ihalesi acilir; kg fiyatiniz ihale fiyati ve yuzde 15 ile belli olur."
+      title="Talebe Katıl"
+      subtitle="İlçenizdeki toplu alım taleplerine kg olarak katılın. Parti hedefe ulaşınca üretici ihalesi açılır; kg fiyatınız ihale fiyatı ve yüzde 15 ile belli olur."
       header={header}
       data={items}
       renderItem={renderPool}

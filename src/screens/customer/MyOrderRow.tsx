@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
-import { formatTurkishAmount } from '@/services/amountInput';
 import type { MyOrder } from '@/services/orders';
+import { formatDateTime, formatKg, formatMoney } from '@/services/turkishFormat';
 import { colors, radius, spacing } from '@/theme';
 
 type Props = {
@@ -15,8 +15,6 @@ type Props = {
 };
 
 const AWAITING_PAYMENT = 'odeme_bekliyor';
-
-const lira = (value: number) => `${formatTurkishAmount(value, 'two')} TL`;
 
 // One claim or order. The row opens its tracking; an order waiting for payment also
 // offers the payment, as a button of its own beside the row, not inside it.
@@ -30,24 +28,24 @@ export function MyOrderRow({ order, onOpen, onPay, paying, payDisabled }: Props)
     <View style={styles.card} testID={`my-order-${code ?? ''}`}>
       <Pressable role="button" disabled={!code} onPress={() => code && onOpen(code)} style={styles.body}>
         <Text preset="label">{statusLabel(isOrder ? 'siparis' : 'katki')}</Text>
-        <Text preset="heading">{`${order.productName || 'Urun'} · ${order.district ?? ''}`}</Text>
+        <Text preset="heading">{`${order.productName || 'Ürün'} · ${order.district ?? ''}`}</Text>
         <Text preset="caption">{code ?? '-'}</Text>
-        <Text>{`Miktar: ${order.quantityKg === undefined ? '-' : formatTurkishAmount(order.quantityKg)} kg`}</Text>
+        <Text>{`Miktar: ${order.quantityKg === undefined ? '-' : formatKg(order.quantityKg)}`}</Text>
         <Text>{`Durum: ${order.status ? statusLabel(order.status) : '-'}`}</Text>
         {isOrder && order.unitPrice !== undefined ? (
-          <Text preset="bodyStrong">{`Kg fiyati: ${lira(order.unitPrice)} (ihale fiyati + %15)`}</Text>
+          <Text preset="bodyStrong">{`Kg fiyatı: ${formatMoney(order.unitPrice)} (ihale fiyatı + %15)`}</Text>
         ) : null}
-        {isOrder && order.totalAmount !== undefined ? <Text preset="bodyStrong">{`Toplam: ${lira(order.totalAmount)}`}</Text> : null}
+        {isOrder && order.totalAmount !== undefined ? <Text preset="bodyStrong">{`Toplam: ${formatMoney(order.totalAmount)}`}</Text> : null}
         {!isOrder ? (
-          <Text preset="caption">{`Parti: ${order.batchStage ? statusLabel(order.batchStage) : '-'} · Fiyat uretici ihalesinden sonra belli olur.`}</Text>
+          <Text preset="caption">{`Parti: ${order.batchStage ? statusLabel(order.batchStage) : '-'} · Fiyat üretici ihalesinden sonra belli olur.`}</Text>
         ) : null}
-        {order.paidAt ? <Text preset="caption">{`Odeme: ${order.paidAt}`}</Text> : null}
+        {order.paidAt ? <Text preset="caption">{`Ödeme: ${formatDateTime(order.paidAt)}`}</Text> : null}
         <Text preset="caption" color={colors.primary}>
-          Takibi acmak icin dokunun
+          Takibi açmak için dokunun
         </Text>
       </Pressable>
       {payable && orderNo ? (
-        <Button label="Odeme Yap" variant="success" busy={paying} disabled={payDisabled} onPress={() => onPay(orderNo)} />
+        <Button label="Ödeme Yap" variant="success" busy={paying} disabled={payDisabled} onPress={() => onPay(orderNo)} />
       ) : null}
     </View>
   );

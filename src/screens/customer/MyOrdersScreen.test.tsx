@@ -24,7 +24,7 @@ const awaiting = {
   batchNo: 'KRV-PRT-2026-0001',
   productName: 'Portakal',
   city: 'Ankara',
-  district: 'Beypazari',
+  district: 'Beypazarı',
   quantityKg: 30,
   status: 'odeme_bekliyor',
   unitPrice: 21.28,
@@ -39,14 +39,14 @@ const claim = {
   contributionNo: 'KRV-KATKI-2026-MN7Q2W3E',
   batchNo: 'KRV-PRT-2026-0007',
   productName: 'Mandalina',
-  district: 'Beypazari',
+  district: 'Beypazarı',
   quantityKg: 2.5,
   status: 'aktif',
   batchStage: 'talep_toplaniyor',
 };
 
 const listed = (...items: object[]): FakeReply => ({ body: { success: true, items } });
-const session: FakeReply = { body: { success: true, message: 'Odeme sayfasi hazir.', paymentUrl: PAGE, order: { orderNo: 'KRV-SIP-2026-0005' } } };
+const session: FakeReply = { body: { success: true, message: 'Ödeme sayfası hazır.', paymentUrl: PAGE, order: { orderNo: 'KRV-SIP-2026-0005' } } };
 
 async function openOrders(routes: Parameters<typeof installFakeFetch>[0]) {
   const fake = installFakeFetch(routes);
@@ -74,7 +74,7 @@ async function settleUntil(check: () => void) {
 }
 
 const row = (code: string) => within(screen.getByTestId(`my-order-${code}`));
-const payButton = () => row('KRV-SIP-2026-0005').getByRole('button', { name: 'Odeme Yap' });
+const payButton = () => row('KRV-SIP-2026-0005').getByRole('button', { name: 'Ödeme Yap' });
 
 beforeEach(() => {
   resetFakePaymentPage();
@@ -87,33 +87,33 @@ describe('MyOrdersScreen: the list', () => {
 
     expect(fake.requestsTo(MY_ORDERS).map((request) => request.url)).toEqual(['https://api.korvena.test/korvena/my-orders']);
     const order = row('KRV-SIP-2026-0005');
-    expect(order.getByText('Siparis')).toBeOnTheScreen();
-    expect(order.getByText('Portakal · Beypazari')).toBeOnTheScreen();
+    expect(order.getByText('Sipariş')).toBeOnTheScreen();
+    expect(order.getByText('Portakal · Beypazarı')).toBeOnTheScreen();
     expect(order.getByText('Miktar: 30 kg')).toBeOnTheScreen();
-    expect(order.getByText('Durum: Odeme bekliyor')).toBeOnTheScreen();
-    expect(order.getByText('Kg fiyati: 21,28 TL (ihale fiyati + %15)')).toBeOnTheScreen();
+    expect(order.getByText('Durum: Ödeme bekliyor')).toBeOnTheScreen();
+    expect(order.getByText('Kg fiyatı: 21,28 TL (ihale fiyatı + %15)')).toBeOnTheScreen();
     expect(order.getByText('Toplam: 638,40 TL')).toBeOnTheScreen();
-    expect(order.getByRole('button', { name: 'Odeme Yap' })).toBeOnTheScreen();
+    expect(order.getByRole('button', { name: 'Ödeme Yap' })).toBeOnTheScreen();
 
     const done = row('KRV-SIP-2026-0001');
-    expect(done.getByText('Durum: Odendi')).toBeOnTheScreen();
+    expect(done.getByText('Durum: Ödendi')).toBeOnTheScreen();
     expect(done.getByText('Toplam: 2.553,60 TL')).toBeOnTheScreen();
-    expect(done.getByText('Odeme: 2026-05-15 22:00')).toBeOnTheScreen();
-    expect(done.queryByRole('button', { name: 'Odeme Yap' })).toBeNull();
+    expect(done.getByText('Ödeme: 15 Mayıs 2026 22:00')).toBeOnTheScreen();
+    expect(done.queryByRole('button', { name: 'Ödeme Yap' })).toBeNull();
 
     const pooled = row('KRV-KATKI-2026-MN7Q2W3E');
     expect(pooled.getByText('Talep')).toBeOnTheScreen();
     expect(pooled.getByText('Miktar: 2,5 kg')).toBeOnTheScreen();
     expect(pooled.getByText('Durum: Aktif')).toBeOnTheScreen();
-    expect(pooled.getByText('Parti: Talep toplaniyor · Fiyat uretici ihalesinden sonra belli olur.')).toBeOnTheScreen();
-    expect(pooled.queryByText(/^Kg fiyati/)).toBeNull();
-    expect(pooled.queryByRole('button', { name: 'Odeme Yap' })).toBeNull();
+    expect(pooled.getByText('Parti: Talep toplanıyor · Fiyat üretici ihalesinden sonra belli olur.')).toBeOnTheScreen();
+    expect(pooled.queryByText(/^Kg fiyatı/)).toBeNull();
+    expect(pooled.queryByRole('button', { name: 'Ödeme Yap' })).toBeNull();
   });
 
   it.each([['KRV-KATKI-2026-MN7Q2W3E'], ['KRV-SIP-2026-0001']])('opens tracking with %s on a tap of its row', async (code) => {
     const fake = await openOrders({ [MY_ORDERS]: listed(claim, paid), [TRACKING]: { body: { success: true } } });
 
-    fireEvent.press(row(code).getByText('Takibi acmak icin dokunun'));
+    fireEvent.press(row(code).getByText('Takibi açmak için dokunun'));
 
     await waitFor(() => expect(currentRouteName()).toBe('TrackingLookup'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ code });
@@ -122,16 +122,16 @@ describe('MyOrdersScreen: the list', () => {
 
   it('says so when there is nothing yet, and leads to the pools', async () => {
     await openOrders({ [MY_ORDERS]: listed(), 'GET /korvena/pools': listed() });
-    expect(screen.getByText('Henuz bir talebiniz ya da siparisiniz yok. Ilcenizdeki toplu alim taleplerine katilabilirsiniz.')).toBeOnTheScreen();
+    expect(screen.getByText('Henüz bir talebiniz ya da siparişiniz yok. İlçenizdeki toplu alım taleplerine katılabilirsiniz.')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Talebe Katil' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Talebe Katıl' }));
     await waitFor(() => expect(currentRouteName()).toBe('DemandPools'));
     await settleLists();
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['a backend without the list (404)', { status: 404, body: { success: false, message: 'Istenen adres bulunamadi.' } }, 'Bu sunucu siparis listesini sunmuyor.'],
-    ['a refusal', { status: 401, body: { success: false, message: 'Oturumunuz sona erdi. Lutfen yeniden giris yapin.' } }, 'Oturumunuz sona erdi. Lutfen yeniden giris yapin.'],
+    ['a backend without the list (404)', { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } }, 'Bu sunucu sipariş listesini sunmuyor.'],
+    ['a refusal', { status: 401, body: { success: false, message: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.' } }, 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.'],
     ['a transport failure', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
   ])('shows %s in Turkish and loads again on "Tekrar dene"', async (_case, failure, text) => {
     const fake = await openOrders({ [MY_ORDERS]: [failure, listed(paid)] });
@@ -139,7 +139,7 @@ describe('MyOrdersScreen: the list', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
 
-    expect(await screen.findByText('Durum: Odendi')).toBeOnTheScreen();
+    expect(await screen.findByText('Durum: Ödendi')).toBeOnTheScreen();
     expect(fake.requestsTo(MY_ORDERS)).toHaveLength(2);
     await settleLists();
   });
@@ -178,28 +178,28 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['an order paid meanwhile', { status: 409, body: { success: false, message: 'Bu siparis zaten odendi.' } }, 'Bu siparis zaten odendi.'],
-    ["another user's order", { status: 403, body: { success: false, message: 'Bu siparis size ait degil.' } }, 'Bu siparis size ait degil.'],
-    ['an order not awaiting payment', { status: 409, body: { success: false, message: 'Bu siparis odeme beklemiyor.' } }, 'Bu siparis odeme beklemiyor.'],
-    ['a session without a web page', { body: { success: true, paymentUrl: 'intent://odeme' } }, 'Odeme sayfasi acilamadi.'],
+    ['an order paid meanwhile', { status: 409, body: { success: false, message: 'Bu sipariş zaten ödendi.' } }, 'Bu sipariş zaten ödendi.'],
+    ["another user's order", { status: 403, body: { success: false, message: 'Bu sipariş size ait değil.' } }, 'Bu sipariş size ait değil.'],
+    ['an order not awaiting payment', { status: 409, body: { success: false, message: 'Bu sipariş ödeme beklemiyor.' } }, 'Bu sipariş ödeme beklemiyor.'],
+    ['a session without a web page', { body: { success: true, paymentUrl: 'intent://odeme' } }, 'Ödeme sayfası açılamadı.'],
   ])('alerts the refusal of %s and opens no page', async (_case, reply, message) => {
     await openOrders({ [MY_ORDERS]: listed(awaiting), [SESSION]: reply });
 
     fireEvent.press(payButton());
 
-    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Odeme baslatilamadi', message));
+    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Ödeme başlatılamadı', message));
     expect(fakePaymentPage.opened).toEqual([]);
     expect(currentRouteName()).toBe('MyOrders');
     await settleUntil(() => expect(payButton()).toBeEnabled());
   });
 
   it('alerts when the browser cannot open the page', async () => {
-    fakePaymentPage.error = new Error('Tarayici bulunamadi.');
+    fakePaymentPage.error = new Error('Tarayıcı bulunamadı.');
     await openOrders({ [MY_ORDERS]: listed(awaiting), [SESSION]: session });
 
     fireEvent.press(payButton());
 
-    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Odeme baslatilamadi', 'Tarayici bulunamadi.'));
+    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Ödeme başlatılamadı', 'Tarayıcı bulunamadı.'));
     expect(currentRouteName()).toBe('MyOrders');
   });
 
@@ -212,7 +212,7 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
     fireEvent.press(payButton());
     fireEvent.press(payButton());
     await settleUntil(() => expect(payButton()).toBeDisabled());
-    expect(row('KRV-SIP-2026-0005').queryByText('Odeme Yap')).toBeNull();
+    expect(row('KRV-SIP-2026-0005').queryByText('Ödeme Yap')).toBeNull();
 
     await act(async () => reply.release(session));
 

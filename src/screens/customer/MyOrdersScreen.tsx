@@ -11,7 +11,7 @@ import type { MyOrder } from '@/services/orders';
 import { MyOrderRow } from './MyOrderRow';
 import { useMyOrders, usePayOrder } from './myOrdersQueries';
 
-const LOAD_FALLBACK = 'Siparisleriniz yuklenemedi.';
+const LOAD_FALLBACK = 'Siparişleriniz yüklenemedi.';
 
 export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
   const { user } = useKorvenaAuth();
@@ -39,8 +39,8 @@ export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
 
   return (
     <ListScreen
-      title="Siparislerim"
-      subtitle="Katildiginiz talepler ve ihaleden sonra fiyatlanan siparisleriniz, en yenisi ustte. Odeme bekleyen siparisi buradan odeyin; bir satira dokununca takibi acilir."
+      title="Siparişlerim"
+      subtitle="Katıldığınız talepler ve ihaleden sonra fiyatlanan siparişleriniz, en yenisi üstte. Ödeme bekleyen siparişi buradan ödeyin; bir satıra dokununca takibi açılır."
       header={
         <>
           {orders.isLoading ? <Loader testID="my-orders-spinner" /> : null}
@@ -55,8 +55,8 @@ export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
       empty={
         !orders.isLoading && !failure ? (
           <>
-            <EmptyState text="Henuz bir talebiniz ya da siparisiniz yok. Ilcenizdeki toplu alim taleplerine katilabilirsiniz." />
-            <Button label="Talebe Katil" variant="secondary" onPress={() => navigation.navigate('DemandPools')} />
+            <EmptyState text="Henüz bir talebiniz ya da siparişiniz yok. İlçenizdeki toplu alım taleplerine katılabilirsiniz." />
+            <Button label="Talebe Katıl" variant="secondary" onPress={() => navigation.navigate('DemandPools')} />
           </>
         ) : null
       }

@@ -6,9 +6,10 @@ import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { statusLabel } from '@/content/statusLabels';
 import { showAlert } from '@/platform/alert';
-import { formatTurkishAmount, readTurkishAmount } from '@/services/amountInput';
+import { readTurkishAmount } from '@/services/amountInput';
 import { CONTRIBUTION_KG_RULE, type DemandPool, type PoolChangeAnswer } from '@/services/pools';
 import { buildPoolInviteMessage } from '@/services/share';
+import { formatCountdown, formatDateTime, formatKg } from '@/services/turkishFormat';
 import { spacing } from '@/theme';
 import { shareLinkTo } from './appLinks';
 import { PoolProgress } from './PoolProgress';
@@ -22,7 +23,7 @@ type Props = {
   onOpenOrders: () => void;
 };
 
-const kg = (value: number | undefined) => (value === undefined ? '-' : `${formatTurkishAmount(value)} kg`);
+const kg = (value: number | undefined) => (value === undefined ? '-' : formatKg(value));
 
 // One pool: how far it is, the customer's own share, and the kg to claim or change.
 export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
@@ -39,7 +40,7 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
   // What the server will get, checked before anything is sent.
   function send(make: (quantityKg: number) => PoolChange) {
     if (!reading.ok) {
-      showAlert('Miktar hatali', reading.message);
+      showAlert('Miktar hatalı', reading.message);
       return;
     }
     change.submit(make(reading.value));
@@ -64,9 +65,9 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
       return;
     }
     const contributionNo = mine.contributionNo;
-    showAlert('Talebiniz geri cekilsin mi?', `${pool.productName ?? 'Bu'} talebindeki ${kg(mine.quantityKg)} payiniz birakilir.`, [
-      { text: 'Vazgec', style: 'cancel' },
-      { text: 'Geri Cek', style: 'destructive', onPress: () => change.submit({ kind: 'withdraw', contributionNo }) },
+    showAlert('Talebiniz geri çekilsin mi?', `${pool.productName ?? 'Bu'} talebindeki ${kg(mine.quantityKg)} payınız bırakılır.`, [
+      { text: 'Vazgeç', style: 'cancel' },
+      { text: 'Geri Çek', style: 'destructive', onPress: () => change.submit({ kind: 'withdraw', contributionNo }) },
     ]);
   }
 
@@ -80,19 +81,20 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
   return (
     <View testID={`pool-${pool.batchNo ?? ''}`}>
       <SectionCard
-        eyebrow={pool.ownDistrict ? `Ilceniz · ${place}` : place}
+        eyebrow={pool.ownDistrict ? `İlçeniz · ${place}` : place}
         title={pool.productName || 'Talep havuzu'}
-        body={[pool.batchNo, pool.closesAt ? `Son katilim: ${pool.closesAt}` : undefined].filter(Boolean).join(' · ')}
+        body={[pool.batchNo, pool.closesAt ? `Son katılım: ${formatDateTime(pool.closesAt)}` : undefined].filter(Boolean).join(' · ')}
       >
         <PoolProgress collectedKg={pool.collectedKg} targetKg={pool.targetKg} />
         {collecting ? <Text preset="caption">{`Hedefe kalan: ${kg(pool.remainingKg)}`}</Text> : null}
+        {collecting && pool.closesAt ? <Text preset="caption">{formatCountdown(pool.closesAt, new Date())}</Text> : null}
         <Text preset="bodyStrong">
-          {mine ? `Sizin payiniz: ${kg(mine.quantityKg)} (${mine.contributionNo})` : 'Bu talebe henuz katilmadiniz.'}
+          {mine ? `Sizin payınız: ${kg(mine.quantityKg)} (${mine.contributionNo})` : 'Bu talebe henüz katılmadınız.'}
         </Text>
         {collecting ? (
           <View style={styles.form}>
             <TextField
-              placeholder="Miktar (kg), ornek: 2,5"
+              placeholder="Miktar (kg), örnek: 2,5"
               keyboardType="decimal-pad"
               value={amount}
               onChangeText={setAmount}
@@ -101,9 +103,9 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
             <AmountPreview amount={amount} reading={reading} />
             {mine ? (
               <>
-                <Button label="Miktari Guncelle" busy={pressed === 'update'} disabled={sending} onPress={update} />
+                <Button label="Miktarı Güncelle" busy={pressed === 'update'} disabled={sending} onPress={update} />
                 <Button
-                  label="Talebimi Geri Cek"
+                  label="Talebimi Geri Çek"
                   variant="danger"
                   busy={pressed === 'withdraw'}
                   disabled={sending}
@@ -111,14 +113,14 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
                 />
               </>
             ) : (
-              <Button label="Talebe Katil" busy={pressed === 'join'} disabled={sending} onPress={join} />
+              <Button label="Talebe Katıl" busy={pressed === 'join'} disabled={sending} onPress={join} />
             )}
-            <Button label="Komsularini Davet Et" variant="secondary" onPress={invite} />
+            <Button label="Komşularını Davet Et" variant="secondary" onPress={invite} />
           </View>
         ) : (
           <View style={styles.form}>
-            <Text>{`Parti asamasi: ${statusLabel(pool.stage ?? '')}. Fiyat uretici ihalesinden sonra belli olur; odemeyi Siparislerim sayfasindan yaparsiniz.`}</Text>
-            <Button label="Siparislerime Git" variant="secondary" onPress={onOpenOrders} />
+            <Text>{`Parti aşaması: ${statusLabel(pool.stage ?? '')}. Fiyat üretici ihalesinden sonra belli olur; ödemeyi Siparişlerim sayfasından yaparsınız.`}</Text>
+            <Button label="Siparişlerime Git" variant="secondary" onPress={onOpenOrders} />
           </View>
         )}
       </SectionCard>
@@ -129,10 +131,10 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
 // The live line under the input: the amount as it will be sent, or what to mend.
 function AmountPreview({ amount, reading }: { amount: string; reading: ReturnType<typeof readTurkishAmount> }) {
   if (amount.trim() === '') {
-    return <Text preset="caption">Katilmak istediginiz miktari kg olarak yazin; ondalik icin virgul kullanin.</Text>;
+    return <Text preset="caption">Katılmak istediğiniz miktarı kg olarak yazın; ondalık için virgül kullanın.</Text>;
   }
   return reading.ok ? (
-    <Text preset="caption" aria-live="polite">{`Gonderilecek miktar: ${formatTurkishAmount(reading.value)} kg`}</Text>
+    <Text preset="caption" aria-live="polite">{`Gönderilecek miktar: ${formatKg(reading.value)}`}</Text>
   ) : (
     <Text preset="error" aria-live="polite">
       {reading.message}

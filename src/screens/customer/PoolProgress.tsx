@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
-import { formatTurkishAmount } from '@/services/amountInput';
+import { formatNumber, formatPercent } from '@/services/turkishFormat';
 import { colors, radius, spacing } from '@/theme';
 
 type Props = { collectedKg?: number; targetKg?: number };
 
-const kg = (value: number | undefined) => (value === undefined ? '-' : formatTurkishAmount(value));
+const kg = (value: number | undefined) => (value === undefined ? '-' : formatNumber(value));
 
 // Rounded down to a tenth, so a pool a few kg short never reads 100.
 function percentOf(collectedKg: number | undefined, targetKg: number | undefined): number {
@@ -17,7 +17,7 @@ function percentOf(collectedKg: number | undefined, targetKg: number | undefined
 
 export function PoolProgress({ collectedKg, targetKg }: Props) {
   const percent = percentOf(collectedKg, targetKg);
-  const summary = `${kg(collectedKg)} / ${kg(targetKg)} kg · %${formatTurkishAmount(percent)}`;
+  const summary = `${kg(collectedKg)} / ${kg(targetKg)} kg · ${formatPercent(percent)}`;
   return (
     <View style={styles.box}>
       <View

@@ -22,7 +22,7 @@ export function useMyOrders(user: KorvenaUser | null) {
     queryFn: async () => {
       const items = await fetchKorvenaMyOrders();
       if (items === undefined) {
-        throw new Error('Bu sunucu siparis listesini sunmuyor.');
+        throw new Error('Bu sunucu sipariş listesini sunmuyor.');
       }
       return items;
     },
@@ -83,6 +83,6 @@ export function usePayOrder() {
         refreshOwnOrders();
       }
     },
-    onError: (error) => showAlert('Odeme baslatilamadi', errorText(error, 'Odeme sayfasi acilamadi.')),
+    onError: (error) => showAlert('Ödeme başlatılamadı', errorText(error, 'Ödeme sayfası açılamadı.')),
   });
 }

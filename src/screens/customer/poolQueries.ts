@@ -67,15 +67,15 @@ function sendPoolChange(change: PoolChange): Promise<PoolChangeAnswer> {
 }
 
 const DONE_TITLES: Record<PoolChange['kind'], string> = {
-  join: 'Talebe katildiniz',
-  update: 'Talep guncellendi',
-  withdraw: 'Talep geri cekildi',
+  join: 'Talebe katıldınız',
+  update: 'Talep güncellendi',
+  withdraw: 'Talep geri çekildi',
 };
 
 const DONE_FALLBACKS: Record<PoolChange['kind'], string> = {
   join: 'Talebiniz kaydedildi.',
-  update: 'Talep miktariniz guncellendi.',
-  withdraw: 'Talebiniz geri cekildi.',
+  update: 'Talep miktarınız güncellendi.',
+  withdraw: 'Talebiniz geri çekildi.',
 };
 
 /** A join, a change of amount or a withdrawal from one pool card. */
@@ -87,7 +87,7 @@ export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, on
       showChange(answer);
       refreshOwnOrders();
       onDone();
-      const title = answer.targetReached ? 'Parti hedefe ulasti' : DONE_TITLES[change.kind];
+      const title = answer.targetReached ? 'Parti hedefe ulaştı' : DONE_TITLES[change.kind];
       showAlert(title, answer.message || DONE_FALLBACKS[change.kind]);
     },
     onError: (error) => showAlert('Hata', errorText(error, 'Talebiniz kaydedilemedi.')),
@@ -98,6 +98,6 @@ export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, on
 export function useInviteShare() {
   return useMutation({
     mutationFn: shareKorvenaMessage,
-    onError: (error) => showAlert('Paylasim hatasi', errorText(error, 'Paylasim baslatilamadi.')),
+    onError: (error) => showAlert('Paylaşım hatası', errorText(error, 'Paylaşım başlatılamadı.')),
   }).mutate;
 }

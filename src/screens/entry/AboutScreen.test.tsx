@@ -3,7 +3,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { currentRouteName, renderScreen } from '@/test/render';
 
-const star = (n: number) => screen.getByRole('button', { name: `${n} yildiz` });
+const star = (n: number) => screen.getByRole('button', { name: `${n} yıldız` });
 
 function filledStars(): number[] {
   return [1, 2, 3, 4, 5].filter((n) => star(n).props.accessibilityState?.selected === true);
@@ -14,9 +14,9 @@ describe('AboutScreen', () => {
     const fake = installFakeFetch();
     await renderScreen('About', undefined);
 
-    expect(screen.getByText('KORVENA nasil calisir?')).toBeOnTheScreen();
+    expect(screen.getByText('KORVENA nasıl çalışır?')).toBeOnTheScreen();
     expect(screen.getByText('Birlik ol, uygun al.')).toBeOnTheScreen();
-    expect(screen.getByText(/mustahsil makbuzu, e-arsiv ve e-fatura, e-irsaliye/)).toBeOnTheScreen();
+    expect(screen.getByText(/müstahsil makbuzu, e-arşiv ve e-fatura, e-irsaliye/)).toBeOnTheScreen();
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -24,22 +24,22 @@ describe('AboutScreen', () => {
     const fake = installFakeFetch();
     await renderScreen('About', undefined);
     expect(filledStars()).toEqual([]);
-    expect(screen.getByText('Makalenin sonunda fikri 5 yildiz uzerinden puanlayin.')).toBeOnTheScreen();
+    expect(screen.getByText('Makalenin sonunda fikri 5 yıldız üzerinden puanlayın.')).toBeOnTheScreen();
 
     fireEvent.press(star(3));
     expect(filledStars()).toEqual([1, 2, 3]);
-    expect(screen.getByText('Iyi bir temel, biraz daha gelistirilebilir.')).toBeOnTheScreen();
+    expect(screen.getByText('İyi bir temel, biraz daha geliştirilebilir.')).toBeOnTheScreen();
 
     fireEvent.press(star(1));
     expect(filledStars()).toEqual([1]);
-    expect(screen.getByText('Daha cok netlestirme istemeniz dogal.')).toBeOnTheScreen();
+    expect(screen.getByText('Daha çok netleştirme istemeniz doğal.')).toBeOnTheScreen();
     expect(fake.requests).toHaveLength(0);
   });
 
   it.each<[number, string]>([
-    [2, 'Potansiyel var, ama soru isaretleri de var.'],
-    [4, 'Cok iyi, fikir sizde guven uyandirdi.'],
-    [5, 'Harika, bu fikir size cok guclu geldi.'],
+    [2, 'Potansiyel var, ama soru işaretleri de var.'],
+    [4, 'Çok iyi, fikir sizde güven uyandırdı.'],
+    [5, 'Harika, bu fikir size çok güçlü geldi.'],
   ])('reads star %i as %p', async (n, label) => {
     installFakeFetch();
     await renderScreen('About', undefined);
@@ -59,6 +59,6 @@ describe('AboutScreen', () => {
     await waitFor(() => expect(currentRouteName()).toBe('About'));
 
     expect(filledStars()).toEqual([]);
-    expect(screen.getByText('Makalenin sonunda fikri 5 yildiz uzerinden puanlayin.')).toBeOnTheScreen();
+    expect(screen.getByText('Makalenin sonunda fikri 5 yıldız üzerinden puanlayın.')).toBeOnTheScreen();
   });
 });

@@ -6,25 +6,25 @@ import { Text } from '@/components/Text';
 import { colors, fontSize, spacing } from '@/theme';
 
 const ARTICLE = [
-  'Tek basina alisveris yapan bir alici ayni urun icin her zaman daha fazla oder; ayni urunu isteyen alicilar birlikte hareket ettiginde ise cok daha iyi kosullarla alim yapabilir. KORVENA bu yuzden once talebi toplar ve ilcede biriken hacim yeterli seviyeye ulastiginda ureticiyi ya da bolgesel tedarikciyi ihaleye davet eder.',
-  'Model yalnizca meyve ve sebzeyle sinirli degildir. Peynir, sucuk, kuruyemis ve bakliyat gibi yoresel ve islenmis urunler de ayni yoldan satin alinir; boylece uretici, tasiyici, dagitici ve alici tek bir dijital sipariste bulusur.',
-  'Musterinin yolu kisadir: urunu ve miktari girer, talebi ilcesindeki diger taleplerle birlikte buyur. Esik asildiginda uretici ihalesi acilir, en iyi teklif herkesin gorebildigi seffaf bir fiyat belirler ve musteri odeme adimina gecer.',
-  'Lojistik tarafinda tasiyicilar arac, kapasite ve belge bilgileriyle sisteme katilir. Parti olustuktan sonra sevkiyat ihalesi acilir; sevkiyat numarasi hangi urunun hangi aracla ve hangi rotadan geldigini kayit altinda tutar.',
-  'Teslimatta dagiticilar devreye girer. QR destekli teslim kayitlari musterinin siparisini, parti numarasini ve sevkiyat numarasini birbirine baglar; tuketici urunun nereden geldigini, nasil geldigini ve ne zaman ulasacagini gorur.',
-  'KORVENA bir ilan uygulamasi degil, bir tedarik zekasi uygulamasi olmayi hedefler: daginik alicilari bir araya getirir, ureticiyi dogrudan pazara baglar ve zincirdeki gereksiz maliyetleri ortadan kaldirir.',
-  'Resmi model iki katmanlidir. Ham tarim urunu once platform ya da dagitimi yapan sirket tarafindan satin alinir, ardindan musteriye satilir. Vergi mukellefi olmayan ciftciler icin mustahsil makbuzu, mukellef ureticiler, kooperatifler ve islenmis gida saticilari icin fatura akisi isletilir.',
-  'Tasiyicilarin ve dagiticilarin vergi numarasi, vergi dairesi ve fatura profili kayda gecer. Boylece mustahsil makbuzu, e-arsiv ve e-fatura, e-irsaliye ve e-ticaret sicili tek bir yapi icinde yonetilir.',
+  'Tek başına alışveriş yapan bir alıcı aynı ürün için her zaman daha fazla öder; aynı ürünü isteyen alıcılar birlikte hareket ettiğinde ise çok daha iyi koşullarla alım yapabilir. KORVENA bu yüzden önce talebi toplar ve ilçede biriken hacim yeterli seviyeye ulaştığında üreticiyi ya da bölgesel tedarikçiyi ihaleye davet eder.',
+  'Model yalnızca meyve ve sebzeyle sınırlı değildir. Peynir, sucuk, kuruyemiş ve bakliyat gibi yöresel ve işlenmiş ürünler de aynı yoldan satın alınır; böylece üretici, taşıyıcı, dağıtıcı ve alıcı tek bir dijital siparişte buluşur.',
+  'Müşterinin yolu kısadır: ürünü ve miktarı girer, talebi ilçesindeki diğer taleplerle birlikte büyür. Eşik aşıldığında üretici ihalesi açılır, en iyi teklif herkesin görebildiği şeffaf bir fiyat belirler ve müşteri ödeme adımına geçer.',
+  'Lojistik tarafında taşıyıcılar araç, kapasite ve belge bilgileriyle sisteme katılır. Parti oluştuktan sonra sevkiyat ihalesi açılır; sevkiyat numarası hangi ürünün hangi araçla ve hangi rotadan geldiğini kayıt altında tutar.',
+  'Teslimatta dağıtıcılar devreye girer. QR destekli teslim kayıtları müşterinin siparişini, parti numarasını ve sevkiyat numarasını birbirine bağlar; tüketici ürünün nereden geldiğini, nasıl geldiğini ve ne zaman ulaşacağını görür.',
+  'KORVENA bir ilan uygulaması değil, bir tedarik zekası uygulaması olmayı hedefler: dağınık alıcıları bir araya getirir, üreticiyi doğrudan pazara bağlar ve zincirdeki gereksiz maliyetleri ortadan kaldırır.',
+  'Resmi model iki katmanlıdır. Ham tarım ürünü önce platform ya da dağıtımı yapan şirket tarafından satın alınır, ardından müşteriye satılır. Vergi mükellefi olmayan çiftçiler için müstahsil makbuzu, mükellef üreticiler, kooperatifler ve işlenmiş gıda satıcıları için fatura akışı işletilir.',
+  'Taşıyıcıların ve dağıtıcıların vergi numarası, vergi dairesi ve fatura profili kayda geçer. Böylece müstahsil makbuzu, e-arşiv ve e-fatura, e-irsaliye ve e-ticaret sicili tek bir yapı içinde yönetilir.',
 ];
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
 const RATING_LABELS = [
-  'Makalenin sonunda fikri 5 yildiz uzerinden puanlayin.',
-  'Daha cok netlestirme istemeniz dogal.',
-  'Potansiyel var, ama soru isaretleri de var.',
-  'Iyi bir temel, biraz daha gelistirilebilir.',
-  'Cok iyi, fikir sizde guven uyandirdi.',
-  'Harika, bu fikir size cok guclu geldi.',
+  'Makalenin sonunda fikri 5 yıldız üzerinden puanlayın.',
+  'Daha çok netleştirme istemeniz doğal.',
+  'Potansiyel var, ama soru işaretleri de var.',
+  'İyi bir temel, biraz daha geliştirilebilir.',
+  'Çok iyi, fikir sizde güven uyandırdı.',
+  'Harika, bu fikir size çok güçlü geldi.',
 ] as const;
 
 // The rating stays on this screen: it is neither sent nor stored.
@@ -35,12 +35,12 @@ export function AboutScreen() {
   return (
     <Screen
       title="KORVENA Nedir?"
-      subtitle="Birlik ol, uygun al anlayisiyla kurulan dijital tedarik zincirinin kisa rehberi."
+      subtitle="Birlik ol, uygun al anlayışıyla kurulan dijital tedarik zincirinin kısa rehberi."
     >
       <SectionCard
         eyebrow="Makale"
-        title="KORVENA nasil calisir?"
-        body="KORVENA, ayni urunu almak isteyen alicilari bir araya getiren ve cogunlugun satin alma gucunu ureticinin degil tuketicinin lehine kullanan bir grup tedarik modelidir."
+        title="KORVENA nasıl çalışır?"
+        body="KORVENA, aynı ürünü almak isteyen alıcıları bir araya getiren ve çoğunluğun satın alma gücünü üreticinin değil tüketicinin lehine kullanan bir grup tedarik modelidir."
       >
         {ARTICLE.map((paragraph) => (
           <Text key={paragraph}>{paragraph}</Text>
@@ -50,7 +50,7 @@ export function AboutScreen() {
       <SectionCard
         eyebrow="Geri Bildirim"
         title="Fikre puan ver"
-        body="Bu sistem fikrini nasil buldunuz? 5 yildiz uzerinden degerlendirin."
+        body="Bu sistem fikrini nasıl buldunuz? 5 yıldız üzerinden değerlendirin."
       >
         <View style={styles.stars}>
           {STARS.map((star) => {
@@ -59,7 +59,7 @@ export function AboutScreen() {
               <Pressable
                 key={star}
                 role="button"
-                aria-label={`${star} yildiz`}
+                aria-label={`${star} yıldız`}
                 accessibilityState={{ selected: filled }}
                 onPress={() => setRating(star)}
                 style={styles.star}

@@ -42,19 +42,19 @@ describe('splash', () => {
     for (const text of [
       'KORVENA',
       'Birlik ol, uygun al.',
-      'Et, sut, balik, peynir, kuruyemis, narenciye ve taze urunler ayni tedarik zincirinde bulusuyor.',
-      'Ureticiden dogrudan sofraya',
-      'Dokunarak rol secimi ve kayit ekranina gecebilirsiniz.',
-      'Rolunu sec, kaydini tamamla, sonra giris yap.',
+      'Et, süt, balık, peynir, kuruyemiş, narenciye ve taze ürünler aynı tedarik zincirinde buluşuyor.',
+      'Üreticiden doğrudan sofraya',
+      'Dokunarak rol seçimi ve kayıt ekranına geçebilirsiniz.',
+      'Rolünü seç, kaydını tamamla, sonra giriş yap.',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(tilesOnScreen()).toEqual([
       { emoji: '🥩', label: 'Et', color: '#5a2f2f' },
-      { emoji: '🥛', label: 'Sut', color: '#2f4768' },
-      { emoji: '🐟', label: 'Balik', color: '#1e5c6f' },
+      { emoji: '🥛', label: 'Süt', color: '#2f4768' },
+      { emoji: '🐟', label: 'Balık', color: '#1e5c6f' },
       { emoji: '🧀', label: 'Peynir', color: '#86621d' },
-      { emoji: '🥜', label: 'Kuruyemis', color: '#6f4c2d' },
+      { emoji: '🥜', label: 'Kuruyemiş', color: '#6f4c2d' },
       { emoji: '🍊', label: 'Narenciye', color: '#8a4a12' },
       { emoji: '🍌', label: 'Muz', color: '#7c6c1c' },
       { emoji: '🍎', label: 'Elma', color: '#7a2525' },
@@ -88,24 +88,24 @@ describe('role selection', () => {
     await openRoleSelect();
     expect(
       screen.getByText(
-        'Size uygun role tiklayip kaydinizi tamamlayin. Kayit sonrasi giris ekranindan oturum acacaksiniz.',
+        'Size uygun role tıklayıp kaydınızı tamamlayın. Kayıt sonrası giriş ekranından oturum açacaksınız.',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('4 Rol')).toBeOnTheScreen();
-    expect(screen.getByText('Uygun rolu secin')).toBeOnTheScreen();
-    expect(screen.getByText('Her kullanici sadece kendi rolune uygun ekranlari gorecek.')).toBeOnTheScreen();
+    expect(screen.getByText('Uygun rolü seçin')).toBeOnTheScreen();
+    expect(screen.getByText('Her kullanıcı sadece kendi rolüne uygun ekranları görecek.')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
       'KORVENA Nedir?',
       'Müşteri / Alıcı',
       'Üretici / Yöresel Tedarikçi',
       'Taşıyıcı',
       'Dağıtıcı',
-      'Zaten uyeyim, giris yap',
+      'Zaten üyeyim, giriş yap',
     ]);
     expect(screen.getAllByText('Kayıt')).toHaveLength(4);
     for (const bullet of [
-      '• Urun cesidi ve uretim kapasitesi girilir',
-      '• Kars kasari, Balikesir peyniri, Afyon sucuğu gibi yoresel urunler sergilenir',
+      '• Ürün çeşidi ve üretim kapasitesi girilir',
+      '• Kars kaşarı, Balıkesir peyniri, Afyon sucuğu gibi yöresel ürünler sergilenir',
       '• Açılan ilçe ihaleleri görülür',
       '• Kazanan teklif sonrası yükleme planı alınır',
     ]) {
@@ -135,13 +135,13 @@ describe('role selection', () => {
     await waitFor(() => expect(currentRouteName()).toBe('About'));
   });
 
-  it('"Zaten uyeyim, giris yap" opens login without parameters, which then shows its generic text', async () => {
+  it('"Zaten üyeyim, giriş yap" opens login without parameters, which then shows its generic text', async () => {
     await openRoleSelect();
-    fireEvent.press(button('Zaten uyeyim, giris yap'));
+    fireEvent.press(button('Zaten üyeyim, giriş yap'));
     await waitFor(() => expect(currentRouteName()).toBe('Login'));
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
     expect(
-      screen.getByText('E-posta ve sifrenizle giris yaptiginizda yalnizca size uygun kartlar acilir.'),
+      screen.getByText('E-posta ve şifrenizle giriş yaptığınızda yalnızca size uygun kartlar açılır.'),
     ).toBeOnTheScreen();
   });
 });

@@ -15,7 +15,7 @@ const GOOGLE_LOGIN = 'POST /korvena/google-login';
 const RESET_REQUEST = 'POST /korvena/forgot-password/request';
 const RESET_CONFIRM = 'POST /korvena/forgot-password/confirm';
 
-const GENERIC_BODY = 'E-posta ve sifrenizle giris yaptiginizda yalnizca size uygun kartlar acilir.';
+const GENERIC_BODY = 'E-posta ve şifrenizle giriş yaptığınızda yalnızca size uygun kartlar açılır.';
 const PASSWORD = 'CokGizli99';
 
 const signedIn = { body: { success: true, user: sampleUser() } };
@@ -48,7 +48,7 @@ async function openLogin(params?: RootStackParamList['Login']) {
 // As a user gets there: role selection first, so the stack holds more than the login screen.
 async function openLoginFromRoleSelect() {
   await renderScreen('RoleSelect', undefined);
-  press('Zaten uyeyim, giris yap');
+  press('Zaten üyeyim, giriş yap');
   await waitFor(() => expect(currentRouteName()).toBe('Login'));
   expect(stackRouteNames()).toEqual(['RoleSelect', 'Login']);
 }
@@ -66,10 +66,10 @@ async function expectAlert(title: string, message: string) {
 }
 
 async function openResetWithSentCode(fake: FakeFetch, email = 'ayse@example.com') {
-  fake.on(RESET_REQUEST, { body: { success: true, message: 'Kod e-postaniza gonderildi.' } });
+  fake.on(RESET_REQUEST, { body: { success: true, message: 'Kod e-postaniza gönderildi.' } });
   type('E-posta', email);
-  press('Sifremi Unuttum');
-  press('Kod Gonder');
+  press('Şifremi Unuttum');
+  press('Kod Gönder');
   await waitFor(() => expect(field('E-posta kodu')).toBeOnTheScreen());
   jest.mocked(showAlert).mockClear();
 }
@@ -79,16 +79,16 @@ describe('login screen: what it shows', () => {
     installFakeFetch();
     await openLogin();
     expect(
-      screen.getByText('Kayit sonrasi sadece kendi rolünüze ait KORVENA panosunu gormek icin oturum acin.'),
+      screen.getByText('Kayıt sonrası sadece kendi rolünüze ait KORVENA panosunu görmek için oturum açın.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Oturum')).toBeOnTheScreen();
-    expect(screen.getByText('Hesabiniza girin')).toBeOnTheScreen();
+    expect(screen.getByText('Hesabınıza girin')).toBeOnTheScreen();
     expect(screen.getByText(GENERIC_BODY)).toBeOnTheScreen();
     expect(field('E-posta')).toHaveDisplayValue('');
-    expect(field('Sifre')).toHaveDisplayValue('');
-    expect(field('Sifre').props.secureTextEntry).toBe(true);
-    expect(screen.queryByText('Sifre sifirlama')).toBeNull();
-    expect(screen.queryByPlaceholderText('Kayitli e-posta')).toBeNull();
+    expect(field('Şifre')).toHaveDisplayValue('');
+    expect(field('Şifre').props.secureTextEntry).toBe(true);
+    expect(screen.queryByText('Şifre sıfırlama')).toBeNull();
+    expect(screen.queryByPlaceholderText('Kayıtlı e-posta')).toBeNull();
   });
 
   it.each<[KorvenaRole, string]>([
@@ -101,18 +101,18 @@ describe('login screen: what it shows', () => {
     installFakeFetch();
     await openLogin({ role, prefillEmail: 'ali@example.com' });
     expect(
-      screen.getByText(`${title} olarak kayit tamamlandi. Simdi hesabiniza giris yapabilirsiniz.`),
+      screen.getByText(`${title} olarak kayıt tamamlandı. Şimdi hesabınıza giriş yapabilirsiniz.`),
     ).toBeOnTheScreen();
     expect(screen.queryByText(GENERIC_BODY)).toBeNull();
     expect(field('E-posta')).toHaveDisplayValue('ali@example.com');
-    press('Sifremi Unuttum');
-    expect(field('Kayitli e-posta')).toHaveDisplayValue('ali@example.com');
+    press('Şifremi Unuttum');
+    expect(field('Kayıtlı e-posta')).toHaveDisplayValue('ali@example.com');
   });
 
-  it('"Kayit ekranina don" leads back to role selection', async () => {
+  it('"Kayıt ekranına dön" leads back to role selection', async () => {
     installFakeFetch();
     await openLogin();
-    press('Kayit ekranina don');
+    press('Kayıt ekranına dön');
     await waitFor(() => expect(currentRouteName()).toBe('RoleSelect'));
   });
 });
@@ -127,9 +127,9 @@ describe('login screen: e-mail sign-in', () => {
     const fake = installFakeFetch({ [LOGIN]: signedIn });
     await openLogin();
     type('E-posta', email);
-    type('Sifre', password);
-    press('Giris Yap');
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'E-posta ve sifre girmeniz gerekir.');
+    type('Şifre', password);
+    press('Giriş Yap');
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'E-posta ve şifre girmeniz gerekir.');
     expect(fake.requests).toHaveLength(0);
     expect(currentRouteName()).toBe('Login');
   });
@@ -138,73 +138,73 @@ describe('login screen: e-mail sign-in', () => {
     const fake = installFakeFetch({ [LOGIN]: signedIn });
     await openLoginFromRoleSelect();
     type('E-posta', '  Ayse@Example.com ');
-    type('Sifre', ` ${PASSWORD} `);
-    press('Giris Yap');
+    type('Şifre', ` ${PASSWORD} `);
+    press('Giriş Yap');
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
     expect(navigationRef.canGoBack()).toBe(false);
     expect(bodiesSentTo(fake, LOGIN)).toEqual([{ email: 'Ayse@Example.com', password: PASSWORD }]);
     expect(JSON.parse((await AsyncStorage.getItem(SESSION_KEY)) ?? 'null')).toEqual(sampleUser());
-    expect(showAlert).not.toHaveBeenCalledWith('Giris hatasi', expect.anything());
+    expect(showAlert).not.toHaveBeenCalledWith('Giriş hatası', expect.anything());
   });
 
   it('sends the role it was opened with', async () => {
     const fake = installFakeFetch({ [LOGIN]: { body: { success: true, user: sampleUser({ role: 'uretici' }) } } });
     await openLogin({ role: 'uretici', prefillEmail: 'ali@example.com' });
-    type('Sifre', PASSWORD);
-    press('Giris Yap');
+    type('Şifre', PASSWORD);
+    press('Giriş Yap');
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
     expect(bodiesSentTo(fake, LOGIN)).toEqual([{ email: 'ali@example.com', password: PASSWORD, role: 'uretici' }]);
   });
 
   it.each([
-    ['the backend refusal', refused('E-posta veya sifre hatali.'), 'E-posta veya sifre hatali.'],
-    ['a refusal without a message', { status: 500, body: { success: false } }, 'Giris yapilamadi.'],
+    ['the backend refusal', refused('E-posta veya şifre hatalı.'), 'E-posta veya şifre hatalı.'],
+    ['a refusal without a message', { status: 500, body: { success: false } }, 'Giriş yapılamadı.'],
     ['a transport failure', new Error('Network request failed'), `${TRANSPORT_TEXT} (Network request failed)`],
-  ])('shows %s in "Giris hatasi", logs it and stays signed out', async (_case, reply, message) => {
+  ])('shows %s in "Giriş hatası", logs it and stays signed out', async (_case, reply, message) => {
     installFakeFetch({ [LOGIN]: reply });
     await openLogin();
     type('E-posta', ' Ayse@Example.COM ');
-    type('Sifre', PASSWORD);
-    press('Giris Yap');
+    type('Şifre', PASSWORD);
+    press('Giriş Yap');
 
-    await expectAlert('Giris hatasi', message);
+    await expectAlert('Giriş hatası', message);
     expect(warnLine('KORVENA local login failed')).toEqual({ email: 'ayse@example.com', message });
     expect(stackRouteNames()).toEqual(['Login']);
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
-    expect(button('Giris Yap')).toBeEnabled();
+    expect(button('Giriş Yap')).toBeEnabled();
   });
 
-  it('while running: spinner and dimming on "Giris Yap", every other sign-in and reset control disabled; all back after a failure', async () => {
+  it('while running: spinner and dimming on "Giriş Yap", every other sign-in and reset control disabled; all back after a failure', async () => {
     const reply = deferredReply();
     const fake = installFakeFetch({ [LOGIN]: reply.responder });
     await openLogin();
-    press('Sifremi Unuttum');
+    press('Şifremi Unuttum');
     type('E-posta', 'ayse@example.com');
-    type('Sifre', PASSWORD);
-    press('Giris Yap');
+    type('Şifre', PASSWORD);
+    press('Giriş Yap');
     await waitFor(() => expect(fake.requestsTo(LOGIN)).toHaveLength(1));
 
-    const login = button('Giris Yap');
+    const login = button('Giriş Yap');
     expect(login).toBeDisabled();
     expect(login).toBeBusy();
     expect(login).toHaveStyle({ opacity: 0.6 });
-    expect(within(login).queryByText('Giris Yap')).toBeNull();
-    const google = button('Google ile Giris Yap');
+    expect(within(login).queryByText('Giriş Yap')).toBeNull();
+    const google = button('Google ile Giriş Yap');
     expect(google).toBeDisabled();
     expect(google).not.toBeBusy();
     expect(google).not.toHaveStyle({ opacity: 0.6 });
-    expect(button('Sifremi Unuttum')).toBeDisabled();
-    expect(button('Kod Gonder')).toBeDisabled();
-    expect(button('Kod Gonder')).not.toBeBusy();
+    expect(button('Şifremi Unuttum')).toBeDisabled();
+    expect(button('Kod Gönder')).toBeDisabled();
+    expect(button('Kod Gönder')).not.toBeBusy();
 
-    reply.release(refused('Sunucu mesgul.', 503));
-    await expectAlert('Giris hatasi', 'Sunucu mesgul.');
-    for (const name of ['Giris Yap', 'Google ile Giris Yap', 'Sifremi Unuttum', 'Kod Gonder']) {
+    reply.release(refused('Sunucu meşgul.', 503));
+    await expectAlert('Giriş hatası', 'Sunucu meşgul.');
+    for (const name of ['Giriş Yap', 'Google ile Giriş Yap', 'Şifremi Unuttum', 'Kod Gönder']) {
       expect(button(name)).toBeEnabled();
     }
-    expect(within(button('Giris Yap')).getByText('Giris Yap')).toBeOnTheScreen();
-    expect(button('Giris Yap')).not.toHaveStyle({ opacity: 0.6 });
+    expect(within(button('Giriş Yap')).getByText('Giriş Yap')).toBeOnTheScreen();
+    expect(button('Giriş Yap')).not.toHaveStyle({ opacity: 0.6 });
   });
 });
 
@@ -213,7 +213,7 @@ describe('login screen: Google sign-in', () => {
     const fake = installFakeFetch({ [GOOGLE_LOGIN]: signedIn });
     await openLoginFromRoleSelect();
     type('E-posta', 'baska@example.com');
-    press('Google ile Giris Yap');
+    press('Google ile Giriş Yap');
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
     expect(navigationRef.canGoBack()).toBe(false);
@@ -225,7 +225,7 @@ describe('login screen: Google sign-in', () => {
   it('passes on the role it was opened with', async () => {
     const fake = installFakeFetch({ [GOOGLE_LOGIN]: { body: { success: true, user: sampleUser({ role: 'dagitici' }) } } });
     await openLogin({ role: 'dagitici' });
-    press('Google ile Giris Yap');
+    press('Google ile Giriş Yap');
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
     expect(bodiesSentTo(fake, GOOGLE_LOGIN)).toEqual([{ idToken: 'google-id-token', role: 'dagitici' }]);
     expect(debugLine('KORVENA google account selected')).toEqual({ email: 'ayse@example.com', role: 'dagitici' });
@@ -236,159 +236,159 @@ describe('login screen: Google sign-in', () => {
     [
       'a picker closed with a cancelled result',
       () => (fakeGoogle.response = { type: 'cancelled' }),
-      'Google hesap secimi iptal edildi.',
+      'Google hesap seçimi iptal edildi.',
       0,
     ],
     [
       'a picker closed with the cancel code',
       () => (fakeGoogle.signInError = googleError(googleStatusCodes.cancelled, 'Sign in action cancelled')),
-      'Google hesap secimi iptal edildi.',
+      'Google hesap seçimi iptal edildi.',
       0,
     ],
     [
       'a sign-in already in progress',
       () => (fakeGoogle.signInError = googleError(googleStatusCodes.inProgress)),
-      'Google girisi zaten devam ediyor.',
+      'Google girişi zaten devam ediyor.',
       0,
     ],
     [
       'missing Play services',
       () => (fakeGoogle.playServicesError = googleError(googleStatusCodes.playServicesNotAvailable)),
-      'Google Play servisleri kullanilamiyor veya guncel degil.',
+      'Google Play servisleri kullanılamıyor veya güncel değil.',
       0,
     ],
     [
       'an account without e-mail',
       () => (fakeGoogle.response = { type: 'success', data: { idToken: 'google-id-token', user: { email: null } } }),
-      'Google hesabi secildi ama e-posta bilgisi alinamadi.',
+      'Google hesabı seçildi ama e-posta bilgisi alınamadı.',
       0,
     ],
     [
       'an account without ID token',
       () => (fakeGoogle.response = { type: 'success', data: { user: picked?.user, idToken: null } }),
-      'Google kimlik jetonu alinamadi.',
+      'Google kimlik jetonu alınamadı.',
       0,
     ],
-    ['the backend refusal', () => undefined, 'Bu Google hesabi kayitli degil.', 1],
-  ])('shows %s in "Google giris hatasi" and stays signed out', async (_case, arrange, message, backendCalls) => {
-    const fake = installFakeFetch({ [GOOGLE_LOGIN]: refused('Bu Google hesabi kayitli degil.', 404) });
+    ['the backend refusal', () => undefined, 'Bu Google hesabı kayıtlı değil.', 1],
+  ])('shows %s in "Google giriş hatası" and stays signed out', async (_case, arrange, message, backendCalls) => {
+    const fake = installFakeFetch({ [GOOGLE_LOGIN]: refused('Bu Google hesabı kayıtlı değil.', 404) });
     arrange();
     await openLogin({ role: 'musteri' });
-    press('Google ile Giris Yap');
+    press('Google ile Giriş Yap');
 
-    await expectAlert('Google giris hatasi', message);
+    await expectAlert('Google giriş hatası', message);
     expect(warnLine('KORVENA google login failed')).toEqual({ role: 'musteri', message });
     // One warning for the failure; the steps before it are debug-level trace lines.
     expect(warn.mock.calls.filter(([line]) => String(line).startsWith('KORVENA'))).toHaveLength(1);
     expect(fake.requestsTo(GOOGLE_LOGIN)).toHaveLength(backendCalls);
     expect(stackRouteNames()).toEqual(['Login']);
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
-    expect(button('Google ile Giris Yap')).toBeEnabled();
+    expect(button('Google ile Giriş Yap')).toBeEnabled();
   });
 
-  it('while running: spinner and dimming on the Google button, "Giris Yap" and the reset link disabled; re-enabled after a failure', async () => {
+  it('while running: spinner and dimming on the Google button, "Giriş Yap" and the reset link disabled; re-enabled after a failure', async () => {
     const reply = deferredReply();
     const fake = installFakeFetch({ [GOOGLE_LOGIN]: reply.responder });
     await openLogin();
-    press('Google ile Giris Yap');
+    press('Google ile Giriş Yap');
     await waitFor(() => expect(fake.requestsTo(GOOGLE_LOGIN)).toHaveLength(1));
 
-    const google = button('Google ile Giris Yap');
+    const google = button('Google ile Giriş Yap');
     expect(google).toBeDisabled();
     expect(google).toBeBusy();
     expect(google).toHaveStyle({ opacity: 0.6 });
-    expect(button('Giris Yap')).toBeDisabled();
-    expect(button('Giris Yap')).not.toHaveStyle({ opacity: 0.6 });
-    expect(button('Sifremi Unuttum')).toBeDisabled();
+    expect(button('Giriş Yap')).toBeDisabled();
+    expect(button('Giriş Yap')).not.toHaveStyle({ opacity: 0.6 });
+    expect(button('Şifremi Unuttum')).toBeDisabled();
 
-    reply.release(refused('Google hesabi dogrulanamadi.'));
-    await expectAlert('Google giris hatasi', 'Google hesabi dogrulanamadi.');
-    for (const name of ['Giris Yap', 'Google ile Giris Yap', 'Sifremi Unuttum']) {
+    reply.release(refused('Google hesabı doğrulanamadı.'));
+    await expectAlert('Google giriş hatası', 'Google hesabı doğrulanamadı.');
+    for (const name of ['Giriş Yap', 'Google ile Giriş Yap', 'Şifremi Unuttum']) {
       expect(button(name)).toBeEnabled();
     }
-    expect(button('Google ile Giris Yap')).not.toBeBusy();
+    expect(button('Google ile Giriş Yap')).not.toBeBusy();
   });
 });
 
 describe('login screen: password reset', () => {
   it('goes from closed, to code sent, to renewed, and closes again', async () => {
     const fake = installFakeFetch({
-      [RESET_REQUEST]: { body: { success: true, message: 'Kod e-postaniza gonderildi.' } },
-      [RESET_CONFIRM]: { body: { success: true, message: 'Sifreniz yenilendi.' } },
+      [RESET_REQUEST]: { body: { success: true, message: 'Kod e-postaniza gönderildi.' } },
+      [RESET_CONFIRM]: { body: { success: true, message: 'Şifreniz yenilendi.' } },
     });
     await openLogin();
     type('E-posta', '  Ayse@Example.com ');
-    type('Sifre', 'eskisifre');
-    press('Sifremi Unuttum');
-    expect(screen.getByText('Sifre sifirlama')).toBeOnTheScreen();
+    type('Şifre', 'eskisifre');
+    press('Şifremi Unuttum');
+    expect(screen.getByText('Şifre sıfırlama')).toBeOnTheScreen();
     expect(
-      screen.getByText('E-posta adresinize bir kod gonderelim. Sonra yeni sifrenizi ayni ekranda kaydedebilirsiniz.'),
+      screen.getByText('E-posta adresinize bir kod gönderelim. Sonra yeni şifrenizi aynı ekranda kaydedebilirsiniz.'),
     ).toBeOnTheScreen();
-    expect(field('Kayitli e-posta')).toHaveDisplayValue('Ayse@Example.com');
+    expect(field('Kayıtlı e-posta')).toHaveDisplayValue('Ayse@Example.com');
     expect(screen.queryByPlaceholderText('E-posta kodu')).toBeNull();
 
-    press('Kod Gonder');
-    await expectAlert('Kod gonderildi', 'Kod e-postaniza gonderildi.');
+    press('Kod Gönder');
+    await expectAlert('Kod gönderildi', 'Kod e-postaniza gönderildi.');
     expect(bodiesSentTo(fake, RESET_REQUEST)).toEqual([{ email: 'Ayse@Example.com' }]);
-    expect(field('Yeni sifre').props.secureTextEntry).toBe(true);
-    expect(field('Yeni sifre tekrar').props.secureTextEntry).toBe(true);
+    expect(field('Yeni şifre').props.secureTextEntry).toBe(true);
+    expect(field('Yeni şifre tekrar').props.secureTextEntry).toBe(true);
 
-    type('Kayitli e-posta', ' ayse@example.com ');
+    type('Kayıtlı e-posta', ' ayse@example.com ');
     type('E-posta kodu', ' 482913 ');
-    type('Yeni sifre', ' yeni-sifre ');
-    type('Yeni sifre tekrar', 'yeni-sifre');
-    press('Sifreyi Yenile');
-    await expectAlert('Sifre yenilendi', 'Sifreniz yenilendi.');
+    type('Yeni şifre', ' yeni-sifre ');
+    type('Yeni şifre tekrar', 'yeni-sifre');
+    press('Şifreyi Yenile');
+    await expectAlert('Şifre yenilendi', 'Şifreniz yenilendi.');
     expect(bodiesSentTo(fake, RESET_CONFIRM)).toEqual([
       { email: 'ayse@example.com', code: '482913', newPassword: 'yeni-sifre' },
     ]);
-    expect(screen.queryByText('Sifre sifirlama')).toBeNull();
+    expect(screen.queryByText('Şifre sıfırlama')).toBeNull();
     expect(field('E-posta')).toHaveDisplayValue('ayse@example.com');
-    expect(field('Sifre')).toHaveDisplayValue('');
+    expect(field('Şifre')).toHaveDisplayValue('');
 
     // Re-opened after a renewal: back to the e-mail field only, with empty code fields behind it.
-    press('Sifremi Unuttum');
+    press('Şifremi Unuttum');
     expect(screen.queryByPlaceholderText('E-posta kodu')).toBeNull();
-    expect(field('Kayitli e-posta')).toHaveDisplayValue('ayse@example.com');
+    expect(field('Kayıtlı e-posta')).toHaveDisplayValue('ayse@example.com');
   });
 
   it('asks for an e-mail when both the reset field and the login e-mail are empty', async () => {
     const fake = installFakeFetch();
     await openLogin();
-    press('Sifremi Unuttum');
-    type('Kayitli e-posta', '   ');
-    press('Kod Gonder');
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Sifre sifirlama icin e-posta girin.');
+    press('Şifremi Unuttum');
+    type('Kayıtlı e-posta', '   ');
+    press('Kod Gönder');
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Şifre sıfırlama için e-posta girin.');
     expect(fake.requests).toHaveLength(0);
   });
 
   it('with an empty reset field uses the trimmed login e-mail, sends the role and shows it in the field', async () => {
-    const fake = installFakeFetch({ [RESET_REQUEST]: { body: { success: true, message: 'Kod gonderildi.' } } });
+    const fake = installFakeFetch({ [RESET_REQUEST]: { body: { success: true, message: 'Kod gönderildi.' } } });
     await openLogin({ role: 'tasiyici' });
-    press('Sifremi Unuttum');
+    press('Şifremi Unuttum');
     type('E-posta', ' ali@example.com ');
-    press('Kod Gonder');
-    await expectAlert('Kod gonderildi', 'Kod gonderildi.');
+    press('Kod Gönder');
+    await expectAlert('Kod gönderildi', 'Kod gönderildi.');
     expect(bodiesSentTo(fake, RESET_REQUEST)).toEqual([{ email: 'ali@example.com', role: 'tasiyici' }]);
-    expect(field('Kayitli e-posta')).toHaveDisplayValue('ali@example.com');
+    expect(field('Kayıtlı e-posta')).toHaveDisplayValue('ali@example.com');
   });
 
   it.each([
-    ['the backend refusal', refused('Bu e-posta kayitli degil.', 404), 'Bu e-posta kayitli degil.'],
+    ['the backend refusal', refused('Bu e-posta kayıtlı değil.', 404), 'Bu e-posta kayıtlı değil.'],
     ['a transport failure', new Error('Network request failed'), `${TRANSPORT_TEXT} (Network request failed)`],
-  ])('shows %s of a code request in "Sifre sifirlama hatasi" and shows no code fields', async (_case, reply, message) => {
+  ])('shows %s of a code request in "Şifre sıfırlama hatası" and shows no code fields', async (_case, reply, message) => {
     installFakeFetch({ [RESET_REQUEST]: reply });
     await openLogin();
     type('E-posta', 'ayse@example.com');
-    press('Sifremi Unuttum');
-    press('Kod Gonder');
-    await expectAlert('Sifre sifirlama hatasi', message);
+    press('Şifremi Unuttum');
+    press('Kod Gönder');
+    await expectAlert('Şifre sıfırlama hatası', message);
     expect(screen.queryByPlaceholderText('E-posta kodu')).toBeNull();
-    expect(button('Kod Gonder')).toBeEnabled();
+    expect(button('Kod Gönder')).toBeEnabled();
   });
 
   type RenewalCase = { code: string; next: string; repeat: string; bothEmails?: string };
-  const missing = ['Eksik bilgi', 'E-posta, kod ve yeni sifre gerekli.'] as const;
+  const missing = ['Eksik bilgi', 'E-posta, kod ve yeni şifre gerekli.'] as const;
   it.each<[string, RenewalCase, readonly [string, string]]>([
     ['no code', { code: '  ', next: 'yeni-sifre', repeat: 'yeni-sifre' }, missing],
     ['a new password of spaces only', { code: '482913', next: '     ', repeat: '     ' }, missing],
@@ -396,53 +396,53 @@ describe('login screen: password reset', () => {
     [
       '5 characters, before comparing the two fields',
       { code: '482913', next: ' 12345 ', repeat: 'tamamen-farkli' },
-      ['Kisa sifre', 'Yeni sifre en az 6 karakter olmali.'],
+      ['Kısa şifre', 'Yeni şifre en az 6 karakter olmalı.'],
     ],
     [
       'two different new passwords',
       { code: '482913', next: 'yeni-sifre', repeat: 'yeni-sifre2' },
-      ['Sifre uyusmuyor', 'Yeni sifreyi iki alanda ayni girin.'],
+      ['Şifre uyuşmuyor', 'Yeni şifreyi iki alanda aynı girin.'],
     ],
   ])('refuses a renewal with %s and sends nothing', async (_case, input, [title, message]) => {
     const fake = installFakeFetch();
     await openLogin();
     await openResetWithSentCode(fake);
     if (input.bothEmails !== undefined) {
-      type('Kayitli e-posta', input.bothEmails);
+      type('Kayıtlı e-posta', input.bothEmails);
       type('E-posta', input.bothEmails);
     }
     type('E-posta kodu', input.code);
-    type('Yeni sifre', input.next);
-    type('Yeni sifre tekrar', input.repeat);
-    press('Sifreyi Yenile');
+    type('Yeni şifre', input.next);
+    type('Yeni şifre tekrar', input.repeat);
+    press('Şifreyi Yenile');
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(title, message);
     expect(fake.requestsTo(RESET_CONFIRM)).toHaveLength(0);
   });
 
   it('keeps every field after a refused renewal', async () => {
-    const fake = installFakeFetch({ [RESET_CONFIRM]: refused('Kod gecersiz veya suresi doldu.', 400) });
+    const fake = installFakeFetch({ [RESET_CONFIRM]: refused('Kod geçersiz veya süresi doldu.', 400) });
     await openLogin();
     await openResetWithSentCode(fake);
     type('E-posta kodu', '000000');
-    type('Yeni sifre', 'yeni-sifre');
-    type('Yeni sifre tekrar', 'yeni-sifre');
-    press('Sifreyi Yenile');
-    await expectAlert('Sifre yenileme hatasi', 'Kod gecersiz veya suresi doldu.');
+    type('Yeni şifre', 'yeni-sifre');
+    type('Yeni şifre tekrar', 'yeni-sifre');
+    press('Şifreyi Yenile');
+    await expectAlert('Şifre yenileme hatası', 'Kod geçersiz veya süresi doldu.');
     expect(field('E-posta kodu')).toHaveDisplayValue('000000');
-    expect(field('Yeni sifre')).toHaveDisplayValue('yeni-sifre');
-    expect(field('Yeni sifre tekrar')).toHaveDisplayValue('yeni-sifre');
-    expect(field('Kayitli e-posta')).toHaveDisplayValue('ayse@example.com');
-    expect(button('Sifreyi Yenile')).toBeEnabled();
+    expect(field('Yeni şifre')).toHaveDisplayValue('yeni-sifre');
+    expect(field('Yeni şifre tekrar')).toHaveDisplayValue('yeni-sifre');
+    expect(field('Kayıtlı e-posta')).toHaveDisplayValue('ayse@example.com');
+    expect(button('Şifreyi Yenile')).toBeEnabled();
   });
 
   it('closing and re-opening the panel keeps the sent code state', async () => {
     const fake = installFakeFetch();
     await openLogin();
     await openResetWithSentCode(fake);
-    press('Sifremi Unuttum');
-    expect(screen.queryByText('Sifre sifirlama')).toBeNull();
-    press('Sifremi Unuttum');
+    press('Şifremi Unuttum');
+    expect(screen.queryByText('Şifre sıfırlama')).toBeNull();
+    press('Şifremi Unuttum');
     expect(field('E-posta kodu')).toBeOnTheScreen();
   });
 
@@ -451,63 +451,63 @@ describe('login screen: password reset', () => {
     const fake = installFakeFetch({ [RESET_REQUEST]: reply.responder });
     await openLogin();
     type('E-posta', 'ayse@example.com');
-    press('Sifremi Unuttum');
-    press('Kod Gonder');
+    press('Şifremi Unuttum');
+    press('Kod Gönder');
     await waitFor(() => expect(fake.requestsTo(RESET_REQUEST)).toHaveLength(1));
 
-    expect(button('Kod Gonder')).toBeDisabled();
-    expect(button('Kod Gonder')).toBeBusy();
-    expect(button('Kod Gonder')).toHaveStyle({ opacity: 0.6 });
-    expect(button('Sifremi Unuttum')).toBeDisabled();
-    expect(button('Giris Yap')).toBeEnabled();
-    expect(button('Google ile Giris Yap')).toBeEnabled();
+    expect(button('Kod Gönder')).toBeDisabled();
+    expect(button('Kod Gönder')).toBeBusy();
+    expect(button('Kod Gönder')).toHaveStyle({ opacity: 0.6 });
+    expect(button('Şifremi Unuttum')).toBeDisabled();
+    expect(button('Giriş Yap')).toBeEnabled();
+    expect(button('Google ile Giriş Yap')).toBeEnabled();
 
-    reply.release(refused('Posta sunucusu yanit vermedi.', 502));
-    await expectAlert('Sifre sifirlama hatasi', 'Posta sunucusu yanit vermedi.');
-    expect(button('Kod Gonder')).toBeEnabled();
-    expect(button('Sifremi Unuttum')).toBeEnabled();
+    reply.release(refused('Posta sunucusu yanıt vermedi.', 502));
+    await expectAlert('Şifre sıfırlama hatası', 'Posta sunucusu yanıt vermedi.');
+    expect(button('Kod Gönder')).toBeEnabled();
+    expect(button('Şifremi Unuttum')).toBeEnabled();
   });
 
-  it('while a renewal runs: "Sifreyi Yenile" spins, "Kod Gonder" is disabled and dimmed without a spinner', async () => {
+  it('while a renewal runs: "Şifreyi Yenile" spins, "Kod Gönder" is disabled and dimmed without a spinner', async () => {
     const reply = deferredReply();
     const fake = installFakeFetch({ [RESET_CONFIRM]: reply.responder });
     await openLogin();
     await openResetWithSentCode(fake);
     type('E-posta kodu', '482913');
-    type('Yeni sifre', 'yeni-sifre');
-    type('Yeni sifre tekrar', 'yeni-sifre');
-    press('Sifreyi Yenile');
+    type('Yeni şifre', 'yeni-sifre');
+    type('Yeni şifre tekrar', 'yeni-sifre');
+    press('Şifreyi Yenile');
     await waitFor(() => expect(fake.requestsTo(RESET_CONFIRM)).toHaveLength(1));
 
-    expect(button('Sifreyi Yenile')).toBeDisabled();
-    expect(button('Sifreyi Yenile')).toBeBusy();
-    const sendCode = button('Kod Gonder');
+    expect(button('Şifreyi Yenile')).toBeDisabled();
+    expect(button('Şifreyi Yenile')).toBeBusy();
+    const sendCode = button('Kod Gönder');
     expect(sendCode).toBeDisabled();
     expect(sendCode).not.toBeBusy();
     expect(sendCode).toHaveStyle({ opacity: 0.6 });
-    expect(within(sendCode).getByText('Kod Gonder')).toBeOnTheScreen();
-    expect(button('Sifremi Unuttum')).toBeDisabled();
-    expect(button('Giris Yap')).toBeEnabled();
+    expect(within(sendCode).getByText('Kod Gönder')).toBeOnTheScreen();
+    expect(button('Şifremi Unuttum')).toBeDisabled();
+    expect(button('Giriş Yap')).toBeEnabled();
 
-    reply.release(refused('Kod gecersiz.', 400));
-    await expectAlert('Sifre yenileme hatasi', 'Kod gecersiz.');
-    expect(button('Sifreyi Yenile')).toBeEnabled();
-    expect(button('Kod Gonder')).toBeEnabled();
+    reply.release(refused('Kod geçersiz.', 400));
+    await expectAlert('Şifre yenileme hatası', 'Kod geçersiz.');
+    expect(button('Şifreyi Yenile')).toBeEnabled();
+    expect(button('Kod Gönder')).toBeEnabled();
   });
 });
 
 describe('login screen: log lines', () => {
   it('never carries the password or the Google token', async () => {
-    const fake = installFakeFetch({ [LOGIN]: [refused('E-posta veya sifre hatali.'), signedIn] });
+    const fake = installFakeFetch({ [LOGIN]: [refused('E-posta veya şifre hatalı.'), signedIn] });
     await openLogin();
     type('E-posta', 'Ayse@Example.com');
-    type('Sifre', PASSWORD);
-    press('Giris Yap');
-    await expectAlert('Giris hatasi', 'E-posta veya sifre hatali.');
-    fake.on(GOOGLE_LOGIN, refused('Bu Google hesabi kayitli degil.'));
-    press('Google ile Giris Yap');
-    await expectAlert('Google giris hatasi', 'Bu Google hesabi kayitli degil.');
-    press('Giris Yap');
+    type('Şifre', PASSWORD);
+    press('Giriş Yap');
+    await expectAlert('Giriş hatası', 'E-posta veya şifre hatalı.');
+    fake.on(GOOGLE_LOGIN, refused('Bu Google hesabı kayıtlı değil.'));
+    press('Google ile Giriş Yap');
+    await expectAlert('Google giriş hatası', 'Bu Google hesabı kayıtlı değil.');
+    press('Giriş Yap');
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home']));
 
     expect(warn).toHaveBeenCalled();

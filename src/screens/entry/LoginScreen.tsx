@@ -30,9 +30,9 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const emailSignIn = useEmailSignIn(role, {
     onSuccess: () => setIsSignedIn(true),
     onError: (error, typedEmail) => {
-      const message = errorText(error, 'Giris yapilamadi.');
+      const message = errorText(error, 'Giriş yapılamadı.');
       logWarn('KORVENA local login failed', { email: normalizeEmail(typedEmail), message });
-      showAlert('Giris hatasi', message);
+      showAlert('Giriş hatası', message);
     },
   });
   const googleSignIn = useGoogleSignIn(role, {
@@ -40,7 +40,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     onError: (error) => {
       const message = getGoogleSignInMessage(error);
       logWarn('KORVENA google login failed', { role: role ?? '', message });
-      showAlert('Google giris hatasi', message);
+      showAlert('Google giriş hatası', message);
     },
   });
   const isResetBusy = useIsResetRunning();
@@ -62,7 +62,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     const trimmedEmail = email.trim();
     const trimmedPassword = password.trim();
     if (!trimmedEmail || !trimmedPassword) {
-      showAlert('Eksik bilgi', 'E-posta ve sifre girmeniz gerekir.');
+      showAlert('Eksik bilgi', 'E-posta ve şifre girmeniz gerekir.');
       return;
     }
     emailSignIn.submit({ email: trimmedEmail, password: trimmedPassword });
@@ -81,16 +81,16 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
 
   return (
     <Screen
-      title="Giris Yap"
-      subtitle="Kayit sonrasi sadece kendi rolünüze ait KORVENA panosunu gormek icin oturum acin."
+      title="Giriş Yap"
+      subtitle="Kayıt sonrası sadece kendi rolünüze ait KORVENA panosunu görmek için oturum açın."
     >
       <SectionCard
         eyebrow="Oturum"
-        title="Hesabiniza girin"
+        title="Hesabınıza girin"
         body={
           roleTitle
-            ? `${roleTitle} olarak kayit tamamlandi. Simdi hesabiniza giris yapabilirsiniz.`
-            : 'E-posta ve sifrenizle giris yaptiginizda yalnizca size uygun kartlar acilir.'
+            ? `${roleTitle} olarak kayıt tamamlandı. Şimdi hesabınıza giriş yapabilirsiniz.`
+            : 'E-posta ve şifrenizle giriş yaptığınızda yalnızca size uygun kartlar açılır.'
         }
       >
         <TextField
@@ -101,7 +101,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           autoCapitalize="none"
         />
         <TextField
-          placeholder="Sifre"
+          placeholder="Şifre"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -109,14 +109,14 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           autoCorrect={false}
         />
         <Button
-          label="Giris Yap"
+          label="Giriş Yap"
           onPress={handleLogin}
           busy={emailSignIn.isPending}
           disabled={isSigningIn}
           dimmed={emailSignIn.isPending}
         />
         <Button
-          label="Google ile Giris Yap"
+          label="Google ile Giriş Yap"
           variant="secondary"
           icon={<FontAwesome name="google" size={18} color={colors.primaryDark} />}
           onPress={() => googleSignIn.submit()}
@@ -124,7 +124,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           disabled={isSigningIn}
           dimmed={googleSignIn.isPending}
         />
-        <Button label="Sifremi Unuttum" variant="link" onPress={toggleReset} disabled={isAnyBusy} />
+        <Button label="Şifremi Unuttum" variant="link" onPress={toggleReset} disabled={isAnyBusy} />
         <PasswordResetPanel
           visible={isResetOpen}
           seed={resetSeed}
@@ -133,7 +133,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           signingIn={isSigningIn}
           onRenewed={handleRenewed}
         />
-        <Button label="Kayit ekranina don" variant="link" onPress={() => navigation.navigate('RoleSelect')} />
+        <Button label="Kayıt ekranına dön" variant="link" onPress={() => navigation.navigate('RoleSelect')} />
       </SectionCard>
     </Screen>
   );

@@ -43,9 +43,9 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
     onSuccess: (text, email) => {
       setResetEmail(email);
       setIsResetCodeSent(true);
-      showAlert('Kod gonderildi', text);
+      showAlert('Kod gönderildi', text);
     },
-    onError: (error) => showAlert('Sifre sifirlama hatasi', errorText(error, 'Kod gonderilemedi.')),
+    onError: (error) => showAlert('Şifre sıfırlama hatası', errorText(error, 'Kod gönderilemedi.')),
   });
   const confirm = useConfirmReset(role, {
     onSuccess: (text, email) => {
@@ -54,9 +54,9 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
       setNewPasswordRepeat('');
       setIsResetCodeSent(false);
       onRenewed(email);
-      showAlert('Sifre yenilendi', text);
+      showAlert('Şifre yenilendi', text);
     },
-    onError: (error) => showAlert('Sifre yenileme hatasi', errorText(error, 'Sifre yenilenemedi.')),
+    onError: (error) => showAlert('Şifre yenileme hatası', errorText(error, 'Şifre yenilenemedi.')),
   });
 
   const isResetBusy = requestCode.isPending || confirm.isPending;
@@ -65,7 +65,7 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
 
   function handleRequestResetCode() {
     if (!targetEmail) {
-      showAlert('Eksik bilgi', 'Sifre sifirlama icin e-posta girin.');
+      showAlert('Eksik bilgi', 'Şifre sıfırlama için e-posta girin.');
       return;
     }
     requestCode.submit(targetEmail);
@@ -75,15 +75,15 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
     const code = resetCode.trim();
     const nextPassword = newPassword.trim();
     if (!targetEmail || !code || !nextPassword) {
-      showAlert('Eksik bilgi', 'E-posta, kod ve yeni sifre gerekli.');
+      showAlert('Eksik bilgi', 'E-posta, kod ve yeni şifre gerekli.');
       return;
     }
     if (nextPassword.length < MIN_PASSWORD_LENGTH) {
-      showAlert('Kisa sifre', 'Yeni sifre en az 6 karakter olmali.');
+      showAlert('Kısa şifre', 'Yeni şifre en az 6 karakter olmalı.');
       return;
     }
     if (nextPassword !== newPasswordRepeat.trim()) {
-      showAlert('Sifre uyusmuyor', 'Yeni sifreyi iki alanda ayni girin.');
+      showAlert('Şifre uyuşmuyor', 'Yeni şifreyi iki alanda aynı girin.');
       return;
     }
     confirm.submit({ email: targetEmail, code, newPassword: nextPassword });
@@ -94,19 +94,19 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
   }
   return (
     <View style={styles.panel}>
-      <Text preset="heading">Sifre sifirlama</Text>
+      <Text preset="heading">Şifre sıfırlama</Text>
       <Text preset="caption">
-        E-posta adresinize bir kod gonderelim. Sonra yeni sifrenizi ayni ekranda kaydedebilirsiniz.
+        E-posta adresinize bir kod gönderelim. Sonra yeni şifrenizi aynı ekranda kaydedebilirsiniz.
       </Text>
       <TextField
-        placeholder="Kayitli e-posta"
+        placeholder="Kayıtlı e-posta"
         value={resetEmail}
         onChangeText={setResetEmail}
         keyboardType="email-address"
         autoCapitalize="none"
       />
       <Button
-        label="Kod Gonder"
+        label="Kod Gönder"
         variant="secondary"
         onPress={handleRequestResetCode}
         // Once a code is out, a running confirmation must not spin this button.
@@ -118,7 +118,7 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
         <>
           <TextField placeholder="E-posta kodu" value={resetCode} onChangeText={setResetCode} autoCapitalize="none" />
           <TextField
-            placeholder="Yeni sifre"
+            placeholder="Yeni şifre"
             value={newPassword}
             onChangeText={setNewPassword}
             secureTextEntry
@@ -126,7 +126,7 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
             autoCorrect={false}
           />
           <TextField
-            placeholder="Yeni sifre tekrar"
+            placeholder="Yeni şifre tekrar"
             value={newPasswordRepeat}
             onChangeText={setNewPasswordRepeat}
             secureTextEntry
@@ -134,7 +134,7 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
             autoCorrect={false}
           />
           <Button
-            label="Sifreyi Yenile"
+            label="Şifreyi Yenile"
             onPress={handleConfirmReset}
             busy={isResetBusy}
             disabled={isAnyBusy}

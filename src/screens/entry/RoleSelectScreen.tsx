@@ -23,14 +23,14 @@ export function RoleSelectScreen({ navigation }: RootScreenProps<'RoleSelect'>) 
 
   return (
     <Screen
-      title="Kayit Ol"
-      subtitle="Size uygun role tiklayip kaydinizi tamamlayin. Kayit sonrasi giris ekranindan oturum acacaksiniz."
+      title="Kayıt Ol"
+      subtitle="Size uygun role tıklayıp kaydınızı tamamlayın. Kayıt sonrası giriş ekranından oturum açacaksınız."
     >
       <Button label="KORVENA Nedir?" variant="secondary" onPress={openAbout} />
       <SectionCard
         eyebrow="4 Rol"
-        title="Uygun rolu secin"
-        body="Her kullanici sadece kendi rolune uygun ekranlari gorecek."
+        title="Uygun rolü seçin"
+        body="Her kullanıcı sadece kendi rolüne uygun ekranları görecek."
       >
         {roleCards.map((card) => (
           <Pressable
@@ -56,7 +56,7 @@ export function RoleSelectScreen({ navigation }: RootScreenProps<'RoleSelect'>) 
             ))}
           </Pressable>
         ))}
-        <Button label="Zaten uyeyim, giris yap" onPress={openLogin} />
+        <Button label="Zaten üyeyim, giriş yap" onPress={openLogin} />
       </SectionCard>
     </Screen>
   );

@@ -12,10 +12,10 @@ const PANEL_COLOR = 'rgba(255, 255, 255, 0.08)';
 
 const splashTiles = [
   { emoji: '🥩', label: 'Et', color: '#5a2f2f' },
-  { emoji: '🥛', label: 'Sut', color: '#2f4768' },
-  { emoji: '🐟', label: 'Balik', color: '#1e5c6f' },
+  { emoji: '🥛', label: 'Süt', color: '#2f4768' },
+  { emoji: '🐟', label: 'Balık', color: '#1e5c6f' },
   { emoji: '🧀', label: 'Peynir', color: '#86621d' },
-  { emoji: '🥜', label: 'Kuruyemis', color: '#6f4c2d' },
+  { emoji: '🥜', label: 'Kuruyemiş', color: '#6f4c2d' },
   { emoji: '🍊', label: 'Narenciye', color: '#8a4a12' },
   { emoji: '🍌', label: 'Muz', color: '#7c6c1c' },
   { emoji: '🍎', label: 'Elma', color: '#7a2525' },
@@ -52,7 +52,7 @@ export function SplashView({ onContinue }: { onContinue: () => void }) {
               Birlik ol, uygun al.
             </Text>
             <Text color={SOFT_TEXT} style={styles.lead}>
-              Et, sut, balik, peynir, kuruyemis, narenciye ve taze urunler ayni tedarik zincirinde bulusuyor.
+              Et, süt, balık, peynir, kuruyemiş, narenciye ve taze ürünler aynı tedarik zincirinde buluşuyor.
             </Text>
           </View>
 
@@ -69,12 +69,12 @@ export function SplashView({ onContinue }: { onContinue: () => void }) {
 
           <View style={styles.panel}>
             <Text preset="title" color={colors.white} style={styles.panelTitle}>
-              Ureticiden dogrudan sofraya
+              Üreticiden doğrudan sofraya
             </Text>
-            <Text color={SOFT_TEXT}>Dokunarak rol secimi ve kayit ekranina gecebilirsiniz.</Text>
+            <Text color={SOFT_TEXT}>Dokunarak rol seçimi ve kayıt ekranına geçebilirsiniz.</Text>
             <Button label="Dokun ve Devam Et" variant="secondary" onPress={onContinue} />
             <Text preset="caption" color={SOFT_TEXT} style={styles.hint}>
-              Rolunu sec, kaydini tamamla, sonra giris yap.
+              Rolünü seç, kaydını tamamla, sonra giriş yap.
             </Text>
           </View>
         </Pressable>

@@ -5,7 +5,7 @@ import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
 import { showAlert } from '@/platform/alert';
 import type { AdminTenderRow } from '@/services/adminActions';
-import { formatPlainNumber } from '@/services/numberText';
+import { formatCountdown, formatDateTime, formatMoney, formatUnitPrice } from '@/services/turkishFormat';
 import { colors, spacing } from '@/theme';
 import { keyedAction } from './rowContext';
 import type { OperationsActions } from './useOperationsActions';
@@ -20,9 +20,9 @@ type Props = {
 const OPEN = 'acik';
 
 function bidsLine(tender: AdminTenderRow): string {
-  const unit = tender.tenderType === 'producer' ? ' TL/kg' : ' TL';
-  const lowest = tender.lowestPrice === undefined ? '-' : `${formatPlainNumber(tender.lowestPrice)}${unit}`;
-  return `Teklif: ${tender.bidCount ?? 0} · En dusuk: ${lowest}`;
+  const price = tender.tenderType === 'producer' ? formatUnitPrice : formatMoney;
+  const lowest = tender.lowestPrice === undefined ? '-' : price(tender.lowestPrice);
+  return `Teklif: ${tender.bidCount ?? 0} · En düşük: ${lowest}`;
 }
 
 // The open tenders of the admin list, each of which can be settled now, after a confirmation.
@@ -31,10 +31,10 @@ export function OpenTendersCard({ adminKey, tenders, loaded, closeTender }: Prop
 
   function confirmClose(tender: AdminTenderRow & { id: string }) {
     const title = tender.title ?? tender.batchNo ?? tender.id;
-    showAlert('Ihaleyi simdi kapat', `${title} simdi kapanacak. En dusuk teklif kazanir; teklif yoksa kazanan olmaz.`, [
-      { text: 'Vazgec', style: 'cancel' },
+    showAlert('İhaleyi şimdi kapat', `${title} şimdi kapanacak. En düşük teklif kazanır; teklif yoksa kazanan olmaz.`, [
+      { text: 'Vazgeç', style: 'cancel' },
       {
-        text: 'Simdi Kapat',
+        text: 'Şimdi Kapat',
         style: 'destructive',
         onPress: () => keyedAction(adminKey, (key) => closeTender.submit({ adminKey: key, tenderId: tender.id })),
       },
@@ -43,22 +43,23 @@ export function OpenTendersCard({ adminKey, tenders, loaded, closeTender }: Prop
 
   return (
     <SectionCard
-      eyebrow="Acik Ihaleler"
-      title="Sureyi beklemeden sonuclandir"
-      body="Simdi kapatilan ihale bitis saatindeki kurallarla sonuclanir: en dusuk teklif kazanir."
+      eyebrow="Açık İhaleler"
+      title="Süreyi beklemeden sonuçlandır"
+      body="Şimdi kapatılan ihale bitiş saatindeki kurallarla sonuçlanır: en düşük teklif kazanır."
     >
-      {loaded && open.length === 0 ? <Text preset="caption">Acik ihale yok.</Text> : null}
+      {loaded && open.length === 0 ? <Text preset="caption">Açık ihale yok.</Text> : null}
       {open.map((tender) => {
         const title = tender.title ?? tender.id;
         return (
           <View key={tender.id} style={styles.row}>
             <Text preset="bodyStrong">{title}</Text>
             <Text>{`${tender.tenderType ? statusLabel(tender.tenderType) : '-'} · ${tender.batchNo ?? '-'}`}</Text>
-            <Text>{`Bitis: ${tender.closesAt ?? '-'}`}</Text>
+            <Text>{`Bitiş: ${tender.closesAt ? formatDateTime(tender.closesAt) : '-'}`}</Text>
+            {tender.closesAt ? <Text preset="caption">{formatCountdown(tender.closesAt, new Date())}</Text> : null}
             <Text>{bidsLine(tender)}</Text>
             <Button
-              label="Simdi Kapat"
-              accessibilityLabel={`Simdi Kapat · ${title}`}
+              label="Şimdi Kapat"
+              accessibilityLabel={`Şimdi Kapat · ${title}`}
               variant="danger"
               busy={closeTender.isPending && closeTender.variables?.tenderId === tender.id}
               disabled={closeTender.isPending}

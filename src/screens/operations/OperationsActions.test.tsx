@@ -34,19 +34,19 @@ const ACTIONS = {
   plan: 'POST /korvena/admin/shipments/plan',
 } as const;
 
-const kemal = { id: 'KRV-BSV-2026-0099', fullName: 'Kemal Yildiz', role: 'uretici', city: 'Mersin', district: 'Erdemli', status: 'yeni', email: 'kemal@korvena.test', phone: '0532' };
-const ayse = { id: 'KRV-BSV-2026-0001', fullName: 'Ayse Demir', role: 'musteri', city: 'Ankara', district: 'Beypazari', status: 'onaylandi', email: 'musteri@korvena.test', phone: '0533' };
-const coldChain = { id: '1', title: 'Frigorifik sicaklik alarmi', category: 'soguk_zincir', severity: 'critical', status: 'acik', city: 'Ankara', phase: 'tasima', reporterName: 'Hasan' };
+const kemal = { id: 'KRV-BSV-2026-0099', fullName: 'Kemal Yıldız', role: 'uretici', city: 'Mersin', district: 'Erdemli', status: 'yeni', email: 'kemal@korvena.test', phone: '0532' };
+const ayse = { id: 'KRV-BSV-2026-0001', fullName: 'Ayşe Demir', role: 'musteri', city: 'Ankara', district: 'Beypazarı', status: 'onaylandi', email: 'musteri@korvena.test', phone: '0533' };
+const coldChain = { id: '1', title: 'Frigorifik sıcaklık alarmı', category: 'soguk_zincir', severity: 'critical', status: 'acik', city: 'Ankara', phase: 'tasima', reporterName: 'Hasan' };
 const closedIncident = { id: '2', title: 'Teslim saati sorusu', category: 'gecikme', severity: 'medium', status: 'kapandi', city: 'Ankara', phase: 'teslim', reporterName: 'Zeynep' };
-const newMessage = { id: '1', subject: 'Teslim adresi', role: 'musteri', status: 'yeni', preferredChannel: 'telefon', city: 'Ankara', senderName: 'Ayse', senderPhone: '0532' };
-const answeredMessage = { id: '2', subject: 'Is birligi', role: 'uretici', status: 'yanitlandi', preferredChannel: 'eposta', city: 'Izmir', senderName: 'Ali', senderPhone: '0555' };
-const waitingAlarm = { id: '1', title: 'Kritik aksilik: Frigorifik sicaklik alarmi', severity: 'critical', eventCode: 'incident_critical', messageText: '9 derece', metadata: { shipmentNo: 'KRV-SEVK-2026-0001' }, requiresAck: true, acknowledgedAt: null };
-const plainAlarm = { id: '2', title: 'Sevkiyat planlandi', severity: 'info', eventCode: 'shipment_planned', messageText: 'Yarin', requiresAck: false, acknowledgedAt: null };
+const newMessage = { id: '1', subject: 'Teslim adresi', role: 'musteri', status: 'yeni', preferredChannel: 'telefon', city: 'Ankara', senderName: 'Ayşe', senderPhone: '0532' };
+const answeredMessage = { id: '2', subject: 'Is birliği', role: 'uretici', status: 'yanitlandi', preferredChannel: 'eposta', city: 'İzmir', senderName: 'Ali', senderPhone: '0555' };
+const waitingAlarm = { id: '1', title: 'Kritik aksilik: Frigorifik sıcaklık alarmı', severity: 'critical', eventCode: 'incident_critical', messageText: '9 derece', metadata: { shipmentNo: 'KRV-SEVK-2026-0001' }, requiresAck: true, acknowledgedAt: null };
+const plainAlarm = { id: '2', title: 'Sevkiyat planlandı', severity: 'info', eventCode: 'shipment_planned', messageText: 'Yarın', requiresAck: false, acknowledgedAt: null };
 const doneAlarm = { id: '3', title: 'Eski alarm', severity: 'warning', eventCode: 'delivery_qr_mismatch', messageText: 'QR', requiresAck: true, acknowledgedAt: '2026-05-20 10:00' };
-const tomatoes = { id: '4', batchNo: 'KRV-PRT-2026-0002', tenderType: 'producer', title: 'Domates uretici ihalesi', closesAt: '2026-05-29 18:00:00', status: 'acik', bidCount: 2, lowestPrice: 15.4 };
-const awarded = { id: '5', batchNo: 'KRV-PRT-2026-0001', tenderType: 'producer', title: 'Portakal uretici ihalesi', status: 'kazanan_belirlendi', bidCount: 3 };
-const apricots = { batchNo: 'KRV-PRT-2026-0006', productName: 'Kuru Kayisi', city: 'Ankara', district: 'Cankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 1 };
-const burak = { id: 'korvena-demo-dagitici-2', fullName: 'Burak Yildiz', companyName: 'Cankaya Son Dagitim', activeShipmentCount: 1 };
+const tomatoes = { id: '4', batchNo: 'KRV-PRT-2026-0002', tenderType: 'producer', title: 'Domates üretici ihalesi', closesAt: '2026-05-29 18:00:00', status: 'acik', bidCount: 2, lowestPrice: 15.4 };
+const awarded = { id: '5', batchNo: 'KRV-PRT-2026-0001', tenderType: 'producer', title: 'Portakal üretici ihalesi', status: 'kazanan_belirlendi', bidCount: 3 };
+const apricots = { batchNo: 'KRV-PRT-2026-0006', productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 1 };
+const burak = { id: 'korvena-demo-dagitici-2', fullName: 'Burak Yıldız', companyName: 'Çankaya Son Dağıtım', activeShipmentCount: 1 };
 
 const LOADED: Record<string, FakeReply> = {
   [LISTS.overview]: ok({ summary: { applicationsNew: 1, alertsRequiresAck: 1 } }),
@@ -57,7 +57,7 @@ const LOADED: Record<string, FakeReply> = {
   [LISTS.alerts]: items(waitingAlarm, plainAlarm, doneAlarm),
   [LISTS.tenders]: items(tomatoes, awarded),
   [LISTS.readyBatches]: items(apricots),
-  [LISTS.distributors]: items({ id: 'korvena-demo-dagitici', fullName: 'Mert Aydin', companyName: 'Beypazari Dagitim', activeShipmentCount: 1 }, burak),
+  [LISTS.distributors]: items({ id: 'korvena-demo-dagitici', fullName: 'Mert Aydın', companyName: 'Beypazarı Dağıtım', activeShipmentCount: 1 }, burak),
 };
 
 const operator = sampleUser({ role: 'operasyon', email: 'operasyon@korvena.test' });
@@ -95,47 +95,47 @@ describe('application decisions', () => {
   it('approves a new application, busy until the applications and the counters are back', async () => {
     const answer = deferredReply();
     const { fake } = await openLoaded({ [ACTIONS.decision]: answer.responder as never });
-    expect(screen.queryByRole('button', { name: 'Onayla · Ayse Demir' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Onayla · Ayşe Demir' })).toBeNull();
     fake.on(LISTS.applications, items({ ...kemal, status: 'onaylandi' }, ayse));
 
-    fireEvent.press(button('Onayla · Kemal Yildiz'));
+    fireEvent.press(button('Onayla · Kemal Yıldız'));
 
-    await waitFor(() => expect(button('Onayla · Kemal Yildiz')).toBeBusy());
-    expect(button('Reddet · Kemal Yildiz')).toBeDisabled();
-    answer.release(ok({ message: 'Basvuru onaylandi.', status: 'onaylandi' }));
+    await waitFor(() => expect(button('Onayla · Kemal Yıldız')).toBeBusy());
+    expect(button('Reddet · Kemal Yıldız')).toBeDisabled();
+    answer.release(ok({ message: 'Başvuru onaylandı.', status: 'onaylandi' }));
     expect(await reloaded(fake, 2)).toEqual([LISTS.applications, LISTS.overview].sort());
     expect(fake.requestsTo(ACTIONS.decision)[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' });
     expect(fake.requestsTo(ACTIONS.decision)[0].headers['X-Admin-Key']).toBe('admin-k1');
     expect(fake.requestsTo(LISTS.applications)[0].rawQuery).toBe('limit=120');
-    expect(showAlert).toHaveBeenCalledWith('Basvuru karari', 'Basvuru onaylandi.');
-    expect(screen.getByText('Mersin / Erdemli · Onaylandi')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Onayla · Kemal Yildiz' })).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith('Başvuru kararı', 'Başvuru onaylandı.');
+    expect(screen.getByText('Mersin / Erdemli · Onaylandı')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Onayla · Kemal Yıldız' })).toBeNull();
   });
 
   it.each<[string, 'Onayla' | 'Reddet', string, string, string]>([
-    ['a rejection without a reason', 'Reddet', '', 'Eksik alan', 'Basvuruyu reddetmek icin kisa bir gerekce yazin.'],
-    ['a rejection with only spaces', 'Reddet', '   ', 'Eksik alan', 'Basvuruyu reddetmek icin kisa bir gerekce yazin.'],
-    ['a reason of 501 characters', 'Reddet', 'x'.repeat(501), 'Gerekce cok uzun', 'Gerekce en fazla 500 karakter olabilir.'],
-    ['an approval note of 501 characters', 'Onayla', `${'ç'.repeat(501)}`, 'Gerekce cok uzun', 'Gerekce en fazla 500 karakter olabilir.'],
+    ['a rejection without a reason', 'Reddet', '', 'Eksik alan', 'Başvuruyu reddetmek için kısa bir gerekçe yazın.'],
+    ['a rejection with only spaces', 'Reddet', '   ', 'Eksik alan', 'Başvuruyu reddetmek için kısa bir gerekçe yazın.'],
+    ['a reason of 501 characters', 'Reddet', 'x'.repeat(501), 'Gerekçe çok uzun', 'Gerekçe en fazla 500 karakter olabilir.'],
+    ['an approval note of 501 characters', 'Onayla', `${'ç'.repeat(501)}`, 'Gerekçe çok uzun', 'Gerekçe en fazla 500 karakter olabilir.'],
   ])('refuses %s before sending', async (_case, action, reason, title, message) => {
     const { fake } = await openLoaded();
-    fireEvent.changeText(input('Gerekce · Kemal Yildiz'), reason);
+    fireEvent.changeText(input('Gerekçe · Kemal Yıldız'), reason);
 
-    fireEvent.press(button(`${action} · Kemal Yildiz`));
+    fireEvent.press(button(`${action} · Kemal Yıldız`));
 
     expect(showAlert).toHaveBeenCalledWith(title, message);
     expect(fake.requests).toHaveLength(0);
   });
 
   it('rejects with the reason trimmed, 500 characters counted as characters', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.decision]: ok({ message: 'Basvuru reddedildi.' }) });
+    const { fake } = await openLoaded({ [ACTIONS.decision]: ok({ message: 'Başvuru reddedildi.' }) });
     // Each orange is two UTF-16 units: 1000 units, 500 characters.
     const reason = '🍊'.repeat(500);
-    fireEvent.changeText(input('Gerekce · Kemal Yildiz'), `  ${reason} `);
+    fireEvent.changeText(input('Gerekçe · Kemal Yıldız'), `  ${reason} `);
 
-    fireEvent.press(button('Reddet · Kemal Yildiz'));
+    fireEvent.press(button('Reddet · Kemal Yıldız'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru karari', 'Basvuru reddedildi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru kararı', 'Başvuru reddedildi.'));
     expect(fake.requestsTo(ACTIONS.decision)[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'reddet', reason });
     await reloaded(fake, 2);
   });
@@ -143,43 +143,43 @@ describe('application decisions', () => {
 
 describe('alarms, incidents and contact messages', () => {
   it('acknowledges only the alarm that awaits it, and "Onay bekleyen alarm" drops after the reload', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.acknowledge]: ok({ message: 'Alarm onaylandi.', status: 'onaylandi' }) });
+    const { fake } = await openLoaded({ [ACTIONS.acknowledge]: ok({ message: 'Alarm onaylandı.', status: 'onaylandi' }) });
     expect(screen.getByText('Onay bekleyen alarm: 1')).toBeOnTheScreen();
     expect(screen.getByText('Onay bekliyor')).toBeOnTheScreen();
-    expect(screen.getByText('Onaylandi: 2026-05-20 10:00')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Onayla · Sevkiyat planlandi' })).toBeNull();
+    expect(screen.getByText('Onaylandı: 20 Mayıs 2026 10:00')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Onayla · Sevkiyat planlandı' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Onayla · Eski alarm' })).toBeNull();
     fake
       .on(LISTS.alerts, items({ ...waitingAlarm, acknowledgedAt: '2026-05-25 09:12' }, plainAlarm, doneAlarm))
       .on(LISTS.overview, ok({ summary: { alertsRequiresAck: 0 } }));
 
-    fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sicaklik alarmi'));
+    fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı'));
 
     expect(await reloaded(fake, 2)).toEqual([LISTS.alerts, LISTS.overview].sort());
     expect(fake.requestsTo(ACTIONS.acknowledge)[0].json).toEqual({ alertId: '1' });
-    expect(showAlert).toHaveBeenCalledWith('Alarm onayi', 'Alarm onaylandi.');
+    expect(showAlert).toHaveBeenCalledWith('Alarm onayı', 'Alarm onaylandı.');
     expect(screen.getByText('Onay bekleyen alarm: 0')).toBeOnTheScreen();
-    expect(screen.getByText('Onaylandi: 2026-05-25 09:12')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Onayla · Kritik aksilik: Frigorifik sicaklik alarmi' })).toBeNull();
+    expect(screen.getByText('Onaylandı: 25 Mayıs 2026 09:12')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı' })).toBeNull();
   });
 
   it('moves an open incident forward only, with its note, and the note goes once saved', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.incident]: ok({ message: 'Aksilik durumu "Inceleniyor" olarak kaydedildi.' }) });
+    const { fake } = await openLoaded({ [ACTIONS.incident]: ok({ message: 'Aksilik durumu "İnceleniyor" olarak kaydedildi.' }) });
     expect(screen.queryByRole('button', { name: 'Kaydet · Teslim saati sorusu' })).toBeNull();
-    const status = input('Yeni durum · Frigorifik sicaklik alarmi');
-    expect(status.props.items.map((item: { label: string }) => item.label)).toEqual(['Inceleniyor', 'Kapandi']);
-    fireEvent.changeText(input('Not · Frigorifik sicaklik alarmi'), ' Yedek arac yolda ');
+    const status = input('Yeni durum · Frigorifik sıcaklık alarmı');
+    expect(status.props.items.map((item: { label: string }) => item.label)).toEqual(['İnceleniyor', 'Kapandı']);
+    fireEvent.changeText(input('Not · Frigorifik sıcaklık alarmı'), ' Yedek araç yolda ');
     fake.on(LISTS.incidents, items({ ...coldChain, status: 'inceleniyor' }, closedIncident));
 
-    fireEvent.press(button('Kaydet · Frigorifik sicaklik alarmi'));
+    fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı'));
 
     expect(await reloaded(fake, 2)).toEqual([LISTS.incidents, LISTS.overview].sort());
-    expect(fake.requestsTo(ACTIONS.incident)[0].json).toEqual({ incidentId: '1', status: 'inceleniyor', note: 'Yedek arac yolda' });
-    expect(showAlert).toHaveBeenCalledWith('Aksilik durumu', 'Aksilik durumu "Inceleniyor" olarak kaydedildi.');
-    expect(input('Not · Frigorifik sicaklik alarmi')).toHaveDisplayValue('');
-    expect(input('Yeni durum · Frigorifik sicaklik alarmi').props.items.map((item: { label: string }) => item.label)).toEqual(['Kapandi']);
+    expect(fake.requestsTo(ACTIONS.incident)[0].json).toEqual({ incidentId: '1', status: 'inceleniyor', note: 'Yedek araç yolda' });
+    expect(showAlert).toHaveBeenCalledWith('Aksilik durumu', 'Aksilik durumu "İnceleniyor" olarak kaydedildi.');
+    expect(input('Not · Frigorifik sıcaklık alarmı')).toHaveDisplayValue('');
+    expect(input('Yeni durum · Frigorifik sıcaklık alarmı').props.items.map((item: { label: string }) => item.label)).toEqual(['Kapandı']);
 
-    fireEvent.press(button('Kaydet · Frigorifik sicaklik alarmi'));
+    fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı'));
     await waitFor(() => expect(fake.requestsTo(ACTIONS.incident)).toHaveLength(2));
     expect(fake.requestsTo(ACTIONS.incident)[1].json).toEqual({ incidentId: '1', status: 'kapandi' });
     await reloaded(fake, 4);
@@ -187,29 +187,29 @@ describe('alarms, incidents and contact messages', () => {
 
   it('closes an incident straight from open, and refuses a note of 501 characters before sending', async () => {
     const { fake } = await openLoaded({ [ACTIONS.incident]: ok() });
-    fireEvent(input('Yeni durum · Frigorifik sicaklik alarmi'), 'valueChange', 'kapandi', 1);
-    fireEvent.changeText(input('Not · Frigorifik sicaklik alarmi'), 'n'.repeat(501));
+    fireEvent(input('Yeni durum · Frigorifik sıcaklık alarmı'), 'valueChange', 'kapandi', 1);
+    fireEvent.changeText(input('Not · Frigorifik sıcaklık alarmı'), 'n'.repeat(501));
 
-    fireEvent.press(button('Kaydet · Frigorifik sicaklik alarmi'));
-    expect(showAlert).toHaveBeenCalledWith('Not cok uzun', 'Not en fazla 500 karakter olabilir.');
+    fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı'));
+    expect(showAlert).toHaveBeenCalledWith('Not çok uzun', 'Not en fazla 500 karakter olabilir.');
     expect(fake.requests).toHaveLength(0);
 
-    fireEvent.changeText(input('Not · Frigorifik sicaklik alarmi'), 'n'.repeat(500));
-    fireEvent.press(button('Kaydet · Frigorifik sicaklik alarmi'));
+    fireEvent.changeText(input('Not · Frigorifik sıcaklık alarmı'), 'n'.repeat(500));
+    fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Aksilik durumu', 'Aksilik durumu kaydedildi.'));
     expect(fake.requestsTo(ACTIONS.incident)[0].json).toEqual({ incidentId: '1', status: 'kapandi', note: 'n'.repeat(500) });
     await reloaded(fake, 2);
   });
 
   it('marks a new contact message answered, and only a new one', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.answered]: ok({ message: 'Mesaj yanitlandi olarak isaretlendi.' }) });
-    expect(screen.queryByRole('button', { name: 'Yanitlandi · Is birligi' })).toBeNull();
+    const { fake } = await openLoaded({ [ACTIONS.answered]: ok({ message: 'Mesaj yanıtlandı olarak işaretlendi.' }) });
+    expect(screen.queryByRole('button', { name: 'Yanıtlandı · Is birliği' })).toBeNull();
 
-    fireEvent.press(button('Yanitlandi · Teslim adresi'));
+    fireEvent.press(button('Yanıtlandı · Teslim adresi'));
 
     expect(await reloaded(fake, 2)).toEqual([LISTS.contactMessages, LISTS.overview].sort());
     expect(fake.requestsTo(ACTIONS.answered)[0].json).toEqual({ messageId: '1' });
-    expect(showAlert).toHaveBeenCalledWith('Iletisim mesaji', 'Mesaj yanitlandi olarak isaretlendi.');
+    expect(showAlert).toHaveBeenCalledWith('İletişim mesajı', 'Mesaj yanıtlandı olarak işaretlendi.');
   });
 });
 
@@ -222,81 +222,81 @@ function alertButtons(title: string): AlertButton[] {
 describe('open tenders and shipment planning', () => {
   it('lists the open tenders and closes one only after its confirmation', async () => {
     const { fake } = await openLoaded({
-      [ACTIONS.close]: ok({ message: 'Ihale kapatildi. Kazanan fiyat: 15,4 TL/kg.', status: 'kazanan_belirlendi' }),
+      [ACTIONS.close]: ok({ message: 'İhale kapatıldı. Kazanan fiyat: 15,4 TL/kg.', status: 'kazanan_belirlendi' }),
     });
-    ['Domates uretici ihalesi', 'Uretici ihalesi · KRV-PRT-2026-0002', 'Bitis: 2026-05-29 18:00:00', 'Teklif: 2 · En dusuk: 15.4 TL/kg'].forEach((text) =>
+    ['Domates üretici ihalesi', 'Üretici ihalesi · KRV-PRT-2026-0002', 'Bitiş: 29 Mayıs 2026 18:00', 'Teklif: 2 · En düşük: 15,40 TL/kg'].forEach((text) =>
       expect(screen.getByText(text)).toBeOnTheScreen(),
     );
-    expect(screen.queryByRole('button', { name: 'Simdi Kapat · Portakal uretici ihalesi' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Şimdi Kapat · Portakal üretici ihalesi' })).toBeNull();
 
-    fireEvent.press(button('Simdi Kapat · Domates uretici ihalesi'));
+    fireEvent.press(button('Şimdi Kapat · Domates üretici ihalesi'));
 
     expect(showAlert).toHaveBeenCalledWith(
-      'Ihaleyi simdi kapat',
-      'Domates uretici ihalesi simdi kapanacak. En dusuk teklif kazanir; teklif yoksa kazanan olmaz.',
+      'İhaleyi şimdi kapat',
+      'Domates üretici ihalesi şimdi kapanacak. En düşük teklif kazanır; teklif yoksa kazanan olmaz.',
       expect.any(Array),
     );
-    const [cancel, confirm] = alertButtons('Ihaleyi simdi kapat');
-    expect([cancel.text, cancel.style, cancel.onPress]).toEqual(['Vazgec', 'cancel', undefined]);
+    const [cancel, confirm] = alertButtons('İhaleyi şimdi kapat');
+    expect([cancel.text, cancel.style, cancel.onPress]).toEqual(['Vazgeç', 'cancel', undefined]);
     expect(fake.requests).toHaveLength(0);
     fake.on(LISTS.tenders, items({ ...tomatoes, status: 'kazanan_belirlendi' }, awarded));
 
-    expect(confirm.text).toBe('Simdi Kapat');
+    expect(confirm.text).toBe('Şimdi Kapat');
     act(() => confirm.onPress?.());
 
     expect(await reloaded(fake, 3)).toEqual([LISTS.tenders, LISTS.readyBatches, LISTS.overview].sort());
     expect(fake.requestsTo(ACTIONS.close)[0].json).toEqual({ tenderId: '4' });
-    expect(showAlert).toHaveBeenCalledWith('Ihale kapandi', 'Ihale kapatildi. Kazanan fiyat: 15,4 TL/kg.');
-    expect(screen.getByText('Acik ihale yok.')).toBeOnTheScreen();
+    expect(showAlert).toHaveBeenCalledWith('İhale kapandı', 'İhale kapatıldı. Kazanan fiyat: 15,4 TL/kg.');
+    expect(screen.getByText('Açık ihale yok.')).toBeOnTheScreen();
   });
 
   it('plans the ready batch for the chosen distributor and says what the route left out', async () => {
     const { fake } = await openLoaded({
-      [ACTIONS.plan]: ok({ message: 'Sevkiyat olusturuldu: KRV-SEVK-2026-0003, 2 musteri duragi.', leftOut: { withoutLocation: 1, awaitingPayment: 0 } }),
+      [ACTIONS.plan]: ok({ message: 'Sevkiyat oluşturuldu: KRV-SEVK-2026-0003, 2 müşteri durağı.', leftOut: { withoutLocation: 1, awaitingPayment: 0 } }),
     });
-    expect(screen.getByText('3 odenmis siparis · 200 kg · Ankara / Cankaya')).toBeOnTheScreen();
-    expect(screen.getByText('Konumu bilinmeyen siparis: 1 (rotaya eklenmez)')).toBeOnTheScreen();
-    expect(input('Dagitici').props.items.map((item: { label: string }) => item.label)).toEqual([
-      'Dagitici secin',
-      'Mert Aydin · Beypazari Dagitim · 1 aktif sevkiyat',
-      'Burak Yildiz · Cankaya Son Dagitim · 1 aktif sevkiyat',
+    expect(screen.getByText('3 ödenmiş sipariş · 200 kg · Ankara / Çankaya')).toBeOnTheScreen();
+    expect(screen.getByText('Konumu bilinmeyen sipariş: 1 (rotaya eklenmez)')).toBeOnTheScreen();
+    expect(input('Dağıtıcı').props.items.map((item: { label: string }) => item.label)).toEqual([
+      'Dağıtıcı seçin',
+      'Mert Aydın · Beypazarı Dağıtım · 1 aktif sevkiyat',
+      'Burak Yıldız · Çankaya Son Dağıtım · 1 aktif sevkiyat',
     ]);
 
-    fireEvent.press(button('Sevkiyati Olustur'));
-    expect(showAlert).toHaveBeenCalledWith('Eksik alan', 'Parti ve dagitici secin.');
+    fireEvent.press(button('Sevkiyatı Oluştur'));
+    expect(showAlert).toHaveBeenCalledWith('Eksik alan', 'Parti ve dağıtıcı seçin.');
     expect(fake.requests).toHaveLength(0);
 
-    fireEvent(input('Dagitici'), 'valueChange', 'korvena-demo-dagitici-2', 2);
+    fireEvent(input('Dağıtıcı'), 'valueChange', 'korvena-demo-dagitici-2', 2);
     fake.on(LISTS.readyBatches, items());
-    fireEvent.press(button('Sevkiyati Olustur'));
+    fireEvent.press(button('Sevkiyatı Oluştur'));
 
     expect(await reloaded(fake, 2)).toEqual([LISTS.readyBatches, LISTS.distributors].sort());
     expect(fake.requestsTo(ACTIONS.plan)[0].json).toEqual({ batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' });
     expect(showAlert).toHaveBeenCalledWith(
-      'Sevkiyat planlandi',
-      'Sevkiyat olusturuldu: KRV-SEVK-2026-0003, 2 musteri duragi.\nKonumu bilinmedigi icin rotaya eklenmeyen siparis: 1',
+      'Sevkiyat planlandı',
+      'Sevkiyat oluşturuldu: KRV-SEVK-2026-0003, 2 müşteri durağı.\nKonumu bilinmediği için rotaya eklenmeyen sipariş: 1',
     );
-    expect(screen.getByText('Sevkiyata hazir parti yok.')).toBeOnTheScreen();
+    expect(screen.getByText('Sevkiyata hazır parti yok.')).toBeOnTheScreen();
   });
 });
 
 describe('any action', () => {
   const closeNow = () => {
-    fireEvent.press(button('Simdi Kapat · Domates uretici ihalesi'));
-    act(() => alertButtons('Ihaleyi simdi kapat')[1].onPress?.());
+    fireEvent.press(button('Şimdi Kapat · Domates üretici ihalesi'));
+    act(() => alertButtons('İhaleyi şimdi kapat')[1].onPress?.());
   };
   const planForBurak = () => {
-    fireEvent(input('Dagitici'), 'valueChange', 'korvena-demo-dagitici-2', 2);
-    fireEvent.press(button('Sevkiyati Olustur'));
+    fireEvent(input('Dağıtıcı'), 'valueChange', 'korvena-demo-dagitici-2', 2);
+    fireEvent.press(button('Sevkiyatı Oluştur'));
   };
 
   it.each<[string, string, () => void, string]>([
-    ['a decision', ACTIONS.decision, () => fireEvent.press(button('Onayla · Kemal Yildiz')), 'Bu basvuru zaten onaylandi.'],
-    ['an acknowledgement', ACTIONS.acknowledge, () => fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sicaklik alarmi')), 'Bu alarm zaten onaylandi.'],
-    ['an incident status', ACTIONS.incident, () => fireEvent.press(button('Kaydet · Frigorifik sicaklik alarmi')), 'Aksilik zaten "Inceleniyor" durumunda.'],
-    ['an answered message', ACTIONS.answered, () => fireEvent.press(button('Yanitlandi · Teslim adresi')), 'Bu mesaj zaten yanitlandi olarak isaretli.'],
-    ['a close', ACTIONS.close, closeNow, 'Bu ihale zaten kapandi.'],
-    ['a plan', ACTIONS.plan, planForBurak, 'Dagiticinin basvurusu onaylanmadi; sevkiyat atanamaz.'],
+    ['a decision', ACTIONS.decision, () => fireEvent.press(button('Onayla · Kemal Yıldız')), 'Bu başvuru zaten onaylandı.'],
+    ['an acknowledgement', ACTIONS.acknowledge, () => fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı')), 'Bu alarm zaten onaylandı.'],
+    ['an incident status', ACTIONS.incident, () => fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı')), 'Aksilik zaten "İnceleniyor" durumunda.'],
+    ['an answered message', ACTIONS.answered, () => fireEvent.press(button('Yanıtlandı · Teslim adresi')), 'Bu mesaj zaten yanıtlandı olarak işaretli.'],
+    ['a close', ACTIONS.close, closeNow, 'Bu ihale zaten kapandı.'],
+    ['a plan', ACTIONS.plan, planForBurak, 'Dağıtıcının başvurusu onaylanmadı; sevkiyat atanamaz.'],
   ])('shows the refusal of %s and reloads nothing', async (_case, route, press, message) => {
     const { fake } = await openLoaded({ [route]: refused(message) });
 
@@ -311,14 +311,14 @@ describe('any action', () => {
     const late = deferredReply();
     const { fake } = await openLoaded({ [ACTIONS.acknowledge]: ok() });
     fake.on(LISTS.alerts, late.responder, items({ ...waitingAlarm, acknowledgedAt: '2026-05-25 09:12' }));
-    fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sicaklik alarmi'));
+    fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı'));
     await waitFor(() => expect(fake.requestsTo(LISTS.alerts)).toHaveLength(1));
 
     await pressLoad();
-    expect(screen.getByText('Onaylandi: 2026-05-25 09:12')).toBeOnTheScreen();
+    expect(screen.getByText('Onaylandı: 25 Mayıs 2026 09:12')).toBeOnTheScreen();
     await act(async () => late.release(items(waitingAlarm)));
     await settleLists();
-    expect(screen.getByText('Onaylandi: 2026-05-25 09:12')).toBeOnTheScreen();
+    expect(screen.getByText('Onaylandı: 25 Mayıs 2026 09:12')).toBeOnTheScreen();
     expect(screen.queryByText('Onay bekliyor')).toBeNull();
   });
 
@@ -326,10 +326,10 @@ describe('any action', () => {
     const { fake } = await openLoaded();
     fireEvent.changeText(screen.getByPlaceholderText('Admin anahtarını girin'), '  ');
 
-    fireEvent.press(button('Yanitlandi · Teslim adresi'));
+    fireEvent.press(button('Yanıtlandı · Teslim adresi'));
     closeNow();
 
-    expect(showAlert).toHaveBeenCalledWith('Anahtar gerekli', 'Once admin anahtarini girin.');
+    expect(showAlert).toHaveBeenCalledWith('Anahtar gerekli', 'Önce admin anahtarını girin.');
     expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Anahtar gerekli')).toHaveLength(2);
     expect(fake.requests).toHaveLength(0);
   });
@@ -349,7 +349,7 @@ describe('the admin key for the rest of the run', () => {
     await waitFor(() => expect(adminGets(fake)).toHaveLength(LOAD_COUNT));
     adminGets(fake).forEach((request) => expect(request.headers['X-Admin-Key']).toBe('admin-k1'));
     expect(screen.getByPlaceholderText('Admin anahtarını girin')).toHaveDisplayValue('admin-k1');
-    await waitFor(() => expect(screen.getByText('Kemal Yildiz · uretici')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Kemal Yıldız · Üretici / Yöresel Tedarikçi')).toBeOnTheScreen());
     await settleLists();
 
     await act(() => auth().signOut());
@@ -365,7 +365,7 @@ describe('the admin key for the rest of the run', () => {
   });
 
   it('keeps no key that a load refused', async () => {
-    const fake = installFakeFetch({ ...LOADED, [LISTS.alerts]: { status: 401, body: { success: false, message: 'Admin anahtari gecersiz.' } } });
+    const fake = installFakeFetch({ ...LOADED, [LISTS.alerts]: { status: 401, body: { success: false, message: 'Admin anahtarı geçersiz.' } } });
     await renderScreen('OperationsCenter', undefined, { user: operator });
     fireEvent.changeText(screen.getByPlaceholderText('Admin anahtarını girin'), 'yanlis');
     await pressLoad();
@@ -380,16 +380,16 @@ describe('the admin key for the rest of the run', () => {
   it('the owner verifies once in a run', async () => {
     const fake = installFakeFetch(LOADED);
     await renderScreen('OperationsCenter', undefined, { user: sampleUser({ email: 'owner@korvena.test' }) });
-    fireEvent.changeText(screen.getByPlaceholderText('Kullanici'), 'sahip');
-    fireEvent.changeText(screen.getByPlaceholderText('Evcil hayvaninizin adi'), 'pamuk');
-    fireEvent.press(button('Operasyon Merkezini Ac'));
+    fireEvent.changeText(screen.getByPlaceholderText('Kullanıcı'), 'sahip');
+    fireEvent.changeText(screen.getByPlaceholderText('Evcil hayvanınızın adı'), 'pamuk');
+    fireEvent.press(button('Operasyon Merkezini Aç'));
     await waitFor(() => expect(adminGets(fake)).toHaveLength(LOAD_COUNT));
     await settleLists();
     fake.requests.length = 0;
 
     leaveAndComeBack();
 
-    expect(screen.queryByText('Uc alanli dogrulama')).toBeNull();
+    expect(screen.queryByText('Üç alanlı doğrulama')).toBeNull();
     await waitFor(() => expect(adminGets(fake)).toHaveLength(LOAD_COUNT));
     adminGets(fake).forEach((request) => expect(request.headers['X-Admin-Key']).toBe('owner-admin-key'));
     await settleLists();
@@ -402,17 +402,17 @@ describe('member search and moving through the page', () => {
   // The applications card opens after the agreements (none: one entry) and the three alarms.
   const APPLICATIONS_INDEX = 4;
 
-  it('searches the applications alone, says "Sonuc bulunamadi" when none match, and scrolls to them', async () => {
+  it('searches the applications alone, says "Sonuç bulunamadı" when none match, and scrolls to them', async () => {
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     const { fake } = await openLoaded();
     fake.on(LISTS.applications, items());
-    fireEvent.changeText(screen.getByPlaceholderText('Ornek: ayse, 0532, gmail, Antalya, vergi no'), '  ayse yılmaz ');
+    fireEvent.changeText(screen.getByPlaceholderText('Örnek: ayşe, 0532, gmail, Antalya, vergi no'), '  ayşe yılmaz ');
 
-    fireEvent.press(button('Uyeleri Ara'));
+    fireEvent.press(button('Üyeleri Ara'));
 
-    await waitFor(() => expect(screen.getByText('Sonuc bulunamadi')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Sonuç bulunamadı')).toBeOnTheScreen());
     expect(fake.requests.map((request) => request.url)).toEqual([
-      'https://api.korvena.test/korvena/admin/applications?limit=120&q=ayse%20y%C4%B1lmaz',
+      'https://api.korvena.test/korvena/admin/applications?limit=120&q=ay%C5%9Fe%20y%C4%B1lmaz',
     ]);
     await waitFor(() => expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: APPLICATIONS_INDEX, viewPosition: 0 })));
     // The other lists stay as loaded.
@@ -422,13 +422,13 @@ describe('member search and moving through the page', () => {
 
   it('keeps the search of the shown applications when an action reloads them', async () => {
     const { fake } = await openLoaded({ [ACTIONS.decision]: ok() });
-    fireEvent.changeText(screen.getByPlaceholderText('Ornek: ayse, 0532, gmail, Antalya, vergi no'), 'kemal');
-    fireEvent.press(button('Uyeleri Ara'));
+    fireEvent.changeText(screen.getByPlaceholderText('Örnek: ayşe, 0532, gmail, Antalya, vergi no'), 'kemal');
+    fireEvent.press(button('Üyeleri Ara'));
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     await settleLists();
-    fireEvent.changeText(screen.getByPlaceholderText('Ornek: ayse, 0532, gmail, Antalya, vergi no'), 'baska');
+    fireEvent.changeText(screen.getByPlaceholderText('Örnek: ayşe, 0532, gmail, Antalya, vergi no'), 'baska');
 
-    fireEvent.press(button('Onayla · Kemal Yildiz'));
+    fireEvent.press(button('Onayla · Kemal Yıldız'));
 
     await reloaded(fake, 3);
     expect(fake.requestsTo(LISTS.applications).map((request) => request.rawQuery)).toEqual(['limit=120&q=kemal', 'limit=120&q=kemal']);
@@ -438,8 +438,8 @@ describe('member search and moving through the page', () => {
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     await openLoaded();
 
-    fireEvent.press(button('Başvurular bolumune git'));
-    fireEvent.press(button('Iletisim bolumune git'));
+    fireEvent.press(button('Başvurular bölümüne git'));
+    fireEvent.press(button('İletişim bölümüne git'));
 
     expect(scrolled.mock.calls.map(([params]) => params.index)).toEqual([APPLICATIONS_INDEX, APPLICATIONS_INDEX + 2 + 1 + 2]);
   });

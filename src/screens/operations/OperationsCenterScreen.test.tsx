@@ -27,16 +27,16 @@ const firstLoad: Record<string, FakeReply> = {
     summary: { applicationsTotal: 12, applicationsNew: 0, incidentsCritical: 2 },
     paymentConfigured: true,
     finance: { paidQuoteRevenue: 1250.5, orderRevenue: '98.000' },
-    agreements: [{ key: 'kvkk', title: 'KVKK Aydinlatma', role: 'musteri', version: 'v3' }],
+    agreements: [{ key: 'kvkk', title: 'KVKK Aydınlatma', role: 'musteri', version: 'v3' }],
   }),
-  [ROUTES.applications]: items({ id: 1, fullName: 'Ayse Yilmaz', role: 'musteri', city: 'Ankara', district: 'Cankaya', status: 'yeni', email: 'ayse@example.com', phone: '05321234567' }),
+  [ROUTES.applications]: items({ id: 1, fullName: 'Ayşe Yılmaz', role: 'musteri', city: 'Ankara', district: 'Çankaya', status: 'yeni', email: 'ayse@example.com', phone: '05321234567' }),
   [ROUTES.payments]: items({ title: 'Portakal partisi', amount: 4500, currency: 'TRY', status: 'paid', buyerName: 'Mehmet Kaya' }),
   [ROUTES.incidents]: items(
-    { title: 'Sogutucu ariza', category: 'soguk_zincir', severity: 'critical', status: 'open', city: 'Ankara', phase: 'teslim', reporterName: 'Can' },
-    { title: 'Gecikti', category: 'gecikme', severity: 'low', status: 'open', city: 'Izmir', district: 'Bornova', phase: 'tasima', reporterName: 'Ece' },
+    { title: 'Soğutucu arıza', category: 'soguk_zincir', severity: 'critical', status: 'open', city: 'Ankara', phase: 'teslim', reporterName: 'Can' },
+    { title: 'Gecikti', category: 'gecikme', severity: 'low', status: 'open', city: 'İzmir', district: 'Bornova', phase: 'tasima', reporterName: 'Ece' },
   ),
   [ROUTES.contactMessages]: items({ subject: 'Rota sorusu', role: 'dagitici', status: 'new', preferredChannel: 'whatsapp', city: 'Bursa', senderName: 'Ali', senderPhone: '0555' }),
-  [ROUTES.alerts]: items({ title: 'Urunler yola cikti', severity: 'info', eventCode: 'shipment_started', messageText: 'Sevkiyat basladi', metadata: { shipmentNo: 'KRV-SEVK-2026-0001' } }),
+  [ROUTES.alerts]: items({ title: 'Ürünler yola çıktı', severity: 'info', eventCode: 'shipment_started', messageText: 'Sevkiyat başladı', metadata: { shipmentNo: 'KRV-SEVK-2026-0001' } }),
   [ROUTES.tenders]: items(),
   [ROUTES.readyBatches]: items(),
   [ROUTES.distributors]: items(),
@@ -72,7 +72,7 @@ describe('OperationsCenterScreen for an operator', () => {
 
     fireEvent.press(button('Operasyon Verisini Yükle'));
     fireEvent.changeText(input('Admin anahtarını girin'), '   ');
-    fireEvent.press(button('Uyeleri Ara'));
+    fireEvent.press(button('Üyeleri Ara'));
 
     expect(showAlert).toHaveBeenCalledTimes(2);
     expect(showAlert).toHaveBeenCalledWith('Anahtar gerekli', 'Operasyon merkezi için admin anahtarını girin.');
@@ -84,9 +84,9 @@ describe('OperationsCenterScreen for an operator', () => {
 
     expect(screen.getByText('Toplam başvuru: -')).toBeOnTheScreen();
     expect(screen.getByText('iyzico hazır mı: Hayır')).toBeOnTheScreen();
-    expect(screen.getByText('Ortalama siparis: - TL')).toBeOnTheScreen();
-    expect(screen.queryByText('Sana ozel giris aktif. Admin anahtari otomatik baglanir.')).toBeNull();
-    expect(screen.queryByText('Uc alanli dogrulama')).toBeNull();
+    expect(screen.getByText('Ortalama sipariş: - TL')).toBeOnTheScreen();
+    expect(screen.queryByText('Sana özel giriş aktif. Admin anahtarı otomatik bağlanır.')).toBeNull();
+    expect(screen.queryByText('Üç alanlı doğrulama')).toBeNull();
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -106,23 +106,23 @@ describe('OperationsCenterScreen for an operator', () => {
       'Onaylı başvuru: -',
       'Kritik aksilik: 2',
       'iyzico hazır mı: Evet',
-      'Toplam tahsilat: 1250.5 TL',
-      'Siparis cirosu: 98.000 TL',
+      'Toplam tahsilat: 1.250,50 TL',
+      'Sipariş cirosu: 98.000 TL',
       'Komisyon tahmini: - TL',
-      'KVKK Aydinlatma',
-      'musteri · v3',
-      'Urunler yola cikti',
+      'KVKK Aydınlatma',
+      'Müşteri / Alıcı · v3',
+      'Ürünler yola çıktı',
       // The operator sees the event code beside its label.
-      'Bilgi · Sevkiyat baslatildi (shipment_started)',
+      'Bilgi · Sevkiyat başlatıldı (shipment_started)',
       'KRV-SEVK-2026-0001',
-      'Ayse Yilmaz · musteri',
-      'Ankara / Cankaya · Yeni',
-      '4500 TRY · paid',
+      'Ayşe Yılmaz · Müşteri / Alıcı',
+      'Ankara / Çankaya · Yeni',
+      '4.500,00 TL · paid',
       // A code the table does not know (open) is shown as sent.
-      'Soguk zincir · Kritik · open',
+      'Soğuk zincir · Kritik · open',
       'Ankara · Teslim',
-      'Izmir / Bornova · Tasima',
-      'dagitici · new · WhatsApp',
+      'İzmir / Bornova · Taşıma',
+      'Dağıtıcı · new · WhatsApp',
       'Bursa',
       'Ali · 0555',
     ].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
@@ -132,18 +132,18 @@ describe('OperationsCenterScreen for an operator', () => {
     const fake = await open();
     await loadWithKey('admin-k1');
     fake
-      .on(ROUTES.applications, items({ fullName: 'Yeni Uye', role: 'uretici' }))
+      .on(ROUTES.applications, items({ fullName: 'Yeni Üye', role: 'uretici' }))
       .on(ROUTES.overview, ok({ summary: { applicationsTotal: 99 } }))
-      .on(ROUTES.payments, { status: 503, body: { success: false, message: 'Odeme servisi kapali.' } });
+      .on(ROUTES.payments, { status: 503, body: { success: false, message: 'Ödeme servisi kapalı.' } });
 
     fireEvent.press(button('Operasyon Verisini Yükle'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Odeme servisi kapali.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Ödeme servisi kapalı.'));
     expect(adminRequests(fake)).toHaveLength(2 * LOAD_COUNT);
     expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen();
-    expect(screen.getByText('Ayse Yilmaz · musteri')).toBeOnTheScreen();
-    expect(screen.queryByText('Yeni Uye · uretici')).toBeNull();
-    expect(button('Uyeleri Ara')).toBeEnabled();
+    expect(screen.getByText('Ayşe Yılmaz · Müşteri / Alıcı')).toBeOnTheScreen();
+    expect(screen.queryByText('Yeni Üye · Üretici / Yöresel Tedarikçi')).toBeNull();
+    expect(button('Üyeleri Ara')).toBeEnabled();
   });
 
   it('alerts the first failure to arrive, with the load fallback when it has no text', async () => {
@@ -156,9 +156,9 @@ describe('OperationsCenterScreen for an operator', () => {
     await waitFor(() => expect(adminRequests(fake)).toHaveLength(LOAD_COUNT));
 
     early.release({ status: 500, rawBody: 'oops' });
-    late.release({ status: 401, body: { success: false, message: 'Anahtar gecersiz.' } });
+    late.release({ status: 401, body: { success: false, message: 'Anahtar geçersiz.' } });
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Admin alarmlari alinamadi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Admin alarmları alınamadı.'));
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Toplam başvuru: -')).toBeOnTheScreen();
   });
@@ -171,17 +171,17 @@ describe('OperationsCenterScreen for the owner', () => {
   it('asks for the three-field verification; loading stays closed and the key checks stop first', async () => {
     const fake = await open(owner);
 
-    expect(screen.getByText('Uc alanli dogrulama')).toBeOnTheScreen();
-    expect(screen.getByText('Sana ozel giris aktif. Admin anahtari otomatik baglanir.')).toBeOnTheScreen();
+    expect(screen.getByText('Üç alanlı doğrulama')).toBeOnTheScreen();
+    expect(screen.getByText('Sana özel giriş aktif. Admin anahtarı otomatik bağlanır.')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Admin anahtarını girin')).toBeNull();
     expect(input('E-posta')).toHaveDisplayValue(' Owner@Korvena.TEST ');
     expect(button('Operasyon Verisini Yükle')).toBeDisabled();
 
-    fireEvent.press(button('Uyeleri Ara'));
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    fireEvent.press(button('Üyeleri Ara'));
+    fireEvent.press(button('Süreli İhaleyi Aç'));
 
     expect(showAlert).toHaveBeenNthCalledWith(1, 'Anahtar gerekli', 'Operasyon merkezi için admin anahtarını girin.');
-    expect(showAlert).toHaveBeenNthCalledWith(2, 'Anahtar gerekli', 'Once admin anahtarini girin.');
+    expect(showAlert).toHaveBeenNthCalledWith(2, 'Anahtar gerekli', 'Önce admin anahtarını girin.');
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -191,32 +191,32 @@ describe('OperationsCenterScreen for the owner', () => {
     ['answer', { user: 'sahip', email: 'owner@korvena.test', answer: 'boncuk' }],
   ])('refuses a wrong %s and can be tried again', async (_field, values) => {
     const fake = await open(owner);
-    fireEvent.changeText(input('Kullanici'), values.user);
+    fireEvent.changeText(input('Kullanıcı'), values.user);
     fireEvent.changeText(input('E-posta'), values.email);
-    fireEvent.changeText(input('Evcil hayvaninizin adi'), values.answer);
+    fireEvent.changeText(input('Evcil hayvanınızın adı'), values.answer);
 
-    fireEvent.press(button('Operasyon Merkezini Ac'));
+    fireEvent.press(button('Operasyon Merkezini Aç'));
 
-    expect(showAlert).toHaveBeenCalledWith('Dogrulama basarisiz', 'Kullanici, e-posta veya guvenlik cevabi eslesmedi.');
-    expect(screen.getByText('Uc alanli dogrulama')).toBeOnTheScreen();
+    expect(showAlert).toHaveBeenCalledWith('Doğrulama başarısız', 'Kullanıcı, e-posta veya güvenlik cevabı eşleşmedi.');
+    expect(screen.getByText('Üç alanlı doğrulama')).toBeOnTheScreen();
     expect(button('Operasyon Verisini Yükle')).toBeDisabled();
     expect(fake.requests).toHaveLength(0);
 
-    fireEvent.changeText(input('Kullanici'), 'sahip');
+    fireEvent.changeText(input('Kullanıcı'), 'sahip');
     fireEvent.changeText(input('E-posta'), 'owner@korvena.test');
-    fireEvent.changeText(input('Evcil hayvaninizin adi'), 'pamuk');
-    fireEvent.press(button('Operasyon Merkezini Ac'));
+    fireEvent.changeText(input('Evcil hayvanınızın adı'), 'pamuk');
+    fireEvent.press(button('Operasyon Merkezini Aç'));
     await waitFor(() => expect(adminRequests(fake)).toHaveLength(LOAD_COUNT));
   });
 
   it('after a pass in any capitals hides the card and loads the center with the owner key', async () => {
     const fake = await open(owner);
-    fireEvent.changeText(input('Kullanici'), ' SAHIP ');
-    fireEvent.changeText(input('Evcil hayvaninizin adi'), ' Pamuk ');
+    fireEvent.changeText(input('Kullanıcı'), ' SAHİP ');
+    fireEvent.changeText(input('Evcil hayvanınızın adı'), ' Pamuk ');
 
-    fireEvent.press(button('Operasyon Merkezini Ac'));
+    fireEvent.press(button('Operasyon Merkezini Aç'));
 
-    expect(screen.queryByText('Uc alanli dogrulama')).toBeNull();
+    expect(screen.queryByText('Üç alanlı doğrulama')).toBeNull();
     await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
     const sent = adminRequests(fake);
     expect(sent).toHaveLength(LOAD_COUNT);
@@ -227,15 +227,15 @@ describe('OperationsCenterScreen for the owner', () => {
   it('in a build without the owner key, verifies first and then takes the typed key', async () => {
     jest.replaceProperty(OWNER_ACCESS, 'adminKey', '');
     const fake = await open(owner);
-    expect(screen.queryByText('Sana ozel giris aktif. Admin anahtari otomatik baglanir.')).toBeNull();
+    expect(screen.queryByText('Sana özel giriş aktif. Admin anahtarı otomatik bağlanır.')).toBeNull();
     fireEvent.changeText(input('Admin anahtarını girin'), 'typed-key');
     expect(button('Operasyon Verisini Yükle')).toBeDisabled();
 
-    fireEvent.changeText(input('Kullanici'), 'sahip');
-    fireEvent.changeText(input('Evcil hayvaninizin adi'), 'pamuk');
-    fireEvent.press(button('Operasyon Merkezini Ac'));
+    fireEvent.changeText(input('Kullanıcı'), 'sahip');
+    fireEvent.changeText(input('Evcil hayvanınızın adı'), 'pamuk');
+    fireEvent.press(button('Operasyon Merkezini Aç'));
 
-    expect(screen.queryByText('Uc alanli dogrulama')).toBeNull();
+    expect(screen.queryByText('Üç alanlı doğrulama')).toBeNull();
     expect(fake.requests).toHaveLength(0);
     await loadWithKey(' typed-key ');
     const sent = adminRequests(fake);
@@ -258,14 +258,14 @@ describe('OperationsCenterScreen tender form', () => {
     productName: 'Portakal',
     quantityKg: 15000,
     originLabel: 'Antalya',
-    destinationLabel: 'Beypazari',
+    destinationLabel: 'Beypazarı',
     closesAt: tomorrowSixPmInTurkey(),
     autoOpenTransport: true,
   });
 
-  const BATCH = 'Ornek: KRV-PRT-2026-0001';
+  const BATCH = 'Örnek: KRV-PRT-2026-0001';
 
-  async function openWithKey(tenderReply: FakeReply | (() => Promise<FakeReply>) = ok({ message: 'Ihale yayinda.' })) {
+  async function openWithKey(tenderReply: FakeReply | (() => Promise<FakeReply>) = ok({ message: 'İhale yayında.' })) {
     const fake = await open(operator, firstLoad);
     fake.on(TENDER, tenderReply);
     fireEvent.changeText(input('Admin anahtarını girin'), ' admin-k1 ');
@@ -275,7 +275,7 @@ describe('OperationsCenterScreen tender form', () => {
 
   it('labels every field above it and shows tomorrow 18:00 Turkey time as the closing time', async () => {
     await open();
-    ['Ihale turu', 'Parti kodu', 'Urun adi', 'Miktar kg', 'Cikis noktasi', 'Varis noktasi', 'Bitis saati (Turkiye saati)'].forEach((label) =>
+    ['İhale türü', 'Parti kodu', 'Ürün adı', 'Miktar kg', 'Çıkış noktası', 'Varış noktası', 'Bitiş saati (Türkiye saati)'].forEach((label) =>
       expect(screen.getAllByText(label)[0]).toBeOnTheScreen(),
     );
     expect(screen.getByLabelText('Parti kodu')).toHaveDisplayValue('');
@@ -284,36 +284,36 @@ describe('OperationsCenterScreen tender form', () => {
 
   it('opens the producer tender, reports 0 and 0 without notifySummary, reloads the center and clears the form', async () => {
     const fake = await openWithKey();
-    fireEvent.changeText(input('Cikis noktasi'), 'Mersin');
+    fireEvent.changeText(input('Çıkış noktası'), 'Mersin');
 
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    fireEvent.press(button('Süreli İhaleyi Aç'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Ihale acildi', 'Ihale yayinda.\nAlici: 0\nPush ulasan: 0'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('İhale açıldı', 'İhale yayında.\nAlıcı: 0\nPush ulaşan: 0'));
     const [tender] = fake.requestsTo(TENDER);
     expect(tender.json).toEqual({ ...draftFor('KRV-PRT-2026-0004'), originLabel: 'Mersin' });
     expect(tender.headers['X-Admin-Key']).toBe('admin-k1');
     await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
     expect(adminRequests(fake)).toHaveLength(1 + LOAD_COUNT);
-    expect(button('Sureli Ihaleyi Ac')).toBeEnabled();
+    expect(button('Süreli İhaleyi Aç')).toBeEnabled();
     expect(input(BATCH)).toHaveDisplayValue('');
-    expect(input('Cikis noktasi')).toHaveDisplayValue('Antalya');
+    expect(input('Çıkış noktası')).toHaveDisplayValue('Antalya');
   });
 
   it('holds the form while a creation runs and opens one tender for a double press', async () => {
     const answer = deferredReply();
     const fake = await openWithKey(answer.responder);
 
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    fireEvent.press(button('Süreli İhaleyi Aç'));
+    fireEvent.press(button('Süreli İhaleyi Aç'));
 
-    await waitFor(() => expect(button('Sureli Ihaleyi Ac')).toBeDisabled());
-    expect(input('Urun adi')).toBeDisabled();
-    expect(screen.getByRole('radio', { name: 'Tasima Ihalesi' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: `Bitis saati (Turkiye saati): ${tomorrowSixPmInTurkey().slice(0, 16)}` })).toBeDisabled();
-    answer.release(ok({ message: 'Ihale yayinda.' }));
+    await waitFor(() => expect(button('Süreli İhaleyi Aç')).toBeDisabled());
+    expect(input('Ürün adı')).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Taşıma İhalesi' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: `Bitiş saati (Türkiye saati): ${tomorrowSixPmInTurkey().slice(0, 16)}` })).toBeDisabled();
+    answer.release(ok({ message: 'İhale yayında.' }));
     await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
     expect(fake.requestsTo(TENDER)).toHaveLength(1);
-    expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Ihale acildi')).toHaveLength(1);
+    expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'İhale açıldı')).toHaveLength(1);
   });
 
   it('sends the closing time picked in the date and time dialogs in the backend text form', async () => {
@@ -324,9 +324,9 @@ describe('OperationsCenterScreen tender form', () => {
     time.open.mockResolvedValueOnce({ action: 'timeSetAction', timestamp: Date.parse('2026-06-03T09:30:00Z'), utcOffset: 0 });
     const fake = await openWithKey();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Bitis saati \(Turkiye saati\): / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bitiş saati \(Türkiye saati\): / }));
     await waitFor(() => expect(screen.getByText('2026-06-03 09:30')).toBeOnTheScreen());
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    fireEvent.press(button('Süreli İhaleyi Aç'));
 
     await waitFor(() => expect(fake.requestsTo(TENDER)).toHaveLength(1));
     expect(fake.requestsTo(TENDER)[0].json).toMatchObject({ closesAt: '2026-06-03 09:30:00' });
@@ -334,22 +334,22 @@ describe('OperationsCenterScreen tender form', () => {
 
   it('reports the notified counts', async () => {
     await openWithKey(ok({ notifySummary: { recipientCount: 14, pushDelivered: 9 } }));
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Ihale acildi', '\nAlici: 14\nPush ulasan: 9'));
+    fireEvent.press(button('Süreli İhaleyi Aç'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('İhale açıldı', '\nAlıcı: 14\nPush ulaşan: 9'));
   });
 
   it.each<[string, string, number | null]>([
     ['blank', '   ', 0],
     ['a decimal comma', '12,5', null],
     ['a decimal point', ' 12.5 ', 12.5],
-    ['words', 'on bes ton', null],
+    ['words', 'on beş ton', null],
   ])('sends a transport tender with %s quantity as %p', async (_case, quantityText, quantityKg) => {
     const fake = await openWithKey();
-    fireEvent.press(screen.getByRole('radio', { name: 'Tasima Ihalesi' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Taşıma İhalesi' }));
     fireEvent.changeText(input('Miktar kg'), quantityText);
-    fireEvent.changeText(input('Urun adi'), '  Elma ');
+    fireEvent.changeText(input('Ürün adı'), '  Elma ');
 
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    fireEvent.press(button('Süreli İhaleyi Aç'));
 
     await waitFor(() => expect(fake.requestsTo(TENDER)).toHaveLength(1));
     expect(fake.requestsTo(TENDER)[0].json).toEqual({
@@ -365,7 +365,7 @@ describe('OperationsCenterScreen tender form', () => {
   it.each<[string, string, string]>([
     ['the batch code, as the form opens', BATCH, ''],
     ['the batch code, cleared', BATCH, '  '],
-    ['the product', 'Urun adi', '  '],
+    ['the product', 'Ürün adı', '  '],
   ])('stops with "Eksik alan" without %s', async (_case, placeholder, value) => {
     const fake = await open();
     fireEvent.changeText(input('Admin anahtarını girin'), 'admin-k1');
@@ -373,35 +373,35 @@ describe('OperationsCenterScreen tender form', () => {
       fireEvent.changeText(input(BATCH), 'KRV-PRT-2026-0004');
     }
     fireEvent.changeText(input(placeholder), value);
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
-    expect(showAlert).toHaveBeenCalledWith('Eksik alan', 'Parti, urun ve bitis saati zorunlu.');
+    fireEvent.press(button('Süreli İhaleyi Aç'));
+    expect(showAlert).toHaveBeenCalledWith('Eksik alan', 'Parti, ürün ve bitiş saati zorunlu.');
     expect(fake.requests).toHaveLength(0);
   });
 
   it('keeps the form after a refused tender and sends no reload', async () => {
-    const fake = await openWithKey({ status: 409, body: { success: false, message: 'Bu parti icin acik bir uretici ihalesi zaten var; ikinci ihale acilamaz.' } });
-    fireEvent.changeText(input('Cikis noktasi'), 'Mersin');
+    const fake = await openWithKey({ status: 409, body: { success: false, message: 'Bu parti için açık bir üretici ihalesi zaten var; ikinci ihale açılamaz.' } });
+    fireEvent.changeText(input('Çıkış noktası'), 'Mersin');
 
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    fireEvent.press(button('Süreli İhaleyi Aç'));
 
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu parti icin acik bir uretici ihalesi zaten var; ikinci ihale acilamaz.'),
+      expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu parti için açık bir üretici ihalesi zaten var; ikinci ihale açılamaz.'),
     );
     expect(adminRequests(fake)).toHaveLength(1);
-    expect(input('Cikis noktasi')).toHaveDisplayValue('Mersin');
+    expect(input('Çıkış noktası')).toHaveDisplayValue('Mersin');
     expect(input(BATCH)).toHaveDisplayValue(' KRV-PRT-2026-0004 ');
-    expect(button('Sureli Ihaleyi Ac')).toBeEnabled();
+    expect(button('Süreli İhaleyi Aç')).toBeEnabled();
   });
 
   it('alerts a failed reload after the tender alert', async () => {
     const fake = await openWithKey();
-    fake.on(ROUTES.incidents, { status: 500, body: { success: false, message: 'Aksilik servisi hatali.' } });
+    fake.on(ROUTES.incidents, { status: 500, body: { success: false, message: 'Aksilik servisi hatalı.' } });
 
-    fireEvent.press(button('Sureli Ihaleyi Ac'));
+    fireEvent.press(button('Süreli İhaleyi Aç'));
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
-    expect(showAlert).toHaveBeenNthCalledWith(1, 'Ihale acildi', 'Ihale yayinda.\nAlici: 0\nPush ulasan: 0');
-    expect(showAlert).toHaveBeenNthCalledWith(2, 'Hata', 'Aksilik servisi hatali.');
-    await waitFor(() => expect(button('Sureli Ihaleyi Ac')).toBeEnabled());
+    expect(showAlert).toHaveBeenNthCalledWith(1, 'İhale açıldı', 'İhale yayında.\nAlıcı: 0\nPush ulaşan: 0');
+    expect(showAlert).toHaveBeenNthCalledWith(2, 'Hata', 'Aksilik servisi hatalı.');
+    await waitFor(() => expect(button('Süreli İhaleyi Aç')).toBeEnabled());
   });
 });

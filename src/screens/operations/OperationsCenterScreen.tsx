@@ -34,9 +34,9 @@ type SectionId = HeaderSectionId | ListCardId;
 
 const HEADER_SECTIONS: readonly SectionLink<HeaderSectionId>[] = [
   { id: 'access', label: 'Erişim' },
-  { id: 'search', label: 'Uye Arama' },
-  { id: 'tender', label: 'Ihale Duyurusu' },
-  { id: 'openTenders', label: 'Acik Ihaleler' },
+  { id: 'search', label: 'Üye Arama' },
+  { id: 'tender', label: 'İhale Duyurusu' },
+  { id: 'openTenders', label: 'Açık İhaleler' },
   { id: 'shipment', label: 'Sevkiyat Planla' },
   { id: 'summary', label: 'Özet' },
 ];
@@ -175,7 +175,7 @@ export function OperationsCenterScreen() {
           body="Bu ekran backend’deki KORVENA operasyon uçlarına bağlanır."
         >
           {ownerKeyAutomatic ? (
-            <Text preset="bodyStrong">Sana ozel giris aktif. Admin anahtari otomatik baglanir.</Text>
+            <Text preset="bodyStrong">Sana özel giriş aktif. Admin anahtarı otomatik bağlanır.</Text>
           ) : (
             <TextField
               placeholder="Admin anahtarını girin"
@@ -197,17 +197,17 @@ export function OperationsCenterScreen() {
       </View>
       <View onLayout={anchor('search')}>
         <SectionCard
-          eyebrow="Uye Arama"
-          title="Tum uyeleri ara"
-          body="Isim, telefon, e-posta, sehir, ilce, sirket adi ya da vergi numarasiyla arama yapabilirsiniz."
+          eyebrow="Üye Arama"
+          title="Tüm üyeleri ara"
+          body="İsim, telefon, e-posta, şehir, ilçe, şirket adı ya da vergi numarasıyla arama yapabilirsiniz."
         >
           <TextField
-            placeholder="Ornek: ayse, 0532, gmail, Antalya, vergi no"
+            placeholder="Örnek: ayşe, 0532, gmail, Antalya, vergi no"
             autoCapitalize="none"
             value={search}
             onChangeText={setSearch}
           />
-          <Button label="Uyeleri Ara" variant="secondary" disabled={loading} dimmed={loading} onPress={searchApplications} />
+          <Button label="Üyeleri Ara" variant="secondary" disabled={loading} dimmed={loading} onPress={searchApplications} />
         </SectionCard>
       </View>
       <View onLayout={anchor('tender')}>

@@ -19,7 +19,7 @@ export function OwnerVerificationCard({ initialEmail, loading, onVerified }: Pro
   // Trimmed and lower-cased against the owner settings; a miss changes nothing.
   function handleSpecialVerification() {
     if (!ownerVerificationPasses({ userName, email, answer })) {
-      showAlert('Dogrulama basarisiz', 'Kullanici, e-posta veya guvenlik cevabi eslesmedi.');
+      showAlert('Doğrulama başarısız', 'Kullanıcı, e-posta veya güvenlik cevabı eşleşmedi.');
       return;
     }
     onVerified();
@@ -27,11 +27,11 @@ export function OwnerVerificationCard({ initialEmail, loading, onVerified }: Pro
 
   return (
     <SectionCard
-      eyebrow="Sana Ozel Giris"
-      title="Uc alanli dogrulama"
-      body="Bu panel senin hesabinda ek soru ile acilir. Dogru cevaplardan sonra operasyon verisi otomatik yuklenir."
+      eyebrow="Sana Özel Giriş"
+      title="Üç alanlı doğrulama"
+      body="Bu panel senin hesabında ek soru ile açılır. Doğru cevaplardan sonra operasyon verisi otomatik yüklenir."
     >
-      <TextField placeholder="Kullanici" autoCapitalize="none" autoCorrect={false} value={userName} onChangeText={setUserName} />
+      <TextField placeholder="Kullanıcı" autoCapitalize="none" autoCorrect={false} value={userName} onChangeText={setUserName} />
       <TextField
         placeholder="E-posta"
         keyboardType="email-address"
@@ -41,14 +41,14 @@ export function OwnerVerificationCard({ initialEmail, loading, onVerified }: Pro
         onChangeText={setEmail}
       />
       <TextField
-        placeholder="Evcil hayvaninizin adi"
+        placeholder="Evcil hayvanınızın adı"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         value={answer}
         onChangeText={setAnswer}
       />
-      <Button label="Operasyon Merkezini Ac" busy={loading} onPress={handleSpecialVerification} />
+      <Button label="Operasyon Merkezini Aç" busy={loading} onPress={handleSpecialVerification} />
     </SectionCard>
   );
 }

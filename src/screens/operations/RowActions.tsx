@@ -37,8 +37,8 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
   return (
     <View style={styles.actions}>
       <TextField
-        placeholder="Gerekce (reddederken zorunlu)"
-        aria-label={`Gerekce · ${name}`}
+        placeholder="Gerekçe (reddederken zorunlu)"
+        aria-label={`Gerekçe · ${name}`}
         value={reason}
         onChangeText={(text) => inputs.write(rowKey, 'reason', text)}
         editable={!mine}
@@ -119,7 +119,7 @@ function IncidentActions({ row }: { row: Of<'incident'> }) {
         enabled={!mine}
       />
       <TextField
-        placeholder="Not (istege bagli)"
+        placeholder="Not (isteğe bağlı)"
         aria-label={`Not · ${title}`}
         value={note}
         onChangeText={(text) => inputs.write(rowKey, 'note', text)}
@@ -143,8 +143,8 @@ function ContactActions({ row }: { row: Of<'contact'> }) {
   const { markAnswered } = actions;
   return (
     <Button
-      label="Yanitlandi"
-      accessibilityLabel={`Yanitlandi · ${row.subject ?? row.id}`}
+      label="Yanıtlandı"
+      accessibilityLabel={`Yanıtlandı · ${row.subject ?? row.id}`}
       variant="secondary"
       busy={markAnswered.isPending && markAnswered.variables?.messageId === row.id}
       disabled={markAnswered.isPending}

@@ -12,14 +12,14 @@ type Props<Id extends string> = {
 // The page's cards by name at its top: a press scrolls to the card.
 export function SectionIndex<Id extends string>({ sections, onSelect }: Props<Id>) {
   return (
-    <View role="navigation" aria-label="Bolumler" style={styles.index}>
-      <Text preset="label">Bolumler</Text>
+    <View role="navigation" aria-label="Bölümler" style={styles.index}>
+      <Text preset="label">Bölümler</Text>
       <View style={styles.links}>
         {sections.map((section) => (
           <Pressable
             key={section.id}
             role="button"
-            aria-label={`${section.label} bolumune git`}
+            aria-label={`${section.label} bölümüne git`}
             onPress={() => onSelect(section.id)}
             style={styles.link}
           >

@@ -5,7 +5,7 @@ import { SelectField } from '@/components/SelectField';
 import { Text } from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import type { DistributorRow, ReadyBatch } from '@/services/adminActions';
-import { formatPlainNumber } from '@/services/numberText';
+import { formatKg } from '@/services/turkishFormat';
 import { LabelledField } from './LabelledField';
 import { keyedAction } from './rowContext';
 import type { OperationsActions } from './useOperationsActions';
@@ -20,13 +20,13 @@ type Props = {
 
 function batchLines(batch: ReadyBatch): string[] {
   const lines = [
-    `${batch.paidOrderCount ?? 0} odenmis siparis · ${formatPlainNumber(batch.paidKg) || '0'} kg · ${batch.city ?? '-'} / ${batch.district ?? '-'}`,
+    `${batch.paidOrderCount ?? 0} ödenmiş sipariş · ${formatKg(batch.paidKg ?? 0)} · ${batch.city ?? '-'} / ${batch.district ?? '-'}`,
   ];
   if ((batch.awaitingPaymentCount ?? 0) > 0) {
-    lines.push(`Odemesi beklenen siparis: ${batch.awaitingPaymentCount}`);
+    lines.push(`Ödemesi beklenen sipariş: ${batch.awaitingPaymentCount}`);
   }
   if ((batch.withoutLocationCount ?? 0) > 0) {
-    lines.push(`Konumu bilinmeyen siparis: ${batch.withoutLocationCount} (rotaya eklenmez)`);
+    lines.push(`Konumu bilinmeyen sipariş: ${batch.withoutLocationCount} (rotaya eklenmez)`);
   }
   return lines;
 }
@@ -47,7 +47,7 @@ export function ShipmentPlanCard({ adminKey, readyBatches, distributors, loaded,
 
   function plan() {
     if (!batch || distributorId === '') {
-      showAlert('Eksik alan', 'Parti ve dagitici secin.');
+      showAlert('Eksik alan', 'Parti ve dağıtıcı seçin.');
       return;
     }
     keyedAction(adminKey, (key) => planShipment.submit({ adminKey: key, batchNo: batch.batchNo, distributorId }));
@@ -56,11 +56,11 @@ export function ShipmentPlanCard({ adminKey, readyBatches, distributors, loaded,
   return (
     <SectionCard
       eyebrow="Sevkiyat Planla"
-      title="Odenmis siparislerden dagitim rotasi"
-      body="Tasima ihalesi sonuclanmis ve odemesi alinmis partiler: dagiticiyi secin, rota depo, dagitici noktasi ve her odenmis siparisle kurulsun."
+      title="Ödenmiş siparişlerden dağıtım rotası"
+      body="Taşıma ihalesi sonuçlanmış ve ödemesi alınmış partiler: dağıtıcıyı seçin, rota depo, dağıtıcı noktası ve her ödenmiş siparişle kurulsun."
     >
       {batches.length === 0 ? (
-        loaded ? <Text preset="caption">Sevkiyata hazir parti yok.</Text> : null
+        loaded ? <Text preset="caption">Sevkiyata hazır parti yok.</Text> : null
       ) : (
         <>
           <LabelledField label="Parti">
@@ -73,11 +73,11 @@ export function ShipmentPlanCard({ adminKey, readyBatches, distributors, loaded,
             />
           </LabelledField>
           {batch ? batchLines(batch).map((line) => <Text key={line}>{line}</Text>) : null}
-          <LabelledField label="Dagitici">
+          <LabelledField label="Dağıtıcı">
             <SelectField
-              label="Dagitici"
+              label="Dağıtıcı"
               options={[
-                { value: '', label: distributors.length > 0 ? 'Dagitici secin' : 'Onayli dagitici yok' },
+                { value: '', label: distributors.length > 0 ? 'Dağıtıcı seçin' : 'Onaylı dağıtıcı yok' },
                 ...distributors
                   .filter((distributor): distributor is DistributorRow & { id: string } => !!distributor.id)
                   .map((distributor) => ({ value: distributor.id, label: distributorLabel(distributor) })),
@@ -87,7 +87,7 @@ export function ShipmentPlanCard({ adminKey, readyBatches, distributors, loaded,
               enabled={!planning}
             />
           </LabelledField>
-          <Button label="Sevkiyati Olustur" busy={planning} onPress={plan} />
+          <Button label="Sevkiyatı Oluştur" busy={planning} onPress={plan} />
         </>
       )}
     </SectionCard>

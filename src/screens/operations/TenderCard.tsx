@@ -12,8 +12,8 @@ import { buildTenderDraft, initialTenderForm, isTenderFormComplete, type TenderF
 import { useOpenTender } from './useOperationsCenter';
 
 const TENDER_TYPE_OPTIONS: readonly ChoiceOption<TenderType>[] = [
-  { value: 'producer', label: 'Uretici Ihalesi' },
-  { value: 'transport', label: 'Tasima Ihalesi' },
+  { value: 'producer', label: 'Üretici İhalesi' },
+  { value: 'transport', label: 'Taşıma İhalesi' },
 ];
 
 const CLOSING_FRAME = {
@@ -39,11 +39,11 @@ export function TenderCard({ adminKey, reload }: Props) {
 
   function submitTender() {
     if (adminKey === '') {
-      showAlert('Anahtar gerekli', 'Once admin anahtarini girin.');
+      showAlert('Anahtar gerekli', 'Önce admin anahtarını girin.');
       return;
     }
     if (!isTenderFormComplete(form)) {
-      showAlert('Eksik alan', 'Parti, urun ve bitis saati zorunlu.');
+      showAlert('Eksik alan', 'Parti, ürün ve bitiş saati zorunlu.');
       return;
     }
     openTender.submit({ adminKey, draft: buildTenderDraft(form) });
@@ -51,12 +51,12 @@ export function TenderCard({ adminKey, reload }: Props) {
 
   return (
     <SectionCard
-      eyebrow="Ihale Duyurusu"
-      title="Sureli ihale ac ve yayinla"
-      body="Ihale bitis saati dolana kadar teklifler guncellenebilir. Sure bitince en uygun fiyat kazansin."
+      eyebrow="İhale Duyurusu"
+      title="Süreli ihale aç ve yayınla"
+      body="İhale bitiş saati dolana kadar teklifler güncellenebilir. Süre bitince en uygun fiyat kazansın."
     >
       <ChoiceGroup
-        title="Ihale turu"
+        title="İhale türü"
         value={form.tenderType}
         options={TENDER_TYPE_OPTIONS}
         onChange={(tenderType) => setForm((current) => ({ ...current, tenderType }))}
@@ -65,15 +65,15 @@ export function TenderCard({ adminKey, reload }: Props) {
       <LabelledField label="Parti kodu">
         <TextField
           aria-label="Parti kodu"
-          placeholder="Ornek: KRV-PRT-2026-0001"
+          placeholder="Örnek: KRV-PRT-2026-0001"
           autoCapitalize="characters"
           value={form.batchNo}
           onChangeText={setField('batchNo')}
           editable={!creating}
         />
       </LabelledField>
-      <LabelledField label="Urun adi">
-        <TextField placeholder="Urun adi" value={form.productName} onChangeText={setField('productName')} editable={!creating} />
+      <LabelledField label="Ürün adı">
+        <TextField placeholder="Ürün adı" value={form.productName} onChangeText={setField('productName')} editable={!creating} />
       </LabelledField>
       <LabelledField label="Miktar kg">
         <TextField
@@ -84,27 +84,27 @@ export function TenderCard({ adminKey, reload }: Props) {
           editable={!creating}
         />
       </LabelledField>
-      <LabelledField label="Cikis noktasi">
-        <TextField placeholder="Cikis noktasi" value={form.originLabel} onChangeText={setField('originLabel')} editable={!creating} />
+      <LabelledField label="Çıkış noktası">
+        <TextField placeholder="Çıkış noktası" value={form.originLabel} onChangeText={setField('originLabel')} editable={!creating} />
       </LabelledField>
-      <LabelledField label="Varis noktasi">
+      <LabelledField label="Varış noktası">
         <TextField
-          placeholder="Varis noktasi"
+          placeholder="Varış noktası"
           value={form.destinationLabel}
           onChangeText={setField('destinationLabel')}
           editable={!creating}
         />
       </LabelledField>
-      <LabelledField label="Bitis saati (Turkiye saati)">
+      <LabelledField label="Bitiş saati (Türkiye saati)">
         <DateTimeInput
-          label="Bitis saati (Turkiye saati)"
+          label="Bitiş saati (Türkiye saati)"
           value={form.closesAt}
           onChange={setField('closesAt')}
           disabled={creating}
           frameStyle={CLOSING_FRAME}
         />
       </LabelledField>
-      <Button label="Sureli Ihaleyi Ac" busy={creating} onPress={submitTender} />
+      <Button label="Süreli İhaleyi Aç" busy={creating} onPress={submitTender} />
     </SectionCard>
   );
 }

@@ -8,16 +8,16 @@ const lengthOf = (text: string) => [...text.trim()].length;
 // The refusal shown before anything is sent, or none.
 export function decisionRefusal(decision: ApplicationDecision, reason: string): [title: string, message: string] | undefined {
   if (decision === 'reddet' && reason.trim() === '') {
-    return ['Eksik alan', 'Basvuruyu reddetmek icin kisa bir gerekce yazin.'];
+    return ['Eksik alan', 'Başvuruyu reddetmek için kısa bir gerekçe yazın.'];
   }
   if (lengthOf(reason) > REASON_MAX_LENGTH) {
-    return ['Gerekce cok uzun', `Gerekce en fazla ${REASON_MAX_LENGTH} karakter olabilir.`];
+    return ['Gerekçe çok uzun', `Gerekçe en fazla ${REASON_MAX_LENGTH} karakter olabilir.`];
   }
   return undefined;
 }
 
 export function noteRefusal(note: string): [title: string, message: string] | undefined {
-  return lengthOf(note) > REASON_MAX_LENGTH ? ['Not cok uzun', `Not en fazla ${REASON_MAX_LENGTH} karakter olabilir.`] : undefined;
+  return lengthOf(note) > REASON_MAX_LENGTH ? ['Not çok uzun', `Not en fazla ${REASON_MAX_LENGTH} karakter olabilir.`] : undefined;
 }
 
 // An incident only moves forward; a status the app does not know counts as open, as the backend counts it.

@@ -1,5 +1,7 @@
+import { getRoleTitle } from '@/content/roles';
 import { statusLabel } from '@/content/statusLabels';
-import type { AlertRow, ApplicationRow, ContactMessageRow, IncidentRow, OperationsOverview } from '@/services/admin';
+import type { AlertRow, ApplicationRow, ContactMessageRow, IncidentRow, OperationsOverview, PaymentRow } from '@/services/admin';
+import { formatDateTime, formatMoney, formatMoneyText, formatNumber } from '@/services/turkishFormat';
 import type { OperationsData } from './useOperationsCenter';
 
 // The list cards of the dashboard, flattened into one virtualised list: each entry
@@ -33,9 +35,20 @@ function shown(value: string | undefined): string {
   return value === undefined || value.trim() === '' ? NONE : value;
 }
 
+// A role code as the role's title ("Müşteri / Alıcı"); "-" when absent.
+function roleOf(code: string | undefined): string {
+  return present(code) ? getRoleTitle(code) : NONE;
+}
+
 // A code as its Turkish label; "-" when absent.
 function label(code: string | undefined): string {
   return present(code) ? statusLabel(code) : NONE;
+}
+
+// A payment's amount in Turkish money ("33.089,40 TL"); a currency other than the lira as sent.
+function amountOf(item: PaymentRow): string {
+  const lira = item.currency === undefined || ['TRY', 'TL'].includes(item.currency.trim().toUpperCase());
+  return (lira ? formatMoneyText(item.amount) : undefined) ?? `${shown(item.amount)} ${shown(item.currency)}`;
 }
 
 // An alarm's event for the operator: the label, and the code support asks for.
@@ -69,7 +82,7 @@ function alarmAction(item: AlertRow): RowAction | undefined {
 // Only an alarm that requires it is acknowledged: it says whether that has happened.
 function alarmAckLine(item: AlertRow): string[] {
   if (present(item.acknowledgedAt)) {
-    return [`Onaylandi: ${item.acknowledgedAt}`];
+    return [`Onaylandı: ${formatDateTime(item.acknowledgedAt)}`];
   }
   return item.requiresAck === true ? ['Onay bekliyor'] : [];
 }
@@ -84,15 +97,15 @@ const LIST_CARDS: readonly ListCard[] = [
     },
     rows: (data) =>
       (data.overview?.agreements ?? []).map((item) => ({
-        lines: [shown(item.title), `${label(item.role)} · ${shown(item.version)}`],
+        lines: [shown(item.title), `${roleOf(item.role)} · ${shown(item.version)}`],
       })),
   },
   {
     id: 'alerts',
     heading: {
-      eyebrow: 'Alarm Akisi',
+      eyebrow: 'Alarm Akışı',
       title: 'Sevkiyat ve teslim hareketleri',
-      body: 'Urunler yola cikti, QR teslim tamamlandi ya da yanlis teslim engellendi gibi kritik olaylar burada akar.',
+      body: 'Ürünler yola çıktı, QR teslim tamamlandı ya da yanlış teslim engellendi gibi kritik olaylar burada akar.',
     },
     rows: (data) =>
       data.alerts.map((item) => {
@@ -113,15 +126,15 @@ const LIST_CARDS: readonly ListCard[] = [
     id: 'applications',
     heading: {
       eyebrow: 'Başvurular',
-      title: 'Uyelik ve basvuru sonuclari',
-      body: 'Arama kutusu doluysa filtrelenmis sonuc, bos ise tum son kayitlar gelir.',
+      title: 'Üyelik ve başvuru sonuçları',
+      body: 'Arama kutusu doluysa filtrelenmiş sonuç, boş ise tüm son kayıtlar gelir.',
     },
     rows: (data) =>
       data.applications.map((item) => {
         const row = withId(item);
         return {
           lines: [
-            `${shown(item.fullName)} · ${shown(item.role)}`,
+            `${shown(item.fullName)} · ${roleOf(item.role)}`,
             `${shown(item.city)} / ${shown(item.district)} · ${label(item.status)}`,
             shown(item.email),
             shown(item.phone),
@@ -130,7 +143,7 @@ const LIST_CARDS: readonly ListCard[] = [
         };
       }),
     // A search that found nobody says so; the latest applications show nothing when there are none.
-    empty: (data) => (data.applicationsSearch !== '' ? 'Sonuc bulunamadi' : undefined),
+    empty: (data) => (data.applicationsSearch !== '' ? 'Sonuç bulunamadı' : undefined),
   },
   {
     id: 'payments',
@@ -141,15 +154,15 @@ const LIST_CARDS: readonly ListCard[] = [
     },
     rows: (data) =>
       data.payments.map((item) => ({
-        lines: [shown(item.title), `${shown(item.amount)} ${shown(item.currency)} · ${label(item.status)}`, shown(item.buyerName)],
+        lines: [shown(item.title), `${amountOf(item)} · ${label(item.status)}`, shown(item.buyerName)],
       })),
   },
   {
     id: 'incidents',
     heading: {
       eyebrow: 'Aksilikler',
-      title: 'Canli kriz panosu',
-      body: 'Teslim, kalite, soguk zincir, rota ve odeme sapmalarini ilk gorusunuz.',
+      title: 'Canlı kriz panosu',
+      body: 'Teslim, kalite, soğuk zincir, rota ve ödeme sapmalarını ilk görüşünüz.',
     },
     rows: (data) =>
       data.incidents.map((item) => {
@@ -169,9 +182,9 @@ const LIST_CARDS: readonly ListCard[] = [
   {
     id: 'contactMessages',
     heading: {
-      eyebrow: 'Iletisim',
-      title: 'Sirket mesaj kutusu',
-      body: 'Kullanicilarin operasyona biraktigi soru, talep ve geri bildirimler.',
+      eyebrow: 'İletişim',
+      title: 'Şirket mesaj kutusu',
+      body: 'Kullanıcıların operasyona bıraktığı soru, talep ve geri bildirimler.',
     },
     rows: (data) =>
       data.contactMessages.map((item) => {
@@ -179,7 +192,7 @@ const LIST_CARDS: readonly ListCard[] = [
         return {
           lines: [
             shown(item.subject),
-            `${shown(item.role)} · ${label(item.status)} · ${label(item.preferredChannel)}`,
+            `${roleOf(item.role)} · ${label(item.status)} · ${label(item.preferredChannel)}`,
             `${shown(item.city)}${present(item.district) ? ` / ${item.district}` : ''}`,
             `${shown(item.senderName)} · ${shown(item.senderPhone)}`,
           ],
@@ -220,7 +233,7 @@ export function cardStartIndex(entries: readonly DashboardEntry[], cardId: ListC
 
 type SummaryValue = (overview: OperationsOverview) => number | string | undefined;
 
-const SUMMARY_LINES: readonly [label: string, value: SummaryValue, suffix?: string][] = [
+const SUMMARY_LINES: readonly [label: string, value: SummaryValue, kind?: 'money'][] = [
   ['Toplam başvuru: ', (o) => o.summary?.applicationsTotal],
   ['Yeni başvuru: ', (o) => o.summary?.applicationsNew],
   ['Onaylı başvuru: ', (o) => o.summary?.applicationsApproved],
@@ -228,25 +241,29 @@ const SUMMARY_LINES: readonly [label: string, value: SummaryValue, suffix?: stri
   ['Ödenmiş quote: ', (o) => o.summary?.paymentsPaid],
   ['iyzico hazır mı: ', (o) => (o.paymentConfigured === true ? 'Evet' : 'Hayır')],
   ['Toplam aksilik: ', (o) => o.summary?.incidentsTotal],
-  ['Acik aksilik: ', (o) => o.summary?.incidentsOpen],
+  ['Açık aksilik: ', (o) => o.summary?.incidentsOpen],
   ['Kritik aksilik: ', (o) => o.summary?.incidentsCritical],
-  ['Toplam iletisim mesaji: ', (o) => o.summary?.contactMessagesTotal],
-  ['Yeni iletisim mesaji: ', (o) => o.summary?.contactMessagesNew],
-  ['Toplam admin alarmi: ', (o) => o.summary?.alertsTotal],
-  ['Kritik admin alarmi: ', (o) => o.summary?.alertsCritical],
+  ['Toplam iletişim mesajı: ', (o) => o.summary?.contactMessagesTotal],
+  ['Yeni iletişim mesajı: ', (o) => o.summary?.contactMessagesNew],
+  ['Toplam admin alarmı: ', (o) => o.summary?.alertsTotal],
+  ['Kritik admin alarmı: ', (o) => o.summary?.alertsCritical],
   ['Onay bekleyen alarm: ', (o) => o.summary?.alertsRequiresAck],
-  ['Toplam tahsilat: ', (o) => o.finance?.paidQuoteRevenue, ' TL'],
-  ['Siparis cirosu: ', (o) => o.finance?.orderRevenue, ' TL'],
-  ['Komisyon tahmini: ', (o) => o.finance?.commissionEstimate, ' TL'],
-  ['Bekleyen tahsilat: ', (o) => o.finance?.pendingCollections, ' TL'],
-  ['Ortalama siparis: ', (o) => o.finance?.averageOrderValue, ' TL'],
+  ['Toplam tahsilat: ', (o) => o.finance?.paidQuoteRevenue, 'money'],
+  ['Sipariş cirosu: ', (o) => o.finance?.orderRevenue, 'money'],
+  ['Komisyon tahmini: ', (o) => o.finance?.commissionEstimate, 'money'],
+  ['Bekleyen tahsilat: ', (o) => o.finance?.pendingCollections, 'money'],
+  ['Ortalama sipariş: ', (o) => o.finance?.averageOrderValue, 'money'],
 ];
 
 // Before any overview every value is "-", except the payment line, which reads "Hayır".
 export function buildSummaryLines(overview: OperationsOverview | undefined): string[] {
   const source: OperationsOverview = overview ?? { agreements: [] };
-  return SUMMARY_LINES.map(([label, value, suffix = '']) => {
+  return SUMMARY_LINES.map(([label, value, kind]) => {
     const read = value(source);
-    return `${label}${read === undefined || String(read).trim() === '' ? NONE : String(read)}${suffix}`;
+    if (typeof read === 'number') {
+      return `${label}${kind === 'money' ? formatMoney(read) : formatNumber(read)}`;
+    }
+    const money = kind === 'money' ? formatMoneyText(read) : undefined;
+    return `${label}${money ?? `${read === undefined || read.trim() === '' ? NONE : read}${kind === 'money' ? ' TL' : ''}`}`;
   });
 }

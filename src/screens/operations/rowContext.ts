@@ -39,7 +39,7 @@ export function useRowContext(): RowContextValue {
 
 export function keyedAction(adminKey: string, run: (adminKey: string) => void): void {
   if (adminKey === '') {
-    showAlert('Anahtar gerekli', 'Once admin anahtarini girin.');
+    showAlert('Anahtar gerekli', 'Önce admin anahtarını girin.');
     return;
   }
   run(adminKey);

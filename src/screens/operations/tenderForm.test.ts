@@ -19,7 +19,7 @@ describe('the tender form closing time', () => {
       productName: 'Portakal',
       quantityKg: 15000,
       originLabel: 'Antalya',
-      destinationLabel: 'Beypazari',
+      destinationLabel: 'Beypazarı',
       closesAt: '2026-05-25 18:00:00',
       autoOpenTransport: true,
     });

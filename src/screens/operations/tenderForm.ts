@@ -30,7 +30,7 @@ export function initialTenderForm(now: Date = new Date()): TenderForm {
     productName: 'Portakal',
     quantityText: '15000',
     originLabel: 'Antalya',
-    destinationLabel: 'Beypazari',
+    destinationLabel: 'Beypazarı',
     closesAt: defaultClosingTime(now),
   };
 }
@@ -73,7 +73,7 @@ export function buildTenderDraft(form: TenderForm): TenderDraft {
 export function tenderOpenedText(answer: TenderCreated): string {
   return [
     answer.message ?? '',
-    `Alici: ${answer.notifySummary?.recipientCount ?? 0}`,
-    `Push ulasan: ${answer.notifySummary?.pushDelivered ?? 0}`,
+    `Alıcı: ${answer.notifySummary?.recipientCount ?? 0}`,
+    `Push ulaşan: ${answer.notifySummary?.pushDelivered ?? 0}`,
   ].join('\n');
 }

@@ -61,9 +61,9 @@ function shipmentPlannedText(answer: ShipmentPlanned): string {
   const withoutLocation = answer.leftOut?.withoutLocation ?? 0;
   const awaitingPayment = answer.leftOut?.awaitingPayment ?? 0;
   return [
-    answer.message ?? 'Sevkiyat olusturuldu.',
-    ...(withoutLocation > 0 ? [`Konumu bilinmedigi icin rotaya eklenmeyen siparis: ${withoutLocation}`] : []),
-    ...(awaitingPayment > 0 ? [`Odemesi beklenen siparis: ${awaitingPayment}`] : []),
+    answer.message ?? 'Sevkiyat oluşturuldu.',
+    ...(withoutLocation > 0 ? [`Konumu bilinmediği için rotaya eklenmeyen sipariş: ${withoutLocation}`] : []),
+    ...(awaitingPayment > 0 ? [`Ödemesi beklenen sipariş: ${awaitingPayment}`] : []),
   ].join('\n');
 }
 
@@ -74,11 +74,11 @@ export function useOperationsActions(hooks: Hooks) {
     {
       send: ({ adminKey, ...body }) => decideKorvenaApplication(adminKey, body),
       confirmation: (answer, { decision }) => [
-        'Basvuru karari',
-        said(answer, decision === 'onayla' ? 'Basvuru onaylandi.' : 'Basvuru reddedildi.'),
+        'Başvuru kararı',
+        said(answer, decision === 'onayla' ? 'Başvuru onaylandı.' : 'Başvuru reddedildi.'),
       ],
       changes: ['applications', 'overview'],
-      fallback: 'Basvuru karari kaydedilemedi.',
+      fallback: 'Başvuru kararı kaydedilemedi.',
       spends: ({ applicationId }) => applicationRowKey(applicationId),
     },
     hooks,
@@ -86,9 +86,9 @@ export function useOperationsActions(hooks: Hooks) {
   const acknowledge = useAdminAction<{ alertId: string }, AdminActionAnswer>(
     {
       send: ({ adminKey, alertId }) => acknowledgeKorvenaAlert(adminKey, alertId),
-      confirmation: (answer) => ['Alarm onayi', said(answer, 'Alarm onaylandi.')],
+      confirmation: (answer) => ['Alarm onayı', said(answer, 'Alarm onaylandı.')],
       changes: ['alerts', 'overview'],
-      fallback: 'Alarm onaylanamadi.',
+      fallback: 'Alarm onaylanamadı.',
     },
     hooks,
   );
@@ -105,9 +105,9 @@ export function useOperationsActions(hooks: Hooks) {
   const markAnswered = useAdminAction<{ messageId: string }, AdminActionAnswer>(
     {
       send: ({ adminKey, messageId }) => markKorvenaContactAnswered(adminKey, messageId),
-      confirmation: (answer) => ['Iletisim mesaji', said(answer, 'Mesaj yanitlandi olarak isaretlendi.')],
+      confirmation: (answer) => ['İletişim mesajı', said(answer, 'Mesaj yanıtlandı olarak işaretlendi.')],
       changes: ['contactMessages', 'overview'],
-      fallback: 'Mesaj yanitlandi olarak isaretlenemedi.',
+      fallback: 'Mesaj yanıtlandı olarak işaretlenemedi.',
     },
     hooks,
   );
@@ -115,18 +115,18 @@ export function useOperationsActions(hooks: Hooks) {
   const closeTender = useAdminAction<{ tenderId: string }, AdminActionAnswer>(
     {
       send: ({ adminKey, tenderId }) => closeKorvenaTenderNow(adminKey, tenderId),
-      confirmation: (answer) => ['Ihale kapandi', said(answer, 'Ihale kapatildi.')],
+      confirmation: (answer) => ['İhale kapandı', said(answer, 'İhale kapatıldı.')],
       changes: ['tenders', 'readyBatches', 'overview'],
-      fallback: 'Ihale kapatilamadi.',
+      fallback: 'İhale kapatılamadı.',
     },
     hooks,
   );
   const planShipment = useAdminAction<ShipmentPlanBody, ShipmentPlanned>(
     {
       send: ({ adminKey, ...body }) => planKorvenaShipment(adminKey, body),
-      confirmation: (answer) => ['Sevkiyat planlandi', shipmentPlannedText(answer)],
+      confirmation: (answer) => ['Sevkiyat planlandı', shipmentPlannedText(answer)],
       changes: ['readyBatches', 'distributors'],
-      fallback: 'Sevkiyat olusturulamadi.',
+      fallback: 'Sevkiyat oluşturulamadı.',
     },
     hooks,
   );

@@ -184,11 +184,11 @@ export function useOpenTender(reload: (adminKey: string) => Promise<void>, onOpe
     mutationFn: ({ adminKey, draft }: TenderRequest) => createKorvenaTender(adminKey, draft),
     // The button stays busy until the reload has finished too.
     onSuccess: async (answer, { adminKey }) => {
-      showAlert('Ihale acildi', tenderOpenedText(answer));
+      showAlert('İhale açıldı', tenderOpenedText(answer));
       onOpened();
       await reload(adminKey);
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Ihale acilamadi.')),
+    onError: (error) => showAlert('Hata', errorText(error, 'İhale açılamadı.')),
     gcTime: 0,
   });
 }

@@ -4,18 +4,21 @@ import { ChoiceChips } from '@/components/ChoiceGroup';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { DISPLAY_NAME } from '@/config/app';
 import type { KorvenaRole } from '@/content/roles';
 import type { AccountFinance } from '@/services/account';
+import { formatDateTime } from '@/services/turkishFormat';
+import { withSuffix } from '@/services/turkishText';
 import { spacing } from '@/theme';
-import { financeValue, type AccountField, type AccountForm } from './accountForm';
+import { financeMoney, type AccountField, type AccountForm } from './accountForm';
 import { StarRow } from './StarRow';
 
 export const EXIT_REASONS = [
-  'Aradigimi bulamadim',
-  'Fiyatlar beklentime uymadi',
-  'Uygulamayi daha sonra tekrar deneyecegim',
-  'Tedarik veya teslim sureci karisik geldi',
-  'Sadece simdilik cikiyorum',
+  'Aradığımı bulamadım',
+  'Fiyatlar beklentime uymadı',
+  'Uygulamayı daha sonra tekrar deneyeceğim',
+  'Tedarik veya teslim süreci karışık geldi',
+  'Sadece şimdilik çıkıyorum',
 ] as const;
 
 const EXIT_REASON_OPTIONS = EXIT_REASONS.map((label) => ({ value: label, label }));
@@ -33,7 +36,7 @@ function Line({ children }: { children: string }) {
 
 export function ProfileCard({ roleTitle, fullName, email }: { roleTitle: string; fullName: string; email: string }) {
   return (
-    <SectionCard eyebrow="Profil" title="Kimliginiz ve rolunuz" body="Baska role ait bilgiler bu hesapta gosterilmez.">
+    <SectionCard eyebrow="Profil" title="Kimliğiniz ve rolünüz" body="Başka role ait bilgiler bu hesapta gösterilmez.">
       <Line>{`Rol: ${roleTitle}`}</Line>
       <Line>{`Ad Soyad: ${fullName || '-'}`}</Line>
       <Line>{`E-posta: ${email || '-'}`}</Line>
@@ -45,13 +48,13 @@ export function FinanceCard({ finance }: { finance: AccountFinance | undefined }
   return (
     <SectionCard
       eyebrow="Finans"
-      title="Sirketten alacak ve odeme ozeti"
-      body="Sadece bu role ait mutabakat ve finans hareketleri gosterilir."
+      title="Şirketten alacak ve ödeme özeti"
+      body="Sadece bu role ait mutabakat ve finans hareketleri gösterilir."
     >
-      <Line>{`Sirketten alacagim: ${financeValue(finance?.receivable)} TL`}</Line>
-      <Line>{`Odenen tutar: ${financeValue(finance?.paid)} TL`}</Line>
-      <Line>{`Bekleyen odeme: ${financeValue(finance?.pending)} TL`}</Line>
-      <Line>{`Son mutabakat: ${financeValue(finance?.lastSettlementAt)}`}</Line>
+      <Line>{`Şirketten alacağım: ${financeMoney(finance?.receivable)}`}</Line>
+      <Line>{`Ödenen tutar: ${financeMoney(finance?.paid)}`}</Line>
+      <Line>{`Bekleyen ödeme: ${financeMoney(finance?.pending)}`}</Line>
+      <Line>{`Son mutabakat: ${finance?.lastSettlementAt ? formatDateTime(finance.lastSettlementAt) : '-'}`}</Line>
     </SectionCard>
   );
 }
@@ -69,28 +72,28 @@ export function DetailsCard({ form, role, onChange, saving, onSave, onOpenRoute 
   return (
     <SectionCard
       eyebrow="Bilgilerim"
-      title="Iletisim ve operasyon bilgileri"
-      body="Telefon, adres ve role ozel saha bilgilerini buradan guncelleyebilirsiniz."
+      title="İletişim ve operasyon bilgileri"
+      body="Telefon, adres ve role özel saha bilgilerini buradan güncelleyebilirsiniz."
     >
       <TextField placeholder="Telefon" keyboardType="phone-pad" {...bind(form, onChange, 'phone')} />
-      <TextField placeholder="Sirket / isletme adi" {...bind(form, onChange, 'companyName')} />
+      <TextField placeholder="Şirket / işletme adı" {...bind(form, onChange, 'companyName')} />
       <TextField placeholder="Vergi no" {...bind(form, onChange, 'taxNo')} />
       <TextField placeholder="Vergi dairesi" {...bind(form, onChange, 'taxOffice')} />
       <View style={styles.pair}>
-        <TextField flex placeholder="Il" {...bind(form, onChange, 'city')} />
-        <TextField flex placeholder="Ilce" {...bind(form, onChange, 'district')} />
+        <TextField flex placeholder="İl" {...bind(form, onChange, 'city')} />
+        <TextField flex placeholder="İlçe" {...bind(form, onChange, 'district')} />
       </View>
-      <TextField multiline placeholder="Acik adres" {...bind(form, onChange, 'formattedAddress')} />
+      <TextField multiline placeholder="Açık adres" {...bind(form, onChange, 'formattedAddress')} />
       {role === 'tasiyici' ? (
         <TextField
           multiline
-          placeholder="Araclariniz: yil, marka, model, plaka, kapasite"
+          placeholder="Araçlarınız: yıl, marka, model, plaka, kapasite"
           {...bind(form, onChange, 'vehiclesText')}
         />
       ) : null}
       <TextField multiline placeholder="Ek notlar" {...bind(form, onChange, 'notes')} />
       <Button label="Bilgilerimi Kaydet" busy={saving} onPress={onSave} />
-      {role === 'dagitici' ? <Button label="Dagitim Rotami Ac" variant="secondary" onPress={onOpenRoute} /> : null}
+      {role === 'dagitici' ? <Button label="Dağıtım Rotamı Aç" variant="secondary" onPress={onOpenRoute} /> : null}
     </SectionCard>
   );
 }
@@ -99,19 +102,19 @@ export function TaxCard({ form, role, onChange }: { form: AccountForm; role: Kor
   return (
     <SectionCard
       eyebrow="Vergi ve Belge"
-      title="Resmi calisma modeliniz"
-      body="KORVENA'de ham urun once KORVENA / dagitici tarafindan alinip sonra musteriye satilir. Bu alandaki bilgiler resmi belge akisinizin temelidir."
+      title="Resmi çalışma modeliniz"
+      body={`${withSuffix(DISPLAY_NAME, 'locative')} ham ürün önce ${DISPLAY_NAME} / dağıtıcı tarafından alınıp sonra müşteriye satılır. Bu alandaki bilgiler resmi belge akışınızın temelidir.`}
     >
       <TextField
-        placeholder="Ornek: cift_kademeli_korvena_alimi"
+        placeholder="Örnek: cift_kademeli_korvena_alimi"
         autoCapitalize="none"
         {...bind(form, onChange, 'legalModel')}
       />
       <TextField placeholder="Vergi durumu" {...bind(form, onChange, 'taxpayerStatus')} />
       {role === 'uretici' ? (
-        <TextField placeholder="Tedarikci tipi" {...bind(form, onChange, 'supplierKind')} />
+        <TextField placeholder="Tedarikçi tipi" {...bind(form, onChange, 'supplierKind')} />
       ) : null}
-      <TextField multiline placeholder="Belge akisi" {...bind(form, onChange, 'documentFlow')} />
+      <TextField multiline placeholder="Belge akışı" {...bind(form, onChange, 'documentFlow')} />
       <TextField multiline placeholder="Fatura profili" {...bind(form, onChange, 'invoiceProfile')} />
     </SectionCard>
   );
@@ -128,16 +131,16 @@ type AdminProps = {
 
 export function AdminCard({ userName, answer, onUserName, onAnswer, open, onOpen }: AdminProps) {
   return (
-    <SectionCard eyebrow="Admin" title="Yonetici gecisi" body="Bu bolum sadece ozel kullanici dogrulamasinda acilir.">
+    <SectionCard eyebrow="Admin" title="Yönetici geçişi" body="Bu bölüm sadece özel kullanıcı doğrulamasında açılır.">
       <TextField
-        placeholder="Kullanici adi"
+        placeholder="Kullanıcı adı"
         autoCapitalize="none"
         autoCorrect={false}
         value={userName}
         onChangeText={onUserName}
       />
       <TextField
-        placeholder="Evcil hayvaninizin adi?"
+        placeholder="Evcil hayvanınızın adı?"
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry
@@ -145,9 +148,9 @@ export function AdminCard({ userName, answer, onUserName, onAnswer, open, onOpen
         onChangeText={onAnswer}
       />
       {open ? (
-        <Button label="Admin Gecis" onPress={onOpen} />
+        <Button label="Admin Geçiş" onPress={onOpen} />
       ) : (
-        <Text preset="caption">Ozel admin gecisi icin kayitli kullanici dogrulamasi gerekir.</Text>
+        <Text preset="caption">Özel admin geçişi için kayıtlı kullanıcı doğrulaması gerekir.</Text>
       )}
     </SectionCard>
   );
@@ -157,7 +160,7 @@ type RatingProps = { rating: number; onRate: (value: number) => void; busy: bool
 
 export function RatingCard({ rating, onRate, busy, onSubmit }: RatingProps) {
   return (
-    <SectionCard eyebrow="Degerlendirme" title="Uygulamaya Puan Ver" body="KORVENA deneyiminizi hizlica puanlayin.">
+    <SectionCard eyebrow="Değerlendirme" title="Uygulamaya Puan Ver" body="KORVENA deneyiminizi hızlıca puanlayın.">
       <StarRow testID="quick-rating-stars" value={rating} onChange={onRate} />
       <Button label="Uygulamaya Puan Ver" busy={busy} onPress={onSubmit} />
     </SectionCard>
@@ -173,11 +176,11 @@ type ExitProps = RatingProps & {
 
 export function ExitCard({ rating, onRate, reason, onReason, note, onNote, busy, onSubmit }: ExitProps) {
   return (
-    <SectionCard eyebrow="Cikis" title="Sistemden Cik" body="Cikarken kisa bir anket birakabilirsiniz.">
+    <SectionCard eyebrow="Çıkış" title="Sistemden Çık" body="Çıkarken kısa bir anket bırakabilirsiniz.">
       <StarRow testID="exit-rating-stars" value={rating} onChange={onRate} />
       <ChoiceChips value={reason} options={EXIT_REASON_OPTIONS} onChange={onReason} />
-      <TextField multiline placeholder="Isterseniz kisa bir not birakin" value={note} onChangeText={onNote} />
-      <Button label="Sistemden Cik" variant="danger" busy={busy} onPress={onSubmit} />
+      <TextField multiline placeholder="İsterseniz kısa bir not bırakın" value={note} onChangeText={onNote} />
+      <Button label="Sistemden Çık" variant="danger" busy={busy} onPress={onSubmit} />
     </SectionCard>
   );
 }

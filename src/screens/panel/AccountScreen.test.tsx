@@ -8,6 +8,7 @@ import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetc
 import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
 import { navigationRef } from '@/navigation/navigationRef';
 import { availableRouteNames, currentRouteName, renderScreen, sampleUser, stackRouteNames } from '@/test/render';
+import { formatDateTime } from '@/services/turkishFormat';
 
 const SUMMARY = 'GET /korvena/account-summary';
 const SAVE = 'POST /korvena/account-profile';
@@ -17,10 +18,10 @@ const ok: FakeReply = { body: { success: true } };
 
 const fullProfile = {
   phone: '05329998877',
-  city: 'Izmir',
+  city: 'İzmir',
   district: 'Bornova',
-  formattedAddress: 'Ataturk Cd. 1',
-  companyName: 'Yilmaz Gida',
+  formattedAddress: 'Atatürk Cd. 1',
+  companyName: 'Yılmaz Gıda',
   taxNo: '1112223334',
   taxOffice: 'Bornova VD',
   legalModel: 'cift_kademeli_korvena_alimi',
@@ -59,7 +60,7 @@ async function openAccount(
   const phone = summary.profile?.phone;
   await waitFor(() => {
     expect(input('Telefon')).toHaveDisplayValue(typeof phone === 'string' ? phone : '');
-    expect(screen.getByText(`Son mutabakat: ${settledAt ?? '-'}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Son mutabakat: ${settledAt ? formatDateTime(settledAt) : '-'}`)).toBeOnTheScreen();
   });
   return fake;
 }
@@ -75,29 +76,29 @@ describe('AccountScreen summary', () => {
 
     expect(fake.requestsTo(SUMMARY)[0].rawQuery).toBe('role=uretici&email=Ayse%40Example.com');
     expect(
-      screen.getByText('Bu sayfa yalnizca Üretici / Yöresel Tedarikçi rolu icin acik olan bilgileri gosterir.'),
+      screen.getByText('Bu sayfa yalnızca Üretici / Yöresel Tedarikçi rolü için açık olan bilgileri gösterir.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Rol: Üretici / Yöresel Tedarikçi')).toBeOnTheScreen();
-    expect(screen.getByText('Ad Soyad: Ayse Yilmaz')).toBeOnTheScreen();
+    expect(screen.getByText('Ad Soyad: Ayşe Yılmaz')).toBeOnTheScreen();
     expect(screen.getByText('E-posta:  Ayse@Example.com ')).toBeOnTheScreen();
-    expect(screen.getByText('Sirketten alacagim: 1500 TL')).toBeOnTheScreen();
-    expect(screen.getByText('Odenen tutar: 0 TL')).toBeOnTheScreen();
-    expect(screen.getByText('Bekleyen odeme: 250.5 TL')).toBeOnTheScreen();
-    expect(screen.getByText('Son mutabakat: 2026-05-01')).toBeOnTheScreen();
+    expect(screen.getByText('Şirketten alacağım: 1.500,00 TL')).toBeOnTheScreen();
+    expect(screen.getByText('Ödenen tutar: 0,00 TL')).toBeOnTheScreen();
+    expect(screen.getByText('Bekleyen ödeme: 250,50 TL')).toBeOnTheScreen();
+    expect(screen.getByText('Son mutabakat: 1 Mayıs 2026')).toBeOnTheScreen();
 
     const shown: [string, string][] = [
       ['Telefon', '05329998877'],
-      ['Sirket / isletme adi', 'Yilmaz Gida'],
+      ['Şirket / işletme adı', 'Yılmaz Gıda'],
       ['Vergi no', '1112223334'],
       ['Vergi dairesi', 'Bornova VD'],
-      ['Il', 'Izmir'],
-      ['Ilce', 'Bornova'],
-      ['Acik adres', 'Ataturk Cd. 1'],
+      ['İl', 'İzmir'],
+      ['İlçe', 'Bornova'],
+      ['Açık adres', 'Atatürk Cd. 1'],
       ['Ek notlar', 'Sabah teslim'],
-      ['Ornek: cift_kademeli_korvena_alimi', 'cift_kademeli_korvena_alimi'],
+      ['Örnek: cift_kademeli_korvena_alimi', 'cift_kademeli_korvena_alimi'],
       ['Vergi durumu', 'mukellef'],
-      ['Tedarikci tipi', 'mandira'],
-      ['Belge akisi', 'e-irsaliye'],
+      ['Tedarikçi tipi', 'mandira'],
+      ['Belge akışı', 'e-irsaliye'],
       ['Fatura profili', 'e-fatura'],
     ];
     shown.forEach(([placeholder, value]) => expect(input(placeholder)).toHaveDisplayValue(value));
@@ -107,9 +108,9 @@ describe('AccountScreen summary', () => {
   it('shows "-" for every finance value the summary lacks, " TL" included', async () => {
     await openAccount(sampleUser(), {}, { profile: fullProfile, finance: { paid: 0 } });
 
-    expect(screen.getByText('Sirketten alacagim: - TL')).toBeOnTheScreen();
-    expect(screen.getByText('Odenen tutar: 0 TL')).toBeOnTheScreen();
-    expect(screen.getByText('Bekleyen odeme: - TL')).toBeOnTheScreen();
+    expect(screen.getByText('Şirketten alacağım: - TL')).toBeOnTheScreen();
+    expect(screen.getByText('Ödenen tutar: 0,00 TL')).toBeOnTheScreen();
+    expect(screen.getByText('Bekleyen ödeme: - TL')).toBeOnTheScreen();
     expect(screen.getByText('Son mutabakat: -')).toBeOnTheScreen();
   });
 
@@ -131,10 +132,10 @@ describe('AccountScreen summary', () => {
     );
 
     expect(input('Vergi dairesi')).toHaveDisplayValue('Konak VD');
-    expect(input('Ornek: cift_kademeli_korvena_alimi')).toHaveDisplayValue('tek_kademe');
+    expect(input('Örnek: cift_kademeli_korvena_alimi')).toHaveDisplayValue('tek_kademe');
     expect(input('Vergi durumu')).toHaveDisplayValue('kendi_durumu');
-    expect(input('Tedarikci tipi')).toHaveDisplayValue('yoresel');
-    expect(input('Belge akisi')).toHaveDisplayValue('e-arsiv');
+    expect(input('Tedarikçi tipi')).toHaveDisplayValue('yoresel');
+    expect(input('Belge akışı')).toHaveDisplayValue('e-arsiv');
     expect(input('Fatura profili')).toHaveDisplayValue('');
   });
 
@@ -145,9 +146,9 @@ describe('AccountScreen summary', () => {
     await openAccount(sampleUser({ phone: '05321234567', city: 'Ankara', companyName: 'Eski Firma' }), {}, summary);
 
     expect(input('Telefon')).toHaveDisplayValue('');
-    expect(input('Il')).toHaveDisplayValue('');
-    expect(input('Ilce')).toHaveDisplayValue('');
-    expect(input('Sirket / isletme adi')).toHaveDisplayValue('');
+    expect(input('İl')).toHaveDisplayValue('');
+    expect(input('İlçe')).toHaveDisplayValue('');
+    expect(input('Şirket / işletme adı')).toHaveDisplayValue('');
     expect(screen.getByText('E-posta: ayse@example.com')).toBeOnTheScreen();
   });
 
@@ -157,12 +158,12 @@ describe('AccountScreen summary', () => {
     ['missing', undefined, ''],
   ])('shows the vehicles from the profile details when they are %s', async (_case, vehiclesText, shown) => {
     await openAccount(sampleUser({ role: 'tasiyici' }), {}, { profile: { details: { vehiclesText } }, finance });
-    expect(input('Araclariniz: yil, marka, model, plaka, kapasite')).toHaveDisplayValue(shown);
+    expect(input('Araçlarınız: yıl, marka, model, plaka, kapasite')).toHaveDisplayValue(shown);
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['the backend message', { status: 503, body: { success: false, message: 'Bakimdayiz.' } }, 'Bakimdayiz.'],
-    ['the request fallback', { status: 500 }, 'Hesap ozeti alinamadi.'],
+    ['the backend message', { status: 503, body: { success: false, message: 'Bakımdayız.' } }, 'Bakımdayız.'],
+    ['the request fallback', { status: 500 }, 'Hesap özeti alınamadı.'],
     ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_TEXT} (Network request failed)`],
     ['the transport text alone for a transport failure without text', new Error(''), TRANSPORT_TEXT],
   ])('alerts "Hata" with %s when the summary fails and keeps the form', async (_case, reply, message) => {
@@ -171,15 +172,15 @@ describe('AccountScreen summary', () => {
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
     expect(input('Telefon')).toHaveDisplayValue('05321234567');
-    expect(input('Il')).toHaveDisplayValue('Ankara');
-    expect(screen.getByText('Sirketten alacagim: - TL')).toBeOnTheScreen();
+    expect(input('İl')).toHaveDisplayValue('Ankara');
+    expect(screen.getByText('Şirketten alacağım: - TL')).toBeOnTheScreen();
   });
 
   it('alerts "E-posta gerekli" and asks nothing for an e-mail of spaces', async () => {
     const fake = installFakeFetch({});
     await renderScreen('Account', undefined, { user: sampleUser({ email: '   ' }) });
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('E-posta gerekli', 'Hesap ozeti icin e-posta gerekiyor.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('E-posta gerekli', 'Hesap özeti için e-posta gerekiyor.'));
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -200,7 +201,7 @@ describe('AccountScreen summary', () => {
       },
     });
     const { auth } = await renderScreen('Account', undefined, { user: sampleUser() });
-    await screen.findByText('Son mutabakat: 2026-05-01');
+    await screen.findByText('Son mutabakat: 1 Mayıs 2026');
 
     await act(async () => {
       await auth().signIn({ email: 'can@example.com', password: 'gizli123' });
@@ -223,21 +224,21 @@ describe('AccountScreen role-specific inputs', () => {
   ])('%s: vehicles %s, supplier kind %s, route button %s', async (role, vehicles, supplierKind, routeButton) => {
     await openAccount(sampleUser({ role }));
 
-    expect(screen.queryByPlaceholderText('Araclariniz: yil, marka, model, plaka, kapasite') !== null).toBe(vehicles);
-    expect(screen.queryByPlaceholderText('Tedarikci tipi') !== null).toBe(supplierKind);
-    expect(screen.queryByRole('button', { name: 'Dagitim Rotami Ac' }) !== null).toBe(routeButton);
+    expect(screen.queryByPlaceholderText('Araçlarınız: yıl, marka, model, plaka, kapasite') !== null).toBe(vehicles);
+    expect(screen.queryByPlaceholderText('Tedarikçi tipi') !== null).toBe(supplierKind);
+    expect(screen.queryByRole('button', { name: 'Dağıtım Rotamı Aç' }) !== null).toBe(routeButton);
   });
 
   it('opens the distribution route for a distributor', async () => {
     await openAccount(sampleUser({ role: 'dagitici' }));
-    fireEvent.press(button('Dagitim Rotami Ac'));
+    fireEvent.press(button('Dağıtım Rotamı Aç'));
     await waitFor(() => expect(currentRouteName()).toBe('DistributionRoute'));
   });
 });
 
 describe('AccountScreen save', () => {
   it.each<[string, Summary, string | undefined]>([
-    ['missing from the profile', { profile: { city: 'Izmir' }, finance }, undefined],
+    ['missing from the profile', { profile: { city: 'İzmir' }, finance }, undefined],
     ['typed as spaces', { profile: fullProfile, finance }, '   '],
   ])('stops with "Eksik bilgi" and sends nothing when the phone is %s', async (_case, summary, typed) => {
     const fake = await openAccount(sampleUser(), { [SAVE]: ok }, summary);
@@ -255,17 +256,17 @@ describe('AccountScreen save', () => {
     const fake = await openAccount(sampleUser({ role: 'tasiyici', email: ' Ayse@Example.com ' }), { [SAVE]: ok });
     const typed: [string, string][] = [
       ['Telefon', ' 0532 111 22 33 '],
-      ['Sirket / isletme adi', ' Yilmaz Lojistik '],
-      ['Il', ' Konya '],
-      ['Araclariniz: yil, marka, model, plaka, kapasite', '\n2020 Ford Cargo 42 KRV 7 18 ton \n'],
-      ['Ek notlar', '  Gece yukleme yok  '],
+      ['Şirket / işletme adı', ' Yılmaz Lojistik '],
+      ['İl', ' Konya '],
+      ['Araçlarınız: yıl, marka, model, plaka, kapasite', '\n2020 Ford Cargo 42 KRV 7 18 ton \n'],
+      ['Ek notlar', '  Gece yükleme yok  '],
       ['Fatura profili', ' e-arsiv '],
     ];
     typed.forEach(([placeholder, value]) => fireEvent.changeText(input(placeholder), value));
 
     fireEvent.press(button('Bilgilerimi Kaydet'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Hesap bilgileriniz guncellendi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Hesap bilgileriniz güncellendi.'));
     const [request] = fake.requestsTo(SAVE);
     expect(request.json).toEqual({
       role: 'tasiyici',
@@ -273,8 +274,8 @@ describe('AccountScreen save', () => {
       phone: '0532 111 22 33',
       city: 'Konya',
       district: 'Bornova',
-      formattedAddress: 'Ataturk Cd. 1',
-      companyName: 'Yilmaz Lojistik',
+      formattedAddress: 'Atatürk Cd. 1',
+      companyName: 'Yılmaz Lojistik',
       taxNo: '1112223334',
       taxOffice: 'Bornova VD',
       legalModel: 'cift_kademeli_korvena_alimi',
@@ -282,7 +283,7 @@ describe('AccountScreen save', () => {
       supplierKind: 'mandira',
       documentFlow: 'e-irsaliye',
       invoiceProfile: 'e-arsiv',
-      notes: 'Gece yukleme yok',
+      notes: 'Gece yükleme yok',
       details: { vehiclesText: '2020 Ford Cargo 42 KRV 7 18 ton' },
     });
     expect(Object.keys(request.json as object)).toEqual([
@@ -323,23 +324,23 @@ describe('AccountScreen save', () => {
     [
       'replaces the finance lines with the answer finance',
       { profile: fullProfile, finance: { receivable: 900, paid: 600, pending: 300, lastSettlementAt: '2026-06-01' } },
-      ['Sirketten alacagim: 900 TL', 'Odenen tutar: 600 TL', 'Bekleyen odeme: 300 TL', 'Son mutabakat: 2026-06-01'],
+      ['Şirketten alacağım: 900,00 TL', 'Ödenen tutar: 600,00 TL', 'Bekleyen ödeme: 300,00 TL', 'Son mutabakat: 1 Haziran 2026'],
     ],
     [
       'keeps the finance lines when the answer has no finance',
       { profile: fullProfile },
-      ['Sirketten alacagim: 1500 TL', 'Odenen tutar: 0 TL', 'Bekleyen odeme: 250.5 TL', 'Son mutabakat: 2026-05-01'],
+      ['Şirketten alacağım: 1.500,00 TL', 'Ödenen tutar: 0,00 TL', 'Bekleyen ödeme: 250,50 TL', 'Son mutabakat: 1 Mayıs 2026'],
     ],
   ])('%s', async (_case, answer, lines) => {
     await openAccount(sampleUser(), { [SAVE]: { body: { success: true, ...answer } } });
     fireEvent.press(button('Bilgilerimi Kaydet'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Hesap bilgileriniz guncellendi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Hesap bilgileriniz güncellendi.'));
     lines.forEach((line) => expect(screen.getByText(line)).toBeOnTheScreen());
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['the backend message', { status: 422, body: { success: false, message: 'Vergi no gecersiz.' } }, 'Vergi no gecersiz.'],
+    ['the backend message', { status: 422, body: { success: false, message: 'Vergi no geçersiz.' } }, 'Vergi no geçersiz.'],
     ['the fallback for a refusal without text', { status: 500 }, 'Hesap bilgileri kaydedilemedi.'],
     ['the transport text', new TypeError('Failed to fetch'), `${TRANSPORT_TEXT} (Failed to fetch)`],
   ])('alerts "Hata" with %s and keeps the edits when the save fails', async (_case, reply, message) => {
@@ -351,7 +352,7 @@ describe('AccountScreen save', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
     expect(input('Vergi no')).toHaveDisplayValue('999');
     expect(button('Bilgilerimi Kaydet')).toBeEnabled();
-    expect(screen.getByText('Sirketten alacagim: 1500 TL')).toBeOnTheScreen();
+    expect(screen.getByText('Şirketten alacağım: 1.500,00 TL')).toBeOnTheScreen();
   });
 
   it('disables only the save button while the save runs', async () => {
@@ -362,7 +363,7 @@ describe('AccountScreen save', () => {
     await waitFor(() => expect(button('Bilgilerimi Kaydet')).toBeDisabled());
     expect(screen.queryByText('Bilgilerimi Kaydet')).toBeNull();
     expect(button('Uygulamaya Puan Ver')).toBeEnabled();
-    expect(button('Sistemden Cik')).toBeEnabled();
+    expect(button('Sistemden Çık')).toBeEnabled();
     fireEvent.press(button('Bilgilerimi Kaydet'));
 
     await act(async () => save.release(ok));
@@ -380,12 +381,12 @@ describe('AccountScreen quick rating', () => {
 
     fireEvent.press(button('Uygulamaya Puan Ver'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Tesekkurler', 'Uygulama puaniniz kaydedildi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teşekkürler', 'Uygulama puanınız kaydedildi.'));
     expect(fake.requestsTo(CANCELLATION)[0].json).toEqual({
       userId: 'korvena-ayse-example-com',
       previousPlan: 'korvena',
-      reasonLabel: 'Hesabim sayfasindan uygulama puani',
-      feedback: 'Kullanici hesabim sayfasindan uygulamayi puanladi.',
+      reasonLabel: 'Hesabım sayfasından uygulama puanı',
+      feedback: 'Kullanıcı hesabım sayfasından uygulamayı puanladı.',
     });
     expect(fake.requestsTo(RATING)[0].json).toEqual({ userId: 'korvena-ayse-example-com', rating: 5 });
     expect(currentRouteName()).toBe('Account');
@@ -407,8 +408,8 @@ describe('AccountScreen quick rating', () => {
   });
 
   it.each<[string, FakeReply, FakeReply, string]>([
-    ['the reason is refused', { body: { success: false, message: 'Anket kapali.' } }, ok, 'Anket kapali.'],
-    ['the rating is refused', ok, { status: 500 }, 'Cikis puani kaydedilemedi.'],
+    ['the reason is refused', { body: { success: false, message: 'Anket kapalı.' } }, ok, 'Anket kapalı.'],
+    ['the rating is refused', ok, { status: 500 }, 'Çıkış puanı kaydedilemedi.'],
   ])('alerts "Hata" and keeps the user signed in when %s', async (_case, cancellation, rating, message) => {
     await openAccount(sampleUser(), { [CANCELLATION]: cancellation, [RATING]: rating });
 
@@ -441,9 +442,9 @@ describe('AccountScreen exit', () => {
   it('stores the survey, then signs out and starts again at role selection', async () => {
     const fake = await openAccount(sampleUser(), { [CANCELLATION]: ok, [RATING]: ok });
 
-    fireEvent.press(button('Sistemden Cik'));
+    fireEvent.press(button('Sistemden Çık'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Cikis tamamlandi', 'Cikis anketiniz kaydedildi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Çıkış tamamlandı', 'Çıkış anketiniz kaydedildi.'));
     expect(fake.requests.slice(1).map((request) => request.url)).toEqual([
       'https://api.korvena.test/feedback/cancellation',
       'https://api.korvena.test/endpoints/exit_rating.php?action=create',
@@ -451,7 +452,7 @@ describe('AccountScreen exit', () => {
     expect(fake.requestsTo(CANCELLATION)[0].json).toEqual({
       userId: 'korvena-ayse-example-com',
       previousPlan: 'korvena',
-      reasonLabel: 'Aradigimi bulamadim',
+      reasonLabel: 'Aradığımı bulamadım',
       feedback: '',
     });
     expect(fake.requestsTo(RATING)[0].json).toEqual({ userId: 'korvena-ayse-example-com', rating: 5 });
@@ -463,40 +464,40 @@ describe('AccountScreen exit', () => {
   it('sends the chosen stars, reason and trimmed note', async () => {
     const fake = await openAccount(sampleUser(), { [CANCELLATION]: ok, [RATING]: ok });
     fireEvent.press(stars('exit-rating-stars')[1]);
-    fireEvent.press(screen.getByRole('radio', { name: 'Sadece simdilik cikiyorum' }));
-    fireEvent.changeText(input('Isterseniz kisa bir not birakin'), '  Tekrar gelecegim  ');
+    fireEvent.press(screen.getByRole('radio', { name: 'Sadece şimdilik çıkıyorum' }));
+    fireEvent.changeText(input('İsterseniz kısa bir not bırakın'), '  Tekrar geleceğim  ');
 
-    expect(screen.getByRole('radio', { name: 'Sadece simdilik cikiyorum' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Aradigimi bulamadim' })).not.toBeChecked();
-    fireEvent.press(button('Sistemden Cik'));
+    expect(screen.getByRole('radio', { name: 'Sadece şimdilik çıkıyorum' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Aradığımı bulamadım' })).not.toBeChecked();
+    fireEvent.press(button('Sistemden Çık'));
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['RoleSelect']));
     expect(fake.requestsTo(CANCELLATION)[0].json).toEqual({
       userId: 'korvena-ayse-example-com',
       previousPlan: 'korvena',
-      reasonLabel: 'Sadece simdilik cikiyorum',
-      feedback: 'Tekrar gelecegim',
+      reasonLabel: 'Sadece şimdilik çıkıyorum',
+      feedback: 'Tekrar geleceğim',
     });
     expect(fake.requestsTo(RATING)[0].json).toEqual({ userId: 'korvena-ayse-example-com', rating: 2 });
   });
 
   it.each<[string, FakeReply | Error, FakeReply, string, number]>([
-    ['the cancellation answers success false', { body: { success: false, message: 'Anket servisi kapali.' } }, ok, 'Anket servisi kapali.', 0],
-    ['the cancellation fails without a message', { status: 500 }, ok, 'Cikis nedeni kaydedilemedi.', 0],
+    ['the cancellation answers success false', { body: { success: false, message: 'Anket servisi kapalı.' } }, ok, 'Anket servisi kapalı.', 0],
+    ['the cancellation fails without a message', { status: 500 }, ok, 'Çıkış nedeni kaydedilemedi.', 0],
     ['the cancellation cannot reach the backend', new Error(''), ok, TRANSPORT_TEXT, 0],
     ['the rating is refused', ok, { body: { success: false, message: 'Puan kaydedilemedi.' } }, 'Puan kaydedilemedi.', 1],
   ])('keeps the user signed in on the page when %s', async (_case, cancellation, rating, message, ratingRequests) => {
     const fake = await openAccount(sampleUser(), { [CANCELLATION]: cancellation, [RATING]: rating });
 
-    fireEvent.press(button('Sistemden Cik'));
+    fireEvent.press(button('Sistemden Çık'));
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
     expect(fake.requestsTo(RATING)).toHaveLength(ratingRequests);
-    expect(showAlert).not.toHaveBeenCalledWith('Cikis tamamlandi', expect.anything());
+    expect(showAlert).not.toHaveBeenCalledWith('Çıkış tamamlandı', expect.anything());
     expect(stackRouteNames()).toEqual(['Account']);
     expect(availableRouteNames()).toContain('Home');
     expect(await storedSession()).toMatchObject({ email: 'ayse@example.com' });
-    expect(button('Sistemden Cik')).toBeEnabled();
+    expect(button('Sistemden Çık')).toBeEnabled();
   });
 
   it('lets the user try again after a failed survey', async () => {
@@ -505,9 +506,9 @@ describe('AccountScreen exit', () => {
       [RATING]: ok,
     });
 
-    fireEvent.press(button('Sistemden Cik'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Cikis nedeni kaydedilemedi.'));
-    fireEvent.press(button('Sistemden Cik'));
+    fireEvent.press(button('Sistemden Çık'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Çıkış nedeni kaydedilemedi.'));
+    fireEvent.press(button('Sistemden Çık'));
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['RoleSelect']));
     expect(fake.requestsTo(CANCELLATION)).toHaveLength(2);
@@ -516,7 +517,7 @@ describe('AccountScreen exit', () => {
 });
 
 describe('AccountScreen admin pass', () => {
-  const hint = 'Ozel admin gecisi icin kayitli kullanici dogrulamasi gerekir.';
+  const hint = 'Özel admin geçişi için kayıtlı kullanıcı doğrulaması gerekir.';
 
   it.each<[string, string, string, string, boolean]>([
     ['the owner with matching name and answer', 'owner@korvena.test', 'sahip', 'pamuk', true],
@@ -529,22 +530,22 @@ describe('AccountScreen admin pass', () => {
   ])('for %s (%s, %j, %j): opens %s', async (_case, email, userName, answer, opens) => {
     await openAccount(sampleUser({ email }));
 
-    fireEvent.changeText(input('Kullanici adi'), userName);
-    fireEvent.changeText(input('Evcil hayvaninizin adi?'), answer);
+    fireEvent.changeText(input('Kullanıcı adı'), userName);
+    fireEvent.changeText(input('Evcil hayvanınızın adı?'), answer);
 
-    expect(screen.queryByRole('button', { name: 'Admin Gecis' }) !== null).toBe(opens);
+    expect(screen.queryByRole('button', { name: 'Admin Geçiş' }) !== null).toBe(opens);
     expect(screen.queryByText(hint) !== null).toBe(!opens);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('opens the operations center for the verified owner and masks the answer', async () => {
     await openAccount(sampleUser({ email: 'owner@korvena.test', role: 'uretici' }));
-    expect(input('Evcil hayvaninizin adi?').props.secureTextEntry).toBe(true);
+    expect(input('Evcil hayvanınızın adı?').props.secureTextEntry).toBe(true);
     expect(screen.getByText(hint)).toBeOnTheScreen();
 
-    fireEvent.changeText(input('Kullanici adi'), 'sahip');
-    fireEvent.changeText(input('Evcil hayvaninizin adi?'), 'pamuk');
-    fireEvent.press(button('Admin Gecis'));
+    fireEvent.changeText(input('Kullanıcı adı'), 'sahip');
+    fireEvent.changeText(input('Evcil hayvanınızın adı?'), 'pamuk');
+    fireEvent.press(button('Admin Geçiş'));
 
     await waitFor(() => expect(currentRouteName()).toBe('OperationsCenter'));
   });
@@ -552,7 +553,7 @@ describe('AccountScreen admin pass', () => {
 
 describe('AccountScreen after it closed', () => {
   it.each<[string, FakeReply | Error]>([
-    ['a refused summary', { status: 503, body: { success: false, message: 'Bakimdayiz.' } }],
+    ['a refused summary', { status: 503, body: { success: false, message: 'Bakımdayız.' } }],
     ['a summary that cannot reach the backend', new TypeError('Failed to fetch')],
   ])('shows no alert for %s that arrives after the page closed', async (_case, outcome) => {
     const late = deferredReply();

@@ -55,16 +55,16 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
     onError: (error) => showAlert('Hata', errorText(error, 'Hesap bilgileri kaydedilemedi.')),
   });
   const rating = useQuickRating({
-    onSuccess: () => showAlert('Tesekkurler', 'Uygulama puaniniz kaydedildi.'),
-    onError: (error) => showAlert('Hata', errorText(error, 'Uygulama puani kaydedilemedi.')),
+    onSuccess: () => showAlert('Teşekkürler', 'Uygulama puanınız kaydedildi.'),
+    onError: (error) => showAlert('Hata', errorText(error, 'Uygulama puanı kaydedilemedi.')),
   });
   // Runs on after the sign-out has closed this page, so the stack is reset from here.
   const exit = useExitSurvey(signOut, {
     onSuccess: () => {
       navigation.reset({ index: 0, routes: [{ name: 'RoleSelect' }] });
-      showAlert('Cikis tamamlandi', 'Cikis anketiniz kaydedildi.');
+      showAlert('Çıkış tamamlandı', 'Çıkış anketiniz kaydedildi.');
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Cikis anketi kaydedilemedi.')),
+    onError: (error) => showAlert('Hata', errorText(error, 'Çıkış anketi kaydedilemedi.')),
   });
 
   const setField = useCallback((field: AccountField, value: string) => {
@@ -79,7 +79,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   // An e-mail of spaces asks nothing; the user is told once per e-mail and role.
   useEffect(() => {
     if (userEmail && !userEmail.trim()) {
-      showAlert('E-posta gerekli', 'Hesap ozeti icin e-posta gerekiyor.');
+      showAlert('E-posta gerekli', 'Hesap özeti için e-posta gerekiyor.');
     }
   }, [userEmail, role]);
 
@@ -95,7 +95,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   const summaryError = summaryQuery.error;
   useEffect(() => {
     if (summaryError) {
-      showAlert('Hata', errorText(summaryError, 'Hesap ozeti yuklenemedi.'));
+      showAlert('Hata', errorText(summaryError, 'Hesap özeti yüklenemedi.'));
     }
   }, [summaryError]);
 
@@ -106,7 +106,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
       profile: answer.profile ?? current?.profile,
       finance: answer.finance ?? current?.finance,
     }));
-    showAlert('Kaydedildi', 'Hesap bilgileriniz guncellendi.');
+    showAlert('Kaydedildi', 'Hesap bilgileriniz güncellendi.');
   }
 
   function saveAccountSummary() {
@@ -121,8 +121,8 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
     rating.submit({
       userId: surveyId,
       rating: quickRating,
-      reasonLabel: 'Hesabim sayfasindan uygulama puani',
-      feedback: 'Kullanici hesabim sayfasindan uygulamayi puanladi.',
+      reasonLabel: 'Hesabım sayfasından uygulama puanı',
+      feedback: 'Kullanıcı hesabım sayfasından uygulamayı puanladı.',
     });
   }
 
@@ -131,7 +131,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   }
 
   return (
-    <Screen title="Hesabim" subtitle={`Bu sayfa yalnizca ${roleTitle} rolu icin acik olan bilgileri gosterir.`}>
+    <Screen title="Hesabım" subtitle={`Bu sayfa yalnızca ${roleTitle} rolü için açık olan bilgileri gösterir.`}>
       <ProfileCard roleTitle={roleTitle} fullName={user?.fullName ?? ''} email={form.email} />
       <FinanceCard finance={summary?.finance} />
       <DetailsCard

@@ -9,23 +9,23 @@ const CONTACT = 'POST /korvena/contact-messages';
 const saved: FakeReply = { status: 201, body: { success: true, messageRecord: { id: 'KRV-MSG-2026-0007' } } };
 
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
-const sendButton = () => screen.getByRole('button', { name: 'Mesaji Operasyona Gonder' });
+const sendButton = () => screen.getByRole('button', { name: 'Mesajı Operasyona Gönder' });
 const chip = (label: string) => screen.getByRole('radio', { name: label });
 
-type Required = 'Ad soyad' | 'Telefon' | 'Konu' | 'Mesajinizi yazin';
+type Required = 'Ad soyad' | 'Telefon' | 'Konu' | 'Mesajınızı yazın';
 
 function fillRequired(values: Partial<Record<Required, string>> = {}) {
   const all: Record<Required, string> = {
     'Ad soyad': '  Can Demir ',
     Telefon: ' 0532 000 00 00 ',
     Konu: ' Teslim saati ',
-    'Mesajinizi yazin': '\nTeslim saatini degistirebilir miyiz?\n',
+    'Mesajınızı yazın': '\nTeslim saatini değiştirebilir miyiz?\n',
     ...values,
   };
   (Object.keys(all) as Required[]).forEach((placeholder) => fireEvent.changeText(input(placeholder), all[placeholder]));
 }
 
-const operator = sampleUser({ role: 'operasyon', fullName: 'Op Kullanici' });
+const operator = sampleUser({ role: 'operasyon', fullName: 'Op Kullanıcı' });
 
 async function openContact(reply: Parameters<typeof installFakeFetch>[0] = { [CONTACT]: saved }, user = operator) {
   const fake = installFakeFetch(reply);
@@ -33,23 +33,23 @@ async function openContact(reply: Parameters<typeof installFakeFetch>[0] = { [CO
   return fake;
 }
 
-const FIELDS = ['Ad soyad', 'Telefon', 'E-posta', 'Il', 'Ilce', 'Konu', 'Mesajinizi yazin'] as const;
+const FIELDS = ['Ad soyad', 'Telefon', 'E-posta', 'İl', 'İlçe', 'Konu', 'Mesajınızı yazın'] as const;
 
 describe('ContactScreen', () => {
   it.each<[string, KorvenaUser, string, string[]]>([
-    ['an operator', operator, 'Operasyon', ['Op Kullanici', '05321234567', 'ayse@example.com', 'Ankara', 'Cankaya', '', '']],
+    ['an operator', operator, 'Operasyon', ['Op Kullanıcı', '05321234567', 'ayse@example.com', 'Ankara', 'Çankaya', '', '']],
     [
       'a customer without a place',
       sampleUser({ role: 'musteri', fullName: 'Can Demir', email: 'can@example.com', phone: '0532 000 00 09', city: undefined, district: undefined }),
-      'Musteri',
+      'Müşteri',
       ['Can Demir', '0532 000 00 09', 'can@example.com', '', '', '', ''],
     ],
   ])("starts with the signed-in user's role, name, contact and place for %s, at \"Telefon\"", async (_case, user, role, values) => {
     const fake = await openContact(undefined, user);
 
-    expect(screen.getByText('Sirketle Iletisim')).toBeOnTheScreen();
+    expect(screen.getByText('Şirketle İletişim')).toBeOnTheScreen();
     expect(screen.getByText('Ben kimim?')).toBeOnTheScreen();
-    expect(screen.getByText('Tercih edilen donus kanali')).toBeOnTheScreen();
+    expect(screen.getByText('Tercih edilen dönüş kanalı')).toBeOnTheScreen();
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2);
     expect(chip(role)).toBeChecked();
     expect(chip('Telefon')).toBeChecked();
@@ -61,7 +61,7 @@ describe('ContactScreen', () => {
     ['Ad soyad', ''],
     ['Telefon', '  '],
     ['Konu', '   '],
-    ['Mesajinizi yazin', '\n \n'],
+    ['Mesajınızı yazın', '\n \n'],
   ])('stops with "Eksik bilgi" and sends nothing when %s is %j', async (field, value) => {
     const fake = await openContact();
     fillRequired({ [field]: value });
@@ -74,20 +74,20 @@ describe('ContactScreen', () => {
 
   it('sends the trimmed form with the chosen role and channel, optional fields as empty texts', async () => {
     const fake = await openContact();
-    fireEvent.press(chip('Uretici'));
+    fireEvent.press(chip('Üretici'));
     fireEvent.press(chip('WhatsApp'));
     fillRequired();
     // The prefilled optional fields can be emptied.
     fireEvent.changeText(input('E-posta'), ' ');
-    fireEvent.changeText(input('Il'), '');
-    fireEvent.changeText(input('Ilce'), '');
+    fireEvent.changeText(input('İl'), '');
+    fireEvent.changeText(input('İlçe'), '');
 
     fireEvent.press(sendButton());
 
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
-        'Mesaj gonderildi',
-        'Talebiniz operasyona iletildi. Kayit no: KRV-MSG-2026-0007',
+        'Mesaj gönderildi',
+        'Talebiniz operasyona iletildi. Kayıt no: KRV-MSG-2026-0007',
       ),
     );
     const [request] = fake.requestsTo(CONTACT);
@@ -99,7 +99,7 @@ describe('ContactScreen', () => {
       city: '',
       district: '',
       subject: 'Teslim saati',
-      message: 'Teslim saatini degistirebilir miyiz?',
+      message: 'Teslim saatini değiştirebilir miyiz?',
       preferredChannel: 'whatsapp',
     });
     expect(Object.keys(request.json as object)).toEqual([
@@ -120,8 +120,8 @@ describe('ContactScreen', () => {
     fireEvent.press(chip('E-posta'));
     fillRequired();
     fireEvent.changeText(input('E-posta'), ' can@example.com ');
-    fireEvent.changeText(input('Il'), ' Kars ');
-    fireEvent.changeText(input('Ilce'), ' Merkez ');
+    fireEvent.changeText(input('İl'), ' Kars ');
+    fireEvent.changeText(input('İlçe'), ' Merkez ');
 
     fireEvent.press(sendButton());
 
@@ -146,30 +146,30 @@ describe('ContactScreen', () => {
     fireEvent.press(sendButton());
 
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', `Talebiniz operasyona iletildi. Kayit no: ${recordNo}`),
+      expect(showAlert).toHaveBeenCalledWith('Mesaj gönderildi', `Talebiniz operasyona iletildi. Kayıt no: ${recordNo}`),
     );
   });
 
   it("resets the whole form, role and channel included, to the signed-in user's after a successful send", async () => {
     await openContact();
-    fireEvent.press(chip('Dagitici'));
+    fireEvent.press(chip('Dağıtıcı'));
     fireEvent.press(chip('E-posta'));
     fillRequired();
-    fireEvent.changeText(input('Il'), 'Kars');
+    fireEvent.changeText(input('İl'), 'Kars');
 
     fireEvent.press(sendButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', expect.any(String)));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gönderildi', expect.any(String)));
     expect(chip('Operasyon')).toBeChecked();
-    expect(chip('Dagitici')).not.toBeChecked();
+    expect(chip('Dağıtıcı')).not.toBeChecked();
     expect(chip('Telefon')).toBeChecked();
     expect(chip('E-posta')).not.toBeChecked();
     expect(FIELDS.map((placeholder) => input(placeholder).props.value)).toEqual([
-      'Op Kullanici',
+      'Op Kullanıcı',
       '05321234567',
       'ayse@example.com',
       'Ankara',
-      'Cankaya',
+      'Çankaya',
       '',
       '',
     ]);
@@ -177,19 +177,19 @@ describe('ContactScreen', () => {
 
   it.each<[string, FakeReply | Error, string]>([
     ['the backend message', { status: 400, body: { success: false, message: 'Konu cok uzun.' } }, 'Konu cok uzun.'],
-    ['the request fallback', { status: 500 }, 'Mesaj kaydi olusturulamadi.'],
+    ['the request fallback', { status: 500 }, 'Mesaj kaydı oluşturulamadı.'],
     ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_TEXT} (Network request failed)`],
     ['the transport text alone for a transport failure without text', new Error(''), TRANSPORT_TEXT],
   ])('alerts "Hata" with %s and keeps every value', async (_case, reply, message) => {
     await openContact({ [CONTACT]: reply });
-    fireEvent.press(chip('Tasiyici'));
+    fireEvent.press(chip('Taşıyıcı'));
     fireEvent.press(chip('WhatsApp'));
     fillRequired();
 
     fireEvent.press(sendButton());
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
-    expect(chip('Tasiyici')).toBeChecked();
+    expect(chip('Taşıyıcı')).toBeChecked();
     expect(chip('WhatsApp')).toBeChecked();
     expect(input('Ad soyad')).toHaveDisplayValue('  Can Demir ');
     expect(input('Konu')).toHaveDisplayValue(' Teslim saati ');
@@ -201,10 +201,10 @@ describe('ContactScreen', () => {
     fillRequired();
 
     fireEvent.press(sendButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Mesaj kaydi olusturulamadi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Mesaj kaydı oluşturulamadı.'));
     fireEvent.press(sendButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', expect.any(String)));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gönderildi', expect.any(String)));
     expect(fake.requestsTo(CONTACT)).toHaveLength(2);
     expect(fake.requestsTo(CONTACT)[1].json).toEqual(fake.requestsTo(CONTACT)[0].json);
   });
@@ -216,7 +216,7 @@ describe('ContactScreen', () => {
 
     fireEvent.press(sendButton());
     await waitFor(() => expect(sendButton()).toBeDisabled());
-    expect(screen.queryByText('Mesaji Operasyona Gonder')).toBeNull();
+    expect(screen.queryByText('Mesajı Operasyona Gönder')).toBeNull();
     fireEvent.press(sendButton());
 
     await act(async () => reply.release(saved));
@@ -235,12 +235,12 @@ describe('ContactScreen', () => {
       expect(input(placeholder).props.editable).toBe(false),
     );
     fireEvent.changeText(input('Konu'), 'Yeni konu');
-    fireEvent.press(chip('Uretici'));
+    fireEvent.press(chip('Üretici'));
     expect(input('Konu')).toHaveDisplayValue(' Teslim saati ');
     expect(chip('Operasyon')).toBeChecked();
 
     await act(async () => reply.release(saved));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gonderildi', expect.any(String)));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gönderildi', expect.any(String)));
     expect(input('Konu')).toHaveDisplayValue('');
     expect(input('Konu').props.editable).toBe(true);
   });

@@ -15,10 +15,10 @@ import { spacing } from '@/theme';
 import { useSendContactMessage } from './useContact';
 
 const ROLE_OPTIONS: readonly ChoiceOption<KorvenaRole>[] = [
-  { value: 'musteri', label: 'Musteri' },
-  { value: 'uretici', label: 'Uretici' },
-  { value: 'tasiyici', label: 'Tasiyici' },
-  { value: 'dagitici', label: 'Dagitici' },
+  { value: 'musteri', label: 'Müşteri' },
+  { value: 'uretici', label: 'Üretici' },
+  { value: 'tasiyici', label: 'Taşıyıcı' },
+  { value: 'dagitici', label: 'Dağıtıcı' },
   { value: 'operasyon', label: 'Operasyon' },
 ];
 
@@ -57,11 +57,11 @@ export function ContactScreen() {
   const [form, setForm] = useState<ContactMessage>(initialForm);
   const send = useSendContactMessage({
     onSuccess: (answer) => {
-      showAlert('Mesaj gonderildi', `Talebiniz operasyona iletildi. Kayit no: ${recordIdOf(answer)}`);
+      showAlert('Mesaj gönderildi', `Talebiniz operasyona iletildi. Kayıt no: ${recordIdOf(answer)}`);
       // Nothing was typed meanwhile: the form is read-only while it is sent.
       setForm(initialForm);
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Mesaj gonderimi basarisiz.')),
+    onError: (error) => showAlert('Hata', errorText(error, 'Mesaj gönderimi başarısız.')),
   });
   const sending = send.isPending;
 
@@ -87,13 +87,13 @@ export function ContactScreen() {
 
   return (
     <Screen
-      title="Sirketle Iletisim"
-      subtitle="Her kullanici rolu, soru, talep, sikayet veya is birligi teklifini dogrudan KORVENA operasyonuna yazabilsin."
+      title="Şirketle İletişim"
+      subtitle="Her kullanıcı rolü, soru, talep, şikayet veya iş birliği teklifini doğrudan KORVENA operasyonuna yazabilsin."
     >
       <SectionCard
-        eyebrow="Iletisim"
-        title="Kanallar acik"
-        body="Musteri, uretici, tasiyici ve dagiticilar; fiyat, teslim, belge, rota, odeme, iade ya da yeni is birligi konularinda dogrudan mesaj birakabilir."
+        eyebrow="İletişim"
+        title="Kanallar açık"
+        body="Müşteri, üretici, taşıyıcı ve dağıtıcılar; fiyat, teslim, belge, rota, ödeme, iade ya da yeni iş birliği konularında doğrudan mesaj bırakabilir."
       >
         <ChoiceGroup
           title="Ben kimim?"
@@ -103,7 +103,7 @@ export function ContactScreen() {
           disabled={sending}
         />
         <ChoiceGroup
-          title="Tercih edilen donus kanali"
+          title="Tercih edilen dönüş kanalı"
           value={form.preferredChannel}
           options={CHANNEL_OPTIONS}
           onChange={(preferredChannel) => setForm((current) => ({ ...current, preferredChannel }))}
@@ -131,11 +131,11 @@ export function ContactScreen() {
           onChangeText={setText('senderEmail')}
         />
         <View style={styles.pair}>
-          <TextField editable={!sending} flex placeholder="Il" value={form.city} onChangeText={setText('city')} />
+          <TextField editable={!sending} flex placeholder="İl" value={form.city} onChangeText={setText('city')} />
           <TextField
             editable={!sending}
             flex
-            placeholder="Ilce"
+            placeholder="İlçe"
             value={form.district}
             onChangeText={setText('district')}
           />
@@ -144,11 +144,11 @@ export function ContactScreen() {
         <TextField
           editable={!sending}
           multiline
-          placeholder="Mesajinizi yazin"
+          placeholder="Mesajınızı yazın"
           value={form.message}
           onChangeText={setText('message')}
         />
-        <Button label="Mesaji Operasyona Gonder" busy={sending} onPress={sendMessage} />
+        <Button label="Mesajı Operasyona Gönder" busy={sending} onPress={sendMessage} />
       </SectionCard>
     </Screen>
   );

@@ -11,9 +11,9 @@ import { feedReply, sampleMessage } from '@/test/messageFixtures';
 const FEED = 'GET /korvena/messages';
 const MY_ORDERS = 'GET /korvena/my-orders';
 const EMPTY_FEED: FakeReply = { body: { success: true, items: [] } };
-const EMPTY_TEXT = 'Henuz size ozel yeni bir hareket olusmadi.';
+const EMPTY_TEXT = 'Henüz size özel yeni bir hareket oluşmadı.';
 // A backend without the customer's own orders: the panel is the one the four cards describe.
-const NO_OWN_ORDERS: FakeReply = { status: 404, body: { success: false, message: 'Istenen adres bulunamadi.' } };
+const NO_OWN_ORDERS: FakeReply = { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } };
 
 async function openHome(user: KorvenaUser, reply: FakeReply = EMPTY_FEED, ownOrders: FakeReply = NO_OWN_ORDERS) {
   const fake = installFakeFetch({ [FEED]: reply, [MY_ORDERS]: ownOrders });
@@ -42,29 +42,29 @@ describe('home panel: role and action cards', () => {
     // Only a customer's panel asks for the own orders.
     expect(fake.requestsTo(MY_ORDERS)).toHaveLength(0);
     expect(tappableTitles()).toEqual([
-      'Uretici Ihaleleri',
-      'Hesabim',
+      'Üretici İhaleleri',
+      'Hesabım',
       'Bildirim Kutum',
-      'Sirkete Mesaj Yaz',
+      'Şirkete Mesaj Yaz',
       'KORVENA Nedir?',
     ]);
-    expect(screen.getByText('Sadece size uygun tedarik ihalelerini gorun ve teklif verin.')).toBeOnTheScreen();
-    expect(stat('Acilan kart')).toBe('4');
-    expect(screen.getByText('Yalnizca size uygun is akislariniz')).toBeOnTheScreen();
+    expect(screen.getByText('Sadece size uygun tedarik ihalelerini görün ve teklif verin.')).toBeOnTheScreen();
+    expect(stat('Açılan kart')).toBe('4');
+    expect(screen.getByText('Yalnızca size uygun iş akışlarınız')).toBeOnTheScreen();
   });
 
   it('adds the owner entry first for a customer whose stored e-mail has capitals and a trailing space', async () => {
     await openHome(sampleUser({ role: 'musteri', email: 'Owner@Korvena.TEST ' }));
     expect(tappableTitles()).toEqual([
       'Operasyon Merkezi',
-      'Siparisimi Takip Et',
-      'Sirkete Mesaj Yaz',
+      'Siparişimi Takip Et',
+      'Şirkete Mesaj Yaz',
       'Bildirim Kutum',
-      'Hesabim',
+      'Hesabım',
       'KORVENA Nedir?',
     ]);
-    expect(screen.getByText('Sana ozel operasyon paneli girisi burada acilir.')).toBeOnTheScreen();
-    expect(stat('Acilan kart')).toBe('5');
+    expect(screen.getByText('Sana özel operasyon paneli girişi burada açılır.')).toBeOnTheScreen();
+    expect(stat('Açılan kart')).toBe('5');
 
     fireEvent.press(screen.getByRole('button', { name: /^Operasyon Merkezi/ }));
     await waitFor(() => expect(currentRouteName()).toBe('OperationsCenter'));
@@ -76,31 +76,31 @@ describe('home panel: role and action cards', () => {
       'Operasyon Merkezi',
       'Aksilik Bildir',
       'Bildirim Kutum',
-      'Sirkete Mesajlar',
+      'Şirkete Mesajlar',
       // The operations team's own pages, in a section of their own after the cards.
       'Teknik Plan',
-      'Dagitici Basvurusu',
-      'Tasiyici Basvurusu',
+      'Dağıtıcı Başvurusu',
+      'Taşıyıcı Başvurusu',
       'KORVENA Nedir?',
     ]);
-    expect(screen.queryByText('Sana ozel operasyon paneli girisi burada acilir.')).toBeNull();
-    expect(stat('Acilan kart')).toBe('4');
+    expect(screen.queryByText('Sana özel operasyon paneli girişi burada açılır.')).toBeNull();
+    expect(stat('Açılan kart')).toBe('4');
   });
 
   it.each([
     ['Teknik Plan', 'Architecture'],
-    ['Dagitici Basvurusu', 'DistributorApply'],
-    ['Tasiyici Basvurusu', 'CarrierApply'],
+    ['Dağıtıcı Başvurusu', 'DistributorApply'],
+    ['Taşıyıcı Başvurusu', 'CarrierApply'],
   ])('leads an operations user to "%s"', async (label, route) => {
     await openHome(sampleUser({ role: 'operasyon' }));
-    expect(screen.getByText('Plan ve basvuru formlari')).toBeOnTheScreen();
+    expect(screen.getByText('Plan ve başvuru formları')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(currentRouteName()).toBe(route));
   });
 
   it.each<KorvenaRole>(['musteri', 'uretici', 'tasiyici', 'dagitici'])('shows %s no plan or application section', async (role) => {
     await openHome(sampleUser({ role }));
-    expect(screen.queryByText('Plan ve basvuru formlari')).toBeNull();
+    expect(screen.queryByText('Plan ve başvuru formları')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Teknik Plan' })).toBeNull();
   });
 
@@ -108,29 +108,29 @@ describe('home panel: role and action cards', () => {
     await openHome(sampleUser({ role: 'operasyon', fullName: 'Deniz Kaya' }));
     expect(
       screen.getByText(
-        'Deniz Kaya olarak giris yaptiniz. Bu panel yalnizca operasyon rolune uygun kartlari gosterir.',
+        'Deniz Kaya olarak giriş yaptınız. Bu panel yalnızca operasyon rolüne uygun kartları gösterir.',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Rol paneli')).toBeOnTheScreen();
     expect(screen.getByText('operasyon')).toBeOnTheScreen();
-    expect(screen.getByText('Bu hesap icin sadece roluyle ilgili ekranlar ve bilgiler aciktir.')).toBeOnTheScreen();
+    expect(screen.getByText('Bu hesap için sadece rolüyle ilgili ekranlar ve bilgiler açıktır.')).toBeOnTheScreen();
   });
 
-  it('greets a user without a name as "Kullanici" and shows the role card summary', async () => {
+  it('greets a user without a name as "Kullanıcı" and shows the role card summary', async () => {
     await openHome(sampleUser({ role: 'tasiyici', fullName: '' }));
     expect(
-      screen.getByText('Kullanici olarak giris yaptiniz. Bu panel yalnizca Taşıyıcı rolune uygun kartlari gosterir.'),
+      screen.getByText('Kullanıcı olarak giriş yaptınız. Bu panel yalnızca Taşıyıcı rolüne uygun kartları gösterir.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Taşıyıcı')).toBeOnTheScreen();
     expect(
       screen.getByText('Üretici ihalesi sonuçlanınca kamyon / tır kapasitesine göre taşıma ihalesine girer.'),
     ).toBeOnTheScreen();
-    expect(screen.queryByText('Bu hesap icin sadece roluyle ilgili ekranlar ve bilgiler aciktir.')).toBeNull();
+    expect(screen.queryByText('Bu hesap için sadece rolüyle ilgili ekranlar ve bilgiler açıktır.')).toBeNull();
   });
 
   it('opens the tender board for producers from their first card', async () => {
     await openHome(sampleUser({ role: 'uretici' }));
-    fireEvent.press(screen.getByRole('button', { name: /^Uretici Ihaleleri/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Üretici İhaleleri/ }));
     await waitFor(() => expect(currentRouteName()).toBe('TenderBoard'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ role: 'uretici' });
   });
@@ -146,27 +146,27 @@ describe('home panel: role and action cards', () => {
 });
 
 describe("home panel: the customer's own job", () => {
-  const CODE_INPUT = 'Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34';
+  const CODE_INPUT = 'Örnek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34';
   const newest: FakeReply = {
     body: { success: true, items: [{ kind: 'katki', code: 'KRV-KATKI-2026-ZX12CV34', status: 'aktif' }] },
   };
-  const CUSTOMER_CARDS = ['Talebe Katil', 'Siparislerim', 'Siparisimi Takip Et', 'Sirkete Mesaj Yaz', 'Bildirim Kutum', 'Hesabim'];
+  const CUSTOMER_CARDS = ['Talebe Katıl', 'Siparişlerim', 'Siparişimi Takip Et', 'Şirkete Mesaj Yaz', 'Bildirim Kutum', 'Hesabım'];
 
   async function openTrackingCard() {
-    fireEvent.press(screen.getByRole('button', { name: /^Siparisimi Takip Et/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Siparişimi Takip Et/ }));
     await waitFor(() => expect(currentRouteName()).toBe('TrackingLookup'));
     return screen.getByPlaceholderText(CODE_INPUT);
   }
 
-  it('puts "Talebe Katil" and "Siparislerim" ahead of the four cards, with one request for the newest own code', async () => {
+  it('puts "Talebe Katıl" and "Siparişlerim" ahead of the four cards, with one request for the newest own code', async () => {
     const fake = await openHome(sampleUser({ role: 'musteri' }), EMPTY_FEED, newest);
-    await screen.findByText('Talebe Katil');
+    await screen.findByText('Talebe Katıl');
 
     expect(tappableTitles()).toEqual([...CUSTOMER_CARDS, 'KORVENA Nedir?']);
-    expect(stat('Acilan kart')).toBe('6');
+    expect(stat('Açılan kart')).toBe('6');
     expect(fake.requestsTo(MY_ORDERS).map((request) => request.rawQuery)).toEqual(['limit=1']);
     // The four cards of the customer are as they were.
-    expect(screen.getByText('Kendi parti, sevkiyat ve teslim surecinizi tek ekranda izleyin.')).toBeOnTheScreen();
+    expect(screen.getByText('Kendi parti, sevkiyat ve teslim sürecinizi tek ekranda izleyin.')).toBeOnTheScreen();
 
     // The tracking box opens with the newest own code, and nothing is looked up until asked.
     expect(await openTrackingCard()).toHaveDisplayValue('KRV-KATKI-2026-ZX12CV34');
@@ -174,8 +174,8 @@ describe("home panel: the customer's own job", () => {
   });
 
   it.each([
-    ['Talebe Katil', 'DemandPools'],
-    ['Siparislerim', 'MyOrders'],
+    ['Talebe Katıl', 'DemandPools'],
+    ['Siparişlerim', 'MyOrders'],
   ])('opens "%s"', async (title, route) => {
     installFakeFetch({
       [FEED]: EMPTY_FEED,
@@ -190,27 +190,27 @@ describe("home panel: the customer's own job", () => {
 
   it('puts the owner entry ahead of the two new cards', async () => {
     await openHome(sampleUser({ role: 'musteri', email: 'owner@korvena.test' }), EMPTY_FEED, newest);
-    await screen.findByText('Talebe Katil');
+    await screen.findByText('Talebe Katıl');
     expect(tappableTitles()).toEqual(['Operasyon Merkezi', ...CUSTOMER_CARDS, 'KORVENA Nedir?']);
-    expect(stat('Acilan kart')).toBe('7');
+    expect(stat('Açılan kart')).toBe('7');
   });
 
   it('hides the new cards for a backend without the own orders and keeps the sample code', async () => {
     await openHome(sampleUser({ role: 'musteri' }));
-    await waitFor(() => expect(screen.queryByText('Talebe Katil')).toBeNull());
-    expect(stat('Acilan kart')).toBe('4');
+    await waitFor(() => expect(screen.queryByText('Talebe Katıl')).toBeNull());
+    expect(stat('Açılan kart')).toBe('4');
     expect(await openTrackingCard()).toHaveDisplayValue('KRV-SIP-2026-0001');
   });
 
   it.each<[string, FakeReply | Error]>([
-    ['a refusal', { status: 500, body: { success: false, message: 'Sunucu hatasi.' } }],
+    ['a refusal', { status: 500, body: { success: false, message: 'Sunucu hatası.' } }],
     ['an empty list', { body: { success: true, items: [] } }],
     ['a transport failure', new TypeError('Network request failed')],
   ])('keeps the new cards and the sample code on %s, without an alert', async (_case, reply) => {
     installFakeFetch({ [FEED]: EMPTY_FEED, [MY_ORDERS]: reply });
     await renderScreen('Home', undefined, { user: sampleUser({ role: 'musteri' }) });
     await screen.findByText(EMPTY_TEXT);
-    expect(stat('Acilan kart')).toBe('6');
+    expect(stat('Açılan kart')).toBe('6');
     expect(await openTrackingCard()).toHaveDisplayValue('KRV-SIP-2026-0001');
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -220,14 +220,14 @@ describe('home panel: sample batches', () => {
   const BATCH_HEADING = /^.+ · (Merkez|Karesi|Kumluca)$/;
 
   it.each<[KorvenaRole, string[], string[]]>([
-    ['musteri', ['Afyon Sucuğu · Merkez'], ['Fiyat: 24.61 TL / kg']],
+    ['musteri', ['Afyon Sucuğu · Merkez'], ['Fiyat: 24,61 TL/kg']],
     ['uretici', ['Balıkesir Peyniri · Karesi'], []],
-    ['tasiyici', ['Salatalık · Kumluca'], ['Fiyat: 19.84 TL / kg']],
-    ['dagitici', ['Elma · Merkez'], ['Fiyat: 21.62 TL / kg']],
+    ['tasiyici', ['Salatalık · Kumluca'], ['Fiyat: 19,84 TL/kg']],
+    ['dagitici', ['Elma · Merkez'], ['Fiyat: 21,62 TL/kg']],
     [
       'operasyon',
       ['Kars Kaşarı · Merkez', 'Balıkesir Peyniri · Karesi', 'Afyon Sucuğu · Merkez', 'Salatalık · Kumluca', 'Elma · Merkez'],
-      ['Fiyat: 24.61 TL / kg', 'Fiyat: 19.84 TL / kg', 'Fiyat: 21.62 TL / kg'],
+      ['Fiyat: 24,61 TL/kg', 'Fiyat: 19,84 TL/kg', 'Fiyat: 21,62 TL/kg'],
     ],
   ])('shows %s the batches of its stage, in catalogue order', async (role, headings, prices) => {
     await openHome(sampleUser({ role }));
@@ -237,11 +237,11 @@ describe('home panel: sample batches', () => {
 
   it('writes each stage by its label and tonnages in their shortest form', async () => {
     await openHome(sampleUser({ role: 'operasyon' }));
-    ['Talep toplaniyor', 'Uretici ihalesi', 'Odeme bekliyor', 'Tasima ihalesi', 'Dagitim planlandi'].forEach((tag) =>
+    ['Talep toplanıyor', 'Üretici ihalesi', 'Ödeme bekliyor', 'Taşıma ihalesi', 'Dağıtım planlandı'].forEach((tag) =>
       expect(screen.getByText(tag)).toBeOnTheScreen(),
     );
-    expect(screen.getByText('12.4 / 15 ton · 48 kayit')).toBeOnTheScreen();
-    expect(screen.getByText('28 / 28 ton · 73 kayit')).toBeOnTheScreen();
+    expect(screen.getByText('12,4 / 15 ton · 48 kayıt')).toBeOnTheScreen();
+    expect(screen.getByText('28 / 28 ton · 73 kayıt')).toBeOnTheScreen();
   });
 });
 
@@ -276,11 +276,11 @@ describe('home panel: live feed', () => {
     installFakeFetch({ [FEED]: feedReply(...items) });
     await renderScreen('Home', undefined, { user: sampleUser({ role: 'tasiyici' }) });
 
-    expect(await screen.findByText('Baslik 3')).toBeOnTheScreen();
-    expect(screen.getAllByText(/^Baslik /).map((node) => node.props.children)).toEqual([
-      'Baslik 1',
-      'Baslik 2',
-      'Baslik 3',
+    expect(await screen.findByText('Başlık 3')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Başlık /).map((node) => node.props.children)).toEqual([
+      'Başlık 1',
+      'Başlık 2',
+      'Başlık 3',
     ]);
     expect(stat('Bekleyen aksiyon')).toBe('3');
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
@@ -297,11 +297,11 @@ describe('home panel: live feed', () => {
     installFakeFetch({ [FEED]: feedReply(item) });
     await renderScreen('Home', undefined, { user: sampleUser({ role: 'tasiyici' }) });
 
-    const card = await screen.findByRole('button', { name: /Baslik 1/ });
+    const card = await screen.findByRole('button', { name: /Başlık 1/ });
     expect(card).toHaveStyle({ backgroundColor: '#fff3df', borderColor: '#edd0a2' });
-    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning });
+    expect(within(card).getByText('Taşıma ihalesi')).toHaveStyle({ color: colors.warning });
     // Written as it is: upper-casing folded text gives "SİSTEM MESAJİ" in a Turkish page.
-    expect(within(card).getByText('Tasima ihalesi')).not.toHaveStyle({ textTransform: 'uppercase' });
+    expect(within(card).getByText('Taşıma ihalesi')).not.toHaveStyle({ textTransform: 'uppercase' });
     expect(within(card).getByText('21.05.2026 09:30')).toBeOnTheScreen();
     expect(within(card).getByText('Metin 1')).toBeOnTheScreen();
     expect(within(card).getByText('Son teklif: 22.05.2026 18:00')).toBeOnTheScreen();
@@ -312,7 +312,7 @@ describe('home panel: live feed', () => {
   it('opens the inbox when a message card is tapped', async () => {
     installFakeFetch({ [FEED]: feedReply(sampleMessage('1')) });
     await renderScreen('Home', undefined, { user: sampleUser() });
-    fireEvent.press(await screen.findByRole('button', { name: /Baslik 1/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /Başlık 1/ }));
     await waitFor(() => expect(currentRouteName()).toBe('Inbox'));
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
     await settleLists();
@@ -320,7 +320,7 @@ describe('home panel: live feed', () => {
 
   it.each<[string, FakeReply | Error]>([
     ['500 with a body that is not JSON', { status: 500, rawBody: 'oops' }],
-    ['success false', { body: { success: false, message: 'Rol bulunamadi.' } }],
+    ['success false', { body: { success: false, message: 'Rol bulunamadı.' } }],
     ['a transport failure', new TypeError('Network request failed')],
   ])('stays quiet on %s: no alert, 0 pending, the empty text', async (_case, reply) => {
     installFakeFetch({ [FEED]: reply });
@@ -328,7 +328,7 @@ describe('home panel: live feed', () => {
     expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(stat('Bekleyen aksiyon')).toBe('0');
     expect(showAlert).not.toHaveBeenCalled();
-    expect(screen.queryByText('Rol bulunamadi.')).toBeNull();
+    expect(screen.queryByText('Rol bulunamadı.')).toBeNull();
   });
 });
 
@@ -352,14 +352,14 @@ describe('home panel: the signed-in user changes during a load', () => {
   }
 
   it('drops the earlier answer when it arrives after the newer one', async () => {
-    const firstReply = await openWithPendingFeed(feedReply(sampleMessage('yeni', { title: 'Yeni kullanici mesaji' })));
-    expect(await screen.findByText('Yeni kullanici mesaji')).toBeOnTheScreen();
+    const firstReply = await openWithPendingFeed(feedReply(sampleMessage('yeni', { title: 'Yeni kullanıcı mesajı' })));
+    expect(await screen.findByText('Yeni kullanıcı mesajı')).toBeOnTheScreen();
 
     await act(async () =>
       firstReply.release(feedReply(sampleMessage('eski', { title: 'Eski mesaj', messageType: 'tender_opened' }))),
     );
     expect(screen.queryByText('Eski mesaj')).toBeNull();
-    expect(screen.getByText('Yeni kullanici mesaji')).toBeOnTheScreen();
+    expect(screen.getByText('Yeni kullanıcı mesajı')).toBeOnTheScreen();
     expect(stat('Bekleyen aksiyon')).toBe('0');
   });
 
@@ -371,8 +371,8 @@ describe('home panel: the signed-in user changes during a load', () => {
     expect(screen.queryByText('Eski mesaj')).toBeNull();
     expect(screen.getByTestId('home-feed-spinner')).toBeOnTheScreen();
 
-    await act(async () => secondReply.release(feedReply(sampleMessage('yeni', { title: 'Yeni kullanici mesaji' }))));
-    expect(await screen.findByText('Yeni kullanici mesaji')).toBeOnTheScreen();
+    await act(async () => secondReply.release(feedReply(sampleMessage('yeni', { title: 'Yeni kullanıcı mesajı' }))));
+    expect(await screen.findByText('Yeni kullanıcı mesajı')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-feed-spinner')).toBeNull();
   });
 });

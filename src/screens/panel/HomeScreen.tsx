@@ -41,7 +41,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     navigation.navigate('Inbox');
   }
 
-  const subtitle = `${user?.fullName || 'Kullanici'} olarak giris yaptiniz. Bu panel yalnizca ${roleTitle} rolune uygun kartlari gosterir.`;
+  const subtitle = `${user?.fullName || 'Kullanıcı'} olarak giriş yaptınız. Bu panel yalnızca ${roleTitle} rolüne uygun kartları gösterir.`;
 
   return (
     <Screen title="KORVENA" subtitle={subtitle}>
@@ -51,23 +51,23 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
           {roleTitle}
         </Text>
         <Text color={colors.surfaceMuted}>
-          {roleCard?.summary ?? 'Bu hesap icin sadece roluyle ilgili ekranlar ve bilgiler aciktir.'}
+          {roleCard?.summary ?? 'Bu hesap için sadece rolüyle ilgili ekranlar ve bilgiler açıktır.'}
         </Text>
       </View>
 
       <View style={styles.stats}>
-        <StatCard label="Acilan kart" value={String(actions.length)} helper="Yalnizca size uygun is akislariniz" />
+        <StatCard label="Açılan kart" value={String(actions.length)} helper="Yalnızca size uygun iş akışlarınız" />
         <StatCard
           label="Bekleyen aksiyon"
           value={String(actionableCount)}
-          helper="Mesaj kutunuzdaki size ait canli gelismeler"
+          helper="Mesaj kutunuzdaki size ait canlı gelişmeler"
         />
       </View>
 
       <SectionCard
         eyebrow="Yetkileriniz"
-        title="Kendi ekranlariniz"
-        body="Baska role ait sayfa ve bilgiler bu oturumda gosterilmez."
+        title="Kendi ekranlarınız"
+        body="Başka role ait sayfa ve bilgiler bu oturumda gösterilmez."
       >
         {actions.map((action) => (
           <ActionCard key={action.key} action={action} />
@@ -76,23 +76,23 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
       {user?.role === 'operasyon' ? (
         // Beside the action cards, not among them: these pages are the operations team's own.
-        <SectionCard eyebrow="Operasyon" title="Plan ve basvuru formlari">
+        <SectionCard eyebrow="Operasyon" title="Plan ve başvuru formları">
           <Button label="Teknik Plan" variant="secondary" onPress={() => navigation.navigate('Architecture')} />
-          <Button label="Dagitici Basvurusu" variant="secondary" onPress={() => navigation.navigate('DistributorApply')} />
-          <Button label="Tasiyici Basvurusu" variant="secondary" onPress={() => navigation.navigate('CarrierApply')} />
+          <Button label="Dağıtıcı Başvurusu" variant="secondary" onPress={() => navigation.navigate('DistributorApply')} />
+          <Button label="Taşıyıcı Başvurusu" variant="secondary" onPress={() => navigation.navigate('CarrierApply')} />
         </SectionCard>
       ) : null}
 
       <Button label="KORVENA Nedir?" variant="secondary" onPress={() => navigation.navigate('About')} />
 
       <SectionCard
-        eyebrow="Canli akis"
+        eyebrow="Canlı akış"
         title="Sizi ilgilendiren son hareketler"
-        body="Fiyat, ihale, arac atamasi ve teslim hazirliklarinda yalnizca size ait gelismeler burada ozetlenir."
+        body="Fiyat, ihale, araç ataması ve teslim hazırlıklarında yalnızca size ait gelişmeler burada özetlenir."
       >
         {feed.isLoading ? <Loader testID="home-feed-spinner" /> : null}
         {!feed.isLoading && messages.length === 0 ? (
-          <EmptyState text="Henuz size ozel yeni bir hareket olusmadi." />
+          <EmptyState text="Henüz size özel yeni bir hareket oluşmadı." />
         ) : null}
         {latest.map((message, index) => (
           <MessageCard key={`${index}:${message.id}`} message={message} onPress={openInbox} />
@@ -100,9 +100,9 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       </SectionCard>
 
       <SectionCard
-        eyebrow="Ornek isler"
-        title="Rolunuze uygun akisdaki partiler"
-        body="Asagidaki liste size acik operasyon mantigini gostermek icin filtrelendi."
+        eyebrow="Örnek işler"
+        title="Rolünüze uygun akıştaki partiler"
+        body="Aşağıdaki liste size açık operasyon mantığını göstermek için filtrelendi."
       >
         {sampleBatches.map((batch) => (
           <BatchRow key={batch.id} batch={batch} />

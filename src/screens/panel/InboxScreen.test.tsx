@@ -9,7 +9,7 @@ import { renderScreen, sampleUser, settleLists } from '@/test/render';
 import { feedReply, sampleMessage } from '@/test/messageFixtures';
 
 const FEED = 'GET /korvena/messages';
-const EMPTY_TEXT = 'Bu hesap icin henuz bildirim olusmadi.';
+const EMPTY_TEXT = 'Bu hesap için henüz bildirim oluşmadı.';
 const SPINNER = 'inbox-spinner';
 
 
@@ -26,7 +26,7 @@ async function pullToRefresh() {
 }
 
 function titles(): string[] {
-  return screen.queryAllByText(/^Baslik /).map((node) => String(node.props.children));
+  return screen.queryAllByText(/^Başlık /).map((node) => String(node.props.children));
 }
 
 function cardOf(title: string) {
@@ -52,22 +52,22 @@ describe('inbox: first load', () => {
       'the list',
       feedReply(sampleMessage('1'), sampleMessage('2')),
       () => {
-        expect(titles()).toEqual(['Baslik 1', 'Baslik 2']);
+        expect(titles()).toEqual(['Başlık 1', 'Başlık 2']);
         expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
       },
     ],
     [
       'the error text',
-      { body: { success: false, message: 'Rol bulunamadi.' } },
+      { body: { success: false, message: 'Rol bulunamadı.' } },
       () => {
-        expect(screen.getByText('Rol bulunamadi.')).toHaveStyle({ color: '#b64a36' });
+        expect(screen.getByText('Rol bulunamadı.')).toHaveStyle({ color: '#b64a36' });
         expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
       },
     ],
     [
       'the contract fallback for a 500 that is not JSON',
       { status: 500, rawBody: 'Bad gateway' },
-      () => expect(screen.getByText('Bildirim kutusu alinamadi.')).toBeOnTheScreen(),
+      () => expect(screen.getByText('Bildirim kutusu alınamadı.')).toBeOnTheScreen(),
     ],
     [
       'the transport text for a backend out of reach',
@@ -87,7 +87,7 @@ describe('inbox: first load', () => {
       },
     });
     await renderScreen('Inbox', undefined, { user: sampleUser() });
-    expect(screen.getByText('Push ile gelen kayitlar')).toBeOnTheScreen();
+    expect(screen.getByText('Push ile gelen kayıtlar')).toBeOnTheScreen();
     expect(screen.getByTestId(SPINNER)).toBeOnTheScreen();
     expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
@@ -110,27 +110,27 @@ describe('inbox: reloading', () => {
   it('keeps the earlier messages below the error text of a failed reload, and clears it on the next', async () => {
     const third = deferredReply();
     installFakeFetch({
-      [FEED]: [feedReply(sampleMessage('1'), sampleMessage('2')), { status: 503, body: { message: 'Sunucu mesgul.' } }, third.responder],
+      [FEED]: [feedReply(sampleMessage('1'), sampleMessage('2')), { status: 503, body: { message: 'Sunucu meşgul.' } }, third.responder],
     });
     await openInbox();
-    expect(titles()).toEqual(['Baslik 1', 'Baslik 2']);
+    expect(titles()).toEqual(['Başlık 1', 'Başlık 2']);
 
     await pullToRefresh();
-    expect(await screen.findByText('Sunucu mesgul.')).toBeOnTheScreen();
-    expect(screen.getAllByText(/^(Sunucu mesgul\.|Baslik \d)$/).map((node) => node.props.children)).toEqual([
-      'Sunucu mesgul.',
-      'Baslik 1',
-      'Baslik 2',
+    expect(await screen.findByText('Sunucu meşgul.')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(Sunucu meşgul\.|Başlık \d)$/).map((node) => node.props.children)).toEqual([
+      'Sunucu meşgul.',
+      'Başlık 1',
+      'Başlık 2',
     ]);
 
     await pullToRefresh();
-    expect(screen.queryByText('Sunucu mesgul.')).toBeNull();
+    expect(screen.queryByText('Sunucu meşgul.')).toBeNull();
     expect(screen.getByTestId(SPINNER)).toBeOnTheScreen();
-    expect(titles()).toEqual(['Baslik 1', 'Baslik 2']);
+    expect(titles()).toEqual(['Başlık 1', 'Başlık 2']);
 
     await act(async () => third.release(feedReply(sampleMessage('3'))));
-    await waitFor(() => expect(titles()).toEqual(['Baslik 3']));
-    expect(screen.queryByText('Sunucu mesgul.')).toBeNull();
+    await waitFor(() => expect(titles()).toEqual(['Başlık 3']));
+    expect(screen.queryByText('Sunucu meşgul.')).toBeNull();
   });
 
   it('replaces the list with an empty answer', async () => {
@@ -152,12 +152,12 @@ describe('inbox: message cards', () => {
       ),
     });
     await openInbox();
-    expect(within(cardOf('Baslik 1')).getByText('KRV-PRT-2026-0001 · Push: delivered')).toBeOnTheScreen();
-    expect(within(cardOf('Baslik 2')).getByText('Push: pending')).toBeOnTheScreen();
-    expect(within(cardOf('Baslik 3')).getByText('Push: failed')).toBeOnTheScreen();
+    expect(within(cardOf('Başlık 1')).getByText('KRV-PRT-2026-0001 · Push: delivered')).toBeOnTheScreen();
+    expect(within(cardOf('Başlık 2')).getByText('Push: pending')).toBeOnTheScreen();
+    expect(within(cardOf('Başlık 3')).getByText('Push: failed')).toBeOnTheScreen();
   });
 
-  it("draws a carrier's tender message in amber with the badge \"Tasima ihalesi\", time, text and at most four chips", async () => {
+  it("draws a carrier's tender message in amber with the badge \"Taşıma ihalesi\", time, text and at most four chips", async () => {
     installFakeFetch({
       [FEED]: feedReply(
         sampleMessage('1', {
@@ -166,7 +166,7 @@ describe('inbox: message cards', () => {
           createdAt: '21.05.2026 09:30',
           metadata: {
             closesAt: '22.05 18:00',
-            vehicleSummary: 'Tir',
+            vehicleSummary: 'Tır',
             plateSummary: '34 KRV 34',
             plannedDeliveryAt: '23.05 09:00',
             plannedPickupAt: '22.05 20:00',
@@ -176,24 +176,24 @@ describe('inbox: message cards', () => {
       ),
     });
     await openInbox(sampleUser({ role: 'tasiyici' }));
-    const card = cardOf('Baslik 1');
+    const card = cardOf('Başlık 1');
     expect(card).toHaveStyle({ backgroundColor: '#fff3df', borderColor: '#edd0a2' });
-    expect(within(card).getByText('Tasima ihalesi')).toHaveStyle({ color: colors.warning });
+    expect(within(card).getByText('Taşıma ihalesi')).toHaveStyle({ color: colors.warning });
     expect(within(card).getByText('21.05.2026 09:30')).toBeOnTheScreen();
     expect(within(card).getByText('Metin 1')).toBeOnTheScreen();
     expect(
       within(card)
-        .getAllByText(/^(Son teklif|Arac|Plaka|ETA|Yukleme|Kapasite): /)
+        .getAllByText(/^(Son teklif|Araç|Plaka|ETA|Yükleme|Kapasite): /)
         .map((node) => node.props.children),
-    ).toEqual(['Son teklif: 22.05 18:00', 'Arac: Tir', 'Plaka: 34 KRV 34', 'ETA: 23.05 09:00']);
+    ).toEqual(['Son teklif: 22.05 18:00', 'Araç: Tır', 'Plaka: 34 KRV 34', 'ETA: 23.05 09:00']);
   });
 
   it('draws a system message in the neutral set, and its cards are not tappable', async () => {
     installFakeFetch({ [FEED]: feedReply(sampleMessage('1', { messageType: undefined })) });
     await openInbox();
-    const card = cardOf('Baslik 1');
+    const card = cardOf('Başlık 1');
     expect(card).toHaveStyle({ backgroundColor: '#f4efe1', borderColor: colors.border });
-    expect(within(card).getByText('Sistem mesaji')).toHaveStyle({ color: colors.primaryDark });
+    expect(within(card).getByText('Sistem mesajı')).toHaveStyle({ color: colors.primaryDark });
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });
@@ -224,20 +224,20 @@ describe('inbox: the signed-in user changes', () => {
     ['application id', { applicationId: undefined }, 'role=uretici&email=ilk%40x.com'],
   ])('reloads when the %s changes', async (_case, change, query) => {
     const { fake, signIn } = await signInAgain({ ...user, ...change }, [feedReply(sampleMessage('1')), feedReply(sampleMessage('2'))]);
-    await screen.findByText('Baslik 1');
+    await screen.findByText('Başlık 1');
     await signIn();
-    await waitFor(() => expect(titles()).toEqual(['Baslik 2']));
+    await waitFor(() => expect(titles()).toEqual(['Başlık 2']));
     expect(fake.requestsTo(FEED).map((request) => request.rawQuery)).toEqual([FIRST_QUERY, query]);
   });
 
   it('does not reload for a new record with the same role, e-mail and application id', async () => {
-    const { fake, signIn } = await signInAgain({ ...user, fullName: 'Baska Ad', phone: '05000000000' }, [
+    const { fake, signIn } = await signInAgain({ ...user, fullName: 'Başka Ad', phone: '05000000000' }, [
       feedReply(sampleMessage('1')),
       feedReply(sampleMessage('2')),
     ]);
-    await screen.findByText('Baslik 1');
+    await screen.findByText('Başlık 1');
     await signIn();
-    expect(screen.getByText('Baslik 1')).toBeOnTheScreen();
+    expect(screen.getByText('Başlık 1')).toBeOnTheScreen();
     expect(fake.requestsTo(FEED).map((request) => request.rawQuery)).toEqual([FIRST_QUERY]);
   });
 
@@ -252,10 +252,10 @@ describe('inbox: the signed-in user changes', () => {
     await waitFor(() => expect(fake.requestsTo(FEED)).toHaveLength(2));
 
     await act(async () => secondReply.release(feedReply(sampleMessage('yeni'))));
-    await waitFor(() => expect(titles()).toEqual(['Baslik yeni']));
+    await waitFor(() => expect(titles()).toEqual(['Başlık yeni']));
 
     await act(async () => firstReply.release(feedReply(sampleMessage('eski'))));
-    expect(titles()).toEqual(['Baslik yeni']);
+    expect(titles()).toEqual(['Başlık yeni']);
     expect(screen.queryByTestId(SPINNER)).toBeNull();
   });
 });
@@ -271,9 +271,9 @@ describe('inbox: overlapping reloads', () => {
     expect(fake.requestsTo(FEED)).toHaveLength(3);
 
     await act(async () => fast.release(feedReply(sampleMessage('son'))));
-    await waitFor(() => expect(titles()).toEqual(['Baslik son']));
+    await waitFor(() => expect(titles()).toEqual(['Başlık son']));
     await act(async () => slow.release(feedReply(sampleMessage('eski'))));
-    expect(titles()).toEqual(['Baslik son']);
+    expect(titles()).toEqual(['Başlık son']);
   });
 });
 

@@ -9,7 +9,7 @@ import type { KorvenaMessage } from '@/services/messages';
 import { MessageCard } from './MessageCard';
 import { useInboxMessages } from './useFeed';
 
-const LOAD_FALLBACK = 'Bildirim kutusu yuklenemedi.';
+const LOAD_FALLBACK = 'Bildirim kutusu yüklenemedi.';
 // The inbox's own error colour.
 const ERROR_COLOR = '#b64a36';
 
@@ -35,12 +35,12 @@ export function InboxScreen() {
   return (
     <ListScreen
       title="Bildirim Kutum"
-      subtitle="Ihale acildiginda, kazanildiginda veya size yonelik operasyon mesaji olustugunda burada da gorunur."
+      subtitle="İhale açıldığında, kazanıldığında veya size yönelik operasyon mesajı oluştuğunda burada da görünür."
       header={
         <SectionCard
           eyebrow="Mesajlar"
-          title="Push ile gelen kayitlar"
-          body="Push ulasmamis olsa bile sistemin olusturdugu uygulama ici duyurular burada listelenir."
+          title="Push ile gelen kayıtlar"
+          body="Push ulaşmamış olsa bile sistemin oluşturduğu uygulama içi duyurular burada listelenir."
         >
           {loading ? <Loader testID="inbox-spinner" /> : null}
           {failure ? <ErrorState text={failure} color={ERROR_COLOR} /> : null}
@@ -52,7 +52,7 @@ export function InboxScreen() {
       keyExtractor={(message, index) => `${index}:${message.id}`}
       refreshing={loading}
       onRefresh={reload}
-      empty={!loading && !failure ? <EmptyState text="Bu hesap icin henuz bildirim olusmadi." /> : null}
+      empty={!loading && !failure ? <EmptyState text="Bu hesap için henüz bildirim oluşmadı." /> : null}
     />
   );
 }

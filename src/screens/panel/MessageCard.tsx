@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
 import type { KorvenaMessage } from '@/services/messages';
+import { formatDateTime } from '@/services/turkishFormat';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 import {
   getKorvenaMessageAccent,
@@ -28,7 +29,7 @@ export function MessageCard({ message, showMeta = false, onPress }: Props) {
           {getKorvenaMessageLabel(message)}
         </Text>
         <Text preset="caption" color={MESSAGE_TIME_COLOR}>
-          {message.createdAt}
+          {formatDateTime(message.createdAt)}
         </Text>
       </View>
       <Text preset="heading">{message.title}</Text>

@@ -17,21 +17,21 @@ describe('RoleDetailScreen', () => {
     [
       'uretici',
       'Üretici / Yöresel Tedarikçi',
-      'Ciftci, mandiraci, sucuk ureticisi ya da yoresel urun tedarikcisi urununu sergiler; talep eşiği dolunca açılan ihaleye teklif verir.',
+      'Çiftçi, mandıracı, sucuk üreticisi ya da yöresel ürün tedarikçisi ürününü sergiler; talep eşiği dolunca açılan ihaleye teklif verir.',
       [
-        'Urun cesidi ve uretim kapasitesi girilir',
-        'Kars kasari, Balikesir peyniri, Afyon sucuğu gibi yoresel urunler sergilenir',
+        'Ürün çeşidi ve üretim kapasitesi girilir',
+        'Kars kaşarı, Balıkesir peyniri, Afyon sucuğu gibi yöresel ürünler sergilenir',
         'Açılan ilçe ihaleleri görülür',
         'Kazanan teklif sonrası yükleme planı alınır',
       ],
-      'Uretici Ihalelerini Ac',
+      'Üretici İhalelerini Aç',
     ],
     [
       'tasiyici',
       'Taşıyıcı',
       'Üretici ihalesi sonuçlanınca kamyon / tır kapasitesine göre taşıma ihalesine girer.',
       ['Araç kapasitesi tanımlanır', 'Yükleme ve teslim tarihine teklif verilir', 'QR destekli teslim zincirine dahil olur'],
-      'Tasima Ihalelerini Ac',
+      'Taşıma İhalelerini Aç',
     ],
     [
       'musteri',
@@ -61,7 +61,7 @@ describe('RoleDetailScreen', () => {
     if (tenderButton) {
       expect(screen.getByText('Teklif panosuna git')).toBeOnTheScreen();
       expect(
-        screen.getByText('Bu rol sureli ihalelere katilir. Teklif, ihale bitis saatine kadar guncellenebilir.'),
+        screen.getByText('Bu rol süreli ihalelere katılır. Teklif, ihale bitiş saatine kadar güncellenebilir.'),
       ).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: tenderButton })).toBeOnTheScreen();
     } else {
@@ -82,8 +82,8 @@ describe('RoleDetailScreen', () => {
   });
 
   it.each<[KorvenaRole, string]>([
-    ['uretici', 'Uretici Ihalelerini Ac'],
-    ['tasiyici', 'Tasima Ihalelerini Ac'],
+    ['uretici', 'Üretici İhalelerini Aç'],
+    ['tasiyici', 'Taşıma İhalelerini Aç'],
   ])('opens the tender board with role %s for a user of that role', async (role, label) => {
     await renderScreen('RoleDetail', { role }, { user: sampleUser({ role }) });
 

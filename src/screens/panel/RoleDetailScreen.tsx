@@ -9,8 +9,8 @@ import { colors, radius, spacing } from '@/theme';
 
 // Only the roles that bid in tenders get a way into the board.
 const TENDER_BUTTON_LABELS: Partial<Record<string, string>> = {
-  uretici: 'Uretici Ihalelerini Ac',
-  tasiyici: 'Tasima Ihalelerini Ac',
+  uretici: 'Üretici İhalelerini Aç',
+  tasiyici: 'Taşıma İhalelerini Aç',
 };
 
 export function RoleDetailScreen({ route, navigation }: RootScreenProps<'RoleDetail'>) {
@@ -44,9 +44,9 @@ export function RoleDetailScreen({ route, navigation }: RootScreenProps<'RoleDet
       />
       {tenderLabel ? (
         <SectionCard
-          eyebrow="Ihale"
+          eyebrow="İhale"
           title="Teklif panosuna git"
-          body="Bu rol sureli ihalelere katilir. Teklif, ihale bitis saatine kadar guncellenebilir."
+          body="Bu rol süreli ihalelere katılır. Teklif, ihale bitiş saatine kadar güncellenebilir."
         >
           <Button label={tenderLabel} onPress={() => navigation.navigate('TenderBoard', { role: card.role })} />
         </SectionCard>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { activeBatches, type Batch, type BatchStage } from '@/content/batches';
 import { statusLabel } from '@/content/statusLabels';
-import { formatPlainNumber, formatTwoDecimals } from '@/services/numberText';
+import { formatNumber, formatUnitPrice } from '@/services/turkishFormat';
 import { colors, radius, spacing } from '@/theme';
 
 // Stages a role works in; operations oversees every stage.
@@ -28,10 +28,10 @@ export function BatchRow({ batch }: { batch: Batch }) {
           {statusLabel(batch.stage)}
         </Text>
       </View>
-      <Text preset="caption">{`${formatPlainNumber(batch.toplananTon)} / ${formatPlainNumber(batch.hedefTon)} ton · ${batch.musteriSayisi} kayit`}</Text>
+      <Text preset="caption">{`${formatNumber(batch.toplananTon)} / ${formatNumber(batch.hedefTon)} ton · ${formatNumber(batch.musteriSayisi)} kayıt`}</Text>
       {typeof batch.musteriFiyatiKg === 'number' ? (
         <Text preset="bodyStrong" color={colors.success}>
-          {`Fiyat: ${formatTwoDecimals(batch.musteriFiyatiKg)} TL / kg`}
+          {`Fiyat: ${formatUnitPrice(batch.musteriFiyatiKg)}`}
         </Text>
       ) : null}
     </View>

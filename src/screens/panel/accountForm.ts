@@ -1,6 +1,7 @@
 import type { KorvenaUser } from '@/auth/types';
 import type { KorvenaRole } from '@/content/roles';
 import type { AccountProfile, AccountSummary } from '@/services/account';
+import { formatMoneyText } from '@/services/turkishFormat';
 
 // The profile as the page edits it: the role comes from the user, the vehicles sit at top level.
 export type AccountForm = Omit<AccountProfile, 'role' | 'details'> & { vehiclesText: string };
@@ -98,6 +99,10 @@ export function surveyUserId(userEmail: string | undefined, pageEmail: string): 
 }
 
 // Finance values are shown as they came; only a missing one shows "-".
-export function financeValue(value: unknown): string {
-  return value === undefined || value === null ? '-' : String(value);
+// A finance amount as Turkish money, a value that is not a number as sent, "- TL" when absent.
+export function financeMoney(value: string | undefined): string {
+  if (value === undefined || value.trim() === '') {
+    return '- TL';
+  }
+  return formatMoneyText(value) ?? `${value} TL`;
 }

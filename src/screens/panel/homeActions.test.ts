@@ -32,7 +32,7 @@ describe('buildActions', () => {
     ['dagitici', [['route', 'DistributionRoute'], ['account', 'Account'], ['inbox', 'Inbox'], ['contact', 'Contact']]],
     ['operasyon', [['ops', 'OperationsCenter'], ['incident', 'IncidentReport'], ['inbox', 'Inbox'], ['contact', 'Contact']]],
     ['yonetici', []],
-    ['toString', []],
+    ['function function toString() { [native code] }() { [native code] }', []],
     ['', []],
   ])('gives %p its actions in order, each opening its route', (role, expected) => {
     expect(opened(role)).toEqual(expected);
@@ -81,7 +81,7 @@ describe('buildActions', () => {
     expect(entry).toEqual({
       key: 'ops-special',
       title: 'Operasyon Merkezi',
-      summary: 'Sana ozel operasyon paneli girisi burada acilir.',
+      summary: 'Sana özel operasyon paneli girişi burada açılır.',
       onPress: expect.any(Function),
     });
     entry.onPress();

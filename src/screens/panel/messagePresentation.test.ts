@@ -10,7 +10,7 @@ import {
 const message = (overrides: Partial<KorvenaMessage> = {}): KorvenaMessage => ({
   id: 'msg-1',
   messageType: 'system',
-  title: 'Baslik',
+  title: 'Başlık',
   messageText: 'Metin',
   createdAt: '2026-05-20 10:00',
   pushStatus: 'sent',
@@ -28,19 +28,19 @@ describe('message kind', () => {
   it.each<[Kind, string, MessageAccent, boolean]>([
     [
       { messageType: 'transport_awarded_for_distribution' },
-      'Arac ve ETA',
+      'Araç ve ETA',
       { background: '#e8f4ff', border: '#b8d8f4', text: '#1d4f91' },
       true,
     ],
-    [{ messageType: 'producer_tender_opened' }, 'Uretici ihalesi', GREEN, true],
-    [{ messageType: 'tender_opened', targetRole: 'tasiyici' }, 'Tasima ihalesi', AMBER, true],
-    [{ messageType: 'tender_opened', targetRole: 'uretici' }, 'Ihale', AMBER, true],
-    [{ messageType: 'tender_opened' }, 'Ihale', AMBER, true],
-    [{ messageType: 'producer_tender_opened', targetRole: 'tasiyici' }, 'Uretici ihalesi', GREEN, true],
-    [{ messageType: 'system', targetRole: 'tasiyici' }, 'Sistem mesaji', NEUTRAL, false],
-    [{ messageType: 'TENDER_OPENED' }, 'Sistem mesaji', NEUTRAL, false],
-    [{ messageType: '' }, 'Sistem mesaji', NEUTRAL, false],
-    [{}, 'Sistem mesaji', NEUTRAL, false],
+    [{ messageType: 'producer_tender_opened' }, 'Üretici ihalesi', GREEN, true],
+    [{ messageType: 'tender_opened', targetRole: 'tasiyici' }, 'Taşıma ihalesi', AMBER, true],
+    [{ messageType: 'tender_opened', targetRole: 'uretici' }, 'İhale', AMBER, true],
+    [{ messageType: 'tender_opened' }, 'İhale', AMBER, true],
+    [{ messageType: 'producer_tender_opened', targetRole: 'tasiyici' }, 'Üretici ihalesi', GREEN, true],
+    [{ messageType: 'system', targetRole: 'tasiyici' }, 'Sistem mesajı', NEUTRAL, false],
+    [{ messageType: 'TENDER_OPENED' }, 'Sistem mesajı', NEUTRAL, false],
+    [{ messageType: '' }, 'Sistem mesajı', NEUTRAL, false],
+    [{}, 'Sistem mesajı', NEUTRAL, false],
   ])('%o is labelled %p, drawn %o, actionable %p', (kind, label, accent, actionable) => {
     const item = message({ messageType: undefined, ...kind });
     expect(getKorvenaMessageLabel(item)).toBe(label);
@@ -52,7 +52,7 @@ describe('message kind', () => {
 describe('getKorvenaMessageHighlights', () => {
   const allSix = {
     closesAt: '2026-05-21 18:00',
-    vehicleSummary: 'Tir',
+    vehicleSummary: 'Tır',
     plateSummary: '34 ABC 123',
     plannedDeliveryAt: '2026-05-22 09:00',
     plannedPickupAt: '2026-05-21 20:00',
@@ -66,16 +66,16 @@ describe('getKorvenaMessageHighlights', () => {
     [
       'all six keys: the first four, loading time and capacity dropped',
       allSix,
-      ['Son teklif: 2026-05-21 18:00', 'Arac: Tir', 'Plaka: 34 ABC 123', 'ETA: 2026-05-22 09:00'],
+      ['Son teklif: 21 Mayıs 2026 18:00', 'Araç: Tır', 'Plaka: 34 ABC 123', 'ETA: 22 Mayıs 2026 09:00'],
     ],
-    ['capacity as JSON text', { capacityKg: '22000' }, ['Kapasite: 22000 kg']],
+    ['capacity as JSON text', { capacityKg: '22000' }, ['Kapasite: 22.000 kg']],
     ['capacity as a JSON number', { capacityKg: 22000 }, []],
-    ['booleans and records', { closesAt: true, vehicleSummary: { model: 'Tir' }, plateSummary: null }, []],
+    ['booleans and records', { closesAt: true, vehicleSummary: { model: 'Tır' }, plateSummary: null }, []],
     ['a value made only of spaces', { closesAt: '   ', plateSummary: '  06 KRV 06  ' }, ['Plaka: 06 KRV 06']],
     [
       'keys in the fixed order whatever the record order',
       { capacityKg: '9000', plannedPickupAt: 'Sabah', vehicleSummary: 'Kamyon' },
-      ['Arac: Kamyon', 'Yukleme: Sabah', 'Kapasite: 9000 kg'],
+      ['Araç: Kamyon', 'Yükleme: Sabah', 'Kapasite: 9.000 kg'],
     ],
     ['unknown keys', { note: 'Acil', closes_at: 'yarin' }, []],
   ])('%s', (_case, metadata, lines) => {

@@ -1,4 +1,5 @@
 import type { KorvenaMessage } from '@/services/messages';
+import { formatDateTime, formatKg } from '@/services/turkishFormat';
 import { colors } from '@/theme';
 
 // How a notice is drawn: its badge, its colour set and its highlight chips.
@@ -12,13 +13,13 @@ export type MessageAccent = {
 export function getKorvenaMessageLabel(message: Pick<KorvenaMessage, 'messageType' | 'targetRole'>): string {
   switch (message.messageType) {
     case 'producer_tender_opened':
-      return 'Uretici ihalesi';
+      return 'Üretici ihalesi';
     case 'transport_awarded_for_distribution':
-      return 'Arac ve ETA';
+      return 'Araç ve ETA';
     case 'tender_opened':
-      return message.targetRole === 'tasiyici' ? 'Tasima ihalesi' : 'Ihale';
+      return message.targetRole === 'tasiyici' ? 'Taşıma ihalesi' : 'İhale';
     default:
-      return 'Sistem mesaji';
+      return 'Sistem mesajı';
   }
 }
 
@@ -48,12 +49,12 @@ function readMetaText(metadata: Record<string, unknown>, key: string): string {
 }
 
 const HIGHLIGHT_LINES: readonly [key: string, line: (value: string) => string][] = [
-  ['closesAt', (value) => `Son teklif: ${value}`],
-  ['vehicleSummary', (value) => `Arac: ${value}`],
+  ['closesAt', (value) => `Son teklif: ${formatDateTime(value)}`],
+  ['vehicleSummary', (value) => `Araç: ${value}`],
   ['plateSummary', (value) => `Plaka: ${value}`],
-  ['plannedDeliveryAt', (value) => `ETA: ${value}`],
-  ['plannedPickupAt', (value) => `Yukleme: ${value}`],
-  ['capacityKg', (value) => `Kapasite: ${value} kg`],
+  ['plannedDeliveryAt', (value) => `ETA: ${formatDateTime(value)}`],
+  ['plannedPickupAt', (value) => `Yükleme: ${formatDateTime(value)}`],
+  ['capacityKg', (value) => `Kapasite: ${/^\d+(\.\d+)?$/.test(value) ? formatKg(Number(value)) : `${value} kg`}`],
 ];
 
 const MAX_HIGHLIGHTS = 4;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import type { Coordinate, ResolvedLocation } from '@/location/maps';
+import { formatCoordinate } from '@/services/turkishFormat';
 import { colors, radius, spacing } from '@/theme';
 
 type Props = {
@@ -18,7 +19,7 @@ export function AddressBox({ coordinate, resolvedLocation }: Props) {
           : 'Haritada bir nokta seçildiğinde açık adres burada görünecek.'}
       </Text>
       {coordinate ? (
-        <Text preset="caption">{`${coordinate.latitude.toFixed(6)}, ${coordinate.longitude.toFixed(6)}`}</Text>
+        <Text preset="caption">{formatCoordinate(coordinate.latitude, coordinate.longitude, 6)}</Text>
       ) : null}
     </View>
   );

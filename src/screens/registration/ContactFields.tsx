@@ -21,8 +21,8 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
   { key: 'email', label: 'E-posta', placeholder: 'ornek@korvena.com', input: { keyboardType: 'email-address' } },
   {
     key: 'password',
-    label: 'Sifre',
-    placeholder: 'En az 6 karakterli sifre belirleyin',
+    label: 'Şifre',
+    placeholder: 'En az 6 karakterli şifre belirleyin',
     input: { secureTextEntry: true },
   },
   { key: 'companyName', label: 'Firma / İşletme Adı', placeholder: 'Varsa firma adını yazın', input: {} },
@@ -35,7 +35,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
 const EXACT_KEYS: ReadonlySet<RegistrationFieldKey> = new Set(['email', 'password']);
 
 const CITY_OPTIONS: readonly PickerOption[] = [
-  { label: 'Il secin', value: '' },
+  { label: 'İl seçin', value: '' },
   ...KORVENA_CITY_OPTIONS.map((city) => ({ label: city, value: city })),
 ];
 
@@ -50,7 +50,7 @@ type Props = {
 export function ContactFields({ values, districtOptions, onChangeValue, onChangeCity, onChangeDistrict }: Props) {
   const hasCity = values.city !== '';
   const districtItems: PickerOption[] = [
-    { label: hasCity ? 'Ilce secin' : 'Once il secin', value: '' },
+    { label: hasCity ? 'İlçe seçin' : 'Önce il seçin', value: '' },
     ...districtOptions.map((district) => ({ label: district, value: district })),
   ];
 
@@ -74,19 +74,19 @@ export function ContactFields({ values, districtOptions, onChangeValue, onChange
         );
       })}
       <View style={styles.field}>
-        <Text preset="label">Il</Text>
-        <SelectField label="Il" options={CITY_OPTIONS} selectedValue={values.city} onValueChange={onChangeCity} />
+        <Text preset="label">İl</Text>
+        <SelectField label="İl" options={CITY_OPTIONS} selectedValue={values.city} onValueChange={onChangeCity} />
       </View>
       <View style={styles.field}>
-        <Text preset="label">Ilce</Text>
+        <Text preset="label">İlçe</Text>
         <SelectField
-          label="Ilce"
+          label="İlçe"
           options={districtItems}
           selectedValue={values.district}
           onValueChange={onChangeDistrict}
           enabled={hasCity}
         />
-        <Text preset="caption">Haritadan konum sectiginizde il ve ilce alanlari otomatik doldurulur.</Text>
+        <Text preset="caption">Haritadan konum seçtiğinizde il ve ilçe alanları otomatik doldurulur.</Text>
       </View>
     </>
   );

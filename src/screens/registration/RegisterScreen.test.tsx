@@ -43,7 +43,7 @@ function geocode(request: RecordedRequest): FakeReply {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label);
-const picker = (label: 'Il' | 'Ilce') => screen.getByLabelText(label);
+const picker = (label: 'İl' | 'İlçe') => screen.getByLabelText(label);
 const agreementCard = (title: string) => screen.getByRole('checkbox', { name: title });
 const geocodeCount = (fake: FakeFetch) => fake.requestsTo(GEOCODE).length;
 
@@ -70,7 +70,7 @@ function fillContact(values: Partial<Record<string, string>> = {}) {
     'Ad Soyad': ' Deniz Acar ',
     Telefon: ' 0532 111 22 33 ',
     'E-posta': ' Deniz@Example.com ',
-    Sifre: '  gizli1  ',
+    'Şifre': '  gizli1  ',
     ...values,
   };
   Object.entries(all).forEach(([label, text]) => fireEvent.changeText(field(label), text));
@@ -78,7 +78,7 @@ function fillContact(values: Partial<Record<string, string>> = {}) {
 
 async function confirmPickerAddress() {
   fireEvent.press(button('Bu konumu kaydet'));
-  await waitFor(() => expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText('39,000000; 35,000000')).toBeOnTheScreen());
 }
 
 function acceptAll(titles: string[]) {
@@ -104,9 +104,9 @@ describe('RegisterScreen', () => {
 
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
-        'Basvuru alindi',
-        'Kaydiniz olusturuldu. Basvuru numarasi: KRV-BSV-2026-0042',
-        [expect.objectContaining({ text: 'Giris yap' })],
+        'Başvuru alındı',
+        'Kaydınız oluşturuldu. Başvuru numarası: KRV-BSV-2026-0042',
+        [expect.objectContaining({ text: 'Giriş yap' })],
       ),
     );
     expect(fake.requestsTo(REGISTER)[0].json).toMatchObject({
@@ -118,7 +118,7 @@ describe('RegisterScreen', () => {
       city: '',
       district: '',
       companyName: 'Acar Lojistik',
-      formattedAddress: '39.00000, 35.00000',
+      formattedAddress: '39,00000; 35,00000',
       coordinate: { latitude: 39, longitude: 35 },
       agreements: [
         { key: 'korvena-kvkk-v1', version: 'v1', accepted: true },
@@ -138,7 +138,7 @@ describe('RegisterScreen', () => {
     expect(JSON.stringify(registry)).not.toContain('gizli1');
     expect(currentRouteName()).toBe('Register');
 
-    act(() => alertButtons('Basvuru alindi')[0].onPress?.());
+    act(() => alertButtons('Başvuru alındı')[0].onPress?.());
 
     await waitFor(() => expect(currentRouteName()).toBe('Login'));
     expect(stackRouteNames()).toEqual(['RoleSelect', 'Login']);
@@ -156,7 +156,7 @@ describe('RegisterScreen', () => {
     fireEvent.press(button('Kaydı Tamamla'));
     fireEvent.press(button('Kaydı Tamamla'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru alindi', expect.any(String), expect.any(Array)));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru alındı', expect.any(String), expect.any(Array)));
     expect(fake.requestsTo(REGISTER)).toHaveLength(1);
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(JSON.parse((await AsyncStorage.getItem(USERS_KEY)) ?? '[]')).toHaveLength(1);
@@ -198,31 +198,31 @@ describe('RegisterScreen', () => {
 
   it('keeps the district picker closed until a province is chosen, and applies the province rules', async () => {
     await openRegister('musteri');
-    expect(picker('Il').props.items[0].label).toBe('Il secin');
-    expect(picker('Il').props.items).toHaveLength(82);
-    expect(picker('Ilce').props.enabled).toBe(false);
-    expect(picker('Ilce').props.items.map((item: { label: string }) => item.label)).toEqual(['Once il secin']);
-    expect(screen.getByText('Haritadan konum sectiginizde il ve ilce alanlari otomatik doldurulur.')).toBeOnTheScreen();
+    expect(picker('İl').props.items[0].label).toBe('İl seçin');
+    expect(picker('İl').props.items).toHaveLength(82);
+    expect(picker('İlçe').props.enabled).toBe(false);
+    expect(picker('İlçe').props.items.map((item: { label: string }) => item.label)).toEqual(['Önce il seçin']);
+    expect(screen.getByText('Haritadan konum seçtiğinizde il ve ilçe alanları otomatik doldurulur.')).toBeOnTheScreen();
 
-    fireEvent(picker('Il'), 'valueChange', 'Bayburt', 15);
-    expect(picker('Ilce').props.enabled).toBe(true);
-    expect(picker('Ilce').props.items.map((item: { label: string }) => item.label)).toEqual([
-      'Ilce secin',
+    fireEvent(picker('İl'), 'valueChange', 'Bayburt', 15);
+    expect(picker('İlçe').props.enabled).toBe(true);
+    expect(picker('İlçe').props.items.map((item: { label: string }) => item.label)).toEqual([
+      'İlçe seçin',
       'Bayburt',
       'Aydıntepe',
       'Demirözü',
     ]);
-    fireEvent(picker('Ilce'), 'valueChange', 'Aydıntepe', 2);
-    expect(picker('Ilce').props.selected).toBe(2);
+    fireEvent(picker('İlçe'), 'valueChange', 'Aydıntepe', 2);
+    expect(picker('İlçe').props.selected).toBe(2);
 
-    fireEvent(picker('Il'), 'valueChange', '', 0);
-    expect(picker('Ilce').props.enabled).toBe(false);
-    expect(picker('Ilce').props.items[0].label).toBe('Once il secin');
+    fireEvent(picker('İl'), 'valueChange', '', 0);
+    expect(picker('İlçe').props.enabled).toBe(false);
+    expect(picker('İlçe').props.items[0].label).toBe('Önce il seçin');
   });
 
   it.each<[string, () => void, string, string]>([
-    ['every field empty', () => undefined, 'Eksik bilgi', 'Ad soyad, telefon ve e-posta alanlari zorunludur.'],
-    ['a short password', () => fillContact({ Sifre: ' 12345 ' }), 'Sifre gerekli', 'Giris icin en az 6 karakterli bir sifre belirleyin.'],
+    ['every field empty', () => undefined, 'Eksik bilgi', 'Ad soyad, telefon ve e-posta alanları zorunludur.'],
+    ['a short password', () => fillContact({ 'Şifre': ' 12345 ' }), 'Şifre gerekli', 'Giriş için en az 6 karakterli bir şifre belirleyin.'],
     ['no address', () => fillContact(), 'Adres gerekli', 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.'],
   ])('stops with %s and sends nothing', async (_case, fill, title, message) => {
     const fake = await openRegister('musteri');
@@ -253,10 +253,10 @@ describe('RegisterScreen', () => {
 
     fireEvent.press(button('Konumumu Kullan'));
 
-    await waitFor(() => expect(screen.getByText('38.419200, 27.128700')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('38,419200; 27,128700')).toBeOnTheScreen());
     expect(screen.getAllByText('Konak Mah., 35250 Konak/İzmir').length).toBeGreaterThanOrEqual(1);
-    expect(picker('Il').props.items[picker('Il').props.selected].label).toBe('İzmir');
-    expect(picker('Ilce').props.items[picker('Ilce').props.selected].label).toBe('Konak');
+    expect(picker('İl').props.items[picker('İl').props.selected].label).toBe('İzmir');
+    expect(picker('İlçe').props.items[picker('İlçe').props.selected].label).toBe('Konak');
     // The picker restarts at the applied point: one more lookup of it, and the permission asked again.
     await waitFor(() => expect(screen.getByTestId('location-pin').props.coordinate).toEqual({ latitude: 38.4192, longitude: 27.1287 }));
     await waitFor(() => expect(geocodeCount(fake)).toBe(lookupsBefore + 2));
@@ -267,7 +267,7 @@ describe('RegisterScreen', () => {
     ['a refused permission', () => (fakePermissions.locationGranted = false), 'Konum izni verilmedi.'],
     ['a failed fix', () => (fakeGeolocation.error = new PositionFixError(3, 'timeout')), 'Konum alınamadı.'],
     // A proxy or portal page in place of the geocoder's JSON.
-    ['a geocoder answering with HTML', (fake) => fake.on(GEOCODE, { rawBody: '<html>Giris</html>' }), /^Konum alınamadı\. \(.*JSON.*\)$/],
+    ['a geocoder answering with HTML', (fake) => fake.on(GEOCODE, { rawBody: '<html>Giriş</html>' }), /^Konum alınamadı\. \(.*JSON.*\)$/],
   ])('alerts "Konum Hatası" for %s and keeps the address', async (_case, fail, message) => {
     const fake = await openRegister('musteri');
     await confirmPickerAddress();
@@ -276,7 +276,7 @@ describe('RegisterScreen', () => {
     fireEvent.press(button('Konumumu Kullan'));
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Konum Hatası', expect.stringMatching(message)));
-    expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen();
+    expect(screen.getByText('39,000000; 35,000000')).toBeOnTheScreen();
     await waitFor(() => expect(button('Konumumu Kullan')).toBeEnabled());
   });
 
@@ -296,7 +296,7 @@ describe('RegisterScreen', () => {
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['the backend message', { status: 409, body: { success: false, message: 'Bu e-posta ile basvuru var.' } }, 'Bu e-posta ile basvuru var.'],
+    ['the backend message', { status: 409, body: { success: false, message: 'Bu e-posta ile başvuru var.' } }, 'Bu e-posta ile başvuru var.'],
     ['the request fallback', { status: 500, rawBody: 'Internal' }, 'Başvuru kaydedilirken beklenmeyen bir hata oluştu.'],
     ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
   ])('keeps the whole form after a refusal with %s and can send again', async (_case, refusal, message) => {
@@ -308,13 +308,13 @@ describe('RegisterScreen', () => {
     fireEvent.press(button('Kaydı Tamamla'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
     expect(field('Ad Soyad')).toHaveDisplayValue(' Deniz Acar ');
-    expect(screen.getByText('39.000000, 35.000000')).toBeOnTheScreen();
+    expect(screen.getByText('39,000000; 35,000000')).toBeOnTheScreen();
     expect(agreementCard('Müşteri Çerçeve Alım ve Teslim Sözleşmesi')).toBeChecked();
     expect(await AsyncStorage.getItem(USERS_KEY)).toBeNull();
     await waitFor(() => expect(button('Kaydı Tamamla')).toBeEnabled());
 
     fireEvent.press(button('Kaydı Tamamla'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru alindi', expect.any(String), expect.any(Array)));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru alındı', expect.any(String), expect.any(Array)));
     expect(fake.requestsTo(REGISTER)).toHaveLength(2);
   });
 
@@ -329,10 +329,10 @@ describe('RegisterScreen', () => {
     fireEvent.press(button('Kaydı Tamamla'));
 
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu e-posta ile daha once kayit olunmus. Lutfen giris yapin.'),
+      expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu e-posta ile daha önce kayıt olunmuş. Lütfen giriş yapın.'),
     );
     expect(fake.requestsTo(REGISTER)).toHaveLength(1);
-    expect(showAlert).not.toHaveBeenCalledWith('Basvuru alindi', expect.anything(), expect.anything());
+    expect(showAlert).not.toHaveBeenCalledWith('Başvuru alındı', expect.anything(), expect.anything());
     expect(currentRouteName()).toBe('Register');
   });
 
@@ -349,7 +349,7 @@ describe('RegisterScreen', () => {
     fireEvent.press(button('Kaydı Tamamla'));
 
     await act(async () => late.release(accepted));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Basvuru alindi', expect.any(String), expect.any(Array)));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru alındı', expect.any(String), expect.any(Array)));
     await waitFor(() => expect(button('Kaydı Tamamla')).toBeEnabled());
     expect(fake.requestsTo(REGISTER)).toHaveLength(1);
   });

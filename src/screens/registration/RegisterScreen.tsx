@@ -34,8 +34,8 @@ export function RegisterScreen({ navigation, route }: RootScreenProps<'Register'
   }
 
   function handleRegistered({ applicationId, email }: CompletedRegistration) {
-    showAlert('Basvuru alindi', `Kaydiniz olusturuldu. Basvuru numarasi: ${applicationId ?? '-'}`, [
-      { text: 'Giris yap', onPress: () => navigation.replace('Login', { prefillEmail: email, role }) },
+    showAlert('Başvuru alındı', `Kaydınız oluşturuldu. Başvuru numarası: ${applicationId ?? '-'}`, [
+      { text: 'Giriş yap', onPress: () => navigation.replace('Login', { prefillEmail: email, role }) },
     ]);
   }
 
@@ -75,7 +75,7 @@ export function RegisterScreen({ navigation, route }: RootScreenProps<'Register'
       <SectionCard
         eyebrow="Harita Adresi"
         title="Adresinizi haritada işaretleyin"
-        body="TAVRO musteri adres ekleme akisi gibi adres arama, pin surukleme ve konum secimi dogrudan bu sayfada yer alir."
+        body="TAVRO müşteri adres ekleme akışı gibi adres arama, pin sürükleme ve konum seçimi doğrudan bu sayfada yer alır."
       >
         <KorvenaLocationPickerModal
           embedded

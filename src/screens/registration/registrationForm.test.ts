@@ -46,10 +46,10 @@ describe('registration form model', () => {
   it('stores typed text untrimmed and leaves the other values alone', () => {
     const state = run(
       createRegistrationForm('musteri'),
-      { type: 'setValue', key: 'fullName', text: ' Ayse ' },
-      { type: 'setValue', key: 'notes', text: 'satir 1\n' },
+      { type: 'setValue', key: 'fullName', text: ' Ayşe ' },
+      { type: 'setValue', key: 'notes', text: 'satır 1\n' },
     );
-    expect(state.values).toEqual({ ...buildInitialValues('musteri'), fullName: ' Ayse ', notes: 'satir 1\n' });
+    expect(state.values).toEqual({ ...buildInitialValues('musteri'), fullName: ' Ayşe ', notes: 'satır 1\n' });
   });
 
   it.each<[string, string, string]>([
@@ -65,7 +65,7 @@ describe('registration form model', () => {
   it.each<[string, Partial<ResolvedLocation>, string, string]>([
     ['both names match', {}, 'İzmir', 'Karşıyaka'],
     ['neither name matches', { city: 'Atlantis', district: 'Merkez' }, 'Ankara', 'Gölbaşı'],
-    // Golbasi is no district of Izmir: the form shows "Ilce secin" and sends none.
+    // Golbasi is no district of 'İzmir': the form shows "Ilce secin" and sends none.
     ['only the province matches', { district: 'Hayali' }, 'İzmir', ''],
     ['the province matches and the district is missing', { district: '' }, 'İzmir', ''],
     ['the district matches only in the old province', { city: '', district: 'Gölbaşı' }, 'Ankara', 'Gölbaşı'],
@@ -107,7 +107,7 @@ describe('registration validation', () => {
     expect(failureOf(createRegistrationForm('dagitici'))).toBe('Eksik bilgi');
     expect(validateRegistrationForm(createRegistrationForm('dagitici'), agreements)).toEqual({
       ok: false,
-      failure: { title: 'Eksik bilgi', message: 'Ad soyad, telefon ve e-posta alanlari zorunludur.' },
+      failure: { title: 'Eksik bilgi', message: 'Ad soyad, telefon ve e-posta alanları zorunludur.' },
     });
   });
 
@@ -115,7 +115,7 @@ describe('registration validation', () => {
     ['a blank name', 'Eksik bilgi', [{ type: 'setValue', key: 'fullName', text: '   ' }]],
     ['a blank phone', 'Eksik bilgi', [{ type: 'setValue', key: 'phone', text: '' }]],
     ['a blank e-mail', 'Eksik bilgi', [{ type: 'setValue', key: 'email', text: '\n' }]],
-    ['a five-character password inside spaces', 'Sifre gerekli', [{ type: 'setValue', key: 'password', text: ' abcde ' }]],
+    ['a five-character password inside spaces', 'Şifre gerekli', [{ type: 'setValue', key: 'password', text: ' abcde ' }]],
     ['a withdrawn agreement', 'Sözleşme onayı gerekli', [{ type: 'toggleAgreement', key: 'korvena-kvkk-v1' }]],
     ['the role agreement withdrawn', 'Sözleşme onayı gerekli', [{ type: 'toggleAgreement', key: 'korvena-dagitici-sondagitim-v1' }]],
     ['nothing changed', null, []],
@@ -130,7 +130,7 @@ describe('registration validation', () => {
       failure: { title: 'Adres gerekli', message: 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.' },
     });
     const nothingButContact = run(createRegistrationForm('dagitici'), ...complete().slice(0, 3));
-    expect(failureOf(nothingButContact)).toBe('Sifre gerekli');
+    expect(failureOf(nothingButContact)).toBe('Şifre gerekli');
     const noAgreements = run(createRegistrationForm('dagitici'), ...complete().slice(0, 5));
     expect(validateRegistrationForm(noAgreements, agreements)).toEqual({
       ok: false,
@@ -151,7 +151,7 @@ describe('registration request', () => {
       { type: 'setValue', key: 'phone', text: ' 0532 000 00 00' },
       { type: 'setValue', key: 'email', text: ' Ali@Example.com ' },
       { type: 'setValue', key: 'password', text: ' abc123 ' },
-      { type: 'setValue', key: 'notes', text: ' Sabah arayin. ' },
+      { type: 'setValue', key: 'notes', text: ' Sabah arayın. ' },
       {
         type: 'applyLocation',
         location: located({ city: '', district: '', neighborhood: '', formattedAddress: '39.00000, 35.00000 ' }),
@@ -180,7 +180,7 @@ describe('registration request', () => {
       supplierKind: '',
       documentFlow: '',
       invoiceProfile: '',
-      notes: 'Sabah arayin.',
+      notes: 'Sabah arayın.',
       formattedAddress: '39.00000, 35.00000 ',
       neighborhood: '',
       coordinate: { latitude: 38.4619, longitude: 27.1132 },
@@ -200,7 +200,7 @@ describe('registration request', () => {
   it('sends nothing for a form that fails a check', () => {
     expect(prepareRegistration('musteri', createRegistrationForm('musteri'), getRoleAgreements('musteri'))).toEqual({
       ok: false,
-      failure: { title: 'Eksik bilgi', message: 'Ad soyad, telefon ve e-posta alanlari zorunludur.' },
+      failure: { title: 'Eksik bilgi', message: 'Ad soyad, telefon ve e-posta alanları zorunludur.' },
     });
   });
 });

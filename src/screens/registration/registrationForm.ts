@@ -116,10 +116,10 @@ export function validateRegistrationForm(
 ): RegistrationCheck {
   const { values, coordinate, resolvedLocation } = state;
   if (!filled(values.fullName) || !filled(values.phone) || !filled(values.email)) {
-    return refuse('Eksik bilgi', 'Ad soyad, telefon ve e-posta alanlari zorunludur.');
+    return refuse('Eksik bilgi', 'Ad soyad, telefon ve e-posta alanları zorunludur.');
   }
   if (values.password.trim().length < MIN_PASSWORD_LENGTH) {
-    return refuse('Sifre gerekli', 'Giris icin en az 6 karakterli bir sifre belirleyin.');
+    return refuse('Şifre gerekli', 'Giriş için en az 6 karakterli bir şifre belirleyin.');
   }
   if (!coordinate || !resolvedLocation) {
     return refuse('Adres gerekli', 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.');

@@ -60,12 +60,12 @@ describe.each<['DistributorApply' | 'CarrierApply', string, string]>([
   it("opens with the user's name, company, contact and place, each still editable and counted", async () => {
     await open(route, operations);
     expect(['Ad Soyad', companyLabel, 'Telefon', 'E-posta', 'İl', 'İlçe'].map((label) => field(label).props.value)).toEqual([
-      'Ayse Yilmaz',
+      'Ayşe Yılmaz',
       'KORVENA',
       '05321234567',
       'ayse@example.com',
       'Ankara',
-      'Cankaya',
+      'Çankaya',
     ]);
     expect(counter(count)).toBeOnTheScreen();
     fireEvent.changeText(field('Telefon'), '0555 111 22 33');
@@ -84,7 +84,7 @@ describe('DistributorApplyScreen', () => {
   it('counts the twelve main fields, never spaces only, the switches or the notes', async () => {
     await open('DistributorApply');
     fireEvent.changeText(field('Ad Soyad'), '   ');
-    fireEvent.changeText(field('Ek notlar'), 'Hafta sonu da calisiriz');
+    fireEvent.changeText(field('Ek notlar'), 'Hafta sonu da çalışırız');
     fireEvent(toggle('Soğuk hava alanı mevcut'), 'valueChange', true);
     expect(counter('0 / 12')).toBeOnTheScreen();
 

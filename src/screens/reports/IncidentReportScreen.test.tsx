@@ -7,34 +7,34 @@ const INCIDENTS = 'POST /korvena/incidents';
 const created: FakeReply = { status: 201, body: { success: true, incident: { id: 'AKS-2026-0042' } } };
 
 const TEXT_INPUTS = [
-  'Kisa olay basligi',
-  'Neler oldu, ne risk var, simdi ne bekleniyor?',
+  'Kısa olay başlığı',
+  'Neler oldu, ne risk var, şimdi ne bekleniyor?',
   'Bildiren ad soyad',
   'Telefon',
   'E-posta',
-  'Il',
-  'Ilce',
-  'Mahalle / bolge',
-  'Parti / sevkiyat / siparis referansi',
+  'İl',
+  'İlçe',
+  'Mahalle / bölge',
+  'Parti / sevkiyat / sipariş referansı',
   'Operasyondan beklenen acil aksiyon',
 ] as const;
 type Placeholder = (typeof TEXT_INPUTS)[number];
 
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const chip = (label: string) => screen.getByRole('radio', { name: label });
-const sendButton = () => screen.getByRole('button', { name: 'Aksilik Kaydini Gonder' });
+const sendButton = () => screen.getByRole('button', { name: 'Aksilik Kaydını Gönder' });
 
 const filled: Record<Placeholder, string> = {
-  'Kisa olay basligi': '  Sogutucu ariza ',
-  'Neler oldu, ne risk var, simdi ne bekleniyor?': '\nKasa isisi 9 dereceye cikti.\n',
+  'Kısa olay başlığı': '  Soğutucu arıza ',
+  'Neler oldu, ne risk var, şimdi ne bekleniyor?': '\nKasa ısısı 9 dereceye çıktı.\n',
   'Bildiren ad soyad': ' Can Demir ',
   Telefon: ' 0532 000 00 00 ',
   'E-posta': ' can@example.com ',
-  Il: ' Ankara ',
-  Ilce: ' Cankaya ',
-  'Mahalle / bolge': ' Kizilay ',
-  'Parti / sevkiyat / siparis referansi': ' KRV-SEVK-2026-0001 ',
-  'Operasyondan beklenen acil aksiyon': ' Yedek arac ',
+  'İl': ' Ankara ',
+  'İlçe': ' Çankaya ',
+  'Mahalle / bölge': ' Kızılay ',
+  'Parti / sevkiyat / sipariş referansı': ' KRV-SEVK-2026-0001 ',
+  'Operasyondan beklenen acil aksiyon': ' Yedek araç ',
 };
 
 function fill(values: Partial<Record<Placeholder, string>> = {}) {
@@ -42,7 +42,7 @@ function fill(values: Partial<Record<Placeholder, string>> = {}) {
   TEXT_INPUTS.forEach((placeholder) => fireEvent.changeText(input(placeholder), all[placeholder]));
 }
 
-const operator = sampleUser({ role: 'operasyon', fullName: 'Op Kullanici', phone: '0532 000 00 05', email: 'op@korvena.test' });
+const operator = sampleUser({ role: 'operasyon', fullName: 'Op Kullanıcı', phone: '0532 000 00 05', email: 'op@korvena.test' });
 
 async function openReport(reply: FakeReply = created) {
   const fake = installFakeFetch({ [INCIDENTS]: reply });
@@ -52,15 +52,15 @@ async function openReport(reply: FakeReply = created) {
 
 // The reporter starts as the signed-in operator, in their role and place.
 const PREFILLED: Record<Placeholder, string> = {
-  'Kisa olay basligi': '',
-  'Neler oldu, ne risk var, simdi ne bekleniyor?': '',
-  'Bildiren ad soyad': 'Op Kullanici',
+  'Kısa olay başlığı': '',
+  'Neler oldu, ne risk var, şimdi ne bekleniyor?': '',
+  'Bildiren ad soyad': 'Op Kullanıcı',
   Telefon: '0532 000 00 05',
   'E-posta': 'op@korvena.test',
-  Il: 'Ankara',
-  Ilce: 'Cankaya',
-  'Mahalle / bolge': '',
-  'Parti / sevkiyat / siparis referansi': '',
+  'İl': 'Ankara',
+  'İlçe': 'Çankaya',
+  'Mahalle / bölge': '',
+  'Parti / sevkiyat / sipariş referansı': '',
   'Operasyondan beklenen acil aksiyon': '',
 };
 
@@ -75,14 +75,14 @@ describe('IncidentReportScreen', () => {
     const fake = await openReport();
 
     expectInitialForm();
-    expect(screen.getByText('Kayit olustuktan sonra operasyon ekibi triage surecine alir.')).toBeOnTheScreen();
+    expect(screen.getByText('Kayıt oluştuktan sonra operasyon ekibi triage sürecine alır.')).toBeOnTheScreen();
     expect(fake.requests).toHaveLength(0);
   });
 
   it('lets another reporter be written down in place of the user', async () => {
     const fake = await openReport();
-    fireEvent.press(chip('Dagitici'));
-    fill({ 'E-posta': '', Il: '', Ilce: '' });
+    fireEvent.press(chip('Dağıtıcı'));
+    fill({ 'E-posta': '', 'İl': '', 'İlçe': '' });
 
     fireEvent.press(sendButton());
 
@@ -97,10 +97,10 @@ describe('IncidentReportScreen', () => {
   });
 
   it.each<[string, string]>([
-    ['Dusuk', 'Kayit olustuktan sonra operasyon ekibi triage surecine alir.'],
-    ['Orta', 'Kayit olustuktan sonra operasyon ekibi triage surecine alir.'],
-    ['Yuksek', 'Yuksek oncelik, ayni gun aksiyon beklenen olaylar icin.'],
-    ['Kritik', 'Kritik kayitlar operasyon merkezinde acil gorunur.'],
+    ['Düşük', 'Kayıt oluştuktan sonra operasyon ekibi triage sürecine alır.'],
+    ['Orta', 'Kayıt oluştuktan sonra operasyon ekibi triage sürecine alır.'],
+    ['Yüksek', 'Yüksek öncelik, aynı gün aksiyon beklenen olaylar için.'],
+    ['Kritik', 'Kritik kayıtlar operasyon merkezinde acil görünür.'],
   ])('shows the hint of priority %s', async (label, hint) => {
     await openReport();
     fireEvent.press(chip(label));
@@ -108,9 +108,9 @@ describe('IncidentReportScreen', () => {
   });
 
   it.each<[string, Partial<Record<Placeholder, string>>]>([
-    ['a description of spaces only', { 'Neler oldu, ne risk var, simdi ne bekleniyor?': '  \n ' }],
+    ['a description of spaces only', { 'Neler oldu, ne risk var, şimdi ne bekleniyor?': '  \n ' }],
     ['an empty phone, e-mail filled', { Telefon: '' }],
-    ['an empty title', { 'Kisa olay basligi': '' }],
+    ['an empty title', { 'Kısa olay başlığı': '' }],
     ['a blank reporter name', { 'Bildiren ad soyad': '   ' }],
   ])('stops with "Eksik bilgi" for %s and sends nothing', async (_case, values) => {
     const fake = await openReport();
@@ -118,24 +118,24 @@ describe('IncidentReportScreen', () => {
 
     fireEvent.press(sendButton());
 
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Baslik, aciklama, ad soyad ve telefon zorunlu.');
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Başlık, açıklama, ad soyad ve telefon zorunlu.');
     expect(fake.requests).toHaveLength(0);
   });
 
   it("sends the chosen values and trimmed texts, then starts again as the signed-in user's report", async () => {
     const fake = await openReport();
-    fireEvent.press(chip('Tasiyici'));
-    fireEvent.press(chip('Soguk zincir'));
+    fireEvent.press(chip('Taşıyıcı'));
+    fireEvent.press(chip('Soğuk zincir'));
     fireEvent.press(chip('Kritik'));
-    fireEvent.press(chip('Dagitim'));
+    fireEvent.press(chip('Dağıtım'));
     fill();
 
     fireEvent.press(sendButton());
 
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
-        'Kayit olustu',
-        'Aksilik kaydi operasyon merkezine gitti. Kayit no: AKS-2026-0042',
+        'Kayıt oluştu',
+        'Aksilik kaydı operasyon merkezine gitti. Kayıt no: AKS-2026-0042',
       ),
     );
     expect(fake.requestsTo(INCIDENTS)[0].json).toEqual({
@@ -143,19 +143,19 @@ describe('IncidentReportScreen', () => {
       category: 'soguk_zincir',
       severity: 'critical',
       phase: 'dagitim',
-      title: 'Sogutucu ariza',
-      description: 'Kasa isisi 9 dereceye cikti.',
+      title: 'Soğutucu arıza',
+      description: 'Kasa ısısı 9 dereceye çıktı.',
       reporterName: 'Can Demir',
       reporterPhone: '0532 000 00 00',
       reporterEmail: 'can@example.com',
       city: 'Ankara',
-      district: 'Cankaya',
-      neighborhood: 'Kizilay',
+      district: 'Çankaya',
+      neighborhood: 'Kızılay',
       batchReference: 'KRV-SEVK-2026-0001',
-      requestedAction: 'Yedek arac',
+      requestedAction: 'Yedek araç',
     });
     expectInitialForm();
-    expect(screen.getByText('Kayit olustuktan sonra operasyon ekibi triage surecine alir.')).toBeOnTheScreen();
+    expect(screen.getByText('Kayıt oluştuktan sonra operasyon ekibi triage sürecine alır.')).toBeOnTheScreen();
     expect(sendButton()).toBeEnabled();
   });
 
@@ -166,7 +166,7 @@ describe('IncidentReportScreen', () => {
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kayit olustu', expect.any(String)));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kayıt oluştu', expect.any(String)));
     expect(fake.requestsTo(INCIDENTS)).toHaveLength(1);
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
@@ -176,24 +176,24 @@ describe('IncidentReportScreen', () => {
     fill();
     fireEvent.press(sendButton());
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Kayit olustu', 'Aksilik kaydi operasyon merkezine gitti. Kayit no: -'),
+      expect(showAlert).toHaveBeenCalledWith('Kayıt oluştu', 'Aksilik kaydı operasyon merkezine gitti. Kayıt no: -'),
     );
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['the backend message', { status: 400, body: { success: false, message: 'Telefon gecersiz.' } }, 'Telefon gecersiz.'],
-    ['the unit fallback', { status: 500, rawBody: 'oops' }, 'Aksilik bildirimi gonderilemedi.'],
+    ['the backend message', { status: 400, body: { success: false, message: 'Telefon geçersiz.' } }, 'Telefon geçersiz.'],
+    ['the unit fallback', { status: 500, rawBody: 'oops' }, 'Aksilik bildirimi gönderilemedi.'],
   ])('keeps everything typed and chosen after a failure with %s', async (_case, reply, text) => {
     const fake = installFakeFetch({ [INCIDENTS]: reply });
     await renderScreen('IncidentReport', undefined, { user: operator });
-    fireEvent.press(chip('Yuksek'));
+    fireEvent.press(chip('Yüksek'));
     fill();
 
     fireEvent.press(sendButton());
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', text));
     expect(fake.requests).toHaveLength(1);
-    expect(chip('Yuksek')).toBeChecked();
+    expect(chip('Yüksek')).toBeChecked();
     TEXT_INPUTS.forEach((placeholder) => expect(input(placeholder)).toHaveDisplayValue(filled[placeholder]));
     expect(sendButton()).toBeEnabled();
   });
@@ -204,6 +204,6 @@ describe('IncidentReportScreen', () => {
     fill();
     fireEvent.press(sendButton());
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', expect.stringContaining('Network request failed')));
-    expect(input('Kisa olay basligi')).toHaveDisplayValue(filled['Kisa olay basligi']);
+    expect(input('Kısa olay başlığı')).toHaveDisplayValue(filled['Kısa olay başlığı']);
   });
 });

@@ -30,10 +30,10 @@ function optionsOf<Value extends string>(values: readonly Value[], label: (value
 
 // Roles are no status codes: their short names are the form's own.
 const ROLE_LABELS: Record<IncidentReporterRole, string> = {
-  musteri: 'Musteri',
-  uretici: 'Uretici',
-  tasiyici: 'Tasiyici',
-  dagitici: 'Dagitici',
+  musteri: 'Müşteri',
+  uretici: 'Üretici',
+  tasiyici: 'Taşıyıcı',
+  dagitici: 'Dağıtıcı',
   operasyon: 'Operasyon',
 };
 
@@ -42,20 +42,20 @@ const CATEGORY_OPTIONS = optionsOf(INCIDENT_CATEGORIES, statusLabel);
 const SEVERITY_OPTIONS = optionsOf(INCIDENT_SEVERITIES, statusLabel);
 const PHASE_OPTIONS = optionsOf(INCIDENT_PHASES, statusLabel);
 
-const TRIAGE_HINT = 'Kayit olustuktan sonra operasyon ekibi triage surecine alir.';
+const TRIAGE_HINT = 'Kayıt oluştuktan sonra operasyon ekibi triage sürecine alır.';
 
 const SEVERITY_HINTS: Record<IncidentSeverity, string> = {
   low: TRIAGE_HINT,
   medium: TRIAGE_HINT,
-  high: 'Yuksek oncelik, ayni gun aksiyon beklenen olaylar icin.',
-  critical: 'Kritik kayitlar operasyon merkezinde acil gorunur.',
+  high: 'Yüksek öncelik, aynı gün aksiyon beklenen olaylar için.',
+  critical: 'Kritik kayıtlar operasyon merkezinde acil görünür.',
 };
 
 const RULE_STEPS = [
-  '1. Olay kaydi acilir',
-  '2. Oncelik ve faz belirlenir',
+  '1. Olay kaydı açılır',
+  '2. Öncelik ve faz belirlenir',
   '3. Operasyon merkezi olay sahibini atar',
-  '4. Cozum notu ve kapanis kaydi tutulur',
+  '4. Çözüm notu ve kapanış kaydı tutulur',
 ];
 
 // The report starts as filed by the signed-in user, in their role and place; every
@@ -118,7 +118,7 @@ export function IncidentReportScreen() {
   function submit() {
     const report = trimmedReport(form);
     if (!report.title || !report.description || !report.reporterName || !report.reporterPhone) {
-      showAlert('Eksik bilgi', 'Baslik, aciklama, ad soyad ve telefon zorunlu.');
+      showAlert('Eksik bilgi', 'Başlık, açıklama, ad soyad ve telefon zorunlu.');
       return;
     }
     createReport.submit(report);
@@ -126,13 +126,13 @@ export function IncidentReportScreen() {
 
   return (
     <Screen
-      title="Aksilik Yonetimi"
-      subtitle="Gecikme, kalite, soguk zincir, QR teslim ve operasyon krizlerini tek formdan kaydedip operasyon merkezine dusurun."
+      title="Aksilik Yönetimi"
+      subtitle="Gecikme, kalite, soğuk zincir, QR teslim ve operasyon krizlerini tek formdan kaydedip operasyon merkezine düşürün."
     >
       <SectionCard
         eyebrow="Kural"
-        title="Standart olay akisi"
-        body="Her aksilik once kayit altina alinir, sonra triage edilir, sahibine atanir, cozum notu ile kapanir. Kritik kayitlarda rota ve teslim akisi yeniden planlanir."
+        title="Standart olay akışı"
+        body="Her aksilik önce kayıt altına alınır, sonra triage edilir, sahibine atanır, çözüm notu ile kapanır. Kritik kayıtlarda rota ve teslim akışı yeniden planlanır."
       >
         {RULE_STEPS.map((step) => (
           <Text key={step} preset="bodyStrong">
@@ -143,19 +143,19 @@ export function IncidentReportScreen() {
       <SectionCard
         eyebrow="Bildirim"
         title="Aksilik formu"
-        body="Saha, dagitim, tasima ve musteri temaslarindan gelen tum krizleri ayni dile cevirir."
+        body="Saha, dağıtım, taşıma ve müşteri temaslarından gelen tüm krizleri aynı dile çevirir."
       >
         <ChoiceGroup title="Bildiren rol" value={form.role} options={ROLE_OPTIONS} onChange={choose('role')} />
         <ChoiceGroup title="Kategori" value={form.category} options={CATEGORY_OPTIONS} onChange={choose('category')} />
-        <ChoiceGroup title="Oncelik" value={form.severity} options={SEVERITY_OPTIONS} onChange={choose('severity')} />
+        <ChoiceGroup title="Öncelik" value={form.severity} options={SEVERITY_OPTIONS} onChange={choose('severity')} />
         <Text preset="bodyStrong" color={colors.warning}>
           {SEVERITY_HINTS[form.severity]}
         </Text>
-        <ChoiceGroup title="Surec fazi" value={form.phase} options={PHASE_OPTIONS} onChange={choose('phase')} />
-        <TextField placeholder="Kisa olay basligi" value={form.title} onChangeText={setText('title')} />
+        <ChoiceGroup title="Süreç fazı" value={form.phase} options={PHASE_OPTIONS} onChange={choose('phase')} />
+        <TextField placeholder="Kısa olay başlığı" value={form.title} onChangeText={setText('title')} />
         <TextField
           multiline
-          placeholder="Neler oldu, ne risk var, simdi ne bekleniyor?"
+          placeholder="Neler oldu, ne risk var, şimdi ne bekleniyor?"
           value={form.description}
           onChangeText={setText('description')}
         />
@@ -174,12 +174,12 @@ export function IncidentReportScreen() {
           onChangeText={setText('reporterEmail')}
         />
         <View style={styles.pair}>
-          <TextField flex placeholder="Il" value={form.city} onChangeText={setText('city')} />
-          <TextField flex placeholder="Ilce" value={form.district} onChangeText={setText('district')} />
+          <TextField flex placeholder="İl" value={form.city} onChangeText={setText('city')} />
+          <TextField flex placeholder="İlçe" value={form.district} onChangeText={setText('district')} />
         </View>
-        <TextField placeholder="Mahalle / bolge" value={form.neighborhood} onChangeText={setText('neighborhood')} />
+        <TextField placeholder="Mahalle / bölge" value={form.neighborhood} onChangeText={setText('neighborhood')} />
         <TextField
-          placeholder="Parti / sevkiyat / siparis referansi"
+          placeholder="Parti / sevkiyat / sipariş referansı"
           value={form.batchReference}
           onChangeText={setText('batchReference')}
         />
@@ -189,7 +189,7 @@ export function IncidentReportScreen() {
           value={form.requestedAction}
           onChangeText={setText('requestedAction')}
         />
-        <Button label="Aksilik Kaydini Gonder" variant="danger" busy={createReport.isPending} onPress={submit} />
+        <Button label="Aksilik Kaydını Gönder" variant="danger" busy={createReport.isPending} onPress={submit} />
       </SectionCard>
     </Screen>
   );

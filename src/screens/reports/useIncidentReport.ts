@@ -13,10 +13,10 @@ export function useCreateIncidentReport(onCreated: () => void) {
   return useSubmitMutation({
     mutationFn: (report: IncidentReport) => createIncidentReport(report),
     onSuccess: (answer) => {
-      showAlert('Kayit olustu', `Aksilik kaydi operasyon merkezine gitti. Kayit no: ${recordNumber(answer)}`);
+      showAlert('Kayıt oluştu', `Aksilik kaydı operasyon merkezine gitti. Kayıt no: ${recordNumber(answer)}`);
       onCreated();
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Aksilik kaydi gonderilemedi.')),
+    onError: (error) => showAlert('Hata', errorText(error, 'Aksilik kaydı gönderilemedi.')),
     // Nothing of the report outlives the screen.
     gcTime: 0,
   });

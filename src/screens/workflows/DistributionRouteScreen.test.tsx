@@ -19,8 +19,8 @@ const DELIVERY = 'POST /korvena/delivery/complete';
 
 type Stop = Record<string, unknown>;
 
-const depot: Stop = { id: 'depo-1', type: 'depo', status: 'hazir', sequence: 1, latitude: 38.4, longitude: 27.1, title: 'Izmir Depo', subtitle: 'Kemalpasa' };
-const distributor: Stop = { id: 'dag-1', type: 'dagitici', status: 'hazir', sequence: 2, latitude: 38.42, longitude: 27.13, title: 'Dagitici Noktasi' };
+const depot: Stop = { id: 'depo-1', type: 'depo', status: 'hazir', sequence: 1, latitude: 38.4, longitude: 27.1, title: 'İzmir Depo', subtitle: 'Kemalpaşa' };
+const distributor: Stop = { id: 'dag-1', type: 'dagitici', status: 'hazir', sequence: 2, latitude: 38.42, longitude: 27.13, title: 'Dağıtıcı Noktası' };
 const farCustomer: Stop = {
   id: 'c-1',
   type: 'musteri',
@@ -28,7 +28,7 @@ const farCustomer: Stop = {
   sequence: 3,
   latitude: 38.46,
   longitude: 27.16,
-  title: 'Ayse Yilmaz',
+  title: 'Ayşe Yılmaz',
   subtitle: 'Alsancak',
   productName: 'Domates',
   quantityKg: 120,
@@ -106,13 +106,13 @@ describe('DistributionRouteScreen', () => {
   it('orders the stops, draws them and the directions line, and shows the directions totals', async () => {
     const fake = await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(12250, 2850) });
 
-    expect(screen.getByText('Dagitim Rotam')).toBeOnTheScreen();
+    expect(screen.getByText('Dağıtım Rotam')).toBeOnTheScreen();
     expect(fake.requestsTo(ROUTE)[0].rawQuery).toBe('shipmentNo=KRV-SEVK-2026-0001');
     expect(markers().map((marker) => [marker.props.accessibilityLabel, marker.props.pinColor])).toEqual([
-      ['1. Izmir Depo', colors.primaryDark],
-      ['2. Dagitici Noktasi', colors.success],
+      ['1. İzmir Depo', colors.primaryDark],
+      ['2. Dağıtıcı Noktası', colors.success],
       ['3. Mehmet Kaya', colors.accent],
-      ['4. Ayse Yilmaz', colors.accent],
+      ['4. Ayşe Yılmaz', colors.accent],
       ['5. Zeynep Acar', colors.success],
     ]);
     expect(screen.getByTestId('map-view').props.initialRegion).toEqual({
@@ -123,18 +123,18 @@ describe('DistributionRouteScreen', () => {
     });
     // The custom callout of a customer.
     expect(screen.getByText('Domates · 120 kg')).toBeOnTheScreen();
-    expect(screen.getByText('Birakilacak urun: Domates')).toBeOnTheScreen();
+    expect(screen.getByText('Bırakılacak ürün: Domates')).toBeOnTheScreen();
     expect(screen.getByText('Miktar: 120 kg')).toBeOnTheScreen();
-    expect(screen.getByText('Siparis: KRV-SIP-2026-0001')).toBeOnTheScreen();
+    expect(screen.getByText('Sipariş: KRV-SIP-2026-0001')).toBeOnTheScreen();
     expect(screen.getByText('ETA: 10:30')).toBeOnTheScreen();
     // Stop rows in display order, with their meta lines.
-    expect(screen.getByText('Urun · ETA: - · 80.5 kg')).toBeOnTheScreen();
-    expect(screen.getByText('Siparis: KRV-SIP-2026-0003 · Durum: Teslim edildi')).toBeOnTheScreen();
+    expect(screen.getByText('Ürün · ETA: - · 80,5 kg')).toBeOnTheScreen();
+    expect(screen.getByText('Sipariş: KRV-SIP-2026-0003 · Durum: Teslim edildi')).toBeOnTheScreen();
 
-    await waitFor(() => expect(stat('Toplam km', '12.3 km')).toBeOnTheScreen());
-    expect(stat('Tahmini sure', '48 dk')).toBeOnTheScreen();
+    await waitFor(() => expect(stat('Toplam km', '12,3 km')).toBeOnTheScreen());
+    expect(stat('Tahmini süre', '48 dk')).toBeOnTheScreen();
     expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen();
-    expect(stat('Durum', 'Planlandi')).toBeOnTheScreen();
+    expect(stat('Durum', 'Planlandı')).toBeOnTheScreen();
     expect(line()).toEqual([...pointsOf(depot, distributor), ...decodedPath]);
     expect(screen.getByTestId('map-polyline').props).toMatchObject({ strokeColor: colors.primary, strokeWidth: 5 });
 
@@ -150,28 +150,28 @@ describe('DistributionRouteScreen', () => {
     expect(fake.requestsTo(DIRECTIONS)).toHaveLength(1);
 
     // The first pending customer is picked.
-    expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
-    expect(screen.getByText('Siparis No: KRV-SIP-2026-0002')).toBeOnTheScreen();
+    expect(screen.getByText('Seçili durak: Mehmet Kaya')).toBeOnTheScreen();
+    expect(screen.getByText('Sipariş No: KRV-SIP-2026-0002')).toBeOnTheScreen();
     expect(row('3. Mehmet Kaya')).toBeChecked();
   });
 
   it('falls back silently to the straight pending points and the summary when directions fail', async () => {
     await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: new TypeError('Network request failed') });
     await waitFor(() => expect(line()).toEqual(pointsOf(depot, distributor, nearCustomer, farCustomer)));
-    expect(stat('Toplam km', '18.4 km')).toBeOnTheScreen();
-    expect(stat('Tahmini sure', '52 dk')).toBeOnTheScreen();
+    expect(stat('Toplam km', '18,4 km')).toBeOnTheScreen();
+    expect(stat('Tahmini süre', '52 dk')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['a zero distance', { distanceKm: 0, durationLabel: '' }, '0 km', '-'],
-    ['no summary fields', {}, '0 km', '-'],
+    ['a zero distance', { distanceKm: 0, durationLabel: '' }, '0,0 km', '-'],
+    ['no summary fields', {}, '0,0 km', '-'],
     // Written as every other amount, never with an exponent.
-    ['a tiny distance', { distanceKm: 1e-7, durationLabel: '1 dk' }, '0.0000001 km', '1 dk'],
+    ['a tiny distance', { distanceKm: 1e-7, durationLabel: '1 dk' }, '0,0 km', '1 dk'],
   ])('reads the summary totals with %s', async (_label, summary, distance, duration) => {
     await openRoute({ [ROUTE]: routeReply([depot, distributor, deliveredCustomer], summary) });
     expect(stat('Toplam km', distance)).toBeOnTheScreen();
-    expect(stat('Tahmini sure', duration)).toBeOnTheScreen();
+    expect(stat('Tahmini süre', duration)).toBeOnTheScreen();
   });
 
   it('with no stops opens the default region, draws no line and has no route to navigate', async () => {
@@ -183,10 +183,10 @@ describe('DistributionRouteScreen', () => {
       longitudeDelta: 0.18,
     });
     expect(line()).toBeUndefined();
-    expect(screen.getByText('Secili durak: Musteri duragi secin')).toBeOnTheScreen();
+    expect(screen.getByText('Seçili durak: Müşteri durağı seçin')).toBeOnTheScreen();
 
-    fireEvent.press(button('Navigasyona Basla'));
-    expect(showAlert).toHaveBeenCalledWith('Rota yok', 'Navigasyon icin aktif bir durak bulunamadi.');
+    fireEvent.press(button('Navigasyona Başla'));
+    expect(showAlert).toHaveBeenCalledWith('Rota yok', 'Navigasyon için aktif bir durak bulunamadı.');
     expect(fakeLinkOpener.opened).toEqual([]);
     expect(fake.requestsTo(DIRECTIONS)).toHaveLength(0);
   });
@@ -196,7 +196,7 @@ describe('DistributionRouteScreen', () => {
     await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(1));
     expect(fake.requestsTo(DIRECTIONS)[0].query.has('waypoints')).toBe(false);
 
-    fireEvent.press(button('Navigasyona Basla'));
+    fireEvent.press(button('Navigasyona Başla'));
     expect(fakeLinkOpener.opened).toEqual([
       'https://www.google.com/maps/dir/?api=1&origin=38.42%2C27.13&destination=38.46%2C27.16&travelmode=driving',
     ]);
@@ -204,7 +204,7 @@ describe('DistributionRouteScreen', () => {
 
   it('opens navigation through every pending customer in order', async () => {
     await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(1, 1) });
-    fireEvent.press(button('Navigasyona Basla'));
+    fireEvent.press(button('Navigasyona Başla'));
     expect(fakeLinkOpener.opened).toEqual([
       'https://www.google.com/maps/dir/?api=1&origin=38.42%2C27.13&destination=38.46%2C27.16&waypoints=38.43%2C27.14&travelmode=driving',
     ]);
@@ -214,27 +214,27 @@ describe('DistributionRouteScreen', () => {
     const delivered = { ...farCustomer, status: 'teslim_edildi' };
     const fake = await openRoute({ [ROUTE]: routeReply([depot, distributor, delivered, deliveredCustomer]) });
     expect(line()).toEqual(pointsOf(depot, distributor));
-    expect(stat('Toplam km', '18.4 km')).toBeOnTheScreen();
+    expect(stat('Toplam km', '18,4 km')).toBeOnTheScreen();
     // The first delivered customer (nearest the origin) is picked.
-    await waitFor(() => expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen());
-    fireEvent.press(button('Navigasyona Basla'));
-    expect(showAlert).toHaveBeenCalledWith('Rota yok', 'Navigasyon icin aktif bir durak bulunamadi.');
+    await waitFor(() => expect(screen.getByText('Seçili durak: Zeynep Acar')).toBeOnTheScreen());
+    fireEvent.press(button('Navigasyona Başla'));
+    expect(showAlert).toHaveBeenCalledWith('Rota yok', 'Navigasyon için aktif bir durak bulunamadı.');
     expect(fake.requestsTo(DIRECTIONS)).toHaveLength(0);
   });
 
   it('selects customers from rows and markers, never the depot', async () => {
     await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(1, 1) });
-    fireEvent.press(row('1. Izmir Depo'));
+    fireEvent.press(row('1. İzmir Depo'));
     fireEvent.press(markers()[0]);
-    expect(screen.getByText('Secili durak: Mehmet Kaya')).toBeOnTheScreen();
+    expect(screen.getByText('Seçili durak: Mehmet Kaya')).toBeOnTheScreen();
 
-    fireEvent.press(row('4. Ayse Yilmaz'));
-    expect(screen.getByText('Secili durak: Ayse Yilmaz')).toBeOnTheScreen();
-    expect(row('4. Ayse Yilmaz')).toBeChecked();
+    fireEvent.press(row('4. Ayşe Yılmaz'));
+    expect(screen.getByText('Seçili durak: Ayşe Yılmaz')).toBeOnTheScreen();
+    expect(row('4. Ayşe Yılmaz')).toBeChecked();
     expect(row('3. Mehmet Kaya')).not.toBeChecked();
 
     fireEvent.press(markers()[4]);
-    expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen();
+    expect(screen.getByText('Seçili durak: Zeynep Acar')).toBeOnTheScreen();
   });
 
   it('closes a delivery with the QR code, empties the input, reloads and moves on to the next open stop', async () => {
@@ -245,27 +245,27 @@ describe('DistributionRouteScreen', () => {
       [DELIVERY]: { body: { success: true, message: 'Teslim edildi.', remainingDeliveries: 1 } },
     });
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), '  QR-0002 ');
-    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim tamamlandi', 'Teslim edildi.\nKalan teslim: 1'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim tamamlandı', 'Teslim edildi.\nKalan teslim: 1'));
     expect(fake.requestsTo(DELIVERY)[0].json).toEqual({
       shipmentNo: 'KRV-SEVK-2026-0001',
       orderNo: 'KRV-SIP-2026-0002',
       qrCode: 'QR-0002',
-      actorName: 'KORVENA Dagitici',
+      actorName: 'KORVENA Dağıtıcı',
       actorRole: 'dagitici',
     });
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await reloaded();
     expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('');
     // The next open stop is selected; the delivered one keeps its place, with the delivered pin.
-    expect(screen.getByText('Secili durak: Ayse Yilmaz')).toBeOnTheScreen();
-    expect(row('4. Ayse Yilmaz')).toBeChecked();
+    expect(screen.getByText('Seçili durak: Ayşe Yılmaz')).toBeOnTheScreen();
+    expect(row('4. Ayşe Yılmaz')).toBeChecked();
     expect(screen.getAllByRole('radio').map((stopRow) => stopRow.props.accessibilityLabel)).toEqual([
-      '1. Izmir Depo',
-      '2. Dagitici Noktasi',
+      '1. İzmir Depo',
+      '2. Dağıtıcı Noktası',
       '3. Mehmet Kaya',
-      '4. Ayse Yilmaz',
+      '4. Ayşe Yılmaz',
       '5. Zeynep Acar',
     ]);
     expect(markers()[2].props).toMatchObject({ accessibilityLabel: '3. Mehmet Kaya', pinColor: colors.success });
@@ -273,7 +273,7 @@ describe('DistributionRouteScreen', () => {
 
     // The next code goes to the stop now selected.
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-0001');
-    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
     await waitFor(() => expect(fake.requestsTo(DELIVERY)).toHaveLength(2));
     expect(fake.requestsTo(DELIVERY)[1].json).toMatchObject({ orderNo: 'KRV-SIP-2026-0001', qrCode: 'QR-0001' });
   });
@@ -289,16 +289,16 @@ describe('DistributionRouteScreen', () => {
       [DELIVERY]: { body: { success: true, remainingDeliveries: 3 } },
     });
     const rowNames = () => screen.getAllByRole('radio').map((stopRow) => stopRow.props.accessibilityLabel);
-    expect(rowNames()).toEqual(['1. Dagitici Noktasi', '2. Durak A', '3. Durak X', '4. Durak Y', '5. Durak Z']);
+    expect(rowNames()).toEqual(['1. Dağıtıcı Noktası', '2. Durak A', '3. Durak X', '4. Durak Y', '5. Durak Z']);
     fireEvent.press(row('3. Durak X'));
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-X');
-    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await reloaded();
 
     // Without X the tour from the distributor goes A, Z, Y; X stays where it was.
-    expect(rowNames()).toEqual(['1. Dagitici Noktasi', '2. Durak A', '3. Durak X', '4. Durak Z', '5. Durak Y']);
-    await waitFor(() => expect(screen.getByText('Secili durak: Durak Z')).toBeOnTheScreen());
+    expect(rowNames()).toEqual(['1. Dağıtıcı Noktası', '2. Durak A', '3. Durak X', '4. Durak Z', '5. Durak Y']);
+    await waitFor(() => expect(screen.getByText('Seçili durak: Durak Z')).toBeOnTheScreen());
     expect(row('4. Durak Z')).toBeChecked();
   });
 
@@ -307,22 +307,22 @@ describe('DistributionRouteScreen', () => {
     const fake = await openRoute({
       [ROUTE]: [routeReply([depot, distributor, nearCustomer, deliveredCustomer]), allDone],
       [DIRECTIONS]: directionsReply(1, 1),
-      [DELIVERY]: { body: { success: true, message: 'Tum teslimler tamamlandi.', remainingDeliveries: 0 } },
+      [DELIVERY]: { body: { success: true, message: 'Tüm teslimler tamamlandı.', remainingDeliveries: 0 } },
     });
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-0002');
-    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await reloaded();
 
-    expect(screen.getByText('Secili durak: Musteri duragi secin')).toBeOnTheScreen();
+    expect(screen.getByText('Seçili durak: Müşteri durağı seçin')).toBeOnTheScreen();
     screen.getAllByRole('radio').forEach((stopRow) => expect(stopRow).not.toBeChecked());
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-0003');
-    fireEvent.press(button('QR ile Teslimi Dogrula'));
-    expect(showAlert).toHaveBeenLastCalledWith('Durak secin', 'QR ile kapatilacak musteri duragini secin.');
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
+    expect(showAlert).toHaveBeenLastCalledWith('Durak seçin', 'QR ile kapatılacak müşteri durağını seçin.');
     expect(fake.requestsTo(DELIVERY)).toHaveLength(1);
 
     fireEvent.press(row('4. Zeynep Acar'));
-    expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen();
+    expect(screen.getByText('Seçili durak: Zeynep Acar')).toBeOnTheScreen();
   });
 
   it('opens the map fitted to every stop with coordinates and keeps it through reloads', async () => {
@@ -338,10 +338,10 @@ describe('DistributionRouteScreen', () => {
     expect(row('4. Konumsuz')).toBeOnTheScreen();
     expect(markers()).toHaveLength(3);
 
-    fireEvent.press(button('Urunler Yola Cikti'));
+    fireEvent.press(button('Ürünler Yola Çıktı'));
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     // The map stays while the reload runs, under the loading note.
-    expect(screen.getByTestId('route-reloading')).toHaveTextContent('Dagitim rotasi yukleniyor...');
+    expect(screen.getByTestId('route-reloading')).toHaveTextContent('Dağıtım rotası yükleniyor...');
     expect(screen.getByTestId('map-view')).toBeOnTheScreen();
     await act(async () => reload.release(routeReply([depot, distributor, nearCustomer, lost])));
     await reloaded();
@@ -354,17 +354,17 @@ describe('DistributionRouteScreen', () => {
     await openRoute({ [ROUTE]: routeReply([depot, distributor, withPhone, lost]), [DIRECTIONS]: directionsReply(1, 1) });
 
     fireEvent.press(button('Yol tarifi: Mehmet Kaya'));
-    fireEvent.press(button('Musteriyi ara: Mehmet Kaya'));
-    fireEvent.press(button('Yol tarifi: Izmir Depo'));
+    fireEvent.press(button('Müşteriyi ara: Mehmet Kaya'));
+    fireEvent.press(button('Yol tarifi: İzmir Depo'));
     expect(fakeLinkOpener.opened).toEqual([
       'https://www.google.com/maps/dir/?api=1&destination=38.43%2C27.14&travelmode=driving',
       'tel:05320000001',
       'https://www.google.com/maps/dir/?api=1&destination=38.4%2C27.1&travelmode=driving',
     ]);
     // No phone, no call; no place, no directions.
-    expect(screen.queryByRole('button', { name: 'Musteriyi ara: Izmir Depo' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Musteriyi ara: Ayse Yilmaz' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Yol tarifi: Ayse Yilmaz' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Müşteriyi ara: İzmir Depo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Müşteriyi ara: Ayşe Yılmaz' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Yol tarifi: Ayşe Yılmaz' })).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -377,18 +377,18 @@ describe('DistributionRouteScreen', () => {
       sequence: index + 3,
       latitude: 38.42,
       longitude: 27.14 + index / 100,
-      title: `Musteri ${index + 1}`,
+      title: `Müşteri ${index + 1}`,
       orderNo: `KRV-SIP-2026-${String(index + 1).padStart(4, '0')}`,
     }));
     const fake = await openRoute({ [ROUTE]: routeReply([depot, distributor, ...row12]), [DIRECTIONS]: directionsReply(1, 1) });
-    fireEvent.press(button('Navigasyona Basla'));
+    fireEvent.press(button('Navigasyona Başla'));
 
     const link = new URL(fakeLinkOpener.opened[0]);
     expect(link.searchParams.get('destination')).toBe('38.42,27.23');
     expect(link.searchParams.get('waypoints')?.split('|')).toHaveLength(9);
     expect(showAlert).toHaveBeenCalledWith(
       'Navigasyon',
-      'Google Maps bir baglantida en fazla 10 durak aliyor: siradaki en yakin 10 durak gonderildi, 2 durak disarida kaldi. Teslimler kapandikca "Navigasyona Basla" kalanlari da acar.',
+      'Google Maps bir bağlantıda en fazla 10 durak alıyor: sıradaki en yakın 10 durak gönderildi, 2 durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.',
     );
     // The directions service takes them all.
     expect(fake.requestsTo(DIRECTIONS)[0].query.get('waypoints')?.split('|')).toHaveLength(11);
@@ -398,23 +398,23 @@ describe('DistributionRouteScreen', () => {
     const fake = await openRoute({
       [ROUTE]: fullRoute,
       [DIRECTIONS]: directionsReply(1, 1),
-      [DELIVERY]: { status: 409, body: { success: false, message: 'QR kod bu siparise ait degil.' } },
+      [DELIVERY]: { status: 409, body: { success: false, message: 'QR kod bu siparişe ait değil.' } },
     });
-    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'YANLIS');
-    fireEvent.press(button('QR ile Teslimi Dogrula'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim engellendi', 'QR kod bu siparise ait degil.'));
-    expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('YANLIS');
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'YANLIŞ');
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim engellendi', 'QR kod bu siparişe ait değil.'));
+    expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('YANLIŞ');
     expect(fake.requestsTo(ROUTE)).toHaveLength(1);
   });
 
   it.each<[string, Stop[], string, [string, string]]>([
-    ['a selected stop without an order number', [depot, distributor, { ...nearCustomer, orderNo: '' }], 'QR-1', ['Durak secin', 'QR ile kapatilacak musteri duragini secin.']],
-    ['no customer stop at all', [depot, distributor], 'QR-1', ['Durak secin', 'QR ile kapatilacak musteri duragini secin.']],
-    ['a blank QR input', [depot, distributor, nearCustomer], '   ', ['QR gerekli', 'Yanlis adrese teslimi engellemek icin QR kod zorunlu.']],
+    ['a selected stop without an order number', [depot, distributor, { ...nearCustomer, orderNo: '' }], 'QR-1', ['Durak seçin', 'QR ile kapatılacak müşteri durağını seçin.']],
+    ['no customer stop at all', [depot, distributor], 'QR-1', ['Durak seçin', 'QR ile kapatılacak müşteri durağını seçin.']],
+    ['a blank QR input', [depot, distributor, nearCustomer], '   ', ['QR gerekli', 'Yanlış adrese teslimi engellemek için QR kod zorunlu.']],
   ])('stops before sending with %s', async (_label, stops, code, alert) => {
     const fake = await openRoute({ [ROUTE]: routeReply(stops), [DIRECTIONS]: directionsReply(1, 1) });
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), code);
-    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
     expect(showAlert).toHaveBeenCalledWith(...alert);
     expect(fake.requestsTo(DELIVERY)).toHaveLength(0);
   });
@@ -425,14 +425,14 @@ describe('DistributionRouteScreen', () => {
     const fake = await openRoute({
       [ROUTE]: [routeReply([depot, distributor, farCustomer]), started],
       [DIRECTIONS]: directionsReply(1, 1),
-      [START]: { body: { success: true, message: 'Sevkiyat yola cikti.', adminAlert: { sentCount: 2 }, alreadyStarted: false } },
+      [START]: { body: { success: true, message: 'Sevkiyat yola çıktı.', adminAlert: { sentCount: 2 }, alreadyStarted: false } },
     });
-    fireEvent.press(button('Urunler Yola Cikti'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Sevkiyat yola cikti.\nAdmin push: 2'));
-    expect(fake.requestsTo(START)[0].json).toEqual({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' });
+    fireEvent.press(button('Ürünler Yola Çıktı'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Sevkiyat yola çıktı.\nAdmin push: 2'));
+    expect(fake.requestsTo(START)[0].json).toEqual({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' });
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
-    await waitFor(() => expect(screen.getByLabelText('Urunler yola cikti: 2026-05-10 09:12')).toBeOnTheScreen());
-    expect(screen.queryByRole('button', { name: 'Urunler Yola Cikti' })).toBeNull();
+    await waitFor(() => expect(screen.getByLabelText('Ürünler yola çıktı: 10 Mayıs 2026 09:12')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Ürünler Yola Çıktı' })).toBeNull();
     expect(stat('Durum', 'Yolda')).toBeOnTheScreen();
   });
 
@@ -443,38 +443,38 @@ describe('DistributionRouteScreen', () => {
       [START]: {
         body: {
           success: true,
-          message: 'Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde baslatilmisti.',
+          message: 'Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde başlatılmıştı.',
           alreadyStarted: true,
           startedAt: '2026-05-10 09:12',
           adminAlert: { sentCount: 0 },
         },
       },
     });
-    fireEvent.press(button('Urunler Yola Cikti'));
+    fireEvent.press(button('Ürünler Yola Çıktı'));
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Sevkiyat zaten yolda', 'Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde baslatilmisti.'),
+      expect(showAlert).toHaveBeenCalledWith('Sevkiyat zaten yolda', 'Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde başlatılmıştı.'),
     );
     expect(showAlert).not.toHaveBeenCalledWith('Kaydedildi', expect.anything());
     // The route of an older backend carries no start time; the answer's stands.
-    await waitFor(() => expect(screen.getByLabelText('Urunler yola cikti: 2026-05-10 09:12')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByLabelText('Ürünler yola çıktı: 10 Mayıs 2026 09:12')).toBeOnTheScreen());
   });
 
   it('shows a refused start and does not reload', async () => {
     const fake = await openRoute({
       [ROUTE]: fullRoute,
       [DIRECTIONS]: directionsReply(1, 1),
-      [START]: { status: 409, body: { success: false, message: 'Bu sevkiyatin tum teslimleri kapatildi.' } },
+      [START]: { status: 409, body: { success: false, message: 'Bu sevkiyatın tüm teslimleri kapatıldı.' } },
     });
-    fireEvent.press(button('Urunler Yola Cikti'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu sevkiyatin tum teslimleri kapatildi.'));
-    expect(button('Urunler Yola Cikti')).toBeEnabled();
+    fireEvent.press(button('Ürünler Yola Çıktı'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu sevkiyatın tüm teslimleri kapatıldı.'));
+    expect(button('Ürünler Yola Çıktı')).toBeEnabled();
     expect(fake.requestsTo(ROUTE)).toHaveLength(1);
   });
 
   it('has no shipment to start without a shipment number', async () => {
     const fake = await openRoute({ [ROUTE]: { body: { success: true, stops: [] } } });
-    fireEvent.press(button('Urunler Yola Cikti'));
-    expect(showAlert).toHaveBeenCalledWith('Sevkiyat yok', 'Baslatilacak sevkiyat bulunamadi.');
+    fireEvent.press(button('Ürünler Yola Çıktı'));
+    expect(showAlert).toHaveBeenCalledWith('Sevkiyat yok', 'Başlatılacak sevkiyat bulunamadı.');
     expect(fake.requestsTo(START)).toHaveLength(0);
   });
 
@@ -485,13 +485,13 @@ describe('DistributionRouteScreen', () => {
       [DIRECTIONS]: [late.responder, directionsReply(12250, 2850)],
       [START]: { body: { success: true, message: 'Tamam' } },
     });
-    fireEvent.press(button('Urunler Yola Cikti'));
+    fireEvent.press(button('Ürünler Yola Çıktı'));
     await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(2));
-    await waitFor(() => expect(stat('Toplam km', '12.3 km')).toBeOnTheScreen());
+    await waitFor(() => expect(stat('Toplam km', '12,3 km')).toBeOnTheScreen());
 
     await act(async () => late.release(directionsReply(99000, 9000)));
-    expect(stat('Toplam km', '12.3 km')).toBeOnTheScreen();
-    expect(stat('Tahmini sure', '48 dk')).toBeOnTheScreen();
+    expect(stat('Toplam km', '12,3 km')).toBeOnTheScreen();
+    expect(stat('Tahmini süre', '48 dk')).toBeOnTheScreen();
   });
 
   it('alerts a failed load and keeps the route shown before', async () => {
@@ -500,8 +500,8 @@ describe('DistributionRouteScreen', () => {
       [DIRECTIONS]: directionsReply(1, 1),
       [START]: { body: { success: true, message: 'Tamam' } },
     });
-    fireEvent.press(button('Urunler Yola Cikti'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Dagitim rotasi alinamadi.'));
+    fireEvent.press(button('Ürünler Yola Çıktı'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Dağıtım rotası alınamadı.'));
     await reloaded();
     expect(fake.requestsTo(ROUTE)).toHaveLength(2);
     expect(markers()).toHaveLength(5);
@@ -509,9 +509,9 @@ describe('DistributionRouteScreen', () => {
   });
 
   it('shows the backend message when the first load is refused', async () => {
-    installFakeFetch({ [SHIPMENTS]: oneShipment, [ROUTE]: { status: 404, body: { success: false, message: 'Sevkiyat bulunamadi.' } } });
+    installFakeFetch({ [SHIPMENTS]: oneShipment, [ROUTE]: { status: 404, body: { success: false, message: 'Sevkiyat bulunamadı.' } } });
     await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Sevkiyat bulunamadi.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Sevkiyat bulunamadı.'));
     expect(stat('Sevkiyat', '-')).toBeOnTheScreen();
   });
 
@@ -522,20 +522,20 @@ describe('DistributionRouteScreen', () => {
       [START]: { body: { success: true, message: 'Tamam' } },
       [DELIVERY]: { body: { success: true } },
     });
-    fireEvent.press(button('Urunler Yola Cikti'));
+    fireEvent.press(button('Ürünler Yola Çıktı'));
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
-    await waitFor(() => expect(screen.getByText('Secili durak: Ayse Yilmaz')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Seçili durak: Ayşe Yılmaz')).toBeOnTheScreen());
     screen.getAllByRole('radio').forEach((stopRow) => expect(stopRow).not.toBeChecked());
 
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-1');
-    fireEvent.press(button('QR ile Teslimi Dogrula'));
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
     await waitFor(() => expect(fake.requestsTo(DELIVERY)).toHaveLength(1));
     expect(fake.requestsTo(DELIVERY)[0].json).toMatchObject({ orderNo: 'KRV-SIP-2026-0001' });
   });
 });
 
 describe("the distributor's own shipments", () => {
-  const picker = () => screen.getByLabelText('Sevkiyat secin');
+  const picker = () => screen.getByLabelText('Sevkiyat seçin');
   const list = (...items: unknown[]): FakeReply => ({ body: { success: true, items } });
   const routeOf = (shipmentNo: string, stops: Stop[]): FakeReply => ({
     body: { success: true, shipment: { shipmentNo, status: 'yolda' }, stops },
@@ -558,11 +558,11 @@ describe("the distributor's own shipments", () => {
     await waitFor(() => expect(stat('Sevkiyat', 'KRV-SEVK-2026-0002')).toBeOnTheScreen());
     expect(fake.requestsTo(ROUTE).map((request) => request.rawQuery)).toEqual(['shipmentNo=KRV-SEVK-2026-0002']);
     expect(picker().props.items.map((item: { label: string }) => item.label)).toEqual([
-      'KRV-SEVK-2026-0003 · Portakal · Yuklemeye hazir',
+      'KRV-SEVK-2026-0003 · Portakal · Yüklemeye hazır',
       'KRV-SEVK-2026-0002 · Portakal · Yolda',
-      'KRV-SEVK-2026-0001 · Portakal · Tamamlandi',
+      'KRV-SEVK-2026-0001 · Portakal · Tamamlandı',
     ]);
-    fireEvent.press(row('4. Ayse Yilmaz'));
+    fireEvent.press(row('4. Ayşe Yılmaz'));
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-1');
 
     fireEvent(picker(), 'valueChange', 'KRV-SEVK-2026-0003', 0);
@@ -571,21 +571,21 @@ describe("the distributor's own shipments", () => {
     expect(fake.requestsTo(ROUTE)[1].rawQuery).toBe('shipmentNo=KRV-SEVK-2026-0003');
     expect(fake.requestsTo(SHIPMENTS)).toHaveLength(1);
     // Nothing of the other shipment stays: its selection, its code, its map.
-    await waitFor(() => expect(screen.getByText('Secili durak: Zeynep Acar')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Seçili durak: Zeynep Acar')).toBeOnTheScreen());
     expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('');
     expect(fakeMapView.mounts).toBe(2);
   });
 
   it('asks for the sample shipment when the backend has no shipment list', async () => {
     const fake = installFakeFetch({
-      [SHIPMENTS]: { status: 404, body: { success: false, message: 'Bulunamadi.' } },
+      [SHIPMENTS]: { status: 404, body: { success: false, message: 'Bulunamadı.' } },
       [ROUTE]: fullRoute,
       [DIRECTIONS]: directionsReply(1, 1),
     });
     await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
     await waitFor(() => expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen());
     expect(fake.requestsTo(ROUTE)[0].rawQuery).toBe('shipmentNo=KRV-SEVK-2026-0001');
-    expect(screen.queryByLabelText('Sevkiyat secin')).toBeNull();
+    expect(screen.queryByLabelText('Sevkiyat seçin')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -594,7 +594,7 @@ describe("the distributor's own shipments", () => {
     await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
     await waitFor(() =>
       expect(
-        screen.getByText('Size atanmis bir sevkiyat yok. Operasyon ekibi bir sevkiyat atadiginda rotasi burada gorunur.'),
+        screen.getByText('Size atanmış bir sevkiyat yok. Operasyon ekibi bir sevkiyat atadığında rotası burada görünür.'),
       ).toBeOnTheScreen(),
     );
     expect(fake.requestsTo(ROUTE)).toHaveLength(0);
@@ -602,17 +602,17 @@ describe("the distributor's own shipments", () => {
 
   it('shows a failed list with a retry that then opens the route', async () => {
     const fake = installFakeFetch({
-      [SHIPMENTS]: [{ status: 500, body: { success: false, message: 'Liste su an alinamiyor.' } }, oneShipment],
+      [SHIPMENTS]: [{ status: 500, body: { success: false, message: 'Liste su an alınamıyor.' } }, oneShipment],
       [ROUTE]: fullRoute,
       [DIRECTIONS]: directionsReply(1, 1),
     });
     await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
-    await waitFor(() => expect(screen.getByText('Liste su an alinamiyor.')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Liste su an alınamıyor.')).toBeOnTheScreen());
     expect(fake.requestsTo(ROUTE)).toHaveLength(0);
 
     fireEvent.press(button('Tekrar dene'));
     await waitFor(() => expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen());
-    expect(screen.queryByLabelText('Sevkiyat secin')).toBeNull();
+    expect(screen.queryByLabelText('Sevkiyat seçin')).toBeNull();
   });
 });
 
@@ -643,7 +643,7 @@ describe('QR reading with the camera', () => {
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         'Kamera izni verilmedi',
-        'QR okutmak icin kamera izni gerekli. QR kodunu kutuya yazarak da teslimi dogrulayabilirsiniz.',
+        'QR okutmak için kamera izni gerekli. QR kodunu kutuya yazarak da teslimi doğrulayabilirsiniz.',
       ),
     );
     expect(screen.queryByTestId('qr-scanner')).toBeNull();
@@ -657,7 +657,7 @@ describe('QR reading with the camera', () => {
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         'Kamera yok',
-        'Bu cihazda kullanilabilir kamera bulunamadi. QR kodunu kutuya yazarak da teslimi dogrulayabilirsiniz.',
+        'Bu cihazda kullanılabilir kamera bulunamadı. QR kodunu kutuya yazarak da teslimi doğrulayabilirsiniz.',
       ),
     );
     expect(fakeQrScanner.permissionRequests).toBe(0);
@@ -670,8 +670,8 @@ describe('QR reading with the camera', () => {
     act(() => fakeQrScanner.fail('reader-unavailable'));
     await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
     expect(showAlert).toHaveBeenCalledWith(
-      'QR okuyucu acilamadi',
-      'Bu tarayicida kamera ile QR okuma kullanilamiyor. QR kodunu kutuya yazarak da teslimi dogrulayabilirsiniz.',
+      'QR okuyucu açılamadı',
+      'Bu tarayıcıda kamera ile QR okuma kullanılamıyor. QR kodunu kutuya yazarak da teslimi doğrulayabilirsiniz.',
     );
   });
 });

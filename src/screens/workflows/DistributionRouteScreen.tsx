@@ -27,24 +27,24 @@ export function DistributionRouteScreen() {
 
   function body() {
     if (shipments.isPending) {
-      return <Loader label="Sevkiyatlariniz yukleniyor..." />;
+      return <Loader label="Sevkiyatlarınız yükleniyor..." />;
     }
     if (shipments.isError) {
       return (
         <ErrorState
-          text={errorText(shipments.error, 'Sevkiyat listesi alinamadi.')}
+          text={errorText(shipments.error, 'Sevkiyat listesi alınamadı.')}
           onRetry={() => void shipments.refetch()}
         />
       );
     }
     if (!shipmentNo) {
-      return <EmptyState text="Size atanmis bir sevkiyat yok. Operasyon ekibi bir sevkiyat atadiginda rotasi burada gorunur." />;
+      return <EmptyState text="Size atanmış bir sevkiyat yok. Operasyon ekibi bir sevkiyat atadığında rotası burada görünür." />;
     }
     return (
       <>
         {choices.length > 1 ? (
           <SelectField
-            label="Sevkiyat secin"
+            label="Sevkiyat seçin"
             options={choices.map(shipmentOption)}
             selectedValue={shipmentNo}
             onValueChange={setPicked}
@@ -57,8 +57,8 @@ export function DistributionRouteScreen() {
 
   return (
     <Screen
-      title="Dagitim Rotam"
-      subtitle="Urunler yola cikarken ve QR ile teslim kapanirken admin merkeze anlik alarm gider. Yanlis QR ile teslim kapatilamaz."
+      title="Dağıtım Rotam"
+      subtitle="Ürünler yola çıkarken ve QR ile teslim kapanırken admin merkeze anlık alarm gider. Yanlış QR ile teslim kapatılamaz."
     >
       {body()}
     </Screen>

@@ -25,7 +25,7 @@ function LoadingNote() {
   return (
     <>
       <ActivityIndicator color={colors.primary} />
-      <Text preset="caption">Dagitim rotasi yukleniyor...</Text>
+      <Text preset="caption">Dağıtım rotası yükleniyor...</Text>
     </>
   );
 }
@@ -47,7 +47,7 @@ export function RouteMapCard({ loading, hasRoute, region, fitPoints, stops, line
         initialRegion={region}
         fitToCoordinates={fitPoints}
         style={styles.map}
-        accessibilityLabel="Dagitim rotasi haritasi"
+        accessibilityLabel="Dağıtım rotası haritası"
       >
         {stops.map((stop, index) => {
           const point = pointOf(stop);
@@ -81,9 +81,9 @@ function StopCallout({ stop }: { stop: RouteStop }) {
     <View style={styles.callout}>
       {stop.title ? <Text preset="bodyStrong">{stop.title}</Text> : null}
       {stop.subtitle ? <Text preset="caption">{stop.subtitle}</Text> : null}
-      <Text preset="caption">{`Birakilacak urun: ${productOf(stop)}`}</Text>
+      <Text preset="caption">{`Bırakılacak ürün: ${productOf(stop)}`}</Text>
       <Text preset="caption">{`Miktar: ${quantityOf(stop)}`}</Text>
-      {stop.orderNo ? <Text preset="caption">{`Siparis: ${stop.orderNo}`}</Text> : null}
+      {stop.orderNo ? <Text preset="caption">{`Sipariş: ${stop.orderNo}`}</Text> : null}
       {stop.etaLabel ? <Text preset="caption">{`ETA: ${stop.etaLabel}`}</Text> : null}
     </View>
   );

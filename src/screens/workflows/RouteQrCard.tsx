@@ -22,7 +22,7 @@ type Props = {
   onComplete: () => void;
 };
 
-const TYPE_INSTEAD = 'QR kodunu kutuya yazarak da teslimi dogrulayabilirsiniz.';
+const TYPE_INSTEAD = 'QR kodunu kutuya yazarak da teslimi doğrulayabilirsiniz.';
 
 export function RouteQrCard({ selectedTitle, orderNo, qrCode, onChangeQrCode, completing, onComplete }: Props) {
   const [scanning, setScanning] = useState(false);
@@ -31,11 +31,11 @@ export function RouteQrCard({ selectedTitle, orderNo, qrCode, onChangeQrCode, co
 
   async function handleOpenScanner() {
     if (!(await qrScannerAvailable())) {
-      showAlert('Kamera yok', `Bu cihazda kullanilabilir kamera bulunamadi. ${TYPE_INSTEAD}`);
+      showAlert('Kamera yok', `Bu cihazda kullanılabilir kamera bulunamadı. ${TYPE_INSTEAD}`);
       return;
     }
     if (!(await requestQrCameraPermission())) {
-      showAlert('Kamera izni verilmedi', `QR okutmak icin kamera izni gerekli. ${TYPE_INSTEAD}`);
+      showAlert('Kamera izni verilmedi', `QR okutmak için kamera izni gerekli. ${TYPE_INSTEAD}`);
       return;
     }
     readRef.current = false;
@@ -57,20 +57,20 @@ export function RouteQrCard({ selectedTitle, orderNo, qrCode, onChangeQrCode, co
   const handleProblem = useCallback((problem: QrScannerProblem) => {
     setScanning(false);
     if (problem === 'reader-unavailable') {
-      showAlert('QR okuyucu acilamadi', `Bu tarayicida kamera ile QR okuma kullanilamiyor. ${TYPE_INSTEAD}`);
+      showAlert('QR okuyucu açılamadı', `Bu tarayıcıda kamera ile QR okuma kullanılamıyor. ${TYPE_INSTEAD}`);
     } else {
-      showAlert('Kamera acilamadi', `Kamera baslatilamadi. ${TYPE_INSTEAD}`);
+      showAlert('Kamera açılamadı', `Kamera başlatılamadı. ${TYPE_INSTEAD}`);
     }
   }, []);
 
   return (
     <SectionCard
-      eyebrow="QR Guvenli Teslim"
-      title="Yanlis adrese teslimi engelle"
-      body="Musteri duragini secin, QR kodu okutun ya da yazin. Kod uyusmazsa teslim kapanmaz ve admin merkeze kritik alarm gider."
+      eyebrow="QR Güvenli Teslim"
+      title="Yanlış adrese teslimi engelle"
+      body="Müşteri durağını seçin, QR kodu okutun ya da yazın. Kod uyuşmazsa teslim kapanmaz ve admin merkeze kritik alarm gider."
     >
-      <Text preset="bodyStrong">{`Secili durak: ${selectedTitle || 'Musteri duragi secin'}`}</Text>
-      {orderNo ? <Text preset="caption">{`Siparis No: ${orderNo}`}</Text> : null}
+      <Text preset="bodyStrong">{`Seçili durak: ${selectedTitle || 'Müşteri durağı seçin'}`}</Text>
+      {orderNo ? <Text preset="caption">{`Sipariş No: ${orderNo}`}</Text> : null}
       <View style={styles.inputRow}>
         <TextField
           flex
@@ -82,19 +82,19 @@ export function RouteQrCard({ selectedTitle, orderNo, qrCode, onChangeQrCode, co
         />
         <Button label="QR Okut" variant="secondary" onPress={() => void handleOpenScanner()} />
       </View>
-      <Button label="QR ile Teslimi Dogrula" variant="success" busy={completing} onPress={onComplete} />
+      <Button label="QR ile Teslimi Doğrula" variant="success" busy={completing} onPress={onComplete} />
       <Modal visible={scanning} animationType="slide" onRequestClose={() => setScanning(false)}>
         <View style={styles.scannerPage}>
           <Text preset="title" color={colors.white}>
             QR kodu okutun
           </Text>
           <Text preset="body" color={colors.white}>
-            Musterinin QR kodunu cerceveye getirin. Okunan kod kutuya yazilir; teslim siz dogrulayinca kapanir.
+            Müşterinin QR kodunu çerçeveye getirin. Okunan kod kutuya yazılır; teslim siz doğrulayınca kapanır.
           </Text>
           {scanning ? (
             <QrScannerView style={styles.camera} onScanned={handleScanned} onProblem={handleProblem} />
           ) : null}
-          <Button label="Vazgec" variant="secondary" onPress={() => setScanning(false)} />
+          <Button label="Vazgeç" variant="secondary" onPress={() => setScanning(false)} />
         </View>
       </Modal>
     </SectionCard>

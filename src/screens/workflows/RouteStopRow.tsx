@@ -3,7 +3,7 @@ import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
 import { isCustomerStop, isDeliveredStop, type RouteStop } from '@/services/distributionRoute';
-import { formatPlainNumber } from '@/services/numberText';
+import { formatNumber } from '@/services/turkishFormat';
 import { colors, radius, spacing } from '@/theme';
 import { pointOf, productOf, quantityOf, telLinkOf } from './routeView';
 
@@ -39,7 +39,7 @@ export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }
           {/* A delivered stop keeps its place in the list, in the delivered colour. */}
           <View style={[styles.badge, delivered && styles.deliveredBadge]}>
             <Text preset="label" color={colors.white}>
-              {stop.sequence === undefined ? '' : formatPlainNumber(stop.sequence)}
+              {stop.sequence === undefined ? '' : formatNumber(stop.sequence)}
             </Text>
           </View>
           <View style={styles.titles}>
@@ -49,7 +49,7 @@ export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }
         </View>
         <Text preset="caption">{`${productOf(stop)} · ETA: ${stop.etaLabel || '-'} · ${quantityOf(stop)}`}</Text>
         {stop.orderNo ? (
-          <Text preset="caption">{`Siparis: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
+          <Text preset="caption">{`Sipariş: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
         ) : null}
       </Pressable>
       {canNavigate || canCall ? (
@@ -64,8 +64,8 @@ export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }
           ) : null}
           {canCall ? (
             <Button
-              label="Musteriyi ara"
-              accessibilityLabel={`Musteriyi ara: ${stop.title ?? ''}`}
+              label="Müşteriyi ara"
+              accessibilityLabel={`Müşteriyi ara: ${stop.title ?? ''}`}
               variant="secondary"
               onPress={() => onCall(stop)}
             />

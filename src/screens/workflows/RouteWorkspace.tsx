@@ -18,6 +18,7 @@ import {
   type RouteStop,
 } from '@/services/distributionRoute';
 import { errorText } from '@/services/errors';
+import { formatDateTime } from '@/services/turkishFormat';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
 import { colors, spacing } from '@/theme';
 import { useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
@@ -42,7 +43,7 @@ import {
   type StopSelection,
 } from './routeView';
 
-const ACTOR = { actorName: 'KORVENA Dagitici', actorRole: 'dagitici' } as const;
+const ACTOR = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' } as const;
 const NO_STOPS: RouteStop[] = [];
 
 // The stops in the screen's order. Each load is ordered against the list shown
@@ -119,20 +120,20 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       }
       await loadRoute();
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat baslatilamadi.')),
+    onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat başlatılamadı.')),
   });
-  const startedAt = route?.shipment?.startedAt || shipmentStart.data?.startedAt;
+  const startedAt = formatDateTime(route?.shipment?.startedAt || shipmentStart.data?.startedAt);
 
   const deliveryComplete = useSubmitMutation({
     mutationFn: ({ body }: DeliveryPress) => completeKorvenaDelivery(body),
     onSuccess: async (answer, press) => {
-      showAlert('Teslim tamamlandi', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
+      showAlert('Teslim tamamlandı', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
       setQrCode('');
       // On to the next open stop, so the next code is not sent against the one just closed.
       await selectNextOpenStop(press);
     },
     // The typed code stays, so a slip can be corrected.
-    onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat dogrulanamadi.')),
+    onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat doğrulanamadı.')),
   });
 
   function handleSelectStop(stop: RouteStop) {
@@ -144,7 +145,7 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
   function handleShipmentStart() {
     const number = route?.shipment?.shipmentNo;
     if (!number) {
-      showAlert('Sevkiyat yok', 'Baslatilacak sevkiyat bulunamadi.');
+      showAlert('Sevkiyat yok', 'Başlatılacak sevkiyat bulunamadı.');
       return;
     }
     shipmentStart.submit({ shipmentNo: number, ...ACTOR });
@@ -154,12 +155,12 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
     const number = route?.shipment?.shipmentNo;
     const orderNo = selectedStop?.orderNo;
     if (!number || !selectedStop || !orderNo) {
-      showAlert('Durak secin', 'QR ile kapatilacak musteri duragini secin.');
+      showAlert('Durak seçin', 'QR ile kapatılacak müşteri durağını seçin.');
       return;
     }
     const code = qrCode.trim();
     if (!code) {
-      showAlert('QR gerekli', 'Yanlis adrese teslimi engellemek icin QR kod zorunlu.');
+      showAlert('QR gerekli', 'Yanlış adrese teslimi engellemek için QR kod zorunlu.');
       return;
     }
     deliveryComplete.submit({
@@ -178,14 +179,14 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
     const { ends: sent, leftOut } = navigationEndsOf(startPoint, pendingPoints);
     const link = buildGoogleMapsDirectionsUrl(sent.origin, sent.destination, sent.waypoints);
     if (!link) {
-      showAlert('Rota yok', 'Navigasyon icin aktif bir durak bulunamadi.');
+      showAlert('Rota yok', 'Navigasyon için aktif bir durak bulunamadı.');
       return;
     }
     open(link);
     if (leftOut > 0) {
       showAlert(
         'Navigasyon',
-        `Google Maps bir baglantida en fazla ${MAX_LINK_WAYPOINTS + 1} durak aliyor: siradaki en yakin ${MAX_LINK_WAYPOINTS + 1} durak gonderildi, ${leftOut} durak disarida kaldi. Teslimler kapandikca "Navigasyona Basla" kalanlari da acar.`,
+        `Google Maps bir bağlantıda en fazla ${MAX_LINK_WAYPOINTS + 1} durak alıyor: sıradaki en yakın ${MAX_LINK_WAYPOINTS + 1} durak gönderildi, ${leftOut} durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.`,
       );
     }
   }
@@ -208,11 +209,11 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
   return (
     <>
       {startedAt ? (
-        <View style={styles.started} accessible accessibilityLabel={`Urunler yola cikti: ${startedAt}`}>
-          <Text preset="bodyStrong" color={colors.success}>{`Urunler yola cikti: ${startedAt}`}</Text>
+        <View style={styles.started} accessible accessibilityLabel={`Ürünler yola çıktı: ${startedAt}`}>
+          <Text preset="bodyStrong" color={colors.success}>{`Ürünler yola çıktı: ${startedAt}`}</Text>
         </View>
       ) : (
-        <Button label="Urunler Yola Cikti" busy={shipmentStart.isPending} onPress={handleShipmentStart} />
+        <Button label="Ürünler Yola Çıktı" busy={shipmentStart.isPending} onPress={handleShipmentStart} />
       )}
       <RouteMapCard
         loading={loading}
@@ -229,7 +230,7 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       </View>
       <View style={styles.statRow}>
         <StatCard label="Toplam km" value={distanceText} />
-        <StatCard label="Tahmini sure" value={durationText} />
+        <StatCard label="Tahmini süre" value={durationText} />
       </View>
       <RouteQrCard
         selectedTitle={selectedStop?.title ?? ''}
@@ -239,7 +240,7 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
         completing={deliveryComplete.isPending}
         onComplete={handleDeliveryComplete}
       />
-      <SectionCard eyebrow="Teslim Sirasi" title="Bugunku duraklar">
+      <SectionCard eyebrow="Teslim Sırası" title="Bugünkü duraklar">
         {displayStops.map((stop, index) => (
           <RouteStopRow
             key={`${stop.id ?? ''}-${index}`}
@@ -251,7 +252,7 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
           />
         ))}
       </SectionCard>
-      <Button label="Navigasyona Basla" variant="secondary" onPress={handleOpenNavigation} />
+      <Button label="Navigasyona Başla" variant="secondary" onPress={handleOpenNavigation} />
     </>
   );
 }

@@ -41,8 +41,8 @@ type Props = {
 
 const AMOUNT_PLACEHOLDERS: Record<AmountInputKey, string> = {
   unitPrice: 'Kg teklif fiyatı',
-  availableQuantity: 'Verebilecegin miktar kg',
-  totalPrice: 'Toplam tasima teklif fiyatı',
+  availableQuantity: 'Verebileceğin miktar kg',
+  totalPrice: 'Toplam taşıma teklif fiyatı',
 };
 
 // An amount input with the line that says what will be sent, or what to mend.
@@ -90,12 +90,12 @@ export function TenderBidForm({ role, tender, reload }: Props) {
   function handleSaveBid() {
     const tenderId = tender?.id;
     if (!tender || tenderId === undefined || tenderKey(tender) === '' || !inputs.fullName.trim() || !inputs.email.trim()) {
-      showAlert('Eksik bilgi', 'Ihale, ad soyad ve e-posta zorunlu.');
+      showAlert('Eksik bilgi', 'İhale, ad soyad ve e-posta zorunlu.');
       return;
     }
     const read = readBidAmounts(role, inputs);
     if (!read.ok) {
-      showAlert('Hatali tutar', read.message);
+      showAlert('Hatalı tutar', read.message);
       return;
     }
     saveBid.submit(buildTenderBid(tenderId, role, inputs, read.amounts));
@@ -104,13 +104,13 @@ export function TenderBidForm({ role, tender, reload }: Props) {
   return (
     <SectionCard
       eyebrow="Teklif Formu"
-      title="Teklifini doldur veya guncelle"
-      body="Ayni e-posta ile teklifini tekrar gonderirsen mevcut teklifin guncellenir."
+      title="Teklifini doldur veya güncelle"
+      body="Aynı e-posta ile teklifini tekrar gönderirsen mevcut teklifin güncellenir."
     >
       <TextField placeholder="Ad soyad" value={inputs.fullName} onChangeText={setInput('fullName')} />
-      <TextField placeholder="Kayitli e-posta" autoCapitalize="none" value={inputs.email} editable={false} />
+      <TextField placeholder="Kayıtlı e-posta" autoCapitalize="none" value={inputs.email} editable={false} />
       <TextField placeholder="Telefon" value={inputs.phone} onChangeText={setInput('phone')} />
-      <TextField placeholder="Sirket adi" value={inputs.companyName} onChangeText={setInput('companyName')} />
+      <TextField placeholder="Şirket adı" value={inputs.companyName} onChangeText={setInput('companyName')} />
       {producerMode ? (
         <>
           <AmountField field="unitPrice" value={inputs.unitPrice} onChange={setInput('unitPrice')} />
@@ -120,7 +120,7 @@ export function TenderBidForm({ role, tender, reload }: Props) {
         <AmountField field="totalPrice" value={inputs.totalPrice} onChange={setInput('totalPrice')} />
       )}
       <TextField
-        placeholder="Yukleme tarihi YYYY-AA-GG SS:DD:SS"
+        placeholder="Yükleme tarihi YYYY-AA-GG SS:DD:SS"
         value={inputs.pickupAt}
         onChangeText={setInput('pickupAt')}
       />
@@ -132,9 +132,9 @@ export function TenderBidForm({ role, tender, reload }: Props) {
       <TextField multiline placeholder="Ek not" value={inputs.notes} onChangeText={setInput('notes')} />
       {closed ? (
         // A settled tender takes no bid; the button says why instead of saving.
-        <Button label="Ihale kapandi, teklif verilemez" disabled dimmed onPress={handleSaveBid} />
+        <Button label="İhale kapandı, teklif verilemez" disabled dimmed onPress={handleSaveBid} />
       ) : (
-        <Button label="Teklifi Kaydet / Guncelle" busy={saveBid.isPending} onPress={handleSaveBid} />
+        <Button label="Teklifi Kaydet / Güncelle" busy={saveBid.isPending} onPress={handleSaveBid} />
       )}
     </SectionCard>
   );

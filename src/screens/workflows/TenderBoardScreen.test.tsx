@@ -16,7 +16,7 @@ const domates = {
   title: 'Domates ihalesi',
   quantityKg: 15000,
   originLabel: 'Antalya',
-  destinationLabel: 'Ankara / Cankaya',
+  destinationLabel: 'Ankara / Çankaya',
   closesAt: '2026-06-01 18:00',
   status: 'acik',
   tenderType: 'producer',
@@ -26,12 +26,12 @@ const nakliye = { ...domates, id: 9, title: 'Nakliye ihalesi', tenderType: 'tran
 
 const listed = (...items: unknown[]): FakeReply => ({ body: { success: true, items } });
 // The account profile: a phone and company the user changed on the account page.
-const profile: FakeReply = { body: { success: true, profile: { phone: '0532 999 88 77', companyName: 'Ali Tarim A.S.' } } };
-const producer = sampleUser({ role: 'uretici', fullName: 'Ali Uretici', email: 'ali@example.com', phone: '0532 111 22 33', companyName: 'Ali Tarim' });
+const profile: FakeReply = { body: { success: true, profile: { phone: '0532 999 88 77', companyName: 'Ali Tarım A.S.' } } };
+const producer = sampleUser({ role: 'uretici', fullName: 'Ali Üretici', email: 'ali@example.com', phone: '0532 111 22 33', companyName: 'Ali Tarım' });
 const saved: FakeReply = { body: { success: true, message: 'Teklifiniz kaydedildi.' } };
 
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
-const saveButton = () => screen.getByRole('button', { name: 'Teklifi Kaydet / Guncelle' });
+const saveButton = () => screen.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' });
 const card = (title: string) => screen.getByRole('radio', { name: new RegExp(`^${title}`) });
 
 async function openBoard(
@@ -52,9 +52,9 @@ async function openBoard(
 
 function fillProducerBid() {
   fireEvent.changeText(input('Kg teklif fiyatı'), ' 12,50 ');
-  fireEvent.changeText(input('Verebilecegin miktar kg'), '3.000');
-  fireEvent.changeText(input('Yukleme tarihi YYYY-AA-GG SS:DD:SS'), '2026-06-02 08:00:00');
-  fireEvent.changeText(input('Ek not'), ' Soguk zincir ');
+  fireEvent.changeText(input('Verebileceğin miktar kg'), '3.000');
+  fireEvent.changeText(input('Yükleme tarihi YYYY-AA-GG SS:DD:SS'), '2026-06-02 08:00:00');
+  fireEvent.changeText(input('Ek not'), ' Soğuk zincir ');
 }
 
 describe('TenderBoardScreen', () => {
@@ -63,19 +63,19 @@ describe('TenderBoardScreen', () => {
     const fake = installFakeFetch({ [LIST]: reply.responder, [ACCOUNT]: profile });
     await renderScreen('TenderBoard', { role: 'uretici' }, { user: producer });
 
-    expect(screen.getByText('Uretici Ihaleleri')).toBeOnTheScreen();
+    expect(screen.getByText('Üretici İhaleleri')).toBeOnTheScreen();
     expect(screen.getByTestId('tenders-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Domates ihalesi')).toBeNull();
     await act(async () => reply.release(listed(domates, biber, 'not a tender', nakliye)));
 
     await waitFor(() => expect(screen.queryByTestId('tenders-loading')).toBeNull());
     const first = within(card('Domates ihalesi'));
-    expect(first.getByText('15000 kg · Antalya → Ankara / Cankaya')).toBeOnTheScreen();
-    expect(first.getByText('Bitis: 2026-06-01 18:00 · Durum: Acik')).toBeOnTheScreen();
+    expect(first.getByText('15.000 kg · Antalya → Ankara / Çankaya')).toBeOnTheScreen();
+    expect(first.getByText('Bitiş: 1 Haziran 2026 18:00 · Durum: Açık')).toBeOnTheScreen();
     expect(first.queryByText(/Kazanan fiyat/)).toBeNull();
-    expect(within(card('Biber ihalesi')).getByText('1500 kg · - → -')).toBeOnTheScreen();
-    expect(within(card('Biber ihalesi')).getByText('Kazanan fiyat: 12.5 TL/kg')).toBeOnTheScreen();
-    expect(within(card('Nakliye ihalesi')).getByText('Kazanan fiyat: 48000 TL')).toBeOnTheScreen();
+    expect(within(card('Biber ihalesi')).getByText('1.500 kg · - → -')).toBeOnTheScreen();
+    expect(within(card('Biber ihalesi')).getByText('Kazanan fiyat: 12,50 TL/kg')).toBeOnTheScreen();
+    expect(within(card('Nakliye ihalesi')).getByText('Kazanan fiyat: 48.000,00 TL')).toBeOnTheScreen();
     expect(card('Domates ihalesi')).toBeChecked();
     expect(card('Biber ihalesi')).not.toBeChecked();
     // The list, and the account profile for the bidder's details: one request each.
@@ -86,10 +86,10 @@ describe('TenderBoardScreen', () => {
   });
 
   it.each<[string, number | undefined, string, string | undefined]>([
-    ['a producer award', 12.5, 'producer', 'Kazanan fiyat: 12.5 TL/kg'],
-    ['a transport award', 48000, 'transport', 'Kazanan fiyat: 48000 TL'],
-    ['an award of an unknown type', 7, 'other', 'Kazanan fiyat: 7 TL'],
-    ['an award without a type', 7, '', 'Kazanan fiyat: 7 TL'],
+    ['a producer award', 12.5, 'producer', 'Kazanan fiyat: 12,50 TL/kg'],
+    ['a transport award', 48000, 'transport', 'Kazanan fiyat: 48.000,00 TL'],
+    ['an award of an unknown type', 7, 'other', 'Kazanan fiyat: 7,00 TL'],
+    ['an award without a type', 7, '', 'Kazanan fiyat: 7,00 TL'],
     ['an award of 0', 0, 'producer', undefined],
     ['no award', undefined, 'producer', undefined],
   ])('shows %s as %j', (_case, awardedPrice, tenderType, line) => {
@@ -98,19 +98,19 @@ describe('TenderBoardScreen', () => {
 
   it("prefills the bidder from the account, reads Turkish amounts, sends the producer's keys only, then reloads and keeps the inputs", async () => {
     const fake = await openBoard('uretici', { [LIST]: listed(domates, biber), [BID]: saved });
-    expect(screen.queryByPlaceholderText('Toplam tasima teklif fiyatı')).toBeNull();
+    expect(screen.queryByPlaceholderText('Toplam taşıma teklif fiyatı')).toBeNull();
     // The sign-in's name and e-mail, the profile's phone and company; the e-mail is not to be typed.
     await waitFor(() => expect(input('Telefon')).toHaveDisplayValue('0532 999 88 77'));
-    expect(input('Ad soyad')).toHaveDisplayValue('Ali Uretici');
-    expect(input('Kayitli e-posta')).toHaveDisplayValue('ali@example.com');
-    expect(input('Kayitli e-posta')).not.toBeEnabled();
-    expect(input('Sirket adi')).toHaveDisplayValue('Ali Tarim A.S.');
+    expect(input('Ad soyad')).toHaveDisplayValue('Ali Üretici');
+    expect(input('Kayıtlı e-posta')).toHaveDisplayValue('ali@example.com');
+    expect(input('Kayıtlı e-posta')).not.toBeEnabled();
+    expect(input('Şirket adı')).toHaveDisplayValue('Ali Tarım A.S.');
     fireEvent.press(card('Biber ihalesi'));
-    fireEvent.changeText(input('Sirket adi'), ' Ali Tarim ');
+    fireEvent.changeText(input('Şirket adı'), ' Ali Tarım ');
     fillProducerBid();
     // What will be sent, under each amount, before anything is.
-    expect(screen.getByText('Gonderilecek: 12,50 TL/kg')).toBeOnTheScreen();
-    expect(screen.getByText('Gonderilecek: 3.000 kg')).toBeOnTheScreen();
+    expect(screen.getByText('Gönderilecek: 12,50 TL/kg')).toBeOnTheScreen();
+    expect(screen.getByText('Gönderilecek: 3.000 kg')).toBeOnTheScreen();
 
     fireEvent.press(saveButton());
 
@@ -120,14 +120,14 @@ describe('TenderBoardScreen', () => {
       tenderId: 'T-2',
       role: 'uretici',
       email: 'ali@example.com',
-      fullName: 'Ali Uretici',
+      fullName: 'Ali Üretici',
       phone: '0532 999 88 77',
-      companyName: 'Ali Tarim',
+      companyName: 'Ali Tarım',
       offerUnitPrice: 12.5,
       availableQuantityKg: 3000,
       plannedPickupAt: '2026-06-02 08:00:00',
       plannedDeliveryAt: '',
-      notes: 'Soguk zincir',
+      notes: 'Soğuk zincir',
     });
     expect(Object.keys(request.json as object)).toEqual([
       'tenderId',
@@ -145,9 +145,9 @@ describe('TenderBoardScreen', () => {
     await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(2));
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(card('Biber ihalesi')).toBeChecked();
-    expect(input('Sirket adi')).toHaveDisplayValue(' Ali Tarim ');
+    expect(input('Şirket adı')).toHaveDisplayValue(' Ali Tarım ');
     expect(input('Kg teklif fiyatı')).toHaveDisplayValue(' 12,50 ');
-    expect(input('Ek not')).toHaveDisplayValue(' Soguk zincir ');
+    expect(input('Ek not')).toHaveDisplayValue(' Soğuk zincir ');
     // The profile is asked once, not again with the reload.
     expect(fake.requests).toHaveLength(4);
     expect(fake.requestsTo(ACCOUNT)).toHaveLength(1);
@@ -155,18 +155,18 @@ describe('TenderBoardScreen', () => {
 
   it.each<[string, FakeReply]>([
     ['has none', { body: { success: true, profile: { phone: ' ', companyName: '' } } }],
-    ['cannot be read', { status: 500, body: { success: false, message: 'Hesap ozeti alinamadi.' } }],
+    ['cannot be read', { status: 500, body: { success: false, message: 'Hesap özeti alınamadı.' } }],
   ])("keeps the sign-in's phone and company when the profile %s, without an alert", async (_case, reply) => {
     const fake = await openBoard('uretici', { [LIST]: listed(domates), [ACCOUNT]: reply });
     await waitFor(() => expect(fake.requestsTo(ACCOUNT)).toHaveLength(1));
     await waitFor(() => expect(input('Telefon')).toHaveDisplayValue('0532 111 22 33'));
-    expect(input('Sirket adi')).toHaveDisplayValue('Ali Tarim');
+    expect(input('Şirket adı')).toHaveDisplayValue('Ali Tarım');
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it.each<[string, 'uretici' | 'tasiyici', KorvenaUser, string, string]>([
-    ['a producer at the carrier address', 'tasiyici', producer, 'Uretici Ihaleleri', 'uretici'],
-    ['a carrier at the producer address', 'uretici', sampleUser({ role: 'tasiyici' }), 'Tasima Ihaleleri', 'tasiyici'],
+    ['a producer at the carrier address', 'tasiyici', producer, 'Üretici İhaleleri', 'uretici'],
+    ['a carrier at the producer address', 'uretici', sampleUser({ role: 'tasiyici' }), 'Taşıma İhaleleri', 'tasiyici'],
   ])("opens the user's own board for %s", async (_case, addressRole, user, title, ownRole) => {
     const fake = await openBoard(addressRole, { [LIST]: listed(domates) }, user);
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -177,11 +177,11 @@ describe('TenderBoardScreen', () => {
 
   it('bids as a carrier with the total only, read as typed in Turkish', async () => {
     const fake = await openBoard('tasiyici', { [LIST]: listed(nakliye), [BID]: saved });
-    expect(screen.getByText('Tasima Ihaleleri')).toBeOnTheScreen();
+    expect(screen.getByText('Taşıma İhaleleri')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Kg teklif fiyatı')).toBeNull();
-    expect(screen.queryByPlaceholderText('Verebilecegin miktar kg')).toBeNull();
-    fireEvent.changeText(input('Toplam tasima teklif fiyatı'), '48.000,50');
-    expect(screen.getByText('Gonderilecek: 48.000,50 TL')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Verebileceğin miktar kg')).toBeNull();
+    fireEvent.changeText(input('Toplam taşıma teklif fiyatı'), '48.000,50');
+    expect(screen.getByText('Gönderilecek: 48.000,50 TL')).toBeOnTheScreen();
 
     fireEvent.press(saveButton());
 
@@ -190,9 +190,9 @@ describe('TenderBoardScreen', () => {
       tenderId: 9,
       role: 'tasiyici',
       email: 'ayse@example.com',
-      fullName: 'Ayse Yilmaz',
+      fullName: 'Ayşe Yılmaz',
       phone: '0532 999 88 77',
-      companyName: 'Ali Tarim A.S.',
+      companyName: 'Ali Tarım A.S.',
       offerTotalAmount: 48000.5,
       plannedPickupAt: '',
       plannedDeliveryAt: '',
@@ -201,19 +201,19 @@ describe('TenderBoardScreen', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['a blank price', '', '3.000', 'Kg teklif fiyati girin.'],
-    ['a zero price', '0', '3.000', 'Kg teklif fiyati sifirdan buyuk olmali.'],
-    ['a price with two decimal commas', '12,5,0', '3.000', 'Kg teklif fiyati icinde tek bir ondalik ayirac olmali (ornek: 15,40).'],
+    ['a blank price', '', '3.000', 'Kg teklif fiyatı girin.'],
+    ['a zero price', '0', '3.000', 'Kg teklif fiyatı sıfırdan büyük olmalı.'],
+    ['a price with two decimal commas', '12,5,0', '3.000', 'Kg teklif fiyatı içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).'],
     ['a blank quantity', '12,50', ' ', 'Miktar girin.'],
     ['an absurd quantity', '12,50', '99.000.000', 'Miktar en fazla 10.000.000 kg olabilir.'],
   ])('refuses %s in Turkish before sending anything', async (_case, price, quantity, message) => {
     const fake = await openBoard('uretici', { [LIST]: listed(domates) });
     fireEvent.changeText(input('Kg teklif fiyatı'), price);
-    fireEvent.changeText(input('Verebilecegin miktar kg'), quantity);
+    fireEvent.changeText(input('Verebileceğin miktar kg'), quantity);
 
     fireEvent.press(saveButton());
 
-    expect(showAlert).toHaveBeenCalledWith('Hatali tutar', message);
+    expect(showAlert).toHaveBeenCalledWith('Hatalı tutar', message);
     expect(fake.requestsTo(BID)).toHaveLength(0);
   });
 
@@ -222,16 +222,16 @@ describe('TenderBoardScreen', () => {
     const settled = { ...biber, status: 'kazanan_belirlendi', myBid: { ...mine, offerUnitPrice: 12.5, isLowest: true } };
     const fake = await openBoard('uretici', { [LIST]: listed({ ...domates, myBid: mine }, settled) });
     expect(within(card('Domates ihalesi')).getByText('Teklifiniz: 15,40 TL/kg · 6.000 kg')).toBeOnTheScreen();
-    expect(within(card('Domates ihalesi')).getByText('Daha dusuk bir teklif var.')).toBeOnTheScreen();
-    expect(within(card('Biber ihalesi')).getByText('Kazanan fiyat: 12.5 TL/kg')).toBeOnTheScreen();
-    expect(within(card('Biber ihalesi')).getByText('Sonuc: teklifiniz kazandi.')).toBeOnTheScreen();
+    expect(within(card('Domates ihalesi')).getByText('Daha düşük bir teklif var.')).toBeOnTheScreen();
+    expect(within(card('Biber ihalesi')).getByText('Kazanan fiyat: 12,50 TL/kg')).toBeOnTheScreen();
+    expect(within(card('Biber ihalesi')).getByText('Sonuç: teklifiniz kazandı.')).toBeOnTheScreen();
 
     fireEvent.press(card('Biber ihalesi'));
     fillProducerBid();
-    const closed = screen.getByRole('button', { name: 'Ihale kapandi, teklif verilemez' });
+    const closed = screen.getByRole('button', { name: 'İhale kapandı, teklif verilemez' });
     expect(closed).toBeDisabled();
     fireEvent.press(closed);
-    expect(screen.queryByRole('button', { name: 'Teklifi Kaydet / Guncelle' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Teklifi Kaydet / Güncelle' })).toBeNull();
     expect(fake.requestsTo(BID)).toHaveLength(0);
 
     fireEvent.press(card('Domates ihalesi'));
@@ -243,17 +243,17 @@ describe('TenderBoardScreen', () => {
     [
       'the lowest producer bid of an open tender',
       { tenderType: 'producer', status: 'acik', myBid: { offerUnitPrice: 18.5, availableQuantityKg: 1250.5, isLowest: true } },
-      ['Teklifiniz: 18,50 TL/kg · 1.250,5 kg', 'Su an en dusuk teklif sizin.'],
+      ['Teklifiniz: 18,50 TL/kg · 1.250,5 kg', 'Şu an en düşük teklif sizin.'],
     ],
     [
       'a carrier bid that lost',
       { tenderType: 'transport', status: 'kazanan_belirlendi', myBid: { offerTotalAmount: 48000, isLowest: false } },
-      ['Teklifiniz: 48.000,00 TL', 'Sonuc: teklifiniz kazanmadi.'],
+      ['Teklifiniz: 48.000,00 TL', 'Sonuç: teklifiniz kazanmadı.'],
     ],
     [
       'a bid without its amounts',
       { tenderType: 'producer', status: 'acik', myBid: { isLowest: false } },
-      ['Teklifiniz: - TL/kg · - kg', 'Daha dusuk bir teklif var.'],
+      ['Teklifiniz: - TL/kg · - kg', 'Daha düşük bir teklif var.'],
     ],
   ])('writes %s', (_case, tender, lines) => {
     expect(ownBidLines(tender)).toEqual(lines);
@@ -282,11 +282,11 @@ describe('TenderBoardScreen', () => {
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['the backend message', { status: 409, body: { success: false, message: 'Ihale kapandi.' } }, 'Ihale kapandi.'],
+    ['the backend message', { status: 409, body: { success: false, message: 'İhale kapandı.' } }, 'İhale kapandı.'],
     [
       'the refusal of an application not yet approved',
-      { status: 403, body: { success: false, message: 'Basvurunuz onay bekliyor. Operasyon ekibi basvurunuzu onayladiginda teklif verebilirsiniz.' } },
-      'Basvurunuz onay bekliyor. Operasyon ekibi basvurunuzu onayladiginda teklif verebilirsiniz.',
+      { status: 403, body: { success: false, message: 'Başvurunuz onay bekliyor. Operasyon ekibi başvurunuzu onayladığında teklif verebilirsiniz.' } },
+      'Başvurunuz onay bekliyor. Operasyon ekibi başvurunuzu onayladığında teklif verebilirsiniz.',
     ],
     ['the request fallback', { status: 500 }, 'Teklif kaydedilemedi.'],
     ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
@@ -314,7 +314,7 @@ describe('TenderBoardScreen', () => {
 
     fireEvent.press(saveButton());
 
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Ihale, ad soyad ve e-posta zorunlu.');
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'İhale, ad soyad ve e-posta zorunlu.');
     expect(fake.requestsTo(BID)).toHaveLength(0);
   });
 
@@ -327,7 +327,7 @@ describe('TenderBoardScreen', () => {
 
     fireEvent.press(saveButton());
 
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Ihale, ad soyad ve e-posta zorunlu.');
+    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'İhale, ad soyad ve e-posta zorunlu.');
     expect(fake.requestsTo(BID)).toHaveLength(0);
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
@@ -343,7 +343,7 @@ describe('TenderBoardScreen', () => {
     expect(screen.queryByText('Biber ihalesi')).toBeNull();
     expect(card('Domates ihalesi')).not.toBeChecked();
     fireEvent.press(saveButton());
-    expect(showAlert).toHaveBeenLastCalledWith('Eksik bilgi', 'Ihale, ad soyad ve e-posta zorunlu.');
+    expect(showAlert).toHaveBeenLastCalledWith('Eksik bilgi', 'İhale, ad soyad ve e-posta zorunlu.');
 
     fireEvent.press(card('Domates ihalesi'));
     expect(card('Domates ihalesi')).toBeChecked();
@@ -353,8 +353,8 @@ describe('TenderBoardScreen', () => {
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['the backend message', { status: 503, body: { success: false, message: 'Bakimdayiz.' } }, 'Bakimdayiz.'],
-    ['the request fallback', { rawBody: 'oops' }, 'Ihale listesi alinamadi.'],
+    ['the backend message', { status: 503, body: { success: false, message: 'Bakımdayız.' } }, 'Bakımdayız.'],
+    ['the request fallback', { rawBody: 'oops' }, 'İhale listesi alınamadı.'],
     ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
   ])('alerts "Hata" with %s when the first load fails and shows no rows', async (_case, reply, message) => {
     await openBoard('uretici', { [LIST]: reply });

@@ -46,13 +46,13 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
 
   return (
     <ListScreen
-      title={producerMode ? 'Uretici Ihaleleri' : 'Tasima Ihaleleri'}
-      subtitle="Ihale bitis saatine kadar teklifinizi guncelleyebilirsiniz. Sure dolunca en uygun teklif kazanir."
+      title={producerMode ? 'Üretici İhaleleri' : 'Taşıma İhaleleri'}
+      subtitle="İhale bitiş saatine kadar teklifinizi güncelleyebilirsiniz. Süre dolunca en uygun teklif kazanır."
       header={
         <SectionCard
-          eyebrow="Acik Ihaleler"
+          eyebrow="Açık İhaleler"
           title="Teklif verilecek ilanlar"
-          body="Ihale kartlarinda urun, miktar, guzergah ve bitis saati yer alir."
+          body="İhale kartlarında ürün, miktar, güzergah ve bitiş saati yer alır."
         >
           {loading ? <ActivityIndicator testID="tenders-loading" color={colors.primaryDark} /> : null}
         </SectionCard>

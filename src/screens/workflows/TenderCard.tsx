@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
-import { formatTurkishAmount } from '@/services/amountInput';
-import { formatPlainNumber } from '@/services/numberText';
 import type { KorvenaTender } from '@/services/tenders';
+import { formatCountdown, formatDateTime, formatKg, formatMoney, formatUnitPrice } from '@/services/turkishFormat';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { isTenderClosed } from './tenderBid';
 
@@ -17,11 +16,9 @@ export function awardLine(tender: Pick<KorvenaTender, 'awardedPrice' | 'tenderTy
   if (tender.awardedPrice === undefined || tender.awardedPrice === 0) {
     return undefined;
   }
-  const unit = tender.tenderType === 'producer' ? ' TL/kg' : ' TL';
-  return `Kazanan fiyat: ${formatPlainNumber(tender.awardedPrice)}${unit}`;
+  const price = tender.tenderType === 'producer' ? formatUnitPrice(tender.awardedPrice) : formatMoney(tender.awardedPrice);
+  return `Kazanan fiyat: ${price}`;
 }
-
-const money = (value: number | undefined) => (value === undefined ? '-' : formatTurkishAmount(value, 'two'));
 
 // The signed-in bidder's own bid, and where it stands: now while the tender is open,
 // the result once it is settled (the lowest bid wins).
@@ -32,15 +29,15 @@ export function ownBidLines(tender: Pick<KorvenaTender, 'myBid' | 'tenderType' |
   }
   const offer =
     tender.tenderType === 'producer'
-      ? `Teklifiniz: ${money(bid.offerUnitPrice)} TL/kg · ${bid.availableQuantityKg === undefined ? '-' : formatTurkishAmount(bid.availableQuantityKg)} kg`
-      : `Teklifiniz: ${money(bid.offerTotalAmount)} TL`;
+      ? `Teklifiniz: ${bid.offerUnitPrice === undefined ? '- TL/kg' : formatUnitPrice(bid.offerUnitPrice)} · ${bid.availableQuantityKg === undefined ? '- kg' : formatKg(bid.availableQuantityKg)}`
+      : `Teklifiniz: ${bid.offerTotalAmount === undefined ? '- TL' : formatMoney(bid.offerTotalAmount)}`;
   const standing = isTenderClosed(tender)
     ? bid.isLowest
-      ? 'Sonuc: teklifiniz kazandi.'
-      : 'Sonuc: teklifiniz kazanmadi.'
+      ? 'Sonuç: teklifiniz kazandı.'
+      : 'Sonuç: teklifiniz kazanmadı.'
     : bid.isLowest
-      ? 'Su an en dusuk teklif sizin.'
-      : 'Daha dusuk bir teklif var.';
+      ? 'Şu an en düşük teklif sizin.'
+      : 'Daha düşük bir teklif var.';
   return [offer, standing];
 }
 
@@ -60,9 +57,10 @@ export function TenderCard({ tender, selected, onPress }: Props) {
         {tender.title}
       </Text>
       <Text preset="caption">
-        {`${formatPlainNumber(tender.quantityKg)} kg · ${tender.originLabel || '-'} → ${tender.destinationLabel || '-'}`}
+        {`${tender.quantityKg === undefined ? '-' : formatKg(tender.quantityKg)} · ${tender.originLabel || '-'} → ${tender.destinationLabel || '-'}`}
       </Text>
-      <Text preset="caption">{`Bitis: ${tender.closesAt} · Durum: ${statusLabel(tender.status)}`}</Text>
+      <Text preset="caption">{`Bitiş: ${formatDateTime(tender.closesAt)} · Durum: ${statusLabel(tender.status)}`}</Text>
+      {!isTenderClosed(tender) && tender.closesAt ? <Text preset="caption">{formatCountdown(tender.closesAt, new Date())}</Text> : null}
       {award ? (
         <Text preset="bodyStrong" color={colors.success}>
           {award}

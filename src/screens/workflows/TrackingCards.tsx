@@ -4,7 +4,6 @@ import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
 import { QrCodeImage } from '@/platform/qrCodeImage';
-import { formatPlainNumber } from '@/services/numberText';
 import type {
   TrackingBatch,
   TrackingContribution,
@@ -12,6 +11,7 @@ import type {
   TrackingOrder,
   TrackingShipment,
 } from '@/services/tracking';
+import { formatDateTime, formatNumber } from '@/services/turkishFormat';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 
 // A value is missing when it is absent or empty.
@@ -21,7 +21,8 @@ function or(value: string | undefined, fallback: string): string {
 
 // Order and batch lines have no fallback: a missing value shows as nothing.
 const plain = (value: string | undefined) => value ?? '';
-const kg = (value: number | undefined) => formatPlainNumber(value);
+const kg = (value: number | undefined) => (value === undefined ? '' : formatNumber(value));
+const lira = (value: number | undefined) => (value === undefined ? '' : formatNumber(value, 2, 2));
 const labelOf = (code: string | undefined) => (code === undefined ? '' : statusLabel(code));
 
 // As wide as the card allows (the page and card padding off each side), within bounds
@@ -38,7 +39,7 @@ export function DeliveryQrCard({ orderNo, qrCode }: { orderNo: string | undefine
       <SectionCard
         eyebrow="Teslim"
         title="Teslim QR Kodum"
-        body="Dagitici kapiniza geldiginde bu kodu gosterin; kod okutulmadan ya da yazilmadan teslim kapanmaz. Kodu yalnizca teslim aninda paylasin."
+        body="Dağıtıcı kapınıza geldiğinde bu kodu gösterin; kod okutulmadan ya da yazılmadan teslim kapanmaz. Kodu yalnızca teslim anında paylaşın."
       >
         <View style={styles.qrFrame}>
           <QrCodeImage value={qrCode} size={size} label={`Teslim QR kodu: ${qrCode}`} />
@@ -46,7 +47,7 @@ export function DeliveryQrCard({ orderNo, qrCode }: { orderNo: string | undefine
         <Text style={styles.qrText} selectable>
           {qrCode}
         </Text>
-        {orderNo ? <Text preset="caption">{`Siparis No: ${orderNo}`}</Text> : null}
+        {orderNo ? <Text preset="caption">{`Sipariş No: ${orderNo}`}</Text> : null}
       </SectionCard>
     </View>
   );
@@ -56,15 +57,15 @@ export function OrderCard({ order, onShare }: { order: TrackingOrder | undefined
   return (
     <View testID="tracking-order">
       <SectionCard
-        eyebrow="Siparis"
-        title={or(order?.orderNo, 'Siparis')}
-        body="Bu siparisin bagli parti, sevkiyat ve teslim adresi bilgileri."
+        eyebrow="Sipariş"
+        title={or(order?.orderNo, 'Sipariş')}
+        body="Bu siparişin bağlı parti, sevkiyat ve teslim adresi bilgileri."
       >
-        <Text>{`Urun: ${plain(order?.productName)} · ${kg(order?.quantityKg)} kg`}</Text>
-        <Text>{`Siparis durumu: ${labelOf(order?.status)}`}</Text>
-        <Text>{`Toplam: ${kg(order?.totalAmount)} TL`}</Text>
+        <Text>{`Ürün: ${plain(order?.productName)} · ${kg(order?.quantityKg)} kg`}</Text>
+        <Text>{`Sipariş durumu: ${labelOf(order?.status)}`}</Text>
+        <Text>{`Toplam: ${lira(order?.totalAmount)} TL`}</Text>
         {order?.deliveryAddress ? <Text preset="caption">{order.deliveryAddress}</Text> : null}
-        <Button label="Aldigim fiyati sosyal agda paylas" onPress={onShare} />
+        <Button label="Aldığım fiyatı sosyal ağda paylaş" onPress={onShare} />
       </SectionCard>
     </View>
   );
@@ -75,12 +76,12 @@ export function BatchCard({ batch }: { batch: TrackingBatch | undefined }) {
     <View testID="tracking-batch">
       <SectionCard
         eyebrow="Parti"
-        title={or(batch?.batchNo, 'Parti kaydi')}
-        body="Musteri siparisinin baglandigi toplu alim partisi."
+        title={or(batch?.batchNo, 'Parti kaydı')}
+        body="Müşteri siparişinin bağlandığı toplu alım partisi."
       >
         <Text>{`${plain(batch?.productName)} · ${plain(batch?.city)} / ${plain(batch?.district)}`}</Text>
         <Text>{`Toplanan: ${kg(batch?.collectedKg)} / ${kg(batch?.targetKg)} kg`}</Text>
-        <Text>{`Parti asamasi: ${labelOf(batch?.stage)}`}</Text>
+        <Text>{`Parti aşaması: ${labelOf(batch?.stage)}`}</Text>
       </SectionCard>
     </View>
   );
@@ -90,13 +91,13 @@ export function ContributionCard({ contribution }: { contribution: TrackingContr
   return (
     <View testID="tracking-contribution">
       <SectionCard
-        eyebrow="Talep Hakki"
-        title={or(contribution.contributionNo, 'Katki kaydi')}
-        body="Bu partiyi olusturan alis talebi kaydiniz. Gercek fiyat olusunca satin alma yetkisi bu numara ile eslenir."
+        eyebrow="Talep Hakkı"
+        title={or(contribution.contributionNo, 'Katkı kaydı')}
+        body="Bu partiyi oluşturan alış talebi kaydınız. Gerçek fiyat oluşunca satın alma yetkisi bu numara ile eşlenir."
       >
         <Text>{`Talep edilen: ${kg(contribution.quantityKg)} kg`}</Text>
-        <Text>{`Kullanilan: ${kg(contribution.usedQuantityKg)} kg`}</Text>
-        <Text>{`Kalan alim hakki: ${kg(contribution.remainingQuantityKg)} kg`}</Text>
+        <Text>{`Kullanılan: ${kg(contribution.usedQuantityKg)} kg`}</Text>
+        <Text>{`Kalan alım hakkı: ${kg(contribution.remainingQuantityKg)} kg`}</Text>
       </SectionCard>
     </View>
   );
@@ -107,10 +108,10 @@ export function ShipmentCard({ shipment }: { shipment: TrackingShipment | undefi
     <View testID="tracking-shipment">
       <SectionCard
         eyebrow="Sevkiyat"
-        title={or(shipment?.shipmentNo, 'Sevkiyat atanmadi')}
-        body="Hangi aracla, hangi rotada ve hangi zaman penceresinde geldigini gosterir."
+        title={or(shipment?.shipmentNo, 'Sevkiyat atanmadı')}
+        body="Hangi araçla, hangi rotada ve hangi zaman penceresinde geldiğini gösterir."
       >
-        <Text>{`Arac: ${or(shipment?.vehicleLabel, '-')}`}</Text>
+        <Text>{`Araç: ${or(shipment?.vehicleLabel, '-')}`}</Text>
         <Text>{`Plaka: ${or(shipment?.vehiclePlate, '-')}`}</Text>
         <Text>{`Durum: ${shipment?.status ? statusLabel(shipment.status) : '-'}`}</Text>
         <Text preset="caption">{or(shipment?.routeSummary, '-')}</Text>
@@ -123,20 +124,20 @@ export function TimelineCard({ events, onShare }: { events: readonly TrackingEve
   return (
     <View testID="tracking-timeline">
       <SectionCard
-        eyebrow="Zaman Akisi"
-        title="Musteri gorunurlugu"
-        body="Tuketici, urunun odemeden teslimata kadar hangi adimlardan gectigini gorebilir."
+        eyebrow="Zaman Akışı"
+        title="Müşteri görünürlüğü"
+        body="Tüketici, ürünün ödemeden teslimata kadar hangi adımlardan geçtiğini görebilir."
       >
         {events.map((event, index) => (
           <View key={`${index}:${event.id ?? ''}`} style={styles.event} testID="tracking-event">
             <Text preset="bodyStrong">{plain(event.title)}</Text>
             <Text preset="caption" color={colors.accent}>
-              {plain(event.eventTime)}
+              {formatDateTime(event.eventTime)}
             </Text>
             <Text preset="caption">{plain(event.description)}</Text>
           </View>
         ))}
-        <Button label="Bu takip deneyimini sosyal agda paylas" onPress={onShare} />
+        <Button label="Bu takip deneyimini sosyal ağda paylaş" onPress={onShare} />
       </SectionCard>
     </View>
   );

@@ -10,9 +10,9 @@ import { renderScreen, sampleUser } from '@/test/render';
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/__mocks__/share'));
 
 const TRACKING = 'GET /korvena/tracking';
-const PLACEHOLDER = 'Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34';
-const SHARE_ORDER = 'Aldigim fiyati sosyal agda paylas';
-const SHARE_TIMELINE = 'Bu takip deneyimini sosyal agda paylas';
+const PLACEHOLDER = 'Örnek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34';
+const SHARE_ORDER = 'Aldığım fiyatı sosyal ağda paylaş';
+const SHARE_TIMELINE = 'Bu takip deneyimini sosyal ağda paylaş';
 
 const fullRecord = {
   success: true,
@@ -22,14 +22,14 @@ const fullRecord = {
     quantityKg: 1500,
     status: 'odendi',
     totalAmount: 960,
-    deliveryAddress: 'Ataturk Cad. 5, Cankaya / Ankara',
+    deliveryAddress: 'Atatürk Cad. 5, Çankaya / Ankara',
     unitPrice: 12.125,
   },
   batch: {
     batchNo: 'KRV-PRT-2026-0001',
     productName: 'Domates',
     city: 'Ankara',
-    district: 'Cankaya',
+    district: 'Çankaya',
     collectedKg: 12500.5,
     targetKg: 15000,
     stage: 'odeme_bekliyor',
@@ -48,8 +48,8 @@ const fullRecord = {
     routeSummary: 'Antalya → Ankara, 09:00-12:00',
   },
   events: [
-    { id: 1, title: 'Odeme alindi', eventTime: '2026-05-20 10:00', description: 'Kart ile odendi.' },
-    { id: 2, title: 'Yola cikti', eventTime: '2026-05-21 07:30', description: 'Arac depodan ayrildi.' },
+    { id: 1, title: 'Ödeme alındı', eventTime: '2026-05-20 10:00', description: 'Kart ile ödendi.' },
+    { id: 2, title: 'Yola çıktı', eventTime: '2026-05-21 07:30', description: 'Araç depodan ayrıldı.' },
   ],
 };
 
@@ -66,7 +66,7 @@ async function openTracking(reply: Parameters<typeof installFakeFetch>[0] = { [T
 }
 
 // Presses "Takibi Getir" and waits for what the answer brings (by default, a record on screen).
-async function lookUp(code?: string, settled: () => void = () => expect(screen.getByText('Zaman Akisi')).toBeOnTheScreen()) {
+async function lookUp(code?: string, settled: () => void = () => expect(screen.getByText('Zaman Akışı')).toBeOnTheScreen()) {
   if (code !== undefined) {
     fireEvent.changeText(codeInput(), code);
   }
@@ -81,10 +81,10 @@ describe('TrackingLookupScreen', () => {
   it('opens with the sample code and fetches nothing until asked', async () => {
     const fake = await openTracking();
 
-    expect(screen.getByText('Siparis ve Teslim Takibi')).toBeOnTheScreen();
+    expect(screen.getByText('Sipariş ve Teslim Takibi')).toBeOnTheScreen();
     expect(codeInput()).toHaveDisplayValue('KRV-SIP-2026-0001');
     expect(codeInput().props.autoCapitalize).toBe('characters');
-    expect(screen.queryByText('Siparis')).toBeNull();
+    expect(screen.queryByText('Sipariş')).toBeNull();
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -96,33 +96,33 @@ describe('TrackingLookupScreen', () => {
     expect(fake.requestsTo(TRACKING).map((request) => request.rawQuery)).toEqual(['trackingCode=krv-sip-2026-0001']);
     const order = cardOf('order');
     expect(order.getByText('KRV-SIP-2026-0001')).toBeOnTheScreen();
-    expect(order.getByText('Urun: Domates · 1500 kg')).toBeOnTheScreen();
-    expect(order.getByText('Siparis durumu: Odendi')).toBeOnTheScreen();
-    expect(order.getByText('Toplam: 960 TL')).toBeOnTheScreen();
-    expect(order.getByText('Ataturk Cad. 5, Cankaya / Ankara')).toBeOnTheScreen();
+    expect(order.getByText('Ürün: Domates · 1.500 kg')).toBeOnTheScreen();
+    expect(order.getByText('Sipariş durumu: Ödendi')).toBeOnTheScreen();
+    expect(order.getByText('Toplam: 960,00 TL')).toBeOnTheScreen();
+    expect(order.getByText('Atatürk Cad. 5, Çankaya / Ankara')).toBeOnTheScreen();
     const batch = cardOf('batch');
     expect(batch.getByText('KRV-PRT-2026-0001')).toBeOnTheScreen();
-    expect(batch.getByText('Domates · Ankara / Cankaya')).toBeOnTheScreen();
-    expect(batch.getByText('Toplanan: 12500.5 / 15000 kg')).toBeOnTheScreen();
-    expect(batch.getByText('Parti asamasi: Odeme bekliyor')).toBeOnTheScreen();
+    expect(batch.getByText('Domates · Ankara / Çankaya')).toBeOnTheScreen();
+    expect(batch.getByText('Toplanan: 12.500,5 / 15.000 kg')).toBeOnTheScreen();
+    expect(batch.getByText('Parti aşaması: Ödeme bekliyor')).toBeOnTheScreen();
     const contribution = cardOf('contribution');
     expect(contribution.getByText('KRV-KATKI-2026-AB12CD34')).toBeOnTheScreen();
-    expect(contribution.getByText('Talep edilen: 2000 kg')).toBeOnTheScreen();
-    expect(contribution.getByText('Kullanilan: 1500 kg')).toBeOnTheScreen();
-    expect(contribution.getByText('Kalan alim hakki: 500 kg')).toBeOnTheScreen();
+    expect(contribution.getByText('Talep edilen: 2.000 kg')).toBeOnTheScreen();
+    expect(contribution.getByText('Kullanılan: 1.500 kg')).toBeOnTheScreen();
+    expect(contribution.getByText('Kalan alım hakkı: 500 kg')).toBeOnTheScreen();
     const shipment = cardOf('shipment');
     expect(shipment.getByText('KRV-SEVK-2026-0001')).toBeOnTheScreen();
-    expect(shipment.getByText('Arac: Frigorifik kamyon')).toBeOnTheScreen();
+    expect(shipment.getByText('Araç: Frigorifik kamyon')).toBeOnTheScreen();
     expect(shipment.getByText('Plaka: 06 KRV 01')).toBeOnTheScreen();
     expect(shipment.getByText('Durum: Yolda')).toBeOnTheScreen();
     expect(shipment.getByText('Antalya → Ankara, 09:00-12:00')).toBeOnTheScreen();
     const timeline = cardOf('timeline');
-    expect(timeline.getByText('Musteri gorunurlugu')).toBeOnTheScreen();
+    expect(timeline.getByText('Müşteri görünürlüğü')).toBeOnTheScreen();
     const rows = timeline.getAllByTestId('tracking-event');
     expect(rows).toHaveLength(2);
-    expect(within(rows[0]).getByText('Odeme alindi')).toBeOnTheScreen();
-    expect(within(rows[0]).getByText('2026-05-20 10:00')).toBeOnTheScreen();
-    expect(within(rows[1]).getByText('Arac depodan ayrildi.')).toBeOnTheScreen();
+    expect(within(rows[0]).getByText('Ödeme alındı')).toBeOnTheScreen();
+    expect(within(rows[0]).getByText('20 Mayıs 2026 10:00')).toBeOnTheScreen();
+    expect(within(rows[1]).getByText('Araç depodan ayrıldı.')).toBeOnTheScreen();
   });
 
   it('shows the fallbacks of a record without parts', async () => {
@@ -130,15 +130,15 @@ describe('TrackingLookupScreen', () => {
 
     await lookUp();
 
-    expect(cardOf('order').getByText('Urun:  ·  kg')).toBeOnTheScreen();
+    expect(cardOf('order').getByText('Ürün:  ·  kg')).toBeOnTheScreen();
     expect(cardOf('order').getByText('Toplam:  TL')).toBeOnTheScreen();
-    expect(cardOf('order').getAllByText('Siparis')).toHaveLength(2);
-    expect(cardOf('batch').getByText('Parti kaydi')).toBeOnTheScreen();
+    expect(cardOf('order').getAllByText('Sipariş')).toHaveLength(2);
+    expect(cardOf('batch').getByText('Parti kaydı')).toBeOnTheScreen();
     expect(cardOf('batch').getByText(' ·  / ')).toBeOnTheScreen();
     expect(screen.queryByTestId('tracking-contribution')).toBeNull();
     const shipment = cardOf('shipment');
-    expect(shipment.getByText('Sevkiyat atanmadi')).toBeOnTheScreen();
-    ['Arac: -', 'Plaka: -', 'Durum: -', '-'].forEach((line) => expect(shipment.getByText(line)).toBeOnTheScreen());
+    expect(shipment.getByText('Sevkiyat atanmadı')).toBeOnTheScreen();
+    ['Araç: -', 'Plaka: -', 'Durum: -', '-'].forEach((line) => expect(shipment.getByText(line)).toBeOnTheScreen());
     expect(cardOf('timeline').queryAllByTestId('tracking-event')).toHaveLength(0);
     expect(cardOf('timeline').getByRole('button', { name: SHARE_TIMELINE })).toBeOnTheScreen();
   });
@@ -148,9 +148,9 @@ describe('TrackingLookupScreen', () => {
 
     await lookUp();
 
-    expect(cardOf('contribution').getByText('Katki kaydi')).toBeOnTheScreen();
+    expect(cardOf('contribution').getByText('Katkı kaydı')).toBeOnTheScreen();
     expect(cardOf('contribution').getByText('Talep edilen: 10 kg')).toBeOnTheScreen();
-    expect(cardOf('contribution').getByText('Kullanilan:  kg')).toBeOnTheScreen();
+    expect(cardOf('contribution').getByText('Kullanılan:  kg')).toBeOnTheScreen();
   });
 
   it.each(['', '   ', '\n'])('stops with "Numara gerekli" for the code %j', async (code) => {
@@ -159,7 +159,7 @@ describe('TrackingLookupScreen', () => {
     fireEvent.changeText(codeInput(), code);
     fireEvent.press(lookupButton());
 
-    expect(showAlert).toHaveBeenCalledWith('Numara gerekli', 'Siparis, parti veya sevkiyat numarasi girin.');
+    expect(showAlert).toHaveBeenCalledWith('Numara gerekli', 'Sipariş, parti veya sevkiyat numarası girin.');
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -179,8 +179,8 @@ describe('TrackingLookupScreen', () => {
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['the backend message', { status: 404, body: { success: false, message: 'Kod bulunamadi.' } }, 'Kod bulunamadi.'],
-    ['the request fallback', { body: { success: false } }, 'Takip kaydi bulunamadi.'],
+    ['the backend message', { status: 404, body: { success: false, message: 'Kod bulunamadı.' } }, 'Kod bulunamadı.'],
+    ['the request fallback', { body: { success: false } }, 'Takip kaydı bulunamadı.'],
     ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
   ])('alerts "Hata" with %s and keeps the earlier record', async (_case, failure, message) => {
     await openTracking({ [TRACKING]: [found(fullRecord), failure] });
@@ -199,7 +199,7 @@ describe('TrackingLookupScreen', () => {
     await lookUp('KRV-SEVK-2026-0002', () => expect(screen.getByText('KRV-SEVK-2026-0002')).toBeOnTheScreen());
 
     expect(screen.queryByTestId('tracking-contribution')).toBeNull();
-    expect(screen.getByText('Siparis durumu: ')).toBeOnTheScreen();
+    expect(screen.getByText('Sipariş durumu: ')).toBeOnTheScreen();
   });
 
   it('shares the same purchase text from both buttons', async () => {
@@ -210,9 +210,9 @@ describe('TrackingLookupScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: SHARE_TIMELINE }));
 
     const text =
-      'KORVENA ile Domates urununu 1500 kg icin 12.13 TL/kg fiyattan aldim.  Toplam odemem: 960.00 TL. ' +
-      'Siparisimi kolayca takip ediyorum. Siparis no: KRV-SIP-2026-0001, parti no: KRV-PRT-2026-0001, ' +
-      'sevkiyat no: KRV-SEVK-2026-0001. Durum: Odendi. Birlik ol, uygun al. https://korvena.test';
+      'KORVENA ile Domates ürününü 1.500 kg için 12,13 TL/kg fiyattan aldım.  Toplam ödemem: 960,00 TL. ' +
+      'Siparişimi kolayca takip ediyorum. Sipariş no: KRV-SIP-2026-0001, parti no: KRV-PRT-2026-0001, ' +
+      'sevkiyat no: KRV-SEVK-2026-0001. Durum: Ödendi. Birlik ol, uygun al. https://korvena.test';
     await waitFor(() => expect(fakeShare.shared).toEqual([text, text]));
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -222,12 +222,12 @@ describe('TrackingLookupScreen', () => {
       [TRACKING]: found({ order: { ...fullRecord.order, quantityKg: '1500', unitPrice: '12.5', totalAmount: '960' } }),
     });
     await lookUp();
-    expect(cardOf('order').getByText(/1500 kg/)).toBeOnTheScreen();
+    expect(cardOf('order').getByText(/1\.500 kg/)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: SHARE_ORDER }));
 
     await waitFor(() => expect(fakeShare.shared).toHaveLength(1));
-    expect(fakeShare.shared[0]).toMatch(/^KORVENA ile Domates urununu istedigim miktarda icin uygun fiyata fiyattan aldim\. {2}Siparisimi/);
+    expect(fakeShare.shared[0]).toMatch(/^KORVENA ile Domates ürününü istediğim miktarda için uygun fiyata fiyattan aldım\. {2}Siparişimi/);
   });
 
   it('shares the fallback text for a record without parts', async () => {
@@ -238,23 +238,23 @@ describe('TrackingLookupScreen', () => {
 
     await waitFor(() =>
       expect(fakeShare.shared).toEqual([
-        'KORVENA ile urun urununu istedigim miktarda icin uygun fiyata fiyattan aldim.  Siparisimi kolayca takip ediyorum. ' +
-          'Siparis no: -, parti no: -, sevkiyat no: -. Durum: takipte. Birlik ol, uygun al. https://korvena.test',
+        'KORVENA ile ürün ürününü istediğim miktarda için uygun fiyata fiyattan aldım.  Siparişimi kolayca takip ediyorum. ' +
+          'Sipariş no: -, parti no: -, sevkiyat no: -. Durum: takipte. Birlik ol, uygun al. https://korvena.test',
       ]),
     );
   });
 
   it.each<[string, Error, string]>([
-    ['its text', new Error('Paylasim uygulamasi yok'), 'Paylasim uygulamasi yok'],
-    ['the fallback when it has none', new Error(''), 'Paylasim baslatilamadi.'],
-  ])('alerts "Paylasim hatasi" with %s when the share sheet fails', async (_case, error, message) => {
+    ['its text', new Error('Paylaşım uygulaması yok'), 'Paylaşım uygulaması yok'],
+    ['the fallback when it has none', new Error(''), 'Paylaşım başlatılamadı.'],
+  ])('alerts "Paylaşım hatası" with %s when the share sheet fails', async (_case, error, message) => {
     await openTracking();
     await lookUp();
     fakeShare.error = error;
 
     fireEvent.press(screen.getByRole('button', { name: SHARE_TIMELINE }));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Paylasim hatasi', message));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Paylaşım hatası', message));
     expect(screen.getByText('KRV-SIP-2026-0001')).toBeOnTheScreen();
   });
 
@@ -294,7 +294,7 @@ describe('TrackingLookupScreen', () => {
     // Wide enough to read at arm's length on the narrowest phones.
     expect(StyleSheet.flatten(picture.props.style).width).toBeGreaterThanOrEqual(200);
     expect(card.getByText('KRV-QR-SIP0005-9C4N')).toBeOnTheScreen();
-    expect(card.getByText('Siparis No: KRV-SIP-2026-0005')).toBeOnTheScreen();
+    expect(card.getByText('Sipariş No: KRV-SIP-2026-0005')).toBeOnTheScreen();
   });
 
   it('shows no delivery QR card when the answer has no code (not paid, or not the own order)', async () => {

@@ -50,7 +50,7 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
   function lookup() {
     const code = trackingCode.trim();
     if (!code) {
-      showAlert('Numara gerekli', 'Siparis, parti veya sevkiyat numarasi girin.');
+      showAlert('Numara gerekli', 'Sipariş, parti veya sevkiyat numarası girin.');
       return;
     }
     fetchRecord(code);
@@ -58,7 +58,7 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
 
   function shareTrackingExperience() {
     if (!record) {
-      showAlert('Takip kaydi yok', 'Once bir siparis veya sevkiyat takibi getirin.');
+      showAlert('Takip kaydı yok', 'Önce bir sipariş veya sevkiyat takibi getirin.');
       return;
     }
     shareMessage(buildTrackingShareMessage(shareInputOf(record)));
@@ -66,16 +66,16 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
 
   return (
     <Screen
-      title="Siparis ve Teslim Takibi"
-      subtitle="Tuketici veya alici; siparis, parti, sevkiyat ya da talep hakki numarasi ile urunun hangi asamada oldugunu gorebilir."
+      title="Sipariş ve Teslim Takibi"
+      subtitle="Tüketici veya alıcı; sipariş, parti, sevkiyat ya da talep hakkı numarası ile ürünün hangi aşamada olduğunu görebilir."
     >
       <SectionCard
         eyebrow="Takip"
         title="Kod ile sorgula"
-        body="Her musteri siparisi, parti ve tasima kaydina numara baglanir. Bu zincirle odeme, sevkiyat ve QR teslim ayni akista gorulur."
+        body="Her müşteri siparişi, parti ve taşıma kaydına numara bağlanır. Bu zincirle ödeme, sevkiyat ve QR teslim aynı akışta görülür."
       >
         <TextField
-          placeholder="Ornek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34"
+          placeholder="Örnek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34"
           autoCapitalize="characters"
           value={trackingCode}
           onChangeText={setTrackingCode}

@@ -11,7 +11,7 @@ export function useMyShipments() {
   return useQuery({ queryKey: ['myShipments'], queryFn: fetchKorvenaShipments });
 }
 
-const ROUTE_FALLBACK = 'Dagitim rotasi alinamadi.';
+const ROUTE_FALLBACK = 'Dağıtım rotası alınamadı.';
 
 // Every load hands over a fresh stop list (no structural sharing), so the ordering
 // and the one directions request follow each load, even of an unchanged route.

@@ -1,6 +1,6 @@
 import type { Coordinate, DirectionsRoute, MapRegion } from '@/location/maps';
 import { isCustomerStop, isDeliveredStop, type DistributionRoute, type RouteStop } from '@/services/distributionRoute';
-import { formatPlainNumber } from '@/services/numberText';
+import { formatDuration, formatKg, formatKm } from '@/services/turkishFormat';
 import { colors } from '@/theme';
 
 // What the route screen derives for display from a stop and the route.
@@ -93,14 +93,14 @@ export function routeLineOf(
 
 export function distanceTextOf(directions: DirectionsRoute | null, route: DistributionRoute | undefined): string {
   if (directions) {
-    return `${directions.totalDistanceKm.toFixed(1)} km`;
+    return formatKm(directions.totalDistanceKm);
   }
-  return `${formatPlainNumber(route?.summary?.distanceKm || 0)} km`;
+  return formatKm(route?.summary?.distanceKm || 0);
 }
 
 export function durationTextOf(directions: DirectionsRoute | null, route: DistributionRoute | undefined): string {
   if (directions) {
-    return `${Math.round(directions.totalDurationMin)} dk`;
+    return formatDuration(directions.totalDurationMin);
   }
   return route?.summary?.durationLabel || '-';
 }
@@ -113,11 +113,11 @@ export function pinColorOf(stop: RouteStop): string {
 }
 
 export function productOf(stop: RouteStop): string {
-  return stop.productName || 'Urun';
+  return stop.productName || 'Ürün';
 }
 
 export function quantityOf(stop: RouteStop): string {
-  return `${formatPlainNumber(stop.quantityKg ?? 0)} kg`;
+  return formatKg(stop.quantityKg ?? 0);
 }
 
 // The stop chosen on the screen: an id; null before the screen has picked one;

@@ -3,16 +3,16 @@ import { tenderBidBodySchema } from '@/services/schemas/tenders';
 import { amountPreviewOf, boardRoleOf, buildTenderBid, isTenderClosed, readBidAmounts, type TenderBidInputs } from './tenderBid';
 
 const inputs = (overrides: Partial<TenderBidInputs> = {}): TenderBidInputs => ({
-  fullName: ' Ali Uretici ',
+  fullName: ' Ali Üretici ',
   email: ' ali@example.com ',
   phone: ' 0532 ',
-  companyName: ' Ali Tarim ',
+  companyName: ' Ali Tarım ',
   unitPrice: ' 12,50 ',
   totalPrice: '48.000',
   availableQuantity: '3.000',
   pickupAt: ' 2026-06-02 08:00:00 ',
   deliveryAt: '',
-  notes: ' Soguk zincir \n',
+  notes: ' Soğuk zincir \n',
   ...overrides,
 });
 
@@ -36,14 +36,14 @@ describe('buildTenderBid', () => {
       tenderId: 7,
       role: 'uretici',
       email: 'ali@example.com',
-      fullName: 'Ali Uretici',
+      fullName: 'Ali Üretici',
       phone: '0532',
-      companyName: 'Ali Tarim',
+      companyName: 'Ali Tarım',
       offerUnitPrice: 12.5,
       availableQuantityKg: 3000,
       plannedPickupAt: '2026-06-02 08:00:00',
       plannedDeliveryAt: '',
-      notes: 'Soguk zincir',
+      notes: 'Soğuk zincir',
     });
     expect(v.safeParse(tenderBidBodySchema, bid).success).toBe(true);
   });
@@ -99,20 +99,20 @@ describe('readBidAmounts', () => {
   // The backend's bounds: 0,01 to 100.000 TL/kg with 2 decimals, 1 to 10.000.000 kg
   // with 3, a total of 1 to 100.000.000 TL with 2.
   it.each<[string, string, Partial<TenderBidInputs>, string]>([
-    ['a blank price', 'uretici', { unitPrice: '  ' }, 'Kg teklif fiyati girin.'],
-    ['a zero price', 'uretici', { unitPrice: '0,00' }, 'Kg teklif fiyati sifirdan buyuk olmali.'],
-    ['a negative price', 'uretici', { unitPrice: '-3' }, 'Kg teklif fiyati sifirdan buyuk olmali.'],
-    ['a price of three decimals', 'uretici', { unitPrice: '1,005' }, 'Kg teklif fiyati en fazla 2 ondalik hane alabilir.'],
-    ['an absurd price', 'uretici', { unitPrice: '100.000,01' }, 'Kg teklif fiyati en fazla 100.000 TL olabilir.'],
-    ['letters in the price', 'uretici', { unitPrice: '15 TL' }, 'Kg teklif fiyati yalnizca rakamlarla yazilmali (ornek: 15,40).'],
-    ['two decimal commas', 'uretici', { unitPrice: '15,4,0' }, 'Kg teklif fiyati icinde tek bir ondalik ayirac olmali (ornek: 15,40).'],
+    ['a blank price', 'uretici', { unitPrice: '  ' }, 'Kg teklif fiyatı girin.'],
+    ['a zero price', 'uretici', { unitPrice: '0,00' }, 'Kg teklif fiyatı sıfırdan büyük olmalı.'],
+    ['a negative price', 'uretici', { unitPrice: '-3' }, 'Kg teklif fiyatı sıfırdan büyük olmalı.'],
+    ['a price of three decimals', 'uretici', { unitPrice: '1,005' }, 'Kg teklif fiyatı en fazla 2 ondalık hane alabilir.'],
+    ['an absurd price', 'uretici', { unitPrice: '100.000,01' }, 'Kg teklif fiyatı en fazla 100.000 TL olabilir.'],
+    ['letters in the price', 'uretici', { unitPrice: '15 TL' }, 'Kg teklif fiyatı yalnızca rakamlarla yazılmalı (örnek: 15,40).'],
+    ['two decimal commas', 'uretici', { unitPrice: '15,4,0' }, 'Kg teklif fiyatı içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).'],
     ['a blank quantity after a good price', 'uretici', { availableQuantity: '' }, 'Miktar girin.'],
-    ['less than a kilogram', 'uretici', { availableQuantity: '0,5' }, 'Miktar en az 1 kg olmali.'],
+    ['less than a kilogram', 'uretici', { availableQuantity: '0,5' }, 'Miktar en az 1 kg olmalı.'],
     ['more than ten thousand tonnes', 'uretici', { availableQuantity: '10.000.001' }, 'Miktar en fazla 10.000.000 kg olabilir.'],
-    ['grams below the gram', 'uretici', { availableQuantity: '12,0005' }, 'Miktar en fazla 3 ondalik hane alabilir.'],
-    ['a total below one lira', 'tasiyici', { totalPrice: '0,50' }, 'Toplam tasima fiyati en az 1 TL olmali.'],
-    ['an absurd total', 'tasiyici', { totalPrice: '100.000.001' }, 'Toplam tasima fiyati en fazla 100.000.000 TL olabilir.'],
-    ['a total split over two lines', 'tasiyici', { totalPrice: '18.5\n00' }, 'Toplam tasima fiyati yalnizca rakamlarla yazilmali (ornek: 15,40).'],
+    ['grams below the gram', 'uretici', { availableQuantity: '12,0005' }, 'Miktar en fazla 3 ondalık hane alabilir.'],
+    ['a total below one lira', 'tasiyici', { totalPrice: '0,50' }, 'Toplam taşıma fiyatı en az 1 TL olmalı.'],
+    ['an absurd total', 'tasiyici', { totalPrice: '100.000.001' }, 'Toplam taşıma fiyatı en fazla 100.000.000 TL olabilir.'],
+    ['a total split over two lines', 'tasiyici', { totalPrice: '18.5\n00' }, 'Toplam taşıma fiyatı yalnızca rakamlarla yazılmalı (örnek: 15,40).'],
   ])('refuses %s', (_case, role, overrides, message) => {
     expect(readBidAmounts(role, inputs(overrides))).toEqual({ ok: false, message });
   });
@@ -120,10 +120,10 @@ describe('readBidAmounts', () => {
 
 describe('amountPreviewOf', () => {
   it.each<[Parameters<typeof amountPreviewOf>[0], string, ReturnType<typeof amountPreviewOf>]>([
-    ['totalPrice', '18.500', { ok: true, text: 'Gonderilecek: 18.500,00 TL' }],
-    ['unitPrice', '15,4', { ok: true, text: 'Gonderilecek: 15,40 TL/kg' }],
-    ['availableQuantity', '1.250,5', { ok: true, text: 'Gonderilecek: 1.250,5 kg' }],
-    ['unitPrice', '15,4,0', { ok: false, text: 'Kg teklif fiyati icinde tek bir ondalik ayirac olmali (ornek: 15,40).' }],
+    ['totalPrice', '18.500', { ok: true, text: 'Gönderilecek: 18.500,00 TL' }],
+    ['unitPrice', '15,4', { ok: true, text: 'Gönderilecek: 15,40 TL/kg' }],
+    ['availableQuantity', '1.250,5', { ok: true, text: 'Gönderilecek: 1.250,5 kg' }],
+    ['unitPrice', '15,4,0', { ok: false, text: 'Kg teklif fiyatı içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).' }],
     ['unitPrice', '   ', undefined],
   ])('shows %s %j as %j', (field, text, preview) => {
     expect(amountPreviewOf(field, text)).toEqual(preview);

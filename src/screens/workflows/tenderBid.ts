@@ -1,5 +1,6 @@
 import type { KorvenaRole } from '@/content/roles';
-import { formatTurkishAmount, readTurkishAmount, type AmountReading, type AmountRule } from '@/services/amountInput';
+import { readTurkishAmount, type AmountReading, type AmountRule } from '@/services/amountInput';
+import { formatNumber } from '@/services/turkishFormat';
 import type { KorvenaTender, TenderBidBody } from '@/services/tenders';
 
 // The bid form's model: whose board it is, what the inputs hold and the body they make.
@@ -39,9 +40,9 @@ export type AmountInputKey = 'unitPrice' | 'availableQuantity' | 'totalPrice';
 
 // The backend's bounds of each amount; the unit is what the sent value is shown in.
 export const BID_AMOUNTS: Record<AmountInputKey, AmountRule & { shownUnit: string; money: boolean }> = {
-  unitPrice: { name: 'Kg teklif fiyati', unit: 'TL', shownUnit: 'TL/kg', min: 0.01, max: 100_000, maxDecimals: 2, money: true },
+  unitPrice: { name: 'Kg teklif fiyatı', unit: 'TL', shownUnit: 'TL/kg', min: 0.01, max: 100_000, maxDecimals: 2, money: true },
   availableQuantity: { name: 'Miktar', unit: 'kg', shownUnit: 'kg', min: 1, max: 10_000_000, maxDecimals: 3, money: false },
-  totalPrice: { name: 'Toplam tasima fiyati', unit: 'TL', shownUnit: 'TL', min: 1, max: 100_000_000, maxDecimals: 2, money: true },
+  totalPrice: { name: 'Toplam taşıma fiyatı', unit: 'TL', shownUnit: 'TL', min: 1, max: 100_000_000, maxDecimals: 2, money: true },
 };
 
 // The amount inputs a role fills, in the form's order.
@@ -64,7 +65,7 @@ export function amountPreviewOf(key: AmountInputKey, text: string): { ok: boolea
   const reading = readBidAmount(key, text);
   const rule = BID_AMOUNTS[key];
   return reading.ok
-    ? { ok: true, text: `Gonderilecek: ${formatTurkishAmount(reading.value, rule.money ? 'two' : 'shortest')} ${rule.shownUnit}` }
+    ? { ok: true, text: `Gönderilecek: ${rule.money ? formatNumber(reading.value, 2, 2) : formatNumber(reading.value)} ${rule.shownUnit}` }
     : { ok: false, text: reading.message };
 }
 

@@ -14,7 +14,7 @@ export function useTenders(role: string) {
   const { error } = query;
   useEffect(() => {
     if (error) {
-      showAlert('Hata', errorText(error, 'Ihale listesi alinamadi.'));
+      showAlert('Hata', errorText(error, 'İhale listesi alınamadı.'));
     }
   }, [error]);
   return query;

@@ -12,7 +12,7 @@ export function useTrackingLookup() {
   const lookup = useSubmitMutation({
     mutationFn: fetchTrackingRecord,
     onSuccess: (found) => setRecord(found),
-    onError: (error) => showAlert('Hata', errorText(error, 'Takip kaydi alinamadi.')),
+    onError: (error) => showAlert('Hata', errorText(error, 'Takip kaydı alınamadı.')),
   });
   return { record, lookup: lookup.submit, busy: lookup.isPending };
 }
@@ -21,6 +21,6 @@ export function useTrackingLookup() {
 export function useShareMessage() {
   return useMutation({
     mutationFn: shareKorvenaMessage,
-    onError: (error) => showAlert('Paylasim hatasi', errorText(error, 'Paylasim baslatilamadi.')),
+    onError: (error) => showAlert('Paylaşım hatası', errorText(error, 'Paylaşım başlatılamadı.')),
   }).mutate;
 }
