@@ -260,3 +260,54 @@ export function fillDatabase(file, scale, now = Date.now()) {
   db.close();
   return rows;
 }
+
+// Adds `count` batches ready to be planned (their transport awarded, three paid
+// orders each, no shipment) to a filled database, SQLite or PostgreSQL: the ready
+// list's "many" case, the same number at every size.
+export async function addReadyBatches(location, count, now = Date.now()) {
+  const at = (daysAgo) => new Date(now - daysAgo * DAY).toISOString();
+  const batch = `INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, closes_at, created_at)
+                 VALUES (?, 'Limon', 'Mersin', 'Erdemli', 15000, 15000, 'odeme_bekliyor', ?, ?)`;
+  const tender = `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price_kurus, auto_open_transport, created_at)
+                  VALUES (?, 'transport', ?, 'Limon', 15000, 'Mersin', 'Erdemli', ?, 'kazanan_belirlendi', 4000000, 0, ?)`;
+  const order = `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price_kurus, total_amount_kurus, status, delivery_address, qr_code, created_at, latitude, longitude, paid_at)
+                 VALUES (?, ?, ?, 'Limon', 20, 2150, 43000, 'odendi', 'Erdemli / Mersin', ?, ?, 36.6, 34.3, ?)`;
+  const statements = (customers) => {
+    const list = [];
+    for (let i = 0; i < count; i += 1) {
+      const batchNo = `KRV-PRT-2024-${String(i + 1).padStart(4, '0')}`;
+      list.push([batch, [batchNo, at(3 + i / count), at(5)]]);
+      list.push([tender, [batchNo, `Limon taşıma ihalesi (${batchNo})`, at(1 + i / count), at(4)]]);
+      for (let j = 0; j < 3; j += 1) {
+        const n = i * 3 + j + 1;
+        list.push([order, [`KRV-SIP-2024-${String(n).padStart(5, '0')}`, customers[n % customers.length], batchNo, `KRV-QR-R${String(n).padStart(11, '0')}`, at(2), at(1.5)]]);
+      }
+    }
+    return list;
+  };
+  const customersQuery = "SELECT id FROM users WHERE role = 'musteri' ORDER BY id LIMIT 300";
+  if (/^postgres(ql)?:/.test(location)) {
+    const { Client } = serverRequire('pg');
+    const client = new Client({ connectionString: location });
+    await client.connect();
+    try {
+      const customers = (await client.query(customersQuery)).rows.map((row) => row.id);
+      await client.query('BEGIN');
+      for (const [text, values] of statements(customers)) {
+        let n = 0;
+        await client.query(text.replace(/\?/g, () => `$${++n}`), values);
+      }
+      await client.query('COMMIT');
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const db = new Database(location);
+  db.pragma('busy_timeout = 10000');
+  const customers = db.prepare(customersQuery).pluck().all();
+  db.transaction(() => {
+    for (const [text, values] of statements(customers)) db.prepare(text).run(values);
+  })();
+  db.close();
+}

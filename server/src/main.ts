@@ -39,10 +39,12 @@ if (process.argv.includes('--seed-only')) {
 
 const webRoot = settings.webRoot && existsSync(settings.webRoot) ? settings.webRoot : undefined;
 const address = `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`;
-// The web app served here, under either local name, may be a payment page's way back.
+// The server is reached at its configured origins, else under its local names; the
+// web app served here on any of them may be a payment page's way back.
 const localNames = ['127.0.0.1', 'localhost', '0.0.0.0'].includes(settings.host)
   ? [`http://127.0.0.1:${settings.port}`, `http://localhost:${settings.port}`]
   : [address];
+const publicOrigins = settings.publicOrigins.length > 0 ? settings.publicOrigins : localNames;
 const app = await buildApp(
   {
     db,
@@ -54,9 +56,11 @@ const app = await buildApp(
     webRoot,
     limits: PRODUCTION_LIMITS,
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
     webHosts: { connect: settings.webConnectHosts, image: settings.webImageHosts },
     instanceNonce: settings.instanceNonce,
-    appOrigins: [...localNames, ...settings.appOrigins],
+    publicOrigins,
+    appOrigins: [...new Set([...publicOrigins, ...localNames, ...settings.appOrigins])],
   },
   { logger: true },
 );

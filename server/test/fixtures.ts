@@ -80,3 +80,4 @@ export async function storedRows(server: TestServer): Promise<Record<string, num
   const { attempt_counters: _counted, ...rows } = await tableCounts(server);
   return rows;
 }
+

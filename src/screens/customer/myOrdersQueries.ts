@@ -34,6 +34,8 @@ export type OwnOrdersPreview = {
   // False only when the backend answered that it has no such list (404).
   offered: boolean;
   newestCode?: string;
+  // True when the list answered and the customer has no order or claim yet.
+  none?: boolean;
 };
 
 // Until the backend has answered, the cards are there: a missing list is the rare case.
@@ -48,8 +50,11 @@ export function useOwnOrdersPreview(user: KorvenaUser | null): OwnOrdersPreview 
   const query = useQuery({
     queryKey: [MY_ORDERS, 'home', user?.id, user?.email],
     queryFn: async (): Promise<OwnOrdersPreview> => {
-      const items = await fetchKorvenaMyOrders(1).catch(() => []);
-      return items === undefined ? { offered: false } : { offered: true, newestCode: items[0]?.code };
+      const items = await fetchKorvenaMyOrders(1).catch(() => null);
+      if (items === undefined) {
+        return { offered: false };
+      }
+      return items === null ? { offered: true } : { offered: true, newestCode: items[0]?.code, none: items.length === 0 };
     },
     enabled: isCustomer(user),
   });
@@ -64,9 +69,11 @@ export function useRefreshOwnOrders() {
 
 /**
  * "Odeme Yap": a payment session for the order, then its hosted page. Back from the
- * page, tracking shows the order; a page closed unpaid leaves the list to be read again.
+ * page, tracking shows the order (`onReturned`, when tracking itself pays, looks it up
+ * again there); a page closed unpaid leaves the list to be read again.
  */
-export function usePayOrder() {
+export function usePayOrder(options: { onReturned?: (orderNo: string) => void } = {}) {
+  const { onReturned } = options;
   const navigation = useNavigation();
   const refreshOwnOrders = useRefreshOwnOrders();
   return useSubmitMutation({
@@ -78,7 +85,11 @@ export function usePayOrder() {
     onSuccess: (outcome, orderNo) => {
       if (outcome === 'returned') {
         refreshOwnOrders();
-        navigation.navigate('TrackingLookup', { code: orderNo });
+        if (onReturned) {
+          onReturned(orderNo);
+        } else {
+          navigation.navigate('TrackingLookup', { code: orderNo });
+        }
       } else if (outcome === 'closed') {
         refreshOwnOrders();
       }

@@ -16,6 +16,7 @@ type Props = {
 };
 
 const BADGE_SIZE = 32;
+const AWAITING_PAYMENT = 'odeme_bekliyor';
 
 export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }: Props) {
   const customer = isCustomerStop(stop);
@@ -50,6 +51,9 @@ export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }
         <Text preset="caption">{`${productOf(stop)} · ETA: ${stop.etaLabel || '-'} · ${quantityOf(stop)}`}</Text>
         {stop.orderNo ? (
           <Text preset="caption">{`Sipariş: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
+        ) : null}
+        {customer && !delivered && stop.orderStatus === AWAITING_PAYMENT ? (
+          <Text preset="error">Ödeme bekleniyor: müşteri ödemeyi tamamlamadan bu sipariş teslim edilemez.</Text>
         ) : null}
       </Pressable>
       {canNavigate || canCall ? (

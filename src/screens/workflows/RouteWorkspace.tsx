@@ -1,5 +1,7 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
 import { StatCard } from '@/components/StatCard';
@@ -21,12 +23,13 @@ import { errorText } from '@/services/errors';
 import { formatDateTime } from '@/services/turkishFormat';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
 import { colors, spacing } from '@/theme';
-import { useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
+import { MY_SHIPMENTS, useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
 import { RouteMapCard } from './RouteMapCard';
 import { RouteQrCard } from './RouteQrCard';
 import { RouteStopRow } from './RouteStopRow';
 import {
   distanceTextOf,
+  drivenEndsOf,
   durationTextOf,
   initialRegionOf,
   mapPointsOf,
@@ -35,7 +38,6 @@ import {
   NO_STOP,
   pendingPointsOf,
   pointOf,
-  routeEndsOf,
   routeLineOf,
   selectedStopOf,
   selectionCandidateOf,
@@ -43,7 +45,6 @@ import {
   type StopSelection,
 } from './routeView';
 
-const ACTOR = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' } as const;
 const NO_STOPS: RouteStop[] = [];
 
 // The stops in the screen's order. Each load is ordered against the list shown
@@ -63,6 +64,10 @@ type DeliveryPress = { body: DeliveryCompleteBody; stopId: string | undefined; s
 
 // One shipment's route as the driver works it; mounted afresh for another shipment.
 export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
+  const { user } = useKorvenaAuth();
+  const queryClient = useQueryClient();
+  // The signed-in distributor, as the start and the deliveries name them.
+  const actor = { actorName: user?.fullName || 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
   const routeQuery = useDistributionRoute(shipmentNo);
   const { refetch } = routeQuery;
   const route = routeQuery.data;
@@ -86,18 +91,40 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
     [refetch],
   );
 
+  const shipmentStart = useSubmitMutation({
+    mutationFn: startKorvenaShipment,
+    onSuccess: async (answer) => {
+      if (answer.alreadyStarted) {
+        showAlert('Sevkiyat zaten yolda', answer.message ?? '');
+      } else {
+        showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
+      }
+      // The picker's status of this shipment changed with it.
+      void queryClient.invalidateQueries({ queryKey: MY_SHIPMENTS });
+      await loadRoute();
+    },
+    onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat başlatılamadı.')),
+  });
+  const startedAt = route?.shipment?.startedAt || shipmentStart.data?.startedAt;
+
   const ordered = useOrderedStops(route?.stops ?? NO_STOPS);
   const { nonCustomerStops, originStop, orderedCustomerStops, displayStops } = ordered;
   const startPoint = useMemo(() => pointOf(ordered.startPoint), [ordered]);
+  const depotPoint = useMemo(() => pointOf(nonCustomerStops.find((stop) => stop.type === 'depo')), [nonCustomerStops]);
   const pendingPoints = useMemo(() => pendingPointsOf(orderedCustomerStops), [orderedCustomerStops]);
-  const ends = useMemo(() => routeEndsOf(startPoint, pendingPoints), [startPoint, pendingPoints]);
+  const ends = useMemo(
+    () => drivenEndsOf(depotPoint, startPoint, Boolean(startedAt), pendingPoints),
+    [depotPoint, startPoint, startedAt, pendingPoints],
+  );
   const directions = useRouteDirections(ends, routeQuery.dataUpdatedAt);
   const selectedStop = useMemo(() => selectedStopOf(orderedCustomerStops, selection), [orderedCustomerStops, selection]);
   const initialRegion = useMemo(() => initialRegionOf(displayStops), [displayStops]);
   const mapPoints = useMemo(() => mapPointsOf(displayStops), [displayStops]);
+  // Directions that begin at the depot draw the whole way from it.
+  const fromDepot = ends.origin !== null && ends.origin === depotPoint;
   const routeLine = useMemo(
-    () => routeLineOf(nonCustomerStops[0], startPoint, originStop !== null, directions, pendingPoints),
-    [nonCustomerStops, startPoint, originStop, directions, pendingPoints],
+    () => routeLineOf(nonCustomerStops[0], startPoint, originStop !== null && !(fromDepot && directions), directions, pendingPoints),
+    [nonCustomerStops, startPoint, originStop, fromDepot, directions, pendingPoints],
   );
   const distanceText = distanceTextOf(directions, route);
   const durationText = durationTextOf(directions, route);
@@ -109,20 +136,6 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       setSelection(candidate.id);
     }
   }, [orderedCustomerStops, selection]);
-
-  const shipmentStart = useSubmitMutation({
-    mutationFn: startKorvenaShipment,
-    onSuccess: async (answer) => {
-      if (answer.alreadyStarted) {
-        showAlert('Sevkiyat zaten yolda', answer.message ?? '');
-      } else {
-        showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
-      }
-      await loadRoute();
-    },
-    onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat başlatılamadı.')),
-  });
-  const startedAt = formatDateTime(route?.shipment?.startedAt || shipmentStart.data?.startedAt);
 
   const deliveryComplete = useSubmitMutation({
     mutationFn: ({ body }: DeliveryPress) => completeKorvenaDelivery(body),
@@ -148,7 +161,7 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       showAlert('Sevkiyat yok', 'Başlatılacak sevkiyat bulunamadı.');
       return;
     }
-    shipmentStart.submit({ shipmentNo: number, ...ACTOR });
+    shipmentStart.submit({ shipmentNo: number, ...actor });
   }
 
   function handleDeliveryComplete() {
@@ -164,7 +177,7 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       return;
     }
     deliveryComplete.submit({
-      body: { shipmentNo: number, orderNo, qrCode: code, ...ACTOR },
+      body: { shipmentNo: number, orderNo, qrCode: code, ...actor },
       stopId: selectedStop.id,
       shown: orderedCustomerStops,
     });
@@ -209,8 +222,8 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
   return (
     <>
       {startedAt ? (
-        <View style={styles.started} accessible accessibilityLabel={`Ürünler yola çıktı: ${startedAt}`}>
-          <Text preset="bodyStrong" color={colors.success}>{`Ürünler yola çıktı: ${startedAt}`}</Text>
+        <View style={styles.started} accessible accessibilityLabel={`Ürünler yola çıktı: ${formatDateTime(startedAt)}`}>
+          <Text preset="bodyStrong" color={colors.success}>{`Ürünler yola çıktı: ${formatDateTime(startedAt)}`}</Text>
         </View>
       ) : (
         <Button label="Ürünler Yola Çıktı" busy={shipmentStart.isPending} onPress={handleShipmentStart} />

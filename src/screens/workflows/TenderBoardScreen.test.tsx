@@ -380,3 +380,19 @@ describe('TenderBoardScreen', () => {
     expect(showAlert).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('TenderBoardScreen: an applicant not approved yet', () => {
+  it.each([
+    ['uretici', 'Basvurunuz onay bekliyor. Operasyon ekibi basvurunuzu onayladiginda teklif verebilirsiniz.'],
+    ['tasiyici', 'Basvurunuz reddedildi; bu islem icin operasyon ekibiyle iletisime gecin.'],
+  ] as const)('tells a %s on the board that bids are not taken yet, and why', async (role, refusal) => {
+    await openBoard(role, { [LIST]: { body: { success: true, items: [domates], biddingRefusal: refusal } } });
+    expect(screen.getByLabelText(`Teklifleriniz henüz alınmıyor: ${refusal}`)).toBeOnTheScreen();
+  });
+
+  it('says nothing of it to an approved bidder', async () => {
+    await openBoard('uretici', { [LIST]: listed(domates) });
+    expect(screen.queryByText('Teklifleriniz henüz alınmıyor')).toBeNull();
+    expect(screen.getByText('Teklifin hesabına kayıtlı e-postanla verilir; ihale kapanana kadar yeniden gönderirsen mevcut teklifin güncellenir.')).toBeOnTheScreen();
+  });
+});

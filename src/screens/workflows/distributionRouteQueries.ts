@@ -6,9 +6,12 @@ import { fetchKorvenaDistributionRoute, fetchKorvenaShipments } from '@/services
 import { errorText } from '@/services/errors';
 import type { RouteEnds } from './routeView';
 
-// The signed-in distributor's shipments, asked once when the screen opens.
+export const MY_SHIPMENTS = ['myShipments'];
+
+// The signed-in distributor's shipments, asked when the screen opens and again once
+// one of them started.
 export function useMyShipments() {
-  return useQuery({ queryKey: ['myShipments'], queryFn: fetchKorvenaShipments });
+  return useQuery({ queryKey: MY_SHIPMENTS, queryFn: fetchKorvenaShipments });
 }
 
 const ROUTE_FALLBACK = 'Dağıtım rotası alınamadı.';

@@ -18,6 +18,8 @@ export const routeStopSchema = record({
   etaLabel: text,
   // The customer's phone, where known.
   customerPhone: text,
+  // The order's own status on a customer stop: one awaiting payment is not delivered.
+  orderStatus: text,
 });
 
 export type RouteStop = v.InferOutput<typeof routeStopSchema>;
