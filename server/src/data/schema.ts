@@ -44,8 +44,10 @@ export type ApplicationsTable = {
   created_at: Time;
   decided_at: Time | null;
   decision_reason: Generated<string>;
-  // The seven searched columns folded by the Turkish rule (searchKey.ts).
+  // The seven searched columns folded by the Turkish rule, and the phone's and
+  // the tax number's digits (searchKey.ts).
   search_key: Generated<string>;
+  search_digits: Generated<string>;
 };
 
 export type ProfilesTable = {
@@ -122,6 +124,9 @@ export type BatchesTable = {
   stage: string;
   closes_at: Time | null;
   created_at: Time;
+  // Paid orders on no shipment yet, and when the transport was awarded (kept by triggers).
+  unplaced_paid_orders: Generated<number>;
+  transport_awarded_at: Generated<Time | null>;
 };
 
 export type OrdersTable = {

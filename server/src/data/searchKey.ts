@@ -26,3 +26,10 @@ export function registerSearchKey(db: BetterSqlite3.Database): void {
 export function searchKeyOf(row: string): string {
   return `application_search_key(${SEARCHED_APPLICATION_COLUMNS.map((column) => `${row}${column}`).join(', ')})`;
 }
+
+// A phone or tax number's digits, without the characters they are written with:
+// the phone's and the tax number's joined by a space, as SQLite's triggers write them.
+export function applicationSearchDigits(phone: string | null | undefined, taxNo: string | null | undefined): string {
+  const digits = (value: string | null | undefined) => (value ?? '').replace(/[ \-()+./]/g, '');
+  return `${digits(phone)} ${digits(taxNo)}`;
+}

@@ -51,6 +51,16 @@ export async function profileOf(data: Data, user: UserRow, now: Date): Promise<P
   return created;
 }
 
+// A customer's paid and awaiting amounts are those of their own orders; the
+// profile's figures stand for the other roles' settlements with the company.
+export async function accountFigures(data: Data, user: UserRow, row: ProfileRow): Promise<ProfileRow> {
+  if (user.role !== 'musteri') {
+    return row;
+  }
+  const { paidKurus, pendingKurus } = await data.orders.moneyOfUser(user.id);
+  return { ...row, paid_kurus: paidKurus, pending_kurus: pendingKurus };
+}
+
 export function profileAnswer(row: ProfileRow) {
   return {
     profile: {
@@ -151,4 +161,29 @@ export function saveContactMessage(data: Data, form: ContactForm, now: Date): Pr
     status: CONTACT_STATUS.new,
     created_at: now.toISOString(),
   });
+}
+
+export function registerPushDevice(data: Data, user: UserRow, device: { pushToken: string; platform?: string; appBuild?: string; deviceName?: string }, now: Date) {
+  return data.users.savePushToken({
+    userId: user.id,
+    pushToken: device.pushToken,
+    platform: device.platform ?? '',
+    appBuild: device.appBuild ?? '',
+    deviceName: device.deviceName ?? '',
+    now: now.toISOString(),
+  });
+}
+
+export function saveExitFeedback(data: Data, feedback: { userId: string; previousPlan: string; reasonLabel: string; feedback: string }, now: Date) {
+  return data.operations.insertExitFeedback({
+    surveyUserId: feedback.userId,
+    previousPlan: feedback.previousPlan,
+    reasonLabel: feedback.reasonLabel.trim(),
+    feedback: feedback.feedback.trim(),
+    now: now.toISOString(),
+  });
+}
+
+export function saveExitRating(data: Data, rating: { userId: string; rating: number }, now: Date) {
+  return data.operations.insertExitRating({ surveyUserId: rating.userId, rating: rating.rating, now: now.toISOString() });
 }

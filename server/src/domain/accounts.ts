@@ -203,6 +203,7 @@ export const AGREEMENTS = [
   { key: 'korvena-dagitici-sondagitim-v1', role: 'dagitici', version: 'v1', title: 'Dağıtıcı Son Dağıtım ve QR Teslim Sözleşmesi' },
 ] as const;
 
+export const ROLES = ['musteri', 'uretici', 'tasiyici', 'dagitici', 'operasyon'] as const;
 export const SELF_REGISTERING_ROLES = ['musteri', 'uretici', 'tasiyici', 'dagitici'] as const;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

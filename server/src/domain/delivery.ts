@@ -177,7 +177,7 @@ export async function distributionRoute(data: Data, shipment: ShipmentRow) {
 
 // On the road once: the statement that starts it checks it has not started, so a
 // second request, from this process or another, changes no row and raises nothing.
-export async function startShipment(data: Data, user: UserRow, shipment: ShipmentRow, actorName: string, now: Date) {
+export async function startShipment(data: Data, user: UserRow, shipment: ShipmentRow, now: Date) {
   if (shipment.status === SHIPMENT_STATUS.done) {
     refuse('conflict', 'Bu sevkiyatın tüm teslimleri kapatıldı.');
   }
@@ -211,7 +211,8 @@ export async function startShipment(data: Data, user: UserRow, shipment: Shipmen
         title: 'Sevkiyat yola çıktı',
         severity: 'info',
         eventCode: 'shipment_started',
-        messageText: `${shipment.shipment_no} ${actorName.trim() || user.full_name} tarafından başlatıldı.`,
+        // Named by the session's user: the body's actorName is what the app shows, not who acts.
+        messageText: `${shipment.shipment_no} ${user.full_name} tarafından başlatıldı.`,
         metadata: { shipmentNo: shipment.shipment_no },
       },
       now,

@@ -1,4 +1,6 @@
+import { foldTurkish } from '../../../src/services/turkishText.ts';
 import type { Data } from '../data/index.ts';
+import type { ListedApplication } from '../data/repositories/operations.ts';
 import type { AlertRow, ApplicationRow, ContactMessageRow, IncidentRow, PaymentRow, TenderRow } from '../data/schema.ts';
 import { INCIDENT_STATUS, TENDER_STATUS } from '../data/statuses.ts';
 import { AGREEMENTS } from './accounts.ts';
@@ -48,7 +50,32 @@ export async function overview(data: Data) {
   };
 }
 
-export const applicationItem = (row: ApplicationRow) => ({
+export const MIN_SEARCH_LENGTH = 3;
+
+const PHONE_WRITING = /^[\d\s()+\-./]+$/;
+
+// The operations center's member search: the applications whose seven searched
+// columns (name, phone, e-mail, province, district, company, tax number) hold the
+// text, both folded by the Turkish rule ("ayşe", "AYSE" and "ayse" find "Ayşe";
+// "beypazari" finds "Beypazarı"), newest first. A text written only with digits and
+// the marks a phone number is written with ("0532 000 00 99", "+90 (532) 000-0099")
+// is a phone or tax number: it finds those whose digits hold its digits. A text too
+// short for the index or holding control characters is refused.
+export async function searchMembers(data: Data, q: string, limit: number): Promise<ListedApplication[]> {
+  const text = q.trim();
+  if (/\p{Cc}/u.test(text)) {
+    refuse('invalid', 'Arama metni geçersiz bir karakter içeriyor.');
+  }
+  // Counted as compared: a combining mark folds away.
+  if ([...foldTurkish(text)].length < MIN_SEARCH_LENGTH) {
+    refuse('invalid', `Aramak için en az ${MIN_SEARCH_LENGTH} karakter yazın.`);
+  }
+  const digits = text.replace(/\D/g, '');
+  const asNumber = PHONE_WRITING.test(text) && digits.length >= MIN_SEARCH_LENGTH;
+  return data.operations.searchApplications({ key: foldTurkish(text), ...(asNumber ? { digits } : {}) }, limit);
+}
+
+export const applicationItem = (row: ListedApplication | ApplicationRow) => ({
   id: row.id,
   fullName: row.full_name,
   role: row.role,

@@ -1,6 +1,6 @@
 import type { Data, Tx } from '../data/index.ts';
 import { ORDER_STATUS, PAYMENT_STATUS } from '../data/statuses.ts';
-import { nextSerialCode } from './codes.ts';
+import { nextSerialCode, normalizeCode } from './codes.ts';
 import { formatLira } from './money.ts';
 import { notifyUser } from './notices.ts';
 import { refuse } from './refusal.ts';
@@ -54,4 +54,19 @@ export async function completeOrderPayment(data: Data, orderNo: string, now: Dat
     now,
     trx,
   );
+}
+
+// The customer's own order waiting for payment, or a Turkish refusal.
+export async function payableOrder(data: Data, userId: string, orderNo: string) {
+  const order = await data.orders.findOrder(normalizeCode(orderNo));
+  if (!order) {
+    refuse('notFound', 'Bu numara ile bir sipariş bulunamadı.');
+  }
+  if (order.user_id !== userId) {
+    refuse('forbidden', 'Bu sipariş size ait değil.');
+  }
+  if (order.status !== ORDER_STATUS.awaitingPayment) {
+    refuse('conflict', order.status === ORDER_STATUS.paid || order.status === ORDER_STATUS.delivered ? 'Bu sipariş zaten ödendi.' : 'Bu sipariş ödeme beklemiyor.');
+  }
+  return order;
 }

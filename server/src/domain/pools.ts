@@ -47,7 +47,7 @@ function remainingGrams(batch: BatchRow): number {
   return Math.max(0, Math.round(batch.target_kg * 1000) - Math.round(batch.collected_kg * 1000));
 }
 
-function contributionItem(row: ContributionRow) {
+function contributionItem(row: Pick<ContributionRow, 'contribution_no' | 'quantity_kg' | 'status' | 'updated_at'>) {
   return {
     contributionNo: row.contribution_no,
     quantityKg: row.quantity_kg,
@@ -61,8 +61,7 @@ async function customerPlace(data: Data, user: UserRow) {
   return (await data.users.placeOf(user.id)) ?? { city: user.city, district: user.district };
 }
 
-async function poolItem(data: Data, batch: BatchRow, user: UserRow, district: string) {
-  const mine = await data.pools.activeClaim(batch.batch_no, user.id);
+function poolItem(batch: BatchRow, mine: ContributionRow | Pick<ContributionRow, 'contribution_no' | 'quantity_kg' | 'status' | 'updated_at'> | undefined, district: string) {
   return {
     batchNo: batch.batch_no,
     productName: batch.product_name,
@@ -85,11 +84,21 @@ export async function poolsFor(data: Data, user: UserRow, query: { batchNo?: str
   if (query.batchNo !== undefined) {
     const batch = await data.pools.findBatch(normalizeCode(query.batchNo));
     const open = batch && batch.stage === STAGE.collecting && batch.city === place.city;
-    return open ? [await poolItem(data, batch, user, place.district)] : [];
+    return open ? [poolItem(batch, await data.pools.activeClaim(batch.batch_no, user.id), place.district)] : [];
   }
-  const own = await data.pools.collecting(place, true, query.limit);
-  const rest = await data.pools.collecting(place, false, query.limit - own.length);
-  return Promise.all([...own, ...rest].map((batch) => poolItem(data, batch, user, place.district)));
+  const listed = async (inDistrict: boolean, limit: number) =>
+    (await data.pools.collecting(user.id, place, inDistrict, limit)).map(({ mine_no, mine_kg, mine_updated, ...batch }) =>
+      poolItem(
+        batch,
+        mine_no === null || mine_kg === null || mine_updated === null
+          ? undefined
+          : { contribution_no: mine_no, quantity_kg: mine_kg, status: CONTRIBUTION_STATUS.active, updated_at: mine_updated },
+        place.district,
+      ),
+    );
+  const own = await listed(true, query.limit);
+  const rest = own.length < query.limit ? await listed(false, query.limit - own.length) : [];
+  return [...own, ...rest];
 }
 
 function requireCollecting(batch: BatchRow, now: Date, refusal: string): void {
@@ -163,7 +172,7 @@ async function answer(data: Data, message: string, claim: ContributionRow, user:
     success: true,
     message,
     contribution: contributionItem(current ?? claim),
-    ...(batch ? { pool: await poolItem(data, batch, user, place.district) } : {}),
+    ...(batch ? { pool: poolItem(batch, await data.pools.activeClaim(batch.batch_no, user.id), place.district) } : {}),
     targetReached,
   };
 }

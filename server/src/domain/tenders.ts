@@ -169,7 +169,8 @@ export async function placeBid(data: Data, user: UserRow, form: BidForm, now: Da
   if (refusal) {
     refuse('forbidden', refusal);
   }
-  const tender = await data.tenders.find(form.tenderId);
+  // A tender is named by its whole number; anything else names none.
+  const tender = Number.isSafeInteger(form.tenderId) ? await data.tenders.find(form.tenderId) : undefined;
   if (!tender) {
     refuse('notFound', 'İhale bulunamadı.');
   }
@@ -225,6 +226,6 @@ export async function placeBid(data: Data, user: UserRow, form: BidForm, now: Da
     updated: existing !== undefined,
     message: existing
       ? `Teklifiniz güncellendi. İhale ${closes} saatine kadar açık.`
-      : `Teklifiniz alındı. İhale ${closes} saatine kadar açık; aynı e-posta ile tekrar göndererek güncelleyebilirsiniz.`,
+      : `Teklifiniz alındı. İhale ${closes} saatine kadar açık; o saate kadar yeniden göndererek güncelleyebilirsiniz.`,
   };
 }

@@ -1,9 +1,9 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import { type Insertable, sql } from 'kysely';
 import type { Database, Executor, Tx } from '../database.ts';
 import { statements } from '../prepared.ts';
 import { OVERVIEW_COLUMNS } from '../migrations/v011GrowthIndexes.ts';
-import { applicationSearchKey, SEARCHED_APPLICATION_COLUMNS } from '../searchKey.ts';
-import { foldTurkish } from '../../../../src/services/turkishText.ts';
+import { applicationSearchDigits, applicationSearchKey, SEARCHED_APPLICATION_COLUMNS } from '../searchKey.ts';
 import type {
   AlertsTable,
   ApplicationRow,
@@ -18,28 +18,69 @@ import { CONTACT_STATUS } from '../statuses.ts';
 // search), incidents, alarms, contact messages, exit feedback, the audit trail and
 // the overview's running totals.
 
-// A candidate from the trigram index costs about as much as this many rows walked
-// (a lookup of the row by its id against a LIKE on a row in hand).
-const CANDIDATE_COST = 20;
+// The columns the member search lists; the rest of an application is not read.
+const LISTED = ['id', 'full_name', 'role', 'city', 'district', 'status', 'email', 'phone', 'company_name'] as const;
+export type ListedApplication = Pick<ApplicationRow, (typeof LISTED)[number]>;
 
-// How many candidates SQLite's trigram index may hand over before walking the
-// applications newest first is cheaper: a walk reads about limit x rows / matches
-// rows, the candidates cost matches x CANDIDATE_COST, and the two meet at the
-// square root.
-export function candidateCap(limit: number, rows: number): number {
-  return Math.ceil(Math.sqrt((limit * rows) / CANDIDATE_COST));
-}
+// A number at most this many applications hold is answered from the digit suffixes.
+export const RARE_NUMBER = 200;
+
+// SQLite's search_order holds 2^31 row numbers to each created second (migration
+// 14); its values pass 2^53, so they are read as BigInt.
+const PER_SECOND = 2n ** 31n;
+
+type Found = ListedApplication & { created_at: string; row: number; position?: bigint };
 
 // The user's text as a LIKE pattern; its own % and _ match literally.
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const inKey = (pattern: string) => sql<boolean>`applications.search_key LIKE ${pattern} ESCAPE '\\'`;
+// The whole text as one full-text phrase of one column.
+function phrase(column: string, text: string): string {
+  return `{${column}} : "${text.replaceAll('"', '""')}"`;
+}
 
-// The whole text as one full-text phrase: a substring of a column.
-function phrase(text: string): string {
-  return `"${text.replaceAll('"', '""')}"`;
+const COLUMNS = `${LISTED.map((column) => `applications.${column}`).join(', ')}, applications.created_at, applications.rowid AS row`;
+
+// SQLite's member search (migration 14): the trigram index's matches come newest
+// first and the search stops at the limit (then the rest of the second the last one
+// was created in, which search_order does not order); a number few applications
+// hold comes from the B-tree of digit suffixes. On the raw handle: search_order
+// needs BigInt.
+function sqliteSearch(handle: BetterSqlite3.Database, text: { key: string; digits?: string }, limit: number): Found[] {
+  const newestMatches = (match: string) => {
+    const matches = handle
+      .prepare(
+        `SELECT ${COLUMNS}, applications_search.rowid AS position FROM applications_search
+         JOIN applications ON applications.search_order = applications_search.rowid
+         WHERE applications_search MATCH @match AND applications_search.rowid >= @from AND applications_search.rowid < @before
+         ORDER BY applications_search.rowid DESC LIMIT @limit`,
+      )
+      .safeIntegers(true);
+    const read = (from: bigint, before: bigint, most: number) =>
+      (matches.all({ match, from, before, limit: most }) as (Found & { row: bigint; position: bigint })[]).map((found) => ({ ...found, row: Number(found.row) }));
+    const newest = read(0n, 2n ** 63n - 1n, limit);
+    if (newest.length < limit) {
+      return newest;
+    }
+    const last = newest[newest.length - 1].position;
+    return [...newest, ...read((last / PER_SECOND) * PER_SECOND, last, -1)];
+  };
+  if (text.digits === undefined) {
+    return newestMatches(phrase('search_key', text.key));
+  }
+  // Every suffix that starts with the digits: ":" is the character after "9".
+  const holders = handle
+    .prepare("SELECT application_id FROM application_digits WHERE suffix >= @digits AND suffix < @digits || ':' LIMIT @most")
+    .pluck()
+    .all({ digits: text.digits, most: RARE_NUMBER + 1 }) as string[];
+  if (holders.length > RARE_NUMBER) {
+    return newestMatches(phrase('search_digits', text.digits));
+  }
+  return handle
+    .prepare(`SELECT ${COLUMNS} FROM applications WHERE id IN (SELECT value FROM json_each(@ids))`)
+    .all({ ids: JSON.stringify([...new Set(holders)]) }) as Found[];
 }
 
 export function operationsRepository(database: Database) {
@@ -53,6 +94,7 @@ export function operationsRepository(database: Database) {
     applications: statement((db, v: { limit: number }) => db.selectFrom('applications').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit)),
     incidents: statement((db, v: { limit: number }) => db.selectFrom('incidents').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit)),
     alerts: statement((db, v: { limit: number }) => db.selectFrom('alerts').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit)),
+    audit: statement((db, v: { limit: number }) => db.selectFrom('audit_log').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit)),
     contactMessages: statement((db, v: { limit: number }) =>
       db.selectFrom('contact_messages').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit),
     ),
@@ -64,10 +106,11 @@ export function operationsRepository(database: Database) {
 
     findApplication: (id: string, trx?: Executor) => application.first({ id }, trx),
 
-    // With its folded search key (SQLite's trigger folds it again, the same way).
+    // With its folded search key and digits (SQLite's trigger writes them again, the same way).
     async insertApplication(application: Insertable<ApplicationsTable>, trx: Tx): Promise<void> {
       const search_key = applicationSearchKey(SEARCHED_APPLICATION_COLUMNS.map((column) => application[column]));
-      await trx.insertInto('applications').values({ ...application, search_key }).execute();
+      const search_digits = applicationSearchDigits(application.phone, application.tax_no);
+      await trx.insertInto('applications').values({ ...application, search_key, search_digits }).execute();
     },
 
     // Decided once: only an application still new changes.
@@ -84,35 +127,29 @@ export function operationsRepository(database: Database) {
     latestApplications: (limit: number, trx?: Executor) => latest.applications.rows({ limit }, trx),
 
     // The applications whose folded key holds the folded text ("ayşe", "AYSE" and
-    // "ayse" find "Ayşe"), newest first. On SQLite a text of three characters or
-    // more that few rows hold comes from the trigram index (FTS5); a common or
-    // shorter one walks the applications newest first, which the limit soon stops.
-    // PostgreSQL's planner makes the same choice from its statistics, between the
-    // key's trigram index and the walk.
-    async searchApplications(text: string, limit: number, trx?: Executor): Promise<ApplicationRow[]> {
-      const executor = trx ?? db;
-      const q = foldTurkish(text);
-      const matches = inKey(likePattern(q));
-      if (engine === 'sqlite' && [...q].length >= 3) {
-        const { applications } = await executor.selectFrom('overview_totals').select('applications').where('id', '=', 1).executeTakeFirstOrThrow();
-        const cap = candidateCap(limit, applications);
-        // The index's own row numbers first: reading an application's id costs a
-        // lookup, spent only once the candidates are known to be few.
-        const { rows: candidates } = await sql<{ rowid: number }>`SELECT rowid FROM applications_search WHERE applications_search MATCH ${phrase(q)} LIMIT ${cap + 1}`.execute(executor);
-        if (candidates.length <= cap) {
-          const ids = JSON.stringify(candidates.map((candidate) => candidate.rowid));
-          return executor
-            .selectFrom('applications')
-            .selectAll()
-            .where('id', 'in', sql<string>`(SELECT id FROM applications_search WHERE rowid IN (SELECT value FROM json_each(${ids})))`)
-            .where(matches)
-            .orderBy('created_at', 'desc')
-            .orderBy('id', 'desc')
-            .limit(limit)
-            .execute();
-        }
+    // "ayse" find "Ayşe"), or whose phone or tax number holds the digits, newest
+    // first, at most `limit`. SQLite reads its indexes as above; PostgreSQL's
+    // planner chooses between the column's trigram index and the walk newest first.
+    async searchApplications(text: { key: string; digits?: string }, limit: number, trx?: Executor): Promise<ListedApplication[]> {
+      let found: Found[];
+      if (database.sqlite) {
+        found = sqliteSearch(database.sqlite, text, limit);
+      } else {
+        const column = text.digits === undefined ? 'search_key' : 'search_digits';
+        const rows = await (trx ?? db)
+          .selectFrom('applications')
+          .select([...LISTED, 'created_at'])
+          .where(sql<boolean>`${sql.ref(column)} LIKE ${likePattern(text.digits ?? text.key)} ESCAPE '\\'`)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .execute();
+        return rows.map(({ created_at: _created, ...listed }) => listed);
       }
-      return newest(trx).where(matches).limit(limit).execute();
+      return found
+        .sort((a, b) => (a.created_at === b.created_at ? b.row - a.row : a.created_at < b.created_at ? 1 : -1))
+        .slice(0, limit)
+        .map(({ created_at: _created, row: _row, position: _position, ...listed }) => listed);
     },
 
     // FTS5 keeps the trigram index as segments it merges now and then; each new
@@ -220,6 +257,34 @@ export function operationsRepository(database: Database) {
         .values({ actor: entry.actor, action: entry.action, target: entry.target, detail: entry.detail, created_at: entry.now })
         .execute();
     },
+
+    // The latest audit row of a record among the actions.
+    latestAuditOf(target: string, actions: readonly string[], trx?: Executor) {
+      return (trx ?? db)
+        .selectFrom('audit_log')
+        .selectAll()
+        .where('target', '=', target)
+        .where('action', 'in', actions)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+    },
+
+    // A record's audit rows of one action, newest first.
+    auditOf(target: string, action: string, limit: number, trx?: Executor) {
+      return (trx ?? db)
+        .selectFrom('audit_log')
+        .selectAll()
+        .where('target', '=', target)
+        .where('action', '=', action)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+    },
+
+    latestAudit: (limit: number, trx?: Executor) => latest.audit.rows({ limit }, trx),
 
     // ---- the overview
 

@@ -22,6 +22,16 @@ export function ordersRepository({ db }: Database) {
       .orderBy('orders.created_at', 'desc')
       .limit(v.limit),
   );
+  // A customer's orders' money: paid (or delivered) and still awaiting payment.
+  const moneyOfUser = statement((db, v: { userId: string }) =>
+    db
+      .selectFrom('orders')
+      .select((eb) => [
+        eb.fn.coalesce(eb.fn.sum<number>(eb.case().when('status', '<>', ORDER_STATUS.awaitingPayment).then(eb.ref('total_amount_kurus')).end()), eb.lit(0)).as('paid'),
+        eb.fn.coalesce(eb.fn.sum<number>(eb.case().when('status', '=', ORDER_STATUS.awaitingPayment).then(eb.ref('total_amount_kurus')).end()), eb.lit(0)).as('pending'),
+      ])
+      .where('user_id', '=', v.userId),
+  );
   const payments = statement((db, v: { limit: number }) => db.selectFrom('payments').selectAll().orderBy('created_at', 'desc').limit(v.limit));
   const session = statement((db, v: { idHash: string }) => db.selectFrom('payment_sessions').selectAll().where('id_hash', '=', v.idHash));
 
@@ -29,6 +39,11 @@ export function ordersRepository({ db }: Database) {
     findOrder: (orderNo: string, trx?: Executor) => order.first({ orderNo }, trx),
     // The customer's first order in a batch (tracking by a batch or shipment code).
     firstOrderOf: (batchNo: string, userId: string, trx?: Executor) => firstOrder.first({ batchNo, userId }, trx),
+    async moneyOfUser(userId: string, trx?: Executor): Promise<{ paidKurus: number; pendingKurus: number }> {
+      const row = await moneyOfUser.first({ userId }, trx);
+      return { paidKurus: Number(row?.paid ?? 0), pendingKurus: Number(row?.pending ?? 0) };
+    },
+
     // The customer's orders, newest first, with their batch.
     ordersOfUser: (userId: string, limit: number, trx?: Executor) => ofUser.rows({ userId, limit }, trx),
 
@@ -46,8 +61,9 @@ export function ordersRepository({ db }: Database) {
       return row.n;
     },
 
-    // A batch's paid orders in order-number order, with their customer's names.
-    paidOrdersOf(batchNo: string, trx?: Executor) {
+    // A batch's paid orders on no shipment yet in order-number order, with their
+    // customer's names (spelt as their partial index is).
+    unplacedPaidOrdersOf(batchNo: string, trx?: Executor) {
       return (trx ?? db)
         .selectFrom('orders')
         .innerJoin('users', 'users.id', 'orders.user_id')
@@ -55,6 +71,7 @@ export function ordersRepository({ db }: Database) {
         .select(['users.full_name', 'users.company_name'])
         .where('orders.batch_no', '=', batchNo)
         .where('orders.status', '=', ORDER_STATUS.paid)
+        .where('orders.shipment_no', 'is', null)
         .orderBy('orders.order_no', 'asc')
         .execute();
     },

@@ -23,15 +23,24 @@ export function poolsRepository({ db, engine }: Database) {
       .where('batch_no', '=', v.batchNo)
       .$if(engine === 'postgres', (query) => query.forUpdate()),
   );
+  // Each pool with the customer's own open claim on it, in the one statement that
+  // lists them (the claim's condition spelt as its partial unique index is).
   const collecting = (inDistrict: boolean) =>
-    statement((db, v: { city: string; district: string; limit: number }) =>
+    statement((db, v: { userId: string; city: string; district: string; limit: number }) =>
       db
         .selectFrom('batches')
-        .selectAll()
-        .where('stage', '=', STAGE.collecting)
-        .where('city', '=', v.city)
-        .where('district', inDistrict ? '=' : '!=', v.district)
-        .orderBy('closes_at', 'asc')
+        .leftJoin('contributions as mine', (join) =>
+          join
+            .onRef('mine.batch_no', '=', 'batches.batch_no')
+            .on('mine.user_id', '=', v.userId)
+            .on('mine.status', '=', CONTRIBUTION_STATUS.active),
+        )
+        .selectAll('batches')
+        .select(['mine.contribution_no as mine_no', 'mine.quantity_kg as mine_kg', 'mine.updated_at as mine_updated'])
+        .where('batches.stage', '=', STAGE.collecting)
+        .where('batches.city', '=', v.city)
+        .where('batches.district', inDistrict ? '=' : '!=', v.district)
+        .orderBy('batches.closes_at', 'asc')
         .limit(v.limit),
     );
   const collectingInDistrict = collecting(true);
@@ -137,9 +146,10 @@ export function poolsRepository({ db, engine }: Database) {
     // The batch, its row locked until the transaction ends.
     lockBatch: (batchNo: string, trx: Tx) => lockBatch.first({ batchNo }, trx),
 
-    // Collecting pools of a district, or of the rest of its province, soonest closing first.
-    collecting: (place: { city: string; district: string }, inDistrict: boolean, limit: number, trx?: Executor) =>
-      (inDistrict ? collectingInDistrict : collectingElsewhere).rows({ ...place, limit }, trx),
+    // Collecting pools of a district, or of the rest of its province, soonest
+    // closing first, each with the customer's open claim on it.
+    collecting: (userId: string, place: { city: string; district: string }, inDistrict: boolean, limit: number, trx?: Executor) =>
+      (inDistrict ? collectingInDistrict : collectingElsewhere).rows({ userId, ...place, limit }, trx),
 
     // Adds grams (negative to take off) to a collecting pool, never past its target
     // nor below nothing: the check and the change are one statement.

@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Database, Executor, Tx } from '../database.ts';
 import { statements } from '../prepared.ts';
 import type { RouteStopsTable, ShipmentsTable } from '../schema.ts';
-import { ORDER_STATUS, SHIPMENT_STATUS, STOP_STATUS, STOP_TYPE, TENDER_STATUS } from '../statuses.ts';
+import { ORDER_STATUS, SHIPMENT_STATUS, STOP_STATUS, STOP_TYPE } from '../statuses.ts';
 
 // Shipments, their route stops and the depots they start from.
 
@@ -100,43 +100,49 @@ export function shipmentsRepository({ db, engine }: Database) {
       .where('status', '!=', STOP_STATUS.delivered),
   );
   const depot = statement((db, v: { city: string }) => db.selectFrom('depots').selectAll().where('city', '=', v.city));
-  // Batches ready to plan: transport awarded, paid orders, no shipment yet; latest
-  // transport award first, each with its orders counted.
+  // Batches whose transport is awarded and that have paid orders on no shipment yet,
+  // newest award first, read from the partial index of such batches; the counts
+  // are of the orders not placed yet (spelt as their partial index is).
   const ready = statement((db, v: { limit: number }) =>
     db
-      .selectFrom('tenders')
-      .innerJoin('batches', 'batches.batch_no', 'tenders.batch_no')
+      .selectFrom('batches')
       .selectAll('batches')
       .select((eb) => {
-        const orders = (status: string) =>
-          eb.selectFrom('orders').whereRef('orders.batch_no', '=', 'batches.batch_no').where('orders.status', '=', status);
+        const unplaced = () =>
+          eb
+            .selectFrom('orders')
+            .whereRef('orders.batch_no', '=', 'batches.batch_no')
+            .where('orders.status', '=', ORDER_STATUS.paid)
+            .where('orders.shipment_no', 'is', null);
         return [
-          orders(ORDER_STATUS.paid).select((count) => count.fn.countAll<number>().as('n')).as('paid_count'),
-          orders(ORDER_STATUS.paid)
+          unplaced().select((count) => count.fn.countAll<number>().as('n')).as('paid_count'),
+          unplaced()
             .select((sum) => sum.fn.coalesce(sum.fn.sum<number>('orders.quantity_kg'), sum.lit(0)).as('kg'))
             .as('paid_kg'),
-          orders(ORDER_STATUS.awaitingPayment).select((count) => count.fn.countAll<number>().as('n')).as('awaiting_count'),
-          orders(ORDER_STATUS.paid)
+          eb
+            .selectFrom('orders')
+            .select((count) => count.fn.countAll<number>().as('n'))
+            .whereRef('orders.batch_no', '=', 'batches.batch_no')
+            .where('orders.status', '=', ORDER_STATUS.awaitingPayment)
+            .as('awaiting_count'),
+          unplaced()
             .select((count) => count.fn.countAll<number>().as('n'))
             .where((where) => where.or([where('orders.latitude', 'is', null), where('orders.longitude', 'is', null)]))
             .as('unplaced_count'),
+          eb
+            .selectFrom('shipments')
+            .select((count) => count.fn.countAll<number>().as('n'))
+            .whereRef('shipments.batch_no', '=', 'batches.batch_no')
+            .as('shipment_count'),
         ];
       })
-      .where('tenders.tender_type', '=', 'transport')
-      .where('tenders.status', '=', TENDER_STATUS.awarded)
-      .where(({ not, exists, selectFrom }) =>
-        not(exists(selectFrom('shipments').select('shipments.shipment_no').whereRef('shipments.batch_no', '=', 'batches.batch_no'))),
-      )
-      .where(({ exists, selectFrom }) =>
-        exists(
-          selectFrom('orders')
-            .select('orders.order_no')
-            .whereRef('orders.batch_no', '=', 'batches.batch_no')
-            .where('orders.status', '=', ORDER_STATUS.paid),
-        ),
-      )
-      .orderBy('tenders.closes_at', 'desc')
+      .where('batches.unplaced_paid_orders', '>', 0)
+      .where('batches.transport_awarded_at', 'is not', null)
+      .orderBy('batches.transport_awarded_at', 'desc')
       .limit(v.limit),
+  );
+  const latestOfBatch = statement((db, v: { batchNo: string }) =>
+    db.selectFrom('shipments').select('shipment_no').where('batch_no', '=', v.batchNo).orderBy('shipment_no', 'desc').limit(1),
   );
 
   return {
@@ -185,6 +191,8 @@ export function shipmentsRepository({ db, engine }: Database) {
 
     depotOf: (city: string, trx?: Executor) => depot.first({ city }, trx),
     readyBatches: (limit: number, trx?: Executor) => ready.rows({ limit }, trx),
+    // The batch's latest shipment, if it has one.
+    latestOfBatch: async (batchNo: string, trx?: Executor) => (await latestOfBatch.first({ batchNo }, trx))?.shipment_no,
   };
 }
 
