@@ -33,3 +33,16 @@ export function applicationSearchDigits(phone: string | null | undefined, taxNo:
   const digits = (value: string | null | undefined) => (value ?? '').replace(/[ \-()+./]/g, '');
   return `${digits(phone)} ${digits(taxNo)}`;
 }
+
+// An application row with its search columns, as every statement that writes one
+// stores it (SQLite's triggers write the same again).
+export function withSearchColumns<T extends Partial<Record<(typeof SEARCHED_APPLICATION_COLUMNS)[number], unknown>>>(
+  application: T,
+): T & { search_key: string; search_digits: string } {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    ...application,
+    search_key: applicationSearchKey(SEARCHED_APPLICATION_COLUMNS.map((column) => application[column])),
+    search_digits: applicationSearchDigits(text(application.phone), text(application.tax_no)),
+  };
+}

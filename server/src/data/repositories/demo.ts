@@ -1,6 +1,7 @@
 import { type Insertable, sql } from 'kysely';
 import type { Database, Tx } from '../database.ts';
 import type { Schema } from '../schema.ts';
+import { withSearchColumns } from '../searchKey.ts';
 
 // The demo data's rows, written once into a new database (src/seed.ts).
 
@@ -49,7 +50,7 @@ export function demoRepository({ db, engine }: Database) {
         }
       };
       await insert(rows.users, (values) => trx.insertInto('users').values(values).execute());
-      await insert(rows.applications, (values) => trx.insertInto('applications').values(values).execute());
+      await insert(rows.applications, (values) => trx.insertInto('applications').values(values.map(withSearchColumns)).execute());
       await insert(rows.profiles, (values) => trx.insertInto('profiles').values(values).execute());
       await insert(rows.batches, (values) => trx.insertInto('batches').values(values).execute());
       await insert(rows.contributions, (values) => trx.insertInto('contributions').values(values).execute());

@@ -3,7 +3,7 @@ import { type Insertable, sql } from 'kysely';
 import type { Database, Executor, Tx } from '../database.ts';
 import { statements } from '../prepared.ts';
 import { OVERVIEW_COLUMNS } from '../migrations/v011GrowthIndexes.ts';
-import { applicationSearchDigits, applicationSearchKey, SEARCHED_APPLICATION_COLUMNS } from '../searchKey.ts';
+import { withSearchColumns } from '../searchKey.ts';
 import type {
   AlertsTable,
   ApplicationRow,
@@ -108,9 +108,7 @@ export function operationsRepository(database: Database) {
 
     // With its folded search key and digits (SQLite's trigger writes them again, the same way).
     async insertApplication(application: Insertable<ApplicationsTable>, trx: Tx): Promise<void> {
-      const search_key = applicationSearchKey(SEARCHED_APPLICATION_COLUMNS.map((column) => application[column]));
-      const search_digits = applicationSearchDigits(application.phone, application.tax_no);
-      await trx.insertInto('applications').values({ ...application, search_key, search_digits }).execute();
+      await trx.insertInto('applications').values(withSearchColumns(application)).execute();
     },
 
     // Decided once: only an application still new changes.
