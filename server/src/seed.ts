@@ -83,7 +83,7 @@ export async function seedDatabase(data: Data, options: { now: Date; demoPasswor
     }
     const rows: DemoRows = {
       users: [], applications: [], profiles: [], batches: [], contributions: [], orders: [], shipments: [], route_stops: [], depots: [],
-      serials: [], events: [], bids: [], messages: [], payments: [], incidents: [], alerts: [], contact_messages: [],
+      serials: [], events: [], tenders: [], bids: [], messages: [], payments: [], incidents: [], alerts: [], contact_messages: [],
     };
     const insertUser = (id: string, email: string, role: string, full_name: string, phone: string, city: string, district: string, company_name: string, application_id: string | null, password_hash: string, created_at: string) =>
       rows.users.push({ id, email, role, full_name, phone, city, district, company_name, application_id, password_hash, created_at });
@@ -232,17 +232,17 @@ export async function seedDatabase(data: Data, options: { now: Date; demoPasswor
 
     // Tenders: open ones close days from now; the delivered batch's are awarded.
     const insertTender = (batch_no: string, tender_type: 'producer' | 'transport', title: string, product_name: string, quantity_kg: number, origin_label: string, destination_label: string, closes_at: string, status: string, awarded_price_kurus: number | null, auto_open_transport: number, created_at: string) =>
-      data.tenders.insert({ batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price_kurus, auto_open_transport, created_at }, trx);
-    const producerOpen = (await insertTender('KRV-PRT-2026-0002', 'producer', 'Domates üretici ihalesi (KRV-PRT-2026-0002)', 'Domates', 15000, 'İzmir', 'Bornova', at(3), 'acik', null, 1, at(-1))).id;
-    await insertTender('KRV-PRT-2026-0003', 'transport', 'Elma taşıma ihalesi (KRV-PRT-2026-0003)', 'Elma', 15000, 'Isparta', 'Çankaya', at(2), 'acik', null, 0, at(-1));
-    await insertTender(batch1, 'producer', 'Portakal üretici ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-8), 'kazanan_belirlendi', 1850, 1, at(-11));
-    await insertTender(batch1, 'transport', 'Portakal taşıma ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-3), 'kazanan_belirlendi', 4_200_000, 0, at(-7));
-    await insertTender('KRV-PRT-2026-0005', 'producer', 'Patates üretici ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-10), 'kazanan_belirlendi', 940, 1, at(-12));
-    await insertTender('KRV-PRT-2026-0005', 'transport', 'Patates taşıma ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-5), 'kazanan_belirlendi', 650_000, 0, at(-10));
-    await insertTender('KRV-PRT-2026-0006', 'producer', 'Kuru Kayısı üretici ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-7), 'kazanan_belirlendi', 4820, 1, at(-9));
-    await insertTender('KRV-PRT-2026-0006', 'transport', 'Kuru Kayısı taşıma ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-2), 'kazanan_belirlendi', 800_000, 0, at(-7));
+      rows.tenders.push({ batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price_kurus, auto_open_transport, created_at }) - 1;
+    const producerOpen = insertTender('KRV-PRT-2026-0002', 'producer', 'Domates üretici ihalesi (KRV-PRT-2026-0002)', 'Domates', 15000, 'İzmir', 'Bornova', at(3), 'acik', null, 1, at(-1));
+    insertTender('KRV-PRT-2026-0003', 'transport', 'Elma taşıma ihalesi (KRV-PRT-2026-0003)', 'Elma', 15000, 'Isparta', 'Çankaya', at(2), 'acik', null, 0, at(-1));
+    insertTender(batch1, 'producer', 'Portakal üretici ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-8), 'kazanan_belirlendi', 1850, 1, at(-11));
+    insertTender(batch1, 'transport', 'Portakal taşıma ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-3), 'kazanan_belirlendi', 4_200_000, 0, at(-7));
+    insertTender('KRV-PRT-2026-0005', 'producer', 'Patates üretici ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-10), 'kazanan_belirlendi', 940, 1, at(-12));
+    insertTender('KRV-PRT-2026-0005', 'transport', 'Patates taşıma ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-5), 'kazanan_belirlendi', 650_000, 0, at(-10));
+    insertTender('KRV-PRT-2026-0006', 'producer', 'Kuru Kayısı üretici ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-7), 'kazanan_belirlendi', 4820, 1, at(-9));
+    insertTender('KRV-PRT-2026-0006', 'transport', 'Kuru Kayısı taşıma ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-2), 'kazanan_belirlendi', 800_000, 0, at(-7));
     rows.bids.push({
-      tender_id: producerOpen, user_id: 'korvena-demo-uretici-2', email: 'ali.koc@korvena.test', role: 'uretici', full_name: 'Ali Koç', phone: '0532 000 00 14',
+      tender: producerOpen, user_id: 'korvena-demo-uretici-2', email: 'ali.koc@korvena.test', role: 'uretici', full_name: 'Ali Koç', phone: '0532 000 00 14',
       company_name: 'Koç Tarım', offer_unit_price_kurus: 1490, offer_total_amount_kurus: null, available_quantity_kg: 8000, planned_pickup_at: '', planned_delivery_at: '',
       notes: 'Sera domatesi', created_at: at(-1), updated_at: at(-1),
     });

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { after } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import pg from 'pg';
 import {
   type Database,
@@ -32,6 +34,7 @@ export function databaseUrl(name: string): string {
 
 let admin: pg.Pool | undefined;
 const made: { name: string; database?: Database }[] = [];
+const opened: Database[] = [];
 
 function adminPool(): pg.Pool {
   admin ??= new pg.Pool({ connectionString: TEST_DATABASE_URL, max: 2 });
@@ -41,7 +44,7 @@ function adminPool(): pg.Pool {
 // A test file's databases go when all its tests are done (a hook of the file's root).
 if (ENGINE === 'postgres') {
   after(async () => {
-    await Promise.all(made.map(({ database }) => database?.close()));
+    await Promise.all([...opened.splice(0), ...made.map(({ database }) => database)].map((database) => database?.close()));
     for (const { name } of made.splice(0)) {
       await adminPool().query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
     }
@@ -93,4 +96,18 @@ export async function seededDatabase(options: OpenOptions = {}): Promise<{ datab
   const database = postgresDatabase(url, { poolSize: 4, ...options });
   made[made.length - 1].database = database;
   return { database, seededAt: at };
+}
+
+// The rows of `database`, opened read-only (a full disk, a replica): on SQLite a
+// read-only copy, on PostgreSQL the same database in read-only transactions.
+export async function readOnlyDatabase(database: Database): Promise<Database> {
+  if (database.sqlite) {
+    return sqliteDatabase(new BetterSqlite3(database.sqlite.serialize(), { readonly: true }));
+  }
+  const { rows } = await sql<{ name: string }>`SELECT current_database() AS name`.execute(database.db);
+  const url = new URL(databaseUrl(rows[0].name));
+  url.searchParams.set('options', '-c default_transaction_read_only=on');
+  const readOnly = postgresDatabase(url.toString(), { poolSize: 1 });
+  opened.push(readOnly);
+  return readOnly;
 }

@@ -67,7 +67,8 @@ function sqliteGrowing(database: Database, statement: RunStatement, plan: string
       const scan = /^SCAN (\S+)(?: USING (?:COVERING )?INDEX (\S+))?(?: VIRTUAL TABLE INDEX (\S+))?/.exec(line);
       if (scan) {
         const [, table, index, virtualIndex] = scan;
-        if (FIXED_TABLES.includes(table) || table === 'CONSTANT' || table.startsWith('(')) {
+        // A row list of the statement's own values (`VALUES (...), (...)`) is no table.
+        if (FIXED_TABLES.includes(table) || table === 'CONSTANT' || table.startsWith('(') || /^\d+-ROW$/.test(table)) {
           return false;
         }
         if (virtualIndex !== undefined) {

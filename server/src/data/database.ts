@@ -96,7 +96,13 @@ const STATEMENT_CACHE_LIMIT = 256;
 // Every request prepares the same few statements; compiling them again each time
 // took about a fifth of a request under load. A statement is reused only once the
 // last call on it has returned (nothing iterates or changes a statement's mode).
-function cacheStatements(db: BetterSqlite3.Database): void {
+const cachedHandles = new WeakSet<BetterSqlite3.Database>();
+
+export function cacheStatements(db: BetterSqlite3.Database): BetterSqlite3.Database {
+  if (cachedHandles.has(db)) {
+    return db;
+  }
+  cachedHandles.add(db);
   const prepare = db.prepare.bind(db);
   const statements = new Map<string, BetterSqlite3.Statement>();
   db.prepare = ((text: string) => {
@@ -110,6 +116,7 @@ function cacheStatements(db: BetterSqlite3.Database): void {
     }
     return statement;
   }) as BetterSqlite3.Database['prepare'];
+  return db;
 }
 
 // WAL with synchronous=FULL: once a write has been answered as saved, a killed

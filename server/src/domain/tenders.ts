@@ -145,6 +145,15 @@ export function bidRefusal(status: string | undefined): string | undefined {
   return 'Başvurunuz onay bekliyor. Operasyon ekibi başvurunuzu onayladığında teklif verebilirsiniz.';
 }
 
+// What the board tells a producer or carrier whose application is not approved, before they write a bid.
+export async function boardRefusal(data: Data, user: UserRow): Promise<string | undefined> {
+  if (user.role === 'operasyon') {
+    return undefined;
+  }
+  const application = user.application_id ? await data.operations.findApplication(user.application_id) : undefined;
+  return bidRefusal(application?.status);
+}
+
 export type BidForm = {
   tenderId: number;
   fullName: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bidBody, tendersQuery } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
-import { boardTenders, myBidOf, placeBid, tenderItem } from '../domain/tenders.ts';
+import { boardRefusal, boardTenders, myBidOf, placeBid, tenderItem } from '../domain/tenders.ts';
 import { fail, parseWith, readLimit } from '../errors.ts';
 import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { requireRole, requireSelf, requireUser, requireWriter } from '../sessions.ts';
@@ -28,7 +28,9 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     for (const row of rows) {
       items.push({ ...tenderItem(row), ...(await myBidOf(ctx.data, row, user)) });
     }
-    return { success: true, items };
+    // A producer or carrier not approved yet is told on the board, before writing a bid.
+    const refusal = await boardRefusal(ctx.data, user);
+    return { success: true, ...(refusal ? { biddingRefusal: refusal } : {}), items };
   });
 
   app.post('/korvena/tenders/bid', once, async (request) => {

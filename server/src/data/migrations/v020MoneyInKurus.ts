@@ -2,8 +2,8 @@ import { postgresTotalsFunction, type RunningTotal, sqliteTotalsTriggers } from 
 import type { Migration } from './runner.ts';
 
 // Money as whole kurus in integer columns on both engines (named *_kurus, so no
-// reader takes them for lira), and the queue of notices to a whole role that a job
-// writes in batches.
+// reader takes them for lira), the queue of notices to a whole role that a job
+// writes in batches, and on SQLite the newest applications ordered by their id too.
 
 // Each money column and its new name.
 const MONEY: Record<string, [from: string, to: string, notNull: boolean][]> = {
@@ -97,6 +97,9 @@ export const moneyInKurus: Migration = {
       CREATE INDEX bids_lowest_total ON bids (tender_id, offer_total_amount_kurus, updated_at);
       ${MONEY_TOTALS.map(sqliteTotalsTriggers).join('\n')}
       ${FANOUTS('INTEGER PRIMARY KEY AUTOINCREMENT', 'TEXT')}
+      -- The newest applications with the id breaking ties, as PostgreSQL's index has it.
+      DROP INDEX IF EXISTS applications_by_created;
+      CREATE INDEX applications_by_created ON applications (created_at, id);
     `,
   postgres: `
       ${MONEY_TOTALS.map(({ table }) => `DROP TRIGGER ${table}_totals ON ${table};`).join('\n      ')}

@@ -17,7 +17,9 @@ export type DemoRows = {
   depots: Insertable<Schema['depots']>[];
   serials: Insertable<Schema['serials']>[];
   events: Insertable<Schema['events']>[];
-  bids: Insertable<Schema['bids']>[];
+  tenders: Insertable<Schema['tenders']>[];
+  // Each bid names its tender by its place in `tenders`: the ids are the database's.
+  bids: (Omit<Insertable<Schema['bids']>, 'tender_id'> & { tender: number })[];
   messages: Insertable<Schema['messages']>[];
   payments: Insertable<Schema['payments']>[];
   incidents: Insertable<Schema['incidents']>[];
@@ -60,7 +62,11 @@ export function demoRepository({ db, engine }: Database) {
       await insert(rows.depots, (values) => trx.insertInto('depots').values(values).execute());
       await insert(rows.serials, (values) => trx.insertInto('serials').values(values).execute());
       await insert(rows.events, (values) => trx.insertInto('events').values(values).execute());
-      await insert(rows.bids, (values) => trx.insertInto('bids').values(values).execute());
+      const tenderIds =
+        rows.tenders.length > 0 ? (await trx.insertInto('tenders').values(rows.tenders).returning('id').execute()).map((row) => row.id) : [];
+      await insert(rows.bids, (values) =>
+        trx.insertInto('bids').values(values.map(({ tender, ...bid }) => ({ ...bid, tender_id: tenderIds[tender] }))).execute(),
+      );
       await insert(rows.messages, (values) => trx.insertInto('messages').values(values).execute());
       await insert(rows.payments, (values) => trx.insertInto('payments').values(values).execute());
       await insert(rows.incidents, (values) => trx.insertInto('incidents').values(values).execute());

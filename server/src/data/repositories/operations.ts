@@ -1,4 +1,3 @@
-import type BetterSqlite3 from 'better-sqlite3';
 import { type Insertable, sql } from 'kysely';
 import type { Database, Executor, Tx } from '../database.ts';
 import { statements } from '../prepared.ts';
@@ -25,11 +24,16 @@ export type ListedApplication = Pick<ApplicationRow, (typeof LISTED)[number]>;
 // A number at most this many applications hold is answered from the digit suffixes.
 export const RARE_NUMBER = 200;
 
-// SQLite's search_order holds 2^31 row numbers to each created second (migration
-// 14); its values pass 2^53, so they are read as BigInt.
-const PER_SECOND = 2n ** 31n;
+// SQLite's search_order is the created second times 2^31 plus the row number
+// (migration 14). Its values pass 2^53, so the statements take and give them as
+// the second and the row apart, each well inside a JavaScript number.
+// better-sqlite3 binds a number as a real: the values are cast, and the factor
+// is written into the statement, so the arithmetic stays on integers.
+const PER_SECOND = sql.lit(2147483648);
+const whole = (value: number) => sql`CAST(${value} AS INTEGER)`;
 
-type Found = ListedApplication & { created_at: string; row: number; position?: bigint };
+type Found = ListedApplication & { created_at: string };
+type Position = { second: number; row: number };
 
 // The user's text as a LIKE pattern; its own % and _ match literally.
 function likePattern(text: string): string {
@@ -41,46 +45,46 @@ function phrase(column: string, text: string): string {
   return `{${column}} : "${text.replaceAll('"', '""')}"`;
 }
 
-const COLUMNS = `${LISTED.map((column) => `applications.${column}`).join(', ')}, applications.created_at, applications.rowid AS row`;
+const LISTED_COLUMNS = sql.join([...LISTED, 'created_at'].map((column) => sql.ref(`applications.${column}`)));
 
 // SQLite's member search (migration 14): the trigram index's matches come newest
 // first and the search stops at the limit (then the rest of the second the last one
 // was created in, which search_order does not order); a number few applications
-// hold comes from the B-tree of digit suffixes. On the raw handle: search_order
-// needs BigInt.
-function sqliteSearch(handle: BetterSqlite3.Database, text: { key: string; digits?: string }, limit: number): Found[] {
-  const newestMatches = (match: string) => {
-    const matches = handle
-      .prepare(
-        `SELECT ${COLUMNS}, applications_search.rowid AS position FROM applications_search
-         JOIN applications ON applications.search_order = applications_search.rowid
-         WHERE applications_search MATCH @match AND applications_search.rowid >= @from AND applications_search.rowid < @before
-         ORDER BY applications_search.rowid DESC LIMIT @limit`,
-      )
-      .safeIntegers(true);
-    const read = (from: bigint, before: bigint, most: number) =>
-      (matches.all({ match, from, before, limit: most }) as (Found & { row: bigint; position: bigint })[]).map((found) => ({ ...found, row: Number(found.row) }));
-    const newest = read(0n, 2n ** 63n - 1n, limit);
+// hold comes from the B-tree of digit suffixes.
+async function sqliteSearch(executor: Executor, text: { key: string; digits?: string }, limit: number): Promise<Found[]> {
+  const newestMatches = async (match: string) => {
+    // The matches before `before` (all of them without it), newest first.
+    const read = async (range: { from: number; before: Position } | undefined, most: number) => {
+      const within = range
+        ? sql`AND applications_search.rowid >= ${whole(range.from)} * ${PER_SECOND}
+              AND applications_search.rowid < ${whole(range.before.second)} * ${PER_SECOND} + ${whole(range.before.row)}`
+        : sql``;
+      const { rows } = await sql<Found & Position>`SELECT ${LISTED_COLUMNS},
+          applications_search.rowid / ${PER_SECOND} AS second, applications_search.rowid % ${PER_SECOND} AS row
+        FROM applications_search JOIN applications ON applications.search_order = applications_search.rowid
+        WHERE applications_search MATCH ${match} ${within}
+        ORDER BY applications_search.rowid DESC LIMIT ${most}`.execute(executor);
+      return rows;
+    };
+    const newest = await read(undefined, limit);
     if (newest.length < limit) {
       return newest;
     }
-    const last = newest[newest.length - 1].position;
-    return [...newest, ...read((last / PER_SECOND) * PER_SECOND, last, -1)];
+    const last = newest[newest.length - 1];
+    return [...newest, ...(await read({ from: last.second, before: last }, -1))];
   };
   if (text.digits === undefined) {
     return newestMatches(phrase('search_key', text.key));
   }
   // Every suffix that starts with the digits: ":" is the character after "9".
-  const holders = handle
-    .prepare("SELECT application_id FROM application_digits WHERE suffix >= @digits AND suffix < @digits || ':' LIMIT @most")
-    .pluck()
-    .all({ digits: text.digits, most: RARE_NUMBER + 1 }) as string[];
+  const { rows: holders } = await sql<{ application_id: string }>`SELECT application_id FROM application_digits
+    WHERE suffix >= ${text.digits} AND suffix < ${text.digits} || ':' LIMIT ${RARE_NUMBER + 1}`.execute(executor);
   if (holders.length > RARE_NUMBER) {
     return newestMatches(phrase('search_digits', text.digits));
   }
-  return handle
-    .prepare(`SELECT ${COLUMNS} FROM applications WHERE id IN (SELECT value FROM json_each(@ids))`)
-    .all({ ids: JSON.stringify([...new Set(holders)]) }) as Found[];
+  const ids = JSON.stringify([...new Set(holders.map((holder) => holder.application_id))]);
+  const { rows } = await sql<Found>`SELECT ${LISTED_COLUMNS} FROM applications WHERE id IN (SELECT value FROM json_each(${ids}))`.execute(executor);
+  return rows;
 }
 
 export function operationsRepository(database: Database) {
@@ -130,8 +134,8 @@ export function operationsRepository(database: Database) {
     // planner chooses between the column's trigram index and the walk newest first.
     async searchApplications(text: { key: string; digits?: string }, limit: number, trx?: Executor): Promise<ListedApplication[]> {
       let found: Found[];
-      if (database.sqlite) {
-        found = sqliteSearch(database.sqlite, text, limit);
+      if (engine === 'sqlite') {
+        found = await sqliteSearch(trx ?? db, text, limit);
       } else {
         const column = text.digits === undefined ? 'search_key' : 'search_digits';
         const rows = await (trx ?? db)
@@ -144,10 +148,12 @@ export function operationsRepository(database: Database) {
           .execute();
         return rows.map(({ created_at: _created, ...listed }) => listed);
       }
+      // Newest first, the id breaking ties of one moment, as the list without a text.
+      const newerFirst = (a: Found, b: Found) => (a.created_at === b.created_at ? (a.id < b.id ? 1 : a.id > b.id ? -1 : 0) : a.created_at < b.created_at ? 1 : -1);
       return found
-        .sort((a, b) => (a.created_at === b.created_at ? b.row - a.row : a.created_at < b.created_at ? 1 : -1))
+        .sort(newerFirst)
         .slice(0, limit)
-        .map(({ created_at: _created, row: _row, position: _position, ...listed }) => listed);
+        .map((row) => Object.fromEntries(LISTED.map((column) => [column, row[column]])) as ListedApplication);
     },
 
     // FTS5 keeps the trigram index as segments it merges now and then; each new
