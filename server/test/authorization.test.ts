@@ -413,7 +413,7 @@ describe('what a write requires and leaves', () => {
     const left = await one(
       server,
       `SELECT (SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001' AND shipment_no = 'KRV-SEVK-2026-0001') AS stop,
-                (SELECT status FROM orders WHERE order_no = 'KRV-SIP-2026-0001') AS orderStatus,
+                (SELECT status FROM orders WHERE order_no = 'KRV-SIP-2026-0001') AS "orderStatus",
                 (SELECT COUNT(*) FROM events WHERE order_no = 'KRV-SIP-2026-0001' AND title = 'Teslim edildi') AS events,
                 (SELECT COUNT(*) FROM messages WHERE user_id = 'korvena-demo-musteri' AND title = 'Siparişiniz teslim edildi') AS notices`,
     );

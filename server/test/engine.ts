@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { after } from 'node:test';
+import { after, afterEach } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -33,7 +33,10 @@ export function databaseUrl(name: string): string {
 }
 
 let admin: pg.Pool | undefined;
+// The databases of the test running now, and those of the whole file (the seeded
+// template, a database set up in a `before` hook).
 const made: { name: string; database?: Database }[] = [];
+const ofTheFile: string[] = [];
 const opened: Database[] = [];
 
 function adminPool(): pg.Pool {
@@ -41,22 +44,33 @@ function adminPool(): pg.Pool {
   return admin;
 }
 
-// A test file's databases go when all its tests are done (a hook of the file's root).
+// A test's databases go when it ends, so that many test files at once stay within
+// the server's connections; the template goes when the file's tests are done.
 if (ENGINE === 'postgres') {
-  after(async () => {
+  afterEach(async () => {
     await Promise.all([...opened.splice(0), ...made.map(({ database }) => database)].map((database) => database?.close()));
     for (const { name } of made.splice(0)) {
+      await adminPool().query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
+    }
+  });
+  after(async () => {
+    for (const name of ofTheFile.splice(0)) {
       await adminPool().query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
     }
     await admin?.end();
   });
 }
 
-// A new, empty database on the test server; returns its address.
-export async function emptyPostgresDatabase(template?: string): Promise<string> {
+// A new, empty database on the test server (a copy of `template`); returns its
+// address. It goes when the test ends, or with `forTheFile` when the file's tests do.
+export async function emptyPostgresDatabase(options: { template?: string; forTheFile?: boolean } = {}): Promise<string> {
   const name = `korvena_t_${process.pid}_${randomBytes(4).toString('hex')}`;
-  await adminPool().query(`CREATE DATABASE "${name}"${template ? ` TEMPLATE "${template}"` : ''}`);
-  made.push({ name });
+  await adminPool().query(`CREATE DATABASE "${name}"${options.template ? ` TEMPLATE "${options.template}"` : ''}`);
+  if (options.forTheFile) {
+    ofTheFile.push(name);
+  } else {
+    made.push({ name });
+  }
   return databaseUrl(name);
 }
 
@@ -76,7 +90,7 @@ async function seedOnce() {
   }
   const template = `korvena_seed_${process.pid}_${randomBytes(3).toString('hex')}`;
   await adminPool().query(`CREATE DATABASE "${template}"`);
-  made.push({ name: template });
+  ofTheFile.push(template);
   const database = postgresDatabase(databaseUrl(template), { poolSize: 2 });
   await migrate(database);
   await seedDatabase(repositories(database), { now: at, demoPassword: DEMO_PASSWORD });
@@ -92,7 +106,7 @@ export async function seededDatabase(options: OpenOptions = {}): Promise<{ datab
   if (image) {
     return { database: sqliteDatabase(openSqliteHandle(image), options), seededAt: at };
   }
-  const url = await emptyPostgresDatabase(template);
+  const url = await emptyPostgresDatabase({ template });
   const database = postgresDatabase(url, { poolSize: 4, ...options });
   made[made.length - 1].database = database;
   return { database, seededAt: at };

@@ -34,7 +34,7 @@ describe(`${PROCESSES} server processes on one ${ENGINE === 'postgres' ? 'Postgr
 
   before(async () => {
     if (ENGINE === 'postgres') {
-      location = await emptyPostgresDatabase();
+      location = await emptyPostgresDatabase({ forTheFile: true });
     }
     const env = {
       KORVENA_DB_FILE: join(dir, 'k.sqlite'),

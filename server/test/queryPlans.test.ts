@@ -52,6 +52,14 @@ const BOUNDED_ELSEWHERE: { engine: typeof ENGINE; statement: RegExp; steps: RegE
       "PostgreSQL's planner weighs the trigram index's statistics: a rare text is read from the trigram index and its few matches sorted, " +
       'a common one walks the applications newest first until the limit is full (the growth benchmark times both at the largest size)',
   },
+  {
+    engine: 'postgres',
+    statement: /^select \* from "events" where "batch_no" = \$1 and "order_no" is null union all select \* from "events" where "batch_no" = \$2 and "order_no" = \$3 order by "event_time" asc, "id" asc$/,
+    steps: [/^Sort by events\.event_time, events\.id$/],
+    why:
+      "a tracking timeline is one batch's own steps and one order's, a few rows each, both read from an index in time order; " +
+      'PostgreSQL joins the two ranges by sorting those few rows where SQLite merges them',
+  },
 ];
 const boundedElsewhere = (sql: string, step: string) =>
   BOUNDED_ELSEWHERE.some((allowed) => allowed.engine === ENGINE && allowed.statement.test(sql) && allowed.steps.some((pattern) => pattern.test(step)));
