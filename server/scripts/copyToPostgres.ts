@@ -2,7 +2,7 @@
 //   npm run db:copy-to-postgres --prefix server -- [--from <file>] [--to <postgres://...>]
 // --from defaults to KORVENA_DB_FILE (server/data/korvena.sqlite), --to to
 // KORVENA_DATABASE_URL. Stop the servers that write to the file first. Ends with a
-// table of rows and money sums on both sides; a difference makes it fail.
+// table of rows and sums (money in kuruş) on both sides; a difference makes it fail.
 import { join, resolve } from 'node:path';
 import { copySqliteToPostgres } from '../src/data/copy.ts';
 import { connect, isPostgresUrl, safeLocation } from '../src/data/database.ts';
@@ -26,9 +26,9 @@ const target = connect(to);
 try {
   console.log(`KORVENA: ${from} → ${safeLocation(to)}`);
   const checks = await copySqliteToPostgres(source, target, (line) => console.log(`  kopyalandı ${line}`));
-  console.log('\ntablo                  satır (SQLite / PostgreSQL)   para toplamları (kuruş)');
-  for (const { table, rows, money, same } of checks) {
-    const sums = Object.entries(money).map(([column, [a, b]]) => `${column} ${a} / ${b}`).join(', ');
+  console.log('\ntablo                  satır (SQLite / PostgreSQL)   toplamlar (para kuruş olarak)');
+  for (const { table, rows, sums: summed, same } of checks) {
+    const sums = Object.entries(summed).map(([column, [a, b]]) => `${column} ${a} / ${b}`).join(', ');
     console.log(`${same ? 'ok ' : 'FARK'} ${table.padEnd(20)} ${`${rows[0]} / ${rows[1]}`.padEnd(28)} ${sums}`);
   }
   const different = checks.filter((check) => !check.same);
@@ -36,7 +36,7 @@ try {
     console.error(`\nKORVENA: kopya tutmuyor: ${different.map((check) => check.table).join(', ')}.`);
     process.exitCode = 1;
   } else {
-    console.log('\nKORVENA: kopya tamam; her tablonun satırları ve para toplamları iki tarafta aynı.');
+    console.log('\nKORVENA: kopya tamam; her tablonun satırları ve toplamları iki tarafta aynı.');
   }
 } catch (error) {
   console.error(`KORVENA: kopyalanamadı: ${(error as Error).message}`);

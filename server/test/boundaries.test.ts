@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { repositories } from '../src/data/index.ts';
 import { issueSession } from '../src/domain/accounts.ts';
+import { refusalAnswer } from '../src/errors.ts';
 import { readServerSettings } from '../src/settings.ts';
 import { admin, count, OWN_CLAIM, ownClaim, storedRows } from './fixtures.ts';
 import { readOnlyDatabase } from './engine.ts';
@@ -105,6 +106,18 @@ describe('framework refusals in the envelope', () => {
       }
     });
   }
+});
+
+describe('a row the database already holds', () => {
+  it("is answered 409 in Turkish on either engine's own error", async () => {
+    const server = await makeServer();
+    const duplicate = await run(server, "INSERT INTO users (id, email, role, full_name, created_at) VALUES ('korvena-demo-musteri', 'ikinci@korvena.test', 'musteri', 'İkinci', '2026-01-01')").then(
+      () => assert.fail('the second row was written'),
+      (error: unknown) => error,
+    );
+    assert.deepEqual(refusalAnswer(duplicate), { statusCode: 409, message: 'Bu kayıt bu sırada başka bir istekle oluşturuldu; lütfen sayfayı yenileyip tekrar deneyin.' });
+    assert.equal(refusalAnswer(new Error('başka bir hata')), undefined);
+  });
 });
 
 describe('health', () => {

@@ -81,3 +81,40 @@ export async function storedRows(server: TestServer): Promise<Record<string, num
   return rows;
 }
 
+// The overview as it was counted from the rows, statement by statement.
+export async function recountedOverview(server: TestServer) {
+  const n = (text: string) => count(server, text);
+  const lira = async (text: string) => (await count(server, text)) / 100;
+  const orderRevenue = await lira("SELECT COALESCE(SUM(total_amount_kurus), 0) AS n FROM orders WHERE status != 'odeme_bekliyor'");
+  const orderCount = await n("SELECT COUNT(*) AS n FROM orders WHERE status != 'odeme_bekliyor'");
+  const unpaidOrders = await lira("SELECT COALESCE(SUM(total_amount_kurus), 0) AS n FROM orders WHERE status = 'odeme_bekliyor'");
+  return {
+    summary: {
+      applicationsTotal: await n('SELECT COUNT(*) AS n FROM applications'),
+      applicationsNew: await n("SELECT COUNT(*) AS n FROM applications WHERE status = 'yeni'"),
+      applicationsApproved: await n("SELECT COUNT(*) AS n FROM applications WHERE status = 'onaylandi'"),
+      paymentsTotal: await n('SELECT COUNT(*) AS n FROM payments'),
+      paymentsPaid: await n("SELECT COUNT(*) AS n FROM payments WHERE status = 'odendi'"),
+      incidentsTotal: await n('SELECT COUNT(*) AS n FROM incidents'),
+      incidentsOpen: await n("SELECT COUNT(*) AS n FROM incidents WHERE status != 'kapandi'"),
+      incidentsCritical: await n("SELECT COUNT(*) AS n FROM incidents WHERE severity = 'critical' AND status != 'kapandi'"),
+      contactMessagesTotal: await n('SELECT COUNT(*) AS n FROM contact_messages'),
+      contactMessagesNew: await n("SELECT COUNT(*) AS n FROM contact_messages WHERE status = 'yeni'"),
+      alertsTotal: await n('SELECT COUNT(*) AS n FROM alerts'),
+      alertsCritical: await n("SELECT COUNT(*) AS n FROM alerts WHERE severity = 'critical'"),
+      alertsRequiresAck: await n('SELECT COUNT(*) AS n FROM alerts WHERE requires_ack = 1 AND acknowledged_at IS NULL'),
+    },
+    finance: {
+      paidQuoteRevenue: await lira("SELECT COALESCE(SUM(amount_kurus), 0) AS n FROM payments WHERE status = 'odendi'"),
+      orderRevenue,
+      commissionEstimate: Math.round(orderRevenue * 0.15 * 100) / 100,
+      pendingCollections: Math.round(((await lira("SELECT COALESCE(SUM(amount_kurus), 0) AS n FROM payments WHERE status = 'bekliyor'")) + unpaidOrders) * 100) / 100,
+      averageOrderValue: orderCount ? Math.round((orderRevenue / orderCount) * 100) / 100 : 0,
+    },
+  };
+}
+
+export async function overviewOf(server: TestServer) {
+  const { body } = await server.call({ method: 'GET', url: '/korvena/admin/overview', headers: admin });
+  return { summary: body.summary, finance: body.finance };
+}

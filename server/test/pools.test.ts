@@ -188,6 +188,18 @@ describe('demand pools', () => {
     }
   });
 
+  it('gives a customer joining one pool eight times at once one claim, and the rest a Turkish 409, never a 500', async () => {
+    const server = await makeServer();
+    const token = await customer(server);
+    const results = await Promise.all(Array.from({ length: 8 }, () => join(server, token, FAR, 5)));
+    assert.equal(results.filter((result) => result.status === 200).length, 1, JSON.stringify(results.map((result) => result.body)));
+    // Refused by the check, or by the unique index when two passed it at once.
+    for (const refused of results.filter((result) => result.status !== 200)) {
+      assertRefusal(refused, 409);
+    }
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri' AND status = 'aktif'", FAR), 1);
+  });
+
   it("keeps to the customer's own claims", async () => {
     const server = await makeServer();
     const other = (await one<{ contribution_no: string }>(server, "SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri-2'", FAR))!.contribution_no;

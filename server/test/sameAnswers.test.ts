@@ -4,49 +4,11 @@ import { foldTurkish } from '../../src/services/turkishText.ts';
 import { RARE_NUMBER } from '../src/data/repositories/operations.ts';
 import { withSearchColumns } from '../src/data/searchKey.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
-import { admin, addUser, count, DAY } from './fixtures.ts';
+import { admin, addUser, count, DAY, overviewOf, recountedOverview } from './fixtures.ts';
 import { all, ENGINE, EMAILS, isRefusal, makeServer, run, type TestServer } from './helpers.ts';
 
 // The statements that now read indexes, running totals and the trigram index
 // answer exactly as the ones they replaced, which serve here as the reference.
-
-// The overview as it was counted from the rows, statement by statement.
-export async function recountedOverview(server: TestServer) {
-  const n = (text: string) => count(server, text);
-  const lira = async (text: string) => (await count(server, text)) / 100;
-  const orderRevenue = await lira("SELECT COALESCE(SUM(total_amount_kurus), 0) AS n FROM orders WHERE status != 'odeme_bekliyor'");
-  const orderCount = await n("SELECT COUNT(*) AS n FROM orders WHERE status != 'odeme_bekliyor'");
-  const unpaidOrders = await lira("SELECT COALESCE(SUM(total_amount_kurus), 0) AS n FROM orders WHERE status = 'odeme_bekliyor'");
-  return {
-    summary: {
-      applicationsTotal: await n('SELECT COUNT(*) AS n FROM applications'),
-      applicationsNew: await n("SELECT COUNT(*) AS n FROM applications WHERE status = 'yeni'"),
-      applicationsApproved: await n("SELECT COUNT(*) AS n FROM applications WHERE status = 'onaylandi'"),
-      paymentsTotal: await n('SELECT COUNT(*) AS n FROM payments'),
-      paymentsPaid: await n("SELECT COUNT(*) AS n FROM payments WHERE status = 'odendi'"),
-      incidentsTotal: await n('SELECT COUNT(*) AS n FROM incidents'),
-      incidentsOpen: await n("SELECT COUNT(*) AS n FROM incidents WHERE status != 'kapandi'"),
-      incidentsCritical: await n("SELECT COUNT(*) AS n FROM incidents WHERE severity = 'critical' AND status != 'kapandi'"),
-      contactMessagesTotal: await n('SELECT COUNT(*) AS n FROM contact_messages'),
-      contactMessagesNew: await n("SELECT COUNT(*) AS n FROM contact_messages WHERE status = 'yeni'"),
-      alertsTotal: await n('SELECT COUNT(*) AS n FROM alerts'),
-      alertsCritical: await n("SELECT COUNT(*) AS n FROM alerts WHERE severity = 'critical'"),
-      alertsRequiresAck: await n('SELECT COUNT(*) AS n FROM alerts WHERE requires_ack = 1 AND acknowledged_at IS NULL'),
-    },
-    finance: {
-      paidQuoteRevenue: await lira("SELECT COALESCE(SUM(amount_kurus), 0) AS n FROM payments WHERE status = 'odendi'"),
-      orderRevenue,
-      commissionEstimate: Math.round(orderRevenue * 0.15 * 100) / 100,
-      pendingCollections: Math.round(((await lira("SELECT COALESCE(SUM(amount_kurus), 0) AS n FROM payments WHERE status = 'bekliyor'")) + unpaidOrders) * 100) / 100,
-      averageOrderValue: orderCount ? Math.round((orderRevenue / orderCount) * 100) / 100 : 0,
-    },
-  };
-}
-
-export async function overviewOf(server: TestServer) {
-  const { body } = await server.call({ method: 'GET', url: '/korvena/admin/overview', headers: admin });
-  return { summary: body.summary, finance: body.finance };
-}
 
 describe('the overview from running totals', () => {
   it('equals a recount after a mix of writes through the endpoints and straight to the tables', async () => {

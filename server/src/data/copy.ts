@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from './database.ts';
 import { migrate } from './migrations/index.ts';
+import { RECOUNT_UNPLACED } from './migrations/v015FollowUpShipments.ts';
 import { foldOverviewChanges } from './repositories/operations.ts';
 
 // Copies a SQLite database into an empty PostgreSQL one: both migrated to the
@@ -8,8 +9,9 @@ import { foldOverviewChanges } from './repositories/operations.ts';
 // batches, then each identity continued past the copied ids. Checked by the rows
 // and the money of every table on both sides.
 
-// Parents before children. The member search's index (SQLite's FTS5 table) and
-// the overview's totals are not copied: PostgreSQL builds both from the rows.
+// Parents before children (an order names its shipment). The member search's index
+// (SQLite's FTS5 table) and the overview's totals are not copied: PostgreSQL builds
+// both from the rows.
 export const COPIED_TABLES = [
   'users',
   'applications',
@@ -20,10 +22,10 @@ export const COPIED_TABLES = [
   'messages',
   'batches',
   'contributions',
+  'shipments',
   'orders',
   'payments',
   'payment_sessions',
-  'shipments',
   'route_stops',
   'events',
   'tenders',
@@ -59,21 +61,27 @@ const IDENTITY_TABLES: readonly Table[] = [
   'notice_fanouts',
 ];
 
-const MONEY: Partial<Record<Table, string[]>> = {
+// The columns summed on both sides: the money, in kuruş, and the counter its
+// triggers keep on PostgreSQL (recounted after the copy).
+const SUMMED: Partial<Record<Table, string[]>> = {
   profiles: ['receivable_kurus', 'paid_kurus', 'pending_kurus'],
+  batches: ['unplaced_paid_orders'],
   orders: ['unit_price_kurus', 'total_amount_kurus'],
   tenders: ['awarded_price_kurus'],
   bids: ['offer_unit_price_kurus', 'offer_total_amount_kurus'],
   payments: ['amount_kurus'],
 };
 
+// Columns only SQLite's own indexes need (the member search's order in its index).
+const SQLITE_ONLY: Partial<Record<Table, string[]>> = { applications: ['search_order'] };
+
 const BATCH_ROWS = 1000;
 
-export type TableCheck = { table: string; rows: [number, number]; money: Record<string, [number, number]>; same: boolean };
+export type TableCheck = { table: string; rows: [number, number]; sums: Record<string, [number, number]>; same: boolean };
 
-// Rows and money sums of one table.
-async function figures(database: Database, table: Table): Promise<{ rows: number; money: Record<string, number> }> {
-  const columns = MONEY[table] ?? [];
+// Rows and sums of one table.
+async function figures(database: Database, table: Table): Promise<{ rows: number; sums: Record<string, number> }> {
+  const columns = SUMMED[table] ?? [];
   const sums = columns.map((column) => sql`COALESCE(SUM(${sql.ref(column)}), 0)`);
   const { rows } = await sql<Record<string, number>>`SELECT COUNT(*) AS n${sql.join(
     sums.map((sum, index) => sql`, ${sum} AS ${sql.ref(`s${index}`)}`),
@@ -82,7 +90,7 @@ async function figures(database: Database, table: Table): Promise<{ rows: number
   const row = rows[0] ?? {};
   return {
     rows: Number(row.n),
-    money: Object.fromEntries(columns.map((column, index) => [column, Number(row[`s${index}`])])),
+    sums: Object.fromEntries(columns.map((column, index) => [column, Number(row[`s${index}`])])),
   };
 }
 
@@ -90,9 +98,9 @@ export async function compareTables(from: Database, to: Database): Promise<Table
   const checks: TableCheck[] = [];
   for (const table of COPIED_TABLES) {
     const [a, b] = [await figures(from, table), await figures(to, table)];
-    const money = Object.fromEntries(Object.keys(a.money).map((column) => [column, [a.money[column], b.money[column]] as [number, number]]));
-    const same = a.rows === b.rows && Object.values(money).every(([x, y]) => x === y);
-    checks.push({ table, rows: [a.rows, b.rows], money, same });
+    const sums = Object.fromEntries(Object.keys(a.sums).map((column) => [column, [a.sums[column], b.sums[column]] as [number, number]]));
+    const same = a.rows === b.rows && Object.values(sums).every(([x, y]) => x === y);
+    checks.push({ table, rows: [a.rows, b.rows], sums, same });
   }
   return checks;
 }
@@ -119,7 +127,7 @@ export async function copySqliteToPostgres(from: Database, to: Database, progres
         }
         after = batch[batch.length - 1].copy_rowid;
         const rows = batch.map(({ copy_rowid: _rowid, ...row }) => row);
-        const columns = Object.keys(rows[0]);
+        const columns = Object.keys(rows[0]).filter((column) => !SQLITE_ONLY[table]?.includes(column));
         await sql`INSERT INTO ${sql.table(table)} (${sql.join(columns.map((column) => sql.ref(column)))}) VALUES ${sql.join(
           rows.map((row) => sql`(${sql.join(columns.map((column) => row[column]))})`),
         )}`.execute(trx);
@@ -133,5 +141,7 @@ export async function copySqliteToPostgres(from: Database, to: Database, progres
   });
   // The copied rows' changes to the overview, into its totals row.
   await foldOverviewChanges(to);
+  // The batches' counters, counted again: the copied rows' triggers added to the copied values.
+  await sql.raw(RECOUNT_UNPLACED).execute(to.db);
   return compareTables(from, to);
 }

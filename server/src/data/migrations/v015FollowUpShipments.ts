@@ -12,6 +12,9 @@ const UNPLACED = (row: string) => `(${row}.status = 'odendi' AND ${row}.shipment
 const TRANSPORT_AWARDED = (row: string) => `(${row}.tender_type = 'transport' AND ${row}.status = 'kazanan_belirlendi')`;
 const oneIf = (condition: string) => `(CASE WHEN ${condition} THEN 1 ELSE 0 END)`;
 
+// Each batch's paid orders on no shipment yet, counted from the orders.
+export const RECOUNT_UNPLACED = `UPDATE batches SET unplaced_paid_orders = (SELECT COUNT(*) FROM orders WHERE orders.batch_no = batches.batch_no AND ${UNPLACED('orders')})`;
+
 export const followUpShipments: Migration = {
   version: 15,
   name: 'follow-up shipments, the ready list from a partial index',
