@@ -14,7 +14,9 @@ import type { Db, Executor } from './database.ts';
 
 type Values = Record<string, unknown>;
 
-const STAND_IN = /^\u0000value:(.+)\u0000$/;
+// A stand-in's text: a private-use character no value of the app holds, then the name.
+const MARK = '\uE000value:';
+const STAND_IN = /^\uE000value:(.+)\uE000$/;
 
 export type Statement<V extends Values, Row> = {
   rows(values: V, trx?: Executor): Promise<Row[]>;
@@ -29,10 +31,10 @@ export function statements(db: Db) {
     let names: (string | undefined)[] = [];
     const compile = (): CompiledQuery<Row> => {
       if (!compiled) {
-        const standIns = new Proxy({} as V, { get: (_, name) => `\u0000value:${String(name)}\u0000` });
+        const standIns = new Proxy({} as V, { get: (_, name) => `${MARK}${String(name)}\uE000` });
         compiled = build(db, standIns).compile();
         names = compiled.parameters.map((parameter) => (typeof parameter === 'string' ? STAND_IN.exec(parameter)?.[1] : undefined));
-        if (compiled.sql.includes('\u0000value:')) {
+        if (compiled.sql.includes(MARK)) {
           throw new Error(`a prepared statement used a value as more than a value: ${compiled.sql}`);
         }
       }

@@ -91,8 +91,6 @@ export function operationsRepository(database: Database) {
   const { db, engine } = database;
   const statement = statements(db);
 
-  // Newest first; the id breaks ties of one moment.
-  const newest = (trx?: Executor) => (trx ?? db).selectFrom('applications').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc');
   const application = statement((db, v: { id: string }) => db.selectFrom('applications').selectAll().where('id', '=', v.id));
   const latest = {
     applications: statement((db, v: { limit: number }) => db.selectFrom('applications').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(v.limit)),
