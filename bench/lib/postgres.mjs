@@ -19,7 +19,8 @@ export async function startPostgres(settings = []) {
   // The shell writes the cluster's address, then becomes the sleep that holds it open.
   const child = spawn(
     'pg_virtualenv',
-    [...settings.flatMap((setting) => ['-o', setting]), 'sh', '-c', `env | grep ^PG > ${file}.part; echo PID=$$ >> ${file}.part; mv ${file}.part ${file}; exec sleep 86400`],
+    // -t: a directory of its own, so it never meets another run's cluster.
+    ['-t', ...settings.flatMap((setting) => ['-o', setting]), 'sh', '-c', `env | grep ^PG > ${file}.part; echo PID=$$ >> ${file}.part; mv ${file}.part ${file}; exec sleep 86400`],
     { stdio: 'ignore' },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -53,12 +53,13 @@ if (!hasPostgres) {
   );
   process.exit(0);
 }
-// A cluster for tests only: nothing in it has to survive a crash.
+// A cluster for tests only: nothing in it has to survive a crash. In a directory of
+// its own (-t, as root too), so runs side by side each get their own cluster and port.
 const settings = ['fsync=off', 'synchronous_commit=off', 'full_page_writes=off', 'max_connections=400'];
 run([
   [
     'pg_virtualenv',
-    [...settings.flatMap((setting) => ['-o', setting]), process.execPath, fileURLToPath(import.meta.url), '--engine=postgres'],
+    ['-t', ...settings.flatMap((setting) => ['-o', setting]), process.execPath, fileURLToPath(import.meta.url), '--engine=postgres'],
     SERVER_DIR,
   ],
 ]);

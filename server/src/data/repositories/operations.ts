@@ -151,7 +151,7 @@ export function operationsRepository(database: Database) {
       return found
         .sort(newerFirst)
         .slice(0, limit)
-        .map((row) => Object.fromEntries(LISTED.map((column) => [column, row[column]])) as ListedApplication);
+        .map(({ id, full_name, role, city, district, status, email, phone, company_name }) => ({ id, full_name, role, city, district, status, email, phone, company_name }));
     },
 
     // FTS5 keeps the trigram index as segments it merges now and then; each new
