@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // NetInfo's Wi-Fi details (name, strength), which the app never reads; it checks for the permission first.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     // Tracking links: korvena://takip/<code>
     intentFilters: [

@@ -5,7 +5,7 @@ module.exports = {
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
     '<rootDir>/src/test/setup.ts',
   ],
-  setupFilesAfterEnv: ['<rootDir>/src/test/settleListsAfterEach.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/settleListsAfterEach.ts', '<rootDir>/src/test/onlineAfterEach.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@noble/.*))',

@@ -31,6 +31,7 @@ const SCALES = { S: 1, M: 10, L: 100 };
 export const GROWTH_BUDGET = 1.5;
 const ADMIN_KEY = 'bench-admin-key';
 const DEMO_PASSWORD = 'bench-demo-sifre';
+const BENCH_WRITES_PER_ACCOUNT = 1_000_000_000;
 
 const CUSTOMER = 'musteri@korvena.test';
 const PRODUCER = 'uretici@korvena.test';
@@ -108,6 +109,9 @@ function preparedDatabase(size) {
     KORVENA_ENV_FILE: join(dir, 'local.env'),
     KORVENA_ADMIN_KEY: ADMIN_KEY,
     KORVENA_DEMO_PASSWORD: DEMO_PASSWORD,
+    // One account's bid saves under load are past its write limit: raised, as in the
+    // server section, so the bid save measures the save and not its refusal.
+    KORVENA_WRITES_PER_ACCOUNT: String(BENCH_WRITES_PER_ACCOUNT),
   };
   const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', '--seed-only'], { cwd: SERVER_DIR, env, encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(`seeding failed:\n${seeded.stdout}\n${seeded.stderr}`);

@@ -28,12 +28,17 @@ const ANDROID = 'android.permission.';
 const ASKED_PERMISSIONS = ['INTERNET', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'VIBRATE', 'CAMERA'].map(
   (name) => ANDROID + name,
 );
-// Merged in by Firebase messaging: its background handler runs in a headless JS service that
-// holds a wake lock (a missing permission throws there), and FCM watches the network state.
-const PUSH_PERMISSIONS = [`${ANDROID}WAKE_LOCK`, `${ANDROID}ACCESS_NETWORK_STATE`];
+const MESSAGING_LIBRARY = '@react-native-firebase/messaging';
+const NETINFO_LIBRARY = '@react-native-community/netinfo';
+// Merged in by libraries that need them, each with the libraries it is kept for. Firebase
+// messaging's background handler runs in a headless JS service that holds a wake lock (a
+// missing permission throws there); FCM and NetInfo (the app's online flag) read the network state.
+const KEPT_LIBRARY_PERMISSIONS = {
+  [`${ANDROID}WAKE_LOCK`]: [MESSAGING_LIBRARY],
+  [`${ANDROID}ACCESS_NETWORK_STATE`]: [MESSAGING_LIBRARY, NETINFO_LIBRARY],
+};
 
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
-const MESSAGING_LIBRARY = '@react-native-firebase/messaging';
 const MESSAGING_SERVICE = '.ReactNativeFirebaseMessagingService';
 const MAPS_KEY_META = 'com.google.android.geo.API_KEY';
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
@@ -367,13 +372,13 @@ async function inspectAndroidProject(project, { settings, libraries }) {
     for (const node of permissionNodes(library.manifest)) {
       const permission = attr(node, 'android:name');
       if (!permission || ASKED_PERMISSIONS.includes(permission) || blocked.has(permission)) continue;
-      if (PUSH_PERMISSIONS.includes(permission) && library.name === MESSAGING_LIBRARY) kept.add(permission.replace(ANDROID, ''));
+      if (KEPT_LIBRARY_PERMISSIONS[permission]?.includes(library.name)) kept.add(permission.replace(ANDROID, ''));
       else merged.add(`${permission} (from ${library.name})`);
     }
   }
   add(
     'library permissions blocked',
-    merged.size ? `not blocked: ${[...merged].join(', ')}` : `kept for push: ${[...kept].join(', ') || 'none'}`,
+    merged.size ? `not blocked: ${[...merged].join(', ')}` : `kept for push and the network state: ${[...kept].sort().join(', ') || 'none'}`,
     merged.size === 0,
   );
 

@@ -199,7 +199,7 @@ describe('Android configuration check', () => {
     for (const item of ['application id com.korvena', 'main component "tavro"', 'permission CAMERA', 'tracking link korvena://takip/<code>', 'backup off or limited']) {
       expect(report).toMatch(new RegExp(`^ok +${item.replace(/[.*+?^${}()|[\]\\<>]/g, '\\$&')}`, 'm'));
     }
-    expect(report).toContain('kept for push: WAKE_LOCK, ACCESS_NETWORK_STATE');
+    expect(report).toContain('kept for push and the network state: ACCESS_NETWORK_STATE, WAKE_LOCK');
     expect(report).not.toContain(MAPS_KEY);
   });
 

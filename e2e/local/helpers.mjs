@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -16,8 +18,9 @@ export { ADMIN_KEY, DEMO_PASSWORD, SERVER_URL };
 const SHOTS = join(ROOT, 'e2e', 'artifacts', 'local');
 
 // A fresh server on a fresh database, serving the web app built for the journeys;
-// checked to be the one that answers on the journeys' port.
-export async function startServer() {
+// checked to be the one that answers on the journeys' port. `settings` adds to its
+// environment.
+export async function startServer(settings = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'korvena-e2e-'));
   const server = await startServerProcess({
     port: PORT,
@@ -30,6 +33,7 @@ export async function startServer() {
       // The hosts the journeys' build was made to reach, for the page's security policy.
       EXPO_PUBLIC_API_URL: SERVER_URL,
       EXPO_PUBLIC_GOOGLE_MAPS_API_HOST: SERVER_URL,
+      ...settings,
     },
   });
   return { url: server.url, stop: server.stop };
@@ -172,4 +176,34 @@ export function startJourneys() {
     await journeys.server?.stop();
   });
   return journeys;
+}
+
+// A video for Chromium's fake camera: one frame with the QR code of `text`, made with
+// zxing's own writer. Returns the file to pass as --use-file-for-fake-video-capture.
+export async function qrVideo(directory, text) {
+  const require = createRequire(import.meta.url);
+  const entry = require.resolve('zxing-wasm/writer');
+  const wasm = join(entry.slice(0, entry.indexOf('/dist/')), 'dist', 'writer', 'zxing_writer.wasm');
+  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer');
+  await prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm) }, fireImmediately: true });
+  const { symbol } = await writeBarcode(text, { format: 'QRCode', scale: 1 });
+  // One 640x480 grey-scale frame (Y4M, 4:2:0), the code centred at 12 pixels a module.
+  const width = 640;
+  const height = 480;
+  const scale = 12;
+  const left = Math.floor((width - symbol.width * scale) / 2);
+  const top = Math.floor((height - symbol.height * scale) / 2);
+  const luma = Buffer.alloc(width * height, 255);
+  for (let y = 0; y < symbol.height * scale; y += 1) {
+    for (let x = 0; x < symbol.width * scale; x += 1) {
+      luma[(top + y) * width + left + x] = symbol.data[Math.floor(y / scale) * symbol.width + Math.floor(x / scale)];
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const file = join(directory, 'qr.y4m');
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]),
+  );
+  return file;
 }

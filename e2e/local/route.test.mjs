@@ -1,48 +1,29 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { checkA11y, checkFitsPhoneWidths, dismissAlert, launchBrowser, newPage, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';
+import {
+  checkA11y,
+  checkFitsPhoneWidths,
+  dismissAlert,
+  launchBrowser,
+  newPage,
+  qrVideo,
+  screenshot,
+  SERVER_URL,
+  signIn,
+  startServer,
+} from './helpers.mjs';
 import { QR_CODES } from './settings.mjs';
 
 // The distributor's route on the web: the leaflet map without tiles, the totals from
 // the server's directions stand-in, and QR codes typed and read by the camera.
-// Chromium's fake camera plays a picture of one code, made here with zxing's own writer.
+// Chromium's fake camera plays a picture of one code (see qrVideo).
 
 // Printed in lower case: the reader's text is upper-cased before it fills the input.
 const CAMERA_ORDER = 'KRV-SIP-2026-0002';
 const CAMERA_TEXT = QR_CODES[CAMERA_ORDER].toLowerCase();
-
-async function qrVideo(directory) {
-  const require = createRequire(import.meta.url);
-  const entry = require.resolve('zxing-wasm/writer');
-  const wasm = join(entry.slice(0, entry.indexOf('/dist/')), 'dist', 'writer', 'zxing_writer.wasm');
-  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer');
-  await prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm) }, fireImmediately: true });
-  const { symbol } = await writeBarcode(CAMERA_TEXT, { format: 'QRCode', scale: 1 });
-  // One 640x480 grey-scale frame (Y4M, 4:2:0), the code centred at 12 pixels a module.
-  const width = 640;
-  const height = 480;
-  const scale = 12;
-  const left = Math.floor((width - symbol.width * scale) / 2);
-  const top = Math.floor((height - symbol.height * scale) / 2);
-  const luma = Buffer.alloc(width * height, 255);
-  for (let y = 0; y < symbol.height * scale; y += 1) {
-    for (let x = 0; x < symbol.width * scale; x += 1) {
-      luma[(top + y) * width + left + x] = symbol.data[Math.floor(y / scale) * symbol.width + Math.floor(x / scale)];
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const file = join(directory, 'qr.y4m');
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]),
-  );
-  return file;
-}
 
 let browser;
 let server;
@@ -51,7 +32,7 @@ before(async () => {
   server = await startServer();
   directory = mkdtempSync(join(tmpdir(), 'korvena-qr-'));
   browser = await launchBrowser({
-    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${await qrVideo(directory)}`],
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${await qrVideo(directory, CAMERA_TEXT)}`],
   });
 });
 after(async () => {

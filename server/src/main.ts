@@ -5,7 +5,7 @@ import { connect, type Database, safeLocation } from './data/database.ts';
 import { repositories } from './data/index.ts';
 import { migrate } from './data/migrations/index.ts';
 import { emptyPostgres } from './data/reset.ts';
-import { PRODUCTION_LIMITS } from './domain/limits.ts';
+import { limitsWith } from './domain/limits.ts';
 import { systemClock } from './domain/time.ts';
 import { serverJobs } from './jobs/index.ts';
 import { DEMO_ACCOUNTS, DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from './seed.ts';
@@ -62,7 +62,7 @@ const app = await buildApp(
     // Without a mail service the code is shown here, for local use only; the API never returns it.
     deliverResetCode: (email, code) => console.log(`KORVENA şifre sıfırlama kodu ${email}: ${code} (15 dakika geçerli)`),
     webRoot,
-    limits: PRODUCTION_LIMITS,
+    limits: limitsWith(settings.writesPerAccount),
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
     webHosts: { connect: settings.webConnectHosts, image: settings.webImageHosts },

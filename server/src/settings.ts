@@ -28,6 +28,8 @@ export type ServerSettings = {
   corsOrigins: string[];
   // Fastify's trustProxy: off, every proxy, a number of hops or the proxies' addresses.
   trustProxy: boolean | number | string;
+  // The writes one signed-in account may make in 10 minutes; unset: the default.
+  writesPerAccount?: number;
   // Hosts the served web app was built to reach, for its Content-Security-Policy.
   webConnectHosts: string[];
   webImageHosts: string[];
@@ -91,6 +93,12 @@ function wholeNumber(value: string | undefined, fallback: number): number {
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+// KORVENA_WRITES_PER_ACCOUNT: a whole number above 0, else the default limit.
+export function readWritesPerAccount(value: string | undefined): number | undefined {
+  const text = (value ?? '').trim();
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
+}
+
 export function readServerSettings(): ServerSettings {
   const { settings, generated } = loadLocalSettings() as { settings: Record<string, string>; generated: string[] };
   const env = process.env;
@@ -115,6 +123,7 @@ export function readServerSettings(): ServerSettings {
     ownerSecurityAnswer: settings.EXPO_PUBLIC_OWNER_SECURITY_ANSWER,
     corsOrigins: list(env.KORVENA_CORS_ORIGINS).flatMap(originOf),
     trustProxy: readTrustProxy(env.KORVENA_TRUST_PROXY),
+    writesPerAccount: readWritesPerAccount(env.KORVENA_WRITES_PER_ACCOUNT),
     webConnectHosts: [...originOf(env.EXPO_PUBLIC_API_URL), ...originOf(env.EXPO_PUBLIC_GOOGLE_MAPS_API_HOST)],
     webImageHosts: tileSource(env.EXPO_PUBLIC_MAP_TILE_URL),
     instanceNonce: env.KORVENA_INSTANCE_NONCE?.trim() || undefined,

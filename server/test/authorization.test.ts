@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { surveyUserId } from '../src/domain/account.ts';
 import { issueSession, revokeSession } from '../src/domain/accounts.ts';
-import { PRODUCTION_LIMITS } from '../src/domain/limits.ts';
+import { limitsWith, PRODUCTION_LIMITS } from '../src/domain/limits.ts';
 import { completeOrderPayment } from '../src/domain/payments.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { OWN_CLAIM, ownClaim } from './fixtures.ts';
@@ -459,5 +459,17 @@ describe('the production limits', () => {
       statuses.push(result.status);
     }
     assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429]);
+  });
+
+  it('take the writes per account KORVENA_WRITES_PER_ACCOUNT sets, and leave the rest as they are', async () => {
+    assert.equal(limitsWith(undefined), PRODUCTION_LIMITS, 'unset: the production limits');
+    assert.deepEqual(limitsWith(3), { ...PRODUCTION_LIMITS, writesPerAccount: { max: 3, windowMs: 10 * 60_000 } });
+    const server = await makeServer({ limits: limitsWith(3) });
+    const token = await issueSession(server.data, PEOPLE.musteri.id, new Date());
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) {
+      statuses.push((await server.call({ ...ENDPOINTS.contact({ role: 'musteri', email: PEOPLE.musteri.email, record: 'own' }), token })).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
   });
 });

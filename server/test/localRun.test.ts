@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { loadLocalSettings } from '../scripts/localEnv.mjs';
 // @ts-expect-error plain JavaScript module shared with the run script
 import { webBuildEnv } from '../scripts/tasks.mjs';
-import { originOf, readTrustProxy, tileSource } from '../src/settings.ts';
+import { originOf, readTrustProxy, readWritesPerAccount, tileSource } from '../src/settings.ts';
 import { EMAILS, makeServer, ROOMY_LIMITS } from './helpers.ts';
 
 describe('the local web build', () => {
@@ -43,6 +43,22 @@ describe('the hosts a served page may reach', () => {
     ['ftp://tiles.example/{z}', []],
   ] as const) {
     it(`takes the tile host of "${template}"`, () => assert.deepEqual(tileSource(template), expected));
+  }
+});
+
+describe('the writes per account', () => {
+  for (const [value, expected] of [
+    [undefined, undefined],
+    ['', undefined],
+    ['0', undefined],
+    ['-5', undefined],
+    ['2.5', undefined],
+    ['çok', undefined],
+    [' 500 ', 500],
+  ] as const) {
+    it(`reads KORVENA_WRITES_PER_ACCOUNT=${JSON.stringify(value)} as ${JSON.stringify(expected)}`, () => {
+      assert.equal(readWritesPerAccount(value), expected);
+    });
   }
 });
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { surveyUserId } from '../src/domain/account.ts';
+import { issueSession } from '../src/domain/accounts.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { DEFAULT_TEXT_MAX, TEXT_MAX } from '../src/textLimits.ts';
 import { OWN_CLAIM, ownClaim, storedRows } from './fixtures.ts';
-import { ADMIN_KEY, assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, run, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, all, assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, run, type TestServer } from './helpers.ts';
 
 type Role = keyof typeof EMAILS;
 type PostCase = {
@@ -108,10 +109,15 @@ const BREAKS: [label: string, make: (c: PostCase) => string | Record<string, unk
   ['an oversized body', (c) => ({ ...c.body, notes: 'x'.repeat(70 * 1024) })],
 ];
 
+// A session for each role's demo user, issued straight away (a sign-in's password
+// hash per case would take most of the file's time).
 async function serverWithTokens() {
   const server = await makeServer();
+  const users = await all<{ id: string; email: string }>(server, `SELECT id, email FROM users WHERE email IN (${Object.values(EMAILS).map(() => '?').join(', ')})`, ...Object.values(EMAILS));
   const tokens = Object.fromEntries(
-    await Promise.all((Object.keys(EMAILS) as Role[]).map(async (role) => [role, await server.login(EMAILS[role])])),
+    await Promise.all(
+      (Object.keys(EMAILS) as Role[]).map(async (role) => [role, await issueSession(server.data, users.find((user) => user.email === EMAILS[role])!.id, new Date())]),
+    ),
   ) as Record<Role, string>;
   return { server, tokens };
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { sampleUser } from '@/test/render';
+import { renderWithQueryClient, sampleUser } from '@/test/render';
 import { heldAdminKey, holdAdminKey } from './adminKeyHolder';
 import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from './KorvenaAuthProvider';
 import { SESSION_KEY, USERS_KEY } from './sessionStore';
@@ -15,7 +15,7 @@ function Probe() {
 }
 
 async function renderProvider() {
-  render(
+  renderWithQueryClient(
     <KorvenaAuthProvider>
       <Probe />
     </KorvenaAuthProvider>,
@@ -49,7 +49,7 @@ describe('KorvenaAuthProvider', () => {
 
   it('stays usable with no user when the store cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    render(
+    renderWithQueryClient(
       <KorvenaAuthProvider>
         <Probe />
       </KorvenaAuthProvider>,
@@ -158,7 +158,7 @@ describe('start-up restore racing a sign-in', () => {
       () => new Promise((resolve) => (finishRestore = () => resolve(stale))),
     );
     installFakeFetch({ 'POST /korvena/login': { body: { success: true, user: sampleUser() } } });
-    render(
+    renderWithQueryClient(
       <KorvenaAuthProvider>
         <Probe />
       </KorvenaAuthProvider>,

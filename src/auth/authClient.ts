@@ -1,6 +1,6 @@
 import type { KorvenaRole } from '@/content/roles';
 import { logDebug } from '@/platform/log';
-import { expectSuccess, isSuccess, messageOr, postJson, type HttpResult } from '@/services/http';
+import { answerError, expectSuccess, isSuccess, messageOr, postJson, type HttpResult } from '@/services/http';
 import {
   passwordResetAnswerSchema,
   signInAnswerSchema,
@@ -15,12 +15,14 @@ import type { KorvenaUser } from './types';
 
 const LOGIN_FALLBACK = 'Giriş yapılamadı.';
 const GOOGLE_LOGIN_FALLBACK = 'Google ile giriş yapılamadı.';
+// These requests carry credentials, not a session: a 401 refuses the credentials.
+const SIGN_IN = { checksCredentials: true };
 
 // The decoded `user`; a body without a user record is a failed sign-in.
 async function expectUser(result: HttpResult, fallback: string): Promise<KorvenaUser> {
   const user = isSuccess(result) ? decodeRecord(signInAnswerSchema, result.body)?.user : undefined;
   if (!user) {
-    throw new Error(messageOr(result.body, fallback));
+    throw answerError(result, fallback);
   }
   // The session token travels beside the user, never inside the stored sign-in.
   await holdSessionToken(result.body?.token);
@@ -33,7 +35,7 @@ export async function loginKorvenaWithEmail(input: {
   role?: KorvenaRole;
 }): Promise<KorvenaUser> {
   const body: EmailLoginBody = { email: input.email, password: input.password, role: input.role };
-  return expectUser(await postJson('/korvena/login', body), LOGIN_FALLBACK);
+  return expectUser(await postJson('/korvena/login', body, SIGN_IN), LOGIN_FALLBACK);
 }
 
 export async function loginKorvenaWithGoogleToken(input: { idToken: string; role?: KorvenaRole }): Promise<KorvenaUser> {
@@ -42,7 +44,7 @@ export async function loginKorvenaWithGoogleToken(input: { idToken: string; role
     tokenLength: input.idToken ? input.idToken.length : 0,
   });
   const body: GoogleLoginBody = { idToken: input.idToken, role: input.role };
-  const result = await postJson('/korvena/google-login', body);
+  const result = await postJson('/korvena/google-login', body, SIGN_IN);
   const message = typeof result.body?.message === 'string' ? result.body.message : '';
   logDebug('KORVENA google backend response received', {
     status: result.status,
@@ -72,7 +74,7 @@ function answerText(result: HttpResult, failure: string, success: string): strin
 
 export async function requestKorvenaPasswordReset(input: { email: string; role?: KorvenaRole }): Promise<string> {
   const body: PasswordResetRequestBody = { email: input.email, role: input.role };
-  const result = await postJson('/korvena/forgot-password/request', body);
+  const result = await postJson('/korvena/forgot-password/request', body, SIGN_IN);
   return answerText(result, 'Şifre sıfırlama kodu gönderilemedi.', 'Şifre sıfırlama kodu gönderildi.');
 }
 
@@ -88,6 +90,6 @@ export async function confirmKorvenaPasswordReset(input: {
     newPassword: input.newPassword,
     role: input.role,
   };
-  const result = await postJson('/korvena/forgot-password/confirm', body);
+  const result = await postJson('/korvena/forgot-password/confirm', body, SIGN_IN);
   return answerText(result, 'Şifre yenilenemedi.', 'Şifreniz başarıyla yenilendi.');
 }

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeGoogle, resetFakeGoogle } from '@/platform/__mocks__/googleSignIn';
-import { sampleUser } from '@/test/render';
+import { renderWithQueryClient, sampleUser } from '@/test/render';
 import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from './KorvenaAuthProvider';
 import { SESSION_KEY } from './sessionStore';
 
@@ -22,7 +22,7 @@ describe('signing out', () => {
   ])('%s', async (_label, failure) => {
     fakeGoogle.signOutError = failure;
     await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sampleUser()));
-    render(
+    renderWithQueryClient(
       <KorvenaAuthProvider>
         <Probe />
       </KorvenaAuthProvider>,

@@ -11,6 +11,17 @@ function lowerText(value: string | undefined): string {
 
 export const API_URL = text(process.env.EXPO_PUBLIC_API_URL).replace(/\/+$/, '');
 
+// Whole seconds above zero; anything else keeps the default.
+function seconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(text(value));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+// How long a backend or maps request may take before the app gives up on it: reads
+// (GET) and writes (POST) apart, since a write's answer may wait on the server's work.
+export const READ_TIMEOUT_MS = seconds(process.env.EXPO_PUBLIC_READ_TIMEOUT_SECONDS, 15) * 1000;
+export const WRITE_TIMEOUT_MS = seconds(process.env.EXPO_PUBLIC_WRITE_TIMEOUT_SECONDS, 30) * 1000;
+
 // Web only: the API at API_URL is on another origin and takes this page's session
 // cookie (its server lists this page's origin among its CORS origins). An API on
 // the page's own origin always does.

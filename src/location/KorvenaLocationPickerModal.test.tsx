@@ -278,6 +278,25 @@ describe('KorvenaLocationPickerModal', () => {
     expect(screen.getByText('39,00000; 35,00000')).toBeOnTheScreen();
   });
 
+  it('looks nothing up again when the form hands back the point just confirmed as its start', async () => {
+    const { rerender, onConfirm, onClose } = await openPicker();
+    jest.useFakeTimers();
+    fireEvent.changeText(searchInput(), 'Kızılay');
+    await act(async () => jest.advanceTimersByTime(350));
+    await waitFor(() => expect(screen.getByText('Kızılay')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'Kızılay, Cankaya/Ankara, Türkiye' }));
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    fireEvent.press(confirmButton());
+    const [[confirmed]] = onConfirm.mock.calls;
+
+    // The registration form keeps the confirmed point and gives it back to the picker.
+    rerender(<KorvenaLocationPickerModal embedded initialCoordinate={confirmed.coordinate} onClose={onClose} onConfirm={onConfirm} />);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(lookedUp()).toEqual(['39,35', 'place-kizilay']);
+    expect(screen.getByText('Kızılay, Cankaya/Ankara')).toBeOnTheScreen();
+    expect(pin().props.coordinate).toEqual({ latitude: 39.92, longitude: 32.85 });
+  });
+
   it('restarts at a new initial coordinate: re-centres, clears the search, looks up and asks again', async () => {
     const { rerender, onConfirm, onClose } = await openPicker();
     jest.useFakeTimers();

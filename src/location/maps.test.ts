@@ -216,10 +216,10 @@ describe('web-service requests', () => {
     await expect(maps.searchTavroPlacesAutocomplete('izmir')).resolves.toEqual([]);
   });
 
-  it('passes a transport failure and a body that is not JSON on unchanged', async () => {
+  it('reads a transport failure as a network error and passes a body that is not JSON on unchanged', async () => {
     const failure = new TypeError('Network request failed');
     installFakeFetch({ 'GET /maps/api/geocode/json': failure });
-    await expect(maps.reverseGeocodeTavroCoordinate(izmir)).rejects.toBe(failure);
+    await expect(maps.reverseGeocodeTavroCoordinate(izmir)).rejects.toMatchObject({ kind: 'network', reason: failure });
     installFakeFetch({ 'GET /maps/api/geocode/json': { rawBody: '<html>' } });
     await expect(maps.reverseGeocodeTavroCoordinate(izmir)).rejects.toBeInstanceOf(SyntaxError);
   });

@@ -1,5 +1,5 @@
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDebounce } from 'use-debounce';
 import {
   ensureLocationPermission,
@@ -16,6 +16,11 @@ import {
 const SEARCH_PAUSE_MS = 350;
 const MIN_QUERY_LENGTH = 2;
 const REGION_DELTA = 0.025;
+
+const pickerKeys = {
+  permission: (latitude: number | undefined, longitude: number | undefined) => ['location-permission', latitude, longitude] as const,
+  suggestions: (text: string) => ['place-suggestions', text] as const,
+};
 
 function coordinateToRegion(point: Coordinate): MapRegion {
   return { latitude: point.latitude, longitude: point.longitude, latitudeDelta: REGION_DELTA, longitudeDelta: REGION_DELTA };
@@ -85,7 +90,15 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
   const startLatitude = hasInitial ? initialLatitude : undefined;
   const startLongitude = hasInitial ? initialLongitude : undefined;
 
+  // The point whose address is shown, read by the restart below without rerunning it.
+  const shownPoint = useRef<Coordinate | null>(null);
+  useEffect(() => {
+    shownPoint.current = resolvedLocation?.coordinate ?? null;
+  }, [resolvedLocation]);
+
   // Restart when first shown and whenever the start point or the visibility changes.
+  // A start at the point already shown (the one just confirmed, handed back by the
+  // form) needs no second lookup of its address.
   useEffect(() => {
     if (!visible) {
       return;
@@ -96,12 +109,17 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
         : getDefaultTavroCoordinate();
     setQuery('');
     setChosenText(null);
+    const shown = shownPoint.current;
+    if (shown && shown.latitude === start.latitude && shown.longitude === start.longitude) {
+      centreOn(start);
+      return;
+    }
     resolveCoordinate(start);
-  }, [visible, startLatitude, startLongitude, resolveCoordinate]);
+  }, [visible, startLatitude, startLongitude, resolveCoordinate, centreOn]);
 
   // Asked again on each restart; a failure to ask reads as no.
   const permission = useQuery({
-    queryKey: ['location-permission', startLatitude, startLongitude],
+    queryKey: pickerKeys.permission(startLatitude, startLongitude),
     queryFn: () => ensureLocationPermission().catch(() => false),
     enabled: visible,
     // The dot stays as it was until the new answer.
@@ -114,10 +132,12 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
   const typing = visible && text.length >= MIN_QUERY_LENGTH && query !== chosenText;
   const [searchText] = useDebounce(typing ? text : '', SEARCH_PAUSE_MS);
   const search = useQuery({
-    queryKey: ['place-suggestions', searchText],
+    queryKey: pickerKeys.suggestions(searchText),
     queryFn: () => searchPlaces(searchText),
     enabled: searchText !== '',
     gcTime: 0,
+    // A paid service: each pause in typing costs one search at most.
+    retry: false,
   });
   const suggestions = typing && searchText !== '' ? (search.data ?? []) : [];
 

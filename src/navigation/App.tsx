@@ -2,8 +2,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvenaAuthProvider } from '@/auth/KorvenaAuthProvider';
+import { ToastProvider } from '@/components/Toast';
 import { AlertHost } from '@/platform/alert';
-import { createKorvenaQueryClient } from '@/services/queryClient';
+import { createAppQueryClient } from './appQueryClient';
 import { AppNavigation } from './AppNavigation';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -15,16 +16,18 @@ type Props = {
 };
 
 export function App({ placeholder, onReady }: Props = {}) {
-  const [queryClient] = useState(createKorvenaQueryClient);
+  const [queryClient] = useState(() => createAppQueryClient());
   return (
     <SafeAreaProvider>
-      <ErrorBoundary>
-        <QueryClientProvider client={queryClient}>
-          <KorvenaAuthProvider>
-            <AppNavigation placeholder={placeholder} onReady={onReady} />
-          </KorvenaAuthProvider>
-        </QueryClientProvider>
-      </ErrorBoundary>
+      <ToastProvider>
+        <ErrorBoundary>
+          <QueryClientProvider client={queryClient}>
+            <KorvenaAuthProvider>
+              <AppNavigation placeholder={placeholder} onReady={onReady} />
+            </KorvenaAuthProvider>
+          </QueryClientProvider>
+        </ErrorBoundary>
+      </ToastProvider>
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { DISPLAY_NAME } from '@/config/app';
@@ -12,8 +12,14 @@ import { RootNavigator } from './RootNavigator';
 // The navigator mounts once the stored sign-in is restored, so an address typed or
 // reloaded on the web opens its screen when the user may see it, else the splash.
 export function AppNavigation({ placeholder, onReady }: { placeholder?: ReactNode; onReady?: () => void }) {
-  const { isHydrating } = useKorvenaAuth();
+  const { isHydrating, user, sessionEnded } = useKorvenaAuth();
   const linking = useMemo(buildLinking, []);
+  // Signed out because the session ended: the login screen says so.
+  useEffect(() => {
+    if (sessionEnded && !user && navigationRef.isReady()) {
+      navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+    }
+  }, [sessionEnded, user]);
   if (isHydrating) {
     return placeholder ?? <View style={styles.page} />;
   }

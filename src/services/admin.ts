@@ -35,12 +35,13 @@ export function buildAdminHeaders(adminKey: string): Record<string, string> {
   return { 'Content-Type': 'application/json', 'X-Admin-Key': adminKey };
 }
 
+// A 401 to an admin request refuses the key, whatever the session.
 export function adminGet(adminKey: string, path: string, query?: Record<string, string | number>) {
-  return getJson(path, { query, headers: buildAdminHeaders(adminKey) });
+  return getJson(path, { query, headers: buildAdminHeaders(adminKey), checksCredentials: true });
 }
 
 export function adminPost(adminKey: string, path: string, body: object) {
-  return postJson(path, body, { headers: buildAdminHeaders(adminKey) });
+  return postJson(path, body, { headers: buildAdminHeaders(adminKey), checksCredentials: true });
 }
 
 export async function fetchOperationsOverview(adminKey: string): Promise<OperationsOverview> {

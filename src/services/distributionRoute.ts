@@ -66,14 +66,18 @@ export async function fetchKorvenaDistributionRoute(shipmentNo: string = DEFAULT
   return v.parse(distributionRouteSchema, expectSuccess(result, ROUTE_FALLBACK));
 }
 
-export async function startKorvenaShipment(body: ShipmentStartBody): Promise<ShipmentStartAnswer> {
-  const result = await postJson('/korvena/shipment/start', body);
+// Writes take the idempotency key of their press (see postJson).
+export async function startKorvenaShipment(body: ShipmentStartBody, idempotencyKey?: string): Promise<ShipmentStartAnswer> {
+  const result = await postJson('/korvena/shipment/start', body, { idempotencyKey });
   return v.parse(shipmentStartAnswerSchema, expectSuccess(result, START_FALLBACK));
 }
 
 // A QR code that does not match the order comes back refused, with the backend's message.
-export async function completeKorvenaDelivery(body: DeliveryCompleteBody): Promise<DeliveryCompleteAnswer> {
-  const result = await postJson('/korvena/delivery/complete', body);
+export async function completeKorvenaDelivery(
+  body: DeliveryCompleteBody,
+  idempotencyKey?: string,
+): Promise<DeliveryCompleteAnswer> {
+  const result = await postJson('/korvena/delivery/complete', body, { idempotencyKey });
   return v.parse(deliveryCompleteAnswerSchema, expectSuccess(result, DELIVERY_FALLBACK));
 }
 

@@ -1,6 +1,7 @@
 import { installFakeFetch } from '@/test/fakeFetch';
-import { errorText, TRANSPORT_ERROR_TEXT } from './errors';
+import { errorText, OFFLINE_ERROR_TEXT, offlineRefusal, TRANSPORT_ERROR_TEXT } from './errors';
 import { getJson, getPlainJson } from './http';
+import { RequestError } from './requestError';
 
 async function failureOf(request: () => Promise<unknown>): Promise<unknown> {
   return request().then(
@@ -13,8 +14,8 @@ describe('errorText', () => {
   it('reads a failure thrown by fetch as the Turkish transport text with the original in parentheses', async () => {
     installFakeFetch({ 'GET /korvena/messages': new TypeError('Failed to fetch') });
     const error = await failureOf(() => getJson('/korvena/messages'));
-    // The client's own error travels on unchanged.
-    expect(error).toEqual(new TypeError('Failed to fetch'));
+    // A network error that keeps the client's own error and text.
+    expect(error).toMatchObject({ kind: 'network', message: 'Failed to fetch', reason: new TypeError('Failed to fetch') });
     expect(errorText(error, 'Yedek')).toBe(`${TRANSPORT_ERROR_TEXT} (Failed to fetch)`);
   });
 
@@ -29,6 +30,11 @@ describe('errorText', () => {
     const error = await failureOf(() => getPlainJson('https://maps.korvena.test/maps/api/geocode/json'));
     expect(error).toBeInstanceOf(SyntaxError);
     expect(errorText(error, 'Konum alınamadı.')).toBe(`Konum alınamadı. (${(error as Error).message})`);
+  });
+
+  it('reads a write refused offline as its own Turkish line, never as a transport failure', () => {
+    expect(errorText(offlineRefusal(), 'Yedek')).toBe(OFFLINE_ERROR_TEXT);
+    expect(errorText(new RequestError('network', ''), 'Yedek')).toBe(TRANSPORT_ERROR_TEXT);
   });
 
   it.each<[string, unknown, string]>([

@@ -1,5 +1,8 @@
-import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from '@/config/settings';
+import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { errorText, TIMEOUT_ERROR_TEXT, TRANSPORT_ERROR_TEXT } from './errors';
 import { buildQueryString, buildUrl, expectSuccess, getJson, postJson, readItems } from './http';
+import { RequestError, type RequestErrorKind } from './requestError';
 import { record, text } from './schemas/decode';
 
 const FALLBACK = 'İstek başarısız.';
@@ -41,10 +44,11 @@ describe('request contract', () => {
     expect(Object.keys(request.json as object)).not.toContain('role');
   });
 
-  it('passes a transport failure on unchanged', async () => {
-    const failure = new TypeError('Network request failed');
-    installFakeFetch({ 'GET /korvena/probe': failure });
-    await expect(getJson('/korvena/probe')).rejects.toBe(failure);
+  it('sends the idempotency key of an action as its header', async () => {
+    const fake = installFakeFetch({ 'POST /korvena/probe': { body: { success: true } } });
+    await postJson('/korvena/probe', {}, { idempotencyKey: 'k-1' });
+    await postJson('/korvena/probe', {});
+    expect(fake.requests.map((request) => request.headers['Idempotency-Key'])).toEqual(['k-1', undefined]);
   });
 
   it.each([
@@ -68,5 +72,60 @@ describe('request contract', () => {
     ]);
     expect(readItems({ success: true }, schema)).toEqual([]);
     expect(readItems({ success: true, items: { id: 1 } }, schema)).toEqual([]);
+  });
+});
+
+describe('request failures and their kinds', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function failureOf(request: () => Promise<unknown>): Promise<RequestError> {
+    const error = await request().then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(RequestError);
+    return error as RequestError;
+  }
+
+  it.each<[string, FakeReply | Error, RequestErrorKind, number | undefined, string]>([
+    ['no connection', new TypeError('Network request failed'), 'network', undefined, `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
+    ['a refusal with its text', { status: 409, body: { success: false, message: 'Bu teslimat zaten kapatıldı.' } }, 'refused', 409, 'Bu teslimat zaten kapatıldı.'],
+    ['a refusal without text', { status: 404, rawBody: '<html>yok</html>' }, 'refused', 404, FALLBACK],
+    ['success false in a 2xx', { status: 200, body: { success: false, message: 'Reddedildi' } }, 'refused', 200, 'Reddedildi'],
+    ['an ended session', { status: 401, body: { success: false, message: 'Oturumunuz sona erdi.' } }, 'session', 401, 'Oturumunuz sona erdi.'],
+    ['a server failure', { status: 503, body: { success: false, message: 'Bakimdayiz.' } }, 'server', 503, 'Bakimdayiz.'],
+    ['a server failure without JSON', { status: 502, rawBody: 'Bad Gateway' }, 'server', 502, FALLBACK],
+    ['a malformed answer', { status: 200, rawBody: '<html>Giris sayfasi</html>' }, 'server', 200, FALLBACK],
+  ])('%s', async (_case, reply, kind, status, shown) => {
+    installFakeFetch({ 'GET /korvena/probe': reply });
+    const error = await failureOf(async () => expectSuccess(await getJson('/korvena/probe'), FALLBACK));
+    expect([error.kind, error.status, errorText(error, FALLBACK)]).toEqual([kind, status, shown]);
+  });
+
+  it('reads a 401 to a request that carries credentials as their refusal, not an ended session', async () => {
+    installFakeFetch({ 'POST /korvena/login': { status: 401, body: { success: false, message: 'E-posta veya sifre eslesmedi.' } } });
+    const error = await failureOf(async () => expectSuccess(await postJson('/korvena/login', {}, { checksCredentials: true }), FALLBACK));
+    expect([error.kind, error.message]).toEqual(['refused', 'E-posta veya sifre eslesmedi.']);
+  });
+
+  it.each([
+    ['a read', () => getJson('/korvena/probe'), 'GET /korvena/probe', READ_TIMEOUT_MS],
+    ['a write', () => postJson('/korvena/probe', {}), 'POST /korvena/probe', WRITE_TIMEOUT_MS],
+  ] as const)('gives up on %s after its time-out with the Turkish text', async (_case, request, route, timeoutMs) => {
+    jest.useFakeTimers();
+    installFakeFetch({ [route]: deferredReply().responder });
+    const failure = failureOf(request);
+    await jest.advanceTimersByTimeAsync(timeoutMs - 1);
+    let settled = false;
+    void failure.finally(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await failure;
+    expect([error.kind, errorText(error, FALLBACK)]).toEqual(['timeout', TIMEOUT_ERROR_TEXT]);
   });
 });

@@ -1,10 +1,12 @@
 import type * as v from 'valibot';
-import { API_URL } from '@/config/settings';
-import { markTransportFailure, markUnreadableAnswer } from './errors';
+import { API_URL, READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from '@/config/settings';
+import { markUnreadableAnswer, TIMEOUT_ERROR_TEXT } from './errors';
+import { RequestError, type RequestErrorKind } from './requestError';
 import { decodeList, isRecord } from './schemas/decode';
 
 // The one place that talks HTTP. Every request unit names its path, body and
 // fallback text here; the envelope rule (2xx and `success: true`) lives here too.
+// Every request gives up after its time-out; every failure is a RequestError.
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -18,12 +20,18 @@ export type HttpResult = {
   status: number;
   ok: boolean;
   body: JsonRecord | undefined;
+  // A 401 refuses the password or admin key the request carried, not the session.
+  checksCredentials?: boolean;
 };
 
 type RequestOptions = {
   query?: Query;
   queryEncoding?: QueryEncoding;
   headers?: Record<string, string>;
+  // Made once per action at the press and sent again with every retry of it, so the
+  // server writes once however often the request arrives.
+  idempotencyKey?: string;
+  checksCredentials?: boolean;
 };
 
 function encodeForm(value: string): string {
@@ -46,9 +54,8 @@ export function buildUrl(path: string, options: Pick<RequestOptions, 'query' | '
 }
 
 // A body that is not JSON counts as absent.
-export async function parseJson(response: Response): Promise<JsonRecord | undefined> {
+function parseJson(text: string): JsonRecord | undefined {
   try {
-    const text = await response.text();
     const body: unknown = JSON.parse(text);
     return isRecord(body) ? body : undefined;
   } catch {
@@ -67,6 +74,19 @@ export function setRequestSessionSource(source: RequestSessionSource | undefined
   requestSessionSource = source;
 }
 
+// Told of every 401 to a request that carried the session (whatever the caller does
+// with the error): the auth provider signs the user out, once.
+let sessionEndedListener: (() => void) | undefined;
+
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListener = listener;
+  return () => {
+    if (sessionEndedListener === listener) {
+      sessionEndedListener = undefined;
+    }
+  };
+}
+
 async function withSession(init: RequestInit): Promise<RequestInit> {
   const session = requestSessionSource ? await requestSessionSource().catch(() => ({}) as RequestSession) : {};
   return {
@@ -76,29 +96,46 @@ async function withSession(init: RequestInit): Promise<RequestInit> {
   };
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpResult> {
-  let response: Response;
+function clientText(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+// The answer's status and text, or a network or time-out error: the time-out covers
+// the body too, which a dying connection may stall.
+async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; text: string }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    response = await fetch(url, await withSession(init));
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { status: response.status, text: await response.text() };
   } catch (error) {
-    markTransportFailure(error);
-    throw error;
+    if (controller.signal.aborted) {
+      throw new RequestError('timeout', TIMEOUT_ERROR_TEXT, { reason: error });
+    }
+    throw new RequestError('network', clientText(error), { reason: error });
+  } finally {
+    clearTimeout(timer);
   }
-  const body = await parseJson(response);
-  return { status: response.status, ok: response.status >= 200 && response.status < 300, body };
+}
+
+async function send(url: string, init: RequestInit, options: RequestOptions): Promise<HttpResult> {
+  const timeoutMs = init.method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS;
+  const { status, text } = await exchange(url, await withSession(init), timeoutMs);
+  if (status === 401 && !options.checksCredentials) {
+    sessionEndedListener?.();
+  }
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    body: parseJson(text),
+    ...(options.checksCredentials ? { checksCredentials: true } : {}),
+  };
 }
 
 // A plain JSON GET to an outside web service: the full URL as given, no headers,
-// no envelope rule. A transport failure or a body that is not JSON fails unchanged.
+// no envelope rule. A body that is not JSON fails with the parser's error.
 export async function getPlainJson(url: string): Promise<unknown> {
-  let response: Response;
-  try {
-    response = await fetch(url, { method: 'GET', credentials: 'omit' });
-  } catch (error) {
-    markTransportFailure(error);
-    throw error;
-  }
-  const text = await response.text();
+  const { text } = await exchange(url, { method: 'GET', credentials: 'omit' }, READ_TIMEOUT_MS);
   try {
     return JSON.parse(text);
   } catch (error) {
@@ -108,16 +145,21 @@ export async function getPlainJson(url: string): Promise<unknown> {
 }
 
 export function postJson(path: string, record: object, options: RequestOptions = {}): Promise<HttpResult> {
-  return send(buildUrl(path, options), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...options.headers },
-    // JSON.stringify leaves out undefined fields, so absent fields are not sent as null.
-    body: JSON.stringify(record),
-  });
+  const key = options.idempotencyKey;
+  return send(
+    buildUrl(path, options),
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...options.headers, ...(key ? { 'Idempotency-Key': key } : {}) },
+      // JSON.stringify leaves out undefined fields, so absent fields are not sent as null.
+      body: JSON.stringify(record),
+    },
+    options,
+  );
 }
 
 export function getJson(path: string, options: RequestOptions = {}): Promise<HttpResult> {
-  return send(buildUrl(path, options), { method: 'GET', headers: options.headers });
+  return send(buildUrl(path, options), { method: 'GET', headers: options.headers }, options);
 }
 
 export function isSuccess(result: HttpResult): boolean {
@@ -129,11 +171,24 @@ export function messageOr(body: JsonRecord | undefined, fallback: string): strin
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
-// The usual end of a request unit: the body on success, else an error with the
-// backend's message or the unit's own fallback text.
+function failureKind(result: HttpResult): RequestErrorKind {
+  if (result.status === 401) {
+    return result.checksCredentials ? 'refused' : 'session';
+  }
+  // A 2xx whose body is not the backend's JSON (a portal's or static host's page) is no answer to use.
+  return result.status >= 500 || (result.ok && !result.body) ? 'server' : 'refused';
+}
+
+// The error of an answer that is not a success: the backend's message or the
+// unit's own fallback text, and what kind of failure it is.
+export function answerError(result: HttpResult, fallback: string): RequestError {
+  return new RequestError(failureKind(result), messageOr(result.body, fallback), { status: result.status });
+}
+
+// The usual end of a request unit: the body on success, else the answer's error.
 export function expectSuccess(result: HttpResult, fallback: string): JsonRecord {
   if (!isSuccess(result) || !result.body) {
-    throw new Error(messageOr(result.body, fallback));
+    throw answerError(result, fallback);
   }
   return result.body;
 }

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { expectSuccess, getJson, postJson, readItems } from './http';
+import { RequestError } from './requestError';
 import {
   myOrderSchema,
   paymentSessionAnswerSchema,
@@ -32,11 +33,11 @@ function isWebPage(url: string | undefined): url is string {
 }
 
 /** A hosted payment page for one order; the app never sees card data. */
-export async function createKorvenaPaymentSession(body: PaymentSessionBody): Promise<PaymentSession> {
-  const result = await postJson('/korvena/payments/session', body);
+export async function createKorvenaPaymentSession(body: PaymentSessionBody, idempotencyKey?: string): Promise<PaymentSession> {
+  const result = await postJson('/korvena/payments/session', body, { idempotencyKey });
   const answer = v.parse(paymentSessionAnswerSchema, expectSuccess(result, PAGE_FALLBACK));
   if (!isWebPage(answer.paymentUrl)) {
-    throw new Error(PAGE_FALLBACK);
+    throw new RequestError('server', PAGE_FALLBACK);
   }
   return { ...answer, paymentUrl: answer.paymentUrl.trim() };
 }

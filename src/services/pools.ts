@@ -32,17 +32,18 @@ export async function fetchKorvenaPools(batchNo?: string): Promise<DemandPool[]>
   return readItems(expectSuccess(result, 'Talep havuzları alınamadı.'), demandPoolSchema);
 }
 
-export async function joinKorvenaPool(body: PoolJoinBody): Promise<PoolChangeAnswer> {
-  const result = await postJson('/korvena/pools/join', body);
+// Writes take the idempotency key of their press (see postJson).
+export async function joinKorvenaPool(body: PoolJoinBody, idempotencyKey?: string): Promise<PoolChangeAnswer> {
+  const result = await postJson('/korvena/pools/join', body, { idempotencyKey });
   return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talebe katılım kaydedilemedi.'));
 }
 
-export async function updateKorvenaPoolContribution(body: PoolChangeBody): Promise<PoolChangeAnswer> {
-  const result = await postJson('/korvena/pools/update', body);
+export async function updateKorvenaPoolContribution(body: PoolChangeBody, idempotencyKey?: string): Promise<PoolChangeAnswer> {
+  const result = await postJson('/korvena/pools/update', body, { idempotencyKey });
   return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talep miktarı güncellenemedi.'));
 }
 
-export async function withdrawKorvenaPoolContribution(body: PoolWithdrawBody): Promise<PoolChangeAnswer> {
-  const result = await postJson('/korvena/pools/withdraw', body);
+export async function withdrawKorvenaPoolContribution(body: PoolWithdrawBody, idempotencyKey?: string): Promise<PoolChangeAnswer> {
+  const result = await postJson('/korvena/pools/withdraw', body, { idempotencyKey });
   return v.parse(poolChangeAnswerSchema, expectSuccess(result, 'Talep geri çekilemedi.'));
 }

@@ -64,11 +64,11 @@ describe('submitKorvenaRegistration', () => {
     await expect(submitKorvenaRegistration(request)).rejects.toThrow(new Error(message));
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it('reads a transport failure as a network error that keeps the client error', async () => {
     const failure = new TypeError('Network request failed');
     installFakeFetch({ [REGISTER]: failure });
     const error = await submitKorvenaRegistration(request).catch((caught: unknown) => caught);
-    expect(error).toBe(failure);
+    expect(error).toMatchObject({ kind: 'network', reason: failure });
     expect(errorText(error, FALLBACK)).toBe(`${TRANSPORT_ERROR_TEXT} (Network request failed)`);
   });
 });

@@ -81,10 +81,10 @@ describe('fetchKorvenaTenders', () => {
     await expect(fetchKorvenaTenders('uretici')).rejects.toThrow(new Error(message ?? 'İhale listesi alınamadı.'));
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it('reads a transport failure as a network error that keeps the client error', async () => {
     const failure = new TypeError('Network request failed');
     installFakeFetch({ [LIST]: failure });
-    await expect(fetchKorvenaTenders('uretici')).rejects.toBe(failure);
+    await expect(fetchKorvenaTenders('uretici')).rejects.toMatchObject({ kind: 'network', reason: failure });
   });
 });
 
@@ -120,9 +120,9 @@ describe('saveKorvenaTenderBid', () => {
     );
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it('reads a transport failure as a network error that keeps the client error', async () => {
     const failure = new TypeError('Network request failed');
     installFakeFetch({ [BID]: failure });
-    await expect(saveKorvenaTenderBid(bid)).rejects.toBe(failure);
+    await expect(saveKorvenaTenderBid(bid)).rejects.toMatchObject({ kind: 'network', reason: failure });
   });
 });

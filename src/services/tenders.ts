@@ -21,7 +21,8 @@ export async function fetchKorvenaTenders(role: string): Promise<TenderBoard> {
   return { tenders: readItems(body, korvenaTenderSchema), ...(biddingRefusal ? { biddingRefusal } : {}) };
 }
 
-export async function saveKorvenaTenderBid(bid: TenderBidBody): Promise<TenderBidAnswer> {
-  const result = await postJson('/korvena/tenders/bid', bid);
+// The idempotency key of the press (see postJson).
+export async function saveKorvenaTenderBid(bid: TenderBidBody, idempotencyKey?: string): Promise<TenderBidAnswer> {
+  const result = await postJson('/korvena/tenders/bid', bid, { idempotencyKey });
   return v.parse(tenderBidAnswerSchema, expectSuccess(result, 'Teklif kaydedilemedi.'));
 }

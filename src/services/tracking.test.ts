@@ -45,9 +45,9 @@ describe('fetchTrackingRecord', () => {
     await expect(fetchTrackingRecord('KRV-SIP-2026-0001')).rejects.toThrow(new Error(message));
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it('reads a transport failure as a network error that keeps the client error', async () => {
     const failure = new TypeError('Network request failed');
     installFakeFetch({ [TRACKING]: failure });
-    await expect(fetchTrackingRecord('KRV-SIP-2026-0001')).rejects.toBe(failure);
+    await expect(fetchTrackingRecord('KRV-SIP-2026-0001')).rejects.toMatchObject({ kind: 'network', reason: failure });
   });
 });

@@ -21,6 +21,22 @@ export type FakeFetch = {
   requestsTo: (route: string) => RecordedRequest[];
 };
 
+// As a real fetch: an aborted request (the client's time-out) rejects at once.
+function untilAborted(signal: AbortSignal | null | undefined, reply: FakeReply | Promise<FakeReply>): Promise<FakeReply> {
+  if (!signal) {
+    return Promise.resolve(reply);
+  }
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    if (signal.aborted) {
+      abort();
+      return;
+    }
+    signal.addEventListener('abort', abort);
+    Promise.resolve(reply).then(resolve, reject);
+  });
+}
+
 export function installFakeFetch(routes: Record<string, Responder | Responder[]> = {}): FakeFetch {
   const table = new Map<string, Responder[]>();
   const requests: RecordedRequest[] = [];
@@ -62,7 +78,7 @@ export function installFakeFetch(routes: Record<string, Responder | Responder[]>
     if (responder instanceof Error) {
       throw responder;
     }
-    const reply = typeof responder === 'function' ? await responder(request) : responder;
+    const reply = await untilAborted(init.signal, typeof responder === 'function' ? responder(request) : responder);
     const text = reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return new Response(text, { status: reply.status ?? 200 });
   }) as typeof fetch;

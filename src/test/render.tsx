@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastProvider } from '@/components/Toast';
 import { ErrorBoundary } from '@/navigation/ErrorBoundary';
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -9,7 +10,7 @@ import type { RootStackParamList, RouteName } from '@/navigation/navigationTypes
 import { KorvenaAuthProvider, useKorvenaAuth, type KorvenaAuthValue } from '@/auth/KorvenaAuthProvider';
 import { SESSION_KEY } from '@/auth/sessionStore';
 import type { KorvenaUser } from '@/auth/types';
-import { createKorvenaQueryClient } from '@/services/queryClient';
+import { createAppQueryClient } from '@/navigation/appQueryClient';
 
 // Query results reach the screens inside act, as every other state update in these
 // tests, and on a microtask rather than a timer, so an awaited act sees them.
@@ -29,6 +30,20 @@ export const sampleUser = (overrides: Partial<KorvenaUser> = {}): KorvenaUser =>
   district: 'Çankaya',
   ...overrides,
 });
+
+// The clients of a test let go of everything once its screens are unmounted: kept
+// answers and waiting writes hold timers (their garbage collection) for days.
+const testClients: QueryClient[] = [];
+afterEach(() => {
+  testClients.splice(0).forEach((client) => client.clear());
+});
+
+function testClient(): QueryClient {
+  // Reads are not retried, so a failure shows at once (the retry policy has its own tests).
+  const client = createAppQueryClient({ retryReads: false });
+  testClients.push(client);
+  return client;
+}
 
 // The navigator mounts once the stored sign-in is restored; before that there are no routes.
 export function currentRouteName(): string | undefined {
@@ -52,17 +67,19 @@ function renderTree() {
     return null;
   }
   // A fresh client per render: nothing leaks from one test into the next.
-  const queryClient = createKorvenaQueryClient();
+  const queryClient = testClient();
   const utils = render(
     <SafeAreaProvider>
-      <ErrorBoundary>
-        <QueryClientProvider client={queryClient}>
-          <KorvenaAuthProvider>
-            <AppNavigation />
-            <AuthProbe />
-          </KorvenaAuthProvider>
-        </QueryClientProvider>
-      </ErrorBoundary>
+      <ToastProvider>
+        <ErrorBoundary>
+          <QueryClientProvider client={queryClient}>
+            <KorvenaAuthProvider>
+              <AppNavigation />
+              <AuthProbe />
+            </KorvenaAuthProvider>
+          </QueryClientProvider>
+        </ErrorBoundary>
+      </ToastProvider>
     </SafeAreaProvider>,
   );
   const auth = (): KorvenaAuthValue => {
@@ -71,7 +88,7 @@ function renderTree() {
     }
     return latest;
   };
-  return { ...utils, auth };
+  return { ...utils, auth, queryClient };
 }
 
 // A virtualised list lays out its cells on a short timer after its data changes;
@@ -83,7 +100,7 @@ export function settleLists(): Promise<void> {
 // A piece that needs server state but no navigator (the location picker), with a
 // fresh client; `rerender` keeps the same client.
 export function renderWithQueryClient(element: React.ReactElement) {
-  const queryClient = createKorvenaQueryClient();
+  const queryClient = testClient();
   return render(element, {
     wrapper: ({ children }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>,
   });
@@ -92,9 +109,12 @@ export function renderWithQueryClient(element: React.ReactElement) {
 const START_TIMEOUT_MS = 10_000;
 
 // Renders the whole app: real provider, real navigator. A user, when given, is
-// restored from the store as after an app restart.
-export async function renderApp(options: { user?: KorvenaUser } = {}) {
-  await AsyncStorage.clear();
+// restored from the store as after an app restart; `restart` keeps what the store
+// holds from an earlier render, as a phone keeps it when the app is closed.
+export async function renderApp(options: { user?: KorvenaUser; restart?: boolean } = {}) {
+  if (!options.restart) {
+    await AsyncStorage.clear();
+  }
   if (options.user) {
     await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(options.user));
   }
@@ -112,7 +132,7 @@ export async function renderApp(options: { user?: KorvenaUser } = {}) {
 export async function renderScreen<Name extends RouteName>(
   route: Name,
   params: RootStackParamList[Name],
-  options: { user?: KorvenaUser } = {},
+  options: { user?: KorvenaUser; restart?: boolean } = {},
 ) {
   const utils = await renderApp(options);
   await waitFor(() => expect(availableRouteNames()).toContain(route));

@@ -23,6 +23,8 @@ jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/__moc
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/__mocks__/device'));
 // The location library reads its native module on import, so the whole app needs its fake.
 jest.mock('@/platform/geolocation', () => jest.requireActual('@/platform/__mocks__/geolocation'));
+// The phone's network: online unless a test takes it away.
+jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/__mocks__/connectivity'));
 // react-native-maps looks up its native module on import: plain views stand in for
 // its pieces so that any screen can load. Tests of the map use the wrapper's fake.
 jest.mock('react-native-maps', () => {

@@ -38,6 +38,13 @@ export const PRODUCTION_LIMITS: Limits = {
 
 export const TOO_MANY = 'Çok fazla deneme yapıldı. Lütfen biraz bekleyip tekrar deneyin.';
 
+// The production limits, with another number of writes per account when one is set.
+export function limitsWith(writesPerAccount: number | undefined): Limits {
+  return writesPerAccount === undefined
+    ? PRODUCTION_LIMITS
+    : { ...PRODUCTION_LIMITS, writesPerAccount: { ...PRODUCTION_LIMITS.writesPerAccount, max: writesPerAccount } };
+}
+
 // A counter's key for what the caller sent (an e-mail, say): a fixed-length hash,
 // so a long text costs no more room than a short one.
 export function counterKey(kind: string, ...parts: string[]): string {

@@ -97,8 +97,8 @@ export function createJobRunner(ctx: JobContext, jobs: readonly Job[], log: JobL
   const again = new Set<string>();
   const timers: NodeJS.Timeout[] = [];
   let stopped = false;
-  // While the tests drain, they run the passes themselves.
-  let draining = false;
+  // While the tests drain (one drain or several at once), they run the passes themselves.
+  let draining = 0;
 
   // One run of a job at a time in this process; a wake during a run, or a run that
   // did work (there may be more), runs it once more after.
@@ -147,7 +147,7 @@ export function createJobRunner(ctx: JobContext, jobs: readonly Job[], log: JobL
       }
     },
     async drain() {
-      draining = true;
+      draining += 1;
       try {
         for (let round = 0; round < 100; round += 1) {
           let worked = false;
@@ -162,7 +162,7 @@ export function createJobRunner(ctx: JobContext, jobs: readonly Job[], log: JobL
         }
         throw new Error('jobs kept finding work after 100 rounds');
       } finally {
-        draining = false;
+        draining -= 1;
       }
     },
   };

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { navigationRef } from '@/navigation/navigationRef';
 import { fakePaymentPage, resetFakePaymentPage } from '@/platform/__mocks__/paymentPage';
 import { showAlert } from '@/platform/alert';
-import { TRANSPORT_ERROR_TEXT } from '@/services/errors';
+import { setFakeOnline } from '@/platform/__mocks__/connectivity';
+import { OFFLINE_ERROR_TEXT, TRANSPORT_ERROR_TEXT } from '@/services/errors';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { currentRouteName, renderScreen, sampleUser, settleLists } from '@/test/render';
 
@@ -131,7 +132,7 @@ describe('MyOrdersScreen: the list', () => {
 
   it.each<[string, FakeReply | Error, string]>([
     ['a backend without the list (404)', { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } }, 'Bu sunucu sipariş listesini sunmuyor.'],
-    ['a refusal', { status: 401, body: { success: false, message: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.' } }, 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.'],
+    ['a refusal', { status: 403, body: { success: false, message: 'Bu işlem sizin rolünüz için açık değil.' } }, 'Bu işlem sizin rolünüz için açık değil.'],
     ['a transport failure', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
   ])('shows %s in Turkish and loads again on "Tekrar dene"', async (_case, failure, text) => {
     const fake = await openOrders({ [MY_ORDERS]: [failure, listed(paid)] });
@@ -220,5 +221,28 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
     expect(fake.requestsTo(SESSION)).toHaveLength(1);
     expect(fakePaymentPage.opened).toHaveLength(1);
     expect(fake.requestsTo(MY_ORDERS)).toHaveLength(1);
+  });
+});
+
+describe('MyOrdersScreen offline', () => {
+  it('shows the list loaded before with "Çevrimdışı" and its time, and refuses a payment with a Turkish line', async () => {
+    const fake = await openOrders({ [MY_ORDERS]: listed(awaiting, paid), 'GET /korvena/messages': listed() });
+    act(() => navigationRef.navigate('Home'));
+    await settleLists();
+    fake.on(MY_ORDERS, new TypeError('Network request failed'));
+    fake.on('GET /korvena/messages', new TypeError('Network request failed'));
+    act(() => setFakeOnline(false));
+    act(() => navigationRef.navigate('MyOrders'));
+
+    await settleUntil(() => expect(screen.getByText('Çevrimdışı')).toBeOnTheScreen());
+    expect(screen.getByText(/^Son güncelleme: \d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ \d{4} \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(row('KRV-SIP-2026-0001').getByText('Durum: Ödendi')).toBeOnTheScreen();
+    // The kept list stands in for the failed load: no error line, no alert.
+    expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
+
+    fireEvent.press(payButton());
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Ödeme başlatılamadı', OFFLINE_ERROR_TEXT));
+    expect(fake.requestsTo(SESSION)).toHaveLength(0);
+    await settleLists();
   });
 });

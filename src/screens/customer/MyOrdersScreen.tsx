@@ -5,8 +5,10 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { ListScreen } from '@/components/ListScreen';
 import { Loader } from '@/components/Loader';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { errorText } from '@/services/errors';
+import { useKeptNotice } from '@/services/keptNotice';
 import type { MyOrder } from '@/services/orders';
 import { MyOrderRow } from './MyOrderRow';
 import { useMyOrders, usePayOrder } from './myOrdersQueries';
@@ -17,9 +19,11 @@ export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
   const { user } = useKorvenaAuth();
   const orders = useMyOrders(user);
   const pay = usePayOrder();
+  const notice = useKeptNotice(orders);
 
   const items = orders.data ?? [];
-  const failure = !orders.isFetching && orders.error ? errorText(orders.error, LOAD_FALLBACK) : '';
+  // Over the list kept from an earlier load, the offline notice says why it is not fresh.
+  const failure = !orders.isFetching && orders.error && !notice.stale ? errorText(orders.error, LOAD_FALLBACK) : '';
   const payingOrder = pay.isPending ? pay.variables : undefined;
   const { submit: payOrder } = pay;
 
@@ -43,6 +47,7 @@ export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
       subtitle="Katıldığınız talepler ve ihaleden sonra fiyatlanan siparişleriniz, en yenisi üstte. Ödeme bekleyen siparişi buradan ödeyin; bir satıra dokununca takibi açılır."
       header={
         <>
+          <OfflineNotice offline={notice.offline} updatedAt={notice.updatedAt} reason={notice.reason} />
           {orders.isLoading ? <Loader testID="my-orders-spinner" /> : null}
           {failure ? <ErrorState text={failure} onRetry={() => void orders.refetch()} /> : null}
         </>

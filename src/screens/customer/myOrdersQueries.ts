@@ -6,27 +6,38 @@ import { showAlert } from '@/platform/alert';
 import { openPaymentPage } from '@/platform/paymentPage';
 import { errorText } from '@/services/errors';
 import { createKorvenaPaymentSession, fetchKorvenaMyOrders } from '@/services/orders';
+import { keptOffline } from '@/services/queryClient';
+import { RequestError } from '@/services/requestError';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
+import { useWriteKeys } from '@/services/writeKeys';
 import { returnLinkTo } from './appLinks';
 
-// Every reading of the customer's own list starts with this key, so a change to a
-// claim or an order can have them all asked again at once.
-const MY_ORDERS = 'korvena-my-orders';
+// Every reading of the customer's own list starts with the same key, so a change to
+// a claim or an order can have them all asked again at once.
+export const myOrdersKeys = {
+  all: ['korvena-my-orders'] as const,
+  list: (user: KorvenaUser | null) => ['korvena-my-orders', 'list', user?.id, user?.email] as const,
+  home: (user: KorvenaUser | null) => ['korvena-my-orders', 'home', user?.id, user?.email] as const,
+};
 
 const isCustomer = (user: KorvenaUser | null): user is KorvenaUser => user?.role === 'musteri';
 
-/** The list of "Siparislerim"; a backend without it reads as an error with its own text. */
+/**
+ * The list of "Siparislerim", kept on the phone for the signed-in customer so it opens
+ * offline; a backend without it reads as an error with its own text.
+ */
 export function useMyOrders(user: KorvenaUser | null) {
   return useQuery({
-    queryKey: [MY_ORDERS, 'list', user?.id, user?.email],
+    queryKey: myOrdersKeys.list(user),
     queryFn: async () => {
       const items = await fetchKorvenaMyOrders();
       if (items === undefined) {
-        throw new Error('Bu sunucu sipariş listesini sunmuyor.');
+        throw new RequestError('refused', 'Bu sunucu sipariş listesini sunmuyor.', { status: 404 });
       }
       return items;
     },
     enabled: isCustomer(user),
+    ...keptOffline,
   });
 }
 
@@ -48,7 +59,7 @@ const ASSUMED_OFFERED: OwnOrdersPreview = { offered: true };
  */
 export function useOwnOrdersPreview(user: KorvenaUser | null): OwnOrdersPreview | undefined {
   const query = useQuery({
-    queryKey: [MY_ORDERS, 'home', user?.id, user?.email],
+    queryKey: myOrdersKeys.home(user),
     queryFn: async (): Promise<OwnOrdersPreview> => {
       const items = await fetchKorvenaMyOrders(1).catch(() => null);
       if (items === undefined) {
@@ -64,7 +75,7 @@ export function useOwnOrdersPreview(user: KorvenaUser | null): OwnOrdersPreview 
 /** Asks every open reading of the customer's own list again, after a claim or an order changed. */
 export function useRefreshOwnOrders() {
   const queryClient = useQueryClient();
-  return useCallback(() => void queryClient.invalidateQueries({ queryKey: [MY_ORDERS] }), [queryClient]);
+  return useCallback(() => void queryClient.invalidateQueries({ queryKey: myOrdersKeys.all }), [queryClient]);
 }
 
 /**
@@ -76,12 +87,14 @@ export function usePayOrder(options: { onReturned?: (orderNo: string) => void } 
   const { onReturned } = options;
   const navigation = useNavigation();
   const refreshOwnOrders = useRefreshOwnOrders();
+  const keys = useWriteKeys<string>();
   return useSubmitMutation({
     mutationFn: async (orderNo: string) => {
       const returnUrl = returnLinkTo(`takip/${orderNo}`);
-      const session = await createKorvenaPaymentSession({ orderNo, returnUrl });
+      const session = await createKorvenaPaymentSession({ orderNo, returnUrl }, keys.keyFor(orderNo));
       return openPaymentPage(session.paymentUrl, returnUrl);
     },
+    onSettled: (_outcome, error, orderNo) => keys.settle(orderNo, error),
     onSuccess: (outcome, orderNo) => {
       if (outcome === 'returned') {
         refreshOwnOrders();

@@ -13,11 +13,13 @@ import {
 } from '@/services/pools';
 import { shareKorvenaMessage } from '@/services/share';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
+import { useWriteKeys } from '@/services/writeKeys';
 import { useRefreshOwnOrders } from './myOrdersQueries';
 
-function poolsKey(id: string | undefined, email: string | undefined, batchNo: string | undefined) {
-  return ['korvena-pools', id, email, batchNo ?? null] as const;
-}
+export const poolKeys = {
+  pools: (id: string | undefined, email: string | undefined, batchNo: string | undefined) =>
+    ['korvena-pools', id, email, batchNo ?? null] as const,
+};
 
 /**
  * The pools open to the customer (or the one a link names). A change's answer
@@ -29,7 +31,7 @@ export function useDemandPools(user: KorvenaUser | null, batchNo: string | undef
   const id = user?.id;
   const email = user?.email;
   const query = useQuery({
-    queryKey: poolsKey(id, email, batchNo),
+    queryKey: poolKeys.pools(id, email, batchNo),
     queryFn: () => fetchKorvenaPools(batchNo),
     enabled: user?.role === 'musteri',
   });
@@ -41,7 +43,7 @@ export function useDemandPools(user: KorvenaUser | null, batchNo: string | undef
         void refetch();
         return;
       }
-      queryClient.setQueryData<DemandPool[]>(poolsKey(id, email, batchNo), (pools) =>
+      queryClient.setQueryData<DemandPool[]>(poolKeys.pools(id, email, batchNo), (pools) =>
         pools?.map((pool) => (pool.batchNo === changed.batchNo ? changed : pool)),
       );
     },
@@ -55,14 +57,14 @@ export type PoolChange =
   | { kind: 'update'; contributionNo: string; quantityKg: number }
   | { kind: 'withdraw'; contributionNo: string };
 
-function sendPoolChange(change: PoolChange): Promise<PoolChangeAnswer> {
+function sendPoolChange(change: PoolChange, key: string): Promise<PoolChangeAnswer> {
   switch (change.kind) {
     case 'join':
-      return joinKorvenaPool({ batchNo: change.batchNo, quantityKg: change.quantityKg });
+      return joinKorvenaPool({ batchNo: change.batchNo, quantityKg: change.quantityKg }, key);
     case 'update':
-      return updateKorvenaPoolContribution({ contributionNo: change.contributionNo, quantityKg: change.quantityKg });
+      return updateKorvenaPoolContribution({ contributionNo: change.contributionNo, quantityKg: change.quantityKg }, key);
     case 'withdraw':
-      return withdrawKorvenaPoolContribution({ contributionNo: change.contributionNo });
+      return withdrawKorvenaPoolContribution({ contributionNo: change.contributionNo }, key);
   }
 }
 
@@ -81,8 +83,10 @@ const DONE_FALLBACKS: Record<PoolChange['kind'], string> = {
 /** A join, a change of amount or a withdrawal from one pool card. */
 export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, onDone: () => void) {
   const refreshOwnOrders = useRefreshOwnOrders();
+  const keys = useWriteKeys<PoolChange>();
   return useSubmitMutation({
-    mutationFn: sendPoolChange,
+    mutationFn: (change: PoolChange) => sendPoolChange(change, keys.keyFor(change)),
+    onSettled: (_answer, error, change) => keys.settle(change, error),
     onSuccess: (answer, change) => {
       showChange(answer);
       refreshOwnOrders();

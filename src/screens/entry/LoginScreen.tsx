@@ -2,8 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigationState } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { getGoogleSignInMessage } from '@/auth/googleSignIn';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { normalizeEmail } from '@/auth/sessionStore';
 import { Button } from '@/components/Button';
+import { ErrorState } from '@/components/ErrorState';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
@@ -17,9 +19,13 @@ import { PasswordResetPanel } from './PasswordResetPanel';
 import { useIsResetRunning } from './usePasswordReset';
 import { useEmailSignIn, useGoogleSignIn } from './useSignIn';
 
+// Said after the backend ended the session (a 401) and the app signed the user out.
+const SESSION_ENDED_TEXT = 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.';
+
 export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const role = route.params?.role;
   const prefillEmail = route.params?.prefillEmail;
+  const { sessionEnded } = useKorvenaAuth();
 
   const [email, setEmail] = useState(prefillEmail ?? '');
   const [password, setPassword] = useState('');
@@ -84,6 +90,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
       title="Giriş Yap"
       subtitle="Kayıt sonrası sadece kendi rolünüze ait KORVENA panosunu görmek için oturum açın."
     >
+      {sessionEnded ? <ErrorState text={SESSION_ENDED_TEXT} /> : null}
       <SectionCard
         eyebrow="Oturum"
         title="Hesabınıza girin"

@@ -7,6 +7,7 @@ import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
 import type { AccountProfileSaveAnswer, AccountSummary } from '@/services/account';
 import { errorText } from '@/services/errors';
+import { usePendingWrites } from '@/services/queryClient';
 import {
   AdminCard,
   DetailsCard,
@@ -50,6 +51,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   const surveyId = useMemo(() => surveyUserId(userEmail, form.email), [userEmail, form.email]);
 
   const summaryQuery = useAccountSummary(role, userEmail);
+  const pendingWrites = usePendingWrites();
   const save = useSaveAccountProfile({
     onSuccess: applySavedProfile,
     onError: (error) => showAlert('Hata', errorText(error, 'Hesap bilgileri kaydedilemedi.')),
@@ -126,8 +128,21 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
     });
   }
 
+  // Signing out forgets what waits on the phone to be sent: named first, and left only on purpose.
   function submitExit() {
-    exit.submit({ userId: surveyId, rating: exitRating, reasonLabel: exitReason, feedback: exitNote.trim() });
+    const survey = { userId: surveyId, rating: exitRating, reasonLabel: exitReason, feedback: exitNote.trim() };
+    if (pendingWrites.length === 0) {
+      exit.submit(survey);
+      return;
+    }
+    showAlert(
+      'Gönderilmeyi bekleyenler var',
+      `Henüz gönderilmedi: ${pendingWrites.join('; ')}. Çıkış yaparsanız bunlar bu telefondan silinir ve gönderilmez.`,
+      [
+        { text: 'Vazgeç', style: 'cancel' },
+        { text: 'Yine de Çık', style: 'destructive', onPress: () => exit.submit(survey) },
+      ],
+    );
   }
 
   return (

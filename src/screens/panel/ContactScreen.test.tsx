@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
-import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
+import { WRITE_TIMEOUT_MS } from '@/config/settings';
+import { TIMEOUT_ERROR_TEXT, TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
 import type { KorvenaUser } from '@/auth/types';
 import { renderScreen, sampleUser } from '@/test/render';
 
@@ -207,6 +208,24 @@ describe('ContactScreen', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gönderildi', expect.any(String)));
     expect(fake.requestsTo(CONTACT)).toHaveLength(2);
     expect(fake.requestsTo(CONTACT)[1].json).toEqual(fake.requestsTo(CONTACT)[0].json);
+  });
+
+  it('gives up on a send that gets no answer in time, says why in Turkish and frees the button', async () => {
+    await openContact({ [CONTACT]: deferredReply().responder });
+    fillRequired();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(sendButton());
+      await act(() => jest.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS - 1));
+      expect(sendButton()).toBeDisabled();
+      expect(showAlert).not.toHaveBeenCalled();
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(showAlert).toHaveBeenCalledWith('Hata', TIMEOUT_ERROR_TEXT);
+      expect(sendButton()).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('disables the send button while the message is sent', async () => {

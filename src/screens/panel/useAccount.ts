@@ -5,12 +5,16 @@ import { submitKorvenaExitSurvey, type ExitSurvey } from '@/services/exitSurvey'
 import type { AccountProfile } from '@/services/account';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
 
+export const accountKeys = {
+  summary: (role: KorvenaRole, email: string) => ['korvena-account-summary', role, email] as const,
+};
+
 // Loaded when the page shows and again when the user's role or e-mail changes;
 // a blank e-mail asks nothing (the page says why).
 export function useAccountSummary(role: KorvenaRole, email: string | undefined) {
   const trimmed = (email ?? '').trim();
   return useQuery({
-    queryKey: ['korvena-account-summary', role, trimmed],
+    queryKey: accountKeys.summary(role, trimmed),
     queryFn: () => fetchKorvenaAccountSummary(role, trimmed),
     enabled: trimmed !== '',
   });

@@ -6,9 +6,10 @@ import { fetchKorvenaMessages, type FeedUser } from '@/services/messages';
 // (as both screens' rules say) instead of sharing the panel's running request.
 // The key holds only the fields the request uses: a new record with the same
 // role, e-mail and application id does not reload.
-function feedKey(screen: 'home' | 'inbox', user: FeedUser | null) {
-  return ['korvena-messages', screen, user?.role, user?.email, user?.applicationId || undefined] as const;
-}
+export const feedKeys = {
+  feed: (screen: 'home' | 'inbox', user: FeedUser | null) =>
+    ['korvena-messages', screen, user?.role, user?.email, user?.applicationId || undefined] as const,
+};
 
 function feedUser(user: KorvenaUser | null): FeedUser | null {
   return user ? { role: user.role, email: user.email, applicationId: user.applicationId } : null;
@@ -18,7 +19,7 @@ function feedUser(user: KorvenaUser | null): FeedUser | null {
 export function useHomeFeed(user: KorvenaUser | null) {
   const asked = feedUser(user);
   return useQuery({
-    queryKey: feedKey('home', asked),
+    queryKey: feedKeys.feed('home', asked),
     queryFn: () => fetchKorvenaMessages(asked!).catch(() => []),
     enabled: asked !== null,
   });
@@ -29,7 +30,7 @@ export function useInboxMessages(user: KorvenaUser | null) {
   const asked = feedUser(user);
   const canLoad = asked !== null && asked.role !== '' && asked.email !== '';
   const query = useQuery({
-    queryKey: feedKey('inbox', asked),
+    queryKey: feedKeys.feed('inbox', asked),
     queryFn: () => fetchKorvenaMessages(asked!),
     enabled: canLoad,
   });

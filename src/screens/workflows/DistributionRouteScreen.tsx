@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { Loader } from '@/components/Loader';
@@ -19,7 +20,8 @@ function shipmentOption(shipment: ShipmentSummary) {
 // one due first, with a picker when there are several. A backend without the list
 // gets the sample shipment's route, as before.
 export function DistributionRouteScreen() {
-  const shipments = useMyShipments();
+  const userId = useKorvenaAuth().user?.id;
+  const shipments = useMyShipments(userId);
   const [picked, setPicked] = useState<string | null>(null);
   const list = shipments.data;
   // Listed in the order they are worked, so the one opened is the first.
@@ -30,7 +32,8 @@ export function DistributionRouteScreen() {
     if (shipments.isPending) {
       return <Loader label="Sevkiyatlarınız yükleniyor..." />;
     }
-    if (shipments.isError) {
+    // A list kept from an earlier load stands when a later one fails.
+    if (shipments.isError && list === undefined) {
       return (
         <ErrorState
           text={errorText(shipments.error, 'Sevkiyat listesi alınamadı.')}
@@ -51,7 +54,7 @@ export function DistributionRouteScreen() {
             onValueChange={setPicked}
           />
         ) : null}
-        <RouteWorkspace key={shipmentNo} shipmentNo={shipmentNo} />
+        <RouteWorkspace key={shipmentNo} userId={userId} shipmentNo={shipmentNo} />
       </>
     );
   }

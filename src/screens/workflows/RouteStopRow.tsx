@@ -5,12 +5,16 @@ import { statusLabel } from '@/content/statusLabels';
 import { isCustomerStop, isDeliveredStop, type RouteStop } from '@/services/distributionRoute';
 import { formatNumber } from '@/services/turkishFormat';
 import { colors, radius, spacing } from '@/theme';
+import type { StopSend } from './routeQueue';
 import { pointOf, productOf, quantityOf, telLinkOf } from './routeView';
 
 type Props = {
   stop: RouteStop;
   highlighted: boolean;
+  // The stop's close still to be sent, or refused as it arrived.
+  send?: StopSend;
   onSelect: (stop: RouteStop) => void;
+  onFix: (stop: RouteStop) => void;
   onNavigate: (stop: RouteStop) => void;
   onCall: (stop: RouteStop) => void;
 };
@@ -18,7 +22,7 @@ type Props = {
 const BADGE_SIZE = 32;
 const AWAITING_PAYMENT = 'odeme_bekliyor';
 
-export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }: Props) {
+export function RouteStopRow({ stop, highlighted, send, onSelect, onFix, onNavigate, onCall }: Props) {
   const customer = isCustomerStop(stop);
   const delivered = customer && isDeliveredStop(stop);
   const name = `${stop.sequence ?? ''}. ${stop.title ?? ''}`;
@@ -55,7 +59,23 @@ export function RouteStopRow({ stop, highlighted, onSelect, onNavigate, onCall }
         {customer && !delivered && stop.orderStatus === AWAITING_PAYMENT ? (
           <Text preset="error">Ödeme bekleniyor: müşteri ödemeyi tamamlamadan bu sipariş teslim edilemez.</Text>
         ) : null}
+        {send?.state === 'waiting' ? (
+          <Text preset="bodyStrong" color={colors.warning}>
+            Gönderilmeyi bekliyor
+          </Text>
+        ) : null}
       </Pressable>
+      {send?.state === 'refused' ? (
+        <View style={styles.refused} role="alert">
+          <Text preset="error">{`Gönderilemedi: ${send.message || 'Teslimat doğrulanamadı.'}`}</Text>
+          <Button
+            label="Kodu Düzelt"
+            accessibilityLabel={`Kodu Düzelt: ${stop.title ?? ''}`}
+            variant="secondary"
+            onPress={() => onFix(stop)}
+          />
+        </View>
+      ) : null}
       {canNavigate || canCall ? (
         <View style={styles.actions}>
           {canNavigate ? (
@@ -103,4 +123,5 @@ const styles = StyleSheet.create({
   deliveredBadge: { backgroundColor: colors.success },
   titles: { flex: 1, gap: spacing.xxs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  refused: { gap: spacing.sm },
 });

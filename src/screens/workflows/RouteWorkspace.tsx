@@ -1,31 +1,32 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import { SectionCard } from '@/components/SectionCard';
 import { StatCard } from '@/components/StatCard';
-import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
 import { buildGoogleMapsDirectionsUrl } from '@/location/maps';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/linkOpener';
+import { randomKey } from '@/platform/random';
 import {
-  completeKorvenaDelivery,
   nextOpenStopAfter,
   orderRouteStops,
-  startKorvenaShipment,
-  type DeliveryCompleteBody,
+  type DistributionRoute,
   type OrderedRoute,
   type RouteStop,
 } from '@/services/distributionRoute';
 import { errorText } from '@/services/errors';
+import { useKeptNotice } from '@/services/keptNotice';
 import { formatDateTime } from '@/services/turkishFormat';
-import { useSubmitMutation } from '@/services/useSubmitMutation';
-import { colors, spacing } from '@/theme';
-import { MY_SHIPMENTS, useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
+import { spacing } from '@/theme';
+import { routeKeys, useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
 import { RouteMapCard } from './RouteMapCard';
 import { RouteQrCard } from './RouteQrCard';
+import { RouteStartCard } from './RouteStartCard';
+import { useRouteQueue, type QueuedClose, type StopSend } from './routeQueue';
 import { RouteStopRow } from './RouteStopRow';
 import {
   distanceTextOf,
@@ -46,6 +47,14 @@ import {
 } from './routeView';
 
 const NO_STOPS: RouteStop[] = [];
+const DELIVERED = 'teslim_edildi';
+
+const WAITING = 'Gönderilmeyi bekliyor';
+const CLOSE_WAITS =
+  'Sunucuya şu an ulaşılamıyor: teslim telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
+const START_WAITS =
+  'Sunucuya şu an ulaşılamıyor: sevkiyatın başladığı telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
+const CLOSE_ALREADY_WAITS = 'Bu durağın teslimi telefonda bekliyor; bağlantı gelince kendiliğinden gönderilecek.';
 
 // The stops in the screen's order. Each load is ordered against the list shown
 // before it, so a stop delivered meanwhile stays where the driver saw it.
@@ -59,61 +68,48 @@ function useOrderedStops(stops: readonly RouteStop[]): OrderedRoute {
   return shown.ordered;
 }
 
-// The delivery sent, its stop and the customer stops as shown when it was pressed.
-type DeliveryPress = { body: DeliveryCompleteBody; stopId: string | undefined; shown: readonly RouteStop[] };
+// A stop whose close waits to be sent counts as done when the driver moves on.
+function asWaitingDone(stops: readonly RouteStop[], sends: ReadonlyMap<string, StopSend>): RouteStop[] {
+  return stops.map((stop) => (stop.orderNo && sends.get(stop.orderNo)?.state === 'waiting' ? { ...stop, status: DELIVERED } : stop));
+}
 
 // One shipment's route as the driver works it; mounted afresh for another shipment.
-export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
-  const { user } = useKorvenaAuth();
+// Closes and the start are queued writes: offline they wait on the phone and go out
+// by themselves; online the press reports their answer as before.
+export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefined; shipmentNo: string }) {
   const queryClient = useQueryClient();
+  const { user } = useKorvenaAuth();
   // The signed-in distributor, as the start and the deliveries name them.
   const actor = { actorName: user?.fullName || 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
-  const routeQuery = useDistributionRoute(shipmentNo);
-  const { refetch } = routeQuery;
+  const routeQuery = useDistributionRoute(userId, shipmentNo);
   const route = routeQuery.data;
   const loading = routeQuery.isFetching;
+  const notice = useKeptNotice(routeQuery);
+  const queue = useRouteQueue(route?.shipment?.shipmentNo);
   const [selection, setSelection] = useState<StopSelection>(null);
   const [qrCode, setQrCode] = useState('');
 
-  const loadRoute = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
-
-  // After a confirmed delivery: the open stop after it in the reloaded list, where the
-  // delivered stop kept its place (the open ones may have been ordered afresh).
+  // After a confirmed delivery: the open stop after it in the reloaded list (its
+  // write reloads the route before it settles), where the delivered stop kept its
+  // place (the open ones may have been ordered afresh).
   const selectNextOpenStop = useCallback(
-    async ({ stopId, shown }: DeliveryPress) => {
-      const reloaded = await refetch();
-      const stops = reloaded.data?.stops ?? [];
+    ({ stopId }: QueuedClose, shown: readonly RouteStop[]) => {
+      const reloaded = queryClient.getQueryData<DistributionRoute>(routeKeys.route(userId, shipmentNo));
+      const stops = reloaded?.stops ?? [];
       const next = stopId === undefined ? null : nextOpenStopAfter(orderRouteStops(stops, shown).orderedCustomerStops, stopId);
       setSelection(next?.id ?? NO_STOP);
     },
-    [refetch],
+    [queryClient, userId, shipmentNo],
   );
-
-  const shipmentStart = useSubmitMutation({
-    mutationFn: startKorvenaShipment,
-    onSuccess: async (answer) => {
-      if (answer.alreadyStarted) {
-        showAlert('Sevkiyat zaten yolda', answer.message ?? '');
-      } else {
-        showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
-      }
-      // The picker's status of this shipment changed with it.
-      void queryClient.invalidateQueries({ queryKey: MY_SHIPMENTS });
-      await loadRoute();
-    },
-    onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat başlatılamadı.')),
-  });
-  const startedAt = route?.shipment?.startedAt || shipmentStart.data?.startedAt;
 
   const ordered = useOrderedStops(route?.stops ?? NO_STOPS);
   const { nonCustomerStops, originStop, orderedCustomerStops, displayStops } = ordered;
   const startPoint = useMemo(() => pointOf(ordered.startPoint), [ordered]);
   const depotPoint = useMemo(() => pointOf(nonCustomerStops.find((stop) => stop.type === 'depo')), [nonCustomerStops]);
   const pendingPoints = useMemo(() => pendingPointsOf(orderedCustomerStops), [orderedCustomerStops]);
+  const startedAt = formatDateTime(route?.shipment?.startedAt || queue.start.data?.startedAt);
   const ends = useMemo(
-    () => drivenEndsOf(depotPoint, startPoint, Boolean(startedAt), pendingPoints),
+    () => drivenEndsOf(depotPoint, startPoint, startedAt !== '', pendingPoints),
     [depotPoint, startPoint, startedAt, pendingPoints],
   );
   const directions = useRouteDirections(ends, routeQuery.dataUpdatedAt);
@@ -137,17 +133,24 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
     }
   }, [orderedCustomerStops, selection]);
 
-  const deliveryComplete = useSubmitMutation({
-    mutationFn: ({ body }: DeliveryPress) => completeKorvenaDelivery(body),
-    onSuccess: async (answer, press) => {
-      showAlert('Teslim tamamlandı', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
+  // A press made online whose first try got no answer: the write now waits on the
+  // phone (its stop says so) and the button is free again. Told once per press.
+  const toldWaiting = useRef<string | undefined>(undefined);
+  const retrying = (write: { isPending: boolean; failureCount: number; variables?: { key: string; pressedOnline: boolean } }) =>
+    write.isPending && write.failureCount > 0 && write.variables?.pressedOnline ? write.variables.key : undefined;
+  const closeRetrying = retrying(queue.close);
+  const startRetrying = retrying(queue.start);
+  useEffect(() => {
+    const key = closeRetrying ?? startRetrying;
+    if (key === undefined || toldWaiting.current === key) {
+      return;
+    }
+    toldWaiting.current = key;
+    if (closeRetrying) {
       setQrCode('');
-      // On to the next open stop, so the next code is not sent against the one just closed.
-      await selectNextOpenStop(press);
-    },
-    // The typed code stays, so a slip can be corrected.
-    onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat doğrulanamadı.')),
-  });
+    }
+    showAlert(WAITING, closeRetrying ? CLOSE_WAITS : START_WAITS);
+  }, [closeRetrying, startRetrying]);
 
   function handleSelectStop(stop: RouteStop) {
     if (stop.type === 'musteri' && stop.id !== undefined) {
@@ -161,7 +164,25 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       showAlert('Sevkiyat yok', 'Başlatılacak sevkiyat bulunamadı.');
       return;
     }
-    shipmentStart.submit({ shipmentNo: number, ...actor });
+    if (queue.starting || queue.startWaitingNow()) {
+      return;
+    }
+    const pressedOnline = onlineManager.isOnline();
+    const variables = { key: randomKey(), pressedOnline, label: `${number} sevkiyatının başlangıcı`, body: { shipmentNo: number, ...actor } };
+    if (!pressedOnline) {
+      queue.start.mutate(variables);
+      return;
+    }
+    queue.start.mutate(variables, {
+      onSuccess: (answer) => {
+        if (answer.alreadyStarted) {
+          showAlert('Sevkiyat zaten yolda', answer.message ?? '');
+        } else {
+          showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
+        }
+      },
+      onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat başlatılamadı.')),
+    });
   }
 
   function handleDeliveryComplete() {
@@ -176,11 +197,58 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
       showAlert('QR gerekli', 'Yanlış adrese teslimi engellemek için QR kod zorunlu.');
       return;
     }
-    deliveryComplete.submit({
+    if (queue.closeWaiting(orderNo)) {
+      // A second press while the first is still on its way is dropped.
+      if (!queue.closing) {
+        showAlert(WAITING, CLOSE_ALREADY_WAITS);
+      }
+      return;
+    }
+    const refused = queue.stopSends.get(orderNo);
+    if (refused?.state === 'refused') {
+      queue.dismiss(refused.mutationId);
+    }
+    const pressedOnline = onlineManager.isOnline();
+    const shown = orderedCustomerStops;
+    const variables: QueuedClose = {
+      key: randomKey(),
+      pressedOnline,
+      label: `${selectedStop.title || orderNo} (${orderNo}) teslimi`,
       body: { shipmentNo: number, orderNo, qrCode: code, ...actor },
       stopId: selectedStop.id,
-      shown: orderedCustomerStops,
+    };
+    if (!pressedOnline) {
+      queue.close.mutate(variables);
+      setQrCode('');
+      // On to the next stop still open, as after a confirmed delivery.
+      const next = selectedStop.id === undefined ? null : nextOpenStopAfter(asWaitingDone(shown, queue.stopSends), selectedStop.id);
+      setSelection(next?.id ?? NO_STOP);
+      return;
+    }
+    queue.close.mutate(variables, {
+      onSuccess: (answer, press) => {
+        showAlert('Teslim tamamlandı', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
+        setQrCode('');
+        // On to the next open stop, so the next code is not sent against the one just closed.
+        selectNextOpenStop(press, shown);
+      },
+      // The typed code stays, so a slip can be corrected.
+      onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat doğrulanamadı.')),
     });
+  }
+
+  // A close refused as it arrived: the stop is chosen again with the code it was
+  // sent with, to be corrected and sent anew.
+  function handleFixStop(stop: RouteStop) {
+    const send = stop.orderNo ? queue.stopSends.get(stop.orderNo) : undefined;
+    if (send?.state !== 'refused') {
+      return;
+    }
+    queue.dismiss(send.mutationId);
+    if (stop.id !== undefined) {
+      setSelection(stop.id);
+    }
+    setQrCode(send.code);
   }
 
   // The Google Maps app or the browser takes a link; a refusal to open is not ours to report.
@@ -221,13 +289,14 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
 
   return (
     <>
-      {startedAt ? (
-        <View style={styles.started} accessible accessibilityLabel={`Ürünler yola çıktı: ${formatDateTime(startedAt)}`}>
-          <Text preset="bodyStrong" color={colors.success}>{`Ürünler yola çıktı: ${formatDateTime(startedAt)}`}</Text>
-        </View>
-      ) : (
-        <Button label="Ürünler Yola Çıktı" busy={shipmentStart.isPending} onPress={handleShipmentStart} />
-      )}
+      <OfflineNotice offline={notice.offline} updatedAt={notice.updatedAt} reason={notice.reason} />
+      <RouteStartCard
+        startedAt={startedAt}
+        waiting={queue.startWaiting}
+        refusal={queue.startRefusal}
+        starting={queue.starting}
+        onStart={handleShipmentStart}
+      />
       <RouteMapCard
         loading={loading}
         hasRoute={route !== undefined}
@@ -250,7 +319,7 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
         orderNo={selectedStop?.orderNo}
         qrCode={qrCode}
         onChangeQrCode={setQrCode}
-        completing={deliveryComplete.isPending}
+        completing={queue.closing}
         onComplete={handleDeliveryComplete}
       />
       <SectionCard eyebrow="Teslim Sırası" title="Bugünkü duraklar">
@@ -259,7 +328,9 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
             key={`${stop.id ?? ''}-${index}`}
             stop={stop}
             highlighted={typeof selection === 'string' && stop.id === selection}
+            send={stop.orderNo && stop.status !== DELIVERED ? queue.stopSends.get(stop.orderNo) : undefined}
             onSelect={handleSelectStop}
+            onFix={handleFixStop}
             onNavigate={handleNavigateToStop}
             onCall={handleCallStop}
           />
@@ -271,6 +342,5 @@ export function RouteWorkspace({ shipmentNo }: { shipmentNo: string }) {
 }
 
 const styles = StyleSheet.create({
-  started: { paddingVertical: spacing.sm },
   statRow: { flexDirection: 'row', gap: spacing.md },
 });

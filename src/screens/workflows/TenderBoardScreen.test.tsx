@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
-import { TRANSPORT_ERROR_TEXT } from '@/services/errors';
+import { setFakeOnline } from '@/platform/__mocks__/connectivity';
+import { OFFLINE_ERROR_TEXT, TRANSPORT_ERROR_TEXT } from '@/services/errors';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { navigationRef } from '@/navigation/navigationRef';
 import { renderScreen, sampleUser, settleLists } from '@/test/render';
@@ -383,8 +384,8 @@ describe('TenderBoardScreen', () => {
 
 describe('TenderBoardScreen: an applicant not approved yet', () => {
   it.each([
-    ['uretici', 'Basvurunuz onay bekliyor. Operasyon ekibi basvurunuzu onayladiginda teklif verebilirsiniz.'],
-    ['tasiyici', 'Basvurunuz reddedildi; bu islem icin operasyon ekibiyle iletisime gecin.'],
+    ['uretici', 'Başvurunuz onay bekliyor. Operasyon ekibi başvurunuzu onayladığında teklif verebilirsiniz.'],
+    ['tasiyici', 'Başvurunuz reddedildi; bu işlem için operasyon ekibiyle iletişime geçin.'],
   ] as const)('tells a %s on the board that bids are not taken yet, and why', async (role, refusal) => {
     await openBoard(role, { [LIST]: { body: { success: true, items: [domates], biddingRefusal: refusal } } });
     expect(screen.getByLabelText(`Teklifleriniz henüz alınmıyor: ${refusal}`)).toBeOnTheScreen();
@@ -394,5 +395,51 @@ describe('TenderBoardScreen: an applicant not approved yet', () => {
     await openBoard('uretici', { [LIST]: listed(domates) });
     expect(screen.queryByText('Teklifleriniz henüz alınmıyor')).toBeNull();
     expect(screen.getByText('Teklifin hesabına kayıtlı e-postanla verilir; ihale kapanana kadar yeniden gönderirsen mevcut teklifin güncellenir.')).toBeOnTheScreen();
+  });
+});
+
+describe('TenderBoardScreen offline', () => {
+  const NO_NETWORK = new TypeError('Network request failed');
+
+  it('shows the board loaded before with "Çevrimdışı" and its time, and refuses a bid with a Turkish line', async () => {
+    const fake = await openBoard('uretici', { [LIST]: listed(domates, biber) });
+    act(() => navigationRef.navigate('Home'));
+    await settleLists();
+    fake.on(LIST, NO_NETWORK);
+    fake.on('GET /korvena/messages', NO_NETWORK);
+    act(() => setFakeOnline(false));
+    act(() => navigationRef.navigate('TenderBoard', { role: 'uretici' }));
+
+    await waitFor(() => expect(card('Domates ihalesi')).toBeOnTheScreen());
+    await settleLists();
+    expect(screen.getByText('Çevrimdışı')).toBeOnTheScreen();
+    expect(screen.getByText(/^Son güncelleme: \d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ \d{4} \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+    fillProducerBid();
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', OFFLINE_ERROR_TEXT));
+    expect(fake.requestsTo(BID)).toHaveLength(0);
+    expect(saveButton()).toBeEnabled();
+    await settleLists();
+  });
+
+  it('sends a bid tried again after no answer under the same key, and the next bid under a new one', async () => {
+    const fake = await openBoard('uretici', { [LIST]: listed(domates), [BID]: [NO_NETWORK, saved, saved] });
+    fillProducerBid();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', `${TRANSPORT_ERROR_TEXT} (Network request failed)`));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teklif kaydedildi', 'Teklifiniz kaydedildi.'));
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(fake.requestsTo(BID)).toHaveLength(3));
+
+    const [lost, retried, next] = fake.requestsTo(BID).map((request) => request.headers['Idempotency-Key']);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(retried).toBe(lost);
+    expect(next).not.toBe(lost);
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    await settleLists();
   });
 });

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ListScreen } from '@/components/ListScreen';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { useKeptNotice } from '@/services/keptNotice';
 import type { KorvenaTender } from '@/services/tenders';
 import { colors } from '@/theme';
 import { boardRoleOf, tenderKey } from './tenderBid';
@@ -20,7 +22,8 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
   const { user } = useKorvenaAuth();
   const role = boardRoleOf(user?.role, route.params.role);
   const producerMode = role === 'uretici';
-  const tenders = useTenders(role);
+  const tenders = useTenders(user?.id, role);
+  const notice = useKeptNotice(tenders);
   const [selectedId, setSelectedId] = useState('');
 
   const loading = tenders.isFetching;
@@ -51,22 +54,25 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
       title={producerMode ? 'Üretici İhaleleri' : 'Taşıma İhaleleri'}
       subtitle="İhale bitiş saatine kadar teklifinizi güncelleyebilirsiniz. Süre dolunca en uygun teklif kazanır."
       header={
-        <SectionCard
-          eyebrow="Açık İhaleler"
-          title="Teklif verilecek ilanlar"
-          body="İhale kartlarında ürün, miktar, güzergah ve bitiş saati yer alır."
-        >
-          {loading ? <ActivityIndicator testID="tenders-loading" color={colors.primaryDark} /> : null}
-          {biddingRefusal ? (
-            // An applicant not approved yet reads it before writing a bid the server would refuse.
-            <View accessible accessibilityLabel={`Teklifleriniz henüz alınmıyor: ${biddingRefusal}`}>
-              <Text preset="bodyStrong" color={colors.danger}>
-                Teklifleriniz henüz alınmıyor
-              </Text>
-              <Text>{biddingRefusal}</Text>
-            </View>
-          ) : null}
-        </SectionCard>
+        <>
+          <OfflineNotice offline={notice.offline} updatedAt={notice.updatedAt} reason={notice.reason} />
+          <SectionCard
+            eyebrow="Açık İhaleler"
+            title="Teklif verilecek ilanlar"
+            body="İhale kartlarında ürün, miktar, güzergah ve bitiş saati yer alır."
+          >
+            {loading ? <ActivityIndicator testID="tenders-loading" color={colors.primaryDark} /> : null}
+            {biddingRefusal ? (
+              // An applicant not approved yet reads it before writing a bid the server would refuse.
+              <View accessible accessibilityLabel={`Teklifleriniz henüz alınmıyor: ${biddingRefusal}`}>
+                <Text preset="bodyStrong" color={colors.danger}>
+                  Teklifleriniz henüz alınmıyor
+                </Text>
+                <Text>{biddingRefusal}</Text>
+              </View>
+            ) : null}
+          </SectionCard>
+        </>
       }
       // Hidden while loading, so nothing is picked from a list being replaced.
       data={loading ? NO_TENDERS : list}

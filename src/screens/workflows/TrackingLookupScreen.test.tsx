@@ -4,6 +4,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { fakePaymentPage, resetFakePaymentPage } from '@/platform/__mocks__/paymentPage';
 import { fakeShare, resetFakeShare } from '@/platform/__mocks__/share';
 import { showAlert } from '@/platform/alert';
+import { setFakeOnline } from '@/platform/__mocks__/connectivity';
 import { TRANSPORT_ERROR_TEXT } from '@/services/errors';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { renderScreen, sampleUser } from '@/test/render';
@@ -354,5 +355,38 @@ describe('tracking opened by its address', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Panele dön' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+});
+
+describe('tracking offline', () => {
+  const paidOrder = found({ ...fullRecord, order: { ...fullRecord.order, orderNo: 'KRV-SIP-2026-0005', qrCode: 'KRV-QR-SIP0005-9C4N' } });
+
+  function reopenOffline(fake: ReturnType<typeof installFakeFetch>, code: string) {
+    fake.on(TRACKING, new TypeError('Network request failed'));
+    act(() => setFakeOnline(false));
+    act(() => navigationRef.navigate('Home'));
+    act(() => navigationRef.navigate('TrackingLookup', { code }));
+  }
+
+  it("opens a paid order's delivery QR code seen before without a network, with the time it was loaded", async () => {
+    const fake = await openTracking({ [TRACKING]: paidOrder, 'GET /korvena/messages': found({ items: [] }) });
+    await lookUp('KRV-SIP-2026-0005');
+    reopenOffline(fake, 'krv-sip-2026-0005 ');
+
+    await waitFor(() => expect(cardOf('delivery-qr').getByRole('image', { name: 'Teslim QR kodu: KRV-QR-SIP0005-9C4N' })).toBeOnTheScreen());
+    expect(screen.getByText('Çevrimdışı')).toBeOnTheScreen();
+    expect(screen.getByText(/^Son güncelleme: \d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ \d{4} \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(fake.requestsTo(TRACKING)).toHaveLength(2);
+  });
+
+  it('says it could not reach the server for a code never loaded on this phone', async () => {
+    const fake = await openTracking({ [TRACKING]: paidOrder, 'GET /korvena/messages': found({ items: [] }) });
+    await lookUp('KRV-SIP-2026-0005');
+    reopenOffline(fake, 'KRV-SIP-2026-0002');
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', `${TRANSPORT_ERROR_TEXT} (Network request failed)`));
+    expect(screen.queryByText('Teslim QR Kodum')).toBeNull();
+    expect(screen.getByText('Çevrimdışı')).toBeOnTheScreen();
   });
 });

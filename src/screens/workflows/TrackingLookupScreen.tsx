@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
@@ -7,9 +9,12 @@ import { TextField } from '@/components/TextField';
 import { statusLabel } from '@/content/statusLabels';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
+import { UNANSWERED_REASON } from '@/services/keptNotice';
+import { useIsOnline } from '@/services/queryClient';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
 import type { TrackingRecord } from '@/services/tracking';
 import { usePayOrder } from '@/screens/customer/myOrdersQueries';
+import { formatDateTime } from '@/services/turkishFormat';
 import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, PaymentDueCard, ShipmentCard, TimelineCard } from './TrackingCards';
 import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
 
@@ -36,7 +41,9 @@ export function TrackingLookupScreen({ navigation, route }: RootScreenProps<'Tra
   const linkedCode = route.params?.code;
   const prefill = route.params?.prefill;
   const [trackingCode, setTrackingCode] = useState(() => (prefill === undefined ? SAMPLE_CODE : prefill.trim()));
-  const { record, lookup: fetchRecord, busy } = useTrackingLookup();
+  const { user } = useKorvenaAuth();
+  const { record, keptAt, lookup: fetchRecord, busy } = useTrackingLookup(user?.id);
+  const online = useIsOnline();
   const shareMessage = useShareMessage();
   // Paying from here (the page returned unpaid, say) brings the order back here.
   const pay = usePayOrder({ onReturned: fetchRecord });
@@ -97,6 +104,11 @@ export function TrackingLookupScreen({ navigation, route }: RootScreenProps<'Tra
           </>
         ) : null}
       </SectionCard>
+      <OfflineNotice
+        offline={!online}
+        updatedAt={record && keptAt !== undefined ? formatDateTime(new Date(keptAt)) : undefined}
+        reason={UNANSWERED_REASON}
+      />
       {record ? (
         <>
           {record.order?.qrCode ? <DeliveryQrCard orderNo={record.order.orderNo} qrCode={record.order.qrCode} /> : null}

@@ -4,19 +4,34 @@ import type { KorvenaUser } from '@/auth/types';
 import { showAlert } from '@/platform/alert';
 import { fetchKorvenaAccountSummary } from '@/services/account';
 import { errorText } from '@/services/errors';
-import { fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
+import { keptOffline } from '@/services/queryClient';
+import { isUnanswered } from '@/services/requestError';
+import { fetchKorvenaTenders, saveKorvenaTenderBid, type TenderBidBody } from '@/services/tenders';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
+import { useWriteKeys } from '@/services/writeKeys';
 
-// The board's list: loaded when the screen opens and after each saved bid. A failed
-// load keeps the list shown before and shows one alert.
-export function useTenders(role: string) {
-  const query = useQuery({ queryKey: ['tenders', role], queryFn: () => fetchKorvenaTenders(role) });
-  const { error } = query;
+export const tenderBoardKeys = {
+  tenders: (userId: string | undefined, role: string) => ['tenders', userId, role] as const,
+  bidder: (role: string, email: string) => ['tenderBidder', role, email] as const,
+};
+
+// The board's list: loaded when the screen opens and after each saved bid, and kept
+// on the phone for the signed-in user so the board opens offline. A failed load keeps
+// the list shown before and shows one alert; a load that got no answer while a kept
+// list shows is told by the board's offline notice instead.
+export function useTenders(userId: string | undefined, role: string) {
+  const query = useQuery({
+    queryKey: tenderBoardKeys.tenders(userId, role),
+    queryFn: () => fetchKorvenaTenders(role),
+    ...keptOffline,
+  });
+  const { error, data } = query;
+  const shown = data !== undefined;
   useEffect(() => {
-    if (error) {
+    if (error && !(shown && isUnanswered(error))) {
       showAlert('Hata', errorText(error, 'İhale listesi alınamadı.'));
     }
-  }, [error]);
+  }, [error, shown]);
   return query;
 }
 
@@ -29,7 +44,7 @@ export function useBidder(user: KorvenaUser | null): Bidder {
   const email = user?.email.trim() ?? '';
   const role = user?.role ?? 'musteri';
   const summary = useQuery({
-    queryKey: ['tenderBidder', role, email],
+    queryKey: tenderBoardKeys.bidder(role, email),
     queryFn: () => fetchKorvenaAccountSummary(role, email),
     enabled: email !== '',
   });
@@ -43,8 +58,10 @@ export function useBidder(user: KorvenaUser | null): Bidder {
 // Saving stays pending until the reload after it has finished, so the button stays
 // disabled for the whole round.
 export function useSaveBid(reload: () => Promise<unknown>) {
+  const keys = useWriteKeys<TenderBidBody>();
   return useSubmitMutation({
-    mutationFn: saveKorvenaTenderBid,
+    mutationFn: (bid: TenderBidBody) => saveKorvenaTenderBid(bid, keys.keyFor(bid)),
+    onSettled: (_answer, error, bid) => keys.settle(bid, error),
     onSuccess: async (answer) => {
       showAlert('Teklif kaydedildi', answer.message);
       await reload();
