@@ -13,10 +13,11 @@ import { emptyPostgresDatabase } from './engine.ts';
 import { admin, overviewOf, recountedOverview } from './fixtures.ts';
 import { ENGINE, makeServer, type TestServer } from './helpers.ts';
 
-// Databases written by the released server (test/fixtures/*.sqlite, each made by
-// the server of its name's month and used for a while) are migrated forward with
-// every row and every kuruş of their money; on PostgreSQL the migrated file is then
-// copied into an empty database by the copy script's own function.
+// Databases written by the released server (test/fixtures/released-vNN.sqlite: made
+// by the server whose last migration was NN, seeded and used a little: bids in
+// kuruş and lira, a claim, a payment, a registration, an acknowledged alarm) are
+// migrated forward with every row and every kuruş of their money; on PostgreSQL the
+// migrated file is then copied into an empty database by the copy script's own function.
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const RELEASED = readdirSync(FIXTURES).filter((name) => name.endsWith('.sqlite'));
