@@ -3,12 +3,16 @@
 //   cd server && node --import tsx ../bench/growthPlans.mts <database file or postgres://...> <requests.json>
 // The requests file: { adminKey, demoPassword, requests: [{ name, as, method, path, body? }] }.
 // Prints JSON: [{ name, status, statements: [{ sql, plan }] }].
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildApp } from '../server/src/app.ts';
 import { connect } from '../server/src/data/database.ts';
 import { repositories } from '../server/src/data/index.ts';
 import { PRODUCTION_LIMITS } from '../server/src/domain/limits.ts';
 import { systemClock } from '../server/src/domain/time.ts';
+import { photoStore } from '../server/src/photos.ts';
+import { DEFAULT_SHIPMENT_LIMITS } from '../server/src/settings.ts';
 import { explain, hasPlan, statementRecorder } from '../server/test/queryPlans.ts';
 
 type Request = { name: string; as: string; method: 'GET' | 'POST'; path: string; body?: unknown };
@@ -28,6 +32,8 @@ const app = await buildApp({
   resetSecret: 'bench',
   deliverResetCode: () => undefined,
   limits: PRODUCTION_LIMITS,
+  shipmentLimits: DEFAULT_SHIPMENT_LIMITS,
+  photos: photoStore(mkdtempSync(join(tmpdir(), 'korvena-bench-photos-'))),
 });
 
 const tokens = new Map<string, string>();

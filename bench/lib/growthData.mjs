@@ -216,6 +216,9 @@ export function fillDatabase(file, scale, now = Date.now()) {
     return [shipment_no, sequence, 'musteri', 'Müşteri', order.delivery_address, order.latitude, order.longitude, order.product_name, order.quantity_kg, order.order_no, delivered ? 'teslim_edildi' : 'bekliyor', delivered ? at(batch.daysAgo - 4) : null];
   });
 
+  // Each shipment's running count of its customer stops still open.
+  db.exec(`UPDATE shipments SET open_stops = (SELECT COUNT(*) FROM route_stops WHERE route_stops.shipment_no = shipments.shipment_no AND route_stops.type = 'musteri' AND route_stops.status = 'bekliyor')`);
+
   // Timeline: five batch events, and for each order its payment and its delivery.
   const batchEvents = ['Talep havuzu tamamlandı', 'Üretici ihalesi sonuçlandı', 'Taşıma ihalesi sonuçlandı', 'Sevkiyat planlandı', 'Sevkiyat yola çıktı'];
   bulk(db, 'INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)', batches.length * batchEvents.length + orders.length * 2, (i) => {

@@ -11,7 +11,7 @@ import { contactMessageBodySchema } from '../../src/services/schemas/contact';
 import { cancellationBodySchema, exitRatingBodySchema } from '../../src/services/schemas/exitSurvey';
 import { incidentReportSchema } from '../../src/services/schemas/incidents';
 import { pushRegisterBodySchema } from '../../src/services/schemas/push';
-import { deliveryCompleteBodySchema, shipmentStartBodySchema } from '../../src/services/schemas/distributionRoute';
+import { deliveryCompleteBodySchema, deliveryFailBodySchema, shipmentStartBodySchema } from '../../src/services/schemas/distributionRoute';
 import { registrationRequestSchema } from '../../src/services/schemas/registration';
 import { tenderBidBodySchema } from '../../src/services/schemas/tenders';
 import { ROLES } from './domain/accounts.ts';
@@ -45,3 +45,6 @@ export const listQuery = v.object({ limit: v.optional(textField), q: v.optional(
 
 export const shipmentStartBody = shipmentStartBodySchema;
 export const deliveryCompleteBody = deliveryCompleteBodySchema;
+
+// The day's shipments: a failed delivery.
+export const deliveryFailBody = deliveryFailBodySchema;

@@ -1,4 +1,6 @@
 import type { Data } from './data/index.ts';
+import type { ShipmentLimits } from './domain/shipmentSplit.ts';
+import type { PhotoStore } from './photos.ts';
 import type { Limits } from './domain/limits.ts';
 import type { Clock } from './domain/time.ts';
 
@@ -21,6 +23,10 @@ export type ServerContext = {
   webRoot?: string;
   // Attempt limits; tests lower or raise them.
   limits: Limits;
+  // The most stops and kilograms of one planned shipment.
+  shipmentLimits: ShipmentLimits;
+  // Where the photos of failed deliveries are kept.
+  photos: PhotoStore;
   // Client time-outs (app.ts has the production ones); tests shorten them.
   timeouts?: Timeouts;
   // Fastify's trustProxy: which reverse proxies' X-Forwarded-For, -Host and -Proto

@@ -9,6 +9,7 @@ import { limitsWith } from './domain/limits.ts';
 import { systemClock } from './domain/time.ts';
 import { serverJobs } from './jobs/index.ts';
 import { DEMO_ACCOUNTS, DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from './seed.ts';
+import { photoStore } from './photos.ts';
 import { readServerSettings } from './settings.ts';
 
 const settings = readServerSettings();
@@ -63,6 +64,8 @@ const app = await buildApp(
     deliverResetCode: (email, code) => console.log(`KORVENA şifre sıfırlama kodu ${email}: ${code} (15 dakika geçerli)`),
     webRoot,
     limits: limitsWith(settings.writesPerAccount),
+    shipmentLimits: { maxStops: settings.shipmentMaxStops, maxKg: settings.shipmentMaxKg },
+    photos: photoStore(settings.photoDir),
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
     webHosts: { connect: settings.webConnectHosts, image: settings.webImageHosts },

@@ -33,11 +33,19 @@ export type ServerSettings = {
   // Hosts the served web app was built to reach, for its Content-Security-Policy.
   webConnectHosts: string[];
   webImageHosts: string[];
+  // The most customer stops (doors) and kilograms of one planned shipment.
+  shipmentMaxStops: number;
+  shipmentMaxKg: number;
+  // The folder the photos of failed deliveries are kept in.
+  photoDir: string;
   // Set by the test harnesses: the health answer carries it, so a harness knows
   // it reached the server it started.
   instanceNonce?: string;
   generated: string[];
 };
+
+// A planned shipment: at most this many doors and kilograms unless set.
+export const DEFAULT_SHIPMENT_LIMITS = { maxStops: 60, maxKg: 1500 } as const;
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -126,6 +134,9 @@ export function readServerSettings(): ServerSettings {
     writesPerAccount: readWritesPerAccount(env.KORVENA_WRITES_PER_ACCOUNT),
     webConnectHosts: [...originOf(env.EXPO_PUBLIC_API_URL), ...originOf(env.EXPO_PUBLIC_GOOGLE_MAPS_API_HOST)],
     webImageHosts: tileSource(env.EXPO_PUBLIC_MAP_TILE_URL),
+    shipmentMaxStops: wholeNumber(env.KORVENA_SHIPMENT_MAX_STOPS, DEFAULT_SHIPMENT_LIMITS.maxStops),
+    shipmentMaxKg: wholeNumber(env.KORVENA_SHIPMENT_MAX_KG, DEFAULT_SHIPMENT_LIMITS.maxKg),
+    photoDir: resolve(env.KORVENA_PHOTO_DIR?.trim() || join(SERVER_DIR as string, 'data', 'photos')),
     instanceNonce: env.KORVENA_INSTANCE_NONCE?.trim() || undefined,
     generated,
   };

@@ -108,6 +108,11 @@ const ENDPOINTS = {
     return { method: 'POST', url: '/korvena/payments/session', payload: { orderNo, returnUrl: `korvena://takip/${orderNo}` } };
   },
   shipments: (): InjectOptions => ({ method: 'GET', url: '/korvena/shipments' }),
+  // The day's shipments: a failed delivery.
+  failDelivery: (me: Me): InjectOptions => ({
+    method: 'POST', url: '/korvena/delivery/fail',
+    payload: { shipmentNo: shipmentOf(me), orderNo: stopOf(me), reason: 'adreste_yok', note: '', actorName: 'Ad', actorRole: actorRole(me) },
+  }),
 };
 
 type Row = {
@@ -179,6 +184,10 @@ const TABLE: Row[] = [
   { endpoint: 'payOrder',          record: 'own',       expect: '401 401 200 403 403 403 403' },
   { endpoint: 'payOrder',          record: 'other',     expect: '401 401 403 403 403 403 403' },
   { endpoint: 'shipments',         record: 'own',       expect: '401 401 403 403 403 200 200' },
+  // The day's shipments: a failed delivery.
+  { endpoint: 'failDelivery',      record: 'own',       expect: '401 401 403 403 403 200 200', setup: onItsWay },
+  { endpoint: 'failDelivery',      record: 'other',     expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'failDelivery',      record: 'otherRole', expect: '401 401 403 403 403 200 403', setup: onItsWay },
 ];
 
 // A fresh server for each call, so one caller's write never changes another's answer.
@@ -212,7 +221,7 @@ describe('who may call each user-scoped endpoint', () => {
 
 // Every write of a signed-in account counts against the account's limits: all of
 // them against its writes, and those that store a new row each time against its rows.
-const ADDS_ROWS = new Set<keyof typeof ENDPOINTS>(['push', 'exitSurvey', 'exitRating', 'contact', 'incident', 'joinPool', 'payOrder']);
+const ADDS_ROWS = new Set<keyof typeof ENDPOINTS>(['push', 'exitSurvey', 'exitRating', 'contact', 'incident', 'joinPool', 'payOrder', 'failDelivery']);
 
 describe('every write of a signed-in account is limited', () => {
   const writes = TABLE.filter((row) => row.record === 'own' && ENDPOINTS[row.endpoint](PROBE).method === 'POST');
@@ -252,6 +261,9 @@ const ADMIN_PATHS = [
   ['GET', '/korvena/admin/applications/decision?applicationId=KRV-BSV-2026-0099'],
   ['GET', '/korvena/admin/incidents/history?incidentId=1'],
   ['GET', '/korvena/admin/audit'],
+  // The day's shipments: a batch's split proposed, and the shipments on the road.
+  ['GET', '/korvena/admin/shipments/proposal?batchNo=KRV-PRT-2026-0006'],
+  ['GET', '/korvena/admin/shipments/monitor'],
 ] as const;
 
 const ADMIN_BODIES: Record<string, object> = {

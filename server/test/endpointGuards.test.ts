@@ -32,6 +32,9 @@ const ADMIN_ENDPOINTS: { method: 'GET' | 'POST'; url: string; payload?: Record<s
   { method: 'POST', url: '/korvena/admin/contact-messages/answered', payload: { messageId: '1' } },
   { method: 'POST', url: '/korvena/admin/tenders/close', payload: { tenderId: 1 } },
   { method: 'POST', url: '/korvena/admin/shipments/plan', payload: { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' } },
+  // The day's shipments.
+  { method: 'GET', url: '/korvena/admin/shipments/proposal?batchNo=KRV-PRT-2026-0006' },
+  { method: 'GET', url: '/korvena/admin/shipments/monitor' },
 ];
 
 describe('new endpoints guard their data', () => {

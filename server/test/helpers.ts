@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { CompiledQuery } from 'kysely';
 import { buildApp } from '../src/app.ts';
@@ -7,6 +10,8 @@ import type { Db } from '../src/data/database.ts';
 import { type Data, repositories } from '../src/data/index.ts';
 import type { Limits } from '../src/domain/limits.ts';
 import { createJobRunner } from '../src/jobs/runner.ts';
+import { photoStore } from '../src/photos.ts';
+import { DEFAULT_SHIPMENT_LIMITS } from '../src/settings.ts';
 import { jobsOf } from '../src/jobs/index.ts';
 import { DEMO_PASSWORD, ENGINE, seededDatabase } from './engine.ts';
 import { statementRecorder } from './queryPlans.ts';
@@ -40,6 +45,8 @@ export type TestServer = {
   data: Data;
   db: Db;
   resetCodes: { email: string; code: string }[];
+  // The folder of this server's photos, removed when its app closes.
+  photoDir: string;
   seededAt: Date;
   setNow: (date: Date) => void;
   // Lets the jobs do what is due, as the running server does between two requests.
@@ -62,6 +69,7 @@ export async function makeServer(overrides: Partial<ServerContext> = {}): Promis
     throw new Error(line);
   });
   const resetCodes: { email: string; code: string }[] = [];
+  const photoDir = mkdtempSync(join(tmpdir(), 'korvena-photos-'));
   const app = await buildApp({
     data,
     clock,
@@ -69,8 +77,11 @@ export async function makeServer(overrides: Partial<ServerContext> = {}): Promis
     resetSecret: RESET_SECRET,
     deliverResetCode: (email, code) => resetCodes.push({ email, code }),
     limits: ROOMY_LIMITS,
+    shipmentLimits: DEFAULT_SHIPMENT_LIMITS,
+    photos: photoStore(photoDir),
     ...overrides,
   });
+  app.addHook('onClose', () => rmSync(photoDir, { recursive: true, force: true }));
   const call: TestServer['call'] = async ({ token, ...options }) => {
     const response = await app.inject({
       ...options,
@@ -90,6 +101,7 @@ export async function makeServer(overrides: Partial<ServerContext> = {}): Promis
     data,
     db: database.db,
     resetCodes,
+    photoDir,
     seededAt,
     setNow: (date) => {
       now = date;

@@ -170,6 +170,10 @@ export type ShipmentsTable = {
   route_summary: string;
   started_at: Time | null;
   created_at: Time;
+  // Customer stops neither delivered nor failed.
+  open_stops: Generated<number>;
+  // 1: the stops' sequence is the driving order, each with its time along it.
+  in_route_order: Generated<number>;
 };
 
 export type RouteStopsTable = {
@@ -187,6 +191,10 @@ export type RouteStopsTable = {
   eta_label: Generated<string>;
   status: string;
   delivered_at: Time | null;
+  failure_reason: Generated<string | null>;
+  failure_note: Generated<string | null>;
+  failed_at: Generated<Time | null>;
+  photo_file: Generated<string | null>;
 };
 
 export type EventsTable = {
@@ -279,6 +287,9 @@ export type IncidentsTable = {
   created_at: Time;
   status_note: Generated<string>;
   status_changed_at: Time | null;
+  order_no: Generated<string | null>;
+  shipment_no: Generated<string | null>;
+  photo_file: Generated<string | null>;
 };
 
 export type AlertsTable = {

@@ -26,7 +26,7 @@ export const TENDER_STATUS = { open: 'acik', awarded: 'kazanan_belirlendi', noBi
 
 export const SHIPMENT_STATUS = { ready: 'yuklemeye_hazir', onTheRoad: 'yolda', done: 'tamamlandi' } as const;
 
-export const STOP_STATUS = { ready: 'hazir', waiting: 'bekliyor', delivered: 'teslim_edildi' } as const;
+export const STOP_STATUS = { ready: 'hazir', waiting: 'bekliyor', delivered: 'teslim_edildi', failed: 'teslim_edilemedi' } as const;
 
 export const STOP_TYPE = { depot: 'depo', distributor: 'dagitici', customer: 'musteri' } as const;
 

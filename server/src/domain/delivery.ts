@@ -137,7 +137,8 @@ export async function shipmentOf(data: Data, user: UserRow, code: string): Promi
   return shipment;
 }
 
-// The route in its order with its length and a time estimate.
+// One shipment's route in its order (bounded), with its length and a time estimate.
+// A shipment planned by the split has its doors in driving order with a time each.
 export async function distributionRoute(data: Data, shipment: ShipmentRow) {
   const stops = await data.shipments.stopsOf(shipment.shipment_no);
   let distanceKm = 0;
@@ -151,6 +152,7 @@ export async function distributionRoute(data: Data, shipment: ShipmentRow) {
       distanceKm: Math.round(distanceKm * 10) / 10,
       durationLabel: formatDuration(Math.max(1, (distanceKm / CITY_SPEED_KMH) * 60 + stops.length * 5)),
       stopCount: stops.length,
+      inRouteOrder: shipment.in_route_order === 1,
     },
     stops: stops.map((row) => {
       const phone = row.profile_phone || row.user_phone;
@@ -170,6 +172,7 @@ export async function distributionRoute(data: Data, shipment: ShipmentRow) {
         ...(phone ? { customerPhone: phone } : {}),
         // A customer stop's order status: one still awaiting payment is not delivered.
         ...(row.order_status ? { orderStatus: row.order_status } : {}),
+        ...(row.failure_reason ? { failureReason: row.failure_reason } : {}),
       };
     }),
   };
@@ -232,12 +235,15 @@ export async function startShipment(data: Data, user: UserRow, shipment: Shipmen
   };
 }
 
+export const FAILED_STOP_MESSAGE = 'Bu durak teslim edilemedi olarak kapatıldı; sipariş operasyon ekibince yeniden planlanır.';
+
 type Delivery = { kind: 'locked' } | { kind: 'miss' } | { kind: 'closed' } | { kind: 'done'; remaining: number; sentCount: number };
 
-// Closes a customer stop with the order's QR code. The shipment's row is locked
-// first, so the deliveries of one shipment take their turns: the one that closes
-// its last stop sees the others and completes the shipment. Wrong codes are
-// counted per order, with one alarm for a run of them.
+// Closes a customer stop with the order's QR code. The stop closes only while open,
+// and takes one off the shipment's running count of open stops in the statement
+// that finishes the shipment at the last, so deliveries of one shipment from any
+// number of processes finish it exactly once. Wrong codes are counted per order,
+// with one alarm for a run of them.
 export async function completeDelivery(
   data: Data,
   shipment: ShipmentRow,
@@ -255,6 +261,9 @@ export async function completeDelivery(
   if (stop.status === STOP_STATUS.delivered) {
     refuse('conflict', 'Bu teslimat zaten kapatıldı.');
   }
+  if (stop.status === STOP_STATUS.failed) {
+    refuse('conflict', FAILED_STOP_MESSAGE);
+  }
   const order = await data.orders.findOrder(stop.order_no);
   if (!order) {
     refuse('notFound', 'Bu sipariş bu sevkiyatın durakları arasında yok.');
@@ -268,7 +277,6 @@ export async function completeDelivery(
   const matches = delivery.qrCode.trim() !== '' && normalizeCode(delivery.qrCode) === normalizeCode(order.qr_code);
 
   const outcome = await data.transaction(async (trx): Promise<Delivery> => {
-    await data.shipments.lock(shipment.shipment_no, trx);
     if ((await attemptsSoFar(data, misses, now, trx)) >= qrLimit.max) {
       return { kind: 'locked' };
     }
@@ -306,10 +314,7 @@ export async function completeDelivery(
       },
       trx,
     );
-    const remaining = await data.shipments.customerStopsLeft(shipment.shipment_no, trx);
-    if (remaining === 0) {
-      await data.shipments.complete(shipment.shipment_no, trx);
-    }
+    const remaining = (await data.shipments.closeOpenStop(shipment.shipment_no, trx)) ?? 0;
     await notifyUser(
       data,
       order.user_id,

@@ -106,6 +106,8 @@ export const incidentItem = (row: IncidentRow) => ({
   district: row.district,
   phase: row.phase,
   reporterName: row.reporter_name,
+  // A failed delivery's incident names its order and shipment, and whether a photo was kept.
+  ...(row.order_no ? { orderNo: row.order_no, shipmentNo: row.shipment_no, hasPhoto: row.photo_file !== null } : {}),
 });
 
 export const contactMessageItem = (row: ContactMessageRow) => ({

@@ -20,14 +20,16 @@ import {
   latestActions,
   markContactAnswered,
 } from '../domain/adminActions.ts';
-import { distributors, planShipment, readyBatches } from '../domain/planning.ts';
+import { distributors, planShipment, readyBatches, shipmentProposal } from '../domain/planning.ts';
+import { shipmentMonitor } from '../domain/shipmentMonitor.ts';
 import { boardTenders } from '../domain/tenders.ts';
-import { fail, parseWith, readLimit } from '../errors.ts';
+import { parseWith, readLimit } from '../errors.ts';
 import { adminActor, requireAdminKey } from '../sessions.ts';
 
 const limitQuery = v.object({ limit: v.optional(v.string()) });
 const applicationQuery = v.object({ applicationId: v.string() });
 const incidentQuery = v.object({ incidentId: v.string() });
+const batchQuery = v.object({ batchNo: v.string() });
 
 export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (admin) => {
@@ -85,12 +87,18 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
       return { success: true, items: await distributors(ctx.data, limit) };
     });
 
-    admin.post('/korvena/admin/shipments/plan', async (request) => {
-      const body = parseWith(shipmentPlanBodySchema, request.body);
-      if (!('distributorId' in body)) {
-        fail(400, 'Sevkiyat önerisi bu sunucuda yok: partiyi tek dağıtıcıya planlayın.');
-      }
-      return planShipment(ctx.data, await adminActor(ctx, request), body, ctx.clock());
+    admin.post('/korvena/admin/shipments/plan', async (request) =>
+      planShipment(ctx.data, await adminActor(ctx, request), parseWith(shipmentPlanBodySchema, request.body), ctx.shipmentLimits, ctx.clock()),
+    );
+
+    // The day's shipments: a batch's split proposed, and the shipments on the road.
+    admin.get('/korvena/admin/shipments/proposal', async (request) =>
+      shipmentProposal(ctx.data, parseWith(batchQuery, request.query).batchNo, ctx.shipmentLimits),
+    );
+
+    admin.get('/korvena/admin/shipments/monitor', async (request) => {
+      const limit = readLimit(parseWith(limitQuery, request.query).limit, 50, 100);
+      return { success: true, items: await shipmentMonitor(ctx.data, limit) };
     });
   });
 }

@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { deliveryCompleteBody, routeQuery, shipmentStartBody, trackingQuery } from '../bodies.ts';
+import { deliveryCompleteBody, deliveryFailBody, routeQuery, shipmentStartBody, trackingQuery } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
 import type { UserRow } from '../data/schema.ts';
 import { completeDelivery, distributionRoute, shipmentOf, startShipment, tracking } from '../domain/delivery.ts';
+import { failDelivery } from '../domain/failedDelivery.ts';
+import { DELIVERY_PHOTO_MAX_BASE64 } from '../../../src/services/schemas/distributionRoute.ts';
 import { fail, MESSAGES, parseWith } from '../errors.ts';
 import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { requireRole, requireUser, requireWriter } from '../sessions.ts';
+
+// A failed delivery's body may carry its photo: room for it and for the rest.
+const FAIL_BODY_LIMIT = DELIVERY_PHOTO_MAX_BASE64 + 64 * 1024;
 
 // The role a distributor's request names must be the session's.
 function requireActorRole(user: UserRow, actorRole: string): void {
@@ -47,5 +52,16 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     requireRole(user, ['dagitici', 'operasyon']);
     const shipment = await shipmentOf(ctx.data, user, body.shipmentNo);
     return completeDelivery(ctx.data, shipment, body, ctx.limits.qrPerOrder, ctx.clock());
+  });
+
+  // "Teslim Edilemedi": queued on the phone like the other route writes, so it is
+  // answered once per Idempotency-Key.
+  app.post('/korvena/delivery/fail', { ...once, bodyLimit: FAIL_BODY_LIMIT }, async (request) => {
+    const user = await requireWriter(ctx, request, { addsRow: true });
+    const body = parseWith(deliveryFailBody, request.body);
+    requireActorRole(user, body.actorRole);
+    requireRole(user, ['dagitici', 'operasyon']);
+    const shipment = await shipmentOf(ctx.data, user, body.shipmentNo);
+    return failDelivery(ctx.data, ctx.photos, user, shipment, body, ctx.clock());
   });
 }

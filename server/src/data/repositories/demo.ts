@@ -27,6 +27,11 @@ export type DemoRows = {
   contact_messages: Insertable<Schema['contact_messages']>[];
 };
 
+// Customer stops still waiting: the shipment's running count starts there.
+export function openStopsOf(stops: readonly Insertable<Schema['route_stops']>[], shipmentNo: string): number {
+  return stops.filter((stop) => stop.shipment_no === shipmentNo && stop.type === 'musteri' && stop.status === 'bekliyor').length;
+}
+
 // Any number no other lock of this server uses (see the migrations' lock).
 const SETUP_LOCK = 0x4b52_5602;
 
@@ -44,7 +49,7 @@ export function demoRepository({ db, engine }: Database) {
       return (await (trx ?? db).selectFrom('users').select('id').limit(1).executeTakeFirst()) !== undefined;
     },
 
-    // Every table's rows, parents before children.
+    // Every table's rows, parents before children; each shipment with its open stops counted.
     async insert(rows: DemoRows, trx: Tx): Promise<void> {
       const insert = async <T>(rowsOf: T[], write: (values: T[]) => Promise<unknown>) => {
         if (rowsOf.length > 0) {
@@ -57,7 +62,12 @@ export function demoRepository({ db, engine }: Database) {
       await insert(rows.batches, (values) => trx.insertInto('batches').values(values).execute());
       await insert(rows.contributions, (values) => trx.insertInto('contributions').values(values).execute());
       await insert(rows.orders, (values) => trx.insertInto('orders').values(values).execute());
-      await insert(rows.shipments, (values) => trx.insertInto('shipments').values(values).execute());
+      await insert(rows.shipments, (values) =>
+        trx
+          .insertInto('shipments')
+          .values(values.map((shipment) => ({ ...shipment, open_stops: openStopsOf(rows.route_stops, shipment.shipment_no) })))
+          .execute(),
+      );
       await insert(rows.route_stops, (values) => trx.insertInto('route_stops').values(values).execute());
       await insert(rows.depots, (values) => trx.insertInto('depots').values(values).execute());
       await insert(rows.serials, (values) => trx.insertInto('serials').values(values).execute());

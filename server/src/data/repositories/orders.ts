@@ -68,7 +68,7 @@ export function ordersRepository({ db }: Database) {
         .selectFrom('orders')
         .innerJoin('users', 'users.id', 'orders.user_id')
         .selectAll('orders')
-        .select(['users.full_name', 'users.company_name'])
+        .select(['users.full_name', 'users.company_name', 'users.district as customer_district'])
         .where('orders.batch_no', '=', batchNo)
         .where('orders.status', '=', ORDER_STATUS.paid)
         .where('orders.shipment_no', 'is', null)

@@ -6,17 +6,14 @@ import { ORDER_STATUS, SHIPMENT_STATUS, STOP_STATUS, STOP_TYPE } from '../status
 
 // Shipments, their route stops and the depots they start from.
 
+// A route answers at most this many stops: the planned split keeps a shipment far
+// below it; a batch planned as one shipment, before the split, stays within it.
+export const ROUTE_STOP_LIMIT = 2000;
+
 export function shipmentsRepository({ db, engine }: Database) {
   const statement = statements(db);
 
   const shipment = statement((db, v: { shipmentNo: string }) => db.selectFrom('shipments').selectAll().where('shipment_no', '=', v.shipmentNo));
-  const lock = statement((db, v: { shipmentNo: string }) =>
-    db
-      .selectFrom('shipments')
-      .selectAll()
-      .where('shipment_no', '=', v.shipmentNo)
-      .$if(engine === 'postgres', (query) => query.forUpdate()),
-  );
   const ofBatch = statement((db, v: { batchNo: string }) =>
     db.selectFrom('shipments').selectAll().where('batch_no', '=', v.batchNo).orderBy('shipment_no', 'asc').limit(1),
   );
@@ -28,8 +25,19 @@ export function shipmentsRepository({ db, engine }: Database) {
       .where('started_at', 'is', null)
       .where('status', '<>', SHIPMENT_STATUS.done),
   );
-  const complete = statement((db, v: { shipmentNo: string }) =>
-    db.updateTable('shipments').set({ status: SHIPMENT_STATUS.done }).where('shipment_no', '=', v.shipmentNo),
+  // One open stop fewer, and the shipment finished with its last, in one statement:
+  // of two processes closing the last two stops at once, each takes one off and
+  // exactly one sees none left.
+  const closeOpenStop = statement((db, v: { shipmentNo: string }) =>
+    db
+      .updateTable('shipments')
+      .set((eb) => ({
+        open_stops: eb('open_stops', '-', 1),
+        status: eb.case().when('open_stops', '=', 1).then(SHIPMENT_STATUS.done).else(eb.ref('status')).end(),
+      }))
+      .where('shipment_no', '=', v.shipmentNo)
+      .where('open_stops', '>', 0)
+      .returning('open_stops'),
   );
   // A distributor's shipments (everyone's without one), active or finished, newest
   // first, with their customer stops counted. The status is spelt as the partial
@@ -74,7 +82,8 @@ export function shipmentsRepository({ db, engine }: Database) {
       .select(['profiles.phone as profile_phone', 'users.phone as user_phone', 'orders.status as order_status'])
       .where('route_stops.shipment_no', '=', v.shipmentNo)
       .orderBy('route_stops.sequence', 'asc')
-      .orderBy('route_stops.id', 'asc'),
+      .orderBy('route_stops.id', 'asc')
+      .limit(ROUTE_STOP_LIMIT),
   );
   const customerStop = statement((db, v: { shipmentNo: string; orderNo: string }) =>
     db
@@ -84,20 +93,47 @@ export function shipmentsRepository({ db, engine }: Database) {
       .where('type', '=', STOP_TYPE.customer)
       .where('order_no', '=', v.orderNo),
   );
+  // Only an open stop is delivered or marked undeliverable.
   const deliverStop = statement((db, v: { stopId: number; now: string }) =>
     db
       .updateTable('route_stops')
       .set({ status: STOP_STATUS.delivered, delivered_at: v.now })
       .where('id', '=', v.stopId)
-      .where('status', '<>', STOP_STATUS.delivered),
+      .where('status', '=', STOP_STATUS.waiting),
   );
-  const stopsLeft = statement((db, v: { shipmentNo: string }) =>
+  const failStop = statement((db, v: { stopId: number; now: string; reason: string; note: string; photoFile: string | null }) =>
     db
-      .selectFrom('route_stops')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('shipment_no', '=', v.shipmentNo)
-      .where('type', '=', STOP_TYPE.customer)
-      .where('status', '!=', STOP_STATUS.delivered),
+      .updateTable('route_stops')
+      .set({ status: STOP_STATUS.failed, failed_at: v.now, failure_reason: v.reason, failure_note: v.note, photo_file: v.photoFile })
+      .where('id', '=', v.stopId)
+      .where('status', '=', STOP_STATUS.waiting),
+  );
+  // The shipments not finished yet, the latest started first (those not started
+  // after them), with their customer stops counted by outcome.
+  const monitor = statement((db, v: { limit: number }) =>
+    db
+      .selectFrom('shipments')
+      .innerJoin('batches', 'batches.batch_no', 'shipments.batch_no')
+      .leftJoin('users', 'users.id', 'shipments.distributor_user_id')
+      .selectAll('shipments')
+      .select(['batches.product_name', 'users.full_name as distributor_name'])
+      .select((eb) => {
+        const customerStops = () =>
+          eb
+            .selectFrom('route_stops')
+            .whereRef('route_stops.shipment_no', '=', 'shipments.shipment_no')
+            .where('route_stops.type', '=', STOP_TYPE.customer);
+        return [
+          customerStops().select((count) => count.fn.countAll<number>().as('n')).as('stop_count'),
+          customerStops().select((count) => count.fn.countAll<number>().as('n')).where('route_stops.status', '=', STOP_STATUS.delivered).as('delivered_count'),
+          customerStops().select((count) => count.fn.countAll<number>().as('n')).where('route_stops.status', '=', STOP_STATUS.failed).as('failed_count'),
+          customerStops().select((max) => max.fn.max('route_stops.delivered_at').as('at')).as('last_delivery_at'),
+        ];
+      })
+      .where('shipments.status', '<>', SHIPMENT_STATUS.done)
+      .orderBy('shipments.started_at', (order) => order.desc().nullsLast())
+      .orderBy('shipments.created_at', 'desc')
+      .limit(v.limit),
   );
   const depot = statement((db, v: { city: string }) => db.selectFrom('depots').selectAll().where('city', '=', v.city));
   // Batches whose transport is awarded and that have paid orders on no shipment yet,
@@ -148,11 +184,6 @@ export function shipmentsRepository({ db, engine }: Database) {
   return {
     find: (shipmentNo: string, trx?: Executor) => shipment.first({ shipmentNo }, trx),
 
-    // The shipment, its row locked until the transaction ends: the deliveries of one
-    // shipment take their turns, so the one that closes its last stop sees the
-    // others (on SQLite the transaction's write lock does it).
-    lock: (shipmentNo: string, trx: Tx) => lock.first({ shipmentNo }, trx),
-
     ofBatch: (batchNo: string, trx?: Executor) => ofBatch.first({ batchNo }, trx),
 
     // On the road once: the statement checks it has not started.
@@ -160,12 +191,16 @@ export function shipmentsRepository({ db, engine }: Database) {
       return (await start.changed({ shipmentNo, now }, trx)) === 1;
     },
 
-    async complete(shipmentNo: string, trx: Tx): Promise<void> {
-      await complete.changed({ shipmentNo }, trx);
+    // The open stops left after one more closed (the shipment finished at none), or
+    // undefined for a shipment with none open.
+    async closeOpenStop(shipmentNo: string, trx: Tx): Promise<number | undefined> {
+      return (await closeOpenStop.first({ shipmentNo }, trx))?.open_stops;
     },
 
+    // The shipment with its open stops counted from the stops given.
     async insert(row: Insertable<ShipmentsTable>, stops: Insertable<RouteStopsTable>[], trx: Tx): Promise<void> {
-      await trx.insertInto('shipments').values(row).execute();
+      const open = stops.filter((stop) => stop.type === STOP_TYPE.customer && stop.status === STOP_STATUS.waiting).length;
+      await trx.insertInto('shipments').values({ ...row, open_stops: open }).execute();
       await trx.insertInto('route_stops').values(stops).execute();
     },
 
@@ -185,8 +220,24 @@ export function shipmentsRepository({ db, engine }: Database) {
       return (await deliverStop.changed({ stopId, now }, trx)) === 1;
     },
 
-    async customerStopsLeft(shipmentNo: string, trx?: Executor): Promise<number> {
-      return (await stopsLeft.first({ shipmentNo }, trx))?.n ?? 0;
+    async failStop(stopId: number, failure: { now: string; reason: string; note: string; photoFile: string | null }, trx: Tx): Promise<boolean> {
+      return (await failStop.changed({ stopId, ...failure }, trx)) === 1;
+    },
+
+    monitor: (limit: number, trx?: Executor) => monitor.rows({ limit }, trx),
+
+    // The failed stops of the shipments named, latest first.
+    failedStopsOf(shipmentNos: readonly string[], trx?: Executor) {
+      if (shipmentNos.length === 0) {
+        return Promise.resolve([]);
+      }
+      return (trx ?? db)
+        .selectFrom('route_stops')
+        .select(['shipment_no', 'order_no', 'title', 'failure_reason', 'failed_at'])
+        .where('shipment_no', 'in', shipmentNos)
+        .where('failed_at', 'is not', null)
+        .orderBy('failed_at', 'desc')
+        .execute();
     },
 
     depotOf: (city: string, trx?: Executor) => depot.first({ city }, trx),

@@ -116,6 +116,7 @@ export function usersRepository({ db }: Database) {
       .selectFrom('users')
       .innerJoin('applications', 'applications.id', 'users.application_id')
       .selectAll('users')
+      .select(['applications.latitude', 'applications.longitude'])
       .select((eb) =>
         eb
           .selectFrom('shipments')
