@@ -189,13 +189,13 @@ export async function expectToast(page, expected) {
   return text;
 }
 
-// One fresh server and one browser for a journey file: started before its first
-// journey, stopped after its last. Read `journeys.browser` and `journeys.server`
+// One fresh server (with the server settings given) and one browser for a journey
+// file: started before its first journey, stopped after its last. Read `journeys.browser` and `journeys.server`
 // inside the journeys.
-export function startJourneys() {
+export function startJourneys(settings = {}) {
   const journeys = { browser: undefined, server: undefined };
   before(async () => {
-    journeys.server = await startServer();
+    journeys.server = await startServer(settings);
     journeys.browser = await launchBrowser();
   });
   after(async () => {

@@ -19,7 +19,8 @@ import {
   turkishDateTime,
 } from './helpers.mjs';
 
-const journeys = startJourneys();
+// Two doors a shipment: the sample batch's three paid orders make two shipments.
+const journeys = startJourneys({ KORVENA_SHIPMENT_MAX_STOPS: '2' });
 
 // The center's own list; the panel beneath it may hold a row of the same words.
 const dashboardOf = (page) => page.getByTestId('operations-dashboard');
@@ -151,18 +152,28 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await expectToast(operator, 'Kazanan fiyat: 14,20 TL/kg');
   await operator.getByRole('button', { name: 'Şimdi Kapat · Domates üretici ihalesi (KRV-PRT-2026-0002)' }).waitFor({ state: 'detached' });
 
+  // The batch split into two shipments within the limit, each with its distributor proposed;
+  // one distributor each.
   await openSection(operator, 'Sevkiyatlar');
-  await operator.getByRole('button', { name: 'Sevkiyatı Oluştur' }).waitFor();
+  await operator.getByRole('button', { name: 'Onayla ve Ata' }).waitFor();
   assert.equal(await operator.getByLabel('Parti', { exact: true }).inputValue(), 'KRV-PRT-2026-0006');
-  await operator.getByLabel('Dağıtıcı', { exact: true }).selectOption({ label: 'Burak Yıldız · Çankaya Son Dağıtım · 1 aktif sevkiyat' });
+  await operator.getByText('Bir sevkiyat en fazla 2 durak ve 1.500 kg alır.').waitFor();
+  await operator.getByText(/^1\. sevkiyat · .+ · 2 durak · 2 sipariş · /).waitFor();
+  await operator.getByText(/^2\. sevkiyat · .+ · 1 durak · 1 sipariş · /).waitFor();
+  await operator.getByLabel('1. sevkiyatın dağıtıcısı', { exact: true }).selectOption({ label: 'Burak Yıldız · Çankaya Son Dağıtım · 1 aktif sevkiyat' });
+  await operator.getByLabel('2. sevkiyatın dağıtıcısı', { exact: true }).selectOption({ label: 'Elif Şahin · Beypazarı Son Dağıtım · 1 aktif sevkiyat' });
   await checkA11y(operator);
   await checkFitsPhoneWidths(operator);
   await screenshot(operator, 'operations-shipment-plan');
-  await operator.getByRole('button', { name: 'Sevkiyatı Oluştur' }).click();
-  const planned = await expectToast(operator, /Sevkiyat oluşturuldu: KRV-SEVK-\d{4}-\d{4}, 3 müşteri durağı\./);
-  const [shipmentNo] = planned.match(/KRV-SEVK-\d{4}-\d{4}/);
+  await operator.getByRole('button', { name: 'Onayla ve Ata' }).click();
+  const planned = await expectToast(operator, /2 sevkiyat oluşturuldu: KRV-SEVK-\d{4}-\d{4}, KRV-SEVK-\d{4}-\d{4}; 3 müşteri durağı\./);
+  const [shipmentNo, otherNo] = planned.match(/KRV-SEVK-\d{4}-\d{4}/g);
   await operator.getByText('Sevkiyata hazır parti yok.').waitFor();
   await screenshot(operator, 'operations-actions');
+
+  // One shipment each: two doors for Burak Yıldız, the third for Elif Şahin.
+  assert.match(planned, new RegExp(`${shipmentNo} · Burak Yıldız · 2 durak`));
+  assert.match(planned, new RegExp(`${otherNo} · Elif Şahin · 1 durak`));
 
   // The route opens with the shipment already on the road; the new one is picked from the distributor's own.
   const distributor = await newPage(journeys.browser);
@@ -176,16 +187,18 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await distributor.getByLabel('Durum: Yüklemeye hazır').waitFor();
   await distributor.getByRole('button', { name: 'Ürünler Yola Çıktı' }).waitFor();
   await checkFitsPhoneWidths(distributor);
-  // The depot, the distributor's point, then a door for every paid order of the batch.
+  // The depot, the distributor's point, then the shipment's two doors.
   await distributor.getByText('1. KORVENA Sincan Soğuk Depo · Depo').waitFor();
   await distributor.getByText('2. Çankaya Son Dağıtım · Dağıtıcı noktası').waitFor();
-  assert.deepEqual(await distributor.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))), [
-    '3. Selin Acar',
-    '4. Kurt Şarküteri',
-    '5. Can Yurt',
-  ]);
+  const doors = await distributor.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+  assert.equal(doors.length, 2, doors.join(', '));
+  assert.match(doors[0], /^3\. (Selin Acar|Kurt Şarküteri|Can Yurt)$/);
+  assert.match(doors[1], /^4\. (Selin Acar|Kurt Şarküteri|Can Yurt)$/);
   const orders = await distributor.getByText(/ · Sipariş: KRV-SIP-/).allInnerTexts();
-  assert.deepEqual(orders.map((line) => line.split('Sipariş: ')[1]).sort(), ['KRV-SIP-2026-0008', 'KRV-SIP-2026-0009', 'KRV-SIP-2026-0010']);
+  assert.equal(orders.length, 2);
+  for (const line of orders) {
+    assert.match(line.split('Sipariş: ')[1], /^KRV-SIP-2026-00(08|09|10)$/);
+  }
   await checkA11y(distributor);
   await screenshot(distributor, 'distributor-shipment-planned');
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import {
+  ADMIN_KEY,
   answerAlert,
   checkA11y,
   checkFitsPhoneWidths,
@@ -65,7 +66,7 @@ async function pinsOutsideMap(page) {
 
 const sum = (legs, field) => legs.reduce((total, leg) => total + leg[field].value, 0);
 
-test('the route map and its totals, a pin that selects its stop, a delivery before the start and a wrong QR refused, and stops closed by camera and by keyboard, each moving on to the next', async () => {
+test('the route map and its totals, a pin that selects its stop, a delivery before the start and a wrong QR refused, stops closed by camera and by keyboard, each moving on to the next, and a door that could not be delivered recorded with a photo', async () => {
   const page = await newPage(browser);
   await page.context().grantPermissions(['camera']);
   const outside = [];
@@ -166,6 +167,30 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
   await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
   await expectToast(page, 'Kalan teslim: 2');
   await screenshot(page, 'route-delivered');
+  await checkA11y(page);
+
+  // The next door cannot be delivered: its reason and a photo from the camera, an incident
+  // for operations with the photo kept.
+  const door = (await page.getByText(/^Seçili durak: /).innerText()).replace('Seçili durak: ', '');
+  await page.getByRole('button', { name: 'Teslim Edilemedi' }).click();
+  await page.getByRole('heading', { name: 'Teslim Edilemedi' }).waitFor();
+  await page.getByRole('radio', { name: 'Teslim almadı' }).click();
+  await page.getByLabel('Not').fill('Kapıda teslim almak istemedi.');
+  await page.getByRole('button', { name: 'Fotoğraf Çek' }).click();
+  await page.getByRole('button', { name: 'Çek' }).click();
+  await page.getByLabel('Çekilen fotoğraf').waitFor();
+  await checkA11y(page);
+  await screenshot(page, 'route-failed-delivery');
+  const failed = page.waitForRequest((request) => new URL(request.url()).pathname === '/korvena/delivery/fail');
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  const sent = (await failed).postDataJSON();
+  assert.deepEqual({ reason: sent.reason, note: sent.note, contentType: sent.photo?.contentType, headers: (await failed).headers()['idempotency-key'] !== undefined }, {
+    reason: 'teslim_almadi', note: 'Kapıda teslim almak istemedi.', contentType: 'image/jpeg', headers: true,
+  });
+  await expectToast(page, 'Teslim edilemedi olarak kaydedildi. Kalan teslimat: 1.');
+  await page.getByTestId('stop-card').filter({ hasText: door }).getByText('Teslim edilemedi: Teslim almadı').waitFor();
+  const incidents = await (await fetch(`${SERVER_URL}/korvena/admin/incidents`, { headers: { 'x-admin-key': ADMIN_KEY } })).json();
+  assert.equal(incidents.items.find((incident) => incident.orderNo === sent.orderNo)?.hasPhoto, true);
   await checkA11y(page);
   // The same map all along: never created afresh by a reload.
   assert.equal(await page.locator('.leaflet-container[data-journey="opened"]').count(), 1);
