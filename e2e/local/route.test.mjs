@@ -177,6 +177,8 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
   await page.getByRole('radio', { name: 'Teslim almadı' }).click();
   await page.getByLabel('Not').fill('Kapıda teslim almak istemedi.');
   await page.getByRole('button', { name: 'Fotoğraf Çek' }).click();
+  // The shot once the fake camera plays.
+  await page.waitForFunction(() => [...globalThis.document.querySelectorAll('video')].some((video) => video.readyState >= 2 && video.videoWidth > 0));
   await page.getByRole('button', { name: 'Çek' }).click();
   await page.getByLabel('Çekilen fotoğraf').waitFor();
   await checkA11y(page);

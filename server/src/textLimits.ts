@@ -1,3 +1,5 @@
+import { DELIVERY_PHOTO_MAX_BASE64 } from '../../src/services/schemas/distributionRoute.ts';
+
 // The longest text each field of a request may carry, by the field's name wherever
 // it stands in a body or query; any other text field takes the short default. The
 // body limit alone would let one request store 64 KB in a name.
@@ -25,6 +27,8 @@ export const TEXT_MAX: Record<string, number> = {
   vehiclesText: 2000,
   reason: 2000,
   note: 2000,
+  // A failed delivery's photo, a JPEG of at most 3 MB in Base64.
+  base64: DELIVERY_PHOTO_MAX_BASE64,
 };
 
 export type TooLong = { field: string; max: number };
