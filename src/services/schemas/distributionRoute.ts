@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { boolean, looseRecord, list, number, optional, record, text } from './decode';
+import { deliveryAddressSchema } from './deliveryAddress';
 
 // One stop of a shipment's route. `id` is compared for equality only (a number
 // reads as its text); a stop without `latitude` or `longitude` stays in the list.
@@ -18,6 +19,8 @@ export const routeStopSchema = record({
   etaLabel: text,
   // The customer's phone, where known.
   customerPhone: text,
+  // A customer stop's door address, copied from the customer's profile when the shipment was planned.
+  deliveryAddress: optional(deliveryAddressSchema),
 });
 
 export type RouteStop = v.InferOutput<typeof routeStopSchema>;
