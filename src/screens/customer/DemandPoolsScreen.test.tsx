@@ -266,7 +266,7 @@ describe('DemandPoolsScreen: inviting the neighbours', () => {
     fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Komşularını Davet Et' }));
 
     await waitFor(() =>
-      expect(fakeShare.shared).toEqual([`Beypazarı Mandalina toplu alım talebine KORVENA'da sen de katıl. Birlik ol, uygun al. ${link}`]),
+      expect(fakeShare.shared).toEqual([`Beypazarı Mandalina toplu alım talebine KORVENA'da sen de katıl: %99,8 doldu, 30 kg kaldı. Birlik ol, uygun al. ${link}`]),
     );
   });
 
