@@ -21,12 +21,14 @@ type Props = {
   pool: DemandPool;
   showChange: (answer: PoolChangeAnswer) => void;
   onOpenOrders: () => void;
+  // Opened by its link: the kg input has the focus, ready for the amount.
+  focusAmount?: boolean;
 };
 
 const kg = (value: number | undefined) => (value === undefined ? '-' : formatKg(value));
 
 // One pool: how far it is, the customer's own share, and the kg to claim or change.
-export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
+export function PoolCard({ pool, showChange, onOpenOrders, focusAmount = false }: Props) {
   const [amount, setAmount] = useState('');
   const change = usePoolChange(showChange, () => setAmount(''));
   const share = useInviteShare();
@@ -99,6 +101,7 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
               value={amount}
               onChangeText={setAmount}
               editable={!sending}
+              autoFocus={focusAmount && !mine}
             />
             <AmountPreview amount={amount} reading={reading} />
             {mine ? (

@@ -4,6 +4,7 @@ import type { KorvenaUser } from '@/auth/types';
 import { showAlert } from '@/platform/alert';
 import { errorText } from '@/services/errors';
 import {
+  fetchKorvenaPoolPreview,
   fetchKorvenaPools,
   joinKorvenaPool,
   updateKorvenaPoolContribution,
@@ -19,7 +20,17 @@ import { useRefreshOwnOrders } from './myOrdersQueries';
 export const poolKeys = {
   pools: (id: string | undefined, email: string | undefined, batchNo: string | undefined) =>
     ['korvena-pools', id, email, batchNo ?? null] as const,
+  preview: (batchNo: string) => ['korvena-pool-preview', batchNo.toUpperCase()] as const,
 };
+
+/** The public preview of one pool, for whoever follows its invitation. */
+export function usePoolPreview(batchNo: string) {
+  return useQuery({
+    queryKey: poolKeys.preview(batchNo),
+    queryFn: () => fetchKorvenaPoolPreview(batchNo),
+    enabled: batchNo !== '',
+  });
+}
 
 /**
  * The pools open to the customer (or the one a link names). A change's answer
