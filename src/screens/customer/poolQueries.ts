@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { KorvenaUser } from '@/auth/types';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import { errorText } from '@/services/errors';
 import {
   fetchKorvenaPoolPreview,
@@ -79,12 +79,6 @@ function sendPoolChange(change: PoolChange, key: string): Promise<PoolChangeAnsw
   }
 }
 
-const DONE_TITLES: Record<PoolChange['kind'], string> = {
-  join: 'Talebe katıldınız',
-  update: 'Talep güncellendi',
-  withdraw: 'Talep geri çekildi',
-};
-
 const DONE_FALLBACKS: Record<PoolChange['kind'], string> = {
   join: 'Talebiniz kaydedildi.',
   update: 'Talep miktarınız güncellendi.',
@@ -102,10 +96,10 @@ export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, on
       showChange(answer);
       refreshOwnOrders();
       onDone();
-      const title = answer.targetReached ? 'Parti hedefe ulaştı' : DONE_TITLES[change.kind];
-      showAlert(title, answer.message || DONE_FALLBACKS[change.kind]);
+      const done = answer.message || DONE_FALLBACKS[change.kind];
+      showToast(answer.targetReached ? `Parti hedefe ulaştı. ${done}` : done);
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Talebiniz kaydedilemedi.')),
+    onError: (error) => showToast(errorText(error, 'Talebiniz kaydedilemedi.'), 'error'),
   });
 }
 
@@ -113,6 +107,6 @@ export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, on
 export function useInviteShare() {
   return useMutation({
     mutationFn: shareKorvenaMessage,
-    onError: (error) => showAlert('Paylaşım hatası', errorText(error, 'Paylaşım başlatılamadı.')),
+    onError: (error) => showToast(errorText(error, 'Paylaşım başlatılamadı.'), 'error'),
   }).mutate;
 }
