@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { StyleSheet, View } from 'react-native';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
