@@ -40,9 +40,9 @@ export const CONTRIBUTION_KG_RULE: AmountRule = {
   maxDecimals: CONTRIBUTION_KG_DECIMALS,
 };
 
-/** The pools open to the signed-in customer; with a batch number, that pool alone (or none). */
-export async function fetchKorvenaPools(batchNo?: string): Promise<DemandPool[]> {
-  const result = await getJson('/korvena/pools', { query: { batchNo: batchNo?.trim() || undefined } });
+/** The pools open to the signed-in customer, own district first; with a batch number, that pool alone (or none). */
+export async function fetchKorvenaPools(batchNo?: string, limit?: number): Promise<DemandPool[]> {
+  const result = await getJson('/korvena/pools', { query: { batchNo: batchNo?.trim() || undefined, limit } });
   return readItems(expectSuccess(result, 'Talep havuzları alınamadı.'), demandPoolSchema);
 }
 

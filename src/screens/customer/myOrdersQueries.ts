@@ -5,7 +5,7 @@ import type { KorvenaUser } from '@/auth/types';
 import { showAlert } from '@/platform/alert';
 import { openPaymentPage } from '@/platform/paymentPage';
 import { errorText } from '@/services/errors';
-import { createKorvenaPaymentSession, fetchKorvenaMyOrders } from '@/services/orders';
+import { createKorvenaPaymentSession, fetchKorvenaMyOrders, type MyOrder } from '@/services/orders';
 import { keptOffline } from '@/services/queryClient';
 import { RequestError } from '@/services/requestError';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
@@ -45,22 +45,44 @@ export type OwnOrdersPreview = {
   // False only when the backend answered that it has no such list (404).
   offered: boolean;
   newestCode?: string;
+  // What the home panel puts first: the orders to pay now, and the next delivery.
+  toPay: MyOrder[];
+  onTheWay?: MyOrder;
 };
 
 // Until the backend has answered, the cards are there: a missing list is the rare case.
-const ASSUMED_OFFERED: OwnOrdersPreview = { offered: true };
+const ASSUMED_OFFERED: OwnOrdersPreview = { offered: true, toPay: [] };
+
+// Enough of the newest rows to find every order still to pay and the next delivery.
+const HOME_ROWS = 20;
+const AWAITING_PAYMENT = 'odeme_bekliyor';
+const PAID = 'odendi';
+
+const isOrder = (row: MyOrder) => row.kind === 'siparis' || (row.kind === undefined && row.orderNo !== undefined);
+
+export function homeTasksOf(items: MyOrder[]): Pick<OwnOrdersPreview, 'toPay' | 'onTheWay'> {
+  const orders = items.filter(isOrder);
+  return {
+    toPay: orders.filter((order) => order.status === AWAITING_PAYMENT && order.orderNo !== undefined),
+    // Paid and not yet at the door: the newest first, as the list comes.
+    onTheWay: orders.find((order) => order.status === PAID && order.orderNo !== undefined),
+  };
+}
 
 /**
  * The home panel's one extra request: whether the backend keeps the customer's own
- * orders, and the newest one's code for the tracking box. A failure other than a
- * missing list says nothing about the backend, so the cards stay.
+ * orders, the newest one's code for the tracking box, and what to pay or receive
+ * now. A failure other than a missing list says nothing about the backend, so the
+ * cards stay.
  */
 export function useOwnOrdersPreview(user: KorvenaUser | null): OwnOrdersPreview | undefined {
   const query = useQuery({
     queryKey: myOrdersKeys.home(user),
     queryFn: async (): Promise<OwnOrdersPreview> => {
-      const items = await fetchKorvenaMyOrders(1).catch(() => []);
-      return items === undefined ? { offered: false } : { offered: true, newestCode: items[0]?.code };
+      const items = await fetchKorvenaMyOrders(HOME_ROWS).catch(() => []);
+      return items === undefined
+        ? { offered: false, toPay: [] }
+        : { offered: true, newestCode: items[0]?.code, ...homeTasksOf(items) };
     },
     enabled: isCustomer(user),
   });

@@ -21,7 +21,19 @@ export const poolKeys = {
   pools: (id: string | undefined, email: string | undefined, batchNo: string | undefined) =>
     ['korvena-pools', id, email, batchNo ?? null] as const,
   preview: (batchNo: string) => ['korvena-pool-preview', batchNo.toUpperCase()] as const,
+  home: (id: string | undefined, email: string | undefined) => ['korvena-pools', id, email, 'home'] as const,
 };
+
+const HOME_POOLS = 3;
+
+/** The few pools nearest the customer (own district first) for the home panel; none when they cannot be had. */
+export function useNearbyPools(user: KorvenaUser | null) {
+  return useQuery({
+    queryKey: poolKeys.home(user?.id, user?.email),
+    queryFn: () => fetchKorvenaPools(undefined, HOME_POOLS).catch((): DemandPool[] => []),
+    enabled: user?.role === 'musteri',
+  });
+}
 
 /** The public preview of one pool, for whoever follows its invitation. */
 export function usePoolPreview(batchNo: string) {

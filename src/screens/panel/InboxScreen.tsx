@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
@@ -7,19 +9,33 @@ import { SectionCard } from '@/components/SectionCard';
 import { errorText } from '@/services/errors';
 import type { KorvenaMessage } from '@/services/messages';
 import { MessageCard } from './MessageCard';
+import { getKorvenaMessageOrderCode } from './messagePresentation';
 import { useInboxMessages } from './useFeed';
 
 const LOAD_FALLBACK = 'Bildirim kutusu yüklenemedi.';
 // The inbox's own error colour.
 const ERROR_COLOR = '#b64a36';
 
-function renderMessage({ item }: { item: KorvenaMessage }) {
-  return <MessageCard message={item} showMeta />;
-}
-
 export function InboxScreen() {
   const { user } = useKorvenaAuth();
   const inbox = useInboxMessages(user);
+  const navigation = useNavigation();
+  const isCustomer = user?.role === 'musteri';
+
+  // A customer's notice about an order opens that order; other notices are read here.
+  const renderMessage = useCallback(
+    ({ item }: { item: KorvenaMessage }) => {
+      const code = isCustomer ? getKorvenaMessageOrderCode(item) : undefined;
+      return (
+        <MessageCard
+          message={item}
+          showMeta
+          onPress={code ? () => navigation.navigate('TrackingLookup', { code }) : undefined}
+        />
+      );
+    },
+    [isCustomer, navigation],
+  );
 
   // A failed reload keeps the messages shown before, below its error text.
   const messages = inbox.data ?? [];
