@@ -451,7 +451,7 @@ describe("home panel: the customer's work first", () => {
     await openCustomerHome(
       feedReply(
         sampleMessage('m1', { messageType: 'order_priced', title: 'Fiyat belli oldu: Portakal', metadata: { orderNo: 'KRV-SIP-2026-0005' } }),
-        sampleMessage('m2', { messageType: 'system', title: 'Duyuru', metadata: null }),
+        sampleMessage('m2', { messageType: 'system', title: 'Duyuru', metadata: undefined }),
       ),
     );
     fireEvent.press(await screen.findByRole('button', { name: /Fiyat belli oldu: Portakal/ }));

@@ -309,7 +309,7 @@ describe('inbox: a notice about an order', () => {
     installFakeFetch({
       [FEED]: feedReply(
         sampleMessage('1', { title: 'Başlık ödeme', messageType: 'payment_received', metadata: { orderNo: 'KRV-SIP-2026-0005' } }),
-        sampleMessage('2', { title: 'Başlık duyuru', messageType: 'system', metadata: null }),
+        sampleMessage('2', { title: 'Başlık duyuru', messageType: 'system', metadata: undefined }),
       ),
       'GET /korvena/tracking': { body: { success: true, order: { orderNo: 'KRV-SIP-2026-0005' } } },
     });
