@@ -465,3 +465,26 @@ describe("home panel: the customer's work first", () => {
     await settleLists();
   });
 });
+
+describe('home panel: the application after registration', () => {
+  it.each<[string, object, string | null]>([
+    ['under review', { applicationId: 'KRV-BSV-2026-0042', status: 'yeni' }, 'Başvurunuz inceleniyor'],
+    ['rejected, with its reason', { applicationId: 'KRV-BSV-2026-0042', status: 'reddedildi', reason: 'Vergi numarası eksik' }, 'Başvurunuz reddedildi'],
+    ['approved', { applicationId: 'KRV-BSV-2026-0042', status: 'onaylandi' }, null],
+  ])('shows an application %s as long as operations has not approved it', async (_case, answer, title) => {
+    installFakeFetch({ [FEED]: EMPTY_FEED, [MY_ORDERS]: NO_OWN_ORDERS, 'GET /korvena/application-status': { body: { success: true, ...answer } } });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'uretici' }) });
+    await screen.findByText(EMPTY_TEXT);
+    if (title) {
+      const card = within(await screen.findByTestId('home-application-status'));
+      expect(card.getByText(title)).toBeOnTheScreen();
+      expect(card.getByText(/Başvuru numaranız: KRV-BSV-2026-0042\./)).toBeOnTheScreen();
+      if (title === 'Başvurunuz reddedildi') {
+        expect(card.getByText(/Gerekçe: Vergi numarası eksik\./)).toBeOnTheScreen();
+      }
+    } else {
+      await act(async () => undefined);
+      expect(screen.queryByTestId('home-application-status')).toBeNull();
+    }
+  });
+});

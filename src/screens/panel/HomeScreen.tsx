@@ -15,6 +15,7 @@ import { useOwnOrdersPreview, usePayOrder } from '@/screens/customer/myOrdersQue
 import { useNearbyPools } from '@/screens/customer/poolQueries';
 import { countActionableKorvenaMessages, type KorvenaMessage } from '@/services/messages';
 import { colors, radius, spacing } from '@/theme';
+import { ApplicationStatusCard } from './ApplicationStatusCard';
 import { NearbyPoolsCard, OnTheWayCard, ToPayCard } from './CustomerTasks';
 import { buildActions, type PanelAction } from './homeActions';
 import { MessageCard } from './MessageCard';
@@ -68,6 +69,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
   return (
     <Screen title="KORVENA" subtitle={subtitle} scrollRef={page}>
+      <ApplicationStatusCard user={user} />
       {customerTasks && customerTasks.toPay.length > 0 ? (
         <ToPayCard
           orders={customerTasks.toPay}
