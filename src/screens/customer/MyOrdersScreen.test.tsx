@@ -188,7 +188,7 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
 
     fireEvent.press(payButton());
 
-    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Ödeme başlatılamadı', message));
+    await settleUntil(() => expect(screen.getByTestId('toast')).toHaveTextContent(`Ödeme başlatılamadı: ${message}`));
     expect(fakePaymentPage.opened).toEqual([]);
     expect(currentRouteName()).toBe('MyOrders');
     await settleUntil(() => expect(payButton()).toBeEnabled());
@@ -200,7 +200,7 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
 
     fireEvent.press(payButton());
 
-    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Ödeme başlatılamadı', 'Tarayıcı bulunamadı.'));
+    await settleUntil(() => expect(screen.getByTestId('toast')).toHaveTextContent('Ödeme başlatılamadı: Tarayıcı bulunamadı.'));
     expect(currentRouteName()).toBe('MyOrders');
   });
 
@@ -241,7 +241,7 @@ describe('MyOrdersScreen offline', () => {
     expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
 
     fireEvent.press(payButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Ödeme başlatılamadı', OFFLINE_ERROR_TEXT));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(`Ödeme başlatılamadı: ${OFFLINE_ERROR_TEXT}`));
     expect(fake.requestsTo(SESSION)).toHaveLength(0);
     await settleLists();
   });

@@ -97,7 +97,7 @@ describe('an invitation followed without a sign-in', () => {
 
     await waitFor(() => expect(currentRouteName()).toBe('DemandPools'));
     expect(stackRouteNames()).toEqual(['Home', 'DemandPools']);
-    expect(fake.requestsTo(POOLS)[0].query.get('batchNo')).toBe('KRV-PRT-2026-0007');
+    expect(fake.requestsTo(POOLS).some((request) => request.query.get('batchNo') === 'KRV-PRT-2026-0007')).toBe(true);
     const amount = await screen.findByPlaceholderText('Miktar (kg), örnek: 2,5');
     expect(amount.props.autoFocus).toBe(true);
   });

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { showToast } from '@/components/Toast';
 import type { KorvenaUser } from '@/auth/types';
-import { showAlert } from '@/platform/alert';
 import { openPaymentPage } from '@/platform/paymentPage';
 import { errorText } from '@/services/errors';
 import { createKorvenaPaymentSession, fetchKorvenaMyOrders, type MyOrder } from '@/services/orders';
@@ -118,6 +118,6 @@ export function usePayOrder() {
         refreshOwnOrders();
       }
     },
-    onError: (error) => showAlert('Ödeme başlatılamadı', errorText(error, 'Ödeme sayfası açılamadı.')),
+    onError: (error) => showToast(`Ödeme başlatılamadı: ${errorText(error, 'Ödeme sayfası açılamadı.')}`, 'error'),
   });
 }

@@ -10,10 +10,10 @@ import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { showToast } from '@/components/Toast';
 import { getRoleTitle } from '@/content/roles';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { hasPendingLink, takePendingLink } from '@/navigation/pendingLink';
-import { showAlert } from '@/platform/alert';
 import { logWarn } from '@/platform/log';
 import { errorText } from '@/services/errors';
 import { colors } from '@/theme';
@@ -43,7 +43,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     onError: (error, typedEmail) => {
       const message = errorText(error, 'Giriş yapılamadı.');
       logWarn('KORVENA local login failed', { email: normalizeEmail(typedEmail), message });
-      showAlert('Giriş hatası', message);
+      showToast(`Giriş hatası: ${message}`, 'error');
     },
   });
   const googleSignIn = useGoogleSignIn(role, {
@@ -51,7 +51,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     onError: (error) => {
       const message = getGoogleSignInMessage(error);
       logWarn('KORVENA google login failed', { role: role ?? '', message });
-      showAlert('Google giriş hatası', message);
+      showToast(`Google giriş hatası: ${message}`, 'error');
     },
   });
   const isResetBusy = useIsResetRunning();
@@ -75,7 +75,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     const trimmedEmail = email.trim();
     const trimmedPassword = password.trim();
     if (!trimmedEmail || !trimmedPassword) {
-      showAlert('Eksik bilgi', 'E-posta ve şifre girmeniz gerekir.');
+      showToast('Eksik bilgi: E-posta ve şifre girmeniz gerekir.', 'error');
       return;
     }
     emailSignIn.submit({ email: trimmedEmail, password: trimmedPassword });

@@ -5,9 +5,9 @@ import { OfflineNotice } from '@/components/OfflineNotice';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
+import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
-import { showAlert } from '@/platform/alert';
 import { UNANSWERED_REASON } from '@/services/keptNotice';
 import { useIsOnline } from '@/services/queryClient';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
@@ -57,7 +57,7 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
   function lookup() {
     const code = trackingCode.trim();
     if (!code) {
-      showAlert('Numara gerekli', 'Sipariş, parti veya sevkiyat numarası girin.');
+      showToast('Numara gerekli: Sipariş, parti veya sevkiyat numarası girin.', 'error');
       return;
     }
     fetchRecord(code);
@@ -65,7 +65,7 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
 
   function shareTrackingExperience() {
     if (!record) {
-      showAlert('Takip kaydı yok', 'Önce bir sipariş veya sevkiyat takibi getirin.');
+      showToast('Takip kaydı yok: Önce bir sipariş veya sevkiyat takibi getirin.', 'error');
       return;
     }
     shareMessage(buildTrackingShareMessage(shareInputOf(record)));
