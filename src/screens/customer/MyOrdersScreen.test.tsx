@@ -164,6 +164,8 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
     expect(fake.requestsTo(SESSION).map((request) => request.json)).toEqual([{ orderNo: 'KRV-SIP-2026-0005', returnUrl }]);
     expect(fakePaymentPage.opened).toEqual([{ url: PAGE, returnUrl }]);
     await settleUntil(() => expect(screen.getByText('Teslim QR Kodum')).toBeOnTheScreen());
+    // The ending is said, once, with no dialog to dismiss.
+    expect(screen.getByTestId('toast')).toHaveTextContent('Ödemeniz alındı. Teslim QR kodunuz bu sayfada.');
     expect(showAlert).not.toHaveBeenCalled();
   });
 

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { showToast } from '@/components/Toast';
 import type { KorvenaUser } from '@/auth/types';
 import { openPaymentPage } from '@/platform/paymentPage';
+import { expectPaymentReturn, takePaymentReturn } from '@/platform/paymentReturn';
 import { errorText } from '@/services/errors';
 import { createKorvenaPaymentSession, fetchKorvenaMyOrders, type MyOrder } from '@/services/orders';
 import { keptOffline } from '@/services/queryClient';
@@ -107,6 +108,8 @@ export function usePayOrder() {
     mutationFn: async (orderNo: string) => {
       const returnUrl = returnLinkTo(`takip/${orderNo}`);
       const session = await createKorvenaPaymentSession({ orderNo, returnUrl }, keys.keyFor(orderNo));
+      // Tracking, back from the page, says that the payment went through.
+      expectPaymentReturn(orderNo);
       return openPaymentPage(session.paymentUrl, returnUrl);
     },
     onSettled: (_outcome, error, orderNo) => keys.settle(orderNo, error),
@@ -115,6 +118,7 @@ export function usePayOrder() {
         refreshOwnOrders();
         navigation.navigate('TrackingLookup', { code: orderNo });
       } else if (outcome === 'closed') {
+        takePaymentReturn(orderNo);
         refreshOwnOrders();
       }
     },

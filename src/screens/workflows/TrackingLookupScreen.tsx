@@ -8,6 +8,7 @@ import { TextField } from '@/components/TextField';
 import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
+import { takePaymentReturn } from '@/platform/paymentReturn';
 import { UNANSWERED_REASON } from '@/services/keptNotice';
 import { useIsOnline } from '@/services/queryClient';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
@@ -17,6 +18,7 @@ import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, ShipmentCard, T
 import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
 
 const SAMPLE_CODE = 'KRV-SIP-2026-0001';
+const PAID = 'odendi';
 
 function shareInputOf(record: TrackingRecord): TrackingShareInput {
   const { order, batch, shipment, shareAmounts } = record;
@@ -53,6 +55,15 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
     setTrackingCode(code);
     fetchRecord(code);
   }, [linkedCode, fetchRecord]);
+
+  // Back from a payment page: a paid order is said so once, its QR code at the top.
+  const orderNo = record?.order?.orderNo;
+  const paid = record?.order?.status === PAID;
+  useEffect(() => {
+    if (orderNo && paid && takePaymentReturn(orderNo)) {
+      showToast('Ödemeniz alındı. Teslim QR kodunuz bu sayfada.');
+    }
+  }, [orderNo, paid]);
 
   function lookup() {
     const code = trackingCode.trim();
