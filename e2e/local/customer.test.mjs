@@ -15,6 +15,7 @@ import {
   signIn,
   startJourneys,
   tenderClosingTime,
+  toastSays,
   turkishDateTime,
 } from './helpers.mjs';
 
@@ -63,11 +64,11 @@ test('a customer fills the nearly full pool, operations open its producer tender
   await pool.getByPlaceholder(AMOUNT).fill('30,0001');
   await pool.getByText('Miktar en fazla 3 ondalık hane alabilir.').waitFor();
   await pool.getByRole('button', { name: 'Talebe Katıl' }).click();
-  await dismissAlert(customer, /Miktar hatalı/);
+  await toastSays(customer, 'Miktar en fazla 3 ondalık hane alabilir.');
   await pool.getByPlaceholder(AMOUNT).fill('30');
   await pool.getByText('Gönderilecek miktar: 30 kg').waitFor();
   await pool.getByRole('button', { name: 'Talebe Katıl' }).click();
-  await dismissAlert(customer, /Parti hedefe ulaştı[\s\S]*Parti hedefe ulaştı; üretici ihalesi açılacak\./);
+  await toastSays(customer, /^Parti hedefe ulaştı\. .*Parti hedefe ulaştı; üretici ihalesi açılacak\./);
   assert.deepEqual(joins, [{ batchNo: POOL, quantityKg: 30 }]);
   await pool.getByText('Toplanan: 15.000 / 15.000 kg · %100').waitFor();
   assert.equal(await pool.getByRole('progressbar', { name: 'Toplanan miktar' }).getAttribute('aria-valuenow'), '15000');
