@@ -165,6 +165,9 @@ test('the customer pays on the hosted page, shows the delivery QR code, and the 
 
   // Back at the order's tracking address, still signed in: the paid order and its code.
   await customer.waitForURL(`${SERVER_URL}/takip/${UNPAID_ORDER}`);
+  // The ending is said once; a tap takes the toast off the code it would cover.
+  await toastSays(customer, 'Ödemeniz alındı. Teslim QR kodunuz bu sayfada.');
+  await customer.getByRole('button', { name: /kapatmak için dokunun/ }).click();
   const qrCard = customer.getByTestId('tracking-delivery-qr');
   await qrCard.getByText('Teslim QR Kodum').waitFor();
   await customer.getByText('Sipariş durumu: Ödendi').waitFor();
