@@ -21,7 +21,8 @@ export function takePendingLink(user: KorvenaUser | null): PendingLink | undefin
     return undefined;
   }
   pending = undefined;
-  return routeExists(link.name, user) ? link : undefined;
+  // The panel is where every sign-in lands anyway.
+  return link.name !== 'Home' && routeExists(link.name, user) ? link : undefined;
 }
 
 export function hasPendingLink(): boolean {

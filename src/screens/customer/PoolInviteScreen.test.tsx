@@ -143,6 +143,19 @@ describe('links that need a signed-in user', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ code: 'KRV-SIP-2026-0005' });
   });
 
+  it('lands on the panel alone after following the panel\'s own address', async () => {
+    routes();
+    await followLink('korvena://panel');
+    await waitFor(() => expect(currentRouteName()).toBe('Splash'));
+    navigationRef.navigate('Login');
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+
+    await signInHere();
+
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    expect(stackRouteNames()).toEqual(['Home']);
+  });
+
   it('drops a kept link the signed-in user may not open and lands on the panel', async () => {
     routes({ [LOGIN]: { body: { success: true, user: sampleUser({ role: 'tasiyici' }) } }, 'GET /korvena/account-summary': { body: { success: true } } });
     await followLink('korvena://siparislerim');
