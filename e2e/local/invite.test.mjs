@@ -47,7 +47,8 @@ test('a signed-out neighbour opens the invitation, registers as a customer from 
   await page.getByText('%99,8 doldu, 30 kg kaldı').waitFor();
   await page.getByText('Beypazarı / Ankara').waitFor();
   await page.getByText(/^Son katılım: /).waitFor();
-  assert.equal(currentPath(page), `/davet/${POOL}`);
+  // The shared address stays in the bar: a reload opens the same preview.
+  assert.equal(currentPath(page), `/talep/${POOL}`);
   await checkA11y(page);
   await checkTapTargets(page);
   await checkFitsPhoneWidths(page);
