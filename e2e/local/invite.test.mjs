@@ -117,7 +117,7 @@ test('a signed-out neighbour opens the invitation, registers as a customer from 
   await screenshot(page, 'invite-joined');
 
   // The header's way back leads to the panel, which shows the pool moved and the application under review.
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Geri', exact: true }).click();
   await page.getByText('Katılabileceğiniz talepler').waitFor();
   await page.getByText('%99,8 doldu, 20 kg kaldı').waitFor();
   await page.getByText('Başvurunuz inceleniyor').waitFor();

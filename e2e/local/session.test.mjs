@@ -33,7 +33,7 @@ test('a customer signs in against the server, sees the panel with the seeded fee
   await checkA11y(page);
   await screenshot(page, 'customer-inbox');
 
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Geri', exact: true }).click();
   await page.getByText('Kendi ekranlarınız').waitFor();
   await page.getByText('Hesabım', { exact: true }).first().click();
   await page.getByText('Ödenen tutar: 2.553,60 TL').waitFor();
