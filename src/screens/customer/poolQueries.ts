@@ -21,7 +21,9 @@ export const poolKeys = {
   pools: (id: string | undefined, email: string | undefined, batchNo: string | undefined) =>
     ['korvena-pools', id, email, batchNo ?? null] as const,
   preview: (batchNo: string) => ['korvena-pool-preview', batchNo.toUpperCase()] as const,
-  home: (id: string | undefined, email: string | undefined) => ['korvena-pools', id, email, 'home'] as const,
+  // Every home panel's pools start with the same key, so a change can have them read again.
+  homeAll: ['korvena-pools', 'home'] as const,
+  home: (id: string | undefined, email: string | undefined) => ['korvena-pools', 'home', id, email] as const,
 };
 
 const HOME_POOLS = 3;
@@ -99,6 +101,7 @@ const DONE_FALLBACKS: Record<PoolChange['kind'], string> = {
 
 /** A join, a change of amount or a withdrawal from one pool card. */
 export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, onDone: () => void) {
+  const queryClient = useQueryClient();
   const refreshOwnOrders = useRefreshOwnOrders();
   const keys = useWriteKeys<PoolChange>();
   return useSubmitMutation({
@@ -107,6 +110,8 @@ export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, on
     onSuccess: (answer, change) => {
       showChange(answer);
       refreshOwnOrders();
+      // The panel's nearest pools show the pool as it now stands.
+      void queryClient.invalidateQueries({ queryKey: poolKeys.homeAll });
       onDone();
       const done = answer.message || DONE_FALLBACKS[change.kind];
       showToast(answer.targetReached ? `Parti hedefe ulaştı. ${done}` : done);
