@@ -111,8 +111,9 @@ test('a signed-out neighbour opens the invitation, registers as a customer from 
   await page.getByRole('button', { name: 'Talebe Katıl' }).click();
   assert.equal((await joined).status(), 200);
   await toastSays(page, /Talebe katıldınız/);
-  await page.getByText('Toplanan: 14.980 / 15.000 kg · %99,8').waitFor();
-  await page.getByText(/^Sizin payınız: 10 kg/).waitFor();
+  const pool = page.getByTestId(`pool-${POOL}`);
+  await pool.getByText('Toplanan: 14.980 / 15.000 kg · %99,8').waitFor();
+  await pool.getByText(/^Sizin payınız: 10 kg/).waitFor();
   await checkA11y(page);
   await screenshot(page, 'invite-joined');
 
