@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { startServerProcess } from '../server/scripts/serverProcess.mjs';
 import { SERVER_DIR } from '../server/scripts/localEnv.mjs';
 import { row } from './lib/figures.mjs';
-import { fillDatabase } from './lib/growthData.mjs';
+import { addReadyBatches, fillDatabase } from './lib/growthData.mjs';
 import { load } from './lib/load.mjs';
 
 const CONNECTIONS = 50;
@@ -26,6 +26,7 @@ const SCALES = { S: 1, M: 10, L: 100 };
 export const GROWTH_BUDGET = 1.5;
 const ADMIN_KEY = 'bench-admin-key';
 const DEMO_PASSWORD = 'bench-demo-sifre';
+const BENCH_WRITES_PER_ACCOUNT = 1_000_000_000;
 
 const CUSTOMER = 'musteri@korvena.test';
 const PRODUCER = 'uretici@korvena.test';
@@ -37,19 +38,49 @@ const bid = {
   offerUnitPrice: 15.4, availableQuantityKg: 6000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '',
 };
 
-// The endpoints named for the budget, then the member search's other two paths,
-// printed for what they cost but not held to the budget.
+// The operations center's opening: its nine requests in turn (one autocannon
+// "request" cycles through them), as the screen sends them.
+const CENTER = [
+  '/korvena/admin/overview', '/korvena/admin/applications?limit=120', '/korvena/admin/payments?limit=60', '/korvena/admin/incidents?limit=60',
+  '/korvena/admin/contact-messages?limit=60', '/korvena/admin/alerts?limit=80', '/korvena/admin/tenders?limit=60',
+  '/korvena/admin/shipments/ready?limit=50', '/korvena/admin/distributors?limit=100',
+];
+const search = (q, limit = 120) => `/korvena/admin/applications?limit=${limit}&q=${encodeURIComponent(q)}`;
+
+// The endpoints named for the budget, then those printed for what they cost but not
+// held to it (`extra`). Lists whose rows are the platform's current state (the pools
+// collecting now, the distributors) hold more of them at L than at S; in the budget
+// they are asked for a page both sizes fill, so that the figures compare the cost of
+// one answer as history grows, and at their default limit beside it.
 const ENDPOINTS = [
   { name: 'feed', as: CUSTOMER, method: 'GET', path: `/korvena/messages?role=musteri&email=${encodeURIComponent(CUSTOMER)}` },
   { name: 'tracking by order number', as: CUSTOMER, method: 'GET', path: '/korvena/tracking?trackingCode=krv-sip-2026-0001' },
   { name: 'tender list', as: PRODUCER, method: 'GET', path: '/korvena/tenders?role=uretici&limit=30' },
   { name: 'bid save', as: PRODUCER, method: 'POST', path: '/korvena/tenders/bid', body: bid },
   { name: 'distribution route', as: DISTRIBUTOR, method: 'GET', path: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001' },
-  // The seed's one pending application; no filled row holds the text.
-  { name: 'admin search, a rare text', as: 'admin', method: 'GET', path: `/korvena/admin/applications?limit=120&q=${encodeURIComponent('yıldız limon')}` },
+  // The seed's one pending application; no filled row holds the text or its number.
+  { name: 'admin search, a rare text', as: 'admin', method: 'GET', path: search('yıldız limon') },
+  { name: 'admin search, a phone number', as: 'admin', method: 'GET', path: search('0532 000 00 99') },
+  // A surname typed in lower case, Turkish letters and all; a few hundred at S.
+  { name: 'admin search, a surname', as: 'admin', method: 'GET', path: search('öztürk', 50) },
+  { name: 'admin search, a common text', as: 'admin', method: 'GET', path: search('ankara') },
   { name: 'admin overview', as: 'admin', method: 'GET', path: '/korvena/admin/overview' },
-  { name: 'admin search, a common text', as: 'admin', method: 'GET', path: '/korvena/admin/applications?limit=120&q=ankara', extra: true },
-  { name: 'admin search, 2 letters, no match', as: 'admin', method: 'GET', path: '/korvena/admin/applications?limit=120&q=qx', extra: true },
+  { name: 'pools list', as: CUSTOMER, method: 'GET', path: '/korvena/pools?limit=8' },
+  { name: "distributor's shipments", as: DISTRIBUTOR, method: 'GET', path: '/korvena/shipments' },
+  { name: 'admin distributors', as: 'admin', method: 'GET', path: '/korvena/admin/distributors?limit=20' },
+  { name: 'ready list, few ready', as: 'admin', method: 'GET', path: '/korvena/admin/shipments/ready?limit=50' },
+  { name: 'operations center, nine requests', as: 'admin', method: 'GET', paths: CENTER },
+  { name: 'admin search, two common words no row holds', as: 'admin', method: 'GET', path: search('kaya demir'), extra: true },
+  { name: 'admin search, a surname, limit 120', as: 'admin', method: 'GET', path: search('öztürk'), extra: true },
+  { name: 'pools list, limit 50', as: CUSTOMER, method: 'GET', path: '/korvena/pools', extra: true },
+  { name: 'admin distributors, limit 100', as: 'admin', method: 'GET', path: '/korvena/admin/distributors?limit=100', extra: true },
+];
+
+// Measured once every size has this many more batches ready to be planned.
+const MANY_READY = 200;
+const WITH_MANY_READY = [
+  { name: `ready list, ${MANY_READY} more ready`, as: 'admin', method: 'GET', path: '/korvena/admin/shipments/ready?limit=50' },
+  { name: `operations center, ${MANY_READY} more ready`, as: 'admin', method: 'GET', paths: CENTER },
 ];
 
 async function signIn(url, email) {
@@ -72,6 +103,9 @@ function preparedDatabase(size) {
     KORVENA_ENV_FILE: join(dir, 'local.env'),
     KORVENA_ADMIN_KEY: ADMIN_KEY,
     KORVENA_DEMO_PASSWORD: DEMO_PASSWORD,
+    // One account's bid saves under load are past its write limit: raised, as in the
+    // server section, so the bid save measures the save and not its refusal.
+    KORVENA_WRITES_PER_ACCOUNT: String(BENCH_WRITES_PER_ACCOUNT),
   };
   const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', '--seed-only'], { cwd: SERVER_DIR, env, encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(`seeding failed:\n${seeded.stdout}\n${seeded.stderr}`);
@@ -97,7 +131,8 @@ async function callers(url) {
 // One endpoint on one server: warmed up, then measured.
 async function measure(server, endpoint) {
   const request = {
-    url: `${server.url}${endpoint.path}`,
+    url: endpoint.paths ? server.url : `${server.url}${endpoint.path}`,
+    ...(endpoint.paths ? { requests: endpoint.paths.map((path) => ({ method: endpoint.method, path })) } : {}),
     connections: CONNECTIONS,
     method: endpoint.method,
     headers: { ...server.headers[endpoint.as], ...(endpoint.body ? { 'Content-Type': 'application/json' } : {}) },
@@ -110,7 +145,11 @@ async function measure(server, endpoint) {
 // The statements of each endpoint with their plans, read on the filled database.
 function plansOn(env, dir) {
   const requestsFile = join(dir, 'requests.json');
-  writeFileSync(requestsFile, JSON.stringify({ adminKey: ADMIN_KEY, demoPassword: DEMO_PASSWORD, requests: ENDPOINTS }));
+  // An endpoint of several requests is planned request by request.
+  const requests = [...ENDPOINTS, ...WITH_MANY_READY].flatMap((endpoint) =>
+    endpoint.paths ? endpoint.paths.map((path) => ({ ...endpoint, name: `${endpoint.name}: ${path.split('?')[0]}`, path })) : [endpoint],
+  );
+  writeFileSync(requestsFile, JSON.stringify({ adminKey: ADMIN_KEY, demoPassword: DEMO_PASSWORD, requests }));
   const result = spawnSync(process.execPath, ['--import', 'tsx', '../bench/growthPlans.mts', env.KORVENA_DB_FILE, requestsFile], {
     cwd: SERVER_DIR,
     encoding: 'utf8',
@@ -145,15 +184,21 @@ export async function growthFigures() {
       const server = await startServerProcess({ env });
       servers[size] = { ...server, headers: await callers(server.url) };
     }
-    for (const [index, endpoint] of ENDPOINTS.entries()) {
-      const order = index % 2 === 0 ? sizes : [...sizes].reverse();
-      for (const size of [...order, ...[...order].reverse()]) {
-        const result = await measure(servers[size], endpoint);
-        const kept = measured[size][endpoint.name];
-        const failures = result.errors + result.timeouts + result.non2xx + (kept?.failures ?? 0);
-        measured[size][endpoint.name] = !kept || result.requests.average > kept.requests.average ? { ...result, failures } : { ...kept, failures };
+    const measureAll = async (endpoints) => {
+      for (const [index, endpoint] of endpoints.entries()) {
+        const order = index % 2 === 0 ? sizes : [...sizes].reverse();
+        for (const size of [...order, ...[...order].reverse()]) {
+          const result = await measure(servers[size], endpoint);
+          const kept = measured[size][endpoint.name];
+          const failures = result.errors + result.timeouts + result.non2xx + (kept?.failures ?? 0);
+          measured[size][endpoint.name] = !kept || result.requests.average > kept.requests.average ? { ...result, failures } : { ...kept, failures };
+        }
       }
-    }
+    };
+    await measureAll(ENDPOINTS);
+    // The same servers, once every size has many more batches ready to be planned.
+    for (const { env } of prepared) addReadyBatches(env.KORVENA_DB_FILE, MANY_READY);
+    await measureAll(WITH_MANY_READY);
     await Promise.all(Object.values(servers).map((server) => server.stop()));
     const largest = prepared.at(-1);
     plans = plansOn(largest.env, largest.dir);
@@ -164,9 +209,9 @@ export async function growthFigures() {
   const [first] = sizes;
   const last = sizes.at(-1);
   const header = sizes.map((size) => `${size} req/s, p99`.padStart(18)).join('');
-  lines.push('', `${'endpoint'.padEnd(36)}${header}   ${last}/${first} req/s, p99`);
+  lines.push('', `${'endpoint'.padEnd(48)}${header}   ${last}/${first} req/s, p99`);
   const misses = [];
-  for (const endpoint of ENDPOINTS) {
+  for (const endpoint of [...ENDPOINTS, ...WITH_MANY_READY]) {
     const figures = sizes.map((size) => measured[size][endpoint.name]);
     const cells = figures.map((result) => `${thousands(result.requests.average)}, ${result.latency.p99} ms`.padStart(18)).join('');
     const small = figures[0];
@@ -176,7 +221,7 @@ export async function growthFigures() {
     const failed = figures.some((result) => result.failures > 0);
     const within = rate >= 1 / GROWTH_BUDGET && p99 <= GROWTH_BUDGET && !failed;
     if (!endpoint.extra && !within) misses.push(endpoint.name);
-    lines.push(`${endpoint.name.padEnd(36)}${cells}   ${rate.toFixed(2)}x, ${p99.toFixed(2)}x${endpoint.extra ? '  (not in the budget)' : ''}${failed ? '  ERRORS' : ''}`);
+    lines.push(`${endpoint.name.padEnd(48)}${cells}   ${rate.toFixed(2)}x, ${p99.toFixed(2)}x${endpoint.extra ? '  (not in the budget)' : ''}${failed ? '  ERRORS' : ''}`);
   }
   lines.push('', `Statements and their plans (EXPLAIN QUERY PLAN at ${last}):`);
   for (const { name, status, statements } of plans) {
@@ -185,7 +230,7 @@ export async function growthFigures() {
       lines.push(`    ${sql.length > 150 ? `${sql.slice(0, 147)}...` : sql}`, ...plan.map((step) => `      ${step}`));
     }
   }
-  return { lines, misses };
+  return { lines, misses, inBudget: [...ENDPOINTS, ...WITH_MANY_READY].filter((endpoint) => !endpoint.extra).length };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

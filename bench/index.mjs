@@ -67,11 +67,11 @@ const SECTIONS = {
     return lines;
   },
   async growth() {
-    const { lines, misses } = await growthFigures();
+    const { lines, misses, inBudget } = await growthFigures();
     budget(
       `each endpoint's req/s and p99 at L within ${GROWTH_BUDGET}x of S`,
       misses.length === 0,
-      misses.length === 0 ? 'all seven endpoints' : `not: ${misses.join('; ')}`,
+      misses.length === 0 ? `all ${inBudget} endpoints` : `not: ${misses.join('; ')}`,
     );
     return lines;
   },

@@ -92,8 +92,9 @@ const JOURNEYS = [
   {
     name: 'start the shipment on the route',
     email: 'dagitici@korvena.test',
-    // The start, then the one reload of the route and its line.
-    expected: { 'POST /korvena/shipment/start': 1, 'GET /korvena/distribution-route': 1 },
+    // The start, then the one reload of the route and its line, and of the shipment
+    // list whose status the picker shows.
+    expected: { 'POST /korvena/shipment/start': 1, 'GET /korvena/distribution-route': 1, 'GET /korvena/shipments': 1 },
     atMost: { 'GET /maps/api/directions/json': 1 },
     async run(page, { signedIn, counter }) {
       await signedIn();

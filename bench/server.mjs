@@ -10,6 +10,7 @@ import { localServerKit } from './lib/localServer.mjs';
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_SERVER_SECONDS) || 10;
 const PRODUCER = 'uretici@korvena.test';
+const BENCH_WRITES_PER_ACCOUNT = 1_000_000_000;
 
 let DEMO_PASSWORD;
 let SERVER_URL;
@@ -40,7 +41,10 @@ export async function serverFigures() {
   const kit = await localServerKit();
   ({ DEMO_PASSWORD, SERVER_URL } = kit);
   if (!SERVER_URL.startsWith('http://127.0.0.1:')) throw new Error('the load runs on loopback only');
-  const server = await kit.startServer();
+  // Thousands of bid saves of one account in seconds are past its write limit (120 in
+  // 10 minutes): raised here, so the load measures the save (the counter included),
+  // not its refusal.
+  const server = await kit.startServer({ KORVENA_WRITES_PER_ACCOUNT: String(BENCH_WRITES_PER_ACCOUNT) });
   const results = [];
   try {
     const token = await signInOnce(PRODUCER);

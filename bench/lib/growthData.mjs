@@ -260,3 +260,31 @@ export function fillDatabase(file, scale, now = Date.now()) {
   db.close();
   return rows;
 }
+
+// Adds `count` batches ready to be planned (their transport awarded, three paid
+// orders each, no shipment) to a filled database: the ready list's "many" case,
+// the same number at every size.
+export function addReadyBatches(file, count, now = Date.now()) {
+  const db = new Database(file);
+  db.pragma('busy_timeout = 10000');
+  const at = (daysAgo) => new Date(now - daysAgo * DAY).toISOString();
+  const customers = db.prepare("SELECT id FROM users WHERE role = 'musteri' ORDER BY id LIMIT 300").pluck().all();
+  const batch = db.prepare(`INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, closes_at, created_at)
+                            VALUES (?, 'Limon', 'Mersin', 'Erdemli', 15000, 15000, 'odeme_bekliyor', ?, ?)`);
+  const tender = db.prepare(`INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price, auto_open_transport, created_at)
+                             VALUES (?, 'transport', ?, 'Limon', 15000, 'Mersin', 'Erdemli', ?, 'kazanan_belirlendi', 40000, 0, ?)`);
+  const order = db.prepare(`INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, latitude, longitude, paid_at)
+                            VALUES (?, ?, ?, 'Limon', 20, 21.5, 430, 'odendi', 'Erdemli / Mersin', ?, ?, 36.6, 34.3, ?)`);
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const batchNo = `KRV-PRT-2024-${String(i + 1).padStart(4, '0')}`;
+      batch.run(batchNo, at(3 + i / count), at(5));
+      tender.run(batchNo, `Limon tasima ihalesi (${batchNo})`, at(1 + i / count), at(4));
+      for (let j = 0; j < 3; j += 1) {
+        const n = i * 3 + j + 1;
+        order.run(`KRV-SIP-2024-${String(n).padStart(5, '0')}`, customers[n % customers.length], batchNo, `KRV-QR-R${String(n).padStart(11, '0')}`, at(2), at(1.5));
+      }
+    }
+  })();
+  db.close();
+}

@@ -161,6 +161,16 @@ test('the customer pays on the hosted page, shows the delivery QR code, and the 
   await checkA11y(customer);
   await checkFitsPhoneWidths(customer);
   await screenshot(customer, 'payment-page');
+
+  // "Vazgeç" first: back at tracking, which says nothing was paid and offers the payment again.
+  await customer.getByRole('button', { name: 'Vazgeç' }).click();
+  await customer.waitForURL(`${SERVER_URL}/takip/${UNPAID_ORDER}`);
+  const due = customer.getByTestId('tracking-payment-due');
+  await due.getByText('Ödeme yapılmadı').waitFor();
+  await checkA11y(customer);
+  await screenshot(customer, 'tracking-payment-due');
+  await due.getByRole('button', { name: 'Ödeme Yap' }).click();
+  await customer.waitForURL(/\/korvena\/odeme\/[A-Za-z0-9_-]{43}$/);
   await customer.getByRole('button', { name: 'Ödemeyi Tamamla' }).click();
 
   // Back at the order's tracking address, still signed in: the paid order and its code.
@@ -194,4 +204,9 @@ test('the customer pays on the hosted page, shows the delivery QR code, and the 
 
   await customer.getByRole('button', { name: 'Takibi Getir' }).click();
   await customer.getByText('Sipariş durumu: Teslim edildi').waitFor();
+
+  // The tracking page opened by the payment's return leads back to the panel.
+  await customer.getByRole('button', { name: 'Panele dön' }).click();
+  await customer.waitForURL(`${SERVER_URL}/panel`);
+  await customer.getByText('Kendi ekranlarınız').waitFor();
 });

@@ -18,8 +18,9 @@ export { ADMIN_KEY, DEMO_PASSWORD, SERVER_URL };
 const SHOTS = join(ROOT, 'e2e', 'artifacts', 'local');
 
 // A fresh server on a fresh database, serving the web app built for the journeys;
-// checked to be the one that answers on the journeys' port.
-export async function startServer() {
+// checked to be the one that answers on the journeys' port. `settings` adds to its
+// environment.
+export async function startServer(settings = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'korvena-e2e-'));
   const server = await startServerProcess({
     port: PORT,
@@ -32,6 +33,7 @@ export async function startServer() {
       // The hosts the journeys' build was made to reach, for the page's security policy.
       EXPO_PUBLIC_API_URL: SERVER_URL,
       EXPO_PUBLIC_GOOGLE_MAPS_API_HOST: SERVER_URL,
+      ...settings,
     },
   });
   return { url: server.url, stop: server.stop };

@@ -116,6 +116,9 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await checkA11y(operator);
   await screenshot(operator, 'operations-member-search');
   await operator.getByRole('button', { name: 'Onayla · Selin Bahçe' }).click();
+  const decision = operator.getByRole('alertdialog');
+  assert.match(await decision.innerText(), /Başvuruyu onayla[\s\S]*Karar geri alınamaz/);
+  await decision.getByRole('button', { name: 'Onayla' }).click();
   await dismissAlert(operator, /Başvuru kararı[\s\S]*Başvuru onaylandı\./);
   await operator.getByText('İzmir / Bornova · Onaylandı').waitFor();
 

@@ -37,6 +37,12 @@ test('a new customer registers with the map picker, an e-mail already registered
     const url = new URL(response.url());
     return url.pathname === '/maps/api/geocode/json' && url.searchParams.has('place_id');
   });
+  // Choosing a suggestion asks for its place once, and no reverse lookup after it.
+  const lookups = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/maps/api/geocode/json') lookups.push(url.searchParams.has('place_id') ? 'place' : 'point');
+  });
   await page.getByRole('button', { name: 'Beypazarı, Ankara, Türkiye' }).click();
   const { lat, lng } = (await (await details).json()).results[0].geometry.location;
   await page.getByText('Beypazarı, Ankara, Türkiye').first().waitFor();
@@ -44,6 +50,7 @@ test('a new customer registers with the map picker, an e-mail already registered
   await screenshot(page, 'register-picker');
   await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
   await page.getByText(`${lat.toFixed(6).replace('.', ',')}; ${lng.toFixed(6).replace('.', ',')}`).waitFor();
+  assert.deepEqual(lookups, ['place']);
   assert.equal(await page.getByLabel('İl', { exact: true }).inputValue(), 'Ankara');
   assert.equal(await page.getByLabel('İlçe', { exact: true }).inputValue(), 'Beypazarı');
 

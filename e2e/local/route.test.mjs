@@ -138,7 +138,7 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
     shipmentNo: 'KRV-SEVK-2026-0001',
     orderNo: CAMERA_ORDER,
     qrCode: QR_CODES[CAMERA_ORDER],
-    actorName: 'KORVENA Dağıtıcı',
+    actorName: 'Elif Şahin',
     actorRole: 'dagitici',
   });
 

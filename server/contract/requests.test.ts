@@ -167,7 +167,7 @@ describe('operations', () => {
     expect((await announceProducerTender(ADMIN_KEY, 'KRV-PRT-2026-0004')).success).toBe(true);
 
     await signInAs('uretici');
-    const tenders = await fetchKorvenaTenders('uretici');
+    const { tenders } = await fetchKorvenaTenders('uretici');
     expect(tenders.some((tender) => tender.title.includes('Limon'))).toBe(true);
   });
 
@@ -185,7 +185,11 @@ describe('operations', () => {
 describe('tenders, tracking and delivery', () => {
   it("creates and then updates a producer bid, which the list then carries as the bidder's own", async () => {
     const user = await signInAs('uretici');
-    const [tender] = await fetchKorvenaTenders('uretici');
+    const {
+      tenders: [tender],
+      biddingRefusal,
+    } = await fetchKorvenaTenders('uretici');
+    expect(biddingRefusal).toBeUndefined();
     const inputs = { fullName: '', email: user.email, phone: '', companyName: '', unitPrice: '16,5', totalPrice: '', availableQuantity: '4.000', pickupAt: '', deliveryAt: '', notes: '' };
     const amounts = (unitPrice: string) => {
       const read = readBidAmounts('uretici', { ...inputs, unitPrice });
@@ -201,7 +205,7 @@ describe('tenders, tracking and delivery', () => {
     const second = await saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, amounts('16,10')));
     expect(second.message).toMatch(/güncellendi/);
 
-    const listed = (await fetchKorvenaTenders('uretici')).find((item) => item.id === tender.id);
+    const listed = (await fetchKorvenaTenders('uretici')).tenders.find((item) => item.id === tender.id);
     // Another producer's 14,90 stays the lowest.
     expect(listed?.myBid).toMatchObject({ offerUnitPrice: 16.1, availableQuantityKg: 4000, isLowest: false, updatedAt: expect.any(String) });
     await expect(fetchKorvenaTenders('tasiyici')).rejects.toThrow(/kendi rolünüzün ihalelerini görebilirsiniz/);
@@ -338,7 +342,10 @@ describe('operations actions', () => {
   it('approves the registered producer, who may then bid, and refuses a second decision', async () => {
     const producer = { email: 'sozlesme.testi@example.com', password: 'gizli123' };
     const bidder = await loginKorvenaWithEmail(producer);
-    const [tender] = await fetchKorvenaTenders('uretici');
+    const board = await fetchKorvenaTenders('uretici');
+    // The board says so before any bid is written.
+    expect(board.biddingRefusal).toMatch(/^Başvurunuz onay bekliyor/);
+    const [tender] = board.tenders;
     const inputs = { fullName: bidder.fullName, email: bidder.email, phone: '', companyName: '', unitPrice: '15,9', totalPrice: '', availableQuantity: '2000', pickupAt: '', deliveryAt: '', notes: '' };
     await expect(saveKorvenaTenderBid(buildTenderBid(tender.id!, 'uretici', inputs, { unitPrice: 15.9, availableQuantity: 2000 }))).rejects.toThrow(/^Başvurunuz onay bekliyor/);
 

@@ -1,6 +1,6 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { ServerContext } from './context.ts';
+import type { ServerContext, Timeouts } from './context.ts';
 import { cacheStatements } from './db.ts';
 import { ApiError, fail, MESSAGES } from './errors.ts';
 import { registerAdminActionRoutes } from './routes/adminActions.ts';
@@ -22,6 +22,10 @@ import { serveWebApp } from './static.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 
+// How long a client may take to send a whole request (a slow body holds a socket
+// and its memory until then) and its headers, and how long a connection may stay silent.
+export const TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 15_000, idleMs: 60_000 };
+
 // Fastify's own refusals, in Turkish and in the app's envelope.
 function frameworkMessage(error: FastifyError): string {
   switch (error.code) {
@@ -39,6 +43,11 @@ function frameworkMessage(error: FastifyError): string {
   }
 }
 
+// The nearest `hops` proxies, as Fastify reads a number (its types take a function).
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
 function envelope(message: string): string {
   return JSON.stringify({ success: false, message });
 }
@@ -47,9 +56,17 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export async function buildApp(ctx: ServerContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   cacheStatements(ctx.db);
+  const timeouts = ctx.timeouts ?? TIMEOUTS;
   registerSearchKey(ctx.db);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    // Node checks the request time-out this often; its default is 30 seconds.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.requestMs) },
+    // Behind a reverse proxy, the client's address and the page's host come from its
+    // X-Forwarded-* headers, and only from the proxies named here.
+    trustProxy: typeof ctx.trustProxy === 'number' ? trustHops(ctx.trustProxy) : (ctx.trustProxy ?? false),
     // Warnings and errors only: request lines (and so bodies) are never logged.
     logger: options.logger ? { level: 'warn' } : false,
     // An address the router cannot decode ("/%") gets the envelope too.
@@ -61,10 +78,13 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
       if (!socket.writable) {
         return;
       }
-      const tooLarge = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW';
-      const body = envelope(tooLarge ? MESSAGES.tooLarge : MESSAGES.badRequest);
+      const code = (error as NodeJS.ErrnoException).code;
+      const tooLarge = code === 'HPE_HEADER_OVERFLOW';
+      const tooSlow = code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const body = envelope(tooLarge ? MESSAGES.tooLarge : tooSlow ? MESSAGES.tooSlow : MESSAGES.badRequest);
+      const status = tooLarge ? '431 Request Header Fields Too Large' : tooSlow ? '408 Request Timeout' : '400 Bad Request';
       socket.end(
-        `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        `HTTP/1.1 ${status}\r\n` +
           `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
           `Connection: close\r\n\r\n${body}`,
       );
@@ -90,17 +110,25 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   // Pages of the server's own origin need no CORS; other origins only when
   // configured (a development server), never any origin: the web session is a cookie.
   const corsOrigins = new Set(ctx.corsOrigins ?? []);
+  const publicOrigins = new Set(ctx.publicOrigins ?? []);
   const ownOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
   const fromElsewhere = (request: FastifyRequest) => {
     const origin = request.headers.origin;
     if (origin !== undefined) {
-      return origin !== ownOrigin(request) && !corsOrigins.has(origin);
+      return origin !== ownOrigin(request) && !publicOrigins.has(origin) && !corsOrigins.has(origin);
     }
     const site = request.headers['sec-fetch-site'];
     return site === 'cross-site' || site === 'same-site';
   };
 
+  // The hosts this server answers to; any other name in Host (or, behind a trusted
+  // proxy, X-Forwarded-Host) is refused before anything else is read.
+  const ownHosts = ctx.publicOrigins ? new Set(ctx.publicOrigins.map((origin) => new URL(origin).host)) : undefined;
+
   app.addHook('onRequest', async (request, reply) => {
+    if (ownHosts && !ownHosts.has(request.host.toLowerCase())) {
+      fail(421, MESSAGES.otherHost);
+    }
     const origin = request.headers.origin;
     if (origin !== undefined && corsOrigins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);

@@ -1,14 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.ts';
 import type { Db } from './db.ts';
-import { requireUser } from './sessions.ts';
+import { requireUser, sessionToken } from './sessions.ts';
 
 export const KEY_ACTOR = 'admin anahtarı';
 
 // Who acts through the admin key: the signed-in user when a live session comes
-// along, else the key itself. The key alone decides whether the action is allowed.
+// along (the phone's bearer token or the web app's cookie), else the key itself.
+// The key alone decides whether the action is allowed.
 export function adminActor(ctx: ServerContext, request: FastifyRequest): string {
-  if (!request.headers.authorization) {
+  if (!sessionToken(request)) {
     return KEY_ACTOR;
   }
   try {

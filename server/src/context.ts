@@ -2,6 +2,8 @@ import type { Db } from './db.ts';
 import type { Limits } from './limits.ts';
 import type { Clock } from './time.ts';
 
+export type Timeouts = { requestMs: number; headersMs: number; idleMs: number };
+
 export type GoogleVerifier = (idToken: string) => Promise<{ email: string } | undefined>;
 
 export type ServerContext = {
@@ -18,12 +20,21 @@ export type ServerContext = {
   webRoot?: string;
   // Attempt limits; tests lower or raise them.
   limits: Limits;
+  // Client time-outs (app.ts has the production ones); tests shorten them.
+  timeouts?: Timeouts;
+  // Fastify's trustProxy: which reverse proxies' X-Forwarded-For, -Host and -Proto
+  // are believed (off unless set).
+  trustProxy?: boolean | string | number;
   // Origins other than the server's own whose pages may call the API with the session.
   corsOrigins?: string[];
   // Hosts the served web app reaches besides its own origin (API, maps, map tiles).
   webHosts?: { connect: string[]; image: string[] };
   // Echoed by the health route, so a test harness knows it reached its own server.
   instanceNonce?: string;
+  // The origins this server is reached at (scheme, host and port): a request naming
+  // another host is refused (a DNS-rebinding name may not pass for this server), and
+  // payment pages are addressed on the one the request came to. Unset (tests), any host.
+  publicOrigins?: readonly string[];
   // Origins of the web app (such as "http://127.0.0.1:4000"): a payment page may send
   // the user back to "<origin>/takip/<order>" on these, and to the phone app.
   appOrigins?: readonly string[];

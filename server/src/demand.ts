@@ -34,6 +34,9 @@ export type BatchRow = {
   stage: string;
   closes_at: string | null;
   created_at: string;
+  // Paid orders on no shipment yet, and when the transport was awarded (kept by triggers).
+  unplaced_paid_orders: number;
+  transport_awarded_at: string | null;
 };
 
 export type ContributionRow = {

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { firstTooLong } from './textLimits.ts';
 
 // Every refusal travels as an ApiError and leaves as { success: false, message }.
 export class ApiError extends Error {
@@ -19,6 +20,7 @@ export const MESSAGES = {
   invalidJson: 'İstek gövdesi geçerli bir JSON değil.',
   notJson: 'İstek gövdesi JSON olarak gönderilmeli (Content-Type: application/json).',
   tooLarge: 'İstek gövdesi çok büyük.',
+  tooSlow: 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyin.',
   notFound: 'İstenen adres bulunamadı.',
   tooMany: 'Çok fazla deneme yapıldı. Lütfen biraz bekleyip tekrar deneyin.',
   server: 'Sunucuda beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.',
@@ -30,6 +32,7 @@ export const MESSAGES = {
   badRequest: 'İstek işlenemedi.',
   badAddress: 'Adres geçersiz.',
   otherOrigin: 'Bu istek başka bir siteden geldiği için reddedildi.',
+  otherHost: 'Bu istek bu sunucunun adresine gönderilmedi; sunucu bu adla yanıt vermiyor.',
   databaseDown: 'Sunucu veritabanına ulaşamıyor. Lütfen biraz sonra tekrar deneyin.',
 } as const;
 
@@ -37,7 +40,8 @@ function fieldName(issue: v.BaseIssue<unknown>): string {
   return v.getDotPath(issue) ?? '';
 }
 
-// Valibot result to the value, or a 400 with a Turkish text naming the field.
+// Valibot result to the value, or a 400 with a Turkish text naming the field; a
+// text longer than its field allows (textLimits.ts) is refused the same way.
 export function parseWith<Schema extends v.GenericSchema<unknown, unknown>>(
   schema: Schema,
   value: unknown,
@@ -47,6 +51,10 @@ export function parseWith<Schema extends v.GenericSchema<unknown, unknown>>(
   }
   const result = v.safeParse(schema, value);
   if (result.success) {
+    const tooLong = firstTooLong(result.output);
+    if (tooLong) {
+      fail(400, `Çok uzun alan: ${tooLong.field} (en fazla ${tooLong.max.toLocaleString('tr-TR')} karakter).`);
+    }
     return result.output;
   }
   const issue = result.issues[0];

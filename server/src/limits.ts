@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from './db.ts';
 import { fail, MESSAGES } from './errors.ts';
 
@@ -17,6 +18,11 @@ export type Limits = {
   registerPerAddress: Limit;
   // Wrong delivery QR codes per order.
   qrPerOrder: Limit;
+  // Every write of one signed-in account.
+  writesPerAccount: Limit;
+  // Writes of one account that store a new row each time (a message, a device, a
+  // payment page, a claim): the ones that would fill the disk.
+  rowsPerAccount: Limit;
 };
 
 const MINUTE = 60_000;
@@ -26,7 +32,16 @@ export const PRODUCTION_LIMITS: Limits = {
   signInPerAddress: { max: 60, windowMs: 10 * MINUTE },
   registerPerAddress: { max: 10, windowMs: 10 * MINUTE },
   qrPerOrder: { max: 5, windowMs: 15 * MINUTE },
+  writesPerAccount: { max: 120, windowMs: 10 * MINUTE },
+  rowsPerAccount: { max: 30, windowMs: 60 * MINUTE },
 };
+
+// The production limits, with another number of writes per account when one is set.
+export function limitsWith(writesPerAccount: number | undefined): Limits {
+  return writesPerAccount === undefined
+    ? PRODUCTION_LIMITS
+    : { ...PRODUCTION_LIMITS, writesPerAccount: { ...PRODUCTION_LIMITS.writesPerAccount, max: writesPerAccount } };
+}
 
 // Counts one attempt and returns the count in the current window, in one statement,
 // so two requests (or two processes) never read the same count.
@@ -60,13 +75,18 @@ export function clearAttempts(db: Db, key: string): void {
   db.prepare('DELETE FROM attempt_counters WHERE key = ?').run(key);
 }
 
-// Counts the attempt under every key and refuses with a Turkish 429 when any of
-// them is past its limit. Counting first means a burst of parallel requests cannot
-// all pass a check made before any of them was counted.
+// A counter's key for what the caller sent (an e-mail, say): a fixed-length hash,
+// so a long text costs no more room than a short one.
+export function counterKey(kind: string, ...parts: string[]): string {
+  return `${kind}:${createHash('sha256').update(parts.join('\u0000')).digest('hex')}`;
+}
+
+// Counts the attempt under each key in turn and refuses with a Turkish 429 at the
+// first one past its limit; the keys after it are not counted, so an address over
+// its limit writes no row per e-mail it sends. Counting first means a burst of
+// parallel requests cannot all pass a check made before any of them was counted.
 export function takeAttempt(db: Db, counters: { key: string; limit: Limit }[], now: Date): void {
-  const over = db.transaction(() =>
-    counters.map(({ key, limit }) => countAttempt(db, key, limit, now) > limit.max).some(Boolean),
-  )();
+  const over = db.transaction(() => counters.some(({ key, limit }) => countAttempt(db, key, limit, now) > limit.max))();
   if (over) {
     fail(429, MESSAGES.tooMany);
   }
@@ -81,4 +101,17 @@ export function sweepAttempts(db: Db, now: Date): void {
   }
   lastSweep = now.getTime();
   db.prepare('DELETE FROM attempt_counters WHERE window_ends_at <= ?').run(now.toISOString());
+}
+
+// Counts one write of a signed-in account (and one stored row, when it adds one)
+// and refuses with the Turkish 429 past either limit.
+export function takeWrite(db: Db, limits: Limits, userId: string, now: Date, addsRow: boolean): void {
+  takeAttempt(
+    db,
+    [
+      { key: `write:account:${userId}`, limit: limits.writesPerAccount },
+      ...(addsRow ? [{ key: `rows:account:${userId}`, limit: limits.rowsPerAccount }] : []),
+    ],
+    now,
+  );
 }

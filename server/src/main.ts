@@ -5,7 +5,7 @@ import { compactSearchIndex } from './applicationSearch.ts';
 import { openDatabase, type Db } from './db.ts';
 import { forgetExpiredKeys } from './idempotency/store.ts';
 import { closeExpiredPools } from './demand.ts';
-import { PRODUCTION_LIMITS } from './limits.ts';
+import { limitsWith } from './limits.ts';
 import { settleClosedTenders } from './routes/tenders.ts';
 import { DEMO_ACCOUNTS, DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from './seed.ts';
 import { readServerSettings } from './settings.ts';
@@ -39,10 +39,12 @@ if (process.argv.includes('--seed-only')) {
 
 const webRoot = settings.webRoot && existsSync(settings.webRoot) ? settings.webRoot : undefined;
 const address = `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`;
-// The web app served here, under either local name, may be a payment page's way back.
+// The server is reached at its configured origins, else under its local names; the
+// web app served here on any of them may be a payment page's way back.
 const localNames = ['127.0.0.1', 'localhost', '0.0.0.0'].includes(settings.host)
   ? [`http://127.0.0.1:${settings.port}`, `http://localhost:${settings.port}`]
   : [address];
+const publicOrigins = settings.publicOrigins.length > 0 ? settings.publicOrigins : localNames;
 const app = await buildApp(
   {
     db,
@@ -52,11 +54,13 @@ const app = await buildApp(
     // Without a mail service the code is shown here, for local use only; the API never returns it.
     deliverResetCode: (email, code) => console.log(`KORVENA şifre sıfırlama kodu ${email}: ${code} (15 dakika geçerli)`),
     webRoot,
-    limits: PRODUCTION_LIMITS,
+    limits: limitsWith(settings.writesPerAccount),
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
     webHosts: { connect: settings.webConnectHosts, image: settings.webImageHosts },
     instanceNonce: settings.instanceNonce,
-    appOrigins: [...localNames, ...settings.appOrigins],
+    publicOrigins,
+    appOrigins: [...new Set([...publicOrigins, ...localNames, ...settings.appOrigins])],
   },
   { logger: true },
 );

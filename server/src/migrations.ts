@@ -59,6 +59,36 @@ function placeNamesAsCatalogued(db: Db): void {
   }
 }
 
+// A phone or tax number's digits, without the characters they are written with.
+const digitsOf = (column: string) =>
+  [' ', '-', '(', ')', '+', '.', '/'].reduce((text, mark) => `replace(${text}, '${mark}', '')`, column);
+
+// An application's search columns besides its folded key, added by migration 14: the phone's
+// and the tax number's digits, joined by a space, and search_order, the created second
+// (2^31 row numbers to each) and the row number, so that newer applications have
+// larger ones.
+const SEARCH_COLUMNS = (row: string) => `
+  search_key = ${searchKeyOf(`${row}.`)},
+  search_digits = ${digitsOf(`${row}.phone`)} || ' ' || ${digitsOf(`${row}.tax_no`)},
+  search_order = COALESCE(unixepoch(${row}.created_at), 0) * 2147483648 + ${row}.rowid`;
+
+// An application's entry in the trigram index, under its search_order.
+const INDEXED = (rowid: string) => `
+        INSERT INTO applications_search (rowid, search_key, search_digits)
+          SELECT search_order, search_key, search_digits FROM applications WHERE rowid = ${rowid};`;
+
+// Suffixes of the rows' digits, three digits and longer, each a row of
+// application_digits: a B-tree range over them finds digits anywhere in a number.
+const DIGIT_SUFFIXES = (rows: string) => `
+        INSERT OR IGNORE INTO application_digits (suffix, application_id)
+          SELECT substr(search_digits, n), id FROM applications JOIN search_positions
+          ON n <= length(search_digits) - 2 AND substr(search_digits, n, 3) GLOB '[0-9][0-9][0-9]'
+          WHERE ${rows};`;
+
+// A paid order not placed on a shipment yet, and a batch's awarded transport tender.
+const UNPLACED = (row: string) => `(${row}.status = 'odendi' AND ${row}.shipment_no IS NULL)`;
+const TRANSPORT_AWARDED = (row: string) => `(${row}.tender_type = 'transport' AND ${row}.status = 'kazanan_belirlendi')`;
+
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
@@ -661,5 +691,120 @@ export const MIGRATIONS: Migration[] = [
         INSERT INTO applications_search (applications_search) VALUES ('optimize');
       `);
     },
+  },
+  {
+    // The member search reads its newest matches first and stops at the limit: the
+    // trigram index holds the folded key (migration 13) and the phone and tax digits
+    // under a row number that orders the applications newest first (search_order);
+    // a B-tree of digit suffixes answers a rare phone or tax number at once.
+    version: 14,
+    name: 'member search: newest-first index, phone and tax digits',
+    sql: `
+      ALTER TABLE applications ADD COLUMN search_digits TEXT NOT NULL DEFAULT '';
+      ALTER TABLE applications ADD COLUMN search_order INTEGER NOT NULL DEFAULT 0;
+      UPDATE applications SET ${SEARCH_COLUMNS('applications')};
+
+      DROP TRIGGER applications_search_insert;
+      DROP TRIGGER applications_search_update;
+      DROP TRIGGER applications_search_delete;
+      DROP TABLE applications_search;
+      -- Only the index: a match is the application of that search_order. The keys are
+      -- folded already, so the index compares them as they are.
+      CREATE VIRTUAL TABLE applications_search USING fts5(
+        search_key, search_digits, content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 1'
+      );
+      CREATE UNIQUE INDEX applications_by_search_order ON applications (search_order);
+      INSERT INTO applications_search (rowid, search_key, search_digits) SELECT search_order, search_key, search_digits FROM applications;
+      INSERT INTO applications_search (applications_search) VALUES ('optimize');
+
+      -- Start positions of the digit suffixes; a number's first 40 digits start one.
+      CREATE TABLE search_positions (n INTEGER PRIMARY KEY);
+      INSERT INTO search_positions (n) WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < 40) SELECT n FROM p;
+      CREATE TABLE application_digits (
+        suffix TEXT NOT NULL,
+        application_id TEXT NOT NULL,
+        PRIMARY KEY (suffix, application_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX application_digits_by_application ON application_digits (application_id);
+      ${DIGIT_SUFFIXES('1')}
+
+      CREATE TRIGGER applications_search_insert AFTER INSERT ON applications BEGIN
+        UPDATE applications SET ${SEARCH_COLUMNS('NEW')} WHERE rowid = NEW.rowid;
+        ${INDEXED('NEW.rowid')}
+        ${DIGIT_SUFFIXES('applications.rowid = NEW.rowid')}
+      END;
+      CREATE TRIGGER applications_search_update AFTER UPDATE OF id, created_at, ${SEARCHED_APPLICATION_COLUMNS} ON applications BEGIN
+        DELETE FROM applications_search WHERE rowid = OLD.search_order;
+        DELETE FROM application_digits WHERE application_id = OLD.id;
+        UPDATE applications SET ${SEARCH_COLUMNS('NEW')} WHERE rowid = NEW.rowid;
+        ${INDEXED('NEW.rowid')}
+        ${DIGIT_SUFFIXES('applications.rowid = NEW.rowid')}
+      END;
+      CREATE TRIGGER applications_search_delete AFTER DELETE ON applications BEGIN
+        DELETE FROM applications_search WHERE rowid = OLD.search_order;
+        DELETE FROM application_digits WHERE application_id = OLD.id;
+      END;
+    `,
+  },
+  {
+    // A batch may get a follow-up shipment for orders paid after its first one was
+    // planned. Each order knows the shipment it was placed on (set when its stop is
+    // written); each batch counts its paid orders not placed yet and knows when its
+    // transport was awarded, so the ready list reads the batches it shows from one
+    // partial index, newest award first, however many batches have shipped before.
+    version: 15,
+    name: 'follow-up shipments, the ready list from a partial index',
+    sql: `
+      ALTER TABLE orders ADD COLUMN shipment_no TEXT REFERENCES shipments(shipment_no);
+      UPDATE orders SET shipment_no = (
+        SELECT shipment_no FROM route_stops WHERE route_stops.order_no = orders.order_no ORDER BY route_stops.id LIMIT 1
+      );
+      CREATE UNIQUE INDEX route_stops_one_per_order ON route_stops (order_no) WHERE order_no IS NOT NULL;
+      CREATE TRIGGER route_stops_place_order AFTER INSERT ON route_stops WHEN NEW.order_no IS NOT NULL BEGIN
+        UPDATE orders SET shipment_no = NEW.shipment_no WHERE order_no = NEW.order_no;
+      END;
+      CREATE INDEX orders_unplaced ON orders (batch_no, order_no) WHERE status = 'odendi' AND shipment_no IS NULL;
+
+      DROP INDEX IF EXISTS shipments_one_per_batch;
+      CREATE INDEX IF NOT EXISTS shipments_by_batch ON shipments (batch_no, shipment_no);
+
+      ALTER TABLE batches ADD COLUMN unplaced_paid_orders INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE batches ADD COLUMN transport_awarded_at TEXT;
+      UPDATE batches SET
+        unplaced_paid_orders = (SELECT COUNT(*) FROM orders WHERE orders.batch_no = batches.batch_no AND ${UNPLACED('orders')}),
+        transport_awarded_at = (
+          SELECT MAX(closes_at) FROM tenders
+          WHERE tenders.batch_no = batches.batch_no AND tender_type = 'transport' AND status = 'kazanan_belirlendi'
+        );
+      CREATE TRIGGER orders_unplaced_insert AFTER INSERT ON orders WHEN ${UNPLACED('NEW')} BEGIN
+        UPDATE batches SET unplaced_paid_orders = unplaced_paid_orders + 1 WHERE batch_no = NEW.batch_no;
+      END;
+      CREATE TRIGGER orders_unplaced_update AFTER UPDATE OF status, shipment_no, batch_no ON orders
+        WHEN (${UNPLACED('OLD')}) <> (${UNPLACED('NEW')}) OR OLD.batch_no <> NEW.batch_no BEGIN
+        UPDATE batches SET unplaced_paid_orders = unplaced_paid_orders - (${UNPLACED('OLD')}) WHERE batch_no = OLD.batch_no;
+        UPDATE batches SET unplaced_paid_orders = unplaced_paid_orders + (${UNPLACED('NEW')}) WHERE batch_no = NEW.batch_no;
+      END;
+      CREATE TRIGGER orders_unplaced_delete AFTER DELETE ON orders WHEN ${UNPLACED('OLD')} BEGIN
+        UPDATE batches SET unplaced_paid_orders = unplaced_paid_orders - 1 WHERE batch_no = OLD.batch_no;
+      END;
+      CREATE TRIGGER tenders_transport_awarded_insert AFTER INSERT ON tenders WHEN ${TRANSPORT_AWARDED('NEW')} BEGIN
+        UPDATE batches SET transport_awarded_at = NEW.closes_at WHERE batch_no = NEW.batch_no;
+      END;
+      CREATE TRIGGER tenders_transport_awarded_update AFTER UPDATE OF status ON tenders WHEN ${TRANSPORT_AWARDED('NEW')} BEGIN
+        UPDATE batches SET transport_awarded_at = NEW.closes_at WHERE batch_no = NEW.batch_no;
+      END;
+      CREATE INDEX batches_ready ON batches (transport_awarded_at) WHERE unplaced_paid_orders > 0 AND transport_awarded_at IS NOT NULL;
+      -- A shipment's customer stops and those delivered, counted from the index alone.
+      CREATE INDEX route_stops_by_shipment_type ON route_stops (shipment_no, type, status);
+    `,
+  },
+  {
+    // The operations center reads back an incident's history and an application's
+    // decision from the audit trail, by the record the action was on.
+    version: 16,
+    name: 'audit trail by record',
+    sql: `
+      CREATE INDEX IF NOT EXISTS audit_log_by_target ON audit_log (target, created_at);
+    `,
   },
 ];

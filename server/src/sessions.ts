@@ -1,8 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeEmail } from '../../src/services/schemas/email.ts';
+import type { ServerContext } from './context.ts';
 import type { Db } from './db.ts';
 import { fail, MESSAGES } from './errors.ts';
+import { takeWrite } from './limits.ts';
 import { addDays, type Clock } from './time.ts';
 import type { UserRow } from './users.ts';
 
@@ -98,6 +100,14 @@ export function requireUser(db: Db, request: FastifyRequest, clock: Clock): User
   if (!user) {
     fail(401, MESSAGES.expiredSession);
   }
+  return user;
+}
+
+// The signed-in user of a write, counted against the account's write limits: every
+// write, and apart those that store a new row each time (`addsRow`).
+export function requireWriter(ctx: ServerContext, request: FastifyRequest, write: { addsRow: boolean }): UserRow {
+  const user = requireUser(ctx.db, request, ctx.clock);
+  takeWrite(ctx.db, ctx.limits, user.id, ctx.clock(), write.addsRow);
   return user;
 }
 

@@ -9,6 +9,8 @@ export type ServerSettings = {
   webRoot?: string;
   // Further origins of the web app (an Expo dev server, say), comma-separated.
   appOrigins: string[];
+  // The origins the server is reached at; none set: its own local names.
+  publicOrigins: string[];
   adminKey: string;
   resetSecret: string;
   demoPassword: string;
@@ -17,6 +19,10 @@ export type ServerSettings = {
   ownerSecurityAnswer: string;
   // Other origins whose pages may call the API (a development server, say).
   corsOrigins: string[];
+  // Fastify's trustProxy: off, every proxy, a number of hops or the proxies' addresses.
+  trustProxy: boolean | number | string;
+  // The writes one signed-in account may make in 10 minutes; unset: the default.
+  writesPerAccount?: number;
   // Hosts the served web app was built to reach, for its Content-Security-Policy.
   webConnectHosts: string[];
   webImageHosts: string[];
@@ -48,6 +54,26 @@ export function tileSource(template: string | undefined): string[] {
   return match ? [`${match[1]}://${match[2].replace(/\{[a-z]\}/g, '*')}`] : [];
 }
 
+// KORVENA_TRUST_PROXY: unset, empty, "0" or "false" trusts no proxy; "true" every
+// one; a whole number that many hops; anything else is the proxies' addresses or
+// ranges, comma-separated ("127.0.0.1", "10.0.0.0/8").
+export function readTrustProxy(value: string | undefined): boolean | number | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text.toLowerCase() === 'false') {
+    return false;
+  }
+  if (text.toLowerCase() === 'true') {
+    return true;
+  }
+  return /^\d+$/.test(text) ? Number(text) : list(text).join(',');
+}
+
+// KORVENA_WRITES_PER_ACCOUNT: a whole number above 0, else the default limit.
+export function readWritesPerAccount(value: string | undefined): number | undefined {
+  const text = (value ?? '').trim();
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
+}
+
 export function readServerSettings(): ServerSettings {
   const { settings, generated } = loadLocalSettings() as { settings: Record<string, string>; generated: string[] };
   const env = process.env;
@@ -56,6 +82,7 @@ export function readServerSettings(): ServerSettings {
     port: Number(env.KORVENA_PORT) || 4000,
     dbFile: resolve(env.KORVENA_DB_FILE?.trim() || join(SERVER_DIR as string, 'data', 'korvena.sqlite')),
     webRoot: env.KORVENA_WEB_ROOT?.trim() ? resolve(env.KORVENA_WEB_ROOT.trim()) : undefined,
+    publicOrigins: list(env.KORVENA_PUBLIC_ORIGINS).flatMap(originOf),
     appOrigins: (env.KORVENA_APP_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
@@ -67,6 +94,8 @@ export function readServerSettings(): ServerSettings {
     ownerUserName: settings.EXPO_PUBLIC_OWNER_USER_NAME,
     ownerSecurityAnswer: settings.EXPO_PUBLIC_OWNER_SECURITY_ANSWER,
     corsOrigins: list(env.KORVENA_CORS_ORIGINS).flatMap(originOf),
+    trustProxy: readTrustProxy(env.KORVENA_TRUST_PROXY),
+    writesPerAccount: readWritesPerAccount(env.KORVENA_WRITES_PER_ACCOUNT),
     webConnectHosts: [...originOf(env.EXPO_PUBLIC_API_URL), ...originOf(env.EXPO_PUBLIC_GOOGLE_MAPS_API_HOST)],
     webImageHosts: tileSource(env.EXPO_PUBLIC_MAP_TILE_URL),
     instanceNonce: env.KORVENA_INSTANCE_NONCE?.trim() || undefined,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_QR_CODES } from '../src/seed.ts';
-import { ADMIN_KEY, EMAILS, isRefusal, makeServer } from './helpers.ts';
+import { ADMIN_KEY, assertRefusal, EMAILS, isRefusal, makeServer } from './helpers.ts';
 
 const delivery = (overrides: Record<string, string> = {}) => ({
   shipmentNo: 'KRV-SEVK-2026-0001',
@@ -31,9 +31,9 @@ describe('sessions guard user data', () => {
     const server = await makeServer();
     const url = `/korvena/messages?role=musteri&email=${EMAILS.musteri}`;
     const none = await server.call({ method: 'GET', url });
-    assert.ok(isRefusal(none, 401));
+    assertRefusal(none, 401);
     assert.match(String(none.body.message), /giriş yapmanız gerekiyor/);
-    assert.ok(isRefusal(await server.call({ method: 'GET', url, token: 'uydurma' }), 401));
+    assertRefusal(await server.call({ method: 'GET', url, token: 'uydurma' }), 401);
   });
 
   it("refuses a customer's token to close a delivery and changes nothing", async () => {
@@ -59,14 +59,14 @@ describe('sessions guard user data', () => {
       return issueSession(server.db, 'baska', new Date());
     })();
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
-    assert.ok(isRefusal(route, 403));
+    assertRefusal(route, 403);
   });
 
   it("refuses another customer's order in tracking but shows one's own part of a shared batch", async () => {
     const server = await makeServer();
     const customer = await server.login(EMAILS.musteri);
     const other = await server.call({ method: 'GET', url: '/korvena/tracking?trackingCode=KRV-SIP-2026-0002', token: customer });
-    assert.ok(isRefusal(other, 403));
+    assertRefusal(other, 403);
     const batch = await server.call({ method: 'GET', url: '/korvena/tracking?trackingCode=KRV-PRT-2026-0001', token: customer });
     assert.equal((batch.body.order as { orderNo: string }).orderNo, 'KRV-SIP-2026-0001');
   });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { tableCounts } from '../src/db.ts';
 import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
 import { admin, addUser, count, DAY } from './fixtures.ts';
-import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const post = (server: TestServer, url: string, payload: Record<string, unknown>, headers: Record<string, string> = admin) =>
   server.call({ method: 'POST', url, headers, payload });
@@ -38,6 +38,20 @@ describe('operations actions', () => {
     assert.deepEqual(notice, { title: 'Başvurunuz onaylandı' });
     const accepted = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid });
     assert.equal(accepted.body.success, true, JSON.stringify(accepted.body));
+  });
+
+  it('names the operator signed in on the web: the actor is read from the session cookie as from the bearer', async () => {
+    const server = await makeServer();
+    const signIn = await server.app.inject({
+      method: 'POST', url: '/korvena/login', headers: { 'x-korvena-session': 'cookie' },
+      payload: { email: EMAILS.operasyon, password: DEMO_PASSWORD },
+    });
+    const cookie = signIn.cookies.find((entry) => entry.name === 'korvena_session');
+    assert.ok(cookie, 'the web sign-in sets the session cookie');
+    const producer = addUser(server, { role: 'uretici', status: 'yeni' });
+    const approved = await post(server, '/korvena/admin/applications/decision', { applicationId: producer.applicationId, decision: 'onayla' }, { ...admin, cookie: `korvena_session=${cookie.value}` });
+    assert.equal(approved.status, 200, JSON.stringify(approved.body));
+    assert.deepEqual(lastAudit(server), { actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'basvuru_onay', target: producer.applicationId });
   });
 
   it('rejects an application with its reason, told to the applicant', async () => {
@@ -101,7 +115,7 @@ describe('operations actions', () => {
     }
     const listed = (await get(server, '/korvena/admin/tenders')).items as { id: string; status: string; bidCount: number; lowestPrice?: number }[];
     const firstSettled = listed.findIndex((item) => item.status !== 'acik');
-    assert.ok(firstSettled > 0 && listed.slice(firstSettled).every((item) => item.status !== 'acik'));
+    assert.ok(firstSettled > 0 && listed.slice(firstSettled).every((item) => item.status !== 'acik'), `open tenders first, then settled: ${listed.map((item) => item.status).join(', ')}`);
     // The second price updated the same bid.
     const row = listed.find((item) => String(item.id) === String(tenderId))!;
     assert.deepEqual([row.status, row.bidCount, row.lowestPrice], ['acik', 1, 18.5]);
@@ -119,7 +133,7 @@ describe('operations actions', () => {
   it("plans a ready batch's shipment for an approved distributor, who then sees its stops", async () => {
     const server = await makeServer();
     const ready = (await get(server, '/korvena/admin/shipments/ready')).items as { batchNo: string; paidOrderCount: number; paidKg: number }[];
-    assert.deepEqual(ready, [{ batchNo: READY_BATCH, productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 0 }]);
+    assert.deepEqual(ready, [{ batchNo: READY_BATCH, productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 0, shipmentCount: 0 }]);
     addUser(server, { role: 'dagitici', status: 'yeni' });
     const distributors = (await get(server, '/korvena/admin/distributors')).items as { id: string }[];
     assert.deepEqual(distributors.map((row) => row.id), [SECOND_DISTRIBUTOR, 'korvena-demo-dagitici']);
@@ -146,6 +160,94 @@ describe('operations actions', () => {
     assert.equal(stops[4].title, 'Kurt Şarküteri');
     const listed = (await server.call({ method: 'GET', url: '/korvena/shipments', token: distributor })).body.items as { shipmentNo: string }[];
     assert.deepEqual(listed.map((row) => row.shipmentNo), [shipmentNo, 'KRV-SEVK-2026-0002']);
+  });
+
+  it('gives an order paid after its batch was planned a follow-up shipment of its own', async () => {
+    const server = await makeServer();
+    const LATE = 'KRV-SIP-2026-0099';
+    server.db
+      .prepare(
+        `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, latitude, longitude)
+         VALUES (?, 'korvena-demo-musteri-7', ?, 'Kuru Kayısı', 25, 55.43, 1385.75, 'odeme_bekliyor', 'Ayrancı, Çankaya / Ankara', 'KRV-QR-GEC0099', ?, 39.905, 32.846)`,
+      )
+      .run(LATE, READY_BATCH, new Date().toISOString());
+    const first = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: SECOND_DISTRIBUTOR });
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.deepEqual(first.body.leftOut, { withoutLocation: 0, awaitingPayment: 1 });
+    assert.deepEqual((await get(server, '/korvena/admin/shipments/ready')).items, [], 'nothing paid is left');
+
+    // The customer pays late, on the page the app opens.
+    const customer = await server.login('deniz.kurt@korvena.test');
+    const session = await server.call({ method: 'POST', url: '/korvena/payments/session', token: customer, payload: { orderNo: LATE, returnUrl: `korvena://takip/${LATE}` } });
+    const page = new URL(String(session.body.paymentUrl)).pathname;
+    const paid = await server.app.inject({ method: 'POST', url: `${page}/tamamla`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    assert.equal(paid.statusCode, 303);
+
+    assert.deepEqual((await get(server, '/korvena/admin/shipments/ready')).items, [
+      { batchNo: READY_BATCH, productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 1, paidKg: 25, awaitingPaymentCount: 0, withoutLocationCount: 0, shipmentCount: 1 },
+    ]);
+    const followUp = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: 'korvena-demo-dagitici' });
+    assert.equal(followUp.status, 200, JSON.stringify(followUp.body));
+    const followUpNo = (followUp.body.shipment as { shipmentNo: string }).shipmentNo;
+    assert.match(String(followUp.body.message), /^Ek sevkiyat oluşturuldu: KRV-SEVK-\d{4}-\d{4}, 1 müşteri durağı/);
+    assert.equal((followUp.body.shipment as { customerStopCount: number }).customerStopCount, 1);
+    const stops = server.db.prepare("SELECT order_no FROM route_stops WHERE shipment_no = ? AND type = 'musteri'").all(followUpNo);
+    assert.deepEqual(stops, [{ order_no: LATE }], 'only the late order');
+    assert.deepEqual((await get(server, '/korvena/admin/shipments/ready')).items, []);
+
+    const again = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: SECOND_DISTRIBUTOR });
+    assert.ok(isRefusal(again, 409), JSON.stringify(again.body));
+    assert.equal(again.body.message, `Bu parti için sevkiyat zaten planlandı: ${followUpNo}.`);
+    const tracking = await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${LATE}`, token: customer });
+    assert.equal((tracking.body.shipment as { shipmentNo: string }).shipmentNo, followUpNo, "the order's own shipment");
+  });
+
+  it("reads back an application's decision with its reason, and who made it", async () => {
+    const server = await makeServer();
+    const carrier = addUser(server, { role: 'tasiyici', status: 'yeni' });
+    const decision = async (id: string) => (await server.call({ method: 'GET', url: `/korvena/admin/applications/decision?applicationId=${encodeURIComponent(id)}`, headers: admin }));
+    assert.deepEqual((await decision(carrier.applicationId)).body.decision, { applicationId: carrier.applicationId, status: 'yeni', decidedAt: null, reason: '', decidedBy: null });
+    const operator = await server.login(EMAILS.operasyon);
+    await post(server, '/korvena/admin/applications/decision', { applicationId: carrier.applicationId, decision: 'reddet', reason: 'Ruhsat eksik.' }, { ...admin, authorization: `Bearer ${operator}` });
+    const read = (await decision(carrier.applicationId.toLowerCase())).body.decision as Record<string, unknown>;
+    assert.deepEqual({ ...read, decidedAt: typeof read.decidedAt }, { applicationId: carrier.applicationId, status: 'reddedildi', decidedAt: 'string', reason: 'Ruhsat eksik.', decidedBy: 'KORVENA Operasyon <operasyon@korvena.test>' });
+    assert.match(String(read.decidedAt), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const unknown = await decision('KRV-BSV-2026-YOKYOK');
+    assertRefusal(unknown, 404);
+    assert.equal(unknown.body.message, 'Bu numara ile bir başvuru bulunamadı.');
+  });
+
+  it("reads back an incident's history, each change with its note and operator, newest first", async () => {
+    const server = await makeServer();
+    await post(server, '/korvena/admin/incidents/status', { incidentId: OPEN_INCIDENT, status: 'inceleniyor', note: 'Depo arandı.' });
+    await post(server, '/korvena/admin/incidents/status', { incidentId: OPEN_INCIDENT, status: 'kapandi', note: 'Yedek araç gönderildi.' });
+    const history = await server.call({ method: 'GET', url: `/korvena/admin/incidents/history?incidentId=${OPEN_INCIDENT}`, headers: admin });
+    assert.equal(history.status, 200, JSON.stringify(history.body));
+    const incident = history.body.incident as Record<string, string>;
+    assert.deepEqual([incident.id, incident.title, incident.status, incident.reporterName], [OPEN_INCIDENT, 'Frigorifik sıcaklık alarmı', 'kapandi', 'Hasan Kaya']);
+    const items = history.body.items as { at: string; actor: string; from: string; to: string; note: string }[];
+    assert.deepEqual(items.map(({ actor, from, to, note }) => ({ actor, from, to, note })), [
+      { actor: 'admin anahtarı', from: 'inceleniyor', to: 'kapandi', note: 'Yedek araç gönderildi.' },
+      { actor: 'admin anahtarı', from: 'acik', to: 'inceleniyor', note: 'Depo arandı.' },
+    ]);
+    for (const id of ['99999', 'bir']) {
+      const unknown = await server.call({ method: 'GET', url: `/korvena/admin/incidents/history?incidentId=${id}`, headers: admin });
+      assert.ok(isRefusal(unknown, 404), id);
+      assert.equal(unknown.body.message, 'Aksilik kaydı bulunamadı.');
+    }
+  });
+
+  it('reads back the latest audit rows, newest first, as many as asked', async () => {
+    const server = await makeServer();
+    await post(server, '/korvena/admin/alerts/acknowledge', { alertId: ACK_ALARM });
+    await post(server, '/korvena/admin/contact-messages/answered', { messageId: NEW_CONTACT });
+    const all = (await get(server, '/korvena/admin/audit')).items as { action: string; target: string; actor: string; detail: unknown; createdAt: string }[];
+    assert.deepEqual(all.map(({ action, target, actor }) => ({ action, target, actor })), [
+      { action: 'iletisim_yanitlandi', target: `iletisim:${NEW_CONTACT}`, actor: 'admin anahtarı' },
+      { action: 'alarm_onay', target: `alarm:${ACK_ALARM}`, actor: 'admin anahtarı' },
+    ]);
+    assert.deepEqual(all[0].detail, { from: 'yeni' });
+    assert.deepEqual(((await get(server, '/korvena/admin/audit?limit=1')).items as unknown[]).length, 1);
   });
 
   describe('refuses in Turkish and writes nothing', () => {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import crypto, { createHash } from 'node:crypto';
+import { syncBuiltinESMExports } from 'node:module';
 import { describe, it } from 'node:test';
-import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer, RESET_SECRET, ROOMY_LIMITS } from './helpers.ts';
+import { assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, RESET_SECRET, ROOMY_LIMITS } from './helpers.ts';
 
 const registration = (overrides: Record<string, unknown> = {}) => ({
   role: 'musteri',
@@ -44,7 +45,7 @@ describe('sign-in', () => {
     const user = body.user as Record<string, unknown>;
     assert.equal(user.email, EMAILS.musteri);
     assert.equal(user.role, 'musteri');
-    assert.ok(!JSON.stringify(user).includes('scrypt'));
+    assert.ok(!JSON.stringify(user).includes('scrypt'), 'no password hash in the answer');
     assert.match(String(body.token), /^[A-Za-z0-9_-]{43}$/);
     const stored = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     assert.ok(stored.every((row) => row.token_hash !== body.token), 'only the hash is stored');
@@ -54,14 +55,14 @@ describe('sign-in', () => {
     const server = await makeServer();
     const wrong = await server.call({ method: 'POST', url: '/korvena/login', payload: { email: EMAILS.musteri, password: 'yanlis' } });
     const unknown = await server.call({ method: 'POST', url: '/korvena/login', payload: { email: 'yok@korvena.test', password: 'yanlis' } });
-    assert.ok(isRefusal(wrong, 401));
+    assertRefusal(wrong, 401);
     assert.deepEqual(unknown.body, wrong.body);
   });
 
   it('refuses Google sign-in clearly when no verifier is configured, and uses one when it is', async () => {
     const offline = await makeServer();
     const refused = await offline.call({ method: 'POST', url: '/korvena/google-login', payload: { idToken: 'x.y.z' } });
-    assert.ok(isRefusal(refused) || refused.status === 503);
+    assert.ok(isRefusal(refused) || refused.status === 503, `${refused.status} ${JSON.stringify(refused.body)}`);
     assert.equal(refused.body.success, false);
     assert.match(String(refused.body.message), /Google ile giriş bu sunucuda kullanılamıyor/);
 
@@ -70,7 +71,7 @@ describe('sign-in', () => {
     assert.equal((accepted.body.user as { role: string }).role, 'uretici');
     assert.equal(typeof accepted.body.token, 'string');
     const rejected = await online.call({ method: 'POST', url: '/korvena/google-login', payload: { idToken: 'bad' } });
-    assert.ok(isRefusal(rejected, 401));
+    assertRefusal(rejected, 401);
   });
 
   it('revokes the token at sign-out and lets it expire after 30 days', async () => {
@@ -79,12 +80,12 @@ describe('sign-in', () => {
     const feed = { method: 'GET' as const, url: `/korvena/messages?role=musteri&email=${EMAILS.musteri}`, token };
     assert.equal((await server.call(feed)).status, 200);
     await server.call({ method: 'POST', url: '/korvena/logout', payload: {}, token });
-    assert.ok(isRefusal(await server.call(feed), 401));
+    assertRefusal(await server.call(feed), 401);
 
     const second = await server.login(EMAILS.musteri);
     server.setNow(new Date(Date.now() + 31 * 24 * 3600 * 1000));
     const expired = await server.call({ ...feed, token: second });
-    assert.ok(isRefusal(expired, 401));
+    assertRefusal(expired, 401);
     assert.match(String(expired.body.message), /Oturumunuz sona erdi/);
   });
 
@@ -96,7 +97,7 @@ describe('sign-in', () => {
       assert.equal((await attempt('yanlis', '10.0.0.1')).status, 401);
     }
     const locked = await attempt(DEMO_PASSWORD, '10.0.0.1');
-    assert.ok(isRefusal(locked, 429));
+    assertRefusal(locked, 429);
     assert.match(String(locked.body.message), /Çok fazla deneme/);
     assert.equal((await attempt(DEMO_PASSWORD, '10.0.0.2')).status, 200);
   });
@@ -138,6 +139,87 @@ describe('sign-in', () => {
   });
 });
 
+// A refused sign-in or reset keeps a counter row; nothing the caller sends may make
+// those rows large or many.
+describe('the counters refused sign-ins and resets leave', () => {
+  const counters = (server: Awaited<ReturnType<typeof makeServer>>) =>
+    server.db.prepare('SELECT key FROM attempt_counters').all() as { key: string }[];
+  const ATTEMPTS = [
+    ['sign-in', '/korvena/login', (email: string) => ({ email, password: 'yanlis' })],
+    ['reset request', '/korvena/forgot-password/request', (email: string) => ({ email })],
+    ['reset code', '/korvena/forgot-password/confirm', (email: string) => ({ email, code: '000000', newPassword: 'yenisifre' })],
+  ] as const;
+
+  for (const [label, url, payload] of ATTEMPTS) {
+    it(`refuses a ${label} with an e-mail past 254 characters before counting it`, async () => {
+      const server = await makeServer();
+      const result = await server.call({ method: 'POST', url, payload: payload(`${'a'.repeat(40_000)}@korvena.test`) });
+      assert.ok(isRefusal(result, 400), JSON.stringify(result.body).slice(0, 200));
+      assert.match(String(result.body.message), /email \(en fazla 254 karakter\)/);
+      assert.deepEqual(counters(server), [], 'no counter row for a refused e-mail');
+    });
+
+    it(`keys a ${label}'s counters by a fixed-length hash and writes no pair row once the address is over its limit`, async () => {
+      const server = await makeServer({ limits: { ...ROOMY_LIMITS, signInPerAddress: { max: 5, windowMs: 60_000 } } });
+      for (let i = 0; i < 40; i += 1) {
+        await server.call({ method: 'POST', url, payload: payload(`${'x'.repeat(200)}${i}@korvena.test`), remoteAddress: '10.7.7.7' });
+      }
+      const keys = counters(server).map((row) => row.key);
+      assert.equal(keys.length, 6, `one address counter and the pairs counted before it was over: ${keys.length}`);
+      assert.ok(keys.every((key) => key.length <= 80 && !key.includes('korvena.test')), `keys hold no e-mail: ${keys.join(', ')}`);
+    });
+  }
+});
+
+describe('the web session cookie', () => {
+  const signIn = async (server: Awaited<ReturnType<typeof makeServer>>, host?: string) => {
+    const response = await server.app.inject({
+      method: 'POST', url: '/korvena/login',
+      headers: { 'x-korvena-session': 'cookie', ...(host ? { host } : {}) },
+      payload: { email: EMAILS.musteri, password: DEMO_PASSWORD },
+    });
+    const cookie = response.cookies.find((entry) => entry.name === 'korvena_session');
+    assert.ok(cookie, 'the sign-in sets the session cookie');
+    return { response, cookie, header: String(response.headers['set-cookie']) };
+  };
+
+  it('is HttpOnly, SameSite=Strict, for the whole site and 30 days, and the answer carries no token', async () => {
+    const server = await makeServer();
+    const { response, cookie, header } = await signIn(server);
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.json().token, undefined, 'no token a script could read');
+    assert.deepEqual(
+      { httpOnly: cookie.httpOnly, sameSite: cookie.sameSite, path: cookie.path, maxAge: cookie.maxAge },
+      { httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 30 * 24 * 3600 },
+    );
+    assert.match(header, /; HttpOnly/);
+    assert.equal(cookie.secure, undefined, 'plain HTTP is kept on this machine\'s own address');
+    const session = await server.call({ method: 'GET', url: '/korvena/session', headers: { cookie: `korvena_session=${cookie.value}` } });
+    assert.equal((session.body.user as { email: string }).email, EMAILS.musteri);
+  });
+
+  it('is Secure on any other host', async () => {
+    const { cookie } = await signIn(await makeServer(), 'app.korvena.example');
+    assert.equal(cookie.secure, true);
+  });
+
+  it('ends at sign-out, together with a bearer token sent beside it', async () => {
+    const server = await makeServer();
+    const { cookie } = await signIn(server);
+    const bearer = await server.login(EMAILS.musteri);
+    const out = await server.app.inject({
+      method: 'POST', url: '/korvena/logout', payload: {},
+      headers: { authorization: `Bearer ${bearer}`, cookie: `korvena_session=${cookie.value}` },
+    });
+    assert.equal(out.statusCode, 200);
+    const cleared = out.cookies.find((entry) => entry.name === 'korvena_session');
+    assert.ok(cleared && cleared.value === '', 'the cookie is cleared');
+    for (const headers of [{ authorization: `Bearer ${bearer}` }, { cookie: `korvena_session=${cookie.value}` }]) {
+      assert.ok(isRefusal(await server.call({ method: 'GET', url: '/korvena/session', headers }), 401), `${Object.keys(headers)[0]} still signed in`);
+    }
+  });
+});
+
 describe('look-alike e-mails', () => {
   const LOOK_ALIKES = [
     ['a fullwidth letter', 'ｍusteri@korvena.test'],
@@ -168,7 +250,7 @@ describe('look-alike e-mails', () => {
       assert.ok(isRefusal(registered, 400), JSON.stringify(registered.body));
       assert.match(String(registered.body.message), /Geçerli bir e-posta/);
       const login = await server.call({ method: 'POST', url: '/korvena/login', payload: { email, password: DEMO_PASSWORD } });
-      assert.ok(isRefusal(login, 401));
+      assertRefusal(login, 401);
     });
   }
 
@@ -188,11 +270,11 @@ describe('password reset', () => {
     assert.equal(server.resetCodes.length, 1);
     const { code } = server.resetCodes[0];
     assert.match(code, /^\d{6}$/);
-    assert.ok(!JSON.stringify(requested.body).includes(code));
+    assert.ok(!JSON.stringify(requested.body).includes(code), 'the code is not in the answer');
 
     const confirm = (payload: Record<string, string>) => server.call({ method: 'POST', url: '/korvena/forgot-password/confirm', payload });
-    assert.ok(isRefusal(await confirm({ email: EMAILS.uretici, code: '000000' === code ? '111111' : '000000', newPassword: 'yenisifre' }), 400));
-    assert.ok(isRefusal(await confirm({ email: EMAILS.uretici, code, newPassword: '12345' }), 400));
+    assertRefusal(await confirm({ email: EMAILS.uretici, code: '000000' === code ? '111111' : '000000', newPassword: 'yenisifre' }), 400);
+    assertRefusal(await confirm({ email: EMAILS.uretici, code, newPassword: '12345' }), 400);
     const done = await confirm({ email: EMAILS.uretici, code: ` ${code} `, newPassword: ' yenisifre ' });
     assert.equal(done.body.success, true);
     assert.ok(isRefusal(await confirm({ email: EMAILS.uretici, code, newPassword: 'baskasifre' }), 400), 'single use');
@@ -218,7 +300,7 @@ describe('password reset', () => {
       url: '/korvena/forgot-password/confirm',
       payload: { email: EMAILS.musteri, code: server.resetCodes[0].code, newPassword: 'yenisifre' },
     });
-    assert.ok(isRefusal(late, 400));
+    assertRefusal(late, 400);
   });
 });
 
@@ -240,7 +322,7 @@ describe('reset codes', () => {
 
     // The same rows under another secret do not take the code.
     const elsewhere = await makeServer({ db: server.db, resetSecret: 'baska-sir' });
-    assert.ok(isRefusal(await confirm(elsewhere, code), 400));
+    assertRefusal(await confirm(elsewhere, code), 400);
   });
 
   it('gives a code to one of five requests sent at once', async () => {
@@ -254,10 +336,16 @@ describe('reset codes', () => {
     const server = await makeServer();
     const code = await requestCode(server);
     for (let i = 0; i < 5; i += 1) {
-      assert.ok(isRefusal(await confirm(server, wrongCode(code)), 400));
+      assertRefusal(await confirm(server, wrongCode(code)), 400);
     }
-    assert.ok(isRefusal(await confirm(server, code), 400));
+    assertRefusal(await confirm(server, code), 400);
     await server.login(EMAILS.uretici);
+    const burnt = server.db.prepare('SELECT attempts, used_at FROM reset_codes').get() as { attempts: number; used_at: string | null };
+    assert.equal(burnt.attempts, 5);
+    assert.notEqual(burnt.used_at, null, 'the fifth miss marks the code used');
+    // A new code is still issued and taken after a burnt one.
+    const next = await requestCode(server);
+    assert.equal((await confirm(server, next)).status, 200);
   });
 
   it('ends every open session of the account with the reset', async () => {
@@ -267,7 +355,7 @@ describe('reset codes', () => {
     assert.equal((await confirm(server, await requestCode(server))).status, 200);
     for (const token of tokens) {
       const feed = await server.call({ method: 'GET', url: `/korvena/messages?role=uretici&email=${EMAILS.uretici}`, token });
-      assert.ok(isRefusal(feed, 401));
+      assertRefusal(feed, 401);
     }
     const untouched = await server.call({ method: 'GET', url: `/korvena/messages?role=musteri&email=${EMAILS.musteri}`, token: other });
     assert.equal(untouched.status, 200);
@@ -288,6 +376,28 @@ describe('registration', () => {
     await server.login('deniz.yeni@example.com', 'gizli123');
   });
 
+
+  it('draws the application number again when the one drawn is taken', async (t) => {
+    const server = await makeServer();
+    const taken = `KRV-BSV-${new Date().getUTCFullYear()}-AAAAAAAA`;
+    server.db.prepare("INSERT INTO applications (id, role, full_name, email, phone, status, created_at) VALUES (?, 'musteri', 'Eski', 'eski@example.com', '0555', 'yeni', '2026-01-01')").run(taken);
+    // The first four random bytes drawn are the taken number's; every other draw is random.
+    const real = crypto.randomBytes;
+    let drawn = 0;
+    const mocked = t.mock.method(crypto, 'randomBytes', ((size: number) => (size === 4 && drawn++ === 0 ? Buffer.alloc(4, 0xaa) : real(size))) as typeof crypto.randomBytes);
+    syncBuiltinESMExports();
+    let result;
+    try {
+      result = await server.call({ method: 'POST', url: '/korvena/register', payload: registration() });
+    } finally {
+      mocked.mock.restore();
+      syncBuiltinESMExports();
+    }
+    assert.equal(result.status, 200, JSON.stringify(result.body));
+    assert.equal(drawn, 2, 'a second number was drawn');
+    assert.match(String(result.body.applicationId), /^KRV-BSV-\d{4}-[0-9A-F]{8}$/);
+    assert.notEqual(result.body.applicationId, taken);
+  });
 
   for (const [label, overrides, status, text] of [
     ['a registered e-mail', { email: 'MUSTERI@korvena.test' }, 409, /daha önce kayıt olunmuş/],
@@ -314,7 +424,7 @@ describe('registration', () => {
     assert.equal((await register(1, '10.1.1.1')).status, 200);
     assert.equal((await register(2, '10.1.1.1')).status, 200);
     const third = await register(3, '10.1.1.1');
-    assert.ok(isRefusal(third, 429));
+    assertRefusal(third, 429);
     assert.equal(server.db.prepare("SELECT 1 FROM users WHERE email = 'kisi3@example.com'").get(), undefined);
     assert.equal((await register(3, '10.1.1.2')).status, 200);
   });

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { PRODUCTION_LIMITS } from '../src/limits.ts';
+import { limitsWith, PRODUCTION_LIMITS } from '../src/limits.ts';
+import { completeOrderPayment } from '../src/payments/settle.ts';
 import { surveyUserId } from '../src/routes/user.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { issueSession, revokeSession } from '../src/sessions.ts';
 import { OWN_CLAIM, ownClaim } from './fixtures.ts';
-import { ADMIN_KEY, DEMO_PASSWORD, makeServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, DEMO_PASSWORD, makeServer, ROOMY_LIMITS, type TestServer } from './helpers.ts';
 
 // Who may do what, as one table: every user-scoped endpoint, called by nobody, by
 // a revoked token and by each role's token, on the caller's own record and on
@@ -47,6 +48,8 @@ function claim(me: Me) {
   };
 }
 const query = (values: Record<string, string>) => new URLSearchParams(values).toString();
+
+const PROBE: Me = { role: 'musteri', email: PEOPLE.musteri.email, record: 'own' };
 
 // The other distributor's shipment is the second demo distributor's, already on its way.
 const shipmentOf = (me: Me) => (me.record === 'other' ? 'KRV-SEVK-2026-0002' : 'KRV-SEVK-2026-0001');
@@ -207,6 +210,27 @@ describe('who may call each user-scoped endpoint', () => {
   }
 });
 
+// Every write of a signed-in account counts against the account's limits: all of
+// them against its writes, and those that store a new row each time against its rows.
+const ADDS_ROWS = new Set<keyof typeof ENDPOINTS>(['push', 'exitSurvey', 'exitRating', 'contact', 'incident', 'joinPool', 'payOrder']);
+
+describe('every write of a signed-in account is limited', () => {
+  const writes = TABLE.filter((row) => row.record === 'own' && ENDPOINTS[row.endpoint](PROBE).method === 'POST');
+  for (const row of writes) {
+    const role = CALLERS[row.expect.split(' ').indexOf('200')] as Role;
+    const limited = async (limits: Partial<typeof ROOMY_LIMITS>) => {
+      const server = await makeServer({ limits: { ...ROOMY_LIMITS, ...limits } });
+      row.setup?.(server);
+      const token = issueSession(server.db, PEOPLE[role].id, new Date());
+      return (await server.call({ ...ENDPOINTS[row.endpoint]({ role, email: PEOPLE[role].email, record: 'own' }), token })).status;
+    };
+    it(`${row.endpoint} as ${role}`, async () => {
+      assert.equal(await limited({ writesPerAccount: { max: 0, windowMs: 60_000 } }), 429, 'past the writes of the account');
+      assert.equal(await limited({ rowsPerAccount: { max: 0, windowMs: 60_000 } }), ADDS_ROWS.has(row.endpoint) ? 429 : 200, 'past the rows of the account');
+    });
+  }
+});
+
 const ADMIN_PATHS = [
   ['GET', '/korvena/admin/overview'],
   ['GET', '/korvena/admin/applications?q=Ayse'],
@@ -225,6 +249,9 @@ const ADMIN_PATHS = [
   ['GET', '/korvena/admin/shipments/ready'],
   ['GET', '/korvena/admin/distributors'],
   ['POST', '/korvena/admin/shipments/plan'],
+  ['GET', '/korvena/admin/applications/decision?applicationId=KRV-BSV-2026-0099'],
+  ['GET', '/korvena/admin/incidents/history?incidentId=1'],
+  ['GET', '/korvena/admin/audit'],
 ] as const;
 
 const ADMIN_BODIES: Record<string, object> = {
@@ -354,6 +381,7 @@ describe('what a write requires and leaves', () => {
     const server = await makeServer();
     const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
     onItsWay(server);
+    completeOrderPayment(server.db, 'KRV-SIP-2026-0005', new Date());
     const orders = (
       server.db
         .prepare("SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri' ORDER BY sequence")
@@ -395,6 +423,8 @@ describe('the production limits', () => {
       signInPerAddress: { max: 60, windowMs: 10 * 60_000 },
       registerPerAddress: { max: 10, windowMs: 10 * 60_000 },
       qrPerOrder: { max: 5, windowMs: 15 * 60_000 },
+      writesPerAccount: { max: 120, windowMs: 10 * 60_000 },
+      rowsPerAccount: { max: 30, windowMs: 60 * 60_000 },
     });
   });
 
@@ -423,5 +453,17 @@ describe('the production limits', () => {
       statuses.push(result.status);
     }
     assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429]);
+  });
+
+  it('take the writes per account KORVENA_WRITES_PER_ACCOUNT sets, and leave the rest as they are', async () => {
+    assert.equal(limitsWith(undefined), PRODUCTION_LIMITS, 'unset: the production limits');
+    assert.deepEqual(limitsWith(3), { ...PRODUCTION_LIMITS, writesPerAccount: { max: 3, windowMs: 10 * 60_000 } });
+    const server = await makeServer({ limits: limitsWith(3) });
+    const token = issueSession(server.db, PEOPLE.musteri.id, new Date());
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) {
+      statuses.push((await server.call({ ...ENDPOINTS.contact({ role: 'musteri', email: PEOPLE.musteri.email, record: 'own' }), token })).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
   });
 });

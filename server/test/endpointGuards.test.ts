@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { tableCounts } from '../src/db.ts';
 import { OWN_CLAIM, ownClaim } from './fixtures.ts';
-import { ADMIN_KEY, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 type Role = keyof typeof EMAILS;
 
@@ -46,8 +46,8 @@ describe('new endpoints guard their data', () => {
       endpoint.setup?.(server);
       const before = dataCounts(server);
       const call = (token?: string) => server.call({ method: endpoint.method, url: endpoint.url, payload: endpoint.payload, token });
-      assert.ok(isRefusal(await call(), 401));
-      assert.ok(isRefusal(await call('olu-oturum'), 401));
+      assertRefusal(await call(), 401);
+      assertRefusal(await call('olu-oturum'), 401);
       for (const role of ROLES.filter((candidate) => !endpoint.roles.includes(candidate))) {
         const result = await call(await server.login(EMAILS[role]));
         assert.ok(isRefusal(result, 403), `${role}: ${result.status}`);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { type Db, tableCounts } from '../src/db.ts';
 import { issueSession } from '../src/sessions.ts';
 import { ADMIN_KEY, type TestServer } from './helpers.ts';
 
@@ -46,4 +47,11 @@ export function ownClaim(server: TestServer): void {
     )
     .run(OWN_CLAIM);
   server.db.prepare("UPDATE batches SET collected_kg = collected_kg + 10 WHERE batch_no = 'KRV-PRT-2026-0008'").run();
+}
+
+// Rows per table, but the attempt counters: a refused request may be counted
+// against its sender's limit and still must write nothing else.
+export function storedRows(db: Db): Record<string, number> {
+  const { attempt_counters: _counted, ...rows } = tableCounts(db);
+  return rows;
 }

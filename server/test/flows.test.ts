@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEMO_QR_CODES } from '../src/seed.ts';
-import { ADMIN_KEY, EMAILS, isRefusal, makeServer, ROOMY_LIMITS, type TestServer } from './helpers.ts';
+import { completeOrderPayment } from '../src/payments/settle.ts';
+import { DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
+import { count } from './fixtures.ts';
+import { ADMIN_KEY, assertRefusal, EMAILS, isRefusal, makeServer, ROOMY_LIMITS, type TestServer } from './helpers.ts';
 
 const admin = { 'x-admin-key': ADMIN_KEY };
 
@@ -39,6 +41,7 @@ describe('tenders', () => {
     const first = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id) });
     assert.equal(first.body.success, true);
     assert.match(String(first.body.message), /Teklifiniz alındı/);
+    assert.doesNotMatch(String(first.body.message), /e-posta/, 'the e-mail of a bid is the account\'s and cannot be changed');
     const second = await server.call({
       method: 'POST', url: '/korvena/tenders/bid', token,
       payload: bid(tender.id, { email: ' Uretici@Korvena.test ', offerUnitPrice: 14.2 }),
@@ -118,10 +121,10 @@ describe('tenders', () => {
     assert.equal(closed.awardedPrice, 12.75);
 
     const late = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id) });
-    assert.ok(isRefusal(late, 409));
+    assertRefusal(late, 409);
 
     const carriers = await server.call({ method: 'GET', url: '/korvena/tenders?role=tasiyici', token: await server.login(EMAILS.tasiyici) });
-    assert.ok((carriers.body.items as { title: string; status: string }[]).some((item) => /Domates taşıma/.test(item.title) && item.status === 'acik'));
+    assert.ok((carriers.body.items as { title: string; status: string }[]).some((item) => /Domates taşıma/.test(item.title) && item.status === 'acik'), 'the transport tender opened by the award');
   });
 
   it('opens a tender from the operations center and tells every producer through the feed', async () => {
@@ -141,7 +144,7 @@ describe('tenders', () => {
     assert.match(newest.title, /Limon/);
     assert.equal(newest.metadata.closesAt, closesAt);
     const board = await server.call({ method: 'GET', url: '/korvena/tenders?role=uretici', token });
-    assert.ok((board.body.items as { title: string }[]).some((item) => /Limon/.test(item.title)));
+    assert.ok((board.body.items as { title: string }[]).some((item) => /Limon/.test(item.title)), 'the new tender is on the board');
   });
 
   for (const [label, overrides] of [
@@ -187,7 +190,7 @@ describe('distribution', () => {
     const token = await server.login(EMAILS.dagitici);
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     const wrong = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ qrCode: DEMO_QR_CODES['KRV-SIP-2026-0002'] }) });
-    assert.ok(isRefusal(wrong, 422));
+    assertRefusal(wrong, 422);
     assert.match(String(wrong.body.message), /QR kodu bu siparişle eşleşmedi/);
     const pending = server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get();
     assert.deepEqual(pending, { status: 'bekliyor' });
@@ -199,7 +202,7 @@ describe('distribution', () => {
     assert.equal(right.body.success, true, JSON.stringify(right.body));
     assert.equal(right.body.remainingDeliveries, 4);
     const twice = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete() });
-    assert.ok(isRefusal(twice, 409));
+    assertRefusal(twice, 409);
 
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
     const stops = route.body.stops as { orderNo?: string; status: string; type: string }[];
@@ -221,10 +224,10 @@ describe('distribution', () => {
     });
     const before = counts();
     for (let i = 0; i < 5; i += 1) {
-      assert.ok(isRefusal(await attempt(`KRV-QR-TAHMİN-${i}`), 422));
+      assertRefusal(await attempt(`KRV-QR-TAHMİN-${i}`), 422);
     }
     const locked = await attempt(DEMO_QR_CODES['KRV-SIP-2026-0001']);
-    assert.ok(isRefusal(locked, 429));
+    assertRefusal(locked, 429);
     assert.match(String(locked.body.message), /çok fazla hatalı QR kodu denendi/);
     assert.deepEqual(server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get(), { status: 'bekliyor' });
     // One alarm, reaching the two operations users once.
@@ -239,6 +242,7 @@ describe('distribution', () => {
   it('completes the shipment with its last delivery', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
+    completeOrderPayment(server.db, DEMO_UNPAID_ORDER, new Date());
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     const orders = server.db
       .prepare("SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri'")
@@ -249,6 +253,51 @@ describe('distribution', () => {
     }
     assert.equal(last.remainingDeliveries, 0);
     assert.deepEqual(server.db.prepare("SELECT status FROM shipments WHERE shipment_no = 'KRV-SEVK-2026-0001'").get(), { status: 'tamamlandi' });
+  });
+
+  it('answers a wrong code for a stop already delivered with 409, counting no miss and raising no alarm', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.dagitici);
+    await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
+    const first = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo: 'KRV-SIP-2026-0001', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0001'] }) });
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    const alarms = count(server, 'SELECT COUNT(*) AS n FROM alerts');
+    const wrong = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo: 'KRV-SIP-2026-0001', qrCode: 'KRV-QR-YANLIS' }) });
+    assert.ok(isRefusal(wrong, 409), JSON.stringify(wrong.body));
+    assert.equal(wrong.body.message, 'Bu teslimat zaten kapatıldı.');
+    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM alerts'), alarms, 'no mismatch alarm');
+    assert.equal(count(server, "SELECT COUNT(*) AS n FROM attempt_counters WHERE key = 'qr:order:KRV-SIP-2026-0001'"), 0, 'no miss counted');
+  });
+
+  describe('an order on a route that still awaits payment', () => {
+    it('shows on its stop, is refused at the door without a QR try or alarm, and is delivered once paid', async () => {
+      const server = await makeServer();
+      const token = await server.login(EMAILS.dagitici);
+      await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
+      const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
+      const stops = route.body.stops as { orderNo?: string; orderStatus?: string }[];
+      assert.deepEqual(
+        stops.filter((stop) => stop.orderNo).map((stop) => [stop.orderNo, stop.orderStatus]),
+        [['KRV-SIP-2026-0001', 'odendi'], ['KRV-SIP-2026-0002', 'odendi'], ['KRV-SIP-2026-0003', 'odendi'], ['KRV-SIP-2026-0004', 'odendi'], [DEMO_UNPAID_ORDER, 'odeme_bekliyor']],
+      );
+      const overview = async () => ((await server.call({ method: 'GET', url: '/korvena/admin/overview', headers: { 'x-admin-key': ADMIN_KEY } })).body.finance as { orderRevenue: number });
+      const revenueBefore = (await overview()).orderRevenue;
+      const alarms = () => count(server, 'SELECT COUNT(*) AS n FROM alerts');
+      const alarmsBefore = alarms();
+      const deliver = () => server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo: DEMO_UNPAID_ORDER, qrCode: DEMO_QR_CODES[DEMO_UNPAID_ORDER] }) });
+
+      const refused = await deliver();
+      assert.ok(isRefusal(refused, 409), JSON.stringify(refused.body));
+      assert.equal(refused.body.message, 'Bu sipariş henüz ödenmedi; ödeme alınmadan teslim edilemez. Müşteriden ödemesini tamamlamasını isteyin.');
+      assert.deepEqual(server.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(DEMO_UNPAID_ORDER), { status: 'odeme_bekliyor' });
+      assert.equal((await overview()).orderRevenue, revenueBefore, 'no revenue from an unpaid order');
+      assert.equal(alarms(), alarmsBefore, 'no alarm');
+      assert.equal(count(server, "SELECT COUNT(*) AS n FROM attempt_counters WHERE key LIKE 'qr:%'"), 0, 'no QR try counted');
+
+      completeOrderPayment(server.db, DEMO_UNPAID_ORDER, new Date());
+      const delivered = await deliver();
+      assert.equal(delivered.status, 200, JSON.stringify(delivered.body));
+    });
   });
 });
 
@@ -263,14 +312,14 @@ describe('tracking', () => {
       assert.equal((body.batch as { batchNo: string }).batchNo, 'KRV-PRT-2026-0001');
       assert.equal((body.contribution as { remainingQuantityKg: number }).remainingQuantityKg, 30);
       assert.equal((body.shipment as { shipmentNo: string }).shipmentNo, 'KRV-SEVK-2026-0001');
-      assert.ok((body.events as unknown[]).length >= 5);
+      assert.ok((body.events as unknown[]).length >= 5, `${(body.events as unknown[]).length} events`);
     });
   }
 
   it('answers an unknown code with a Turkish 404', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.musteri);
-    assert.ok(isRefusal(await server.call({ method: 'GET', url: '/korvena/tracking?trackingCode=KRV-SIP-2026-9999', token }), 404));
+    assertRefusal(await server.call({ method: 'GET', url: '/korvena/tracking?trackingCode=KRV-SIP-2026-9999', token }), 404);
   });
 });
 
@@ -279,9 +328,9 @@ describe('seed dates', () => {
     const server = await makeServer();
     const seeded = server.seededAt.toISOString();
     const open = server.db.prepare("SELECT closes_at FROM tenders WHERE status = 'acik'").all() as { closes_at: string }[];
-    assert.ok(open.length >= 2 && open.every((row) => row.closes_at > seeded));
+    assert.ok(open.length >= 2 && open.every((row) => row.closes_at > seeded), 'open tenders close after the seeding');
     const events = server.db.prepare('SELECT event_time FROM events').all() as { event_time: string }[];
-    assert.ok(events.every((row) => row.event_time < seeded));
+    assert.ok(events.every((row) => row.event_time < seeded), 'history lies before the seeding');
     const types = server.db.prepare('SELECT DISTINCT message_type FROM messages').all().map((row) => (row as { message_type: string }).message_type);
     for (const type of ['tender_opened', 'producer_tender_opened', 'transport_awarded_for_distribution', 'system']) {
       assert.ok(types.includes(type), type);

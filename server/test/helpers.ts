@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
@@ -16,6 +17,8 @@ export const ROOMY_LIMITS: Limits = {
   signInPerAddress: { max: 1000, windowMs: 60_000 },
   registerPerAddress: { max: 1000, windowMs: 60_000 },
   qrPerOrder: { max: 1000, windowMs: 60_000 },
+  writesPerAccount: { max: 1000, windowMs: 60_000 },
+  rowsPerAccount: { max: 1000, windowMs: 60_000 },
 };
 export const EMAILS = {
   musteri: 'musteri@korvena.test',
@@ -107,4 +110,10 @@ export function isRefusal(result: { status: number; body: Record<string, unknown
     message.length > 0 &&
     !/\b(error|invalid|required|expected|must|body)\b/i.test(message)
   );
+}
+
+// Asserts a refusal, naming what came instead: a bare assertion would make Node read
+// the test's source to build its message, which under tsx takes minutes.
+export function assertRefusal(result: { status: number; body: Record<string, unknown> }, status?: number, context = ''): void {
+  assert.ok(isRefusal(result, status), `${context}expected a Turkish refusal${status ? ` ${status}` : ''}, got ${result.status} ${JSON.stringify(result.body)}`);
 }

@@ -4,7 +4,7 @@ import { IDEMPOTENCY_MESSAGES, REPLAYED_HEADER } from '../src/idempotency/idempo
 import { ABANDONED_MS, KEEP_MS } from '../src/idempotency/store.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
 import { count, OWN_CLAIM, ownClaim } from './fixtures.ts';
-import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { assertRefusal, EMAILS, makeServer, type TestServer } from './helpers.ts';
 
 const SHIPMENT = 'KRV-SEVK-2026-0001';
 const ORDER = 'KRV-SIP-2026-0001';
@@ -51,7 +51,7 @@ describe('idempotency keys', () => {
     assert.equal(deliveredEvents(server, ORDER), 1);
     assert.equal(alarms(server, 'delivery_completed'), 1);
     // Without a key a second close is refused as before.
-    assert.ok(isRefusal(await send(server, token, '/korvena/delivery/complete', body), 409));
+    assertRefusal(await send(server, token, '/korvena/delivery/complete', body), 409);
   });
 
   it('counts a wrong code once: its repeat is served from the store and neither counts nor alarms', async () => {
@@ -78,7 +78,7 @@ describe('idempotency keys', () => {
     const token = await startedShipment(server);
     await send(server, token, '/korvena/delivery/complete', delivery(ORDER, 'KRV-QR-YANLIS'), 'anahtar');
     const other = await send(server, token, '/korvena/delivery/complete', delivery(ORDER, DEMO_QR_CODES[ORDER]), 'anahtar');
-    assert.ok(isRefusal(other, 422));
+    assertRefusal(other, 422);
     assert.equal(other.body.message, IDEMPOTENCY_MESSAGES.keyReused);
     // Another endpoint under the same key is another request too.
     const elsewhere = await send(server, token, '/korvena/shipment/start', { shipmentNo: SHIPMENT, actorName: 'KORVENA Dagitici', actorRole: 'dagitici' }, 'anahtar');

@@ -7,7 +7,8 @@ import { describe, it } from 'node:test';
 import { loadLocalSettings } from '../scripts/localEnv.mjs';
 // @ts-expect-error plain JavaScript module shared with the run script
 import { webBuildEnv } from '../scripts/tasks.mjs';
-import { originOf, tileSource } from '../src/settings.ts';
+import { originOf, readTrustProxy, readWritesPerAccount, tileSource } from '../src/settings.ts';
+import { EMAILS, makeServer, ROOMY_LIMITS } from './helpers.ts';
 
 describe('the local web build', () => {
   it('is made with no server secret: the owner types the admin key', () => {
@@ -18,10 +19,10 @@ describe('the local web build', () => {
     assert.equal(env.EXPO_PUBLIC_OWNER_ADMIN_KEY, '');
     const values = Object.values(env);
     for (const secret of ['KORVENA_ADMIN_KEY', 'KORVENA_RESET_SECRET', 'KORVENA_DEMO_PASSWORD']) {
-      assert.ok(settings[secret]);
+      assert.ok(settings[secret], `${secret} is generated`);
       assert.ok(!values.includes(settings[secret]), secret);
     }
-    assert.ok(Object.keys(env).every((name) => name.startsWith('EXPO_PUBLIC_')));
+    assert.ok(Object.keys(env).every((name) => name.startsWith('EXPO_PUBLIC_')), Object.keys(env).join(', '));
   });
 });
 
@@ -43,4 +44,60 @@ describe('the hosts a served page may reach', () => {
   ] as const) {
     it(`takes the tile host of "${template}"`, () => assert.deepEqual(tileSource(template), expected));
   }
+});
+
+describe('the writes per account', () => {
+  for (const [value, expected] of [
+    [undefined, undefined],
+    ['', undefined],
+    ['0', undefined],
+    ['-5', undefined],
+    ['2.5', undefined],
+    ['çok', undefined],
+    [' 500 ', 500],
+  ] as const) {
+    it(`reads KORVENA_WRITES_PER_ACCOUNT=${JSON.stringify(value)} as ${JSON.stringify(expected)}`, () => {
+      assert.equal(readWritesPerAccount(value), expected);
+    });
+  }
+});
+
+describe('a reverse proxy in front of the server', () => {
+  for (const [value, expected] of [
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['true', true],
+    ['1', 1],
+    [' 127.0.0.1 , 10.0.0.0/8 ', '127.0.0.1,10.0.0.0/8'],
+  ] as const) {
+    it(`reads KORVENA_TRUST_PROXY=${JSON.stringify(value)} as ${JSON.stringify(expected)}`, () => {
+      assert.equal(readTrustProxy(value), expected);
+    });
+  }
+
+  // Every caller reaches the server from the proxy's address; its X-Forwarded-For
+  // names the client.
+  const signIns = async (trustProxy: boolean | string | number | undefined) => {
+    const server = await makeServer({ trustProxy, limits: { ...ROOMY_LIMITS, signInPerAddress: { max: 2, windowMs: 60_000 } } });
+    const attempt = (client: string) =>
+      server.call({
+        method: 'POST', url: '/korvena/login', remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': client }, payload: { email: EMAILS.musteri, password: 'yanlis' },
+      });
+    const statuses = [];
+    for (const client of ['203.0.113.5', '203.0.113.5', '203.0.113.5', '198.51.100.7']) {
+      statuses.push((await attempt(client)).status);
+    }
+    return statuses;
+  };
+
+  it('counts each client behind a trusted proxy apart: one locked client does not lock the others', async () => {
+    assert.deepEqual(await signIns('127.0.0.1'), [401, 401, 429, 401]);
+  });
+
+  it('believes no forwarded address by default: a client cannot name its own', async () => {
+    assert.deepEqual(await signIns(undefined), [401, 401, 429, 429]);
+  });
 });

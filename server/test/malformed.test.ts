@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { tableCounts } from '../src/db.ts';
 import { surveyUserId } from '../src/routes/user.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
-import { OWN_CLAIM, ownClaim } from './fixtures.ts';
-import { ADMIN_KEY, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { DEFAULT_TEXT_MAX, TEXT_MAX } from '../src/textLimits.ts';
+import { OWN_CLAIM, ownClaim, storedRows } from './fixtures.ts';
+import { ADMIN_KEY, assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 type Role = keyof typeof EMAILS;
 type PostCase = {
@@ -124,7 +124,7 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
         it(label, async () => {
           const { server, tokens } = await serverWithTokens();
           c.setup?.(server);
-          const before = tableCounts(server.db);
+          const before = storedRows(server.db);
           const payload = make(c);
           const result = await server.call({
             method: 'POST',
@@ -134,17 +134,17 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
             token: c.as ? tokens[c.as] : undefined,
           });
           assert.ok(isRefusal(result), `${result.status} ${JSON.stringify(result.body)}`);
-          assert.deepEqual(tableCounts(server.db), before);
+          assert.deepEqual(storedRows(server.db), before);
         });
       }
 
       if (c.admin) {
         it('a wrong admin key', async () => {
           const server = await makeServer();
-          const before = tableCounts(server.db);
+          const before = storedRows(server.db);
           const result = await server.call({ method: 'POST', url: c.url, payload: c.body, headers: { 'x-admin-key': 'yanlis' } });
-          assert.ok(isRefusal(result, 401));
-          assert.deepEqual(tableCounts(server.db), before);
+          assertRefusal(result, 401);
+          assert.deepEqual(storedRows(server.db), before);
         });
       }
 
@@ -173,7 +173,61 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
   it('answers a body that is not JSON at all', async () => {
     const server = await makeServer();
     const result = await server.call({ method: 'POST', url: '/korvena/login', payload: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    assert.ok(isRefusal(result, 415));
+    assertRefusal(result, 415);
+  });
+});
+
+// Every text field of every body, one at a time, one character past its length.
+function textFields(value: unknown, path = ''): { path: string; key: string }[] {
+  if (Array.isArray(value)) {
+    return value.flatMap((entry, index) => textFields(entry, `${path}.${index}`));
+  }
+  if (value === null || typeof value !== 'object') {
+    return [];
+  }
+  return Object.entries(value).flatMap(([key, entry]) => {
+    const field = path ? `${path}.${key}` : key;
+    return typeof entry === 'string' ? [{ path: field, key }] : textFields(entry, field);
+  });
+}
+
+function withText(body: Record<string, unknown>, path: string, text: string): Record<string, unknown> {
+  const copy = structuredClone(body);
+  const keys = path.split('.');
+  let holder = copy as Record<string, unknown>;
+  for (const key of keys.slice(0, -1)) {
+    holder = holder[key] as Record<string, unknown>;
+  }
+  holder[keys.at(-1) as string] = text;
+  return copy;
+}
+
+describe('every text field of a body has a length, refused past it before anything is written', () => {
+  for (const c of POSTS) {
+    it(c.url, async () => {
+      const { server, tokens } = await serverWithTokens();
+      c.setup?.(server);
+      for (const { path, key } of textFields(c.body)) {
+        const before = storedRows(server.db);
+        const result = await server.call({
+          method: 'POST',
+          url: c.url,
+          payload: withText(c.body, path, 'ş'.repeat((TEXT_MAX[key] ?? DEFAULT_TEXT_MAX) + 1)),
+          headers: c.admin ? { 'x-admin-key': ADMIN_KEY } : {},
+          token: c.as ? tokens[c.as] : undefined,
+        });
+        assert.ok(isRefusal(result, 400), `${path}: ${result.status} ${JSON.stringify(result.body)}`);
+        assert.ok(String(result.body.message).includes(path), `${path}: ${String(result.body.message)}`);
+        assert.deepEqual(storedRows(server.db), before, `${path}: nothing written`);
+      }
+    });
+  }
+
+  it('takes a text of exactly its length, counted in characters', async () => {
+    const { server, tokens } = await serverWithTokens();
+    const body = { role: 'musteri', senderName: 'Ş'.repeat(DEFAULT_TEXT_MAX), senderPhone: '0532', senderEmail: '', city: '', district: '', subject: 'Konu', message: '🍊'.repeat(TEXT_MAX.message), preferredChannel: 'telefon' };
+    const result = await server.call({ method: 'POST', url: '/korvena/contact-messages', payload: body, token: tokens.musteri });
+    assert.equal(result.status, 200, JSON.stringify(result.body).slice(0, 300));
   });
 });
 
@@ -192,6 +246,9 @@ describe('every GET endpoint refuses a bad query and unknown codes', () => {
     { url: '/korvena/admin/tenders?limit=60', admin: true, bad: ['/korvena/admin/tenders?limit=0'] },
     { url: '/korvena/admin/shipments/ready?limit=50', admin: true, bad: ['/korvena/admin/shipments/ready?limit=1.5'] },
     { url: '/korvena/admin/distributors?limit=100', admin: true, bad: ['/korvena/admin/distributors?limit=-1'] },
+    { url: '/korvena/admin/applications/decision?applicationId=KRV-BSV-2026-0099', admin: true, bad: ['/korvena/admin/applications/decision'], unknown: '/korvena/admin/applications/decision?applicationId=KRV-BSV-0' },
+    { url: '/korvena/admin/incidents/history?incidentId=1', admin: true, bad: ['/korvena/admin/incidents/history', '/korvena/admin/incidents/history?incidentId=1&incidentId=2'], unknown: '/korvena/admin/incidents/history?incidentId=404' },
+    { url: '/korvena/admin/audit?limit=20', admin: true, bad: ['/korvena/admin/audit?limit=0'] },
   ];
   for (const g of GETS) {
     it(g.url.split('?')[0], async () => {
@@ -211,13 +268,14 @@ describe('every GET endpoint refuses a bad query and unknown codes', () => {
     const server = await makeServer();
     const search = async (q: string) =>
       (await server.call({ method: 'GET', url: `/korvena/admin/applications?limit=120&q=${encodeURIComponent(q)}`, headers: { 'x-admin-key': ADMIN_KEY } })).body.items as unknown[];
-    assert.equal((await search('%')).length, 0);
+    assert.equal((await search('%%%')).length, 0);
+    assert.equal((await search('___')).length, 0);
     assert.equal((await search("' OR 1=1 --")).length, 0);
     assert.equal((await search('beypazari')).length, 5);
   });
 
   it('answers unknown paths in the envelope', async () => {
     const server = await makeServer();
-    assert.ok(isRefusal(await server.call({ method: 'GET', url: '/korvena/yok' }), 404));
+    assertRefusal(await server.call({ method: 'GET', url: '/korvena/yok' }), 404);
   });
 });

@@ -8,7 +8,7 @@ const KEY = 'key=yerel-anahtar';
 describe('maps stand-ins', () => {
   it('covers every province and district of the catalogue', () => {
     assert.equal(new Set(PLACES.map((place) => place.city)).size, 81);
-    assert.ok(PLACES.length > 900);
+    assert.ok(PLACES.length > 900, `${PLACES.length} places`);
   });
 
   it('reverse-geocodes a point to its district and province in Google shape', async () => {
@@ -44,7 +44,7 @@ describe('maps stand-ins', () => {
     const [route] = body.routes as { legs: { distance: { value: number } }[]; waypoint_order: number[]; overview_polyline: { points: string } }[];
     assert.deepEqual(route.waypoint_order, [1, 0]);
     assert.equal(route.legs.length, 3);
-    assert.ok(route.legs.every((leg) => leg.distance.value > 0));
+    assert.ok(route.legs.every((leg) => leg.distance.value > 0), 'every leg has a distance');
     assert.equal(
       route.overview_polyline.points,
       encodePolyline([

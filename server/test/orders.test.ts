@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { tableCounts } from '../src/db.ts';
 import { customerUnitPriceKurus, lineTotalKurus } from '../src/money.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
-import { admin, count, DAY } from './fixtures.ts';
-import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { admin, count, DAY, storedRows } from './fixtures.ts';
+import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const WEB = 'http://127.0.0.1:4000';
 const PHONE_RETURN = `korvena://takip/${DEMO_UNPAID_ORDER}`;
@@ -69,13 +69,13 @@ describe('the producer award', () => {
       ['korvena-demo-musteri-3', 5000, 106400],
       ['korvena-demo-musteri-4', 5000, 106400],
     ]);
-    assert.ok(orders.every((order) => /^KRV-QR-[A-Z0-9]{12}$/.test(order.qr_code)));
+    assert.ok(orders.every((order) => /^KRV-QR-[A-Z0-9]{12}$/.test(order.qr_code)), orders.map((order) => order.qr_code).join(', '));
     assert.equal(new Set(orders.map((order) => order.qr_code)).size, 4);
     assert.equal(orders[0].delivery_address, 'Atatürk Mah. Cumhuriyet Cad. No:12, Beypazarı / Ankara');
     assert.equal(orders[0].latitude, 40.1712);
     const notices = server.db.prepare("SELECT message_text FROM messages WHERE message_type = 'order_priced' AND batch_no = ?").all(DEMO_NEAR_FULL_POOL.batchNo) as { message_text: string }[];
     assert.equal(notices.length, 4);
-    assert.ok(notices.every((notice) => /21,28 TL/.test(notice.message_text)));
+    assert.ok(notices.every((notice) => /21,28 TL/.test(notice.message_text)), notices.map((notice) => notice.message_text).join(' | '));
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND status = 'aktif'", DEMO_NEAR_FULL_POOL.batchNo), 0);
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM batches WHERE batch_no = ? AND stage = 'odeme_bekliyor'", DEMO_NEAR_FULL_POOL.batchNo), 1);
     // Settling again on a later request changes nothing.
@@ -119,6 +119,51 @@ const page = (server: TestServer, path: string, step?: 'tamamla' | 'vazgec') =>
 
 const orderStatus = (server: TestServer) =>
   (server.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(DEMO_UNPAID_ORDER) as { status: string }).status;
+
+describe('what the payment page and tracking keep to themselves', () => {
+  it("stores only the SHA-256 of the page's id, which is its one credential", async () => {
+    const server = await makeServer();
+    const path = await openPage(server, await server.login(EMAILS.musteri));
+    const id = path.split('/').at(-1) as string;
+    const stored = server.db.prepare('SELECT id_hash FROM payment_sessions').pluck().all();
+    assert.deepEqual(stored, [createHash('sha256').update(id).digest('hex')]);
+    assert.ok(!JSON.stringify(server.db.prepare('SELECT * FROM payment_sessions').all()).includes(id), 'the id itself is nowhere in the table');
+  });
+
+  it("shows the customer the delivery QR code of an own order only once it is paid", async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.musteri);
+    const track = async (code: string) => ((await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${code}`, token })).body.order as Record<string, unknown>);
+    assert.equal((await track(DEMO_UNPAID_ORDER)).qrCode, undefined, 'no code before the payment');
+    const paid = await page(server, await openPage(server, token), 'tamamla');
+    assert.equal(paid.statusCode, 303);
+    assert.equal((await track(DEMO_UNPAID_ORDER)).qrCode, DEMO_QR_CODES[DEMO_UNPAID_ORDER]);
+    const operator = await server.login(EMAILS.operasyon);
+    const seen = await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${DEMO_UNPAID_ORDER}`, token: operator });
+    assert.equal((seen.body.order as Record<string, unknown>).qrCode, undefined, 'not even operations sees it');
+  });
+});
+
+describe("the customer's account figures", () => {
+  it('are the own orders: paid and awaiting move with a payment; another role keeps its settlement', async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.musteri);
+    const finance = async (role: 'musteri' | 'uretici', as = token) =>
+      (await server.call({ method: 'GET', url: `/korvena/account-summary?role=${role}&email=${EMAILS[role]}`, token: as })).body.finance as { paid: number; pending: number };
+    const own = (status: string) =>
+      (server.db.prepare(`SELECT COALESCE(SUM(total_amount), 0) AS s FROM orders WHERE user_id = 'korvena-demo-musteri' AND status ${status}`).get() as { s: number }).s;
+    const before = await finance('musteri');
+    assert.deepEqual(before, { ...before, paid: own("<> 'odeme_bekliyor'"), pending: 638.4 });
+    const paid = await page(server, await openPage(server, token), 'tamamla');
+    assert.equal(paid.statusCode, 303);
+    const after = await finance('musteri');
+    assert.equal(Math.round((after.paid - before.paid) * 100), 63840, 'the payment is added to what was paid');
+    assert.equal(after.pending, 0, 'nothing awaits payment any more');
+    const producer = await finance('uretici', await server.login(EMAILS.uretici));
+    const profile = server.db.prepare("SELECT paid, pending FROM profiles WHERE user_id = 'korvena-demo-uretici'").get() as { paid: number; pending: number };
+    assert.deepEqual({ paid: producer.paid, pending: producer.pending }, profile);
+  });
+});
 
 describe('payment through the hosted page', () => {
   it('shows the order and amount, pays it once and sends the user back to tracking', async () => {
@@ -165,13 +210,13 @@ describe('payment through the hosted page', () => {
     assert.equal(delivered.body.success, true, JSON.stringify(delivered.body));
 
     // Opened again, paid again or asked for again: refused in Turkish, nothing written.
-    const before = tableCounts(server.db);
+    const before = storedRows(server.db);
     for (const again of [await page(server, path), await page(server, path, 'tamamla')]) {
       assert.equal(again.statusCode, 409);
       assert.match(again.body, /zaten tamamlandı/);
     }
-    assert.ok(isRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409));
-    assert.deepEqual(tableCounts(server.db), before);
+    assertRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409);
+    assert.deepEqual(storedRows(server.db), before);
   });
 
   it("takes the page's own form posts as a browser sends them, and refuses them from another site", async () => {
@@ -239,11 +284,11 @@ describe('payment through the hosted page', () => {
       it(label, async () => {
         const server = await makeServer({ appOrigins: [WEB] });
         const token = await server.login(EMAILS.musteri);
-        const before = tableCounts(server.db);
+        const before = storedRows(server.db);
         const result = await session(server, token, payload);
         assert.ok(isRefusal(result, status), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(tableCounts(server.db), before);
+        assert.deepEqual(storedRows(server.db), before);
       });
     }
   });

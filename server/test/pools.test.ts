@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { tableCounts } from '../src/db.ts';
 import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
-import { addUser, count, DAY } from './fixtures.ts';
-import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { addUser, count, DAY, storedRows } from './fixtures.ts';
+import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const NEAR = DEMO_NEAR_FULL_POOL.batchNo;
 const FAR = 'KRV-PRT-2026-0008';
@@ -54,7 +53,7 @@ describe('demand pools', () => {
     assert.equal(batch(server, FAR).collected_kg, 2500);
 
     const again = await join(server, token, FAR, 5);
-    assert.ok(isRefusal(again, 409));
+    assertRefusal(again, 409);
     assert.match(String(again.body.message), /zaten katıldınız/);
 
     const withdrawn = await server.call({ method: 'POST', url: '/korvena/pools/withdraw', token, payload: { contributionNo: contribution.contributionNo } });
@@ -77,7 +76,7 @@ describe('demand pools', () => {
       it(label, async () => {
         const server = await makeServer();
         const token = await customer(server);
-        const before = tableCounts(server.db);
+        const before = storedRows(server.db);
         const result = await server.call({
           method: 'POST', url: '/korvena/pools/join', token,
           headers: { 'content-type': 'application/json' },
@@ -85,7 +84,7 @@ describe('demand pools', () => {
         });
         assert.ok(isRefusal(result, 400), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(tableCounts(server.db), before);
+        assert.deepEqual(storedRows(server.db), before);
       });
     }
 
@@ -99,6 +98,22 @@ describe('demand pools', () => {
     });
   });
 
+  describe("takes a customer's join by the state of their application", () => {
+    for (const [status, expected] of [['onaylandi', 200], ['yeni', 200], ['reddedildi', 403]] as const) {
+      it(`${status}: ${expected}`, async () => {
+        const server = await makeServer();
+        const customer = addUser(server, { role: 'musteri', status });
+        const before = storedRows(server.db);
+        const result = await join(server, customer.token, FAR, 5);
+        assert.equal(result.status, expected, JSON.stringify(result.body));
+        if (expected === 403) {
+          assert.equal(result.body.message, 'Başvurunuz reddedildi; talep havuzlarına katılamazsınız. Bilgi için operasyon ekibiyle iletişime geçin.');
+          assert.deepEqual(storedRows(server.db), before, 'nothing written');
+        }
+      });
+    }
+  });
+
   describe('refuses a pool that is not open to the customer, writing nothing', () => {
     for (const [label, batchNo, status, message] of [
       ['another province', 'KRV-PRT-2026-0004', 403, /ilinizde değil/],
@@ -109,11 +124,11 @@ describe('demand pools', () => {
       it(label, async () => {
         const server = await makeServer();
         const token = await customer(server);
-        const before = tableCounts(server.db);
+        const before = storedRows(server.db);
         const result = await join(server, token, batchNo, 31);
         assert.ok(isRefusal(result, status), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(tableCounts(server.db), before);
+        assert.deepEqual(storedRows(server.db), before);
       });
     }
   });
@@ -162,7 +177,7 @@ describe('demand pools', () => {
         const accepted = results.filter((result) => result.status === 200);
         assert.equal(accepted.length, joined, JSON.stringify(results.map((result) => result.body)));
         for (const refused of results.filter((result) => result.status !== 200)) {
-          assert.ok(isRefusal(refused, 409));
+          assertRefusal(refused, 409);
           assert.match(String(refused.body.message), /kaldı|talep toplamıyor/);
         }
         const expectedKg = 14970 + accepted.length * amounts[0];
@@ -177,7 +192,7 @@ describe('demand pools', () => {
     const server = await makeServer();
     const other = (server.db.prepare("SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri-2'").get(FAR) as { contribution_no: string }).contribution_no;
     const token = await customer(server);
-    const before = tableCounts(server.db);
+    const before = storedRows(server.db);
     for (const [url, payload] of [
       ['/korvena/pools/update', { contributionNo: other, quantityKg: 1 }],
       ['/korvena/pools/withdraw', { contributionNo: other.toLowerCase() }],
@@ -186,7 +201,7 @@ describe('demand pools', () => {
       assert.ok(isRefusal(result, 403), url);
       assert.match(String(result.body.message), /size ait değil/);
     }
-    assert.deepEqual(tableCounts(server.db), before);
+    assert.deepEqual(storedRows(server.db), before);
   });
 
   it('refuses to raise an own claim past the target, naming what may be set', async () => {
@@ -195,7 +210,7 @@ describe('demand pools', () => {
     const joined = await join(server, token, NEAR, 10);
     const contributionNo = (joined.body.contribution as { contributionNo: string }).contributionNo;
     const result = await server.call({ method: 'POST', url: '/korvena/pools/update', token, payload: { contributionNo, quantityKg: 31 } });
-    assert.ok(isRefusal(result, 409));
+    assertRefusal(result, 409);
     assert.match(String(result.body.message), /yalnızca 20 kg kaldı; miktarınızı en fazla 30 kg/);
     assert.equal(batch(server, NEAR).collected_kg, 14980);
   });
@@ -206,7 +221,7 @@ describe('demand pools', () => {
     const mine = (await join(server, token, FAR, 50)).body.contribution as { contributionNo: string };
     server.setNow(new Date(server.seededAt.getTime() + 11 * DAY));
     const { body } = await server.call({ method: 'GET', url: '/korvena/pools', token });
-    assert.ok(!(body.items as Pool[]).some((pool) => pool.batchNo === FAR));
+    assert.ok(!(body.items as Pool[]).some((pool) => pool.batchNo === FAR), 'the closed pool is not listed');
     assert.equal(batch(server, FAR).stage, 'talep_kapandi');
     const claims = server.db.prepare('SELECT user_id, status FROM contributions WHERE batch_no = ? ORDER BY user_id').all(FAR);
     assert.deepEqual(claims, [
@@ -217,7 +232,7 @@ describe('demand pools', () => {
     const notices = server.db.prepare("SELECT user_id FROM messages WHERE message_type = 'pool_closed' AND batch_no = ? ORDER BY user_id").all(FAR);
     assert.equal(notices.length, 3);
     const late = await server.call({ method: 'POST', url: '/korvena/pools/withdraw', token, payload: { contributionNo: mine.contributionNo } });
-    assert.ok(isRefusal(late, 409));
+    assertRefusal(late, 409);
     // A second sweep finds nothing more to close.
     await server.call({ method: 'GET', url: '/korvena/pools', token });
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM messages WHERE message_type = 'pool_closed' AND batch_no = ?", FAR), 3);

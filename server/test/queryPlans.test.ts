@@ -37,14 +37,9 @@ const search = (q: string): Step => ({ as: 'admin', method: 'GET', url: `/korven
 // (src/applicationSearch.ts): the steps each may show, and why it stays bounded.
 const BOUNDED_BY_THE_CODE: { statement: RegExp; steps: string[]; why: string }[] = [
   {
-    statement: /^SELECT \* FROM applications WHERE applications\.search_key LIKE/,
-    steps: ['SCAN applications USING INDEX applications_by_created'],
-    why: 'walks newest first only for a text more rows hold than the candidate cap, or one of one or two characters (no trigram)',
-  },
-  {
-    statement: /^SELECT \* FROM applications WHERE id IN \(SELECT id FROM applications_search WHERE rowid IN \(SELECT value FROM json_each/,
-    steps: ['SCAN applications_search VIRTUAL TABLE INDEX 0:=', 'SCAN json_each VIRTUAL TABLE INDEX 1:', 'USE TEMP B-TREE FOR ORDER BY'],
-    why: 'looks up and sorts the full-text candidates by their row numbers, run only when there are at most the candidate cap of them',
+    statement: /^SELECT applications\.id, .* FROM applications WHERE id IN \(SELECT value FROM json_each\(@ids\)\)/,
+    steps: ['SCAN json_each VIRTUAL TABLE INDEX 1:'],
+    why: 'looks up the few applications of a rare number (at most RARE_NUMBER)',
   },
 ];
 const boundedByTheCode = (sql: string, step: string) =>
@@ -79,19 +74,24 @@ const CASES: Case[] = [
     ],
   },
   {
-    name: 'admin applications: the newest, a search, one with no match, a short one, Turkish letters',
+    name: 'admin applications: the newest, a search, one with no match, a short one, Turkish letters, phone numbers',
     steps: [
       { as: 'admin', method: 'GET', url: '/korvena/admin/applications?limit=120' },
       search('beypazari'),
       search('hic-eslesmeyen-metin'),
-      search('a'),
+      { ...search('a'), status: 400 },
       search('Çankaya İlçe'),
+      search('0532 000 00 99'),
+      search('0532'),
     ],
   },
   { name: 'admin overview', steps: [{ as: 'admin', method: 'GET', url: '/korvena/admin/overview' }] },
   {
     name: 'admin lists',
-    steps: ['payments?limit=60', 'incidents?limit=60', 'contact-messages?limit=60', 'alerts?limit=80', 'tenders?limit=60', 'shipments/ready?limit=50', 'distributors?limit=100'].map(
+    steps: [
+      'payments?limit=60', 'incidents?limit=60', 'contact-messages?limit=60', 'alerts?limit=80', 'tenders?limit=60', 'shipments/ready?limit=50', 'distributors?limit=100',
+      'applications/decision?applicationId=KRV-BSV-2026-0099', 'incidents/history?incidentId=1', 'audit?limit=20',
+    ].map(
       (path): Step => ({ as: 'admin', method: 'GET', url: `/korvena/admin/${path}` }),
     ),
   },
@@ -226,7 +226,7 @@ describe('every statement of the server stays flat as the data grows', () => {
         recorder.stop();
       }
       const statements = recorder.take();
-      assert.ok(statements.length > 0);
+      assert.ok(statements.length > 0, 'the case ran statements');
       const growing = statements
         .map((statement) => ({ statement, plan: queryPlan(server.db, statement) }))
         .map(({ statement, plan }) => ({ sql: statement.sql.replace(/\s+/g, ' ').trim(), plan, steps: growingSteps(server.db, statement, plan) }))

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { formatDateTime } from '../../src/services/turkishFormat.ts';
-import { tableCounts } from '../src/db.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
-import { addUser, count } from './fixtures.ts';
-import { EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { addUser, count, storedRows } from './fixtures.ts';
+import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 const SECOND_DISTRIBUTOR = 'dagitici2@korvena.test';
 const actor = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
@@ -38,7 +37,7 @@ describe("a distributor's own shipments", () => {
   it("keeps another distributor's route refused", async () => {
     const server = await makeServer();
     const result = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0002', token: await server.login(EMAILS.dagitici) });
-    assert.ok(isRefusal(result, 403));
+    assertRefusal(result, 403);
   });
 });
 
@@ -46,16 +45,16 @@ describe('the route as a driver works it', () => {
   it('refuses a delivery before the start, without raising a QR alarm', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
-    const before = tableCounts(server.db);
+    const before = storedRows(server.db);
     for (const qrCode of [DEMO_QR_CODES['KRV-SIP-2026-0001'], 'YANLIŞ']) {
       const result = await server.call({
         method: 'POST', url: '/korvena/delivery/complete', token,
         payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode, ...actor },
       });
-      assert.ok(isRefusal(result, 409));
+      assertRefusal(result, 409);
       assert.match(String(result.body.message), /henüz başlatılmadı/);
     }
-    assert.deepEqual(tableCounts(server.db), before);
+    assert.deepEqual(storedRows(server.db), before);
   });
 
   it('answers a second start with the first start time and no new alert', async () => {
@@ -73,6 +72,14 @@ describe('the route as a driver works it', () => {
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
     assert.equal((route.body.shipment as { startedAt: string }).startedAt, first.body.startedAt);
     assert.equal(count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'"), 1);
+  });
+
+  it("names the signed-in distributor in the start alarm, whatever name the request carries", async () => {
+    const server = await makeServer();
+    const token = await server.login(EMAILS.dagitici);
+    await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' } });
+    const alarm = server.db.prepare("SELECT message_text FROM alerts WHERE event_code = 'shipment_started'").get() as { message_text: string };
+    assert.equal(alarm.message_text, 'KRV-SEVK-2026-0001 Elif Şahin tarafından başlatıldı.');
   });
 
   it("carries each customer stop's phone, the profile's first", async () => {
@@ -119,9 +126,9 @@ describe('bids tied to the bidder', () => {
         assert.equal(result.status, status, JSON.stringify(result.body));
         if (status === 200) {
           const type = role === 'uretici' ? 'producer' : 'transport';
-          assert.ok((result.body.items as Tender[]).every((item) => item.tenderType === type));
+          assert.ok((result.body.items as Tender[]).every((item) => item.tenderType === type), `only ${type} tenders`);
         } else {
-          assert.ok(isRefusal(result, 403));
+          assertRefusal(result, 403);
         }
       });
     }
@@ -160,6 +167,22 @@ describe('bids tied to the bidder', () => {
     assert.deepEqual(stored, { email: EMAILS.uretici, full_name: 'Mehmet Yılmaz', phone: '0532 444 55 66', company_name: 'Yeni Unvan' });
   });
 
+  describe("tells a producer or carrier on the board whether their bids are taken", () => {
+    for (const [role, status, refusal] of [
+      ['uretici', 'onaylandi', undefined],
+      ['uretici', 'yeni', 'Başvurunuz onay bekliyor. Operasyon ekibi başvurunuzu onayladığında teklif verebilirsiniz.'],
+      ['tasiyici', 'reddedildi', 'Başvurunuz reddedildi; bu işlem için operasyon ekibiyle iletişime geçin.'],
+    ] as const) {
+      it(`${role}, ${status}`, async () => {
+        const server = await makeServer();
+        const bidder = addUser(server, { role, status });
+        const board = await server.call({ method: 'GET', url: `/korvena/tenders?role=${role}`, token: bidder.token });
+        assert.equal(board.status, 200, JSON.stringify(board.body));
+        assert.equal(board.body.biddingRefusal, refusal);
+      });
+    }
+  });
+
   describe('lets only an approved producer or carrier bid', () => {
     for (const [status, message] of [
       ['yeni', /^Başvurunuz onay bekliyor/],
@@ -168,11 +191,11 @@ describe('bids tied to the bidder', () => {
       it(`refuses an application that is ${status}`, async () => {
         const server = await makeServer();
         const producer = addUser(server, { role: 'uretici', status });
-        const before = tableCounts(server.db);
+        const before = storedRows(server.db);
         const result = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid(1, 'uretici') });
         assert.ok(isRefusal(result, 403), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(tableCounts(server.db), before);
+        assert.deepEqual(storedRows(server.db), before);
       });
     }
   });

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { foldTurkish } from '../../src/services/turkishText.ts';
-import { candidateCap, compactSearchIndex } from '../src/applicationSearch.ts';
+import { compactSearchIndex, RARE_NUMBER } from '../src/applicationSearch.ts';
 import { type Db, migrate } from '../src/db.ts';
 import { MIGRATIONS } from '../src/migrations.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from '../src/seed.ts';
 import { admin, addUser, count, DAY } from './fixtures.ts';
-import { DEMO_PASSWORD, EMAILS, makeServer, type TestServer } from './helpers.ts';
+import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 // The statements that now read indexes, running totals and the trigram index
 // answer exactly as the ones they replaced, which serve here as the reference.
@@ -61,7 +61,7 @@ async function seededBeforeTotals(): Promise<Db> {
   }
   await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
   db.prepare("INSERT INTO payments (id, title, amount, currency, status, buyer_name, created_at) VALUES ('KRV-ODM-X', 'Ön ödeme', 99.99, 'TRY', 'bekliyor', 'Ad', '2026-01-01')").run();
-  assert.deepEqual(migrate(db), [11, 12, 13]);
+  assert.equal(migrate(db)[0], 11, 'the totals migration runs on the seeded rows');
   return db;
 }
 
@@ -159,17 +159,84 @@ describe('the overview finance', () => {
   });
 });
 
+describe('the ready list from the batches\' counts', () => {
+  // Batches with an awarded transport tender and paid orders on no route stop,
+  // counted from the orders and stops themselves.
+  const recounted = (db: Db) =>
+    (
+      db
+        .prepare(
+          `SELECT batches.batch_no AS batchNo, COUNT(*) AS paidOrderCount FROM batches JOIN orders ON orders.batch_no = batches.batch_no
+           WHERE orders.status = 'odendi' AND NOT EXISTS (SELECT 1 FROM route_stops WHERE route_stops.order_no = orders.order_no)
+             AND EXISTS (SELECT 1 FROM tenders WHERE tenders.batch_no = batches.batch_no AND tender_type = 'transport' AND status = 'kazanan_belirlendi')
+           GROUP BY batches.batch_no ORDER BY batches.batch_no`,
+        )
+        .all() as { batchNo: string; paidOrderCount: number }[]
+    );
+  const listed = async (server: TestServer) =>
+    ((await server.call({ method: 'GET', url: '/korvena/admin/shipments/ready', headers: admin })).body.items as { batchNo: string; paidOrderCount: number }[])
+      .map(({ batchNo, paidOrderCount }) => ({ batchNo, paidOrderCount }))
+      .sort((a, b) => a.batchNo.localeCompare(b.batchNo));
+
+  it('is counted from the rows already there when the counts are added', async () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+    for (const migration of MIGRATIONS.filter(({ version }) => version < 13)) {
+      db.exec(migration.sql);
+      db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
+    }
+    await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
+    assert.ok(migrate(db).includes(13), 'the follow-up migration runs on the seeded rows');
+    const server = await makeServer({ db });
+    assert.deepEqual(await listed(server), recounted(db));
+    assert.deepEqual(await listed(server), [{ batchNo: 'KRV-PRT-2026-0006', paidOrderCount: 3 }]);
+  });
+
+  it('equals a recount after plans, payments and writes straight to the tables', async () => {
+    const server = await makeServer();
+    const check = async (step: string) => assert.deepEqual(await listed(server), recounted(server.db), step);
+    await check('seeded');
+    server.db.prepare("UPDATE orders SET status = 'odendi' WHERE order_no = 'KRV-SIP-2026-0005'").run();
+    await check('paid on a planned batch, already on its route');
+    server.db
+      .prepare(
+        `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, latitude, longitude)
+         VALUES ('KRV-SIP-2026-0098', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 'Portakal', 10, 21.28, 212.8, 'odendi', 'Adres', 'KRV-QR-X98', '2026-01-01', 40.1, 31.9)`,
+      )
+      .run();
+    await check('a paid order added to a planned batch');
+    const plan = await server.call({ method: 'POST', url: '/korvena/admin/shipments/plan', headers: admin, payload: { batchNo: 'KRV-PRT-2026-0001', distributorId: 'korvena-demo-dagitici' } });
+    assert.equal(plan.status, 200, JSON.stringify(plan.body));
+    await check('its follow-up planned');
+    const ready = await server.call({ method: 'POST', url: '/korvena/admin/shipments/plan', headers: admin, payload: { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' } });
+    assert.equal(ready.status, 200, JSON.stringify(ready.body));
+    await check('the ready batch planned');
+    server.db.prepare("DELETE FROM route_stops WHERE order_no = 'KRV-SIP-2026-0098'").run();
+    server.db.prepare("UPDATE orders SET batch_no = 'KRV-PRT-2026-0005', shipment_no = NULL WHERE order_no = 'KRV-SIP-2026-0098'").run();
+    await check('an order taken off its route and moved to another batch');
+    server.db.prepare("DELETE FROM orders WHERE order_no = 'KRV-SIP-2026-0098'").run();
+    await check('an order deleted');
+  });
+});
+
 describe('the member search', () => {
-  // Every row read, newest first, kept when one of its seven columns holds the
-  // text, both folded by the Turkish rule: what the search answers without its index.
+  // Every row read and tested in JavaScript, newest first: what the search answers.
+  // A text is compared folded by the Turkish rule; a text of digits and phone marks
+  // against the digits of the phone and tax numbers.
   const COLUMNS = ['full_name', 'phone', 'email', 'city', 'district', 'company_name', 'tax_no'] as const;
   const reference = (db: Db, q: string, limit = 120) => {
-    const rows = db.prepare('SELECT * FROM applications ORDER BY created_at DESC, rowid DESC').all() as Record<string, string>[];
-    const key = foldTurkish(q);
-    return rows.filter((row) => COLUMNS.some((column) => foldTurkish(row[column]).includes(key))).slice(0, limit).map((row) => row.id);
+    const rows = db.prepare(`SELECT id, ${COLUMNS.join(', ')} FROM applications ORDER BY created_at DESC, rowid DESC`).all() as Record<string, string>[];
+    const digits = q.replace(/\D/g, '');
+    const byDigits = /^[\d\s()+\-./]+$/.test(q.trim()) && digits.length >= 3;
+    const holds = (row: Record<string, string>) =>
+      byDigits
+        ? [row.phone, row.tax_no].some((value) => value.replace(/\D/g, '').includes(digits))
+        : COLUMNS.some((column) => foldTurkish(row[column]).includes(foldTurkish(q.trim())));
+    return rows.filter(holds).slice(0, limit).map((row) => row.id);
   };
   const searched = async (server: TestServer, q: string, limit = 120) => {
-    const { body } = await server.call({ method: 'GET', url: `/korvena/admin/applications?limit=${limit}&q=${encodeURIComponent(q)}`, headers: admin });
+    const { status, body } = await server.call({ method: 'GET', url: `/korvena/admin/applications?limit=${limit}&q=${encodeURIComponent(q)}`, headers: admin });
+    assert.equal(status, 200, JSON.stringify(body));
     return (body.items as { id: string }[]).map((item) => item.id);
   };
   const addApplication = (db: Db, id: string, fields: Record<string, string>, createdAt = '2026-03-01T10:00:00.000Z') =>
@@ -185,22 +252,23 @@ describe('the member search', () => {
     addApplication(server.db, 'KRV-BSV-T-1', { full_name: 'Şule Çelik', city: 'Ankara', district: 'Çankaya', email: 'sule@example.com' });
     addApplication(server.db, 'KRV-BSV-T-2', { full_name: 'İsmail Işık', city: 'Iğdır', district: 'Merkez', company_name: 'ÖZ GIDA' });
     addApplication(server.db, 'KRV-BSV-T-3', { full_name: 'Ayla Kaya', company_name: '100% Organik', tax_no: '1234567890', phone: '0532 111 22 33' });
-    addApplication(server.db, 'KRV-BSV-T-4', { full_name: 'a_b "Tırnak"', district: 'Yenimahalle' }, '2026-03-02T10:00:00.000Z');
+    addApplication(server.db, 'KRV-BSV-T-4', { full_name: 'a_b "Tırnak"', district: 'Yenimahalle', phone: '+90 (212) 444-55.66' }, '2026-03-02T10:00:00.000Z');
     // Two at the same moment: the later row first, as the index walk gave them.
     addApplication(server.db, 'KRV-BSV-T-5', { full_name: 'Ayşe Özkan', city: 'İzmir' }, '2026-03-03T10:00:00.000Z');
-    addApplication(server.db, 'KRV-BSV-T-6', { full_name: 'Ayşe Özdemir', city: 'İzmir' }, '2026-03-03T10:00:00.000Z');
+    addApplication(server.db, 'KRV-BSV-T-6', { full_name: 'Ayşe Öztürk', city: 'İzmir', email: 'ayse.ozturk.532@example.com' }, '2026-03-03T10:00:00.000Z');
     return server;
   };
 
-  // Turkish letters in either case and folded away, texts too short for a trigram,
-  // LIKE's own characters, quotes, and texts no row holds.
+  // Turkish letters in either case and folded away, LIKE's own characters and quotes
+  // (taken literally), phone and tax numbers written with and without their marks,
+  // and texts no row holds.
   const TEXTS = [
-    'beypazari', 'BEYPAZARI', 'Çankaya', 'çankaya', 'ÇANKAYA', 'İsmail', 'ismail', 'Işık', 'ışık', 'IŞIK', 'Iğdır', 'öz gıda',
-    'ı', 'ç', 'a', 'ay', 'Ay', '%', '_', '100%', 'a_b', '"', '"Tırnak"', "' OR 1=1 --", '0532', '111 22', '@korvena', '@example.com',
-    'ayşe oz', 'ayse', 'AYŞE', 'Beypazarı', 'igdir', 'hic-eslesmeyen-metin', 'zz',
+    'beypazari', 'BEYPAZARI', 'Çankaya', 'çankaya', 'ÇANKAYA', 'İsmail', 'ismail', 'Işık', 'ışık', 'IŞIK', 'isik', 'Iğdır', 'öz gıda',
+    'öztürk', 'ÖZTÜRK', 'şule çelik', 'izmir', '100%', 'a_b', '"Tırnak"', "' OR 1=1 --", '0532', '111 22', '532 111 22 33', '11122',
+    '(212) 444', '4445566', '1234567890', '90 212', '@korvena', '@example.com', 'ozturk.532', 'ayşe oz', 'ayse', 'AYŞE', 'Beypazarı', 'igdir', 'hic-eslesmeyen-metin', '9999999',
   ];
   for (const q of TEXTS) {
-    it(`"${q}" gives what the LIKE over every row gives`, async () => {
+    it(`"${q}" gives what a test of every row gives`, async () => {
       const server = await fixture();
       assert.deepEqual(await searched(server, q), reference(server.db, q));
     });
@@ -212,7 +280,7 @@ describe('the member search', () => {
       assert.deepEqual(await searched(server, q), ['KRV-BSV-2026-0001', 'KRV-BSV-T-6', 'KRV-BSV-T-5'], q);
     }
     const beypazari = await searched(server, 'Beypazarı');
-    assert.ok(beypazari.length > 0);
+    assert.ok(beypazari.length > 0, 'Beypazarı is found');
     assert.deepEqual(await searched(server, 'beypazari'), beypazari);
     assert.deepEqual(await searched(server, 'BEYPAZARI'), beypazari);
     assert.deepEqual(await searched(server, 'ışık'), ['KRV-BSV-T-2']);
@@ -233,7 +301,7 @@ describe('the member search', () => {
     insert.run('KRV-BSV-OLD-1', 'Ayşe Yılmaz', 'Ankara', 'Cankaya');
     insert.run('KRV-BSV-OLD-2', 'Mehmet Işık', 'Sanliurfa', 'Eyyubiye');
     insert.run('KRV-BSV-OLD-3', 'Deniz Kaya', 'Atlantis', 'Merkez');
-    assert.deepEqual(migrate(db), [13]);
+    assert.deepEqual(migrate(db), [13, 14, 15, 16]);
     assert.deepEqual(db.prepare('SELECT id, city, district, search_key FROM applications ORDER BY id').all(), [
       { id: 'KRV-BSV-OLD-1', city: 'Ankara', district: 'Çankaya', search_key: 'ayse yilmaz\n\n\nankara\ncankaya\n\n' },
       { id: 'KRV-BSV-OLD-2', city: 'Şanlıurfa', district: 'Eyyübiye', search_key: 'mehmet isik\n\n\nsanliurfa\neyyubiye\n\n' },
@@ -245,25 +313,57 @@ describe('the member search', () => {
     assert.deepEqual(await searched(server, 'Işık'), ['KRV-BSV-OLD-2']);
   });
 
-  it('finds a text from the trigram index and by the walk alike, whichever is cheaper', async () => {
+  it('finds a surname typed in lower case with its Turkish letters, and a phone number however it is written', async () => {
     const server = await fixture();
-    const add = server.db.transaction(() => {
-      for (let i = 0; i < 2000; i += 1) {
-        addApplication(server.db, `KRV-BSV-Y-${i}`, { full_name: `Üye ${i}`, company_name: i % 40 === 0 ? 'Yoğun Gıda Nadir' : 'Yoğun Gıda' }, new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString());
-      }
-    });
-    add();
-    const rows = count(server, 'SELECT COUNT(*) AS n FROM applications');
-    // Texts past the cap of each limit, and below it.
-    for (const [q, limit, walks] of [['yogun', 120, true], ['yoğun gıda', 500, true], ['nadir', 120, false], ['gıda nadir', 120, false], ['Üye 199', 40, false], ['Üye 19', 40, true]] as const) {
-      const found = await searched(server, q, limit);
-      assert.deepEqual(found, reference(server.db, q, limit), q);
-      assert.ok(found.length > 0, q);
-      assert.equal(count(server, 'SELECT COUNT(*) AS n FROM applications_search WHERE applications_search MATCH ?', `"${foldTurkish(q)}"`) > candidateCap(limit, rows), walks, q);
+    assert.deepEqual(await searched(server, 'öztürk'), ['KRV-BSV-2026-0010', 'KRV-BSV-T-6']);
+    for (const written of ['0532 111 22 33', '05321112233', '532-111-2233', '(532) 111 22 33']) {
+      assert.deepEqual(await searched(server, written), ['KRV-BSV-T-3'], written);
     }
   });
 
-  it('keeps the index in step with new and changed applications, and through its compaction', async () => {
+  for (const [label, q, message] of [
+    ['one letter', 'a', 'Aramak için en az 3 karakter yazın.'],
+    ['two letters', 'qx', 'Aramak için en az 3 karakter yazın.'],
+    ['two letters in spaces', '  ay  ', 'Aramak için en az 3 karakter yazın.'],
+    ['two Turkish letters', 'çı', 'Aramak için en az 3 karakter yazın.'],
+    ['a NUL character', 'ab\u0000c', 'Arama metni geçersiz bir karakter içeriyor.'],
+    ['a NUL character alone', '\u0000', 'Arama metni geçersiz bir karakter içeriyor.'],
+    ['a control character in a long text', 'beypazari\u0007', 'Arama metni geçersiz bir karakter içeriyor.'],
+  ] as const) {
+    it(`refuses ${label} with a Turkish 400`, async () => {
+      const server = await fixture();
+      const result = await server.call({ method: 'GET', url: `/korvena/admin/applications?limit=120&q=${encodeURIComponent(q)}`, headers: admin });
+      assert.ok(isRefusal(result, 400), JSON.stringify(result.body));
+      assert.equal(result.body.message, message);
+    });
+  }
+
+  it('finds the newest matches of a common text and every match of a rare one, many at one moment too', async () => {
+    const server = await fixture();
+    const add = server.db.transaction(() => {
+      for (let i = 0; i < 2000; i += 1) {
+        // Ten to each second, and every tenth second ten more at its very moment.
+        const at = new Date(Date.UTC(2026, 0, 1) + Math.floor(i / 10) * 1000 + (i % 10) * 7).toISOString();
+        addApplication(server.db, `KRV-BSV-Y-${i}`, { full_name: `Uye ${i}`, company_name: i % 40 === 0 ? 'Yogun Gida Nadir' : 'Yogun Gida', phone: i % 40 === 0 ? `0544 ${i}` : '0555 000 00 00' }, at);
+      }
+      for (let i = 0; i < 30; i += 1) {
+        addApplication(server.db, `KRV-BSV-Z-${i}`, { full_name: `Ayni An ${i}`, company_name: 'Yogun Gida' }, '2026-01-01T00:01:00.000Z');
+      }
+    });
+    add();
+    const holders = (digits: string) => count(server, "SELECT COUNT(*) AS n FROM application_digits WHERE suffix >= ? AND suffix < ? || ':'", digits, digits);
+    assert.ok(holders('0544') <= RARE_NUMBER && holders('0555000') > RARE_NUMBER, 'a rare and a common number');
+    for (const [q, limit] of [
+      ['yogun', 120], ['yogun', 17], ['yogun gida', 500], ['nadir', 120], ['gida nadir', 120], ['uye 199', 40], ['uye 19', 40], ['ayni an', 12],
+      ['0555 000', 120], ['0555 000', 75], ['0544', 120], ['0544 1', 120],
+    ] as const) {
+      const found = await searched(server, q, limit);
+      assert.deepEqual(found, reference(server.db, q, limit), `${q}, limit ${limit}`);
+      assert.ok(found.length > 0, q);
+    }
+  });
+
+  it('keeps the indexes in step with new and changed applications, and through compaction', async () => {
     const server = await fixture();
     const register = await server.call({
       method: 'POST', url: '/korvena/register',
@@ -277,12 +377,32 @@ describe('the member search', () => {
     });
     assert.equal(register.status, 200, JSON.stringify(register.body));
     assert.deepEqual(await searched(server, 'Tepebaşı'), [register.body.applicationId]);
-    server.db.prepare("UPDATE applications SET district = 'Odunpazarı' WHERE id = ?").run(register.body.applicationId);
+    assert.deepEqual(await searched(server, '000 11 22'), [register.body.applicationId]);
+    server.db.prepare("UPDATE applications SET district = 'Odunpazarı', phone = '0555 999 88 77' WHERE id = ?").run(register.body.applicationId);
     assert.deepEqual(await searched(server, 'Tepebaşı'), []);
-    assert.deepEqual(await searched(server, 'Odunpazarı'), [register.body.applicationId]);
+    assert.deepEqual(await searched(server, '000 11 22'), []);
+    assert.deepEqual(await searched(server, 'odunpazarı'), [register.body.applicationId]);
+    assert.deepEqual(await searched(server, '999 88'), [register.body.applicationId]);
     compactSearchIndex(server.db);
     assert.deepEqual(await searched(server, 'Odunpazarı'), [register.body.applicationId]);
     assert.deepEqual(await searched(server, 'ÖZ GIDA'), reference(server.db, 'ÖZ GIDA'));
+    server.db.prepare('DELETE FROM applications WHERE id = ?').run('KRV-BSV-T-3');
+    assert.deepEqual(await searched(server, '1234567890'), []);
+    assert.equal(count(server, "SELECT COUNT(*) AS n FROM application_digits WHERE application_id = 'KRV-BSV-T-3'"), 0);
+  });
+
+  it('indexes the applications already there when the new search is added', async () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+    for (const migration of MIGRATIONS.filter(({ version }) => version < 12)) {
+      db.exec(migration.sql);
+      db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
+    }
+    await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
+    assert.ok(migrate(db).includes(12), 'the search migration runs on a filled database');
+    const server = await makeServer({ db });
+    assert.deepEqual(await searched(server, 'kemal yıldız'), ['KRV-BSV-2026-0099']);
+    assert.deepEqual(await searched(server, '000 00 99'), ['KRV-BSV-2026-0099']);
   });
 });
 

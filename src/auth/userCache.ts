@@ -15,7 +15,7 @@ import { isStillToSend, KEPT_FOR_MS } from '@/services/queryClient';
 
 export const USER_CACHE_PREFIX = '@korvena/cache/';
 // Raised when the kept form changes, so an older form is dropped instead of read.
-const CACHE_FORMAT = '1';
+const CACHE_FORMAT = '2';
 
 export type UserCache = {
   // Stops keeping; `forget` (the user's own sign-out) removes what was kept.

@@ -91,6 +91,15 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
   producer_tender_opened: 'Üretici ihalesi açıldı',
   transport_awarded_for_distribution: 'Taşıma dağıtıma verildi',
 
+  // Operations actions, as the audit trail names them.
+  basvuru_onay: 'Başvuru onayı',
+  basvuru_ret: 'Başvuru reddi',
+  alarm_onay: 'Alarm onayı',
+  aksilik_durum: 'Aksilik durumu',
+  iletisim_yanitlandi: 'Mesaj yanıtlandı',
+  ihale_simdi_kapat: 'İhale şimdi kapatıldı',
+  sevkiyat_planla: 'Sevkiyat planlandı',
+
   // Push delivery of a notice.
   gonderildi: 'Gönderildi',
   push_yok: 'Push yok',

@@ -21,31 +21,28 @@ const places: Record<string, Place> = {
 };
 const placePoints: Record<string, Coordinate> = { 'place-kizilay': { latitude: 39.92, longitude: 32.85 } };
 
+function addressOf(place: Place) {
+  const component = (name: string | undefined, type: string) => ({ long_name: name ?? '', types: [type] });
+  return {
+    formatted_address: place.address,
+    address_components: [
+      component(place.neighborhood, 'neighborhood'),
+      component(place.district, 'administrative_area_level_2'),
+      component(place.city, 'administrative_area_level_1'),
+    ],
+  };
+}
+
+// A place lookup answers its point and address, as Google's geocoding by place id does.
 function geocode(request: RecordedRequest) {
   const placeId = request.query.get('place_id');
   if (placeId) {
     const point = placePoints[placeId];
-    return { body: { results: point ? [{ geometry: { location: { lat: point.latitude, lng: point.longitude } } }] : [] } };
+    const place = point && places[`${point.latitude},${point.longitude}`];
+    return { body: { results: point && place ? [{ geometry: { location: { lat: point.latitude, lng: point.longitude } }, ...addressOf(place) }] : [] } };
   }
   const place = places[request.query.get('latlng') ?? ''];
-  if (!place) {
-    return { body: { results: [] } };
-  }
-  const component = (name: string | undefined, type: string) => ({ long_name: name ?? '', types: [type] });
-  return {
-    body: {
-      results: [
-        {
-          formatted_address: place.address,
-          address_components: [
-            component(place.neighborhood, 'neighborhood'),
-            component(place.district, 'administrative_area_level_2'),
-            component(place.city, 'administrative_area_level_1'),
-          ],
-        },
-      ],
-    },
-  };
+  return { body: { results: place ? [addressOf(place)] : [] } };
 }
 
 const suggestionsAnswer = {
@@ -195,7 +192,8 @@ describe('KorvenaLocationPickerModal', () => {
     expect(screen.getByText('Kızılay / Çankaya / Ankara')).toBeOnTheScreen();
     expect(pin().props.coordinate).toEqual({ latitude: 39.92, longitude: 32.85 });
     expect(map().props.region).toMatchObject({ latitude: 39.92, longitude: 32.85, latitudeDelta: 0.025 });
-    expect(lookedUp()).toEqual(['39,35', 'place-kizilay', '39.92,32.85']);
+    // One lookup for the chosen place, never a reverse lookup of its point after it.
+    expect(lookedUp()).toEqual(['39,35', 'place-kizilay']);
 
     // No billed search for the chosen text, and the list stays closed over the map.
     await act(async () => jest.advanceTimersByTime(1000));
@@ -278,6 +276,25 @@ describe('KorvenaLocationPickerModal', () => {
     expect(map().props.showsUserLocation).toBe(false);
     expect(ownLocationButton()).toBeDisabled();
     expect(screen.getByText('39,00000; 35,00000')).toBeOnTheScreen();
+  });
+
+  it('looks nothing up again when the form hands back the point just confirmed as its start', async () => {
+    const { rerender, onConfirm, onClose } = await openPicker();
+    jest.useFakeTimers();
+    fireEvent.changeText(searchInput(), 'Kızılay');
+    await act(async () => jest.advanceTimersByTime(350));
+    await waitFor(() => expect(screen.getByText('Kızılay')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'Kızılay, Cankaya/Ankara, Türkiye' }));
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    fireEvent.press(confirmButton());
+    const [[confirmed]] = onConfirm.mock.calls;
+
+    // The registration form keeps the confirmed point and gives it back to the picker.
+    rerender(<KorvenaLocationPickerModal embedded initialCoordinate={confirmed.coordinate} onClose={onClose} onConfirm={onConfirm} />);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(lookedUp()).toEqual(['39,35', 'place-kizilay']);
+    expect(screen.getByText('Kızılay, Cankaya/Ankara')).toBeOnTheScreen();
+    expect(pin().props.coordinate).toEqual({ latitude: 39.92, longitude: 32.85 });
   });
 
   it('restarts at a new initial coordinate: re-centres, clears the search, looks up and asks again', async () => {

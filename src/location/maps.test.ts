@@ -125,24 +125,33 @@ describe('web-service requests', () => {
     expect(request.json).toBeUndefined();
   });
 
-  it('sends the place id percent-encoded, then reverse geocodes its point', async () => {
-    const fake = installFakeFetch().on(
-      'GET /maps/api/geocode/json',
-      { body: { results: [{ geometry: { location: { lat: 38.5, lng: '27.2' } } }] } },
-      { body: { results: [{ formatted_address: 'Konak/İzmir' }] } },
-    );
+  it('sends the place id percent-encoded and reads the point and the address from its one answer', async () => {
+    const fake = installFakeFetch().on('GET /maps/api/geocode/json', {
+      body: {
+        results: [
+          {
+            geometry: { location: { lat: 38.5, lng: '27.2' } },
+            formatted_address: 'Konak/İzmir',
+            address_components: [{ long_name: 'İzmir', types: ['administrative_area_level_1'] }, { long_name: 'Konak', types: ['administrative_area_level_2'] }],
+          },
+        ],
+      },
+    });
     const resolved = await maps.resolveTavroPlaceSuggestion('ChIJ+a/b c');
-    expect(fake.requests.map((request) => request.rawQuery)).toEqual([
-      `place_id=ChIJ%2Ba%2Fb%20c&language=tr&key=${KEY}`,
-      `latlng=38.5,27.2&language=tr&key=${KEY}`,
-    ]);
+    // No reverse lookup of the point: the place's own answer holds its address.
+    expect(fake.requests.map((request) => request.rawQuery)).toEqual([`place_id=ChIJ%2Ba%2Fb%20c&language=tr&key=${KEY}`]);
     expect(resolved).toEqual({
       coordinate: { latitude: 38.5, longitude: 27.2 },
       formattedAddress: 'Konak/İzmir',
-      city: '',
-      district: '',
+      city: 'İzmir',
+      district: 'Konak',
       neighborhood: '',
     });
+  });
+
+  it('writes the point as the address of a place answered without one', async () => {
+    installFakeFetch({ 'GET /maps/api/geocode/json': { body: { results: [{ geometry: { location: { lat: 38.5, lng: 27.2 } } }] } } });
+    expect((await maps.resolveTavroPlaceSuggestion('abc')).formattedAddress).toBe('38,50000; 27,20000');
   });
 
   it.each<[string, FakeReply]>([

@@ -140,17 +140,8 @@ function expectFinite(point: Coordinate): Coordinate {
   return point;
 }
 
-export async function reverseGeocodeTavroCoordinate(coordinate: Coordinate): Promise<ResolvedLocation> {
-  expectFinite(coordinate);
-  const body = asObject(
-    await getPlainJson(
-      webServiceUrl('/maps/api/geocode/json', [
-        ['latlng', pair(coordinate)],
-        ['language', 'tr'],
-      ]),
-    ),
-  );
-  const result = firstObject(body?.results);
+// The address of a geocoding result, at the given point.
+function resolvedFrom(result: Json | undefined, coordinate: Coordinate): ResolvedLocation {
   const components = result?.address_components;
   return {
     coordinate,
@@ -163,7 +154,22 @@ export async function reverseGeocodeTavroCoordinate(coordinate: Coordinate): Pro
   };
 }
 
-async function geocodeByPlaceId(placeId: string): Promise<Coordinate> {
+export async function reverseGeocodeTavroCoordinate(coordinate: Coordinate): Promise<ResolvedLocation> {
+  expectFinite(coordinate);
+  const body = asObject(
+    await getPlainJson(
+      webServiceUrl('/maps/api/geocode/json', [
+        ['latlng', pair(coordinate)],
+        ['language', 'tr'],
+      ]),
+    ),
+  );
+  return resolvedFrom(firstObject(body?.results), coordinate);
+}
+
+// One request: geocoding a place by its id answers its point and its address alike,
+// so the address is not asked for again by the point.
+export async function resolveTavroPlaceSuggestion(placeId: string): Promise<ResolvedLocation> {
   const body = asObject(
     await getPlainJson(
       webServiceUrl('/maps/api/geocode/json', [
@@ -172,16 +178,13 @@ async function geocodeByPlaceId(placeId: string): Promise<Coordinate> {
       ]),
     ),
   );
-  const location = asObject(asObject(firstObject(body?.results)?.geometry)?.location);
+  const result = firstObject(body?.results);
+  const location = asObject(asObject(result?.geometry)?.location);
   if (!location) {
     throw new Error(PLACE_NOT_RESOLVED_TEXT);
   }
-  return expectFinite({ latitude: readNumber(location.lat) ?? NaN, longitude: readNumber(location.lng) ?? NaN });
-}
-
-// Two requests: the place's point, then the address that reverse geocoding gives for it.
-export async function resolveTavroPlaceSuggestion(placeId: string): Promise<ResolvedLocation> {
-  return reverseGeocodeTavroCoordinate(await geocodeByPlaceId(placeId));
+  const coordinate = expectFinite({ latitude: readNumber(location.lat) ?? NaN, longitude: readNumber(location.lng) ?? NaN });
+  return resolvedFrom(result, coordinate);
 }
 
 export async function searchTavroPlacesAutocomplete(query: string): Promise<PlaceSuggestion[]> {

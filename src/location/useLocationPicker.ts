@@ -1,5 +1,5 @@
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDebounce } from 'use-debounce';
 import {
   ensureLocationPermission,
@@ -90,7 +90,15 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
   const startLatitude = hasInitial ? initialLatitude : undefined;
   const startLongitude = hasInitial ? initialLongitude : undefined;
 
+  // The point whose address is shown, read by the restart below without rerunning it.
+  const shownPoint = useRef<Coordinate | null>(null);
+  useEffect(() => {
+    shownPoint.current = resolvedLocation?.coordinate ?? null;
+  }, [resolvedLocation]);
+
   // Restart when first shown and whenever the start point or the visibility changes.
+  // A start at the point already shown (the one just confirmed, handed back by the
+  // form) needs no second lookup of its address.
   useEffect(() => {
     if (!visible) {
       return;
@@ -101,8 +109,13 @@ export function useLocationPicker({ visible, initialCoordinate }: Options) {
         : getDefaultTavroCoordinate();
     setQuery('');
     setChosenText(null);
+    const shown = shownPoint.current;
+    if (shown && shown.latitude === start.latitude && shown.longitude === start.longitude) {
+      centreOn(start);
+      return;
+    }
     resolveCoordinate(start);
-  }, [visible, startLatitude, startLongitude, resolveCoordinate]);
+  }, [visible, startLatitude, startLongitude, resolveCoordinate, centreOn]);
 
   // Asked again on each restart; a failure to ask reads as no.
   const permission = useQuery({

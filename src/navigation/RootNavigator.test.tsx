@@ -82,3 +82,42 @@ describe('RootNavigator and sign-out', () => {
     expect((navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(expected);
   });
 });
+
+// A screen opened with nothing before it (an address typed or followed, a payment's
+// return, a shared pool link) leads back to the panel from its header.
+describe('the way back to the panel', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  const headerLeft = () => (navigationRef.getCurrentOptions() as { headerLeft?: unknown } | undefined)?.headerLeft;
+
+  async function openAlone(name: string, params?: object) {
+    installFakeFetch({});
+    await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sampleUser({ role: 'musteri' })));
+    renderTree();
+    await waitFor(() => expect(availableRouteNames()).toContain(name));
+    act(() => navigationRef.reset({ index: 0, routes: [{ name, params } as never] }));
+    await waitFor(() => expect(currentRouteName()).toBe(name));
+  }
+
+  it.each([
+    ['TrackingLookup', { code: 'KRV-SIP-2026-0005' }],
+    ['MyOrders', undefined],
+    ['DemandPools', { batchNo: 'KRV-PRT-2026-0007' }],
+    ['Account', undefined],
+  ])('is in the header of %s opened by its address', async (name, params) => {
+    await openAlone(name, params);
+    expect(headerLeft()).toEqual(expect.any(Function));
+  });
+
+  it('is not on the panel itself, nor on a screen opened from it, nor before a sign-in', async () => {
+    await openAlone('Home');
+    expect(headerLeft()).toBeUndefined();
+    act(() => navigationRef.navigate('MyOrders'));
+    await waitFor(() => expect(currentRouteName()).toBe('MyOrders'));
+    expect(headerLeft()).toBeUndefined();
+    await act(() => auth.signOut());
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+    expect(headerLeft()).toBeUndefined();
+  });
+});

@@ -3,6 +3,7 @@ import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import type { RootStackParamList, RouteName } from './navigationTypes';
 import { routeExists } from './routeAccess';
 import { stackScreenOptions } from './navigationTheme';
+import { PanelBackButton } from './PanelBackButton';
 import {
   AboutScreen,
   AccountScreen,
@@ -61,7 +62,18 @@ export function RootNavigator() {
   const has = (route: RouteName) => routeExists(route, user);
 
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      // A signed-in user's screen with nothing before it gets the header's way back to the panel.
+      screenOptions={({ navigation, route }) =>
+        user && route.name !== 'Home' && route.name !== 'Splash' && !navigation.canGoBack()
+          ? {
+              ...stackScreenOptions,
+              headerLeft: () => <PanelBackButton onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })} />,
+            }
+          : stackScreenOptions
+      }
+    >
       <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Screen name="RoleSelect" component={RoleSelectScreen} options={title('RoleSelect')} />
       <Stack.Screen name="Login" component={LoginScreen} options={title('Login')} />

@@ -16,8 +16,10 @@ export type RootStackParamList = {
   RoleDetail: { role: KorvenaRole };
   OperationsCenter: undefined;
   // `code`: a tracking code given by a link (`/takip/KRV-SIP-2026-0001`), looked up at once;
-  // `prefill`: the customer's newest own code, only written into the box.
-  TrackingLookup: { code?: string; prefill?: string } | undefined;
+  // `prefill`: the customer's newest own code, only written into the box; empty when
+  // none is known (absent: a backend without own orders, the sample code). `noOrders`:
+  // the customer has no order or claim yet.
+  TrackingLookup: { code?: string; prefill?: string; noOrders?: boolean } | undefined;
   // `batchNo`: the one pool a shared link (`/talep/KRV-PRT-2026-0007`) opens.
   DemandPools: { batchNo?: string } | undefined;
   // The public preview of one pool, for anyone who follows an invitation and is not a customer signed in.

@@ -50,8 +50,18 @@ export async function fetchOperationsOverview(adminKey: string): Promise<Operati
 }
 
 // Blank search text sends no `q`: the backend then lists the latest applications.
-function applicationsQuery(search = ''): Record<string, string | number> {
+// The server searches texts of three characters or more; a shorter one lists the
+// latest applications, as an empty one does.
+export const MIN_SEARCH_LENGTH = 3;
+
+/** The text a search sends: trimmed, empty when too short to search. */
+export function searchedText(search: string): string {
   const q = search.trim();
+  return [...q].length >= MIN_SEARCH_LENGTH ? q : '';
+}
+
+function applicationsQuery(search = ''): Record<string, string | number> {
+  const q = searchedText(search);
   return q ? { limit: 120, q } : { limit: 120 };
 }
 

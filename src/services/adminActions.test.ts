@@ -4,6 +4,9 @@ import {
   acknowledgeKorvenaAlert,
   closeKorvenaTenderNow,
   decideKorvenaApplication,
+  fetchApplicationDecision,
+  fetchAuditRows,
+  fetchIncidentHistory,
   fetchOperationsDistributors,
   fetchOperationsTenders,
   fetchShipmentReadyBatches,
@@ -95,6 +98,27 @@ const operations: Operation[] = [
     fallback: 'Dağıtıcılar alınamadı.',
   },
   {
+    name: 'application decision read back',
+    route: 'GET /korvena/admin/applications/decision',
+    rawQuery: 'applicationId=KRV-BSV-2026-0042',
+    call: (key) => fetchApplicationDecision(key, 'KRV-BSV-2026-0042'),
+    fallback: 'Başvuru kararı alınamadı.',
+  },
+  {
+    name: 'incident history',
+    route: 'GET /korvena/admin/incidents/history',
+    rawQuery: 'incidentId=3',
+    call: (key) => fetchIncidentHistory(key, '3'),
+    fallback: 'Aksilik geçmişi alınamadı.',
+  },
+  {
+    name: 'audit rows',
+    route: 'GET /korvena/admin/audit',
+    rawQuery: 'limit=20',
+    call: fetchAuditRows,
+    fallback: 'Son işlemler alınamadı.',
+  },
+  {
     name: 'shipment plan',
     route: 'POST /korvena/admin/shipments/plan',
     rawQuery: '',
@@ -179,5 +203,20 @@ describe('operations actions client', () => {
       leftOut: { withoutLocation: 1, awaitingPayment: 2 },
     });
     await expect(planKorvenaShipment('k', body)).resolves.toEqual({ success: true });
+  });
+
+  it('reads what was written back leniently: a decision, a history and audit rows', async () => {
+    installFakeFetch({
+      'GET /korvena/admin/applications/decision': [ok({ decision: { applicationId: 'A-1', status: 'onaylandi', decidedAt: null, reason: '', decidedBy: 7 } }), ok()],
+      'GET /korvena/admin/incidents/history': ok({ incident: { id: 3, createdAt: '2026-05-09 08:00' }, items: [{ at: '2026-05-10', from: 'acik', to: 'kapandi', note: 'Tamam' }, 'bozuk'] }),
+      'GET /korvena/admin/audit': ok({ items: [{ id: 9, action: 'alarm_onay', target: 'alarm:1', actor: 'admin anahtari', createdAt: '2026-05-10 10:00', detail: {} }] }),
+    });
+    await expect(fetchApplicationDecision('k', 'A-1')).resolves.toEqual({ applicationId: 'A-1', status: 'onaylandi', reason: '', decidedBy: '7' });
+    await expect(fetchApplicationDecision('k', 'A-1')).resolves.toEqual({});
+    await expect(fetchIncidentHistory('k', '3')).resolves.toEqual({
+      incident: { id: '3', createdAt: '2026-05-09 08:00' },
+      changes: [{ at: '2026-05-10', from: 'acik', to: 'kapandi', note: 'Tamam' }],
+    });
+    await expect(fetchAuditRows('k')).resolves.toEqual([{ id: '9', action: 'alarm_onay', target: 'alarm:1', actor: 'admin anahtari', createdAt: '2026-05-10 10:00' }]);
   });
 });

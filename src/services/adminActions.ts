@@ -3,14 +3,21 @@ import { expectSuccess, readItems } from './http';
 import {
   adminActionAnswerSchema,
   adminTenderRowSchema,
+  applicationDecisionRecordSchema,
+  auditRowSchema,
   distributorRowSchema,
+  incidentHistoryEntrySchema,
+  incidentHistorySchema,
   readyBatchSchema,
   shipmentPlannedSchema,
   tenderClosedSchema,
   type AdminActionAnswer,
   type AdminTenderRow,
   type ApplicationDecisionBody,
+  type ApplicationDecisionRecord,
+  type AuditRow,
   type DistributorRow,
+  type IncidentHistory,
   type IncidentStatusBody,
   type ReadyBatch,
   type ShipmentPlanBody,
@@ -24,7 +31,11 @@ export type {
   AdminTenderRow,
   ApplicationDecision,
   ApplicationDecisionBody,
+  ApplicationDecisionRecord,
+  AuditRow,
   DistributorRow,
+  IncidentHistory,
+  IncidentHistoryEntry,
   IncidentStatus,
   IncidentStatusBody,
   ReadyBatch,
@@ -82,4 +93,22 @@ export async function fetchOperationsDistributors(adminKey: string): Promise<Dis
 export async function planKorvenaShipment(adminKey: string, body: ShipmentPlanBody): Promise<ShipmentPlanned> {
   const result = await adminPost(adminKey, '/korvena/admin/shipments/plan', body);
   return decodeRecord(shipmentPlannedSchema, expectSuccess(result, 'Sevkiyat oluşturulamadı.')) ?? {};
+}
+
+// What operations wrote, read back: an application's decision, an incident's history,
+// the latest audit rows.
+export async function fetchApplicationDecision(adminKey: string, applicationId: string): Promise<ApplicationDecisionRecord> {
+  const result = await adminGet(adminKey, '/korvena/admin/applications/decision', { applicationId });
+  return decodeRecord(applicationDecisionRecordSchema, expectSuccess(result, 'Başvuru kararı alınamadı.'))?.decision ?? {};
+}
+
+export async function fetchIncidentHistory(adminKey: string, incidentId: string): Promise<IncidentHistory> {
+  const result = await adminGet(adminKey, '/korvena/admin/incidents/history', { incidentId });
+  const body = expectSuccess(result, 'Aksilik geçmişi alınamadı.');
+  return { incident: decodeRecord(incidentHistorySchema, body)?.incident, changes: readItems(body, incidentHistoryEntrySchema) };
+}
+
+export async function fetchAuditRows(adminKey: string): Promise<AuditRow[]> {
+  const result = await adminGet(adminKey, '/korvena/admin/audit', { limit: 20 });
+  return readItems(expectSuccess(result, 'Son işlemler alınamadı.'), auditRowSchema);
 }

@@ -1,8 +1,8 @@
 import { readTurkishAmount, type AmountRule } from './amountInput';
 import { formatNumber } from './turkishFormat';
 
-const PRICE: AmountRule = { name: 'Fiyat', unit: 'TL', min: 0.01, max: 100_000, maxDecimals: 2 };
-const KG: AmountRule = { name: 'Miktar', unit: 'kg', min: 0.001, max: 10_000, maxDecimals: 3 };
+const PRICE: AmountRule = { name: 'Fiyat', unit: 'TL', min: 0.01, max: 100_000, maxDecimals: 2, example: '15,40' };
+const KG: AmountRule = { name: 'Miktar', unit: 'kg', min: 0.001, max: 10_000, maxDecimals: 3, example: '2,5' };
 
 describe('readTurkishAmount', () => {
   it.each<[string, number]>([

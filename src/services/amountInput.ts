@@ -12,6 +12,8 @@ export type AmountRule = {
   min: number;
   max: number;
   maxDecimals: number;
+  /** An amount of the field as it is typed, for the messages: "15,40" TL, "2,5" kg. */
+  example: string;
 };
 
 export type AmountReading = { ok: true; value: number } | { ok: false; message: string };
@@ -76,10 +78,10 @@ export function readTurkishAmount(input: string, rule: AmountRule): AmountReadin
   }
   const parts = split(text);
   if (parts === 'separators') {
-    return fail(`${rule.name} içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).`);
+    return fail(`${rule.name} içinde tek bir ondalık ayıraç olmalı (örnek: ${rule.example}).`);
   }
   if (parts === 'invalid') {
-    return fail(`${rule.name} yalnızca rakamlarla yazılmalı (örnek: 15,40).`);
+    return fail(`${rule.name} yalnızca rakamlarla yazılmalı (örnek: ${rule.example}).`);
   }
   const fraction = parts.fraction.replace(/0+$/, '');
   if (fraction.length > rule.maxDecimals) {

@@ -43,15 +43,22 @@ export async function fetchKorvenaShipments(): Promise<ShipmentSummary[] | null>
 
 const SHIPMENT_DONE = 'tamamlandi';
 
-// The shipment a distributor works on now: the one on the road, else the planned one
-// due first (the list is newest first, so the last planned), else the newest.
+// A distributor's shipments in the order they are worked: those on the road, then the
+// planned ones due first (the list is newest first, so oldest first here), then the
+// finished ones newest first.
+export function dueOrderOf(shipments: readonly ShipmentSummary[]): ShipmentSummary[] {
+  const numbered = shipments.filter((shipment) => shipment.shipmentNo);
+  const open = numbered.filter((shipment) => shipment.status !== SHIPMENT_DONE);
+  return [
+    ...open.filter((shipment) => shipment.startedAt),
+    ...open.filter((shipment) => !shipment.startedAt).reverse(),
+    ...numbered.filter((shipment) => shipment.status === SHIPMENT_DONE),
+  ];
+}
+
+// The shipment a distributor works on now: the first in that order.
 export function activeShipmentOf(shipments: readonly ShipmentSummary[]): ShipmentSummary | undefined {
-  const open = shipments.filter((shipment) => shipment.shipmentNo && shipment.status !== SHIPMENT_DONE);
-  return (
-    open.find((shipment) => shipment.startedAt) ??
-    open[open.length - 1] ??
-    shipments.find((shipment) => shipment.shipmentNo)
-  );
+  return dueOrderOf(shipments)[0];
 }
 
 export async function fetchKorvenaDistributionRoute(shipmentNo: string = DEFAULT_SHIPMENT_NO): Promise<DistributionRoute> {

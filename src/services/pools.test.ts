@@ -138,8 +138,8 @@ describe('the contribution kg rule', () => {
     ['', 'Miktar girin.'],
     ['0', 'Miktar sıfırdan büyük olmalı.'],
     ['-5', 'Miktar sıfırdan büyük olmalı.'],
-    ['iki', 'Miktar yalnızca rakamlarla yazılmalı (örnek: 15,40).'],
-    ['2,5,1', 'Miktar içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).'],
+    ['iki', 'Miktar yalnızca rakamlarla yazılmalı (örnek: 2,5).'],
+    ['2,5,1', 'Miktar içinde tek bir ondalık ayıraç olmalı (örnek: 2,5).'],
     ['1,0005', 'Miktar en fazla 3 ondalık hane alabilir.'],
     ['10.000,5', 'Miktar en fazla 10.000 kg olabilir.'],
   ])('refuses %j before sending: %s', (input, message) => {

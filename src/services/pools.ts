@@ -38,6 +38,7 @@ export const CONTRIBUTION_KG_RULE: AmountRule = {
   min: 10 ** -CONTRIBUTION_KG_DECIMALS,
   max: MAX_CONTRIBUTION_KG,
   maxDecimals: CONTRIBUTION_KG_DECIMALS,
+  example: '2,5',
 };
 
 /** The pools open to the signed-in customer, own district first; with a batch number, that pool alone (or none). */

@@ -37,7 +37,7 @@ describe('fetchKorvenaTenders', () => {
         },
       },
     });
-    await expect(fetchKorvenaTenders('uretici')).resolves.toEqual([
+    await expect(fetchKorvenaTenders('uretici')).resolves.toEqual({ tenders: [
       {
         id: 7,
         title: 'Domates',
@@ -58,12 +58,22 @@ describe('fetchKorvenaTenders', () => {
         status: 'acik',
         tenderType: '',
       },
-    ]);
+    ] });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a refusal text', 'Basvurunuz onay bekliyor.', 'Basvurunuz onay bekliyor.'],
+    ['an empty text', '', undefined],
+    ['a number', 12, '12'],
+    ['a record', { text: 'x' }, undefined],
+  ])('reads the board\'s bidding refusal from %s', async (_case, biddingRefusal, expected) => {
+    installFakeFetch({ [LIST]: { body: { success: true, items: [], biddingRefusal } } });
+    expect((await fetchKorvenaTenders('uretici')).biddingRefusal).toBe(expected);
   });
 
   it('reads a success without items as an empty list', async () => {
     installFakeFetch({ [LIST]: { body: { success: true } } });
-    await expect(fetchKorvenaTenders('tasiyici')).resolves.toEqual([]);
+    await expect(fetchKorvenaTenders('tasiyici')).resolves.toEqual({ tenders: [] });
   });
 
   it.each(failures)('fails with the message or the fallback on %s', async (_case, reply, message) => {

@@ -1,7 +1,9 @@
 import * as v from 'valibot';
 import { expectSuccess, getJson, postJson, readItems } from './http';
+import { decodeRecord } from './schemas/decode';
 import {
   korvenaTenderSchema,
+  tenderBoardSchema,
   tenderBidAnswerSchema,
   type KorvenaTender,
   type TenderBidAnswer,
@@ -10,9 +12,13 @@ import {
 
 export type { KorvenaTender, TenderBidAnswer, TenderBidBody } from './schemas/tenders';
 
-export async function fetchKorvenaTenders(role: string): Promise<KorvenaTender[]> {
+export type TenderBoard = { tenders: KorvenaTender[]; biddingRefusal?: string };
+
+export async function fetchKorvenaTenders(role: string): Promise<TenderBoard> {
   const result = await getJson('/korvena/tenders', { query: { role, limit: 30 }, queryEncoding: 'uri' });
-  return readItems(expectSuccess(result, 'İhale listesi alınamadı.'), korvenaTenderSchema);
+  const body = expectSuccess(result, 'İhale listesi alınamadı.');
+  const { biddingRefusal } = decodeRecord(tenderBoardSchema, body) ?? {};
+  return { tenders: readItems(body, korvenaTenderSchema), ...(biddingRefusal ? { biddingRefusal } : {}) };
 }
 
 // The idempotency key of the press (see postJson).

@@ -27,6 +27,21 @@ import { SHIPMENT_DONE } from './shipments.ts';
 import { SETTLED, settleClosedTenders, settleTender, TENDER_STATUS, tenderItem, type TenderRow } from './tenders.ts';
 
 const limitQuery = v.object({ limit: v.optional(v.string()) });
+const applicationQuery = v.object({ applicationId: v.string() });
+const incidentQuery = v.object({ incidentId: v.string() });
+
+type AuditRow = { id: number; actor: string; action: string; target: string; detail: string; created_at: string };
+
+function auditItem(row: AuditRow) {
+  return {
+    id: String(row.id),
+    actor: row.actor,
+    action: row.action,
+    target: row.target,
+    detail: JSON.parse(row.detail) as unknown,
+    createdAt: formatTurkeyMinutes(row.created_at),
+  };
+}
 
 // A free-text reason or note: trimmed, at most 500 characters.
 function boundedText(value: string | undefined, label: string): string {
@@ -249,6 +264,65 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
       });
     });
 
+    // An application's decision as the operator wrote it: the status, when, why and who.
+    admin.get('/korvena/admin/applications/decision', async (request) => {
+      const id = normalizeCode(parseWith(applicationQuery, request.query).applicationId);
+      const application = db.prepare('SELECT id, status, decided_at, decision_reason FROM applications WHERE id = ?').get(id) as
+        | { id: string; status: string; decided_at: string | null; decision_reason: string }
+        | undefined;
+      if (!application) {
+        fail(404, 'Bu numara ile bir başvuru bulunamadı.');
+      }
+      const decided = db
+        .prepare("SELECT actor FROM audit_log WHERE target = ? AND action IN ('basvuru_onay', 'basvuru_ret') ORDER BY created_at DESC, id DESC LIMIT 1")
+        .get(id) as { actor: string } | undefined;
+      return {
+        success: true,
+        decision: {
+          applicationId: application.id,
+          status: application.status,
+          decidedAt: application.decided_at ? formatTurkeyMinutes(application.decided_at) : null,
+          reason: application.decision_reason,
+          decidedBy: decided?.actor ?? null,
+        },
+      };
+    });
+
+    // An incident as reported and each change of its status since, newest first.
+    admin.get('/korvena/admin/incidents/history', async (request) => {
+      const id = rowId(parseWith(incidentQuery, request.query).incidentId, 'Aksilik kaydı bulunamadı.');
+      const incident = db.prepare('SELECT id, title, status, reporter_name, created_at FROM incidents WHERE id = ?').get(id) as
+        | { id: number; title: string; status: string; reporter_name: string; created_at: string }
+        | undefined;
+      if (!incident) {
+        fail(404, 'Aksilik kaydı bulunamadı.');
+      }
+      const changes = db
+        .prepare("SELECT * FROM audit_log WHERE target = ? AND action = 'aksilik_durum' ORDER BY created_at DESC, id DESC LIMIT 100")
+        .all(`aksilik:${id}`) as AuditRow[];
+      return {
+        success: true,
+        incident: {
+          id: String(incident.id),
+          title: incident.title,
+          status: incident.status,
+          reporterName: incident.reporter_name,
+          createdAt: formatTurkeyMinutes(incident.created_at),
+        },
+        items: changes.map((row) => {
+          const detail = JSON.parse(row.detail) as { from?: string; to?: string; note?: string };
+          return { at: formatTurkeyMinutes(row.created_at), actor: row.actor, from: detail.from ?? '', to: detail.to ?? '', note: detail.note ?? '' };
+        }),
+      };
+    });
+
+    // The latest operations actions, newest first.
+    admin.get('/korvena/admin/audit', async (request) => {
+      const limit = readLimit(parseWith(limitQuery, request.query).limit, 20, 100);
+      const rows = db.prepare('SELECT * FROM audit_log ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as AuditRow[];
+      return { success: true, items: rows.map(auditItem) };
+    });
+
     // Open tenders first, soonest closing first; then the settled ones, latest first.
     admin.get('/korvena/admin/tenders', async (request) => {
       const limit = readLimit(parseWith(limitQuery, request.query).limit, 60, 200);
@@ -303,29 +377,32 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
       });
     });
 
-    // Batches whose transport tender is awarded and that have paid orders but no shipment.
+    // Batches whose transport tender is awarded and that have paid orders on no
+    // shipment yet: those of a batch not planned, or paid after its shipment was
+    // planned (a follow-up shipment takes them). Newest award first, read from the
+    // partial index of such batches; the counts are of the orders not placed yet.
     admin.get('/korvena/admin/shipments/ready', async (request) => {
       const limit = readLimit(parseWith(limitQuery, request.query).limit, 50, 200);
-      const count = (condition: string) =>
-        `(SELECT COUNT(*) FROM orders WHERE orders.batch_no = batches.batch_no AND ${condition})`;
+      // The conditions are spelt as the partial indexes of unplaced paid orders and ready batches are.
+      const unplaced = `FROM orders WHERE orders.batch_no = batches.batch_no AND orders.status = 'odendi' AND orders.shipment_no IS NULL`;
       const rows = db
         .prepare(
           `SELECT batches.*,
-             ${count('orders.status = @paid')} AS paid_count,
-             (SELECT COALESCE(SUM(quantity_kg), 0) FROM orders WHERE orders.batch_no = batches.batch_no AND orders.status = @paid) AS paid_kg,
-             ${count('orders.status = @awaiting')} AS awaiting_count,
-             ${count('orders.status = @paid AND (orders.latitude IS NULL OR orders.longitude IS NULL)')} AS unplaced_count
-           FROM tenders JOIN batches ON batches.batch_no = tenders.batch_no
-           WHERE tenders.tender_type = 'transport' AND tenders.status = @awarded
-             AND NOT EXISTS (SELECT 1 FROM shipments WHERE shipments.batch_no = batches.batch_no)
-             AND EXISTS (SELECT 1 FROM orders WHERE orders.batch_no = batches.batch_no AND orders.status = @paid)
-           ORDER BY tenders.closes_at DESC LIMIT @limit`,
+             (SELECT COUNT(*) ${unplaced}) AS paid_count,
+             (SELECT COALESCE(SUM(quantity_kg), 0) ${unplaced}) AS paid_kg,
+             (SELECT COUNT(*) FROM orders WHERE orders.batch_no = batches.batch_no AND orders.status = @awaiting) AS awaiting_count,
+             (SELECT COUNT(*) ${unplaced} AND (orders.latitude IS NULL OR orders.longitude IS NULL)) AS unplaced_count,
+             (SELECT COUNT(*) FROM shipments WHERE shipments.batch_no = batches.batch_no) AS shipment_count
+           FROM batches
+           WHERE batches.unplaced_paid_orders > 0 AND batches.transport_awarded_at IS NOT NULL
+           ORDER BY batches.transport_awarded_at DESC LIMIT @limit`,
         )
-        .all({ paid: ORDER_STATUS.paid, awaiting: ORDER_STATUS.awaitingPayment, awarded: TENDER_STATUS.awarded, limit }) as (BatchRow & {
+        .all({ awaiting: ORDER_STATUS.awaitingPayment, limit }) as (BatchRow & {
         paid_count: number;
         paid_kg: number;
         awaiting_count: number;
         unplaced_count: number;
+        shipment_count: number;
       })[];
       return {
         success: true,
@@ -338,6 +415,7 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
           paidKg: row.paid_kg,
           awaitingPaymentCount: row.awaiting_count,
           withoutLocationCount: row.unplaced_count,
+          shipmentCount: row.shipment_count,
         })),
       };
     });
@@ -346,12 +424,13 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
       const limit = readLimit(parseWith(limitQuery, request.query).limit, 100, 200);
       const rows = db
         .prepare(
-          `SELECT users.*, (SELECT COUNT(*) FROM shipments WHERE shipments.distributor_user_id = users.id AND shipments.status != ?) AS active_count
+          // The status is spelt as the partial index of a distributor's active shipments is.
+          `SELECT users.*, (SELECT COUNT(*) FROM shipments WHERE shipments.distributor_user_id = users.id AND shipments.status <> '${SHIPMENT_DONE}') AS active_count
            FROM users JOIN applications ON applications.id = users.application_id
            WHERE users.role = 'dagitici' AND applications.status = ?
            ORDER BY users.full_name ASC LIMIT ?`,
         )
-        .all(SHIPMENT_DONE, APPLICATION_STATUS.approved, limit) as (UserRow & { active_count: number })[];
+        .all(APPLICATION_STATUS.approved, limit) as (UserRow & { active_count: number })[];
       return {
         success: true,
         items: rows.map((row) => ({
@@ -377,10 +456,11 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
         if (!batch) {
           fail(404, 'Bu numara ile bir parti bulunamadı.');
         }
-        const planned = db.prepare('SELECT shipment_no FROM shipments WHERE batch_no = ?').get(batchNo) as
-          | { shipment_no: string }
-          | undefined;
-        if (planned) {
+        // A batch planned before takes a follow-up shipment for the orders paid since.
+        const planned = db
+          .prepare('SELECT shipment_no FROM shipments WHERE batch_no = ? ORDER BY shipment_no DESC LIMIT 1')
+          .get(batchNo) as { shipment_no: string } | undefined;
+        if (planned && batch.unplaced_paid_orders === 0) {
           fail(409, `Bu parti için sevkiyat zaten planlandı: ${planned.shipment_no}.`);
         }
         const transport = db
@@ -416,12 +496,13 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
         if (!depot) {
           fail(409, `${batch.city} için KORVENA deposu tanımlı değil; sevkiyat planlanamaz.`);
         }
+        // The paid orders on no shipment yet, spelt as their partial index is.
         const paid = db
           .prepare(
             `SELECT orders.*, users.full_name, users.company_name FROM orders JOIN users ON users.id = orders.user_id
-             WHERE orders.batch_no = ? AND orders.status = ? ORDER BY orders.order_no ASC`,
+             WHERE orders.batch_no = ? AND orders.status = 'odendi' AND orders.shipment_no IS NULL ORDER BY orders.order_no ASC`,
           )
-          .all(batchNo, ORDER_STATUS.paid) as PlannedOrder[];
+          .all(batchNo) as PlannedOrder[];
         const placed = paid.filter((order) => order.latitude !== null && order.longitude !== null);
         if (placed.length === 0) {
           fail(409, 'Partide konumu bilinen ödenmiş sipariş yok; sevkiyat planlanamaz.');
@@ -472,7 +553,9 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
         return {
           answer: {
             success: true,
-            message: `Sevkiyat oluşturuldu: ${shipmentNo}, ${placed.length} müşteri durağı.`,
+            message: planned
+              ? `Ek sevkiyat oluşturuldu: ${shipmentNo}, ${placed.length} müşteri durağı (ilk sevkiyattan sonra ödenen siparişler).`
+              : `Sevkiyat oluşturuldu: ${shipmentNo}, ${placed.length} müşteri durağı.`,
             status: 'yuklemeye_hazir',
             shipment: {
               shipmentNo,
@@ -483,7 +566,7 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
             },
             leftOut: { withoutLocation: paid.length - placed.length, awaitingPayment: awaiting },
           },
-          detail: { shipmentNo, distributorId: distributor.id, customerStops: placed.length },
+          detail: { shipmentNo, distributorId: distributor.id, customerStops: placed.length, followUp: planned !== undefined },
         };
       });
     });

@@ -3,15 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { googleLoginBody, loginBody, resetConfirmBody, resetRequestBody } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
 import { fail, parseWith } from '../errors.ts';
-import { clearAttempts, releaseAttempt, sweepAttempts, takeAttempt } from '../limits.ts';
+import { clearAttempts, counterKey, releaseAttempt, sweepAttempts, takeAttempt } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import {
+  bearerToken,
   clearSessionCookie,
   hasHiddenCharacters,
   normalizeEmail,
   requireUser,
   revokeSession,
-  sessionToken,
+  SESSION_COOKIE,
   startSession,
 } from '../sessions.ts';
 import { publicUser, type UserRow } from '../users.ts';
@@ -45,11 +46,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // Failures are counted per address and e-mail pair and per address, never per
   // e-mail alone: someone else's wrong passwords cannot lock the owner out.
   // Reset requests and codes are counted apart from sign-ins, by the same limits.
+  // The address comes first: once it is over its limit, no pair is counted.
   function counters(request: FastifyRequest, email: string | undefined, kind: 'signin' | 'reset' = 'signin') {
     const address = { key: `${kind}:address:${request.ip}`, limit: limits.signInPerAddress };
     return email === undefined
       ? [address]
-      : [address, { key: `${kind}:pair:${request.ip}|${normalizeEmail(email)}`, limit: limits.signInPerPair }];
+      : [address, { key: counterKey(`${kind}:pair`, request.ip, normalizeEmail(email)), limit: limits.signInPerPair }];
   }
 
   // A right answer takes back what was counted for it.
@@ -106,10 +108,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { success: true, user: publicUser(user) };
   });
 
+  // Ends every session the request carries: a bearer token and a cookie may be two.
   app.post('/korvena/logout', async (request, reply) => {
-    const token = sessionToken(request);
-    if (token) {
-      revokeSession(db, token, ctx.clock());
+    for (const token of new Set([bearerToken(request), request.cookies?.[SESSION_COOKIE]])) {
+      if (token) {
+        revokeSession(db, token, ctx.clock());
+      }
     }
     clearSessionCookie(request, reply);
     return { success: true, message: 'Oturum kapatıldı.' };

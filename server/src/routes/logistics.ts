@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { deliveryCompleteBody, routeQuery, shipmentStartBody, trackingQuery } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
+import { ORDER_STATUS } from '../demand.ts';
 import { fail, MESSAGES, parseWith } from '../errors.ts';
 import { haversineKm } from '../gazetteer.ts';
 import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { attemptsSoFar, countAttempt } from '../limits.ts';
 import { notifyUser, raiseAlert } from '../notify.ts';
-import { requireRole, requireUser } from '../sessions.ts';
+import { requireRole, requireUser, requireWriter } from '../sessions.ts';
 import { formatDateTime, formatDuration } from '../../../src/services/turkishFormat.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import type { UserRow } from '../users.ts';
@@ -22,6 +23,7 @@ type OrderRow = {
   status: string;
   delivery_address: string;
   qr_code: string;
+  shipment_no: string | null;
 };
 type BatchRow = {
   batch_no: string;
@@ -64,6 +66,7 @@ type StopRow = {
   eta_label: string;
   status: string;
   customer_phone: string | null;
+  order_status: string | null;
 };
 
 export const DELIVERED = 'teslim_edildi';
@@ -126,6 +129,8 @@ function stopItem(row: StopRow) {
     ...(row.order_no ? { orderNo: row.order_no } : {}),
     etaLabel: row.eta_label,
     ...(row.customer_phone ? { customerPhone: row.customer_phone } : {}),
+    // A customer stop's order status: one still awaiting payment is not delivered.
+    ...(row.order_status ? { orderStatus: row.order_status } : {}),
   };
 }
 
@@ -193,14 +198,15 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
       fail(404, 'Bu numara ile bir sipariş, parti, sevkiyat veya talep kaydı bulunamadı.');
     }
     batch ??= db.prepare('SELECT * FROM batches WHERE batch_no = ?').get(batchNo) as BatchRow | undefined;
-    shipment ??= db.prepare('SELECT * FROM shipments WHERE batch_no = ? ORDER BY shipment_no LIMIT 1').get(batchNo) as
-      | ShipmentRow
-      | undefined;
     // A batch or shipment code shows the customer's own part of it.
     order ??= db.prepare('SELECT * FROM orders WHERE batch_no = ? AND user_id = ? ORDER BY order_no LIMIT 1').get(
       batchNo,
       user.id,
     ) as OrderRow | undefined;
+    // An order's own shipment (a batch may have a follow-up one), else the batch's first.
+    shipment ??=
+      (order?.shipment_no ? findShipment(order.shipment_no) : undefined) ??
+      (db.prepare('SELECT * FROM shipments WHERE batch_no = ? ORDER BY shipment_no LIMIT 1').get(batchNo) as ShipmentRow | undefined);
     contribution ??= db
       .prepare('SELECT * FROM contributions WHERE batch_no = ? AND user_id = ? ORDER BY contribution_no LIMIT 1')
       .get(batchNo, user.id) as ContributionRow | undefined;
@@ -245,7 +251,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     const shipment = requireShipmentActor(user, shipmentNo);
     const stops = db
       .prepare(
-        `SELECT route_stops.*, COALESCE(NULLIF(profiles.phone, ''), NULLIF(users.phone, '')) AS customer_phone
+        `SELECT route_stops.*, COALESCE(NULLIF(profiles.phone, ''), NULLIF(users.phone, '')) AS customer_phone, orders.status AS order_status
          FROM route_stops
          LEFT JOIN orders ON orders.order_no = route_stops.order_no
          LEFT JOIN users ON users.id = orders.user_id
@@ -271,7 +277,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
   });
 
   app.post('/korvena/shipment/start', once, async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     const body = parseWith(shipmentStartBody, request.body);
     requireActorRole(user, body.actorRole);
     const shipment = requireShipmentActor(user, body.shipmentNo);
@@ -313,7 +319,8 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
           title: 'Sevkiyat yola çıktı',
           severity: 'info',
           eventCode: 'shipment_started',
-          messageText: `${shipment.shipment_no} ${body.actorName.trim() || user.full_name} tarafından başlatıldı.`,
+          // Named by the session's user; the body's actorName is what the app shows, not who acts.
+          messageText: `${shipment.shipment_no} ${user.full_name} tarafından başlatıldı.`,
           metadata: { shipmentNo: shipment.shipment_no },
         },
         now,
@@ -338,7 +345,7 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
     | { kind: 'done'; remaining: number; sentCount: number };
 
   app.post('/korvena/delivery/complete', once, async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     const body = parseWith(deliveryCompleteBody, request.body);
     requireActorRole(user, body.actorRole);
     const shipment = requireShipmentActor(user, body.shipmentNo);
@@ -355,6 +362,11 @@ export function registerLogisticsRoutes(app: FastifyInstance, ctx: ServerContext
       fail(409, 'Bu teslimat zaten kapatıldı.');
     }
     const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(stop.order_no) as OrderRow;
+    // An order still awaiting payment is neither delivered nor counted as revenue;
+    // refused before the code is checked, so it costs no try and raises no alarm.
+    if (order.status !== ORDER_STATUS.paid) {
+      fail(409, 'Bu sipariş henüz ödenmedi; ödeme alınmadan teslim edilemez. Müşteriden ödemesini tamamlamasını isteyin.');
+    }
     const now = ctx.clock();
     const qrLimit = ctx.limits.qrPerOrder;
     const misses = `qr:order:${order.order_no}`;

@@ -2,12 +2,12 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { announcementBody, incidentBody, listQuery, tenderDraftBody } from '../bodies.ts';
 import { AMOUNT_BOUNDS, isSensibleAmount } from '../amounts.ts';
-import { searchApplications } from '../applicationSearch.ts';
+import { readSearchText, searchApplications } from '../applicationSearch.ts';
 import type { ServerContext } from '../context.ts';
 import { fail, MESSAGES, parseWith, readLimit } from '../errors.ts';
 import { kurusToLira } from '../money.ts';
 import { raiseAlert } from '../notify.ts';
-import { requireRole, requireUser } from '../sessions.ts';
+import { requireRole, requireWriter } from '../sessions.ts';
 import { formatTurkeyMinutes, parseTurkeyTime } from '../time.ts';
 import { normalizeCode } from './logistics.ts';
 import { AGREEMENTS } from './registration.ts';
@@ -115,7 +115,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
       120,
       (limit, q) =>
         (q
-          ? searchApplications(db, q, limit)
+          ? searchApplications(db, readSearchText(q), limit)
           : db.prepare('SELECT * FROM applications ORDER BY created_at DESC, rowid DESC LIMIT ?').all(limit)) as Row[],
       (row) => ({
         id: row.id,
@@ -266,7 +266,7 @@ export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContex
   });
 
   app.post('/korvena/incidents', async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     requireRole(user, ['operasyon']);
     const body = parseWith(incidentBody, request.body);
     const t = (value: string) => value.trim();

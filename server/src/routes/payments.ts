@@ -6,7 +6,7 @@ import { fail, parseWith } from '../errors.ts';
 import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import type { PaymentProvider } from '../payments/provider.ts';
 import { standInPayments } from '../payments/standIn.ts';
-import { requireRole, requireUser } from '../sessions.ts';
+import { requireRole, requireWriter } from '../sessions.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import { normalizeCode } from './logistics.ts';
 
@@ -32,8 +32,13 @@ function acceptedReturnUrl(ctx: ServerContext, returnUrl: string, orderNo: strin
   return match;
 }
 
-// How the app reached this server, so the page opens on the same address.
-function serverOrigin(request: FastifyRequest): string {
+// The server's own address the app reached it by, so the page opens there: one of
+// the configured origins, never a name the request itself supplies.
+function serverOrigin(ctx: ServerContext, request: FastifyRequest): string {
+  if (ctx.publicOrigins && ctx.publicOrigins.length > 0) {
+    const host = request.host.toLowerCase();
+    return ctx.publicOrigins.find((origin) => new URL(origin).host === host) ?? ctx.publicOrigins[0];
+  }
   if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)) {
     fail(400, 'İstek adresi geçersiz.');
   }
@@ -50,7 +55,7 @@ export async function registerPaymentRoutes(
   await provider.registerRoutes(app);
 
   app.post('/korvena/payments/session', once, async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     requireRole(user, ['musteri']);
     const body = parseWith(paymentSessionBodySchema, request.body);
     const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(normalizeCode(body.orderNo)) as
@@ -78,7 +83,7 @@ export async function registerPaymentRoutes(
         totalAmount: order.total_amount,
       },
       returnUrl,
-      serverOrigin(request),
+      serverOrigin(ctx, request),
     );
     return {
       success: true,

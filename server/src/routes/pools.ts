@@ -6,6 +6,7 @@ import {
   poolJoinBodySchema,
   poolWithdrawBodySchema,
 } from '../../../src/services/schemas/pools';
+import { APPLICATION_STATUS, applicationStatusOf } from '../applications.ts';
 import { newContributionNo } from '../codes.ts';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
@@ -15,7 +16,7 @@ import { formatKg } from '../../../src/services/turkishFormat.ts';
 import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { toGrams } from '../money.ts';
 import { raiseAlert } from '../notify.ts';
-import { requireRole, requireUser } from '../sessions.ts';
+import { requireRole, requireUser, requireWriter } from '../sessions.ts';
 import { formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
 import type { UserRow } from '../users.ts';
 import { normalizeCode } from './logistics.ts';
@@ -45,8 +46,10 @@ function contributionGrams(kg: number): number {
   if (kg > MAX_CONTRIBUTION_KG) {
     fail(400, `Bir talep en fazla ${formatKg(MAX_CONTRIBUTION_KG)} olabilir.`);
   }
+  // Checked in the stored unit: a positive amount under half a gram (1e-10 kg) would
+  // round to an empty claim.
   const grams = toGrams(kg);
-  if (grams === undefined) {
+  if (grams === undefined || grams < 1) {
     fail(400, 'Miktar en fazla 3 ondalık basamaklı olabilir (gram hassasiyeti).');
   }
   return grams;
@@ -86,7 +89,10 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .get(batchNo, userId, CONTRIBUTION_STATUS.active) as ContributionRow | undefined;
 
   function poolItem(batch: BatchRow, user: UserRow, district: string) {
-    const mine = activeClaim(batch.batch_no, user.id);
+    return listItem(batch, activeClaim(batch.batch_no, user.id), district);
+  }
+
+  function listItem(batch: BatchRow, mine: ContributionRow | undefined, district: string) {
     return {
       batchNo: batch.batch_no,
       productName: batch.product_name,
@@ -196,19 +202,44 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const open = batch && batch.stage === STAGE.collecting && batch.city === place.city;
       return { success: true, items: open ? [poolItem(batch, user, place.district)] : [] };
     }
-    const own = db
-      .prepare('SELECT * FROM batches WHERE stage = ? AND city = ? AND district = ? ORDER BY closes_at ASC LIMIT ?')
-      .all(STAGE.collecting, place.city, place.district, limit) as BatchRow[];
-    const rest = db
-      .prepare('SELECT * FROM batches WHERE stage = ? AND city = ? AND district != ? ORDER BY closes_at ASC LIMIT ?')
-      .all(STAGE.collecting, place.city, place.district, limit - own.length) as BatchRow[];
-    return { success: true, items: [...own, ...rest].map((batch) => poolItem(batch, user, place.district)) };
+    // Each pool with the customer's own open claim on it, in the one statement that
+    // lists them (the claim's condition spelt as its partial unique index is).
+    const pools = (district: '=' | '!=', count: number) =>
+      (
+        db
+          .prepare(
+            `SELECT batches.*, mine.contribution_no AS mine_no, mine.quantity_kg AS mine_kg, mine.updated_at AS mine_updated
+             FROM batches LEFT JOIN contributions AS mine
+               ON mine.batch_no = batches.batch_no AND mine.user_id = @user AND mine.status = '${CONTRIBUTION_STATUS.active}'
+             WHERE batches.stage = @stage AND batches.city = @city AND batches.district ${district} @district
+             ORDER BY batches.closes_at ASC LIMIT @count`,
+          )
+          .all({ user: user.id, stage: STAGE.collecting, city: place.city, district: place.district, count }) as (BatchRow & {
+          mine_no: string | null;
+          mine_kg: number;
+          mine_updated: string;
+        })[]
+      ).map((row) =>
+        listItem(
+          row,
+          row.mine_no === null
+            ? undefined
+            : ({ contribution_no: row.mine_no, quantity_kg: row.mine_kg, status: CONTRIBUTION_STATUS.active, updated_at: row.mine_updated } as ContributionRow),
+          place.district,
+        ),
+      );
+    const own = pools('=', limit);
+    const rest = own.length < limit ? pools('!=', limit - own.length) : [];
+    return { success: true, items: [...own, ...rest] };
   });
 
   app.post('/korvena/pools/join', once, async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     requireRole(user, ['musteri']);
     const body = parseWith(poolJoinBodySchema, request.body);
+    if (applicationStatusOf(db, user) === APPLICATION_STATUS.rejected) {
+      fail(403, 'Başvurunuz reddedildi; talep havuzlarına katılamazsınız. Bilgi için operasyon ekibiyle iletişime geçin.');
+    }
     const grams = contributionGrams(body.quantityKg);
     const batchNo = normalizeCode(body.batchNo);
     if (!batchNo) {
@@ -252,7 +283,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/korvena/pools/update', once, async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     requireRole(user, ['musteri']);
     const body = parseWith(poolChangeBodySchema, request.body);
     const grams = contributionGrams(body.quantityKg);
@@ -291,7 +322,7 @@ export function registerPoolRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/korvena/pools/withdraw', once, async (request) => {
-    const user = requireUser(db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     requireRole(user, ['musteri']);
     const body = parseWith(poolWithdrawBodySchema, request.body);
     const now = ctx.clock();

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { registrationBody } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
+import type { Db } from '../db.ts';
 import { fail, parseWith } from '../errors.ts';
 import { takeAttempt } from '../limits.ts';
 import { hashPassword } from '../passwords.ts';
@@ -22,6 +23,20 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function newApplicationId(now: Date): string {
   return `KRV-BSV-${now.getUTCFullYear()}-${randomBytes(4).toString('hex').toUpperCase()}`;
+}
+
+// 32 random bits meet a taken id now and then (about one registration year in three
+// at 55,000 a year): drawn again under the write lock the application is saved with.
+const ID_DRAWS = 8;
+
+function freshApplicationId(db: Db, now: Date): string {
+  for (let draw = 0; draw < ID_DRAWS; draw += 1) {
+    const id = newApplicationId(now);
+    if (!db.prepare('SELECT 1 FROM applications WHERE id = ?').get(id)) {
+      return id;
+    }
+  }
+  fail(503, 'Başvuru numarası verilemedi. Lütfen biraz sonra tekrar deneyin.');
 }
 
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -58,16 +73,16 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
     takeAttempt(ctx.db, [{ key: `register:address:${request.ip}`, limit: ctx.limits.registerPerAddress }], ctx.clock());
     const passwordHash = await hashPassword(password);
     const now = ctx.clock();
-    const applicationId = newApplicationId(now);
     const userId = `korvena-${randomBytes(8).toString('hex')}`;
     const stamp = now.toISOString();
     const trimmed = (value: string) => value.trim();
 
-    ctx.db.transaction(() => {
+    const applicationId = ctx.db.transaction(() => {
       const taken = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
       if (taken) {
         fail(409, 'Bu e-posta ile daha önce kayıt olunmuş. Lütfen giriş yapın.');
       }
+      const applicationId = freshApplicationId(ctx.db, now);
       ctx.db
         .prepare(
           `INSERT INTO users (id, email, role, full_name, phone, city, district, company_name, application_id, password_hash, created_at)
@@ -137,6 +152,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
           trimmed(body.notes),
           stamp,
         );
+      return applicationId;
     }).immediate();
 
     return { success: true, message: 'Başvurunuz alındı. Şimdi giriş yapabilirsiniz.', applicationId };

@@ -8,7 +8,7 @@ import { priceAwardedBatch } from '../demand.ts';
 import { fail, parseWith, readLimit } from '../errors.ts';
 import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import { notifyRole } from '../notify.ts';
-import { requireRole, requireSelf, requireUser } from '../sessions.ts';
+import { requireRole, requireSelf, requireUser, requireWriter } from '../sessions.ts';
 import { formatDateTime, formatKg } from '../../../src/services/turkishFormat.ts';
 import { addDays, formatTurkeyMinutes, formatTurkeyTime } from '../time.ts';
 import type { UserRow } from '../users.ts';
@@ -230,11 +230,17 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
             .all(type, limit - open.length) as TenderRow[])
         : [];
     const rows = [...open, ...closed];
-    return { success: true, items: rows.map((row) => ({ ...tenderItem(row), ...myBidOf(ctx.db, row, user) })) };
+    // A producer or carrier not approved yet is told on the board, before writing a bid.
+    const refusal = user.role === 'operasyon' ? undefined : bidRefusal(applicationStatusOf(ctx.db, user));
+    return {
+      success: true,
+      ...(refusal ? { biddingRefusal: refusal } : {}),
+      items: rows.map((row) => ({ ...tenderItem(row), ...myBidOf(ctx.db, row, user) })),
+    };
   });
 
   app.post('/korvena/tenders/bid', once, async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     const body = parseWith(bidBody, request.body);
     // The bidder is the session's user; the body's e-mail is not theirs to choose.
     requireSelf(user, { role: body.role });
@@ -318,7 +324,7 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
       updated: existing !== undefined,
       message: existing
         ? `Teklifiniz güncellendi. İhale ${closes} saatine kadar açık.`
-        : `Teklifiniz alındı. İhale ${closes} saatine kadar açık; aynı e-posta ile tekrar göndererek güncelleyebilirsiniz.`,
+        : `Teklifiniz alındı. İhale ${closes} saatine kadar açık; o saate kadar yeniden göndererek güncelleyebilirsiniz.`,
     };
   });
 }

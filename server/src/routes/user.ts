@@ -10,7 +10,8 @@ import {
 } from '../bodies.ts';
 import type { ServerContext } from '../context.ts';
 import { fail, parseWith } from '../errors.ts';
-import { requireSelf, requireUser } from '../sessions.ts';
+import { requireSelf, requireUser, requireWriter } from '../sessions.ts';
+import { kurusToLira } from '../money.ts';
 import { formatTurkeyMinutes } from '../time.ts';
 import type { UserRow } from '../users.ts';
 
@@ -85,6 +86,22 @@ function profileOf(ctx: ServerContext, user: UserRow): ProfileRow {
   return ctx.db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(user.id) as ProfileRow;
 }
 
+// A customer's paid and awaiting amounts are those of their own orders; the
+// profile's figures stand for the other roles' settlements with the company.
+function customerFinance(ctx: ServerContext, user: UserRow, row: ProfileRow): ProfileRow {
+  if (user.role !== 'musteri') {
+    return row;
+  }
+  const sums = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN status <> 'odeme_bekliyor' THEN CAST(ROUND(total_amount * 100) AS INTEGER) END), 0) AS paid,
+              COALESCE(SUM(CASE WHEN status = 'odeme_bekliyor' THEN CAST(ROUND(total_amount * 100) AS INTEGER) END), 0) AS pending
+       FROM orders WHERE user_id = ?`,
+    )
+    .get(user.id) as { paid: number; pending: number };
+  return { ...row, paid: kurusToLira(sums.paid), pending: kurusToLira(sums.pending) };
+}
+
 function profileAnswer(row: ProfileRow) {
   return {
     profile: {
@@ -138,13 +155,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     requireSelf(user, query);
     return {
       success: true,
-      ...profileAnswer(profileOf(ctx, user)),
+      ...profileAnswer(customerFinance(ctx, user, profileOf(ctx, user))),
       compliance: COMPLIANCE[user.role] ?? {},
     };
   });
 
   app.post('/korvena/account-profile', async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: false });
     const body = parseWith(accountProfileBody, request.body);
     requireSelf(user, body);
     if (!body.phone.trim()) {
@@ -176,11 +193,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
         ctx.clock().toISOString(),
         user.id,
       );
-    return { success: true, message: 'Hesap bilgileriniz güncellendi.', ...profileAnswer(profileOf(ctx, user)) };
+    return { success: true, message: 'Hesap bilgileriniz güncellendi.', ...profileAnswer(customerFinance(ctx, user, profileOf(ctx, user))) };
   });
 
   app.post('/korvena/push/register', async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     const body = parseWith(pushRegisterBody, request.body);
     requireSelf(user, body);
     ctx.db
@@ -194,7 +211,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/feedback/cancellation', async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     const body = parseWith(cancellationBody, request.body);
     if (body.userId !== surveyUserId(user.email)) {
       fail(403, 'Bu işlem için yetkiniz yok: istek başka bir kullanıcının verisine ait.');
@@ -206,7 +223,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/endpoints/exit_rating.php', async (request) => {
-    const user = requireUser(ctx.db, request, ctx.clock);
+    const user = requireWriter(ctx, request, { addsRow: true });
     const action = (request.query as { action?: unknown }).action;
     if (action !== 'create') {
       fail(400, 'Desteklenmeyen işlem.');
@@ -223,7 +240,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/korvena/contact-messages', async (request) => {
     // Any signed-in user may write; the sender states role and details themselves.
-    requireUser(ctx.db, request, ctx.clock);
+    requireWriter(ctx, request, { addsRow: true });
     const body = parseWith(contactBody, request.body);
     const t = (value: string) => value.trim();
     if (!t(body.senderName) || !t(body.senderPhone) || !t(body.subject) || !t(body.message)) {

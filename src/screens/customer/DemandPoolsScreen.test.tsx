@@ -132,7 +132,7 @@ describe('DemandPoolsScreen: the kg input', () => {
   it.each<[string, string]>([
     ['2,5', 'Gönderilecek miktar: 2,5 kg'],
     ['1.250,75', 'Gönderilecek miktar: 1.250,75 kg'],
-    ['2,5,1', 'Miktar içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).'],
+    ['2,5,1', 'Miktar içinde tek bir ondalık ayıraç olmalı (örnek: 2,5).'],
     ['12.000', 'Miktar en fazla 10.000 kg olabilir.'],
   ])('shows what %j will send, live', async (input, line) => {
     await openPools({ [POOLS]: listed(nearlyFull) });
@@ -144,8 +144,8 @@ describe('DemandPoolsScreen: the kg input', () => {
     ['', 'Miktar girin.'],
     ['0', 'Miktar sıfırdan büyük olmalı.'],
     ['-5', 'Miktar sıfırdan büyük olmalı.'],
-    ['on kilo', 'Miktar yalnızca rakamlarla yazılmalı (örnek: 15,40).'],
-    ['2,5,1', 'Miktar içinde tek bir ondalık ayıraç olmalı (örnek: 15,40).'],
+    ['on kilo', 'Miktar yalnızca rakamlarla yazılmalı (örnek: 2,5).'],
+    ['2,5,1', 'Miktar içinde tek bir ondalık ayıraç olmalı (örnek: 2,5).'],
     ['1,0005', 'Miktar en fazla 3 ondalık hane alabilir.'],
     ['10.000,5', 'Miktar en fazla 10.000 kg olabilir.'],
   ])('refuses %j before sending anything', async (input, message) => {

@@ -46,6 +46,8 @@ export type OwnOrdersPreview = {
   // False only when the backend answered that it has no such list (404).
   offered: boolean;
   newestCode?: string;
+  // True when the list answered and the customer has no order or claim yet.
+  none?: boolean;
   // What the home panel puts first: the orders to pay now, and the next delivery.
   toPay: MyOrder[];
   onTheWay?: MyOrder;
@@ -80,10 +82,13 @@ export function useOwnOrdersPreview(user: KorvenaUser | null): OwnOrdersPreview 
   const query = useQuery({
     queryKey: myOrdersKeys.home(user),
     queryFn: async (): Promise<OwnOrdersPreview> => {
-      const items = await fetchKorvenaMyOrders(HOME_ROWS).catch(() => []);
-      return items === undefined
-        ? { offered: false, toPay: [] }
-        : { offered: true, newestCode: items[0]?.code, ...homeTasksOf(items) };
+      const items = await fetchKorvenaMyOrders(HOME_ROWS).catch(() => null);
+      if (items === undefined) {
+        return { offered: false, toPay: [] };
+      }
+      return items === null
+        ? { offered: true, toPay: [] }
+        : { offered: true, newestCode: items[0]?.code, none: items.length === 0, ...homeTasksOf(items) };
     },
     enabled: isCustomer(user),
   });
@@ -98,9 +103,11 @@ export function useRefreshOwnOrders() {
 
 /**
  * "Odeme Yap": a payment session for the order, then its hosted page. Back from the
- * page, tracking shows the order; a page closed unpaid leaves the list to be read again.
+ * page, tracking shows the order (`onReturned`, when tracking itself pays, looks it up
+ * again there); a page closed unpaid leaves the list to be read again.
  */
-export function usePayOrder() {
+export function usePayOrder(options: { onReturned?: (orderNo: string) => void } = {}) {
+  const { onReturned } = options;
   const navigation = useNavigation();
   const refreshOwnOrders = useRefreshOwnOrders();
   const keys = useWriteKeys<string>();
@@ -116,7 +123,11 @@ export function usePayOrder() {
     onSuccess: (outcome, orderNo) => {
       if (outcome === 'returned') {
         refreshOwnOrders();
-        navigation.navigate('TrackingLookup', { code: orderNo });
+        if (onReturned) {
+          onReturned(orderNo);
+        } else {
+          navigation.navigate('TrackingLookup', { code: orderNo });
+        }
       } else if (outcome === 'closed') {
         takePaymentReturn(orderNo);
         refreshOwnOrders();

@@ -100,6 +100,18 @@ describe('application decisions', () => {
 
     fireEvent.press(button('Onayla · Kemal Yıldız'));
 
+    // Asked once more first, as "Şimdi Kapat" is; nothing goes out until confirmed.
+    expect(showAlert).toHaveBeenCalledWith(
+      'Başvuruyu onayla',
+      'Kemal Yıldız (KRV-BSV-2026-0099) onaylanacak. Karar geri alınamaz ve başvuru sahibine bildirilir.',
+      expect.any(Array),
+    );
+    const [cancel, confirm] = alertButtons('Başvuruyu onayla');
+    expect([cancel.text, cancel.style, cancel.onPress]).toEqual(['Vazgeç', 'cancel', undefined]);
+    expect(fake.requests).toHaveLength(0);
+    expect(confirm.text).toBe('Onayla');
+    act(() => confirm.onPress?.());
+
     await waitFor(() => expect(button('Onayla · Kemal Yıldız')).toBeBusy());
     expect(button('Reddet · Kemal Yıldız')).toBeDisabled();
     answer.release(ok({ message: 'Başvuru onaylandı.', status: 'onaylandi' }));
@@ -134,6 +146,10 @@ describe('application decisions', () => {
     fireEvent.changeText(input('Gerekçe · Kemal Yıldız'), `  ${reason} `);
 
     fireEvent.press(button('Reddet · Kemal Yıldız'));
+    expect(fake.requests).toHaveLength(0);
+    const [, confirm] = alertButtons('Başvuruyu reddet');
+    expect([confirm.text, confirm.style]).toEqual(['Reddet', 'destructive']);
+    act(() => confirm.onPress?.());
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru kararı', 'Başvuru reddedildi.'));
     expect(fake.requestsTo(ACTIONS.decision)[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'reddet', reason });
@@ -291,7 +307,10 @@ describe('any action', () => {
   };
 
   it.each<[string, string, () => void, string]>([
-    ['a decision', ACTIONS.decision, () => fireEvent.press(button('Onayla · Kemal Yıldız')), 'Bu başvuru zaten onaylandı.'],
+    ['a decision', ACTIONS.decision, () => {
+      fireEvent.press(button('Onayla · Kemal Yıldız'));
+      act(() => alertButtons('Başvuruyu onayla')[1].onPress?.());
+    }, 'Bu başvuru zaten onaylandı.'],
     ['an acknowledgement', ACTIONS.acknowledge, () => fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı')), 'Bu alarm zaten onaylandı.'],
     ['an incident status', ACTIONS.incident, () => fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı')), 'Aksilik zaten "İnceleniyor" durumunda.'],
     ['an answered message', ACTIONS.answered, () => fireEvent.press(button('Yanıtlandı · Teslim adresi')), 'Bu mesaj zaten yanıtlandı olarak işaretli.'],
@@ -429,6 +448,7 @@ describe('member search and moving through the page', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Örnek: ayşe, 0532, gmail, Antalya, vergi no'), 'baska');
 
     fireEvent.press(button('Onayla · Kemal Yıldız'));
+    act(() => alertButtons('Başvuruyu onayla')[1].onPress?.());
 
     await reloaded(fake, 3);
     expect(fake.requestsTo(LISTS.applications).map((request) => request.rawQuery)).toEqual(['limit=120&q=kemal', 'limit=120&q=kemal']);

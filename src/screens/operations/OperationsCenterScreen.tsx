@@ -9,7 +9,10 @@ import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { OWNER_ACCESS } from '@/config/settings';
+import { showAlert } from '@/platform/alert';
+import { MIN_SEARCH_LENGTH } from '@/services/admin';
 import { spacing } from '@/theme';
+import { AuditCard } from './AuditCard';
 import { CardSlice } from './CardSlice';
 import {
   buildDashboardEntries,
@@ -29,7 +32,7 @@ import { TenderCard } from './TenderCard';
 import { useOperationsActions } from './useOperationsActions';
 import { useOperationsData } from './useOperationsCenter';
 
-type HeaderSectionId = 'access' | 'search' | 'tender' | 'openTenders' | 'shipment' | 'summary';
+type HeaderSectionId = 'access' | 'search' | 'tender' | 'openTenders' | 'shipment' | 'summary' | 'audit';
 type SectionId = HeaderSectionId | ListCardId;
 
 const HEADER_SECTIONS: readonly SectionLink<HeaderSectionId>[] = [
@@ -39,6 +42,7 @@ const HEADER_SECTIONS: readonly SectionLink<HeaderSectionId>[] = [
   { id: 'openTenders', label: 'Açık İhaleler' },
   { id: 'shipment', label: 'Sevkiyat Planla' },
   { id: 'summary', label: 'Özet' },
+  { id: 'audit', label: 'Son İşlemler' },
 ];
 
 const SECTIONS: readonly SectionLink<SectionId>[] = [
@@ -148,6 +152,11 @@ export function OperationsCenterScreen() {
 
   // Only the applications answer a search; the results are brought into view.
   async function searchApplications() {
+    const length = [...search.trim()].length;
+    if (length > 0 && length < MIN_SEARCH_LENGTH) {
+      showAlert('Arama kısa', `Aramak için en az ${MIN_SEARCH_LENGTH} karakter yazın.`);
+      return;
+    }
     if (await searchMembers(keyInEffect, search)) {
       setPendingScroll('applications');
     }
@@ -231,6 +240,9 @@ export function OperationsCenterScreen() {
             <Text key={line}>{line}</Text>
           ))}
         </SectionCard>
+      </View>
+      <View onLayout={anchor('audit')}>
+        <AuditCard adminKey={keyInEffect} />
       </View>
     </View>
   );

@@ -11,6 +11,7 @@ import type { RowAction } from './dashboardEntries';
 import { decisionRefusal, laterIncidentStatuses, noteRefusal } from './actionChecks';
 import { useRowContext } from './rowContext';
 import { applicationRowKey, incidentRowKey } from './useOperationsActions';
+import { useApplicationDecision, useIncidentHistory } from './useReadBack';
 
 type Of<Kind extends RowAction['kind']> = Extract<RowAction, { kind: Kind }>['row'];
 
@@ -22,6 +23,8 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
   const mine = decide.isPending && decide.variables?.applicationId === row.id;
   const name = row.fullName ?? row.id;
 
+  // A decision cannot be taken back and reaches the applicant: it is asked for once
+  // more, as "Simdi Kapat" is.
   function send(decision: ApplicationDecision) {
     const refusal = decisionRefusal(decision, reason);
     if (refusal) {
@@ -29,8 +32,19 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
       return;
     }
     const trimmed = reason.trim();
-    withKey((adminKey) =>
-      decide.submit({ adminKey, applicationId: row.id, decision, ...(trimmed ? { reason: trimmed } : {}) }),
+    const approve = decision === 'onayla';
+    showAlert(
+      approve ? 'Başvuruyu onayla' : 'Başvuruyu reddet',
+      `${name} (${row.id}) ${approve ? 'onaylanacak' : 'reddedilecek'}. Karar geri alınamaz ve başvuru sahibine bildirilir.`,
+      [
+        { text: 'Vazgeç', style: 'cancel' },
+        {
+          text: approve ? 'Onayla' : 'Reddet',
+          style: approve ? 'default' : 'destructive',
+          onPress: () =>
+            withKey((adminKey) => decide.submit({ adminKey, applicationId: row.id, decision, ...(trimmed ? { reason: trimmed } : {}) })),
+        },
+      ],
     );
   }
 
@@ -71,6 +85,21 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
   );
 }
 
+function DecidedActions({ row }: { row: Of<'decided'> }) {
+  const { withKey } = useRowContext();
+  const read = useApplicationDecision();
+  const name = row.fullName ?? row.id;
+  return (
+    <Button
+      label="Kararı Göster"
+      accessibilityLabel={`Kararı Göster · ${name}`}
+      variant="secondary"
+      busy={read.isPending}
+      onPress={() => withKey((adminKey) => read.submit({ adminKey, id: row.id, name }))}
+    />
+  );
+}
+
 function AlarmActions({ row }: { row: Of<'alarm'> }) {
   const { actions, withKey } = useRowContext();
   const { acknowledge } = actions;
@@ -88,6 +117,25 @@ function AlarmActions({ row }: { row: Of<'alarm'> }) {
 }
 
 function IncidentActions({ row }: { row: Of<'incident'> }) {
+  const { withKey } = useRowContext();
+  const history = useIncidentHistory();
+  const title = row.title ?? row.id;
+  return (
+    <View style={styles.actions}>
+      {/* A closed incident stays closed. */}
+      {row.status === 'kapandi' ? null : <IncidentStatusChange row={row} />}
+      <Button
+        label="Geçmişi Göster"
+        accessibilityLabel={`Geçmişi Göster · ${title}`}
+        variant="secondary"
+        busy={history.isPending}
+        onPress={() => withKey((adminKey) => history.submit({ adminKey, id: row.id, name: title }))}
+      />
+    </View>
+  );
+}
+
+function IncidentStatusChange({ row }: { row: Of<'incident'> }) {
   const { actions, inputs, withKey } = useRowContext();
   const { moveIncident } = actions;
   const rowKey = incidentRowKey(row.id);
@@ -162,6 +210,8 @@ export function RowActions({ action }: { action: RowAction }) {
   switch (action.kind) {
     case 'application':
       return <ApplicationActions row={action.row} />;
+    case 'decided':
+      return <DecidedActions row={action.row} />;
     case 'alarm':
       return <AlarmActions row={action.row} />;
     case 'incident':

@@ -22,6 +22,9 @@ function batchLines(batch: ReadyBatch): string[] {
   const lines = [
     `${batch.paidOrderCount ?? 0} ödenmiş sipariş · ${formatKg(batch.paidKg ?? 0)} · ${batch.city ?? '-'} / ${batch.district ?? '-'}`,
   ];
+  if ((batch.shipmentCount ?? 0) > 0) {
+    lines.push('Ek sevkiyat: bu siparişler partinin ilk sevkiyatından sonra ödendi; yalnızca onlar rotaya eklenir.');
+  }
   if ((batch.awaitingPaymentCount ?? 0) > 0) {
     lines.push(`Ödemesi beklenen sipariş: ${batch.awaitingPaymentCount}`);
   }

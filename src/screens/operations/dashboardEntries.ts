@@ -11,8 +11,10 @@ import type { OperationsData } from './useOperationsCenter';
 export type CardHeading = { eyebrow: string; title: string; body: string };
 
 // What the operator can do with a row, beside it; only rows still waiting for it get one.
+// A decided application and every incident also read back what was written on them.
 export type RowAction =
   | { kind: 'application'; row: ApplicationRow & { id: string } }
+  | { kind: 'decided'; row: ApplicationRow & { id: string } }
   | { kind: 'alarm'; row: AlertRow & { id: string } }
   | { kind: 'incident'; row: IncidentRow & { id: string } }
   | { kind: 'contact'; row: ContactMessageRow & { id: string } };
@@ -139,7 +141,7 @@ const LIST_CARDS: readonly ListCard[] = [
             shown(item.email),
             shown(item.phone),
           ],
-          action: row && item.status === 'yeni' ? { kind: 'application', row } : undefined,
+          action: row ? { kind: item.status === 'yeni' ? 'application' : 'decided', row } : undefined,
         };
       }),
     // A search that found nobody says so; the latest applications show nothing when there are none.
@@ -174,8 +176,8 @@ const LIST_CARDS: readonly ListCard[] = [
             `${shown(item.city)}${present(item.district) ? ` / ${item.district}` : ''} · ${label(item.phase)}`,
             shown(item.reporterName),
           ],
-          // A closed incident stays closed.
-          action: row && item.status !== 'kapandi' ? { kind: 'incident', row } : undefined,
+          // A closed incident stays closed; its history still reads.
+          action: row ? { kind: 'incident', row } : undefined,
         };
       }),
   },

@@ -10,6 +10,7 @@ import {
   fetchOperationsIncidents,
   fetchOperationsOverview,
   fetchOperationsPayments,
+  searchedText,
   type AlertRow,
   type ApplicationRow,
   type ContactMessageRow,
@@ -63,7 +64,7 @@ const PARTS = {
   overview: async (adminKey: string): Promise<Loaded> => ({ overview: await fetchOperationsOverview(adminKey) }),
   applications: async (adminKey: string, search: string): Promise<Loaded> => ({
     applications: await fetchOperationsApplications(adminKey, search),
-    applicationsSearch: search.trim(),
+    applicationsSearch: searchedText(search),
   }),
   payments: async (adminKey: string): Promise<Loaded> => ({ payments: await fetchOperationsPayments(adminKey) }),
   incidents: async (adminKey: string): Promise<Loaded> => ({ incidents: await fetchOperationsIncidents(adminKey) }),

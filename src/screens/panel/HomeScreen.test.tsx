@@ -211,16 +211,30 @@ describe("home panel: the customer's own job", () => {
     expect(await openTrackingCard()).toHaveDisplayValue('KRV-SIP-2026-0001');
   });
 
+  const NO_ORDERS_LINE = /^Henüz bir siparişiniz yok\. Siparişler, "Talebe Katıl" ile katıldığınız/;
+
+  it('gives a customer without orders an empty tracking box and says where orders come from', async () => {
+    installFakeFetch({ [FEED]: EMPTY_FEED, [MY_ORDERS]: { body: { success: true, items: [] } }, 'GET /korvena/pools': { body: { success: true, items: [] } } });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'musteri' }) });
+    await screen.findByText(EMPTY_TEXT);
+    expect(stat('Açılan kart')).toBe('6');
+    expect(await openTrackingCard()).toHaveDisplayValue('');
+    expect(screen.getByText(NO_ORDERS_LINE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Talebe Katıl' }));
+    await waitFor(() => expect(currentRouteName()).toBe('DemandPools'));
+    await settleLists();
+  });
+
   it.each<[string, FakeReply | Error]>([
     ['a refusal', { status: 500, body: { success: false, message: 'Sunucu hatası.' } }],
-    ['an empty list', { body: { success: true, items: [] } }],
     ['a transport failure', new TypeError('Network request failed')],
-  ])('keeps the new cards and the sample code on %s, without an alert', async (_case, reply) => {
+  ])('keeps the new cards on %s, with an empty box and no alert: the sample is another customer\'s', async (_case, reply) => {
     installFakeFetch({ [FEED]: EMPTY_FEED, [MY_ORDERS]: reply });
     await renderScreen('Home', undefined, { user: sampleUser({ role: 'musteri' }) });
     await screen.findByText(EMPTY_TEXT);
     expect(stat('Açılan kart')).toBe('6');
-    expect(await openTrackingCard()).toHaveDisplayValue('KRV-SIP-2026-0001');
+    expect(await openTrackingCard()).toHaveDisplayValue('');
+    expect(screen.queryByText(NO_ORDERS_LINE)).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
   });
 });
@@ -260,6 +274,22 @@ describe('home panel: live feed', () => {
     expect(fake.requestsTo(FEED).map((request) => request.rawQuery)).toEqual([
       'role=tasiyici&email=Ali+Veli%40x.com&applicationId=KRV-9',
     ]);
+  });
+
+  it('asks for the feed again when the user comes back to the panel, and shows what arrived meanwhile', async () => {
+    const fresh = { body: { success: true, items: [{ id: 'm-9', messageType: 'order_priced', title: 'Fiyat belli oldu: Portakal', messageText: 'Odemenizi yapabilirsiniz.', createdAt: '2026-05-10 10:00' }] } };
+    const fake = installFakeFetch({ [FEED]: [EMPTY_FEED, fresh], 'GET /korvena/account-summary': { body: { success: true } } });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'tasiyici' }) });
+    await screen.findByText(EMPTY_TEXT);
+    expect(fake.requestsTo(FEED)).toHaveLength(1);
+
+    act(() => navigationRef.navigate('Account'));
+    await waitFor(() => expect(currentRouteName()).toBe('Account'));
+    expect(fake.requestsTo(FEED)).toHaveLength(1);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    await waitFor(() => expect(fake.requestsTo(FEED)).toHaveLength(2));
+    expect(await screen.findByText('Fiyat belli oldu: Portakal')).toBeOnTheScreen();
   });
 
   it('shows a spinner until the feed answers', async () => {

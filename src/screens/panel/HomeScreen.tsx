@@ -1,4 +1,5 @@
-import { useMemo, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
@@ -29,6 +30,7 @@ const NO_MESSAGES: KorvenaMessage[] = [];
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const { user } = useKorvenaAuth();
   const feed = useHomeFeed(user);
+  useFeedOnReturn(feed.refetch);
   const ownOrders = useOwnOrdersPreview(user);
   const nearbyPools = useNearbyPools(user);
   const pay = usePayOrder();
@@ -163,6 +165,20 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         </SectionCard>
       )}
     </Screen>
+  );
+}
+
+// Back on the panel from another screen, the feed is asked again: what happened
+// meanwhile (a price, a payment, an award) shows without leaving and coming back.
+function useFeedOnReturn(refetch: () => Promise<unknown>) {
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) {
+        void refetch();
+      }
+      focusedBefore.current = true;
+    }, [refetch]),
   );
 }
 

@@ -195,7 +195,9 @@ describe('inbox: message cards', () => {
     const card = cardOf('Başlık 1');
     expect(card).toHaveStyle({ backgroundColor: '#f4efe1', borderColor: colors.border });
     expect(within(card).getByText('Sistem mesajı')).toHaveStyle({ color: colors.primaryDark });
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    // Only the header's way back to the panel, as every screen opened first has.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Panele dön' })).toBeOnTheScreen();
   });
 });
 

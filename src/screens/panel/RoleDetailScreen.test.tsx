@@ -66,7 +66,9 @@ describe('RoleDetailScreen', () => {
       expect(screen.getByRole('button', { name: tenderButton })).toBeOnTheScreen();
     } else {
       expect(screen.queryByText('Teklif panosuna git')).toBeNull();
-      expect(screen.queryByRole('button')).toBeNull();
+      // Only the header's way back to the panel, as every screen opened first has.
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Panele dön' })).toBeOnTheScreen();
     }
   });
 

@@ -32,7 +32,7 @@ describe('buildActions', () => {
     ['dagitici', [['route', 'DistributionRoute'], ['account', 'Account'], ['inbox', 'Inbox'], ['contact', 'Contact']]],
     ['operasyon', [['ops', 'OperationsCenter'], ['incident', 'IncidentReport'], ['inbox', 'Inbox'], ['contact', 'Contact']]],
     ['yonetici', []],
-    ['function function toString() { [native code] }() { [native code] }', []],
+    ['toString', []],
     ['', []],
   ])('gives %p its actions in order, each opening its route', (role, expected) => {
     expect(opened(role)).toEqual(expected);
@@ -54,8 +54,15 @@ describe('buildActions', () => {
     [
       'own orders, none yet',
       'musteri',
+      { offered: true, none: true, toPay: [] },
+      [['pools', 'DemandPools'], ['my-orders', 'MyOrders'], ['tracking', 'TrackingLookup', { prefill: '', noOrders: true }], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']],
+    ],
+    [
+      // Not answered yet, or a failure: an empty box still, never the sample, and no claim that there are none.
+      'own orders, not known',
+      'musteri',
       { offered: true, toPay: [] },
-      [['pools', 'DemandPools'], ['my-orders', 'MyOrders'], ['tracking', 'TrackingLookup'], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']],
+      [['pools', 'DemandPools'], ['my-orders', 'MyOrders'], ['tracking', 'TrackingLookup', { prefill: '' }], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']],
     ],
     [
       'own orders with a newest code',

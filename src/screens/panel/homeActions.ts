@@ -178,11 +178,11 @@ function customerRows(orders: OwnOrdersPreview | undefined): readonly ActionRow[
   if (!orders?.offered) {
     return ROLE_ACTIONS.musteri;
   }
-  const { newestCode } = orders;
+  // The box holds the newest own code, else nothing: never the sample, which is
+  // another customer's. A customer known to have no order is told where orders come from.
+  const params = { prefill: orders.newestCode ?? '', ...(orders.none ? { noOrders: true } : {}) };
   const tracking = ROLE_ACTIONS.musteri.map((row) =>
-    row.key === 'tracking' && newestCode
-      ? { ...row, open: (navigation: PanelNavigation) => navigation.navigate('TrackingLookup', { prefill: newestCode }) }
-      : row,
+    row.key === 'tracking' ? { ...row, open: (navigation: PanelNavigation) => navigation.navigate('TrackingLookup', params) } : row,
   );
   return [...CUSTOMER_JOB, ...tracking];
 }

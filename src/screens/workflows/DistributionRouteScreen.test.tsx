@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
 import { fakeLinkOpener, resetFakeLinkOpener } from '@/platform/__mocks__/linkOpener';
 import { fakeMapView, resetFakeMapView } from '@/platform/__mocks__/mapView';
@@ -77,7 +77,7 @@ const oneShipment: FakeReply = { body: { success: true, items: [shipmentRow('KRV
 
 async function openRoute(routes: Parameters<typeof installFakeFetch>[0]): Promise<FakeFetch> {
   const fake = installFakeFetch({ [SHIPMENTS]: oneShipment, ...routes });
-  await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
+  await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici', fullName: 'Elif Şahin' }) });
   await waitFor(() => expect(screen.getByTestId('map-view')).toBeOnTheScreen());
   return fake;
 }
@@ -135,14 +135,15 @@ describe('DistributionRouteScreen', () => {
     expect(stat('Tahmini süre', '48 dk')).toBeOnTheScreen();
     expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen();
     expect(stat('Durum', 'Planlandı')).toBeOnTheScreen();
-    expect(line()).toEqual([...pointsOf(depot, distributor), ...decodedPath]);
+    // Before the start the directions begin at the depot, so they draw the whole line.
+    expect(line()).toEqual(decodedPath);
     expect(screen.getByTestId('map-polyline').props).toMatchObject({ strokeColor: colors.primary, strokeWidth: 5 });
 
-    // Directions follow the screen's order, unoptimised: distributor, near customer, far customer.
+    // Directions follow the screen's order, unoptimised: depot, distributor, near customer, far customer.
     const [directions] = fake.requestsTo(DIRECTIONS);
-    expect(directions.query.get('origin')).toBe('38.42,27.13');
+    expect(directions.query.get('origin')).toBe('38.4,27.1');
     expect(directions.query.get('destination')).toBe('38.46,27.16');
-    expect(directions.query.get('waypoints')).toBe('38.43,27.14');
+    expect(directions.query.get('waypoints')).toBe('38.42,27.13|38.43,27.14');
     // One load, one directions request, however often the screen redraws.
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'A');
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'AB');
@@ -191,10 +192,10 @@ describe('DistributionRouteScreen', () => {
     expect(fake.requestsTo(DIRECTIONS)).toHaveLength(0);
   });
 
-  it('with one pending customer goes from the origin straight to it', async () => {
+  it('with one pending customer goes from the depot by the distributor to it, and navigates from the origin straight to it', async () => {
     const fake = await openRoute({ [ROUTE]: routeReply([depot, distributor, farCustomer]), [DIRECTIONS]: directionsReply(5000, 600) });
     await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(1));
-    expect(fake.requestsTo(DIRECTIONS)[0].query.has('waypoints')).toBe(false);
+    expect(fake.requestsTo(DIRECTIONS)[0].query.get('waypoints')).toBe('38.42,27.13');
 
     fireEvent.press(button('Navigasyona Başla'));
     expect(fakeLinkOpener.opened).toEqual([
@@ -252,7 +253,7 @@ describe('DistributionRouteScreen', () => {
       shipmentNo: 'KRV-SEVK-2026-0001',
       orderNo: 'KRV-SIP-2026-0002',
       qrCode: 'QR-0002',
-      actorName: 'KORVENA Dağıtıcı',
+      actorName: 'Elif Şahin',
       actorRole: 'dagitici',
     });
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
@@ -390,8 +391,15 @@ describe('DistributionRouteScreen', () => {
       'Navigasyon',
       'Google Maps bir bağlantıda en fazla 10 durak alıyor: sıradaki en yakın 10 durak gönderildi, 2 durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.',
     );
-    // The directions service takes them all.
-    expect(fake.requestsTo(DIRECTIONS)[0].query.get('waypoints')?.split('|')).toHaveLength(11);
+    // The directions service takes them all, after the distributor's point.
+    expect(fake.requestsTo(DIRECTIONS)[0].query.get('waypoints')?.split('|')).toHaveLength(12);
+  });
+
+  it('says on the stop of an order still awaiting payment that it cannot be delivered yet', async () => {
+    const unpaid = { ...nearCustomer, orderStatus: 'odeme_bekliyor' };
+    await openRoute({ [ROUTE]: routeReply([depot, distributor, { ...farCustomer, orderStatus: 'odendi' }, unpaid, { ...deliveredCustomer, orderStatus: 'teslim_edildi' }]), [DIRECTIONS]: directionsReply(1, 1) });
+    expect(screen.getAllByText('Ödeme bekleniyor: müşteri ödemeyi tamamlamadan bu sipariş teslim edilemez.')).toHaveLength(1);
+    expect(within(row('3. Mehmet Kaya')).getByText(/^Ödeme bekleniyor/)).toBeOnTheScreen();
   });
 
   it('keeps the QR text and does not reload when the delivery is refused', async () => {
@@ -429,11 +437,16 @@ describe('DistributionRouteScreen', () => {
     });
     fireEvent.press(button('Ürünler Yola Çıktı'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Sevkiyat yola çıktı.\nAdmin push: 2'));
-    expect(fake.requestsTo(START)[0].json).toEqual({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' });
+    // The start names the signed-in distributor.
+    expect(fake.requestsTo(START)[0].json).toEqual({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif Şahin', actorRole: 'dagitici' });
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await waitFor(() => expect(screen.getByLabelText('Ürünler yola çıktı: 10 Mayıs 2026 09:12')).toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: 'Ürünler Yola Çıktı' })).toBeNull();
     expect(stat('Durum', 'Yolda')).toBeOnTheScreen();
+    // The list the picker reads is asked again, and the road ahead no longer begins at the depot.
+    await waitFor(() => expect(fake.requestsTo(SHIPMENTS)).toHaveLength(2));
+    await waitFor(() => expect(fake.requestsTo(DIRECTIONS).at(-1)?.query.get('origin')).toBe('38.42,27.13'));
+    expect(fake.requestsTo(DIRECTIONS)[0].query.get('origin')).toBe('38.4,27.1');
   });
 
   it('says so when the shipment was already started, and shows its start time', async () => {
@@ -557,9 +570,10 @@ describe("the distributor's own shipments", () => {
     await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
     await waitFor(() => expect(stat('Sevkiyat', 'KRV-SEVK-2026-0002')).toBeOnTheScreen());
     expect(fake.requestsTo(ROUTE).map((request) => request.rawQuery)).toEqual(['shipmentNo=KRV-SEVK-2026-0002']);
+    // In the order they are worked: the one opened first.
     expect(picker().props.items.map((item: { label: string }) => item.label)).toEqual([
-      'KRV-SEVK-2026-0003 · Portakal · Yüklemeye hazır',
       'KRV-SEVK-2026-0002 · Portakal · Yolda',
+      'KRV-SEVK-2026-0003 · Portakal · Yüklemeye hazır',
       'KRV-SEVK-2026-0001 · Portakal · Tamamlandı',
     ]);
     fireEvent.press(row('4. Ayşe Yılmaz'));

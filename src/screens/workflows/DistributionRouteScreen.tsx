@@ -6,7 +6,7 @@ import { Loader } from '@/components/Loader';
 import { Screen } from '@/components/Screen';
 import { SelectField } from '@/components/SelectField';
 import { statusLabel } from '@/content/statusLabels';
-import { activeShipmentOf, DEFAULT_SHIPMENT_NO, type ShipmentSummary } from '@/services/distributionRoute';
+import { activeShipmentOf, DEFAULT_SHIPMENT_NO, dueOrderOf, type ShipmentSummary } from '@/services/distributionRoute';
 import { errorText } from '@/services/errors';
 import { useMyShipments } from './distributionRouteQueries';
 import { RouteWorkspace } from './RouteWorkspace';
@@ -24,7 +24,8 @@ export function DistributionRouteScreen() {
   const shipments = useMyShipments(userId);
   const [picked, setPicked] = useState<string | null>(null);
   const list = shipments.data;
-  const choices = useMemo(() => (list ?? []).filter((shipment) => shipment.shipmentNo), [list]);
+  // Listed in the order they are worked, so the one opened is the first.
+  const choices = useMemo(() => dueOrderOf(list ?? []), [list]);
   const shipmentNo = list === null ? DEFAULT_SHIPMENT_NO : (picked ?? activeShipmentOf(choices)?.shipmentNo);
 
   function body() {

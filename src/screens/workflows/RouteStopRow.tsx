@@ -20,6 +20,7 @@ type Props = {
 };
 
 const BADGE_SIZE = 32;
+const AWAITING_PAYMENT = 'odeme_bekliyor';
 
 export function RouteStopRow({ stop, highlighted, send, onSelect, onFix, onNavigate, onCall }: Props) {
   const customer = isCustomerStop(stop);
@@ -54,6 +55,9 @@ export function RouteStopRow({ stop, highlighted, send, onSelect, onFix, onNavig
         <Text preset="caption">{`${productOf(stop)} · ETA: ${stop.etaLabel || '-'} · ${quantityOf(stop)}`}</Text>
         {stop.orderNo ? (
           <Text preset="caption">{`Sipariş: ${stop.orderNo} · Durum: ${stop.status ? statusLabel(stop.status) : '-'}`}</Text>
+        ) : null}
+        {customer && !delivered && stop.orderStatus === AWAITING_PAYMENT ? (
+          <Text preset="error">Ödeme bekleniyor: müşteri ödemeyi tamamlamadan bu sipariş teslim edilemez.</Text>
         ) : null}
         {send?.state === 'waiting' ? (
           <Text preset="bodyStrong" color={colors.warning}>

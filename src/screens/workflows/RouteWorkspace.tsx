@@ -1,6 +1,7 @@
 import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { SectionCard } from '@/components/SectionCard';
@@ -29,6 +30,7 @@ import { useRouteQueue, type QueuedClose, type StopSend } from './routeQueue';
 import { RouteStopRow } from './RouteStopRow';
 import {
   distanceTextOf,
+  drivenEndsOf,
   durationTextOf,
   initialRegionOf,
   mapPointsOf,
@@ -37,7 +39,6 @@ import {
   NO_STOP,
   pendingPointsOf,
   pointOf,
-  routeEndsOf,
   routeLineOf,
   selectedStopOf,
   selectionCandidateOf,
@@ -45,7 +46,6 @@ import {
   type StopSelection,
 } from './routeView';
 
-const ACTOR = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' } as const;
 const NO_STOPS: RouteStop[] = [];
 const DELIVERED = 'teslim_edildi';
 
@@ -78,6 +78,9 @@ function asWaitingDone(stops: readonly RouteStop[], sends: ReadonlyMap<string, S
 // by themselves; online the press reports their answer as before.
 export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefined; shipmentNo: string }) {
   const queryClient = useQueryClient();
+  const { user } = useKorvenaAuth();
+  // The signed-in distributor, as the start and the deliveries name them.
+  const actor = { actorName: user?.fullName || 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
   const routeQuery = useDistributionRoute(userId, shipmentNo);
   const route = routeQuery.data;
   const loading = routeQuery.isFetching;
@@ -102,15 +105,22 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
   const ordered = useOrderedStops(route?.stops ?? NO_STOPS);
   const { nonCustomerStops, originStop, orderedCustomerStops, displayStops } = ordered;
   const startPoint = useMemo(() => pointOf(ordered.startPoint), [ordered]);
+  const depotPoint = useMemo(() => pointOf(nonCustomerStops.find((stop) => stop.type === 'depo')), [nonCustomerStops]);
   const pendingPoints = useMemo(() => pendingPointsOf(orderedCustomerStops), [orderedCustomerStops]);
-  const ends = useMemo(() => routeEndsOf(startPoint, pendingPoints), [startPoint, pendingPoints]);
+  const startedAt = formatDateTime(route?.shipment?.startedAt || queue.start.data?.startedAt);
+  const ends = useMemo(
+    () => drivenEndsOf(depotPoint, startPoint, startedAt !== '', pendingPoints),
+    [depotPoint, startPoint, startedAt, pendingPoints],
+  );
   const directions = useRouteDirections(ends, routeQuery.dataUpdatedAt);
   const selectedStop = useMemo(() => selectedStopOf(orderedCustomerStops, selection), [orderedCustomerStops, selection]);
   const initialRegion = useMemo(() => initialRegionOf(displayStops), [displayStops]);
   const mapPoints = useMemo(() => mapPointsOf(displayStops), [displayStops]);
+  // Directions that begin at the depot draw the whole way from it.
+  const fromDepot = ends.origin !== null && ends.origin === depotPoint;
   const routeLine = useMemo(
-    () => routeLineOf(nonCustomerStops[0], startPoint, originStop !== null, directions, pendingPoints),
-    [nonCustomerStops, startPoint, originStop, directions, pendingPoints],
+    () => routeLineOf(nonCustomerStops[0], startPoint, originStop !== null && !(fromDepot && directions), directions, pendingPoints),
+    [nonCustomerStops, startPoint, originStop, fromDepot, directions, pendingPoints],
   );
   const distanceText = distanceTextOf(directions, route);
   const durationText = durationTextOf(directions, route);
@@ -122,8 +132,6 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
       setSelection(candidate.id);
     }
   }, [orderedCustomerStops, selection]);
-
-  const startedAt = formatDateTime(route?.shipment?.startedAt || queue.start.data?.startedAt);
 
   // A press made online whose first try got no answer: the write now waits on the
   // phone (its stop says so) and the button is free again. Told once per press.
@@ -160,7 +168,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
       return;
     }
     const pressedOnline = onlineManager.isOnline();
-    const variables = { key: randomKey(), pressedOnline, label: `${number} sevkiyatının başlangıcı`, body: { shipmentNo: number, ...ACTOR } };
+    const variables = { key: randomKey(), pressedOnline, label: `${number} sevkiyatının başlangıcı`, body: { shipmentNo: number, ...actor } };
     if (!pressedOnline) {
       queue.start.mutate(variables);
       return;
@@ -206,7 +214,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
       key: randomKey(),
       pressedOnline,
       label: `${selectedStop.title || orderNo} (${orderNo}) teslimi`,
-      body: { shipmentNo: number, orderNo, qrCode: code, ...ACTOR },
+      body: { shipmentNo: number, orderNo, qrCode: code, ...actor },
       stopId: selectedStop.id,
     };
     if (!pressedOnline) {

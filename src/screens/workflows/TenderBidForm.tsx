@@ -105,7 +105,7 @@ export function TenderBidForm({ role, tender, reload }: Props) {
     <SectionCard
       eyebrow="Teklif Formu"
       title="Teklifini doldur veya güncelle"
-      body="Aynı e-posta ile teklifini tekrar gönderirsen mevcut teklifin güncellenir."
+      body="Teklifin hesabına kayıtlı e-postanla verilir; ihale kapanana kadar yeniden gönderirsen mevcut teklifin güncellenir."
     >
       <TextField placeholder="Ad soyad" value={inputs.fullName} onChangeText={setInput('fullName')} />
       <TextField placeholder="Kayıtlı e-posta" autoCapitalize="none" value={inputs.email} editable={false} />

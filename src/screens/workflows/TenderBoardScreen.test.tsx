@@ -382,6 +382,22 @@ describe('TenderBoardScreen', () => {
   });
 });
 
+describe('TenderBoardScreen: an applicant not approved yet', () => {
+  it.each([
+    ['uretici', 'Başvurunuz onay bekliyor. Operasyon ekibi başvurunuzu onayladığında teklif verebilirsiniz.'],
+    ['tasiyici', 'Başvurunuz reddedildi; bu işlem için operasyon ekibiyle iletişime geçin.'],
+  ] as const)('tells a %s on the board that bids are not taken yet, and why', async (role, refusal) => {
+    await openBoard(role, { [LIST]: { body: { success: true, items: [domates], biddingRefusal: refusal } } });
+    expect(screen.getByLabelText(`Teklifleriniz henüz alınmıyor: ${refusal}`)).toBeOnTheScreen();
+  });
+
+  it('says nothing of it to an approved bidder', async () => {
+    await openBoard('uretici', { [LIST]: listed(domates) });
+    expect(screen.queryByText('Teklifleriniz henüz alınmıyor')).toBeNull();
+    expect(screen.getByText('Teklifin hesabına kayıtlı e-postanla verilir; ihale kapanana kadar yeniden gönderirsen mevcut teklifin güncellenir.')).toBeOnTheScreen();
+  });
+});
+
 describe('TenderBoardScreen offline', () => {
   const NO_NETWORK = new TypeError('Network request failed');
 

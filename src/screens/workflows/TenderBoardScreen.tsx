@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { ListScreen } from '@/components/ListScreen';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { useKeptNotice } from '@/services/keptNotice';
@@ -26,7 +27,8 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
   const [selectedId, setSelectedId] = useState('');
 
   const loading = tenders.isFetching;
-  const list = tenders.data ?? NO_TENDERS;
+  const list = tenders.data?.tenders ?? NO_TENDERS;
+  const biddingRefusal = tenders.data?.biddingRefusal;
   // An empty selection matches no tender, not even one that came without an id.
   const selectedTender = useMemo(
     () => (selectedId === '' ? undefined : list.find((tender) => tenderKey(tender) === selectedId)),
@@ -41,7 +43,7 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
 
   // Only the first successful load picks a tender; a chosen one is never moved.
   useEffect(() => {
-    const first = tenders.data?.[0];
+    const first = tenders.data?.tenders[0];
     if (first && tenderKey(first) !== '') {
       setSelectedId((current) => (current === '' ? tenderKey(first) : current));
     }
@@ -60,6 +62,15 @@ export function TenderBoardScreen({ route, navigation }: RootScreenProps<'Tender
             body="İhale kartlarında ürün, miktar, güzergah ve bitiş saati yer alır."
           >
             {loading ? <ActivityIndicator testID="tenders-loading" color={colors.primaryDark} /> : null}
+            {biddingRefusal ? (
+              // An applicant not approved yet reads it before writing a bid the server would refuse.
+              <View accessible accessibilityLabel={`Teklifleriniz henüz alınmıyor: ${biddingRefusal}`}>
+                <Text preset="bodyStrong" color={colors.danger}>
+                  Teklifleriniz henüz alınmıyor
+                </Text>
+                <Text>{biddingRefusal}</Text>
+              </View>
+            ) : null}
           </SectionCard>
         </>
       }

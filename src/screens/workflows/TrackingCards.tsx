@@ -53,6 +53,22 @@ export function DeliveryQrCard({ orderNo, qrCode }: { orderNo: string | undefine
   );
 }
 
+// An own order still awaiting payment: back from a payment page left unpaid, the
+// customer reads that nothing was paid and can pay again.
+export function PaymentDueCard({ orderNo, paying, onPay }: { orderNo: string; paying: boolean; onPay: (orderNo: string) => void }) {
+  return (
+    <View testID="tracking-payment-due">
+      <SectionCard
+        eyebrow="Ödeme"
+        title="Ödeme yapılmadı"
+        body="Bu siparişin ödemesi henüz yapılmadı. Ödeme yapıldığında teslim QR kodunuz burada görünür."
+      >
+        <Button label="Ödeme Yap" variant="success" busy={paying} onPress={() => onPay(orderNo)} />
+      </SectionCard>
+    </View>
+  );
+}
+
 export function OrderCard({ order, onShare }: { order: TrackingOrder | undefined; onShare: () => void }) {
   return (
     <View testID="tracking-order">

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/navigation/navigationRef';
+import { fakePaymentPage, resetFakePaymentPage } from '@/platform/__mocks__/paymentPage';
 import { fakeShare, resetFakeShare } from '@/platform/__mocks__/share';
 import { showAlert } from '@/platform/alert';
 import { setFakeOnline } from '@/platform/__mocks__/connectivity';
@@ -9,6 +10,7 @@ import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetc
 import { renderScreen, sampleUser } from '@/test/render';
 
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/__mocks__/share'));
+jest.mock('@/platform/paymentPage', () => jest.requireActual('@/platform/__mocks__/paymentPage'));
 
 const TRACKING = 'GET /korvena/tracking';
 const PLACEHOLDER = 'Örnek: KRV-SIP-2026-0001 veya KRV-KATKI-2026-AB12CD34';
@@ -311,6 +313,48 @@ describe('TrackingLookupScreen', () => {
 
     expect(codeInput()).toHaveDisplayValue('KRV-KATKI-2026-ZX12CV34');
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('tracking: an own order not paid yet', () => {
+  const PAYMENT = 'POST /korvena/payments/session';
+  const unpaid = { ...fullRecord, order: { ...fullRecord.order, orderNo: 'KRV-SIP-2026-0005', status: 'odeme_bekliyor' } };
+  const paid = { ...fullRecord, order: { ...unpaid.order, status: 'odendi', qrCode: 'KRV-QR-SIP0005-9C4N' } };
+
+  beforeEach(() => resetFakePaymentPage());
+
+  it('says the payment was not made, as after "Vazgeç" on the payment page, and pays again from here', async () => {
+    const fake = await openTracking({
+      [TRACKING]: [found(unpaid), found(paid)],
+      [PAYMENT]: { body: { success: true, paymentUrl: 'https://api.korvena.test/korvena/odeme/abc', order: { orderNo: 'KRV-SIP-2026-0005' } } },
+    }, { code: 'KRV-SIP-2026-0005' });
+    const due = await waitFor(() => cardOf('payment-due'));
+    expect(due.getByText('Ödeme yapılmadı')).toBeOnTheScreen();
+    expect(due.getByText('Bu siparişin ödemesi henüz yapılmadı. Ödeme yapıldığında teslim QR kodunuz burada görünür.')).toBeOnTheScreen();
+
+    fireEvent.press(due.getByRole('button', { name: 'Ödeme Yap' }));
+    await waitFor(() => expect(fake.requestsTo(PAYMENT)).toHaveLength(1));
+    expect(fake.requestsTo(PAYMENT)[0].json).toMatchObject({ orderNo: 'KRV-SIP-2026-0005' });
+    expect(fakePaymentPage.opened.map((page) => page.url)).toEqual(['https://api.korvena.test/korvena/odeme/abc']);
+    // Back from the page, the order is looked up again here and shows its code.
+    await waitFor(() => expect(fake.requestsTo(TRACKING)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('Teslim QR Kodum')).toBeOnTheScreen());
+    expect(screen.queryByTestId('tracking-payment-due')).toBeNull();
+  });
+
+  it('offers no payment for a paid order', async () => {
+    await openTracking({ [TRACKING]: found(paid) }, { code: 'KRV-SIP-2026-0005' });
+    await waitFor(() => expect(screen.getByText('Teslim QR Kodum')).toBeOnTheScreen());
+    expect(screen.queryByTestId('tracking-payment-due')).toBeNull();
+  });
+});
+
+describe('tracking opened by its address', () => {
+  it("has the header's way back to the panel", async () => {
+    await openTracking({ [TRACKING]: found(fullRecord) }, { code: 'KRV-SIP-2026-0001' });
+    fireEvent.press(screen.getByRole('button', { name: 'Panele dön' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
   });
 });
 

@@ -4,6 +4,7 @@ import { Button } from '@/components/Button';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
@@ -13,12 +14,14 @@ import { UNANSWERED_REASON } from '@/services/keptNotice';
 import { useIsOnline } from '@/services/queryClient';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
 import type { TrackingRecord } from '@/services/tracking';
+import { usePayOrder } from '@/screens/customer/myOrdersQueries';
 import { formatDateTime } from '@/services/turkishFormat';
-import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, ShipmentCard, TimelineCard } from './TrackingCards';
+import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, PaymentDueCard, ShipmentCard, TimelineCard } from './TrackingCards';
 import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
 
 const SAMPLE_CODE = 'KRV-SIP-2026-0001';
 const PAID = 'odendi';
+const AWAITING_PAYMENT = 'odeme_bekliyor';
 
 function shareInputOf(record: TrackingRecord): TrackingShareInput {
   const { order, batch, shipment, shareAmounts } = record;
@@ -34,15 +37,18 @@ function shareInputOf(record: TrackingRecord): TrackingShareInput {
   };
 }
 
-export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'>) {
+export function TrackingLookupScreen({ navigation, route }: RootScreenProps<'TrackingLookup'>) {
   // A tracking link (/takip/<code>) opens the screen with the code to look up; the home
   // panel hands over the customer's newest own code to write into the box.
   const linkedCode = route.params?.code;
-  const [trackingCode, setTrackingCode] = useState(() => route.params?.prefill?.trim() || SAMPLE_CODE);
+  const prefill = route.params?.prefill;
+  const [trackingCode, setTrackingCode] = useState(() => (prefill === undefined ? SAMPLE_CODE : prefill.trim()));
   const { user } = useKorvenaAuth();
   const { record, keptAt, lookup: fetchRecord, busy } = useTrackingLookup(user?.id);
   const online = useIsOnline();
   const shareMessage = useShareMessage();
+  // Paying from here (the page returned unpaid, say) brings the order back here.
+  const pay = usePayOrder({ onReturned: fetchRecord });
 
   // Each linked code is filled in and looked up once, however often the screen renders.
   const handledLink = useRef<string | undefined>(undefined);
@@ -99,6 +105,15 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
           onChangeText={setTrackingCode}
         />
         <Button label="Takibi Getir" busy={busy} onPress={lookup} />
+        {route.params?.noOrders && !record ? (
+          <>
+            <Text preset="caption">
+              Henüz bir siparişiniz yok. Siparişler, "Talebe Katıl" ile katıldığınız bir talep hedefine ulaşıp fiyatı
+              belli olunca oluşur; kodu burada takip edersiniz.
+            </Text>
+            <Button label="Talebe Katıl" variant="secondary" onPress={() => navigation.navigate('DemandPools')} />
+          </>
+        ) : null}
       </SectionCard>
       <OfflineNotice
         offline={!online}
@@ -108,6 +123,9 @@ export function TrackingLookupScreen({ route }: RootScreenProps<'TrackingLookup'
       {record ? (
         <>
           {record.order?.qrCode ? <DeliveryQrCard orderNo={record.order.orderNo} qrCode={record.order.qrCode} /> : null}
+          {record.order?.status === AWAITING_PAYMENT && record.order.orderNo ? (
+            <PaymentDueCard orderNo={record.order.orderNo} paying={pay.isPending} onPay={pay.submit} />
+          ) : null}
           <OrderCard order={record.order} onShare={shareTrackingExperience} />
           <BatchCard batch={record.batch} />
           {record.contribution ? <ContributionCard contribution={record.contribution} /> : null}

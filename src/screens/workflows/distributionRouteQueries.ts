@@ -16,6 +16,8 @@ import type { RouteEnds } from './routeView';
 // signed-in distributor, so the route screen opens offline.
 export const routeKeys = {
   shipments: (userId: string | undefined) => ['korvena-route', 'shipments', userId] as const,
+  // Every user's shipment list: reloaded once a start is sent, as its status moved.
+  allShipments: ['korvena-route', 'shipments'] as const,
   // Every route of the user: reloaded after a queued write is sent.
   routes: ['korvena-route', 'route'] as const,
   route: (userId: string | undefined, shipmentNo: string) => ['korvena-route', 'route', userId, shipmentNo] as const,

@@ -87,7 +87,8 @@ export function registerRouteQueue(client: QueryClient): void {
   client.setMutationDefaults(routeQueueKeys.start, {
     ...queuedOptions,
     mutationFn: sendQueued((variables: QueuedStart) => startKorvenaShipment(variables.body, variables.key)),
-    onSuccess: reloadRoutes,
+    // The picker's status of the shipment moved with it.
+    onSuccess: () => Promise.all([reloadRoutes(), client.invalidateQueries({ queryKey: routeKeys.allShipments })]),
     onError: reloadAfterConflict,
   });
 }

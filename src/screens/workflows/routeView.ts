@@ -49,6 +49,16 @@ export function routeEndsOf(startPoint: Coordinate | null, pendingPoints: readon
   };
 }
 
+// The route still to drive: before the start it begins at the depot, where the goods
+// are loaded, and passes the distributor's point; once started, from that point.
+export function drivenEndsOf(depot: Coordinate | null, startPoint: Coordinate | null, started: boolean, pendingPoints: readonly Coordinate[]): RouteEnds {
+  const ends = routeEndsOf(startPoint, pendingPoints);
+  if (started || depot === null || ends.destination === null) {
+    return ends;
+  }
+  return { ...ends, origin: depot, waypoints: [...(startPoint ? [startPoint] : []), ...ends.waypoints] };
+}
+
 // Google Maps links take at most this many stops between the origin and the destination.
 export const MAX_LINK_WAYPOINTS = 9;
 

@@ -40,9 +40,9 @@ export type AmountInputKey = 'unitPrice' | 'availableQuantity' | 'totalPrice';
 
 // The backend's bounds of each amount; the unit is what the sent value is shown in.
 export const BID_AMOUNTS: Record<AmountInputKey, AmountRule & { shownUnit: string; money: boolean }> = {
-  unitPrice: { name: 'Kg teklif fiyatı', unit: 'TL', shownUnit: 'TL/kg', min: 0.01, max: 100_000, maxDecimals: 2, money: true },
-  availableQuantity: { name: 'Miktar', unit: 'kg', shownUnit: 'kg', min: 1, max: 10_000_000, maxDecimals: 3, money: false },
-  totalPrice: { name: 'Toplam taşıma fiyatı', unit: 'TL', shownUnit: 'TL', min: 1, max: 100_000_000, maxDecimals: 2, money: true },
+  unitPrice: { name: 'Kg teklif fiyatı', unit: 'TL', shownUnit: 'TL/kg', min: 0.01, max: 100_000, maxDecimals: 2, money: true, example: '15,40' },
+  availableQuantity: { name: 'Miktar', unit: 'kg', shownUnit: 'kg', min: 1, max: 10_000_000, maxDecimals: 3, money: false, example: '2,5' },
+  totalPrice: { name: 'Toplam taşıma fiyatı', unit: 'TL', shownUnit: 'TL', min: 1, max: 100_000_000, maxDecimals: 2, money: true, example: '15,40' },
 };
 
 // The amount inputs a role fills, in the form's order.

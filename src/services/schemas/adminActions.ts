@@ -79,7 +79,7 @@ export const tenderClosedSchema = looseRecord({
 });
 
 // One row of GET /korvena/admin/shipments/ready: a batch whose transport tender is
-// awarded, with paid orders and no shipment yet.
+// awarded, with paid orders on no shipment yet.
 export const readyBatchSchema = record({
   batchNo: text,
   productName: text,
@@ -89,6 +89,8 @@ export const readyBatchSchema = record({
   paidKg: number,
   awaitingPaymentCount: number,
   withoutLocationCount: number,
+  // Above 0 for a batch planned before: its orders paid since go on a follow-up shipment.
+  shipmentCount: number,
 });
 
 // One row of GET /korvena/admin/distributors: an approved distributor.
@@ -111,7 +113,28 @@ export const shipmentPlannedSchema = looseRecord({
   leftOut: optional(record({ withoutLocation: number, awaitingPayment: number })),
 });
 
+// GET /korvena/admin/applications/decision: an application's decision as written.
+export const applicationDecisionRecordSchema = record({
+  decision: optional(record({ applicationId: text, status: text, decidedAt: text, reason: text, decidedBy: text })),
+});
+
+// GET /korvena/admin/incidents/history: the incident and each change of its status, newest first.
+export const incidentHistoryEntrySchema = record({ at: text, actor: text, from: text, to: text, note: text });
+export const incidentHistorySchema = record({
+  incident: optional(record({ id: text, title: text, status: text, reporterName: text, createdAt: text })),
+});
+
+// One row of GET /korvena/admin/audit.
+export const auditRowSchema = record({ id: text, actor: text, action: text, target: text, createdAt: text });
+
 export type AdminActionAnswer = v.InferOutput<typeof adminActionAnswerSchema>;
+export type ApplicationDecisionRecord = NonNullable<v.InferOutput<typeof applicationDecisionRecordSchema>['decision']>;
+export type IncidentHistoryEntry = v.InferOutput<typeof incidentHistoryEntrySchema>;
+export type IncidentHistory = {
+  incident: v.InferOutput<typeof incidentHistorySchema>['incident'];
+  changes: IncidentHistoryEntry[];
+};
+export type AuditRow = v.InferOutput<typeof auditRowSchema>;
 export type AdminTenderRow = v.InferOutput<typeof adminTenderRowSchema>;
 export type TenderClosed = v.InferOutput<typeof tenderClosedSchema>;
 export type ReadyBatch = v.InferOutput<typeof readyBatchSchema>;

@@ -19,6 +19,8 @@ export const routeStopSchema = record({
   etaLabel: text,
   // The customer's phone, where known.
   customerPhone: text,
+  // The order's own status on a customer stop: one awaiting payment is not delivered.
+  orderStatus: text,
   // A customer stop's door address, copied from the customer's profile when the shipment was planned.
   deliveryAddress: optional(deliveryAddressSchema),
 });

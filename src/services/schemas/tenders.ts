@@ -40,6 +40,10 @@ export const korvenaTenderSchema = record({
 
 export type KorvenaTender = v.InferOutput<typeof korvenaTenderSchema>;
 
+// The board's answer beside its items: why a bid of the signed-in user would be
+// refused (an application not approved yet), when it would.
+export const tenderBoardSchema = record({ biddingRefusal: text });
+
 // The answer to a saved bid: the whole body, of which the board shows `message`.
 export const tenderBidAnswerSchema = looseRecord({
   message: text,
