@@ -41,7 +41,10 @@ test('a customer signs in against the server, sees the panel with the seeded fee
   await checkFitsPhoneWidths(page);
   await screenshot(page, 'customer-account');
 
-  assert.deepEqual(calls.slice(0, 2), ['POST /korvena/login', 'GET /korvena/messages']);
+  // The panel's own reads follow the sign-in; the application's state is asked once beside them.
+  const panelReads = calls.filter((call) => call !== 'GET /korvena/application-status');
+  assert.deepEqual(panelReads.slice(0, 2), ['POST /korvena/login', 'GET /korvena/messages']);
+  assert.equal(calls.filter((call) => call === 'GET /korvena/application-status').length, 1);
   assert.ok(calls.includes('GET /korvena/account-summary'));
 });
 
