@@ -9,6 +9,7 @@ import {
   searchTavroPlacesAutocomplete,
 } from '@/location/maps';
 import { fetchKorvenaAccountSummary, saveKorvenaAccountProfile } from '@/services/account';
+import { fetchKorvenaDeliveryAddress, saveKorvenaDeliveryAddress } from '@/services/deliveryAddress';
 import {
   announceProducerTender,
   createKorvenaTender,
@@ -316,6 +317,26 @@ describe("the customer's pools, own orders and payment", () => {
     const record = await fetchTrackingRecord('KRV-SIP-2026-0005');
     expect(record.order).toMatchObject({ status: 'odendi', qrCode: 'KRV-QR-SIP0005-9C4N' });
     await expect(createKorvenaPaymentSession({ orderNo: 'KRV-SIP-2026-0005', returnUrl })).rejects.toThrow('Bu sipariş zaten ödendi.');
+  });
+});
+
+describe("the customer's way in", () => {
+  it("registers a customer with a door address and keeps a change of it", async () => {
+    const door = { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '4', directions: '' };
+    await submitKorvenaRegistration({
+      role: 'musteri', fullName: 'Davetli Komşu', phone: '0555 000 00 01', email: 'davetli.komsu@example.com', password: 'gizli123',
+      city: 'Ankara', district: 'Beypazarı', companyName: '', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi',
+      taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'Beypazarı, Ankara, Türkiye',
+      neighborhood: '', coordinate: { latitude: 40.1675, longitude: 31.9211 },
+      agreements: getRoleAgreements('musteri').map((agreement) => ({ key: agreement.key, version: agreement.version, accepted: true })),
+      details: { neighborhood: '' },
+      deliveryAddress: door,
+    });
+    await loginKorvenaWithEmail({ email: 'davetli.komsu@example.com', password: 'gizli123' });
+    await expect(fetchKorvenaDeliveryAddress()).resolves.toEqual(door);
+    const saved = await saveKorvenaDeliveryAddress({ ...door, directions: 'Eczanenin üstü' });
+    expect(saved).toEqual({ message: 'Teslimat adresiniz kaydedildi.', deliveryAddress: { ...door, directions: 'Eczanenin üstü' } });
+    await expect(saveKorvenaDeliveryAddress({ ...door, street: ' ' })).rejects.toThrow('Cadde / Sokak yazın.');
   });
 });
 

@@ -108,6 +108,12 @@ const ENDPOINTS = {
     return { method: 'POST', url: '/korvena/payments/session', payload: { orderNo, returnUrl: `korvena://takip/${orderNo}` } };
   },
   shipments: (): InjectOptions => ({ method: 'GET', url: '/korvena/shipments' }),
+  // A customer's own door address: always the caller's.
+  deliveryAddress: (): InjectOptions => ({ method: 'GET', url: '/korvena/delivery-address' }),
+  saveDeliveryAddress: (): InjectOptions => ({
+    method: 'POST', url: '/korvena/delivery-address',
+    payload: { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '', directions: '' },
+  }),
 };
 
 type Row = {
@@ -176,6 +182,8 @@ const TABLE: Row[] = [
   { endpoint: 'withdrawClaim',     record: 'own',       expect: '401 401 200 403 403 403 403', setup: ownClaim },
   { endpoint: 'withdrawClaim',     record: 'other',     expect: '401 401 403 403 403 403 403', setup: otherCustomersClaim },
   { endpoint: 'myOrders',          record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'deliveryAddress',   record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'saveDeliveryAddress', record: 'own',     expect: '401 401 200 403 403 403 403' },
   { endpoint: 'payOrder',          record: 'own',       expect: '401 401 200 403 403 403 403' },
   { endpoint: 'payOrder',          record: 'other',     expect: '401 401 403 403 403 403 403' },
   { endpoint: 'shipments',         record: 'own',       expect: '401 401 403 403 403 200 200' },
