@@ -9,6 +9,7 @@ import {
   searchTavroPlacesAutocomplete,
 } from '@/location/maps';
 import { fetchKorvenaAccountSummary, saveKorvenaAccountProfile } from '@/services/account';
+import { fetchKorvenaApplicationStatus } from '@/services/applicationStatus';
 import { fetchKorvenaDeliveryAddress, saveKorvenaDeliveryAddress } from '@/services/deliveryAddress';
 import {
   announceProducerTender,
@@ -321,9 +322,9 @@ describe("the customer's pools, own orders and payment", () => {
 });
 
 describe("the customer's way in", () => {
-  it("registers a customer with a door address and keeps a change of it", async () => {
+  it("registers a customer with a door address, under review, and keeps a change of it", async () => {
     const door = { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '4', directions: '' };
-    await submitKorvenaRegistration({
+    const answer = await submitKorvenaRegistration({
       role: 'musteri', fullName: 'Davetli Komşu', phone: '0555 000 00 01', email: 'davetli.komsu@example.com', password: 'gizli123',
       city: 'Ankara', district: 'Beypazarı', companyName: '', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi',
       taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'Beypazarı, Ankara, Türkiye',
@@ -333,6 +334,7 @@ describe("the customer's way in", () => {
       deliveryAddress: door,
     });
     await loginKorvenaWithEmail({ email: 'davetli.komsu@example.com', password: 'gizli123' });
+    await expect(fetchKorvenaApplicationStatus()).resolves.toEqual({ applicationId: answer.applicationId, status: 'yeni' });
     await expect(fetchKorvenaDeliveryAddress()).resolves.toEqual(door);
     const saved = await saveKorvenaDeliveryAddress({ ...door, directions: 'Eczanenin üstü' });
     expect(saved).toEqual({ message: 'Teslimat adresiniz kaydedildi.', deliveryAddress: { ...door, directions: 'Eczanenin üstü' } });

@@ -108,12 +108,13 @@ const ENDPOINTS = {
     return { method: 'POST', url: '/korvena/payments/session', payload: { orderNo, returnUrl: `korvena://takip/${orderNo}` } };
   },
   shipments: (): InjectOptions => ({ method: 'GET', url: '/korvena/shipments' }),
-  // A customer's own door address: always the caller's.
+  // A customer's own door address and a user's own application: always the caller's.
   deliveryAddress: (): InjectOptions => ({ method: 'GET', url: '/korvena/delivery-address' }),
   saveDeliveryAddress: (): InjectOptions => ({
     method: 'POST', url: '/korvena/delivery-address',
     payload: { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '', directions: '' },
   }),
+  applicationStatus: (): InjectOptions => ({ method: 'GET', url: '/korvena/application-status' }),
 };
 
 type Row = {
@@ -184,6 +185,7 @@ const TABLE: Row[] = [
   { endpoint: 'myOrders',          record: 'own',       expect: '401 401 200 403 403 403 403' },
   { endpoint: 'deliveryAddress',   record: 'own',       expect: '401 401 200 403 403 403 403' },
   { endpoint: 'saveDeliveryAddress', record: 'own',     expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'applicationStatus', record: 'own',       expect: '401 401 200 200 200 200 200' },
   { endpoint: 'payOrder',          record: 'own',       expect: '401 401 200 403 403 403 403' },
   { endpoint: 'payOrder',          record: 'other',     expect: '401 401 403 403 403 403 403' },
   { endpoint: 'shipments',         record: 'own',       expect: '401 401 403 403 403 200 200' },

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 import { admin, addUser } from './fixtures.ts';
 import { assertRefusal, EMAILS, makeServer, one, type TestServer } from './helpers.ts';
 
-// The customer's way in: the door address (registration, the profile, planning, the route).
+// The customer's way in: the door address (registration, the profile, planning, the route), the application's
+// state after registration.
 
 const door = { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '4', directions: 'Eczanenin üstü' };
 
@@ -118,5 +119,28 @@ describe("a customer's door address", () => {
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token: distributor });
     const first = (route.body.stops as { orderNo?: string; deliveryAddress?: object }[]).find((stop) => stop.orderNo === 'KRV-SIP-2026-0001');
     assert.deepEqual(first?.deliveryAddress, { neighborhood: 'Atatürk Mahallesi', street: 'Cumhuriyet Caddesi', buildingNo: '12', doorNo: '3', directions: 'Eczanenin üstü, yeşil kapı' });
+  });
+});
+
+describe("the application's state after registration", () => {
+  it('is under review until operations decides, then approved or rejected with its reason', async () => {
+    const server = await makeServer();
+    const registered = await register(server, registration('yeni.musteri@example.com'));
+    const applicationId = String(registered.body.applicationId);
+    const token = await server.login('yeni.musteri@example.com', 'gizli123');
+    const state = async () => (await server.call({ method: 'GET', url: '/korvena/application-status', token })).body;
+    assert.deepEqual(await state(), { success: true, applicationId, status: 'yeni' });
+
+    await server.call({ method: 'POST', url: '/korvena/admin/applications/decision', headers: admin, payload: { applicationId, decision: 'reddet', reason: 'Adres doğrulanamadı.' } });
+    assert.deepEqual(await state(), { success: true, applicationId, status: 'reddedildi', reason: 'Adres doğrulanamadı.' });
+
+    const approved = await addUser(server, { role: 'uretici' });
+    assert.deepEqual((await server.call({ method: 'GET', url: '/korvena/application-status', token: approved.token })).body, {
+      success: true,
+      applicationId: approved.applicationId,
+      status: 'onaylandi',
+    });
+    const operator = await server.login(EMAILS.operasyon);
+    assert.deepEqual((await server.call({ method: 'GET', url: '/korvena/application-status', token: operator })).body, { success: true, applicationId: null, status: null });
   });
 });

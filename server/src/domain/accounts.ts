@@ -371,3 +371,17 @@ export async function register(data: Data, limits: Limits, form: Registration, a
       throw error;
     });
 }
+
+// The user's own application: its number, its state ("yeni" while operations has
+// not decided), and a rejection's reason. A user without one (an operations account) has none.
+export async function applicationStatusOf(data: Data, user: UserRow) {
+  const application = user.application_id ? await data.operations.findApplication(user.application_id) : undefined;
+  if (!application) {
+    return { applicationId: null, status: null };
+  }
+  return {
+    applicationId: application.id,
+    status: application.status,
+    ...(application.status === APPLICATION_STATUS.rejected && application.decision_reason ? { reason: application.decision_reason } : {}),
+  };
+}

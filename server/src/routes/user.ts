@@ -23,6 +23,7 @@ import {
   saveProfile,
   surveyUserId,
 } from '../domain/account.ts';
+import { applicationStatusOf } from '../domain/accounts.ts';
 import { deliveryAddressOf, saveDeliveryAddress } from '../domain/deliveryAddress.ts';
 import { fail, parseWith } from '../errors.ts';
 import { requireRole, requireSelf, requireUser, requireWriter } from '../sessions.ts';
@@ -74,6 +75,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = parseWith(deliveryAddressBody, request.body);
     const deliveryAddress = await saveDeliveryAddress(ctx.data, user, body, ctx.clock());
     return { success: true, message: 'Teslimat adresiniz kaydedildi.', deliveryAddress };
+  });
+
+  // The signed-in user's own membership application and where it stands.
+  app.get('/korvena/application-status', async (request) => {
+    const user = await requireUser(ctx, request);
+    return { success: true, ...(await applicationStatusOf(ctx.data, user)) };
   });
 
   app.post('/korvena/push/register', async (request) => {
