@@ -50,6 +50,7 @@ import { fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
 import { fetchTrackingRecord } from '@/services/tracking';
 import { createKorvenaPaymentSession, fetchKorvenaMyOrders } from '@/services/orders';
 import {
+  fetchKorvenaPoolPreview,
   fetchKorvenaPools,
   joinKorvenaPool,
   updateKorvenaPoolContribution,
@@ -322,6 +323,21 @@ describe("the customer's pools, own orders and payment", () => {
 });
 
 describe("the customer's way in", () => {
+  it("shows an invitation's pool to anyone, without a sign-in", async () => {
+    await expect(fetchKorvenaPoolPreview('KRV-PRT-2026-0008')).resolves.toEqual({
+      batchNo: 'KRV-PRT-2026-0008',
+      productName: 'Nohut',
+      city: 'Ankara',
+      district: 'Beypazarı',
+      collectedKg: 2400,
+      targetKg: 15000,
+      remainingKg: 12600,
+      closesAt: expect.any(String),
+      stage: 'talep_toplaniyor',
+    });
+    await expect(fetchKorvenaPoolPreview('KRV-PRT-2026-9999')).rejects.toThrow('Bu numara ile bir talep havuzu bulunamadı.');
+  });
+
   it("registers a customer with a door address, under review, and keeps a change of it", async () => {
     const door = { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '4', directions: '' };
     const answer = await submitKorvenaRegistration({

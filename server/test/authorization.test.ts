@@ -316,6 +316,9 @@ const OPEN_ROUTES = [
   'POST /korvena/forgot-password/request',
   'POST /korvena/forgot-password/confirm',
   'POST /korvena/register',
+  // An invitation's pool preview and its served page: no personal data, by design.
+  'GET /korvena/pools/preview',
+  'GET /talep/:batchNo',
   'GET /korvena/health',
   'GET /maps/api/geocode/json',
   'GET /maps/api/place/autocomplete/json',

@@ -1,12 +1,21 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { linkCardTags } from '../src/static.ts';
+import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
 import { admin, addUser } from './fixtures.ts';
-import { assertRefusal, EMAILS, makeServer, one, type TestServer } from './helpers.ts';
+import { assertRefusal, EMAILS, makeServer, one, run, type TestServer } from './helpers.ts';
 
-// The customer's way in: the door address (registration, the profile, planning, the route), the application's
+// The customer's way in: an invitation's public preview and its served page, the
+// door address (registration, the profile, planning, the route), the application's
 // state after registration.
 
+const POOL = DEMO_NEAR_FULL_POOL.batchNo;
 const door = { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '4', directions: 'Eczanenin üstü' };
+
+const preview = (server: TestServer, batchNo: string) => server.call({ method: 'GET', url: `/korvena/pools/preview?batchNo=${encodeURIComponent(batchNo)}` });
 
 function registration(email: string, extra: Record<string, unknown> = {}) {
   return {
@@ -23,6 +32,100 @@ function registration(email: string, extra: Record<string, unknown> = {}) {
 }
 
 const register = (server: TestServer, body: object) => server.call({ method: 'POST', url: '/korvena/register', payload: body });
+
+describe("an invitation's pool preview", () => {
+  it('answers anyone, without a sign-in, with the pool and nothing personal', async () => {
+    const server = await makeServer();
+    const { status, body } = await preview(server, ` ${POOL.toLowerCase()} `);
+    assert.equal(status, 200, JSON.stringify(body));
+    assert.deepEqual(Object.keys(body.pool as object).sort(), ['batchNo', 'city', 'closesAt', 'collectedKg', 'district', 'productName', 'remainingKg', 'stage', 'targetKg']);
+    assert.deepEqual(
+      { ...(body.pool as Record<string, unknown>), closesAt: undefined },
+      { batchNo: POOL, productName: 'Mandalina', city: 'Ankara', district: 'Beypazarı', collectedKg: 14970, targetKg: 15000, remainingKg: 30, closesAt: undefined, stage: 'talep_toplaniyor' },
+    );
+  });
+
+  it('gives the price a customer may expect: the own award plus 15 per cent, else the range of earlier awards of the product', async () => {
+    const server = await makeServer();
+    // The delivered Portakal batch was awarded at 18,50 TL/kg.
+    const priced = (await preview(server, 'KRV-PRT-2026-0001')).body.pool as { expectedPrice?: object };
+    assert.deepEqual(priced.expectedPrice, { minUnitPrice: 21.28, maxUnitPrice: 21.28 });
+
+    // No Mandalina was ever awarded: no price yet; two earlier awards give their range.
+    assert.equal(((await preview(server, POOL)).body.pool as { expectedPrice?: object }).expectedPrice, undefined);
+    for (const [batchNo, kurus] of [['KRV-PRT-2025-0101', 2000], ['KRV-PRT-2025-0102', 2400]] as const) {
+      await run(server, `INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, created_at) VALUES (?, 'Mandalina', 'Mersin', 'Erdemli', 15000, 15000, 'teslim_edildi', ?)`, batchNo, new Date().toISOString());
+      await run(
+        server,
+        `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price_kurus, created_at)
+         VALUES (?, 'producer', 'Mandalina üretici ihalesi', 'Mandalina', 15000, 'Mersin', 'Erdemli', ?, 'kazanan_belirlendi', ?, ?)`,
+        batchNo, new Date(Date.now() - 86_400_000).toISOString(), kurus, new Date().toISOString(),
+      );
+    }
+    assert.deepEqual(((await preview(server, POOL)).body.pool as { expectedPrice?: object }).expectedPrice, { minUnitPrice: 23, maxUnitPrice: 27.6 });
+  });
+
+  it('refuses an unknown pool and an overlong number in Turkish', async () => {
+    const server = await makeServer();
+    const unknown = await preview(server, 'KRV-PRT-2026-9999');
+    assertRefusal(unknown, 404);
+    assert.equal(unknown.body.message, 'Bu numara ile bir talep havuzu bulunamadı.');
+    assertRefusal(await preview(server, 'K'.repeat(65)), 400);
+  });
+
+  it("serves the invitation's address as the app's page with its link card, escaped", async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'korvena-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><html lang="tr"><head><title>KORVENA</title></head><body><div id="root"></div></body></html>');
+    const server = await makeServer({ webRoot });
+    const page = await server.app.inject({ method: 'GET', url: `/talep/${POOL}`, headers: { host: '127.0.0.1:4000' } });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /text\/html/);
+    assert.ok(page.headers['content-security-policy'], 'the page keeps its security policy');
+    assert.match(page.body, /<meta property="og:title" content="Mandalina toplu alım talebi · Beypazarı" \/>/);
+    assert.match(page.body, /<meta property="og:description" content="Beypazarı \/ Ankara: %99,8 doldu, 30 kg kaldı\. [^"]*" \/>/);
+    assert.match(page.body, new RegExp(`<meta property="og:url" content="http://127\\.0\\.0\\.1:4000/talep/${POOL}" />`));
+    assert.match(page.body, /<meta name="twitter:card" content="summary" \/>/);
+    assert.match(page.body, /<\/head><body><div id="root">/);
+    const general = await server.app.inject({ method: 'GET', url: '/talep/KRV-PRT-2026-9999', headers: { host: '127.0.0.1:4000' } });
+    assert.equal(general.statusCode, 200);
+    assert.match(general.body, /<meta property="og:title" content="KORVENA" \/>/);
+
+    // Whatever a card holds is text inside its attribute, never markup.
+    const tags = linkCardTags({ title: '"><script>alert(1)</script>', description: 'a & b' }, 'https://korvena.test/talep/x');
+    assert.doesNotMatch(tags, /<script>/);
+    assert.match(tags, /content="&quot;&gt;&lt;script&gt;alert\(1\)&lt;\/script&gt;"/);
+    assert.match(tags, /content="a &amp; b"/);
+  });
+
+  it("keeps the served page whole for a pool whose product name holds quotes, angle brackets, & and $&", async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'korvena-web-'));
+    const index = '<!doctype html><html lang="tr"><head><title>KORVENA</title></head><body><div id="root"></div></body></html>';
+    writeFileSync(join(webRoot, 'index.html'), index);
+    const server = await makeServer({ webRoot });
+    const product = `Kuru "Kayısı" <b>Malatya</b> & 'Elazığ' $&`;
+    await run(
+      server,
+      `INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, created_at) VALUES ('KRV-PRT-2026-0777', ?, 'Ankara', 'Beypazarı', 500, 1000, 'talep_toplaniyor', ?)`,
+      product, new Date().toISOString(),
+    );
+    const page = await server.app.inject({ method: 'GET', url: '/talep/KRV-PRT-2026-0777', headers: { host: '127.0.0.1:4000' } });
+    assert.equal(page.statusCode, 200);
+
+    // The page is the index with meta tags alone added to its head: nothing of the name leaks out as markup.
+    const head = page.body.slice(0, page.body.indexOf('</head>'));
+    assert.equal(page.body.slice(head.length), '</head><body><div id="root"></div></body></html>');
+    const added = head.slice('<!doctype html><html lang="tr"><head><title>KORVENA</title>'.length);
+    const tag = /<meta (?:property|name)="[a-z:_]+" content="[^"<>]*" \/>/g;
+    assert.equal(added.replace(tag, ''), '', 'only whole meta tags are added');
+    assert.doesNotMatch(added, /<b>|'Elazığ'/);
+    const unescape = (text: string) =>
+      text.replace(/&(quot|#39|lt|gt|amp);/g, (_all, name: string) => ({ quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' })[name] ?? '');
+    const title = /<meta property="og:title" content="([^"]*)" \/>/.exec(added)?.[1];
+    assert.equal(title === undefined ? undefined : unescape(title), `${product} toplu alım talebi · Beypazarı`);
+    const twitterTitle = /<meta name="twitter:title" content="([^"]*)" \/>/.exec(added)?.[1];
+    assert.equal(twitterTitle, title, 'the Twitter card says the same');
+  });
+});
 
 describe("a customer's door address", () => {
   it('is kept with a registration, read back after the sign-in, and changed on the account page', async () => {
