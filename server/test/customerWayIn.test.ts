@@ -10,7 +10,7 @@ import { assertRefusal, EMAILS, makeServer, one, run, type TestServer } from './
 
 // The customer's way in: an invitation's public preview and its served page, the
 // door address (registration, the profile, planning, the route), the application's
-// state after registration.
+// state after registration, and the notice of a delivered order.
 
 const POOL = DEMO_NEAR_FULL_POOL.batchNo;
 const door = { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '4', directions: 'Eczanenin üstü' };
@@ -245,5 +245,23 @@ describe("the application's state after registration", () => {
     });
     const operator = await server.login(EMAILS.operasyon);
     assert.deepEqual((await server.call({ method: 'GET', url: '/korvena/application-status', token: operator })).body, { success: true, applicationId: null, status: null });
+  });
+});
+
+describe('the notice of a delivered order', () => {
+  it('names the order, so the customer opens it from the notice', async () => {
+    const server = await makeServer();
+    const distributor = await server.login(EMAILS.dagitici);
+    const actor = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
+    await server.call({ method: 'POST', url: '/korvena/shipment/start', token: distributor, payload: { shipmentNo: 'KRV-SEVK-2026-0001', ...actor } });
+    const delivered = await server.call({
+      method: 'POST', url: '/korvena/delivery/complete', token: distributor,
+      payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001', qrCode: 'KRV-QR-SIP0001-7K2M', ...actor },
+    });
+    assert.equal(delivered.body.success, true, JSON.stringify(delivered.body));
+    const customer = await server.login(EMAILS.musteri);
+    const feed = await server.call({ method: 'GET', url: `/korvena/messages?role=musteri&email=${EMAILS.musteri}`, token: customer });
+    const notice = (feed.body.items as { title: string; metadata?: { orderNo?: string } }[]).find((item) => item.title === 'Siparişiniz teslim edildi');
+    assert.deepEqual(notice?.metadata, { orderNo: 'KRV-SIP-2026-0001' });
   });
 });

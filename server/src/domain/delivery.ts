@@ -323,6 +323,8 @@ export async function completeDelivery(
         title: 'Siparişiniz teslim edildi',
         messageText: `${order.order_no} numaralı siparişiniz QR doğrulaması ile teslim edildi.`,
         batchNo: shipment.batch_no,
+        // The customer's app opens the order from the notice.
+        metadata: { orderNo: order.order_no },
       },
       now,
       trx,
