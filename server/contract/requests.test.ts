@@ -4,6 +4,7 @@ import { confirmKorvenaPasswordReset, loginKorvenaWithEmail, loginKorvenaWithGoo
 import { endSession } from '@/auth/sessionToken';
 import {
   fetchTavroDirectionsRoute,
+  geocodeTavroPlaceName,
   resolveTavroPlaceSuggestion,
   reverseGeocodeTavroCoordinate,
   searchTavroPlacesAutocomplete,
@@ -366,6 +367,8 @@ describe('maps stand-ins through the app maps module', () => {
     expect(suggestions[0]).toMatchObject({ mainText: 'Beypazarı', secondaryText: 'Ankara, Türkiye' });
     const resolved = await resolveTavroPlaceSuggestion(suggestions[0].placeId);
     expect(resolved).toMatchObject({ city: 'Ankara', district: 'Beypazarı' });
+    // Where the map opens for a district chosen from the lists.
+    await expect(geocodeTavroPlaceName('Beypazarı, Ankara')).resolves.toEqual({ latitude: 40.1675, longitude: 31.9211 });
     const route = await fetchTavroDirectionsRoute({
       origin: { latitude: 40.1675, longitude: 31.9211 },
       destination: { latitude: 40.1589, longitude: 31.9307 },
