@@ -216,6 +216,34 @@ describe("a customer's door address", () => {
     assert.deepEqual(stops.filter((stop) => stop.type !== 'musteri' && stop.deliveryAddress !== undefined), [], 'the depot and the point carry no door address');
   });
 
+  it('goes onto the customer stop of a follow-up shipment too, as the profile holds it then', async () => {
+    const server = await makeServer();
+    const LATE = 'KRV-SIP-2026-0099';
+    await run(
+      server,
+      `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price_kurus, total_amount_kurus, status, delivery_address, qr_code, created_at, latitude, longitude)
+       VALUES (?, 'korvena-demo-musteri-7', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 25, 5543, 138575, 'odeme_bekliyor', 'Ayrancı, Çankaya / Ankara', 'KRV-QR-GEC0099', ?, 39.905, 32.846)`,
+      LATE, new Date().toISOString(),
+    );
+    const plan = (distributorId: string) => server.call({ method: 'POST', url: '/korvena/admin/shipments/plan', headers: admin, payload: { batchNo: 'KRV-PRT-2026-0006', distributorId } });
+    assert.equal((await plan('korvena-demo-dagitici-2')).status, 200);
+
+    // Deniz Kurt keeps a door address only now, then pays the late order.
+    const deniz = await server.login('deniz.kurt@korvena.test');
+    assert.equal((await server.call({ method: 'POST', url: '/korvena/delivery-address', token: deniz, payload: door })).status, 200);
+    const session = await server.call({ method: 'POST', url: '/korvena/payments/session', token: deniz, payload: { orderNo: LATE, returnUrl: `korvena://takip/${LATE}` } });
+    const paymentPage = new URL(String(session.body.paymentUrl)).pathname;
+    const paid = await server.app.inject({ method: 'POST', url: `${paymentPage}/tamamla`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    assert.equal(paid.statusCode, 303);
+
+    const followUp = await plan('korvena-demo-dagitici');
+    assert.equal(followUp.status, 200, JSON.stringify(followUp.body));
+    const shipmentNo = (followUp.body.shipment as { shipmentNo: string }).shipmentNo;
+    const route = await server.call({ method: 'GET', url: `/korvena/distribution-route?shipmentNo=${shipmentNo}`, token: await server.login(EMAILS.dagitici) });
+    const customers = (route.body.stops as { type: string; orderNo?: string; deliveryAddress?: object }[]).filter((stop) => stop.type === 'musteri');
+    assert.deepEqual(customers.map((stop) => [stop.orderNo, stop.deliveryAddress]), [[LATE, door]]);
+  });
+
   it("is on the seeded shipments' customer stops", async () => {
     const server = await makeServer();
     const distributor = await server.login(EMAILS.dagitici);
