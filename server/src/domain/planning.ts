@@ -124,7 +124,19 @@ async function writeShipment(
   const shipmentNo = await nextSerialCode(data, 'SEVK', now, trx);
   const pointName = distributor.company_name || distributor.full_name;
   const pointAddress = distributor.profile_address || distributor.application_address || `${distributor.district} / ${distributor.city}`;
-  const stop = (sequence: number, type: string, title: string, subtitle: string, point: Point, kg: number, orderNo: string | null, status: string, etaLabel = '') => ({
+  // A customer stop carries the door address the customer's profile holds now.
+  const stop = (
+    sequence: number,
+    type: string,
+    title: string,
+    subtitle: string,
+    point: Point,
+    kg: number,
+    orderNo: string | null,
+    status: string,
+    etaLabel = '',
+    deliveryAddress: string | null = null,
+  ) => ({
     shipment_no: shipmentNo,
     sequence,
     type,
@@ -138,6 +150,7 @@ async function writeShipment(
     eta_label: etaLabel,
     status,
     delivered_at: null,
+    delivery_address: deliveryAddress,
   });
   await data.shipments.insert(
     {
@@ -156,7 +169,18 @@ async function writeShipment(
       stop(1, STOP_TYPE.depot, depot.title, depot.subtitle, depot, totalKg, null, STOP_STATUS.ready),
       stop(2, STOP_TYPE.distributor, pointName, pointAddress, distributor.point, totalKg, null, STOP_STATUS.waiting),
       ...orders.map(({ order, etaLabel }, index) =>
-        stop(index + 3, STOP_TYPE.customer, order.company_name || order.full_name, order.delivery_address, order, order.quantity_kg, order.order_no, STOP_STATUS.waiting, etaLabel),
+        stop(
+          index + 3,
+          STOP_TYPE.customer,
+          order.company_name || order.full_name,
+          order.delivery_address,
+          order,
+          order.quantity_kg,
+          order.order_no,
+          STOP_STATUS.waiting,
+          etaLabel,
+          order.door_address,
+        ),
       ),
     ],
     trx,
