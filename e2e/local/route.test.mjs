@@ -1,3 +1,4 @@
+/* global fetch -- Node's own */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -10,7 +10,7 @@ import { ORDER_STATUS, SHIPMENT_STATUS, STOP_STATUS, STOP_TYPE } from '../status
 // below it; a batch planned as one shipment, before the split, stays within it.
 export const ROUTE_STOP_LIMIT = 2000;
 
-export function shipmentsRepository({ db, engine }: Database) {
+export function shipmentsRepository({ db }: Database) {
   const statement = statements(db);
 
   const shipment = statement((db, v: { shipmentNo: string }) => db.selectFrom('shipments').selectAll().where('shipment_no', '=', v.shipmentNo));
