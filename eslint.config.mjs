@@ -11,6 +11,9 @@ function importGroup(source) {
   return 0;
 }
 
+const STATEMENTS = ['kysely', 'pg', 'better-sqlite3'].map((name) => ({ name, message: 'Statements live in server/src/data.' }));
+const HTTP = { name: 'fastify', message: 'Rules know no HTTP: refuse with domain/refusal.ts.' };
+
 const GROUP_NAMES = ['packages', "'@/' modules", 'relative files'];
 
 const importOrder = {
@@ -65,6 +68,26 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/__mocks__/**'],
     plugins: { turkish: { rules: { spelling: turkishSpelling.rule } } },
     rules: { 'turkish/spelling': 'error' },
+  },
+  {
+    // The server's layers: statements only in the data module, rules with no HTTP,
+    // and a route never reaches into another route (what two share lives below them).
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/data/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: STATEMENTS }] },
+  },
+  {
+    files: ['server/src/domain/**/*.ts', 'server/src/jobs/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...STATEMENTS, HTTP], patterns: [{ group: ['../errors*', '../routes/*'], message: 'Rules know no HTTP: refuse with domain/refusal.ts.' }] }] },
+  },
+  {
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: STATEMENTS, patterns: [{ group: ['./*'], message: 'A route imports no other route: move what they share into the domain.' }] },
+      ],
+    },
   },
   {
     files: ['src/platform/alert.tsx'],

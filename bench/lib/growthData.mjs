@@ -12,7 +12,7 @@ import { SERVER_DIR } from '../../server/scripts/localEnv.mjs';
 const serverRequire = createRequire(join(SERVER_DIR, 'package.json'));
 const Database = serverRequire('better-sqlite3');
 // The member search index folds each new application with the server's own rule.
-const { registerSearchKey } = serverRequire('tsx/cjs/api').require('./src/searchKey.ts', join(SERVER_DIR, 'package.json'));
+const { registerSearchKey } = serverRequire('tsx/cjs/api').require('./src/data/searchKey.ts', join(SERVER_DIR, 'package.json'));
 
 const DAY = 24 * 3600_000;
 const PER_SCALE = { users: 1000, pendingApplications: 100, batches: 200, orders: 9800, bidsPerTender: 12, alerts: 2000, incidents: 200, contacts: 300 };

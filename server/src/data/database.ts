@@ -9,6 +9,7 @@ import {
   SqliteDriver,
   SqliteIntrospector,
   SqliteQueryCompiler,
+  sql,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
@@ -277,6 +278,17 @@ export function postgresDatabase(url: string, options: OpenOptions = {}): Databa
 // `location` is a SQLite file (or ':memory:') or a postgres:// address.
 export function connect(location: string, options: OpenOptions = {}): Database {
   return isPostgresUrl(location) ? postgresDatabase(location, options) : sqliteDatabase(openSqliteHandle(location), options);
+}
+
+// Takes an advisory lock held until `trx` ends, or answers false when another
+// session holds it. Only PostgreSQL has them: on SQLite the transaction's write
+// lock already keeps every other writer out, so it answers true.
+export async function tryTransactionLock(database: Database, trx: Tx, key: number): Promise<boolean> {
+  if (database.engine !== 'postgres') {
+    return true;
+  }
+  const { rows } = await sql<{ locked: boolean }>`SELECT pg_try_advisory_xact_lock(${key}) AS locked`.execute(trx);
+  return rows[0]?.locked === true;
 }
 
 // Unique keys refused a second row: the caller answers 409.

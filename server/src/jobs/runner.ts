@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-import type { Database, Engine, Tx } from '../data/database.ts';
+import { type Database, type Engine, tryTransactionLock, type Tx } from '../data/database.ts';
 import type { Clock } from '../domain/time.ts';
 
 // Work that grows with the data runs here, off the request path: each job looks
@@ -49,11 +48,8 @@ function oneLine(error: unknown): string {
 // another process holds it.
 async function exclusive<T>(database: Database, job: string, work: (trx: Tx) => Promise<T>): Promise<T | typeof BUSY> {
   return database.transaction(async (trx) => {
-    if (database.engine === 'postgres') {
-      const { rows } = await sql<{ locked: boolean }>`SELECT pg_try_advisory_xact_lock(${lockKey(job)}) AS locked`.execute(trx);
-      if (!rows[0]?.locked) {
-        return BUSY;
-      }
+    if (!(await tryTransactionLock(database, trx, lockKey(job)))) {
+      return BUSY;
     }
     return work(trx);
   });
