@@ -7,6 +7,7 @@
 //   node bench/index.mjs growth                   (or BENCH_GROWTH=1 npm run bench)
 //   BENCH_GROWTH_SIZES=S,M,L node bench/index.mjs growth
 //   BENCH_GROWTH_ENGINES=sqlite node bench/index.mjs growth   (one engine)
+//   BENCH_GROWTH_ONLY=largest node bench/growth.mjs   (the largest batch's endpoints alone)
 // Filling L (about 100,000 users, a million orders, two million messages and
 // events) takes a few minutes and about 3 GB of temporary disk; copying it into
 // PostgreSQL a few more, and as much disk again.
@@ -18,7 +19,7 @@ import { join } from 'node:path';
 import { startServerProcess } from '../server/scripts/serverProcess.mjs';
 import { SERVER_DIR } from '../server/scripts/localEnv.mjs';
 import { row } from './lib/figures.mjs';
-import { addReadyBatches, fillDatabase } from './lib/growthData.mjs';
+import { addLargestBatch, addReadyBatches, fillDatabase, LARGEST_BATCH } from './lib/growthData.mjs';
 import { load } from './lib/load.mjs';
 import { hasPostgres, startPostgres } from './lib/postgres.mjs';
 
@@ -36,6 +37,7 @@ const BENCH_WRITES_PER_ACCOUNT = 1_000_000_000;
 const CUSTOMER = 'musteri@korvena.test';
 const PRODUCER = 'uretici@korvena.test';
 const DISTRIBUTOR = 'dagitici@korvena.test';
+const OPERATOR = 'operasyon@korvena.test';
 
 const bid = {
   // The seed's open producer tender.
@@ -87,6 +89,19 @@ const WITH_MANY_READY = [
   { name: `ready list, ${MANY_READY} more ready`, as: 'admin', method: 'GET', path: '/korvena/admin/shipments/ready?limit=50' },
   { name: `operations center, ${MANY_READY} more ready`, as: 'admin', method: 'GET', paths: CENTER },
 ];
+
+// Then the largest batch (15 tonnes in 750 orders, a door each) is added at every
+// size: its split proposed, then planned (13 shipments of at most 60 doors) and on the
+// road, one of its shipments' route read and its stops delivered, a new stop each
+// request (so a delivery is measured by a count of requests, not for seconds).
+const LARGEST_ORDERS = 750;
+const DELIVERIES = { warmup: CONNECTIONS, measured: 150 };
+const LARGEST = [
+  { name: `shipment proposal, ${LARGEST_ORDERS} orders`, as: 'admin', method: 'GET', path: `/korvena/admin/shipments/proposal?batchNo=${LARGEST_BATCH}` },
+  { name: 'distribution route, a planned shipment', as: OPERATOR, method: 'GET', pathOf: (server) => `/korvena/distribution-route?shipmentNo=${server.largest.shipmentNo}` },
+  { name: 'delivery, a new stop each request', as: OPERATOR, method: 'POST', path: '/korvena/delivery/complete', bodyOf: (server) => server.largest.stops.shift() },
+];
+const ONLY_LARGEST = process.env.BENCH_GROWTH_ONLY === 'largest';
 
 async function signIn(url, email) {
   const response = await fetch(`${url}/korvena/login`, {
@@ -151,24 +166,57 @@ function copiedToPostgres(postgres, size, sqliteEnv) {
 // Signed-in headers for each caller of the endpoints, against one server.
 async function callers(url) {
   const headers = { admin: { 'X-Admin-Key': ADMIN_KEY } };
-  for (const email of [CUSTOMER, PRODUCER, DISTRIBUTOR]) {
+  for (const email of [CUSTOMER, PRODUCER, DISTRIBUTOR, OPERATOR]) {
     headers[email] = { Authorization: `Bearer ${await signIn(url, email)}` };
   }
   return headers;
 }
 
-// One endpoint on one server: warmed up, then measured.
+// One endpoint on one server: warmed up, then measured. One whose body changes each
+// request (`bodyOf`) runs a count of requests instead of seconds.
 async function measure(server, endpoint) {
+  const json = endpoint.body || endpoint.bodyOf;
   const request = {
-    url: endpoint.paths ? server.url : `${server.url}${endpoint.path}`,
+    url: endpoint.paths ? server.url : `${server.url}${endpoint.pathOf ? endpoint.pathOf(server) : endpoint.path}`,
     ...(endpoint.paths ? { requests: endpoint.paths.map((path) => ({ method: endpoint.method, path })) } : {}),
+    ...(endpoint.bodyOf ? { requests: [{ method: endpoint.method, setupRequest: (req) => ({ ...req, body: JSON.stringify(endpoint.bodyOf(server)) }) }] } : {}),
     connections: CONNECTIONS,
     method: endpoint.method,
-    headers: { ...server.headers[endpoint.as], ...(endpoint.body ? { 'Content-Type': 'application/json' } : {}) },
+    headers: { ...server.headers[endpoint.as], ...(json ? { 'Content-Type': 'application/json' } : {}) },
     ...(endpoint.body ? { body: JSON.stringify(endpoint.body) } : {}),
   };
-  await load(endpoint.name, { ...request, seconds: WARMUP_SECONDS });
-  return (await load(endpoint.name, { ...request, seconds: SECONDS })).result;
+  await load(endpoint.name, { ...request, seconds: WARMUP_SECONDS, ...(endpoint.bodyOf ? { amount: DELIVERIES.warmup } : {}) });
+  const { result } = await load(endpoint.name, { ...request, seconds: SECONDS, ...(endpoint.bodyOf ? { amount: DELIVERIES.measured } : {}) });
+  // A count of requests ends within a second: its rate is the count over its time.
+  return endpoint.bodyOf ? { ...result, requests: { ...result.requests, average: result.requests.total / result.duration } } : result;
+}
+
+async function call(server, as, method, path, body) {
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { ...server.headers[as], ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    ...(body ? { body: JSON.stringify(body) } : {}),
+  });
+  const answer = await response.json();
+  if (!answer.success) throw new Error(`${method} ${path}: ${answer.message}`);
+  return answer;
+}
+
+// The largest batch planned as proposed, every shipment on the road, the stops to
+// deliver listed for the delivery's requests.
+async function planLargest(server, codes) {
+  const proposal = await call(server, 'admin', 'GET', `/korvena/admin/shipments/proposal?batchNo=${LARGEST_BATCH}`);
+  const assignments = proposal.shipments.map((shipment) => shipment.proposedDistributorId);
+  const planned = await call(server, 'admin', 'POST', '/korvena/admin/shipments/plan', { batchNo: LARGEST_BATCH, planKey: proposal.planKey, assignments });
+  const actor = { actorName: 'KORVENA Operasyon', actorRole: 'operasyon' };
+  const qrCodes = new Map(codes.map((code) => [code.orderNo, code.qrCode]));
+  const stops = [];
+  for (const { shipmentNo } of planned.shipments) {
+    await call(server, OPERATOR, 'POST', '/korvena/shipment/start', { shipmentNo, ...actor });
+    const route = await call(server, OPERATOR, 'GET', `/korvena/distribution-route?shipmentNo=${shipmentNo}`);
+    for (const stop of route.stops.filter((one) => one.orderNo)) stops.push({ shipmentNo, orderNo: stop.orderNo, qrCode: qrCodes.get(stop.orderNo), ...actor });
+  }
+  return { shipmentNo: planned.shipments[0].shipmentNo, shipments: planned.shipments.length, stops };
 }
 
 // The statements of each endpoint with their plans, read on the filled database.
@@ -199,7 +247,7 @@ function table(engine, sizes, measured) {
   const header = sizes.map((size) => `${size} req/s, p99`.padStart(18)).join('');
   const lines = [ENGINE_NAMES[engine], `${'endpoint'.padEnd(48)}${header}   ${last}/${first} req/s, p99`];
   const misses = [];
-  for (const endpoint of [...ENDPOINTS, ...WITH_MANY_READY]) {
+  for (const endpoint of [...ENDPOINTS, ...WITH_MANY_READY, ...LARGEST].filter((one) => measured[first][one.name])) {
     const figures = sizes.map((size) => measured[size][endpoint.name]);
     const cells = figures.map((result) => `${thousands(result.requests.average)}, ${result.latency.p99} ms`.padStart(18)).join('');
     const small = figures[0];
@@ -268,12 +316,25 @@ export async function growthFigures() {
         }
       }
     };
-    await measureAll(ENDPOINTS);
-    // The same servers, once every size has many more batches ready to be planned.
-    for (const { envs } of prepared) {
-      for (const engine of engines) await addReadyBatches(envs[engine].KORVENA_DATABASE_URL || envs[engine].KORVENA_DB_FILE, MANY_READY);
+    if (!ONLY_LARGEST) {
+      await measureAll(ENDPOINTS);
+      // The same servers, once every size has many more batches ready to be planned.
+      for (const { envs } of prepared) {
+        for (const engine of engines) await addReadyBatches(envs[engine].KORVENA_DATABASE_URL || envs[engine].KORVENA_DB_FILE, MANY_READY);
+      }
+      await measureAll(WITH_MANY_READY);
     }
-    await measureAll(WITH_MANY_READY);
+    // The largest batch at every size: proposed, then planned and delivered.
+    const codes = {};
+    for (const { size, envs } of prepared) {
+      for (const engine of engines) codes[`${engine} ${size}`] = await addLargestBatch(envs[engine].KORVENA_DATABASE_URL || envs[engine].KORVENA_DB_FILE, LARGEST_ORDERS);
+    }
+    await measureAll(LARGEST.slice(0, 1));
+    for (const [name, server] of Object.entries(servers)) {
+      server.largest = await planLargest(server, codes[name]);
+      lines.push(row(`largest batch, ${name}`, `planned into ${server.largest.shipments} shipments of ${thousands(server.largest.stops.length)} stops`));
+    }
+    await measureAll(LARGEST.slice(1));
     await Promise.all(Object.values(servers).map((server) => server.stop()));
     const largest = prepared.at(-1);
     for (const engine of engines) plans[engine] = plansOn(largest.envs[engine], largest.dir);
@@ -297,7 +358,7 @@ export async function growthFigures() {
       }
     }
   }
-  const inBudget = [...ENDPOINTS, ...WITH_MANY_READY].filter((endpoint) => !endpoint.extra).length;
+  const inBudget = [...(ONLY_LARGEST ? [] : [...ENDPOINTS, ...WITH_MANY_READY]), ...LARGEST].filter((endpoint) => !endpoint.extra).length;
   return { lines, misses, inBudget: inBudget * engines.length, engines: engines.length };
 }
 

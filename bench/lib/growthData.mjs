@@ -288,6 +288,12 @@ export async function addReadyBatches(location, count, now = Date.now()) {
     }
     return list;
   };
+  await insertAll(location, statements);
+}
+
+// The statements `build` makes from the first 300 customers, in one transaction, on
+// the SQLite file or the PostgreSQL database at `location`.
+async function insertAll(location, build) {
   const customersQuery = "SELECT id FROM users WHERE role = 'musteri' ORDER BY id LIMIT 300";
   if (/^postgres(ql)?:/.test(location)) {
     const { Client } = serverRequire('pg');
@@ -296,7 +302,7 @@ export async function addReadyBatches(location, count, now = Date.now()) {
     try {
       const customers = (await client.query(customersQuery)).rows.map((row) => row.id);
       await client.query('BEGIN');
-      for (const [text, values] of statements(customers)) {
+      for (const [text, values] of build(customers)) {
         let n = 0;
         await client.query(text.replace(/\?/g, () => `$${++n}`), values);
       }
@@ -310,7 +316,28 @@ export async function addReadyBatches(location, count, now = Date.now()) {
   db.pragma('busy_timeout = 10000');
   const customers = db.prepare(customersQuery).pluck().all();
   db.transaction(() => {
-    for (const [text, values] of statements(customers)) db.prepare(text).run(values);
+    for (const [text, values] of build(customers)) db.prepare(text).run(values);
   })();
   db.close();
+}
+
+// The largest batch a pool makes, ready to be planned: its 15 tonnes in `count` paid
+// orders of 20 kg, each at a door of its own spread over Çankaya, its transport
+// awarded. The same batch at every size. Returns its number and its orders' codes.
+export const LARGEST_BATCH = 'KRV-PRT-2023-0001';
+export async function addLargestBatch(location, count, now = Date.now()) {
+  const at = (daysAgo) => new Date(now - daysAgo * DAY).toISOString();
+  const codes = Array.from({ length: count }, (_, i) => ({ orderNo: `KRV-SIP-2023-${String(i + 1).padStart(5, '0')}`, qrCode: `KRV-QR-B${String(i + 1).padStart(11, '0')}` }));
+  await insertAll(location, (customers) => [
+    [`INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, closes_at, created_at)
+      VALUES (?, 'Portakal', 'Ankara', 'Çankaya', ?, 15000, 'odeme_bekliyor', ?, ?)`, [LARGEST_BATCH, count * 20, at(3), at(5)]],
+    [`INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price_kurus, auto_open_transport, created_at)
+      VALUES (?, 'transport', ?, 'Portakal', 15000, 'Mersin', 'Çankaya', ?, 'kazanan_belirlendi', 4000000, 0, ?)`, [LARGEST_BATCH, `Portakal taşıma ihalesi (${LARGEST_BATCH})`, at(1), at(4)]],
+    ...codes.map(({ orderNo, qrCode }, i) => [
+      `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price_kurus, total_amount_kurus, status, delivery_address, qr_code, created_at, latitude, longitude, paid_at)
+       VALUES (?, ?, ?, 'Portakal', 20, 2150, 43000, 'odendi', 'Çankaya / Ankara', ?, ?, ?, ?, ?)`,
+      [orderNo, customers[i % customers.length], LARGEST_BATCH, qrCode, at(2), 39.85 + (i % 30) * 0.004, 32.75 + Math.floor(i / 30) * 0.006, at(1.5)],
+    ]),
+  ]);
+  return codes;
 }
