@@ -257,7 +257,7 @@ function table(engine, sizes, measured) {
     const failed = figures.some((result) => result.failures > 0);
     const within = rate >= 1 / GROWTH_BUDGET && p99 <= GROWTH_BUDGET && !failed;
     if (!endpoint.extra && !within) misses.push(`${ENGINE_NAMES[engine]}: ${endpoint.name}`);
-    lines.push(`${endpoint.name.padEnd(48)}${cells}   ${rate.toFixed(2)}x, ${p99.toFixed(2)}x${endpoint.extra ? '  (not in the budget)' : ''}${failed ? '  ERRORS' : ''}`);
+    lines.push(`${endpoint.name.padEnd(48)}${cells}   ${rate.toFixed(2)}x, ${p99.toFixed(2)}x${endpoint.extra ? '  (not in the budget)' : ''}${failed ? `  ERRORS (${figures.map((result) => `${result.failures}, ${result.timeoutCount} timed out`).join(' / ')})` : ''}`);
   }
   return { lines, misses };
 }
@@ -311,7 +311,9 @@ export async function growthFigures() {
             const result = await measure(servers[`${engine} ${size}`], endpoint);
             const kept = measured[engine][size][endpoint.name];
             const failures = result.errors + result.timeouts + result.non2xx + (kept?.failures ?? 0);
-            measured[engine][size][endpoint.name] = !kept || result.requests.average > kept.requests.average ? { ...result, failures } : { ...kept, failures };
+            const timeouts = result.timeouts + (kept?.timeoutCount ?? 0);
+            const best = !kept || result.requests.average > kept.requests.average ? result : kept;
+            measured[engine][size][endpoint.name] = { ...best, failures, timeoutCount: timeouts };
           }
         }
       }
