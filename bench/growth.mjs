@@ -1,11 +1,15 @@
 // Cost as the data grows: a fresh server on a database filled to the sizes S and
-// L (and M when asked), the endpoints whose cost used to grow with it under load
-// at each size, their req/s and p99 side by side with the L/S ratio, and SQLite's
-// plan of every statement each endpoint runs.
+// L (and M when asked), on SQLite and on PostgreSQL, the endpoints whose cost used
+// to grow with it under load at each size, their req/s and p99 side by side with
+// the L/S ratio for each engine, and each engine's plan of every statement each
+// endpoint runs. The PostgreSQL databases are copies of the filled SQLite ones
+// (the copy script), in a throw-away cluster (pg_virtualenv).
 //   node bench/index.mjs growth                   (or BENCH_GROWTH=1 npm run bench)
 //   BENCH_GROWTH_SIZES=S,M,L node bench/index.mjs growth
+//   BENCH_GROWTH_ENGINES=sqlite node bench/index.mjs growth   (one engine)
 // Filling L (about 100,000 users, a million orders, two million messages and
-// events) takes a few minutes and about 3 GB of temporary disk.
+// events) takes a few minutes and about 3 GB of temporary disk; copying it into
+// PostgreSQL a few more, and as much disk again.
 /* global fetch -- Node's own */
 import { spawnSync } from 'node:child_process';
 import { closeSync, fsyncSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,6 +20,7 @@ import { SERVER_DIR } from '../server/scripts/localEnv.mjs';
 import { row } from './lib/figures.mjs';
 import { addReadyBatches, fillDatabase } from './lib/growthData.mjs';
 import { load } from './lib/load.mjs';
+import { hasPostgres, startPostgres } from './lib/postgres.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SERVER_SECONDS) || 10;
@@ -100,6 +105,7 @@ function preparedDatabase(size) {
   const env = {
     ...process.env,
     KORVENA_DB_FILE: join(dir, 'korvena.sqlite'),
+    KORVENA_DATABASE_URL: '',
     KORVENA_ENV_FILE: join(dir, 'local.env'),
     KORVENA_ADMIN_KEY: ADMIN_KEY,
     KORVENA_DEMO_PASSWORD: DEMO_PASSWORD,
@@ -117,6 +123,29 @@ function preparedDatabase(size) {
   fsyncSync(fd);
   closeSync(fd);
   return { dir, env, rows, fillSeconds: (Date.now() - started) / 1000 };
+}
+
+// The filled SQLite database copied into a new PostgreSQL one, its statistics read.
+function copiedToPostgres(postgres, size, sqliteEnv) {
+  const url = postgres.url(`korvena_growth_${size.toLowerCase()}`);
+  const psql = (database, command) => {
+    const result = spawnSync(process.execPath, ['-e', `
+      const { Client } = require(${JSON.stringify(join(SERVER_DIR, 'node_modules', 'pg'))});
+      const client = new Client({ connectionString: ${JSON.stringify(database)} });
+      client.connect().then(() => client.query(${JSON.stringify(command)})).then(() => client.end(), (error) => { console.error(error.message); process.exit(1); });
+    `], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`${command}: ${result.stderr}`);
+  };
+  psql(postgres.url('postgres'), `CREATE DATABASE korvena_growth_${size.toLowerCase()}`);
+  const started = Date.now();
+  const copied = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/copyToPostgres.ts', '--from', sqliteEnv.KORVENA_DB_FILE, '--to', url], {
+    cwd: SERVER_DIR,
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (copied.status !== 0) throw new Error(`copying into PostgreSQL failed:\n${copied.stdout}\n${copied.stderr}`);
+  psql(url, 'VACUUM ANALYZE');
+  return { env: { ...sqliteEnv, KORVENA_DATABASE_URL: url }, copySeconds: (Date.now() - started) / 1000 };
 }
 
 // Signed-in headers for each caller of the endpoints, against one server.
@@ -150,7 +179,8 @@ function plansOn(env, dir) {
     endpoint.paths ? endpoint.paths.map((path) => ({ ...endpoint, name: `${endpoint.name}: ${path.split('?')[0]}`, path })) : [endpoint],
   );
   writeFileSync(requestsFile, JSON.stringify({ adminKey: ADMIN_KEY, demoPassword: DEMO_PASSWORD, requests }));
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '../bench/growthPlans.mts', env.KORVENA_DB_FILE, requestsFile], {
+  const location = env.KORVENA_DATABASE_URL || env.KORVENA_DB_FILE;
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '../bench/growthPlans.mts', location, requestsFile], {
     cwd: SERVER_DIR,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -160,56 +190,14 @@ function plansOn(env, dir) {
 }
 
 const thousands = (value) => Math.round(value).toLocaleString('en-US');
+const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
 
-export async function growthFigures() {
-  const sizes = (process.env.BENCH_GROWTH_SIZES ?? 'S,L').split(',').map((size) => size.trim().toUpperCase());
-  const unknown = sizes.filter((size) => !(size in SCALES));
-  if (unknown.length > 0 || sizes.length < 2) throw new Error(`BENCH_GROWTH_SIZES: two or more of ${Object.keys(SCALES).join(', ')}`);
-  const lines = [`## Cost as data grows (loopback, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, sizes ${sizes.join(', ')})`];
-  // Every size's database first, then one server on each, each endpoint measured
-  // twice on every size in mirrored order (S, L, L, S; the next one L, S, S, L),
-  // so a busy moment of the machine falls on all sizes alike. The faster of the
-  // two runs is kept (any error of either is reported).
-  const prepared = [];
-  const servers = {};
-  const measured = Object.fromEntries(sizes.map((size) => [size, {}]));
-  let plans;
-  try {
-    for (const size of sizes) {
-      const database = { size, ...preparedDatabase(size) };
-      prepared.push(database);
-      lines.push(row(`rows at ${size} (filled in ${database.fillSeconds.toFixed(0)} s)`, Object.entries(database.rows).map(([table, n]) => `${table} ${thousands(n)}`).join(', ')));
-    }
-    for (const { size, env } of prepared) {
-      const server = await startServerProcess({ env });
-      servers[size] = { ...server, headers: await callers(server.url) };
-    }
-    const measureAll = async (endpoints) => {
-      for (const [index, endpoint] of endpoints.entries()) {
-        const order = index % 2 === 0 ? sizes : [...sizes].reverse();
-        for (const size of [...order, ...[...order].reverse()]) {
-          const result = await measure(servers[size], endpoint);
-          const kept = measured[size][endpoint.name];
-          const failures = result.errors + result.timeouts + result.non2xx + (kept?.failures ?? 0);
-          measured[size][endpoint.name] = !kept || result.requests.average > kept.requests.average ? { ...result, failures } : { ...kept, failures };
-        }
-      }
-    };
-    await measureAll(ENDPOINTS);
-    // The same servers, once every size has many more batches ready to be planned.
-    for (const { env } of prepared) addReadyBatches(env.KORVENA_DB_FILE, MANY_READY);
-    await measureAll(WITH_MANY_READY);
-    await Promise.all(Object.values(servers).map((server) => server.stop()));
-    const largest = prepared.at(-1);
-    plans = plansOn(largest.env, largest.dir);
-  } finally {
-    await Promise.all(Object.values(servers).map((server) => server.stop()));
-    for (const { dir } of prepared) rmSync(dir, { recursive: true, force: true });
-  }
+// Each engine's figures for the sizes, and the endpoints that missed the budget.
+function table(engine, sizes, measured) {
   const [first] = sizes;
   const last = sizes.at(-1);
   const header = sizes.map((size) => `${size} req/s, p99`.padStart(18)).join('');
-  lines.push('', `${'endpoint'.padEnd(48)}${header}   ${last}/${first} req/s, p99`);
+  const lines = [ENGINE_NAMES[engine], `${'endpoint'.padEnd(48)}${header}   ${last}/${first} req/s, p99`];
   const misses = [];
   for (const endpoint of [...ENDPOINTS, ...WITH_MANY_READY]) {
     const figures = sizes.map((size) => measured[size][endpoint.name]);
@@ -220,17 +208,97 @@ export async function growthFigures() {
     const p99 = large.latency.p99 / small.latency.p99;
     const failed = figures.some((result) => result.failures > 0);
     const within = rate >= 1 / GROWTH_BUDGET && p99 <= GROWTH_BUDGET && !failed;
-    if (!endpoint.extra && !within) misses.push(endpoint.name);
+    if (!endpoint.extra && !within) misses.push(`${ENGINE_NAMES[engine]}: ${endpoint.name}`);
     lines.push(`${endpoint.name.padEnd(48)}${cells}   ${rate.toFixed(2)}x, ${p99.toFixed(2)}x${endpoint.extra ? '  (not in the budget)' : ''}${failed ? '  ERRORS' : ''}`);
   }
-  lines.push('', `Statements and their plans (EXPLAIN QUERY PLAN at ${last}):`);
-  for (const { name, status, statements } of plans) {
-    lines.push(`  ${name} (${status})`);
-    for (const { sql, plan } of statements) {
-      lines.push(`    ${sql.length > 150 ? `${sql.slice(0, 147)}...` : sql}`, ...plan.map((step) => `      ${step}`));
+  return { lines, misses };
+}
+
+export async function growthFigures() {
+  const sizes = (process.env.BENCH_GROWTH_SIZES ?? 'S,L').split(',').map((size) => size.trim().toUpperCase());
+  const unknown = sizes.filter((size) => !(size in SCALES));
+  if (unknown.length > 0 || sizes.length < 2) throw new Error(`BENCH_GROWTH_SIZES: two or more of ${Object.keys(SCALES).join(', ')}`);
+  const wanted = (process.env.BENCH_GROWTH_ENGINES ?? 'sqlite,postgres').split(',').map((engine) => engine.trim());
+  const engines = wanted.filter((engine) => engine === 'sqlite' || (engine === 'postgres' && hasPostgres()));
+  const lines = [
+    `## Cost as data grows (loopback, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, sizes ${sizes.join(', ')}, ${engines.map((engine) => ENGINE_NAMES[engine]).join(' and ')})`,
+  ];
+  if (wanted.includes('postgres') && !engines.includes('postgres')) {
+    lines.push('PostgreSQL was not measured: no pg_virtualenv on this machine (Debian: apt-get install -y postgresql).');
+  }
+  // Every size's database first (the PostgreSQL ones copies of the SQLite ones),
+  // then one server on each, each endpoint measured twice on every size and engine
+  // in mirrored order (S, L, L, S; the next one L, S, S, L), so a busy moment of
+  // the machine falls on all of them alike. The faster of the two runs is kept (any
+  // error of either is reported).
+  const prepared = [];
+  const servers = {};
+  const measured = Object.fromEntries(engines.map((engine) => [engine, Object.fromEntries(sizes.map((size) => [size, {}]))]));
+  const plans = {};
+  // A PostgreSQL server as one would run it, with room for the L database's indexes.
+  const postgres = engines.includes('postgres') ? await startPostgres(['shared_buffers=1GB', 'effective_cache_size=8GB', 'work_mem=16MB']) : undefined;
+  try {
+    for (const size of sizes) {
+      const database = { size, ...preparedDatabase(size) };
+      prepared.push(database);
+      lines.push(row(`rows at ${size} (filled in ${database.fillSeconds.toFixed(0)} s)`, Object.entries(database.rows).map(([name, n]) => `${name} ${thousands(n)}`).join(', ')));
+      database.envs = { sqlite: database.env };
+      if (postgres) {
+        const copy = copiedToPostgres(postgres, size, database.env);
+        database.envs.postgres = copy.env;
+        lines.push(row(`  copied into PostgreSQL in`, `${copy.copySeconds.toFixed(0)} s`));
+      }
+    }
+    for (const { size, envs } of prepared) {
+      for (const engine of engines) {
+        const server = await startServerProcess({ env: envs[engine] });
+        servers[`${engine} ${size}`] = { ...server, headers: await callers(server.url) };
+      }
+    }
+    const measureAll = async (endpoints) => {
+      for (const [index, endpoint] of endpoints.entries()) {
+        const order = index % 2 === 0 ? sizes : [...sizes].reverse();
+        for (const size of [...order, ...[...order].reverse()]) {
+          for (const engine of engines) {
+            const result = await measure(servers[`${engine} ${size}`], endpoint);
+            const kept = measured[engine][size][endpoint.name];
+            const failures = result.errors + result.timeouts + result.non2xx + (kept?.failures ?? 0);
+            measured[engine][size][endpoint.name] = !kept || result.requests.average > kept.requests.average ? { ...result, failures } : { ...kept, failures };
+          }
+        }
+      }
+    };
+    await measureAll(ENDPOINTS);
+    // The same servers, once every size has many more batches ready to be planned.
+    for (const { envs } of prepared) {
+      for (const engine of engines) await addReadyBatches(envs[engine].KORVENA_DATABASE_URL || envs[engine].KORVENA_DB_FILE, MANY_READY);
+    }
+    await measureAll(WITH_MANY_READY);
+    await Promise.all(Object.values(servers).map((server) => server.stop()));
+    const largest = prepared.at(-1);
+    for (const engine of engines) plans[engine] = plansOn(largest.envs[engine], largest.dir);
+  } finally {
+    await Promise.all(Object.values(servers).map((server) => server.stop()));
+    await postgres?.stop();
+    for (const { dir } of prepared) rmSync(dir, { recursive: true, force: true });
+  }
+  const misses = [];
+  for (const engine of engines) {
+    const figures = table(engine, sizes, measured[engine]);
+    lines.push('', ...figures.lines);
+    misses.push(...figures.misses);
+  }
+  for (const engine of engines) {
+    lines.push('', `${ENGINE_NAMES[engine]}: statements and their plans at ${sizes.at(-1)}:`);
+    for (const { name, status, statements } of plans[engine]) {
+      lines.push(`  ${name} (${status})`);
+      for (const { sql, plan } of statements) {
+        lines.push(`    ${sql.length > 150 ? `${sql.slice(0, 147)}...` : sql}`, ...plan.map((step) => `      ${step}`));
+      }
     }
   }
-  return { lines, misses, inBudget: [...ENDPOINTS, ...WITH_MANY_READY].filter((endpoint) => !endpoint.extra).length };
+  const inBudget = [...ENDPOINTS, ...WITH_MANY_READY].filter((endpoint) => !endpoint.extra).length;
+  return { lines, misses, inBudget: inBudget * engines.length, engines: engines.length };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,26 +1,28 @@
-// SQLite's plan of every statement the server runs for each request of the data
-// growth run, read on its filled database through the server's own code.
-//   cd server && node --import tsx ../bench/growthPlans.mts <database> <requests.json>
+// Each engine's plan of every statement the server runs for each request of the
+// data growth run, read on its filled database through the server's own code.
+//   cd server && node --import tsx ../bench/growthPlans.mts <database file or postgres://...> <requests.json>
 // The requests file: { adminKey, demoPassword, requests: [{ name, as, method, path, body? }] }.
 // Prints JSON: [{ name, status, statements: [{ sql, plan }] }].
 import { readFileSync } from 'node:fs';
 import { buildApp } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db.ts';
-import { PRODUCTION_LIMITS } from '../server/src/limits.ts';
-import { systemClock } from '../server/src/time.ts';
-import { queryPlan, recordStatements } from '../server/test/queryPlans.ts';
+import { connect } from '../server/src/data/database.ts';
+import { repositories } from '../server/src/data/index.ts';
+import { PRODUCTION_LIMITS } from '../server/src/domain/limits.ts';
+import { systemClock } from '../server/src/domain/time.ts';
+import { explain, hasPlan, statementRecorder } from '../server/test/queryPlans.ts';
 
 type Request = { name: string; as: string; method: 'GET' | 'POST'; path: string; body?: unknown };
 
-const [file, requestsFile] = process.argv.slice(2);
+const [location, requestsFile] = process.argv.slice(2);
 const { adminKey, demoPassword, requests } = JSON.parse(readFileSync(requestsFile, 'utf8')) as {
   adminKey: string;
   demoPassword: string;
   requests: Request[];
 };
-const db = openDatabase(file);
+const recorder = statementRecorder();
+const database = connect(location, { onQuery: recorder.onQuery });
 const app = await buildApp({
-  db,
+  data: repositories(database),
   clock: systemClock,
   adminKey,
   resetSecret: 'bench',
@@ -43,12 +45,14 @@ async function headersFor(as: string): Promise<Record<string, string>> {
 const report = [];
 for (const request of requests) {
   const headers = await headersFor(request.as);
-  const recorder = recordStatements(db);
+  recorder.start();
   const answer = await app.inject({ method: request.method, url: request.path, headers, ...(request.body ? { payload: request.body as object } : {}) });
-  recorder.stop();
-  const statements = recorder.take().map((statement) => ({ sql: statement.sql.replace(/\s+/g, ' ').trim(), plan: queryPlan(db, statement) }));
+  const statements = [];
+  for (const statement of recorder.take().filter(hasPlan)) {
+    statements.push({ sql: statement.sql.replace(/\s+/g, ' ').trim(), plan: (await explain(database, statement)).plan });
+  }
   report.push({ name: request.name, status: answer.statusCode, statements });
 }
 await app.close();
-db.close();
+await database.close();
 console.log(JSON.stringify(report));

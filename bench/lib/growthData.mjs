@@ -142,7 +142,7 @@ export function fillDatabase(file, scale, now = Date.now()) {
       const unit = 1000 + Math.floor(random() * 4000);
       orders.push({
         order_no: code('SIP', n), contribution_no: `KRV-KATKI-2025-${n.toString(36).toUpperCase().padStart(8, '0')}`, user_id: customer.id, batch_no: batch.batch_no, product_name: batch.product_name,
-        quantity_kg: quantity, unit_price: unit / 100, total_amount: (quantity * unit) / 100, status: batch.kind === 2 ? 'odeme_bekliyor' : batch.kind === 3 ? 'odendi' : 'teslim_edildi',
+        quantity_kg: quantity, unit_price_kurus: unit, total_amount_kurus: quantity * unit, status: batch.kind === 2 ? 'odeme_bekliyor' : batch.kind === 3 ? 'odendi' : 'teslim_edildi',
         delivery_address: `${customer.district} / ${customer.city}`, qr_code: `KRV-QR-B${n.toString(36).toUpperCase().padStart(11, '0')}`, created_at: at(batch.daysAgo - 1 + j / 10_000),
         paid_at: batch.kind === 2 ? null : at(batch.daysAgo - 2), latitude: customer.latitude, longitude: customer.longitude, batch,
       });
@@ -160,12 +160,12 @@ export function fillDatabase(file, scale, now = Date.now()) {
     const { batch, user, j } = openClaims[i - orders.length];
     return [`KRV-KATKI-2025-C${String(i).padStart(7, '0')}`, user.id, batch.batch_no, 5 + (j % 50), 0, j % 11 === 0 ? 'geri_cekildi' : 'aktif', at(batch.daysAgo + 1 - j / 10_000), at(batch.daysAgo)];
   });
-  bulk(db, `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, contribution_no, latitude, longitude, paid_at)
-            VALUES (@order_no, @user_id, @batch_no, @product_name, @quantity_kg, @unit_price, @total_amount, @status, @delivery_address, @qr_code, @created_at, @contribution_no, @latitude, @longitude, @paid_at)`, orders.length, (i) => orders[i]);
+  bulk(db, `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price_kurus, total_amount_kurus, status, delivery_address, qr_code, created_at, contribution_no, latitude, longitude, paid_at)
+            VALUES (@order_no, @user_id, @batch_no, @product_name, @quantity_kg, @unit_price_kurus, @total_amount_kurus, @status, @delivery_address, @qr_code, @created_at, @contribution_no, @latitude, @longitude, @paid_at)`, orders.length, (i) => orders[i]);
   const paid = orders.filter((order) => order.status !== 'odeme_bekliyor');
-  bulk(db, `INSERT INTO payments (id, user_id, title, amount, currency, status, buyer_name, created_at, order_no) VALUES (?, ?, ?, ?, 'TRY', 'odendi', ?, ?, ?)`, paid.length, (i) => {
+  bulk(db, `INSERT INTO payments (id, user_id, title, amount_kurus, currency, status, buyer_name, created_at, order_no) VALUES (?, ?, ?, ?, 'TRY', 'odendi', ?, ?, ?)`, paid.length, (i) => {
     const order = paid[i];
-    return [code('ODM', i + 1), order.user_id, `${order.order_no} ödemesi`, order.total_amount, 'Müşteri', order.paid_at, order.order_no];
+    return [code('ODM', i + 1), order.user_id, `${order.order_no} ödemesi`, order.total_amount_kurus, 'Müşteri', order.paid_at, order.order_no];
   });
 
   // Tenders: the producer tender of every batch past collecting, the transport tender of the shipped ones; ten bids each.
@@ -175,20 +175,20 @@ export function fillDatabase(file, scale, now = Date.now()) {
     if (batch.kind >= 3) tenders.push({ batch, type: 'transport', status: batch.kind === 9 ? 'teklifsiz_kapandi' : 'kazanan_belirlendi', closes_at: at(batch.daysAgo + 2) });
   }
   const firstTender = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM tenders').get().id;
-  bulk(db, `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price, auto_open_transport, created_at)
+  bulk(db, `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price_kurus, auto_open_transport, created_at)
             VALUES (?, ?, ?, ?, 15000, ?, ?, ?, ?, ?, 1, ?)`, tenders.length, (i) => {
     const { batch, type, status, closes_at } = tenders[i];
-    const awarded = status === 'kazanan_belirlendi' ? (type === 'producer' ? 15 : 40000) : null;
+    const awarded = status === 'kazanan_belirlendi' ? (type === 'producer' ? 1500 : 4_000_000) : null;
     return [batch.batch_no, type, `${batch.product_name} ${type === 'producer' ? 'uretici' : 'tasima'} ihalesi (${batch.batch_no})`, batch.product_name, 'Mersin', batch.district, closes_at, status, awarded, at(batch.daysAgo + 6)];
   });
-  bulk(db, `INSERT INTO bids (tender_id, user_id, email, role, full_name, phone, company_name, offer_unit_price, offer_total_amount, available_quantity_kg, planned_pickup_at, planned_delivery_at, notes, created_at, updated_at)
+  bulk(db, `INSERT INTO bids (tender_id, user_id, email, role, full_name, phone, company_name, offer_unit_price_kurus, offer_total_amount_kurus, available_quantity_kg, planned_pickup_at, planned_delivery_at, notes, created_at, updated_at)
             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', '', '', ?, ?)`, tenders.length * counts.bidsPerTender, (i) => {
     const tender = tenders[Math.floor(i / counts.bidsPerTender)];
     const bidders = tender.type === 'producer' ? producers : carriers;
     const bidder = bidders[(Math.floor(i / counts.bidsPerTender) * 31 + (i % counts.bidsPerTender)) % bidders.length];
     const producer = tender.type === 'producer';
     return [firstTender + Math.floor(i / counts.bidsPerTender), bidder.id, bidder.email, bidder.role, bidder.full_name, bidder.phone, bidder.company_name,
-      producer ? 12 + random() * 8 : null, producer ? null : 30000 + random() * 20000, producer ? 1000 + Math.floor(random() * 14000) : null, tender.closes_at, tender.closes_at];
+      producer ? Math.round((12 + random() * 8) * 100) : null, producer ? null : Math.round((30000 + random() * 20000) * 100), producer ? 1000 + Math.floor(random() * 14000) : null, tender.closes_at, tender.closes_at];
   });
 
   // Shipments of the shipped batches: the depot, the distributor's point, a stop for each paid order.
@@ -262,29 +262,52 @@ export function fillDatabase(file, scale, now = Date.now()) {
 }
 
 // Adds `count` batches ready to be planned (their transport awarded, three paid
-// orders each, no shipment) to a filled database: the ready list's "many" case,
-// the same number at every size.
-export function addReadyBatches(file, count, now = Date.now()) {
-  const db = new Database(file);
-  db.pragma('busy_timeout = 10000');
+// orders each, no shipment) to a filled database, SQLite or PostgreSQL: the ready
+// list's "many" case, the same number at every size.
+export async function addReadyBatches(location, count, now = Date.now()) {
   const at = (daysAgo) => new Date(now - daysAgo * DAY).toISOString();
-  const customers = db.prepare("SELECT id FROM users WHERE role = 'musteri' ORDER BY id LIMIT 300").pluck().all();
-  const batch = db.prepare(`INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, closes_at, created_at)
-                            VALUES (?, 'Limon', 'Mersin', 'Erdemli', 15000, 15000, 'odeme_bekliyor', ?, ?)`);
-  const tender = db.prepare(`INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price, auto_open_transport, created_at)
-                             VALUES (?, 'transport', ?, 'Limon', 15000, 'Mersin', 'Erdemli', ?, 'kazanan_belirlendi', 40000, 0, ?)`);
-  const order = db.prepare(`INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, latitude, longitude, paid_at)
-                            VALUES (?, ?, ?, 'Limon', 20, 21.5, 430, 'odendi', 'Erdemli / Mersin', ?, ?, 36.6, 34.3, ?)`);
-  db.transaction(() => {
+  const batch = `INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, closes_at, created_at)
+                 VALUES (?, 'Limon', 'Mersin', 'Erdemli', 15000, 15000, 'odeme_bekliyor', ?, ?)`;
+  const tender = `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price_kurus, auto_open_transport, created_at)
+                  VALUES (?, 'transport', ?, 'Limon', 15000, 'Mersin', 'Erdemli', ?, 'kazanan_belirlendi', 4000000, 0, ?)`;
+  const order = `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price_kurus, total_amount_kurus, status, delivery_address, qr_code, created_at, latitude, longitude, paid_at)
+                 VALUES (?, ?, ?, 'Limon', 20, 2150, 43000, 'odendi', 'Erdemli / Mersin', ?, ?, 36.6, 34.3, ?)`;
+  const statements = (customers) => {
+    const list = [];
     for (let i = 0; i < count; i += 1) {
       const batchNo = `KRV-PRT-2024-${String(i + 1).padStart(4, '0')}`;
-      batch.run(batchNo, at(3 + i / count), at(5));
-      tender.run(batchNo, `Limon tasima ihalesi (${batchNo})`, at(1 + i / count), at(4));
+      list.push([batch, [batchNo, at(3 + i / count), at(5)]]);
+      list.push([tender, [batchNo, `Limon taşıma ihalesi (${batchNo})`, at(1 + i / count), at(4)]]);
       for (let j = 0; j < 3; j += 1) {
         const n = i * 3 + j + 1;
-        order.run(`KRV-SIP-2024-${String(n).padStart(5, '0')}`, customers[n % customers.length], batchNo, `KRV-QR-R${String(n).padStart(11, '0')}`, at(2), at(1.5));
+        list.push([order, [`KRV-SIP-2024-${String(n).padStart(5, '0')}`, customers[n % customers.length], batchNo, `KRV-QR-R${String(n).padStart(11, '0')}`, at(2), at(1.5)]]);
       }
     }
+    return list;
+  };
+  const customersQuery = "SELECT id FROM users WHERE role = 'musteri' ORDER BY id LIMIT 300";
+  if (/^postgres(ql)?:/.test(location)) {
+    const { Client } = serverRequire('pg');
+    const client = new Client({ connectionString: location });
+    await client.connect();
+    try {
+      const customers = (await client.query(customersQuery)).rows.map((row) => row.id);
+      await client.query('BEGIN');
+      for (const [text, values] of statements(customers)) {
+        let n = 0;
+        await client.query(text.replace(/\?/g, () => `$${++n}`), values);
+      }
+      await client.query('COMMIT');
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const db = new Database(location);
+  db.pragma('busy_timeout = 10000');
+  const customers = db.prepare(customersQuery).pluck().all();
+  db.transaction(() => {
+    for (const [text, values] of statements(customers)) db.prepare(text).run(values);
   })();
   db.close();
 }

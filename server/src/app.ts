@@ -1,13 +1,12 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerContext, Timeouts } from './context.ts';
-import { cacheStatements } from './db.ts';
-import { ApiError, fail, MESSAGES } from './errors.ts';
+import { fail, MESSAGES, refusalAnswer } from './errors.ts';
+import { registerMapsRoutes } from './maps/routes.ts';
 import { registerAdminActionRoutes } from './routes/adminActions.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerHealthRoute } from './routes/health.ts';
 import { registerLogisticsRoutes } from './routes/logistics.ts';
-import { registerMapsRoutes } from './routes/maps.ts';
 import { registerOperationsRoutes } from './routes/operations.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerPaymentRoutes } from './routes/payments.ts';
@@ -17,7 +16,6 @@ import { registerShipmentRoutes } from './routes/shipments.ts';
 import { registerTenderRoutes } from './routes/tenders.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { COOKIE_SESSION_HEADER } from './sessions.ts';
-import { registerSearchKey } from './searchKey.ts';
 import { serveWebApp } from './static.ts';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -55,9 +53,7 @@ function envelope(message: string): string {
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export async function buildApp(ctx: ServerContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
-  cacheStatements(ctx.db);
   const timeouts = ctx.timeouts ?? TIMEOUTS;
-  registerSearchKey(ctx.db);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
@@ -93,9 +89,12 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
 
   await app.register(cookie);
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ success: false, message: error.message });
+  // A rule's refusal and a row another request wrote under a unique key at the same
+  // moment answer in Turkish; anything else is a server error, logged in one line.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = refusalAnswer(error);
+    if (refusal) {
+      return reply.code(refusal.statusCode).send({ success: false, message: refusal.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

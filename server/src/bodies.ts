@@ -14,7 +14,7 @@ import { pushRegisterBodySchema } from '../../src/services/schemas/push';
 import { deliveryCompleteBodySchema, shipmentStartBodySchema } from '../../src/services/schemas/distributionRoute';
 import { registrationRequestSchema } from '../../src/services/schemas/registration';
 import { tenderBidBodySchema } from '../../src/services/schemas/tenders';
-import { ROLES } from './users.ts';
+import { ROLES } from './domain/accounts.ts';
 
 // Request bodies are checked with the very schemas the app types its bodies with;
 // the queries and the few bodies the app has no schema for are described here.

@@ -1,13 +1,14 @@
-import type { Db } from './db.ts';
-import type { Limits } from './limits.ts';
-import type { Clock } from './time.ts';
+import type { Data } from './data/index.ts';
+import type { Limits } from './domain/limits.ts';
+import type { Clock } from './domain/time.ts';
 
 export type Timeouts = { requestMs: number; headersMs: number; idleMs: number };
 
 export type GoogleVerifier = (idToken: string) => Promise<{ email: string } | undefined>;
 
 export type ServerContext = {
-  db: Db;
+  // Every repository of the database, SQLite or PostgreSQL (data/index.ts).
+  data: Data;
   clock: Clock;
   adminKey: string;
   // Keys the stored reset codes (an HMAC), so a copy of the database gives none back.

@@ -1,4 +1,6 @@
 import * as v from 'valibot';
+import { isUniqueViolation } from './data/database.ts';
+import { Refusal, type RefusalKind } from './domain/refusal.ts';
 import { firstTooLong } from './textLimits.ts';
 
 // Every refusal travels as an ApiError and leaves as { success: false, message }.
@@ -13,6 +15,37 @@ export class ApiError extends Error {
 
 export function fail(statusCode: number, message: string): never {
   throw new ApiError(statusCode, message);
+}
+
+// The status of each kind of refusal a rule makes (domain/refusal.ts).
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  expired: 410,
+  mismatch: 422,
+  tooMany: 429,
+  unavailable: 503,
+};
+
+// A row another request wrote at the same moment under a unique key: the app shows
+// it as a refusal, never as a server error.
+const ALREADY_THERE = 'Bu kayıt bu sırada başka bir istekle oluşturuldu; lütfen sayfayı yenileyip tekrar deneyin.';
+
+// The answer a refusal gets, or undefined for an error that is no refusal.
+export function refusalAnswer(error: unknown): { statusCode: number; message: string } | undefined {
+  if (error instanceof ApiError) {
+    return { statusCode: error.statusCode, message: error.message };
+  }
+  if (error instanceof Refusal) {
+    return { statusCode: REFUSAL_STATUS[error.kind], message: error.message };
+  }
+  if (isUniqueViolation(error)) {
+    return { statusCode: 409, message: ALREADY_THERE };
+  }
+  return undefined;
 }
 
 export const MESSAGES = {

@@ -1,39 +1,47 @@
 import { existsSync, rmSync } from 'node:fs';
 import { formatKg } from '../../src/services/turkishFormat.ts';
 import { buildApp } from './app.ts';
-import { compactSearchIndex } from './applicationSearch.ts';
-import { openDatabase, type Db } from './db.ts';
-import { forgetExpiredKeys } from './idempotency/store.ts';
-import { closeExpiredPools } from './demand.ts';
-import { limitsWith } from './limits.ts';
-import { settleClosedTenders } from './routes/tenders.ts';
+import { connect, type Database, safeLocation } from './data/database.ts';
+import { repositories } from './data/index.ts';
+import { migrate } from './data/migrations/index.ts';
+import { emptyPostgres } from './data/reset.ts';
+import { limitsWith } from './domain/limits.ts';
+import { systemClock } from './domain/time.ts';
+import { serverJobs } from './jobs/index.ts';
 import { DEMO_ACCOUNTS, DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from './seed.ts';
 import { readServerSettings } from './settings.ts';
-import { systemClock } from './time.ts';
 
 const settings = readServerSettings();
 const reset = process.argv.includes('--reset');
+// The SQLite file unless a PostgreSQL server is named.
+const location = settings.databaseUrl ?? settings.dbFile;
 
-if (reset) {
+if (reset && !settings.databaseUrl) {
   for (const suffix of ['', '-wal', '-shm']) {
     rmSync(`${settings.dbFile}${suffix}`, { force: true });
   }
 }
 
-// A file that is not a database, or cannot be opened, ends the start with one line.
-let db: Db;
+// A file that is not a database, a server that cannot be reached or a migration
+// that fails ends the start with one line.
+let database: Database;
 try {
-  db = openDatabase(settings.dbFile);
+  database = connect(location, { poolSize: settings.databasePool });
+  if (reset && settings.databaseUrl) {
+    await emptyPostgres(database);
+  }
+  await migrate(database);
 } catch (error) {
   const reason = (error as { code?: string }).code ?? (error as Error).message;
-  console.error(`KORVENA: veritabanı açılamadı: ${settings.dbFile} (${reason})`);
+  console.error(`KORVENA: veritabanı açılamadı: ${safeLocation(location)} (${reason})`);
   process.exit(1);
 }
-const seeded = await seedDatabase(db, { now: new Date(), demoPassword: settings.demoPassword });
+const data = repositories(database);
+const seeded = await seedDatabase(data, { now: new Date(), demoPassword: settings.demoPassword });
 
 if (process.argv.includes('--seed-only')) {
   console.log(seeded ? 'KORVENA: veritabanı demo verisiyle yeniden kuruldu.' : 'KORVENA: veritabanı zaten dolu.');
-  db.close();
+  await database.close();
   process.exit(0);
 }
 
@@ -47,7 +55,7 @@ const localNames = ['127.0.0.1', 'localhost', '0.0.0.0'].includes(settings.host)
 const publicOrigins = settings.publicOrigins.length > 0 ? settings.publicOrigins : localNames;
 const app = await buildApp(
   {
-    db,
+    data,
     clock: systemClock,
     adminKey: settings.adminKey,
     resetSecret: settings.resetSecret,
@@ -65,38 +73,18 @@ const app = await buildApp(
   { logger: true },
 );
 
-try {
-  compactSearchIndex(db);
-} catch (error) {
-  app.log.error({ err: error }, 'KORVENA search index compaction error');
-}
 await app.listen({ host: settings.host, port: settings.port });
 
-// Pools past their closing time close and tenders past theirs are settled even
-// while nobody asks for them, so their notices reach the users on time. The
-// member search's index is compacted and expired idempotency keys are dropped once an hour.
-const HOUR = 3_600_000;
-let compactedAt = Date.now();
-const sweep = setInterval(() => {
-  try {
-    const now = new Date();
-    closeExpiredPools(db, now);
-    settleClosedTenders(db, now);
-    if (now.getTime() - compactedAt >= HOUR) {
-      compactedAt = now.getTime();
-      compactSearchIndex(db);
-      forgetExpiredKeys(db, now);
-    }
-  } catch (error) {
-    app.log.error({ err: error }, 'KORVENA sweep error');
-  }
-}, 60_000);
-sweep.unref();
+// Due tenders, pools past their closing time and notices to a whole role are done
+// in the background, as they fall due; on PostgreSQL one process at a time does
+// each (src/jobs/).
+const jobs = serverJobs(data, systemClock, (line) => app.log.error(line), settings.jobsEveryMs);
+jobs.start();
 
 const lines = [
   '',
   `KORVENA yerel sunucu: ${address}${webRoot ? '  (web uygulaması aynı adreste)' : '  (web uygulaması derlenmedi)'}`,
-  `Veritabanı: ${settings.dbFile}${seeded ? ' (demo verisiyle yeni kuruldu)' : ''}`,
+  `Veritabanı: ${safeLocation(location)}${seeded ? ' (demo verisiyle yeni kuruldu)' : ''}`,
   '',
   'Demo hesapları (hepsinin şifresi aynı):',
   ...DEMO_ACCOUNTS.map((account) => `  ${(account.email === settings.ownerEmail ? 'sahip' : account.role).padEnd(10)} ${account.email}`),
@@ -113,13 +101,11 @@ const lines = [
 console.log(lines.join('\n'));
 
 function shutdown() {
-  clearInterval(sweep);
   // Requests in flight get a few seconds; a browser's connection that stays open
-  // does not hold the exit.
+  // does not hold the exit. A job's item in flight finishes first.
   setTimeout(() => app.server.closeAllConnections(), 5000).unref();
-  app.close().finally(() => {
-    db.close();
-    process.exit(0);
+  Promise.allSettled([jobs.stop(), app.close()]).finally(() => {
+    void database.close().finally(() => process.exit(0));
   });
 }
 process.on('SIGINT', shutdown);

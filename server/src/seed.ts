@@ -1,8 +1,9 @@
-import type { Db } from './db.ts';
-import { customerUnitPriceKurus, kurusToLira, lineTotalKurus } from './money.ts';
-import { hashPassword } from './passwords.ts';
 import { formatDate } from '../../src/services/turkishFormat.ts';
-import { addDays, addHours, formatTurkeyMinutes } from './time.ts';
+import type { Data } from './data/index.ts';
+import type { DemoRows } from './data/repositories/demo.ts';
+import { customerUnitPriceKurus, kurusToLira, lineTotalKurus } from './domain/money.ts';
+import { hashPassword } from './domain/passwords.ts';
+import { addDays, addHours, formatTurkeyMinutes } from './domain/time.ts';
 
 // Demo data for every role. Dates are relative to the moment of seeding, so a
 // fresh database always has open tenders that close days later and history that
@@ -64,9 +65,8 @@ export const DEMO_QR_CODES: Record<string, string> = {
 export const DEMO_UNPAID_ORDER = 'KRV-SIP-2026-0005';
 export const DEMO_NEAR_FULL_POOL = { batchNo: 'KRV-PRT-2026-0007', missingKg: 30 };
 
-export async function seedDatabase(db: Db, options: { now: Date; demoPassword: string }): Promise<boolean> {
-  const existing = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-  if (existing > 0) {
+export async function seedDatabase(data: Data, options: { now: Date; demoPassword: string }): Promise<boolean> {
+  if (await data.demo.hasUsers()) {
     return false;
   }
   const users = [...DEMO_ACCOUNTS, ...EXTRA_USERS];
@@ -74,43 +74,39 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
   const now = options.now;
   const at = (days: number, hours = 0) => addHours(addDays(now, days), hours).toISOString();
 
-  // Under the write lock, checked again: of two servers starting on one new file,
-  // one seeds and the other finds the rows.
-  return db.transaction(() => {
-    if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) {
+  // Under the setup lock, checked again: of two servers starting on one new
+  // database, one seeds and the other finds the rows.
+  return data.transaction(async (trx) => {
+    await data.demo.lockSetup(trx);
+    if (await data.demo.hasUsers(trx)) {
       return false;
     }
-    const insertUser = db.prepare(
-      `INSERT INTO users (id, email, role, full_name, phone, city, district, company_name, application_id, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertApplication = db.prepare(
-      `INSERT INTO applications (id, user_id, role, full_name, email, phone, city, district, company_name, tax_no, legal_model,
-         formatted_address, latitude, longitude, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'cift_kademeli_korvena_alimi', ?, ?, ?, ?, ?)`,
-    );
-    const insertProfile = db.prepare(
-      `INSERT INTO profiles (user_id, phone, city, district, formatted_address, company_name, tax_no, tax_office, legal_model,
-         taxpayer_status, supplier_kind, document_flow, invoice_profile, notes, vehicles_text, receivable, paid, pending,
-         last_settlement_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'cift_kademeli_korvena_alimi', ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?)`,
-    );
+    const rows: DemoRows = {
+      users: [], applications: [], profiles: [], batches: [], contributions: [], orders: [], shipments: [], route_stops: [], depots: [],
+      serials: [], events: [], tenders: [], bids: [], messages: [], payments: [], incidents: [], alerts: [], contact_messages: [],
+    };
+    const insertUser = (id: string, email: string, role: string, full_name: string, phone: string, city: string, district: string, company_name: string, application_id: string | null, password_hash: string, created_at: string) =>
+      rows.users.push({ id, email, role, full_name, phone, city, district, company_name, application_id, password_hash, created_at });
+    const insertApplication = (id: string, user_id: string | null, role: string, full_name: string, email: string, phone: string, city: string, district: string, company_name: string, tax_no: string, formatted_address: string, latitude: number | null, longitude: number | null, status: string, created_at: string) =>
+      rows.applications.push({ id, user_id, role, full_name, email, phone, city, district, company_name, tax_no, legal_model: 'cift_kademeli_korvena_alimi', formatted_address, latitude, longitude, status, created_at });
+    const insertProfile = (user_id: string, phone: string, city: string, district: string, formatted_address: string, company_name: string, tax_no: string, tax_office: string, taxpayer_status: string, supplier_kind: string, document_flow: string, invoice_profile: string, vehicles_text: string, receivable_kurus: number, paid_kurus: number, pending_kurus: number, last_settlement_at: string, updated_at: string) =>
+      rows.profiles.push({ user_id, phone, city, district, formatted_address, company_name, tax_no, tax_office, legal_model: 'cift_kademeli_korvena_alimi', taxpayer_status, supplier_kind, document_flow, invoice_profile, notes: '', vehicles_text, receivable_kurus, paid_kurus, pending_kurus, last_settlement_at, updated_at });
     const finance: Record<string, [number, number, number]> = {
-      uretici: [277500, 180000, 97500],
-      tasiyici: [42000, 30000, 12000],
-      dagitici: [18600, 12400, 6200],
-      musteri: [0, 2553.6, 0],
+      uretici: [27_750_000, 18_000_000, 9_750_000],
+      tasiyici: [4_200_000, 3_000_000, 1_200_000],
+      dagitici: [1_860_000, 1_240_000, 620_000],
+      musteri: [0, 255_360, 0],
     };
     users.forEach((user, index) => {
       const applicationId = user.role === 'operasyon' ? null : `KRV-BSV-2026-${String(index + 1).padStart(4, '0')}`;
-      insertUser.run(user.id, user.email, user.role, user.fullName, user.phone, user.city, user.district, user.companyName, applicationId, hashes[index], at(-30));
+      insertUser(user.id, user.email, user.role, user.fullName, user.phone, user.city, user.district, user.companyName, applicationId, hashes[index], at(-30));
       const place = PLACES[user.id];
       const address = place?.address ?? `${user.district}, ${user.city}, Türkiye`;
       if (applicationId) {
-        insertApplication.run(applicationId, user.id, user.role, user.fullName, user.email, user.phone, user.city, user.district, user.companyName, user.companyName ? `10${index}0000000` : '', address, place?.latitude ?? null, place?.longitude ?? null, 'onaylandi', at(-30));
+        insertApplication(applicationId, user.id, user.role, user.fullName, user.email, user.phone, user.city, user.district, user.companyName, user.companyName ? `10${index}0000000` : '', address, place?.latitude ?? null, place?.longitude ?? null, 'onaylandi', at(-30));
       }
       const [receivable, paid, pending] = finance[user.role] ?? [0, 0, 0];
-      insertProfile.run(
+      insertProfile(
         user.id, user.phone, user.city, user.district, address, user.companyName,
         user.companyName ? `10${index}0000000` : '', user.companyName ? `${user.city} Vergi Dairesi` : '',
         user.role === 'musteri' ? 'bireysel' : 'tuzel', user.role === 'uretici' ? 'uretici' : '',
@@ -120,30 +116,26 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
       );
     });
     // One fresh application still waiting for review.
-    insertApplication.run('KRV-BSV-2026-0099', null, 'uretici', 'Kemal Yıldız', 'kemal.yildiz@korvena.test', '0532 000 00 99', 'Mersin', 'Erdemli', 'Yıldız Limon', '1099000000', 'Erdemli, Mersin, Türkiye', null, null, 'yeni', at(-1));
+    insertApplication('KRV-BSV-2026-0099', null, 'uretici', 'Kemal Yıldız', 'kemal.yildiz@korvena.test', '0532 000 00 99', 'Mersin', 'Erdemli', 'Yıldız Limon', '1099000000', 'Erdemli, Mersin, Türkiye', null, null, 'yeni', at(-1));
 
     // Batches: one being delivered (with the demo customer's order still to pay),
     // one in its producer tender, one in its transport tender, one collecting in
     // another province; for the second distributor one on the road and one ready
     // to plan; and the demo customer's district pools, one a few kg short.
-    const insertBatch = db.prepare(
-      `INSERT INTO batches (batch_no, product_name, city, district, collected_kg, target_kg, stage, closes_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    insertBatch.run('KRV-PRT-2026-0001', 'Portakal', 'Ankara', 'Beypazarı', 15000, 15000, 'dagitim_planlandi', at(-10), at(-20));
-    insertBatch.run('KRV-PRT-2026-0002', 'Domates', 'İzmir', 'Bornova', 12400, 15000, 'uretici_ihalesi', null, at(-6));
-    insertBatch.run('KRV-PRT-2026-0003', 'Elma', 'Ankara', 'Çankaya', 15000, 15000, 'tasima_ihalesi', null, at(-9));
-    insertBatch.run('KRV-PRT-2026-0004', 'Limon', 'İstanbul', 'Kadıköy', 6200, 15000, 'talep_toplaniyor', null, at(-4));
-    insertBatch.run('KRV-PRT-2026-0005', 'Patates', 'Ankara', 'Çankaya', 500, 500, 'teslim_ediliyor', at(-12), at(-18));
-    insertBatch.run('KRV-PRT-2026-0006', 'Kuru Kayısı', 'Ankara', 'Çankaya', 200, 200, 'tasima_ihalesi', at(-9), at(-15));
-    insertBatch.run(DEMO_NEAR_FULL_POOL.batchNo, 'Mandalina', 'Ankara', 'Beypazarı', 15000 - DEMO_NEAR_FULL_POOL.missingKg, 15000, 'talep_toplaniyor', at(5), at(-3));
-    insertBatch.run('KRV-PRT-2026-0008', 'Nohut', 'Ankara', 'Beypazarı', 2400, 15000, 'talep_toplaniyor', at(10), at(-2));
-    insertBatch.run('KRV-PRT-2026-0009', 'Ceviz', 'Ankara', 'Çankaya', 800, 15000, 'talep_toplaniyor', at(7), at(-2));
+    const insertBatch = (batch_no: string, product_name: string, city: string, district: string, collected_kg: number, target_kg: number, stage: string, closes_at: string | null, created_at: string) =>
+      rows.batches.push({ batch_no, product_name, city, district, collected_kg, target_kg, stage, closes_at, created_at });
+    insertBatch('KRV-PRT-2026-0001', 'Portakal', 'Ankara', 'Beypazarı', 15000, 15000, 'dagitim_planlandi', at(-10), at(-20));
+    insertBatch('KRV-PRT-2026-0002', 'Domates', 'İzmir', 'Bornova', 12400, 15000, 'uretici_ihalesi', null, at(-6));
+    insertBatch('KRV-PRT-2026-0003', 'Elma', 'Ankara', 'Çankaya', 15000, 15000, 'tasima_ihalesi', null, at(-9));
+    insertBatch('KRV-PRT-2026-0004', 'Limon', 'İstanbul', 'Kadıköy', 6200, 15000, 'talep_toplaniyor', null, at(-4));
+    insertBatch('KRV-PRT-2026-0005', 'Patates', 'Ankara', 'Çankaya', 500, 500, 'teslim_ediliyor', at(-12), at(-18));
+    insertBatch('KRV-PRT-2026-0006', 'Kuru Kayısı', 'Ankara', 'Çankaya', 200, 200, 'tasima_ihalesi', at(-9), at(-15));
+    insertBatch(DEMO_NEAR_FULL_POOL.batchNo, 'Mandalina', 'Ankara', 'Beypazarı', 15000 - DEMO_NEAR_FULL_POOL.missingKg, 15000, 'talep_toplaniyor', at(5), at(-3));
+    insertBatch('KRV-PRT-2026-0008', 'Nohut', 'Ankara', 'Beypazarı', 2400, 15000, 'talep_toplaniyor', at(10), at(-2));
+    insertBatch('KRV-PRT-2026-0009', 'Ceviz', 'Ankara', 'Çankaya', 800, 15000, 'talep_toplaniyor', at(7), at(-2));
 
-    const insertContribution = db.prepare(
-      `INSERT INTO contributions (contribution_no, user_id, batch_no, quantity_kg, used_quantity_kg, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const insertContribution = (contribution_no: string, user_id: string, batch_no: string, quantity_kg: number, used_quantity_kg: number, status: string, created_at: string, updated_at: string) =>
+      rows.contributions.push({ contribution_no, user_id, batch_no, quantity_kg, used_quantity_kg, status, created_at, updated_at });
     const contributions = [
       ['KRV-KATKI-2026-AB12CD34', 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 150, 120, 'siparise_donustu', -20],
       ['KRV-KATKI-2026-EF56GH78', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 100, 80, 'siparise_donustu', -20],
@@ -161,57 +153,50 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
       ['KRV-KATKI-2026-CV6C3E7N', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0009', 500, 0, 'aktif', -1],
     ] as const;
     for (const [no, userId, batchNo, kg, used, status, days] of contributions) {
-      insertContribution.run(no, userId, batchNo, kg, used, status, at(days), at(days));
+      insertContribution(no, userId, batchNo, kg, used, status, at(days), at(days));
     }
 
-    const insertOrder = db.prepare(
-      `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status,
-         delivery_address, qr_code, created_at, contribution_no, latitude, longitude, paid_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    // Unit prices are the awarded price plus 15 per cent: 18.5 → 21.28, 9.4 → 10.81, 48.2 → 55.43.
+    const insertOrder = (order_no: string, user_id: string, batch_no: string, product_name: string, quantity_kg: number, unit_price_kurus: number, total_amount_kurus: number, status: string, delivery_address: string, qr_code: string, created_at: string, contribution_no: string | null, latitude: number, longitude: number, paid_at: string | null) =>
+      rows.orders.push({ order_no, user_id, batch_no, product_name, quantity_kg, unit_price_kurus, total_amount_kurus, status, delivery_address, qr_code, created_at, contribution_no, latitude, longitude, paid_at });
+    // Unit prices are the awarded price plus 15 per cent: 18,50 → 21,28, 9,40 → 10,81, 48,20 → 55,43.
     const orders = [
-      ['KRV-SIP-2026-0001', 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 'Portakal', 120, 18.5, 'odendi', null, -5],
-      ['KRV-SIP-2026-0002', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 'Portakal', 80, 18.5, 'odendi', null, -5],
-      ['KRV-SIP-2026-0003', 'korvena-demo-musteri-3', 'KRV-PRT-2026-0001', 'Portakal', 150, 18.5, 'odendi', null, -5],
-      ['KRV-SIP-2026-0004', 'korvena-demo-musteri-4', 'KRV-PRT-2026-0001', 'Portakal', 400, 18.5, 'odendi', null, -5],
-      [DEMO_UNPAID_ORDER, 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 'Portakal', 30, 18.5, 'odeme_bekliyor', 'KRV-KATKI-2026-AB12CD34', -4],
-      ['KRV-SIP-2026-0006', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0005', 'Patates', 200, 9.4, 'teslim_edildi', 'KRV-KATKI-2026-PT5S7A1C', -9],
-      ['KRV-SIP-2026-0007', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0005', 'Patates', 300, 9.4, 'odendi', 'KRV-KATKI-2026-PT6C8Y2R', -9],
-      ['KRV-SIP-2026-0008', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 40, 48.2, 'odendi', 'KRV-KATKI-2026-KY5S3N4D', -6],
-      ['KRV-SIP-2026-0009', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 60, 48.2, 'odendi', 'KRV-KATKI-2026-KY6C7M2E', -6],
-      ['KRV-SIP-2026-0010', 'korvena-demo-musteri-7', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 100, 48.2, 'odendi', 'KRV-KATKI-2026-KY7D9K5F', -6],
+      ['KRV-SIP-2026-0001', 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 'Portakal', 120, 1850, 'odendi', null, -5],
+      ['KRV-SIP-2026-0002', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 'Portakal', 80, 1850, 'odendi', null, -5],
+      ['KRV-SIP-2026-0003', 'korvena-demo-musteri-3', 'KRV-PRT-2026-0001', 'Portakal', 150, 1850, 'odendi', null, -5],
+      ['KRV-SIP-2026-0004', 'korvena-demo-musteri-4', 'KRV-PRT-2026-0001', 'Portakal', 400, 1850, 'odendi', null, -5],
+      [DEMO_UNPAID_ORDER, 'korvena-demo-musteri', 'KRV-PRT-2026-0001', 'Portakal', 30, 1850, 'odeme_bekliyor', 'KRV-KATKI-2026-AB12CD34', -4],
+      ['KRV-SIP-2026-0006', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0005', 'Patates', 200, 940, 'teslim_edildi', 'KRV-KATKI-2026-PT5S7A1C', -9],
+      ['KRV-SIP-2026-0007', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0005', 'Patates', 300, 940, 'odendi', 'KRV-KATKI-2026-PT6C8Y2R', -9],
+      ['KRV-SIP-2026-0008', 'korvena-demo-musteri-5', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 40, 4820, 'odendi', 'KRV-KATKI-2026-KY5S3N4D', -6],
+      ['KRV-SIP-2026-0009', 'korvena-demo-musteri-6', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 60, 4820, 'odendi', 'KRV-KATKI-2026-KY6C7M2E', -6],
+      ['KRV-SIP-2026-0010', 'korvena-demo-musteri-7', 'KRV-PRT-2026-0006', 'Kuru Kayısı', 100, 4820, 'odendi', 'KRV-KATKI-2026-KY7D9K5F', -6],
     ] as const;
     const totals: Record<string, number> = {};
     for (const [orderNo, userId, batchNo, product, kg, awarded, status, contributionNo, days] of orders) {
       const unitKurus = customerUnitPriceKurus(awarded);
-      totals[orderNo] = kurusToLira(lineTotalKurus(kg, unitKurus));
+      totals[orderNo] = lineTotalKurus(kg, unitKurus);
       const place = PLACES[userId];
-      insertOrder.run(
-        orderNo, userId, batchNo, product, kg, kurusToLira(unitKurus), totals[orderNo], status, place.address, DEMO_QR_CODES[orderNo],
+      insertOrder(
+        orderNo, userId, batchNo, product, kg, unitKurus, totals[orderNo], status, place.address, DEMO_QR_CODES[orderNo],
         at(days), contributionNo, place.latitude, place.longitude, status === 'odeme_bekliyor' ? null : at(days + 0.5),
       );
     }
 
-    const insertShipment = db.prepare(
-      `INSERT INTO shipments (shipment_no, batch_no, distributor_user_id, vehicle_label, vehicle_plate, status, route_summary, started_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    insertShipment.run(
+    const insertShipment = (shipment_no: string, batch_no: string, distributor_user_id: string, vehicle_label: string, vehicle_plate: string, status: string, route_summary: string, started_at: string | null, created_at: string) =>
+      rows.shipments.push({ shipment_no, batch_no, distributor_user_id, vehicle_label, vehicle_plate, status, route_summary, started_at, created_at });
+    insertShipment(
       'KRV-SEVK-2026-0001', 'KRV-PRT-2026-0001', 'korvena-demo-dagitici', 'Ford Cargo 1833 frigorifik', '06 KRV 2026', 'yuklemeye_hazir',
       `Sincan soğuk depo → Beypazarı dağıtım noktası → 5 müşteri · ${formatDate(at(1))} 09:00-13:00`, null, at(-1),
     );
-    insertShipment.run(
+    insertShipment(
       'KRV-SEVK-2026-0002', 'KRV-PRT-2026-0005', 'korvena-demo-dagitici-2', 'Isuzu NPR frigorifik', '06 KRV 2027', 'yolda',
       `Sincan soğuk depo → Çankaya dağıtım noktası → 2 müşteri · ${formatDate(at(0))} 10:00-14:00`, at(-0.1), at(-2),
     );
-    const insertStop = db.prepare(
-      `INSERT INTO route_stops (shipment_no, sequence, type, title, subtitle, latitude, longitude, product_name, quantity_kg, order_no, eta_label, status, delivered_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const insertStop = (shipment_no: string, sequence: number, type: string, title: string, subtitle: string, latitude: number, longitude: number, product_name: string, quantity_kg: number, order_no: string | null, eta_label: string, status: string, delivered_at: string | null) =>
+      rows.route_stops.push({ shipment_no, sequence, type, title, subtitle, latitude, longitude, product_name, quantity_kg, order_no, eta_label, status, delivered_at });
     const stop = (shipmentNo: string, product: string) =>
       (sequence: number, type: string, title: string, subtitle: string, point: { latitude: number; longitude: number }, kg: number, orderNo: string | null, eta: string, status: string, deliveredAt: string | null = null) =>
-        insertStop.run(shipmentNo, sequence, type, title, subtitle, point.latitude, point.longitude, product, kg, orderNo, eta, status, deliveredAt);
+        insertStop(shipmentNo, sequence, type, title, subtitle, point.latitude, point.longitude, product, kg, orderNo, eta, status, deliveredAt);
     const depot = { latitude: 39.97, longitude: 32.58 };
     const first = stop('KRV-SEVK-2026-0001', 'Portakal');
     first(1, 'depo', 'KORVENA Sincan Soğuk Depo', 'Sincan OSB, Ankara', depot, 15000, null, '08:00', 'hazir');
@@ -227,50 +212,43 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     second(3, 'musteri', 'Selin Acar', PLACES['korvena-demo-musteri-5'].address, PLACES['korvena-demo-musteri-5'], 200, 'KRV-SIP-2026-0006', '10:30', 'teslim_edildi', at(-0.05));
     second(4, 'musteri', 'Can Yurt', PLACES['korvena-demo-musteri-6'].address, PLACES['korvena-demo-musteri-6'], 300, 'KRV-SIP-2026-0007', '11:00', 'bekliyor');
 
-    db.prepare('INSERT INTO depots (city, title, subtitle, latitude, longitude) VALUES (?, ?, ?, ?, ?)').run(
-      'Ankara', 'KORVENA Sincan Soğuk Depo', 'Sincan OSB, Ankara', depot.latitude, depot.longitude,
-    );
-    const insertSerial = db.prepare('INSERT INTO serials (kind, year, value) VALUES (?, 2026, ?)');
-    insertSerial.run('SIP', orders.length);
-    insertSerial.run('SEVK', 2);
+    rows.depots.push({ city: 'Ankara', title: 'KORVENA Sincan Soğuk Depo', subtitle: 'Sincan OSB, Ankara', latitude: depot.latitude, longitude: depot.longitude });
+    const insertSerial = (kind: string, value: number) => rows.serials.push({ kind, year: 2026, value });
+    insertSerial('SIP', orders.length);
+    insertSerial('SEVK', 2);
 
-    const insertEvent = db.prepare('INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertEvent = (batch_no: string, shipment_no: string | null, order_no: string | null, title: string, description: string, event_time: string) =>
+      rows.events.push({ batch_no, shipment_no, order_no, title, description, event_time });
     const batch1 = 'KRV-PRT-2026-0001';
-    insertEvent.run(batch1, null, null, 'Talep havuzu tamamlandı', 'Beypazarı portakal partisi 15.000 kg hedefe ulaştı.', at(-10));
-    insertEvent.run(batch1, null, null, 'Üretici ihalesi sonuçlandı', 'En uygun teklif 18,50 TL/kg; müşteri fiyatı 21,28 TL/kg.', at(-8));
-    insertEvent.run(batch1, null, 'KRV-SIP-2026-0001', 'Ödeme alındı', 'Sipariş ödemesi alındı, satın alma hakkı eşlendi.', at(-5));
-    insertEvent.run(batch1, null, null, 'Taşıma ihalesi sonuçlandı', 'Kaya Soğuk Zincir Lojistik frigorifik araç ile taşıyacak.', at(-3));
-    insertEvent.run(batch1, 'KRV-SEVK-2026-0001', null, 'Sevkiyat planlandı', 'Araç ve dağıtım rotası atandı; QR ile teslim edilecek.', at(-1));
-    insertEvent.run('KRV-PRT-2026-0005', null, null, 'Üretici ihalesi sonuçlandı', 'En uygun teklif 9,40 TL/kg; müşteri fiyatı 10,81 TL/kg.', at(-10));
-    insertEvent.run('KRV-PRT-2026-0005', 'KRV-SEVK-2026-0002', null, 'Sevkiyat yola çıktı', 'Isuzu NPR frigorifik (06 KRV 2027) depodan ayrıldı.', at(-0.1));
-    insertEvent.run('KRV-PRT-2026-0006', null, null, 'Üretici ihalesi sonuçlandı', 'En uygun teklif 48,20 TL/kg; müşteri fiyatı 55,43 TL/kg.', at(-7));
-    insertEvent.run('KRV-PRT-2026-0006', null, null, 'Taşıma ihalesi sonuçlandı', 'Kaya Soğuk Zincir Lojistik taşıyacak; dağıtım planlanmayı bekliyor.', at(-2));
+    insertEvent(batch1, null, null, 'Talep havuzu tamamlandı', 'Beypazarı portakal partisi 15.000 kg hedefe ulaştı.', at(-10));
+    insertEvent(batch1, null, null, 'Üretici ihalesi sonuçlandı', 'En uygun teklif 18,50 TL/kg; müşteri fiyatı 21,28 TL/kg.', at(-8));
+    insertEvent(batch1, null, 'KRV-SIP-2026-0001', 'Ödeme alındı', 'Sipariş ödemesi alındı, satın alma hakkı eşlendi.', at(-5));
+    insertEvent(batch1, null, null, 'Taşıma ihalesi sonuçlandı', 'Kaya Soğuk Zincir Lojistik frigorifik araç ile taşıyacak.', at(-3));
+    insertEvent(batch1, 'KRV-SEVK-2026-0001', null, 'Sevkiyat planlandı', 'Araç ve dağıtım rotası atandı; QR ile teslim edilecek.', at(-1));
+    insertEvent('KRV-PRT-2026-0005', null, null, 'Üretici ihalesi sonuçlandı', 'En uygun teklif 9,40 TL/kg; müşteri fiyatı 10,81 TL/kg.', at(-10));
+    insertEvent('KRV-PRT-2026-0005', 'KRV-SEVK-2026-0002', null, 'Sevkiyat yola çıktı', 'Isuzu NPR frigorifik (06 KRV 2027) depodan ayrıldı.', at(-0.1));
+    insertEvent('KRV-PRT-2026-0006', null, null, 'Üretici ihalesi sonuçlandı', 'En uygun teklif 48,20 TL/kg; müşteri fiyatı 55,43 TL/kg.', at(-7));
+    insertEvent('KRV-PRT-2026-0006', null, null, 'Taşıma ihalesi sonuçlandı', 'Kaya Soğuk Zincir Lojistik taşıyacak; dağıtım planlanmayı bekliyor.', at(-2));
 
     // Tenders: open ones close days from now; the delivered batch's are awarded.
-    const insertTender = db.prepare(
-      `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at,
-         status, awarded_price, auto_open_transport, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const producerOpen = insertTender.run('KRV-PRT-2026-0002', 'producer', 'Domates üretici ihalesi (KRV-PRT-2026-0002)', 'Domates', 15000, 'İzmir', 'Bornova', at(3), 'acik', null, 1, at(-1)).lastInsertRowid;
-    insertTender.run('KRV-PRT-2026-0003', 'transport', 'Elma taşıma ihalesi (KRV-PRT-2026-0003)', 'Elma', 15000, 'Isparta', 'Çankaya', at(2), 'acik', null, 0, at(-1));
-    insertTender.run(batch1, 'producer', 'Portakal üretici ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-8), 'kazanan_belirlendi', 18.5, 1, at(-11));
-    insertTender.run(batch1, 'transport', 'Portakal taşıma ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-3), 'kazanan_belirlendi', 42000, 0, at(-7));
-    insertTender.run('KRV-PRT-2026-0005', 'producer', 'Patates üretici ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-10), 'kazanan_belirlendi', 9.4, 1, at(-12));
-    insertTender.run('KRV-PRT-2026-0005', 'transport', 'Patates taşıma ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-5), 'kazanan_belirlendi', 6500, 0, at(-10));
-    insertTender.run('KRV-PRT-2026-0006', 'producer', 'Kuru Kayısı üretici ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-7), 'kazanan_belirlendi', 48.2, 1, at(-9));
-    insertTender.run('KRV-PRT-2026-0006', 'transport', 'Kuru Kayısı taşıma ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-2), 'kazanan_belirlendi', 8000, 0, at(-7));
-    db.prepare(
-      `INSERT INTO bids (tender_id, user_id, email, role, full_name, phone, company_name, offer_unit_price, offer_total_amount,
-         available_quantity_kg, planned_pickup_at, planned_delivery_at, notes, created_at, updated_at)
-       VALUES (?, 'korvena-demo-uretici-2', 'ali.koc@korvena.test', 'uretici', 'Ali Koc', '0532 000 00 14', 'Koc Tarim', 14.9, NULL, 8000, '', '', 'Sera domatesi', ?, ?)`,
-    ).run(producerOpen, at(-1), at(-1));
+    const insertTender = (batch_no: string, tender_type: 'producer' | 'transport', title: string, product_name: string, quantity_kg: number, origin_label: string, destination_label: string, closes_at: string, status: string, awarded_price_kurus: number | null, auto_open_transport: number, created_at: string) =>
+      rows.tenders.push({ batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, awarded_price_kurus, auto_open_transport, created_at }) - 1;
+    const producerOpen = insertTender('KRV-PRT-2026-0002', 'producer', 'Domates üretici ihalesi (KRV-PRT-2026-0002)', 'Domates', 15000, 'İzmir', 'Bornova', at(3), 'acik', null, 1, at(-1));
+    insertTender('KRV-PRT-2026-0003', 'transport', 'Elma taşıma ihalesi (KRV-PRT-2026-0003)', 'Elma', 15000, 'Isparta', 'Çankaya', at(2), 'acik', null, 0, at(-1));
+    insertTender(batch1, 'producer', 'Portakal üretici ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-8), 'kazanan_belirlendi', 1850, 1, at(-11));
+    insertTender(batch1, 'transport', 'Portakal taşıma ihalesi (KRV-PRT-2026-0001)', 'Portakal', 15000, 'Antalya', 'Beypazarı', at(-3), 'kazanan_belirlendi', 4_200_000, 0, at(-7));
+    insertTender('KRV-PRT-2026-0005', 'producer', 'Patates üretici ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-10), 'kazanan_belirlendi', 940, 1, at(-12));
+    insertTender('KRV-PRT-2026-0005', 'transport', 'Patates taşıma ihalesi (KRV-PRT-2026-0005)', 'Patates', 500, 'Niğde', 'Çankaya', at(-5), 'kazanan_belirlendi', 650_000, 0, at(-10));
+    insertTender('KRV-PRT-2026-0006', 'producer', 'Kuru Kayısı üretici ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-7), 'kazanan_belirlendi', 4820, 1, at(-9));
+    insertTender('KRV-PRT-2026-0006', 'transport', 'Kuru Kayısı taşıma ihalesi (KRV-PRT-2026-0006)', 'Kuru Kayısı', 200, 'Malatya', 'Çankaya', at(-2), 'kazanan_belirlendi', 800_000, 0, at(-7));
+    rows.bids.push({
+      tender: producerOpen, user_id: 'korvena-demo-uretici-2', email: 'ali.koc@korvena.test', role: 'uretici', full_name: 'Ali Koç', phone: '0532 000 00 14',
+      company_name: 'Koç Tarım', offer_unit_price_kurus: 1490, offer_total_amount_kurus: null, available_quantity_kg: 8000, planned_pickup_at: '', planned_delivery_at: '',
+      notes: 'Sera domatesi', created_at: at(-1), updated_at: at(-1),
+    });
 
-    const insertMessage = db.prepare(
-      `INSERT INTO messages (user_id, message_type, target_role, title, message_text, batch_no, push_status, metadata, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const message = (userId: string, type: string, role: string, title: string, text: string, batchNo: string | null, metadata: object | null, when: string) =>
-      insertMessage.run(userId, type, role, title, text, batchNo, 'gonderildi', metadata ? JSON.stringify(metadata) : null, when);
+      rows.messages.push({ user_id: userId, message_type: type, target_role: role, title, message_text: text, batch_no: batchNo, push_status: 'gonderildi', metadata: metadata ? JSON.stringify(metadata) : null, created_at: when });
     const closes = (days: number) => formatTurkeyMinutes(at(days)) + ':00';
     for (const producer of ['korvena-demo-uretici', 'korvena-demo-uretici-2']) {
       message(producer, 'producer_tender_opened', 'uretici', 'Üretici ihalesi açıldı: Domates', 'Bornova domates partisi için 15.000 kg teklif bekleniyor.', 'KRV-PRT-2026-0002', { closesAt: closes(3), capacityKg: '15000' }, at(-1));
@@ -284,7 +262,7 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     message('korvena-demo-dagitici', 'transport_awarded_for_distribution', 'dagitici', 'Araç ve ETA atandı', 'Portakal partisi yarın dağıtım noktanıza ulaşacak.', batch1, { vehicleSummary: 'Ford Cargo 1833 frigorifik', plateSummary: '06 KRV 2026', plannedDeliveryAt: closes(1), capacityKg: '15000' }, at(-1));
     message('korvena-demo-dagitici', 'system', 'dagitici', 'Rota hazır', 'KRV-SEVK-2026-0001 için 5 müşteri teslimatı planlandı.', batch1, null, at(-1, 1));
     message('korvena-demo-dagitici-2', 'transport_awarded_for_distribution', 'dagitici', 'Yeni sevkiyat atandı: KRV-SEVK-2026-0002', 'Patates partisi 2 müşteriye dağıtılacak.', 'KRV-PRT-2026-0005', { vehicleSummary: 'Isuzu NPR frigorifik', plateSummary: '06 KRV 2027', capacityKg: '500' }, at(-2));
-    message('korvena-demo-musteri', 'order_priced', 'musteri', 'Fiyat belli oldu: Portakal', `${DEMO_UNPAID_ORDER} siparişinizin kg fiyatı 21,28 TL (ihale fiyatı + %15). 30 kg için toplam 638,40 TL. Ödemenizi Siparişlerim sayfasından yapabilirsiniz.`, batch1, { orderNo: DEMO_UNPAID_ORDER, unitPrice: 21.28, totalAmount: totals[DEMO_UNPAID_ORDER] }, at(-4));
+    message('korvena-demo-musteri', 'order_priced', 'musteri', 'Fiyat belli oldu: Portakal', `${DEMO_UNPAID_ORDER} siparişinizin kg fiyatı 21,28 TL (ihale fiyatı + %15). 30 kg için toplam 638,40 TL. Ödemenizi Siparişlerim sayfasından yapabilirsiniz.`, batch1, { orderNo: DEMO_UNPAID_ORDER, unitPrice: 21.28, totalAmount: kurusToLira(totals[DEMO_UNPAID_ORDER]) }, at(-4));
     for (const customer of ['korvena-demo-musteri', 'korvena-demo-musteri-2', 'korvena-demo-musteri-3', 'korvena-demo-musteri-4']) {
       message(customer, 'transport_awarded_for_distribution', 'musteri', 'Siparişiniz yola çıkmaya hazır', 'Portakal siparişiniz yarın teslim edilecek; QR kodunuzu hazır tutun.', batch1, { vehicleSummary: 'Ford Cargo 1833 frigorifik', plannedDeliveryAt: closes(1) }, at(-1));
       message(customer, 'system', 'musteri', 'Ödemeniz alındı', 'Portakal partisi ödemeniz onaylandı.', batch1, null, at(-5));
@@ -292,38 +270,33 @@ export async function seedDatabase(db: Db, options: { now: Date; demoPassword: s
     message('korvena-demo-operasyon', 'system', 'operasyon', 'Günlük özet', '1 yeni başvuru, 1 kritik aksilik ve 2 açık ihale var.', null, null, at(-0.2));
     message('korvena-demo-operasyon', 'tender_opened', 'operasyon', 'İhale izleme', 'Domates üretici ihalesi açık; 1 teklif var.', 'KRV-PRT-2026-0002', { closesAt: closes(3) }, at(-1));
 
-    const insertPayment = db.prepare(
-      `INSERT INTO payments (id, user_id, title, amount, currency, status, buyer_name, created_at, order_no)
-       VALUES (?, ?, ?, ?, 'TRY', ?, ?, ?, ?)`,
-    );
+    const insertPayment = (id: string, user_id: string, title: string, amount_kurus: number, status: string, buyer_name: string, created_at: string, order_no: string | null) =>
+      rows.payments.push({ id, user_id, title, amount_kurus, currency: 'TRY', status, buyer_name, created_at, order_no });
     const paymentIds = ['0001', '0002', '0003', '0004', '0006', '0007', '0008', '0009', '0010'];
     orders
       .filter(([, , , , , , status]) => status !== 'odeme_bekliyor')
       .forEach(([orderNo, userId, , product, , , , , days], index) => {
         const buyer = users.find((user) => user.id === userId);
-        insertPayment.run(`KRV-ODM-2026-${paymentIds[index]}`, userId, `${orderNo} ${product.toLocaleLowerCase('tr-TR')} ödemesi`, totals[orderNo], 'odendi', buyer?.fullName ?? '', at(days + 0.5), orderNo);
+        insertPayment(`KRV-ODM-2026-${paymentIds[index]}`, userId, `${orderNo} ${product.toLocaleLowerCase('tr-TR')} ödemesi`, totals[orderNo], 'odendi', buyer?.fullName ?? '', at(days + 0.5), orderNo);
       });
-    insertPayment.run('KRV-ODM-2026-0005', 'korvena-demo-musteri', 'Limon partisi ön ödeme', 640, 'bekliyor', 'Ayşe Demir', at(-0.5), null);
-    insertSerial.run('ODM', 10);
+    insertPayment('KRV-ODM-2026-0005', 'korvena-demo-musteri', 'Limon partisi ön ödeme', 64_000, 'bekliyor', 'Ayşe Demir', at(-0.5), null);
+    insertSerial('ODM', 10);
 
-    const insertIncident = db.prepare(
-      `INSERT INTO incidents (role, category, severity, phase, title, description, reporter_name, reporter_phone, reporter_email,
-         city, district, neighborhood, batch_reference, requested_action, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    insertIncident.run('tasiyici', 'soguk_zincir', 'critical', 'tasima', 'Frigorifik sıcaklık alarmı', 'Araç içi sıcaklık 9 dereceye çıktı, kontrol gerekiyor.', 'Hasan Kaya', '0532 000 00 03', 'tasiyici@korvena.test', 'Ankara', 'Sincan', 'OSB', 'KRV-SEVK-2026-0001', 'Yedek araç planlayın.', 'acik', at(-0.5));
-    insertIncident.run('musteri', 'gecikme', 'medium', 'teslim', 'Teslim saati sorusu', 'Müşteri teslim saatini öğrenmek istiyor.', 'Zeynep Arslan', '0532 000 00 11', '', 'Ankara', 'Beypazarı', 'Hacıkara', 'KRV-SIP-2026-0002', 'Müşteriyi arayın.', 'kapandi', at(-2));
+    const insertIncident = (role: string, category: string, severity: string, phase: string, title: string, description: string, reporter_name: string, reporter_phone: string, reporter_email: string, city: string, district: string, neighborhood: string, batch_reference: string, requested_action: string, status: string, created_at: string) =>
+      rows.incidents.push({ role, category, severity, phase, title, description, reporter_name, reporter_phone, reporter_email, city, district, neighborhood, batch_reference, requested_action, status, created_at });
+    insertIncident('tasiyici', 'soguk_zincir', 'critical', 'tasima', 'Frigorifik sıcaklık alarmı', 'Araç içi sıcaklık 9 dereceye çıktı, kontrol gerekiyor.', 'Hasan Kaya', '0532 000 00 03', 'tasiyici@korvena.test', 'Ankara', 'Sincan', 'OSB', 'KRV-SEVK-2026-0001', 'Yedek araç planlayın.', 'acik', at(-0.5));
+    insertIncident('musteri', 'gecikme', 'medium', 'teslim', 'Teslim saati sorusu', 'Müşteri teslim saatini öğrenmek istiyor.', 'Zeynep Arslan', '0532 000 00 11', '', 'Ankara', 'Beypazarı', 'Hacıkara', 'KRV-SIP-2026-0002', 'Müşteriyi arayın.', 'kapandi', at(-2));
 
-    const insertAlert = db.prepare('INSERT INTO alerts (title, severity, event_code, message_text, metadata, requires_ack, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    insertAlert.run('Kritik aksilik: Frigorifik sıcaklık alarmı', 'critical', 'incident_critical', 'Araç içi sıcaklık 9 dereceye çıktı.', JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001' }), 1, at(-0.5));
-    insertAlert.run('Sevkiyat planlandı', 'info', 'shipment_planned', 'KRV-SEVK-2026-0001 yarın yola çıkacak.', JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001' }), 0, at(-1));
+    const insertAlert = (title: string, severity: string, event_code: string, message_text: string, metadata: string, requires_ack: number, created_at: string) =>
+      rows.alerts.push({ title, severity, event_code, message_text, metadata, requires_ack, created_at });
+    insertAlert('Kritik aksilik: Frigorifik sıcaklık alarmı', 'critical', 'incident_critical', 'Araç içi sıcaklık 9 dereceye çıktı.', JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001' }), 1, at(-0.5));
+    insertAlert('Sevkiyat planlandı', 'info', 'shipment_planned', 'KRV-SEVK-2026-0001 yarın yola çıkacak.', JSON.stringify({ shipmentNo: 'KRV-SEVK-2026-0001', orderNo: 'KRV-SIP-2026-0001' }), 0, at(-1));
 
-    const insertContact = db.prepare(
-      `INSERT INTO contact_messages (role, sender_name, sender_phone, sender_email, city, district, subject, message, preferred_channel, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    insertContact.run('musteri', 'Ayşe Demir', '0532 000 00 01', 'musteri@korvena.test', 'Ankara', 'Beypazarı', 'Teslim adresi', 'Teslim adresimi güncellemek istiyorum.', 'telefon', 'yeni', at(-0.3));
-    insertContact.run('uretici', 'Ali Koç', '0532 000 00 14', 'ali.koc@korvena.test', 'İzmir', 'Bornova', 'İş birliği', 'Sera ürünleri için yeni parti açılabilir mi?', 'eposta', 'yanitlandi', at(-3));
+    const insertContact = (role: string, sender_name: string, sender_phone: string, sender_email: string, city: string, district: string, subject: string, message: string, preferred_channel: string, status: string, created_at: string) =>
+      rows.contact_messages.push({ role, sender_name, sender_phone, sender_email, city, district, subject, message, preferred_channel, status, created_at });
+    insertContact('musteri', 'Ayşe Demir', '0532 000 00 01', 'musteri@korvena.test', 'Ankara', 'Beypazarı', 'Teslim adresi', 'Teslim adresimi güncellemek istiyorum.', 'telefon', 'yeni', at(-0.3));
+    insertContact('uretici', 'Ali Koç', '0532 000 00 14', 'ali.koc@korvena.test', 'İzmir', 'Bornova', 'İş birliği', 'Sera ürünleri için yeni parti açılabilir mi?', 'eposta', 'yanitlandi', at(-3));
+    await data.demo.insert(rows, trx);
     return true;
-  }).immediate();
+  });
 }

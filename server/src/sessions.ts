@@ -1,18 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeEmail } from '../../src/services/schemas/email.ts';
 import type { ServerContext } from './context.ts';
-import type { Db } from './db.ts';
+import type { UserRow } from './data/schema.ts';
+import { issueSession, SESSION_DAYS, sessionUser } from './domain/accounts.ts';
+import { takeWrite } from './domain/limits.ts';
 import { fail, MESSAGES } from './errors.ts';
-import { takeWrite } from './limits.ts';
-import { addDays, type Clock } from './time.ts';
-import type { UserRow } from './users.ts';
 
-export { hasHiddenCharacters, normalizeEmail } from '../../src/services/schemas/email.ts';
-
-// 256 random bits, only the SHA-256 of which is stored: a copy of the database
-// gives no usable session.
-const SESSION_DAYS = 30;
+// The routes' guards: who a request is (its bearer token or session cookie), their
+// role, their own data, the admin key; and the session cookie itself.
 
 // The web app's session: an HttpOnly cookie its scripts cannot read, sent only to
 // this site. The phone app keeps the token in its secure store and sends it as a
@@ -20,21 +16,6 @@ const SESSION_DAYS = 30;
 export const SESSION_COOKIE = 'korvena_session';
 // A sign-in that asks for the cookie gets it in place of a token in the answer.
 export const COOKIE_SESSION_HEADER = 'x-korvena-session';
-
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-export function issueSession(db: Db, userId: string, now: Date): string {
-  const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now.toISOString(),
-    addDays(now, SESSION_DAYS).toISOString(),
-  );
-  return token;
-}
 
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -63,8 +44,8 @@ export function wantsCookieSession(request: FastifyRequest): boolean {
 
 // A new session for the user: as the cookie when the sign-in asked for it, else as
 // the token the answer carries.
-export function startSession(db: Db, request: FastifyRequest, reply: FastifyReply, userId: string, now: Date): { token?: string } {
-  const token = issueSession(db, userId, now);
+export async function startSession(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, userId: string): Promise<{ token?: string }> {
+  const token = await issueSession(ctx.data, userId, ctx.clock());
   if (!wantsCookieSession(request)) {
     return { token };
   }
@@ -78,25 +59,13 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply)
   }
 }
 
-export function revokeSession(db: Db, token: string, now: Date): boolean {
-  const result = db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-    .run(now.toISOString(), hashToken(token));
-  return result.changes > 0;
-}
-
 // The token's user, or a 401 with a Turkish text.
-export function requireUser(db: Db, request: FastifyRequest, clock: Clock): UserRow {
+export async function requireUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRow> {
   const token = sessionToken(request);
   if (!token) {
     fail(401, MESSAGES.noSession);
   }
-  const user = db
-    .prepare(
-      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-       WHERE sessions.token_hash = ? AND sessions.revoked_at IS NULL AND sessions.expires_at > ?`,
-    )
-    .get(hashToken(token), clock().toISOString()) as UserRow | undefined;
+  const user = await sessionUser(ctx.data, token, ctx.clock());
   if (!user) {
     fail(401, MESSAGES.expiredSession);
   }
@@ -105,9 +74,9 @@ export function requireUser(db: Db, request: FastifyRequest, clock: Clock): User
 
 // The signed-in user of a write, counted against the account's write limits: every
 // write, and apart those that store a new row each time (`addsRow`).
-export function requireWriter(ctx: ServerContext, request: FastifyRequest, write: { addsRow: boolean }): UserRow {
-  const user = requireUser(ctx.db, request, ctx.clock);
-  takeWrite(ctx.db, ctx.limits, user.id, ctx.clock(), write.addsRow);
+export async function requireWriter(ctx: ServerContext, request: FastifyRequest, write: { addsRow: boolean }): Promise<UserRow> {
+  const user = await requireUser(ctx, request);
+  await takeWrite(ctx.data, ctx.limits, user.id, ctx.clock(), write.addsRow);
   return user;
 }
 
@@ -125,4 +94,48 @@ export function requireRole(user: UserRow, roles: readonly string[]): void {
   if (!roles.includes(user.role)) {
     fail(403, MESSAGES.roleForbidden);
   }
+}
+
+function digest(value: string): Buffer {
+  return createHash('sha256').update(value).digest();
+}
+
+// Compared as digests so neither the length nor the content leaks through timing.
+export function adminKeyMatches(expected: string, given: unknown): boolean {
+  return typeof given === 'string' && expected !== '' && timingSafeEqual(digest(expected), digest(given));
+}
+
+// The admin endpoints' hook: the key alone decides.
+export function requireAdminKey(ctx: ServerContext) {
+  return async (request: FastifyRequest) => {
+    if (!adminKeyMatches(ctx.adminKey, request.headers['x-admin-key'])) {
+      fail(401, MESSAGES.adminKey);
+    }
+  };
+}
+
+export const KEY_ACTOR = 'admin anahtarı';
+
+// Who acts through the admin key: the signed-in user when a live session comes
+// along (the phone's bearer token or the web app's cookie), else the key itself.
+// The key alone decides whether the action is allowed.
+export async function adminActor(ctx: ServerContext, request: FastifyRequest): Promise<string> {
+  const token = sessionToken(request);
+  const user = token ? await sessionUser(ctx.data, token, ctx.clock()) : undefined;
+  return user ? `${user.full_name} <${user.email}>` : KEY_ACTOR;
+}
+
+// The KorvenaUser the app stores; never a password hash.
+export function publicUser(user: UserRow) {
+  return {
+    id: user.id,
+    ...(user.application_id ? { applicationId: user.application_id } : {}),
+    fullName: user.full_name,
+    email: user.email,
+    phone: user.phone,
+    role: user.role,
+    city: user.city,
+    district: user.district,
+    companyName: user.company_name,
+  };
 }

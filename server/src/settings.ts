@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import { isPostgresUrl } from './data/database.ts';
 // @ts-expect-error plain JavaScript module shared with the run script
 import { loadLocalSettings, SERVER_DIR } from '../scripts/localEnv.mjs';
 
@@ -6,6 +7,12 @@ export type ServerSettings = {
   host: string;
   port: number;
   dbFile: string;
+  // A postgres:// address: the server uses that PostgreSQL database, not the file.
+  databaseUrl?: string;
+  // Connections of this process to PostgreSQL.
+  databasePool: number;
+  // How often the jobs look for due work.
+  jobsEveryMs: number;
   webRoot?: string;
   // Further origins of the web app (an Expo dev server, say), comma-separated.
   appOrigins: string[];
@@ -68,6 +75,24 @@ export function readTrustProxy(value: string | undefined): boolean | number | st
   return /^\d+$/.test(text) ? Number(text) : list(text).join(',');
 }
 
+// KORVENA_DATABASE_URL: unset or empty keeps the SQLite file; anything else must be
+// a postgres:// address.
+export function readDatabaseUrl(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) {
+    return undefined;
+  }
+  if (!isPostgresUrl(text)) {
+    throw new Error('KORVENA_DATABASE_URL bir postgres:// adresi olmalı (ya da boş bırakılmalı: SQLite dosyası kullanılır).');
+  }
+  return text;
+}
+
+function wholeNumber(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 // KORVENA_WRITES_PER_ACCOUNT: a whole number above 0, else the default limit.
 export function readWritesPerAccount(value: string | undefined): number | undefined {
   const text = (value ?? '').trim();
@@ -81,6 +106,9 @@ export function readServerSettings(): ServerSettings {
     host: env.KORVENA_HOST?.trim() || '127.0.0.1',
     port: Number(env.KORVENA_PORT) || 4000,
     dbFile: resolve(env.KORVENA_DB_FILE?.trim() || join(SERVER_DIR as string, 'data', 'korvena.sqlite')),
+    databaseUrl: readDatabaseUrl(env.KORVENA_DATABASE_URL),
+    databasePool: wholeNumber(env.KORVENA_DATABASE_POOL, 10),
+    jobsEveryMs: wholeNumber(env.KORVENA_JOBS_EVERY_MS, 5000),
     webRoot: env.KORVENA_WEB_ROOT?.trim() ? resolve(env.KORVENA_WEB_ROOT.trim()) : undefined,
     publicOrigins: list(env.KORVENA_PUBLIC_ORIGINS).flatMap(originOf),
     appOrigins: (env.KORVENA_APP_ORIGINS ?? '')

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_QR_CODES } from '../src/seed.ts';
-import { ADMIN_KEY, assertRefusal, EMAILS, isRefusal, makeServer } from './helpers.ts';
+import { issueSession } from '../src/domain/accounts.ts';
+import { ADMIN_KEY, all, assertRefusal, EMAILS, isRefusal, makeServer, one, run } from './helpers.ts';
 
 const delivery = (overrides: Record<string, string> = {}) => ({
   shipmentNo: 'KRV-SEVK-2026-0001',
@@ -43,21 +44,14 @@ describe('sessions guard user data', () => {
       const result = await server.call({ method: 'POST', url: '/korvena/delivery/complete', payload, token: customer });
       assert.ok(isRefusal(result, 403), JSON.stringify(result.body));
     }
-    const stop = server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get() as { status: string };
-    assert.equal(stop.status, 'bekliyor');
+    const stop = await one(server, "SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'");
+    assert.equal(stop?.status, 'bekliyor');
   });
 
   it('keeps a distributor to the shipments assigned to them', async () => {
     const server = await makeServer();
-    server.db
-      .prepare(
-        "INSERT INTO users (id, email, role, full_name, created_at) VALUES ('baska', 'baska@korvena.test', 'dagitici', 'Baska', '2026-01-01')",
-      )
-      .run();
-    const token = await (async () => {
-      const { issueSession } = await import('../src/sessions.ts');
-      return issueSession(server.db, 'baska', new Date());
-    })();
+    await run(server, "INSERT INTO users (id, email, role, full_name, created_at) VALUES ('baska', 'baska@korvena.test', 'dagitici', 'Baska', '2026-01-01')");
+    const token = await issueSession(server.data, 'baska', new Date());
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
     assertRefusal(route, 403);
   });
@@ -84,7 +78,7 @@ describe('sessions guard user data', () => {
       },
     });
     assert.equal(result.body.success, true, JSON.stringify(result.body));
-    const bids = server.db.prepare('SELECT email, user_id FROM bids WHERE tender_id = 1 ORDER BY id').all();
+    const bids = await all(server, 'SELECT email, user_id FROM bids WHERE tender_id = 1 ORDER BY id');
     // Ali Koc's seeded bid stays his; the new one is the signed-in producer's.
     assert.deepEqual(bids, [
       { email: 'ali.koc@korvena.test', user_id: 'korvena-demo-uretici-2' },

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { tableCounts } from '../src/db.ts';
 import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
-import { admin, addUser, count, DAY } from './fixtures.ts';
-import { assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { admin, addUser, count, DAY, tableCounts } from './fixtures.ts';
+import { all, assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, one, run, type TestServer } from './helpers.ts';
 
 const post = (server: TestServer, url: string, payload: Record<string, unknown>, headers: Record<string, string> = admin) =>
   server.call({ method: 'POST', url, headers, payload });
@@ -12,8 +11,7 @@ const get = async (server: TestServer, url: string) => (await server.call({ meth
 
 const summary = async (server: TestServer) => (await get(server, '/korvena/admin/overview')).summary as Record<string, number>;
 
-const lastAudit = (server: TestServer) =>
-  server.db.prepare('SELECT actor, action, target FROM audit_log ORDER BY id DESC LIMIT 1').get();
+const lastAudit = (server: TestServer) => one(server, 'SELECT actor, action, target FROM audit_log ORDER BY id DESC LIMIT 1');
 
 const PENDING_APPLICATION = 'KRV-BSV-2026-0099';
 const ACK_ALARM = '1';
@@ -25,7 +23,7 @@ const SECOND_DISTRIBUTOR = 'korvena-demo-dagitici-2';
 describe('operations actions', () => {
   it("approves an application, tells the applicant and lets the new producer bid", async () => {
     const server = await makeServer();
-    const producer = addUser(server, { role: 'uretici', status: 'yeni' });
+    const producer = await addUser(server, { role: 'uretici', status: 'yeni' });
     const bid = { tenderId: 1, role: 'uretici', email: '', fullName: '', phone: '', companyName: '', offerUnitPrice: 14, availableQuantityKg: 1000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' };
     const refused = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid });
     assert.match(String(refused.body.message), /^Başvurunuz onay bekliyor/);
@@ -33,8 +31,8 @@ describe('operations actions', () => {
     const operator = await server.login(EMAILS.operasyon);
     const approved = await post(server, '/korvena/admin/applications/decision', { applicationId: producer.applicationId.toLowerCase(), decision: 'onayla' }, { ...admin, authorization: `Bearer ${operator}` });
     assert.equal(approved.body.status, 'onaylandi', JSON.stringify(approved.body));
-    assert.deepEqual(lastAudit(server), { actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'basvuru_onay', target: producer.applicationId });
-    const notice = server.db.prepare("SELECT title FROM messages WHERE user_id = ? AND message_type = 'application_approved'").get(producer.id);
+    assert.deepEqual(await lastAudit(server), { actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'basvuru_onay', target: producer.applicationId });
+    const notice = await one(server, "SELECT title FROM messages WHERE user_id = ? AND message_type = 'application_approved'", producer.id);
     assert.deepEqual(notice, { title: 'Başvurunuz onaylandı' });
     const accepted = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid });
     assert.equal(accepted.body.success, true, JSON.stringify(accepted.body));
@@ -48,20 +46,20 @@ describe('operations actions', () => {
     });
     const cookie = signIn.cookies.find((entry) => entry.name === 'korvena_session');
     assert.ok(cookie, 'the web sign-in sets the session cookie');
-    const producer = addUser(server, { role: 'uretici', status: 'yeni' });
+    const producer = await addUser(server, { role: 'uretici', status: 'yeni' });
     const approved = await post(server, '/korvena/admin/applications/decision', { applicationId: producer.applicationId, decision: 'onayla' }, { ...admin, cookie: `korvena_session=${cookie.value}` });
     assert.equal(approved.status, 200, JSON.stringify(approved.body));
-    assert.deepEqual(lastAudit(server), { actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'basvuru_onay', target: producer.applicationId });
+    assert.deepEqual(await lastAudit(server), { actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'basvuru_onay', target: producer.applicationId });
   });
 
   it('rejects an application with its reason, told to the applicant', async () => {
     const server = await makeServer();
-    const carrier = addUser(server, { role: 'tasiyici', status: 'yeni' });
+    const carrier = await addUser(server, { role: 'tasiyici', status: 'yeni' });
     const result = await post(server, '/korvena/admin/applications/decision', { applicationId: carrier.applicationId, decision: 'reddet', reason: 'Belgeler eksik.' });
     assert.equal(result.body.status, 'reddedildi');
-    assert.deepEqual(lastAudit(server), { actor: 'admin anahtarı', action: 'basvuru_ret', target: carrier.applicationId });
-    const notice = server.db.prepare("SELECT message_text FROM messages WHERE user_id = ? AND message_type = 'application_rejected'").get(carrier.id) as { message_text: string };
-    assert.match(notice.message_text, /Gerekçe: Belgeler eksik\./);
+    assert.deepEqual(await lastAudit(server), { actor: 'admin anahtarı', action: 'basvuru_ret', target: carrier.applicationId });
+    const notice = await one(server, "SELECT message_text FROM messages WHERE user_id = ? AND message_type = 'application_rejected'", carrier.id);
+    assert.match(String(notice?.message_text), /Gerekçe: Belgeler eksik\./);
   });
 
   it('acknowledges an alarm, which stops counting as waiting', async () => {
@@ -84,9 +82,9 @@ describe('operations actions', () => {
       const result = await post(server, '/korvena/admin/incidents/status', { incidentId: OPEN_INCIDENT, status, note: `${status} notu` });
       assert.equal(result.body.status, status, JSON.stringify(result.body));
     }
-    assert.deepEqual(server.db.prepare('SELECT status, status_note FROM incidents WHERE id = 1').get(), { status: 'kapandi', status_note: 'kapandi notu' });
+    assert.deepEqual(await one(server, 'SELECT status, status_note FROM incidents WHERE id = 1'), { status: 'kapandi', status_note: 'kapandi notu' });
     assert.equal((await summary(server)).incidentsOpen, before.incidentsOpen - 1);
-    assert.equal(count(server, "SELECT COUNT(*) AS n FROM audit_log WHERE action = 'aksilik_durum'"), 2);
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM audit_log WHERE action = 'aksilik_durum'"), 2);
   });
 
   it('marks a contact message answered', async () => {
@@ -124,17 +122,17 @@ describe('operations actions', () => {
     assert.equal(closed.body.status, 'kazanan_belirlendi', JSON.stringify(closed.body));
     assert.equal(closed.body.ordersCreated, 4);
     assert.match(String(closed.body.message), /Kazanan fiyat: 18,50 TL\/kg/);
-    const order = server.db.prepare("SELECT unit_price FROM orders WHERE batch_no = ? AND user_id = 'korvena-demo-musteri'").get(DEMO_NEAR_FULL_POOL.batchNo);
-    assert.deepEqual(order, { unit_price: 21.28 });
+    const order = await one(server, "SELECT unit_price_kurus FROM orders WHERE batch_no = ? AND user_id = 'korvena-demo-musteri'", DEMO_NEAR_FULL_POOL.batchNo);
+    assert.deepEqual(order, { unit_price_kurus: 2128 });
     // The transport tender opened by itself, once.
-    assert.equal(count(server, "SELECT COUNT(*) AS n FROM tenders WHERE batch_no = ? AND tender_type = 'transport' AND status = 'acik'", DEMO_NEAR_FULL_POOL.batchNo), 1);
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM tenders WHERE batch_no = ? AND tender_type = 'transport' AND status = 'acik'", DEMO_NEAR_FULL_POOL.batchNo), 1);
   });
 
   it("plans a ready batch's shipment for an approved distributor, who then sees its stops", async () => {
     const server = await makeServer();
     const ready = (await get(server, '/korvena/admin/shipments/ready')).items as { batchNo: string; paidOrderCount: number; paidKg: number }[];
     assert.deepEqual(ready, [{ batchNo: READY_BATCH, productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 3, paidKg: 200, awaitingPaymentCount: 0, withoutLocationCount: 0, shipmentCount: 0 }]);
-    addUser(server, { role: 'dagitici', status: 'yeni' });
+    await addUser(server, { role: 'dagitici', status: 'yeni' });
     const distributors = (await get(server, '/korvena/admin/distributors')).items as { id: string }[];
     assert.deepEqual(distributors.map((row) => row.id), [SECOND_DISTRIBUTOR, 'korvena-demo-dagitici']);
 
@@ -165,12 +163,12 @@ describe('operations actions', () => {
   it('gives an order paid after its batch was planned a follow-up shipment of its own', async () => {
     const server = await makeServer();
     const LATE = 'KRV-SIP-2026-0099';
-    server.db
-      .prepare(
-        `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, latitude, longitude)
-         VALUES (?, 'korvena-demo-musteri-7', ?, 'Kuru Kayısı', 25, 55.43, 1385.75, 'odeme_bekliyor', 'Ayrancı, Çankaya / Ankara', 'KRV-QR-GEC0099', ?, 39.905, 32.846)`,
-      )
-      .run(LATE, READY_BATCH, new Date().toISOString());
+    await run(
+      server,
+      `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price_kurus, total_amount_kurus, status, delivery_address, qr_code, created_at, latitude, longitude)
+       VALUES (?, 'korvena-demo-musteri-7', ?, 'Kuru Kayısı', 25, 5543, 138575, 'odeme_bekliyor', 'Ayrancı, Çankaya / Ankara', 'KRV-QR-GEC0099', ?, 39.905, 32.846)`,
+      LATE, READY_BATCH, new Date().toISOString(),
+    );
     const first = await post(server, '/korvena/admin/shipments/plan', { batchNo: READY_BATCH, distributorId: SECOND_DISTRIBUTOR });
     assert.equal(first.status, 200, JSON.stringify(first.body));
     assert.deepEqual(first.body.leftOut, { withoutLocation: 0, awaitingPayment: 1 });
@@ -191,7 +189,7 @@ describe('operations actions', () => {
     const followUpNo = (followUp.body.shipment as { shipmentNo: string }).shipmentNo;
     assert.match(String(followUp.body.message), /^Ek sevkiyat oluşturuldu: KRV-SEVK-\d{4}-\d{4}, 1 müşteri durağı/);
     assert.equal((followUp.body.shipment as { customerStopCount: number }).customerStopCount, 1);
-    const stops = server.db.prepare("SELECT order_no FROM route_stops WHERE shipment_no = ? AND type = 'musteri'").all(followUpNo);
+    const stops = await all(server, "SELECT order_no FROM route_stops WHERE shipment_no = ? AND type = 'musteri'", followUpNo);
     assert.deepEqual(stops, [{ order_no: LATE }], 'only the late order');
     assert.deepEqual((await get(server, '/korvena/admin/shipments/ready')).items, []);
 
@@ -204,7 +202,7 @@ describe('operations actions', () => {
 
   it("reads back an application's decision with its reason, and who made it", async () => {
     const server = await makeServer();
-    const carrier = addUser(server, { role: 'tasiyici', status: 'yeni' });
+    const carrier = await addUser(server, { role: 'tasiyici', status: 'yeni' });
     const decision = async (id: string) => (await server.call({ method: 'GET', url: `/korvena/admin/applications/decision?applicationId=${encodeURIComponent(id)}`, headers: admin }));
     assert.deepEqual((await decision(carrier.applicationId)).body.decision, { applicationId: carrier.applicationId, status: 'yeni', decidedAt: null, reason: '', decidedBy: null });
     const operator = await server.login(EMAILS.operasyon);
@@ -293,18 +291,18 @@ describe('operations actions', () => {
       it(label, async () => {
         const server = await makeServer();
         await setup?.(server);
-        const before = tableCounts(server.db);
+        const before = await tableCounts(server);
         const result = await post(server, url, payload);
         assert.ok(isRefusal(result, status), `${result.status} ${JSON.stringify(result.body)}`);
         assert.match(String(result.body.message), message);
-        assert.deepEqual(tableCounts(server.db), before);
+        assert.deepEqual(await tableCounts(server), before);
       });
     }
   });
 
   it('opens a tender again for a batch whose earlier one closed without bids', async () => {
     const server = await makeServer();
-    server.db.prepare("UPDATE tenders SET status = 'teklifsiz_kapandi' WHERE batch_no = 'KRV-PRT-2026-0003' AND tender_type = 'transport'").run();
+    await run(server, "UPDATE tenders SET status = 'teklifsiz_kapandi' WHERE batch_no = 'KRV-PRT-2026-0003' AND tender_type = 'transport'");
     const result = await post(server, '/korvena/admin/tenders/create', {
       batchNo: 'KRV-PRT-2026-0003', tenderType: 'transport', productName: 'Elma', quantityKg: 15000, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false,
     });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto, { createHash } from 'node:crypto';
 import { syncBuiltinESMExports } from 'node:module';
 import { describe, it } from 'node:test';
-import { assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, RESET_SECRET, ROOMY_LIMITS } from './helpers.ts';
+import { all, assertRefusal, count, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, one, RESET_SECRET, ROOMY_LIMITS, run } from './helpers.ts';
 
 const registration = (overrides: Record<string, unknown> = {}) => ({
   role: 'musteri',
@@ -47,7 +47,7 @@ describe('sign-in', () => {
     assert.equal(user.role, 'musteri');
     assert.ok(!JSON.stringify(user).includes('scrypt'), 'no password hash in the answer');
     assert.match(String(body.token), /^[A-Za-z0-9_-]{43}$/);
-    const stored = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = await all<{ token_hash: string }>(server, 'SELECT token_hash FROM sessions');
     assert.ok(stored.every((row) => row.token_hash !== body.token), 'only the hash is stored');
   });
 
@@ -143,7 +143,7 @@ describe('sign-in', () => {
 // those rows large or many.
 describe('the counters refused sign-ins and resets leave', () => {
   const counters = (server: Awaited<ReturnType<typeof makeServer>>) =>
-    server.db.prepare('SELECT key FROM attempt_counters').all() as { key: string }[];
+    all<{ key: string }>(server, 'SELECT key FROM attempt_counters');
   const ATTEMPTS = [
     ['sign-in', '/korvena/login', (email: string) => ({ email, password: 'yanlis' })],
     ['reset request', '/korvena/forgot-password/request', (email: string) => ({ email })],
@@ -156,7 +156,7 @@ describe('the counters refused sign-ins and resets leave', () => {
       const result = await server.call({ method: 'POST', url, payload: payload(`${'a'.repeat(40_000)}@korvena.test`) });
       assert.ok(isRefusal(result, 400), JSON.stringify(result.body).slice(0, 200));
       assert.match(String(result.body.message), /email \(en fazla 254 karakter\)/);
-      assert.deepEqual(counters(server), [], 'no counter row for a refused e-mail');
+      assert.deepEqual(await counters(server), [], 'no counter row for a refused e-mail');
     });
 
     it(`keys a ${label}'s counters by a fixed-length hash and writes no pair row once the address is over its limit`, async () => {
@@ -164,7 +164,7 @@ describe('the counters refused sign-ins and resets leave', () => {
       for (let i = 0; i < 40; i += 1) {
         await server.call({ method: 'POST', url, payload: payload(`${'x'.repeat(200)}${i}@korvena.test`), remoteAddress: '10.7.7.7' });
       }
-      const keys = counters(server).map((row) => row.key);
+      const keys = (await counters(server)).map((row) => row.key);
       assert.equal(keys.length, 6, `one address counter and the pairs counted before it was over: ${keys.length}`);
       assert.ok(keys.every((key) => key.length <= 80 && !key.includes('korvena.test')), `keys hold no e-mail: ${keys.join(', ')}`);
     });
@@ -257,7 +257,7 @@ describe('look-alike e-mails', () => {
   it('stores a registered address in its compared form', async () => {
     const server = await makeServer();
     await server.call({ method: 'POST', url: '/korvena/register', payload: registration({ email: ' DENİZ.Yeni@Ｅxample.com ' }) });
-    const rows = server.db.prepare("SELECT email FROM users WHERE email LIKE 'deniz%@example.com'").all();
+    const rows = await all(server, "SELECT email FROM users WHERE email LIKE 'deniz%@example.com'");
     assert.deepEqual(rows, [{ email: 'deniz.yeni@example.com' }]);
   });
 });
@@ -316,12 +316,12 @@ describe('reset codes', () => {
   it('stores the code keyed with the server secret, so a copy of the database does not give it back', async () => {
     const server = await makeServer();
     const code = await requestCode(server);
-    const { code_hash: stored, user_id: userId } = server.db.prepare('SELECT code_hash, user_id FROM reset_codes').get() as { code_hash: string; user_id: string };
+    const { code_hash: stored, user_id: userId } = (await one<{ code_hash: string; user_id: string }>(server, 'SELECT code_hash, user_id FROM reset_codes'))!;
     assert.notEqual(stored, createHash('sha256').update(code).digest('hex'));
     assert.equal(stored, crypto.createHmac('sha256', RESET_SECRET).update(`${userId}:${code}`).digest('hex'));
 
     // The same rows under another secret do not take the code.
-    const elsewhere = await makeServer({ db: server.db, resetSecret: 'baska-sir' });
+    const elsewhere = await makeServer({ data: server.data, resetSecret: 'baska-sir' });
     assertRefusal(await confirm(elsewhere, code), 400);
   });
 
@@ -340,7 +340,7 @@ describe('reset codes', () => {
     }
     assertRefusal(await confirm(server, code), 400);
     await server.login(EMAILS.uretici);
-    const burnt = server.db.prepare('SELECT attempts, used_at FROM reset_codes').get() as { attempts: number; used_at: string | null };
+    const burnt = (await one<{ attempts: number; used_at: string | null }>(server, 'SELECT attempts, used_at FROM reset_codes'))!;
     assert.equal(burnt.attempts, 5);
     assert.notEqual(burnt.used_at, null, 'the fifth miss marks the code used');
     // A new code is still issued and taken after a burnt one.
@@ -368,11 +368,11 @@ describe('registration', () => {
     const { status, body } = await server.call({ method: 'POST', url: '/korvena/register', payload: registration() });
     assert.equal(status, 200);
     assert.match(String(body.applicationId), /^KRV-BSV-\d{4}-[0-9A-F]{8}$/);
-    const user = server.db.prepare('SELECT * FROM users WHERE email = ?').get('deniz.yeni@example.com') as Record<string, string>;
+    const user = (await one<Record<string, string>>(server, 'SELECT * FROM users WHERE email = ?', 'deniz.yeni@example.com'))!;
     assert.match(user.password_hash, /^scrypt\$16384\$8\$1\$/);
     assert.equal(user.application_id, body.applicationId);
-    const application = server.db.prepare('SELECT status FROM applications WHERE id = ?').get(body.applicationId) as { status: string };
-    assert.equal(application.status, 'yeni');
+    const application = await one(server, 'SELECT status FROM applications WHERE id = ?', body.applicationId);
+    assert.equal(application?.status, 'yeni');
     await server.login('deniz.yeni@example.com', 'gizli123');
   });
 
@@ -380,7 +380,7 @@ describe('registration', () => {
   it('draws the application number again when the one drawn is taken', async (t) => {
     const server = await makeServer();
     const taken = `KRV-BSV-${new Date().getUTCFullYear()}-AAAAAAAA`;
-    server.db.prepare("INSERT INTO applications (id, role, full_name, email, phone, status, created_at) VALUES (?, 'musteri', 'Eski', 'eski@example.com', '0555', 'yeni', '2026-01-01')").run(taken);
+    await run(server, "INSERT INTO applications (id, role, full_name, email, phone, status, created_at) VALUES (?, 'musteri', 'Eski', 'eski@example.com', '0555', 'yeni', '2026-01-01')", taken);
     // The first four random bytes drawn are the taken number's; every other draw is random.
     const real = crypto.randomBytes;
     let drawn = 0;
@@ -409,11 +409,11 @@ describe('registration', () => {
   ] as const) {
     it(`refuses ${label} and writes nothing`, async () => {
       const server = await makeServer();
-      const before = server.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+      const before = await count(server, 'SELECT COUNT(*) AS n FROM users');
       const result = await server.call({ method: 'POST', url: '/korvena/register', payload: registration(overrides) });
       assert.ok(isRefusal(result, status), JSON.stringify(result));
       assert.match(String(result.body.message), text);
-      assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM users').get(), before);
+      assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM users'), before);
     });
   }
 
@@ -425,7 +425,7 @@ describe('registration', () => {
     assert.equal((await register(2, '10.1.1.1')).status, 200);
     const third = await register(3, '10.1.1.1');
     assertRefusal(third, 429);
-    assert.equal(server.db.prepare("SELECT 1 FROM users WHERE email = 'kisi3@example.com'").get(), undefined);
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM users WHERE email = 'kisi3@example.com'"), 0);
     assert.equal((await register(3, '10.1.1.2')).status, 200);
   });
 });

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { limitsWith, PRODUCTION_LIMITS } from '../src/limits.ts';
-import { completeOrderPayment } from '../src/payments/settle.ts';
-import { surveyUserId } from '../src/routes/user.ts';
+import { surveyUserId } from '../src/domain/account.ts';
+import { issueSession, revokeSession } from '../src/domain/accounts.ts';
+import { limitsWith, PRODUCTION_LIMITS } from '../src/domain/limits.ts';
+import { completeOrderPayment } from '../src/domain/payments.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
-import { issueSession, revokeSession } from '../src/sessions.ts';
 import { OWN_CLAIM, ownClaim } from './fixtures.ts';
-import { ADMIN_KEY, DEMO_PASSWORD, makeServer, ROOMY_LIMITS, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, all, DEMO_PASSWORD, ENGINE, makeServer, one, ROOMY_LIMITS, run, type TestServer } from './helpers.ts';
 
 // Who may do what, as one table: every user-scoped endpoint, called by nobody, by
 // a revoked token and by each role's token, on the caller's own record and on
@@ -118,15 +118,15 @@ type Row = {
   // Codes of other customers that the customer's answer must not show.
   hides?: string[];
   // Records the row's request needs, written before the call.
-  setup?: (server: TestServer) => void;
+  setup?: (server: TestServer) => Promise<void>;
 };
 
-const otherCustomersClaim = (server: TestServer) => {
-  ownClaim(server);
-  server.db.prepare("UPDATE contributions SET user_id = 'korvena-demo-musteri-4' WHERE contribution_no = ?").run(OWN_CLAIM);
+const otherCustomersClaim = async (server: TestServer) => {
+  await ownClaim(server);
+  await run(server, "UPDATE contributions SET user_id = 'korvena-demo-musteri-4' WHERE contribution_no = ?", OWN_CLAIM);
 };
 const onItsWay = (server: TestServer) =>
-  server.db.prepare("UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = 'KRV-SEVK-2026-0001'").run(new Date().toISOString());
+  run(server, "UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = 'KRV-SEVK-2026-0001'", new Date().toISOString());
 
 // prettier-ignore
 const TABLE: Row[] = [
@@ -184,13 +184,13 @@ const TABLE: Row[] = [
 // A fresh server for each call, so one caller's write never changes another's answer.
 async function statusOf(row: Row, caller: Caller): Promise<{ status: number; text: string }> {
   const server = await makeServer();
-  row.setup?.(server);
+  await row.setup?.(server);
   const role: Role = caller === 'none' || caller === 'dead' ? 'musteri' : caller;
   let token: string | undefined;
   if (caller !== 'none') {
-    token = issueSession(server.db, PEOPLE[role].id, new Date());
+    token = await issueSession(server.data, PEOPLE[role].id, new Date());
     if (caller === 'dead') {
-      revokeSession(server.db, token, new Date());
+      await revokeSession(server.data, token, new Date());
     }
   }
   const result = await server.call({ ...ENDPOINTS[row.endpoint]({ role, email: PEOPLE[role].email, record: row.record }), token });
@@ -220,8 +220,8 @@ describe('every write of a signed-in account is limited', () => {
     const role = CALLERS[row.expect.split(' ').indexOf('200')] as Role;
     const limited = async (limits: Partial<typeof ROOMY_LIMITS>) => {
       const server = await makeServer({ limits: { ...ROOMY_LIMITS, ...limits } });
-      row.setup?.(server);
-      const token = issueSession(server.db, PEOPLE[role].id, new Date());
+      await row.setup?.(server);
+      const token = await issueSession(server.data, PEOPLE[role].id, new Date());
       return (await server.call({ ...ENDPOINTS[row.endpoint]({ role, email: PEOPLE[role].email, record: 'own' }), token })).status;
     };
     it(`${row.endpoint} as ${role}`, async () => {
@@ -281,7 +281,7 @@ describe('who may call each admin endpoint', () => {
       const statuses = [];
       for (const variant of ADMIN) {
         const server = await makeServer({ adminKey: variant.serverKey });
-        const token = variant.token ? issueSession(server.db, PEOPLE.operasyon.id, new Date()) : undefined;
+        const token = variant.token ? await issueSession(server.data, PEOPLE.operasyon.id, new Date()) : undefined;
         const result = await server.call({
           method, url, token,
           ...(method === 'POST' ? { payload: ADMIN_BODIES[url] } : {}),
@@ -370,47 +370,53 @@ describe('what a write requires and leaves', () => {
     });
   }
 
+  // The delivery's last write, its alarm, fails.
+  const refuseDeliveryAlerts = (server: TestServer) =>
+    ENGINE === 'postgres'
+      ? run(
+          server,
+          `CREATE FUNCTION refuse_alert() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'alarm yazilamadi'; END $$;
+           CREATE TRIGGER refuse_alert BEFORE INSERT ON alerts FOR EACH ROW WHEN (NEW.event_code = 'delivery_completed') EXECUTE FUNCTION refuse_alert()`,
+        )
+      : run(server, "CREATE TRIGGER refuse_alert BEFORE INSERT ON alerts WHEN NEW.event_code = 'delivery_completed' BEGIN SELECT RAISE(ABORT, 'alarm yazilamadi'); END");
+
   const deliver = (server: TestServer, token: string, orderNo: string) =>
     server.call({
       method: 'POST', url: '/korvena/delivery/complete', token,
       payload: { shipmentNo: 'KRV-SEVK-2026-0001', orderNo, qrCode: DEMO_QR_CODES[orderNo], actorName: 'Ad', actorRole: 'dagitici' },
     });
-  const shipmentStatus = (server: TestServer) => (server.db.prepare("SELECT status FROM shipments WHERE shipment_no = 'KRV-SEVK-2026-0001'").get() as { status: string }).status;
+  const shipmentStatus = async (server: TestServer) => (await one(server, "SELECT status FROM shipments WHERE shipment_no = 'KRV-SEVK-2026-0001'"))?.status;
 
   it('completes the shipment with its last delivery, not one before', async () => {
     const server = await makeServer();
-    const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
-    onItsWay(server);
-    completeOrderPayment(server.db, 'KRV-SIP-2026-0005', new Date());
+    const token = await issueSession(server.data, PEOPLE.dagitici.id, new Date());
+    await onItsWay(server);
+    await server.data.transaction((trx) => completeOrderPayment(server.data, 'KRV-SIP-2026-0005', new Date(), trx));
     const orders = (
-      server.db
-        .prepare("SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri' ORDER BY sequence")
-        .all() as { order_no: string }[]
+      await all<{ order_no: string }>(server, "SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri' ORDER BY sequence")
     ).map((stop) => stop.order_no);
     const seen = [];
     for (const orderNo of orders) {
       const result = await deliver(server, token, orderNo);
-      seen.push(`${result.body.remainingDeliveries} ${shipmentStatus(server)}`);
+      seen.push(`${result.body.remainingDeliveries} ${await shipmentStatus(server)}`);
     }
     assert.deepEqual(seen, ['4 yolda', '3 yolda', '2 yolda', '1 yolda', '0 tamamlandi']);
   });
 
   it('leaves nothing of a delivery whose last step fails', async () => {
     const server = await makeServer();
-    const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
-    onItsWay(server);
-    server.db.exec(`CREATE TRIGGER refuse_alert BEFORE INSERT ON alerts WHEN NEW.event_code = 'delivery_completed'
-      BEGIN SELECT RAISE(ABORT, 'alarm yazilamadi'); END`);
+    const token = await issueSession(server.data, PEOPLE.dagitici.id, new Date());
+    await onItsWay(server);
+    await refuseDeliveryAlerts(server);
     const result = await deliver(server, token, 'KRV-SIP-2026-0001');
     assert.equal(result.status, 500);
-    const left = server.db
-      .prepare(
-        `SELECT (SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001' AND shipment_no = 'KRV-SEVK-2026-0001') AS stop,
-                (SELECT status FROM orders WHERE order_no = 'KRV-SIP-2026-0001') AS orderStatus,
+    const left = await one(
+      server,
+      `SELECT (SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001' AND shipment_no = 'KRV-SEVK-2026-0001') AS stop,
+                (SELECT status FROM orders WHERE order_no = 'KRV-SIP-2026-0001') AS "orderStatus",
                 (SELECT COUNT(*) FROM events WHERE order_no = 'KRV-SIP-2026-0001' AND title = 'Teslim edildi') AS events,
                 (SELECT COUNT(*) FROM messages WHERE user_id = 'korvena-demo-musteri' AND title = 'Siparişiniz teslim edildi') AS notices`,
-      )
-      .get();
+    );
     assert.deepEqual(left, { stop: 'bekliyor', orderStatus: 'odendi', events: 0, notices: 0 });
   });
 });
@@ -442,8 +448,8 @@ describe('the production limits', () => {
 
   it('stop the sixth QR try of an order', async () => {
     const server = await makeServer({ limits: PRODUCTION_LIMITS });
-    const token = issueSession(server.db, PEOPLE.dagitici.id, new Date());
-    onItsWay(server);
+    const token = await issueSession(server.data, PEOPLE.dagitici.id, new Date());
+    await onItsWay(server);
     const statuses = [];
     for (let i = 0; i < 6; i += 1) {
       const result = await server.call({
@@ -459,7 +465,7 @@ describe('the production limits', () => {
     assert.equal(limitsWith(undefined), PRODUCTION_LIMITS, 'unset: the production limits');
     assert.deepEqual(limitsWith(3), { ...PRODUCTION_LIMITS, writesPerAccount: { max: 3, windowMs: 10 * 60_000 } });
     const server = await makeServer({ limits: limitsWith(3) });
-    const token = issueSession(server.db, PEOPLE.musteri.id, new Date());
+    const token = await issueSession(server.data, PEOPLE.musteri.id, new Date());
     const statuses = [];
     for (let i = 0; i < 4; i += 1) {
       statuses.push((await server.call({ ...ENDPOINTS.contact({ role: 'musteri', email: PEOPLE.musteri.email, record: 'own' }), token })).status);

@@ -4,11 +4,13 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { issueSession } from '../src/sessions.ts';
+import { repositories } from '../src/data/index.ts';
+import { issueSession } from '../src/domain/accounts.ts';
+import { refusalAnswer } from '../src/errors.ts';
 import { readServerSettings } from '../src/settings.ts';
 import { admin, count, OWN_CLAIM, ownClaim, storedRows } from './fixtures.ts';
-import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer } from './helpers.ts';
+import { readOnlyDatabase } from './engine.ts';
+import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer, run } from './helpers.ts';
 
 const OWN = 'http://localhost:80';
 
@@ -106,6 +108,18 @@ describe('framework refusals in the envelope', () => {
   }
 });
 
+describe('a row the database already holds', () => {
+  it("is answered 409 in Turkish on either engine's own error", async () => {
+    const server = await makeServer();
+    const duplicate = await run(server, "INSERT INTO users (id, email, role, full_name, created_at) VALUES ('korvena-demo-musteri', 'ikinci@korvena.test', 'musteri', 'İkinci', '2026-01-01')").then(
+      () => assert.fail('the second row was written'),
+      (error: unknown) => error,
+    );
+    assert.deepEqual(refusalAnswer(duplicate), { statusCode: 409, message: 'Bu kayıt bu sırada başka bir istekle oluşturuldu; lütfen sayfayı yenileyip tekrar deneyin.' });
+    assert.equal(refusalAnswer(new Error('başka bir hata')), undefined);
+  });
+});
+
 describe('health', () => {
   it('reads the database and echoes the instance it was started as', async () => {
     const server = await makeServer({ instanceNonce: 'calisma-123' });
@@ -118,8 +132,7 @@ describe('health', () => {
 
   it('answers 503 in Turkish for a read-only database', async () => {
     const healthy = await makeServer();
-    const readOnly = new Database(healthy.db.serialize(), { readonly: true });
-    const server = await makeServer({ db: readOnly });
+    const server = await makeServer({ data: repositories(await readOnlyDatabase(healthy.data.database)) });
     const result = await server.call({ method: 'GET', url: '/korvena/health' });
     assert.equal(result.status, 503);
     assert.deepEqual(result.body, { success: false, message: 'Sunucu veritabanına ulaşamıyor. Lütfen biraz sonra tekrar deneyin.' });
@@ -127,7 +140,7 @@ describe('health', () => {
 
   it('answers 503 when the database cannot be read', async () => {
     const server = await makeServer();
-    server.db.exec('DROP TABLE schema_migrations');
+    await run(server, 'DROP TABLE schema_migrations');
     const result = await server.call({ method: 'GET', url: '/korvena/health' });
     assert.equal(result.status, 503);
     assert.equal(result.body.success, false);
@@ -152,13 +165,13 @@ describe('amounts that round to nothing', () => {
     for (const amount of [5e-324, 1e-10]) {
       it(`refuses ${amount} as ${label} and writes nothing`, async () => {
         const server = await makeServer();
-        ownClaim(server);
+        await ownClaim(server);
         const headers = as === 'admin' ? admin : { authorization: `Bearer ${await server.login(EMAILS[as])}` };
-        const before = storedRows(server.db);
+        const before = await storedRows(server);
         const result = await server.call({ method: 'POST', url, headers, payload: payload(amount) });
         assert.ok(isRefusal(result, 400), JSON.stringify(result.body));
-        assert.deepEqual(storedRows(server.db), before, 'no row written or changed in count');
-        assert.equal(count(server, "SELECT COUNT(*) AS n FROM contributions WHERE quantity_kg <= 0"), 0, 'no empty claim');
+        assert.deepEqual(await storedRows(server), before, 'no row written or changed in count');
+        assert.equal(await count(server, "SELECT COUNT(*) AS n FROM contributions WHERE quantity_kg <= 0"), 0, 'no empty claim');
       });
     }
   }
@@ -230,7 +243,7 @@ describe('the hosts the server answers to', () => {
       const result = await server.call({ ...request, headers: { host: REBINDING, origin: `http://${REBINDING}` } });
       assert.ok(isRefusal(result, 421), JSON.stringify(result.body));
       assert.equal(result.body.message, 'Bu istek bu sunucunun adresine gönderilmedi; sunucu bu adla yanıt vermiyor.');
-      assert.equal(count(server, 'SELECT COUNT(*) AS n FROM sessions'), 0, 'no session started');
+      assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM sessions'), 0, 'no session started');
     });
   }
 
@@ -248,7 +261,7 @@ describe('the hosts the server answers to', () => {
 
   it('addresses a payment page on the configured origin the request came to, whatever the request says of its scheme', async () => {
     const server = await makeServer({ publicOrigins: ORIGINS, appOrigins: ORIGINS });
-    const token = issueSession(server.db, 'korvena-demo-musteri', new Date());
+    const token = await issueSession(server.data, 'korvena-demo-musteri', new Date());
     const pay = (host: string) =>
       server.call({
         method: 'POST', url: '/korvena/payments/session', token, headers: { host, 'x-forwarded-proto': 'gopher', 'x-forwarded-host': 'evil.example' },

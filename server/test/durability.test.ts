@@ -5,34 +5,49 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 // @ts-expect-error plain JavaScript module shared with the run script
 import { loadLocalSettings } from '../scripts/localEnv.mjs';
 // @ts-expect-error plain JavaScript module shared with the harnesses
 import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { cacheStatements, openDatabase } from '../src/db.ts';
-import { MIGRATIONS } from '../src/migrations.ts';
+import { cacheStatements, connect, openSqliteHandle } from '../src/data/database.ts';
+import { MIGRATIONS, migrate } from '../src/data/migrations/index.ts';
+import { emptyPostgresDatabase } from './engine.ts';
+import { ENGINE } from './helpers.ts';
+
+// A new database of the engine the tests run on: a file, or an empty PostgreSQL database.
+const newDatabase = async (dir: string) => (ENGINE === 'postgres' ? emptyPostgresDatabase() : join(dir, 'k.sqlite'));
+// The file-bound checks are SQLite's own; the PostgreSQL half does not repeat them.
+const sqliteOnly = { skip: ENGINE === 'postgres' && 'a SQLite file: run in the SQLite half' };
 
 describe('durability', () => {
-  it('opens the database in WAL mode with synchronous writes and versioned migrations', () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'korvena-db-')), 'k.sqlite');
-    const db = openDatabase(file);
-    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-    assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    const versions = MIGRATIONS.map(({ version }) => ({ version })).sort((a, b) => a.version - b.version);
-    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations ORDER BY version').all(), versions);
-    db.close();
+  it('applies the versioned migrations once, and on SQLite opens the file in WAL mode with synchronous writes', async () => {
+    const location = await newDatabase(mkdtempSync(join(tmpdir(), 'korvena-db-')));
+    const database = connect(location);
+    const versions = MIGRATIONS.map(({ version }) => version).sort((a, b) => a - b);
+    assert.deepEqual(await migrate(database), versions);
+    const stored = async (db: typeof database) =>
+      (await db.db.selectFrom('schema_migrations').select('version').orderBy('version').execute()).map((row) => Number(row.version));
+    assert.deepEqual(await stored(database), versions);
+    if (database.sqlite) {
+      assert.equal(database.sqlite.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(database.sqlite.pragma('synchronous', { simple: true }), 2);
+    }
+    await database.close();
     // Opening again applies nothing twice.
-    const again = openDatabase(file);
-    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number }).n, versions.length);
-    again.close();
+    const again = connect(location);
+    assert.deepEqual(await migrate(again), []);
+    assert.deepEqual(await stored(again), versions);
+    await again.close();
   });
 
-  it('keeps the database and the local settings file readable by their owner only, tightening existing ones', () => {
+  it('keeps the database and the local settings file readable by their owner only, tightening existing ones', sqliteOnly, () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvena-mode-'));
     const mode = (path: string) => statSync(path).mode & 0o777;
     const fresh = join(dir, 'new.sqlite');
-    const db = openDatabase(fresh);
-    db.prepare("INSERT INTO attempt_counters VALUES ('k', 1, '2099-01-01')").run();
+    const db = openSqliteHandle(fresh);
+    db.exec('CREATE TABLE notes (text TEXT)');
+    db.prepare("INSERT INTO notes VALUES ('k')").run();
     for (const path of [fresh, `${fresh}-wal`, `${fresh}-shm`]) {
       assert.equal(mode(path), 0o600, path);
     }
@@ -41,7 +56,7 @@ describe('durability', () => {
     const existing = join(dir, 'old.sqlite');
     new Database(existing).close();
     chmodSync(existing, 0o644);
-    openDatabase(existing).close();
+    openSqliteHandle(existing).close();
     assert.equal(mode(existing), 0o600);
 
     const envFile = join(dir, 'local.env');
@@ -53,13 +68,13 @@ describe('durability', () => {
     assert.equal(mode(envFile), 0o600);
   });
 
-  it('ends a start on a file that is not a database with one line, not a stack trace', async () => {
+  it('ends a start on a file that is not a database with one line, not a stack trace', sqliteOnly, async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvena-bad-'));
     const file = join(dir, 'bad.sqlite');
     writeFileSync(file, 'bu bir veritabanı değil '.repeat(100));
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(import.meta.dirname, '..'),
-      env: { ...process.env, KORVENA_PORT: '0', KORVENA_DB_FILE: file, KORVENA_ENV_FILE: join(dir, 'local.env') },
+      env: { ...process.env, KORVENA_PORT: '0', KORVENA_DATABASE_URL: '', KORVENA_DB_FILE: file, KORVENA_ENV_FILE: join(dir, 'local.env') },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stderr = '';
@@ -69,7 +84,7 @@ describe('durability', () => {
     assert.deepEqual(stderr.trim().split('\n'), [`KORVENA: veritabanı açılamadı: ${file} (SQLITE_NOTADB)`]);
   });
 
-  it('compiles each statement once and still sees the rows written through it', () => {
+  it('compiles each statement once and still sees the rows written through it', sqliteOnly, () => {
     const db = cacheStatements(new Database(':memory:'));
     assert.equal(cacheStatements(db), db);
     db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
@@ -90,29 +105,46 @@ describe('durability', () => {
     db.close();
   });
 
-  it('keeps a write answered as saved when the server is killed right after', async () => {
+  it('keeps a write answered as saved when the server is killed right after, and sends its queued notices on the next start', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvena-kill-'));
-    const file = join(dir, 'k.sqlite');
-    const { url, child } = await startServerProcess({
-      env: { KORVENA_DB_FILE: file, KORVENA_DEMO_PASSWORD: 'demo-sifre', KORVENA_ENV_FILE: join(dir, 'local.env'), KORVENA_ADMIN_KEY: 'k' },
-      stdio: 'ignore',
-    });
+    const location = await newDatabase(dir);
+    const env = {
+      ...(ENGINE === 'postgres' ? { KORVENA_DATABASE_URL: location } : { KORVENA_DATABASE_URL: '', KORVENA_DB_FILE: location }),
+      KORVENA_DEMO_PASSWORD: 'demo-sifre', KORVENA_ENV_FILE: join(dir, 'local.env'), KORVENA_ADMIN_KEY: 'k', KORVENA_JOBS_EVERY_MS: '100',
+    };
+    const notices = async () => {
+      const database = connect(location);
+      try {
+        const row = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM messages WHERE message_type = 'producer_tender_opened'`.execute(database.db);
+        return Number(row.rows[0].n);
+      } finally {
+        await database.close();
+      }
+    };
+    const first = await startServerProcess({ env, stdio: 'ignore' });
     try {
-      const answer = await fetch(`${url}/korvena/admin/tender-announcement`, {
+      const answer = await fetch(`${first.url}/korvena/admin/tender-announcement`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'x-admin-key': 'k' },
         body: JSON.stringify({ batchNo: 'KRV-PRT-2026-0002' }),
       });
       assert.equal(answer.status, 200);
-      child.kill('SIGKILL');
-      await new Promise((resolve) => child.once('exit', resolve));
-      const db = new Database(file, { readonly: true });
-      const notices = db.prepare("SELECT COUNT(*) AS n FROM messages WHERE message_type = 'producer_tender_opened'").get() as { n: number };
-      db.close();
-      // Two producers were told by the seed, two more by the announcement.
-      assert.equal(notices.n, 4);
     } finally {
-      child.kill('SIGKILL');
+      first.child.kill('SIGKILL');
+      await new Promise((resolve) => (first.child.exitCode === null && first.child.signalCode === null ? first.child.once('exit', resolve) : resolve(null)));
+    }
+    // The announcement's notices were queued with it; whatever of them the killed
+    // server had not written, the next start writes, once: two producers were told
+    // by the seed, two more by the announcement.
+    const second = await startServerProcess({ env, stdio: 'ignore' });
+    try {
+      const until = Date.now() + 10_000;
+      while ((await notices()) < 4 && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.equal(await notices(), 4);
+    } finally {
+      await second.stop();
     }
   });
 });

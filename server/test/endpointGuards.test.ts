@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { tableCounts } from '../src/db.ts';
-import { OWN_CLAIM, ownClaim } from './fixtures.ts';
+import { OWN_CLAIM, ownClaim, storedRows } from './fixtures.ts';
 import { ADMIN_KEY, assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
 
 type Role = keyof typeof EMAILS;
 
 // Rows an endpoint may have written; the sign-in attempt counters of the test's own
 // sign-ins are not the endpoint's.
-function dataCounts(server: TestServer): Record<string, number> {
-  const counts = tableCounts(server.db);
-  delete counts.attempt_counters;
-  return counts;
-}
+const dataCounts = storedRows;
 const ROLES = Object.keys(EMAILS) as Role[];
 
 // Every endpoint added for pools, orders, payments and shipments, with the roles it serves.
-const SESSION_ENDPOINTS: { method: 'GET' | 'POST'; url: string; payload?: Record<string, unknown>; roles: Role[]; setup?: (server: TestServer) => void }[] = [
+const SESSION_ENDPOINTS: { method: 'GET' | 'POST'; url: string; payload?: Record<string, unknown>; roles: Role[]; setup?: (server: TestServer) => Promise<void> }[] = [
   { method: 'GET', url: '/korvena/pools', roles: ['musteri'] },
   { method: 'POST', url: '/korvena/pools/join', payload: { batchNo: 'KRV-PRT-2026-0008', quantityKg: 1 }, roles: ['musteri'] },
   { method: 'POST', url: '/korvena/pools/update', payload: { contributionNo: OWN_CLAIM, quantityKg: 1 }, roles: ['musteri'], setup: ownClaim },
@@ -43,8 +38,8 @@ describe('new endpoints guard their data', () => {
   for (const endpoint of SESSION_ENDPOINTS) {
     it(`${endpoint.method} ${endpoint.url}: 401 without a live session, 403 for other roles, nothing written`, async () => {
       const server = await makeServer();
-      endpoint.setup?.(server);
-      const before = dataCounts(server);
+      await endpoint.setup?.(server);
+      const before = await dataCounts(server);
       const call = (token?: string) => server.call({ method: endpoint.method, url: endpoint.url, payload: endpoint.payload, token });
       assertRefusal(await call(), 401);
       assertRefusal(await call('olu-oturum'), 401);
@@ -52,7 +47,7 @@ describe('new endpoints guard their data', () => {
         const result = await call(await server.login(EMAILS[role]));
         assert.ok(isRefusal(result, 403), `${role}: ${result.status}`);
       }
-      assert.deepEqual(dataCounts(server), { ...before, sessions: before.sessions + ROLES.length - endpoint.roles.length });
+      assert.deepEqual(await dataCounts(server), { ...before, sessions: before.sessions + ROLES.length - endpoint.roles.length });
       for (const role of endpoint.roles) {
         const result = await call(await server.login(EMAILS[role]));
         assert.equal(result.status, 200, `${role}: ${JSON.stringify(result.body)}`);
@@ -64,7 +59,7 @@ describe('new endpoints guard their data', () => {
     it(`${endpoint.method} ${endpoint.url}: 401 without the admin key, even with an operations session`, async () => {
       const server = await makeServer();
       const operator = await server.login(EMAILS.operasyon);
-      const before = dataCounts(server);
+      const before = await dataCounts(server);
       for (const [key, token] of [[undefined, undefined], ['', undefined], ['yanlis-anahtar', undefined], [`${ADMIN_KEY} `, undefined], [undefined, operator]] as const) {
         const result = await server.call({
           method: endpoint.method, url: endpoint.url, payload: endpoint.payload, token,
@@ -73,7 +68,7 @@ describe('new endpoints guard their data', () => {
         assert.ok(isRefusal(result, 401), `${key} ${token ? 'with session' : ''}: ${result.status}`);
         assert.equal(result.body.message, 'Admin anahtarı geçersiz.');
       }
-      assert.deepEqual(dataCounts(server), before);
+      assert.deepEqual(await dataCounts(server), before);
       const ok = await server.call({ method: endpoint.method, url: endpoint.url, payload: endpoint.payload, headers: { 'x-admin-key': ADMIN_KEY } });
       assert.equal(ok.status, 200, JSON.stringify(ok.body));
     });

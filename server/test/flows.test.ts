@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { completeOrderPayment } from '../src/payments/settle.ts';
+import { completeOrderPayment } from '../src/domain/payments.ts';
 import { DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
 import { count } from './fixtures.ts';
-import { ADMIN_KEY, assertRefusal, EMAILS, isRefusal, makeServer, ROOMY_LIMITS, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, all, assertRefusal, EMAILS, isRefusal, makeServer, one, ROOMY_LIMITS, type TestServer } from './helpers.ts';
+
+const pay = (server: TestServer, orderNo: string) => server.data.transaction((trx) => completeOrderPayment(server.data, orderNo, new Date(), trx));
 
 const admin = { 'x-admin-key': ADMIN_KEY };
 
@@ -47,8 +49,8 @@ describe('tenders', () => {
       payload: bid(tender.id, { email: ' Uretici@Korvena.test ', offerUnitPrice: 14.2 }),
     });
     assert.match(String(second.body.message), /güncellendi/);
-    const rows = server.db.prepare('SELECT offer_unit_price FROM bids WHERE tender_id = ? AND email = ?').all(tender.id, EMAILS.uretici);
-    assert.deepEqual(rows, [{ offer_unit_price: 14.2 }]);
+    const rows = await all(server, 'SELECT offer_unit_price_kurus FROM bids WHERE tender_id = ? AND email = ?', tender.id, EMAILS.uretici);
+    assert.deepEqual(rows, [{ offer_unit_price_kurus: 1420 }]);
   });
 
   for (const [label, overrides, status] of [
@@ -61,10 +63,10 @@ describe('tenders', () => {
       const server = await makeServer();
       const token = await server.login(EMAILS.uretici);
       const tender = await openProducerTender(server);
-      const before = server.db.prepare('SELECT COUNT(*) AS n FROM bids').get();
+      const before = await count(server, 'SELECT COUNT(*) AS n FROM bids');
       const result = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id, overrides) });
       assert.ok(isRefusal(result, status), JSON.stringify(result.body));
-      assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM bids').get(), before);
+      assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM bids'), before);
     });
   }
 
@@ -82,13 +84,13 @@ describe('tenders', () => {
       const server = await makeServer();
       const token = await server.login(EMAILS.uretici);
       const tender = await openProducerTender(server);
-      const before = server.db.prepare('SELECT COUNT(*) AS n FROM bids').get();
+      const before = await count(server, 'SELECT COUNT(*) AS n FROM bids');
       const payload = JSON.stringify(bid(tender.id)).replace(new RegExp(`"${field}":[^,}]+`), `"${field}":${raw}`);
       const result = await server.call({
         method: 'POST', url: '/korvena/tenders/bid', token, payload, headers: { 'content-type': 'application/json' },
       });
       assert.ok(isRefusal(result, 400), JSON.stringify(result.body));
-      assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM bids').get(), before);
+      assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM bids'), before);
     });
   }
 
@@ -114,6 +116,9 @@ describe('tenders', () => {
     const tender = await openProducerTender(server);
     await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id, { offerUnitPrice: 12.75 }) });
     server.setNow(new Date(Date.now() + 4 * 24 * 3600 * 1000));
+    // A bid after the closing time is refused even before the settling job has run.
+    assertRefusal(await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(tender.id) }), 409);
+    await server.runJobs();
 
     const list = await server.call({ method: 'GET', url: '/korvena/tenders?role=uretici&limit=30', token });
     const closed = (list.body.items as { id: number; status: string; awardedPrice?: number }[]).find((item) => item.id === tender.id)!;
@@ -155,13 +160,13 @@ describe('tenders', () => {
   ] as [string, Record<string, unknown>][]) {
     it(`refuses a tender with ${label}`, async () => {
       const server = await makeServer();
-      const before = server.db.prepare('SELECT COUNT(*) AS n FROM tenders').get();
+      const before = await count(server, 'SELECT COUNT(*) AS n FROM tenders');
       const result = await server.call({
         method: 'POST', url: '/korvena/admin/tenders/create', headers: admin,
         payload: { batchNo: 'KRV-PRT-2026-0004', tenderType: 'transport', productName: 'Limon', quantityKg: 100, originLabel: '', destinationLabel: '', closesAt: '2099-01-01 10:00:00', autoOpenTransport: false, ...overrides },
       });
       assert.ok(isRefusal(result), JSON.stringify(result.body));
-      assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM tenders').get(), before);
+      assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM tenders'), before);
     });
   }
 });
@@ -181,8 +186,7 @@ describe('distribution', () => {
     assert.deepEqual(first.body.adminAlert, { sentCount: 2 });
     const again = await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: { ...start, shipmentNo: ' krv-sevk-2026-0001 ' } });
     assert.deepEqual(again.body.adminAlert, { sentCount: 0 });
-    const alerts = server.db.prepare("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'").get();
-    assert.deepEqual(alerts, { n: 1 });
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'"), 1);
   });
 
   it('refuses a wrong QR code in Turkish, then closes the stop with the right one in any case', async () => {
@@ -192,7 +196,7 @@ describe('distribution', () => {
     const wrong = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ qrCode: DEMO_QR_CODES['KRV-SIP-2026-0002'] }) });
     assertRefusal(wrong, 422);
     assert.match(String(wrong.body.message), /QR kodu bu siparişle eşleşmedi/);
-    const pending = server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get();
+    const pending = await one(server, "SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'");
     assert.deepEqual(pending, { status: 'bekliyor' });
 
     const right = await server.call({
@@ -208,7 +212,7 @@ describe('distribution', () => {
     const stops = route.body.stops as { orderNo?: string; status: string; type: string }[];
     assert.equal(stops.find((stop) => stop.orderNo === 'KRV-SIP-2026-0001')?.status, 'teslim_edildi');
     assert.deepEqual(stops.map((stop) => stop.type), ['depo', 'dagitici', 'musteri', 'musteri', 'musteri', 'musteri', 'musteri']);
-    const codes = (server.db.prepare('SELECT event_code FROM alerts ORDER BY id DESC LIMIT 2').all() as { event_code: string }[]).map((row) => row.event_code);
+    const codes = (await all<{ event_code: string }>(server, 'SELECT event_code FROM alerts ORDER BY id DESC LIMIT 2')).map((row) => row.event_code);
     assert.deepEqual(codes, ['delivery_completed', 'delivery_qr_mismatch']);
   });
 
@@ -218,20 +222,20 @@ describe('distribution', () => {
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     const attempt = (qrCode: string, orderNo = 'KRV-SIP-2026-0001') =>
       server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo, qrCode }) });
-    const counts = () => ({
-      alerts: (server.db.prepare("SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'delivery_qr_mismatch'").get() as { n: number }).n,
-      notices: (server.db.prepare("SELECT COUNT(*) AS n FROM messages WHERE message_type = 'admin_alert'").get() as { n: number }).n,
+    const counts = async () => ({
+      alerts: await count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'delivery_qr_mismatch'"),
+      notices: await count(server, "SELECT COUNT(*) AS n FROM messages WHERE message_type = 'admin_alert'"),
     });
-    const before = counts();
+    const before = await counts();
     for (let i = 0; i < 5; i += 1) {
       assertRefusal(await attempt(`KRV-QR-TAHMİN-${i}`), 422);
     }
     const locked = await attempt(DEMO_QR_CODES['KRV-SIP-2026-0001']);
     assertRefusal(locked, 429);
     assert.match(String(locked.body.message), /çok fazla hatalı QR kodu denendi/);
-    assert.deepEqual(server.db.prepare("SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'").get(), { status: 'bekliyor' });
+    assert.deepEqual(await one(server, "SELECT status FROM route_stops WHERE order_no = 'KRV-SIP-2026-0001'"), { status: 'bekliyor' });
     // One alarm, reaching the two operations users once.
-    assert.deepEqual(counts(), { alerts: before.alerts + 1, notices: before.notices + 2 });
+    assert.deepEqual(await counts(), { alerts: before.alerts + 1, notices: before.notices + 2 });
 
     // Another order is not held up; the locked one opens again after the window.
     assert.equal((await attempt(DEMO_QR_CODES['KRV-SIP-2026-0002'], 'KRV-SIP-2026-0002')).status, 200);
@@ -242,17 +246,15 @@ describe('distribution', () => {
   it('completes the shipment with its last delivery', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
-    completeOrderPayment(server.db, DEMO_UNPAID_ORDER, new Date());
+    await pay(server, DEMO_UNPAID_ORDER);
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
-    const orders = server.db
-      .prepare("SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri'")
-      .all() as { order_no: string }[];
+    const orders = await all<{ order_no: string }>(server, "SELECT order_no FROM route_stops WHERE shipment_no = 'KRV-SEVK-2026-0001' AND type = 'musteri'");
     let last: Record<string, unknown> = {};
     for (const { order_no: orderNo } of orders) {
       last = (await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo, qrCode: DEMO_QR_CODES[orderNo] }) })).body;
     }
     assert.equal(last.remainingDeliveries, 0);
-    assert.deepEqual(server.db.prepare("SELECT status FROM shipments WHERE shipment_no = 'KRV-SEVK-2026-0001'").get(), { status: 'tamamlandi' });
+    assert.deepEqual(await one(server, "SELECT status FROM shipments WHERE shipment_no = 'KRV-SEVK-2026-0001'"), { status: 'tamamlandi' });
   });
 
   it('answers a wrong code for a stop already delivered with 409, counting no miss and raising no alarm', async () => {
@@ -261,12 +263,12 @@ describe('distribution', () => {
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: start });
     const first = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo: 'KRV-SIP-2026-0001', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0001'] }) });
     assert.equal(first.status, 200, JSON.stringify(first.body));
-    const alarms = count(server, 'SELECT COUNT(*) AS n FROM alerts');
+    const alarms = await count(server, 'SELECT COUNT(*) AS n FROM alerts');
     const wrong = await server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo: 'KRV-SIP-2026-0001', qrCode: 'KRV-QR-YANLIS' }) });
     assert.ok(isRefusal(wrong, 409), JSON.stringify(wrong.body));
     assert.equal(wrong.body.message, 'Bu teslimat zaten kapatıldı.');
-    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM alerts'), alarms, 'no mismatch alarm');
-    assert.equal(count(server, "SELECT COUNT(*) AS n FROM attempt_counters WHERE key = 'qr:order:KRV-SIP-2026-0001'"), 0, 'no miss counted');
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM alerts'), alarms, 'no mismatch alarm');
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM attempt_counters WHERE key = 'qr:order:KRV-SIP-2026-0001'"), 0, 'no miss counted');
   });
 
   describe('an order on a route that still awaits payment', () => {
@@ -283,18 +285,18 @@ describe('distribution', () => {
       const overview = async () => ((await server.call({ method: 'GET', url: '/korvena/admin/overview', headers: { 'x-admin-key': ADMIN_KEY } })).body.finance as { orderRevenue: number });
       const revenueBefore = (await overview()).orderRevenue;
       const alarms = () => count(server, 'SELECT COUNT(*) AS n FROM alerts');
-      const alarmsBefore = alarms();
+      const alarmsBefore = await alarms();
       const deliver = () => server.call({ method: 'POST', url: '/korvena/delivery/complete', token, payload: complete({ orderNo: DEMO_UNPAID_ORDER, qrCode: DEMO_QR_CODES[DEMO_UNPAID_ORDER] }) });
 
       const refused = await deliver();
       assert.ok(isRefusal(refused, 409), JSON.stringify(refused.body));
       assert.equal(refused.body.message, 'Bu sipariş henüz ödenmedi; ödeme alınmadan teslim edilemez. Müşteriden ödemesini tamamlamasını isteyin.');
-      assert.deepEqual(server.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(DEMO_UNPAID_ORDER), { status: 'odeme_bekliyor' });
+      assert.deepEqual(await one(server, 'SELECT status FROM orders WHERE order_no = ?', DEMO_UNPAID_ORDER), { status: 'odeme_bekliyor' });
       assert.equal((await overview()).orderRevenue, revenueBefore, 'no revenue from an unpaid order');
-      assert.equal(alarms(), alarmsBefore, 'no alarm');
-      assert.equal(count(server, "SELECT COUNT(*) AS n FROM attempt_counters WHERE key LIKE 'qr:%'"), 0, 'no QR try counted');
+      assert.equal(await alarms(), alarmsBefore, 'no alarm');
+      assert.equal(await count(server, "SELECT COUNT(*) AS n FROM attempt_counters WHERE key LIKE 'qr:%'"), 0, 'no QR try counted');
 
-      completeOrderPayment(server.db, DEMO_UNPAID_ORDER, new Date());
+      await pay(server, DEMO_UNPAID_ORDER);
       const delivered = await deliver();
       assert.equal(delivered.status, 200, JSON.stringify(delivered.body));
     });
@@ -327,11 +329,11 @@ describe('seed dates', () => {
   it('keeps open tenders closing after the seed day and history before it', async () => {
     const server = await makeServer();
     const seeded = server.seededAt.toISOString();
-    const open = server.db.prepare("SELECT closes_at FROM tenders WHERE status = 'acik'").all() as { closes_at: string }[];
+    const open = await all<{ closes_at: string }>(server, "SELECT closes_at FROM tenders WHERE status = 'acik'");
     assert.ok(open.length >= 2 && open.every((row) => row.closes_at > seeded), 'open tenders close after the seeding');
-    const events = server.db.prepare('SELECT event_time FROM events').all() as { event_time: string }[];
+    const events = await all<{ event_time: string }>(server, 'SELECT event_time FROM events');
     assert.ok(events.every((row) => row.event_time < seeded), 'history lies before the seeding');
-    const types = server.db.prepare('SELECT DISTINCT message_type FROM messages').all().map((row) => (row as { message_type: string }).message_type);
+    const types = (await all<{ message_type: string }>(server, 'SELECT DISTINCT message_type FROM messages')).map((row) => row.message_type);
     for (const type of ['tender_opened', 'producer_tender_opened', 'transport_awarded_for_distribution', 'system']) {
       assert.ok(types.includes(type), type);
     }

@@ -4,7 +4,7 @@ import { IDEMPOTENCY_MESSAGES, REPLAYED_HEADER } from '../src/idempotency/idempo
 import { ABANDONED_MS, KEEP_MS } from '../src/idempotency/store.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
 import { count, OWN_CLAIM, ownClaim } from './fixtures.ts';
-import { assertRefusal, EMAILS, makeServer, type TestServer } from './helpers.ts';
+import { assertRefusal, EMAILS, makeServer, one, run, type TestServer } from './helpers.ts';
 
 const SHIPMENT = 'KRV-SEVK-2026-0001';
 const ORDER = 'KRV-SIP-2026-0001';
@@ -35,8 +35,8 @@ async function startedShipment(server: TestServer) {
 const deliveredEvents = (server: TestServer, orderNo: string) =>
   count(server, "SELECT COUNT(*) AS n FROM events WHERE order_no = ? AND title = 'Teslim edildi'", orderNo);
 const alarms = (server: TestServer, code: string) => count(server, 'SELECT COUNT(*) AS n FROM alerts WHERE event_code = ?', code);
-const wrongCodes = (server: TestServer, orderNo: string) =>
-  server.db.prepare('SELECT count FROM attempt_counters WHERE key = ?').pluck().get(`qr:order:${orderNo}`) ?? 0;
+const wrongCodes = async (server: TestServer, orderNo: string) =>
+  Number((await one<{ count: number }>(server, 'SELECT count FROM attempt_counters WHERE key = ?', `qr:order:${orderNo}`))?.count ?? 0);
 
 describe('idempotency keys', () => {
   it('closes a delivery once and gives a repeat with the same key the first answer', async () => {
@@ -48,8 +48,8 @@ describe('idempotency keys', () => {
     assert.equal(first.status, 200);
     assert.equal(first.replayed, false);
     assert.deepEqual({ status: repeat.status, body: repeat.body, replayed: repeat.replayed }, { status: 200, body: first.body, replayed: true });
-    assert.equal(deliveredEvents(server, ORDER), 1);
-    assert.equal(alarms(server, 'delivery_completed'), 1);
+    assert.equal(await deliveredEvents(server, ORDER), 1);
+    assert.equal(await alarms(server, 'delivery_completed'), 1);
     // Without a key a second close is refused as before.
     assertRefusal(await send(server, token, '/korvena/delivery/complete', body), 409);
   });
@@ -64,11 +64,11 @@ describe('idempotency keys', () => {
       const repeat = await send(server, token, '/korvena/delivery/complete', wrong, 'yanlis-1');
       assert.deepEqual([repeat.status, repeat.body, repeat.replayed], [422, first.body, true]);
     }
-    assert.equal(wrongCodes(server, ORDER), 1);
-    assert.equal(alarms(server, 'delivery_qr_mismatch'), 1);
+    assert.equal(await wrongCodes(server, ORDER), 1);
+    assert.equal(await alarms(server, 'delivery_qr_mismatch'), 1);
     // A new try is a new key, and counts.
     assert.equal((await send(server, token, '/korvena/delivery/complete', wrong, 'yanlis-2')).status, 422);
-    assert.equal(wrongCodes(server, ORDER), 2);
+    assert.equal(await wrongCodes(server, ORDER), 2);
     // The right code under a new key still closes the stop.
     assert.equal((await send(server, token, '/korvena/delivery/complete', delivery(ORDER, DEMO_QR_CODES[ORDER]), 'dogru-1')).status, 200);
   });
@@ -83,8 +83,8 @@ describe('idempotency keys', () => {
     // Another endpoint under the same key is another request too.
     const elsewhere = await send(server, token, '/korvena/shipment/start', { shipmentNo: SHIPMENT, actorName: 'KORVENA Dagitici', actorRole: 'dagitici' }, 'anahtar');
     assert.equal(elsewhere.body.message, IDEMPOTENCY_MESSAGES.keyReused);
-    assert.equal(deliveredEvents(server, ORDER), 0);
-    assert.equal(wrongCodes(server, ORDER), 1);
+    assert.equal(await deliveredEvents(server, ORDER), 0);
+    assert.equal(await wrongCodes(server, ORDER), 1);
   });
 
   it("leaves another user's key alone: the same key is a new request for them", async () => {
@@ -95,7 +95,7 @@ describe('idempotency keys', () => {
     const theirs = await send(server, other, '/korvena/delivery/complete', delivery('KRV-SIP-2026-0007', DEMO_QR_CODES['KRV-SIP-2026-0007'], 'KRV-SEVK-2026-0002'), 'ortak');
     assert.equal(theirs.status, 200, JSON.stringify(theirs.body));
     assert.equal(theirs.replayed, false);
-    assert.equal(deliveredEvents(server, 'KRV-SIP-2026-0007'), 1);
+    assert.equal(await deliveredEvents(server, 'KRV-SIP-2026-0007'), 1);
   });
 
   it('answers concurrent repeats once, all with the same answer', async () => {
@@ -108,8 +108,8 @@ describe('idempotency keys', () => {
       assert.deepEqual(result.body, results[0].body);
     }
     assert.equal(results.filter((result) => !result.replayed).length, 1);
-    assert.equal(deliveredEvents(server, ORDER), 1);
-    assert.equal(alarms(server, 'delivery_completed'), 1);
+    assert.equal(await deliveredEvents(server, ORDER), 1);
+    assert.equal(await alarms(server, 'delivery_completed'), 1);
   });
 
   it('lets a repeat that arrives while the first request runs wait for its answer', async () => {
@@ -118,13 +118,13 @@ describe('idempotency keys', () => {
     const body = delivery(ORDER, DEMO_QR_CODES[ORDER]);
     // The first request's claim as it stands while that request runs.
     const claimed = await send(server, token, '/korvena/delivery/complete', body, 'suruyor');
-    server.db.prepare("UPDATE idempotency_keys SET status_code = NULL, answer = NULL WHERE key = 'suruyor'").run();
+    await run(server, "UPDATE idempotency_keys SET status_code = NULL, answer = NULL WHERE key = 'suruyor'");
     const waiting = send(server, token, '/korvena/delivery/complete', body, 'suruyor');
     await new Promise((resolve) => setTimeout(resolve, 100));
-    server.db.prepare("UPDATE idempotency_keys SET status_code = 200, answer = ? WHERE key = 'suruyor'").run(JSON.stringify(claimed.body));
+    await run(server, "UPDATE idempotency_keys SET status_code = 200, answer = ? WHERE key = 'suruyor'", JSON.stringify(claimed.body));
     const answered = await waiting;
     assert.deepEqual([answered.status, answered.body, answered.replayed], [200, claimed.body, true]);
-    assert.equal(deliveredEvents(server, ORDER), 1);
+    assert.equal(await deliveredEvents(server, ORDER), 1);
   });
 
   it('keeps a key for 24 hours; an expired key or a claim left by a stopped server runs again', async () => {
@@ -142,8 +142,11 @@ describe('idempotency keys', () => {
     assert.notDeepEqual(late.body, first.body);
 
     // A claim without an answer, older than any request lives: its server stopped.
-    server.db.prepare("UPDATE idempotency_keys SET status_code = NULL, answer = NULL, created_at = ? WHERE key = 'katil'")
-      .run(new Date(at(KEEP_MS + 60_000).getTime() - ABANDONED_MS).toISOString());
+    await run(
+      server,
+      "UPDATE idempotency_keys SET status_code = NULL, answer = NULL, created_at = ? WHERE key = 'katil'",
+      new Date(at(KEEP_MS + 60_000).getTime() - ABANDONED_MS).toISOString(),
+    );
     assert.equal((await send(server, token, '/korvena/pools/join', join, 'katil')).replayed, false);
   });
 
@@ -152,15 +155,15 @@ describe('idempotency keys', () => {
     const token = await server.login(EMAILS.musteri);
     const join = { batchNo: 'KRV-PRT-2026-0008', quantityKg: 2 };
     const claims = () => count(server, "SELECT COUNT(*) AS n FROM contributions WHERE batch_no = 'KRV-PRT-2026-0008'");
-    const before = claims();
+    const before = await claims();
     for (const key of ['', 'bosluk var', 'x'.repeat(201)]) {
       const refused = await send(server, token, '/korvena/pools/join', join, key);
       assert.deepEqual([refused.status, refused.body.message], [400, IDEMPOTENCY_MESSAGES.badKey], key);
     }
     const anonymous = await server.app.inject({ method: 'POST', url: '/korvena/pools/join', payload: join, headers: { 'idempotency-key': 'anonim' } });
     assert.equal(anonymous.statusCode, 401);
-    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM idempotency_keys'), 0);
-    assert.equal(claims(), before);
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM idempotency_keys'), 0);
+    assert.equal(await claims(), before);
   });
 
   // Each write the app sends with a key: its repeat gets the first answer and writes nothing more.
@@ -198,10 +201,10 @@ describe('idempotency keys', () => {
       const token = await server.login(write.email);
       const first = await send(server, token, write.url, write.body, `tek-${write.url}`);
       assert.equal(first.status, 200, JSON.stringify(first.body));
-      const rows = count(server, write.rows);
+      const rows = await count(server, write.rows);
       const repeat = await send(server, token, write.url, write.body, `tek-${write.url}`);
       assert.deepEqual([repeat.status, repeat.body, repeat.replayed], [200, first.body, true]);
-      assert.equal(count(server, write.rows), rows);
+      assert.equal(await count(server, write.rows), rows);
     });
   }
 
@@ -219,6 +222,6 @@ describe('idempotency keys', () => {
     assert.match(String(first.body.message), /Teklifiniz alındı/);
     // Not "updated": the repeat is the first bid's answer.
     assert.deepEqual([repeat.body, repeat.replayed], [first.body, true]);
-    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM bids WHERE tender_id = ? AND user_id = ?', tender.id, 'korvena-demo-uretici'), 1);
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM bids WHERE tender_id = ? AND user_id = ?', tender.id, 'korvena-demo-uretici'), 1);
   });
 });

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { surveyUserId } from '../src/routes/user.ts';
+import { surveyUserId } from '../src/domain/account.ts';
+import { issueSession } from '../src/domain/accounts.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { DEFAULT_TEXT_MAX, TEXT_MAX } from '../src/textLimits.ts';
 import { OWN_CLAIM, ownClaim, storedRows } from './fixtures.ts';
-import { ADMIN_KEY, assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, all, assertRefusal, DEMO_PASSWORD, EMAILS, isRefusal, makeServer, run, type TestServer } from './helpers.ts';
 
 type Role = keyof typeof EMAILS;
 type PostCase = {
@@ -15,12 +16,11 @@ type PostCase = {
   field: string;
   wrong: unknown;
   // State the intact body needs, set up before each case.
-  setup?: (server: TestServer) => void;
+  setup?: (server: TestServer) => Promise<void>;
 };
 
-const startedShipment = (server: TestServer) => {
-  server.db.prepare("UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = 'KRV-SEVK-2026-0001'").run(new Date().toISOString());
-};
+const startedShipment = (server: TestServer) =>
+  run(server, "UPDATE shipments SET status = 'yolda', started_at = ? WHERE shipment_no = 'KRV-SEVK-2026-0001'", new Date().toISOString());
 
 const future = new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 
@@ -109,10 +109,15 @@ const BREAKS: [label: string, make: (c: PostCase) => string | Record<string, unk
   ['an oversized body', (c) => ({ ...c.body, notes: 'x'.repeat(70 * 1024) })],
 ];
 
+// A session for each role's demo user, issued straight away (a sign-in's password
+// hash per case would take most of the file's time).
 async function serverWithTokens() {
   const server = await makeServer();
+  const users = await all<{ id: string; email: string }>(server, `SELECT id, email FROM users WHERE email IN (${Object.values(EMAILS).map(() => '?').join(', ')})`, ...Object.values(EMAILS));
   const tokens = Object.fromEntries(
-    await Promise.all((Object.keys(EMAILS) as Role[]).map(async (role) => [role, await server.login(EMAILS[role])])),
+    await Promise.all(
+      (Object.keys(EMAILS) as Role[]).map(async (role) => [role, await issueSession(server.data, users.find((user) => user.email === EMAILS[role])!.id, new Date())]),
+    ),
   ) as Record<Role, string>;
   return { server, tokens };
 }
@@ -123,8 +128,8 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
       for (const [label, make] of BREAKS) {
         it(label, async () => {
           const { server, tokens } = await serverWithTokens();
-          c.setup?.(server);
-          const before = storedRows(server.db);
+          await c.setup?.(server);
+          const before = await storedRows(server);
           const payload = make(c);
           const result = await server.call({
             method: 'POST',
@@ -134,23 +139,23 @@ describe('every POST endpoint refuses bad input with a Turkish 4xx and writes no
             token: c.as ? tokens[c.as] : undefined,
           });
           assert.ok(isRefusal(result), `${result.status} ${JSON.stringify(result.body)}`);
-          assert.deepEqual(storedRows(server.db), before);
+          assert.deepEqual(await storedRows(server), before);
         });
       }
 
       if (c.admin) {
         it('a wrong admin key', async () => {
           const server = await makeServer();
-          const before = storedRows(server.db);
+          const before = await storedRows(server);
           const result = await server.call({ method: 'POST', url: c.url, payload: c.body, headers: { 'x-admin-key': 'yanlis' } });
           assertRefusal(result, 401);
-          assert.deepEqual(storedRows(server.db), before);
+          assert.deepEqual(await storedRows(server), before);
         });
       }
 
       it('accepts the intact body (the table itself is sound)', async () => {
         const { server, tokens } = await serverWithTokens();
-        c.setup?.(server);
+        await c.setup?.(server);
         const result = await server.call({
           method: 'POST',
           url: c.url,
@@ -206,9 +211,9 @@ describe('every text field of a body has a length, refused past it before anythi
   for (const c of POSTS) {
     it(c.url, async () => {
       const { server, tokens } = await serverWithTokens();
-      c.setup?.(server);
+      await c.setup?.(server);
       for (const { path, key } of textFields(c.body)) {
-        const before = storedRows(server.db);
+        const before = await storedRows(server);
         const result = await server.call({
           method: 'POST',
           url: c.url,
@@ -218,7 +223,7 @@ describe('every text field of a body has a length, refused past it before anythi
         });
         assert.ok(isRefusal(result, 400), `${path}: ${result.status} ${JSON.stringify(result.body)}`);
         assert.ok(String(result.body.message).includes(path), `${path}: ${String(result.body.message)}`);
-        assert.deepEqual(storedRows(server.db), before, `${path}: nothing written`);
+        assert.deepEqual(await storedRows(server), before, `${path}: nothing written`);
       }
     });
   }

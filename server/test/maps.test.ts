@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { encodePolyline, PLACES } from '../src/gazetteer.ts';
+import { encodePolyline, PLACES } from '../src/maps/gazetteer.ts';
 import { makeServer } from './helpers.ts';
 
 const KEY = 'key=yerel-anahtar';

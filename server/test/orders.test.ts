@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { customerUnitPriceKurus, lineTotalKurus } from '../src/money.ts';
+import { customerUnitPriceKurus, exactKurus, lineTotalKurus } from '../src/domain/money.ts';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
 import { admin, count, DAY, storedRows } from './fixtures.ts';
-import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { all, assertRefusal, EMAILS, isRefusal, makeServer, one, type TestServer } from './helpers.ts';
 
 const WEB = 'http://127.0.0.1:4000';
 const PHONE_RETURN = `korvena://takip/${DEMO_UNPAID_ORDER}`;
@@ -12,10 +12,17 @@ const PHONE_RETURN = `korvena://takip/${DEMO_UNPAID_ORDER}`;
 describe('the customer price', () => {
   // Checked by hand in exact decimals; binary floating point misses the half cents.
   for (const [awarded, unit] of [
-    [18.5, 2128], [21.4, 2461], [17.25, 1984], [12.125, 1394], [14.9, 1714], [1.005, 116], [0.01, 1], [123456.789, 14197531],
+    [18.5, 2128], [21.4, 2461], [17.25, 1984], [14.9, 1714], [1.01, 116], [0.01, 1], [123456.79, 14197531],
   ] as const) {
     it(`${awarded} TL/kg awarded gives ${unit / 100} TL/kg`, () => {
-      assert.equal(customerUnitPriceKurus(awarded), unit);
+      assert.equal(customerUnitPriceKurus(exactKurus(awarded)!), unit);
+    });
+  }
+
+  // A price is stored in whole kuruş: a finer one is refused, never rounded away.
+  for (const [lira, kurus] of [[18.5, 1850], [0.01, 1], [40000, 4_000_000], [12.125, undefined], [0.1 + 0.2, undefined], [1e-10, undefined]] as const) {
+    it(`reads ${lira} TL as ${kurus ?? 'no whole'} kuruş`, () => {
+      assert.equal(exactKurus(lira), kurus);
     });
   }
 
@@ -45,6 +52,8 @@ async function awardNearFullPool(server: TestServer, price: number) {
     payload: { tenderId, role: 'uretici', email: EMAILS.uretici, fullName: '', phone: '', companyName: '', offerUnitPrice: price, availableQuantityKg: 15000, plannedPickupAt: '', plannedDeliveryAt: '', notes: '' },
   });
   server.setNow(new Date(server.seededAt.getTime() + 3 * DAY));
+  // The settling job finds the tender past its closing time.
+  await server.runJobs();
   return { customer, tenderId };
 }
 
@@ -60,27 +69,29 @@ describe('the producer award', () => {
     assert.equal(newest.totalAmount, 638.4);
     assert.equal(newest.status, 'odeme_bekliyor');
 
-    const orders = server.db
-      .prepare('SELECT user_id, quantity_kg, unit_price, total_amount, status, qr_code, delivery_address, latitude FROM orders WHERE batch_no = ? ORDER BY user_id')
-      .all(DEMO_NEAR_FULL_POOL.batchNo) as { user_id: string; quantity_kg: number; total_amount: number; qr_code: string; delivery_address: string; latitude: number }[];
-    assert.deepEqual(orders.map((order) => [order.user_id, order.quantity_kg, order.total_amount]), [
-      ['korvena-demo-musteri', 30, 638.4],
-      ['korvena-demo-musteri-2', 4970, 105761.6],
-      ['korvena-demo-musteri-3', 5000, 106400],
-      ['korvena-demo-musteri-4', 5000, 106400],
+    const orders = await all<{ user_id: string; quantity_kg: number; total_amount_kurus: number; qr_code: string; delivery_address: string; latitude: number }>(
+      server,
+      'SELECT user_id, quantity_kg, unit_price_kurus, total_amount_kurus, status, qr_code, delivery_address, latitude FROM orders WHERE batch_no = ? ORDER BY user_id',
+      DEMO_NEAR_FULL_POOL.batchNo,
+    );
+    assert.deepEqual(orders.map((order) => [order.user_id, order.quantity_kg, order.total_amount_kurus]), [
+      ['korvena-demo-musteri', 30, 63840],
+      ['korvena-demo-musteri-2', 4970, 10576160],
+      ['korvena-demo-musteri-3', 5000, 10640000],
+      ['korvena-demo-musteri-4', 5000, 10640000],
     ]);
     assert.ok(orders.every((order) => /^KRV-QR-[A-Z0-9]{12}$/.test(order.qr_code)), orders.map((order) => order.qr_code).join(', '));
     assert.equal(new Set(orders.map((order) => order.qr_code)).size, 4);
     assert.equal(orders[0].delivery_address, 'Atatürk Mah. Cumhuriyet Cad. No:12, Beypazarı / Ankara');
     assert.equal(orders[0].latitude, 40.1712);
-    const notices = server.db.prepare("SELECT message_text FROM messages WHERE message_type = 'order_priced' AND batch_no = ?").all(DEMO_NEAR_FULL_POOL.batchNo) as { message_text: string }[];
+    const notices = await all<{ message_text: string }>(server, "SELECT message_text FROM messages WHERE message_type = 'order_priced' AND batch_no = ?", DEMO_NEAR_FULL_POOL.batchNo);
     assert.equal(notices.length, 4);
     assert.ok(notices.every((notice) => /21,28 TL/.test(notice.message_text)), notices.map((notice) => notice.message_text).join(' | '));
-    assert.equal(count(server, "SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND status = 'aktif'", DEMO_NEAR_FULL_POOL.batchNo), 0);
-    assert.equal(count(server, "SELECT COUNT(*) AS n FROM batches WHERE batch_no = ? AND stage = 'odeme_bekliyor'", DEMO_NEAR_FULL_POOL.batchNo), 1);
-    // Settling again on a later request changes nothing.
-    await server.call({ method: 'GET', url: '/korvena/my-orders', token: customer });
-    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM orders WHERE batch_no = ?', DEMO_NEAR_FULL_POOL.batchNo), 4);
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND status = 'aktif'", DEMO_NEAR_FULL_POOL.batchNo), 0);
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM batches WHERE batch_no = ? AND stage = 'odeme_bekliyor'", DEMO_NEAR_FULL_POOL.batchNo), 1);
+    // Settling again on a later run changes nothing.
+    await server.runJobs();
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM orders WHERE batch_no = ?', DEMO_NEAR_FULL_POOL.batchNo), 4);
   });
 
   it("lists a customer's own orders and open claims only, newest first", async () => {
@@ -117,17 +128,16 @@ const page = (server: TestServer, path: string, step?: 'tamamla' | 'vazgec') =>
     ...(step ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' } : {}),
   });
 
-const orderStatus = (server: TestServer) =>
-  (server.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(DEMO_UNPAID_ORDER) as { status: string }).status;
+const orderStatus = async (server: TestServer) => (await one(server, 'SELECT status FROM orders WHERE order_no = ?', DEMO_UNPAID_ORDER))?.status;
 
 describe('what the payment page and tracking keep to themselves', () => {
   it("stores only the SHA-256 of the page's id, which is its one credential", async () => {
     const server = await makeServer();
     const path = await openPage(server, await server.login(EMAILS.musteri));
     const id = path.split('/').at(-1) as string;
-    const stored = server.db.prepare('SELECT id_hash FROM payment_sessions').pluck().all();
+    const stored = (await all<{ id_hash: string }>(server, 'SELECT id_hash FROM payment_sessions')).map((row) => row.id_hash);
     assert.deepEqual(stored, [createHash('sha256').update(id).digest('hex')]);
-    assert.ok(!JSON.stringify(server.db.prepare('SELECT * FROM payment_sessions').all()).includes(id), 'the id itself is nowhere in the table');
+    assert.ok(!JSON.stringify(await all(server, 'SELECT * FROM payment_sessions')).includes(id), 'the id itself is nowhere in the table');
   });
 
   it("shows the customer the delivery QR code of an own order only once it is paid", async () => {
@@ -150,18 +160,18 @@ describe("the customer's account figures", () => {
     const token = await server.login(EMAILS.musteri);
     const finance = async (role: 'musteri' | 'uretici', as = token) =>
       (await server.call({ method: 'GET', url: `/korvena/account-summary?role=${role}&email=${EMAILS[role]}`, token: as })).body.finance as { paid: number; pending: number };
-    const own = (status: string) =>
-      (server.db.prepare(`SELECT COALESCE(SUM(total_amount), 0) AS s FROM orders WHERE user_id = 'korvena-demo-musteri' AND status ${status}`).get() as { s: number }).s;
+    const own = async (status: string) =>
+      (await count(server, `SELECT COALESCE(SUM(total_amount_kurus), 0) AS n FROM orders WHERE user_id = 'korvena-demo-musteri' AND status ${status}`)) / 100;
     const before = await finance('musteri');
-    assert.deepEqual(before, { ...before, paid: own("<> 'odeme_bekliyor'"), pending: 638.4 });
+    assert.deepEqual(before, { ...before, paid: await own("<> 'odeme_bekliyor'"), pending: 638.4 });
     const paid = await page(server, await openPage(server, token), 'tamamla');
     assert.equal(paid.statusCode, 303);
     const after = await finance('musteri');
     assert.equal(Math.round((after.paid - before.paid) * 100), 63840, 'the payment is added to what was paid');
     assert.equal(after.pending, 0, 'nothing awaits payment any more');
     const producer = await finance('uretici', await server.login(EMAILS.uretici));
-    const profile = server.db.prepare("SELECT paid, pending FROM profiles WHERE user_id = 'korvena-demo-uretici'").get() as { paid: number; pending: number };
-    assert.deepEqual({ paid: producer.paid, pending: producer.pending }, profile);
+    const profile = await one<{ paid_kurus: number; pending_kurus: number }>(server, "SELECT paid_kurus, pending_kurus FROM profiles WHERE user_id = 'korvena-demo-uretici'");
+    assert.deepEqual({ paid: producer.paid, pending: producer.pending }, { paid: profile!.paid_kurus / 100, pending: profile!.pending_kurus / 100 });
   });
 });
 
@@ -185,15 +195,15 @@ describe('payment through the hosted page', () => {
     assert.doesNotMatch(policy, /unsafe-inline/);
     assert.equal(shown.headers['referrer-policy'], 'same-origin');
 
-    const paymentsBefore = count(server, "SELECT COUNT(*) AS n FROM payments WHERE status = 'odendi'");
+    const paymentsBefore = await count(server, "SELECT COUNT(*) AS n FROM payments WHERE status = 'odendi'");
     const paid = await page(server, path, 'tamamla');
     assert.equal(paid.statusCode, 303);
     assert.equal(paid.headers.location, `${WEB}/takip/${DEMO_UNPAID_ORDER}`);
-    assert.equal(orderStatus(server), 'odendi');
-    assert.deepEqual(server.db.prepare('SELECT amount, buyer_name FROM payments WHERE order_no = ?').all(DEMO_UNPAID_ORDER), [{ amount: 638.4, buyer_name: 'Ayşe Demir' }]);
+    assert.equal(await orderStatus(server), 'odendi');
+    assert.deepEqual(await all(server, 'SELECT amount_kurus, buyer_name FROM payments WHERE order_no = ?', DEMO_UNPAID_ORDER), [{ amount_kurus: 63840, buyer_name: 'Ayşe Demir' }]);
     const overview = await server.call({ method: 'GET', url: '/korvena/admin/overview', headers: admin });
     assert.equal((overview.body.summary as { paymentsPaid: number }).paymentsPaid, paymentsBefore + 1);
-    const claim = server.db.prepare("SELECT used_quantity_kg FROM contributions WHERE contribution_no = 'KRV-KATKI-2026-AB12CD34'").get();
+    const claim = await one(server, "SELECT used_quantity_kg FROM contributions WHERE contribution_no = 'KRV-KATKI-2026-AB12CD34'");
     assert.deepEqual(claim, { used_quantity_kg: 150 });
 
     // The QR code now shows on the customer's own tracking, and the distributor closes the stop with it.
@@ -210,13 +220,13 @@ describe('payment through the hosted page', () => {
     assert.equal(delivered.body.success, true, JSON.stringify(delivered.body));
 
     // Opened again, paid again or asked for again: refused in Turkish, nothing written.
-    const before = storedRows(server.db);
+    const before = await storedRows(server);
     for (const again of [await page(server, path), await page(server, path, 'tamamla')]) {
       assert.equal(again.statusCode, 409);
       assert.match(again.body, /zaten tamamlandı/);
     }
     assertRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409);
-    assert.deepEqual(storedRows(server.db), before);
+    assert.deepEqual(await storedRows(server), before);
   });
 
   it("takes the page's own form posts as a browser sends them, and refuses them from another site", async () => {
@@ -235,10 +245,10 @@ describe('payment through the hosted page', () => {
     // What "no-referrer" made a browser send: refused before the page is even looked at.
     assert.equal((await post('null', 'same-origin')).statusCode, 403);
     assert.equal((await post('https://saldirgan.example', 'cross-site')).statusCode, 403);
-    assert.equal(orderStatus(server), 'odeme_bekliyor');
+    assert.equal(await orderStatus(server), 'odeme_bekliyor');
     const paid = await post(own, 'same-origin');
     assert.equal(paid.statusCode, 303);
-    assert.equal(orderStatus(server), 'odendi');
+    assert.equal(await orderStatus(server), 'odendi');
   });
 
   it('goes back unpaid on "Vazgeç", and the page cannot be used after it', async () => {
@@ -248,11 +258,11 @@ describe('payment through the hosted page', () => {
     const back = await page(server, path, 'vazgec');
     assert.equal(back.statusCode, 303);
     assert.equal(back.headers.location, PHONE_RETURN);
-    assert.equal(orderStatus(server), 'odeme_bekliyor');
+    assert.equal(await orderStatus(server), 'odeme_bekliyor');
     const paid = await page(server, path, 'tamamla');
     assert.equal(paid.statusCode, 409);
     assert.match(paid.body, /vazgeçildi/);
-    assert.equal(orderStatus(server), 'odeme_bekliyor');
+    assert.equal(await orderStatus(server), 'odeme_bekliyor');
   });
 
   it('pays only through the newest page of an order, and not after the page expired', async () => {
@@ -267,7 +277,7 @@ describe('payment through the hosted page', () => {
     const expired = await page(server, newer, 'tamamla');
     assert.equal(expired.statusCode, 410);
     assert.match(expired.body, /süresi doldu/);
-    assert.equal(orderStatus(server), 'odeme_bekliyor');
+    assert.equal(await orderStatus(server), 'odeme_bekliyor');
     assert.equal((await page(server, '/korvena/odeme/yok')).statusCode, 404);
   });
 
@@ -284,11 +294,11 @@ describe('payment through the hosted page', () => {
       it(label, async () => {
         const server = await makeServer({ appOrigins: [WEB] });
         const token = await server.login(EMAILS.musteri);
-        const before = storedRows(server.db);
+        const before = await storedRows(server);
         const result = await session(server, token, payload);
         assert.ok(isRefusal(result, status), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(storedRows(server.db), before);
+        assert.deepEqual(await storedRows(server), before);
       });
     }
   });
@@ -301,6 +311,6 @@ describe('payment through the hosted page', () => {
     const result = await session(server, customer, { orderNo: order[0].orderNo, returnUrl: `korvena://takip/${order[0].orderNo}` });
     const paid = await page(server, new URL(String(result.body.paymentUrl)).pathname, 'tamamla');
     assert.equal(paid.statusCode, 303);
-    assert.equal((server.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(order[0].orderNo) as { status: string }).status, 'odendi');
+    assert.equal((await one(server, 'SELECT status FROM orders WHERE order_no = ?', order[0].orderNo))?.status, 'odendi');
   });
 });

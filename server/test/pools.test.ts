@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_NEAR_FULL_POOL } from '../src/seed.ts';
 import { addUser, count, DAY, storedRows } from './fixtures.ts';
-import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { all, assertRefusal, EMAILS, isRefusal, makeServer, one, run, type TestServer } from './helpers.ts';
 
 const NEAR = DEMO_NEAR_FULL_POOL.batchNo;
 const FAR = 'KRV-PRT-2026-0008';
@@ -16,8 +16,8 @@ async function customer(server: TestServer) {
 const join = (server: TestServer, token: string, batchNo: string, quantityKg: unknown) =>
   server.call({ method: 'POST', url: '/korvena/pools/join', token, payload: { batchNo, quantityKg } });
 
-const batch = (server: TestServer, batchNo: string) =>
-  server.db.prepare('SELECT collected_kg, stage FROM batches WHERE batch_no = ?').get(batchNo) as { collected_kg: number; stage: string };
+const batch = async (server: TestServer, batchNo: string) =>
+  (await one<{ collected_kg: number; stage: string }>(server, 'SELECT collected_kg, stage FROM batches WHERE batch_no = ?', batchNo))!;
 
 const targetAlerts = (server: TestServer) => count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'batch_target_reached'");
 
@@ -43,14 +43,14 @@ describe('demand pools', () => {
     const contribution = joined.body.contribution as { contributionNo: string; quantityKg: number; status: string };
     assert.match(contribution.contributionNo, /^KRV-KATKI-\d{4}-[A-Z0-9]{8}$/);
     assert.equal((joined.body.pool as Pool).collectedKg, 2402.5);
-    assert.equal(batch(server, FAR).collected_kg, 2402.5);
+    assert.equal((await batch(server, FAR)).collected_kg, 2402.5);
 
     const listed = await server.call({ method: 'GET', url: `/korvena/pools?batchNo=${FAR}`, token });
     assert.deepEqual((listed.body.items as Pool[])[0].myContribution?.quantityKg, 2.5);
 
     const changed = await server.call({ method: 'POST', url: '/korvena/pools/update', token, payload: { contributionNo: contribution.contributionNo, quantityKg: 100 } });
     assert.equal(changed.body.success, true, JSON.stringify(changed.body));
-    assert.equal(batch(server, FAR).collected_kg, 2500);
+    assert.equal((await batch(server, FAR)).collected_kg, 2500);
 
     const again = await join(server, token, FAR, 5);
     assertRefusal(again, 409);
@@ -58,7 +58,7 @@ describe('demand pools', () => {
 
     const withdrawn = await server.call({ method: 'POST', url: '/korvena/pools/withdraw', token, payload: { contributionNo: contribution.contributionNo } });
     assert.equal((withdrawn.body.contribution as { status: string }).status, 'geri_cekildi');
-    assert.equal(batch(server, FAR).collected_kg, 2400);
+    assert.equal((await batch(server, FAR)).collected_kg, 2400);
     // A withdrawn claim is kept; joining again makes a new one.
     assert.equal((await join(server, token, FAR, 1)).status, 200);
   });
@@ -76,7 +76,7 @@ describe('demand pools', () => {
       it(label, async () => {
         const server = await makeServer();
         const token = await customer(server);
-        const before = storedRows(server.db);
+        const before = await storedRows(server);
         const result = await server.call({
           method: 'POST', url: '/korvena/pools/join', token,
           headers: { 'content-type': 'application/json' },
@@ -84,7 +84,7 @@ describe('demand pools', () => {
         });
         assert.ok(isRefusal(result, 400), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(storedRows(server.db), before);
+        assert.deepEqual(await storedRows(server), before);
       });
     }
 
@@ -92,9 +92,9 @@ describe('demand pools', () => {
       const server = await makeServer();
       const token = await customer(server);
       assert.equal((await join(server, token, FAR, 10_000)).status, 200);
-      const other = addUser(server, { role: 'musteri' });
+      const other = await addUser(server, { role: 'musteri' });
       assert.equal((await join(server, other.token, FAR, 0.001)).status, 200);
-      assert.equal(batch(server, FAR).collected_kg, 12400.001);
+      assert.equal((await batch(server, FAR)).collected_kg, 12400.001);
     });
   });
 
@@ -102,13 +102,13 @@ describe('demand pools', () => {
     for (const [status, expected] of [['onaylandi', 200], ['yeni', 200], ['reddedildi', 403]] as const) {
       it(`${status}: ${expected}`, async () => {
         const server = await makeServer();
-        const customer = addUser(server, { role: 'musteri', status });
-        const before = storedRows(server.db);
+        const customer = await addUser(server, { role: 'musteri', status });
+        const before = await storedRows(server);
         const result = await join(server, customer.token, FAR, 5);
         assert.equal(result.status, expected, JSON.stringify(result.body));
         if (expected === 403) {
           assert.equal(result.body.message, 'Başvurunuz reddedildi; talep havuzlarına katılamazsınız. Bilgi için operasyon ekibiyle iletişime geçin.');
-          assert.deepEqual(storedRows(server.db), before, 'nothing written');
+          assert.deepEqual(await storedRows(server), before, 'nothing written');
         }
       });
     }
@@ -124,11 +124,11 @@ describe('demand pools', () => {
       it(label, async () => {
         const server = await makeServer();
         const token = await customer(server);
-        const before = storedRows(server.db);
+        const before = await storedRows(server);
         const result = await join(server, token, batchNo, 31);
         assert.ok(isRefusal(result, status), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(storedRows(server.db), before);
+        assert.deepEqual(await storedRows(server), before);
       });
     }
   });
@@ -138,12 +138,12 @@ describe('demand pools', () => {
     const result = await join(server, await customer(server), NEAR, DEMO_NEAR_FULL_POOL.missingKg);
     assert.equal(result.body.targetReached, true);
     assert.match(String(result.body.message), /hedefe ulaştı/);
-    assert.deepEqual(batch(server, NEAR), { collected_kg: 15000, stage: 'uretici_ihalesi' });
-    assert.equal(targetAlerts(server), 1);
-    const notices = server.db.prepare("SELECT user_id FROM messages WHERE title = 'Parti hedefe ulaştı' ORDER BY user_id").all();
+    assert.deepEqual(await batch(server, NEAR), { collected_kg: 15000, stage: 'uretici_ihalesi' });
+    assert.equal(await targetAlerts(server), 1);
+    const notices = await all(server, "SELECT user_id FROM messages WHERE title = 'Parti hedefe ulaştı' ORDER BY user_id");
     assert.deepEqual(notices, [{ user_id: 'korvena-demo-operasyon' }, { user_id: 'korvena-demo-sahip' }]);
     // Collecting is over: no more joins, changes or withdrawals.
-    const claim = server.db.prepare("SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri'").get(NEAR) as { contribution_no: string };
+    const claim = (await one<{ contribution_no: string }>(server, "SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri'", NEAR))!;
     const token = await customer(server);
     for (const [url, payload] of [
       ['/korvena/pools/update', { contributionNo: claim.contribution_no, quantityKg: 10 }],
@@ -156,11 +156,11 @@ describe('demand pools', () => {
 
   it('adds decimal kilograms exactly, so 0.1 and 0.2 fill a target 0.3 away', async () => {
     const server = await makeServer();
-    server.db.prepare('UPDATE batches SET target_kg = collected_kg + 0.3 WHERE batch_no = ?').run(FAR);
+    await run(server, 'UPDATE batches SET target_kg = collected_kg + 0.3 WHERE batch_no = ?', FAR);
     assert.equal((await join(server, await customer(server), FAR, 0.1)).status, 200);
-    const last = await join(server, addUser(server, { role: 'musteri' }).token, FAR, 0.2);
+    const last = await join(server, (await addUser(server, { role: 'musteri' })).token, FAR, 0.2);
     assert.equal(last.body.targetReached, true, JSON.stringify(last.body));
-    assert.equal(batch(server, FAR).stage, 'uretici_ihalesi');
+    assert.equal((await batch(server, FAR)).stage, 'uretici_ihalesi');
   });
 
   describe('decides two joins at once in one transaction each', () => {
@@ -172,7 +172,7 @@ describe('demand pools', () => {
     ] as const) {
       it(label, async () => {
         const server = await makeServer();
-        const tokens = [await customer(server), addUser(server, { role: 'musteri' }).token];
+        const tokens = [await customer(server), (await addUser(server, { role: 'musteri' })).token];
         const results = await Promise.all(amounts.map((kg, index) => join(server, tokens[index], NEAR, kg)));
         const accepted = results.filter((result) => result.status === 200);
         assert.equal(accepted.length, joined, JSON.stringify(results.map((result) => result.body)));
@@ -181,18 +181,30 @@ describe('demand pools', () => {
           assert.match(String(refused.body.message), /kaldı|talep toplamıyor/);
         }
         const expectedKg = 14970 + accepted.length * amounts[0];
-        assert.deepEqual(batch(server, NEAR), { collected_kg: expectedKg, stage });
-        assert.equal(count(server, 'SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND status = ?', NEAR, 'aktif'), 3 + joined);
-        assert.equal(targetAlerts(server), stage === 'uretici_ihalesi' ? 1 : 0);
+        assert.deepEqual(await batch(server, NEAR), { collected_kg: expectedKg, stage });
+        assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND status = ?', NEAR, 'aktif'), 3 + joined);
+        assert.equal(await targetAlerts(server), stage === 'uretici_ihalesi' ? 1 : 0);
       });
     }
   });
 
+  it('gives a customer joining one pool eight times at once one claim, and the rest a Turkish 409, never a 500', async () => {
+    const server = await makeServer();
+    const token = await customer(server);
+    const results = await Promise.all(Array.from({ length: 8 }, () => join(server, token, FAR, 5)));
+    assert.equal(results.filter((result) => result.status === 200).length, 1, JSON.stringify(results.map((result) => result.body)));
+    // Refused by the check, or by the unique index when two passed it at once.
+    for (const refused of results.filter((result) => result.status !== 200)) {
+      assertRefusal(refused, 409);
+    }
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri' AND status = 'aktif'", FAR), 1);
+  });
+
   it("keeps to the customer's own claims", async () => {
     const server = await makeServer();
-    const other = (server.db.prepare("SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri-2'").get(FAR) as { contribution_no: string }).contribution_no;
+    const other = (await one<{ contribution_no: string }>(server, "SELECT contribution_no FROM contributions WHERE batch_no = ? AND user_id = 'korvena-demo-musteri-2'", FAR))!.contribution_no;
     const token = await customer(server);
-    const before = storedRows(server.db);
+    const before = await storedRows(server);
     for (const [url, payload] of [
       ['/korvena/pools/update', { contributionNo: other, quantityKg: 1 }],
       ['/korvena/pools/withdraw', { contributionNo: other.toLowerCase() }],
@@ -201,7 +213,7 @@ describe('demand pools', () => {
       assert.ok(isRefusal(result, 403), url);
       assert.match(String(result.body.message), /size ait değil/);
     }
-    assert.deepEqual(storedRows(server.db), before);
+    assert.deepEqual(await storedRows(server), before);
   });
 
   it('refuses to raise an own claim past the target, naming what may be set', async () => {
@@ -212,7 +224,7 @@ describe('demand pools', () => {
     const result = await server.call({ method: 'POST', url: '/korvena/pools/update', token, payload: { contributionNo, quantityKg: 31 } });
     assertRefusal(result, 409);
     assert.match(String(result.body.message), /yalnızca 20 kg kaldı; miktarınızı en fazla 30 kg/);
-    assert.equal(batch(server, NEAR).collected_kg, 14980);
+    assert.equal((await batch(server, NEAR)).collected_kg, 14980);
   });
 
   it('closes a pool whose closing time passed short of its target and releases every claim', async () => {
@@ -220,21 +232,22 @@ describe('demand pools', () => {
     const token = await customer(server);
     const mine = (await join(server, token, FAR, 50)).body.contribution as { contributionNo: string };
     server.setNow(new Date(server.seededAt.getTime() + 11 * DAY));
+    await server.runJobs();
     const { body } = await server.call({ method: 'GET', url: '/korvena/pools', token });
     assert.ok(!(body.items as Pool[]).some((pool) => pool.batchNo === FAR), 'the closed pool is not listed');
-    assert.equal(batch(server, FAR).stage, 'talep_kapandi');
-    const claims = server.db.prepare('SELECT user_id, status FROM contributions WHERE batch_no = ? ORDER BY user_id').all(FAR);
+    assert.equal((await batch(server, FAR)).stage, 'talep_kapandi');
+    const claims = await all(server, 'SELECT user_id, status FROM contributions WHERE batch_no = ? ORDER BY user_id', FAR);
     assert.deepEqual(claims, [
       { user_id: 'korvena-demo-musteri', status: 'serbest_birakildi' },
       { user_id: 'korvena-demo-musteri-2', status: 'serbest_birakildi' },
       { user_id: 'korvena-demo-musteri-3', status: 'serbest_birakildi' },
     ]);
-    const notices = server.db.prepare("SELECT user_id FROM messages WHERE message_type = 'pool_closed' AND batch_no = ? ORDER BY user_id").all(FAR);
+    const notices = await all(server, "SELECT user_id FROM messages WHERE message_type = 'pool_closed' AND batch_no = ? ORDER BY user_id", FAR);
     assert.equal(notices.length, 3);
     const late = await server.call({ method: 'POST', url: '/korvena/pools/withdraw', token, payload: { contributionNo: mine.contributionNo } });
     assertRefusal(late, 409);
-    // A second sweep finds nothing more to close.
-    await server.call({ method: 'GET', url: '/korvena/pools', token });
-    assert.equal(count(server, "SELECT COUNT(*) AS n FROM messages WHERE message_type = 'pool_closed' AND batch_no = ?", FAR), 3);
+    // A second run finds nothing more to close.
+    await server.runJobs();
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM messages WHERE message_type = 'pool_closed' AND batch_no = ?", FAR), 3);
   });
 });

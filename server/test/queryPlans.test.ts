@@ -3,18 +3,20 @@ import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
 import { admin, DAY, OWN_CLAIM, ownClaim } from './fixtures.ts';
-import { DEMO_PASSWORD, EMAILS, makeServer, type TestServer } from './helpers.ts';
-import { growingSteps, queryPlan, recordStatements } from './queryPlans.ts';
+import { DEMO_PASSWORD, EMAILS, ENGINE, makeServer, type TestServer } from './helpers.ts';
+import { explain, hasPlan } from './queryPlans.ts';
 
-// Every statement the server runs for its requests must stay the same size of work
-// however many rows there are: SQLite's plan for it may look rows up by an index and
-// walk an index only under a LIMIT, never scan a growing table or sort rows no index
-// orders. The plans do not depend on the data (no ANALYZE statistics are kept), so
-// the seeded database shows the plans a full one gets.
+// Every statement the server runs for its requests and its jobs must stay the same
+// size of work however many rows there are: the engine's plan for it may look rows
+// up by an index and walk an index only under a LIMIT, never scan a growing table or
+// sort rows no index orders. SQLite's plans do not depend on the data (no ANALYZE
+// statistics are kept), so the seeded database shows the plans a full one gets;
+// PostgreSQL's are read with scans and sorts made as costly as they can be, so what
+// it still scans or sorts has no index to use (test/queryPlans.ts).
 
 type Role = keyof typeof EMAILS;
 type Step = InjectOptions & { as?: Role | 'admin'; status?: number };
-type Case = { name: string; setup?: (server: TestServer) => void; steps: (Step | ((server: TestServer, call: Call) => Promise<void>))[] };
+type Case = { name: string; setup?: (server: TestServer) => Promise<void>; steps: (Step | ((server: TestServer, call: Call) => Promise<void>))[] };
 type Call = (step: Step) => Promise<Record<string, unknown>>;
 
 const future = (server: TestServer, days: number) =>
@@ -33,17 +35,34 @@ const registration = {
 };
 const search = (q: string): Step => ({ as: 'admin', method: 'GET', url: `/korvena/admin/applications?limit=120&q=${encodeURIComponent(q)}` });
 
-// The member search's statements whose bound is in the code, not in the plan
-// (src/applicationSearch.ts): the steps each may show, and why it stays bounded.
-const BOUNDED_BY_THE_CODE: { statement: RegExp; steps: string[]; why: string }[] = [
+// The member search's statements whose bound is not in the plan
+// (src/data/repositories/operations.ts): the steps each may show, and why it stays bounded.
+const BOUNDED_ELSEWHERE: { engine: typeof ENGINE; statement: RegExp; steps: RegExp[]; why: string }[] = [
   {
-    statement: /^SELECT applications\.id, .* FROM applications WHERE id IN \(SELECT value FROM json_each\(@ids\)\)/,
-    steps: ['SCAN json_each VIRTUAL TABLE INDEX 1:'],
+    engine: 'sqlite',
+    statement: /FROM applications WHERE id IN \(SELECT value FROM json_each\(\?\)\)/,
+    steps: [/^SCAN json_each VIRTUAL TABLE INDEX 1:$/],
     why: 'looks up the few applications of a rare number (at most RARE_NUMBER)',
   },
+  {
+    engine: 'postgres',
+    statement: /from "applications" where "search_(key|digits)" LIKE \$1 ESCAPE '\\' order by "created_at" desc, "id" desc limit \$2/,
+    steps: [/^Index Scan Backward using applications_by_created on applications filter /, /^Sort by /],
+    why:
+      "PostgreSQL's planner weighs the trigram index's statistics: a rare text is read from the trigram index and its few matches sorted, " +
+      'a common one walks the applications newest first until the limit is full (the growth benchmark times both at the largest size)',
+  },
+  {
+    engine: 'postgres',
+    statement: /^select \* from "events" where "batch_no" = \$1 and "order_no" is null union all select \* from "events" where "batch_no" = \$2 and "order_no" = \$3 order by "event_time" asc, "id" asc$/,
+    steps: [/^Sort by events\.event_time, events\.id$/],
+    why:
+      "a tracking timeline is one batch's own steps and one order's, a few rows each, both read from an index in time order; " +
+      'PostgreSQL joins the two ranges by sorting those few rows where SQLite merges them',
+  },
 ];
-const boundedByTheCode = (sql: string, step: string) =>
-  BOUNDED_BY_THE_CODE.some((allowed) => allowed.statement.test(sql) && allowed.steps.includes(step));
+const boundedElsewhere = (sql: string, step: string) =>
+  BOUNDED_ELSEWHERE.some((allowed) => allowed.engine === ENGINE && allowed.statement.test(sql) && allowed.steps.some((pattern) => pattern.test(step)));
 
 const CASES: Case[] = [
   { name: 'feed', steps: [{ as: 'musteri', method: 'GET', url: `/korvena/messages?role=musteri&email=${EMAILS.musteri}` }] },
@@ -125,6 +144,7 @@ const CASES: Case[] = [
         await call({ as: 'admin', method: 'POST', url: '/korvena/admin/tender-announcement', payload: { batchNo: 'krv-prt-2026-0004' } });
         await call({ as: 'admin', method: 'POST', url: '/korvena/admin/tenders/close', payload: { tenderId: (created.tender as { id: number }).id } });
         server.setNow(new Date(server.seededAt.getTime() + 4 * DAY));
+        await server.runJobs();
         await call({ as: 'uretici', method: 'GET', url: '/korvena/tenders?role=uretici' });
       },
     ],
@@ -140,6 +160,7 @@ const CASES: Case[] = [
         });
         await call({ as: 'uretici', method: 'POST', url: '/korvena/tenders/bid', payload: { ...bid, tenderId: (created.tender as { id: number }).id } });
         server.setNow(new Date(server.seededAt.getTime() + 3 * DAY));
+        await server.runJobs();
         await call({ as: 'musteri', method: 'GET', url: '/korvena/my-orders' });
         await call({ as: 'admin', method: 'POST', url: '/korvena/admin/shipments/plan', payload: { batchNo: 'krv-prt-2026-0006', distributorId: 'korvena-demo-dagitici-2' } });
       },
@@ -201,7 +222,7 @@ describe('every statement of the server stays flat as the data grows', () => {
   for (const c of CASES) {
     it(c.name, async () => {
       const server = await makeServer();
-      c.setup?.(server);
+      await c.setup?.(server);
       const tokens = new Map<Role, string>();
       const call: Call = async ({ as, status = 200, ...options }) => {
         let headers = options.headers ?? {};
@@ -217,21 +238,25 @@ describe('every statement of the server stays flat as the data grows', () => {
         assert.equal(result.status, status, `${options.method} ${options.url}: ${JSON.stringify(result.body)}`);
         return result.body;
       };
-      const recorder = recordStatements(server.db);
+      server.statements.start();
       try {
         for (const step of c.steps) {
           await (typeof step === 'function' ? step(server, call) : call(step));
         }
       } finally {
-        recorder.stop();
+        // Whatever the last request queued, its jobs' statements too.
+        await server.runJobs();
       }
-      const statements = recorder.take();
+      const statements = server.statements.take().filter(hasPlan);
       assert.ok(statements.length > 0, 'the case ran statements');
-      const growing = statements
-        .map((statement) => ({ statement, plan: queryPlan(server.db, statement) }))
-        .map(({ statement, plan }) => ({ sql: statement.sql.replace(/\s+/g, ' ').trim(), plan, steps: growingSteps(server.db, statement, plan) }))
-        .filter(({ sql, steps }) => steps.some((step) => !boundedByTheCode(sql, step)))
-        .map(({ sql, plan }) => `${sql}\n${plan.join('\n')}`);
+      const growing = [];
+      for (const statement of statements) {
+        const sql = statement.sql.replace(/\s+/g, ' ').trim();
+        const { plan, growing: steps } = await explain(server.data.database, statement);
+        if (steps.some((step) => !boundedElsewhere(sql, step))) {
+          growing.push(`${sql}\n${plan.join('\n')}`);
+        }
+      }
       if (growing.length > 0) {
         assert.fail(`statements whose work grows with the data:\n\n${growing.join('\n\n')}`);
       }

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { formatDateTime } from '../../src/services/turkishFormat.ts';
 import { DEMO_QR_CODES } from '../src/seed.ts';
 import { addUser, count, storedRows } from './fixtures.ts';
-import { assertRefusal, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { assertRefusal, EMAILS, isRefusal, makeServer, one, run, type TestServer } from './helpers.ts';
 
 const SECOND_DISTRIBUTOR = 'dagitici2@korvena.test';
 const actor = { actorName: 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
@@ -29,7 +29,7 @@ describe("a distributor's own shipments", () => {
 
   it('puts the active shipments first, each group newest first', async () => {
     const server = await makeServer();
-    server.db.prepare("UPDATE shipments SET status = 'tamamlandi' WHERE shipment_no = 'KRV-SEVK-2026-0001'").run();
+    await run(server, "UPDATE shipments SET status = 'tamamlandi' WHERE shipment_no = 'KRV-SEVK-2026-0001'");
     const all = await shipments(server, await server.login(EMAILS.operasyon));
     assert.deepEqual(all.map((item) => item.shipmentNo), ['KRV-SEVK-2026-0002', 'KRV-SEVK-2026-0001']);
   });
@@ -45,7 +45,7 @@ describe('the route as a driver works it', () => {
   it('refuses a delivery before the start, without raising a QR alarm', async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
-    const before = storedRows(server.db);
+    const before = await storedRows(server);
     for (const qrCode of [DEMO_QR_CODES['KRV-SIP-2026-0001'], 'YANLIŞ']) {
       const result = await server.call({
         method: 'POST', url: '/korvena/delivery/complete', token,
@@ -54,7 +54,7 @@ describe('the route as a driver works it', () => {
       assertRefusal(result, 409);
       assert.match(String(result.body.message), /henüz başlatılmadı/);
     }
-    assert.deepEqual(storedRows(server.db), before);
+    assert.deepEqual(await storedRows(server), before);
   });
 
   it('answers a second start with the first start time and no new alert', async () => {
@@ -71,21 +71,21 @@ describe('the route as a driver works it', () => {
     assert.match(String(second.body.message), new RegExp(`zaten yolda; ${formatDateTime(String(first.body.startedAt))} saatinde`));
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token });
     assert.equal((route.body.shipment as { startedAt: string }).startedAt, first.body.startedAt);
-    assert.equal(count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'"), 1);
+    assert.equal(await count(server, "SELECT COUNT(*) AS n FROM alerts WHERE event_code = 'shipment_started'"), 1);
   });
 
   it("names the signed-in distributor in the start alarm, whatever name the request carries", async () => {
     const server = await makeServer();
     const token = await server.login(EMAILS.dagitici);
     await server.call({ method: 'POST', url: '/korvena/shipment/start', token, payload: { shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'KORVENA Dagitici', actorRole: 'dagitici' } });
-    const alarm = server.db.prepare("SELECT message_text FROM alerts WHERE event_code = 'shipment_started'").get() as { message_text: string };
-    assert.equal(alarm.message_text, 'KRV-SEVK-2026-0001 Elif Şahin tarafından başlatıldı.');
+    const alarm = await one(server, "SELECT message_text FROM alerts WHERE event_code = 'shipment_started'");
+    assert.equal(alarm?.message_text, 'KRV-SEVK-2026-0001 Elif Şahin tarafından başlatıldı.');
   });
 
   it("carries each customer stop's phone, the profile's first", async () => {
     const server = await makeServer();
-    server.db.prepare("UPDATE profiles SET phone = '0533 999 88 77' WHERE user_id = 'korvena-demo-musteri-2'").run();
-    server.db.prepare("UPDATE profiles SET phone = '' WHERE user_id = 'korvena-demo-musteri-3'").run();
+    await run(server, "UPDATE profiles SET phone = '0533 999 88 77' WHERE user_id = 'korvena-demo-musteri-2'");
+    await run(server, "UPDATE profiles SET phone = '' WHERE user_id = 'korvena-demo-musteri-3'");
     const route = await server.call({ method: 'GET', url: '/korvena/distribution-route?shipmentNo=KRV-SEVK-2026-0001', token: await server.login(EMAILS.dagitici) });
     const phones = (route.body.stops as { type: string; title: string; customerPhone?: string }[]).map((stop) => [stop.title, stop.customerPhone]);
     assert.deepEqual(phones.slice(0, 5), [
@@ -159,11 +159,11 @@ describe('bids tied to the bidder', () => {
 
   it("fills blank contact fields from the account and the profile", async () => {
     const server = await makeServer();
-    server.db.prepare("UPDATE profiles SET phone = '0532 444 55 66' WHERE user_id = 'korvena-demo-uretici'").run();
+    await run(server, "UPDATE profiles SET phone = '0532 444 55 66' WHERE user_id = 'korvena-demo-uretici'");
     const token = await server.login(EMAILS.uretici);
     const result = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token, payload: bid(1, 'uretici', { fullName: '  ', companyName: 'Yeni Unvan' }) });
     assert.equal(result.body.success, true, JSON.stringify(result.body));
-    const stored = server.db.prepare("SELECT email, full_name, phone, company_name FROM bids WHERE tender_id = 1 AND user_id = 'korvena-demo-uretici'").get();
+    const stored = await one(server, "SELECT email, full_name, phone, company_name FROM bids WHERE tender_id = 1 AND user_id = 'korvena-demo-uretici'");
     assert.deepEqual(stored, { email: EMAILS.uretici, full_name: 'Mehmet Yılmaz', phone: '0532 444 55 66', company_name: 'Yeni Unvan' });
   });
 
@@ -175,7 +175,7 @@ describe('bids tied to the bidder', () => {
     ] as const) {
       it(`${role}, ${status}`, async () => {
         const server = await makeServer();
-        const bidder = addUser(server, { role, status });
+        const bidder = await addUser(server, { role, status });
         const board = await server.call({ method: 'GET', url: `/korvena/tenders?role=${role}`, token: bidder.token });
         assert.equal(board.status, 200, JSON.stringify(board.body));
         assert.equal(board.body.biddingRefusal, refusal);
@@ -190,12 +190,12 @@ describe('bids tied to the bidder', () => {
     ] as const) {
       it(`refuses an application that is ${status}`, async () => {
         const server = await makeServer();
-        const producer = addUser(server, { role: 'uretici', status });
-        const before = storedRows(server.db);
+        const producer = await addUser(server, { role: 'uretici', status });
+        const before = await storedRows(server);
         const result = await server.call({ method: 'POST', url: '/korvena/tenders/bid', token: producer.token, payload: bid(1, 'uretici') });
         assert.ok(isRefusal(result, 403), JSON.stringify(result.body));
         assert.match(String(result.body.message), message);
-        assert.deepEqual(storedRows(server.db), before);
+        assert.deepEqual(await storedRows(server), before);
       });
     }
   });

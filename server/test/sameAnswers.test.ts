@@ -1,79 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { foldTurkish } from '../../src/services/turkishText.ts';
-import { compactSearchIndex, RARE_NUMBER } from '../src/applicationSearch.ts';
-import { type Db, migrate } from '../src/db.ts';
-import { MIGRATIONS } from '../src/migrations.ts';
-import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from '../src/seed.ts';
-import { admin, addUser, count, DAY } from './fixtures.ts';
-import { DEMO_PASSWORD, EMAILS, isRefusal, makeServer, type TestServer } from './helpers.ts';
+import { RARE_NUMBER } from '../src/data/repositories/operations.ts';
+import { withSearchColumns } from '../src/data/searchKey.ts';
+import { DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER } from '../src/seed.ts';
+import { admin, addUser, count, DAY, overviewOf, recountedOverview } from './fixtures.ts';
+import { all, ENGINE, EMAILS, isRefusal, makeServer, run, type TestServer } from './helpers.ts';
 
 // The statements that now read indexes, running totals and the trigram index
 // answer exactly as the ones they replaced, which serve here as the reference.
 
-// The overview as it was counted from the rows, statement by statement.
-function recountedOverview(db: Db) {
-  const n = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-  const sum = (sql: string) => (db.prepare(sql).get() as { s: number | null }).s ?? 0;
-  const orderRevenue = sum("SELECT SUM(total_amount) AS s FROM orders WHERE status != 'odeme_bekliyor'");
-  const orderCount = n("SELECT COUNT(*) AS n FROM orders WHERE status != 'odeme_bekliyor'");
-  const unpaidOrders = sum("SELECT SUM(total_amount) AS s FROM orders WHERE status = 'odeme_bekliyor'");
-  return {
-    summary: {
-      applicationsTotal: n('SELECT COUNT(*) AS n FROM applications'),
-      applicationsNew: n("SELECT COUNT(*) AS n FROM applications WHERE status = 'yeni'"),
-      applicationsApproved: n("SELECT COUNT(*) AS n FROM applications WHERE status = 'onaylandi'"),
-      paymentsTotal: n('SELECT COUNT(*) AS n FROM payments'),
-      paymentsPaid: n("SELECT COUNT(*) AS n FROM payments WHERE status = 'odendi'"),
-      incidentsTotal: n('SELECT COUNT(*) AS n FROM incidents'),
-      incidentsOpen: n("SELECT COUNT(*) AS n FROM incidents WHERE status != 'kapandi'"),
-      incidentsCritical: n("SELECT COUNT(*) AS n FROM incidents WHERE severity = 'critical' AND status != 'kapandi'"),
-      contactMessagesTotal: n('SELECT COUNT(*) AS n FROM contact_messages'),
-      contactMessagesNew: n("SELECT COUNT(*) AS n FROM contact_messages WHERE status = 'yeni'"),
-      alertsTotal: n('SELECT COUNT(*) AS n FROM alerts'),
-      alertsCritical: n("SELECT COUNT(*) AS n FROM alerts WHERE severity = 'critical'"),
-      alertsRequiresAck: n('SELECT COUNT(*) AS n FROM alerts WHERE requires_ack = 1 AND acknowledged_at IS NULL'),
-    },
-    finance: {
-      paidQuoteRevenue: sum("SELECT SUM(amount) AS s FROM payments WHERE status = 'odendi'"),
-      orderRevenue,
-      commissionEstimate: Math.round(orderRevenue * 0.15 * 100) / 100,
-      pendingCollections: Math.round((sum("SELECT SUM(amount) AS s FROM payments WHERE status = 'bekliyor'") + unpaidOrders) * 100) / 100,
-      averageOrderValue: orderCount ? Math.round((orderRevenue / orderCount) * 100) / 100 : 0,
-    },
-  };
-}
-
-async function overviewOf(server: TestServer) {
-  const { body } = await server.call({ method: 'GET', url: '/korvena/admin/overview', headers: admin });
-  return { summary: body.summary, finance: body.finance };
-}
-
-// Version 11 onto a database that already holds rows: seeded under the versions
-// before it, then migrated.
-async function seededBeforeTotals(): Promise<Db> {
-  const db = new Database(':memory:');
-  db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
-  for (const migration of MIGRATIONS.filter(({ version }) => version < 11)) {
-    db.exec(migration.sql);
-    db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
-  }
-  await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
-  db.prepare("INSERT INTO payments (id, title, amount, currency, status, buyer_name, created_at) VALUES ('KRV-ODM-X', 'Ön ödeme', 99.99, 'TRY', 'bekliyor', 'Ad', '2026-01-01')").run();
-  assert.equal(migrate(db)[0], 11, 'the totals migration runs on the seeded rows');
-  return db;
-}
-
 describe('the overview from running totals', () => {
-  it('is counted from the rows already there when the totals are added', async () => {
-    const db = await seededBeforeTotals();
-    const server = await makeServer({ db });
-    const overview = await overviewOf(server);
-    assert.deepEqual(overview, recountedOverview(db));
-    assert.equal((overview.summary as { paymentsTotal: number }).paymentsTotal, 11);
-  });
-
   it('equals a recount after a mix of writes through the endpoints and straight to the tables', async () => {
     const server = await makeServer();
     const post = (url: string, payload: Record<string, unknown>, headers: Record<string, string> = admin) =>
@@ -82,8 +19,8 @@ describe('the overview from running totals', () => {
     const ok = (result: { status: number; body: Record<string, unknown> }) => assert.equal(result.status, 200, JSON.stringify(result.body));
 
     // Applications: new ones, one approved, one rejected.
-    const producer = addUser(server, { role: 'uretici', status: 'yeni' });
-    const carrier = addUser(server, { role: 'tasiyici', status: 'yeni' });
+    const producer = await addUser(server, { role: 'uretici', status: 'yeni' });
+    const carrier = await addUser(server, { role: 'tasiyici', status: 'yeni' });
     ok(await post('/korvena/admin/applications/decision', { applicationId: producer.applicationId, decision: 'onayla' }));
     ok(await post('/korvena/admin/applications/decision', { applicationId: carrier.applicationId, decision: 'reddet', reason: 'Eksik belge.' }));
     // Incidents and alerts: a critical one filed and closed, an alarm acknowledged.
@@ -116,22 +53,28 @@ describe('the overview from running totals', () => {
     ok(await post('/korvena/delivery/complete', { ...shipment, orderNo: 'KRV-SIP-2026-0001', qrCode: DEMO_QR_CODES['KRV-SIP-2026-0001'] }, distributor));
     assert.equal((await post('/korvena/delivery/complete', { ...shipment, orderNo: 'KRV-SIP-2026-0002', qrCode: 'KRV-QR-YANLIŞ' }, distributor)).status, 422);
     // Straight to the tables: changes of amount and status, and deletions.
-    const db = server.db;
-    db.prepare("INSERT INTO payments (id, title, amount, currency, status, buyer_name, created_at) VALUES ('KRV-ODM-Y', 'On odeme', 10.1, 'TRY', 'bekliyor', 'Ad', '2026-01-01')").run();
-    db.prepare("UPDATE payments SET amount = 20.25 WHERE id = 'KRV-ODM-Y'").run();
-    db.prepare("UPDATE payments SET status = 'odendi' WHERE id = 'KRV-ODM-2026-0005'").run();
-    db.prepare("UPDATE orders SET total_amount = total_amount + 0.7 WHERE order_no = 'KRV-SIP-2026-0002'").run();
-    db.prepare("UPDATE orders SET status = 'odeme_bekliyor' WHERE order_no = 'KRV-SIP-2026-0003'").run();
-    db.prepare("UPDATE alerts SET severity = 'critical', requires_ack = 1, acknowledged_at = NULL WHERE id = 2").run();
-    db.prepare("UPDATE applications SET status = 'yeni' WHERE id = 'KRV-BSV-2026-0001'").run();
-    db.prepare('DELETE FROM incidents WHERE id = 2').run();
-    db.prepare("DELETE FROM contact_messages WHERE status = 'yanitlandi'").run();
-    db.prepare('DELETE FROM alerts WHERE id = 1').run();
-    db.prepare("DELETE FROM payments WHERE id = 'KRV-ODM-2026-0009'").run();
-    db.prepare(`DELETE FROM applications WHERE id = ?`).run(carrier.applicationId);
+    for (const [text, ...values] of [
+      ["INSERT INTO payments (id, title, amount_kurus, currency, status, buyer_name, created_at) VALUES ('KRV-ODM-Y', 'On odeme', 1010, 'TRY', 'bekliyor', 'Ad', '2026-01-01')"],
+      ["UPDATE payments SET amount_kurus = 2025 WHERE id = 'KRV-ODM-Y'"],
+      ["UPDATE payments SET status = 'odendi' WHERE id = 'KRV-ODM-2026-0005'"],
+      ["UPDATE orders SET total_amount_kurus = total_amount_kurus + 70 WHERE order_no = 'KRV-SIP-2026-0002'"],
+      ["UPDATE orders SET status = 'odeme_bekliyor' WHERE order_no = 'KRV-SIP-2026-0003'"],
+      ["UPDATE alerts SET severity = 'critical', requires_ack = 1, acknowledged_at = NULL WHERE id = 2"],
+      ["UPDATE applications SET status = 'yeni' WHERE id = 'KRV-BSV-2026-0001'"],
+      ['DELETE FROM incidents WHERE id = 2'],
+      ["DELETE FROM contact_messages WHERE status = 'yanitlandi'"],
+      ['DELETE FROM alerts WHERE id = 1'],
+      ["DELETE FROM payments WHERE id = 'KRV-ODM-2026-0009'"],
+      ['DELETE FROM applications WHERE id = ?', carrier.applicationId],
+    ]) {
+      await run(server, text, ...values);
+    }
 
     const overview = await overviewOf(server);
-    assert.deepEqual(overview, recountedOverview(db));
+    assert.deepEqual(overview, await recountedOverview(server));
+    // The totals job folds the changes in, and the overview stays the same.
+    await server.runJobs();
+    assert.deepEqual(await overviewOf(server), overview);
     // The mix reached every figure it meant to.
     assert.equal((overview.summary as { alertsCritical: number }).alertsCritical, 2);
     assert.equal((overview.finance as { pendingCollections: number }).pendingCollections > 0, true);
@@ -144,14 +87,14 @@ describe('the overview finance', () => {
   it('counts an order awaiting payment as a pending collection, and as revenue only once it is paid', async () => {
     const server = await makeServer();
     const financeNow = async () => (await overviewOf(server)).finance as Finance;
-    const { total_amount: total } = server.db.prepare('SELECT total_amount FROM orders WHERE order_no = ?').get(DEMO_UNPAID_ORDER) as { total_amount: number };
+    const total = (await count(server, 'SELECT total_amount_kurus AS n FROM orders WHERE order_no = ?', DEMO_UNPAID_ORDER)) / 100;
     const paidCount = () => count(server, "SELECT COUNT(*) AS n FROM orders WHERE status <> 'odeme_bekliyor'");
 
     const before = await financeNow();
-    const paidBefore = paidCount();
+    const paidBefore = await paidCount();
     assert.equal(before.averageOrderValue, Math.round((before.orderRevenue / paidBefore) * 100) / 100);
 
-    server.db.prepare("UPDATE orders SET status = 'odendi' WHERE order_no = ?").run(DEMO_UNPAID_ORDER);
+    await run(server, "UPDATE orders SET status = 'odendi' WHERE order_no = ?", DEMO_UNPAID_ORDER);
     const after = await financeNow();
     assert.equal(Math.round((after.orderRevenue - before.orderRevenue) * 100), Math.round(total * 100));
     assert.equal(Math.round((before.pendingCollections - after.pendingCollections) * 100), Math.round(total * 100));
@@ -162,48 +105,30 @@ describe('the overview finance', () => {
 describe('the ready list from the batches\' counts', () => {
   // Batches with an awarded transport tender and paid orders on no route stop,
   // counted from the orders and stops themselves.
-  const recounted = (db: Db) =>
-    (
-      db
-        .prepare(
-          `SELECT batches.batch_no AS batchNo, COUNT(*) AS paidOrderCount FROM batches JOIN orders ON orders.batch_no = batches.batch_no
-           WHERE orders.status = 'odendi' AND NOT EXISTS (SELECT 1 FROM route_stops WHERE route_stops.order_no = orders.order_no)
-             AND EXISTS (SELECT 1 FROM tenders WHERE tenders.batch_no = batches.batch_no AND tender_type = 'transport' AND status = 'kazanan_belirlendi')
-           GROUP BY batches.batch_no ORDER BY batches.batch_no`,
-        )
-        .all() as { batchNo: string; paidOrderCount: number }[]
+  const recounted = (server: TestServer) =>
+    all<{ batchNo: string; paidOrderCount: number }>(
+      server,
+      `SELECT batches.batch_no AS "batchNo", COUNT(*) AS "paidOrderCount" FROM batches JOIN orders ON orders.batch_no = batches.batch_no
+       WHERE orders.status = 'odendi' AND NOT EXISTS (SELECT 1 FROM route_stops WHERE route_stops.order_no = orders.order_no)
+         AND EXISTS (SELECT 1 FROM tenders WHERE tenders.batch_no = batches.batch_no AND tender_type = 'transport' AND status = 'kazanan_belirlendi')
+       GROUP BY batches.batch_no ORDER BY batches.batch_no`,
     );
   const listed = async (server: TestServer) =>
     ((await server.call({ method: 'GET', url: '/korvena/admin/shipments/ready', headers: admin })).body.items as { batchNo: string; paidOrderCount: number }[])
       .map(({ batchNo, paidOrderCount }) => ({ batchNo, paidOrderCount }))
       .sort((a, b) => a.batchNo.localeCompare(b.batchNo));
 
-  it('is counted from the rows already there when the counts are added', async () => {
-    const db = new Database(':memory:');
-    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
-    for (const migration of MIGRATIONS.filter(({ version }) => version < 13)) {
-      db.exec(migration.sql);
-      db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
-    }
-    await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
-    assert.ok(migrate(db).includes(13), 'the follow-up migration runs on the seeded rows');
-    const server = await makeServer({ db });
-    assert.deepEqual(await listed(server), recounted(db));
-    assert.deepEqual(await listed(server), [{ batchNo: 'KRV-PRT-2026-0006', paidOrderCount: 3 }]);
-  });
-
   it('equals a recount after plans, payments and writes straight to the tables', async () => {
     const server = await makeServer();
-    const check = async (step: string) => assert.deepEqual(await listed(server), recounted(server.db), step);
+    const check = async (step: string) => assert.deepEqual(await listed(server), await recounted(server), step);
     await check('seeded');
-    server.db.prepare("UPDATE orders SET status = 'odendi' WHERE order_no = 'KRV-SIP-2026-0005'").run();
+    await run(server, "UPDATE orders SET status = 'odendi' WHERE order_no = 'KRV-SIP-2026-0005'");
     await check('paid on a planned batch, already on its route');
-    server.db
-      .prepare(
-        `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price, total_amount, status, delivery_address, qr_code, created_at, latitude, longitude)
-         VALUES ('KRV-SIP-2026-0098', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 'Portakal', 10, 21.28, 212.8, 'odendi', 'Adres', 'KRV-QR-X98', '2026-01-01', 40.1, 31.9)`,
-      )
-      .run();
+    await run(
+      server,
+      `INSERT INTO orders (order_no, user_id, batch_no, product_name, quantity_kg, unit_price_kurus, total_amount_kurus, status, delivery_address, qr_code, created_at, latitude, longitude)
+       VALUES ('KRV-SIP-2026-0098', 'korvena-demo-musteri-2', 'KRV-PRT-2026-0001', 'Portakal', 10, 2128, 21280, 'odendi', 'Adres', 'KRV-QR-X98', '2026-01-01', 40.1, 31.9)`,
+    );
     await check('a paid order added to a planned batch');
     const plan = await server.call({ method: 'POST', url: '/korvena/admin/shipments/plan', headers: admin, payload: { batchNo: 'KRV-PRT-2026-0001', distributorId: 'korvena-demo-dagitici' } });
     assert.equal(plan.status, 200, JSON.stringify(plan.body));
@@ -211,10 +136,10 @@ describe('the ready list from the batches\' counts', () => {
     const ready = await server.call({ method: 'POST', url: '/korvena/admin/shipments/plan', headers: admin, payload: { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' } });
     assert.equal(ready.status, 200, JSON.stringify(ready.body));
     await check('the ready batch planned');
-    server.db.prepare("DELETE FROM route_stops WHERE order_no = 'KRV-SIP-2026-0098'").run();
-    server.db.prepare("UPDATE orders SET batch_no = 'KRV-PRT-2026-0005', shipment_no = NULL WHERE order_no = 'KRV-SIP-2026-0098'").run();
+    await run(server, "DELETE FROM route_stops WHERE order_no = 'KRV-SIP-2026-0098'");
+    await run(server, "UPDATE orders SET batch_no = 'KRV-PRT-2026-0005', shipment_no = NULL WHERE order_no = 'KRV-SIP-2026-0098'");
     await check('an order taken off its route and moved to another batch');
-    server.db.prepare("DELETE FROM orders WHERE order_no = 'KRV-SIP-2026-0098'").run();
+    await run(server, "DELETE FROM orders WHERE order_no = 'KRV-SIP-2026-0098'");
     await check('an order deleted');
   });
 });
@@ -224,8 +149,10 @@ describe('the member search', () => {
   // A text is compared folded by the Turkish rule; a text of digits and phone marks
   // against the digits of the phone and tax numbers.
   const COLUMNS = ['full_name', 'phone', 'email', 'city', 'district', 'company_name', 'tax_no'] as const;
-  const reference = (db: Db, q: string, limit = 120) => {
-    const rows = db.prepare(`SELECT id, ${COLUMNS.join(', ')} FROM applications ORDER BY created_at DESC, rowid DESC`).all() as Record<string, string>[];
+  const reference = async (server: TestServer, q: string, limit = 120) => {
+    const rows = (await all<Record<string, string>>(server, `SELECT id, created_at, ${COLUMNS.join(', ')} FROM applications`)).sort((a, b) =>
+      a.created_at === b.created_at ? (a.id < b.id ? 1 : -1) : a.created_at < b.created_at ? 1 : -1,
+    );
     const digits = q.replace(/\D/g, '');
     const byDigits = /^[\d\s()+\-./]+$/.test(q.trim()) && digits.length >= 3;
     const holds = (row: Record<string, string>) =>
@@ -239,23 +166,29 @@ describe('the member search', () => {
     assert.equal(status, 200, JSON.stringify(body));
     return (body.items as { id: string }[]).map((item) => item.id);
   };
-  const addApplication = (db: Db, id: string, fields: Record<string, string>, createdAt = '2026-03-01T10:00:00.000Z') =>
-    db
-      .prepare(
-        `INSERT INTO applications (id, role, full_name, email, phone, city, district, company_name, tax_no, status, created_at)
-         VALUES (@id, 'musteri', @full_name, @email, @phone, @city, @district, @company_name, @tax_no, 'yeni', @created_at)`,
+  type Added = [id: string, fields: Record<string, string>, createdAt?: string];
+  // Written as the server writes an application: with its search columns.
+  const addApplications = (server: TestServer, added: Added[]) =>
+    server.db
+      .insertInto('applications')
+      .values(
+        added.map(([id, fields, createdAt = '2026-03-01T10:00:00.000Z']) =>
+          withSearchColumns({ id, role: 'musteri', full_name: '', email: '', phone: '', city: '', district: '', company_name: '', tax_no: '', status: 'yeni', ...fields, created_at: createdAt }),
+        ),
       )
-      .run({ id, full_name: '', email: '', phone: '', city: '', district: '', company_name: '', tax_no: '', ...fields, created_at: createdAt });
+      .execute();
 
   const fixture = async () => {
     const server = await makeServer();
-    addApplication(server.db, 'KRV-BSV-T-1', { full_name: 'Şule Çelik', city: 'Ankara', district: 'Çankaya', email: 'sule@example.com' });
-    addApplication(server.db, 'KRV-BSV-T-2', { full_name: 'İsmail Işık', city: 'Iğdır', district: 'Merkez', company_name: 'ÖZ GIDA' });
-    addApplication(server.db, 'KRV-BSV-T-3', { full_name: 'Ayla Kaya', company_name: '100% Organik', tax_no: '1234567890', phone: '0532 111 22 33' });
-    addApplication(server.db, 'KRV-BSV-T-4', { full_name: 'a_b "Tırnak"', district: 'Yenimahalle', phone: '+90 (212) 444-55.66' }, '2026-03-02T10:00:00.000Z');
-    // Two at the same moment: the later row first, as the index walk gave them.
-    addApplication(server.db, 'KRV-BSV-T-5', { full_name: 'Ayşe Özkan', city: 'İzmir' }, '2026-03-03T10:00:00.000Z');
-    addApplication(server.db, 'KRV-BSV-T-6', { full_name: 'Ayşe Öztürk', city: 'İzmir', email: 'ayse.ozturk.532@example.com' }, '2026-03-03T10:00:00.000Z');
+    await addApplications(server, [
+      ['KRV-BSV-T-1', { full_name: 'Şule Çelik', city: 'Ankara', district: 'Çankaya', email: 'sule@example.com' }],
+      ['KRV-BSV-T-2', { full_name: 'İsmail Işık', city: 'Iğdır', district: 'Merkez', company_name: 'ÖZ GIDA' }],
+      ['KRV-BSV-T-3', { full_name: 'Ayla Kaya', company_name: '100% Organik', tax_no: '1234567890', phone: '0532 111 22 33' }],
+      ['KRV-BSV-T-4', { full_name: 'a_b "Tırnak"', district: 'Yenimahalle', phone: '+90 (212) 444-55.66' }, '2026-03-02T10:00:00.000Z'],
+      // Two at the same moment: the larger id first.
+      ['KRV-BSV-T-5', { full_name: 'Ayşe Özkan', city: 'İzmir' }, '2026-03-03T10:00:00.000Z'],
+      ['KRV-BSV-T-6', { full_name: 'Ayşe Öztürk', city: 'İzmir', email: 'ayse.ozturk.532@example.com' }, '2026-03-03T10:00:00.000Z'],
+    ]);
     return server;
   };
 
@@ -270,7 +203,7 @@ describe('the member search', () => {
   for (const q of TEXTS) {
     it(`"${q}" gives what a test of every row gives`, async () => {
       const server = await fixture();
-      assert.deepEqual(await searched(server, q), reference(server.db, q));
+      assert.deepEqual(await searched(server, q), await reference(server, q));
     });
   }
 
@@ -285,32 +218,6 @@ describe('the member search', () => {
     assert.deepEqual(await searched(server, 'BEYPAZARI'), beypazari);
     assert.deepEqual(await searched(server, 'ışık'), ['KRV-BSV-T-2']);
     assert.deepEqual(await searched(server, 'ISIK'), ['KRV-BSV-T-2']);
-  });
-
-  it('refolds the rows a database held before the keys were folded, with their places as catalogued', async () => {
-    const db = new Database(':memory:');
-    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
-    for (const migration of MIGRATIONS.filter(({ version }) => version < 13)) {
-      db.exec(migration.sql);
-      db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
-    }
-    const insert = db.prepare(
-      `INSERT INTO applications (id, role, full_name, email, phone, city, district, status, created_at)
-       VALUES (?, 'musteri', ?, '', '', ?, ?, 'yeni', '2026-03-01T10:00:00.000Z')`,
-    );
-    insert.run('KRV-BSV-OLD-1', 'Ayşe Yılmaz', 'Ankara', 'Cankaya');
-    insert.run('KRV-BSV-OLD-2', 'Mehmet Işık', 'Sanliurfa', 'Eyyubiye');
-    insert.run('KRV-BSV-OLD-3', 'Deniz Kaya', 'Atlantis', 'Merkez');
-    assert.deepEqual(migrate(db), [13, 14, 15, 16]);
-    assert.deepEqual(db.prepare('SELECT id, city, district, search_key FROM applications ORDER BY id').all(), [
-      { id: 'KRV-BSV-OLD-1', city: 'Ankara', district: 'Çankaya', search_key: 'ayse yilmaz\n\n\nankara\ncankaya\n\n' },
-      { id: 'KRV-BSV-OLD-2', city: 'Şanlıurfa', district: 'Eyyübiye', search_key: 'mehmet isik\n\n\nsanliurfa\neyyubiye\n\n' },
-      { id: 'KRV-BSV-OLD-3', city: 'Atlantis', district: 'Merkez', search_key: 'deniz kaya\n\n\natlantis\nmerkez\n\n' },
-    ]);
-    const server = await makeServer({ db });
-    assert.deepEqual(await searched(server, 'AYŞE'), ['KRV-BSV-OLD-1']);
-    assert.deepEqual(await searched(server, 'eyyübiye'), ['KRV-BSV-OLD-2']);
-    assert.deepEqual(await searched(server, 'Işık'), ['KRV-BSV-OLD-2']);
   });
 
   it('finds a surname typed in lower case with its Turkish letters, and a phone number however it is written', async () => {
@@ -340,30 +247,31 @@ describe('the member search', () => {
 
   it('finds the newest matches of a common text and every match of a rare one, many at one moment too', async () => {
     const server = await fixture();
-    const add = server.db.transaction(() => {
-      for (let i = 0; i < 2000; i += 1) {
-        // Ten to each second, and every tenth second ten more at its very moment.
-        const at = new Date(Date.UTC(2026, 0, 1) + Math.floor(i / 10) * 1000 + (i % 10) * 7).toISOString();
-        addApplication(server.db, `KRV-BSV-Y-${i}`, { full_name: `Uye ${i}`, company_name: i % 40 === 0 ? 'Yogun Gida Nadir' : 'Yogun Gida', phone: i % 40 === 0 ? `0544 ${i}` : '0555 000 00 00' }, at);
-      }
-      for (let i = 0; i < 30; i += 1) {
-        addApplication(server.db, `KRV-BSV-Z-${i}`, { full_name: `Ayni An ${i}`, company_name: 'Yogun Gida' }, '2026-01-01T00:01:00.000Z');
-      }
-    });
-    add();
-    const holders = (digits: string) => count(server, "SELECT COUNT(*) AS n FROM application_digits WHERE suffix >= ? AND suffix < ? || ':'", digits, digits);
-    assert.ok(holders('0544') <= RARE_NUMBER && holders('0555000') > RARE_NUMBER, 'a rare and a common number');
+    const added: Added[] = [];
+    for (let i = 0; i < 2000; i += 1) {
+      // Ten to each second, and every tenth second ten more at its very moment.
+      const at = new Date(Date.UTC(2026, 0, 1) + Math.floor(i / 10) * 1000 + (i % 10) * 7).toISOString();
+      added.push([`KRV-BSV-Y-${i}`, { full_name: `Uye ${i}`, company_name: i % 40 === 0 ? 'Yogun Gida Nadir' : 'Yogun Gida', phone: i % 40 === 0 ? `0544 ${i}` : '0555 000 00 00' }, at]);
+    }
+    for (let i = 0; i < 30; i += 1) {
+      added.push([`KRV-BSV-Z-${i}`, { full_name: `Ayni An ${i}`, company_name: 'Yogun Gida' }, '2026-01-01T00:01:00.000Z']);
+    }
+    await addApplications(server, added);
+    if (ENGINE === 'sqlite') {
+      const holders = (digits: string) => count(server, "SELECT COUNT(*) AS n FROM application_digits WHERE suffix >= ? AND suffix < ? || ':'", digits, digits);
+      assert.ok((await holders('0544')) <= RARE_NUMBER && (await holders('0555000')) > RARE_NUMBER, 'a rare and a common number');
+    }
     for (const [q, limit] of [
       ['yogun', 120], ['yogun', 17], ['yogun gida', 500], ['nadir', 120], ['gida nadir', 120], ['uye 199', 40], ['uye 19', 40], ['ayni an', 12],
       ['0555 000', 120], ['0555 000', 75], ['0544', 120], ['0544 1', 120],
     ] as const) {
       const found = await searched(server, q, limit);
-      assert.deepEqual(found, reference(server.db, q, limit), `${q}, limit ${limit}`);
+      assert.deepEqual(found, await reference(server, q, limit), `${q}, limit ${limit}`);
       assert.ok(found.length > 0, q);
     }
   });
 
-  it('keeps the indexes in step with new and changed applications, and through compaction', async () => {
+  it('keeps the indexes in step with new, changed and deleted applications', async () => {
     const server = await fixture();
     const register = await server.call({
       method: 'POST', url: '/korvena/register',
@@ -378,31 +286,28 @@ describe('the member search', () => {
     assert.equal(register.status, 200, JSON.stringify(register.body));
     assert.deepEqual(await searched(server, 'Tepebaşı'), [register.body.applicationId]);
     assert.deepEqual(await searched(server, '000 11 22'), [register.body.applicationId]);
-    server.db.prepare("UPDATE applications SET district = 'Odunpazarı', phone = '0555 999 88 77' WHERE id = ?").run(register.body.applicationId);
+    // Changed straight in the table: SQLite's triggers fold the key again; on
+    // PostgreSQL the server writes it with the row, as every statement of the server does.
+    const changed = { district: 'Odunpazarı', phone: '0555 999 88 77' };
+    if (ENGINE === 'sqlite') {
+      await run(server, 'UPDATE applications SET district = ?, phone = ? WHERE id = ?', changed.district, changed.phone, register.body.applicationId);
+    } else {
+      const row = (await all<Record<string, string>>(server, `SELECT ${COLUMNS.join(', ')} FROM applications WHERE id = ?`, register.body.applicationId))[0];
+      await server.db.updateTable('applications').set(withSearchColumns({ ...row, ...changed })).where('id', '=', String(register.body.applicationId)).execute();
+    }
     assert.deepEqual(await searched(server, 'Tepebaşı'), []);
     assert.deepEqual(await searched(server, '000 11 22'), []);
     assert.deepEqual(await searched(server, 'odunpazarı'), [register.body.applicationId]);
     assert.deepEqual(await searched(server, '999 88'), [register.body.applicationId]);
-    compactSearchIndex(server.db);
+    // The sweep job compacts SQLite's index.
+    await server.data.operations.compactSearchIndex();
     assert.deepEqual(await searched(server, 'Odunpazarı'), [register.body.applicationId]);
-    assert.deepEqual(await searched(server, 'ÖZ GIDA'), reference(server.db, 'ÖZ GIDA'));
-    server.db.prepare('DELETE FROM applications WHERE id = ?').run('KRV-BSV-T-3');
+    assert.deepEqual(await searched(server, 'ÖZ GIDA'), await reference(server, 'ÖZ GIDA'));
+    await run(server, 'DELETE FROM applications WHERE id = ?', 'KRV-BSV-T-3');
     assert.deepEqual(await searched(server, '1234567890'), []);
-    assert.equal(count(server, "SELECT COUNT(*) AS n FROM application_digits WHERE application_id = 'KRV-BSV-T-3'"), 0);
-  });
-
-  it('indexes the applications already there when the new search is added', async () => {
-    const db = new Database(':memory:');
-    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
-    for (const migration of MIGRATIONS.filter(({ version }) => version < 12)) {
-      db.exec(migration.sql);
-      db.prepare("INSERT INTO schema_migrations VALUES (?, ?, '')").run(migration.version, migration.name);
+    if (ENGINE === 'sqlite') {
+      assert.equal(await count(server, "SELECT COUNT(*) AS n FROM application_digits WHERE application_id = 'KRV-BSV-T-3'"), 0);
     }
-    await seedDatabase(db, { now: new Date(), demoPassword: DEMO_PASSWORD });
-    assert.ok(migrate(db).includes(12), 'the search migration runs on a filled database');
-    const server = await makeServer({ db });
-    assert.deepEqual(await searched(server, 'kemal yıldız'), ['KRV-BSV-2026-0099']);
-    assert.deepEqual(await searched(server, '000 00 99'), ['KRV-BSV-2026-0099']);
   });
 });
 
@@ -412,31 +317,37 @@ describe('the tender lists', () => {
   const fixture = async () => {
     const server = await makeServer();
     const now = server.seededAt.getTime();
-    const insert = server.db.prepare(
-      `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, created_at)
-       VALUES ('KRV-PRT-2026-0004', ?, ?, 'Limon', 100, '', '', ?, ?, ?)`,
-    );
+    const insert = (...values: string[]) =>
+      run(
+        server,
+        `INSERT INTO tenders (batch_no, tender_type, title, product_name, quantity_kg, origin_label, destination_label, closes_at, status, created_at)
+         VALUES ('KRV-PRT-2026-0004', ?, ?, 'Limon', 100, '', '', ?, ?, ?)`,
+        ...values,
+      );
     for (let i = 0; i < 40; i += 1) {
       const type = i % 3 === 0 ? 'transport' : 'producer';
       const open = i % 2 === 0;
       const hours = open ? 5 + ((i * 7) % 40) : -5 - ((i * 11) % 40);
       const status = open ? 'acik' : i % 4 === 1 ? 'kazanan_belirlendi' : 'teklifsiz_kapandi';
-      insert.run(type, `İhale ${i}`, new Date(now + hours * 3600_000).toISOString(), status, new Date(now).toISOString());
+      await insert(type, `İhale ${i}`, new Date(now + hours * 3600_000).toISOString(), status, new Date(now).toISOString());
     }
-    insert.run('producer', 'Aynı an 1', new Date(now - 100 * 3600_000).toISOString(), 'teklifsiz_kapandi', new Date(now).toISOString());
-    insert.run('producer', 'Aynı an 2', new Date(now - 100 * 3600_000).toISOString(), 'teklifsiz_kapandi', new Date(now).toISOString());
+    await insert('producer', 'Aynı an 1', new Date(now - 100 * 3600_000).toISOString(), 'teklifsiz_kapandi', new Date(now).toISOString());
+    await insert('producer', 'Aynı an 2', new Date(now - 100 * 3600_000).toISOString(), 'teklifsiz_kapandi', new Date(now).toISOString());
     return server;
   };
   // The one statement the board was read with before, with the id as tie-break.
-  const boardReference = (db: Db, type: string, limit: number) =>
-    (db
-      .prepare(
+  const boardReference = async (server: TestServer, type: string, limit: number) =>
+    (
+      await all<{ id: number }>(
+        server,
         `SELECT id FROM tenders WHERE tender_type = ?
          ORDER BY CASE WHEN status = 'acik' THEN 0 ELSE 1 END, CASE WHEN status = 'acik' THEN closes_at END ASC,
                   closes_at DESC, CASE WHEN status = 'acik' THEN id ELSE -id END
          LIMIT ?`,
+        type,
+        limit,
       )
-      .all(type, limit) as { id: number }[]).map((row) => row.id);
+    ).map((row) => row.id);
 
   for (const [role, type] of [['uretici', 'producer'], ['tasiyici', 'transport']] as const) {
     for (const limit of [3, 12, 30, 100]) {
@@ -444,19 +355,20 @@ describe('the tender lists', () => {
         const server = await fixture();
         const token = await server.login(EMAILS[role]);
         const { body } = await server.call({ method: 'GET', url: `/korvena/tenders?role=${role}&limit=${limit}`, token });
-        assert.deepEqual((body.items as { id: number }[]).map((item) => item.id), boardReference(server.db, type, limit));
+        assert.deepEqual((body.items as { id: number }[]).map((item) => item.id), await boardReference(server, type, limit));
       });
     }
   }
 
   it('the operations list of every tender in the same order', async () => {
     const server = await fixture();
-    const reference = (server.db
-      .prepare(
+    const reference = (
+      await all<{ id: number }>(
+        server,
         `SELECT id FROM tenders ORDER BY CASE WHEN status = 'acik' THEN 0 ELSE 1 END, CASE WHEN status = 'acik' THEN closes_at END ASC,
            closes_at DESC, CASE WHEN status = 'acik' THEN id ELSE -id END LIMIT 60`,
       )
-      .all() as { id: number }[]).map((row) => row.id);
+    ).map((row) => row.id);
     const { body } = await server.call({ method: 'GET', url: '/korvena/admin/tenders?limit=60', headers: admin });
     assert.deepEqual((body.items as { id: number }[]).map((item) => item.id), reference);
   });
@@ -465,15 +377,16 @@ describe('the tender lists', () => {
 describe("tracking's timeline", () => {
   it("shows the batch's own events and the order's, in time order, never another customer's", async () => {
     const server = await makeServer();
-    const insert = server.db.prepare('INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)');
+    const insert = (...values: (string | null)[]) =>
+      run(server, 'INSERT INTO events (batch_no, shipment_no, order_no, title, description, event_time) VALUES (?, ?, ?, ?, ?, ?)', ...values);
     const at = new Date(server.seededAt.getTime() - 2 * DAY).toISOString();
-    insert.run('KRV-PRT-2026-0001', null, 'KRV-SIP-2026-0002', 'Başkasının ödemesi', '', at);
-    insert.run('KRV-PRT-2026-0001', null, 'KRV-SIP-2026-0001', 'Kendi notu', '', at);
-    insert.run('KRV-PRT-2026-0001', 'KRV-SEVK-2026-0001', null, 'Aynı anda parti notu', '', at);
-    const reference = (orderNo: string) =>
-      (server.db
-        .prepare('SELECT id FROM events WHERE batch_no = ? AND (order_no IS NULL OR order_no = ?) ORDER BY event_time ASC, id ASC')
-        .all('KRV-PRT-2026-0001', orderNo) as { id: number }[]).map((row) => String(row.id));
+    await insert('KRV-PRT-2026-0001', null, 'KRV-SIP-2026-0002', 'Başkasının ödemesi', '', at);
+    await insert('KRV-PRT-2026-0001', null, 'KRV-SIP-2026-0001', 'Kendi notu', '', at);
+    await insert('KRV-PRT-2026-0001', 'KRV-SEVK-2026-0001', null, 'Aynı anda parti notu', '', at);
+    const reference = async (orderNo: string) =>
+      (
+        await all<{ id: number }>(server, 'SELECT id FROM events WHERE batch_no = ? AND (order_no IS NULL OR order_no = ?) ORDER BY event_time ASC, id ASC', 'KRV-PRT-2026-0001', orderNo)
+      ).map((row) => String(row.id));
     const timeline = async (code: string, role: 'musteri' | 'operasyon') => {
       const { body } = await server.call({ method: 'GET', url: `/korvena/tracking?trackingCode=${code}`, token: await server.login(EMAILS[role]) });
       return (body.events as { id: string }[]).map((event) => event.id);
@@ -484,7 +397,7 @@ describe("tracking's timeline", () => {
       ['KRV-SEVK-2026-0001', 'operasyon', ''],
     ] as const) {
       const shown = await timeline(code, role);
-      assert.deepEqual(shown, reference(orderNo), code);
+      assert.deepEqual(shown, await reference(orderNo), code);
       assert.ok(shown.length >= 5, code);
     }
   });

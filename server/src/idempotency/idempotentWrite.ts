@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { fail } from '../errors.ts';
+import type { KeyOwner } from '../data/repositories/idempotency.ts';
 import { requireUser } from '../sessions.ts';
-import { claimKey, findKey, releaseKey, saveAnswer, type KeyOwner } from './store.ts';
+import { ABANDONED_MS, KEEP_MS } from './store.ts';
 
 // A write that carries an Idempotency-Key answers once per user and key: the first
 // request runs and its answer (a refusal included) is kept; a repeat with the same
@@ -56,22 +57,27 @@ export function idempotentWrite(ctx: ServerContext): RouteShorthandOptions {
     if (key === undefined) {
       return;
     }
-    const owner = { userId: requireUser(ctx.db, request, ctx.clock).id, key };
+    const owner = { userId: (await requireUser(ctx, request)).id, key };
     const fingerprint = fingerprintOf(request);
     const deadline = Date.now() + WAIT_MS;
     for (;;) {
-      const claimedAt = claimKey(ctx.db, owner, fingerprint, ctx.clock());
+      const now = ctx.clock();
+      const claimedAt = await ctx.data.idempotency.claim(owner, fingerprint, {
+        now: now.toISOString(),
+        expired: new Date(now.getTime() - KEEP_MS).toISOString(),
+        abandoned: new Date(now.getTime() - ABANDONED_MS).toISOString(),
+      });
       if (claimedAt !== undefined) {
         claims.set(request, { owner, claimedAt });
         return;
       }
-      const stored = findKey(ctx.db, owner);
+      const stored = await ctx.data.idempotency.find(owner);
       if (stored && stored.fingerprint !== fingerprint) {
         fail(422, IDEMPOTENCY_MESSAGES.keyReused);
       }
-      if (stored && stored.statusCode !== null && stored.answer !== null) {
+      if (stored && stored.status_code !== null && stored.answer !== null) {
         return reply
-          .code(stored.statusCode)
+          .code(stored.status_code)
           .header('content-type', 'application/json; charset=utf-8')
           .header(REPLAYED_HEADER, 'true')
           .send(stored.answer);
@@ -92,9 +98,9 @@ export function idempotentWrite(ctx: ServerContext): RouteShorthandOptions {
     }
     claims.delete(request);
     if (reply.statusCode < 500 && typeof payload === 'string') {
-      saveAnswer(ctx.db, claim.owner, claim.claimedAt, reply.statusCode, payload);
+      await ctx.data.idempotency.saveAnswer(claim.owner, claim.claimedAt, reply.statusCode, payload);
     } else {
-      releaseKey(ctx.db, claim.owner, claim.claimedAt);
+      await ctx.data.idempotency.release(claim.owner, claim.claimedAt);
     }
     return payload;
   }

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 // The local run uses the stand-in (standIn.ts). A real provider implements this
 // type: `startCheckout` creates the provider's checkout (with a callback address on
 // this server) and returns its page; the callback route it registers verifies the
-// result with the provider, then calls `completeOrderPayment` (settle.ts) and
+// result with the provider, then calls `completeOrderPayment` (domain/payments.ts) and
 // redirects to the return address.
 
 export type CheckoutOrder = {
@@ -15,8 +15,8 @@ export type CheckoutOrder = {
   userId: string;
   productName: string;
   quantityKg: number;
-  unitPrice: number;
-  totalAmount: number;
+  unitPriceKurus: number;
+  totalAmountKurus: number;
 };
 
 export type Checkout = { paymentUrl: string; expiresAt: Date };

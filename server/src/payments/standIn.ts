@@ -2,13 +2,16 @@ import formBody from '@fastify/formbody';
 import escapeHtml from 'escape-html';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from '../context.ts';
-import { ORDER_STATUS } from '../demand.ts';
-import { ApiError, fail } from '../errors.ts';
 import { formatKg, formatUnitPrice } from '../../../src/services/turkishFormat.ts';
-import { formatLira, toKurus } from '../money.ts';
+import type { ServerContext } from '../context.ts';
+import type { Tx } from '../data/index.ts';
+import type { OrderRow, PaymentSessionRow } from '../data/schema.ts';
+import { ORDER_STATUS, PAYMENT_SESSION_STATUS as SESSION_STATUS } from '../data/statuses.ts';
+import { formatLira, kurusToLira } from '../domain/money.ts';
+import { completeOrderPayment } from '../domain/payments.ts';
+import { refuse } from '../domain/refusal.ts';
+import { refusalAnswer } from '../errors.ts';
 import type { Checkout, CheckoutOrder, PaymentProvider } from './provider.ts';
-import { completeOrderPayment } from './settle.ts';
 
 // The local stand-in for a hosted payment page: a server-rendered Turkish page that
 // shows the order and its amount and takes no card data. "Odemeyi Tamamla" pays,
@@ -16,7 +19,6 @@ import { completeOrderPayment } from './settle.ts';
 
 const SESSION_MINUTES = 30;
 const PAGE_PATH = '/korvena/odeme';
-const SESSION_STATUS = { open: 'acik', paid: 'tamamlandi', cancelled: 'vazgecildi', replaced: 'yenilendi' } as const;
 
 const CLOSED_SESSION: Record<string, string> = {
   [SESSION_STATUS.paid]: 'Bu ödeme zaten tamamlandı; aynı sayfadan ikinci kez ödeme yapılamaz.',
@@ -24,16 +26,6 @@ const CLOSED_SESSION: Record<string, string> = {
   [SESSION_STATUS.replaced]: 'Bu sipariş için daha yeni bir ödeme sayfası açıldı; lütfen onu kullanın.',
 };
 
-type SessionRow = {
-  id_hash: string;
-  order_no: string;
-  user_id: string;
-  return_url: string;
-  status: string;
-  expires_at: string;
-};
-
-type PageOrder = { order_no: string; product_name: string; quantity_kg: number; unit_price: number; total_amount: number; status: string };
 
 // The page's id is its only credential (the browser carries no sign-in), so it is
 // long and random and only its SHA-256 is stored.
@@ -101,14 +93,14 @@ ${body}
     );
 }
 
-function refusalPage(reply: FastifyReply, error: ApiError, returnUrl?: string) {
+function refusalPage(reply: FastifyReply, error: { statusCode: number; message: string }, returnUrl?: string) {
   const back = returnUrl
     ? `<p><a class="button" href="${escapeHtml(returnUrl)}">Sipariş takibine dön</a></p>`
     : '';
   return sendPage(reply, error.statusCode, 'Ödeme yapılamadı', `<h1>Ödeme yapılamadı</h1>\n<p>${escapeHtml(error.message)}</p>\n${back}`, returnUrl);
 }
 
-function checkoutPage(reply: FastifyReply, id: string, order: PageOrder, returnUrl: string) {
+function checkoutPage(reply: FastifyReply, id: string, order: OrderRow, returnUrl: string) {
   const action = (step: string) => `${PAGE_PATH}/${encodeURIComponent(id)}/${step}`;
   return sendPage(
     reply,
@@ -119,8 +111,8 @@ function checkoutPage(reply: FastifyReply, id: string, order: PageOrder, returnU
 <dl>
 <dt>Sipariş</dt><dd>${escapeHtml(order.order_no)}</dd>
 <dt>Ürün</dt><dd>${escapeHtml(order.product_name)}, ${escapeHtml(formatKg(order.quantity_kg))}</dd>
-<dt>Kg fiyatı</dt><dd>${escapeHtml(formatUnitPrice(order.unit_price))}</dd>
-<dt>Tutar</dt><dd class="amount">${escapeHtml(formatLira(toKurus(order.total_amount)))}</dd>
+<dt>Kg fiyatı</dt><dd>${escapeHtml(formatUnitPrice(kurusToLira(order.unit_price_kurus)))}</dd>
+<dt>Tutar</dt><dd class="amount">${escapeHtml(formatLira(order.total_amount_kurus))}</dd>
 </dl>
 <form method="post" action="${escapeHtml(action('tamamla'))}"><button type="submit" class="primary">Ödemeyi Tamamla</button></form>
 <form method="post" action="${escapeHtml(action('vazgec'))}"><button type="submit" class="secondary">Vazgeç</button></form>`,
@@ -129,59 +121,52 @@ function checkoutPage(reply: FastifyReply, id: string, order: PageOrder, returnU
 }
 
 export function standInPayments(ctx: ServerContext): PaymentProvider {
-  const { db } = ctx;
+  const { data } = ctx;
 
-  function openSession(id: string): { session: SessionRow; order: PageOrder } {
-    const session = /^[A-Za-z0-9_-]{43}$/.test(id)
-      ? (db.prepare('SELECT * FROM payment_sessions WHERE id_hash = ?').get(hashId(id)) as SessionRow | undefined)
-      : undefined;
+  async function openSession(id: string): Promise<{ session: PaymentSessionRow; order: OrderRow }> {
+    const session = /^[A-Za-z0-9_-]{43}$/.test(id) ? await data.orders.findSession(hashId(id)) : undefined;
     if (!session) {
-      fail(404, 'Ödeme sayfası bulunamadı. Ödemeyi uygulamadaki siparişinizden yeniden başlatın.');
+      refuse('notFound', 'Ödeme sayfası bulunamadı. Ödemeyi uygulamadaki siparişinizden yeniden başlatın.');
     }
-    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(session.order_no) as PageOrder;
+    const order = await data.orders.findOrder(session.order_no);
     if (session.status !== SESSION_STATUS.open) {
-      fail(409, CLOSED_SESSION[session.status] ?? CLOSED_SESSION[SESSION_STATUS.replaced]);
+      refuse('conflict', CLOSED_SESSION[session.status] ?? CLOSED_SESSION[SESSION_STATUS.replaced]);
     }
     if (session.expires_at <= ctx.clock().toISOString()) {
-      fail(410, 'Ödeme sayfasının süresi doldu. Ödemek için uygulamadan yeniden ödeme başlatın.');
+      refuse('expired', 'Ödeme sayfasının süresi doldu. Ödemek için uygulamadan yeniden ödeme başlatın.');
     }
-    if (order.status !== ORDER_STATUS.awaitingPayment) {
-      fail(409, 'Bu sipariş ödeme beklemiyor; zaten ödenmiş olabilir.');
+    if (!order || order.status !== ORDER_STATUS.awaitingPayment) {
+      refuse('conflict', 'Bu sipariş ödeme beklemiyor; zaten ödenmiş olabilir.');
     }
     return { session, order };
   }
 
   // Closes an open session as paid or cancelled; one closed meanwhile is refused.
-  function closeSession(session: SessionRow, status: string, now: Date): void {
-    const closed = db
-      .prepare('UPDATE payment_sessions SET status = ?, finished_at = ? WHERE id_hash = ? AND status = ?')
-      .run(status, now.toISOString(), session.id_hash, SESSION_STATUS.open);
-    if (closed.changes !== 1) {
-      fail(409, 'Bu ödeme sayfası zaten kapandı.');
+  async function closeSession(session: PaymentSessionRow, status: string, now: Date, trx?: Tx): Promise<void> {
+    if (!(await data.orders.closeSession(session.id_hash, status, now.toISOString(), trx))) {
+      refuse('conflict', 'Bu ödeme sayfası zaten kapandı.');
     }
   }
 
   // Each page step: a refusal is a Turkish page, never a JSON body.
-  async function step(reply: FastifyReply, id: string, act: (session: SessionRow, order: PageOrder) => unknown) {
+  async function step(reply: FastifyReply, id: string, act: (session: PaymentSessionRow, order: OrderRow) => Promise<unknown>) {
     let returnUrl: string | undefined;
     try {
-      const { session, order } = openSession(id);
+      const { session, order } = await openSession(id);
       returnUrl = session.return_url;
       return await act(session, order);
     } catch (error) {
-      if (error instanceof ApiError) {
-        return refusalPage(reply, error, returnUrl ?? knownReturnUrl(id));
+      const refusal = refusalAnswer(error);
+      if (refusal) {
+        return refusalPage(reply, refusal, returnUrl ?? (await knownReturnUrl(id)));
       }
       throw error;
     }
   }
 
   // A closed session still knows where its user came from.
-  function knownReturnUrl(id: string): string | undefined {
-    const row = db.prepare('SELECT return_url FROM payment_sessions WHERE id_hash = ?').get(hashId(id)) as
-      | { return_url: string }
-      | undefined;
-    return row?.return_url;
+  async function knownReturnUrl(id: string): Promise<string | undefined> {
+    return (await data.orders.findSession(hashId(id)))?.return_url;
   }
 
   return {
@@ -189,19 +174,21 @@ export function standInPayments(ctx: ServerContext): PaymentProvider {
       const now = ctx.clock();
       const id = randomBytes(32).toString('base64url');
       const expiresAt = new Date(now.getTime() + SESSION_MINUTES * 60_000);
-      db.transaction(() => {
-        // Only the newest page of an order can be paid.
-        db.prepare('UPDATE payment_sessions SET status = ?, finished_at = ? WHERE order_no = ? AND status = ?').run(
-          SESSION_STATUS.replaced,
-          now.toISOString(),
-          order.orderNo,
-          SESSION_STATUS.open,
-        );
-        db.prepare(
-          `INSERT INTO payment_sessions (id_hash, order_no, user_id, return_url, status, created_at, expires_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(hashId(id), order.orderNo, order.userId, returnUrl, SESSION_STATUS.open, now.toISOString(), expiresAt.toISOString());
-      }).immediate();
+      // Only the newest page of an order can be paid.
+      await data.transaction((trx) =>
+        data.orders.openSession(
+          {
+            id_hash: hashId(id),
+            order_no: order.orderNo,
+            user_id: order.userId,
+            return_url: returnUrl,
+            status: SESSION_STATUS.open,
+            created_at: now.toISOString(),
+            expires_at: expiresAt.toISOString(),
+          },
+          trx,
+        ),
+      );
       return { paymentUrl: `${serverOrigin}${PAGE_PATH}/${id}`, expiresAt };
     },
 
@@ -211,23 +198,25 @@ export function standInPayments(ctx: ServerContext): PaymentProvider {
         await pages.register(formBody);
 
         pages.get<{ Params: { id: string } }>(`${PAGE_PATH}/:id`, async (request, reply) =>
-          step(reply, request.params.id, (session, order) => checkoutPage(reply, request.params.id, order, session.return_url)),
+          step(reply, request.params.id, async (session, order) => checkoutPage(reply, request.params.id, order, session.return_url)),
         );
 
+        // The session closes as paid and the order is paid in one transaction: of
+        // several completions of one page, one finds the session open.
         pages.post<{ Params: { id: string } }>(`${PAGE_PATH}/:id/tamamla`, async (request, reply) =>
-          step(reply, request.params.id, (session) => {
+          step(reply, request.params.id, async (session) => {
             const now = ctx.clock();
-            db.transaction(() => {
-              closeSession(session, SESSION_STATUS.paid, now);
-              completeOrderPayment(db, session.order_no, now);
-            }).immediate();
+            await data.transaction(async (trx) => {
+              await closeSession(session, SESSION_STATUS.paid, now, trx);
+              await completeOrderPayment(data, session.order_no, now, trx);
+            });
             return reply.code(303).header('Cache-Control', 'no-store').redirect(session.return_url, 303);
           }),
         );
 
         pages.post<{ Params: { id: string } }>(`${PAGE_PATH}/:id/vazgec`, async (request, reply) =>
-          step(reply, request.params.id, (session) => {
-            closeSession(session, SESSION_STATUS.cancelled, ctx.clock());
+          step(reply, request.params.id, async (session) => {
+            await closeSession(session, SESSION_STATUS.cancelled, ctx.clock());
             return reply.code(303).header('Cache-Control', 'no-store').redirect(session.return_url, 303);
           }),
         );

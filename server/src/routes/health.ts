@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
+import { databaseFault } from '../data/health.ts';
 import { MESSAGES } from '../errors.ts';
 
 // Reads one row, so a damaged file, a lost table or a read-only database shows
@@ -7,20 +8,8 @@ import { MESSAGES } from '../errors.ts';
 export function registerHealthRoute(app: FastifyInstance, ctx: ServerContext): void {
   let faultLogged = false;
 
-  function databaseFault(): string | undefined {
-    try {
-      const row = ctx.db.prepare('SELECT version FROM schema_migrations ORDER BY version DESC LIMIT 1').get();
-      if (!row) {
-        return 'no schema version';
-      }
-      return ctx.db.readonly ? 'read-only' : undefined;
-    } catch (error) {
-      return (error as { code?: string }).code ?? (error as Error).message;
-    }
-  }
-
   app.get('/korvena/health', async (request, reply) => {
-    const fault = databaseFault();
+    const fault = await databaseFault(ctx.data.database);
     if (fault) {
       if (!faultLogged) {
         faultLogged = true;

@@ -1,24 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { paymentSessionBodySchema } from '../../../src/services/schemas/orders';
 import type { ServerContext } from '../context.ts';
-import { ORDER_STATUS } from '../demand.ts';
+import { kurusToLira } from '../domain/money.ts';
+import { payableOrder } from '../domain/payments.ts';
+import { formatTurkeyMinutes } from '../domain/time.ts';
 import { fail, parseWith } from '../errors.ts';
 import { idempotentWrite } from '../idempotency/idempotentWrite.ts';
 import type { PaymentProvider } from '../payments/provider.ts';
 import { standInPayments } from '../payments/standIn.ts';
 import { requireRole, requireWriter } from '../sessions.ts';
-import { formatTurkeyMinutes } from '../time.ts';
-import { normalizeCode } from './logistics.ts';
-
-type OrderRow = {
-  order_no: string;
-  user_id: string;
-  product_name: string;
-  quantity_kg: number;
-  unit_price: number;
-  total_amount: number;
-  status: string;
-};
 
 // The only addresses a payment page may send the user back to: the order's
 // tracking address in the phone app or in the web app on one of its own origins.
@@ -50,28 +40,14 @@ export async function registerPaymentRoutes(
   ctx: ServerContext,
   provider: PaymentProvider = standInPayments(ctx),
 ): Promise<void> {
-  const { db } = ctx;
   const once = idempotentWrite(ctx);
   await provider.registerRoutes(app);
 
   app.post('/korvena/payments/session', once, async (request) => {
-    const user = requireWriter(ctx, request, { addsRow: true });
+    const user = await requireWriter(ctx, request, { addsRow: true });
     requireRole(user, ['musteri']);
     const body = parseWith(paymentSessionBodySchema, request.body);
-    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(normalizeCode(body.orderNo)) as
-      | OrderRow
-      | undefined;
-    if (!order) {
-      fail(404, 'Bu numara ile bir sipariş bulunamadı.');
-    }
-    if (order.user_id !== user.id) {
-      fail(403, 'Bu sipariş size ait değil.');
-    }
-    if (order.status !== ORDER_STATUS.awaitingPayment) {
-      fail(409, order.status === ORDER_STATUS.paid || order.status === ORDER_STATUS.delivered
-        ? 'Bu sipariş zaten ödendi.'
-        : 'Bu sipariş ödeme beklemiyor.');
-    }
+    const order = await payableOrder(ctx.data, user.id, body.orderNo);
     const returnUrl = acceptedReturnUrl(ctx, body.returnUrl, order.order_no);
     const checkout = await provider.startCheckout(
       {
@@ -79,8 +55,8 @@ export async function registerPaymentRoutes(
         userId: user.id,
         productName: order.product_name,
         quantityKg: order.quantity_kg,
-        unitPrice: order.unit_price,
-        totalAmount: order.total_amount,
+        unitPriceKurus: order.unit_price_kurus,
+        totalAmountKurus: order.total_amount_kurus,
       },
       returnUrl,
       serverOrigin(ctx, request),
@@ -90,7 +66,7 @@ export async function registerPaymentRoutes(
       message: 'Ödeme sayfası hazır.',
       paymentUrl: checkout.paymentUrl,
       expiresAt: formatTurkeyMinutes(checkout.expiresAt),
-      order: { orderNo: order.order_no, totalAmount: order.total_amount },
+      order: { orderNo: order.order_no, totalAmount: kurusToLira(order.total_amount_kurus) },
     };
   });
 }

@@ -1,0 +1,110 @@
+import { postgresTotalsFunction, type RunningTotal, sqliteTotalsTriggers } from './runningTotals.ts';
+import type { Migration } from './runner.ts';
+
+// Money as whole kurus in integer columns on both engines (named *_kurus, so no
+// reader takes them for lira), the queue of notices to a whole role that a job
+// writes in batches, and on SQLite the newest applications ordered by their id too.
+
+// Each money column and its new name.
+const MONEY: Record<string, [from: string, to: string, notNull: boolean][]> = {
+  profiles: [
+    ['receivable', 'receivable_kurus', true],
+    ['paid', 'paid_kurus', true],
+    ['pending', 'pending_kurus', true],
+  ],
+  orders: [
+    ['unit_price', 'unit_price_kurus', true],
+    ['total_amount', 'total_amount_kurus', true],
+  ],
+  tenders: [['awarded_price', 'awarded_price_kurus', false]],
+  bids: [
+    ['offer_unit_price', 'offer_unit_price_kurus', false],
+    ['offer_total_amount', 'offer_total_amount_kurus', false],
+  ],
+  payments: [['amount', 'amount_kurus', true]],
+};
+
+const when = (condition: string, then = '1') => `CASE WHEN ${condition} THEN ${then} ELSE 0 END`;
+
+// The payments' and orders' totals, now on the kurus columns (the others keep theirs).
+export const MONEY_TOTALS: RunningTotal[] = [
+  {
+    table: 'payments',
+    columns: ['status', 'amount_kurus'],
+    totals: [
+      { column: 'payments', term: () => '1' },
+      { column: 'payments_paid', term: (row) => when(`${row}.status = 'odendi'`) },
+      { column: 'payments_paid_kurus', term: (row) => when(`${row}.status = 'odendi'`, `${row}.amount_kurus`) },
+      { column: 'payments_pending_kurus', term: (row) => when(`${row}.status = 'bekliyor'`, `${row}.amount_kurus`) },
+    ],
+  },
+  {
+    table: 'orders',
+    columns: ['status', 'total_amount_kurus'],
+    totals: [
+      { column: 'paid_orders', term: (row) => when(`${row}.status <> 'odeme_bekliyor'`) },
+      { column: 'paid_orders_kurus', term: (row) => when(`${row}.status <> 'odeme_bekliyor'`, `${row}.total_amount_kurus`) },
+      { column: 'unpaid_orders_kurus', term: (row) => when(`${row}.status = 'odeme_bekliyor'`, `${row}.total_amount_kurus`) },
+    ],
+  },
+];
+
+// SQLite drops a column only when no index or trigger names it: those go first and
+// come back on the new columns.
+const sqliteMoney = Object.entries(MONEY)
+  .map(([table, columns]) =>
+    [
+      ...columns.map(([, to, notNull]) => `ALTER TABLE ${table} ADD COLUMN ${to} INTEGER${notNull ? ' NOT NULL DEFAULT 0' : ''};`),
+      `UPDATE ${table} SET ${columns.map(([from, to]) => `${to} = CAST(ROUND(${from} * 100) AS INTEGER)`).join(', ')};`,
+      ...columns.map(([from]) => `ALTER TABLE ${table} DROP COLUMN ${from};`),
+    ].join('\n      '),
+  )
+  .join('\n      ');
+
+const postgresMoney = Object.entries(MONEY)
+  .flatMap(([table, columns]) =>
+    columns.flatMap(([from, to]) => [
+      `ALTER TABLE ${table} RENAME COLUMN ${from} TO ${to};`,
+      `ALTER TABLE ${table} ALTER COLUMN ${to} TYPE bigint USING round(${to} * 100)::bigint;`,
+    ]),
+  )
+  .join('\n      ');
+
+const FANOUTS = (id: string, time: string) => `
+      -- A notice for every user of a role: the request queues it, a job writes the
+      -- notices in batches of users in id order, past the last one it reached.
+      CREATE TABLE notice_fanouts (
+        id ${id},
+        role TEXT NOT NULL,
+        notice TEXT NOT NULL,
+        after_user_id TEXT NOT NULL DEFAULT '',
+        created_at ${time} NOT NULL,
+        done_at ${time}
+      );
+      CREATE INDEX notice_fanouts_pending ON notice_fanouts (id) WHERE done_at IS NULL;
+      -- The role's users in the order a fan-out walks them.
+      CREATE INDEX IF NOT EXISTS users_by_role_id ON users (role, id);`;
+
+export const moneyInKurus: Migration = {
+  version: 20,
+  name: 'money in kurus, notices to a role by a job',
+  sqlite: `
+      ${MONEY_TOTALS.map(({ table }) => ['insert', 'update', 'delete'].map((event) => `DROP TRIGGER ${table}_totals_${event};`).join('\n      ')).join('\n      ')}
+      DROP INDEX IF EXISTS bids_lowest_unit_price;
+      DROP INDEX IF EXISTS bids_lowest_total;
+      ${sqliteMoney}
+      CREATE INDEX bids_lowest_unit_price ON bids (tender_id, offer_unit_price_kurus, updated_at);
+      CREATE INDEX bids_lowest_total ON bids (tender_id, offer_total_amount_kurus, updated_at);
+      ${MONEY_TOTALS.map(sqliteTotalsTriggers).join('\n')}
+      ${FANOUTS('INTEGER PRIMARY KEY AUTOINCREMENT', 'TEXT')}
+      -- The newest applications with the id breaking ties, as PostgreSQL's index has it.
+      DROP INDEX IF EXISTS applications_by_created;
+      CREATE INDEX applications_by_created ON applications (created_at, id);
+    `,
+  postgres: `
+      ${MONEY_TOTALS.map(({ table }) => `DROP TRIGGER ${table}_totals ON ${table};`).join('\n      ')}
+      ${postgresMoney}
+      ${MONEY_TOTALS.map(postgresTotalsFunction).join('\n')}
+      ${FANOUTS('bigint GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY', 'timestamptz')}
+    `,
+};
