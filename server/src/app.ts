@@ -4,6 +4,7 @@ import type { ServerContext, Timeouts } from './context.ts';
 import { fail, MESSAGES, refusalAnswer } from './errors.ts';
 import { registerMapsRoutes } from './maps/routes.ts';
 import { registerAdminActionRoutes } from './routes/adminActions.ts';
+import { registerAdminSessionRoutes } from './routes/adminSession.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerHealthRoute } from './routes/health.ts';
 import { registerLogisticsRoutes } from './routes/logistics.ts';
@@ -155,6 +156,7 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   await registerPaymentRoutes(app, ctx);
   registerShipmentRoutes(app, ctx);
   registerAdminActionRoutes(app, ctx);
+  registerAdminSessionRoutes(app, ctx);
   registerMapsRoutes(app);
   registerHealthRoute(app, ctx);
   if (ctx.webRoot) {
