@@ -113,9 +113,9 @@ export function tendersRepository({ db, engine }: Database) {
         .selectFrom('bids')
         .selectAll()
         .where('tender_id', '=', v.tenderId)
+        // In the order of the price's index, the award rule's own.
         .orderBy(column, 'asc')
         .orderBy('updated_at', 'asc')
-        .orderBy('id', 'asc')
         .limit(v.limit),
     );
   };
