@@ -40,7 +40,7 @@ describe('splitting a batch into shipments', () => {
   it('keeps every shipment within the weight limit', () => {
     const shipments = splitIntoShipments(ring('Çankaya', 40, { kg: 100 }), DEPOT, { maxStops: 60, maxKg: 1500 });
     assert.deepEqual(shipments.map((shipment) => shipment.totalKg), [1500, 1500, 1000]);
-    assert.ok(shipments.every((shipment) => shipment.totalKg <= 1500), 'no shipment over the weight limit');
+    assert.ok(shipments.every((shipment) => shipment.totalKg <= 1500), 'a shipment over the weight limit');
   });
 
   it('makes one stop of the orders of one door, counted once against the limit', () => {
@@ -86,7 +86,7 @@ describe('the route of one shipment', () => {
     assert.equal(route[0].orders[0].orderNo, 'Çankaya-0000');
     const minutes = minutesAlong(start, route);
     assert.deepEqual([...minutes].sort((a, b) => a - b), minutes);
-    assert.ok(minutes[0] >= 5, `the first door at least five minutes out: ${minutes[0]}`);
+    assert.ok(minutes[0] >= 5, 'the first door takes at least its stop time');
   });
 });
 

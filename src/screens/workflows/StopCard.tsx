@@ -67,7 +67,7 @@ function OrderLine({ stop, send, chosen, choosable, onChoose, onFix }: {
         <Text preset="error">Ödeme bekleniyor: müşteri ödemeyi tamamlamadan bu sipariş teslim edilemez.</Text>
       ) : null}
       {send?.state === 'waiting' ? (
-        <Text preset="bodyStrong" color={colors.warning}>
+        <Text preset="bodyStrong" color={colors.primaryDark}>
           Gönderilmeyi bekliyor
         </Text>
       ) : null}
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   selected: { borderColor: colors.primary, borderWidth: 2, backgroundColor: colors.selectedSurface },
-  done: { backgroundColor: colors.surfaceMuted },
+  done: { backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, minHeight: 48 },
   badge: {
     width: BADGE_SIZE,

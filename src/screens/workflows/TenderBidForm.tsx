@@ -143,5 +143,5 @@ export function TenderBidForm({ role, tender, reload }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bidder: { gap: spacing.xxs, padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
+  bidder: { gap: spacing.xxs, padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.background },
 });

@@ -87,7 +87,7 @@ export function TenderCard({ tender, selected, onPress, now }: Props) {
       </Text>
       <Text preset="caption">{`Bitiş: ${formatDateTime(tender.closesAt)} · Durum: ${statusLabel(tender.status)}`}</Text>
       {!isTenderClosed(tender) && tender.closesAt ? (
-        <Text preset="bodyStrong" color={colors.accent}>
+        <Text preset="bodyStrong" color={colors.primaryDark}>
           {formatCountdown(tender.closesAt, now)}
         </Text>
       ) : null}
