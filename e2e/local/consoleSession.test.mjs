@@ -47,7 +47,7 @@ test('the operations console survives a reload and Back with its elevated sessio
   await checkA11y(page);
   await page.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
   await page.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
-  await page.getByRole('tab', { name: 'Özet', selected: true }).waitFor();
+  await page.getByRole('button', { name: 'Oturumu Kapat' }).waitFor();
 
   // Signing out ends it with the session it was bound to: signed in again, the key is asked for.
   const cookie = await sessionCookie(page);
