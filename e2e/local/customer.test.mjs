@@ -18,6 +18,7 @@ import {
   signIn,
   startJourneys,
   tenderClosingTime,
+  toastSays,
   turkishDateTime,
 } from './helpers.mjs';
 
@@ -66,11 +67,11 @@ test('a customer fills the nearly full pool, operations open its producer tender
   await pool.getByPlaceholder(AMOUNT).fill('30,0001');
   await pool.getByText('Miktar en fazla 3 ondalık hane alabilir.').waitFor();
   await pool.getByRole('button', { name: 'Talebe Katıl' }).click();
-  await dismissAlert(customer, /Miktar hatalı/);
+  await toastSays(customer, 'Miktar en fazla 3 ondalık hane alabilir.');
   await pool.getByPlaceholder(AMOUNT).fill('30');
   await pool.getByText('Gönderilecek miktar: 30 kg').waitFor();
   await pool.getByRole('button', { name: 'Talebe Katıl' }).click();
-  await dismissAlert(customer, /Parti hedefe ulaştı[\s\S]*Parti hedefe ulaştı; üretici ihalesi açılacak\./);
+  await toastSays(customer, /^Parti hedefe ulaştı\. .*Parti hedefe ulaştı; üretici ihalesi açılacak\./);
   assert.deepEqual(joins, [{ batchNo: POOL, quantityKg: 30 }]);
   await pool.getByText('Toplanan: 15.000 / 15.000 kg · %100').waitFor();
   assert.equal(await pool.getByRole('progressbar', { name: 'Toplanan miktar' }).getAttribute('aria-valuenow'), '15000');
@@ -178,6 +179,9 @@ test('the customer pays on the hosted page, shows the delivery QR code, and the 
 
   // Back at the order's tracking address, still signed in: the paid order and its code.
   await customer.waitForURL(`${SERVER_URL}/takip/${UNPAID_ORDER}`);
+  // The ending is said once; a tap takes the toast off the code it would cover.
+  await toastSays(customer, 'Ödemeniz alındı. Teslim QR kodunuz bu sayfada.');
+  await customer.getByRole('button', { name: /kapatmak için dokunun/ }).click();
   const qrCard = customer.getByTestId('tracking-delivery-qr');
   await qrCard.getByText('Teslim QR Kodum').waitFor();
   await customer.getByText('Sipariş durumu: Ödendi').waitFor();

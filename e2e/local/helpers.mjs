@@ -158,6 +158,26 @@ export function turkishDateTime(wallClock) {
   return `${Number(day)} ${MONTHS[Number(month) - 1]} ${year} ${time}`;
 }
 
+// The toast (a live region at the bottom of the page) says `expected`, a text or a pattern.
+export async function toastSays(page, expected) {
+  const toast = page.getByRole('status').filter({ hasText: expected });
+  await toast.waitFor();
+  return toast.innerText();
+}
+
+// Every button, link, chip and checkbox the page shows is a tap target of 48 px at
+// least each way (a link inside a sentence excepted, none here).
+export async function checkTapTargets(page) {
+  const small = await page.evaluate(() =>
+    [...globalThis.document.querySelectorAll('[role="button"], [role="radio"], [role="checkbox"], button, a[href]')]
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 47.5 || box.height < 47.5))
+      .map(({ element, box }) => `${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)} (${Math.round(box.width)}x${Math.round(box.height)})`),
+  );
+  assert.deepEqual(small, [], `tap targets under 48 px on ${page.url()}`);
+}
+
 export async function dismissAlert(page, expected) {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();

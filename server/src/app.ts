@@ -1,6 +1,7 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerContext, Timeouts } from './context.ts';
+import { poolLinkCard } from './domain/pools.ts';
 import { fail, MESSAGES, refusalAnswer } from './errors.ts';
 import { registerMapsRoutes } from './maps/routes.ts';
 import { registerAdminActionRoutes } from './routes/adminActions.ts';
@@ -160,7 +161,7 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   registerMapsRoutes(app);
   registerHealthRoute(app, ctx);
   if (ctx.webRoot) {
-    serveWebApp(app, ctx.webRoot, ctx.webHosts ?? { connect: [], image: [] });
+    serveWebApp(app, ctx.webRoot, ctx.webHosts ?? { connect: [], image: [] }, (batchNo) => poolLinkCard(ctx.data, batchNo));
   }
   return app;
 }

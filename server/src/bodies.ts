@@ -8,6 +8,7 @@ import {
 } from '../../src/services/schemas/auth';
 import { tenderAnnouncementSchema, tenderDraftSchema } from '../../src/services/schemas/admin';
 import { contactMessageBodySchema } from '../../src/services/schemas/contact';
+import { deliveryAddressBodySchema } from '../../src/services/schemas/deliveryAddress';
 import { cancellationBodySchema, exitRatingBodySchema } from '../../src/services/schemas/exitSurvey';
 import { incidentReportSchema } from '../../src/services/schemas/incidents';
 import { pushRegisterBodySchema } from '../../src/services/schemas/push';
@@ -26,6 +27,7 @@ export const pushRegisterBody = pushRegisterBodySchema;
 export const registrationBody = registrationRequestSchema;
 export const accountProfileBody = accountProfileBodySchema;
 export const cancellationBody = cancellationBodySchema;
+export const deliveryAddressBody = deliveryAddressBodySchema;
 export const exitRatingBody = exitRatingBodySchema;
 export const contactBody = contactMessageBodySchema;
 export const tenderDraftBody = tenderDraftSchema;

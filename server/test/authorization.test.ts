@@ -114,6 +114,13 @@ const ENDPOINTS = {
   adminSessionEnd: (): InjectOptions => ({ method: 'POST', url: '/korvena/admin/session/end', payload: {} }),
   openTenders: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/tenders?role=${me.role}&scope=acik` }),
   decidedTenders: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/tenders?role=${me.role}&scope=sonuclanan` }),
+  // A customer's own door address and a user's own application: always the caller's.
+  deliveryAddress: (): InjectOptions => ({ method: 'GET', url: '/korvena/delivery-address' }),
+  saveDeliveryAddress: (): InjectOptions => ({
+    method: 'POST', url: '/korvena/delivery-address',
+    payload: { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '', directions: '' },
+  }),
+  applicationStatus: (): InjectOptions => ({ method: 'GET', url: '/korvena/application-status' }),
 };
 
 type Row = {
@@ -182,6 +189,9 @@ const TABLE: Row[] = [
   { endpoint: 'withdrawClaim',     record: 'own',       expect: '401 401 200 403 403 403 403', setup: ownClaim },
   { endpoint: 'withdrawClaim',     record: 'other',     expect: '401 401 403 403 403 403 403', setup: otherCustomersClaim },
   { endpoint: 'myOrders',          record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'deliveryAddress',   record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'saveDeliveryAddress', record: 'own',     expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'applicationStatus', record: 'own',       expect: '401 401 200 200 200 200 200' },
   { endpoint: 'payOrder',          record: 'own',       expect: '401 401 200 403 403 403 403' },
   { endpoint: 'payOrder',          record: 'other',     expect: '401 401 403 403 403 403 403' },
   { endpoint: 'shipments',         record: 'own',       expect: '401 401 403 403 403 200 200' },
@@ -326,6 +336,9 @@ const OPEN_ROUTES = [
   'POST /korvena/forgot-password/request',
   'POST /korvena/forgot-password/confirm',
   'POST /korvena/register',
+  // An invitation's pool preview and its served page: no personal data, by design.
+  'GET /korvena/pools/preview',
+  'GET /talep/:batchNo',
   'GET /korvena/health',
   'GET /maps/api/geocode/json',
   'GET /maps/api/place/autocomplete/json',

@@ -4,8 +4,10 @@ import type { KorvenaRole } from '@/content/roles';
 export type RootStackParamList = {
   Splash: undefined;
   RoleSelect: undefined;
-  Login: { prefillEmail?: string; role?: KorvenaRole } | undefined;
-  Register: { role: KorvenaRole };
+  // `applicationId`: the application a registration has just sent, still under review.
+  Login: { prefillEmail?: string; role?: KorvenaRole; applicationId?: string } | undefined;
+  // `city`, `district`: taken from the pool an invitation named.
+  Register: { role: KorvenaRole; city?: string; district?: string };
   About: undefined;
   Home: undefined;
   Account: undefined;
@@ -21,6 +23,8 @@ export type RootStackParamList = {
   TrackingLookup: { code?: string; prefill?: string; noOrders?: boolean } | undefined;
   // `batchNo`: the one pool a shared link (`/talep/KRV-PRT-2026-0007`) opens.
   DemandPools: { batchNo?: string } | undefined;
+  // The public preview of one pool, for anyone who follows an invitation and is not a customer signed in.
+  PoolInvite: { batchNo: string };
   MyOrders: undefined;
   // `tab`: "acik" or "sonuclanan"; `tenderId`: the tender a result notice opens.
   TenderBoard: { role: KorvenaRole; tab?: string; tenderId?: string };

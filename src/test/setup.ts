@@ -48,3 +48,10 @@ jest.mock('react-native-maps', () => {
     dismiss: jest.fn(async () => true),
   })),
 );
+// Springs (the toast's slide) step on animation frames, which land outside act; in
+// tests a spring ends where it would come to rest, at once.
+{
+  const { Animated } = jest.requireActual<typeof import('react-native')>('react-native');
+  Animated.spring = (value, config) =>
+    Animated.timing(value, { ...(config as import('react-native').Animated.TimingAnimationConfig), duration: 0 });
+}

@@ -72,6 +72,8 @@ export type ProfilesTable = {
   // A date as shown ("2026-05-20 14:00") or empty: text on both engines.
   last_settlement_at: Generated<string>;
   updated_at: Time;
+  // The door address as the JSON of the app's deliveryAddress, or null while none is kept.
+  delivery_address: string | null;
 };
 
 export type SessionsTable = {
@@ -196,6 +198,8 @@ export type RouteStopsTable = {
   eta_label: Generated<string>;
   status: string;
   delivered_at: Time | null;
+  // A customer stop's door address (the JSON of the profile's at planning), or null.
+  delivery_address: string | null;
 };
 
 export type EventsTable = {

@@ -81,6 +81,12 @@ export function registerMapsRoutes(app: FastifyInstance): void {
       const place = placeById(placeId);
       return place ? { status: 'OK', results: [geocodeResult(place, place)] } : { status: 'ZERO_RESULTS', results: [] };
     }
+    // A place by its name ("Beypazarı, Ankara"): where the app's map opens for a district.
+    const address = value(query, 'address');
+    if (address) {
+      const [place] = searchPlaces(address, 1);
+      return place ? { status: 'OK', results: [geocodeResult(place, place)] } : { status: 'ZERO_RESULTS', results: [] };
+    }
     const point = parsePoint(value(query, 'latlng'));
     if (!point) {
       return { status: 'INVALID_REQUEST', results: [] };

@@ -317,7 +317,8 @@ describe('the route offline', () => {
 
     act(() => buttons![1].onPress!());
     await waitFor(() => expect(currentRouteName()).toBe('RoleSelect'));
-    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Çıkış tamamlandı', 'Çıkış anketiniz kaydedildi.'));
+    // Nothing of the survey was answered: signed out with no survey sent.
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Çıkış tamamlandı.'));
     expect(await AsyncStorage.getItem(`${USER_CACHE_PREFIX}${driver.id}`)).toBeNull();
   });
 });

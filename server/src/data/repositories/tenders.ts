@@ -145,6 +145,22 @@ export function tendersRepository({ db, engine }: Database) {
         .executeTakeFirst();
     },
 
+    // The prices of the latest settled producer tenders of a product, newest first: what a
+    // pool of it may expect before its own tender (an index of awards by product).
+    async recentProducerAwards(productName: string, limit: number, trx?: Executor): Promise<number[]> {
+      const rows = await (trx ?? db)
+        .selectFrom('tenders')
+        .select('awarded_price_kurus')
+        .where('tender_type', '=', 'producer')
+        .where('status', '=', TENDER_STATUS.awarded)
+        .where('product_name', '=', productName)
+        .where('awarded_price_kurus', 'is not', null)
+        .orderBy('closes_at', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.flatMap((row) => (row.awarded_price_kurus === null ? [] : [row.awarded_price_kurus]));
+    },
+
     // A batch's open producer tender closing first.
     openProducerTenderOf(batchNo: string, trx?: Executor) {
       return (trx ?? db)
