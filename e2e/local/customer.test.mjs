@@ -7,7 +7,6 @@ import {
   checkA11y,
   checkFitsPhoneWidths,
   answerAlert,
-  dismissAlert,
   expectToast,
   loadOperationsCenter,
   openSection,
