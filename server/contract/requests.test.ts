@@ -487,9 +487,11 @@ describe('the elevated operator session, the board by tab and a transport tender
   it('opens a transport tender with its haul, which the carriers see on the open tab only', async () => {
     await signInAs('operasyon');
     await startAdminSession(ADMIN_KEY);
+    // Written once: the same second on both sides.
+    const [pickupWindowStart, pickupWindowEnd] = [laterText(3), laterText(3.2)];
     const opened = await createKorvenaTender(ELEVATED, {
       batchNo: 'KRV-PRT-2026-0009', tenderType: 'transport', productName: 'Ceviz', quantityKg: 800, originLabel: 'Antalya', destinationLabel: 'Çankaya',
-      closesAt: laterText(2), autoOpenTransport: false, coldChain: true, pickupWindowStart: laterText(3), pickupWindowEnd: laterText(3.2),
+      closesAt: laterText(2), autoOpenTransport: false, coldChain: true, pickupWindowStart, pickupWindowEnd,
     });
     expect(opened.message).toMatch(/^İhale açıldı/);
     await endAdminSession();
@@ -498,7 +500,7 @@ describe('the elevated operator session, the board by tab and a transport tender
     const open = await fetchKorvenaTenders('tasiyici', 'acik');
     expect(open.tenders.every((tender) => tender.status === 'acik')).toBe(true);
     expect(open.tenders.find((tender) => tender.title?.startsWith('Ceviz taşıma'))).toMatchObject({
-      vehicleType: 'frigorifik_kamyon', coldChain: true, pickupWindowStart: laterText(3), pickupWindowEnd: laterText(3.2),
+      vehicleType: 'frigorifik_kamyon', coldChain: true, pickupWindowStart, pickupWindowEnd,
     });
     const decided = await fetchKorvenaTenders('tasiyici', 'sonuclanan');
     expect(decided.tenders.length).toBeGreaterThan(0);
