@@ -13,6 +13,7 @@ import { fetchKorvenaAccountSummary, saveKorvenaAccountProfile } from '@/service
 import { fetchKorvenaApplicationStatus } from '@/services/applicationStatus';
 import { fetchKorvenaDeliveryAddress, saveKorvenaDeliveryAddress } from '@/services/deliveryAddress';
 import {
+  ELEVATED,
   announceProducerTender,
   createKorvenaTender,
   fetchOperationsAlerts,
@@ -29,10 +30,12 @@ import {
   fetchOperationsDistributors,
   fetchOperationsTenders,
   fetchShipmentReadyBatches,
+  fetchTenderBids,
   markKorvenaContactAnswered,
   planKorvenaShipment,
   updateKorvenaIncidentStatus,
 } from '@/services/adminActions';
+import { endAdminSession, fetchAdminSession, startAdminSession } from '@/services/adminSession';
 import { createKorvenaContactMessage } from '@/services/contact';
 import {
   activeShipmentOf,
@@ -459,5 +462,48 @@ describe('operations actions', () => {
   it('refuses every action without the right key', async () => {
     await expect(fetchOperationsTenders('yanlis')).rejects.toThrow('Admin anahtarı geçersiz.');
     await expect(acknowledgeKorvenaAlert('', '1')).rejects.toThrow('Admin anahtarı geçersiz.');
+  });
+});
+
+describe('the elevated operator session, the board by tab and a transport tender for the carriers', () => {
+  it("exchanges the key once for a session that opens the console, reads a tender's bids through it and ends it", async () => {
+    await signInAs('operasyon');
+    await expect(startAdminSession('yanlis')).rejects.toThrow('Admin anahtarı geçersiz.');
+    const started = await startAdminSession(ADMIN_KEY);
+    expect(started).toMatchObject({ active: true, expiresAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) });
+    expect(await fetchAdminSession()).toMatchObject({ active: true, expiresAt: started!.expiresAt });
+
+    expect(await fetchOperationsOverview(ELEVATED)).toHaveProperty('summary');
+    const open = (await fetchOperationsTenders(ELEVATED)).find((tender) => tender.status === 'acik' && tender.bidCount! > 0)!;
+    const bids = await fetchTenderBids(ELEVATED, open.id!);
+    expect(bids.length).toBe(open.bidCount);
+    expect(bids[0]).toMatchObject({ fullName: expect.any(String), email: expect.any(String), isAwarded: false });
+
+    await endAdminSession();
+    expect(await fetchAdminSession()).toMatchObject({ active: false });
+    await expect(fetchOperationsOverview(ELEVATED)).rejects.toThrow(/admin anahtarını yeniden girin/);
+  });
+
+  it('opens a transport tender with its haul, which the carriers see on the open tab only', async () => {
+    await signInAs('operasyon');
+    await startAdminSession(ADMIN_KEY);
+    // Written once: the same second on both sides.
+    const [pickupWindowStart, pickupWindowEnd] = [laterText(3), laterText(3.2)];
+    const opened = await createKorvenaTender(ELEVATED, {
+      batchNo: 'KRV-PRT-2026-0009', tenderType: 'transport', productName: 'Ceviz', quantityKg: 800, originLabel: 'Antalya', destinationLabel: 'Çankaya',
+      closesAt: laterText(2), autoOpenTransport: false, coldChain: true, pickupWindowStart, pickupWindowEnd,
+    });
+    expect(opened.message).toMatch(/^İhale açıldı/);
+    await endAdminSession();
+
+    await signInAs('tasiyici');
+    const open = await fetchKorvenaTenders('tasiyici', 'acik');
+    expect(open.tenders.every((tender) => tender.status === 'acik')).toBe(true);
+    expect(open.tenders.find((tender) => tender.title?.startsWith('Ceviz taşıma'))).toMatchObject({
+      vehicleType: 'frigorifik_kamyon', coldChain: true, pickupWindowStart, pickupWindowEnd,
+    });
+    const decided = await fetchKorvenaTenders('tasiyici', 'sonuclanan');
+    expect(decided.tenders.length).toBeGreaterThan(0);
+    expect(decided.tenders.every((tender) => tender.status !== 'acik')).toBe(true);
   });
 });

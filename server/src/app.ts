@@ -5,6 +5,7 @@ import { poolLinkCard } from './domain/pools.ts';
 import { fail, MESSAGES, refusalAnswer } from './errors.ts';
 import { registerMapsRoutes } from './maps/routes.ts';
 import { registerAdminActionRoutes } from './routes/adminActions.ts';
+import { registerAdminSessionRoutes } from './routes/adminSession.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerHealthRoute } from './routes/health.ts';
 import { registerLogisticsRoutes } from './routes/logistics.ts';
@@ -156,6 +157,7 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   await registerPaymentRoutes(app, ctx);
   registerShipmentRoutes(app, ctx);
   registerAdminActionRoutes(app, ctx);
+  registerAdminSessionRoutes(app, ctx);
   registerMapsRoutes(app);
   registerHealthRoute(app, ctx);
   if (ctx.webRoot) {

@@ -14,7 +14,7 @@ import { incidentReportSchema } from '../../src/services/schemas/incidents';
 import { pushRegisterBodySchema } from '../../src/services/schemas/push';
 import { deliveryCompleteBodySchema, deliveryFailBodySchema, shipmentStartBodySchema } from '../../src/services/schemas/distributionRoute';
 import { registrationRequestSchema } from '../../src/services/schemas/registration';
-import { tenderBidBodySchema } from '../../src/services/schemas/tenders';
+import { TENDER_SCOPES, tenderBidBodySchema } from '../../src/services/schemas/tenders';
 import { ROLES } from './domain/accounts.ts';
 
 // Request bodies are checked with the very schemas the app types its bodies with;
@@ -40,7 +40,8 @@ const textField = v.string();
 
 export const feedQuery = v.object({ role, email: textField, applicationId: v.optional(textField) });
 export const accountQuery = v.object({ role, email: textField });
-export const tendersQuery = v.object({ role, limit: v.optional(textField) });
+// `scope`: one tab of the board (absent: both, open first).
+export const tendersQuery = v.object({ role, limit: v.optional(textField), scope: v.optional(v.picklist(TENDER_SCOPES)) });
 export const trackingQuery = v.object({ trackingCode: textField });
 export const routeQuery = v.object({ shipmentNo: textField });
 export const listQuery = v.object({ limit: v.optional(textField), q: v.optional(textField) });

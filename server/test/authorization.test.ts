@@ -108,6 +108,12 @@ const ENDPOINTS = {
     return { method: 'POST', url: '/korvena/payments/session', payload: { orderNo, returnUrl: `korvena://takip/${orderNo}` } };
   },
   shipments: (): InjectOptions => ({ method: 'GET', url: '/korvena/shipments' }),
+  // The elevated operator session and the board's two tabs.
+  adminSessionStart: (): InjectOptions => ({ method: 'POST', url: '/korvena/admin/session', payload: { adminKey: ADMIN_KEY } }),
+  adminSessionRead: (): InjectOptions => ({ method: 'GET', url: '/korvena/admin/session' }),
+  adminSessionEnd: (): InjectOptions => ({ method: 'POST', url: '/korvena/admin/session/end', payload: {} }),
+  openTenders: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/tenders?role=${me.role}&scope=acik` }),
+  decidedTenders: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/tenders?role=${me.role}&scope=sonuclanan` }),
   // A customer's own door address and a user's own application: always the caller's.
   deliveryAddress: (): InjectOptions => ({ method: 'GET', url: '/korvena/delivery-address' }),
   saveDeliveryAddress: (): InjectOptions => ({
@@ -198,6 +204,12 @@ const TABLE: Row[] = [
   { endpoint: 'failDelivery',      record: 'own',       expect: '401 401 403 403 403 200 200', setup: onItsWay },
   { endpoint: 'failDelivery',      record: 'other',     expect: '401 401 403 403 403 403 200' },
   { endpoint: 'failDelivery',      record: 'otherRole', expect: '401 401 403 403 403 200 403', setup: onItsWay },
+  // The elevated operator session and the board's two tabs.
+  { endpoint: 'adminSessionStart', record: 'own',       expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'adminSessionRead',  record: 'own',       expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'adminSessionEnd',   record: 'own',       expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'openTenders',       record: 'own',       expect: '401 401 403 200 200 403 400' },
+  { endpoint: 'decidedTenders',    record: 'own',       expect: '401 401 403 200 200 403 400' },
 ];
 
 // A fresh server for each call, so one caller's write never changes another's answer.
@@ -274,6 +286,8 @@ const ADMIN_PATHS = [
   // The day's shipments: a batch's split proposed, and the shipments on the road.
   ['GET', '/korvena/admin/shipments/proposal?batchNo=KRV-PRT-2026-0006'],
   ['GET', '/korvena/admin/shipments/monitor'],
+  // A tender's bids.
+  ['GET', '/korvena/admin/tenders/bids?tenderId=1'],
 ] as const;
 
 const ADMIN_BODIES: Record<string, object> = {
@@ -287,14 +301,17 @@ const ADMIN_BODIES: Record<string, object> = {
   '/korvena/admin/shipments/plan': { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' },
 };
 
-// Server key, key sent (undefined: no header), and whether an operations token goes along.
-const ADMIN: { label: string; serverKey: string; key?: string; token?: boolean; expect: number }[] = [
+// Server key, key sent (undefined: no header), and whether an operations token goes
+// along, with the key exchanged for an elevated session first (`elevated`).
+const ADMIN: { label: string; serverKey: string; key?: string; token?: boolean; elevated?: boolean; expect: number }[] = [
   { label: 'no key', serverKey: ADMIN_KEY, expect: 401 },
   { label: 'no key, an operations token', serverKey: ADMIN_KEY, token: true, expect: 401 },
   { label: 'a wrong key', serverKey: ADMIN_KEY, key: 'yanlis', expect: 401 },
   { label: 'the key with a trailing space', serverKey: ADMIN_KEY, key: `${ADMIN_KEY} `, expect: 401 },
   { label: 'an empty key to a server without one', serverKey: '', key: '', expect: 401 },
   { label: 'the right key', serverKey: ADMIN_KEY, key: ADMIN_KEY, expect: 200 },
+  { label: 'no key, an elevated operations session', serverKey: ADMIN_KEY, token: true, elevated: true, expect: 200 },
+  { label: 'a wrong key, an elevated operations session', serverKey: ADMIN_KEY, key: 'yanlis', token: true, elevated: true, expect: 401 },
 ];
 
 describe('who may call each admin endpoint', () => {
@@ -304,6 +321,9 @@ describe('who may call each admin endpoint', () => {
       for (const variant of ADMIN) {
         const server = await makeServer({ adminKey: variant.serverKey });
         const token = variant.token ? await issueSession(server.data, PEOPLE.operasyon.id, new Date()) : undefined;
+        if (variant.elevated) {
+          await server.call({ method: 'POST', url: '/korvena/admin/session', token, payload: { adminKey: ADMIN_KEY } });
+        }
         const result = await server.call({
           method, url, token,
           ...(method === 'POST' ? { payload: ADMIN_BODIES[url] } : {}),

@@ -295,6 +295,11 @@ describe('operations actions client', () => {
     await expect(fetchTenderBids('k', '4')).resolves.toEqual([{ id: '9', fullName: 'Ege Tarım', offerUnitPrice: 15.4, isAwarded: true }]);
   });
 
+  it('reads a backend without the monitor as having none to show, not as a failure', async () => {
+    installFakeFetch({ 'GET /korvena/admin/shipments/monitor': { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } } });
+    await expect(fetchShipmentMonitor('k')).resolves.toBeNull();
+  });
+
   it('reads what was written back leniently: a decision, a history and audit rows', async () => {
     installFakeFetch({
       'GET /korvena/admin/applications/decision': [ok({ decision: { applicationId: 'A-1', status: 'onaylandi', decidedAt: null, reason: '', decidedBy: 7 } }), ok()],

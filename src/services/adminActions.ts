@@ -115,8 +115,12 @@ export async function fetchShipmentProposal(access: AdminAccess, batchNo: string
   return decodeRecord(shipmentProposalSchema, expectSuccess(result, 'Sevkiyat önerisi alınamadı.')) ?? { shipments: [] };
 }
 
-export async function fetchShipmentMonitor(access: AdminAccess): Promise<MonitoredShipment[]> {
+// Null when the backend has no monitor (404): the console then shows none.
+export async function fetchShipmentMonitor(access: AdminAccess): Promise<MonitoredShipment[] | null> {
   const result = await adminGet(access, '/korvena/admin/shipments/monitor', { limit: 50 });
+  if (result.status === 404) {
+    return null;
+  }
   return readItems(expectSuccess(result, 'Yoldaki sevkiyatlar alınamadı.'), monitoredShipmentSchema);
 }
 

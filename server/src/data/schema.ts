@@ -84,6 +84,15 @@ export type SessionsTable = {
   revoked_at: Time | null;
 };
 
+// An elevated operator session, bound to the operator's own session.
+export type AdminSessionsTable = {
+  session_token_hash: string;
+  user_id: string;
+  created_at: Time;
+  expires_at: Time;
+  ended_at: Time | null;
+};
+
 export type ResetCodesTable = {
   id: Generated<number>;
   user_id: string;
@@ -226,6 +235,12 @@ export type TendersTable = {
   awarded_bid_id: number | null;
   auto_open_transport: Generated<number>;
   created_at: Time;
+  // A transport tender's haul; null on producer tenders and where it is not known.
+  vehicle_type: string | null;
+  cold_chain: number | null;
+  pickup_window_start: Time | null;
+  pickup_window_end: Time | null;
+  distance_km: number | null;
 };
 
 export type BidsTable = {
@@ -402,6 +417,8 @@ export type NoticeFanoutsTable = {
   after_user_id: Generated<string>;
   created_at: Time;
   done_at: Time | null;
+  // A tender's result: the fan-out walks the tender's bidders (but the winner), not `role`.
+  tender_id: number | null;
 };
 
 export type IdempotencyKeysTable = {
@@ -420,6 +437,7 @@ export type Schema = {
   applications: ApplicationsTable;
   profiles: ProfilesTable;
   sessions: SessionsTable;
+  admin_sessions: AdminSessionsTable;
   reset_codes: ResetCodesTable;
   push_tokens: PushTokensTable;
   messages: MessagesTable;

@@ -22,18 +22,19 @@ import {
 } from '../domain/adminActions.ts';
 import { distributors, planShipment, readyBatches, shipmentProposal } from '../domain/planning.ts';
 import { shipmentMonitor } from '../domain/shipmentMonitor.ts';
-import { boardTenders } from '../domain/tenders.ts';
+import { boardTenders, tenderBids } from '../domain/tenders.ts';
 import { parseWith, readLimit } from '../errors.ts';
-import { adminActor, requireAdminKey } from '../sessions.ts';
+import { adminActor, requireAdminAccess } from '../sessions.ts';
 
 const limitQuery = v.object({ limit: v.optional(v.string()) });
 const applicationQuery = v.object({ applicationId: v.string() });
 const incidentQuery = v.object({ incidentId: v.string() });
 const batchQuery = v.object({ batchNo: v.string() });
+const bidsQuery = v.object({ tenderId: v.string(), limit: v.optional(v.string()) });
 
 export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (admin) => {
-    admin.addHook('preHandler', requireAdminKey(ctx));
+    admin.addHook('preHandler', requireAdminAccess(ctx));
 
     admin.post('/korvena/admin/applications/decision', async (request) =>
       decideApplication(ctx.data, await adminActor(ctx, request), parseWith(applicationDecisionBodySchema, request.body), ctx.clock()),
@@ -70,6 +71,12 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
         items.push(await adminTenderItem(ctx.data, row));
       }
       return { success: true, items };
+    });
+
+    // A tender's bids, the one the award rule picks first.
+    admin.get('/korvena/admin/tenders/bids', async (request) => {
+      const query = parseWith(bidsQuery, request.query);
+      return { success: true, items: await tenderBids(ctx.data, query.tenderId, readLimit(query.limit, 100, 200)) };
     });
 
     // "Şimdi Kapat": settles an open tender now, by the rules of its closing time.

@@ -186,7 +186,7 @@ function ShipmentsSection({ context, header, actions }: SectionProps) {
             loaded={readyBatches.data !== undefined}
             planShipment={actions.planShipment}
           />
-          <MonitorCard shipments={monitor.data ?? []} loaded={monitor.data !== undefined} />
+          {monitor.data === null ? null : <MonitorCard shipments={monitor.data ?? []} loaded={monitor.data !== undefined} />}
         </SectionBody>
       }
       entries={[]}

@@ -213,6 +213,17 @@ describe('the sections', () => {
     expect(screen.queryByText('Toplam başvuru: 12')).toBeNull();
   });
 
+  it('shows no monitor and no error for a backend without one', async () => {
+    const fake = await open({ [SESSION]: active, [ROUTES.monitor]: { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } } });
+    await waitFor(() => expect(screen.getByText('Toplam başvuru: 12')).toBeOnTheScreen());
+    await showSection('Sevkiyatlar');
+    await waitFor(() => expect(fake.requestsTo(ROUTES.monitor)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('Sevkiyat Planla')).toBeOnTheScreen());
+    await settleLists();
+    expect(screen.queryByText('Sevkiyat İzleme')).toBeNull();
+    expect(screen.queryByText('İstenen adres bulunamadı.')).toBeNull();
+  });
+
   it('loads the shown section again every 30 seconds while it is open', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     try {

@@ -79,7 +79,7 @@ type Loaded = {
   tenders: AdminTenderRow[];
   readyBatches: ReadyBatch[];
   distributors: DistributorRow[];
-  monitor: MonitoredShipment[];
+  monitor: MonitoredShipment[] | null;
 };
 
 // Who the console is open for and how: what every section's lists need.

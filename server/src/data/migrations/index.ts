@@ -13,12 +13,15 @@ import { moneyInKurus } from './v020MoneyInKurus.ts';
 import { deliveryAddress } from './v030DeliveryAddress.ts';
 import { openStops } from './v031OpenStops.ts';
 import { failedDeliveries } from './v032FailedDeliveries.ts';
+import { operatorSessions } from './v036OperatorSessions.ts';
+import { transportHaul } from './v037TransportHaul.ts';
+import { bidderNotices } from './v038BidderNotices.ts';
 
 export type { Migration } from './runner.ts';
 
 // Every migration, in the order they apply. A new one goes at the end with the
 // next free version (gaps are left by other lines of work).
-export const MIGRATIONS: readonly Migration[] = [initialSchema, attemptCounters, poolsOrdersPayments, growthIndexes, idempotencyKeys, searchKeys, searchDigits, followUpShipments, auditByTarget, moneyInKurus, deliveryAddress, openStops, failedDeliveries];
+export const MIGRATIONS: readonly Migration[] = [initialSchema, attemptCounters, poolsOrdersPayments, growthIndexes, idempotencyKeys, searchKeys, searchDigits, followUpShipments, auditByTarget, moneyInKurus, deliveryAddress, openStops, failedDeliveries, operatorSessions, transportHaul, bidderNotices];
 
 export function migrate(database: Database): Promise<number[]> {
   return runMigrations(database, MIGRATIONS);
