@@ -230,6 +230,7 @@ function plansOn(env, dir) {
   const location = env.KORVENA_DATABASE_URL || env.KORVENA_DB_FILE;
   const result = spawnSync(process.execPath, ['--import', 'tsx', '../bench/growthPlans.mts', location, requestsFile], {
     cwd: SERVER_DIR,
+    env: { ...process.env, KORVENA_WRITES_PER_ACCOUNT: env.KORVENA_WRITES_PER_ACCOUNT },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });

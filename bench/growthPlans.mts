@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import { buildApp } from '../server/src/app.ts';
 import { connect } from '../server/src/data/database.ts';
 import { repositories } from '../server/src/data/index.ts';
-import { PRODUCTION_LIMITS } from '../server/src/domain/limits.ts';
+import { limitsWith } from '../server/src/domain/limits.ts';
 import { systemClock } from '../server/src/domain/time.ts';
 import { photoStore } from '../server/src/photos.ts';
-import { DEFAULT_SHIPMENT_LIMITS } from '../server/src/settings.ts';
+import { DEFAULT_SHIPMENT_LIMITS, readWritesPerAccount } from '../server/src/settings.ts';
 import { explain, hasPlan, statementRecorder } from '../server/test/queryPlans.ts';
 
 type Request = { name: string; as: string; method: 'GET' | 'POST'; path: string; body?: unknown };
@@ -31,7 +31,8 @@ const app = await buildApp({
   adminKey,
   resetSecret: 'bench',
   deliverResetCode: () => undefined,
-  limits: PRODUCTION_LIMITS,
+  // The load's own limit: the bid saves under load have used up the default one.
+  limits: limitsWith(readWritesPerAccount(process.env.KORVENA_WRITES_PER_ACCOUNT)),
   shipmentLimits: DEFAULT_SHIPMENT_LIMITS,
   photos: photoStore(mkdtempSync(join(tmpdir(), 'korvena-bench-photos-'))),
 });
