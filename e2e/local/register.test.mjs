@@ -28,6 +28,8 @@ test('a new customer registers with the map picker, an e-mail already registered
   await page.getByLabel('Şifre').fill('gizli123');
   await page.getByLabel('İl', { exact: true }).selectOption('Ankara');
   await page.getByLabel('İlçe', { exact: true }).selectOption('Beypazarı');
+  // The map restarts at the chosen district, which clears its search: type once it shows there.
+  await page.getByText('Beypazarı, Ankara, Türkiye').first().waitFor();
 
   // The picker answers from the server's offline gazetteer.
   const search = page.getByLabel('Mahalle, sokak, bina ya da adres yazın');

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { geocodeTavroPlaceName, type Coordinate } from './maps';
 
 /**
@@ -15,6 +15,9 @@ export function usePlaceCentre(city: string, district: string): Coordinate | und
     // A district does not move.
     staleTime: Infinity,
     retry: false,
+    // While a newly chosen district is looked up the map stays at the province; it
+    // would otherwise jump to the opening point and look that address up again.
+    placeholderData: keepPreviousData,
   });
   return city.trim() === '' ? undefined : query.data;
 }

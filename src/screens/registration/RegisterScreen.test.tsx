@@ -274,6 +274,30 @@ describe('RegisterScreen', () => {
     expect(fake.requestsTo(GEOCODE).some((request) => request.query.get('latlng') === '40.1675,31.9211')).toBe(true);
   });
 
+  it('keeps the map at the province while the chosen district is looked up, never back at the opening point', async () => {
+    const district = deferredReply();
+    const place = (lat: number, lng: number): FakeReply => ({ body: { results: [{ geometry: { location: { lat, lng } } }] } });
+    const fake = await openRegister('musteri', {
+      [GEOCODE]: (request) => {
+        const name = request.query.get('address');
+        if (name === 'Bayburt') return place(40.2552, 40.2249);
+        if (name === 'Aydıntepe, Bayburt') return district.responder();
+        return geocode(request);
+      },
+    });
+    const pinAt = () => screen.getByTestId('location-pin').props.coordinate;
+    fireEvent(picker('İl'), 'valueChange', 'Bayburt', 15);
+    await waitFor(() => expect(pinAt()).toEqual({ latitude: 40.2552, longitude: 40.2249 }));
+
+    fireEvent(picker('İlçe'), 'valueChange', 'Aydıntepe', 2);
+    await act(async () => {});
+    expect(pinAt()).toEqual({ latitude: 40.2552, longitude: 40.2249 });
+    district.release(place(40.3906, 40.1466));
+    await waitFor(() => expect(pinAt()).toEqual({ latitude: 40.3906, longitude: 40.1466 }));
+    const pointLookups = fake.requestsTo(GEOCODE).flatMap((request) => request.query.get('latlng') ?? []);
+    expect(pointLookups).toEqual(['39,35', '40.2552,40.2249', '40.3906,40.1466']);
+  });
+
   it('fills the address, the province and the district from the device position, and the picker follows', async () => {
     const fake = await openRegister('musteri');
     expect(screen.getByText('Haritada bir nokta seçildiğinde açık adres burada görünecek.')).toBeOnTheScreen();
