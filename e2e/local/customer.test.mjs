@@ -6,8 +6,10 @@ import { test } from 'node:test';
 import {
   checkA11y,
   checkFitsPhoneWidths,
-  dismissAlert,
+  answerAlert,
+  expectToast,
   loadOperationsCenter,
+  openSection,
   newPage,
   screenshot,
   scrolledIntoView,
@@ -15,6 +17,7 @@ import {
   signIn,
   startJourneys,
   tenderClosingTime,
+  toastSays,
   turkishDateTime,
 } from './helpers.mjs';
 
@@ -63,11 +66,11 @@ test('a customer fills the nearly full pool, operations open its producer tender
   await pool.getByPlaceholder(AMOUNT).fill('30,0001');
   await pool.getByText('Miktar en fazla 3 ondalık hane alabilir.').waitFor();
   await pool.getByRole('button', { name: 'Talebe Katıl' }).click();
-  await dismissAlert(customer, /Miktar hatalı/);
+  await toastSays(customer, 'Miktar en fazla 3 ondalık hane alabilir.');
   await pool.getByPlaceholder(AMOUNT).fill('30');
   await pool.getByText('Gönderilecek miktar: 30 kg').waitFor();
   await pool.getByRole('button', { name: 'Talebe Katıl' }).click();
-  await dismissAlert(customer, /Parti hedefe ulaştı[\s\S]*Parti hedefe ulaştı; üretici ihalesi açılacak\./);
+  await toastSays(customer, /^Parti hedefe ulaştı\. .*Parti hedefe ulaştı; üretici ihalesi açılacak\./);
   assert.deepEqual(joins, [{ batchNo: POOL, quantityKg: 30 }]);
   await pool.getByText('Toplanan: 15.000 / 15.000 kg · %100').waitFor();
   assert.equal(await pool.getByRole('progressbar', { name: 'Toplanan miktar' }).getAttribute('aria-valuenow'), '15000');
@@ -84,23 +87,25 @@ test('a customer fills the nearly full pool, operations open its producer tender
   const alarm = operator
     .getByTestId('operations-dashboard')
     .getByText(`${POOL} (Mandalina, Ankara / Beypazarı) 15.000 kg hedefine ulaştı; üretici ihalesini açabilirsiniz.`);
+  await openSection(operator, 'Alarmlar');
   await alarm.waitFor();
-  await operator.getByRole('button', { name: 'Alarm Akışı bölümüne git' }).click();
   await scrolledIntoView(alarm);
   await checkA11y(operator);
   await screenshot(operator, 'operations-pool-alarm');
 
   // The producer tender on the full batch, through the tender form.
   const closesAt = tenderClosingTime();
-  await operator.getByRole('button', { name: 'İhale Duyurusu bölümüne git' }).click();
+  await openSection(operator, 'İhaleler');
   await operator.getByRole('radio', { name: 'Üretici İhalesi', checked: true }).waitFor();
   await operator.getByLabel('Parti kodu').fill(POOL);
   await operator.getByRole('textbox', { name: 'Ürün adı' }).fill('Mandalina');
-  assert.equal(await operator.getByRole('textbox', { name: 'Miktar kg' }).inputValue(), '15000');
+  // The form opens empty but for its defaults.
+  assert.equal(await operator.getByRole('textbox', { name: 'Miktar kg' }).inputValue(), '');
+  await operator.getByRole('textbox', { name: 'Miktar kg' }).fill('15000');
   await operator.getByLabel('Bitiş saati (Türkiye saati)').fill(closesAt);
   await checkFitsPhoneWidths(operator);
   await operator.getByRole('button', { name: 'Süreli İhaleyi Aç' }).click();
-  await dismissAlert(operator, /İhale açıldı/);
+  await expectToast(operator, 'Push ulaşan');
   const closeNow = operator.getByRole('button', { name: `Şimdi Kapat · ${TENDER}` });
   await closeNow.waitFor();
 
@@ -112,8 +117,8 @@ test('a customer fills the nearly full pool, operations open its producer tender
   await tenderCard.click();
   // The closing time chosen in the form, in Turkish.
   await tenderCard.getByText(`Bitiş: ${turkishDateTime(closesAt)}`, { exact: false }).waitFor();
-  await producer.waitForFunction(() => globalThis.document.querySelector('input[placeholder="Ad soyad"]')?.value === 'Mehmet Yılmaz');
-  assert.equal(await producer.getByPlaceholder('Kayıtlı e-posta').inputValue(), 'uretici@korvena.test');
+  await producer.getByLabel(/^Teklif veren: /).getByText('Mehmet Yılmaz').waitFor();
+  await producer.getByLabel(/^Teklif veren: /).getByText('uretici@korvena.test').waitFor();
   await producer.getByPlaceholder('Kg teklif fiyatı').fill('18,40');
   await producer.getByText('Gönderilecek: 18,40 TL/kg').waitFor();
   await producer.getByPlaceholder('Verebileceğin miktar kg').fill('15.000');
@@ -121,15 +126,14 @@ test('a customer fills the nearly full pool, operations open its producer tender
   await checkA11y(producer);
   await checkFitsPhoneWidths(producer);
   await producer.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' }).click();
-  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alındı/);
+  await expectToast(producer, 'Teklifiniz alındı');
   await tenderCard.getByText('Şu an en düşük teklif sizin.').waitFor();
   await screenshot(producer, 'producer-bid-on-pool');
 
   // Closed now, the lowest bid wins and prices every contribution of the batch.
-  await operator.getByRole('button', { name: 'Açık İhaleler bölümüne git' }).click();
   await closeNow.click();
   await operator.getByRole('alertdialog').getByRole('button', { name: 'Şimdi Kapat' }).click();
-  await dismissAlert(operator, /İhale kapandı[\s\S]*Kazanan fiyat: 18,40 TL\/kg\. 4 müşteri siparişi oluşturuldu\./);
+  await expectToast(operator, 'Kazanan fiyat: 18,40 TL/kg. 4 müşteri siparişi oluşturuldu.');
   await closeNow.waitFor({ state: 'detached' });
   await checkA11y(operator);
 
@@ -174,6 +178,9 @@ test('the customer pays on the hosted page, shows the delivery QR code, and the 
 
   // Back at the order's tracking address, still signed in: the paid order and its code.
   await customer.waitForURL(`${SERVER_URL}/takip/${UNPAID_ORDER}`);
+  // The ending is said once; a tap takes the toast off the code it would cover.
+  await toastSays(customer, 'Ödemeniz alındı. Teslim QR kodunuz bu sayfada.');
+  await customer.getByRole('button', { name: /kapatmak için dokunun/ }).click();
   const qrCard = customer.getByTestId('tracking-delivery-qr');
   await qrCard.getByText('Teslim QR Kodum').waitFor();
   await customer.getByText('Sipariş durumu: Ödendi').waitFor();
@@ -190,12 +197,17 @@ test('the customer pays on the hosted page, shows the delivery QR code, and the 
   await signIn(distributor, 'dagitici@korvena.test');
   await distributor.getByText('Dağıtım Rotam').first().click();
   await distributor.getByRole('button', { name: 'Ürünler Yola Çıktı' }).click();
-  await dismissAlert(distributor, /Sevkiyat başlatıldı/);
-  await distributor.getByRole('radio').filter({ hasText: `Sipariş: ${UNPAID_ORDER}` }).click();
+  await answerAlert(distributor, /Ürünler yola çıksın mı\?/, 'Yola Çıktı');
+  await expectToast(distributor, 'Sevkiyat başlatıldı');
+  // The order's door, and the order among the door's orders.
+  const door = distributor.getByTestId('stop-card').filter({ hasText: UNPAID_ORDER });
+  await door.getByRole('radio').first().click();
+  const choice = door.getByRole('radio', { name: `Sipariş ${UNPAID_ORDER}` });
+  if (await choice.count()) await choice.click();
   await distributor.getByText(`Sipariş No: ${UNPAID_ORDER}`).waitFor();
   await distributor.getByPlaceholder('QR kodunu girin').fill(code);
   await distributor.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
-  await dismissAlert(distributor, /Teslim tamamlandı/);
+  await expectToast(distributor, 'Kalan teslim');
   await checkA11y(distributor);
 
   await customer.getByRole('button', { name: 'Takibi Getir' }).click();

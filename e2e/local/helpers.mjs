@@ -120,11 +120,19 @@ export async function signIn(page, email, password = DEMO_PASSWORD) {
   return sessionCookie(page);
 }
 
-// Loads the operations center of a signed-in operator with the journeys' admin key.
+// Connects the operations center of a signed-in operator with the journeys' admin key;
+// it opens on its summary.
 export async function loadOperationsCenter(page) {
   await page.getByText('Operasyon Merkezi').first().click();
   await page.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
   await page.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
+  await page.getByRole('tab', { name: 'Özet', selected: true }).waitFor();
+}
+
+// One section of the operations center.
+export async function openSection(page, name) {
+  await page.getByRole('tab', { name }).click();
+  await page.getByRole('tab', { name, selected: true }).waitFor();
 }
 
 // Once the page has scrolled the element into the window (long lists scroll smoothly).
@@ -150,6 +158,26 @@ export function turkishDateTime(wallClock) {
   return `${Number(day)} ${MONTHS[Number(month) - 1]} ${year} ${time}`;
 }
 
+// The toast (a live region at the bottom of the page) says `expected`, a text or a pattern.
+export async function toastSays(page, expected) {
+  const toast = page.getByRole('status').filter({ hasText: expected });
+  await toast.waitFor();
+  return toast.innerText();
+}
+
+// Every button, link, chip and checkbox the page shows is a tap target of 48 px at
+// least each way (a link inside a sentence excepted, none here).
+export async function checkTapTargets(page) {
+  const small = await page.evaluate(() =>
+    [...globalThis.document.querySelectorAll('[role="button"], [role="radio"], [role="checkbox"], button, a[href]')]
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 47.5 || box.height < 47.5))
+      .map(({ element, box }) => `${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)} (${Math.round(box.width)}x${Math.round(box.height)})`),
+  );
+  assert.deepEqual(small, [], `tap targets under 48 px on ${page.url()}`);
+}
+
 export async function dismissAlert(page, expected) {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
@@ -159,6 +187,25 @@ export async function dismissAlert(page, expected) {
   }
   await dialog.getByRole('button').first().click();
   await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+// An alert that asks: answered with the button named.
+export async function answerAlert(page, expected, buttonName) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), expected);
+  await dialog.getByRole('button', { name: buttonName }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+// The toast at the bottom of the page says it (lines read as one); a tap hides it, so
+// the next one is not mistaken for it.
+export async function expectToast(page, expected) {
+  const toast = page.getByTestId('toast').filter({ hasText: expected });
+  await toast.waitFor();
+  const text = await toast.innerText();
+  await toast.getByRole('button').click();
   return text;
 }
 

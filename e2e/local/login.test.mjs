@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { checkA11y, newPage, openLogin, screenshot, startJourneys } from './helpers.mjs';
+import { checkA11y, newPage, openLogin, screenshot, startJourneys, toastSays } from './helpers.mjs';
 
 const journeys = startJourneys();
 
@@ -15,13 +15,10 @@ test('a missing password shows an in-page alert that can be read and dismissed, 
   await page.getByPlaceholder('E-posta').fill('musteri@korvena.test');
   await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
 
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
+  // Nothing to decide: the refusal is a toast, the page stays usable under it.
+  await toastSays(page, 'Eksik bilgi: E-posta ve şifre girmeniz gerekir.');
   await checkA11y(page);
   await screenshot(page, 'login-missing-password');
-  assert.match(await dialog.innerText(), /Eksik bilgi[\s\S]*E-posta ve şifre girmeniz gerekir\./);
-  await dialog.getByRole('button', { name: 'Tamam' }).click();
-  await dialog.waitFor({ state: 'detached' });
   assert.equal(await page.getByPlaceholder('E-posta').inputValue(), 'musteri@korvena.test');
   assert.deepEqual(sent, []);
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ADMIN_KEY, checkA11y, dismissAlert, launchBrowser, newPage, qrVideo, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';
+import { ADMIN_KEY, answerAlert, checkA11y, expectToast, launchBrowser, newPage, qrVideo, screenshot, SERVER_URL, signIn, startServer } from './helpers.mjs';
 import { QR_CODES } from './settings.mjs';
 
 // The field without a network: the browser goes offline (Playwright's setOffline,
@@ -40,7 +40,9 @@ async function deliveryAlarms(orderNo) {
   return items.filter((alarm) => alarm.eventCode === 'delivery_completed' && alarm.metadata?.orderNo === orderNo).length;
 }
 
-const stopRow = (page, title) => page.getByRole('radio', { name: new RegExp(`^\\d+\\. ${title}$`) });
+// The card of the door with the title, and its header that selects it.
+const doorOf = (page, title) => page.getByTestId('stop-card').filter({ has: page.getByRole('radio', { name: new RegExp(`^\\d+\\. ${title}$`) }) });
+const selectDoor = (page, title) => doorOf(page, title).getByRole('radio').first().click();
 
 test('the distributor closes two stops offline, one by a typed code and one read by the camera; they wait on the phone, through leaving the route, and go out once each when the network is back', async () => {
   const page = await newPage(browser);
@@ -53,7 +55,8 @@ test('the distributor closes two stops offline, one by a typed code and one read
   await page.getByText('Dağıtım Rotam').first().click();
   await page.getByText('Seçili durak: Ayşe Demir').waitFor();
   await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).click();
-  await dismissAlert(page, /Kaydedildi/);
+  await answerAlert(page, /Ürünler yola çıksın mı\?/, 'Yola Çıktı');
+  await expectToast(page, 'Admin push');
   await page.getByText(/^Ürünler yola çıktı: /).waitFor();
   // The camera's reader is fetched once, with the network, as a driver opens it at the first stop.
   await page.getByRole('button', { name: 'QR Okut' }).click();
@@ -64,14 +67,14 @@ test('the distributor closes two stops offline, one by a typed code and one read
   await page.context().setOffline(true);
   await page.getByText('Çevrimdışı').waitFor();
 
-  await stopRow(page, 'Mustafa Çelik').click();
+  await selectDoor(page, 'Mustafa Çelik');
   await page.getByText('Seçili durak: Mustafa Çelik').waitFor();
   await qr.fill(QR_CODES[TYPED_ORDER]);
   await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
-  await stopRow(page, 'Mustafa Çelik').getByText('Gönderilmeyi bekliyor').waitFor();
+  await doorOf(page, 'Mustafa Çelik').getByText('Gönderilmeyi bekliyor').waitFor();
   assert.equal(await qr.inputValue(), '');
 
-  await stopRow(page, 'Zeynep Arslan').click();
+  await selectDoor(page, 'Zeynep Arslan');
   await page.getByText('Seçili durak: Zeynep Arslan').waitFor();
   await page.getByRole('button', { name: 'QR Okut' }).click();
   await page.waitForFunction(
@@ -80,7 +83,7 @@ test('the distributor closes two stops offline, one by a typed code and one read
     { timeout: 20_000 },
   );
   await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
-  await stopRow(page, 'Zeynep Arslan').getByText('Gönderilmeyi bekliyor').waitFor();
+  await doorOf(page, 'Zeynep Arslan').getByText('Gönderilmeyi bekliyor').waitFor();
   assert.deepEqual(answered, []);
   await checkA11y(page);
   await screenshot(page, 'offline-route-waiting');
@@ -94,8 +97,10 @@ test('the distributor closes two stops offline, one by a typed code and one read
   await checkA11y(page);
 
   await page.context().setOffline(false);
-  await page.getByText(`Sipariş: ${TYPED_ORDER} · Durum: Teslim edildi`).waitFor();
-  await page.getByText(`Sipariş: ${CAMERA_ORDER} · Durum: Teslim edildi`).waitFor();
+  // Shown done while they waited; sent, they are done on the server's route.
+  await page.getByText('Gönderilmeyi bekliyor').first().waitFor({ state: 'detached' });
+  await doorOf(page, 'Mustafa Çelik').getByText('Teslim edildi').waitFor();
+  await doorOf(page, 'Zeynep Arslan').getByText('Teslim edildi').waitFor();
   assert.equal(await page.getByText('Gönderilmeyi bekliyor').count(), 0);
   assert.equal(await page.getByText('Çevrimdışı').count(), 0);
   assert.deepEqual(answered, [200, 200]);

@@ -7,11 +7,11 @@ import {
   ADMIN_KEY,
   checkA11y,
   checkFitsPhoneWidths,
-  dismissAlert,
+  expectToast,
   loadOperationsCenter,
   newPage,
+  openSection,
   screenshot,
-  scrolledIntoView,
   SERVER_URL,
   signIn,
   startJourneys,
@@ -30,22 +30,28 @@ test('an operations user loads the center with the key and opens a tender that p
   await operator.getByText('Operasyon Merkezi').first().click();
   await operator.getByPlaceholder('Admin anahtarını girin').fill('yanlis-anahtar');
   await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
-  await dismissAlert(operator, /Hata[\s\S]*Admin anahtarı geçersiz\./);
+  await operator.getByText('Admin anahtarı geçersiz.').first().waitFor();
+  await operator.getByPlaceholder('Admin anahtarını girin').waitFor();
 
   await operator.getByPlaceholder('Admin anahtarını girin').fill(ADMIN_KEY);
   await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
-  await operator.getByText('Kritik aksilik: Frigorifik sıcaklık alarmı').first().waitFor();
+  await operator.getByText(/^Toplam başvuru: \d+$/).waitFor();
   await checkA11y(operator);
   await checkFitsPhoneWidths(operator);
   await screenshot(operator, 'operations-loaded');
+  await openSection(operator, 'Alarmlar');
+  await operator.getByText('Kritik aksilik: Frigorifik sıcaklık alarmı').first().waitFor();
+  await checkA11y(operator);
 
+  await openSection(operator, 'İhaleler');
   const closesAt = tenderClosingTime();
   // The form names no batch (the sample one already has its producer tender awarded): one without a tender.
   await operator.getByLabel('Parti kodu').fill('KRV-PRT-2026-0004');
   await operator.getByRole('textbox', { name: 'Ürün adı' }).fill('Limon');
+  await operator.getByRole('textbox', { name: 'Miktar kg' }).fill('15000');
   await operator.getByLabel('Bitiş saati (Türkiye saati)').fill(closesAt);
   await operator.getByRole('button', { name: 'Süreli İhaleyi Aç' }).click();
-  await dismissAlert(operator, /İhale açıldı[\s\S]*Alıcı: 2[\s\S]*Push ulaşan: 0/);
+  assert.match(await expectToast(operator, 'Push ulaşan: 0'), /Alıcı: 2/);
   // Cleared for the next tender; the new one is among the open tenders.
   assert.equal(await operator.getByLabel('Parti kodu').inputValue(), '');
   await operator.getByRole('button', { name: 'Şimdi Kapat · Limon üretici ihalesi (KRV-PRT-2026-0004)' }).waitFor();
@@ -85,8 +91,8 @@ async function registerProducer(email) {
 async function bidOnTomatoes(producer) {
   // The board opens on the newest tender: the earlier journey's.
   await producer.getByRole('radio', { name: /Domates üretici ihalesi \(KRV-PRT-2026-0002\)/ }).click();
-  // The bidder is the signed-in producer: name and e-mail arrive filled in.
-  assert.equal(await producer.getByPlaceholder('Kayıtlı e-posta').inputValue(), 'selin.bahce@example.com');
+  // The bidder is the signed-in producer, shown from the account.
+  await producer.getByLabel(/^Teklif veren: /).getByText('selin.bahce@example.com').waitFor();
   await producer.getByPlaceholder('Kg teklif fiyatı').fill('14.20');
   await producer.getByPlaceholder('Verebileceğin miktar kg').fill('8000');
   await producer.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' }).click();
@@ -98,8 +104,10 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await signIn(producer, 'selin.bahce@example.com', 'gizli123');
   await producer.getByText('Üretici İhaleleri').first().click();
   await producer.getByText('Domates üretici ihalesi (KRV-PRT-2026-0002)').waitFor();
+  // The board says it before a bid is written: the application awaits approval.
+  await producer.getByLabel(/^Teklifleriniz henüz alınmıyor: /).waitFor();
   await bidOnTomatoes(producer);
-  await dismissAlert(producer, /Hata[\s\S]*Başvurunuz onay bekliyor/);
+  await expectToast(producer, 'Başvurunuz onay bekliyor');
   await checkA11y(producer);
 
   const operator = await newPage(journeys.browser);
@@ -107,11 +115,12 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await loadOperationsCenter(operator);
   await operator.getByText('Onay bekleyen alarm: 1').waitFor();
 
-  // The search answers with the applications alone and brings them into view.
+  // The search answers with the applications, what to judge each by beside it.
+  await openSection(operator, 'Başvurular');
   await operator.getByPlaceholder('Örnek: ayşe, 0532, gmail, Antalya, vergi no').fill('selin.bahce');
   await operator.getByRole('button', { name: 'Üyeleri Ara' }).click();
-  await operator.getByText('Selin Bahçe · üretici').waitFor();
-  await scrolledIntoView(dashboardOf(operator).getByText('Üyelik ve başvuru sonuçları', { exact: true }));
+  await dashboardOf(operator).getByText(/^Selin Bahçe · Üretici/).waitFor();
+  await dashboardOf(operator).getByText('Firma: Bahçe Tarım').waitFor();
   await operator.getByLabel('Gerekçe · Selin Bahçe').waitFor();
   await checkA11y(operator);
   await screenshot(operator, 'operations-member-search');
@@ -119,40 +128,38 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   const decision = operator.getByRole('alertdialog');
   assert.match(await decision.innerText(), /Başvuruyu onayla[\s\S]*Karar geri alınamaz/);
   await decision.getByRole('button', { name: 'Onayla' }).click();
-  await dismissAlert(operator, /Başvuru kararı[\s\S]*Başvuru onaylandı\./);
+  await expectToast(operator, 'Başvuru onaylandı.');
   await operator.getByText('İzmir / Bornova · Onaylandı').waitFor();
 
   await bidOnTomatoes(producer);
-  await dismissAlert(producer, /Teklif kaydedildi[\s\S]*Teklifiniz alındı/);
+  await expectToast(producer, 'Teklifiniz alındı');
 
-  await operator.getByRole('button', { name: 'Alarm Akışı bölümüne git' }).click();
-  await scrolledIntoView(dashboardOf(operator).getByText('Sevkiyat ve teslim hareketleri', { exact: true }));
+  await openSection(operator, 'Alarmlar');
   await operator.getByRole('button', { name: 'Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı' }).click();
-  await dismissAlert(operator, /Alarm onayı[\s\S]*Alarm onaylandı\./);
+  await expectToast(operator, 'Alarm onaylandı.');
+  await openSection(operator, 'Özet');
   await operator.getByText('Onay bekleyen alarm: 0').waitFor();
 
   // The producer's bid is the lowest: closing now awards it and prices the batch's orders.
-  // The bid came after the load; loading again shows it.
-  await operator.getByRole('button', { name: 'Erişim bölümüne git' }).click();
-  await operator.getByRole('button', { name: 'Operasyon Verisini Yükle' }).click();
-  await operator.getByRole('button', { name: 'Açık İhaleler bölümüne git' }).click();
+  // The section opened after the bid shows it, with its bids when asked.
+  await openSection(operator, 'İhaleler');
   await operator.getByText('Teklif: 2 · En düşük: 14,20 TL/kg').waitFor();
   await operator.getByRole('button', { name: 'Şimdi Kapat · Domates üretici ihalesi (KRV-PRT-2026-0002)' }).click();
   const confirmation = operator.getByRole('alertdialog');
   assert.match(await confirmation.innerText(), /İhaleyi şimdi kapat[\s\S]*en düşük teklif kazanır/i);
   await confirmation.getByRole('button', { name: 'Şimdi Kapat' }).click();
-  await dismissAlert(operator, /İhale kapandı[\s\S]*Kazanan fiyat: 14,20 TL\/kg/);
+  await expectToast(operator, 'Kazanan fiyat: 14,20 TL/kg');
   await operator.getByRole('button', { name: 'Şimdi Kapat · Domates üretici ihalesi (KRV-PRT-2026-0002)' }).waitFor({ state: 'detached' });
 
-  await operator.getByRole('button', { name: 'Sevkiyat Planla bölümüne git' }).click();
-  await scrolledIntoView(dashboardOf(operator).getByText('Ödenmiş siparişlerden dağıtım rotası', { exact: true }));
+  await openSection(operator, 'Sevkiyatlar');
+  await operator.getByRole('button', { name: 'Sevkiyatı Oluştur' }).waitFor();
   assert.equal(await operator.getByLabel('Parti', { exact: true }).inputValue(), 'KRV-PRT-2026-0006');
   await operator.getByLabel('Dağıtıcı', { exact: true }).selectOption({ label: 'Burak Yıldız · Çankaya Son Dağıtım · 1 aktif sevkiyat' });
   await checkA11y(operator);
   await checkFitsPhoneWidths(operator);
   await screenshot(operator, 'operations-shipment-plan');
   await operator.getByRole('button', { name: 'Sevkiyatı Oluştur' }).click();
-  const planned = await dismissAlert(operator, /Sevkiyat planlandı[\s\S]*Sevkiyat oluşturuldu: KRV-SEVK-\d{4}-\d{4}, 3 müşteri durağı\./);
+  const planned = await expectToast(operator, /Sevkiyat oluşturuldu: KRV-SEVK-\d{4}-\d{4}, 3 müşteri durağı\./);
   const [shipmentNo] = planned.match(/KRV-SEVK-\d{4}-\d{4}/);
   await operator.getByText('Sevkiyata hazır parti yok.').waitFor();
   await screenshot(operator, 'operations-actions');
@@ -169,17 +176,16 @@ test('operations approve a new producer who then bids, acknowledge an alarm, clo
   await distributor.getByLabel('Durum: Yüklemeye hazır').waitFor();
   await distributor.getByRole('button', { name: 'Ürünler Yola Çıktı' }).waitFor();
   await checkFitsPhoneWidths(distributor);
-  // The depot, the distributor's point, then a stop for every paid order of the batch.
-  await distributor.getByText('Sipariş: KRV-SIP-2026-0010 · Durum: Bekliyor').waitFor();
+  // The depot, the distributor's point, then a door for every paid order of the batch.
+  await distributor.getByText('1. KORVENA Sincan Soğuk Depo · Depo').waitFor();
+  await distributor.getByText('2. Çankaya Son Dağıtım · Dağıtıcı noktası').waitFor();
   assert.deepEqual(await distributor.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))), [
-    '1. KORVENA Sincan Soğuk Depo',
-    '2. Çankaya Son Dağıtım',
     '3. Selin Acar',
     '4. Kurt Şarküteri',
     '5. Can Yurt',
   ]);
-  const orders = await distributor.getByText(/^Sipariş: KRV-SIP-/).allInnerTexts();
-  assert.deepEqual(orders.map((line) => line.split(' ')[1]).sort(), ['KRV-SIP-2026-0008', 'KRV-SIP-2026-0009', 'KRV-SIP-2026-0010']);
+  const orders = await distributor.getByText(/ · Sipariş: KRV-SIP-/).allInnerTexts();
+  assert.deepEqual(orders.map((line) => line.split('Sipariş: ')[1]).sort(), ['KRV-SIP-2026-0008', 'KRV-SIP-2026-0009', 'KRV-SIP-2026-0010']);
   await checkA11y(distributor);
   await screenshot(distributor, 'distributor-shipment-planned');
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, screenshot, SERVER_URL, startJourneys } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, newPage, screenshot, SERVER_URL, startJourneys, toastSays } from './helpers.mjs';
 
 const journeys = startJourneys();
 
@@ -54,13 +54,19 @@ test('a new customer registers with the map picker, an e-mail already registered
   assert.equal(await page.getByLabel('İl', { exact: true }).inputValue(), 'Ankara');
   assert.equal(await page.getByLabel('İlçe', { exact: true }).inputValue(), 'Beypazarı');
 
+  // The door address the distributor needs, beside the map point.
+  await page.getByLabel('Mahalle', { exact: true }).fill('Kurtuluş Mahallesi');
+  await page.getByLabel('Cadde / Sokak').fill('Atatürk Caddesi');
+  await page.getByLabel('Bina No').fill('12');
   await page.getByRole('checkbox', { name: 'KORVENA Aydınlatma ve Veri İşleme Onayı' }).click();
   await page.getByRole('checkbox', { name: 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi' }).click();
   const registerAnswer = () => page.waitForResponse((response) => response.url().endsWith('/korvena/register'));
   const refusal = registerAnswer();
   await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
   assert.equal((await refusal).status(), 409);
-  await dismissAlert(page, /Hata[\s\S]*Bu e-posta ile daha önce kayıt olunmuş\. Lütfen giriş yapın\./);
+  // The refusal stands under the button, no dialog over the form.
+  await page.getByText('Bu e-posta ile daha önce kayıt olunmuş. Lütfen giriş yapın.').waitFor();
+  await checkA11y(page);
 
   // The form is kept: only the e-mail is mended.
   await page.getByLabel('E-posta').fill(' Deniz.Yeni@Example.com ');
@@ -75,10 +81,7 @@ test('a new customer registers with the map picker, an e-mail already registered
   assert.equal(sent[1].district, 'Beypazarı');
   assert.deepEqual(sent[1].coordinate, { latitude: lat, longitude: lng });
 
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  assert.match(await dialog.innerText(), new RegExp(`Başvuru alındı[\\s\\S]*Başvuru numarası: ${registered.applicationId}`));
-  await dialog.getByRole('button', { name: 'Giriş yap' }).click();
+  await toastSays(page, `Kaydınız oluşturuldu. Başvuru numarası: ${registered.applicationId}`);
 
   await page.getByRole('button', { name: 'Giriş Yap', exact: true }).waitFor();
   assert.equal(await page.getByPlaceholder('E-posta').inputValue(), 'Deniz.Yeni@Example.com');

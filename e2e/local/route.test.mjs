@@ -4,9 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import {
+  answerAlert,
   checkA11y,
   checkFitsPhoneWidths,
   dismissAlert,
+  expectToast,
   launchBrowser,
   newPage,
   qrVideo,
@@ -112,8 +114,10 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
   await dismissAlert(page, /Teslim engellendi[\s\S]*Sevkiyat henüz başlatılmadı/);
   assert.equal(await qr.inputValue(), QR_CODES[CAMERA_ORDER]);
 
+  // Asked once more: it cannot be taken back.
   await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).click();
-  await dismissAlert(page, /Kaydedildi[\s\S]*Sevkiyat başlatıldı[\s\S]*Admin push: 2/);
+  await answerAlert(page, /Ürünler yola çıksın mı\?[\s\S]*KRV-SEVK-2026-0001 sevkiyatı başlatılacak/, 'Yola Çıktı');
+  assert.match(await expectToast(page, 'Admin push: 2'), /Sevkiyat başlatıldı/);
   // The button gives way to the start time.
   await page.getByText(/^Ürünler yola çıktı: \d{1,2} [A-ZÇĞİÖŞÜ][a-zçğıöşü]+ \d{4} \d{2}:\d{2}$/).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).count(), 0);
@@ -133,7 +137,7 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
   assert.equal(deliveries.length, 2);
   await screenshot(page, 'route-qr-read');
   await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandı[\s\S]*Kalan teslim: 4/);
+  await expectToast(page, 'Kalan teslim: 4');
   assert.deepEqual(deliveries.at(-1), {
     shipmentNo: 'KRV-SEVK-2026-0001',
     orderNo: CAMERA_ORDER,
@@ -142,15 +146,16 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
     actorRole: 'dagitici',
   });
 
-  // The closed stop keeps its place, delivered, and the selection moves to the open stop
-  // after it; the next code closes that one.
-  await page.getByText('Sipariş: KRV-SIP-2026-0002 · Durum: Teslim edildi').waitFor();
-  assert.equal(await page.getByRole('radio', { name: '5. Zeynep Arslan' }).count(), 1);
+  // The closed door moves below, done, and the selection moves to the open stop that
+  // took its place; the next code closes that one.
+  const doors = () => page.getByTestId('stop-card');
+  await doors().last().getByText('Teslim edildi').waitFor();
+  await page.getByText('Tamamlanan duraklar').waitFor();
   await page.getByText('Seçili durak: Öztürk Market').waitFor();
-  await page.getByRole('radio', { name: '6. Öztürk Market', checked: true }).waitFor();
+  await page.getByRole('radio', { name: /Öztürk Market$/, checked: true }).waitFor();
   await qr.fill(QR_CODES['KRV-SIP-2026-0004']);
   await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandı[\s\S]*Kalan teslim: 3/);
+  await expectToast(page, 'Kalan teslim: 3');
   assert.equal(deliveries.at(-1).orderNo, 'KRV-SIP-2026-0004');
   await page.getByText('Seçili durak: Mustafa Çelik').waitFor();
 
@@ -159,7 +164,7 @@ test('the route map and its totals, a pin that selects its stop, a delivery befo
   await page.getByText('Seçili durak: Ayşe Demir').waitFor();
   await qr.fill(` ${QR_CODES['KRV-SIP-2026-0001'].toLowerCase()} `);
   await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandı[\s\S]*Kalan teslim: 2/);
+  await expectToast(page, 'Kalan teslim: 2');
   await screenshot(page, 'route-delivered');
   await checkA11y(page);
   // The same map all along: never created afresh by a reload.
@@ -185,20 +190,17 @@ test("a second distributor opens their own shipment, already on the road, and cl
   assert.equal(await page.getByRole('button', { name: 'Ürünler Yola Çıktı' }).count(), 0);
   // The one stop left is selected; the one delivered before comes after it.
   await page.getByText('Seçili durak: Can Yurt').waitFor();
-  assert.deepEqual(await page.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))), [
-    '1. KORVENA Sincan Soğuk Depo',
-    '2. Çankaya Son Dağıtım Noktası',
-    '3. Can Yurt',
-    '4. Selin Acar',
-  ]);
+  await page.getByText('1. KORVENA Sincan Soğuk Depo · Depo').waitFor();
+  assert.deepEqual(await page.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))), ['3. Can Yurt', '4. Selin Acar']);
   assert.deepEqual(await pinsOutsideMap(page), []);
   await checkA11y(page);
   await screenshot(page, 'route-second-distributor');
 
   await page.getByPlaceholder('QR kodunu girin').fill(QR_CODES['KRV-SIP-2026-0007']);
   await page.getByRole('button', { name: 'QR ile Teslimi Doğrula' }).click();
-  await dismissAlert(page, /Teslim tamamlandı[\s\S]*tüm teslimleri tamamlandı[\s\S]*Kalan teslim: 0/);
-  // Nothing left to close: no stop stays selected for the next code.
-  await page.getByText('Seçili durak: Müşteri durağı seçin').waitFor();
+  assert.match(await expectToast(page, 'Kalan teslim: 0'), /tüm teslimleri tamamlandı/);
+  // Nothing left to close: no code box, and the shipment reads done.
   await page.getByLabel('Durum: Tamamlandı').waitFor();
+  await page.getByText('Tüm duraklar tamamlandı: sevkiyat tamamlandı.').waitFor();
+  assert.equal(await page.getByPlaceholder('QR kodunu girin').count(), 0);
 });

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { currentPath } from '../browser.mjs';
-import { checkA11y, checkFitsPhoneWidths, newPage, screenshot, sessionCookie, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, newPage, screenshot, sessionCookie, SERVER_URL, signIn, startJourneys, toastSays } from './helpers.mjs';
 import { QR_CODES } from './settings.mjs';
 
 const journeys = startJourneys();
@@ -33,7 +33,7 @@ test('a customer signs in against the server, sees the panel with the seeded fee
   await checkA11y(page);
   await screenshot(page, 'customer-inbox');
 
-  await page.getByRole('link', { name: 'KORVENA Paneli, back' }).click();
+  await page.getByRole('button', { name: 'Geri', exact: true }).click();
   await page.getByText('Kendi ekranlarınız').waitFor();
   await page.getByText('Hesabım', { exact: true }).first().click();
   await page.getByText('Ödenen tutar: 2.553,60 TL').waitFor();
@@ -41,7 +41,10 @@ test('a customer signs in against the server, sees the panel with the seeded fee
   await checkFitsPhoneWidths(page);
   await screenshot(page, 'customer-account');
 
-  assert.deepEqual(calls.slice(0, 2), ['POST /korvena/login', 'GET /korvena/messages']);
+  // The panel's own reads follow the sign-in; the application's state is asked once beside them.
+  const panelReads = calls.filter((call) => call !== 'GET /korvena/application-status');
+  assert.deepEqual(panelReads.slice(0, 2), ['POST /korvena/login', 'GET /korvena/messages']);
+  assert.equal(calls.filter((call) => call === 'GET /korvena/application-status').length, 1);
   assert.ok(calls.includes('GET /korvena/account-summary'));
 });
 
@@ -91,11 +94,11 @@ test('signing out through the exit survey sends it, forgets the sign-in and ends
   await page.getByText('Hesabım', { exact: true }).first().click();
   await page.getByText('Şirketten alacağım: 277.500,00 TL').waitFor();
   await checkA11y(page);
+  // The survey starts with nothing chosen: the user gives four stars and a reason.
+  await page.getByTestId('exit-rating-stars').getByRole('button', { name: '4 yıldız' }).click();
+  await page.getByRole('radio', { name: 'Sadece şimdilik çıkıyorum' }).click();
   await page.getByRole('button', { name: 'Sistemden Çık' }).click();
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  assert.match(await dialog.innerText(), /Çıkış tamamlandı[\s\S]*Çıkış anketiniz kaydedildi\./);
-  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await toastSays(page, 'Çıkış tamamlandı. Çıkış anketiniz kaydedildi.');
   await page.getByText('Uygun rolü seçin').waitFor();
   await checkA11y(page);
   assert.deepEqual(
@@ -170,11 +173,8 @@ test('with the server stopped, sign-in shows the transport error and the button 
   await journeys.server.stop();
 
   await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  assert.match(await dialog.innerText(), /Sunucuya ulaşılamadı\. Bağlantınızı kontrol edip tekrar deneyin\./);
+  await toastSays(page, /Sunucuya ulaşılamadı\. Bağlantınızı kontrol edip tekrar deneyin\./);
   await screenshot(page, 'server-stopped');
-  await dialog.getByRole('button').first().click();
   const button = page.getByRole('button', { name: 'Giriş Yap', exact: true });
   await button.waitFor();
   assert.equal(await button.isEnabled(), true);

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, screenshot, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, dismissAlert, expectToast, newPage, screenshot, SERVER_URL, signIn, startJourneys } from './helpers.mjs';
 
 const journeys = startJourneys();
 
 const DOMATES = 'Domates üretici ihalesi (KRV-PRT-2026-0002)';
 
-test("a producer's bid form knows the producer, takes Turkish amounts, and the card shows the bid; the other role's address opens the producer's board", async () => {
+test("a producer's bid form knows the producer, takes Turkish amounts and a picked date, and the card shows the bid; decided tenders on their own tab; the other role's address opens the producer's board", async () => {
   const page = await newPage(journeys.browser);
   const bids = [];
   page.on('request', (request) => {
@@ -16,12 +16,17 @@ test("a producer's bid form knows the producer, takes Turkish amounts, and the c
   await page.getByText('Üretici İhaleleri').first().click();
   await page.getByText(DOMATES).waitFor();
 
-  // Who bids comes from the account; the e-mail is shown, not typed.
-  await page.waitForFunction(() => globalThis.document.querySelector('input[placeholder="Şirket adı"]')?.value === 'Yılmaz Narenciye');
-  assert.equal(await page.getByPlaceholder('Ad soyad').inputValue(), 'Mehmet Yılmaz');
-  assert.equal(await page.getByPlaceholder('Kayıtlı e-posta').inputValue(), 'uretici@korvena.test');
-  assert.equal(await page.getByPlaceholder('Kayıtlı e-posta').isEditable(), false);
-  assert.equal(await page.getByPlaceholder('Telefon').inputValue(), '0532 000 00 02');
+  // Who bids comes from the account, shown and not asked again.
+  const bidder = page.getByLabel(/^Teklif veren: /);
+  await bidder.getByText('Yılmaz Narenciye').waitFor();
+  await bidder.getByText('Mehmet Yılmaz').waitFor();
+  await bidder.getByText('uretici@korvena.test').waitFor();
+  await bidder.getByText('0532 000 00 02').waitFor();
+  for (const placeholder of ['Ad soyad', 'Kayıtlı e-posta', 'Telefon', 'Şirket adı']) {
+    assert.equal(await page.getByPlaceholder(placeholder).count(), 0);
+  }
+  // An open tender counts down to its close.
+  await page.getByRole('radio', { name: new RegExp(`^${DOMATES.replace(/[()]/g, '\\$&')}`) }).getByText(/kaldı$/).waitFor();
   await checkA11y(page);
   await checkFitsPhoneWidths(page);
 
@@ -36,11 +41,21 @@ test("a producer's bid form knows the producer, takes Turkish amounts, and the c
   await page.getByText('Gönderilecek: 15,40 TL/kg').waitFor();
   await page.getByPlaceholder('Verebileceğin miktar kg').fill('6.000');
   await page.getByText('Gönderilecek: 6.000 kg').waitFor();
+  // The loading date from the picker, never typed.
+  await page.getByRole('button', { name: 'Yükleme tarihi seç' }).click();
+  await page.getByLabel('Yükleme tarihi', { exact: true }).fill('2027-06-02T08:30');
   await page.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' }).click();
-  await dismissAlert(page, /Teklif kaydedildi[\s\S]*Teklifiniz alındı/);
+  await expectToast(page, 'Teklifiniz alındı');
   assert.deepEqual(
-    { offerUnitPrice: bids[0].offerUnitPrice, availableQuantityKg: bids[0].availableQuantityKg, email: bids[0].email, fullName: bids[0].fullName },
-    { offerUnitPrice: 15.4, availableQuantityKg: 6000, email: 'uretici@korvena.test', fullName: 'Mehmet Yılmaz' },
+    {
+      offerUnitPrice: bids[0].offerUnitPrice,
+      availableQuantityKg: bids[0].availableQuantityKg,
+      email: bids[0].email,
+      fullName: bids[0].fullName,
+      plannedPickupAt: bids[0].plannedPickupAt,
+      plannedDeliveryAt: bids[0].plannedDeliveryAt,
+    },
+    { offerUnitPrice: 15.4, availableQuantityKg: 6000, email: 'uretici@korvena.test', fullName: 'Mehmet Yılmaz', plannedPickupAt: '2027-06-02 08:30:00', plannedDeliveryAt: '' },
   );
   // The reloaded card shows the bid and where it stands: another producer's 14,90 is lower.
   const card = page.getByRole('radio', { name: new RegExp(`^${DOMATES.replace(/[()]/g, '\\$&')}`) });
@@ -51,17 +66,17 @@ test("a producer's bid form knows the producer, takes Turkish amounts, and the c
   // A lower price updates the same bid and takes the lead.
   await page.getByPlaceholder('Kg teklif fiyatı').fill('14.50');
   await page.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' }).click();
-  await dismissAlert(page, /Teklif kaydedildi[\s\S]*Teklifiniz güncellendi/);
+  await expectToast(page, 'Teklifiniz güncellendi');
   assert.equal(bids[1].offerUnitPrice, 14.5);
   await card.getByText('Şu an en düşük teklif sizin.').waitFor();
 
-  // A settled tender shows its result and takes no bid.
-  await page.getByText('Portakal üretici ihalesi (KRV-PRT-2026-0001)').click();
-  const closed = page.getByRole('button', { name: 'İhale kapandı, teklif verilemez' });
-  await closed.waitFor();
-  assert.equal(await closed.isDisabled(), true);
+  // A settled tender is on the decided tab, with its result and no form.
+  assert.equal(await page.getByText('Portakal üretici ihalesi (KRV-PRT-2026-0001)').count(), 0);
+  await page.getByRole('tab', { name: 'Sonuçlanan' }).click();
+  await page.getByText('Portakal üretici ihalesi (KRV-PRT-2026-0001)').waitFor();
   await page.getByText('Kazanan fiyat: 18,50 TL/kg').waitFor();
-  await screenshot(page, 'producer-bid-updated');
+  assert.equal(await page.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' }).count(), 0);
+  await screenshot(page, 'producer-decided-tab');
   await checkA11y(page);
 
   // The carrier board's address opens the producer's own board, and says so.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { checkA11y, checkFitsPhoneWidths, dismissAlert, newPage, screenshot, signIn, startJourneys } from './helpers.mjs';
+import { checkA11y, checkFitsPhoneWidths, newPage, screenshot, signIn, startJourneys, toastSays } from './helpers.mjs';
 
 const journeys = startJourneys();
 
@@ -61,7 +61,7 @@ test('a customer tracks an order by its number and by its contribution code, see
 
   await page.getByPlaceholder(CODE_INPUT).fill('KRV-SIP-2026-0002');
   await button.click();
-  await dismissAlert(page, /Hata[\s\S]*Bu kayıt size ait değil\./);
+  await toastSays(page, 'Bu kayıt size ait değil.');
   // The earlier record stays on screen.
   await page.getByText('KRV-KATKI-2026-AB12CD34', { exact: true }).waitFor();
 });

@@ -4,12 +4,16 @@ import { confirmKorvenaPasswordReset, loginKorvenaWithEmail, loginKorvenaWithGoo
 import { endSession } from '@/auth/sessionToken';
 import {
   fetchTavroDirectionsRoute,
+  geocodeTavroPlaceName,
   resolveTavroPlaceSuggestion,
   reverseGeocodeTavroCoordinate,
   searchTavroPlacesAutocomplete,
 } from '@/location/maps';
 import { fetchKorvenaAccountSummary, saveKorvenaAccountProfile } from '@/services/account';
+import { fetchKorvenaApplicationStatus } from '@/services/applicationStatus';
+import { fetchKorvenaDeliveryAddress, saveKorvenaDeliveryAddress } from '@/services/deliveryAddress';
 import {
+  ELEVATED,
   announceProducerTender,
   createKorvenaTender,
   fetchOperationsAlerts,
@@ -26,10 +30,12 @@ import {
   fetchOperationsDistributors,
   fetchOperationsTenders,
   fetchShipmentReadyBatches,
+  fetchTenderBids,
   markKorvenaContactAnswered,
   planKorvenaShipment,
   updateKorvenaIncidentStatus,
 } from '@/services/adminActions';
+import { endAdminSession, fetchAdminSession, startAdminSession } from '@/services/adminSession';
 import { createKorvenaContactMessage } from '@/services/contact';
 import {
   activeShipmentOf,
@@ -48,6 +54,7 @@ import { fetchKorvenaTenders, saveKorvenaTenderBid } from '@/services/tenders';
 import { fetchTrackingRecord } from '@/services/tracking';
 import { createKorvenaPaymentSession, fetchKorvenaMyOrders } from '@/services/orders';
 import {
+  fetchKorvenaPoolPreview,
   fetchKorvenaPools,
   joinKorvenaPool,
   updateKorvenaPoolContribution,
@@ -319,6 +326,42 @@ describe("the customer's pools, own orders and payment", () => {
   });
 });
 
+describe("the customer's way in", () => {
+  it("shows an invitation's pool to anyone, without a sign-in", async () => {
+    await expect(fetchKorvenaPoolPreview('KRV-PRT-2026-0008')).resolves.toEqual({
+      batchNo: 'KRV-PRT-2026-0008',
+      productName: 'Nohut',
+      city: 'Ankara',
+      district: 'Beypazarı',
+      collectedKg: 2400,
+      targetKg: 15000,
+      remainingKg: 12600,
+      closesAt: expect.any(String),
+      stage: 'talep_toplaniyor',
+    });
+    await expect(fetchKorvenaPoolPreview('KRV-PRT-2026-9999')).rejects.toThrow('Bu numara ile bir talep havuzu bulunamadı.');
+  });
+
+  it("registers a customer with a door address, under review, and keeps a change of it", async () => {
+    const door = { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '4', directions: '' };
+    const answer = await submitKorvenaRegistration({
+      role: 'musteri', fullName: 'Davetli Komşu', phone: '0555 000 00 01', email: 'davetli.komsu@example.com', password: 'gizli123',
+      city: 'Ankara', district: 'Beypazarı', companyName: '', taxNo: '', taxOffice: '', legalModel: 'cift_kademeli_korvena_alimi',
+      taxpayerStatus: '', supplierKind: '', documentFlow: '', invoiceProfile: '', notes: '', formattedAddress: 'Beypazarı, Ankara, Türkiye',
+      neighborhood: '', coordinate: { latitude: 40.1675, longitude: 31.9211 },
+      agreements: getRoleAgreements('musteri').map((agreement) => ({ key: agreement.key, version: agreement.version, accepted: true })),
+      details: { neighborhood: '' },
+      deliveryAddress: door,
+    });
+    await loginKorvenaWithEmail({ email: 'davetli.komsu@example.com', password: 'gizli123' });
+    await expect(fetchKorvenaApplicationStatus()).resolves.toEqual({ applicationId: answer.applicationId, status: 'yeni' });
+    await expect(fetchKorvenaDeliveryAddress()).resolves.toEqual(door);
+    const saved = await saveKorvenaDeliveryAddress({ ...door, directions: 'Eczanenin üstü' });
+    expect(saved).toEqual({ message: 'Teslimat adresiniz kaydedildi.', deliveryAddress: { ...door, directions: 'Eczanenin üstü' } });
+    await expect(saveKorvenaDeliveryAddress({ ...door, street: ' ' })).rejects.toThrow('Cadde / Sokak yazın.');
+  });
+});
+
 describe('maps stand-ins through the app maps module', () => {
   it('reverse-geocodes, suggests, resolves and draws directions offline', async () => {
     const place = await reverseGeocodeTavroCoordinate({ latitude: 38.42, longitude: 27.13 });
@@ -327,6 +370,8 @@ describe('maps stand-ins through the app maps module', () => {
     expect(suggestions[0]).toMatchObject({ mainText: 'Beypazarı', secondaryText: 'Ankara, Türkiye' });
     const resolved = await resolveTavroPlaceSuggestion(suggestions[0].placeId);
     expect(resolved).toMatchObject({ city: 'Ankara', district: 'Beypazarı' });
+    // Where the map opens for a district chosen from the lists.
+    await expect(geocodeTavroPlaceName('Beypazarı, Ankara')).resolves.toEqual({ latitude: 40.1675, longitude: 31.9211 });
     const route = await fetchTavroDirectionsRoute({
       origin: { latitude: 40.1675, longitude: 31.9211 },
       destination: { latitude: 40.1589, longitude: 31.9307 },
@@ -417,5 +462,48 @@ describe('operations actions', () => {
   it('refuses every action without the right key', async () => {
     await expect(fetchOperationsTenders('yanlis')).rejects.toThrow('Admin anahtarı geçersiz.');
     await expect(acknowledgeKorvenaAlert('', '1')).rejects.toThrow('Admin anahtarı geçersiz.');
+  });
+});
+
+describe('the elevated operator session, the board by tab and a transport tender for the carriers', () => {
+  it("exchanges the key once for a session that opens the console, reads a tender's bids through it and ends it", async () => {
+    await signInAs('operasyon');
+    await expect(startAdminSession('yanlis')).rejects.toThrow('Admin anahtarı geçersiz.');
+    const started = await startAdminSession(ADMIN_KEY);
+    expect(started).toMatchObject({ active: true, expiresAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) });
+    expect(await fetchAdminSession()).toMatchObject({ active: true, expiresAt: started!.expiresAt });
+
+    expect(await fetchOperationsOverview(ELEVATED)).toHaveProperty('summary');
+    const open = (await fetchOperationsTenders(ELEVATED)).find((tender) => tender.status === 'acik' && tender.bidCount! > 0)!;
+    const bids = await fetchTenderBids(ELEVATED, open.id!);
+    expect(bids.length).toBe(open.bidCount);
+    expect(bids[0]).toMatchObject({ fullName: expect.any(String), email: expect.any(String), isAwarded: false });
+
+    await endAdminSession();
+    expect(await fetchAdminSession()).toMatchObject({ active: false });
+    await expect(fetchOperationsOverview(ELEVATED)).rejects.toThrow(/admin anahtarını yeniden girin/);
+  });
+
+  it('opens a transport tender with its haul, which the carriers see on the open tab only', async () => {
+    await signInAs('operasyon');
+    await startAdminSession(ADMIN_KEY);
+    // Written once: the same second on both sides.
+    const [pickupWindowStart, pickupWindowEnd] = [laterText(3), laterText(3.2)];
+    const opened = await createKorvenaTender(ELEVATED, {
+      batchNo: 'KRV-PRT-2026-0009', tenderType: 'transport', productName: 'Ceviz', quantityKg: 800, originLabel: 'Antalya', destinationLabel: 'Çankaya',
+      closesAt: laterText(2), autoOpenTransport: false, coldChain: true, pickupWindowStart, pickupWindowEnd,
+    });
+    expect(opened.message).toMatch(/^İhale açıldı/);
+    await endAdminSession();
+
+    await signInAs('tasiyici');
+    const open = await fetchKorvenaTenders('tasiyici', 'acik');
+    expect(open.tenders.every((tender) => tender.status === 'acik')).toBe(true);
+    expect(open.tenders.find((tender) => tender.title?.startsWith('Ceviz taşıma'))).toMatchObject({
+      vehicleType: 'frigorifik_kamyon', coldChain: true, pickupWindowStart, pickupWindowEnd,
+    });
+    const decided = await fetchKorvenaTenders('tasiyici', 'sonuclanan');
+    expect(decided.tenders.length).toBeGreaterThan(0);
+    expect(decided.tenders.every((tender) => tender.status !== 'acik')).toBe(true);
   });
 });

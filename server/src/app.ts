@@ -1,9 +1,11 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerContext, Timeouts } from './context.ts';
+import { poolLinkCard } from './domain/pools.ts';
 import { fail, MESSAGES, refusalAnswer } from './errors.ts';
 import { registerMapsRoutes } from './maps/routes.ts';
 import { registerAdminActionRoutes } from './routes/adminActions.ts';
+import { registerAdminSessionRoutes } from './routes/adminSession.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerHealthRoute } from './routes/health.ts';
 import { registerLogisticsRoutes } from './routes/logistics.ts';
@@ -155,10 +157,11 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   await registerPaymentRoutes(app, ctx);
   registerShipmentRoutes(app, ctx);
   registerAdminActionRoutes(app, ctx);
+  registerAdminSessionRoutes(app, ctx);
   registerMapsRoutes(app);
   registerHealthRoute(app, ctx);
   if (ctx.webRoot) {
-    serveWebApp(app, ctx.webRoot, ctx.webHosts ?? { connect: [], image: [] });
+    serveWebApp(app, ctx.webRoot, ctx.webHosts ?? { connect: [], image: [] }, (batchNo) => poolLinkCard(ctx.data, batchNo));
   }
   return app;
 }

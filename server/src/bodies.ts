@@ -8,12 +8,13 @@ import {
 } from '../../src/services/schemas/auth';
 import { tenderAnnouncementSchema, tenderDraftSchema } from '../../src/services/schemas/admin';
 import { contactMessageBodySchema } from '../../src/services/schemas/contact';
+import { deliveryAddressBodySchema } from '../../src/services/schemas/deliveryAddress';
 import { cancellationBodySchema, exitRatingBodySchema } from '../../src/services/schemas/exitSurvey';
 import { incidentReportSchema } from '../../src/services/schemas/incidents';
 import { pushRegisterBodySchema } from '../../src/services/schemas/push';
 import { deliveryCompleteBodySchema, shipmentStartBodySchema } from '../../src/services/schemas/distributionRoute';
 import { registrationRequestSchema } from '../../src/services/schemas/registration';
-import { tenderBidBodySchema } from '../../src/services/schemas/tenders';
+import { TENDER_SCOPES, tenderBidBodySchema } from '../../src/services/schemas/tenders';
 import { ROLES } from './domain/accounts.ts';
 
 // Request bodies are checked with the very schemas the app types its bodies with;
@@ -26,6 +27,7 @@ export const pushRegisterBody = pushRegisterBodySchema;
 export const registrationBody = registrationRequestSchema;
 export const accountProfileBody = accountProfileBodySchema;
 export const cancellationBody = cancellationBodySchema;
+export const deliveryAddressBody = deliveryAddressBodySchema;
 export const exitRatingBody = exitRatingBodySchema;
 export const contactBody = contactMessageBodySchema;
 export const tenderDraftBody = tenderDraftSchema;
@@ -38,7 +40,8 @@ const textField = v.string();
 
 export const feedQuery = v.object({ role, email: textField, applicationId: v.optional(textField) });
 export const accountQuery = v.object({ role, email: textField });
-export const tendersQuery = v.object({ role, limit: v.optional(textField) });
+// `scope`: one tab of the board (absent: both, open first).
+export const tendersQuery = v.object({ role, limit: v.optional(textField), scope: v.optional(v.picklist(TENDER_SCOPES)) });
 export const trackingQuery = v.object({ trackingCode: textField });
 export const routeQuery = v.object({ shipmentNo: textField });
 export const listQuery = v.object({ limit: v.optional(textField), q: v.optional(textField) });

@@ -11,6 +11,8 @@ export type ServerContext = {
   data: Data;
   clock: Clock;
   adminKey: string;
+  // How long an elevated operator session lasts (KORVENA_ADMIN_SESSION_HOURS); unset, 8.
+  adminSessionHours?: number;
   // Keys the stored reset codes (an HMAC), so a copy of the database gives none back.
   resetSecret: string;
   // No verifier: Google sign-in is refused, since an ID token cannot be checked offline.

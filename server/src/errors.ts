@@ -62,6 +62,7 @@ export const MESSAGES = {
   forbidden: 'Bu işlem için yetkiniz yok: istek başka bir kullanıcının verisine ait.',
   roleForbidden: 'Bu işlem sizin rolünüz için açık değil.',
   adminKey: 'Admin anahtarı geçersiz.',
+  adminAccess: 'Operasyon oturumunuz yok ya da sona erdi. Devam etmek için admin anahtarını yeniden girin.',
   badRequest: 'İstek işlenemedi.',
   badAddress: 'Adres geçersiz.',
   otherOrigin: 'Bu istek başka bir siteden geldiği için reddedildi.',

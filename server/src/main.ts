@@ -58,6 +58,7 @@ const app = await buildApp(
     data,
     clock: systemClock,
     adminKey: settings.adminKey,
+    adminSessionHours: settings.adminSessionHours,
     resetSecret: settings.resetSecret,
     // Without a mail service the code is shown here, for local use only; the API never returns it.
     deliverResetCode: (email, code) => console.log(`KORVENA şifre sıfırlama kodu ${email}: ${code} (15 dakika geçerli)`),

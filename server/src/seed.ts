@@ -45,6 +45,20 @@ const PLACES: Record<string, { address: string; latitude: number; longitude: num
   'korvena-demo-dagitici-2': { address: 'Kızılay Mah. Ziya Gökalp Cad. No:3, Çankaya / Ankara', latitude: 39.9208, longitude: 32.8541 },
 };
 
+// The door addresses the seeded customers keep (Deniz Kurt has none yet: the app asks
+// for it before the first join). Each customer stop of a seeded shipment carries its
+// customer's, as planning copies it.
+const DOOR_ADDRESSES: Record<string, { neighborhood: string; street: string; buildingNo: string; doorNo: string; directions: string }> = {
+  'korvena-demo-musteri': { neighborhood: 'Atatürk Mahallesi', street: 'Cumhuriyet Caddesi', buildingNo: '12', doorNo: '3', directions: 'Eczanenin üstü, yeşil kapı' },
+  'korvena-demo-musteri-2': { neighborhood: 'Hacıkara Mahallesi', street: 'Alaaddin Sokak', buildingNo: '5', doorNo: '', directions: 'Bahçeli müstakil ev' },
+  'korvena-demo-musteri-3': { neighborhood: 'Rüstempaşa Mahallesi', street: 'İlçe Caddesi', buildingNo: '30', doorNo: '7', directions: '' },
+  'korvena-demo-musteri-4': { neighborhood: 'Zafer Mahallesi', street: 'Ankara Caddesi', buildingNo: '88', doorNo: '', directions: 'Öztürk Market, arka kapıdan teslim' },
+  'korvena-demo-musteri-5': { neighborhood: 'Kavaklıdere Mahallesi', street: 'Tunalı Hilmi Caddesi', buildingNo: '40', doorNo: '12', directions: '' },
+  'korvena-demo-musteri-6': { neighborhood: 'Bahçelievler Mahallesi', street: '7. Cadde', buildingNo: '21', doorNo: '2', directions: 'Zil çalışmıyor, arayın' },
+};
+
+const doorAddressOf = (userId: string) => (DOOR_ADDRESSES[userId] ? JSON.stringify(DOOR_ADDRESSES[userId]) : null);
+
 // The QR code on each customer's order, checked when the delivery is closed.
 export const DEMO_QR_CODES: Record<string, string> = {
   'KRV-SIP-2026-0001': 'KRV-QR-SIP0001-7K2M',
@@ -211,6 +225,12 @@ export async function seedDatabase(data: Data, options: { now: Date; demoPasswor
     second(2, 'dagitici', 'Çankaya Son Dağıtım Noktası', PLACES['korvena-demo-dagitici-2'].address, PLACES['korvena-demo-dagitici-2'], 500, null, '10:00', 'bekliyor');
     second(3, 'musteri', 'Selin Acar', PLACES['korvena-demo-musteri-5'].address, PLACES['korvena-demo-musteri-5'], 200, 'KRV-SIP-2026-0006', '10:30', 'teslim_edildi', at(-0.05));
     second(4, 'musteri', 'Can Yurt', PLACES['korvena-demo-musteri-6'].address, PLACES['korvena-demo-musteri-6'], 300, 'KRV-SIP-2026-0007', '11:00', 'bekliyor');
+
+    rows.profiles.forEach((profile) => Object.assign(profile, { delivery_address: doorAddressOf(profile.user_id) }));
+    rows.route_stops.forEach((routeStop) => {
+      const order = rows.orders.find((row) => row.order_no === routeStop.order_no);
+      Object.assign(routeStop, { delivery_address: order ? doorAddressOf(order.user_id) : null });
+    });
 
     rows.depots.push({ city: 'Ankara', title: 'KORVENA Sincan Soğuk Depo', subtitle: 'Sincan OSB, Ankara', latitude: depot.latitude, longitude: depot.longitude });
     const insertSerial = (kind: string, value: number) => rows.serials.push({ kind, year: 2026, value });

@@ -1,10 +1,10 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeEmail } from '../../src/services/schemas/email.ts';
 import type { ServerContext } from './context.ts';
 import type { UserRow } from './data/schema.ts';
 import { issueSession, SESSION_DAYS, sessionUser } from './domain/accounts.ts';
 import { takeWrite } from './domain/limits.ts';
+import { adminKeyMatches, operatorSessionOf } from './domain/operatorSessions.ts';
 import { fail, MESSAGES } from './errors.ts';
 
 // The routes' guards: who a request is (its bearer token or session cookie), their
@@ -96,20 +96,24 @@ export function requireRole(user: UserRow, roles: readonly string[]): void {
   }
 }
 
-function digest(value: string): Buffer {
-  return createHash('sha256').update(value).digest();
-}
-
-// Compared as digests so neither the length nor the content leaks through timing.
-export function adminKeyMatches(expected: string, given: unknown): boolean {
-  return typeof given === 'string' && expected !== '' && timingSafeEqual(digest(expected), digest(given));
-}
-
-// The admin endpoints' hook: the key alone decides.
-export function requireAdminKey(ctx: ServerContext) {
+// The admin endpoints' hook: the admin key's header, when one is sent, decides
+// alone (the contract tests and other callers use it); without it, the request's
+// own session must carry a live elevated operator session.
+export function requireAdminAccess(ctx: ServerContext) {
   return async (request: FastifyRequest) => {
-    if (!adminKeyMatches(ctx.adminKey, request.headers['x-admin-key'])) {
+    const key = request.headers['x-admin-key'];
+    if (key !== undefined) {
+      if (!adminKeyMatches(ctx.adminKey, key)) {
+        fail(401, MESSAGES.adminKey);
+      }
+      return;
+    }
+    const token = sessionToken(request);
+    if (!token) {
       fail(401, MESSAGES.adminKey);
+    }
+    if (!(await operatorSessionOf(ctx.data, token, ctx.clock())).active) {
+      fail(401, MESSAGES.adminAccess);
     }
   };
 }

@@ -19,6 +19,8 @@ export type ServerSettings = {
   // The origins the server is reached at; none set: its own local names.
   publicOrigins: string[];
   adminKey: string;
+  // How long an elevated operator session lasts, in hours.
+  adminSessionHours: number;
   resetSecret: string;
   demoPassword: string;
   ownerEmail: string;
@@ -116,6 +118,7 @@ export function readServerSettings(): ServerSettings {
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     adminKey: settings.KORVENA_ADMIN_KEY,
+    adminSessionHours: wholeNumber(env.KORVENA_ADMIN_SESSION_HOURS, 8),
     resetSecret: settings.KORVENA_RESET_SECRET,
     demoPassword: settings.KORVENA_DEMO_PASSWORD,
     ownerEmail: settings.EXPO_PUBLIC_OWNER_EMAIL,

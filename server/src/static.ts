@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import escapeHtml from 'escape-html';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MESSAGES } from './errors.ts';
 
@@ -58,13 +59,52 @@ function secure(reply: FastifyReply, policy: string): FastifyReply {
     .header('X-Frame-Options', 'DENY');
 }
 
+// What a messaging app shows for a shared link: the page's title and one line.
+export type LinkCard = { title: string; description: string };
+
+// The Open Graph and Twitter card tags of a shared link, every value escaped.
+export function linkCardTags(card: LinkCard, url: string): string {
+  const tag = (attribute: 'property' | 'name', key: string, value: string) =>
+    `<meta ${attribute}="${key}" content="${escapeHtml(value)}" />`;
+  return [
+    tag('property', 'og:type', 'website'),
+    tag('property', 'og:site_name', 'KORVENA'),
+    tag('property', 'og:locale', 'tr_TR'),
+    tag('property', 'og:title', card.title),
+    tag('property', 'og:description', card.description),
+    tag('property', 'og:url', url),
+    tag('name', 'twitter:card', 'summary'),
+    tag('name', 'twitter:title', card.title),
+    tag('name', 'twitter:description', card.description),
+  ].join('');
+}
+
 // Serves the exported web app; any other path that is not an API path gets its
 // index.html, so the app's own links reload. Paths never leave the folder, and
-// files whose name starts with a dot (the build stamp) are never served.
-export function serveWebApp(app: FastifyInstance, webRoot: string, hosts: { connect: string[]; image: string[] }): void {
+// files whose name starts with a dot (the build stamp) are never served. A pool's
+// invitation (/talep/<batch>) gets the page with its link card in the head.
+export function serveWebApp(
+  app: FastifyInstance,
+  webRoot: string,
+  hosts: { connect: string[]; image: string[] },
+  poolCard?: (batchNo: string) => Promise<LinkCard>,
+): void {
   const root = resolve(webRoot);
   const page = join(root, 'index.html');
   const policy = contentSecurityPolicy(hosts, existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []);
+  if (poolCard) {
+    app.get('/talep/:batchNo', async (request, reply) => {
+      if (!existsSync(page)) {
+        return reply.code(404).send({ success: false, message: MESSAGES.notFound });
+      }
+      const { batchNo } = request.params as { batchNo: string };
+      const url = `${request.protocol}://${request.host}/talep/${encodeURIComponent(batchNo)}`;
+      const tags = linkCardTags(await poolCard(batchNo), url);
+      // A function replacement: a `$` in the tags is no pattern.
+      const html = readFileSync(page, 'utf8').replace('</head>', () => `${tags}</head>`);
+      return secure(reply, policy).type(TYPES['.html']).send(html);
+    });
+  }
   app.get('/*', async (request, reply) => {
     let urlPath: string;
     try {

@@ -17,6 +17,8 @@ export const TEXT_MAX: Record<string, number> = {
   pushToken: 4096,
   returnUrl: 2048,
   formattedAddress: 500,
+  // A door address's directions (src/services/schemas/deliveryAddress.ts).
+  directions: 300,
   message: 2000,
   description: 2000,
   notes: 2000,

@@ -108,6 +108,19 @@ const ENDPOINTS = {
     return { method: 'POST', url: '/korvena/payments/session', payload: { orderNo, returnUrl: `korvena://takip/${orderNo}` } };
   },
   shipments: (): InjectOptions => ({ method: 'GET', url: '/korvena/shipments' }),
+  // The elevated operator session and the board's two tabs.
+  adminSessionStart: (): InjectOptions => ({ method: 'POST', url: '/korvena/admin/session', payload: { adminKey: ADMIN_KEY } }),
+  adminSessionRead: (): InjectOptions => ({ method: 'GET', url: '/korvena/admin/session' }),
+  adminSessionEnd: (): InjectOptions => ({ method: 'POST', url: '/korvena/admin/session/end', payload: {} }),
+  openTenders: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/tenders?role=${me.role}&scope=acik` }),
+  decidedTenders: (me: Me): InjectOptions => ({ method: 'GET', url: `/korvena/tenders?role=${me.role}&scope=sonuclanan` }),
+  // A customer's own door address and a user's own application: always the caller's.
+  deliveryAddress: (): InjectOptions => ({ method: 'GET', url: '/korvena/delivery-address' }),
+  saveDeliveryAddress: (): InjectOptions => ({
+    method: 'POST', url: '/korvena/delivery-address',
+    payload: { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '', directions: '' },
+  }),
+  applicationStatus: (): InjectOptions => ({ method: 'GET', url: '/korvena/application-status' }),
 };
 
 type Row = {
@@ -176,9 +189,18 @@ const TABLE: Row[] = [
   { endpoint: 'withdrawClaim',     record: 'own',       expect: '401 401 200 403 403 403 403', setup: ownClaim },
   { endpoint: 'withdrawClaim',     record: 'other',     expect: '401 401 403 403 403 403 403', setup: otherCustomersClaim },
   { endpoint: 'myOrders',          record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'deliveryAddress',   record: 'own',       expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'saveDeliveryAddress', record: 'own',     expect: '401 401 200 403 403 403 403' },
+  { endpoint: 'applicationStatus', record: 'own',       expect: '401 401 200 200 200 200 200' },
   { endpoint: 'payOrder',          record: 'own',       expect: '401 401 200 403 403 403 403' },
   { endpoint: 'payOrder',          record: 'other',     expect: '401 401 403 403 403 403 403' },
   { endpoint: 'shipments',         record: 'own',       expect: '401 401 403 403 403 200 200' },
+  // The elevated operator session and the board's two tabs.
+  { endpoint: 'adminSessionStart', record: 'own',       expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'adminSessionRead',  record: 'own',       expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'adminSessionEnd',   record: 'own',       expect: '401 401 403 403 403 403 200' },
+  { endpoint: 'openTenders',       record: 'own',       expect: '401 401 403 200 200 403 400' },
+  { endpoint: 'decidedTenders',    record: 'own',       expect: '401 401 403 200 200 403 400' },
 ];
 
 // A fresh server for each call, so one caller's write never changes another's answer.
@@ -252,6 +274,8 @@ const ADMIN_PATHS = [
   ['GET', '/korvena/admin/applications/decision?applicationId=KRV-BSV-2026-0099'],
   ['GET', '/korvena/admin/incidents/history?incidentId=1'],
   ['GET', '/korvena/admin/audit'],
+  // A tender's bids.
+  ['GET', '/korvena/admin/tenders/bids?tenderId=1'],
 ] as const;
 
 const ADMIN_BODIES: Record<string, object> = {
@@ -265,14 +289,17 @@ const ADMIN_BODIES: Record<string, object> = {
   '/korvena/admin/shipments/plan': { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' },
 };
 
-// Server key, key sent (undefined: no header), and whether an operations token goes along.
-const ADMIN: { label: string; serverKey: string; key?: string; token?: boolean; expect: number }[] = [
+// Server key, key sent (undefined: no header), and whether an operations token goes
+// along, with the key exchanged for an elevated session first (`elevated`).
+const ADMIN: { label: string; serverKey: string; key?: string; token?: boolean; elevated?: boolean; expect: number }[] = [
   { label: 'no key', serverKey: ADMIN_KEY, expect: 401 },
   { label: 'no key, an operations token', serverKey: ADMIN_KEY, token: true, expect: 401 },
   { label: 'a wrong key', serverKey: ADMIN_KEY, key: 'yanlis', expect: 401 },
   { label: 'the key with a trailing space', serverKey: ADMIN_KEY, key: `${ADMIN_KEY} `, expect: 401 },
   { label: 'an empty key to a server without one', serverKey: '', key: '', expect: 401 },
   { label: 'the right key', serverKey: ADMIN_KEY, key: ADMIN_KEY, expect: 200 },
+  { label: 'no key, an elevated operations session', serverKey: ADMIN_KEY, token: true, elevated: true, expect: 200 },
+  { label: 'a wrong key, an elevated operations session', serverKey: ADMIN_KEY, key: 'yanlis', token: true, elevated: true, expect: 401 },
 ];
 
 describe('who may call each admin endpoint', () => {
@@ -282,6 +309,9 @@ describe('who may call each admin endpoint', () => {
       for (const variant of ADMIN) {
         const server = await makeServer({ adminKey: variant.serverKey });
         const token = variant.token ? await issueSession(server.data, PEOPLE.operasyon.id, new Date()) : undefined;
+        if (variant.elevated) {
+          await server.call({ method: 'POST', url: '/korvena/admin/session', token, payload: { adminKey: ADMIN_KEY } });
+        }
         const result = await server.call({
           method, url, token,
           ...(method === 'POST' ? { payload: ADMIN_BODIES[url] } : {}),
@@ -306,6 +336,9 @@ const OPEN_ROUTES = [
   'POST /korvena/forgot-password/request',
   'POST /korvena/forgot-password/confirm',
   'POST /korvena/register',
+  // An invitation's pool preview and its served page: no personal data, by design.
+  'GET /korvena/pools/preview',
+  'GET /talep/:batchNo',
   'GET /korvena/health',
   'GET /maps/api/geocode/json',
   'GET /maps/api/place/autocomplete/json',

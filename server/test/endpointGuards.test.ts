@@ -66,7 +66,8 @@ describe('new endpoints guard their data', () => {
           headers: key === undefined ? {} : { 'x-admin-key': key },
         });
         assert.ok(isRefusal(result, 401), `${key} ${token ? 'with session' : ''}: ${result.status}`);
-        assert.equal(result.body.message, 'Admin anahtarı geçersiz.');
+        // A session with no elevated operator session is told to give the key again.
+        assert.equal(result.body.message, token ? 'Operasyon oturumunuz yok ya da sona erdi. Devam etmek için admin anahtarını yeniden girin.' : 'Admin anahtarı geçersiz.');
       }
       assert.deepEqual(await dataCounts(server), before);
       const ok = await server.call({ method: endpoint.method, url: endpoint.url, payload: endpoint.payload, headers: { 'x-admin-key': ADMIN_KEY } });

@@ -34,6 +34,16 @@ describe('maps stand-ins', () => {
     assert.deepEqual(none.body.predictions, []);
   });
 
+  it('finds a district by its name, as the app asks where to open the map', async () => {
+    const server = await makeServer();
+    const found = await server.call({ method: 'GET', url: `/maps/api/geocode/json?address=${encodeURIComponent('Beypazarı, Ankara')}&components=country:TR&language=tr&${KEY}` });
+    const [result] = found.body.results as { formatted_address: string; geometry: { location: { lat: number; lng: number } } }[];
+    assert.equal(result.formatted_address, 'Beypazarı, Ankara, Türkiye');
+    assert.deepEqual(result.geometry.location, { lat: 40.1675, lng: 31.9211 });
+    const none = await server.call({ method: 'GET', url: `/maps/api/geocode/json?address=Atlantis&${KEY}` });
+    assert.equal(none.body.status, 'ZERO_RESULTS');
+  });
+
   it('draws directions as a line through the points, with haversine legs and optimised order', async () => {
     const server = await makeServer();
     const waypoints = encodeURIComponent('optimize:true|40.1748,31.9102|40.1712,31.9265');

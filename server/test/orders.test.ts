@@ -219,12 +219,15 @@ describe('payment through the hosted page', () => {
     });
     assert.equal(delivered.body.success, true, JSON.stringify(delivered.body));
 
-    // Opened again, paid again or asked for again: refused in Turkish, nothing written.
+    // Opened again (the browser's Back onto it): the order, not an error. Paid again or
+    // asked for again: refused in Turkish. Nothing written either way.
     const before = await storedRows(server);
-    for (const again of [await page(server, path), await page(server, path, 'tamamla')]) {
-      assert.equal(again.statusCode, 409);
-      assert.match(again.body, /zaten tamamlandı/);
-    }
+    const reopened = await page(server, path);
+    assert.equal(reopened.statusCode, 303);
+    assert.equal(reopened.headers.location, `${WEB}/takip/${DEMO_UNPAID_ORDER}`);
+    const again = await page(server, path, 'tamamla');
+    assert.equal(again.statusCode, 409);
+    assert.match(again.body, /zaten tamamlandı/);
     assertRefusal(await session(server, token, { orderNo: DEMO_UNPAID_ORDER, returnUrl: PHONE_RETURN }), 409);
     assert.deepEqual(await storedRows(server), before);
   });
@@ -262,6 +265,10 @@ describe('payment through the hosted page', () => {
     const paid = await page(server, path, 'tamamla');
     assert.equal(paid.statusCode, 409);
     assert.match(paid.body, /vazgeçildi/);
+    // Back onto the page given up leads to the order, which offers the payment again.
+    const reopened = await page(server, path);
+    assert.equal(reopened.statusCode, 303);
+    assert.equal(reopened.headers.location, PHONE_RETURN);
     assert.equal(await orderStatus(server), 'odeme_bekliyor');
   });
 

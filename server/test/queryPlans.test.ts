@@ -207,6 +207,26 @@ const CASES: Case[] = [
     ],
   },
   {
+    name: 'the elevated operator session, the board by tab, a tender settled with its bids and its results told',
+    steps: [
+      async (server, call) => {
+        const tenderId = 1;
+        await call({ as: 'uretici', method: 'POST', url: '/korvena/tenders/bid', payload: { ...bid, tenderId } });
+        const other = await server.login('ali.koc@korvena.test');
+        await call({ method: 'POST', url: '/korvena/tenders/bid', headers: { authorization: `Bearer ${other}` }, payload: { ...bid, email: 'ali.koc@korvena.test', offerUnitPrice: 13.9, tenderId } });
+        await call({ as: 'uretici', method: 'GET', url: '/korvena/tenders?role=uretici&scope=acik' });
+        await call({ as: 'uretici', method: 'GET', url: '/korvena/tenders?role=uretici&scope=sonuclanan' });
+        await call({ as: 'operasyon', method: 'POST', url: '/korvena/admin/session', payload: { adminKey: admin['x-admin-key'] } });
+        await call({ as: 'operasyon', method: 'GET', url: '/korvena/admin/session' });
+        await call({ as: 'operasyon', method: 'GET', url: `/korvena/admin/tenders/bids?tenderId=${tenderId}` });
+        await call({ as: 'operasyon', method: 'POST', url: '/korvena/admin/tenders/close', payload: { tenderId } });
+        await server.runJobs();
+        await call({ as: 'operasyon', method: 'POST', url: '/korvena/admin/tenders/create', payload: { batchNo: 'KRV-PRT-2026-0009', tenderType: 'transport', productName: 'Ceviz', quantityKg: 800, originLabel: 'Ankara', destinationLabel: 'Çankaya', closesAt: future(server, 2), autoOpenTransport: false, vehicleType: 'kamyonet', coldChain: true, pickupWindowStart: future(server, 3), pickupWindowEnd: future(server, 4) } });
+        await call({ as: 'operasyon', method: 'POST', url: '/korvena/admin/session/end' });
+      },
+    ],
+  },
+  {
     name: 'account, device, contact and health',
     steps: [
       { as: 'uretici', method: 'GET', url: `/korvena/account-summary?role=uretici&email=${EMAILS.uretici}` },

@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
   danger: { backgroundColor: colors.danger },
   success: { backgroundColor: colors.success },
   accent: { backgroundColor: colors.accent },
-  link: { minHeight: 36, paddingHorizontal: 0, backgroundColor: 'transparent' },
+  // A tap target of 48 dp like every other button, only drawn as a link.
+  link: { paddingHorizontal: 0, backgroundColor: 'transparent' },
   dimmed: { opacity: 0.6 },
   // A long label wraps inside the button instead of running out of it.
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '100%' },

@@ -54,7 +54,10 @@ const styles = StyleSheet.create({
   group: { gap: spacing.sm },
   title: { fontWeight: fontWeight.bold },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // 48 dp tall: a tap target a thumb hits.
   chip: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.pill,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, spacing } from '@/theme';
@@ -15,6 +15,8 @@ type Props = {
   // By default a tap on a button or chip counts at once while the keyboard is open,
   // instead of only closing the keyboard.
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  // The scrolling page, for a screen that moves to one of its own sections.
+  scrollRef?: Ref<ScrollView>;
 };
 
 export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -35,6 +37,7 @@ export function Screen({
   refreshControl,
   preset = 'scroll',
   keyboardShouldPersistTaps = 'handled',
+  scrollRef,
 }: Props) {
   const heading = title ? <ScreenHeading title={title} subtitle={subtitle} /> : null;
   return (
@@ -46,6 +49,7 @@ export function Screen({
         </View>
       ) : (
         <ScrollView
+          ref={scrollRef}
           // A keyboard must be able to scroll a page that has nothing else to focus.
           tabIndex={0}
           contentContainerStyle={screenContentStyle}

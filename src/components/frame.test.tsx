@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
+import { StarRow } from '@/screens/panel/StarRow';
+import { Button } from './Button';
 import { ChoiceGroup } from './ChoiceGroup';
 import { SelectField } from './SelectField';
 import { ListScreen } from './ListScreen';
@@ -95,5 +97,26 @@ describe('screen frame', () => {
     const frame = StyleSheet.flatten(around?.props.style);
     frameKeys.forEach((key) => expect([key, frame[key]]).toEqual([key, input[key]]));
     expect(StyleSheet.flatten(select.props.style)).toMatchObject({ borderWidth: 0, backgroundColor: 'transparent', fontSize: input.fontSize });
+  });
+
+  it('gives every tap target of the shared pieces at least 48 dp', () => {
+    render(
+      <>
+        <Button label="Şifremi Unuttum" variant="link" onPress={jest.fn()} />
+        <Button label="Kaydet" onPress={jest.fn()} />
+        <ChoiceGroup title="Öncelik" value="a" options={[{ value: 'a', label: 'Düşük' }]} onChange={jest.fn()} />
+        <StarRow value={3} onChange={jest.fn()} />
+      </>,
+    );
+    const targets = [
+      ...screen.getAllByRole('button'),
+      ...screen.getAllByRole('radio'),
+    ];
+    expect(targets).toHaveLength(8);
+    targets.forEach((target) => {
+      const style = StyleSheet.flatten(target.props.style);
+      expect([target.props['aria-label'] ?? '', style.minHeight]).toEqual([target.props['aria-label'] ?? '', 48]);
+    });
+    screen.getAllByRole('button', { name: /yıldız$/ }).forEach((star) => expect(star).toHaveStyle({ minWidth: 48 }));
   });
 });

@@ -91,6 +91,21 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
   producer_tender_opened: 'Üretici ihalesi açıldı',
   transport_awarded_for_distribution: 'Taşıma dağıtıma verildi',
 
+  // Failed deliveries and their reasons; the end of a shipment.
+  teslim_edilemedi: 'Teslim edilemedi',
+  adreste_yok: 'Adreste yok',
+  adres_bulunamadi: 'Adres bulunamadı',
+  teslim_almadi: 'Teslim almadı',
+  diger: 'Diğer',
+  delivery_failed: 'Teslim edilemedi',
+  shipment_completed: 'Sevkiyat tamamlandı',
+
+  // A transport tender's vehicle.
+  kamyonet: 'Kamyonet',
+  kamyon: 'Kamyon',
+  tir: 'Tır',
+  frigorifik_kamyon: 'Frigorifik kamyon',
+
   // Operations actions, as the audit trail names them.
   basvuru_onay: 'Başvuru onayı',
   basvuru_ret: 'Başvuru reddi',

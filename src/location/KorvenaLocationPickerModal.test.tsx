@@ -119,7 +119,7 @@ describe('KorvenaLocationPickerModal', () => {
     expect(screen.getByText('Haritada konum seçin')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'TAVRO müşteri adres akışı gibi arama yapabilir, haritaya dokunabilir veya kendi konumunuzu kullanabilirsiniz.',
+        'Adres arayın, haritaya dokunun ya da iğneyi sürükleyin; konum izni verdiyseniz kendi konumunuzu da kullanabilirsiniz. Doğru noktayı bulunca "Bu konumu kaydet" ile onaylayın.',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Adres ara')).toBeOnTheScreen();

@@ -139,7 +139,7 @@ export function KorvenaLocationPickerModal({
         <View style={styles.flex}>
           <Text preset="title">Haritada konum seçin</Text>
           <Text preset="caption">
-            TAVRO müşteri adres akışı gibi arama yapabilir, haritaya dokunabilir veya kendi konumunuzu kullanabilirsiniz.
+            Adres arayın, haritaya dokunun ya da iğneyi sürükleyin; konum izni verdiyseniz kendi konumunuzu da kullanabilirsiniz. Doğru noktayı bulunca "Bu konumu kaydet" ile onaylayın.
           </Text>
         </View>
         {embedded ? null : (

@@ -276,6 +276,23 @@ describe('reverse geocoding', () => {
   });
 });
 
+describe('a place by its name', () => {
+  it('asks the address search within Turkey and takes the first result\'s point', async () => {
+    const fake = installFakeFetch({
+      'GET /maps/api/geocode/json': { body: { results: [{ geometry: { location: { lat: 40.1675, lng: 31.9211 } } }] } },
+    });
+    await expect(maps.geocodeTavroPlaceName(' Beypazarı, Ankara ')).resolves.toEqual({ latitude: 40.1675, longitude: 31.9211 });
+    expect(fake.requests[0].url).toBe(
+      `${API}/maps/api/geocode/json?address=Beypazar%C4%B1%2C%20Ankara&components=country:TR&language=tr&key=${KEY}`,
+    );
+  });
+
+  it('fails when the search finds nothing', async () => {
+    installFakeFetch({ 'GET /maps/api/geocode/json': { body: { status: 'ZERO_RESULTS', results: [] } } });
+    await expect(maps.geocodeTavroPlaceName('Atlantis')).rejects.toThrow('Seçilen adres konuma çevrilemedi.');
+  });
+});
+
 describe('directions', () => {
   const origin = { latitude: 38.4, longitude: 27.1 };
   const destination = { latitude: 38.5, longitude: 27.2 };

@@ -215,6 +215,29 @@ export async function searchTavroPlacesAutocomplete(query: string): Promise<Plac
   });
 }
 
+// ---------- a place by its name ----------
+
+/**
+ * The point of a named place in Turkey ("Beypazarı, Ankara"), by the Geocoding API's
+ * address search: where the map opens for a province and district chosen from the lists.
+ */
+export async function geocodeTavroPlaceName(name: string): Promise<Coordinate> {
+  const body = asObject(
+    await getPlainJson(
+      webServiceUrl('/maps/api/geocode/json', [
+        ['address', encodeURIComponent(name.trim())],
+        ['components', 'country:TR'],
+        ['language', 'tr'],
+      ]),
+    ),
+  );
+  const location = asObject(asObject(firstObject(body?.results)?.geometry)?.location);
+  if (!location) {
+    throw new Error(PLACE_NOT_RESOLVED_TEXT);
+  }
+  return expectFinite({ latitude: readNumber(location.lat) ?? NaN, longitude: readNumber(location.lng) ?? NaN });
+}
+
 // ---------- directions ----------
 
 export type DirectionsRequest = {

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { DISPLAY_NAME } from '@/config/app';
@@ -13,7 +13,10 @@ import { RootNavigator } from './RootNavigator';
 // reloaded on the web opens its screen when the user may see it, else the splash.
 export function AppNavigation({ placeholder, onReady }: { placeholder?: ReactNode; onReady?: () => void }) {
   const { isHydrating, user, sessionEnded } = useKorvenaAuth();
-  const linking = useMemo(buildLinking, []);
+  // Each address is read for the user signed in when it arrives.
+  const userNow = useRef(user);
+  userNow.current = user;
+  const linking = useMemo(() => buildLinking(() => userNow.current), []);
   // Signed out because the session ended: the login screen says so.
   useEffect(() => {
     if (sessionEnded && !user && navigationRef.isReady()) {

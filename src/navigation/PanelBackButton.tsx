@@ -15,5 +15,6 @@ export function PanelBackButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: spacing.xs, paddingRight: spacing.md },
+  // A tap target of 48 dp, like the header's back arrow.
+  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingRight: spacing.md },
 });

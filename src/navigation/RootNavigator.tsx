@@ -19,6 +19,7 @@ import {
   LoginScreen,
   MyOrdersScreen,
   OperationsCenterScreen,
+  PoolInviteScreen,
   RegisterScreen,
   RoleDetailScreen,
   RoleSelectScreen,
@@ -42,6 +43,7 @@ export const routeTitles: Record<Exclude<RouteName, 'Splash'>, string> = {
   OperationsCenter: 'Operasyon Merkezi',
   TrackingLookup: 'Sipariş Takibi',
   DemandPools: 'Talebe Katıl',
+  PoolInvite: 'Talep Daveti',
   MyOrders: 'Siparişlerim',
   TenderBoard: 'İhale Panosu',
   DistributionRoute: 'Dağıtım Rotası',
@@ -77,6 +79,7 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} options={title('Login')} />
       <Stack.Screen name="Register" component={RegisterScreen} options={title('Register')} />
       <Stack.Screen name="About" component={AboutScreen} options={title('About')} />
+      <Stack.Screen name="PoolInvite" component={PoolInviteScreen} options={title('PoolInvite')} />
       {has('Home') && <Stack.Screen name="Home" component={HomeScreen} options={title('Home')} />}
       {has('Account') && <Stack.Screen name="Account" component={AccountScreen} options={title('Account')} />}
       {has('Contact') && <Stack.Screen name="Contact" component={ContactScreen} options={title('Contact')} />}

@@ -1,6 +1,8 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 import { colors, fontWeight } from '@/theme';
+import { renderHeaderBackArrow } from './HeaderBackArrow';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -20,4 +22,5 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   headerTintColor: colors.primaryDark,
   headerTitleStyle: { color: colors.primaryDark, fontWeight: fontWeight.bold },
   contentStyle: { backgroundColor: colors.background },
+  ...(Platform.OS === 'web' ? { headerLeft: renderHeaderBackArrow } : {}),
 };

@@ -3,7 +3,8 @@ import { sampleUser } from '@/test/render';
 import type { RouteName } from './navigationTypes';
 import { routeAccess, routeExists } from './routeAccess';
 
-const entry: RouteName[] = ['Splash', 'RoleSelect', 'Login', 'Register', 'About'];
+// The invitation's pool preview is open to anyone, signed in or not.
+const entry: RouteName[] = ['Splash', 'RoleSelect', 'Login', 'Register', 'About', 'PoolInvite'];
 const panel: RouteName[] = ['Home', 'Account', 'Contact', 'Inbox', 'RoleDetail', 'OperationsCenter'];
 const operations: RouteName[] = ['IncidentReport', 'Architecture', 'DistributorApply', 'CarrierApply'];
 
@@ -22,7 +23,7 @@ describe('route table', () => {
     expect(present.sort()).toEqual([...expected].sort());
   });
 
-  it('holds all twenty routes', () => {
-    expect(Object.keys(routeAccess)).toHaveLength(20);
+  it('holds all twenty-one routes', () => {
+    expect(Object.keys(routeAccess)).toHaveLength(21);
   });
 });

@@ -29,6 +29,7 @@ export const routeAccess: Record<RouteName, Access> = {
   OperationsCenter: signedIn,
   TrackingLookup: signedInAs('musteri'),
   DemandPools: signedInAs('musteri'),
+  PoolInvite: always,
   MyOrders: signedInAs('musteri'),
   TenderBoard: signedInAs('uretici', 'tasiyici'),
   DistributionRoute: signedInAs('dagitici'),

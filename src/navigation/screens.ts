@@ -14,6 +14,7 @@ export { InboxScreen } from '@/screens/panel/InboxScreen';
 export { RoleDetailScreen } from '@/screens/panel/RoleDetailScreen';
 export { DemandPoolsScreen } from '@/screens/customer/DemandPoolsScreen';
 export { MyOrdersScreen } from '@/screens/customer/MyOrdersScreen';
+export { PoolInviteScreen } from '@/screens/customer/PoolInviteScreen';
 export { RegisterScreen } from '@/screens/registration/RegisterScreen';
 export { ArchitectureScreen } from '@/screens/reports/ArchitectureScreen';
 export { CarrierApplyScreen } from '@/screens/reports/CarrierApplyScreen';

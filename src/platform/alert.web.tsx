@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: '#19332d' },
   message: { fontSize: 15, lineHeight: 21, color: '#1f2933' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  // 48 px tall and wide at the least: a tap target a thumb hits.
+  button: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
   buttonText: { fontSize: 15, fontWeight: '700', color: '#19332d' },
   destructive: { color: '#b83232' },
 });

@@ -104,7 +104,7 @@ describe('admin client', () => {
       }),
     });
     await expect(fetchOperationsApplications('k')).resolves.toEqual([
-      { id: '7', fullName: 'Ayşe', phone: '5321234567' },
+      { id: '7', fullName: 'Ayşe', phone: '5321234567', roleDetails: [] },
     ]);
     await expect(fetchOperationsPayments('k')).resolves.toEqual([]);
     await expect(fetchOperationsAlerts('k')).resolves.toEqual([

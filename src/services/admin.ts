@@ -30,22 +30,31 @@ export type {
   TenderType,
 } from './schemas/admin';
 
-// The caller passes the key on every call; nothing here keeps it.
+// How an admin request proves itself: the admin key as its header (the caller passes
+// it on every call; nothing here keeps it), or the elevated operator session that
+// the signed-in user's own session carries (see adminSession.ts).
+export const ELEVATED = { elevated: true } as const;
+export type AdminAccess = string | typeof ELEVATED;
+
 export function buildAdminHeaders(adminKey: string): Record<string, string> {
   return { 'Content-Type': 'application/json', 'X-Admin-Key': adminKey };
 }
 
-// A 401 to an admin request refuses the key, whatever the session.
-export function adminGet(adminKey: string, path: string, query?: Record<string, string | number>) {
-  return getJson(path, { query, headers: buildAdminHeaders(adminKey), checksCredentials: true });
+function headersOf(access: AdminAccess): Record<string, string> {
+  return typeof access === 'string' ? buildAdminHeaders(access) : { 'Content-Type': 'application/json' };
 }
 
-export function adminPost(adminKey: string, path: string, body: object) {
-  return postJson(path, body, { headers: buildAdminHeaders(adminKey), checksCredentials: true });
+// A 401 to an admin request refuses the key or the elevated session, whatever the user's own session.
+export function adminGet(access: AdminAccess, path: string, query?: Record<string, string | number>) {
+  return getJson(path, { query, headers: headersOf(access), checksCredentials: true });
 }
 
-export async function fetchOperationsOverview(adminKey: string): Promise<OperationsOverview> {
-  const body = expectSuccess(await adminGet(adminKey, '/korvena/admin/overview'), 'Operasyon özeti alınamadı.');
+export function adminPost(access: AdminAccess, path: string, body: object) {
+  return postJson(path, body, { headers: headersOf(access), checksCredentials: true });
+}
+
+export async function fetchOperationsOverview(access: AdminAccess): Promise<OperationsOverview> {
+  const body = expectSuccess(await adminGet(access, '/korvena/admin/overview'), 'Operasyon özeti alınamadı.');
   return decodeRecord(operationsOverviewSchema, body) ?? { agreements: [] };
 }
 
@@ -65,32 +74,32 @@ function applicationsQuery(search = ''): Record<string, string | number> {
   return q ? { limit: 120, q } : { limit: 120 };
 }
 
-export async function fetchOperationsApplications(adminKey: string, search = ''): Promise<ApplicationRow[]> {
-  const result = await adminGet(adminKey, '/korvena/admin/applications', applicationsQuery(search));
+export async function fetchOperationsApplications(access: AdminAccess, search = ''): Promise<ApplicationRow[]> {
+  const result = await adminGet(access, '/korvena/admin/applications', applicationsQuery(search));
   return readItems(expectSuccess(result, 'Başvurular alınamadı.'), applicationRowSchema);
 }
 
-export async function fetchOperationsPayments(adminKey: string): Promise<PaymentRow[]> {
-  const result = await adminGet(adminKey, '/korvena/admin/payments', { limit: 60 });
+export async function fetchOperationsPayments(access: AdminAccess): Promise<PaymentRow[]> {
+  const result = await adminGet(access, '/korvena/admin/payments', { limit: 60 });
   return readItems(expectSuccess(result, 'Ödemeler alınamadı.'), paymentRowSchema);
 }
 
-export async function fetchOperationsIncidents(adminKey: string): Promise<IncidentRow[]> {
-  const result = await adminGet(adminKey, '/korvena/admin/incidents', { limit: 60 });
+export async function fetchOperationsIncidents(access: AdminAccess): Promise<IncidentRow[]> {
+  const result = await adminGet(access, '/korvena/admin/incidents', { limit: 60 });
   return readItems(expectSuccess(result, 'Aksilik kayıtları alınamadı.'), incidentRowSchema);
 }
 
-export async function fetchOperationsContactMessages(adminKey: string): Promise<ContactMessageRow[]> {
-  const result = await adminGet(adminKey, '/korvena/admin/contact-messages', { limit: 60 });
+export async function fetchOperationsContactMessages(access: AdminAccess): Promise<ContactMessageRow[]> {
+  const result = await adminGet(access, '/korvena/admin/contact-messages', { limit: 60 });
   return readItems(expectSuccess(result, 'İletişim mesajları alınamadı.'), contactMessageRowSchema);
 }
 
-export async function fetchOperationsAlerts(adminKey: string): Promise<AlertRow[]> {
-  const result = await adminGet(adminKey, '/korvena/admin/alerts', { limit: 80 });
+export async function fetchOperationsAlerts(access: AdminAccess): Promise<AlertRow[]> {
+  const result = await adminGet(access, '/korvena/admin/alerts', { limit: 80 });
   return readItems(expectSuccess(result, 'Admin alarmları alınamadı.'), alertRowSchema);
 }
 
-export async function createKorvenaTender(adminKey: string, tender: TenderDraft): Promise<TenderCreated> {
+export async function createKorvenaTender(access: AdminAccess, tender: TenderDraft): Promise<TenderCreated> {
   // Built key by key so the body keeps the backend's field order.
   const body: TenderDraft = {
     batchNo: tender.batchNo,
@@ -101,12 +110,16 @@ export async function createKorvenaTender(adminKey: string, tender: TenderDraft)
     destinationLabel: tender.destinationLabel,
     closesAt: tender.closesAt,
     autoOpenTransport: tender.autoOpenTransport,
+    vehicleType: tender.vehicleType,
+    coldChain: tender.coldChain,
+    pickupWindowStart: tender.pickupWindowStart,
+    pickupWindowEnd: tender.pickupWindowEnd,
   };
-  const result = await adminPost(adminKey, '/korvena/admin/tenders/create', body);
+  const result = await adminPost(access, '/korvena/admin/tenders/create', body);
   return decodeRecord(tenderCreatedSchema, expectSuccess(result, 'İhale açılamadı.')) ?? {};
 }
 
-export async function announceProducerTender(adminKey: string, batchNo: string): Promise<JsonRecord> {
-  const result = await adminPost(adminKey, '/korvena/admin/tender-announcement', { batchNo });
+export async function announceProducerTender(access: AdminAccess, batchNo: string): Promise<JsonRecord> {
+  const result = await adminPost(access, '/korvena/admin/tender-announcement', { batchNo });
   return expectSuccess(result, 'Üretici ihalesi duyurulamadı.');
 }

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { installFakeFetch } from '@/test/fakeFetch';
+import { ELEVATED } from './admin';
 import {
   acknowledgeKorvenaAlert,
   closeKorvenaTenderNow,
@@ -9,7 +10,10 @@ import {
   fetchIncidentHistory,
   fetchOperationsDistributors,
   fetchOperationsTenders,
+  fetchShipmentMonitor,
+  fetchShipmentProposal,
   fetchShipmentReadyBatches,
+  fetchTenderBids,
   markKorvenaContactAnswered,
   planKorvenaShipment,
   updateKorvenaIncidentStatus,
@@ -126,6 +130,35 @@ const operations: Operation[] = [
     body: { sent: { batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' }, schema: shipmentPlanBodySchema },
     fallback: 'Sevkiyat oluşturulamadı.',
   },
+  {
+    name: 'confirmed shipment proposal',
+    route: 'POST /korvena/admin/shipments/plan',
+    rawQuery: '',
+    call: (key) => planKorvenaShipment(key, { batchNo: 'KRV-PRT-2026-0006', planKey: 'p-1', assignments: ['d-2', 'd-3'] }),
+    body: { sent: { batchNo: 'KRV-PRT-2026-0006', planKey: 'p-1', assignments: ['d-2', 'd-3'] }, schema: shipmentPlanBodySchema },
+    fallback: 'Sevkiyat oluşturulamadı.',
+  },
+  {
+    name: 'shipment proposal',
+    route: 'GET /korvena/admin/shipments/proposal',
+    rawQuery: 'batchNo=KRV-PRT-2026-0006',
+    call: (key) => fetchShipmentProposal(key, 'KRV-PRT-2026-0006'),
+    fallback: 'Sevkiyat önerisi alınamadı.',
+  },
+  {
+    name: 'shipment monitor',
+    route: 'GET /korvena/admin/shipments/monitor',
+    rawQuery: 'limit=50',
+    call: fetchShipmentMonitor,
+    fallback: 'Yoldaki sevkiyatlar alınamadı.',
+  },
+  {
+    name: 'tender bids',
+    route: 'GET /korvena/admin/tenders/bids',
+    rawQuery: 'tenderId=4&limit=100',
+    call: (key) => fetchTenderBids(key, '4'),
+    fallback: 'Teklifler alınamadı.',
+  },
 ];
 
 describe('operations actions client', () => {
@@ -202,7 +235,69 @@ describe('operations actions client', () => {
       shipment: { shipmentNo: 'KRV-SEVK-2026-0003', stopCount: 5 },
       leftOut: { withoutLocation: 1, awaitingPayment: 2 },
     });
-    await expect(planKorvenaShipment('k', body)).resolves.toEqual({ success: true });
+    await expect(planKorvenaShipment('k', body)).resolves.toEqual({ success: true, shipments: [] });
+  });
+
+  it('sends no admin key with the elevated session', async () => {
+    const fake = installFakeFetch({ 'GET /korvena/admin/shipments/monitor': ok() });
+    await fetchShipmentMonitor(ELEVATED);
+    expect(fake.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('reads a proposal, and a backend that plans as one shipment as none', async () => {
+    installFakeFetch({
+      'GET /korvena/admin/shipments/proposal': [
+        ok({
+          batchNo: 'KRV-PRT-2026-0006',
+          planKey: 'p-1',
+          limits: { maxStops: 60, maxKg: '1500' },
+          shipments: [{ districts: ['Çankaya', 3], stopCount: 58, orderCount: 61, totalKg: 1480.5, proposedDistributorId: 'd-2' }, 'bozuk'],
+        }),
+        { status: 404, body: { success: false, message: 'Bulunamadı.' } },
+      ],
+    });
+    await expect(fetchShipmentProposal('k', 'KRV-PRT-2026-0006')).resolves.toEqual({
+      success: true,
+      batchNo: 'KRV-PRT-2026-0006',
+      planKey: 'p-1',
+      limits: { maxStops: 60, maxKg: 1500 },
+      shipments: [{ districts: ['Çankaya', '3'], stopCount: 58, orderCount: 61, totalKg: 1480.5, proposedDistributorId: 'd-2' }],
+    });
+    await expect(fetchShipmentProposal('k', 'KRV-PRT-2026-0006')).resolves.toBeNull();
+  });
+
+  it('reads the monitor and a tender\'s bids leniently', async () => {
+    installFakeFetch({
+      'GET /korvena/admin/shipments/monitor': ok({
+        items: [
+          {
+            shipmentNo: 'KRV-SEVK-2026-0004',
+            status: 'yolda',
+            stopCount: 7,
+            deliveredCount: '3',
+            failedCount: 1,
+            failedStops: [{ orderNo: 'KRV-SIP-2026-0011', title: 'Ayşe Yılmaz', reason: 'adreste_yok' }, 5],
+          },
+        ],
+      }),
+      'GET /korvena/admin/tenders/bids': ok({ items: [{ id: 9, fullName: 'Ege Tarım', offerUnitPrice: '15.4', isAwarded: true }] }),
+    });
+    await expect(fetchShipmentMonitor('k')).resolves.toEqual([
+      {
+        shipmentNo: 'KRV-SEVK-2026-0004',
+        status: 'yolda',
+        stopCount: 7,
+        deliveredCount: 3,
+        failedCount: 1,
+        failedStops: [{ orderNo: 'KRV-SIP-2026-0011', title: 'Ayşe Yılmaz', reason: 'adreste_yok' }],
+      },
+    ]);
+    await expect(fetchTenderBids('k', '4')).resolves.toEqual([{ id: '9', fullName: 'Ege Tarım', offerUnitPrice: 15.4, isAwarded: true }]);
+  });
+
+  it('reads a backend without the monitor as having none to show, not as a failure', async () => {
+    installFakeFetch({ 'GET /korvena/admin/shipments/monitor': { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } } });
+    await expect(fetchShipmentMonitor('k')).resolves.toBeNull();
   });
 
   it('reads what was written back leniently: a decision, a history and audit rows', async () => {

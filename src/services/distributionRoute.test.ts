@@ -9,11 +9,12 @@ import {
   nextOpenStopAfter,
   optimizeStopsByNearestNeighbor,
   orderRouteStops,
+  reportKorvenaDeliveryFailure,
   startKorvenaShipment,
   type RouteStop,
   type ShipmentSummary,
 } from './distributionRoute';
-import { deliveryCompleteBodySchema, shipmentStartBodySchema } from './schemas/distributionRoute';
+import { deliveryCompleteBodySchema, deliveryFailBodySchema, shipmentStartBodySchema } from './schemas/distributionRoute';
 
 const API = 'https://api.korvena.test';
 
@@ -121,7 +122,37 @@ describe('route requests', () => {
     expect(v.is(deliveryCompleteBodySchema, delivery.json)).toBe(true);
   });
 
+  it('posts a failed delivery with its photo and key, in a body the server accepts', async () => {
+    const fake = installFakeFetch({
+      'POST /korvena/delivery/fail': { body: { success: true, message: 'Kaydedildi', incidentId: 14, remainingDeliveries: 2 } },
+    });
+    const body = {
+      shipmentNo: 'KRV-SEVK-2026-0001',
+      orderNo: 'KRV-SIP-2026-0003',
+      reason: 'adreste_yok' as const,
+      note: 'Zil çalışmıyor',
+      photo: { contentType: 'image/jpeg' as const, base64: 'SU1BR0U=' },
+      actorName: 'Elif Şahin',
+      actorRole: 'dagitici',
+    };
+    await expect(reportKorvenaDeliveryFailure(body, 'key-1')).resolves.toMatchObject({ incidentId: '14', remainingDeliveries: 2 });
+    const [request] = fake.requests;
+    expect(request.headers['Idempotency-Key']).toBe('key-1');
+    expect(request.json).toEqual(body);
+    expect(v.is(deliveryFailBodySchema, request.json)).toBe(true);
+  });
+
+  it.each<[string, object]>([
+    ['an unknown reason', { reason: 'kapali' }],
+    ['a photo that is not Base64', { photo: { contentType: 'image/jpeg', base64: 'a b' } }],
+    ['a photo of another kind', { photo: { contentType: 'image/png', base64: 'SU1B' } }],
+  ])('the failure body refuses %s', (_case, change) => {
+    const body = { shipmentNo: 'x', orderNo: 'o', reason: 'diger', note: 'n', actorName: 'a', actorRole: 'dagitici', ...change };
+    expect(v.is(deliveryFailBodySchema, body)).toBe(false);
+  });
+
   it.each<[string, () => Promise<unknown>, string, FakeReply, string]>([
+    ['failure, no text', () => reportKorvenaDeliveryFailure({ shipmentNo: 'x', orderNo: 'o', reason: 'diger', note: 'n', actorName: 'a', actorRole: 'r' }), 'POST /korvena/delivery/fail', { status: 500, rawBody: '<html>' }, 'Teslim edilemedi kaydı gönderilemedi.'],
     ['route, refused', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 404, body: { success: false, message: 'Sevkiyat bulunamadı' } }, 'Sevkiyat bulunamadı'],
     ['route, no text', () => fetchKorvenaDistributionRoute(), 'GET /korvena/distribution-route', { status: 500, rawBody: '<html>' }, 'Dağıtım rotası alınamadı.'],
     ['start, no text', () => startKorvenaShipment({ shipmentNo: 'x', actorName: 'a', actorRole: 'r' }), 'POST /korvena/shipment/start', { body: { success: false } }, 'Sevkiyat başlatılamadı.'],
@@ -158,6 +189,7 @@ describe('getStopPriority', () => {
     ['musteri', P, 0],
     ['musteri', 'yolda', 0],
     ['musteri', D, 3],
+    ['musteri', 'teslim_edilemedi', 3],
   ])('%s / %s is %d', (type, status, priority) => {
     expect(getStopPriority({ type, status })).toBe(priority);
   });
@@ -241,29 +273,27 @@ describe('orderRouteStops', () => {
   });
 });
 
-describe('orderRouteStops after a delivery', () => {
-  const route = (statuses: Record<string, string>) =>
-    stops(
-      ['dag', 'dagitici', '', 0, 0, 1],
-      ['a', 'musteri', statuses.a ?? P, 0, 1, 2],
-      ['b', 'musteri', statuses.b ?? P, 0, 2, 3],
-      ['c', 'musteri', statuses.c ?? P, 0, 3, 4],
-      // Nearest the start: the tour opens there.
-      ['d', 'musteri', statuses.d ?? P, 0.5, 0, 5],
-    );
-  const shown = (ids: string) => ids.split('').map((id) => ({ id, type: 'musteri' }));
-  const order = (input: RouteStop[], before?: RouteStop[]) =>
-    orderRouteStops(input, before).orderedCustomerStops.map((stop) => `${stop.id}:${stop.sequence}`);
+describe('orderRouteStops of a route planned in driving order', () => {
+  const F = 'teslim_edilemedi';
+  const route = stops(
+    ['depo', 'depo', '', 0, 0, 1],
+    ['dag', 'dagitici', '', 0, 0, 2],
+    // Far from the start, yet first on the planned route.
+    ['a', 'musteri', P, 0, 9, 3],
+    ['b', 'musteri', D, 0, 1, 4],
+    ['c', 'musteri', P, 0, 2, 6],
+    ['d', 'musteri', F, 0, 3, 5],
+    ['e', 'musteri', P, 0, 1, 7],
+  );
 
-  it.each<[string, Record<string, string>, string | undefined, string[]]>([
-    ['without an earlier list, delivered stops follow the pending ones', { a: D }, undefined, ['d:2', 'b:3', 'c:4', 'a:5']],
-    ['a stop just delivered keeps its place; the pending ones keep the tour order', { a: D }, 'dabc', ['d:2', 'a:3', 'b:4', 'c:5']],
-    ['so does every stop delivered since', { a: D, d: D }, 'dabc', ['d:2', 'a:3', 'b:4', 'c:5']],
-    ['a stop delivered before the list was shown stays after the pending ones', { b: D }, 'dacb', ['d:2', 'a:3', 'c:4', 'b:5']],
-    ['pending stops are never held in place', {}, 'cbad', ['d:2', 'a:3', 'b:4', 'c:5']],
-    ['a place beyond the list goes back to the end', { c: D }, 'xxxxxxc', ['d:2', 'a:3', 'b:4', 'c:5']],
-  ])('%s', (_label, statuses, before, expected) => {
-    expect(order(route(statuses), before ? shown(before) : undefined)).toEqual(expected);
+  it('keeps the planned order for the open stops and moves the finished ones below, in theirs', () => {
+    const ordered = orderRouteStops(route, { inRouteOrder: true });
+    // Each stop keeps its planned number.
+    expect(ordered.orderedCustomerStops.map((stop) => `${stop.id}:${stop.sequence}`)).toEqual(['a:3', 'c:6', 'e:7', 'b:4', 'd:5']);
+  });
+
+  it('tours from the start otherwise, failed stops among the finished ones', () => {
+    expect(orderRouteStops(route).orderedCustomerStops.map((stop) => stop.id)).toEqual(['e', 'c', 'a', 'b', 'd']);
   });
 });
 
@@ -277,6 +307,12 @@ describe('nextOpenStopAfter', () => {
     ['the first open one for a stop not in the list', 'x', 'b'],
   ])('gives %s', (_label, from, expected) => {
     expect(nextOpenStopAfter(list, from)?.id ?? null).toBe(expected);
+  });
+
+  it('takes the place the done stop had among the open ones as shown, the open ones ordered afresh since', () => {
+    const shown = stops(['A', 'musteri', P, 0, 1, 1], ['X', 'musteri', P, 0, 2, 2], ['Y', 'musteri', P, 0, 3, 3], ['Z', 'musteri', P, 0, 4, 4]);
+    const reloaded = stops(['A', 'musteri', P, 0, 1, 1], ['Z', 'musteri', P, 0, 4, 2], ['Y', 'musteri', P, 0, 3, 3], ['X', 'musteri', D, 0, 2, 4]);
+    expect(nextOpenStopAfter(reloaded, 'X', shown)?.id).toBe('Z');
   });
 
   it('gives none when the given stop was the last open one', () => {

@@ -3,10 +3,13 @@ import { calculateTavroDistanceKm, type Coordinate } from './geometry';
 import { expectSuccess, getJson, postJson, readItems } from './http';
 import {
   deliveryCompleteAnswerSchema,
+  deliveryFailAnswerSchema,
   distributionRouteSchema,
   shipmentStartAnswerSchema,
   type DeliveryCompleteAnswer,
   type DeliveryCompleteBody,
+  type DeliveryFailAnswer,
+  type DeliveryFailBody,
   type DistributionRoute,
   type RouteStop,
   type ShipmentStartAnswer,
@@ -18,11 +21,16 @@ export type { ShipmentSummary } from './schemas/shipments';
 export type {
   DeliveryCompleteAnswer,
   DeliveryCompleteBody,
+  DeliveryFailAnswer,
+  DeliveryFailBody,
+  DeliveryFailureReason,
   DistributionRoute,
   RouteStop,
   ShipmentStartAnswer,
   ShipmentStartBody,
 } from './schemas/distributionRoute';
+
+export { DELIVERY_NOTE_MAX_LENGTH } from './schemas/distributionRoute';
 
 export const DEFAULT_SHIPMENT_NO = 'KRV-SEVK-2026-0001';
 
@@ -30,6 +38,7 @@ const SHIPMENTS_FALLBACK = 'Sevkiyat listesi alınamadı.';
 const ROUTE_FALLBACK = 'Dağıtım rotası alınamadı.';
 const START_FALLBACK = 'Sevkiyat başlatılamadı.';
 const DELIVERY_FALLBACK = 'Teslimat doğrulanamadı.';
+const FAILURE_FALLBACK = 'Teslim edilemedi kaydı gönderilemedi.';
 
 // The signed-in distributor's shipments, active first. Null when the backend has no
 // such list (404): the route screen then asks for the sample shipment, as before.
@@ -81,10 +90,18 @@ export async function completeKorvenaDelivery(
   return v.parse(deliveryCompleteAnswerSchema, expectSuccess(result, DELIVERY_FALLBACK));
 }
 
+// A delivery that could not be made: operations gets it as an incident on the order
+// and the customer is told.
+export async function reportKorvenaDeliveryFailure(body: DeliveryFailBody, idempotencyKey?: string): Promise<DeliveryFailAnswer> {
+  const result = await postJson('/korvena/delivery/fail', body, { idempotencyKey });
+  return v.parse(deliveryFailAnswerSchema, expectSuccess(result, FAILURE_FALLBACK));
+}
+
 // ---------- stop ordering ----------
 
 const CUSTOMER = 'musteri';
 const DELIVERED = 'teslim_edildi';
+const FAILED = 'teslim_edilemedi';
 
 // A start point may lack its coordinates; no distance from it is then usable.
 export type StartPoint = Partial<Coordinate>;
@@ -97,11 +114,21 @@ export function isDeliveredStop(stop: RouteStop): boolean {
   return stop.status === DELIVERED;
 }
 
+// A delivery that could not be made ("Teslim Edilemedi"); it may still be made later.
+export function isFailedStop(stop: RouteStop): boolean {
+  return stop.status === FAILED;
+}
+
+// Done for now: delivered, or recorded as not deliverable.
+export function isFinishedStop(stop: RouteStop): boolean {
+  return isDeliveredStop(stop) || isFailedStop(stop);
+}
+
 export function getStopPriority(stop: RouteStop): number {
   if (!isCustomerStop(stop)) {
     return -1;
   }
-  return isDeliveredStop(stop) ? 3 : 0;
+  return isFinishedStop(stop) ? 3 : 0;
 }
 
 // Null (a point absent) and NaN (a coordinate missing) are both unusable.
@@ -179,34 +206,19 @@ export function optimizeStopsByNearestNeighbor(stops: readonly RouteStop[], star
   return result;
 }
 
-function keepDeliveredPlaces(ordered: readonly RouteStop[], shown: readonly RouteStop[]): RouteStop[] {
-  const places = new Map<string, number>();
-  shown.forEach((stop, index) => {
-    if (stop.id !== undefined && !places.has(stop.id)) {
-      places.set(stop.id, index);
-    }
-  });
-  const slots: (RouteStop | undefined)[] = new Array(ordered.length).fill(undefined);
-  const rest: RouteStop[] = [];
-  ordered.forEach((stop) => {
-    const place = stop.id === undefined || !isDeliveredStop(stop) ? undefined : places.get(stop.id);
-    if (place !== undefined && place < slots.length && slots[place] === undefined) {
-      slots[place] = stop;
-    } else {
-      rest.push(stop);
-    }
-  });
-  return slots.map((stop) => stop ?? (rest.shift() as RouteStop));
-}
-
-// The open customer stop after the given one in the list, else the first open one
-// before it; null when no other stop is open.
-export function nextOpenStopAfter(orderedCustomerStops: readonly RouteStop[], stopId: string): RouteStop | null {
-  const index = orderedCustomerStops.findIndex((stop) => stop.id === stopId);
-  const open = (stop: RouteStop) => stop.id !== stopId && !isDeliveredStop(stop);
-  return (
-    orderedCustomerStops.slice(index + 1).find(open) ?? orderedCustomerStops.slice(0, Math.max(index, 0)).find(open) ?? null
-  );
+// The open customer stop to go on to once the given one is done: the one at its
+// place among the open stops of the list as shown before (an open list that may
+// have been ordered afresh since), else the first open one; null when none is open.
+export function nextOpenStopAfter(
+  orderedCustomerStops: readonly RouteStop[],
+  stopId: string,
+  shownBefore: readonly RouteStop[] = orderedCustomerStops,
+): RouteStop | null {
+  const open = orderedCustomerStops.filter((stop) => stop.id !== stopId && !isFinishedStop(stop));
+  const openIds = new Set(open.map((stop) => stop.id));
+  const place = shownBefore.findIndex((stop) => stop.id === stopId);
+  const openBefore = place < 0 ? 0 : shownBefore.slice(0, place).filter((stop) => openIds.has(stop.id)).length;
+  return open[openBefore] ?? open[0] ?? null;
 }
 
 export type OrderedRoute = {
@@ -217,21 +229,29 @@ export type OrderedRoute = {
   displayStops: RouteStop[];
 };
 
-// Pending customers in tour order from the distributor's point, then the delivered
-// ones; customers are renumbered after the non-customer stops. Given the customer
-// stops as last shown, a delivered stop keeps the place it had there, so closing a
-// stop does not move it in the driver's list; the others fill the remaining places
-// in that order.
-export function orderRouteStops(stops: readonly RouteStop[], shownCustomerStops: readonly RouteStop[] = []): OrderedRoute {
+// The stops in the backend's own order (`sequence`), ties by the order sent.
+function bySequence(stops: readonly RouteStop[]): RouteStop[] {
+  return stops.map((stop, index) => ({ stop, index })).sort((a, b) => compareSequence(a.stop, b.stop) || a.index - b.index).map(({ stop }) => stop);
+}
+
+// Pending customers in tour order from the distributor's point, then the finished
+// ones (delivered or not deliverable), which move below; customers are renumbered
+// after the non-customer stops. A route the backend planned in driving order, with
+// its times along it (`inRouteOrder`), keeps that order and its numbers instead,
+// so the list reads in the order of its times and a stop keeps its number.
+export function orderRouteStops(stops: readonly RouteStop[], options: { inRouteOrder?: boolean } = {}): OrderedRoute {
   const nonCustomerStops = stops.filter((stop) => !isCustomerStop(stop));
   const originStop =
     nonCustomerStops.find((stop) => stop.type === 'dagitici') ?? nonCustomerStops[nonCustomerStops.length - 1] ?? null;
   const startPoint = originStop ? { latitude: originStop.latitude, longitude: originStop.longitude } : null;
-  const sorted = sortCustomerStops(stops.filter(isCustomerStop), startPoint);
-  const pending = sorted.filter((stop) => !isDeliveredStop(stop));
-  const delivered = sorted.filter(isDeliveredStop);
-  const ordered = keepDeliveredPlaces([...optimizeStopsByNearestNeighbor(pending, startPoint), ...delivered], shownCustomerStops);
-  const orderedCustomerStops = ordered.map((stop, index) => ({ ...stop, sequence: nonCustomerStops.length + index + 1 }));
+  const customers = stops.filter(isCustomerStop);
+  const sorted = options.inRouteOrder ? bySequence(customers) : sortCustomerStops(customers, startPoint);
+  const pending = sorted.filter((stop) => !isFinishedStop(stop));
+  const finished = sorted.filter(isFinishedStop);
+  const ordered = [...(options.inRouteOrder ? pending : optimizeStopsByNearestNeighbor(pending, startPoint)), ...finished];
+  const orderedCustomerStops = options.inRouteOrder
+    ? ordered.map((stop) => ({ ...stop }))
+    : ordered.map((stop, index) => ({ ...stop, sequence: nonCustomerStops.length + index + 1 }));
   return {
     nonCustomerStops,
     originStop,

@@ -1,5 +1,5 @@
 import { deferredReply, installFakeFetch } from '@/test/fakeFetch';
-import { submitKorvenaExitSurvey } from './exitSurvey';
+import { isExitSurveyAnswered, submitKorvenaExitSurvey } from './exitSurvey';
 
 const CANCELLATION = 'POST /feedback/cancellation';
 const RATING = 'POST /endpoints/exit_rating.php';
@@ -29,6 +29,21 @@ describe('submitKorvenaExitSurvey', () => {
     expect(Object.keys(fake.requests[0].json as object)).toEqual(['userId', 'previousPlan', 'reasonLabel', 'feedback']);
     expect(fake.requests[1].json).toEqual({ userId: 'korvena-ali-example-com', rating: 4 });
     expect(fake.requests[1].headers['Content-Type']).toBe('application/json');
+  });
+
+  it.each<[string, Partial<typeof survey>, string[]]>([
+    ['stars alone', { reasonLabel: '', feedback: '' }, [RATING]],
+    ['a reason alone', { rating: undefined }, [CANCELLATION]],
+    ['a note alone', { rating: undefined, reasonLabel: '' }, [CANCELLATION]],
+  ])('sends only what was answered: %s', async (_case, answers, sent) => {
+    const fake = installFakeFetch({ [CANCELLATION]: ok, [RATING]: ok });
+    await submitKorvenaExitSurvey({ ...survey, ...answers });
+    expect(fake.requests.map((request) => `${request.method} ${request.path}`)).toEqual(sent);
+  });
+
+  it('counts a survey with no stars, no reason and a blank note as not answered', () => {
+    expect(isExitSurveyAnswered({ userId: 'u', reasonLabel: '', feedback: '  ' })).toBe(false);
+    expect(isExitSurveyAnswered({ userId: 'u', rating: 1, reasonLabel: '' })).toBe(true);
   });
 
   it('sends an absent feedback as empty text', async () => {

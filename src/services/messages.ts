@@ -30,3 +30,18 @@ function isActionable(message: Pick<KorvenaMessage, 'messageType'>): boolean {
 export function countActionableKorvenaMessages(messages: readonly Pick<KorvenaMessage, 'messageType'>[]): number {
   return messages.filter(isActionable).length;
 }
+
+// A tender's result told to a bidder opens that tender on the board's decided tab.
+export type TenderLink = { role: 'uretici' | 'tasiyici'; tab: 'sonuclanan'; tenderId: string };
+
+export function tenderLinkOf(message: Pick<KorvenaMessage, 'messageType' | 'targetRole' | 'metadata'>): TenderLink | undefined {
+  const tenderId = message.metadata?.tenderId;
+  const role = message.targetRole;
+  if (message.messageType !== 'tender_result' || (role !== 'uretici' && role !== 'tasiyici')) {
+    return undefined;
+  }
+  if ((typeof tenderId !== 'string' || tenderId === '') && typeof tenderId !== 'number') {
+    return undefined;
+  }
+  return { role, tab: 'sonuclanan', tenderId: String(tenderId) };
+}

@@ -2,6 +2,7 @@ import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { readTurkishAmount } from './amountInput';
 import {
   CONTRIBUTION_KG_RULE,
+  fetchKorvenaPoolPreview,
   fetchKorvenaPools,
   joinKorvenaPool,
   updateKorvenaPoolContribution,
@@ -52,6 +53,39 @@ describe('fetchKorvenaPools', () => {
   ])('raises %s', async (_case, reply, text) => {
     installFakeFetch({ [LIST]: reply });
     await expect(fetchKorvenaPools()).rejects.toThrow(text);
+  });
+});
+
+describe('fetchKorvenaPoolPreview', () => {
+  const PREVIEW = 'GET /korvena/pools/preview';
+
+  it('asks for the trimmed batch number without a sign-in and reads the public fields only', async () => {
+    const fake = installFakeFetch({
+      [PREVIEW]: {
+        body: {
+          success: true,
+          pool: { batchNo: 'KRV-PRT-2026-0007', productName: 'Mandalina', collectedKg: 14970, targetKg: 15000, expectedPrice: { minUnitPrice: 24.61, maxUnitPrice: '27.3' }, myContribution: { quantityKg: 2 } },
+        },
+      },
+    });
+    const preview = await fetchKorvenaPoolPreview(' KRV-PRT-2026-0007 ');
+    expect(fake.requests[0].url).toBe('https://api.korvena.test/korvena/pools/preview?batchNo=KRV-PRT-2026-0007');
+    expect(preview).toEqual({
+      batchNo: 'KRV-PRT-2026-0007',
+      productName: 'Mandalina',
+      collectedKg: 14970,
+      targetKg: 15000,
+      expectedPrice: { minUnitPrice: 24.61, maxUnitPrice: 27.3 },
+    });
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['an unknown pool', { status: 404, body: { success: false, message: 'Bu numara ile bir talep havuzu bulunamadı.' } }, 'Bu numara ile bir talep havuzu bulunamadı.'],
+    ['a backend without previews', { status: 404, rawBody: 'Not Found' }, 'Talep bilgisi alınamadı.'],
+    ['an answer without the pool', { body: { success: true } }, 'Talep bilgisi alınamadı.'],
+  ])('fails with a Turkish text for %s', async (_case, reply, text) => {
+    installFakeFetch({ [PREVIEW]: reply });
+    await expect(fetchKorvenaPoolPreview('KRV-PRT-2026-0007')).rejects.toThrow(text);
   });
 });
 

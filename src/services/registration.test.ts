@@ -45,7 +45,8 @@ describe('submitKorvenaRegistration', () => {
     expect(sent.url).toBe('https://api.korvena.test/korvena/register');
     expect(sent.headers['Content-Type']).toBe('application/json');
     expect(sent.json).toEqual(request);
-    expect(Object.keys(sent.json as object)).toEqual(Object.keys(registrationRequestSchema.entries));
+    // In the schema's order; a customer's door address, when sent, comes last.
+    expect(Object.keys(sent.json as object)).toEqual(Object.keys(registrationRequestSchema.entries).filter((key) => key !== 'deliveryAddress'));
     expect(v.is(registrationRequestSchema, sent.json)).toBe(true);
   });
 

@@ -74,6 +74,11 @@ describe('buildPoolInviteMessage', () => {
   it.each<[string, Parameters<typeof buildPoolInviteMessage>[0], string]>([
     ['a pool with its district and product', { productName: 'Mandalina', district: 'Beypazarı' }, "Beypazarı Mandalina toplu alım talebine KORVENA'da sen de katıl. Birlik ol, uygun al. korvena://talep/KRV-PRT-2026-0007"],
     ['a pool without them', { productName: '', district: undefined }, "ilçemdeki ürün toplu alım talebine KORVENA'da sen de katıl. Birlik ol, uygun al. korvena://talep/KRV-PRT-2026-0007"],
+    [
+      'a pool with its progress',
+      { productName: 'Mandalina', district: 'Beypazarı', collectedKg: 14970, targetKg: 15000, remainingKg: 30 },
+      "Beypazarı Mandalina toplu alım talebine KORVENA'da sen de katıl: %99,8 doldu, 30 kg kaldı. Birlik ol, uygun al. korvena://talep/KRV-PRT-2026-0007",
+    ],
   ])('invites to %s with the share line and the link', (_case, pool, text) => {
     expect(buildPoolInviteMessage(pool, 'korvena://talep/KRV-PRT-2026-0007')).toBe(text);
   });

@@ -1,6 +1,7 @@
 import { DISPLAY_NAME } from '@/config/app';
 import { WEB_ADDRESS } from '@/config/settings';
 import { shareText } from '@/platform/share';
+import { poolProgressText, type PoolFigures } from './poolProgress';
 import { formatKg, formatMoney, formatUnitPrice } from './turkishFormat';
 import { withSuffix } from './turkishText';
 
@@ -64,10 +65,12 @@ export function shareKorvenaMessage(message: string): Promise<void> {
   return shareText(message);
 }
 
-export type PoolInviteInput = { productName?: string; district?: string };
+export type PoolInviteInput = PoolFigures & { productName?: string; district?: string };
 
-/** The invitation to a district pool, with the link that opens it in the app. */
+/** The invitation to a district pool, how far it is, and the link that opens it in the app. */
 export function buildPoolInviteMessage(pool: PoolInviteInput, link: string): string {
   const place = textOr(pool.district, 'ilçemdeki');
-  return `${place} ${textOr(pool.productName, 'ürün')} toplu alım talebine ${withSuffix(DISPLAY_NAME, 'locative')} sen de katıl. Birlik ol, uygun al. ${link}`;
+  const progress = poolProgressText(pool);
+  const invitation = `${place} ${textOr(pool.productName, 'ürün')} toplu alım talebine ${withSuffix(DISPLAY_NAME, 'locative')} sen de katıl`;
+  return `${invitation}${progress ? `: ${progress}` : ''}. Birlik ol, uygun al. ${link}`;
 }

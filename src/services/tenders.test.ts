@@ -37,7 +37,7 @@ describe('fetchKorvenaTenders', () => {
         },
       },
     });
-    await expect(fetchKorvenaTenders('uretici')).resolves.toEqual({ tenders: [
+    await expect(fetchKorvenaTenders('uretici').then((board) => board.tenders)).resolves.toEqual([
       {
         id: 7,
         title: 'Domates',
@@ -58,7 +58,7 @@ describe('fetchKorvenaTenders', () => {
         status: 'acik',
         tenderType: '',
       },
-    ] });
+    ]);
   });
 
   it.each<[string, unknown, string | undefined]>([
@@ -74,6 +74,22 @@ describe('fetchKorvenaTenders', () => {
   it('reads a success without items as an empty list', async () => {
     installFakeFetch({ [LIST]: { body: { success: true } } });
     await expect(fetchKorvenaTenders('tasiyici')).resolves.toEqual({ tenders: [] });
+  });
+
+  it("asks for one tab's tenders, and reads a transport tender's haul and why bids are not taken", async () => {
+    const fake = installFakeFetch({
+      [LIST]: {
+        body: {
+          success: true,
+          biddingRefusal: 'Başvurunuz henüz onaylanmadı.',
+          items: [{ id: 9, tenderType: 'transport', vehicleType: 'frigorifik_kamyon', coldChain: true, pickupWindowStart: '2026-06-02 08:00', pickupWindowEnd: '2026-06-02 12:00', distanceKm: '312.4' }],
+        },
+      },
+    });
+    const board = await fetchKorvenaTenders('tasiyici', 'sonuclanan');
+    expect(fake.requests[0].url).toBe('https://api.korvena.test/korvena/tenders?role=tasiyici&limit=30&scope=sonuclanan');
+    expect(board.biddingRefusal).toBe('Başvurunuz henüz onaylanmadı.');
+    expect(board.tenders[0]).toMatchObject({ vehicleType: 'frigorifik_kamyon', coldChain: true, pickupWindowStart: '2026-06-02 08:00', pickupWindowEnd: '2026-06-02 12:00', distanceKm: 312.4 });
   });
 
   it.each(failures)('fails with the message or the fallback on %s', async (_case, reply, message) => {

@@ -8,14 +8,17 @@ import {
   type KorvenaTender,
   type TenderBidAnswer,
   type TenderBidBody,
+  type TenderScope,
 } from './schemas/tenders';
 
-export type { KorvenaTender, TenderBidAnswer, TenderBidBody } from './schemas/tenders';
+export type { KorvenaTender, TenderBidAnswer, TenderBidBody, TenderScope, VehicleType } from './schemas/tenders';
+export { VEHICLE_TYPES } from './schemas/tenders';
 
 export type TenderBoard = { tenders: KorvenaTender[]; biddingRefusal?: string };
 
-export async function fetchKorvenaTenders(role: string): Promise<TenderBoard> {
-  const result = await getJson('/korvena/tenders', { query: { role, limit: 30 }, queryEncoding: 'uri' });
+// One tab of the board: the open tenders or the decided ones (`scope`).
+export async function fetchKorvenaTenders(role: string, scope?: TenderScope): Promise<TenderBoard> {
+  const result = await getJson('/korvena/tenders', { query: { role, limit: 30, scope }, queryEncoding: 'uri' });
   const body = expectSuccess(result, 'İhale listesi alınamadı.');
   const { biddingRefusal } = decodeRecord(tenderBoardSchema, body) ?? {};
   return { tenders: readItems(body, korvenaTenderSchema), ...(biddingRefusal ? { biddingRefusal } : {}) };

@@ -23,6 +23,8 @@ jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/__moc
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/__mocks__/device'));
 // The location library reads its native module on import, so the whole app needs its fake.
 jest.mock('@/platform/geolocation', () => jest.requireActual('@/platform/__mocks__/geolocation'));
+// The route's queue keeps a failed delivery's photo through this wrapper, from the app's start.
+jest.mock('@/platform/deliveryPhoto', () => jest.requireActual('@/platform/__mocks__/deliveryPhoto'));
 // The phone's network: online unless a test takes it away.
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/__mocks__/connectivity'));
 // react-native-maps looks up its native module on import: plain views stand in for
@@ -46,3 +48,10 @@ jest.mock('react-native-maps', () => {
     dismiss: jest.fn(async () => true),
   })),
 );
+// Springs (the toast's slide) step on animation frames, which land outside act; in
+// tests a spring ends where it would come to rest, at once.
+{
+  const { Animated } = jest.requireActual<typeof import('react-native')>('react-native');
+  Animated.spring = (value, config) =>
+    Animated.timing(value, { ...(config as import('react-native').Animated.TimingAnimationConfig), duration: 0 });
+}

@@ -17,6 +17,7 @@ export const COPIED_TABLES = [
   'applications',
   'profiles',
   'sessions',
+  'admin_sessions',
   'reset_codes',
   'push_tokens',
   'messages',

@@ -1,4 +1,5 @@
 import type { Database } from './database.ts';
+import { adminSessionsRepository } from './repositories/adminSessions.ts';
 import { demoRepository } from './repositories/demo.ts';
 import { idempotencyRepository } from './repositories/idempotency.ts';
 import { limitsRepository } from './repositories/limits.ts';
@@ -23,6 +24,7 @@ export function repositories(database: Database) {
     transaction: database.transaction,
     afterCommit: database.afterCommit,
     users: usersRepository(database),
+    adminSessions: adminSessionsRepository(database),
     limits: limitsRepository(database),
     pools: poolsRepository(database),
     orders: ordersRepository(database),

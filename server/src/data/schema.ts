@@ -72,6 +72,8 @@ export type ProfilesTable = {
   // A date as shown ("2026-05-20 14:00") or empty: text on both engines.
   last_settlement_at: Generated<string>;
   updated_at: Time;
+  // The door address as the JSON of the app's deliveryAddress, or null while none is kept.
+  delivery_address: string | null;
 };
 
 export type SessionsTable = {
@@ -80,6 +82,15 @@ export type SessionsTable = {
   created_at: Time;
   expires_at: Time;
   revoked_at: Time | null;
+};
+
+// An elevated operator session, bound to the operator's own session.
+export type AdminSessionsTable = {
+  session_token_hash: string;
+  user_id: string;
+  created_at: Time;
+  expires_at: Time;
+  ended_at: Time | null;
 };
 
 export type ResetCodesTable = {
@@ -187,6 +198,8 @@ export type RouteStopsTable = {
   eta_label: Generated<string>;
   status: string;
   delivered_at: Time | null;
+  // A customer stop's door address (the JSON of the profile's at planning), or null.
+  delivery_address: string | null;
 };
 
 export type EventsTable = {
@@ -214,6 +227,12 @@ export type TendersTable = {
   awarded_bid_id: number | null;
   auto_open_transport: Generated<number>;
   created_at: Time;
+  // A transport tender's haul; null on producer tenders and where it is not known.
+  vehicle_type: string | null;
+  cold_chain: number | null;
+  pickup_window_start: Time | null;
+  pickup_window_end: Time | null;
+  distance_km: number | null;
 };
 
 export type BidsTable = {
@@ -387,6 +406,8 @@ export type NoticeFanoutsTable = {
   after_user_id: Generated<string>;
   created_at: Time;
   done_at: Time | null;
+  // A tender's result: the fan-out walks the tender's bidders (but the winner), not `role`.
+  tender_id: number | null;
 };
 
 export type IdempotencyKeysTable = {
@@ -405,6 +426,7 @@ export type Schema = {
   applications: ApplicationsTable;
   profiles: ProfilesTable;
   sessions: SessionsTable;
+  admin_sessions: AdminSessionsTable;
   reset_codes: ResetCodesTable;
   push_tokens: PushTokensTable;
   messages: MessagesTable;

@@ -1,9 +1,11 @@
 import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
+import type { DeliveryAddress } from '../../../src/services/schemas/deliveryAddress.ts';
 import { hasHiddenCharacters, normalizeEmail } from '../../../src/services/schemas/email.ts';
 import { isUniqueViolation } from '../data/database.ts';
 import type { Data } from '../data/index.ts';
 import type { UserRow } from '../data/schema.ts';
 import { APPLICATION_STATUS } from '../data/statuses.ts';
+import { storableDeliveryAddress } from './deliveryAddress.ts';
 import { counterKey, clearAttempts, type Limit, type Limits, releaseAttempt, takeAttempt } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { refuse } from './refusal.ts';
@@ -239,6 +241,8 @@ export type Registration = {
   coordinate: { latitude: number; longitude: number };
   agreements: { key: string; version: string; accepted: boolean }[];
   details?: unknown;
+  // A customer's door address; other roles' is not kept.
+  deliveryAddress?: DeliveryAddress;
 };
 
 // A new account with its application (waiting for review) and profile; returns
@@ -270,6 +274,8 @@ export async function register(data: Data, limits: Limits, form: Registration, a
   if (missing.length > 0) {
     refuse('invalid', `Kayıt için zorunlu sözleşmeler onaylanmalı: ${missing.map((a) => a.title).join(', ')}.`);
   }
+  // Checked with the rest; a registration without one (an older app) is asked for it before the first join.
+  const doorAddress = form.role === 'musteri' && form.deliveryAddress ? storableDeliveryAddress(form.deliveryAddress) : null;
 
   // Counted before the costly hash, so a burst from one address stops at the limit.
   await takeAttempt(data, [{ key: `register:address:${address}`, limit: limits.registerPerAddress }], now);
@@ -351,6 +357,7 @@ export async function register(data: Data, limits: Limits, form: Registration, a
           document_flow: t(form.documentFlow),
           invoice_profile: t(form.invoiceProfile),
           notes: t(form.notes),
+          delivery_address: doorAddress,
           updated_at: stamp,
         },
         trx,
@@ -363,4 +370,18 @@ export async function register(data: Data, limits: Limits, form: Registration, a
       }
       throw error;
     });
+}
+
+// The user's own application: its number, its state ("yeni" while operations has
+// not decided), and a rejection's reason. A user without one (an operations account) has none.
+export async function applicationStatusOf(data: Data, user: UserRow) {
+  const application = user.application_id ? await data.operations.findApplication(user.application_id) : undefined;
+  if (!application) {
+    return { applicationId: null, status: null };
+  }
+  return {
+    applicationId: application.id,
+    status: application.status,
+    ...(application.status === APPLICATION_STATUS.rejected && application.decision_reason ? { reason: application.decision_reason } : {}),
+  };
 }

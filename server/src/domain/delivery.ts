@@ -3,6 +3,7 @@ import type { Data } from '../data/index.ts';
 import type { BatchRow, OrderRow, ShipmentRow, UserRow } from '../data/schema.ts';
 import { ORDER_STATUS, SHIPMENT_STATUS, STOP_STATUS } from '../data/statuses.ts';
 import { normalizeCode } from './codes.ts';
+import { readDeliveryAddress } from './deliveryAddress.ts';
 import { haversineKm } from '../maps/gazetteer.ts';
 import type { Limit } from './limits.ts';
 import { countAttempt, attemptsSoFar } from './limits.ts';
@@ -154,6 +155,7 @@ export async function distributionRoute(data: Data, shipment: ShipmentRow) {
     },
     stops: stops.map((row) => {
       const phone = row.profile_phone || row.user_phone;
+      const doorAddress = readDeliveryAddress(row.delivery_address);
       return {
         id: row.id,
         type: row.type,
@@ -168,6 +170,8 @@ export async function distributionRoute(data: Data, shipment: ShipmentRow) {
         ...(row.order_no ? { orderNo: row.order_no } : {}),
         etaLabel: row.eta_label,
         ...(phone ? { customerPhone: phone } : {}),
+        // The door address the customer's profile held when the shipment was planned.
+        ...(doorAddress ? { deliveryAddress: doorAddress } : {}),
         // A customer stop's order status: one still awaiting payment is not delivered.
         ...(row.order_status ? { orderStatus: row.order_status } : {}),
       };
@@ -319,6 +323,8 @@ export async function completeDelivery(
         title: 'Siparişiniz teslim edildi',
         messageText: `${order.order_no} numaralı siparişiniz QR doğrulaması ile teslim edildi.`,
         batchNo: shipment.batch_no,
+        // The customer's app opens the order from the notice.
+        metadata: { orderNo: order.order_no },
       },
       now,
       trx,

@@ -43,6 +43,15 @@ export async function notifyRole(data: Data, role: string, notice: Omit<Notice, 
   return data.notices.usersOfRole(role, trx);
 }
 
+// One feed entry for every bidder of the tender but its winner, written by the same
+// job in batches once the transaction has committed.
+export async function notifyBidders(data: Data, tender: { id: number; role: string }, notice: Omit<Notice, 'targetRole'>, now: Date, trx: Tx): Promise<void> {
+  await data.notices.queueFanout(
+    { role: tender.role, tenderId: tender.id, notice: JSON.stringify({ ...notice, targetRole: tender.role }), createdAt: now.toISOString() },
+    trx,
+  );
+}
+
 // The next batch of a queued notice, if the fan-out is still to be done: the
 // notices, the cursor past them and, after the last user, the fan-out closed, in
 // the job's transaction.
@@ -52,7 +61,11 @@ export async function writeFanoutBatch(data: Data, fanoutId: number, now: Date, 
     return false;
   }
   const notice = JSON.parse(fanout.notice) as Notice;
-  const recipients = await data.notices.nextRecipients(fanout.role, fanout.after_user_id, FANOUT_BATCH, trx);
+  const tenderId = fanout.tender_id === null ? null : Number(fanout.tender_id);
+  const recipients =
+    tenderId === null
+      ? await data.notices.nextRecipients(fanout.role, fanout.after_user_id, FANOUT_BATCH, trx)
+      : await data.notices.nextBidders(tenderId, (await data.tenders.find(tenderId, trx))?.awarded_bid_id ?? null, fanout.after_user_id, FANOUT_BATCH, trx);
   // Every notice of one fan-out carries the moment it was queued.
   await data.notices.addToEach(recipients, stored(notice, new Date(fanout.created_at)), trx);
   if (recipients.length < FANOUT_BATCH) {

@@ -1,3 +1,4 @@
+import type { VehicleType } from '../../../src/services/schemas/tenders.ts';
 import { foldTurkish } from '../../../src/services/turkishText.ts';
 import type { Data } from '../data/index.ts';
 import type { ListedApplication } from '../data/repositories/operations.ts';
@@ -11,6 +12,7 @@ import { raiseAlert } from './notices.ts';
 import { refuse } from './refusal.ts';
 import { announceTender, insertOpenTender, tenderItem, type TenderType } from './tenders.ts';
 import { formatTurkeyMinutes, parseTurkeyTime } from './time.ts';
+import { producerToDepotKm, vehicleFor } from './haul.ts';
 
 // What the operations center reads and starts: the overview, its lists, tenders
 // opened and announced, and incident reports.
@@ -141,7 +143,35 @@ export type TenderDraftForm = {
   destinationLabel: string;
   closesAt: string;
   autoOpenTransport?: boolean;
+  // A transport tender's haul; the pickup window in Turkey time as `closesAt` is.
+  vehicleType?: VehicleType;
+  coldChain?: boolean;
+  pickupWindowStart?: string;
+  pickupWindowEnd?: string;
 };
+
+const PICKUP_FORMAT = 'Yükleme penceresi YYYY-AA-GG SS:DD:SS biçiminde olmalı, örnek: 2026-05-27 08:00:00.';
+
+// A transport tender's pickup window: both ends or neither (a caller that sends none).
+function pickupWindow(form: TenderDraftForm): { start: string; end: string } | undefined {
+  const [startText, endText] = [form.pickupWindowStart?.trim() ?? '', form.pickupWindowEnd?.trim() ?? ''];
+  if (startText === '' && endText === '') {
+    return undefined;
+  }
+  const [start, end] = [parseTurkeyTime(startText), parseTurkeyTime(endText)];
+  if (!start || !end) {
+    refuse('invalid', PICKUP_FORMAT);
+  }
+  if (end.getTime() <= start.getTime()) {
+    refuse('invalid', 'Yükleme penceresinin bitişi başlangıcından sonra olmalı.');
+  }
+  return { start: start.toISOString(), end: end.toISOString() };
+}
+
+// The winning bid of a batch's producer tender, once it is settled.
+function awardedProducerBid(tender: TenderRow | undefined): number | null {
+  return tender?.status === TENDER_STATUS.awarded && tender.awarded_bid_id !== null ? Number(tender.awarded_bid_id) : null;
+}
 
 // Opens a tender for a batch and announces it to the role (a job writes the
 // notices). The batch's row is locked first, so two openings at once cannot both
@@ -160,6 +190,7 @@ export async function openTender(data: Data, form: TenderDraftForm, now: Date) {
   }
   const batchNo = normalizeCode(form.batchNo);
   const isProducer = form.tenderType === 'producer';
+  const pickup = isProducer ? undefined : pickupWindow(form);
   const { tender, recipientCount } = await data.transaction(async (trx) => {
     const batch = await data.pools.lockBatch(batchNo, trx);
     if (!batch) {
@@ -184,6 +215,15 @@ export async function openTender(data: Data, form: TenderDraftForm, now: Date) {
         destination_label: form.destinationLabel.trim(),
         closes_at: closesAt.toISOString(),
         auto_open_transport: isProducer && form.autoOpenTransport ? 1 : 0,
+        ...(isProducer
+          ? {}
+          : {
+              vehicle_type: form.vehicleType ?? vehicleFor(quantityKg, form.coldChain === true),
+              cold_chain: form.coldChain === true ? 1 : 0,
+              pickup_window_start: pickup?.start ?? null,
+              pickup_window_end: pickup?.end ?? null,
+              distance_km: await producerToDepotKm(data, { producerBidId: awardedProducerBid(await data.tenders.liveOf(batch.batch_no, 'producer', trx)), city: batch.city }, trx),
+            }),
       },
       now,
       trx,

@@ -84,7 +84,18 @@ export async function planShipment(data: Data, actor: string, form: { batchNo: s
     const shipmentNo = await nextSerialCode(data, 'SEVK', now, trx);
     const pointName = distributor.company_name || distributor.full_name;
     const pointAddress = distributor.profile_address || distributor.application_address || `${distributor.district} / ${distributor.city}`;
-    const stop = (sequence: number, type: string, title: string, subtitle: string, point: { latitude: number; longitude: number }, kg: number, orderNo: string | null, status: string) => ({
+    // A customer stop carries the door address the customer's profile holds now.
+    const stop = (
+      sequence: number,
+      type: string,
+      title: string,
+      subtitle: string,
+      point: { latitude: number; longitude: number },
+      kg: number,
+      orderNo: string | null,
+      status: string,
+      deliveryAddress: string | null = null,
+    ) => ({
       shipment_no: shipmentNo,
       sequence,
       type,
@@ -98,6 +109,7 @@ export async function planShipment(data: Data, actor: string, form: { batchNo: s
       eta_label: '',
       status,
       delivered_at: null,
+      delivery_address: deliveryAddress,
     });
     await data.shipments.insert(
       {
@@ -115,7 +127,17 @@ export async function planShipment(data: Data, actor: string, form: { batchNo: s
         stop(1, STOP_TYPE.depot, depot.title, depot.subtitle, depot, totalKg, null, STOP_STATUS.ready),
         stop(2, STOP_TYPE.distributor, pointName, pointAddress, { latitude: distributor.latitude, longitude: distributor.longitude }, totalKg, null, STOP_STATUS.waiting),
         ...placed.map((order, index) =>
-          stop(index + 3, STOP_TYPE.customer, order.company_name || order.full_name, order.delivery_address, order, order.quantity_kg, order.order_no, STOP_STATUS.waiting),
+          stop(
+            index + 3,
+            STOP_TYPE.customer,
+            order.company_name || order.full_name,
+            order.delivery_address,
+            order,
+            order.quantity_kg,
+            order.order_no,
+            STOP_STATUS.waiting,
+            order.door_address,
+          ),
         ),
       ],
       trx,

@@ -1,11 +1,12 @@
 import { MAX_CONTRIBUTION_KG } from '../../../src/services/schemas/pools';
+import { poolProgressText } from '../../../src/services/poolProgress.ts';
 import { formatKg } from '../../../src/services/turkishFormat.ts';
 import { isUniqueViolation } from '../data/database.ts';
 import type { Data, Tx } from '../data/index.ts';
 import type { BatchRow, ContributionRow, UserRow } from '../data/schema.ts';
-import { APPLICATION_STATUS, CONTRIBUTION_STATUS, STAGE } from '../data/statuses.ts';
+import { APPLICATION_STATUS, CONTRIBUTION_STATUS, STAGE, TENDER_STATUS } from '../data/statuses.ts';
 import { newContributionNo, normalizeCode } from './codes.ts';
-import { toGrams } from './money.ts';
+import { customerUnitPriceKurus, kurusToLira, toGrams } from './money.ts';
 import { raiseAlert } from './notices.ts';
 import { refuse } from './refusal.ts';
 import { formatTurkeyMinutes, formatTurkeyTime } from './time.ts';
@@ -291,4 +292,48 @@ export async function withdrawClaim(data: Data, user: UserRow, contributionNo: s
     return current;
   });
   return answer(data, `Talebiniz geri çekildi: ${claim.contribution_no}.`, claim, user, false);
+}
+
+// Earlier awards of the product that give a pool's expected price before its own tender.
+const PRICE_HISTORY = 5;
+
+// The kg price a customer may expect: the pool's own award plus 15 per cent once its
+// producer tender is settled, else the range of the latest awards of the product;
+// none while the product has none. Never a running tender's bids.
+async function expectedPrice(data: Data, batch: BatchRow) {
+  const own = await data.tenders.liveOf(batch.batch_no, 'producer');
+  const awards =
+    own?.status === TENDER_STATUS.awarded && own.awarded_price_kurus !== null
+      ? [own.awarded_price_kurus]
+      : await data.tenders.recentProducerAwards(batch.product_name, PRICE_HISTORY);
+  if (awards.length === 0) {
+    return undefined;
+  }
+  const prices = awards.map((kurus) => kurusToLira(customerUnitPriceKurus(kurus)));
+  return { minUnitPrice: Math.min(...prices), maxUnitPrice: Math.max(...prices) };
+}
+
+// What an invitation's link shows anyone: the pool alone, no claim and no person.
+export async function poolPreview(data: Data, batchNo: string) {
+  const batch = await data.pools.findBatch(normalizeCode(batchNo));
+  if (!batch) {
+    refuse('notFound', 'Bu numara ile bir talep havuzu bulunamadı.');
+  }
+  const { ownDistrict: _own, myContribution: _mine, ...pool } = poolItem(batch, undefined, '');
+  const price = await expectedPrice(data, batch);
+  return { ...pool, ...(price ? { expectedPrice: price } : {}) };
+}
+
+// The card a messaging app shows for an invitation's link: the pool's product and
+// district, and how far it is. A link to no pool gets the product's own card.
+export async function poolLinkCard(data: Data, batchNo: string): Promise<{ title: string; description: string }> {
+  const pool = await poolPreview(data, batchNo).catch(() => undefined);
+  if (!pool) {
+    return { title: 'KORVENA', description: 'Birlik ol, uygun al. İlçendeki toplu alım taleplerine KORVENA ile katıl.' };
+  }
+  const progress = poolProgressText(pool);
+  return {
+    title: `${pool.productName} toplu alım talebi · ${pool.district}`,
+    description: `${pool.district} / ${pool.city}${progress ? `: ${progress}` : ''}. Komşularınla birlikte al, kg fiyatı ihaleyle belli olsun. Birlik ol, uygun al.`,
+  };
 }

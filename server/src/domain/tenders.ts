@@ -1,10 +1,11 @@
-import { formatDateTime, formatKg } from '../../../src/services/turkishFormat.ts';
+import { formatDateTime, formatKg, formatMoney, formatUnitPrice } from '../../../src/services/turkishFormat.ts';
 import type { Data, Executor, Tx } from '../data/index.ts';
 import type { TenderRow, UserRow } from '../data/schema.ts';
 import { APPLICATION_STATUS, TENDER_STATUS } from '../data/statuses.ts';
 import { AMOUNT_BOUNDS, isSensibleAmount } from './amounts.ts';
 import { exactKurus, kurusToLira } from './money.ts';
-import { notifyRole } from './notices.ts';
+import { producerToDepotKm, vehicleFor } from './haul.ts';
+import { notifyBidders, notifyRole, notifyUser } from './notices.ts';
 import { priceAwardedBatch } from './pricing.ts';
 import { refuse } from './refusal.ts';
 import { addDays, formatTurkeyMinutes, formatTurkeyTime } from './time.ts';
@@ -33,13 +34,26 @@ export function tenderItem(row: TenderRow) {
     closesAt: formatTurkeyTime(row.closes_at),
     status: row.status,
     ...(row.awarded_price_kurus !== null ? { awardedPrice: kurusToLira(row.awarded_price_kurus) } : {}),
+    ...(row.tender_type === 'transport' ? haulItem(row) : {}),
+  };
+}
+
+// A transport tender's haul, each part only when it is known.
+function haulItem(row: TenderRow) {
+  return {
+    ...(row.vehicle_type !== null ? { vehicleType: row.vehicle_type } : {}),
+    ...(row.cold_chain !== null ? { coldChain: row.cold_chain === 1 } : {}),
+    ...(row.pickup_window_start !== null ? { pickupWindowStart: formatTurkeyTime(row.pickup_window_start) } : {}),
+    ...(row.pickup_window_end !== null ? { pickupWindowEnd: formatTurkeyTime(row.pickup_window_end) } : {}),
+    ...(row.distance_km !== null ? { distanceKm: Number(row.distance_km) } : {}),
   };
 }
 
 export type TenderDraft = Pick<
   TenderRow,
   'batch_no' | 'tender_type' | 'title' | 'product_name' | 'quantity_kg' | 'origin_label' | 'destination_label' | 'closes_at' | 'auto_open_transport'
->;
+> &
+  Partial<Pick<TenderRow, 'vehicle_type' | 'cold_chain' | 'pickup_window_start' | 'pickup_window_end' | 'distance_km'>>;
 
 export async function insertOpenTender(data: Data, draft: TenderDraft, now: Date, trx: Tx): Promise<TenderRow> {
   return data.tenders.insert({ ...draft, status: TENDER_STATUS.open, created_at: now.toISOString() }, trx);
@@ -81,6 +95,9 @@ export async function settleTender(data: Data, tenderId: number, now: Date, trx:
   if (!settled) {
     return false;
   }
+  if (best) {
+    await tellResult(data, tender, best, now, trx);
+  }
   if (best && tender.tender_type === 'producer') {
     await priceAwardedBatch(data, tender.batch_no, best.priceKurus, now, trx);
     if (tender.auto_open_transport && !(await data.tenders.liveOf(tender.batch_no, 'transport', trx))) {
@@ -96,6 +113,8 @@ export async function settleTender(data: Data, tenderId: number, now: Date, trx:
           destination_label: tender.destination_label,
           closes_at: addDays(now, 2).toISOString(),
           auto_open_transport: 0,
+          vehicle_type: vehicleFor(tender.quantity_kg, false),
+          distance_km: await producerToDepotKm(data, { producerBidId: best.id, city: (await data.pools.findBatch(tender.batch_no, trx))?.city ?? '' }, trx),
         },
         now,
         trx,
@@ -106,22 +125,74 @@ export async function settleTender(data: Data, tenderId: number, now: Date, trx:
   return true;
 }
 
+// Every bidder hears the result: the winner at once, the others through the notices
+// job in batches; each notice opens the tender.
+async function tellResult(data: Data, tender: TenderRow, best: { userId: string; priceKurus: number }, now: Date, trx: Tx): Promise<void> {
+  const role = tenderRoleOf(tender.tender_type);
+  const price = tender.tender_type === 'producer' ? formatUnitPrice(kurusToLira(best.priceKurus)) : formatMoney(kurusToLira(best.priceKurus));
+  const result = (title: string, messageText: string) => ({
+    messageType: 'tender_result',
+    title,
+    messageText,
+    batchNo: tender.batch_no,
+    metadata: { tenderId: tender.id, batchNo: tender.batch_no },
+  });
+  await notifyUser(
+    data,
+    best.userId,
+    { ...result('Teklifiniz kazandı', `${tender.title} ${price} ile sonuçlandı; kazanan teklif sizin.`), targetRole: role },
+    now,
+    trx,
+  );
+  await notifyBidders(data, { id: tender.id, role }, result('Teklifiniz kazanmadı', `${tender.title} ${price} ile sonuçlandı.`), now, trx);
+}
+
+// The board's two tabs: tenders still taking bids, and those decided.
+export type TenderScope = 'acik' | 'sonuclanan';
+
 // A board's tenders: the open ones soonest closing first, then the settled ones
-// latest closing first, each an index range read only as far as the limit.
-export async function boardTenders(data: Data, type: TenderType | undefined, limit: number): Promise<TenderRow[]> {
-  const open = await data.tenders.open(type, limit);
-  const settled = open.length < limit ? await data.tenders.settled(type, limit - open.length) : [];
+// latest closing first, each an index range read only as far as the limit; with a
+// scope, only those of its tab.
+export async function boardTenders(data: Data, type: TenderType | undefined, limit: number, scope?: TenderScope): Promise<TenderRow[]> {
+  const open = scope === 'sonuclanan' ? [] : await data.tenders.open(type, limit);
+  const settled = scope !== 'acik' && open.length < limit ? await data.tenders.settled(type, limit - open.length) : [];
   return [...open, ...settled];
 }
 
+// A tender's bids for operations, the one the award rule picks first.
+export async function tenderBids(data: Data, tenderId: string, limit: number) {
+  const id = /^\d{1,15}$/.test(tenderId.trim()) ? Number(tenderId.trim()) : undefined;
+  const tender = id === undefined ? undefined : await data.tenders.find(id);
+  if (!tender) {
+    refuse('notFound', 'İhale bulunamadı.');
+  }
+  const rows = await data.tenders.bidsOf(tender.id, tender.tender_type, limit);
+  return rows.map((bid) => ({
+    id: String(bid.id),
+    fullName: bid.full_name,
+    companyName: bid.company_name,
+    email: bid.email,
+    phone: bid.phone,
+    ...(bid.offer_unit_price_kurus !== null ? { offerUnitPrice: kurusToLira(bid.offer_unit_price_kurus) } : {}),
+    ...(bid.available_quantity_kg !== null ? { availableQuantityKg: bid.available_quantity_kg } : {}),
+    ...(bid.offer_total_amount_kurus !== null ? { offerTotalAmount: kurusToLira(bid.offer_total_amount_kurus) } : {}),
+    plannedPickupAt: bid.planned_pickup_at,
+    plannedDeliveryAt: bid.planned_delivery_at,
+    notes: bid.notes,
+    updatedAt: new Date(bid.updated_at).toISOString(),
+    isAwarded: tender.awarded_bid_id !== null && Number(tender.awarded_bid_id) === Number(bid.id),
+  }));
+}
+
 // The signed-in bidder's own bid on a tender, and whether it is the one the award
-// rule would pick now.
+// rule would pick now (once settled, the one it picked).
 export async function myBidOf(data: Data, tender: TenderRow, user: UserRow, trx?: Executor) {
   const bid = await data.tenders.bidOf(tender.id, user.email, trx);
   if (!bid) {
     return {};
   }
-  const lowest = await data.tenders.lowestBid(tender.id, tender.tender_type, trx);
+  // Once settled, the standing is the award's, not the lowest bid's now.
+  const winner = tender.status === TENDER_STATUS.open ? (await data.tenders.lowestBid(tender.id, tender.tender_type, trx))?.id : tender.awarded_bid_id;
   const lira = (kurus: number | null) => (kurus === null ? null : kurusToLira(kurus));
   return {
     myBid: {
@@ -129,7 +200,7 @@ export async function myBidOf(data: Data, tender: TenderRow, user: UserRow, trx?
         ? { offerUnitPrice: lira(bid.offer_unit_price_kurus), availableQuantityKg: bid.available_quantity_kg }
         : { offerTotalAmount: lira(bid.offer_total_amount_kurus) }),
       updatedAt: formatTurkeyMinutes(bid.updated_at),
-      isLowest: lowest?.id === bid.id,
+      isLowest: winner !== null && winner !== undefined && Number(winner) === Number(bid.id),
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { formatDuration, formatMetres } from '../../../src/services/turkishFormat.ts';
+import { roadDistanceKm } from './distance.ts';
 import { encodePolyline, haversineKm, nearestPlace, placeById, searchPlaces, type Place, type Point } from './gazetteer.ts';
 
 // Offline stand-ins for the Google Maps web services the app calls, in Google's
@@ -9,8 +10,6 @@ import { encodePolyline, haversineKm, nearestPlace, placeById, searchPlaces, typ
 type Query = Record<string, string | string[] | undefined>;
 
 const ROAD_SPEED_KMH = 50;
-// Straight lines are shorter than roads; this brings the figures closer to a drive.
-const ROAD_FACTOR = 1.25;
 
 function value(query: Query, key: string): string {
   const raw = query[key];
@@ -82,6 +81,12 @@ export function registerMapsRoutes(app: FastifyInstance): void {
       const place = placeById(placeId);
       return place ? { status: 'OK', results: [geocodeResult(place, place)] } : { status: 'ZERO_RESULTS', results: [] };
     }
+    // A place by its name ("Beypazarı, Ankara"): where the app's map opens for a district.
+    const address = value(query, 'address');
+    if (address) {
+      const [place] = searchPlaces(address, 1);
+      return place ? { status: 'OK', results: [geocodeResult(place, place)] } : { status: 'ZERO_RESULTS', results: [] };
+    }
     const point = parsePoint(value(query, 'latlng'));
     if (!point) {
       return { status: 'INVALID_REQUEST', results: [] };
@@ -124,7 +129,7 @@ export function registerMapsRoutes(app: FastifyInstance): void {
     const path = [origin, ...order.map((index) => points[index]), destination];
     const legs = path.slice(1).map((to, index) => {
       const from = path[index];
-      const metres = Math.round(haversineKm(from, to) * ROAD_FACTOR * 1000);
+      const metres = Math.round(roadDistanceKm(from, to) * 1000);
       const seconds = Math.round((metres / 1000 / ROAD_SPEED_KMH) * 3600);
       return {
         distance: { value: metres, text: formatMetres(metres) },

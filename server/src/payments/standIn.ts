@@ -164,6 +164,13 @@ export function standInPayments(ctx: ServerContext): PaymentProvider {
     }
   }
 
+  // A page paid or given up: coming back onto it (the browser's Back after it) leads
+  // to the order, where tracking tells how the payment ended.
+  async function finishedSession(id: string): Promise<PaymentSessionRow | undefined> {
+    const session = /^[A-Za-z0-9_-]{43}$/.test(id) ? await data.orders.findSession(hashId(id)) : undefined;
+    return session && (session.status === SESSION_STATUS.paid || session.status === SESSION_STATUS.cancelled) ? session : undefined;
+  }
+
   // A closed session still knows where its user came from.
   async function knownReturnUrl(id: string): Promise<string | undefined> {
     return (await data.orders.findSession(hashId(id)))?.return_url;
@@ -197,9 +204,13 @@ export function standInPayments(ctx: ServerContext): PaymentProvider {
         // The page's forms post as HTML forms do; only these routes read that body.
         await pages.register(formBody);
 
-        pages.get<{ Params: { id: string } }>(`${PAGE_PATH}/:id`, async (request, reply) =>
-          step(reply, request.params.id, async (session, order) => checkoutPage(reply, request.params.id, order, session.return_url)),
-        );
+        pages.get<{ Params: { id: string } }>(`${PAGE_PATH}/:id`, async (request, reply) => {
+          const finished = await finishedSession(request.params.id);
+          if (finished) {
+            return reply.code(303).header('Cache-Control', 'no-store').redirect(finished.return_url, 303);
+          }
+          return step(reply, request.params.id, async (session, order) => checkoutPage(reply, request.params.id, order, session.return_url));
+        });
 
         // The session closes as paid and the order is paid in one transaction: of
         // several completions of one page, one finds the session open.

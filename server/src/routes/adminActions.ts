@@ -21,17 +21,18 @@ import {
   markContactAnswered,
 } from '../domain/adminActions.ts';
 import { distributors, planShipment, readyBatches } from '../domain/planning.ts';
-import { boardTenders } from '../domain/tenders.ts';
-import { parseWith, readLimit } from '../errors.ts';
-import { adminActor, requireAdminKey } from '../sessions.ts';
+import { boardTenders, tenderBids } from '../domain/tenders.ts';
+import { fail, parseWith, readLimit } from '../errors.ts';
+import { adminActor, requireAdminAccess } from '../sessions.ts';
 
 const limitQuery = v.object({ limit: v.optional(v.string()) });
 const applicationQuery = v.object({ applicationId: v.string() });
 const incidentQuery = v.object({ incidentId: v.string() });
+const bidsQuery = v.object({ tenderId: v.string(), limit: v.optional(v.string()) });
 
 export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (admin) => {
-    admin.addHook('preHandler', requireAdminKey(ctx));
+    admin.addHook('preHandler', requireAdminAccess(ctx));
 
     admin.post('/korvena/admin/applications/decision', async (request) =>
       decideApplication(ctx.data, await adminActor(ctx, request), parseWith(applicationDecisionBodySchema, request.body), ctx.clock()),
@@ -70,6 +71,12 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
       return { success: true, items };
     });
 
+    // A tender's bids, the one the award rule picks first.
+    admin.get('/korvena/admin/tenders/bids', async (request) => {
+      const query = parseWith(bidsQuery, request.query);
+      return { success: true, items: await tenderBids(ctx.data, query.tenderId, readLimit(query.limit, 100, 200)) };
+    });
+
     // "Şimdi Kapat": settles an open tender now, by the rules of its closing time.
     admin.post('/korvena/admin/tenders/close', async (request) =>
       closeTenderNow(ctx.data, await adminActor(ctx, request), String(parseWith(tenderCloseBodySchema, request.body).tenderId), ctx.clock()),
@@ -85,8 +92,12 @@ export function registerAdminActionRoutes(app: FastifyInstance, ctx: ServerConte
       return { success: true, items: await distributors(ctx.data, limit) };
     });
 
-    admin.post('/korvena/admin/shipments/plan', async (request) =>
-      planShipment(ctx.data, await adminActor(ctx, request), parseWith(shipmentPlanBodySchema, request.body), ctx.clock()),
-    );
+    admin.post('/korvena/admin/shipments/plan', async (request) => {
+      const body = parseWith(shipmentPlanBodySchema, request.body);
+      if (!('distributorId' in body)) {
+        fail(400, 'Sevkiyat önerisi bu sunucuda yok: partiyi tek dağıtıcıya planlayın.');
+      }
+      return planShipment(ctx.data, await adminActor(ctx, request), body, ctx.clock());
+    });
   });
 }

@@ -14,13 +14,13 @@ import {
   searchMembers,
 } from '../domain/operations.ts';
 import { parseWith, readLimit } from '../errors.ts';
-import { requireAdminKey, requireRole, requireWriter } from '../sessions.ts';
+import { requireAdminAccess, requireRole, requireWriter } from '../sessions.ts';
 
 export function registerOperationsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { data } = ctx;
 
   app.register(async (admin) => {
-    admin.addHook('preHandler', requireAdminKey(ctx));
+    admin.addHook('preHandler', requireAdminAccess(ctx));
 
     admin.get('/korvena/admin/overview', async () => overview(data));
 

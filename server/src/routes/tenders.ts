@@ -10,7 +10,8 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
   const once = idempotentWrite(ctx);
 
   // A producer's or carrier's board (operations may read both): the open tenders
-  // soonest closing first, then the settled ones latest first.
+  // soonest closing first, then the settled ones latest first; or one of the two
+  // (`scope`), a page of at most 100.
   app.get('/korvena/tenders', async (request) => {
     const user = await requireUser(ctx, request);
     const query = parseWith(tendersQuery, request.query);
@@ -23,7 +24,7 @@ export function registerTenderRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (user.role !== 'operasyon' && query.role !== user.role) {
       fail(403, 'Bu ihale panosu sizin rolünüz için açık değil; kendi rolünüzün ihalelerini görebilirsiniz.');
     }
-    const rows = await boardTenders(ctx.data, type, limit);
+    const rows = await boardTenders(ctx.data, type, limit, query.scope);
     const items = [];
     for (const row of rows) {
       items.push({ ...tenderItem(row), ...(await myBidOf(ctx.data, row, user)) });

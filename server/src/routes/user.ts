@@ -3,6 +3,7 @@ import {
   accountProfileBody,
   accountQuery,
   cancellationBody,
+  deliveryAddressBody,
   contactBody,
   exitRatingBody,
   feedQuery,
@@ -22,8 +23,10 @@ import {
   saveProfile,
   surveyUserId,
 } from '../domain/account.ts';
+import { applicationStatusOf } from '../domain/accounts.ts';
+import { deliveryAddressOf, saveDeliveryAddress } from '../domain/deliveryAddress.ts';
 import { fail, parseWith } from '../errors.ts';
-import { requireSelf, requireUser, requireWriter } from '../sessions.ts';
+import { requireRole, requireSelf, requireUser, requireWriter } from '../sessions.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/korvena/messages', async (request) => {
@@ -57,6 +60,27 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     const profile = await saveProfile(ctx.data, user, body, ctx.clock());
     return { success: true, message: 'Hesap bilgileriniz güncellendi.', ...profileAnswer(await accountFigures(ctx.data, user, profile)) };
+  });
+
+  // A customer's door address: null until one is kept (the app then asks for it once).
+  app.get('/korvena/delivery-address', async (request) => {
+    const user = await requireUser(ctx, request);
+    requireRole(user, ['musteri']);
+    return { success: true, deliveryAddress: await deliveryAddressOf(ctx.data, user) };
+  });
+
+  app.post('/korvena/delivery-address', async (request) => {
+    const user = await requireWriter(ctx, request, { addsRow: false });
+    requireRole(user, ['musteri']);
+    const body = parseWith(deliveryAddressBody, request.body);
+    const deliveryAddress = await saveDeliveryAddress(ctx.data, user, body, ctx.clock());
+    return { success: true, message: 'Teslimat adresiniz kaydedildi.', deliveryAddress };
+  });
+
+  // The signed-in user's own membership application and where it stands.
+  app.get('/korvena/application-status', async (request) => {
+    const user = await requireUser(ctx, request);
+    return { success: true, ...(await applicationStatusOf(ctx.data, user)) };
   });
 
   app.post('/korvena/push/register', async (request) => {

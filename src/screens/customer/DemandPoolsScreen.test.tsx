@@ -40,8 +40,13 @@ const changed = (pool: object, message: string, targetReached = false): FakeRepl
   body: { success: true, message, contribution: myClaim, pool, targetReached },
 });
 
+const ADDRESS = 'GET /korvena/delivery-address';
+const keptAddress = { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '', directions: '' };
+const toast = () => screen.getByTestId('toast');
+
+// The customer has a door address unless a test says otherwise.
 async function openPools(routes: Parameters<typeof installFakeFetch>[0], params?: { batchNo?: string }) {
-  const fake = installFakeFetch(routes);
+  const fake = installFakeFetch({ [ADDRESS]: { body: { success: true, deliveryAddress: keptAddress } }, ...routes });
   await renderScreen('DemandPools', params, { user: customer });
   await waitFor(() => expect(screen.queryByTestId('pools-spinner')).toBeNull());
   await settleLists();
@@ -150,10 +155,8 @@ describe('DemandPoolsScreen: the kg input', () => {
     fireEvent.changeText(card('KRV-PRT-2026-0008').getByPlaceholderText(AMOUNT), input);
     fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Miktarı Güncelle' }));
 
-    expect((showAlert as jest.Mock).mock.calls).toEqual([
-      ['Miktar hatalı', message],
-      ['Miktar hatalı', message],
-    ]);
+    expect(toast()).toHaveTextContent(message);
+    expect(showAlert).not.toHaveBeenCalled();
     expect(fake.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
   });
 });
@@ -167,7 +170,7 @@ describe('DemandPoolsScreen: joining, changing and withdrawing', () => {
     fireEvent.changeText(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT), ' 30 ');
     fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' }));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Parti hedefe ulaştı', message));
+    await waitFor(() => expect(toast()).toHaveTextContent(`Parti hedefe ulaştı. ${message}`));
     expect(fake.requestsTo(JOIN).map((request) => request.json)).toEqual([{ batchNo: 'KRV-PRT-2026-0007', quantityKg: 30 }]);
     const full = card('KRV-PRT-2026-0007');
     expect(full.getByText('Toplanan: 15.000 / 15.000 kg · %100')).toBeOnTheScreen();
@@ -191,7 +194,7 @@ describe('DemandPoolsScreen: joining, changing and withdrawing', () => {
     fireEvent.changeText(card('KRV-PRT-2026-0008').getByPlaceholderText(AMOUNT), '40');
     fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Miktarı Güncelle' }));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Talep güncellendi', 'Talep miktarınız 40 kg olarak güncellendi.'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Talep miktarınız 40 kg olarak güncellendi.'));
     expect(fake.requestsTo(UPDATE).map((request) => request.json)).toEqual([{ contributionNo: 'KRV-KATKI-2026-AB12CD34', quantityKg: 40 }]);
     expect(card('KRV-PRT-2026-0008').getByText('Sizin payınız: 40 kg (KRV-KATKI-2026-AB12CD34)')).toBeOnTheScreen();
     expect(card('KRV-PRT-2026-0008').getByPlaceholderText(AMOUNT)).toHaveDisplayValue('');
@@ -211,7 +214,7 @@ describe('DemandPoolsScreen: joining, changing and withdrawing', () => {
     fireEvent.press(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Talebimi Geri Çek' }));
     act(() => lastAlertButtons()[1].onPress?.());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Talep geri çekildi', 'Talebiniz geri çekildi: KRV-KATKI-2026-AB12CD34.'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Talebiniz geri çekildi: KRV-KATKI-2026-AB12CD34.'));
     expect(fake.requestsTo(WITHDRAW).map((request) => request.json)).toEqual([{ contributionNo: 'KRV-KATKI-2026-AB12CD34' }]);
     expect(card('KRV-PRT-2026-0008').getByText('Bu talebe henüz katılmadınız.')).toBeOnTheScreen();
     expect(card('KRV-PRT-2026-0008').getByRole('button', { name: 'Talebe Katıl' })).toBeOnTheScreen();
@@ -224,13 +227,13 @@ describe('DemandPoolsScreen: joining, changing and withdrawing', () => {
     ['a pool no longer collecting', { status: 409, body: { success: false, message: 'Bu parti artık talep toplamıyor; katılım kapandı.' } }, 'Bu parti artık talep toplamıyor; katılım kapandı.'],
     ['an answer that is not JSON', { status: 502, rawBody: '<html>' }, 'Talebe katılım kaydedilemedi.'],
     ['a transport failure', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
-  ])('alerts the Turkish refusal of %s and keeps the card as it was', async (_case, failure, message) => {
+  ])('says the Turkish refusal of %s and keeps the card as it was', async (_case, failure, message) => {
     await openPools({ [POOLS]: listed(nearlyFull), [JOIN]: failure });
 
     fireEvent.changeText(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT), '50');
     fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' }));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expect(toast()).toHaveTextContent(message));
     const full = card('KRV-PRT-2026-0007');
     expect(full.getByText('Toplanan: 14.970 / 15.000 kg · %99,8')).toBeOnTheScreen();
     expect(full.getByPlaceholderText(AMOUNT)).toHaveDisplayValue('50');
@@ -250,7 +253,7 @@ describe('DemandPoolsScreen: joining, changing and withdrawing', () => {
 
     await act(async () => reply.release(changed({ ...nearlyFull, collectedKg: 14980, remainingKg: 20, myContribution: myClaim }, 'Talebe katıldınız.')));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Talebe katıldınız', 'Talebe katıldınız.'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Talebe katıldınız.'));
     expect(fake.requestsTo(JOIN)).toHaveLength(1);
   });
 });
@@ -266,16 +269,83 @@ describe('DemandPoolsScreen: inviting the neighbours', () => {
     fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Komşularını Davet Et' }));
 
     await waitFor(() =>
-      expect(fakeShare.shared).toEqual([`Beypazarı Mandalina toplu alım talebine KORVENA'da sen de katıl. Birlik ol, uygun al. ${link}`]),
+      expect(fakeShare.shared).toEqual([`Beypazarı Mandalina toplu alım talebine KORVENA'da sen de katıl: %99,8 doldu, 30 kg kaldı. Birlik ol, uygun al. ${link}`]),
     );
   });
 
-  it('alerts "Paylaşım hatası" when the share sheet fails', async () => {
+  it('says so when the share sheet fails', async () => {
     fakeShare.error = new Error('Paylaşım uygulaması yok');
     await openPools({ [POOLS]: listed(nearlyFull) });
 
     fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Komşularını Davet Et' }));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Paylaşım hatası', 'Paylaşım uygulaması yok'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Paylaşım uygulaması yok'));
+  });
+});
+
+describe('DemandPoolsScreen: before the first join', () => {
+  it("warns before joining a pool outside the customer's district: the delivery goes to the pool's district", async () => {
+    const fake = await openPools({ [POOLS]: listed(elsewhere), [JOIN]: changed({ ...elsewhere, myContribution: myClaim }, 'Talebe katıldınız.') });
+
+    fireEvent.changeText(card('KRV-PRT-2026-0009').getByPlaceholderText(AMOUNT), '5');
+    fireEvent.press(card('KRV-PRT-2026-0009').getByRole('button', { name: 'Talebe Katıl' }));
+
+    expect(showAlert).toHaveBeenCalledWith(
+      'Başka bir ilçedeki talep',
+      'Bu talep Ankara / Çankaya için toplanıyor. Teslimat talebin ilçesine (Çankaya) yapılır, sizin ilçenize değil. Yine de katılmak istiyor musunuz?',
+      expect.any(Array),
+    );
+    act(() => lastAlertButtons()[0].onPress?.());
+    expect(fake.requestsTo(JOIN)).toHaveLength(0);
+
+    fireEvent.press(card('KRV-PRT-2026-0009').getByRole('button', { name: 'Talebe Katıl' }));
+    act(() => lastAlertButtons()[1].onPress?.());
+    await waitFor(() => expect(fake.requestsTo(JOIN)).toHaveLength(1));
+  });
+
+  it('joins a pool of the own district without asking', async () => {
+    const fake = await openPools({ [POOLS]: listed(nearlyFull), [JOIN]: changed({ ...nearlyFull, myContribution: myClaim }, 'Talebe katıldınız.') });
+    fireEvent.changeText(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT), '5');
+    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' }));
+    await waitFor(() => expect(fake.requestsTo(JOIN)).toHaveLength(1));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('asks an account without a door address for one once, then sends the join it was asked for', async () => {
+    const fake = await openPools({
+      [POOLS]: listed(nearlyFull),
+      [ADDRESS]: { body: { success: true, deliveryAddress: null } },
+      'POST /korvena/delivery-address': (request) => ({ body: { success: true, deliveryAddress: request.json } }),
+      [JOIN]: changed({ ...nearlyFull, collectedKg: 14975, remainingKg: 25, myContribution: myClaim }, 'Talebe katıldınız.'),
+    });
+    fireEvent.changeText(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT), '5');
+    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' }));
+
+    const ask = within(screen.getByTestId('pool-address-ask'));
+    expect(ask.getByText('Katılmadan önce teslimat adresinizi yazın')).toBeOnTheScreen();
+    fireEvent.press(ask.getByRole('button', { name: 'Adresi Kaydet ve Katıl' }));
+    expect(ask.getByText('Mahalle yazın.')).toBeOnTheScreen();
+    expect(fake.requestsTo(JOIN)).toHaveLength(0);
+
+    fireEvent.changeText(ask.getByLabelText('Mahalle'), 'Kurtuluş Mahallesi');
+    fireEvent.changeText(ask.getByLabelText('Cadde / Sokak'), 'Atatürk Caddesi');
+    fireEvent.changeText(ask.getByLabelText('Bina No'), '12');
+    fireEvent.press(ask.getByRole('button', { name: 'Adresi Kaydet ve Katıl' }));
+
+    await waitFor(() => expect(fake.requestsTo(JOIN).map((request) => request.json)).toEqual([{ batchNo: 'KRV-PRT-2026-0007', quantityKg: 5 }]));
+    expect(fake.requestsTo('POST /korvena/delivery-address')[0].json).toEqual(keptAddress);
+    await waitFor(() => expect(screen.queryByTestId('pool-address-ask')).toBeNull());
+    expect(card('KRV-PRT-2026-0007').getByText('Toplanan: 14.975 / 15.000 kg · %99,8')).toBeOnTheScreen();
+  });
+
+  it('asks nothing of a backend that keeps no door address', async () => {
+    const fake = await openPools({
+      [POOLS]: listed(nearlyFull),
+      [ADDRESS]: { status: 404, body: { success: false } },
+      [JOIN]: changed({ ...nearlyFull, myContribution: myClaim }, 'Talebe katıldınız.'),
+    });
+    fireEvent.changeText(card('KRV-PRT-2026-0007').getByPlaceholderText(AMOUNT), '5');
+    fireEvent.press(card('KRV-PRT-2026-0007').getByRole('button', { name: 'Talebe Katıl' }));
+    await waitFor(() => expect(fake.requestsTo(JOIN)).toHaveLength(1));
   });
 });

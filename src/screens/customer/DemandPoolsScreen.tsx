@@ -27,8 +27,10 @@ export function DemandPoolsScreen({ route, navigation }: RootScreenProps<'Demand
 
   const openOrders = useCallback(() => navigation.navigate('MyOrders'), [navigation]);
   const renderPool = useCallback(
-    ({ item }: { item: DemandPool }) => <PoolCard pool={item} showChange={showChange} onOpenOrders={openOrders} />,
-    [showChange, openOrders],
+    ({ item }: { item: DemandPool }) => (
+      <PoolCard pool={item} showChange={showChange} onOpenOrders={openOrders} focusAmount={linkedBatch !== undefined} />
+    ),
+    [showChange, openOrders, linkedBatch],
   );
 
   function showAll() {

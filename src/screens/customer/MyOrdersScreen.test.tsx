@@ -164,6 +164,8 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
     expect(fake.requestsTo(SESSION).map((request) => request.json)).toEqual([{ orderNo: 'KRV-SIP-2026-0005', returnUrl }]);
     expect(fakePaymentPage.opened).toEqual([{ url: PAGE, returnUrl }]);
     await settleUntil(() => expect(screen.getByText('Teslim QR Kodum')).toBeOnTheScreen());
+    // The ending is said, once, with no dialog to dismiss.
+    expect(screen.getByTestId('toast')).toHaveTextContent('Ödemeniz alındı. Teslim QR kodunuz bu sayfada.');
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -188,7 +190,7 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
 
     fireEvent.press(payButton());
 
-    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Ödeme başlatılamadı', message));
+    await settleUntil(() => expect(screen.getByTestId('toast')).toHaveTextContent(`Ödeme başlatılamadı: ${message}`));
     expect(fakePaymentPage.opened).toEqual([]);
     expect(currentRouteName()).toBe('MyOrders');
     await settleUntil(() => expect(payButton()).toBeEnabled());
@@ -200,7 +202,7 @@ describe('MyOrdersScreen: paying on the hosted page', () => {
 
     fireEvent.press(payButton());
 
-    await settleUntil(() => expect(showAlert).toHaveBeenCalledWith('Ödeme başlatılamadı', 'Tarayıcı bulunamadı.'));
+    await settleUntil(() => expect(screen.getByTestId('toast')).toHaveTextContent('Ödeme başlatılamadı: Tarayıcı bulunamadı.'));
     expect(currentRouteName()).toBe('MyOrders');
   });
 
@@ -241,7 +243,7 @@ describe('MyOrdersScreen offline', () => {
     expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
 
     fireEvent.press(payButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Ödeme başlatılamadı', OFFLINE_ERROR_TEXT));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(`Ödeme başlatılamadı: ${OFFLINE_ERROR_TEXT}`));
     expect(fake.requestsTo(SESSION)).toHaveLength(0);
     await settleLists();
   });

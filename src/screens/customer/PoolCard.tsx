@@ -1,17 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
 import { showAlert } from '@/platform/alert';
 import { readTurkishAmount } from '@/services/amountInput';
 import { CONTRIBUTION_KG_RULE, type DemandPool, type PoolChangeAnswer } from '@/services/pools';
 import { buildPoolInviteMessage } from '@/services/share';
 import { formatCountdown, formatDateTime, formatKg } from '@/services/turkishFormat';
+import { errorText } from '@/services/errors';
 import { spacing } from '@/theme';
 import { shareLinkTo } from './appLinks';
+import { DeliveryAddressForm } from './DeliveryAddressForm';
+import { useDeliveryAddress, useSaveDeliveryAddress } from './deliveryAddressQueries';
 import { PoolProgress } from './PoolProgress';
 import { useInviteShare, usePoolChange, type PoolChange } from './poolQueries';
 
@@ -21,36 +26,71 @@ type Props = {
   pool: DemandPool;
   showChange: (answer: PoolChangeAnswer) => void;
   onOpenOrders: () => void;
+  // Opened by its link: the kg input has the focus, ready for the amount.
+  focusAmount?: boolean;
 };
 
 const kg = (value: number | undefined) => (value === undefined ? '-' : formatKg(value));
 
 // One pool: how far it is, the customer's own share, and the kg to claim or change.
-export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
+export function PoolCard({ pool, showChange, onOpenOrders, focusAmount = false }: Props) {
   const [amount, setAmount] = useState('');
   const change = usePoolChange(showChange, () => setAmount(''));
   const share = useInviteShare();
+  const { user } = useKorvenaAuth();
+  // An account without a door address is asked for one once, before its first join.
+  const keptAddress = useDeliveryAddress(user);
+  const needsAddress = keptAddress.data?.offered === true && keptAddress.data.address === null;
+  const [joinAfterAddress, setJoinAfterAddress] = useState<PoolChange>();
+  const saveAddress = useSaveDeliveryAddress(user, {
+    onSuccess: () => {
+      if (joinAfterAddress) {
+        change.submit(joinAfterAddress);
+      }
+      setJoinAfterAddress(undefined);
+    },
+    onError: (error) => showToast(errorText(error, 'Teslimat adresiniz kaydedilemedi.'), 'error'),
+  });
 
   const mine = pool.myContribution?.contributionNo ? pool.myContribution : undefined;
   const collecting = pool.stage === undefined || pool.stage === COLLECTING;
   const reading = readTurkishAmount(amount, CONTRIBUTION_KG_RULE);
   const sending = change.isPending;
   const pressed = sending ? change.variables?.kind : undefined;
+  const place = `${pool.city ?? ''} / ${pool.district ?? ''}`;
 
   // What the server will get, checked before anything is sent.
   function send(make: (quantityKg: number) => PoolChange) {
     if (!reading.ok) {
-      showAlert('Miktar hatalı', reading.message);
+      showToast(reading.message, 'error');
       return;
     }
     change.submit(make(reading.value));
   }
 
   function join() {
-    if (pool.batchNo) {
-      const batchNo = pool.batchNo;
-      send((quantityKg) => ({ kind: 'join', batchNo, quantityKg }));
+    if (!pool.batchNo) {
+      return;
     }
+    if (!reading.ok) {
+      showToast(reading.message, 'error');
+      return;
+    }
+    const joining: PoolChange = { kind: 'join', batchNo: pool.batchNo, quantityKg: reading.value };
+    const go = () => (needsAddress ? setJoinAfterAddress(joining) : change.submit(joining));
+    if (pool.ownDistrict === false) {
+      // The customer decides: the goods come to the pool's district, not theirs.
+      showAlert(
+        'Başka bir ilçedeki talep',
+        `Bu talep ${place} için toplanıyor. Teslimat talebin ilçesine (${pool.district ?? '-'}) yapılır, sizin ilçenize değil. Yine de katılmak istiyor musunuz?`,
+        [
+          { text: 'Vazgeç', style: 'cancel' },
+          { text: 'Katıl', onPress: go },
+        ],
+      );
+      return;
+    }
+    go();
   }
 
   function update() {
@@ -77,7 +117,6 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
     }
   }
 
-  const place = `${pool.city ?? ''} / ${pool.district ?? ''}`;
   return (
     <View testID={`pool-${pool.batchNo ?? ''}`}>
       <SectionCard
@@ -99,6 +138,7 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
               value={amount}
               onChangeText={setAmount}
               editable={!sending}
+              autoFocus={focusAmount && !mine}
             />
             <AmountPreview amount={amount} reading={reading} />
             {mine ? (
@@ -112,6 +152,20 @@ export function PoolCard({ pool, showChange, onOpenOrders }: Props) {
                   onPress={withdraw}
                 />
               </>
+            ) : joinAfterAddress ? (
+              <View style={styles.form} testID="pool-address-ask">
+                <Text preset="bodyStrong">Katılmadan önce teslimat adresinizi yazın</Text>
+                <Text preset="caption">
+                  Dağıtıcı siparişinizi bu adrese getirir. Adresiniz hesabınızda kalır; bir daha sorulmaz.
+                </Text>
+                <DeliveryAddressForm
+                  initial={null}
+                  saveLabel="Adresi Kaydet ve Katıl"
+                  saving={saveAddress.isPending || sending}
+                  onSave={saveAddress.submit}
+                />
+                <Button label="Vazgeç" variant="link" onPress={() => setJoinAfterAddress(undefined)} />
+              </View>
             ) : (
               <Button label="Talebe Katıl" busy={pressed === 'join'} disabled={sending} onPress={join} />
             )}

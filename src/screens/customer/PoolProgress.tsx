@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
+import { poolPercent } from '@/services/poolProgress';
 import { formatNumber, formatPercent } from '@/services/turkishFormat';
 import { colors, radius, spacing } from '@/theme';
 
@@ -7,16 +8,8 @@ type Props = { collectedKg?: number; targetKg?: number };
 
 const kg = (value: number | undefined) => (value === undefined ? '-' : formatNumber(value));
 
-// Rounded down to a tenth, so a pool a few kg short never reads 100.
-function percentOf(collectedKg: number | undefined, targetKg: number | undefined): number {
-  if (collectedKg === undefined || targetKg === undefined || targetKg <= 0) {
-    return 0;
-  }
-  return Math.floor(Math.min(1, Math.max(0, collectedKg / targetKg)) * 1000) / 10;
-}
-
 export function PoolProgress({ collectedKg, targetKg }: Props) {
-  const percent = percentOf(collectedKg, targetKg);
+  const percent = poolPercent(collectedKg, targetKg);
   const summary = `${kg(collectedKg)} / ${kg(targetKg)} kg · ${formatPercent(percent)}`;
   return (
     <View style={styles.box}>

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { showToast } from '@/components/Toast';
 import type { KorvenaUser } from '@/auth/types';
-import { showAlert } from '@/platform/alert';
 import { openPaymentPage } from '@/platform/paymentPage';
+import { expectPaymentReturn, takePaymentReturn } from '@/platform/paymentReturn';
 import { errorText } from '@/services/errors';
-import { createKorvenaPaymentSession, fetchKorvenaMyOrders } from '@/services/orders';
+import { createKorvenaPaymentSession, fetchKorvenaMyOrders, type MyOrder } from '@/services/orders';
 import { keptOffline } from '@/services/queryClient';
 import { RequestError } from '@/services/requestError';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
@@ -47,25 +48,47 @@ export type OwnOrdersPreview = {
   newestCode?: string;
   // True when the list answered and the customer has no order or claim yet.
   none?: boolean;
+  // What the home panel puts first: the orders to pay now, and the next delivery.
+  toPay: MyOrder[];
+  onTheWay?: MyOrder;
 };
 
 // Until the backend has answered, the cards are there: a missing list is the rare case.
-const ASSUMED_OFFERED: OwnOrdersPreview = { offered: true };
+const ASSUMED_OFFERED: OwnOrdersPreview = { offered: true, toPay: [] };
+
+// Enough of the newest rows to find every order still to pay and the next delivery.
+const HOME_ROWS = 20;
+const AWAITING_PAYMENT = 'odeme_bekliyor';
+const PAID = 'odendi';
+
+const isOrder = (row: MyOrder) => row.kind === 'siparis' || (row.kind === undefined && row.orderNo !== undefined);
+
+export function homeTasksOf(items: MyOrder[]): Pick<OwnOrdersPreview, 'toPay' | 'onTheWay'> {
+  const orders = items.filter(isOrder);
+  return {
+    toPay: orders.filter((order) => order.status === AWAITING_PAYMENT && order.orderNo !== undefined),
+    // Paid and not yet at the door: the newest first, as the list comes.
+    onTheWay: orders.find((order) => order.status === PAID && order.orderNo !== undefined),
+  };
+}
 
 /**
  * The home panel's one extra request: whether the backend keeps the customer's own
- * orders, and the newest one's code for the tracking box. A failure other than a
- * missing list says nothing about the backend, so the cards stay.
+ * orders, the newest one's code for the tracking box, and what to pay or receive
+ * now. A failure other than a missing list says nothing about the backend, so the
+ * cards stay.
  */
 export function useOwnOrdersPreview(user: KorvenaUser | null): OwnOrdersPreview | undefined {
   const query = useQuery({
     queryKey: myOrdersKeys.home(user),
     queryFn: async (): Promise<OwnOrdersPreview> => {
-      const items = await fetchKorvenaMyOrders(1).catch(() => null);
+      const items = await fetchKorvenaMyOrders(HOME_ROWS).catch(() => null);
       if (items === undefined) {
-        return { offered: false };
+        return { offered: false, toPay: [] };
       }
-      return items === null ? { offered: true } : { offered: true, newestCode: items[0]?.code, none: items.length === 0 };
+      return items === null
+        ? { offered: true, toPay: [] }
+        : { offered: true, newestCode: items[0]?.code, none: items.length === 0, ...homeTasksOf(items) };
     },
     enabled: isCustomer(user),
   });
@@ -92,6 +115,8 @@ export function usePayOrder(options: { onReturned?: (orderNo: string) => void } 
     mutationFn: async (orderNo: string) => {
       const returnUrl = returnLinkTo(`takip/${orderNo}`);
       const session = await createKorvenaPaymentSession({ orderNo, returnUrl }, keys.keyFor(orderNo));
+      // Tracking, back from the page, says that the payment went through.
+      expectPaymentReturn(orderNo);
       return openPaymentPage(session.paymentUrl, returnUrl);
     },
     onSettled: (_outcome, error, orderNo) => keys.settle(orderNo, error),
@@ -104,9 +129,10 @@ export function usePayOrder(options: { onReturned?: (orderNo: string) => void } 
           navigation.navigate('TrackingLookup', { code: orderNo });
         }
       } else if (outcome === 'closed') {
+        takePaymentReturn(orderNo);
         refreshOwnOrders();
       }
     },
-    onError: (error) => showAlert('Ödeme başlatılamadı', errorText(error, 'Ödeme sayfası açılamadı.')),
+    onError: (error) => showToast(`Ödeme başlatılamadı: ${errorText(error, 'Ödeme sayfası açılamadı.')}`, 'error'),
   });
 }

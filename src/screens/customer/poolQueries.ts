@@ -1,9 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { KorvenaUser } from '@/auth/types';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import { errorText } from '@/services/errors';
 import {
+  fetchKorvenaPoolPreview,
   fetchKorvenaPools,
   joinKorvenaPool,
   updateKorvenaPoolContribution,
@@ -19,7 +20,31 @@ import { useRefreshOwnOrders } from './myOrdersQueries';
 export const poolKeys = {
   pools: (id: string | undefined, email: string | undefined, batchNo: string | undefined) =>
     ['korvena-pools', id, email, batchNo ?? null] as const,
+  preview: (batchNo: string) => ['korvena-pool-preview', batchNo.toUpperCase()] as const,
+  // Every home panel's pools start with the same key, so a change can have them read again.
+  homeAll: ['korvena-pools', 'home'] as const,
+  home: (id: string | undefined, email: string | undefined) => ['korvena-pools', 'home', id, email] as const,
 };
+
+const HOME_POOLS = 3;
+
+/** The few pools nearest the customer (own district first) for the home panel; none when they cannot be had. */
+export function useNearbyPools(user: KorvenaUser | null) {
+  return useQuery({
+    queryKey: poolKeys.home(user?.id, user?.email),
+    queryFn: () => fetchKorvenaPools(undefined, HOME_POOLS).catch((): DemandPool[] => []),
+    enabled: user?.role === 'musteri',
+  });
+}
+
+/** The public preview of one pool, for whoever follows its invitation. */
+export function usePoolPreview(batchNo: string) {
+  return useQuery({
+    queryKey: poolKeys.preview(batchNo),
+    queryFn: () => fetchKorvenaPoolPreview(batchNo),
+    enabled: batchNo !== '',
+  });
+}
 
 /**
  * The pools open to the customer (or the one a link names). A change's answer
@@ -68,12 +93,6 @@ function sendPoolChange(change: PoolChange, key: string): Promise<PoolChangeAnsw
   }
 }
 
-const DONE_TITLES: Record<PoolChange['kind'], string> = {
-  join: 'Talebe katıldınız',
-  update: 'Talep güncellendi',
-  withdraw: 'Talep geri çekildi',
-};
-
 const DONE_FALLBACKS: Record<PoolChange['kind'], string> = {
   join: 'Talebiniz kaydedildi.',
   update: 'Talep miktarınız güncellendi.',
@@ -82,6 +101,7 @@ const DONE_FALLBACKS: Record<PoolChange['kind'], string> = {
 
 /** A join, a change of amount or a withdrawal from one pool card. */
 export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, onDone: () => void) {
+  const queryClient = useQueryClient();
   const refreshOwnOrders = useRefreshOwnOrders();
   const keys = useWriteKeys<PoolChange>();
   return useSubmitMutation({
@@ -90,11 +110,13 @@ export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, on
     onSuccess: (answer, change) => {
       showChange(answer);
       refreshOwnOrders();
+      // The panel's nearest pools show the pool as it now stands.
+      void queryClient.invalidateQueries({ queryKey: poolKeys.homeAll });
       onDone();
-      const title = answer.targetReached ? 'Parti hedefe ulaştı' : DONE_TITLES[change.kind];
-      showAlert(title, answer.message || DONE_FALLBACKS[change.kind]);
+      const done = answer.message || DONE_FALLBACKS[change.kind];
+      showToast(answer.targetReached ? `Parti hedefe ulaştı. ${done}` : done);
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Talebiniz kaydedilemedi.')),
+    onError: (error) => showToast(errorText(error, 'Talebiniz kaydedilemedi.'), 'error'),
   });
 }
 
@@ -102,6 +124,6 @@ export function usePoolChange(showChange: (answer: PoolChangeAnswer) => void, on
 export function useInviteShare() {
   return useMutation({
     mutationFn: shareKorvenaMessage,
-    onError: (error) => showAlert('Paylaşım hatası', errorText(error, 'Paylaşım başlatılamadı.')),
+    onError: (error) => showToast(errorText(error, 'Paylaşım başlatılamadı.'), 'error'),
   }).mutate;
 }

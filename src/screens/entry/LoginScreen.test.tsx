@@ -62,7 +62,7 @@ function debugLine(text: string) {
 }
 
 async function expectAlert(title: string, message: string) {
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith(title, message));
+  await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(`${title}: ${message}`));
 }
 
 async function openResetWithSentCode(fake: FakeFetch, email = 'ayse@example.com') {
@@ -129,7 +129,7 @@ describe('login screen: e-mail sign-in', () => {
     type('E-posta', email);
     type('Şifre', password);
     press('Giriş Yap');
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'E-posta ve şifre girmeniz gerekir.');
+    expect(screen.getByTestId('toast')).toHaveTextContent('Eksik bilgi: E-posta ve şifre girmeniz gerekir.');
     expect(fake.requests).toHaveLength(0);
     expect(currentRouteName()).toBe('Login');
   });
@@ -358,7 +358,7 @@ describe('login screen: password reset', () => {
     press('Şifremi Unuttum');
     type('Kayıtlı e-posta', '   ');
     press('Kod Gönder');
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Şifre sıfırlama için e-posta girin.');
+    expect(screen.getByTestId('toast')).toHaveTextContent('Eksik bilgi: Şifre sıfırlama için e-posta girin.');
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -415,8 +415,8 @@ describe('login screen: password reset', () => {
     type('Yeni şifre', input.next);
     type('Yeni şifre tekrar', input.repeat);
     press('Şifreyi Yenile');
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith(title, message);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('toast')).toHaveTextContent(`${title}: ${message}`);
     expect(fake.requestsTo(RESET_CONFIRM)).toHaveLength(0);
   });
 

@@ -8,10 +8,12 @@ import { Button } from '@/components/Button';
 import { ErrorState } from '@/components/ErrorState';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
+import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { showToast } from '@/components/Toast';
 import { getRoleTitle } from '@/content/roles';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
-import { showAlert } from '@/platform/alert';
+import { hasPendingLink, takePendingLink } from '@/navigation/pendingLink';
 import { logWarn } from '@/platform/log';
 import { errorText } from '@/services/errors';
 import { colors } from '@/theme';
@@ -25,7 +27,10 @@ const SESSION_ENDED_TEXT = 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.'
 export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const role = route.params?.role;
   const prefillEmail = route.params?.prefillEmail;
-  const { sessionEnded } = useKorvenaAuth();
+  const applicationId = route.params?.applicationId;
+  const { sessionEnded, user } = useKorvenaAuth();
+  // A link followed before signing in (a pool, an order) opens right after it.
+  const [linkWaits] = useState(hasPendingLink);
 
   const [email, setEmail] = useState(prefillEmail ?? '');
   const [password, setPassword] = useState('');
@@ -38,7 +43,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     onError: (error, typedEmail) => {
       const message = errorText(error, 'Giriş yapılamadı.');
       logWarn('KORVENA local login failed', { email: normalizeEmail(typedEmail), message });
-      showAlert('Giriş hatası', message);
+      showToast(`Giriş hatası: ${message}`, 'error');
     },
   });
   const googleSignIn = useGoogleSignIn(role, {
@@ -46,7 +51,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
     onError: (error) => {
       const message = getGoogleSignInMessage(error);
       logWarn('KORVENA google login failed', { role: role ?? '', message });
-      showAlert('Google giriş hatası', message);
+      showToast(`Google giriş hatası: ${message}`, 'error');
     },
   });
   const isResetBusy = useIsResetRunning();
@@ -60,15 +65,17 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const hasHomeRoute = useNavigationState((state) => state.routeNames.includes('Home'));
   useEffect(() => {
     if (isSignedIn && hasHomeRoute) {
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      // Over the panel, so Back from the linked screen leads there.
+      const link = takePendingLink(user);
+      navigation.reset(link ? { index: 1, routes: [{ name: 'Home' }, link] } : { index: 0, routes: [{ name: 'Home' }] });
     }
-  }, [isSignedIn, hasHomeRoute, navigation]);
+  }, [isSignedIn, hasHomeRoute, navigation, user]);
 
   function handleLogin() {
     const trimmedEmail = email.trim();
     const trimmedPassword = password.trim();
     if (!trimmedEmail || !trimmedPassword) {
-      showAlert('Eksik bilgi', 'E-posta ve şifre girmeniz gerekir.');
+      showToast('Eksik bilgi: E-posta ve şifre girmeniz gerekir.', 'error');
       return;
     }
     emailSignIn.submit({ email: trimmedEmail, password: trimmedPassword });
@@ -91,6 +98,13 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
       subtitle="Kayıt sonrası sadece kendi rolünüze ait KORVENA panosunu görmek için oturum açın."
     >
       {sessionEnded ? <ErrorState text={SESSION_ENDED_TEXT} /> : null}
+      {applicationId ? (
+        <SectionCard
+          eyebrow="Başvuru"
+          title="Başvurunuz inceleniyor"
+          body={`Başvuru numaranız: ${applicationId}. Operasyon ekibi bilgilerinizi inceleyip karar verdiğinde sonucu Bildirim Kutum'da görürsünüz. Bu arada giriş yapabilirsiniz.`}
+        />
+      ) : null}
       <SectionCard
         eyebrow="Oturum"
         title="Hesabınıza girin"
@@ -140,6 +154,9 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           signingIn={isSigningIn}
           onRenewed={handleRenewed}
         />
+        {linkWaits ? (
+          <Text preset="caption">Giriş yaptıktan sonra açtığınız bağlantıya dönersiniz.</Text>
+        ) : null}
         <Button label="Kayıt ekranına dön" variant="link" onPress={() => navigation.navigate('RoleSelect')} />
       </SectionCard>
     </Screen>

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { showToast } from '@/components/Toast';
 import type { KorvenaRole } from '@/content/roles';
-import { showAlert } from '@/platform/alert';
 import { errorText } from '@/services/errors';
 import { colors, radius, spacing } from '@/theme';
 import { useConfirmReset, useRequestResetCode } from './usePasswordReset';
@@ -43,9 +43,9 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
     onSuccess: (text, email) => {
       setResetEmail(email);
       setIsResetCodeSent(true);
-      showAlert('Kod gönderildi', text);
+      showToast(`Kod gönderildi: ${text}`);
     },
-    onError: (error) => showAlert('Şifre sıfırlama hatası', errorText(error, 'Kod gönderilemedi.')),
+    onError: (error) => showToast(`Şifre sıfırlama hatası: ${errorText(error, 'Kod gönderilemedi.')}`, 'error'),
   });
   const confirm = useConfirmReset(role, {
     onSuccess: (text, email) => {
@@ -54,9 +54,9 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
       setNewPasswordRepeat('');
       setIsResetCodeSent(false);
       onRenewed(email);
-      showAlert('Şifre yenilendi', text);
+      showToast(`Şifre yenilendi: ${text}`);
     },
-    onError: (error) => showAlert('Şifre yenileme hatası', errorText(error, 'Şifre yenilenemedi.')),
+    onError: (error) => showToast(`Şifre yenileme hatası: ${errorText(error, 'Şifre yenilenemedi.')}`, 'error'),
   });
 
   const isResetBusy = requestCode.isPending || confirm.isPending;
@@ -65,7 +65,7 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
 
   function handleRequestResetCode() {
     if (!targetEmail) {
-      showAlert('Eksik bilgi', 'Şifre sıfırlama için e-posta girin.');
+      showToast('Eksik bilgi: Şifre sıfırlama için e-posta girin.', 'error');
       return;
     }
     requestCode.submit(targetEmail);
@@ -75,15 +75,15 @@ export function PasswordResetPanel({ visible, seed, loginEmail, role, signingIn,
     const code = resetCode.trim();
     const nextPassword = newPassword.trim();
     if (!targetEmail || !code || !nextPassword) {
-      showAlert('Eksik bilgi', 'E-posta, kod ve yeni şifre gerekli.');
+      showToast('Eksik bilgi: E-posta, kod ve yeni şifre gerekli.', 'error');
       return;
     }
     if (nextPassword.length < MIN_PASSWORD_LENGTH) {
-      showAlert('Kısa şifre', 'Yeni şifre en az 6 karakter olmalı.');
+      showToast('Kısa şifre: Yeni şifre en az 6 karakter olmalı.', 'error');
       return;
     }
     if (nextPassword !== newPasswordRepeat.trim()) {
-      showAlert('Şifre uyuşmuyor', 'Yeni şifreyi iki alanda aynı girin.');
+      showToast('Şifre uyuşmuyor: Yeni şifreyi iki alanda aynı girin.', 'error');
       return;
     }
     confirm.submit({ email: targetEmail, code, newPassword: nextPassword });

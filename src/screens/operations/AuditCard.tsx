@@ -2,25 +2,25 @@ import { useState } from 'react';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
+import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
-import { showAlert } from '@/platform/alert';
+import type { AdminAccess } from '@/services/admin';
 import { fetchAuditRows, type AuditRow } from '@/services/adminActions';
 import { errorText } from '@/services/errors';
 import { formatDateTime } from '@/services/turkishFormat';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
-import { keyedAction } from './rowContext';
 
 function auditLine(row: AuditRow): string {
   return `${row.createdAt ? formatDateTime(row.createdAt) : '-'} · ${row.action ? statusLabel(row.action) : '-'} · ${row.target || '-'} · ${row.actor || '-'}`;
 }
 
 // The latest operations actions, who did them and when, read when asked.
-export function AuditCard({ adminKey }: { adminKey: string }) {
+export function AuditCard({ access }: { access: AdminAccess }) {
   const [rows, setRows] = useState<AuditRow[]>();
   const read = useSubmitMutation({
     mutationFn: fetchAuditRows,
     onSuccess: setRows,
-    onError: (error) => showAlert('Hata', errorText(error, 'Son işlemler alınamadı.')),
+    onError: (error) => showToast(errorText(error, 'Son işlemler alınamadı.'), 'error'),
   });
 
   return (
@@ -33,7 +33,7 @@ export function AuditCard({ adminKey }: { adminKey: string }) {
         label="Son İşlemleri Göster"
         variant="secondary"
         busy={read.isPending}
-        onPress={() => keyedAction(adminKey, (key) => read.submit(key))}
+        onPress={() => read.submit(access)}
       />
     </SectionCard>
   );

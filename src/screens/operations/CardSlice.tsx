@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Eyebrow } from '@/components/Eyebrow';
 import { Text } from '@/components/Text';
 import { colors, radius, spacing } from '@/theme';
-import type { DashboardEntry } from './dashboardEntries';
+import type { DashboardEntry, RowTone } from './dashboardEntries';
+
+const TONE_COLORS: Record<RowTone, string> = { critical: colors.danger, warning: colors.warning, info: colors.primary };
 
 // One entry of a list card: the card's heading on its first entry, one row with what
 // can be done with it, and the card's bottom edge on its last, so consecutive entries
 // read as one card.
 export function CardSlice({ entry, children }: { entry: DashboardEntry; children?: ReactNode }) {
-  const { heading, lines, last } = entry;
+  const { heading, lines, last, tone } = entry;
   return (
     <View style={[styles.slice, heading && styles.first, last && styles.last]}>
       {heading ? (
@@ -22,7 +24,7 @@ export function CardSlice({ entry, children }: { entry: DashboardEntry; children
         </View>
       ) : null}
       {lines ? (
-        <View style={styles.row}>
+        <View style={[styles.row, tone && [styles.toned, { borderLeftColor: TONE_COLORS[tone] }]]}>
           {lines.map((line, index) => (
             <Text key={index} preset={index === 0 ? 'bodyStrong' : 'body'}>
               {line}
@@ -64,4 +66,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
+  // A severity's colour down the row's edge; its name is the row's second line.
+  toned: { borderLeftWidth: 6, paddingLeft: spacing.md },
 });

@@ -1,16 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
-import { navigationRef } from '@/navigation/navigationRef';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { expectToast } from '@/test/toast';
 import { renderScreen, sampleUser, settleLists } from '@/test/render';
 
-// The operations center's actions: each beside its row or in its card, sent with the
-// key in effect, confirmed in Turkish, and followed by a reload of what it changed.
+// The operations console's actions: each beside its row or in its card in its
+// section, sent with the console's access, confirmed in Turkish, and followed by a
+// reload of what it changed that the section shows.
 
 const ok = (body: object = {}): FakeReply => ({ body: { success: true, ...body } });
 const items = (...rows: object[]) => ok({ items: rows });
 const refused = (message: string): FakeReply => ({ status: 409, body: { success: false, message } });
+
+const SESSION = 'GET /korvena/admin/session';
+const START = 'POST /korvena/admin/session';
 
 const LISTS = {
   overview: 'GET /korvena/admin/overview',
@@ -22,8 +25,9 @@ const LISTS = {
   tenders: 'GET /korvena/admin/tenders',
   readyBatches: 'GET /korvena/admin/shipments/ready',
   distributors: 'GET /korvena/admin/distributors',
+  monitor: 'GET /korvena/admin/shipments/monitor',
+  proposal: 'GET /korvena/admin/shipments/proposal',
 } as const;
-const LOAD_COUNT = Object.keys(LISTS).length;
 
 const ACTIONS = {
   decision: 'POST /korvena/admin/applications/decision',
@@ -58,33 +62,41 @@ const LOADED: Record<string, FakeReply> = {
   [LISTS.tenders]: items(tomatoes, awarded),
   [LISTS.readyBatches]: items(apricots),
   [LISTS.distributors]: items({ id: 'korvena-demo-dagitici', fullName: 'Mert Aydın', companyName: 'Beypazarı Dağıtım', activeShipmentCount: 1 }, burak),
+  [LISTS.monitor]: items(),
+  // A backend that plans a batch as one shipment.
+  [LISTS.proposal]: { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } },
+  // Nor has it elevated sessions: the key goes with each request.
+  [SESSION]: { status: 404, body: { success: false } },
+  [START]: { status: 404, body: { success: false } },
 };
 
 const operator = sampleUser({ role: 'operasyon', email: 'operasyon@korvena.test' });
 
 const button = (name: string) => screen.getByRole('button', { name });
 const input = (label: string) => screen.getByLabelText(label);
+const tab = (name: string) => screen.getByRole('tab', { name });
 
 function adminGets(fake: FakeFetch) {
-  return fake.requests.filter((request) => request.method === 'GET' && request.path.startsWith('/korvena/admin/'));
+  return fake.requests.filter((request) => request.method === 'GET' && request.path.startsWith('/korvena/admin/') && request.path !== '/korvena/admin/session');
 }
 
-async function pressLoad() {
-  fireEvent.press(button('Operasyon Verisini Yükle'));
-  await waitFor(() => expect(button('Operasyon Verisini Yükle')).toBeEnabled());
-  await settleLists();
-}
-
-async function openLoaded(routes: Record<string, FakeReply | FakeReply[] | FakeReply['body']> = {}) {
+// The console connected with the key and opened at a section, its lists loaded.
+async function openSection(section: string, routes: Record<string, FakeReply | FakeReply[] | FakeReply['body']> = {}) {
   const fake = installFakeFetch({ ...LOADED, ...(routes as Record<string, FakeReply>) });
   const utils = await renderScreen('OperationsCenter', undefined, { user: operator });
+  await waitFor(() => expect(screen.getByPlaceholderText('Admin anahtarını girin')).toBeOnTheScreen());
   fireEvent.changeText(screen.getByPlaceholderText('Admin anahtarını girin'), ' admin-k1 ');
-  await pressLoad();
+  fireEvent.press(button('Operasyon Verisini Yükle'));
+  await waitFor(() => expect(tab(section)).toBeOnTheScreen());
+  fireEvent.press(tab(section));
+  await waitFor(() => expect(tab(section)).toBeSelected());
+  await waitFor(() => expect(screen.queryByText('Operasyon verisi yükleniyor...')).toBeNull());
+  await settleLists();
   fake.requests.length = 0;
   return { fake, ...utils };
 }
 
-// The reload after an action, once the confirming alert has been shown.
+// The reload after an action, once the confirming alert has been shown: the changed lists the section shows.
 async function reloaded(fake: FakeFetch, count: number) {
   await waitFor(() => expect(adminGets(fake)).toHaveLength(count));
   await settleLists();
@@ -92,36 +104,40 @@ async function reloaded(fake: FakeFetch, count: number) {
 }
 
 describe('application decisions', () => {
-  it('approves a new application, busy until the applications and the counters are back', async () => {
+  it('approves a new application after asking, busy until the applications are back', async () => {
     const answer = deferredReply();
-    const { fake } = await openLoaded({ [ACTIONS.decision]: answer.responder as never });
+    const { fake } = await openSection('Başvurular', { [ACTIONS.decision]: answer.responder as never });
     expect(screen.queryByRole('button', { name: 'Onayla · Ayşe Demir' })).toBeNull();
     fake.on(LISTS.applications, items({ ...kemal, status: 'onaylandi' }, ayse));
 
     fireEvent.press(button('Onayla · Kemal Yıldız'));
-
-    // Asked once more first, as "Şimdi Kapat" is; nothing goes out until confirmed.
-    expect(showAlert).toHaveBeenCalledWith(
-      'Başvuruyu onayla',
-      'Kemal Yıldız (KRV-BSV-2026-0099) onaylanacak. Karar geri alınamaz ve başvuru sahibine bildirilir.',
-      expect.any(Array),
-    );
-    const [cancel, confirm] = alertButtons('Başvuruyu onayla');
-    expect([cancel.text, cancel.style, cancel.onPress]).toEqual(['Vazgeç', 'cancel', undefined]);
-    expect(fake.requests).toHaveLength(0);
-    expect(confirm.text).toBe('Onayla');
-    act(() => confirm.onPress?.());
+    confirmAlert('Başvuruyu onayla');
 
     await waitFor(() => expect(button('Onayla · Kemal Yıldız')).toBeBusy());
     expect(button('Reddet · Kemal Yıldız')).toBeDisabled();
     answer.release(ok({ message: 'Başvuru onaylandı.', status: 'onaylandi' }));
-    expect(await reloaded(fake, 2)).toEqual([LISTS.applications, LISTS.overview].sort());
+    expect(await reloaded(fake, 1)).toEqual([LISTS.applications]);
     expect(fake.requestsTo(ACTIONS.decision)[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'onayla' });
     expect(fake.requestsTo(ACTIONS.decision)[0].headers['X-Admin-Key']).toBe('admin-k1');
     expect(fake.requestsTo(LISTS.applications)[0].rawQuery).toBe('limit=120');
-    expect(showAlert).toHaveBeenCalledWith('Başvuru kararı', 'Başvuru onaylandı.');
-    expect(screen.getByText('Mersin / Erdemli · Onaylandı')).toBeOnTheScreen();
+    expectToast('Başvuru onaylandı.');
+    await waitFor(() => expect(screen.getByText('Mersin / Erdemli · Onaylandı')).toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: 'Onayla · Kemal Yıldız' })).toBeNull();
+  });
+
+  it('shows what an application is judged by: the company, when it came and its role details', async () => {
+    await openSection('Başvurular', {
+      [LISTS.applications]: items({
+        ...kemal,
+        companyName: 'Yıldız Tarım',
+        createdAt: '2026-05-09T07:30:00.000Z',
+        roleDetails: [{ label: 'Tedarikçi türü', value: 'Üretici' }, { label: 'Vergi no', value: '1234567890' }, { label: 'Boş', value: '' }],
+      }),
+    });
+    ['Firma: Yıldız Tarım', 'Başvuru: 9 Mayıs 2026 10:30', 'Tedarikçi türü: Üretici', 'Vergi no: 1234567890'].forEach((text) =>
+      expect(screen.getByText(text)).toBeOnTheScreen(),
+    );
+    expect(screen.queryByText('Boş:')).toBeNull();
   });
 
   it.each<[string, 'Onayla' | 'Reddet', string, string, string]>([
@@ -130,7 +146,7 @@ describe('application decisions', () => {
     ['a reason of 501 characters', 'Reddet', 'x'.repeat(501), 'Gerekçe çok uzun', 'Gerekçe en fazla 500 karakter olabilir.'],
     ['an approval note of 501 characters', 'Onayla', `${'ç'.repeat(501)}`, 'Gerekçe çok uzun', 'Gerekçe en fazla 500 karakter olabilir.'],
   ])('refuses %s before sending', async (_case, action, reason, title, message) => {
-    const { fake } = await openLoaded();
+    const { fake } = await openSection('Başvurular');
     fireEvent.changeText(input('Gerekçe · Kemal Yıldız'), reason);
 
     fireEvent.press(button(`${action} · Kemal Yıldız`));
@@ -140,47 +156,40 @@ describe('application decisions', () => {
   });
 
   it('rejects with the reason trimmed, 500 characters counted as characters', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.decision]: ok({ message: 'Başvuru reddedildi.' }) });
+    const { fake } = await openSection('Başvurular', { [ACTIONS.decision]: ok({ message: 'Başvuru reddedildi.' }) });
     // Each orange is two UTF-16 units: 1000 units, 500 characters.
     const reason = '🍊'.repeat(500);
     fireEvent.changeText(input('Gerekçe · Kemal Yıldız'), `  ${reason} `);
 
     fireEvent.press(button('Reddet · Kemal Yıldız'));
-    expect(fake.requests).toHaveLength(0);
-    const [, confirm] = alertButtons('Başvuruyu reddet');
-    expect([confirm.text, confirm.style]).toEqual(['Reddet', 'destructive']);
-    act(() => confirm.onPress?.());
+    confirmAlert('Başvuruyu reddet');
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru kararı', 'Başvuru reddedildi.'));
+    await waitFor(() => expectToast('Başvuru reddedildi.'));
     expect(fake.requestsTo(ACTIONS.decision)[0].json).toEqual({ applicationId: 'KRV-BSV-2026-0099', decision: 'reddet', reason });
-    await reloaded(fake, 2);
+    await reloaded(fake, 1);
   });
 });
 
 describe('alarms, incidents and contact messages', () => {
-  it('acknowledges only the alarm that awaits it, and "Onay bekleyen alarm" drops after the reload', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.acknowledge]: ok({ message: 'Alarm onaylandı.', status: 'onaylandi' }) });
-    expect(screen.getByText('Onay bekleyen alarm: 1')).toBeOnTheScreen();
+  it('acknowledges only the alarm that awaits it', async () => {
+    const { fake } = await openSection('Alarmlar', { [ACTIONS.acknowledge]: ok({ message: 'Alarm onaylandı.', status: 'onaylandi' }) });
     expect(screen.getByText('Onay bekliyor')).toBeOnTheScreen();
     expect(screen.getByText('Onaylandı: 20 Mayıs 2026 10:00')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Onayla · Sevkiyat planlandı' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Onayla · Eski alarm' })).toBeNull();
-    fake
-      .on(LISTS.alerts, items({ ...waitingAlarm, acknowledgedAt: '2026-05-25 09:12' }, plainAlarm, doneAlarm))
-      .on(LISTS.overview, ok({ summary: { alertsRequiresAck: 0 } }));
+    fake.on(LISTS.alerts, items({ ...waitingAlarm, acknowledgedAt: '2026-05-25 09:12' }, plainAlarm, doneAlarm));
 
     fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı'));
 
-    expect(await reloaded(fake, 2)).toEqual([LISTS.alerts, LISTS.overview].sort());
+    expect(await reloaded(fake, 1)).toEqual([LISTS.alerts]);
     expect(fake.requestsTo(ACTIONS.acknowledge)[0].json).toEqual({ alertId: '1' });
-    expect(showAlert).toHaveBeenCalledWith('Alarm onayı', 'Alarm onaylandı.');
-    expect(screen.getByText('Onay bekleyen alarm: 0')).toBeOnTheScreen();
-    expect(screen.getByText('Onaylandı: 25 Mayıs 2026 09:12')).toBeOnTheScreen();
+    expectToast('Alarm onaylandı.');
+    await waitFor(() => expect(screen.getByText('Onaylandı: 25 Mayıs 2026 09:12')).toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: 'Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı' })).toBeNull();
   });
 
   it('moves an open incident forward only, with its note, and the note goes once saved', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.incident]: ok({ message: 'Aksilik durumu "İnceleniyor" olarak kaydedildi.' }) });
+    const { fake } = await openSection('Aksilikler', { [ACTIONS.incident]: ok({ message: 'Aksilik durumu "İnceleniyor" olarak kaydedildi.' }) });
     expect(screen.queryByRole('button', { name: 'Kaydet · Teslim saati sorusu' })).toBeNull();
     const status = input('Yeni durum · Frigorifik sıcaklık alarmı');
     expect(status.props.items.map((item: { label: string }) => item.label)).toEqual(['İnceleniyor', 'Kapandı']);
@@ -189,20 +198,22 @@ describe('alarms, incidents and contact messages', () => {
 
     fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı'));
 
-    expect(await reloaded(fake, 2)).toEqual([LISTS.incidents, LISTS.overview].sort());
+    expect(await reloaded(fake, 1)).toEqual([LISTS.incidents]);
     expect(fake.requestsTo(ACTIONS.incident)[0].json).toEqual({ incidentId: '1', status: 'inceleniyor', note: 'Yedek araç yolda' });
-    expect(showAlert).toHaveBeenCalledWith('Aksilik durumu', 'Aksilik durumu "İnceleniyor" olarak kaydedildi.');
+    expectToast('Aksilik durumu "İnceleniyor" olarak kaydedildi.');
+    await waitFor(() =>
+      expect(input('Yeni durum · Frigorifik sıcaklık alarmı').props.items.map((item: { label: string }) => item.label)).toEqual(['Kapandı']),
+    );
     expect(input('Not · Frigorifik sıcaklık alarmı')).toHaveDisplayValue('');
-    expect(input('Yeni durum · Frigorifik sıcaklık alarmı').props.items.map((item: { label: string }) => item.label)).toEqual(['Kapandı']);
 
     fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı'));
     await waitFor(() => expect(fake.requestsTo(ACTIONS.incident)).toHaveLength(2));
     expect(fake.requestsTo(ACTIONS.incident)[1].json).toEqual({ incidentId: '1', status: 'kapandi' });
-    await reloaded(fake, 4);
+    await reloaded(fake, 2);
   });
 
   it('closes an incident straight from open, and refuses a note of 501 characters before sending', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.incident]: ok() });
+    const { fake } = await openSection('Aksilikler', { [ACTIONS.incident]: ok() });
     fireEvent(input('Yeni durum · Frigorifik sıcaklık alarmı'), 'valueChange', 'kapandi', 1);
     fireEvent.changeText(input('Not · Frigorifik sıcaklık alarmı'), 'n'.repeat(501));
 
@@ -212,20 +223,20 @@ describe('alarms, incidents and contact messages', () => {
 
     fireEvent.changeText(input('Not · Frigorifik sıcaklık alarmı'), 'n'.repeat(500));
     fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Aksilik durumu', 'Aksilik durumu kaydedildi.'));
+    await waitFor(() => expectToast('Aksilik durumu kaydedildi.'));
     expect(fake.requestsTo(ACTIONS.incident)[0].json).toEqual({ incidentId: '1', status: 'kapandi', note: 'n'.repeat(500) });
-    await reloaded(fake, 2);
+    await reloaded(fake, 1);
   });
 
   it('marks a new contact message answered, and only a new one', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.answered]: ok({ message: 'Mesaj yanıtlandı olarak işaretlendi.' }) });
+    const { fake } = await openSection('Mesajlar', { [ACTIONS.answered]: ok({ message: 'Mesaj yanıtlandı olarak işaretlendi.' }) });
     expect(screen.queryByRole('button', { name: 'Yanıtlandı · Is birliği' })).toBeNull();
 
     fireEvent.press(button('Yanıtlandı · Teslim adresi'));
 
-    expect(await reloaded(fake, 2)).toEqual([LISTS.contactMessages, LISTS.overview].sort());
+    expect(await reloaded(fake, 1)).toEqual([LISTS.contactMessages]);
     expect(fake.requestsTo(ACTIONS.answered)[0].json).toEqual({ messageId: '1' });
-    expect(showAlert).toHaveBeenCalledWith('İletişim mesajı', 'Mesaj yanıtlandı olarak işaretlendi.');
+    expectToast('Mesaj yanıtlandı olarak işaretlendi.');
   });
 });
 
@@ -235,14 +246,27 @@ function alertButtons(title: string): AlertButton[] {
   return call?.[2] ?? [];
 }
 
-describe('open tenders and shipment planning', () => {
+// Presses the confirming (last) button of the alert with the title.
+function confirmAlert(title: string) {
+  const buttons = alertButtons(title);
+  act(() => buttons[buttons.length - 1]?.onPress?.());
+}
+
+function approveKemal() {
+  fireEvent.press(button('Onayla · Kemal Yıldız'));
+  confirmAlert('Başvuruyu onayla');
+}
+
+describe('tenders and shipment planning', () => {
   it('lists the open tenders and closes one only after its confirmation', async () => {
-    const { fake } = await openLoaded({
+    const { fake } = await openSection('İhaleler', {
       [ACTIONS.close]: ok({ message: 'İhale kapatıldı. Kazanan fiyat: 15,4 TL/kg.', status: 'kazanan_belirlendi' }),
     });
     ['Domates üretici ihalesi', 'Üretici ihalesi · KRV-PRT-2026-0002', 'Bitiş: 29 Mayıs 2026 18:00', 'Teklif: 2 · En düşük: 15,40 TL/kg'].forEach((text) =>
       expect(screen.getByText(text)).toBeOnTheScreen(),
     );
+    // A decided tender is listed apart, and cannot be closed.
+    expect(screen.getByText('Portakal üretici ihalesi')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Şimdi Kapat · Portakal üretici ihalesi' })).toBeNull();
 
     fireEvent.press(button('Şimdi Kapat · Domates üretici ihalesi'));
@@ -260,16 +284,18 @@ describe('open tenders and shipment planning', () => {
     expect(confirm.text).toBe('Şimdi Kapat');
     act(() => confirm.onPress?.());
 
-    expect(await reloaded(fake, 3)).toEqual([LISTS.tenders, LISTS.readyBatches, LISTS.overview].sort());
+    expect(await reloaded(fake, 1)).toEqual([LISTS.tenders]);
     expect(fake.requestsTo(ACTIONS.close)[0].json).toEqual({ tenderId: '4' });
-    expect(showAlert).toHaveBeenCalledWith('İhale kapandı', 'İhale kapatıldı. Kazanan fiyat: 15,4 TL/kg.');
-    expect(screen.getByText('Açık ihale yok.')).toBeOnTheScreen();
+    expectToast('İhale kapatıldı. Kazanan fiyat: 15,4 TL/kg.');
+    await waitFor(() => expect(screen.getByText('Açık ihale yok.')).toBeOnTheScreen());
   });
 
   it('plans the ready batch for the chosen distributor and says what the route left out', async () => {
-    const { fake } = await openLoaded({
+    const { fake } = await openSection('Sevkiyatlar', {
       [ACTIONS.plan]: ok({ message: 'Sevkiyat oluşturuldu: KRV-SEVK-2026-0003, 2 müşteri durağı.', leftOut: { withoutLocation: 1, awaitingPayment: 0 } }),
     });
+    await waitFor(() => expect(button('Sevkiyatı Oluştur')).toBeOnTheScreen());
+    fake.requests.length = 0;
     expect(screen.getByText('3 ödenmiş sipariş · 200 kg · Ankara / Çankaya')).toBeOnTheScreen();
     expect(screen.getByText('Konumu bilinmeyen sipariş: 1 (rotaya eklenmez)')).toBeOnTheScreen();
     expect(input('Dağıtıcı').props.items.map((item: { label: string }) => item.label)).toEqual([
@@ -286,144 +312,47 @@ describe('open tenders and shipment planning', () => {
     fake.on(LISTS.readyBatches, items());
     fireEvent.press(button('Sevkiyatı Oluştur'));
 
-    expect(await reloaded(fake, 2)).toEqual([LISTS.readyBatches, LISTS.distributors].sort());
+    expect(await reloaded(fake, 3)).toEqual([LISTS.readyBatches, LISTS.distributors, LISTS.monitor].sort());
     expect(fake.requestsTo(ACTIONS.plan)[0].json).toEqual({ batchNo: 'KRV-PRT-2026-0006', distributorId: 'korvena-demo-dagitici-2' });
-    expect(showAlert).toHaveBeenCalledWith(
-      'Sevkiyat planlandı',
-      'Sevkiyat oluşturuldu: KRV-SEVK-2026-0003, 2 müşteri durağı.\nKonumu bilinmediği için rotaya eklenmeyen sipariş: 1',
+    expectToast('Sevkiyat oluşturuldu: KRV-SEVK-2026-0003, 2 müşteri durağı.\nKonumu bilinmediği için rotaya eklenmeyen sipariş: 1',
     );
-    expect(screen.getByText('Sevkiyata hazır parti yok.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('Sevkiyata hazır parti yok.')).toBeOnTheScreen());
   });
 });
 
 describe('any action', () => {
   const closeNow = () => {
     fireEvent.press(button('Şimdi Kapat · Domates üretici ihalesi'));
-    act(() => alertButtons('İhaleyi şimdi kapat')[1].onPress?.());
+    confirmAlert('İhaleyi şimdi kapat');
   };
   const planForBurak = () => {
     fireEvent(input('Dağıtıcı'), 'valueChange', 'korvena-demo-dagitici-2', 2);
     fireEvent.press(button('Sevkiyatı Oluştur'));
   };
-
-  it.each<[string, string, () => void, string]>([
-    ['a decision', ACTIONS.decision, () => {
-      fireEvent.press(button('Onayla · Kemal Yıldız'));
-      act(() => alertButtons('Başvuruyu onayla')[1].onPress?.());
-    }, 'Bu başvuru zaten onaylandı.'],
-    ['an acknowledgement', ACTIONS.acknowledge, () => fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı')), 'Bu alarm zaten onaylandı.'],
-    ['an incident status', ACTIONS.incident, () => fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı')), 'Aksilik zaten "İnceleniyor" durumunda.'],
-    ['an answered message', ACTIONS.answered, () => fireEvent.press(button('Yanıtlandı · Teslim adresi')), 'Bu mesaj zaten yanıtlandı olarak işaretli.'],
-    ['a close', ACTIONS.close, closeNow, 'Bu ihale zaten kapandı.'],
-    ['a plan', ACTIONS.plan, planForBurak, 'Dağıtıcının başvurusu onaylanmadı; sevkiyat atanamaz.'],
-  ])('shows the refusal of %s and reloads nothing', async (_case, route, press, message) => {
-    const { fake } = await openLoaded({ [route]: refused(message) });
+  it.each<[string, string, string, () => void, string]>([
+    ['a decision', 'Başvurular', ACTIONS.decision, approveKemal, 'Bu başvuru zaten onaylandı.'],
+    ['an acknowledgement', 'Alarmlar', ACTIONS.acknowledge, () => fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı')), 'Bu alarm zaten onaylandı.'],
+    ['an incident status', 'Aksilikler', ACTIONS.incident, () => fireEvent.press(button('Kaydet · Frigorifik sıcaklık alarmı')), 'Aksilik zaten "İnceleniyor" durumunda.'],
+    ['an answered message', 'Mesajlar', ACTIONS.answered, () => fireEvent.press(button('Yanıtlandı · Teslim adresi')), 'Bu mesaj zaten yanıtlandı olarak işaretli.'],
+    ['a close', 'İhaleler', ACTIONS.close, closeNow, 'Bu ihale zaten kapandı.'],
+    ['a plan', 'Sevkiyatlar', ACTIONS.plan, planForBurak, 'Dağıtıcının başvurusu onaylanmadı; sevkiyat atanamaz.'],
+  ])('shows the refusal of %s and reloads nothing', async (_case, section, route, press, message) => {
+    const { fake } = await openSection(section, { [route]: refused(message) });
+    // The plan's form waits for the proposal's answer.
+    await waitFor(() => expect(screen.queryByText('Sevkiyat önerisi hazırlanıyor...')).toBeNull());
+    fake.requests.length = 0;
 
     press();
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expectToast(message));
     expect(fake.requestsTo(route)).toHaveLength(1);
     expect(adminGets(fake)).toHaveLength(0);
   });
-
-  it('lets no reload that lands late overwrite a later load of the same list', async () => {
-    const late = deferredReply();
-    const { fake } = await openLoaded({ [ACTIONS.acknowledge]: ok() });
-    fake.on(LISTS.alerts, late.responder, items({ ...waitingAlarm, acknowledgedAt: '2026-05-25 09:12' }));
-    fireEvent.press(button('Onayla · Kritik aksilik: Frigorifik sıcaklık alarmı'));
-    await waitFor(() => expect(fake.requestsTo(LISTS.alerts)).toHaveLength(1));
-
-    await pressLoad();
-    expect(screen.getByText('Onaylandı: 25 Mayıs 2026 09:12')).toBeOnTheScreen();
-    await act(async () => late.release(items(waitingAlarm)));
-    await settleLists();
-    expect(screen.getByText('Onaylandı: 25 Mayıs 2026 09:12')).toBeOnTheScreen();
-    expect(screen.queryByText('Onay bekliyor')).toBeNull();
-  });
-
-  it('asks for the key when it was cleared after the load, and sends nothing', async () => {
-    const { fake } = await openLoaded();
-    fireEvent.changeText(screen.getByPlaceholderText('Admin anahtarını girin'), '  ');
-
-    fireEvent.press(button('Yanıtlandı · Teslim adresi'));
-    closeNow();
-
-    expect(showAlert).toHaveBeenCalledWith('Anahtar gerekli', 'Önce admin anahtarını girin.');
-    expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Anahtar gerekli')).toHaveLength(2);
-    expect(fake.requests).toHaveLength(0);
-  });
 });
 
-describe('the admin key for the rest of the run', () => {
-  function leaveAndComeBack() {
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'About' }] }));
-    act(() => navigationRef.navigate('OperationsCenter'));
-  }
-
-  it('once the center loaded, coming back asks nothing and loads with it; after a sign-out it asks again', async () => {
-    const { fake, auth } = await openLoaded({ 'POST /korvena/login': { body: { success: true, user: operator } } });
-
-    leaveAndComeBack();
-
-    await waitFor(() => expect(adminGets(fake)).toHaveLength(LOAD_COUNT));
-    adminGets(fake).forEach((request) => expect(request.headers['X-Admin-Key']).toBe('admin-k1'));
-    expect(screen.getByPlaceholderText('Admin anahtarını girin')).toHaveDisplayValue('admin-k1');
-    await waitFor(() => expect(screen.getByText('Kemal Yıldız · Üretici / Yöresel Tedarikçi')).toBeOnTheScreen());
-    await settleLists();
-
-    await act(() => auth().signOut());
-    await act(async () => {
-      await auth().signIn({ email: operator.email, password: 'gizli123' });
-    });
-    fake.requests.length = 0;
-    leaveAndComeBack();
-
-    expect(screen.getByPlaceholderText('Admin anahtarını girin')).toHaveDisplayValue('');
-    expect(screen.getByText('Toplam başvuru: -')).toBeOnTheScreen();
-    expect(adminGets(fake)).toHaveLength(0);
-  });
-
-  it('keeps no key that a load refused', async () => {
-    const fake = installFakeFetch({ ...LOADED, [LISTS.alerts]: { status: 401, body: { success: false, message: 'Admin anahtarı geçersiz.' } } });
-    await renderScreen('OperationsCenter', undefined, { user: operator });
-    fireEvent.changeText(screen.getByPlaceholderText('Admin anahtarını girin'), 'yanlis');
-    await pressLoad();
-    fake.requests.length = 0;
-
-    leaveAndComeBack();
-
-    expect(screen.getByPlaceholderText('Admin anahtarını girin')).toHaveDisplayValue('');
-    expect(adminGets(fake)).toHaveLength(0);
-  });
-
-  it('the owner verifies once in a run', async () => {
-    const fake = installFakeFetch(LOADED);
-    await renderScreen('OperationsCenter', undefined, { user: sampleUser({ email: 'owner@korvena.test' }) });
-    fireEvent.changeText(screen.getByPlaceholderText('Kullanıcı'), 'sahip');
-    fireEvent.changeText(screen.getByPlaceholderText('Evcil hayvanınızın adı'), 'pamuk');
-    fireEvent.press(button('Operasyon Merkezini Aç'));
-    await waitFor(() => expect(adminGets(fake)).toHaveLength(LOAD_COUNT));
-    await settleLists();
-    fake.requests.length = 0;
-
-    leaveAndComeBack();
-
-    expect(screen.queryByText('Üç alanlı doğrulama')).toBeNull();
-    await waitFor(() => expect(adminGets(fake)).toHaveLength(LOAD_COUNT));
-    adminGets(fake).forEach((request) => expect(request.headers['X-Admin-Key']).toBe('owner-admin-key'));
-    await settleLists();
-  });
-});
-
-describe('member search and moving through the page', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  // The applications card opens after the agreements (none: one entry) and the three alarms.
-  const APPLICATIONS_INDEX = 4;
-
-  it('searches the applications alone, says "Sonuç bulunamadı" when none match, and scrolls to them', async () => {
-    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
-    const { fake } = await openLoaded();
+describe('the member search', () => {
+  it('searches the applications, says "Sonuç bulunamadı" when none match', async () => {
+    const { fake } = await openSection('Başvurular');
     fake.on(LISTS.applications, items());
     fireEvent.changeText(screen.getByPlaceholderText('Örnek: ayşe, 0532, gmail, Antalya, vergi no'), '  ayşe yılmaz ');
 
@@ -433,34 +362,20 @@ describe('member search and moving through the page', () => {
     expect(fake.requests.map((request) => request.url)).toEqual([
       'https://api.korvena.test/korvena/admin/applications?limit=120&q=ay%C5%9Fe%20y%C4%B1lmaz',
     ]);
-    await waitFor(() => expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: APPLICATIONS_INDEX, viewPosition: 0 })));
-    // The other lists stay as loaded.
-    expect(screen.getByText('Teslim adresi')).toBeOnTheScreen();
     await settleLists();
   });
 
   it('keeps the search of the shown applications when an action reloads them', async () => {
-    const { fake } = await openLoaded({ [ACTIONS.decision]: ok() });
+    const { fake } = await openSection('Başvurular', { [ACTIONS.decision]: ok() });
     fireEvent.changeText(screen.getByPlaceholderText('Örnek: ayşe, 0532, gmail, Antalya, vergi no'), 'kemal');
     fireEvent.press(button('Üyeleri Ara'));
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     await settleLists();
     fireEvent.changeText(screen.getByPlaceholderText('Örnek: ayşe, 0532, gmail, Antalya, vergi no'), 'baska');
 
-    fireEvent.press(button('Onayla · Kemal Yıldız'));
-    act(() => alertButtons('Başvuruyu onayla')[1].onPress?.());
+    approveKemal();
 
-    await reloaded(fake, 3);
+    await reloaded(fake, 2);
     expect(fake.requestsTo(LISTS.applications).map((request) => request.rawQuery)).toEqual(['limit=120&q=kemal', 'limit=120&q=kemal']);
-  });
-
-  it('the section index scrolls to each list card', async () => {
-    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
-    await openLoaded();
-
-    fireEvent.press(button('Başvurular bölümüne git'));
-    fireEvent.press(button('İletişim bölümüne git'));
-
-    expect(scrolled.mock.calls.map(([params]) => params.index)).toEqual([APPLICATIONS_INDEX, APPLICATIONS_INDEX + 2 + 1 + 2]);
   });
 });

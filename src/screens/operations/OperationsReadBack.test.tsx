@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { showAlert } from '@/platform/alert';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { renderScreen, sampleUser, settleLists } from '@/test/render';
+import { expectToast } from '@/test/toast';
 
 // What operations wrote, read back in the center: an application's decision, an
 // incident's history and the latest audit rows; each asked for when pressed, with
@@ -22,6 +23,11 @@ const closedIncident = { id: '2', title: 'Teslim saati sorusu', category: 'gecik
 const apricots = { batchNo: 'KRV-PRT-2026-0006', productName: 'Kuru Kayısı', city: 'Ankara', district: 'Çankaya', paidOrderCount: 1, paidKg: 25, awaitingPaymentCount: 0, withoutLocationCount: 0 };
 
 const LOADED: Record<string, FakeReply> = {
+  // A backend without elevated sessions: the key goes with each request.
+  'GET /korvena/admin/session': { status: 404, body: { success: false } },
+  'POST /korvena/admin/session': { status: 404, body: { success: false } },
+  'GET /korvena/admin/shipments/monitor': items(),
+  'GET /korvena/admin/shipments/proposal': { status: 404, body: { success: false } },
   'GET /korvena/admin/overview': ok({ summary: {} }),
   [APPLICATIONS]: items(kemal, rejected),
   'GET /korvena/admin/payments': items(),
@@ -35,12 +41,16 @@ const LOADED: Record<string, FakeReply> = {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-async function openLoaded(routes: Record<string, FakeReply> = {}): Promise<FakeFetch> {
+// The console connected with the key, opened at the section.
+async function openLoaded(routes: Record<string, FakeReply> = {}, section = 'Başvurular'): Promise<FakeFetch> {
   const fake = installFakeFetch({ ...LOADED, ...routes });
   await renderScreen('OperationsCenter', undefined, { user: sampleUser({ role: 'operasyon', email: 'operasyon@korvena.test' }) });
+  await waitFor(() => expect(screen.getByPlaceholderText('Admin anahtarını girin')).toBeOnTheScreen());
   fireEvent.changeText(screen.getByPlaceholderText('Admin anahtarını girin'), 'admin-k1');
   fireEvent.press(button('Operasyon Verisini Yükle'));
-  await waitFor(() => expect(button('Operasyon Verisini Yükle')).toBeEnabled());
+  await waitFor(() => expect(screen.getByRole('tab', { name: section })).toBeOnTheScreen());
+  fireEvent.press(screen.getByRole('tab', { name: section }));
+  await waitFor(() => expect(screen.queryByText('Operasyon verisi yükleniyor...')).toBeNull());
   await settleLists();
   return fake;
 }
@@ -69,7 +79,7 @@ describe("an application's decision", () => {
   it('shows a refusal in Turkish, a backend without the endpoint among them', async () => {
     await openLoaded({ [DECISION]: { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } } });
     fireEvent.press(button('Kararı Göster · Selin Bahçe'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'İstenen adres bulunamadı.'));
+    await waitFor(() => expectToast('İstenen adres bulunamadı.'));
   });
 });
 
@@ -86,7 +96,7 @@ describe("an incident's history", () => {
           { at: '2026-05-10T06:00:00.000Z', actor: 'KORVENA Operasyon <operasyon@korvena.test>', from: 'acik', to: 'inceleniyor', note: '' },
         ],
       }),
-    });
+    }, 'Aksilikler');
     fireEvent.press(button(`Geçmişi Göster · ${title}`));
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
@@ -102,7 +112,7 @@ describe("an incident's history", () => {
   });
 
   it('says when the status never changed', async () => {
-    await openLoaded({ [HISTORY]: ok({ incident: { id: '1', createdAt: '2026-05-09T05:00:00.000Z', reporterName: 'Hasan' }, items: [] }) });
+    await openLoaded({ [HISTORY]: ok({ incident: { id: '1', createdAt: '2026-05-09T05:00:00.000Z', reporterName: 'Hasan' }, items: [] }) }, 'Aksilikler');
     fireEvent.press(button('Geçmişi Göster · Frigorifik sıcaklık alarmı'));
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith('Aksilik geçmişi · Frigorifik sıcaklık alarmı', 'Bildirildi: 9 Mayıs 2026 08:00 · Hasan\nDurumu henüz değişmedi.'),
@@ -110,7 +120,7 @@ describe("an incident's history", () => {
   });
 
   it('keeps the status change of an open incident and offers none for a closed one', async () => {
-    await openLoaded();
+    await openLoaded({}, 'Aksilikler');
     expect(button('Kaydet · Frigorifik sıcaklık alarmı')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Kaydet · Teslim saati sorusu' })).toBeNull();
   });
@@ -123,7 +133,7 @@ describe('the latest audit rows', () => {
         { id: '7', actor: 'KORVENA Operasyon <operasyon@korvena.test>', action: 'sevkiyat_planla', target: 'KRV-PRT-2026-0006', createdAt: '2026-05-10T09:30:00.000Z' },
         { id: '6', actor: 'admin anahtarı', action: 'basvuru_ret', target: 'KRV-BSV-2026-0042', createdAt: '2026-05-10T07:00:00.000Z' },
       ),
-    });
+    }, 'Özet');
     expect(fake.requestsTo(AUDIT)).toHaveLength(0);
     fireEvent.press(button('Son İşlemleri Göster'));
     await waitFor(() =>
@@ -134,29 +144,25 @@ describe('the latest audit rows', () => {
   });
 
   it('says so when there is none', async () => {
-    await openLoaded({ [AUDIT]: items() });
+    await openLoaded({ [AUDIT]: items() }, 'Özet');
     fireEvent.press(button('Son İşlemleri Göster'));
     await waitFor(() => expect(screen.getByText('Henüz bir işlem kaydı yok.')).toBeOnTheScreen());
   });
 });
 
 describe('the member search and the ready list', () => {
-  it('asks for three characters before searching, and loads the latest with a shorter text', async () => {
+  it('asks for three characters before searching', async () => {
     const fake = await openLoaded();
     fake.requests.length = 0;
     fireEvent.changeText(screen.getByPlaceholderText('Örnek: ayşe, 0532, gmail, Antalya, vergi no'), ' ay ');
     fireEvent.press(button('Üyeleri Ara'));
     expect(showAlert).toHaveBeenCalledWith('Arama kısa', 'Aramak için en az 3 karakter yazın.');
     expect(fake.requests).toHaveLength(0);
-
-    fireEvent.press(button('Operasyon Verisini Yükle'));
-    await waitFor(() => expect(fake.requestsTo(APPLICATIONS)).toHaveLength(1));
-    expect(fake.requestsTo(APPLICATIONS)[0].rawQuery).toBe('limit=120');
     await settleLists();
   });
 
   it('says of a batch planned before that its orders paid since go on a follow-up shipment', async () => {
-    await openLoaded({ 'GET /korvena/admin/shipments/ready': items({ ...apricots, shipmentCount: 1 }) });
+    await openLoaded({ 'GET /korvena/admin/shipments/ready': items({ ...apricots, shipmentCount: 1 }) }, 'Sevkiyatlar');
     expect(screen.getByText('Ek sevkiyat: bu siparişler partinin ilk sevkiyatından sonra ödendi; yalnızca onlar rotaya eklenir.')).toBeOnTheScreen();
     expect(within(screen.getByTestId('operations-dashboard')).getByText('1 ödenmiş sipariş · 25 kg · Ankara / Çankaya')).toBeOnTheScreen();
   });

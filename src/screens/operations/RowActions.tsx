@@ -16,7 +16,7 @@ import { useApplicationDecision, useIncidentHistory } from './useReadBack';
 type Of<Kind extends RowAction['kind']> = Extract<RowAction, { kind: Kind }>['row'];
 
 function ApplicationActions({ row }: { row: Of<'application'> }) {
-  const { actions, inputs, withKey } = useRowContext();
+  const { actions, inputs, withAccess } = useRowContext();
   const { decide } = actions;
   const rowKey = applicationRowKey(row.id);
   const reason = inputs.read(rowKey, 'reason') ?? '';
@@ -42,7 +42,7 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
           text: approve ? 'Onayla' : 'Reddet',
           style: approve ? 'default' : 'destructive',
           onPress: () =>
-            withKey((adminKey) => decide.submit({ adminKey, applicationId: row.id, decision, ...(trimmed ? { reason: trimmed } : {}) })),
+            withAccess((access) => decide.submit({ access, applicationId: row.id, decision, ...(trimmed ? { reason: trimmed } : {}) })),
         },
       ],
     );
@@ -86,7 +86,7 @@ function ApplicationActions({ row }: { row: Of<'application'> }) {
 }
 
 function DecidedActions({ row }: { row: Of<'decided'> }) {
-  const { withKey } = useRowContext();
+  const { withAccess } = useRowContext();
   const read = useApplicationDecision();
   const name = row.fullName ?? row.id;
   return (
@@ -95,13 +95,13 @@ function DecidedActions({ row }: { row: Of<'decided'> }) {
       accessibilityLabel={`Kararı Göster · ${name}`}
       variant="secondary"
       busy={read.isPending}
-      onPress={() => withKey((adminKey) => read.submit({ adminKey, id: row.id, name }))}
+      onPress={() => withAccess((access) => read.submit({ access, id: row.id, name }))}
     />
   );
 }
 
 function AlarmActions({ row }: { row: Of<'alarm'> }) {
-  const { actions, withKey } = useRowContext();
+  const { actions, withAccess } = useRowContext();
   const { acknowledge } = actions;
   return (
     <Button
@@ -111,13 +111,13 @@ function AlarmActions({ row }: { row: Of<'alarm'> }) {
       busy={acknowledge.isPending && acknowledge.variables?.alertId === row.id}
       disabled={acknowledge.isPending}
       dimmed={acknowledge.isPending}
-      onPress={() => withKey((adminKey) => acknowledge.submit({ adminKey, alertId: row.id }))}
+      onPress={() => withAccess((access) => acknowledge.submit({ access, alertId: row.id }))}
     />
   );
 }
 
 function IncidentActions({ row }: { row: Of<'incident'> }) {
-  const { withKey } = useRowContext();
+  const { withAccess } = useRowContext();
   const history = useIncidentHistory();
   const title = row.title ?? row.id;
   return (
@@ -129,14 +129,14 @@ function IncidentActions({ row }: { row: Of<'incident'> }) {
         accessibilityLabel={`Geçmişi Göster · ${title}`}
         variant="secondary"
         busy={history.isPending}
-        onPress={() => withKey((adminKey) => history.submit({ adminKey, id: row.id, name: title }))}
+        onPress={() => withAccess((access) => history.submit({ access, id: row.id, name: title }))}
       />
     </View>
   );
 }
 
 function IncidentStatusChange({ row }: { row: Of<'incident'> }) {
-  const { actions, inputs, withKey } = useRowContext();
+  const { actions, inputs, withAccess } = useRowContext();
   const { moveIncident } = actions;
   const rowKey = incidentRowKey(row.id);
   const choices = laterIncidentStatuses(row.status);
@@ -152,8 +152,8 @@ function IncidentStatusChange({ row }: { row: Of<'incident'> }) {
       return;
     }
     const trimmed = note.trim();
-    withKey((adminKey) =>
-      moveIncident.submit({ adminKey, incidentId: row.id, status: chosen, ...(trimmed ? { note: trimmed } : {}) }),
+    withAccess((access) =>
+      moveIncident.submit({ access, incidentId: row.id, status: chosen, ...(trimmed ? { note: trimmed } : {}) }),
     );
   }
 
@@ -187,7 +187,7 @@ function IncidentStatusChange({ row }: { row: Of<'incident'> }) {
 }
 
 function ContactActions({ row }: { row: Of<'contact'> }) {
-  const { actions, withKey } = useRowContext();
+  const { actions, withAccess } = useRowContext();
   const { markAnswered } = actions;
   return (
     <Button
@@ -197,7 +197,7 @@ function ContactActions({ row }: { row: Of<'contact'> }) {
       busy={markAnswered.isPending && markAnswered.variables?.messageId === row.id}
       disabled={markAnswered.isPending}
       dimmed={markAnswered.isPending}
-      onPress={() => withKey((adminKey) => markAnswered.submit({ adminKey, messageId: row.id }))}
+      onPress={() => withAccess((access) => markAnswered.submit({ access, messageId: row.id }))}
     />
   );
 }

@@ -2,18 +2,31 @@ import { useState } from 'react';
 import { ChoiceGroup, type ChoiceOption } from '@/components/ChoiceGroup';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
+import { SelectField } from '@/components/SelectField';
 import { fieldFrame, fieldText, TextField } from '@/components/TextField';
+import { statusLabel } from '@/content/statusLabels';
 import { DateTimeInput } from '@/platform/dateTimePicker';
 import { showAlert } from '@/platform/alert';
-import type { TenderType } from '@/services/admin';
+import type { AdminAccess, TenderType } from '@/services/admin';
+import { VEHICLE_TYPES, type VehicleType } from '@/services/tenders';
 import { spacing } from '@/theme';
 import { LabelledField } from './LabelledField';
-import { buildTenderDraft, initialTenderForm, isTenderFormComplete, type TenderForm } from './tenderForm';
+import { buildTenderDraft, initialTenderForm, isTenderFormComplete, pickupWindowRefusal, type TenderForm } from './tenderForm';
 import { useOpenTender } from './useOperationsCenter';
 
 const TENDER_TYPE_OPTIONS: readonly ChoiceOption<TenderType>[] = [
   { value: 'producer', label: 'Üretici İhalesi' },
   { value: 'transport', label: 'Taşıma İhalesi' },
+];
+
+const VEHICLE_OPTIONS = [
+  { value: '', label: 'Miktara göre seçilsin' },
+  ...VEHICLE_TYPES.map((type) => ({ value: type, label: statusLabel(type) })),
+];
+
+const COLD_CHAIN_OPTIONS: readonly ChoiceOption<'evet' | 'hayir'>[] = [
+  { value: 'hayir', label: 'Gerekmez' },
+  { value: 'evet', label: 'Soğuk zincir' },
 ];
 
 const CLOSING_FRAME = {
@@ -23,30 +36,32 @@ const CLOSING_FRAME = {
 };
 
 type Props = {
-  adminKey: string;
-  reload: (adminKey: string) => Promise<void>;
+  access: AdminAccess;
+  reload: () => Promise<void>;
 };
 
 // A refused tender keeps the form as typed, to be mended and sent again; an opened
 // one clears it, so a second press cannot open the same tender twice.
-export function TenderCard({ adminKey, reload }: Props) {
+export function TenderCard({ access, reload }: Props) {
   const [form, setForm] = useState<TenderForm>(() => initialTenderForm());
   const openTender = useOpenTender(reload, () => setForm(initialTenderForm()));
   const creating = openTender.isPending;
 
-  const setField = (key: Exclude<keyof TenderForm, 'tenderType'>) => (value: string) =>
+  const setField = (key: 'batchNo' | 'productName' | 'quantityText' | 'originLabel' | 'destinationLabel' | 'closesAt' | 'pickupStart' | 'pickupEnd') => (value: string) =>
     setForm((current) => ({ ...current, [key]: value }));
+  const transport = form.tenderType === 'transport';
 
   function submitTender() {
-    if (adminKey === '') {
-      showAlert('Anahtar gerekli', 'Önce admin anahtarını girin.');
-      return;
-    }
     if (!isTenderFormComplete(form)) {
       showAlert('Eksik alan', 'Parti, ürün ve bitiş saati zorunlu.');
       return;
     }
-    openTender.submit({ adminKey, draft: buildTenderDraft(form) });
+    const windowRefusal = pickupWindowRefusal(form);
+    if (windowRefusal) {
+      showAlert('Yükleme penceresi', windowRefusal);
+      return;
+    }
+    openTender.submit({ access, draft: buildTenderDraft(form) });
   }
 
   return (
@@ -104,6 +119,44 @@ export function TenderCard({ adminKey, reload }: Props) {
           frameStyle={CLOSING_FRAME}
         />
       </LabelledField>
+      {transport ? (
+        <>
+          <LabelledField label="Araç tipi">
+            <SelectField
+              label="Araç tipi"
+              options={VEHICLE_OPTIONS}
+              selectedValue={form.vehicleType}
+              onValueChange={(vehicleType) => setForm((current) => ({ ...current, vehicleType: vehicleType as VehicleType | '' }))}
+              enabled={!creating}
+            />
+          </LabelledField>
+          <ChoiceGroup
+            title="Soğuk zincir"
+            value={form.coldChain ? 'evet' : 'hayir'}
+            options={COLD_CHAIN_OPTIONS}
+            onChange={(value) => setForm((current) => ({ ...current, coldChain: value === 'evet' }))}
+            disabled={creating}
+          />
+          <LabelledField label="Yükleme başlangıcı (Türkiye saati)">
+            <DateTimeInput
+              label="Yükleme başlangıcı (Türkiye saati)"
+              value={form.pickupStart}
+              onChange={setField('pickupStart')}
+              disabled={creating}
+              frameStyle={CLOSING_FRAME}
+            />
+          </LabelledField>
+          <LabelledField label="Yükleme bitişi (Türkiye saati)">
+            <DateTimeInput
+              label="Yükleme bitişi (Türkiye saati)"
+              value={form.pickupEnd}
+              onChange={setField('pickupEnd')}
+              disabled={creating}
+              frameStyle={CLOSING_FRAME}
+            />
+          </LabelledField>
+        </>
+      ) : null}
       <Button label="Süreli İhaleyi Aç" busy={creating} onPress={submitTender} />
     </SectionCard>
   );

@@ -21,12 +21,16 @@ export type RowAction =
 
 export type ListCardId = 'agreements' | 'alerts' | 'applications' | 'payments' | 'incidents' | 'contactMessages';
 
+// How urgent a row is: drawn in its colour, and said first to a screen reader.
+export type RowTone = 'critical' | 'warning' | 'info';
+
 export type DashboardEntry = {
   key: string;
   cardId: ListCardId;
   heading?: CardHeading;
   lines?: string[];
   action?: RowAction;
+  tone?: RowTone;
   last: boolean;
 };
 
@@ -53,9 +57,47 @@ function amountOf(item: PaymentRow): string {
   return (lira ? formatMoneyText(item.amount) : undefined) ?? `${shown(item.amount)} ${shown(item.currency)}`;
 }
 
-// An alarm's event for the operator: the label, and the code support asks for.
+// An alarm's event for the operator, in Turkish; a code this app does not know yet
+// is named as an event rather than shown bare.
 function eventLabel(code: string | undefined): string {
-  return present(code) && statusLabel(code) !== code ? `${statusLabel(code)} (${code})` : shown(code);
+  if (!present(code)) {
+    return NONE;
+  }
+  return statusLabel(code) !== code ? statusLabel(code) : 'Diğer olay';
+}
+
+// Most urgent first; within a severity the newest first.
+const SEVERITY_RANK: Readonly<Record<string, number>> = { critical: 0, high: 1, warning: 2, medium: 3, info: 4, low: 5 };
+
+function severityRank(severity: string | undefined): number {
+  return severity !== undefined && severity in SEVERITY_RANK ? SEVERITY_RANK[severity] : SEVERITY_RANK.info;
+}
+
+function toneOf(severity: string | undefined): RowTone {
+  const rank = severityRank(severity);
+  return rank <= SEVERITY_RANK.high ? 'critical' : rank <= SEVERITY_RANK.medium ? 'warning' : 'info';
+}
+
+function instant(value: string | undefined): number {
+  const time = value ? Date.parse(value) : NaN;
+  return Number.isNaN(time) ? 0 : time;
+}
+
+export function sortAlarms(alerts: readonly AlertRow[]): AlertRow[] {
+  return [...alerts].sort(
+    (a, b) => severityRank(a.severity) - severityRank(b.severity) || instant(b.createdAt) - instant(a.createdAt),
+  );
+}
+
+// What an application is judged by: when it came, the company and its role's details.
+function applicationDetails(item: ApplicationRow): string[] {
+  return [
+    ...(present(item.companyName) ? [`Firma: ${item.companyName}`] : []),
+    ...(present(item.createdAt) ? [`Başvuru: ${formatDateTime(item.createdAt)}`] : []),
+    ...(item.roleDetails ?? [])
+      .filter((detail) => present(detail.label) && present(detail.value))
+      .map((detail) => `${detail.label}: ${detail.value}`),
+  ];
 }
 
 function present(value: string | undefined): value is string {
@@ -66,7 +108,7 @@ function withId<Row extends { id?: string }>(row: Row): (Row & { id: string }) |
   return present(row.id) ? { ...row, id: row.id } : undefined;
 }
 
-type CardRow = { lines: string[]; action?: RowAction };
+type CardRow = { lines: string[]; action?: RowAction; tone?: RowTone };
 
 type ListCard = {
   id: ListCardId;
@@ -110,17 +152,19 @@ const LIST_CARDS: readonly ListCard[] = [
       body: 'Ürünler yola çıktı, QR teslim tamamlandı ya da yanlış teslim engellendi gibi kritik olaylar burada akar.',
     },
     rows: (data) =>
-      data.alerts.map((item) => {
+      sortAlarms(data.alerts).map((item) => {
         const orderNo = item.metadata?.orderNo;
         return {
           lines: [
             shown(item.title),
             `${label(item.severity)} · ${eventLabel(item.eventCode)}`,
+            ...(present(item.createdAt) ? [formatDateTime(item.createdAt)] : []),
             shown(item.messageText),
             `${shown(item.metadata?.shipmentNo)}${present(orderNo) ? ` · ${orderNo}` : ''}`,
             ...alarmAckLine(item),
           ],
           action: alarmAction(item),
+          tone: toneOf(item.severity),
         };
       }),
   },
@@ -140,6 +184,7 @@ const LIST_CARDS: readonly ListCard[] = [
             `${shown(item.city)} / ${shown(item.district)} · ${label(item.status)}`,
             shown(item.email),
             shown(item.phone),
+            ...applicationDetails(item),
           ],
           action: row ? { kind: item.status === 'yeni' ? 'application' : 'decided', row } : undefined,
         };
@@ -204,33 +249,23 @@ const LIST_CARDS: readonly ListCard[] = [
   },
 ];
 
-// The list cards for the page's section index, in their order.
-export const LIST_SECTIONS: readonly { id: ListCardId; eyebrow: string }[] = LIST_CARDS.map((card) => ({
-  id: card.id,
-  eyebrow: card.heading.eyebrow,
-}));
-
-export function buildDashboardEntries(data: OperationsData): DashboardEntry[] {
-  return LIST_CARDS.flatMap((card): DashboardEntry[] => {
+export function buildDashboardEntries(data: OperationsData, cards?: readonly ListCardId[]): DashboardEntry[] {
+  return LIST_CARDS.filter((card) => !cards || cards.includes(card.id)).flatMap((card): DashboardEntry[] => {
     const rows = card.rows(data);
     if (rows.length === 0) {
       const empty = card.empty?.(data);
       return [{ key: card.id, cardId: card.id, heading: card.heading, lines: empty ? [empty] : undefined, last: true }];
     }
-    return rows.map(({ lines, action }, index) => ({
+    return rows.map(({ lines, action, tone }, index) => ({
       key: `${card.id}-${index}`,
       cardId: card.id,
       heading: index === 0 ? card.heading : undefined,
       lines,
       action,
+      tone,
       last: index === rows.length - 1,
     }));
   });
-}
-
-// The entry that opens a card: where the section index scrolls to.
-export function cardStartIndex(entries: readonly DashboardEntry[], cardId: ListCardId): number {
-  return entries.findIndex((entry) => entry.cardId === cardId && entry.heading !== undefined);
 }
 
 type SummaryValue = (overview: OperationsOverview) => number | string | undefined;

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
-import { showAlert } from '@/platform/alert';
+import type { AdminAccess } from '@/services/admin';
 import type { OperationsActions } from './useOperationsActions';
 
 // What a row's own inputs hold (a reason, a note, a chosen status), kept by the
@@ -23,8 +23,8 @@ type RowInputs = ReturnType<typeof useRowInputs>;
 export type RowContextValue = {
   actions: OperationsActions;
   inputs: RowInputs;
-  // Runs the action with the key in effect, or says that a key is needed.
-  withKey: (run: (adminKey: string) => void) => void;
+  // Runs the action with the console's access.
+  withAccess: (run: (access: AdminAccess) => void) => void;
 };
 
 export const RowContext = createContext<RowContextValue | null>(null);
@@ -35,12 +35,4 @@ export function useRowContext(): RowContextValue {
     throw new Error('useRowContext must be used inside the operations center');
   }
   return value;
-}
-
-export function keyedAction(adminKey: string, run: (adminKey: string) => void): void {
-  if (adminKey === '') {
-    showAlert('Anahtar gerekli', 'Önce admin anahtarını girin.');
-    return;
-  }
-  run(adminKey);
 }

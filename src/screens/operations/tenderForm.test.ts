@@ -1,4 +1,4 @@
-import { buildTenderDraft, initialTenderForm } from './tenderForm';
+import { buildTenderDraft, initialTenderForm, pickupWindowRefusal } from './tenderForm';
 
 describe('the tender form closing time', () => {
   it.each<[string, string, string]>([
@@ -10,10 +10,11 @@ describe('the tender form closing time', () => {
     expect(initialTenderForm(new Date(now)).closesAt).toBe(expected);
   });
 
-  it('opens with no batch and sends the closing time as the backend reads it', () => {
+  it('opens empty but for its defaults and sends the closing time as the backend reads it', () => {
     const form = initialTenderForm(new Date('2026-05-24T09:00:00Z'));
-    expect(form.batchNo).toBe('');
-    expect(buildTenderDraft({ ...form, batchNo: ' KRV-PRT-2026-0004 ' })).toEqual({
+    expect(form).toMatchObject({ batchNo: '', productName: '', quantityText: '', originLabel: '', destinationLabel: '', tenderType: 'producer' });
+    const typed = { ...form, batchNo: ' KRV-PRT-2026-0004 ', productName: 'Portakal ', quantityText: '15000', originLabel: 'Antalya', destinationLabel: 'Beypazarı' };
+    expect(buildTenderDraft(typed)).toEqual({
       batchNo: 'KRV-PRT-2026-0004',
       tenderType: 'producer',
       productName: 'Portakal',
@@ -23,5 +24,14 @@ describe('the tender form closing time', () => {
       closesAt: '2026-05-25 18:00:00',
       autoOpenTransport: true,
     });
+  });
+
+  it("sends a transport tender's haul: the vehicle when chosen, the cold chain and the pickup window", () => {
+    const form = { ...initialTenderForm(new Date('2026-05-24T09:00:00Z')), batchNo: 'B', productName: 'Süt', tenderType: 'transport' as const };
+    expect(buildTenderDraft(form)).toMatchObject({ autoOpenTransport: false, coldChain: false, pickupWindowStart: '2026-05-26 08:00:00', pickupWindowEnd: '2026-05-26 12:00:00' });
+    expect(buildTenderDraft(form)).not.toHaveProperty('vehicleType');
+    expect(buildTenderDraft({ ...form, vehicleType: 'frigorifik_kamyon', coldChain: true })).toMatchObject({ vehicleType: 'frigorifik_kamyon', coldChain: true });
+    expect(pickupWindowRefusal(form)).toBeUndefined();
+    expect(pickupWindowRefusal({ ...form, pickupEnd: form.pickupStart })).toBe('Yükleme penceresinin bitişi başlangıcından sonra olmalı.');
   });
 });

@@ -1,4 +1,6 @@
 import type { TenderCreated, TenderDraft, TenderType } from '@/services/admin';
+import type { VehicleType } from '@/services/tenders';
+import { backendTimeOf, turkeyDayAt } from '@/services/wallClock';
 
 export type TenderForm = {
   batchNo: string;
@@ -9,36 +11,32 @@ export type TenderForm = {
   destinationLabel: string;
   // Turkey's wall clock, as the date-time input speaks it: "YYYY-MM-DDTHH:MM".
   closesAt: string;
+  // A transport tender's haul; no vehicle chosen lets the backend pick one by weight.
+  vehicleType: VehicleType | '';
+  coldChain: boolean;
+  pickupStart: string;
+  pickupEnd: string;
 };
 
-// Turkey keeps UTC+3 all year, and the backend reads the closing time in it.
-const TURKEY_OFFSET_MS = 3 * 60 * 60 * 1000;
-
-// Tomorrow 18:00 in Turkey, whatever the phone's own zone.
-function defaultClosingTime(now: Date = new Date()): string {
-  const turkey = new Date(now.getTime() + TURKEY_OFFSET_MS);
-  const tomorrow = new Date(Date.UTC(turkey.getUTCFullYear(), turkey.getUTCMonth(), turkey.getUTCDate() + 1));
-  return `${tomorrow.toISOString().slice(0, 10)}T18:00`;
-}
-
-// The form as it opens, and again after a tender was opened. No batch is named: any
-// fixed one is refused once its tender is open or awarded.
+// The form as it opens, and again after a tender was opened: empty but for sound
+// defaults (a producer tender closing tomorrow at 18:00, a pickup the morning after),
+// so nothing is sent that the operator did not write.
 export function initialTenderForm(now: Date = new Date()): TenderForm {
   return {
     batchNo: '',
     tenderType: 'producer',
-    productName: 'Portakal',
-    quantityText: '15000',
-    originLabel: 'Antalya',
-    destinationLabel: 'Beypazarı',
-    closesAt: defaultClosingTime(now),
+    productName: '',
+    quantityText: '',
+    originLabel: '',
+    destinationLabel: '',
+    closesAt: turkeyDayAt(now, 1, '18:00'),
+    vehicleType: '',
+    coldChain: false,
+    pickupStart: turkeyDayAt(now, 2, '08:00'),
+    pickupEnd: turkeyDayAt(now, 2, '12:00'),
   };
 }
 
-// The backend's closing-time text, "YYYY-MM-DD HH:MM:SS".
-function closesAtText(wallClock: string): string {
-  return `${wallClock.trim().replace('T', ' ')}:00`;
-}
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -57,6 +55,7 @@ export function isTenderFormComplete(form: TenderForm): boolean {
 }
 
 export function buildTenderDraft(form: TenderForm): TenderDraft {
+  const transport = form.tenderType === 'transport';
   return {
     batchNo: form.batchNo.trim(),
     tenderType: form.tenderType,
@@ -64,10 +63,25 @@ export function buildTenderDraft(form: TenderForm): TenderDraft {
     quantityKg: readQuantityKg(form.quantityText),
     originLabel: form.originLabel.trim(),
     destinationLabel: form.destinationLabel.trim(),
-    closesAt: closesAtText(form.closesAt),
+    closesAt: backendTimeOf(form.closesAt),
     // A producer tender asks the backend to open the matching transport tender itself.
-    autoOpenTransport: form.tenderType === 'producer',
+    autoOpenTransport: !transport,
+    ...(transport
+      ? {
+          ...(form.vehicleType ? { vehicleType: form.vehicleType } : {}),
+          coldChain: form.coldChain,
+          pickupWindowStart: backendTimeOf(form.pickupStart),
+          pickupWindowEnd: backendTimeOf(form.pickupEnd),
+        }
+      : {}),
   };
+}
+
+// A pickup window that ends before it starts is the operator's slip, said before sending.
+export function pickupWindowRefusal(form: TenderForm): string | undefined {
+  return form.tenderType === 'transport' && form.pickupEnd <= form.pickupStart
+    ? 'Yükleme penceresinin bitişi başlangıcından sonra olmalı.'
+    : undefined;
 }
 
 export function tenderOpenedText(answer: TenderCreated): string {

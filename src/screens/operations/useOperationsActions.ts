@@ -1,4 +1,5 @@
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
+import type { AdminAccess } from '@/services/admin';
 import {
   acknowledgeKorvenaAlert,
   closeKorvenaTenderNow,
@@ -13,14 +14,16 @@ import {
   type ShipmentPlanned,
 } from '@/services/adminActions';
 import { errorText } from '@/services/errors';
+import { formatNumber } from '@/services/turkishFormat';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
 import type { DataPart } from './useOperationsCenter';
 
-type Keyed<Body> = Body & { adminKey: string };
+type Keyed<Body> = Body & { access: AdminAccess };
 
 type ActionOptions<Variables, Answer> = {
   send: (variables: Keyed<Variables>) => Promise<Answer>;
-  confirmation: (answer: Answer, variables: Variables) => [title: string, message: string];
+  // What the toast says once it went through.
+  confirmation: (answer: Answer, variables: Variables) => string;
   // The lists the action changes, reloaded after it.
   changes: readonly DataPart[];
   fallback: string;
@@ -29,7 +32,7 @@ type ActionOptions<Variables, Answer> = {
 };
 
 type Hooks = {
-  reload: (adminKey: string, parts: readonly DataPart[]) => Promise<void>;
+  reload: (parts: readonly DataPart[]) => Promise<void>;
   forgetInputs: (rowKey: string) => void;
 };
 
@@ -39,13 +42,13 @@ function useAdminAction<Variables, Answer>(options: ActionOptions<Variables, Ans
     // The button stays busy until the changed list is fresh, so the same row is not
     // acted on twice from a list that no longer holds.
     onSuccess: async (answer: Answer, variables: Keyed<Variables>) => {
-      showAlert(...options.confirmation(answer, variables));
+      showToast(options.confirmation(answer, variables));
       if (options.spends) {
         hooks.forgetInputs(options.spends(variables));
       }
-      await hooks.reload(variables.adminKey, options.changes);
+      await hooks.reload(options.changes);
     },
-    onError: (error: Error) => showAlert('Hata', errorText(error, options.fallback)),
+    onError: (error: Error) => showToast(errorText(error, options.fallback), 'error'),
     gcTime: 0,
   });
 }
@@ -56,12 +59,17 @@ export const incidentRowKey = (id: string) => `incident:${id}`;
 
 const said = (answer: AdminActionAnswer, otherwise: string) => answer.message ?? otherwise;
 
-// What the planned route left out, said beside the backend's message.
+// The shipments made and what the planned routes left out, said beside the backend's message.
 function shipmentPlannedText(answer: ShipmentPlanned): string {
   const withoutLocation = answer.leftOut?.withoutLocation ?? 0;
   const awaitingPayment = answer.leftOut?.awaitingPayment ?? 0;
+  const made = answer.shipments.length > 1 ? answer.shipments : [];
   return [
     answer.message ?? 'Sevkiyat oluşturuldu.',
+    ...made.map(
+      (shipment) =>
+        `${shipment.shipmentNo ?? '-'} · ${shipment.distributorName || '-'} · ${formatNumber(shipment.customerStopCount ?? shipment.stopCount ?? 0)} durak`,
+    ),
     ...(withoutLocation > 0 ? [`Konumu bilinmediği için rotaya eklenmeyen sipariş: ${withoutLocation}`] : []),
     ...(awaitingPayment > 0 ? [`Ödemesi beklenen sipariş: ${awaitingPayment}`] : []),
   ].join('\n');
@@ -72,11 +80,8 @@ function shipmentPlannedText(answer: ShipmentPlanned): string {
 export function useOperationsActions(hooks: Hooks) {
   const decide = useAdminAction<ApplicationDecisionBody, AdminActionAnswer>(
     {
-      send: ({ adminKey, ...body }) => decideKorvenaApplication(adminKey, body),
-      confirmation: (answer, { decision }) => [
-        'Başvuru kararı',
-        said(answer, decision === 'onayla' ? 'Başvuru onaylandı.' : 'Başvuru reddedildi.'),
-      ],
+      send: ({ access, ...body }) => decideKorvenaApplication(access, body),
+      confirmation: (answer, { decision }) => said(answer, decision === 'onayla' ? 'Başvuru onaylandı.' : 'Başvuru reddedildi.'),
       changes: ['applications', 'overview'],
       fallback: 'Başvuru kararı kaydedilemedi.',
       spends: ({ applicationId }) => applicationRowKey(applicationId),
@@ -85,8 +90,8 @@ export function useOperationsActions(hooks: Hooks) {
   );
   const acknowledge = useAdminAction<{ alertId: string }, AdminActionAnswer>(
     {
-      send: ({ adminKey, alertId }) => acknowledgeKorvenaAlert(adminKey, alertId),
-      confirmation: (answer) => ['Alarm onayı', said(answer, 'Alarm onaylandı.')],
+      send: ({ access, alertId }) => acknowledgeKorvenaAlert(access, alertId),
+      confirmation: (answer) => said(answer, 'Alarm onaylandı.'),
       changes: ['alerts', 'overview'],
       fallback: 'Alarm onaylanamadı.',
     },
@@ -94,8 +99,8 @@ export function useOperationsActions(hooks: Hooks) {
   );
   const moveIncident = useAdminAction<IncidentStatusBody, AdminActionAnswer>(
     {
-      send: ({ adminKey, ...body }) => updateKorvenaIncidentStatus(adminKey, body),
-      confirmation: (answer) => ['Aksilik durumu', said(answer, 'Aksilik durumu kaydedildi.')],
+      send: ({ access, ...body }) => updateKorvenaIncidentStatus(access, body),
+      confirmation: (answer) => said(answer, 'Aksilik durumu kaydedildi.'),
       changes: ['incidents', 'overview'],
       fallback: 'Aksilik durumu kaydedilemedi.',
       spends: ({ incidentId }) => incidentRowKey(incidentId),
@@ -104,8 +109,8 @@ export function useOperationsActions(hooks: Hooks) {
   );
   const markAnswered = useAdminAction<{ messageId: string }, AdminActionAnswer>(
     {
-      send: ({ adminKey, messageId }) => markKorvenaContactAnswered(adminKey, messageId),
-      confirmation: (answer) => ['İletişim mesajı', said(answer, 'Mesaj yanıtlandı olarak işaretlendi.')],
+      send: ({ access, messageId }) => markKorvenaContactAnswered(access, messageId),
+      confirmation: (answer) => said(answer, 'Mesaj yanıtlandı olarak işaretlendi.'),
       changes: ['contactMessages', 'overview'],
       fallback: 'Mesaj yanıtlandı olarak işaretlenemedi.',
     },
@@ -114,8 +119,8 @@ export function useOperationsActions(hooks: Hooks) {
   // An award prices a batch's orders or makes it ready for a shipment.
   const closeTender = useAdminAction<{ tenderId: string }, AdminActionAnswer>(
     {
-      send: ({ adminKey, tenderId }) => closeKorvenaTenderNow(adminKey, tenderId),
-      confirmation: (answer) => ['İhale kapandı', said(answer, 'İhale kapatıldı.')],
+      send: ({ access, tenderId }) => closeKorvenaTenderNow(access, tenderId),
+      confirmation: (answer) => said(answer, 'İhale kapatıldı.'),
       changes: ['tenders', 'readyBatches', 'overview'],
       fallback: 'İhale kapatılamadı.',
     },
@@ -123,9 +128,9 @@ export function useOperationsActions(hooks: Hooks) {
   );
   const planShipment = useAdminAction<ShipmentPlanBody, ShipmentPlanned>(
     {
-      send: ({ adminKey, ...body }) => planKorvenaShipment(adminKey, body),
-      confirmation: (answer) => ['Sevkiyat planlandı', shipmentPlannedText(answer)],
-      changes: ['readyBatches', 'distributors'],
+      send: ({ access, ...body }) => planKorvenaShipment(access, body),
+      confirmation: shipmentPlannedText,
+      changes: ['readyBatches', 'distributors', 'monitor'],
       fallback: 'Sevkiyat oluşturulamadı.',
     },
     hooks,

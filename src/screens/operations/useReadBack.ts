@@ -1,5 +1,7 @@
+import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
 import { showAlert } from '@/platform/alert';
+import type { AdminAccess } from '@/services/admin';
 import {
   fetchApplicationDecision,
   fetchIncidentHistory,
@@ -34,20 +36,20 @@ function historyText({ incident, changes }: IncidentHistory): string {
   return [reported, ...(changes.length > 0 ? changes.map(changeLine) : ['Durumu henüz değişmedi.'])].join('\n');
 }
 
-type Keyed = { adminKey: string; id: string; name: string };
+type Keyed = { access: AdminAccess; id: string; name: string };
 
 export function useApplicationDecision() {
   return useSubmitMutation({
-    mutationFn: ({ adminKey, id }: Keyed) => fetchApplicationDecision(adminKey, id),
+    mutationFn: ({ access, id }: Keyed) => fetchApplicationDecision(access, id),
     onSuccess: (decision, { name }) => showAlert(`Başvuru kararı · ${name}`, decisionText(decision)),
-    onError: (error) => showAlert('Hata', errorText(error, 'Başvuru kararı alınamadı.')),
+    onError: (error) => showToast(errorText(error, 'Başvuru kararı alınamadı.'), 'error'),
   });
 }
 
 export function useIncidentHistory() {
   return useSubmitMutation({
-    mutationFn: ({ adminKey, id }: Keyed) => fetchIncidentHistory(adminKey, id),
+    mutationFn: ({ access, id }: Keyed) => fetchIncidentHistory(access, id),
     onSuccess: (history, { name }) => showAlert(`Aksilik geçmişi · ${name}`, historyText(history)),
-    onError: (error) => showAlert('Hata', errorText(error, 'Aksilik geçmişi alınamadı.')),
+    onError: (error) => showToast(errorText(error, 'Aksilik geçmişi alınamadı.'), 'error'),
   });
 }

@@ -13,7 +13,7 @@ import { spacing } from '@/theme';
 import { financeMoney, type AccountField, type AccountForm } from './accountForm';
 import { StarRow } from './StarRow';
 
-export const EXIT_REASONS = [
+const EXIT_REASONS = [
   'Aradığımı bulamadım',
   'Fiyatlar beklentime uymadı',
   'Uygulamayı daha sonra tekrar deneyeceğim',

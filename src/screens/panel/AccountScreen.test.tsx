@@ -15,6 +15,8 @@ const SAVE = 'POST /korvena/account-profile';
 const CANCELLATION = 'POST /feedback/cancellation';
 const RATING = 'POST /endpoints/exit_rating.php';
 const ok: FakeReply = { body: { success: true } };
+const DELIVERY_ADDRESS = 'GET /korvena/delivery-address';
+const toast = () => screen.getByTestId('toast');
 
 const fullProfile = {
   phone: '05329998877',
@@ -53,7 +55,8 @@ async function openAccount(
   routes: Parameters<typeof installFakeFetch>[0] = {},
   summary: Summary = { profile: fullProfile, finance },
 ) {
-  const fake = installFakeFetch({ [SUMMARY]: summaryReply(summary), ...routes });
+  // A backend without door addresses unless a test gives one.
+  const fake = installFakeFetch({ [SUMMARY]: summaryReply(summary), [DELIVERY_ADDRESS]: { status: 404, body: { success: false } }, ...routes });
   await renderScreen('Account', undefined, { user });
   await waitFor(() => expect(fake.requestsTo(SUMMARY)).toHaveLength(1));
   const settledAt = (summary.finance as { lastSettlementAt?: string } | undefined)?.lastSettlementAt;
@@ -170,7 +173,7 @@ describe('AccountScreen summary', () => {
     installFakeFetch({ [SUMMARY]: reply });
     await renderScreen('Account', undefined, { user: sampleUser() });
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expect(toast()).toHaveTextContent(message));
     expect(input('Telefon')).toHaveDisplayValue('05321234567');
     expect(input('İl')).toHaveDisplayValue('Ankara');
     expect(screen.getByText('Şirketten alacağım: - TL')).toBeOnTheScreen();
@@ -180,8 +183,8 @@ describe('AccountScreen summary', () => {
     const fake = installFakeFetch({});
     await renderScreen('Account', undefined, { user: sampleUser({ email: '   ' }) });
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('E-posta gerekli', 'Hesap özeti için e-posta gerekiyor.'));
-    expect(fake.requests).toHaveLength(0);
+    await waitFor(() => expect(toast()).toHaveTextContent('Hesap özeti için e-posta gerekiyor.'));
+    expect(fake.requestsTo(SUMMARY)).toHaveLength(0);
   });
 
   it('asks for no summary when the user has no e-mail at all', async () => {
@@ -189,7 +192,7 @@ describe('AccountScreen summary', () => {
     await renderScreen('Account', undefined, { user: sampleUser({ email: '' }) });
 
     expect(screen.getByText('E-posta: -')).toBeOnTheScreen();
-    expect(fake.requests).toHaveLength(0);
+    expect(fake.requestsTo(SUMMARY)).toHaveLength(0);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -248,7 +251,7 @@ describe('AccountScreen save', () => {
 
     fireEvent.press(button('Bilgilerimi Kaydet'));
 
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'E-posta ve telefon zorunlu.');
+    expect(toast()).toHaveTextContent('E-posta ve telefon zorunlu.');
     expect(fake.requestsTo(SAVE)).toHaveLength(0);
   });
 
@@ -266,7 +269,7 @@ describe('AccountScreen save', () => {
 
     fireEvent.press(button('Bilgilerimi Kaydet'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Hesap bilgileriniz güncellendi.'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Hesap bilgileriniz güncellendi.'));
     const [request] = fake.requestsTo(SAVE);
     expect(request.json).toEqual({
       role: 'tasiyici',
@@ -335,7 +338,7 @@ describe('AccountScreen save', () => {
     await openAccount(sampleUser(), { [SAVE]: { body: { success: true, ...answer } } });
     fireEvent.press(button('Bilgilerimi Kaydet'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Hesap bilgileriniz güncellendi.'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Hesap bilgileriniz güncellendi.'));
     lines.forEach((line) => expect(screen.getByText(line)).toBeOnTheScreen());
   });
 
@@ -349,7 +352,7 @@ describe('AccountScreen save', () => {
 
     fireEvent.press(button('Bilgilerimi Kaydet'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expect(toast()).toHaveTextContent(message));
     expect(input('Vergi no')).toHaveDisplayValue('999');
     expect(button('Bilgilerimi Kaydet')).toBeEnabled();
     expect(screen.getByText('Şirketten alacağım: 1.500,00 TL')).toBeOnTheScreen();
@@ -381,7 +384,7 @@ describe('AccountScreen quick rating', () => {
 
     fireEvent.press(button('Uygulamaya Puan Ver'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teşekkürler', 'Uygulama puanınız kaydedildi.'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Teşekkürler, uygulama puanınız kaydedildi.'));
     expect(fake.requestsTo(CANCELLATION)[0].json).toEqual({
       userId: 'korvena-ayse-example-com',
       previousPlan: 'korvena',
@@ -400,7 +403,7 @@ describe('AccountScreen quick rating', () => {
       true, true, true, false, false,
     ]);
     // The exit stars are a separate rating.
-    expect(stars('exit-rating-stars').every((star) => star.props.accessibilityState.selected)).toBe(true);
+    expect(stars('exit-rating-stars').some((star) => star.props.accessibilityState.selected)).toBe(false);
     fireEvent.press(button('Uygulamaya Puan Ver'));
 
     await waitFor(() => expect(fake.requestsTo(RATING)).toHaveLength(1));
@@ -415,7 +418,7 @@ describe('AccountScreen quick rating', () => {
 
     fireEvent.press(button('Uygulamaya Puan Ver'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expect(toast()).toHaveTextContent(message));
     expect(currentRouteName()).toBe('Account');
     expect(await storedSession()).toMatchObject({ email: 'ayse@example.com' });
     expect(button('Uygulamaya Puan Ver')).toBeEnabled();
@@ -439,13 +442,40 @@ describe('AccountScreen quick rating', () => {
 });
 
 describe('AccountScreen exit', () => {
-  it('stores the survey, then signs out and starts again at role selection', async () => {
+  it('chooses nothing in advance, and leaving without answering signs out and sends no survey', async () => {
     const fake = await openAccount(sampleUser(), { [CANCELLATION]: ok, [RATING]: ok });
+    stars('exit-rating-stars').forEach((star) => expect(star).not.toBeSelected());
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
 
     fireEvent.press(button('Sistemden Çık'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Çıkış tamamlandı', 'Çıkış anketiniz kaydedildi.'));
-    expect(fake.requests.slice(1).map((request) => request.url)).toEqual([
+    await waitFor(() => expect(stackRouteNames()).toEqual(['RoleSelect']));
+    expect(toast()).toHaveTextContent('Çıkış tamamlandı.');
+    expect(fake.requestsTo(CANCELLATION)).toHaveLength(0);
+    expect(fake.requestsTo(RATING)).toHaveLength(0);
+    expect(await storedSession()).toBeNull();
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['stars alone send the rating alone', () => fireEvent.press(stars('exit-rating-stars')[3]), [RATING]],
+    ['a reason alone sends the reason alone', () => fireEvent.press(screen.getByRole('radio', { name: 'Fiyatlar beklentime uymadı' })), [CANCELLATION]],
+  ])('%s', async (_case, answer, sent) => {
+    const fake = await openAccount(sampleUser(), { [CANCELLATION]: ok, [RATING]: ok });
+    answer();
+    fireEvent.press(button('Sistemden Çık'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['RoleSelect']));
+    expect(fake.requests.filter((request) => request.method === 'POST').map((request) => `${request.method} ${request.path}`)).toEqual(sent);
+  });
+
+  it('stores the survey, then signs out and starts again at role selection', async () => {
+    const fake = await openAccount(sampleUser(), { [CANCELLATION]: ok, [RATING]: ok });
+    fireEvent.press(stars('exit-rating-stars')[4]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Aradığımı bulamadım' }));
+
+    fireEvent.press(button('Sistemden Çık'));
+
+    await waitFor(() => expect(toast()).toHaveTextContent('Çıkış tamamlandı. Çıkış anketiniz kaydedildi.'));
+    expect(fake.requests.filter((request) => request.method === 'POST').map((request) => request.url)).toEqual([
       'https://api.korvena.test/feedback/cancellation',
       'https://api.korvena.test/endpoints/exit_rating.php?action=create',
     ]);
@@ -488,12 +518,14 @@ describe('AccountScreen exit', () => {
     ['the rating is refused', ok, { body: { success: false, message: 'Puan kaydedilemedi.' } }, 'Puan kaydedilemedi.', 1],
   ])('keeps the user signed in on the page when %s', async (_case, cancellation, rating, message, ratingRequests) => {
     const fake = await openAccount(sampleUser(), { [CANCELLATION]: cancellation, [RATING]: rating });
+    fireEvent.press(stars('exit-rating-stars')[4]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Aradığımı bulamadım' }));
 
     fireEvent.press(button('Sistemden Çık'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expect(toast()).toHaveTextContent(message));
     expect(fake.requestsTo(RATING)).toHaveLength(ratingRequests);
-    expect(showAlert).not.toHaveBeenCalledWith('Çıkış tamamlandı', expect.anything());
+    expect(screen.queryByText(/^Çıkış tamamlandı/)).toBeNull();
     expect(stackRouteNames()).toEqual(['Account']);
     expect(availableRouteNames()).toContain('Home');
     expect(await storedSession()).toMatchObject({ email: 'ayse@example.com' });
@@ -505,9 +537,11 @@ describe('AccountScreen exit', () => {
       [CANCELLATION]: [{ body: { success: false } }, ok],
       [RATING]: ok,
     });
+    fireEvent.press(stars('exit-rating-stars')[4]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Aradığımı bulamadım' }));
 
     fireEvent.press(button('Sistemden Çık'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Çıkış nedeni kaydedilemedi.'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Çıkış nedeni kaydedilemedi.'));
     fireEvent.press(button('Sistemden Çık'));
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['RoleSelect']));
@@ -571,5 +605,39 @@ describe('AccountScreen after it closed', () => {
     await act(async () => late.release({}));
     await act(async () => undefined);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('AccountScreen door address', () => {
+  const kept = { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '', directions: '' };
+
+  it("shows a customer's kept address and saves a change, each error under its field", async () => {
+    const fake = await openAccount(sampleUser(), {
+      [DELIVERY_ADDRESS]: { body: { success: true, deliveryAddress: kept } },
+      'POST /korvena/delivery-address': (request) => ({
+        body: { success: true, message: 'Teslimat adresiniz kaydedildi.', deliveryAddress: request.json },
+      }),
+    });
+    expect(await screen.findByLabelText('Mahalle')).toHaveDisplayValue('Kurtuluş Mahallesi');
+
+    fireEvent.changeText(screen.getByLabelText('Bina No'), ' ');
+    fireEvent.press(button('Adresimi Kaydet'));
+    expect(screen.getByText('Bina No yazın.')).toBeOnTheScreen();
+    expect(fake.requestsTo('POST /korvena/delivery-address')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Bina No'), '14');
+    fireEvent.changeText(screen.getByLabelText('Daire / Kapı No'), '3');
+    fireEvent.press(button('Adresimi Kaydet'));
+
+    await waitFor(() => expect(toast()).toHaveTextContent('Teslimat adresiniz kaydedildi.'));
+    expect(fake.requestsTo('POST /korvena/delivery-address')[0].json).toEqual({ ...kept, buildingNo: '14', doorNo: '3' });
+  });
+
+  it.each<[string, KorvenaUser]>([
+    ['a backend without door addresses', sampleUser()],
+    ['another role', sampleUser({ role: 'uretici' })],
+  ])('shows no door address for %s', async (_case, user) => {
+    await openAccount(user);
+    expect(screen.queryByText('Kapınızın açık adresi')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { ownerVerificationPasses } from '@/auth/ownerAccess';
 import { Screen } from '@/components/Screen';
+import { showToast } from '@/components/Toast';
 import { getRoleTitle, type KorvenaRole } from '@/content/roles';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
@@ -11,7 +12,6 @@ import { usePendingWrites } from '@/services/queryClient';
 import {
   AdminCard,
   DetailsCard,
-  EXIT_REASONS,
   ExitCard,
   FinanceCard,
   ProfileCard,
@@ -27,6 +27,7 @@ import {
   type AccountField,
   type AccountForm,
 } from './accountForm';
+import { DeliveryAddressCard } from './DeliveryAddressCard';
 import { useAccountSummary, useExitSurvey, useQuickRating, useSaveAccountProfile } from './useAccount';
 
 export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
@@ -36,8 +37,9 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   const [adminUserName, setAdminUserName] = useState('');
   const [securityAnswer, setSecurityAnswer] = useState('');
   const [summary, setSummary] = useState<AccountSummary | undefined>(undefined);
-  const [exitRating, setExitRating] = useState(5);
-  const [exitReason, setExitReason] = useState<string>(EXIT_REASONS[0]);
+  // Nothing is chosen for the user: no stars, no reason until they pick one.
+  const [exitRating, setExitRating] = useState(0);
+  const [exitReason, setExitReason] = useState('');
   const [exitNote, setExitNote] = useState('');
   const [quickRating, setQuickRating] = useState(5);
 
@@ -54,19 +56,19 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   const pendingWrites = usePendingWrites();
   const save = useSaveAccountProfile({
     onSuccess: applySavedProfile,
-    onError: (error) => showAlert('Hata', errorText(error, 'Hesap bilgileri kaydedilemedi.')),
+    onError: (error) => showToast(errorText(error, 'Hesap bilgileri kaydedilemedi.'), 'error'),
   });
   const rating = useQuickRating({
-    onSuccess: () => showAlert('Teşekkürler', 'Uygulama puanınız kaydedildi.'),
-    onError: (error) => showAlert('Hata', errorText(error, 'Uygulama puanı kaydedilemedi.')),
+    onSuccess: () => showToast('Teşekkürler, uygulama puanınız kaydedildi.'),
+    onError: (error) => showToast(errorText(error, 'Uygulama puanı kaydedilemedi.'), 'error'),
   });
   // Runs on after the sign-out has closed this page, so the stack is reset from here.
   const exit = useExitSurvey(signOut, {
-    onSuccess: () => {
+    onSuccess: ({ surveySent }) => {
       navigation.reset({ index: 0, routes: [{ name: 'RoleSelect' }] });
-      showAlert('Çıkış tamamlandı', 'Çıkış anketiniz kaydedildi.');
+      showToast(surveySent ? 'Çıkış tamamlandı. Çıkış anketiniz kaydedildi.' : 'Çıkış tamamlandı.');
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Çıkış anketi kaydedilemedi.')),
+    onError: (error) => showToast(errorText(error, 'Çıkış anketi kaydedilemedi.'), 'error'),
   });
 
   const setField = useCallback((field: AccountField, value: string) => {
@@ -81,7 +83,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   // An e-mail of spaces asks nothing; the user is told once per e-mail and role.
   useEffect(() => {
     if (userEmail && !userEmail.trim()) {
-      showAlert('E-posta gerekli', 'Hesap özeti için e-posta gerekiyor.');
+      showToast('Hesap özeti için e-posta gerekiyor.', 'error');
     }
   }, [userEmail, role]);
 
@@ -97,7 +99,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
   const summaryError = summaryQuery.error;
   useEffect(() => {
     if (summaryError) {
-      showAlert('Hata', errorText(summaryError, 'Hesap özeti yüklenemedi.'));
+      showToast(errorText(summaryError, 'Hesap özeti yüklenemedi.'), 'error');
     }
   }, [summaryError]);
 
@@ -108,12 +110,12 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
       profile: answer.profile ?? current?.profile,
       finance: answer.finance ?? current?.finance,
     }));
-    showAlert('Kaydedildi', 'Hesap bilgileriniz güncellendi.');
+    showToast('Hesap bilgileriniz güncellendi.');
   }
 
   function saveAccountSummary() {
     if (!form.email.trim() || !form.phone.trim()) {
-      showAlert('Eksik bilgi', 'E-posta ve telefon zorunlu.');
+      showToast('E-posta ve telefon zorunlu.', 'error');
       return;
     }
     save.submit(profileFromForm(role, form));
@@ -130,7 +132,12 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
 
   // Signing out forgets what waits on the phone to be sent: named first, and left only on purpose.
   function submitExit() {
-    const survey = { userId: surveyId, rating: exitRating, reasonLabel: exitReason, feedback: exitNote.trim() };
+    const survey = {
+      userId: surveyId,
+      rating: exitRating > 0 ? exitRating : undefined,
+      reasonLabel: exitReason,
+      feedback: exitNote.trim(),
+    };
     if (pendingWrites.length === 0) {
       exit.submit(survey);
       return;
@@ -157,6 +164,7 @@ export function AccountScreen({ navigation }: RootScreenProps<'Account'>) {
         onSave={saveAccountSummary}
         onOpenRoute={() => navigation.navigate('DistributionRoute')}
       />
+      {role === 'musteri' ? <DeliveryAddressCard /> : null}
       <TaxCard form={form} role={role} onChange={setField} />
       <AdminCard
         userName={adminUserName}

@@ -69,7 +69,7 @@ describe('ContactScreen', () => {
 
     fireEvent.press(sendButton());
 
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Ad soyad, telefon, konu ve mesaj zorunlu.');
+    expect(screen.getByTestId('toast')).toHaveTextContent('Eksik bilgi: Ad soyad, telefon, konu ve mesaj zorunlu.');
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -86,10 +86,7 @@ describe('ContactScreen', () => {
     fireEvent.press(sendButton());
 
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith(
-        'Mesaj gönderildi',
-        'Talebiniz operasyona iletildi. Kayıt no: KRV-MSG-2026-0007',
-      ),
+      expect(screen.getByTestId('toast')).toHaveTextContent('Mesaj gönderildi: Talebiniz operasyona iletildi. Kayıt no: KRV-MSG-2026-0007'),
     );
     const [request] = fake.requestsTo(CONTACT);
     expect(request.json).toEqual({
@@ -147,7 +144,7 @@ describe('ContactScreen', () => {
     fireEvent.press(sendButton());
 
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Mesaj gönderildi', `Talebiniz operasyona iletildi. Kayıt no: ${recordNo}`),
+      expect(screen.getByTestId('toast')).toHaveTextContent(`Mesaj gönderildi: ${`Talebiniz operasyona iletildi. Kayıt no: ${recordNo}`}`),
     );
   });
 
@@ -160,7 +157,7 @@ describe('ContactScreen', () => {
 
     fireEvent.press(sendButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gönderildi', expect.any(String)));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(/^Mesaj gönderildi: /));
     expect(chip('Operasyon')).toBeChecked();
     expect(chip('Dağıtıcı')).not.toBeChecked();
     expect(chip('Telefon')).toBeChecked();
@@ -189,7 +186,7 @@ describe('ContactScreen', () => {
 
     fireEvent.press(sendButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(message));
     expect(chip('Taşıyıcı')).toBeChecked();
     expect(chip('WhatsApp')).toBeChecked();
     expect(input('Ad soyad')).toHaveDisplayValue('  Can Demir ');
@@ -202,10 +199,10 @@ describe('ContactScreen', () => {
     fillRequired();
 
     fireEvent.press(sendButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Mesaj kaydı oluşturulamadı.'));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Mesaj kaydı oluşturulamadı.'));
     fireEvent.press(sendButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gönderildi', expect.any(String)));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(/^Mesaj gönderildi: /));
     expect(fake.requestsTo(CONTACT)).toHaveLength(2);
     expect(fake.requestsTo(CONTACT)[1].json).toEqual(fake.requestsTo(CONTACT)[0].json);
   });
@@ -221,7 +218,7 @@ describe('ContactScreen', () => {
       expect(showAlert).not.toHaveBeenCalled();
 
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(showAlert).toHaveBeenCalledWith('Hata', TIMEOUT_ERROR_TEXT);
+      expect(screen.getByTestId('toast')).toHaveTextContent(TIMEOUT_ERROR_TEXT);
       expect(sendButton()).toBeEnabled();
     } finally {
       jest.useRealTimers();
@@ -259,7 +256,7 @@ describe('ContactScreen', () => {
     expect(chip('Operasyon')).toBeChecked();
 
     await act(async () => reply.release(saved));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Mesaj gönderildi', expect.any(String)));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(/^Mesaj gönderildi: /));
     expect(input('Konu')).toHaveDisplayValue('');
     expect(input('Konu').props.editable).toBe(true);
   });

@@ -7,8 +7,8 @@ import { ChoiceGroup, type ChoiceOption } from '@/components/ChoiceGroup';
 import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { TextField } from '@/components/TextField';
+import { showToast } from '@/components/Toast';
 import type { KorvenaRole } from '@/content/roles';
-import { showAlert } from '@/platform/alert';
 import type { ContactMessage, ContactMessageAnswer, PreferredChannel } from '@/services/contact';
 import { errorText } from '@/services/errors';
 import { spacing } from '@/theme';
@@ -57,11 +57,11 @@ export function ContactScreen() {
   const [form, setForm] = useState<ContactMessage>(initialForm);
   const send = useSendContactMessage({
     onSuccess: (answer) => {
-      showAlert('Mesaj gönderildi', `Talebiniz operasyona iletildi. Kayıt no: ${recordIdOf(answer)}`);
+      showToast(`Mesaj gönderildi: Talebiniz operasyona iletildi. Kayıt no: ${recordIdOf(answer)}`);
       // Nothing was typed meanwhile: the form is read-only while it is sent.
       setForm(initialForm);
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Mesaj gönderimi başarısız.')),
+    onError: (error) => showToast(errorText(error, 'Mesaj gönderimi başarısız.'), 'error'),
   });
   const sending = send.isPending;
 
@@ -79,7 +79,7 @@ export function ContactScreen() {
       message: form.message.trim(),
     };
     if (!trimmed.senderName || !trimmed.senderPhone || !trimmed.subject || !trimmed.message) {
-      showAlert('Eksik bilgi', 'Ad soyad, telefon, konu ve mesaj zorunlu.');
+      showToast('Eksik bilgi: Ad soyad, telefon, konu ve mesaj zorunlu.', 'error');
       return;
     }
     send.submit(trimmed);

@@ -7,16 +7,21 @@ import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { currentRouteName, renderScreen, sampleUser, settleLists } from '@/test/render';
 import { feedReply, sampleMessage } from '@/test/messageFixtures';
+import { fakePaymentPage, resetFakePaymentPage } from '@/platform/__mocks__/paymentPage';
+
+jest.mock('@/platform/paymentPage', () => jest.requireActual('@/platform/__mocks__/paymentPage'));
 
 const FEED = 'GET /korvena/messages';
 const MY_ORDERS = 'GET /korvena/my-orders';
+const POOLS = 'GET /korvena/pools';
+const NO_POOLS: FakeReply = { body: { success: true, items: [] } };
 const EMPTY_FEED: FakeReply = { body: { success: true, items: [] } };
 const EMPTY_TEXT = 'Henüz size özel yeni bir hareket oluşmadı.';
 // A backend without the customer's own orders: the panel is the one the four cards describe.
 const NO_OWN_ORDERS: FakeReply = { status: 404, body: { success: false, message: 'İstenen adres bulunamadı.' } };
 
 async function openHome(user: KorvenaUser, reply: FakeReply = EMPTY_FEED, ownOrders: FakeReply = NO_OWN_ORDERS) {
-  const fake = installFakeFetch({ [FEED]: reply, [MY_ORDERS]: ownOrders });
+  const fake = installFakeFetch({ [FEED]: reply, [MY_ORDERS]: ownOrders, [POOLS]: NO_POOLS });
   await renderScreen('Home', undefined, { user });
   await screen.findByText(EMPTY_TEXT);
   return fake;
@@ -26,9 +31,13 @@ function firstText(element: ReturnType<typeof screen.getByRole>): string {
   return String(within(element).getAllByText(/.+/)[0].props.children);
 }
 
-// With an empty feed the only tappable things are the action cards and the about button.
+// With an empty feed and nothing to pay or receive, the tappable things besides the two
+// counters and the pools' own button are the action cards and the about button.
 function tappableTitles(): string[] {
-  return screen.getAllByRole('button').map(firstText);
+  return screen
+    .getAllByRole('button')
+    .map(firstText)
+    .filter((title) => !['Açılan kart', 'Bekleyen aksiyon', 'Tüm Talepler'].includes(title));
 }
 
 function stat(label: string): string {
@@ -164,7 +173,7 @@ describe("home panel: the customer's own job", () => {
 
     expect(tappableTitles()).toEqual([...CUSTOMER_CARDS, 'KORVENA Nedir?']);
     expect(stat('Açılan kart')).toBe('6');
-    expect(fake.requestsTo(MY_ORDERS).map((request) => request.rawQuery)).toEqual(['limit=1']);
+    expect(fake.requestsTo(MY_ORDERS).map((request) => request.rawQuery)).toEqual(['limit=20']);
     // The four cards of the customer are as they were.
     expect(screen.getByText('Kendi parti, sevkiyat ve teslim sürecinizi tek ekranda izleyin.')).toBeOnTheScreen();
 
@@ -404,5 +413,108 @@ describe('home panel: the signed-in user changes during a load', () => {
     await act(async () => secondReply.release(feedReply(sampleMessage('yeni', { title: 'Yeni kullanıcı mesajı' }))));
     expect(await screen.findByText('Yeni kullanıcı mesajı')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-feed-spinner')).toBeNull();
+  });
+});
+
+describe("home panel: the customer's work first", () => {
+  const awaiting = {
+    kind: 'siparis',
+    code: 'KRV-SIP-2026-0005',
+    orderNo: 'KRV-SIP-2026-0005',
+    productName: 'Portakal',
+    quantityKg: 30,
+    status: 'odeme_bekliyor',
+    totalAmount: 638.4,
+  };
+  const paid = { ...awaiting, code: 'KRV-SIP-2026-0001', orderNo: 'KRV-SIP-2026-0001', productName: 'Domates', status: 'odendi', batchStage: 'dagitim_planlandi' };
+  const nearby = { batchNo: 'KRV-PRT-2026-0007', productName: 'Mandalina', district: 'Beypazarı', collectedKg: 14970, targetKg: 15000, remainingKg: 30, stage: 'talep_toplaniyor', ownDistrict: true };
+
+  beforeEach(resetFakePaymentPage);
+
+  async function openCustomerHome(feed: FakeReply = EMPTY_FEED) {
+    const fake = installFakeFetch({
+      [FEED]: feed,
+      [MY_ORDERS]: { body: { success: true, items: [awaiting, paid] } },
+      [POOLS]: { body: { success: true, items: [nearby] } },
+      'POST /korvena/payments/session': { body: { success: true, paymentUrl: 'https://pay.korvena.test/odeme/1' } },
+      'GET /korvena/tracking': { body: { success: true, order: { orderNo: 'KRV-SIP-2026-0001', status: 'odendi' } } },
+    });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'musteri' }) });
+    await screen.findByTestId('home-to-pay');
+    return fake;
+  }
+
+  it('puts what to pay, what is on the way and the nearby pools at the top, and no made-up batches', async () => {
+    const fake = await openCustomerHome();
+    const toPay = within(screen.getByTestId('home-to-pay'));
+    expect(toPay.getByText('Portakal · 30 kg')).toBeOnTheScreen();
+    expect(toPay.getByText('638,40 TL')).toBeOnTheScreen();
+    const onTheWay = within(screen.getByTestId('home-on-the-way'));
+    expect(onTheWay.getByText('Domates · 30 kg')).toBeOnTheScreen();
+    expect(onTheWay.getByText(/Dağıtım planlandı/)).toBeOnTheScreen();
+    const pools = within(await screen.findByTestId('home-nearby-pools'));
+    expect(await pools.findByText('%99,8 doldu, 30 kg kaldı')).toBeOnTheScreen();
+    expect(screen.queryByText('Rolünüze uygun akıştaki partiler')).toBeNull();
+    expect(fake.requestsTo(POOLS)[0].rawQuery).toBe('limit=3');
+  });
+
+  it('"Ödeme Yap" opens the payment page of that order', async () => {
+    const fake = await openCustomerHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Ödeme Yap: KRV-SIP-2026-0005' }));
+    await waitFor(() => expect(fakePaymentPage.opened).toHaveLength(1));
+    expect(fake.requestsTo('POST /korvena/payments/session')[0].json).toMatchObject({ orderNo: 'KRV-SIP-2026-0005' });
+  });
+
+  it.each<[string, string, string, object | undefined]>([
+    ['"Teslim QR Kodum"', 'Teslim QR Kodum', 'TrackingLookup', { code: 'KRV-SIP-2026-0001' }],
+    ['a nearby pool', 'Mandalina, Beypazarı: %99,8 doldu, 30 kg kaldı', 'DemandPools', { batchNo: 'KRV-PRT-2026-0007' }],
+    ['"Bekleyen aksiyon"', 'Bekleyen aksiyon: 0', 'Inbox', undefined],
+  ])('%s opens its screen', async (_case, name, route, params) => {
+    await openCustomerHome();
+    fireEvent.press(await screen.findByRole('button', { name }));
+    await waitFor(() => expect(currentRouteName()).toBe(route));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    await settleLists();
+  });
+
+  it('a notice about an order opens that order; another notice the inbox', async () => {
+    await openCustomerHome(
+      feedReply(
+        sampleMessage('m1', { messageType: 'order_priced', title: 'Fiyat belli oldu: Portakal', metadata: { orderNo: 'KRV-SIP-2026-0005' } }),
+        sampleMessage('m2', { messageType: 'system', title: 'Duyuru', metadata: undefined }),
+      ),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: /Fiyat belli oldu: Portakal/ }));
+    await waitFor(() => expect(currentRouteName()).toBe('TrackingLookup'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ code: 'KRV-SIP-2026-0005' });
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    fireEvent.press(await screen.findByRole('button', { name: /Duyuru/ }));
+    await waitFor(() => expect(currentRouteName()).toBe('Inbox'));
+    await settleLists();
+  });
+});
+
+describe('home panel: the application after registration', () => {
+  it.each<[string, object, string | null]>([
+    ['under review', { applicationId: 'KRV-BSV-2026-0042', status: 'yeni' }, 'Başvurunuz inceleniyor'],
+    ['rejected, with its reason', { applicationId: 'KRV-BSV-2026-0042', status: 'reddedildi', reason: 'Vergi numarası eksik' }, 'Başvurunuz reddedildi'],
+    ['approved', { applicationId: 'KRV-BSV-2026-0042', status: 'onaylandi' }, null],
+  ])('shows an application %s as long as operations has not approved it', async (_case, answer, title) => {
+    installFakeFetch({ [FEED]: EMPTY_FEED, [MY_ORDERS]: NO_OWN_ORDERS, 'GET /korvena/application-status': { body: { success: true, ...answer } } });
+    await renderScreen('Home', undefined, { user: sampleUser({ role: 'uretici' }) });
+    await screen.findByText(EMPTY_TEXT);
+    if (title) {
+      const card = within(await screen.findByTestId('home-application-status'));
+      expect(card.getByText(title)).toBeOnTheScreen();
+      expect(card.getByText(/Başvuru numaranız: KRV-BSV-2026-0042\./)).toBeOnTheScreen();
+      if (title === 'Başvurunuz reddedildi') {
+        expect(card.getByText(/Gerekçe: Vergi numarası eksik\./)).toBeOnTheScreen();
+      }
+    } else {
+      await act(async () => undefined);
+      expect(screen.queryByTestId('home-application-status')).toBeNull();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
@@ -12,11 +12,15 @@ import { StatCard } from '@/components/StatCard';
 import { Text } from '@/components/Text';
 import { findRoleCard, getRoleTitle } from '@/content/roles';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
-import { useOwnOrdersPreview } from '@/screens/customer/myOrdersQueries';
+import { useOwnOrdersPreview, usePayOrder } from '@/screens/customer/myOrdersQueries';
+import { useNearbyPools } from '@/screens/customer/poolQueries';
 import { countActionableKorvenaMessages, type KorvenaMessage } from '@/services/messages';
 import { colors, radius, spacing } from '@/theme';
+import { ApplicationStatusCard } from './ApplicationStatusCard';
+import { NearbyPoolsCard, OnTheWayCard, ToPayCard } from './CustomerTasks';
 import { buildActions, type PanelAction } from './homeActions';
 import { MessageCard } from './MessageCard';
+import { getKorvenaMessageOrderCode } from './messagePresentation';
 import { BatchRow, batchesForRole } from './SampleBatches';
 import { useHomeFeed } from './useFeed';
 
@@ -28,6 +32,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const feed = useHomeFeed(user);
   useFeedOnReturn(feed.refetch);
   const ownOrders = useOwnOrdersPreview(user);
+  const nearbyPools = useNearbyPools(user);
+  const pay = usePayOrder();
+  // The customer's own work comes first, once the backend keeps it.
+  const customerTasks = user?.role === 'musteri' && ownOrders?.offered ? ownOrders : undefined;
+  const page = useRef<ScrollView>(null);
+  const actionsTop = useRef(0);
 
   const messages = feed.data ?? NO_MESSAGES;
   const role = user?.role || 'musteri';
@@ -43,10 +53,43 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     navigation.navigate('Inbox');
   }
 
+  // A customer's notice about an order opens that order; any other opens the inbox.
+  function openMessage(message: KorvenaMessage) {
+    const code = user?.role === 'musteri' ? getKorvenaMessageOrderCode(message) : undefined;
+    if (code) {
+      navigation.navigate('TrackingLookup', { code });
+    } else {
+      openInbox();
+    }
+  }
+
+  function showActions() {
+    page.current?.scrollTo({ y: actionsTop.current, animated: true });
+  }
+
   const subtitle = `${user?.fullName || 'Kullanıcı'} olarak giriş yaptınız. Bu panel yalnızca ${roleTitle} rolüne uygun kartları gösterir.`;
 
   return (
-    <Screen title="KORVENA" subtitle={subtitle}>
+    <Screen title="KORVENA" subtitle={subtitle} scrollRef={page}>
+      <ApplicationStatusCard user={user} />
+      {customerTasks && customerTasks.toPay.length > 0 ? (
+        <ToPayCard
+          orders={customerTasks.toPay}
+          payingOrderNo={pay.isPending ? pay.variables : undefined}
+          onPay={pay.submit}
+        />
+      ) : null}
+      {customerTasks?.onTheWay ? (
+        <OnTheWayCard order={customerTasks.onTheWay} onOpenQr={(code) => navigation.navigate('TrackingLookup', { code })} />
+      ) : null}
+      {customerTasks ? (
+        <NearbyPoolsCard
+          pools={nearbyPools.data ?? []}
+          onOpenPool={(batchNo) => navigation.navigate('DemandPools', { batchNo })}
+          onOpenAll={() => navigation.navigate('DemandPools')}
+        />
+      ) : null}
+
       <View style={styles.roleCard}>
         <Eyebrow label="Rol paneli" />
         <Text preset="display" color={colors.white}>
@@ -58,23 +101,31 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       </View>
 
       <View style={styles.stats}>
-        <StatCard label="Açılan kart" value={String(actions.length)} helper="Yalnızca size uygun iş akışlarınız" />
+        <StatCard
+          label="Açılan kart"
+          value={String(actions.length)}
+          helper="Yalnızca size uygun iş akışlarınız"
+          onPress={showActions}
+        />
         <StatCard
           label="Bekleyen aksiyon"
           value={String(actionableCount)}
           helper="Mesaj kutunuzdaki size ait canlı gelişmeler"
+          onPress={openInbox}
         />
       </View>
 
-      <SectionCard
-        eyebrow="Yetkileriniz"
-        title="Kendi ekranlarınız"
-        body="Başka role ait sayfa ve bilgiler bu oturumda gösterilmez."
-      >
-        {actions.map((action) => (
-          <ActionCard key={action.key} action={action} />
-        ))}
-      </SectionCard>
+      <View onLayout={(event) => (actionsTop.current = event.nativeEvent.layout.y)}>
+        <SectionCard
+          eyebrow="Yetkileriniz"
+          title="Kendi ekranlarınız"
+          body="Başka role ait sayfa ve bilgiler bu oturumda gösterilmez."
+        >
+          {actions.map((action) => (
+            <ActionCard key={action.key} action={action} />
+          ))}
+        </SectionCard>
+      </View>
 
       {user?.role === 'operasyon' ? (
         // Beside the action cards, not among them: these pages are the operations team's own.
@@ -97,19 +148,22 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
           <EmptyState text="Henüz size özel yeni bir hareket oluşmadı." />
         ) : null}
         {latest.map((message, index) => (
-          <MessageCard key={`${index}:${message.id}`} message={message} onPress={openInbox} />
+          <MessageCard key={`${index}:${message.id}`} message={message} onPress={() => openMessage(message)} />
         ))}
       </SectionCard>
 
-      <SectionCard
-        eyebrow="Örnek işler"
-        title="Rolünüze uygun akıştaki partiler"
-        body="Aşağıdaki liste size açık operasyon mantığını göstermek için filtrelendi."
-      >
-        {sampleBatches.map((batch) => (
-          <BatchRow key={batch.id} batch={batch} />
-        ))}
-      </SectionCard>
+      {/* Made-up batches only where the backend has no customer's own work to show. */}
+      {customerTasks ? null : (
+        <SectionCard
+          eyebrow="Örnek işler"
+          title="Rolünüze uygun akıştaki partiler"
+          body="Aşağıdaki liste size açık operasyon mantığını göstermek için filtrelendi."
+        >
+          {sampleBatches.map((batch) => (
+            <BatchRow key={batch.id} batch={batch} />
+          ))}
+        </SectionCard>
+      )}
     </Screen>
   );
 }

@@ -5,6 +5,7 @@ import type { KorvenaUser } from '@/auth/types';
 import { showAlert } from '@/platform/alert';
 import { deferredReply, installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { TRANSPORT_ERROR_TEXT as TRANSPORT_TEXT } from '@/services/errors';
+import { navigationRef } from '@/navigation/navigationRef';
 import { renderScreen, sampleUser, settleLists } from '@/test/render';
 import { feedReply, sampleMessage } from '@/test/messageFixtures';
 
@@ -299,5 +300,31 @@ describe('inbox: a user without role or e-mail', () => {
     await renderScreen('Inbox', undefined, { user: rest as KorvenaUser });
     expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('inbox: a notice about an order', () => {
+  it.each<[string, KorvenaUser, boolean]>([
+    ['opens that order for its customer', sampleUser({ role: 'musteri' }), true],
+    ['is only read by another role', sampleUser({ role: 'uretici' }), false],
+  ])('%s', async (_case, user, opens) => {
+    installFakeFetch({
+      [FEED]: feedReply(
+        sampleMessage('1', { title: 'Başlık ödeme', messageType: 'payment_received', metadata: { orderNo: 'KRV-SIP-2026-0005' } }),
+        sampleMessage('2', { title: 'Başlık duyuru', messageType: 'system', metadata: undefined }),
+      ),
+      'GET /korvena/tracking': { body: { success: true, order: { orderNo: 'KRV-SIP-2026-0005' } } },
+    });
+    await renderScreen('Inbox', undefined, { user });
+    await screen.findByText('Başlık ödeme');
+
+    expect(screen.queryAllByRole('button', { name: /Başlık duyuru/ })).toHaveLength(0);
+    const buttons = screen.queryAllByRole('button', { name: /Başlık ödeme/ });
+    expect(buttons).toHaveLength(opens ? 1 : 0);
+    if (opens) {
+      fireEvent.press(buttons[0]);
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TrackingLookup'));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ code: 'KRV-SIP-2026-0005' });
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
@@ -5,21 +7,32 @@ import { ListScreen } from '@/components/ListScreen';
 import { Loader } from '@/components/Loader';
 import { SectionCard } from '@/components/SectionCard';
 import { errorText } from '@/services/errors';
-import type { KorvenaMessage } from '@/services/messages';
+import { tenderLinkOf, type KorvenaMessage } from '@/services/messages';
 import { MessageCard } from './MessageCard';
+import { getKorvenaMessageOrderCode } from './messagePresentation';
 import { useInboxMessages } from './useFeed';
 
 const LOAD_FALLBACK = 'Bildirim kutusu yüklenemedi.';
 // The inbox's own error colour.
 const ERROR_COLOR = '#b64a36';
 
-function renderMessage({ item }: { item: KorvenaMessage }) {
-  return <MessageCard message={item} showMeta />;
-}
-
 export function InboxScreen() {
   const { user } = useKorvenaAuth();
   const inbox = useInboxMessages(user);
+  const navigation = useNavigation();
+  const isCustomer = user?.role === 'musteri';
+
+  // A customer's notice about an order opens that order, a tender's result its tender;
+  // other notices are read here.
+  const renderMessage = useCallback(
+    ({ item }: { item: KorvenaMessage }) => {
+      const code = isCustomer ? getKorvenaMessageOrderCode(item) : undefined;
+      const tender = tenderLinkOf(item);
+      const open = code ? () => navigation.navigate('TrackingLookup', { code }) : tender ? () => navigation.navigate('TenderBoard', tender) : undefined;
+      return <MessageCard message={item} showMeta onPress={open} />;
+    },
+    [isCustomer, navigation],
+  );
 
   // A failed reload keeps the messages shown before, below its error text.
   const messages = inbox.data ?? [];

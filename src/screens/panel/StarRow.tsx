@@ -20,6 +20,7 @@ export function StarRow({ value, onChange, testID }: Props) {
           <Pressable
             key={star}
             role="button"
+            aria-label={`${star} yıldız`}
             accessibilityState={{ selected: lit }}
             onPress={() => onChange(star)}
             style={styles.star}
@@ -36,6 +37,7 @@ export function StarRow({ value, onChange, testID }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.xs },
-  star: { padding: spacing.xs },
+  // Each star is a 48 dp tap target.
+  star: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: fontSize.display, lineHeight: fontSize.display + spacing.sm },
 });

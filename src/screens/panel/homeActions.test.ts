@@ -50,24 +50,24 @@ describe('buildActions', () => {
   });
 
   it.each<[string, string, OwnOrdersPreview | undefined, unknown[][]]>([
-    ['a backend without own orders', 'musteri', { offered: false }, [['tracking', 'TrackingLookup'], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']]],
+    ['a backend without own orders', 'musteri', { offered: false, toPay: [] }, [['tracking', 'TrackingLookup'], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']]],
     [
       'own orders, none yet',
       'musteri',
-      { offered: true, none: true },
+      { offered: true, none: true, toPay: [] },
       [['pools', 'DemandPools'], ['my-orders', 'MyOrders'], ['tracking', 'TrackingLookup', { prefill: '', noOrders: true }], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']],
     ],
     [
       // Not answered yet, or a failure: an empty box still, never the sample, and no claim that there are none.
       'own orders, not known',
       'musteri',
-      { offered: true },
+      { offered: true, toPay: [] },
       [['pools', 'DemandPools'], ['my-orders', 'MyOrders'], ['tracking', 'TrackingLookup', { prefill: '' }], ['contact', 'Contact'], ['inbox', 'Inbox'], ['account', 'Account']],
     ],
     [
       'own orders with a newest code',
       'musteri',
-      { offered: true, newestCode: 'KRV-SIP-2026-0005' },
+      { offered: true, newestCode: 'KRV-SIP-2026-0005', toPay: [] },
       [
         ['pools', 'DemandPools'],
         ['my-orders', 'MyOrders'],
@@ -77,7 +77,7 @@ describe('buildActions', () => {
         ['account', 'Account'],
       ],
     ],
-    ['own orders on another role', 'dagitici', { offered: true, newestCode: 'KRV-SIP-2026-0005' }, [['route', 'DistributionRoute'], ['account', 'Account'], ['inbox', 'Inbox'], ['contact', 'Contact']]],
+    ['own orders on another role', 'dagitici', { offered: true, newestCode: 'KRV-SIP-2026-0005', toPay: [] }, [['route', 'DistributionRoute'], ['account', 'Account'], ['inbox', 'Inbox'], ['contact', 'Contact']]],
   ])("gives a customer's own job ahead of the four cards for %s", (_case, role, ownOrders, expected) => {
     expect(opened(role, undefined, ownOrders)).toEqual(expected);
   });

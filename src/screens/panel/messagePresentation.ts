@@ -66,3 +66,12 @@ export function getKorvenaMessageHighlights(message: Pick<KorvenaMessage, 'metad
     return value ? [line(value)] : [];
   }).slice(0, MAX_HIGHLIGHTS);
 }
+
+/**
+ * The order (or claim) a notice is about, for a customer to open in tracking: the
+ * code its metadata names (`orderNo`, else `contributionNo`); none for other notices.
+ */
+export function getKorvenaMessageOrderCode(message: Pick<KorvenaMessage, 'metadata'>): string | undefined {
+  const metadata = message.metadata ?? {};
+  return readMetaText(metadata, 'orderNo') || readMetaText(metadata, 'contributionNo') || undefined;
+}

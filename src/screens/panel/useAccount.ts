@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { KorvenaRole } from '@/content/roles';
 import { fetchKorvenaAccountSummary, saveKorvenaAccountProfile, type AccountProfileSaveAnswer } from '@/services/account';
-import { submitKorvenaExitSurvey, type ExitSurvey } from '@/services/exitSurvey';
+import { isExitSurveyAnswered, submitKorvenaExitSurvey, type ExitSurvey } from '@/services/exitSurvey';
 import type { AccountProfile } from '@/services/account';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
 
@@ -30,12 +30,17 @@ export function useQuickRating(handlers: Handlers<true>) {
   return useSubmitMutation({ mutationFn: (survey: ExitSurvey) => submitKorvenaExitSurvey(survey), ...handlers });
 }
 
-// Leaving: the survey first, then the sign-out; a failed survey keeps the user signed in.
-export function useExitSurvey(signOut: () => Promise<void>, handlers: Handlers<void>) {
+// Leaving: the survey first, when the user answered any of it, then the sign-out; a
+// failed survey keeps the user signed in. The result says whether a survey was sent.
+export function useExitSurvey(signOut: () => Promise<void>, handlers: Handlers<{ surveySent: boolean }>) {
   return useSubmitMutation({
     mutationFn: async (survey: ExitSurvey) => {
-      await submitKorvenaExitSurvey(survey);
+      const surveySent = isExitSurveyAnswered(survey);
+      if (surveySent) {
+        await submitKorvenaExitSurvey(survey);
+      }
       await signOut();
+      return { surveySent };
     },
     ...handlers,
   });

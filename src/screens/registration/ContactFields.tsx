@@ -1,11 +1,12 @@
 import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { FieldError } from '@/components/FieldError';
 import { SelectField } from '@/components/SelectField';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { KORVENA_CITY_OPTIONS } from '@/location/cities';
 import type { PickerOption } from '@/platform/picker';
 import { spacing } from '@/theme';
-import type { RegistrationFieldKey, RegistrationValues } from './registrationForm';
+import type { RegistrationErrors, RegistrationFieldKey, RegistrationValues } from './registrationForm';
 
 type TextFieldSpec = {
   key: Exclude<RegistrationFieldKey, 'city' | 'district'>;
@@ -41,13 +42,14 @@ const CITY_OPTIONS: readonly PickerOption[] = [
 
 type Props = {
   values: RegistrationValues;
+  errors: RegistrationErrors;
   districtOptions: readonly string[];
   onChangeValue: (key: RegistrationFieldKey, text: string) => void;
   onChangeCity: (city: string) => void;
   onChangeDistrict: (district: string) => void;
 };
 
-export function ContactFields({ values, districtOptions, onChangeValue, onChangeCity, onChangeDistrict }: Props) {
+export function ContactFields({ values, errors, districtOptions, onChangeValue, onChangeCity, onChangeDistrict }: Props) {
   const hasCity = values.city !== '';
   const districtItems: PickerOption[] = [
     { label: hasCity ? 'İlçe seçin' : 'Önce il seçin', value: '' },
@@ -70,6 +72,7 @@ export function ContactFields({ values, districtOptions, onChangeValue, onChange
               autoCapitalize={exact ? 'none' : 'sentences'}
               autoCorrect={!exact}
             />
+            <FieldError text={(errors as Partial<Record<string, string>>)[field.key]} />
           </View>
         );
       })}

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { USERS_KEY } from '@/auth/sessionStore';
 import { TRANSPORT_ERROR_TEXT } from '@/services/errors';
 import type { KorvenaRole } from '@/content/roles';
-import { showAlert, type AlertButton } from '@/platform/alert';
 import { fakeGeolocation, PositionFixError, resetFakeGeolocation } from '@/platform/__mocks__/geolocation';
 import { fakePermissions, resetFakePermissions } from '@/platform/__mocks__/permissions';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply, type RecordedRequest } from '@/test/fakeFetch';
@@ -45,12 +44,9 @@ const button = (name: string) => screen.getByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label);
 const picker = (label: 'İl' | 'İlçe') => screen.getByLabelText(label);
 const agreementCard = (title: string) => screen.getByRole('checkbox', { name: title });
-const geocodeCount = (fake: FakeFetch) => fake.requestsTo(GEOCODE).length;
-
-function alertButtons(title: string): AlertButton[] {
-  const call = jest.mocked(showAlert).mock.calls.find(([shown]) => shown === title);
-  return call?.[2] ?? [];
-}
+// Lookups of a point (the district's own search by name is counted apart).
+const geocodeCount = (fake: FakeFetch) => fake.requestsTo(GEOCODE).filter((request) => request.query.has('latlng')).length;
+const toast = () => screen.getByTestId('toast');
 
 beforeEach(() => {
   resetFakeGeolocation();
@@ -81,6 +77,14 @@ async function confirmPickerAddress() {
   await waitFor(() => expect(screen.getByText('39,000000; 35,000000')).toBeOnTheScreen());
 }
 
+function fillDeliveryAddress() {
+  fireEvent.changeText(field('Mahalle'), 'Kurtuluş Mahallesi');
+  fireEvent.changeText(field('Cadde / Sokak'), 'Atatürk Caddesi');
+  fireEvent.changeText(field('Bina No'), '12');
+}
+
+const CUSTOMER_AGREEMENTS = ['KORVENA Aydınlatma ve Veri İşleme Onayı', 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi'];
+
 function acceptAll(titles: string[]) {
   titles.forEach((title) => fireEvent.press(agreementCard(title)));
 }
@@ -102,13 +106,8 @@ describe('RegisterScreen', () => {
     acceptAll(CARRIER_AGREEMENTS);
     fireEvent.press(button('Kaydı Tamamla'));
 
-    await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith(
-        'Başvuru alındı',
-        'Kaydınız oluşturuldu. Başvuru numarası: KRV-BSV-2026-0042',
-        [expect.objectContaining({ text: 'Giriş yap' })],
-      ),
-    );
+    // A success needs no decision: a toast, and the login screen takes the form's place.
+    await waitFor(() => expect(toast()).toHaveTextContent('Kaydınız oluşturuldu. Başvuru numarası: KRV-BSV-2026-0042'));
     expect(fake.requestsTo(REGISTER)[0].json).toMatchObject({
       role: 'tasiyici',
       fullName: 'Deniz Acar',
@@ -136,13 +135,14 @@ describe('RegisterScreen', () => {
       }),
     ]);
     expect(JSON.stringify(registry)).not.toContain('gizli1');
-    expect(currentRouteName()).toBe('Register');
-
-    act(() => alertButtons('Başvuru alındı')[0].onPress?.());
+    expect(fake.requestsTo(REGISTER)[0].json).not.toHaveProperty('deliveryAddress');
 
     await waitFor(() => expect(currentRouteName()).toBe('Login'));
     expect(stackRouteNames()).toEqual(['RoleSelect', 'Login']);
     expect(screen.getByPlaceholderText('E-posta')).toHaveDisplayValue('Deniz@Example.com');
+    // The application's state, until operations decides.
+    expect(screen.getByText('Başvurunuz inceleniyor')).toBeOnTheScreen();
+    expect(screen.getByText(/Başvuru numaranız: KRV-BSV-2026-0042\./)).toBeOnTheScreen();
     expect(auth().user).toBeNull();
   });
 
@@ -156,9 +156,8 @@ describe('RegisterScreen', () => {
     fireEvent.press(button('Kaydı Tamamla'));
     fireEvent.press(button('Kaydı Tamamla'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru alındı', expect.any(String), expect.any(Array)));
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
     expect(fake.requestsTo(REGISTER)).toHaveLength(1);
-    expect(showAlert).toHaveBeenCalledTimes(1);
     expect(JSON.parse((await AsyncStorage.getItem(USERS_KEY)) ?? '[]')).toHaveLength(1);
   });
 
@@ -220,29 +219,59 @@ describe('RegisterScreen', () => {
     expect(picker('İlçe').props.items[0].label).toBe('Önce il seçin');
   });
 
-  it.each<[string, () => void, string, string]>([
-    ['every field empty', () => undefined, 'Eksik bilgi', 'Ad soyad, telefon ve e-posta alanları zorunludur.'],
-    ['a short password', () => fillContact({ 'Şifre': ' 12345 ' }), 'Şifre gerekli', 'Giriş için en az 6 karakterli bir şifre belirleyin.'],
-    ['no address', () => fillContact(), 'Adres gerekli', 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.'],
-  ])('stops with %s and sends nothing', async (_case, fill, title, message) => {
+  it('shows every field to mend under the field itself, sends nothing, and clears a message with its edit', async () => {
     const fake = await openRegister('musteri');
-    fill();
+    fillContact({ 'Ad Soyad': ' ', 'Şifre': ' 12345 ' });
     fireEvent.press(button('Kaydı Tamamla'));
-    expect(showAlert).toHaveBeenCalledWith(title, message);
+
+    [
+      'Ad soyad zorunludur.',
+      'Giriş için en az 6 karakterli bir şifre belirleyin.',
+      'Haritada adresinizi işaretleyip konumunuzu doğrulayın.',
+      'Mahalle yazın.',
+      'Cadde / Sokak yazın.',
+      'Bina No yazın.',
+      'Kayda devam etmek için tüm zorunlu sözleşmeleri onaylayın.',
+    ].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+    expect(screen.queryByText('Telefon zorunludur.')).toBeNull();
+    expect(toast()).toHaveTextContent('Formda düzeltilecek alanlar var; her alanın altındaki açıklamaya bakın.');
     expect(fake.requestsTo(REGISTER)).toHaveLength(0);
+
+    fireEvent.changeText(field('Ad Soyad'), 'Deniz Acar');
+    expect(screen.queryByText('Ad soyad zorunludur.')).toBeNull();
+    await confirmPickerAddress();
+    expect(screen.queryByText('Haritada adresinizi işaretleyip konumunuzu doğrulayın.')).toBeNull();
+    expect(screen.getByText('Giriş için en az 6 karakterli bir şifre belirleyin.')).toBeOnTheScreen();
   });
 
-  it('asks for every required agreement', async () => {
+  it("sends a customer's door address with the application", async () => {
     const fake = await openRegister('musteri');
     fillContact();
     await confirmPickerAddress();
-    fireEvent.press(agreementCard('KORVENA Aydınlatma ve Veri İşleme Onayı'));
+    fillDeliveryAddress();
+    fireEvent.changeText(field('Daire / Kapı No'), ' 4 ');
+    acceptAll(CUSTOMER_AGREEMENTS);
     fireEvent.press(button('Kaydı Tamamla'));
-    expect(showAlert).toHaveBeenCalledWith(
-      'Sözleşme onayı gerekli',
-      'Kayda devam etmek için tüm zorunlu sözleşmeleri onaylayın.',
-    );
-    expect(fake.requestsTo(REGISTER)).toHaveLength(0);
+
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+    expect(fake.requestsTo(REGISTER)[0].json).toMatchObject({
+      deliveryAddress: { neighborhood: 'Kurtuluş Mahallesi', street: 'Atatürk Caddesi', buildingNo: '12', doorNo: '4', directions: '' },
+    });
+  });
+
+  it('opens the map at the district chosen from the lists, and an invitation fills both lists', async () => {
+    const fake = installFakeFetch({
+      [GEOCODE]: (request) =>
+        request.query.get('address') === 'Beypazarı, Ankara'
+          ? { body: { results: [{ geometry: { location: { lat: 40.1675, lng: 31.9211 } } }] } }
+          : geocode(request),
+      [REGISTER]: accepted,
+    });
+    await renderScreen('Register', { role: 'musteri', city: 'Ankara', district: 'Beypazarı' });
+    expect(picker('İl').props.items[picker('İl').props.selected].label).toBe('Ankara');
+    expect(picker('İlçe').props.items[picker('İlçe').props.selected].label).toBe('Beypazarı');
+    await waitFor(() => expect(screen.getByTestId('location-pin').props.coordinate).toEqual({ latitude: 40.1675, longitude: 31.9211 }));
+    expect(fake.requestsTo(GEOCODE).some((request) => request.query.get('latlng') === '40.1675,31.9211')).toBe(true);
   });
 
   it('fills the address, the province and the district from the device position, and the picker follows', async () => {
@@ -268,14 +297,14 @@ describe('RegisterScreen', () => {
     ['a failed fix', () => (fakeGeolocation.error = new PositionFixError(3, 'timeout')), 'Konum alınamadı.'],
     // A proxy or portal page in place of the geocoder's JSON.
     ['a geocoder answering with HTML', (fake) => fake.on(GEOCODE, { rawBody: '<html>Giriş</html>' }), /^Konum alınamadı\. \(.*JSON.*\)$/],
-  ])('alerts "Konum Hatası" for %s and keeps the address', async (_case, fail, message) => {
+  ])('says what went wrong for %s and keeps the address', async (_case, fail, message) => {
     const fake = await openRegister('musteri');
     await confirmPickerAddress();
     fail(fake);
 
     fireEvent.press(button('Konumumu Kullan'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Konum Hatası', expect.stringMatching(message)));
+    await waitFor(() => expect(toast()).toHaveTextContent(message));
     expect(screen.getByText('39,000000; 35,000000')).toBeOnTheScreen();
     await waitFor(() => expect(button('Konumumu Kullan')).toBeEnabled());
   });
@@ -299,14 +328,15 @@ describe('RegisterScreen', () => {
     ['the backend message', { status: 409, body: { success: false, message: 'Bu e-posta ile başvuru var.' } }, 'Bu e-posta ile başvuru var.'],
     ['the request fallback', { status: 500, rawBody: 'Internal' }, 'Başvuru kaydedilirken beklenmeyen bir hata oluştu.'],
     ['the transport text', new TypeError('Network request failed'), `${TRANSPORT_ERROR_TEXT} (Network request failed)`],
-  ])('keeps the whole form after a refusal with %s and can send again', async (_case, refusal, message) => {
+  ])('keeps the whole form after a refusal with %s, says it under the button, and can send again', async (_case, refusal, message) => {
     const fake = await openRegister('musteri', { [REGISTER]: [refusal, accepted] });
     fillContact();
     await confirmPickerAddress();
-    acceptAll(['KORVENA Aydınlatma ve Veri İşleme Onayı', 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi']);
+    fillDeliveryAddress();
+    acceptAll(CUSTOMER_AGREEMENTS);
 
     fireEvent.press(button('Kaydı Tamamla'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expect(screen.getByTestId('register-refusal')).toHaveTextContent(message));
     expect(field('Ad Soyad')).toHaveDisplayValue(' Deniz Acar ');
     expect(screen.getByText('39,000000; 35,000000')).toBeOnTheScreen();
     expect(agreementCard('Müşteri Çerçeve Alım ve Teslim Sözleşmesi')).toBeChecked();
@@ -314,7 +344,7 @@ describe('RegisterScreen', () => {
     await waitFor(() => expect(button('Kaydı Tamamla')).toBeEnabled());
 
     fireEvent.press(button('Kaydı Tamamla'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru alındı', expect.any(String), expect.any(Array)));
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
     expect(fake.requestsTo(REGISTER)).toHaveLength(2);
   });
 
@@ -324,15 +354,15 @@ describe('RegisterScreen', () => {
     await AsyncStorage.setItem(USERS_KEY, JSON.stringify([{ id: 'old', email: 'deniz@example.com', role: 'musteri' }]));
     fillContact();
     await confirmPickerAddress();
-    acceptAll(['KORVENA Aydınlatma ve Veri İşleme Onayı', 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi']);
+    fillDeliveryAddress();
+    acceptAll(CUSTOMER_AGREEMENTS);
 
     fireEvent.press(button('Kaydı Tamamla'));
 
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu e-posta ile daha önce kayıt olunmuş. Lütfen giriş yapın.'),
+      expect(screen.getByTestId('register-refusal')).toHaveTextContent('Bu e-posta ile daha önce kayıt olunmuş. Lütfen giriş yapın.'),
     );
     expect(fake.requestsTo(REGISTER)).toHaveLength(1);
-    expect(showAlert).not.toHaveBeenCalledWith('Başvuru alındı', expect.anything(), expect.anything());
     expect(currentRouteName()).toBe('Register');
   });
 
@@ -341,7 +371,8 @@ describe('RegisterScreen', () => {
     const fake = await openRegister('musteri', { [REGISTER]: late.responder });
     fillContact();
     await confirmPickerAddress();
-    acceptAll(['KORVENA Aydınlatma ve Veri İşleme Onayı', 'Müşteri Çerçeve Alım ve Teslim Sözleşmesi']);
+    fillDeliveryAddress();
+    acceptAll(CUSTOMER_AGREEMENTS);
 
     fireEvent.press(button('Kaydı Tamamla'));
     await waitFor(() => expect(button('Kaydı Tamamla')).toBeDisabled());
@@ -349,8 +380,7 @@ describe('RegisterScreen', () => {
     fireEvent.press(button('Kaydı Tamamla'));
 
     await act(async () => late.release(accepted));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Başvuru alındı', expect.any(String), expect.any(Array)));
-    await waitFor(() => expect(button('Kaydı Tamamla')).toBeEnabled());
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
     expect(fake.requestsTo(REGISTER)).toHaveLength(1);
   });
 });

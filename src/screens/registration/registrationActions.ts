@@ -1,6 +1,6 @@
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { getCurrentTavroCoordinate, reverseGeocodeTavroCoordinate, type ResolvedLocation } from '@/location/maps';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import { errorText } from '@/services/errors';
 import { submitKorvenaRegistration, type RegistrationRequest } from '@/services/registration';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
@@ -8,7 +8,10 @@ import { useSubmitMutation } from '@/services/useSubmitMutation';
 export type CompletedRegistration = { applicationId: string | undefined; email: string };
 
 // The backend application first, then the device's own registry entry; neither signs in.
-export function useSubmitRegistration(onRegistered: (result: CompletedRegistration) => void) {
+export function useSubmitRegistration(
+  onRegistered: (result: CompletedRegistration) => void,
+  onRefused: (message: string) => void,
+) {
   const { signUpLocal } = useKorvenaAuth();
   return useSubmitMutation({
     mutationFn: async (request: RegistrationRequest): Promise<CompletedRegistration> => {
@@ -28,7 +31,7 @@ export function useSubmitRegistration(onRegistered: (result: CompletedRegistrati
       return { applicationId, email: request.email };
     },
     onSuccess: onRegistered,
-    onError: (error) => showAlert('Hata', errorText(error, 'Başvuru gönderilemedi.')),
+    onError: (error) => onRefused(errorText(error, 'Başvuru gönderilemedi.')),
   });
 }
 
@@ -37,6 +40,6 @@ export function useDeviceLocation(onLocated: (location: ResolvedLocation) => voi
   return useSubmitMutation({
     mutationFn: async () => reverseGeocodeTavroCoordinate(await getCurrentTavroCoordinate()),
     onSuccess: onLocated,
-    onError: (error) => showAlert('Konum Hatası', errorText(error, 'Konum alınamadı.')),
+    onError: (error) => showToast(errorText(error, 'Konum alınamadı.'), 'error'),
   });
 }

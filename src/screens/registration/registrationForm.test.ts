@@ -98,47 +98,62 @@ describe('registration validation', () => {
     { type: 'toggleAgreement', key: 'korvena-kvkk-v1' },
     { type: 'toggleAgreement', key: 'korvena-dagitici-sondagitim-v1' },
   ];
-  const failureOf = (state: RegistrationFormState) => {
-    const check = validateRegistrationForm(state, agreements);
-    return check.ok ? null : check.failure.title;
+  const errorsOf = (state: RegistrationFormState, role: 'dagitici' | 'musteri' = 'dagitici') => {
+    const check = validateRegistrationForm(state, role === 'musteri' ? getRoleAgreements('musteri') : agreements, role);
+    return check.ok ? {} : check.errors;
   };
 
-  it('names "Eksik bilgi" first when everything is empty', () => {
-    expect(failureOf(createRegistrationForm('dagitici'))).toBe('Eksik bilgi');
-    expect(validateRegistrationForm(createRegistrationForm('dagitici'), agreements)).toEqual({
-      ok: false,
-      failure: { title: 'Eksik bilgi', message: 'Ad soyad, telefon ve e-posta alanları zorunludur.' },
+  it('names every field to mend at once, each under its own key', () => {
+    expect(errorsOf(createRegistrationForm('dagitici'))).toEqual({
+      fullName: 'Ad soyad zorunludur.',
+      phone: 'Telefon zorunludur.',
+      email: 'E-posta zorunludur.',
+      password: 'Giriş için en az 6 karakterli bir şifre belirleyin.',
+      location: 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.',
+      agreements: 'Kayda devam etmek için tüm zorunlu sözleşmeleri onaylayın.',
     });
   });
 
-  it.each<[string, string | null, RegistrationFormAction[]]>([
-    ['a blank name', 'Eksik bilgi', [{ type: 'setValue', key: 'fullName', text: '   ' }]],
-    ['a blank phone', 'Eksik bilgi', [{ type: 'setValue', key: 'phone', text: '' }]],
-    ['a blank e-mail', 'Eksik bilgi', [{ type: 'setValue', key: 'email', text: '\n' }]],
-    ['a five-character password inside spaces', 'Şifre gerekli', [{ type: 'setValue', key: 'password', text: ' abcde ' }]],
-    ['a withdrawn agreement', 'Sözleşme onayı gerekli', [{ type: 'toggleAgreement', key: 'korvena-kvkk-v1' }]],
-    ['the role agreement withdrawn', 'Sözleşme onayı gerekli', [{ type: 'toggleAgreement', key: 'korvena-dagitici-sondagitim-v1' }]],
-    ['nothing changed', null, []],
-  ])('with %s reports %j', (_case, title, changes) => {
-    expect(failureOf(run(createRegistrationForm('dagitici'), ...complete(), ...changes))).toBe(title);
+  it.each<[string, RegistrationFormAction[], Record<string, string>]>([
+    ['a blank name', [{ type: 'setValue', key: 'fullName', text: '   ' }], { fullName: 'Ad soyad zorunludur.' }],
+    ['a blank phone', [{ type: 'setValue', key: 'phone', text: '' }], { phone: 'Telefon zorunludur.' }],
+    ['a blank e-mail', [{ type: 'setValue', key: 'email', text: '\n' }], { email: 'E-posta zorunludur.' }],
+    ['a five-character password inside spaces', [{ type: 'setValue', key: 'password', text: ' abcde ' }], { password: 'Giriş için en az 6 karakterli bir şifre belirleyin.' }],
+    ['a withdrawn agreement', [{ type: 'toggleAgreement', key: 'korvena-kvkk-v1' }], { agreements: 'Kayda devam etmek için tüm zorunlu sözleşmeleri onaylayın.' }],
+    ['nothing changed', [], {}],
+  ])('with %s', (_case, changes, errors) => {
+    expect(errorsOf(run(createRegistrationForm('dagitici'), ...complete(), ...changes))).toEqual(errors);
   });
 
-  it('asks for the address before the agreements, and the password before the address', () => {
-    const noAddress = run(createRegistrationForm('dagitici'), ...complete().filter((action) => action.type !== 'applyLocation'));
-    expect(validateRegistrationForm(noAddress, agreements)).toEqual({
-      ok: false,
-      failure: { title: 'Adres gerekli', message: 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.' },
+  it("asks a customer for the door address too, the map's neighbourhood filled in", () => {
+    const customer = run(
+      createRegistrationForm('musteri'),
+      ...complete().slice(0, 5),
+      { type: 'toggleAgreement', key: 'korvena-kvkk-v1' },
+      { type: 'toggleAgreement', key: 'korvena-musteri-cerceve-v1' },
+    );
+    expect(customer.deliveryAddress.neighborhood).toBe('Bostanlı');
+    expect(errorsOf(customer, 'musteri')).toEqual({ street: 'Cadde / Sokak yazın.', buildingNo: 'Bina No yazın.' });
+    const addressed = run(
+      customer,
+      { type: 'setAddressField', field: 'street', text: ' Cemal Gürsel Caddesi ' },
+      { type: 'setAddressField', field: 'buildingNo', text: '12' },
+    );
+    expect(errorsOf(addressed, 'musteri')).toEqual({});
+    const submission = prepareRegistration('musteri', addressed, getRoleAgreements('musteri'));
+    expect(submission.ok && submission.request.deliveryAddress).toEqual({
+      neighborhood: 'Bostanlı',
+      street: 'Cemal Gürsel Caddesi',
+      buildingNo: '12',
+      doorNo: '',
+      directions: '',
     });
-    const nothingButContact = run(createRegistrationForm('dagitici'), ...complete().slice(0, 3));
-    expect(failureOf(nothingButContact)).toBe('Şifre gerekli');
-    const noAgreements = run(createRegistrationForm('dagitici'), ...complete().slice(0, 5));
-    expect(validateRegistrationForm(noAgreements, agreements)).toEqual({
-      ok: false,
-      failure: {
-        title: 'Sözleşme onayı gerekli',
-        message: 'Kayda devam etmek için tüm zorunlu sözleşmeleri onaylayın.',
-      },
-    });
+  });
+
+  it('starts in the province and district an invitation names, as the catalogue writes them', () => {
+    expect(createRegistrationForm('musteri', { city: 'ankara', district: 'BEYPAZARI' }).values).toMatchObject({ city: 'Ankara', district: 'Beypazarı' });
+    expect(createRegistrationForm('musteri', { city: 'Ankara', district: 'Karşıyaka' }).values).toMatchObject({ city: 'Ankara', district: '' });
+    expect(createRegistrationForm('musteri', { city: 'Atlantis' }).values).toMatchObject({ city: '', district: '' });
   });
 });
 
@@ -198,9 +213,8 @@ describe('registration request', () => {
   });
 
   it('sends nothing for a form that fails a check', () => {
-    expect(prepareRegistration('musteri', createRegistrationForm('musteri'), getRoleAgreements('musteri'))).toEqual({
-      ok: false,
-      failure: { title: 'Eksik bilgi', message: 'Ad soyad, telefon ve e-posta alanları zorunludur.' },
-    });
+    const submission = prepareRegistration('musteri', createRegistrationForm('musteri'), getRoleAgreements('musteri'));
+    expect(submission.ok).toBe(false);
+    expect(submission.ok ? undefined : submission.errors.fullName).toBe('Ad soyad zorunludur.');
   });
 });

@@ -3,6 +3,13 @@ import type { KorvenaRole } from '@/content/roles';
 import { findCanonicalKorvenaCity, findCanonicalKorvenaDistrict, getKorvenaDistrictOptions } from '@/location/cities';
 import type { Coordinate, ResolvedLocation } from '@/location/maps';
 import { getRoleAgreements, type RoleAgreement } from '@/content/agreements';
+import {
+  checkDeliveryAddress,
+  EMPTY_DELIVERY_ADDRESS,
+  trimDeliveryAddress,
+  type DeliveryAddress,
+  type DeliveryAddressField,
+} from '@/services/deliveryAddress';
 import type { RegistrationRequest } from '@/services/registration';
 import { LEGAL_MODEL } from '@/services/schemas/registration';
 
@@ -31,6 +38,8 @@ export type RegistrationFormState = {
   resolvedLocation: ResolvedLocation | null;
   // A missing key counts as not accepted.
   acceptance: Record<string, boolean>;
+  // A customer's door address beside the map point (other roles leave it empty).
+  deliveryAddress: DeliveryAddress;
 };
 
 export type RegistrationFormAction =
@@ -38,9 +47,13 @@ export type RegistrationFormAction =
   | { type: 'changeCity'; city: string }
   | { type: 'changeDistrict'; district: string }
   | { type: 'applyLocation'; location: ResolvedLocation }
-  | { type: 'toggleAgreement'; key: string };
+  | { type: 'toggleAgreement'; key: string }
+  | { type: 'setAddressField'; field: DeliveryAddressField; text: string };
 
-export type ValidationFailure = { title: string; message: string };
+// What to mend, under the field it belongs to; `location` stands under the map and
+// `agreements` under the agreement cards.
+export type RegistrationErrorKey = 'fullName' | 'phone' | 'email' | 'password' | 'location' | 'agreements' | DeliveryAddressField;
+export type RegistrationErrors = Partial<Record<RegistrationErrorKey, string>>;
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -49,8 +62,20 @@ export function buildInitialValues(_role?: KorvenaRole): RegistrationValues {
   return Object.fromEntries(REGISTRATION_FIELD_KEYS.map((key) => [key, ''])) as RegistrationValues;
 }
 
-export function createRegistrationForm(role?: KorvenaRole): RegistrationFormState {
-  return { values: buildInitialValues(role), coordinate: null, resolvedLocation: null, acceptance: {} };
+// Who comes from an invitation starts in the pool's province and district (as the
+// catalogue writes them; a name it does not know is left out).
+export type StartPlace = { city?: string; district?: string };
+
+export function createRegistrationForm(role?: KorvenaRole, place: StartPlace = {}): RegistrationFormState {
+  const city = findCanonicalKorvenaCity(place.city ?? '');
+  const district = city ? findCanonicalKorvenaDistrict(city, place.district ?? '') : '';
+  return {
+    values: { ...buildInitialValues(role), city, district },
+    coordinate: null,
+    resolvedLocation: null,
+    acceptance: {},
+    deliveryAddress: EMPTY_DELIVERY_ADDRESS,
+  };
 }
 
 function withValues(state: RegistrationFormState, values: Partial<RegistrationValues>): RegistrationFormState {
@@ -72,10 +97,13 @@ function applyLocation(state: RegistrationFormState, location: ResolvedLocation)
   const district =
     findCanonicalKorvenaDistrict(city, location.district) ||
     (getKorvenaDistrictOptions(city).includes(state.values.district) ? state.values.district : '');
+  // The map's neighbourhood fills the door address's while that is still empty.
+  const neighborhood = state.deliveryAddress.neighborhood || location.neighborhood;
   return {
     ...withValues(state, { city, district }),
     coordinate: location.coordinate,
     resolvedLocation: location,
+    deliveryAddress: { ...state.deliveryAddress, neighborhood },
   };
 }
 
@@ -94,6 +122,8 @@ export function registrationFormReducer(
       return applyLocation(state, action.location);
     case 'toggleAgreement':
       return { ...state, acceptance: { ...state.acceptance, [action.key]: !state.acceptance[action.key] } };
+    case 'setAddressField':
+      return { ...state, deliveryAddress: { ...state.deliveryAddress, [action.field]: action.text } };
   }
 }
 
@@ -103,29 +133,42 @@ function filled(text: string): boolean {
 
 type CheckedLocation = { coordinate: Coordinate; resolvedLocation: ResolvedLocation };
 
-export type RegistrationCheck = ({ ok: true } & CheckedLocation) | { ok: false; failure: ValidationFailure };
+export type RegistrationCheck = ({ ok: true } & CheckedLocation) | { ok: false; errors: RegistrationErrors };
 
-function refuse(title: string, message: string): RegistrationCheck {
-  return { ok: false, failure: { title, message } };
-}
+// A customer's door address is asked with the rest: the distributor comes to it.
+const asksDeliveryAddress = (role: KorvenaRole) => role === 'musteri';
 
-// The checks run before sending, in order; the first failure stops the submission.
+// Every check runs, so each field shows what to mend at once.
 export function validateRegistrationForm(
   state: RegistrationFormState,
   agreements: readonly RoleAgreement[],
+  role: KorvenaRole,
 ): RegistrationCheck {
   const { values, coordinate, resolvedLocation } = state;
-  if (!filled(values.fullName) || !filled(values.phone) || !filled(values.email)) {
-    return refuse('Eksik bilgi', 'Ad soyad, telefon ve e-posta alanları zorunludur.');
+  const errors: RegistrationErrors = {};
+  if (!filled(values.fullName)) {
+    errors.fullName = 'Ad soyad zorunludur.';
+  }
+  if (!filled(values.phone)) {
+    errors.phone = 'Telefon zorunludur.';
+  }
+  if (!filled(values.email)) {
+    errors.email = 'E-posta zorunludur.';
   }
   if (values.password.trim().length < MIN_PASSWORD_LENGTH) {
-    return refuse('Şifre gerekli', 'Giriş için en az 6 karakterli bir şifre belirleyin.');
+    errors.password = 'Giriş için en az 6 karakterli bir şifre belirleyin.';
   }
   if (!coordinate || !resolvedLocation) {
-    return refuse('Adres gerekli', 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.');
+    errors.location = 'Haritada adresinizi işaretleyip konumunuzu doğrulayın.';
+  }
+  if (asksDeliveryAddress(role)) {
+    Object.assign(errors, checkDeliveryAddress(state.deliveryAddress));
   }
   if (agreements.some((agreement) => agreement.required && !state.acceptance[agreement.key])) {
-    return refuse('Sözleşme onayı gerekli', 'Kayda devam etmek için tüm zorunlu sözleşmeleri onaylayın.');
+    errors.agreements = 'Kayda devam etmek için tüm zorunlu sözleşmeleri onaylayın.';
+  }
+  if (Object.keys(errors).length > 0 || !coordinate || !resolvedLocation) {
+    return { ok: false, errors };
   }
   return { ok: true, coordinate, resolvedLocation };
 }
@@ -165,12 +208,11 @@ export function buildRegistrationRequest(
       accepted: state.acceptance[agreement.key] === true,
     })),
     details: { neighborhood },
+    ...(asksDeliveryAddress(role) ? { deliveryAddress: trimDeliveryAddress(state.deliveryAddress) } : {}),
   };
 }
 
-export type RegistrationSubmission =
-  | { ok: true; request: RegistrationRequest }
-  | { ok: false; failure: ValidationFailure };
+export type RegistrationSubmission = { ok: true; request: RegistrationRequest } | { ok: false; errors: RegistrationErrors };
 
 // Validation, then the request built from the same state.
 export function prepareRegistration(
@@ -178,12 +220,12 @@ export function prepareRegistration(
   state: RegistrationFormState,
   agreements: readonly RoleAgreement[],
 ): RegistrationSubmission {
-  const check = validateRegistrationForm(state, agreements);
+  const check = validateRegistrationForm(state, agreements, role);
   return check.ok ? { ok: true, request: buildRegistrationRequest(role, state, agreements, check) } : check;
 }
 
-export function useRegistrationForm(role: KorvenaRole) {
-  const [state, dispatch] = useReducer(registrationFormReducer, role, createRegistrationForm);
+export function useRegistrationForm(role: KorvenaRole, place: StartPlace = {}) {
+  const [state, dispatch] = useReducer(registrationFormReducer, undefined, () => createRegistrationForm(role, place));
   // Fixed for the life of the form.
   const agreements = useMemo(() => getRoleAgreements(role), [role]);
   const districtOptions = useMemo(() => getKorvenaDistrictOptions(state.values.city), [state.values.city]);
@@ -196,6 +238,10 @@ export function useRegistrationForm(role: KorvenaRole) {
     [],
   );
   const toggleAgreement = useCallback((key: string) => dispatch({ type: 'toggleAgreement', key }), []);
+  const setAddressField = useCallback(
+    (field: DeliveryAddressField, text: string) => dispatch({ type: 'setAddressField', field, text }),
+    [],
+  );
   const prepare = useCallback(() => prepareRegistration(role, state, agreements), [role, state, agreements]);
 
   return {
@@ -207,6 +253,8 @@ export function useRegistrationForm(role: KorvenaRole) {
     handleDistrictChange,
     applyResolvedLocation,
     toggleAgreement,
+    setAddressField,
+    asksDeliveryAddress: asksDeliveryAddress(role),
     prepare,
   };
 }

@@ -3,7 +3,7 @@ import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import { colors } from '@/theme';
 import type { ContactDetails } from './applicationForm';
 
@@ -45,7 +45,7 @@ type FrameProps = {
 export function ApplicationFrame({ title, subtitle, intro, filled, total, leave, children }: FrameProps) {
   // Nothing is sent or stored yet; the form keeps its values.
   function leaveApplication() {
-    showAlert(leave.alertTitle, leave.alertMessage);
+    showToast(`${leave.alertTitle}: ${leave.alertMessage}`, 'info');
   }
 
   return (

@@ -103,12 +103,11 @@ describe('DistributorApplyScreen', () => {
     fireEvent.changeText(field('Telefon'), '0532');
     fireEvent.press(screen.getByRole('button', { name: 'Başvuru Talebi Bırak' }));
 
-    expect(showAlert).toHaveBeenCalledTimes(2);
-    expect(showAlert).toHaveBeenNthCalledWith(
-      2,
-      'Başvuru taslağı hazır',
-      'Bu sürümde veriler henüz backend\u2019e gönderilmiyor. Sonraki adımda bu formu API ve admin onay akışına bağlayacağız.',
+    // Nothing to decide: the note is a toast.
+    expect(screen.getByTestId('toast')).toHaveTextContent(
+      'Başvuru taslağı hazır: Bu sürümde veriler henüz backend\u2019e gönderilmiyor. Sonraki adımda bu formu API ve admin onay akışına bağlayacağız.',
     );
+    expect(showAlert).not.toHaveBeenCalled();
     expect(counter('1 / 12')).toBeOnTheScreen();
     expect(field('Telefon')).toHaveDisplayValue('0532');
     expect(fake.requests).toHaveLength(0);
@@ -161,8 +160,8 @@ describe('CarrierApplyScreen', () => {
     CARRIER_COUNTED.forEach((label) => fireEvent.changeText(field(label), 'x'));
     fireEvent.press(screen.getByRole('button', { name: 'Taşıyıcı Başvurusu Bırak' }));
 
-    expect(showAlert).toHaveBeenNthCalledWith(1, 'Taşıyıcı başvurusu hazır', text);
-    expect(showAlert).toHaveBeenNthCalledWith(2, 'Taşıyıcı başvurusu hazır', text);
+    expect(screen.getByTestId('toast')).toHaveTextContent(`Taşıyıcı başvurusu hazır: ${text}`);
+    expect(showAlert).not.toHaveBeenCalled();
     expect(counter('18 / 18')).toBeOnTheScreen();
     expect(fake.requests).toHaveLength(0);
   });

@@ -118,7 +118,7 @@ describe('IncidentReportScreen', () => {
 
     fireEvent.press(sendButton());
 
-    expect(showAlert).toHaveBeenCalledWith('Eksik bilgi', 'Başlık, açıklama, ad soyad ve telefon zorunlu.');
+    expect(screen.getByTestId('toast')).toHaveTextContent('Eksik bilgi: Başlık, açıklama, ad soyad ve telefon zorunlu.');
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -133,10 +133,7 @@ describe('IncidentReportScreen', () => {
     fireEvent.press(sendButton());
 
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith(
-        'Kayıt oluştu',
-        'Aksilik kaydı operasyon merkezine gitti. Kayıt no: AKS-2026-0042',
-      ),
+      expect(screen.getByTestId('toast')).toHaveTextContent('Kayıt oluştu: Aksilik kaydı operasyon merkezine gitti. Kayıt no: AKS-2026-0042'),
     );
     expect(fake.requestsTo(INCIDENTS)[0].json).toEqual({
       role: 'tasiyici',
@@ -166,9 +163,9 @@ describe('IncidentReportScreen', () => {
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kayıt oluştu', expect.any(String)));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(/^Kayıt oluştu: /));
     expect(fake.requestsTo(INCIDENTS)).toHaveLength(1);
-    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('shows record number "-" when the answer has no incident', async () => {
@@ -176,7 +173,7 @@ describe('IncidentReportScreen', () => {
     fill();
     fireEvent.press(sendButton());
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Kayıt oluştu', 'Aksilik kaydı operasyon merkezine gitti. Kayıt no: -'),
+      expect(screen.getByTestId('toast')).toHaveTextContent('Kayıt oluştu: Aksilik kaydı operasyon merkezine gitti. Kayıt no: -'),
     );
   });
 
@@ -191,7 +188,7 @@ describe('IncidentReportScreen', () => {
 
     fireEvent.press(sendButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', text));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(text));
     expect(fake.requests).toHaveLength(1);
     expect(chip('Yüksek')).toBeChecked();
     TEXT_INPUTS.forEach((placeholder) => expect(input(placeholder)).toHaveDisplayValue(filled[placeholder]));
@@ -203,7 +200,7 @@ describe('IncidentReportScreen', () => {
     await renderScreen('IncidentReport', undefined, { user: operator });
     fill();
     fireEvent.press(sendButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', expect.stringContaining('Network request failed')));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(/Network request failed/));
     expect(input('Kısa olay başlığı')).toHaveDisplayValue(filled['Kısa olay başlığı']);
   });
 });

@@ -8,8 +8,8 @@ import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
-import { showAlert } from '@/platform/alert';
 import {
   INCIDENT_CATEGORIES,
   INCIDENT_PHASES,
@@ -118,7 +118,7 @@ export function IncidentReportScreen() {
   function submit() {
     const report = trimmedReport(form);
     if (!report.title || !report.description || !report.reporterName || !report.reporterPhone) {
-      showAlert('Eksik bilgi', 'Başlık, açıklama, ad soyad ve telefon zorunlu.');
+      showToast('Eksik bilgi: Başlık, açıklama, ad soyad ve telefon zorunlu.', 'error');
       return;
     }
     createReport.submit(report);

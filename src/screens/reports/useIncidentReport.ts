@@ -1,4 +1,4 @@
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import { errorText } from '@/services/errors';
 import { createIncidentReport, type IncidentCreated, type IncidentReport } from '@/services/incidents';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
@@ -13,10 +13,10 @@ export function useCreateIncidentReport(onCreated: () => void) {
   return useSubmitMutation({
     mutationFn: (report: IncidentReport) => createIncidentReport(report),
     onSuccess: (answer) => {
-      showAlert('Kayıt oluştu', `Aksilik kaydı operasyon merkezine gitti. Kayıt no: ${recordNumber(answer)}`);
+      showToast(`Kayıt oluştu: Aksilik kaydı operasyon merkezine gitti. Kayıt no: ${recordNumber(answer)}`);
       onCreated();
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Aksilik kaydı gönderilemedi.')),
+    onError: (error) => showToast(errorText(error, 'Aksilik kaydı gönderilemedi.'), 'error'),
     // Nothing of the report outlives the screen.
     gcTime: 0,
   });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { showAlert } from '@/platform/alert';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { fakeDeliveryPhoto, resetFakeDeliveryPhoto } from '@/platform/__mocks__/deliveryPhoto';
 import { fakeLinkOpener, resetFakeLinkOpener } from '@/platform/__mocks__/linkOpener';
 import { fakeMapView, resetFakeMapView } from '@/platform/__mocks__/mapView';
 import { fakeQrScanner, resetFakeQrScanner } from '@/platform/__mocks__/qrScanner';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { expectToast } from '@/test/toast';
 import { renderScreen, sampleUser } from '@/test/render';
 import { colors } from '@/theme';
 
@@ -16,6 +18,7 @@ const ROUTE = 'GET /korvena/distribution-route';
 const DIRECTIONS = 'GET /maps/api/directions/json';
 const START = 'POST /korvena/shipment/start';
 const DELIVERY = 'POST /korvena/delivery/complete';
+const FAILURE = 'POST /korvena/delivery/fail';
 
 type Stop = Record<string, unknown>;
 
@@ -82,6 +85,29 @@ async function openRoute(routes: Parameters<typeof installFakeFetch>[0]): Promis
   return fake;
 }
 
+// The buttons an alert was given, by its title.
+function alertButtons(title: string): AlertButton[] {
+  return jest.mocked(showAlert).mock.calls.find(([shown]) => shown === title)?.[2] ?? [];
+}
+
+// "Ürünler Yola Çıktı", confirmed.
+function startShipment() {
+  fireEvent.press(button('Ürünler Yola Çıktı'));
+  act(() => alertButtons('Ürünler yola çıksın mı?')[1]?.onPress?.());
+}
+
+// The card of the door with the title.
+function cardOf(title: string) {
+  const found = screen.getAllByTestId('stop-card').find((card) => within(card).queryByRole('radio', { name: new RegExp(`\\. ${title}$`) }));
+  if (!found) {
+    throw new Error(`Durak kartı yok: ${title}`);
+  }
+  return found;
+}
+
+// The doors as listed, top to bottom.
+const cardNames = () => screen.getAllByTestId('stop-card').map((card) => within(card).getAllByRole('radio')[0].props.accessibilityLabel as string);
+
 const button = (name: string) => screen.getByRole('button', { name });
 const row = (name: string) => screen.getByRole('radio', { name });
 const stat = (label: string, value: string) => screen.getByLabelText(`${label}: ${value}`);
@@ -100,6 +126,7 @@ beforeEach(() => {
   resetFakeLinkOpener();
   resetFakeMapView();
   resetFakeQrScanner();
+  resetFakeDeliveryPhoto();
 });
 
 describe('DistributionRouteScreen', () => {
@@ -126,10 +153,18 @@ describe('DistributionRouteScreen', () => {
     expect(screen.getByText('Bırakılacak ürün: Domates')).toBeOnTheScreen();
     expect(screen.getByText('Miktar: 120 kg')).toBeOnTheScreen();
     expect(screen.getByText('Sipariş: KRV-SIP-2026-0001')).toBeOnTheScreen();
-    expect(screen.getByText('ETA: 10:30')).toBeOnTheScreen();
-    // Stop rows in display order, with their meta lines.
-    expect(screen.getByText('Ürün · ETA: - · 80,5 kg')).toBeOnTheScreen();
-    expect(screen.getByText('Sipariş: KRV-SIP-2026-0003 · Durum: Teslim edildi')).toBeOnTheScreen();
+    // In the callout and on the door's card.
+    expect(screen.getAllByText('ETA: 10:30')).toHaveLength(2);
+    // The doors in route order, the delivered one below, each with its order lines.
+    expect(cardNames()).toEqual(['3. Mehmet Kaya', '4. Ayşe Yılmaz', '5. Zeynep Acar']);
+    expect(within(cardOf('Mehmet Kaya')).getByText('Ürün · 80,5 kg · Sipariş: KRV-SIP-2026-0002')).toBeOnTheScreen();
+    expect(within(cardOf('Mehmet Kaya')).getByText('ETA: -')).toBeOnTheScreen();
+    expect(within(cardOf('Zeynep Acar')).getByText('Teslim edildi')).toBeOnTheScreen();
+    expect(screen.getByText('Tamamlanan duraklar')).toBeOnTheScreen();
+    expect(screen.getByText('1 / 3 teslim')).toBeOnTheScreen();
+    // The depot and the distributor's point head the list, not as doors.
+    expect(screen.getByText('1. İzmir Depo · Depo')).toBeOnTheScreen();
+    expect(screen.getByText('2. Dağıtıcı Noktası · Dağıtıcı noktası')).toBeOnTheScreen();
 
     await waitFor(() => expect(stat('Toplam km', '12,3 km')).toBeOnTheScreen());
     expect(stat('Tahmini süre', '48 dk')).toBeOnTheScreen();
@@ -184,7 +219,8 @@ describe('DistributionRouteScreen', () => {
       longitudeDelta: 0.18,
     });
     expect(line()).toBeUndefined();
-    expect(screen.getByText('Seçili durak: Müşteri durağı seçin')).toBeOnTheScreen();
+    // No door, no code box.
+    expect(screen.queryByPlaceholderText('QR kodunu girin')).toBeNull();
 
     fireEvent.press(button('Navigasyona Başla'));
     expect(showAlert).toHaveBeenCalledWith('Rota yok', 'Navigasyon için aktif bir durak bulunamadı.');
@@ -216,8 +252,10 @@ describe('DistributionRouteScreen', () => {
     const fake = await openRoute({ [ROUTE]: routeReply([depot, distributor, delivered, deliveredCustomer]) });
     expect(line()).toEqual(pointsOf(depot, distributor));
     expect(stat('Toplam km', '18,4 km')).toBeOnTheScreen();
-    // The first delivered customer (nearest the origin) is picked.
-    await waitFor(() => expect(screen.getByText('Seçili durak: Zeynep Acar')).toBeOnTheScreen());
+    // The first delivered customer (nearest the origin) is picked; a delivered door has no code box.
+    await waitFor(() => expect(row('3. Zeynep Acar')).toBeChecked());
+    expect(screen.queryByPlaceholderText('QR kodunu girin')).toBeNull();
+    expect(screen.getByText('Tüm duraklar tamamlandı.')).toBeOnTheScreen();
     fireEvent.press(button('Navigasyona Başla'));
     expect(showAlert).toHaveBeenCalledWith('Rota yok', 'Navigasyon için aktif bir durak bulunamadı.');
     expect(fake.requestsTo(DIRECTIONS)).toHaveLength(0);
@@ -225,7 +263,7 @@ describe('DistributionRouteScreen', () => {
 
   it('selects customers from rows and markers, never the depot', async () => {
     await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(1, 1) });
-    fireEvent.press(row('1. İzmir Depo'));
+    expect(screen.queryByRole('radio', { name: '1. İzmir Depo' })).toBeNull();
     fireEvent.press(markers()[0]);
     expect(screen.getByText('Seçili durak: Mehmet Kaya')).toBeOnTheScreen();
 
@@ -234,8 +272,11 @@ describe('DistributionRouteScreen', () => {
     expect(row('4. Ayşe Yılmaz')).toBeChecked();
     expect(row('3. Mehmet Kaya')).not.toBeChecked();
 
+    // The code box goes with the selected door, and none for a delivered one.
+    expect(within(cardOf('Ayşe Yılmaz')).getByPlaceholderText('QR kodunu girin')).toBeOnTheScreen();
     fireEvent.press(markers()[4]);
-    expect(screen.getByText('Seçili durak: Zeynep Acar')).toBeOnTheScreen();
+    expect(row('5. Zeynep Acar')).toBeChecked();
+    expect(screen.queryByPlaceholderText('QR kodunu girin')).toBeNull();
   });
 
   it('closes a delivery with the QR code, empties the input, reloads and moves on to the next open stop', async () => {
@@ -248,28 +289,25 @@ describe('DistributionRouteScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), '  QR-0002 ');
     fireEvent.press(button('QR ile Teslimi Doğrula'));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim tamamlandı', 'Teslim edildi.\nKalan teslim: 1'));
+    await waitFor(() => expectToast('Teslim edildi.\nKalan teslim: 1'));
     expect(fake.requestsTo(DELIVERY)[0].json).toEqual({
       shipmentNo: 'KRV-SEVK-2026-0001',
       orderNo: 'KRV-SIP-2026-0002',
       qrCode: 'QR-0002',
+      // The signed-in distributor.
       actorName: 'Elif Şahin',
       actorRole: 'dagitici',
     });
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await reloaded();
     expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('');
-    // The next open stop is selected; the delivered one keeps its place, with the delivered pin.
+    // The next open stop is selected; the delivered one moves below, done, with the delivered pin.
     expect(screen.getByText('Seçili durak: Ayşe Yılmaz')).toBeOnTheScreen();
-    expect(row('4. Ayşe Yılmaz')).toBeChecked();
-    expect(screen.getAllByRole('radio').map((stopRow) => stopRow.props.accessibilityLabel)).toEqual([
-      '1. İzmir Depo',
-      '2. Dağıtıcı Noktası',
-      '3. Mehmet Kaya',
-      '4. Ayşe Yılmaz',
-      '5. Zeynep Acar',
-    ]);
-    expect(markers()[2].props).toMatchObject({ accessibilityLabel: '3. Mehmet Kaya', pinColor: colors.success });
+    expect(row('3. Ayşe Yılmaz')).toBeChecked();
+    expect(cardNames()).toEqual(['3. Ayşe Yılmaz', '4. Mehmet Kaya', '5. Zeynep Acar']);
+    expect(within(cardOf('Mehmet Kaya')).getByText('Teslim edildi')).toBeOnTheScreen();
+    expect(screen.getByText('2 / 3 teslim')).toBeOnTheScreen();
+    expect(markers().find((marker) => marker.props.accessibilityLabel === '4. Mehmet Kaya')?.props.pinColor).toBe(colors.success);
     await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(2));
 
     // The next code goes to the stop now selected.
@@ -289,18 +327,18 @@ describe('DistributionRouteScreen', () => {
       [DIRECTIONS]: directionsReply(1, 1),
       [DELIVERY]: { body: { success: true, remainingDeliveries: 3 } },
     });
-    const rowNames = () => screen.getAllByRole('radio').map((stopRow) => stopRow.props.accessibilityLabel);
-    expect(rowNames()).toEqual(['1. Dağıtıcı Noktası', '2. Durak A', '3. Durak X', '4. Durak Y', '5. Durak Z']);
+    expect(cardNames()).toEqual(['2. Durak A', '3. Durak X', '4. Durak Y', '5. Durak Z']);
     fireEvent.press(row('3. Durak X'));
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-X');
     fireEvent.press(button('QR ile Teslimi Doğrula'));
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await reloaded();
 
-    // Without X the tour from the distributor goes A, Z, Y; X stays where it was.
-    expect(rowNames()).toEqual(['1. Dağıtıcı Noktası', '2. Durak A', '3. Durak X', '4. Durak Z', '5. Durak Y']);
+    // Without X the tour from the distributor goes A, Z, Y, and X moves below; the driver
+    // goes on with the stop now at X's place among the open ones.
+    expect(cardNames()).toEqual(['2. Durak A', '3. Durak Z', '4. Durak Y', '5. Durak X']);
     await waitFor(() => expect(screen.getByText('Seçili durak: Durak Z')).toBeOnTheScreen());
-    expect(row('4. Durak Z')).toBeChecked();
+    expect(row('3. Durak Z')).toBeChecked();
   });
 
   it('clears the selection when the last open stop is delivered, until the driver picks one', async () => {
@@ -315,15 +353,13 @@ describe('DistributionRouteScreen', () => {
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await reloaded();
 
-    expect(screen.getByText('Seçili durak: Müşteri durağı seçin')).toBeOnTheScreen();
     screen.getAllByRole('radio').forEach((stopRow) => expect(stopRow).not.toBeChecked());
-    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-0003');
-    fireEvent.press(button('QR ile Teslimi Doğrula'));
-    expect(showAlert).toHaveBeenLastCalledWith('Durak seçin', 'QR ile kapatılacak müşteri durağını seçin.');
+    expect(screen.queryByPlaceholderText('QR kodunu girin')).toBeNull();
+    expect(screen.getByText('Tüm duraklar tamamlandı.')).toBeOnTheScreen();
     expect(fake.requestsTo(DELIVERY)).toHaveLength(1);
 
     fireEvent.press(row('4. Zeynep Acar'));
-    expect(screen.getByText('Seçili durak: Zeynep Acar')).toBeOnTheScreen();
+    expect(row('4. Zeynep Acar')).toBeChecked();
   });
 
   it('opens the map fitted to every stop with coordinates and keeps it through reloads', async () => {
@@ -339,7 +375,7 @@ describe('DistributionRouteScreen', () => {
     expect(row('4. Konumsuz')).toBeOnTheScreen();
     expect(markers()).toHaveLength(3);
 
-    fireEvent.press(button('Ürünler Yola Çıktı'));
+    startShipment();
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     // The map stays while the reload runs, under the loading note.
     expect(screen.getByTestId('route-reloading')).toHaveTextContent('Dağıtım rotası yükleniyor...');
@@ -354,16 +390,16 @@ describe('DistributionRouteScreen', () => {
     const lost = { ...farCustomer, latitude: undefined, longitude: undefined };
     await openRoute({ [ROUTE]: routeReply([depot, distributor, withPhone, lost]), [DIRECTIONS]: directionsReply(1, 1) });
 
+    // On the selected door's card: its phone, the call and the way there.
+    expect(within(cardOf('Mehmet Kaya')).getByText('Telefon: 0532 000 00 01')).toBeOnTheScreen();
     fireEvent.press(button('Yol tarifi: Mehmet Kaya'));
     fireEvent.press(button('Müşteriyi ara: Mehmet Kaya'));
-    fireEvent.press(button('Yol tarifi: İzmir Depo'));
     expect(fakeLinkOpener.opened).toEqual([
       'https://www.google.com/maps/dir/?api=1&destination=38.43%2C27.14&travelmode=driving',
       'tel:05320000001',
-      'https://www.google.com/maps/dir/?api=1&destination=38.4%2C27.1&travelmode=driving',
     ]);
     // No phone, no call; no place, no directions.
-    expect(screen.queryByRole('button', { name: 'Müşteriyi ara: İzmir Depo' })).toBeNull();
+    fireEvent.press(row('4. Ayşe Yılmaz'));
     expect(screen.queryByRole('button', { name: 'Müşteriyi ara: Ayşe Yılmaz' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Yol tarifi: Ayşe Yılmaz' })).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
@@ -387,19 +423,10 @@ describe('DistributionRouteScreen', () => {
     const link = new URL(fakeLinkOpener.opened[0]);
     expect(link.searchParams.get('destination')).toBe('38.42,27.23');
     expect(link.searchParams.get('waypoints')?.split('|')).toHaveLength(9);
-    expect(showAlert).toHaveBeenCalledWith(
-      'Navigasyon',
-      'Google Maps bir bağlantıda en fazla 10 durak alıyor: sıradaki en yakın 10 durak gönderildi, 2 durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.',
+    expectToast('Google Maps bir bağlantıda en fazla 10 durak alıyor: sıradaki en yakın 10 durak gönderildi, 2 durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.',
     );
     // The directions service takes them all, after the distributor's point.
     expect(fake.requestsTo(DIRECTIONS)[0].query.get('waypoints')?.split('|')).toHaveLength(12);
-  });
-
-  it('says on the stop of an order still awaiting payment that it cannot be delivered yet', async () => {
-    const unpaid = { ...nearCustomer, orderStatus: 'odeme_bekliyor' };
-    await openRoute({ [ROUTE]: routeReply([depot, distributor, { ...farCustomer, orderStatus: 'odendi' }, unpaid, { ...deliveredCustomer, orderStatus: 'teslim_edildi' }]), [DIRECTIONS]: directionsReply(1, 1) });
-    expect(screen.getAllByText('Ödeme bekleniyor: müşteri ödemeyi tamamlamadan bu sipariş teslim edilemez.')).toHaveLength(1);
-    expect(within(row('3. Mehmet Kaya')).getByText(/^Ödeme bekleniyor/)).toBeOnTheScreen();
   });
 
   it('keeps the QR text and does not reload when the delivery is refused', async () => {
@@ -417,7 +444,6 @@ describe('DistributionRouteScreen', () => {
 
   it.each<[string, Stop[], string, [string, string]]>([
     ['a selected stop without an order number', [depot, distributor, { ...nearCustomer, orderNo: '' }], 'QR-1', ['Durak seçin', 'QR ile kapatılacak müşteri durağını seçin.']],
-    ['no customer stop at all', [depot, distributor], 'QR-1', ['Durak seçin', 'QR ile kapatılacak müşteri durağını seçin.']],
     ['a blank QR input', [depot, distributor, nearCustomer], '   ', ['QR gerekli', 'Yanlış adrese teslimi engellemek için QR kod zorunlu.']],
   ])('stops before sending with %s', async (_label, stops, code, alert) => {
     const fake = await openRoute({ [ROUTE]: routeReply(stops), [DIRECTIONS]: directionsReply(1, 1) });
@@ -435,8 +461,18 @@ describe('DistributionRouteScreen', () => {
       [DIRECTIONS]: directionsReply(1, 1),
       [START]: { body: { success: true, message: 'Sevkiyat yola çıktı.', adminAlert: { sentCount: 2 }, alreadyStarted: false } },
     });
+    // Asked once more first: nothing goes out until confirmed.
     fireEvent.press(button('Ürünler Yola Çıktı'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Kaydedildi', 'Sevkiyat yola çıktı.\nAdmin push: 2'));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Ürünler yola çıksın mı?',
+      'KRV-SEVK-2026-0001 sevkiyatı başlatılacak ve operasyon ekibine bildirilecek. Bu işlem geri alınamaz.',
+      expect.any(Array),
+    );
+    const [cancel, confirm] = alertButtons('Ürünler yola çıksın mı?');
+    expect([cancel.text, cancel.style, confirm.text]).toEqual(['Vazgeç', 'cancel', 'Yola Çıktı']);
+    expect(fake.requestsTo(START)).toHaveLength(0);
+    act(() => confirm.onPress?.());
+    await waitFor(() => expectToast('Sevkiyat yola çıktı.\nAdmin push: 2'));
     // The start names the signed-in distributor.
     expect(fake.requestsTo(START)[0].json).toEqual({ shipmentNo: 'KRV-SEVK-2026-0001', actorName: 'Elif Şahin', actorRole: 'dagitici' });
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
@@ -463,9 +499,9 @@ describe('DistributionRouteScreen', () => {
         },
       },
     });
-    fireEvent.press(button('Ürünler Yola Çıktı'));
+    startShipment();
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Sevkiyat zaten yolda', 'Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde başlatılmıştı.'),
+      expectToast('Sevkiyat zaten yolda; 2026-05-10 09:12 saatinde başlatılmıştı.'),
     );
     expect(showAlert).not.toHaveBeenCalledWith('Kaydedildi', expect.anything());
     // The route of an older backend carries no start time; the answer's stands.
@@ -478,8 +514,8 @@ describe('DistributionRouteScreen', () => {
       [DIRECTIONS]: directionsReply(1, 1),
       [START]: { status: 409, body: { success: false, message: 'Bu sevkiyatın tüm teslimleri kapatıldı.' } },
     });
-    fireEvent.press(button('Ürünler Yola Çıktı'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Bu sevkiyatın tüm teslimleri kapatıldı.'));
+    startShipment();
+    await waitFor(() => expectToast('Bu sevkiyatın tüm teslimleri kapatıldı.'));
     expect(button('Ürünler Yola Çıktı')).toBeEnabled();
     expect(fake.requestsTo(ROUTE)).toHaveLength(1);
   });
@@ -498,7 +534,7 @@ describe('DistributionRouteScreen', () => {
       [DIRECTIONS]: [late.responder, directionsReply(12250, 2850)],
       [START]: { body: { success: true, message: 'Tamam' } },
     });
-    fireEvent.press(button('Ürünler Yola Çıktı'));
+    startShipment();
     await waitFor(() => expect(fake.requestsTo(DIRECTIONS)).toHaveLength(2));
     await waitFor(() => expect(stat('Toplam km', '12,3 km')).toBeOnTheScreen());
 
@@ -507,24 +543,24 @@ describe('DistributionRouteScreen', () => {
     expect(stat('Tahmini süre', '48 dk')).toBeOnTheScreen();
   });
 
-  it('alerts a failed load and keeps the route shown before', async () => {
+  it('keeps the route shown before when a reload fails', async () => {
     const fake = await openRoute({
       [ROUTE]: [fullRoute, { status: 500, body: { success: false } }],
       [DIRECTIONS]: directionsReply(1, 1),
       [START]: { body: { success: true, message: 'Tamam' } },
     });
-    fireEvent.press(button('Ürünler Yola Çıktı'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Dağıtım rotası alınamadı.'));
+    startShipment();
+    await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
     await reloaded();
-    expect(fake.requestsTo(ROUTE)).toHaveLength(2);
     expect(markers()).toHaveLength(5);
     expect(stat('Sevkiyat', 'KRV-SEVK-2026-0001')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalledWith('Hata', expect.anything());
   });
 
   it('shows the backend message when the first load is refused', async () => {
     installFakeFetch({ [SHIPMENTS]: oneShipment, [ROUTE]: { status: 404, body: { success: false, message: 'Sevkiyat bulunamadı.' } } });
     await renderScreen('DistributionRoute', undefined, { user: sampleUser({ role: 'dagitici' }) });
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Sevkiyat bulunamadı.'));
+    await waitFor(() => expectToast('Sevkiyat bulunamadı.'));
     expect(stat('Sevkiyat', '-')).toBeOnTheScreen();
   });
 
@@ -535,10 +571,10 @@ describe('DistributionRouteScreen', () => {
       [START]: { body: { success: true, message: 'Tamam' } },
       [DELIVERY]: { body: { success: true } },
     });
-    fireEvent.press(button('Ürünler Yola Çıktı'));
+    startShipment();
     await waitFor(() => expect(fake.requestsTo(ROUTE)).toHaveLength(2));
+    // The code box goes with the first pending door, though no door is chosen.
     await waitFor(() => expect(screen.getByText('Seçili durak: Ayşe Yılmaz')).toBeOnTheScreen());
-    screen.getAllByRole('radio').forEach((stopRow) => expect(stopRow).not.toBeChecked());
 
     fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-1');
     fireEvent.press(button('QR ile Teslimi Doğrula'));
@@ -585,8 +621,8 @@ describe("the distributor's own shipments", () => {
     expect(fake.requestsTo(ROUTE)[1].rawQuery).toBe('shipmentNo=KRV-SEVK-2026-0003');
     expect(fake.requestsTo(SHIPMENTS)).toHaveLength(1);
     // Nothing of the other shipment stays: its selection, its code, its map.
-    await waitFor(() => expect(screen.getByText('Seçili durak: Zeynep Acar')).toBeOnTheScreen());
-    expect(screen.getByPlaceholderText('QR kodunu girin')).toHaveDisplayValue('');
+    await waitFor(() => expect(row('3. Zeynep Acar')).toBeChecked());
+    expect(screen.queryByPlaceholderText('QR kodunu girin')).toBeNull();
     expect(fakeMapView.mounts).toBe(2);
   });
 
@@ -687,5 +723,145 @@ describe('QR reading with the camera', () => {
       'QR okuyucu açılamadı',
       'Bu tarayıcıda kamera ile QR okuma kullanılamıyor. QR kodunu kutuya yazarak da teslimi doğrulayabilirsiniz.',
     );
+  });
+});
+
+describe('the stop sheet', () => {
+  const address = { neighborhood: 'Alsancak Mah.', street: 'Kıbrıs Şehitleri Cad.', buildingNo: '12', doorNo: '4', directions: 'Eczanenin üstü' };
+  // Two orders of one door: one card, each order closed with its own code.
+  const firstOrder: Stop = { ...farCustomer, deliveryAddress: address, customerPhone: '0532 000 00 01', etaLabel: '09:40' };
+  const secondOrder: Stop = { ...firstOrder, id: 'c-4', orderNo: 'KRV-SIP-2026-0004', productName: 'Biber', quantityKg: 20 };
+  const planned = (stops: Stop[], status = 'yolda'): FakeReply => ({
+    body: {
+      success: true,
+      shipment: { shipmentNo: 'KRV-SEVK-2026-0001', status, startedAt: '2026-05-10 09:12' },
+      summary: { distanceKm: 8, durationLabel: '40 dk', inRouteOrder: true },
+      stops,
+    },
+  });
+
+  it('shows the orders of one door as one card with its address, phone and code box, the code going to the chosen order', async () => {
+    const fake = await openRoute({
+      [ROUTE]: routeReply([depot, distributor, firstOrder, secondOrder, nearCustomer]),
+      [DIRECTIONS]: directionsReply(1, 1),
+      [DELIVERY]: { body: { success: true, remainingDeliveries: 2 } },
+    });
+    fireEvent.press(row('4. Ayşe Yılmaz'));
+    const door = within(cardOf('Ayşe Yılmaz'));
+    expect(door.getByText('Alsancak Mah., Kıbrıs Şehitleri Cad. No: 12 Daire: 4')).toBeOnTheScreen();
+    expect(door.getByText('Tarif: Eczanenin üstü')).toBeOnTheScreen();
+    expect(door.getByText('ETA: 09:40 · 2 sipariş')).toBeOnTheScreen();
+    expect(door.getByText('Telefon: 0532 000 00 01')).toBeOnTheScreen();
+    expect(door.getByPlaceholderText('QR kodunu girin')).toBeOnTheScreen();
+    expect(cardNames()).toEqual(['3. Mehmet Kaya', '4. Ayşe Yılmaz']);
+
+    fireEvent.press(door.getByRole('radio', { name: 'Sipariş KRV-SIP-2026-0004' }));
+    expect(door.getByText('Sipariş No: KRV-SIP-2026-0004')).toBeOnTheScreen();
+    fireEvent.changeText(door.getByPlaceholderText('QR kodunu girin'), 'QR-0004');
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
+    await waitFor(() => expect(fake.requestsTo(DELIVERY)).toHaveLength(1));
+    expect(fake.requestsTo(DELIVERY)[0].json).toMatchObject({ orderNo: 'KRV-SIP-2026-0004', qrCode: 'QR-0004' });
+  });
+
+  it('lists a route planned in driving order in its order and with its numbers and times, done doors below', async () => {
+    const at = (id: string, sequence: number, eta: string, status = 'bekliyor', longitude = 27.14): Stop => ({
+      id, type: 'musteri', status, sequence, latitude: 38.43, longitude, title: `Durak ${id}`, orderNo: `KRV-SIP-${id}`, etaLabel: eta,
+    });
+    // Far from the distributor, yet first on the planned route.
+    await openRoute({
+      [ROUTE]: planned([depot, distributor, at('A', 3, '09:40', 'bekliyor', 27.4), at('B', 4, '10:05', 'teslim_edildi'), at('C', 5, '10:30'), at('D', 6, '11:20')]),
+      [DIRECTIONS]: directionsReply(1, 1),
+    });
+    expect(cardNames()).toEqual(['3. Durak A', '5. Durak C', '6. Durak D', '4. Durak B']);
+    expect(['A', 'C', 'D'].map((id) => within(cardOf(`Durak ${id}`)).getByText(/^ETA: /).props.children)).toEqual(['ETA: 09:40', 'ETA: 10:30', 'ETA: 11:20']);
+    expect(screen.getByText('1 / 4 teslim')).toBeOnTheScreen();
+  });
+
+  it('says on the stop of an order still awaiting payment that it cannot be delivered yet', async () => {
+    const unpaid = { ...nearCustomer, orderStatus: 'odeme_bekliyor' };
+    await openRoute({ [ROUTE]: routeReply([depot, distributor, { ...farCustomer, orderStatus: 'odendi' }, unpaid, { ...deliveredCustomer, orderStatus: 'teslim_edildi' }]), [DIRECTIONS]: directionsReply(1, 1) });
+    expect(screen.getAllByText('Ödeme bekleniyor: müşteri ödemeyi tamamlamadan bu sipariş teslim edilemez.')).toHaveLength(1);
+    expect(within(cardOf('Mehmet Kaya')).getByText(/^Ödeme bekleniyor/)).toBeOnTheScreen();
+  });
+
+  it('records a failed delivery with its reason, note and photo, and goes on to the next stop', async () => {
+    const afterFailure = routeReply([depot, distributor, farCustomer, { ...nearCustomer, status: 'teslim_edilemedi', failureReason: 'adreste_yok' }, deliveredCustomer]);
+    const fake = await openRoute({
+      [ROUTE]: [fullRoute, afterFailure],
+      [DIRECTIONS]: directionsReply(1, 1),
+      [FAILURE]: { body: { success: true, message: 'Teslim edilemedi olarak kaydedildi; müşteriye bildirildi.', incidentId: '31', remainingDeliveries: 1 } },
+    });
+    fireEvent.press(button('Teslim Edilemedi'));
+    expect(screen.getByText('Mehmet Kaya: teslimin neden yapılamadığını seçin. Operasyon ekibi kaydı aksilik olarak görür, müşteriye bildirilir.')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio', { name: /^(Adreste yok|Adres bulunamadı|Teslim almadı|Diğer)$/ })).toHaveLength(4);
+
+    // "Diğer" asks for a note.
+    fireEvent.press(screen.getByRole('radio', { name: 'Diğer' }));
+    fireEvent.press(button('Kaydet'));
+    expect(showAlert).toHaveBeenCalledWith('Not gerekli', '"Diğer" seçildiğinde ne olduğunu kısa bir notla yazın.');
+    expect(fake.requestsTo(FAILURE)).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Adreste yok' }));
+    fireEvent.changeText(screen.getByLabelText('Not'), ' Zil çalışmıyor ');
+    fireEvent.press(button('Fotoğraf Çek'));
+    await waitFor(() => expect(screen.getByTestId('photo-camera')).toBeOnTheScreen());
+    fireEvent.press(button('Çek'));
+    await waitFor(() => expect(screen.getByLabelText('Çekilen fotoğraf')).toBeOnTheScreen());
+    expect(fakeDeliveryPhoto.files.size).toBe(1);
+    fireEvent.press(button('Kaydet'));
+
+    await waitFor(() => expect(fake.requestsTo(FAILURE)).toHaveLength(1));
+    const [sent] = fake.requestsTo(FAILURE);
+    expect(sent.json).toEqual({
+      shipmentNo: 'KRV-SEVK-2026-0001',
+      orderNo: 'KRV-SIP-2026-0002',
+      reason: 'adreste_yok',
+      note: 'Zil çalışmıyor',
+      actorName: 'Elif Şahin',
+      actorRole: 'dagitici',
+      photo: { contentType: 'image/jpeg', base64: fakeDeliveryPhoto.nextPhoto },
+    });
+    expect(sent.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    await waitFor(() => expectToast('Teslim edilemedi olarak kaydedildi; müşteriye bildirildi.'));
+    // The photo's file goes once it is sent; the door reads as not delivered, below, and the next one is chosen.
+    expect(fakeDeliveryPhoto.files.size).toBe(0);
+    await reloaded();
+    await waitFor(() => expect(within(cardOf('Mehmet Kaya')).getByText('Teslim edilemedi: Adreste yok')).toBeOnTheScreen());
+    expect(cardNames()).toEqual(['3. Ayşe Yılmaz', '4. Mehmet Kaya', '5. Zeynep Acar']);
+    expect(screen.getByText('Seçili durak: Ayşe Yılmaz')).toBeOnTheScreen();
+    expect(screen.getByText('1 / 3 teslim · 1 teslim edilemedi')).toBeOnTheScreen();
+  });
+
+  it('records a failed delivery without a photo when there is no camera, and drops a photo taken for a sheet given up', async () => {
+    await openRoute({ [ROUTE]: fullRoute, [DIRECTIONS]: directionsReply(1, 1) });
+    fireEvent.press(button('Teslim Edilemedi'));
+    fireEvent.press(button('Fotoğraf Çek'));
+    await waitFor(() => expect(screen.getByTestId('photo-camera')).toBeOnTheScreen());
+    fireEvent.press(button('Çek'));
+    await waitFor(() => expect(fakeDeliveryPhoto.files.size).toBe(1));
+    fireEvent.press(button('Vazgeç'));
+    expect(fakeDeliveryPhoto.files.size).toBe(0);
+
+    fakeDeliveryPhoto.available = false;
+    fireEvent.press(button('Teslim Edilemedi'));
+    fireEvent.press(button('Fotoğraf Çek'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Kamera yok', 'Bu cihazda kullanılabilir kamera bulunamadı. Fotoğraf olmadan da kaydedebilirsiniz.'),
+    );
+  });
+
+  it('reads "Tamamlandı" after the last stop, the shipment list asked again', async () => {
+    const fake = await openRoute({
+      [ROUTE]: [planned([depot, distributor, nearCustomer]), planned([depot, distributor, { ...nearCustomer, status: 'teslim_edildi' }], 'tamamlandi')],
+      [DIRECTIONS]: directionsReply(1, 1),
+      [DELIVERY]: { body: { success: true, message: 'Sevkiyatın tüm teslimleri tamamlandı.', remainingDeliveries: 0 } },
+    });
+    expect(stat('Durum', 'Yolda')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), 'QR-0002');
+    fireEvent.press(button('QR ile Teslimi Doğrula'));
+    await waitFor(() => expect(stat('Durum', 'Tamamlandı')).toBeOnTheScreen());
+    expect(screen.getByText('Tüm duraklar tamamlandı: sevkiyat tamamlandı.')).toBeOnTheScreen();
+    expect(screen.getByText('1 / 1 teslim')).toBeOnTheScreen();
+    await waitFor(() => expect(fake.requestsTo(SHIPMENTS)).toHaveLength(2));
   });
 });

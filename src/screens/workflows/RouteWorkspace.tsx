@@ -6,12 +6,16 @@ import { Button } from '@/components/Button';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { SectionCard } from '@/components/SectionCard';
 import { StatCard } from '@/components/StatCard';
+import { Text } from '@/components/Text';
+import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
 import { buildGoogleMapsDirectionsUrl } from '@/location/maps';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/linkOpener';
 import { randomKey } from '@/platform/random';
 import {
+  isCustomerStop,
+  isFinishedStop,
   nextOpenStopAfter,
   orderRouteStops,
   type DistributionRoute,
@@ -20,14 +24,14 @@ import {
 } from '@/services/distributionRoute';
 import { errorText } from '@/services/errors';
 import { useKeptNotice } from '@/services/keptNotice';
-import { formatDateTime } from '@/services/turkishFormat';
-import { spacing } from '@/theme';
+import { formatDateTime, formatNumber } from '@/services/turkishFormat';
+import { colors, spacing } from '@/theme';
+import { DeliveryCodeBox } from './DeliveryCodeBox';
 import { routeKeys, useDistributionRoute, useRouteDirections } from './distributionRouteQueries';
+import { FailedDeliverySheet, type FailureReport } from './FailedDeliverySheet';
 import { RouteMapCard } from './RouteMapCard';
-import { RouteQrCard } from './RouteQrCard';
 import { RouteStartCard } from './RouteStartCard';
-import { useRouteQueue, type QueuedClose, type StopSend } from './routeQueue';
-import { RouteStopRow } from './RouteStopRow';
+import { useRouteQueue, type QueuedClose, type QueuedFailure, type StopSend } from './routeQueue';
 import {
   distanceTextOf,
   drivenEndsOf,
@@ -45,42 +49,49 @@ import {
   telLinkOf,
   type StopSelection,
 } from './routeView';
+import { StopCard } from './StopCard';
+import { groupByDoor, progressLineOf, progressOf } from './stopGroups';
 
 const NO_STOPS: RouteStop[] = [];
+const POINT_KINDS: Readonly<Record<string, string>> = { depo: 'Depo', dagitici: 'Dağıtıcı noktası' };
 const DELIVERED = 'teslim_edildi';
+const FAILED = 'teslim_edilemedi';
+const SHIPMENT_DONE = 'tamamlandi';
 
-const WAITING = 'Gönderilmeyi bekliyor';
 const CLOSE_WAITS =
   'Sunucuya şu an ulaşılamıyor: teslim telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
 const START_WAITS =
   'Sunucuya şu an ulaşılamıyor: sevkiyatın başladığı telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
+const FAIL_WAITS =
+  'Sunucuya şu an ulaşılamıyor: teslim edilemedi kaydı telefonda bekliyor ve bağlantı düzelince kendiliğinden gönderilecek.';
 const CLOSE_ALREADY_WAITS = 'Bu durağın teslimi telefonda bekliyor; bağlantı gelince kendiliğinden gönderilecek.';
 
-// The stops in the screen's order. Each load is ordered against the list shown
-// before it, so a stop delivered meanwhile stays where the driver saw it.
-function useOrderedStops(stops: readonly RouteStop[]): OrderedRoute {
-  const [shown, setShown] = useState(() => ({ stops, ordered: orderRouteStops(stops) }));
-  if (shown.stops !== stops) {
-    const ordered = orderRouteStops(stops, shown.ordered.orderedCustomerStops);
-    setShown({ stops, ordered });
-    return ordered;
-  }
-  return shown.ordered;
+// The stops in the screen's order, ordered once per load.
+function useOrderedStops(route: DistributionRoute | undefined): OrderedRoute {
+  const stops = route?.stops ?? NO_STOPS;
+  const inRouteOrder = route?.summary?.inRouteOrder === true;
+  return useMemo(() => orderRouteStops(stops, { inRouteOrder }), [stops, inRouteOrder]);
 }
 
-// A stop whose close waits to be sent counts as done when the driver moves on.
-function asWaitingDone(stops: readonly RouteStop[], sends: ReadonlyMap<string, StopSend>): RouteStop[] {
-  return stops.map((stop) => (stop.orderNo && sends.get(stop.orderNo)?.state === 'waiting' ? { ...stop, status: DELIVERED } : stop));
+// A stop whose close or failure waits to be sent counts as done when the driver moves on.
+function asSent(stops: readonly RouteStop[], sends: ReadonlyMap<string, StopSend>): RouteStop[] {
+  return stops.map((stop) => {
+    const send = stop.orderNo ? sends.get(stop.orderNo) : undefined;
+    if (send?.state !== 'waiting' || isFinishedStop(stop)) {
+      return stop;
+    }
+    return { ...stop, status: send.kind === 'close' ? DELIVERED : FAILED };
+  });
 }
 
 // One shipment's route as the driver works it; mounted afresh for another shipment.
-// Closes and the start are queued writes: offline they wait on the phone and go out
-// by themselves; online the press reports their answer as before.
+// Closes, failures and the start are queued writes: offline they wait on the phone
+// and go out by themselves; online the press reports their answer.
 export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefined; shipmentNo: string }) {
-  const queryClient = useQueryClient();
   const { user } = useKorvenaAuth();
   // The signed-in distributor, as the start and the deliveries name them.
   const actor = { actorName: user?.fullName || 'KORVENA Dağıtıcı', actorRole: 'dagitici' };
+  const queryClient = useQueryClient();
   const routeQuery = useDistributionRoute(userId, shipmentNo);
   const route = routeQuery.data;
   const loading = routeQuery.isFetching;
@@ -88,32 +99,29 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
   const queue = useRouteQueue(route?.shipment?.shipmentNo);
   const [selection, setSelection] = useState<StopSelection>(null);
   const [qrCode, setQrCode] = useState('');
+  // The stop the "Teslim Edilemedi" sheet is open for.
+  const [failing, setFailing] = useState<RouteStop>();
 
-  // After a confirmed delivery: the open stop after it in the reloaded list (its
-  // write reloads the route before it settles), where the delivered stop kept its
-  // place (the open ones may have been ordered afresh).
-  const selectNextOpenStop = useCallback(
-    ({ stopId }: QueuedClose, shown: readonly RouteStop[]) => {
-      const reloaded = queryClient.getQueryData<DistributionRoute>(routeKeys.route(userId, shipmentNo));
-      const stops = reloaded?.stops ?? [];
-      const next = stopId === undefined ? null : nextOpenStopAfter(orderRouteStops(stops, shown).orderedCustomerStops, stopId);
-      setSelection(next?.id ?? NO_STOP);
-    },
-    [queryClient, userId, shipmentNo],
-  );
-
-  const ordered = useOrderedStops(route?.stops ?? NO_STOPS);
+  const ordered = useOrderedStops(route);
   const { nonCustomerStops, originStop, orderedCustomerStops, displayStops } = ordered;
+  const shownStops = useMemo(() => asSent(orderedCustomerStops, queue.stopSends), [orderedCustomerStops, queue.stopSends]);
+  // What waits or was refused, on stops the route does not show delivered already.
+  const stopSends = useMemo(() => {
+    const delivered = new Set(orderedCustomerStops.filter((stop) => stop.status === DELIVERED).map((stop) => stop.orderNo));
+    return new Map([...queue.stopSends].filter(([orderNo]) => !delivered.has(orderNo)));
+  }, [orderedCustomerStops, queue.stopSends]);
+  const groups = useMemo(() => groupByDoor(shownStops), [shownStops]);
+  const progress = useMemo(() => progressOf(shownStops), [shownStops]);
+  const startedAtRaw = route?.shipment?.startedAt || queue.start.data?.startedAt;
   const startPoint = useMemo(() => pointOf(ordered.startPoint), [ordered]);
   const depotPoint = useMemo(() => pointOf(nonCustomerStops.find((stop) => stop.type === 'depo')), [nonCustomerStops]);
   const pendingPoints = useMemo(() => pendingPointsOf(orderedCustomerStops), [orderedCustomerStops]);
-  const startedAt = formatDateTime(route?.shipment?.startedAt || queue.start.data?.startedAt);
   const ends = useMemo(
-    () => drivenEndsOf(depotPoint, startPoint, startedAt !== '', pendingPoints),
-    [depotPoint, startPoint, startedAt, pendingPoints],
+    () => drivenEndsOf(depotPoint, startPoint, Boolean(startedAtRaw), pendingPoints),
+    [depotPoint, startPoint, startedAtRaw, pendingPoints],
   );
   const directions = useRouteDirections(ends, routeQuery.dataUpdatedAt);
-  const selectedStop = useMemo(() => selectedStopOf(orderedCustomerStops, selection), [orderedCustomerStops, selection]);
+  const selectedStop = useMemo(() => selectedStopOf(shownStops, selection), [shownStops, selection]);
   const initialRegion = useMemo(() => initialRegionOf(displayStops), [displayStops]);
   const mapPoints = useMemo(() => mapPointsOf(displayStops), [displayStops]);
   // Directions that begin at the depot draw the whole way from it.
@@ -124,6 +132,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
   );
   const distanceText = distanceTextOf(directions, route);
   const durationText = durationTextOf(directions, route);
+  const shipmentDone = route?.shipment?.status === SHIPMENT_DONE;
 
   // Picks a stop once; never moves a selection the user made.
   useEffect(() => {
@@ -133,15 +142,37 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     }
   }, [orderedCustomerStops, selection]);
 
+  const startedAt = formatDateTime(startedAtRaw);
+
+  // After a confirmed close or failure: the open stop at its place in the reloaded
+  // route (its write reloads the route before it settles), the list as the driver
+  // saw it at the press telling the place.
+  const selectNextOpenStop = useCallback(
+    (stopId: string | undefined, shown: readonly RouteStop[]) => {
+      const reloaded = queryClient.getQueryData<DistributionRoute>(routeKeys.route(userId, shipmentNo));
+      const stops = reloaded ? orderRouteStops(reloaded.stops, { inRouteOrder: reloaded.summary?.inRouteOrder === true }).orderedCustomerStops : [];
+      const next = stopId === undefined ? null : nextOpenStopAfter(stops, stopId, shown);
+      setSelection(next?.id ?? NO_STOP);
+    },
+    [queryClient, userId, shipmentNo],
+  );
+
+  // On to the next stop still open, counting those that wait to be sent.
+  function moveOnFrom(stop: RouteStop) {
+    const next = stop.id === undefined ? null : nextOpenStopAfter(asSent(orderedCustomerStops, queue.stopSends), stop.id, shownStops);
+    setSelection(next?.id ?? NO_STOP);
+  }
+
   // A press made online whose first try got no answer: the write now waits on the
   // phone (its stop says so) and the button is free again. Told once per press.
   const toldWaiting = useRef<string | undefined>(undefined);
   const retrying = (write: { isPending: boolean; failureCount: number; variables?: { key: string; pressedOnline: boolean } }) =>
     write.isPending && write.failureCount > 0 && write.variables?.pressedOnline ? write.variables.key : undefined;
   const closeRetrying = retrying(queue.close);
+  const failRetrying = retrying(queue.fail);
   const startRetrying = retrying(queue.start);
   useEffect(() => {
-    const key = closeRetrying ?? startRetrying;
+    const key = closeRetrying ?? failRetrying ?? startRetrying;
     if (key === undefined || toldWaiting.current === key) {
       return;
     }
@@ -149,24 +180,16 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     if (closeRetrying) {
       setQrCode('');
     }
-    showAlert(WAITING, closeRetrying ? CLOSE_WAITS : START_WAITS);
-  }, [closeRetrying, startRetrying]);
+    showToast(closeRetrying ? CLOSE_WAITS : failRetrying ? FAIL_WAITS : START_WAITS, 'info');
+  }, [closeRetrying, failRetrying, startRetrying]);
 
   function handleSelectStop(stop: RouteStop) {
-    if (stop.type === 'musteri' && stop.id !== undefined) {
+    if (isCustomerStop(stop) && stop.id !== undefined) {
       setSelection(stop.id);
     }
   }
 
-  function handleShipmentStart() {
-    const number = route?.shipment?.shipmentNo;
-    if (!number) {
-      showAlert('Sevkiyat yok', 'Başlatılacak sevkiyat bulunamadı.');
-      return;
-    }
-    if (queue.starting || queue.startWaitingNow()) {
-      return;
-    }
+  function startShipment(number: string) {
     const pressedOnline = onlineManager.isOnline();
     const variables = { key: randomKey(), pressedOnline, label: `${number} sevkiyatının başlangıcı`, body: { shipmentNo: number, ...actor } };
     if (!pressedOnline) {
@@ -176,13 +199,33 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     queue.start.mutate(variables, {
       onSuccess: (answer) => {
         if (answer.alreadyStarted) {
-          showAlert('Sevkiyat zaten yolda', answer.message ?? '');
+          showToast(answer.message || 'Sevkiyat zaten yolda.', 'info');
         } else {
-          showAlert('Kaydedildi', `${answer.message ?? ''}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
+          showToast(`${answer.message || 'Sevkiyat başlatıldı.'}\nAdmin push: ${answer.adminAlert?.sentCount ?? 0}`);
         }
       },
-      onError: (error) => showAlert('Hata', errorText(error, 'Sevkiyat başlatılamadı.')),
+      onError: (error) => showToast(errorText(error, 'Sevkiyat başlatılamadı.'), 'error'),
     });
+  }
+
+  // The start cannot be taken back: it is asked for once more.
+  function handleShipmentStart() {
+    const number = route?.shipment?.shipmentNo;
+    if (!number) {
+      showAlert('Sevkiyat yok', 'Başlatılacak sevkiyat bulunamadı.');
+      return;
+    }
+    if (queue.starting || queue.startWaitingNow()) {
+      return;
+    }
+    showAlert(
+      'Ürünler yola çıksın mı?',
+      `${number} sevkiyatı başlatılacak ve operasyon ekibine bildirilecek. Bu işlem geri alınamaz.`,
+      [
+        { text: 'Vazgeç', style: 'cancel' },
+        { text: 'Yola Çıktı', onPress: () => startShipment(number) },
+      ],
+    );
   }
 
   function handleDeliveryComplete() {
@@ -200,7 +243,7 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     if (queue.closeWaiting(orderNo)) {
       // A second press while the first is still on its way is dropped.
       if (!queue.closing) {
-        showAlert(WAITING, CLOSE_ALREADY_WAITS);
+        showToast(CLOSE_ALREADY_WAITS, 'info');
       }
       return;
     }
@@ -209,7 +252,6 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
       queue.dismiss(refused.mutationId);
     }
     const pressedOnline = onlineManager.isOnline();
-    const shown = orderedCustomerStops;
     const variables: QueuedClose = {
       key: randomKey(),
       pressedOnline,
@@ -220,25 +262,71 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     if (!pressedOnline) {
       queue.close.mutate(variables);
       setQrCode('');
-      // On to the next stop still open, as after a confirmed delivery.
-      const next = selectedStop.id === undefined ? null : nextOpenStopAfter(asWaitingDone(shown, queue.stopSends), selectedStop.id);
-      setSelection(next?.id ?? NO_STOP);
+      moveOnFrom(selectedStop);
       return;
     }
+    const shown = shownStops;
     queue.close.mutate(variables, {
       onSuccess: (answer, press) => {
-        showAlert('Teslim tamamlandı', `${answer.message ?? ''}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
+        showToast(`${answer.message || 'Teslim tamamlandı.'}\nKalan teslim: ${answer.remainingDeliveries ?? 0}`);
         setQrCode('');
         // On to the next open stop, so the next code is not sent against the one just closed.
-        selectNextOpenStop(press, shown);
+        selectNextOpenStop(press.stopId, shown);
       },
       // The typed code stays, so a slip can be corrected.
       onError: (error) => showAlert('Teslim engellendi', errorText(error, 'Teslimat doğrulanamadı.')),
     });
   }
 
-  // A close refused as it arrived: the stop is chosen again with the code it was
-  // sent with, to be corrected and sent anew.
+  function handleOpenFailure() {
+    if (!route?.shipment?.shipmentNo || !selectedStop?.orderNo) {
+      showAlert('Durak seçin', 'Teslim edilemeyen müşteri durağını seçin.');
+      return;
+    }
+    if (queue.closeWaiting(selectedStop.orderNo)) {
+      showToast(CLOSE_ALREADY_WAITS, 'info');
+      return;
+    }
+    setFailing(selectedStop);
+  }
+
+  function handleSendFailure(report: FailureReport) {
+    const stop = failing;
+    const number = route?.shipment?.shipmentNo;
+    setFailing(undefined);
+    if (!stop?.orderNo || !number) {
+      return;
+    }
+    const refused = queue.stopSends.get(stop.orderNo);
+    if (refused?.state === 'refused') {
+      queue.dismiss(refused.mutationId);
+    }
+    const pressedOnline = onlineManager.isOnline();
+    const variables: QueuedFailure = {
+      key: randomKey(),
+      pressedOnline,
+      label: `${stop.title || stop.orderNo} (${stop.orderNo}) teslim edilemedi kaydı`,
+      body: { shipmentNo: number, orderNo: stop.orderNo, reason: report.reason, note: report.note, ...actor },
+      ...(report.photoUri ? { photoUri: report.photoUri } : {}),
+      stopId: stop.id,
+    };
+    if (!pressedOnline) {
+      queue.fail.mutate(variables);
+      moveOnFrom(stop);
+      return;
+    }
+    const shown = shownStops;
+    queue.fail.mutate(variables, {
+      onSuccess: (answer, press) => {
+        showToast(answer.message || 'Teslim edilemedi kaydedildi; operasyon ekibine bildirildi.');
+        selectNextOpenStop(press.stopId, shown);
+      },
+      onError: (error) => showToast(errorText(error, 'Teslim edilemedi kaydı gönderilemedi.'), 'error'),
+    });
+  }
+
+  // A write refused as it arrived: a close is chosen again with the code it was sent
+  // with, to be corrected; a failure report opens its sheet again.
   function handleFixStop(stop: RouteStop) {
     const send = stop.orderNo ? queue.stopSends.get(stop.orderNo) : undefined;
     if (send?.state !== 'refused') {
@@ -248,7 +336,11 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     if (stop.id !== undefined) {
       setSelection(stop.id);
     }
-    setQrCode(send.code);
+    if (send.kind === 'close') {
+      setQrCode(send.code);
+    } else {
+      setFailing(stop);
+    }
   }
 
   // The Google Maps app or the browser takes a link; a refusal to open is not ours to report.
@@ -265,9 +357,9 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
     }
     open(link);
     if (leftOut > 0) {
-      showAlert(
-        'Navigasyon',
+      showToast(
         `Google Maps bir bağlantıda en fazla ${MAX_LINK_WAYPOINTS + 1} durak alıyor: sıradaki en yakın ${MAX_LINK_WAYPOINTS + 1} durak gönderildi, ${leftOut} durak dışarıda kaldı. Teslimler kapandıkça "Navigasyona Başla" kalanları da açar.`,
+        'info',
       );
     }
   }
@@ -286,6 +378,37 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
       open(link);
     }
   }
+
+  const selectedGroupKey = selectedStop ? [...groups.open, ...groups.done].find((group) => group.stops.some((stop) => stop.id === selectedStop.id))?.key : undefined;
+
+  const card = (group: (typeof groups.open)[number]) => {
+    const selected = group.key === selectedGroupKey;
+    return (
+      <StopCard
+        key={group.key}
+        group={group}
+        selected={selected}
+        chosenStop={selected ? selectedStop : null}
+        sends={stopSends}
+        onSelect={handleSelectStop}
+        onFix={handleFixStop}
+        onNavigate={handleNavigateToStop}
+        onCall={handleCallStop}
+      >
+        {selected && selectedStop && !(selectedStop.status === DELIVERED) ? (
+          <DeliveryCodeBox
+            selectedTitle={selectedStop.title ?? ''}
+            orderNo={selectedStop.orderNo}
+            qrCode={qrCode}
+            onChangeQrCode={setQrCode}
+            completing={queue.closing}
+            onComplete={handleDeliveryComplete}
+            onFail={handleOpenFailure}
+          />
+        ) : null}
+      </StopCard>
+    );
+  };
 
   return (
     <>
@@ -314,29 +437,32 @@ export function RouteWorkspace({ userId, shipmentNo }: { userId: string | undefi
         <StatCard label="Toplam km" value={distanceText} />
         <StatCard label="Tahmini süre" value={durationText} />
       </View>
-      <RouteQrCard
-        selectedTitle={selectedStop?.title ?? ''}
-        orderNo={selectedStop?.orderNo}
-        qrCode={qrCode}
-        onChangeQrCode={setQrCode}
-        completing={queue.closing}
-        onComplete={handleDeliveryComplete}
-      />
       <SectionCard eyebrow="Teslim Sırası" title="Bugünkü duraklar">
-        {displayStops.map((stop, index) => (
-          <RouteStopRow
-            key={`${stop.id ?? ''}-${index}`}
-            stop={stop}
-            highlighted={typeof selection === 'string' && stop.id === selection}
-            send={stop.orderNo && stop.status !== DELIVERED ? queue.stopSends.get(stop.orderNo) : undefined}
-            onSelect={handleSelectStop}
-            onFix={handleFixStop}
-            onNavigate={handleNavigateToStop}
-            onCall={handleCallStop}
-          />
+        {progress.total > 0 ? (
+          <Text preset="bodyStrong" accessibilityLiveRegion="polite" aria-live="polite">
+            {progressLineOf(progress)}
+          </Text>
+        ) : null}
+        {groups.open.length === 0 && progress.total > 0 ? (
+          <Text preset="bodyStrong" color={colors.success}>
+            {shipmentDone ? 'Tüm duraklar tamamlandı: sevkiyat tamamlandı.' : 'Tüm duraklar tamamlandı.'}
+          </Text>
+        ) : null}
+        {nonCustomerStops.map((stop, index) => (
+          <Text key={`${stop.id ?? ''}-${index}`} preset="caption">
+            {`${stop.sequence === undefined ? '' : formatNumber(stop.sequence)}. ${stop.title ?? ''} · ${POINT_KINDS[stop.type ?? ''] ?? 'Ara nokta'}`}
+          </Text>
         ))}
+        {groups.open.map(card)}
+        {groups.done.length > 0 ? (
+          <>
+            <Text preset="label">Tamamlanan duraklar</Text>
+            {groups.done.map(card)}
+          </>
+        ) : null}
       </SectionCard>
       <Button label="Navigasyona Başla" variant="secondary" onPress={handleOpenNavigation} />
+      <FailedDeliverySheet stopTitle={failing ? failing.title || failing.orderNo || '' : undefined} onSend={handleSendFailure} onClose={() => setFailing(undefined)} />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useKorvenaAuth } from '@/auth/KorvenaAuthProvider';
 import { Button } from '@/components/Button';
 import { SectionCard } from '@/components/SectionCard';
@@ -7,7 +7,10 @@ import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { showAlert } from '@/platform/alert';
 import type { KorvenaTender } from '@/services/tenders';
-import { colors } from '@/theme';
+import { useNow } from '@/services/useNow';
+import { turkeyDayAt } from '@/services/wallClock';
+import { colors, radius, spacing } from '@/theme';
+import { OptionalDateTimeField } from './OptionalDateTimeField';
 import {
   amountPreviewOf,
   buildTenderBid,
@@ -19,9 +22,8 @@ import {
 } from './tenderBid';
 import { useBidder, useSaveBid } from './tenderBoardQueries';
 
-// What the bidder typed; a contact field left untouched shows the account's value.
-type Typed = Omit<TenderBidInputs, 'email' | 'fullName' | 'phone' | 'companyName'> &
-  Partial<Pick<TenderBidInputs, 'fullName' | 'phone' | 'companyName'>>;
+// What the bidder gives; who they are comes from the account.
+type Typed = Omit<TenderBidInputs, 'email' | 'fullName' | 'phone' | 'companyName'>;
 
 const NOTHING_TYPED: Typed = {
   unitPrice: '',
@@ -66,24 +68,18 @@ function AmountField({ field, value, onChange }: { field: AmountInputKey; value:
 }
 
 // The bid form keeps its inputs after a save, so a bidder can adjust and resend.
-// The bidder is the signed-in account; its profile is asked here, so its answer
-// redraws the form alone and not the list above it.
+// The bidder is the signed-in account, shown and not asked again; its profile is
+// asked here, so its answer redraws the form alone and not the list above it.
 export function TenderBidForm({ role, tender, reload }: Props) {
   const { user } = useKorvenaAuth();
   const bidder = useBidder(user);
+  const now = useNow();
   const producerMode = role === 'uretici';
   const [typed, setTyped] = useState<Typed>(NOTHING_TYPED);
   const saveBid = useSaveBid(reload);
   const closed = tender !== undefined && isTenderClosed(tender);
 
-  const inputs: TenderBidInputs = {
-    ...typed,
-    fullName: typed.fullName ?? bidder.fullName,
-    // The bidder is the signed-in account: the e-mail is shown, not typed.
-    email: bidder.email,
-    phone: typed.phone ?? bidder.phone,
-    companyName: typed.companyName ?? bidder.companyName,
-  };
+  const inputs: TenderBidInputs = { ...typed, ...bidder };
 
   const setInput = (key: keyof Typed) => (value: string) => setTyped((current) => ({ ...current, [key]: value }));
 
@@ -107,10 +103,14 @@ export function TenderBidForm({ role, tender, reload }: Props) {
       title="Teklifini doldur veya güncelle"
       body="Teklifin hesabına kayıtlı e-postanla verilir; ihale kapanana kadar yeniden gönderirsen mevcut teklifin güncellenir."
     >
-      <TextField placeholder="Ad soyad" value={inputs.fullName} onChangeText={setInput('fullName')} />
-      <TextField placeholder="Kayıtlı e-posta" autoCapitalize="none" value={inputs.email} editable={false} />
-      <TextField placeholder="Telefon" value={inputs.phone} onChangeText={setInput('phone')} />
-      <TextField placeholder="Şirket adı" value={inputs.companyName} onChangeText={setInput('companyName')} />
+      <View style={styles.bidder} accessible accessibilityLabel={`Teklif veren: ${[bidder.fullName, bidder.companyName, bidder.phone, bidder.email].filter(Boolean).join(', ')}`}>
+        <Text preset="label">Teklif veren</Text>
+        <Text preset="bodyStrong">{bidder.fullName || '-'}</Text>
+        {bidder.companyName ? <Text>{bidder.companyName}</Text> : null}
+        <Text>{bidder.phone || 'Telefon yok'}</Text>
+        <Text>{bidder.email || '-'}</Text>
+        <Text preset="caption">Bu bilgiler hesabınızdan gelir; değiştirmek için Hesabım sayfasını kullanın.</Text>
+      </View>
       {producerMode ? (
         <>
           <AmountField field="unitPrice" value={inputs.unitPrice} onChange={setInput('unitPrice')} />
@@ -119,15 +119,17 @@ export function TenderBidForm({ role, tender, reload }: Props) {
       ) : (
         <AmountField field="totalPrice" value={inputs.totalPrice} onChange={setInput('totalPrice')} />
       )}
-      <TextField
-        placeholder="Yükleme tarihi YYYY-AA-GG SS:DD:SS"
+      <OptionalDateTimeField
+        label="Yükleme tarihi"
         value={inputs.pickupAt}
-        onChangeText={setInput('pickupAt')}
+        suggested={turkeyDayAt(now, 1, '09:00')}
+        onChange={setInput('pickupAt')}
       />
-      <TextField
-        placeholder="Teslim tarihi YYYY-AA-GG SS:DD:SS"
+      <OptionalDateTimeField
+        label="Teslim tarihi"
         value={inputs.deliveryAt}
-        onChangeText={setInput('deliveryAt')}
+        suggested={inputs.pickupAt ? inputs.pickupAt.replace(/T.*/, 'T17:00') : turkeyDayAt(now, 1, '17:00')}
+        onChange={setInput('deliveryAt')}
       />
       <TextField multiline placeholder="Ek not" value={inputs.notes} onChangeText={setInput('notes')} />
       {closed ? (
@@ -139,3 +141,7 @@ export function TenderBidForm({ role, tender, reload }: Props) {
     </SectionCard>
   );
 }
+
+const styles = StyleSheet.create({
+  bidder: { gap: spacing.xxs, padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.background },
+});

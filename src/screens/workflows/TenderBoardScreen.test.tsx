@@ -4,6 +4,7 @@ import { setFakeOnline } from '@/platform/__mocks__/connectivity';
 import { OFFLINE_ERROR_TEXT, TRANSPORT_ERROR_TEXT } from '@/services/errors';
 import { deferredReply, installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { navigationRef } from '@/navigation/navigationRef';
+import { expectToast } from '@/test/toast';
 import { renderScreen, sampleUser, settleLists } from '@/test/render';
 import type { KorvenaUser } from '@/auth/types';
 import { awardLine, ownBidLines } from './TenderCard';
@@ -35,6 +36,21 @@ const input = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const saveButton = () => screen.getByRole('button', { name: 'Teklifi Kaydet / Güncelle' });
 const card = (title: string) => screen.getByRole('radio', { name: new RegExp(`^${title}`) });
 
+type Dialog = { open: jest.Mock };
+const specs = '@react-native-community/datetimepicker/src/specs';
+const dateDialog = jest.requireMock<Dialog>(`${specs}/NativeModuleDatePicker`);
+const timeDialog = jest.requireMock<Dialog>(`${specs}/NativeModuleTimePicker`);
+const utc = (text: string) => Date.parse(`${text}:00Z`);
+
+// Picks a date and time in the field's dialogs, as a driver's thumb would.
+async function pickDateTime(label: string, wallClock: string) {
+  fireEvent.press(screen.getByRole('button', { name: `${label} seç` }));
+  dateDialog.open.mockResolvedValueOnce({ action: 'dateSetAction', timestamp: utc(wallClock), utcOffset: 0 });
+  timeDialog.open.mockResolvedValueOnce({ action: 'timeSetAction', timestamp: utc(wallClock), utcOffset: 0 });
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}: `) }));
+  await waitFor(() => expect(screen.getByRole('button', { name: `${label}: ${wallClock.replace('T', ' ')}` })).toBeOnTheScreen());
+}
+
 async function openBoard(
   role: 'uretici' | 'tasiyici',
   routes: Record<string, Parameters<FakeFetch['on']>[1] | Parameters<FakeFetch['on']>[1][]>,
@@ -54,7 +70,6 @@ async function openBoard(
 function fillProducerBid() {
   fireEvent.changeText(input('Kg teklif fiyatı'), ' 12,50 ');
   fireEvent.changeText(input('Verebileceğin miktar kg'), '3.000');
-  fireEvent.changeText(input('Yükleme tarihi YYYY-AA-GG SS:DD:SS'), '2026-06-02 08:00:00');
   fireEvent.changeText(input('Ek not'), ' Soğuk zincir ');
 }
 
@@ -79,10 +94,10 @@ describe('TenderBoardScreen', () => {
     expect(within(card('Nakliye ihalesi')).getByText('Kazanan fiyat: 48.000,00 TL')).toBeOnTheScreen();
     expect(card('Domates ihalesi')).toBeChecked();
     expect(card('Biber ihalesi')).not.toBeChecked();
-    // The list, and the account profile for the bidder's details: one request each.
+    // The open tab's list, and the account profile for the bidder's details: one request each.
     expect(fake.requests.map((request) => request.url).sort()).toEqual([
       'https://api.korvena.test/korvena/account-summary?role=uretici&email=ali%40example.com',
-      'https://api.korvena.test/korvena/tenders?role=uretici&limit=30',
+      'https://api.korvena.test/korvena/tenders?role=uretici&limit=30&scope=acik',
     ]);
   });
 
@@ -97,25 +112,26 @@ describe('TenderBoardScreen', () => {
     expect(awardLine({ awardedPrice, tenderType })).toBe(line);
   });
 
-  it("prefills the bidder from the account, reads Turkish amounts, sends the producer's keys only, then reloads and keeps the inputs", async () => {
+  it("takes the bidder from the account, dates from the picker, reads Turkish amounts, sends the producer's keys only, then reloads and keeps the inputs", async () => {
     const fake = await openBoard('uretici', { [LIST]: listed(domates, biber), [BID]: saved });
     expect(screen.queryByPlaceholderText('Toplam taşıma teklif fiyatı')).toBeNull();
-    // The sign-in's name and e-mail, the profile's phone and company; the e-mail is not to be typed.
-    await waitFor(() => expect(input('Telefon')).toHaveDisplayValue('0532 999 88 77'));
-    expect(input('Ad soyad')).toHaveDisplayValue('Ali Üretici');
-    expect(input('Kayıtlı e-posta')).toHaveDisplayValue('ali@example.com');
-    expect(input('Kayıtlı e-posta')).not.toBeEnabled();
-    expect(input('Şirket adı')).toHaveDisplayValue('Ali Tarım A.S.');
+    // The sign-in's name and e-mail, the profile's phone and company: shown, not asked again.
+    await waitFor(() => expect(screen.getByText('0532 999 88 77')).toBeOnTheScreen());
+    const bidder = screen.getByLabelText('Teklif veren: Ali Üretici, Ali Tarım A.S., 0532 999 88 77, ali@example.com');
+    expect(within(bidder).getByText('Ali Üretici')).toBeOnTheScreen();
+    ['Ad soyad', 'Kayıtlı e-posta', 'Telefon', 'Şirket adı', 'Yükleme tarihi YYYY-AA-GG SS:DD:SS'].forEach((placeholder) =>
+      expect(screen.queryByPlaceholderText(placeholder)).toBeNull(),
+    );
     fireEvent.press(card('Biber ihalesi'));
-    fireEvent.changeText(input('Şirket adı'), ' Ali Tarım ');
     fillProducerBid();
+    await pickDateTime('Yükleme tarihi', '2026-06-02T08:00');
     // What will be sent, under each amount, before anything is.
     expect(screen.getByText('Gönderilecek: 12,50 TL/kg')).toBeOnTheScreen();
     expect(screen.getByText('Gönderilecek: 3.000 kg')).toBeOnTheScreen();
 
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teklif kaydedildi', 'Teklifiniz kaydedildi.'));
+    await waitFor(() => expectToast('Teklifiniz kaydedildi.'));
     const [request] = fake.requestsTo(BID);
     expect(request.json).toEqual({
       tenderId: 'T-2',
@@ -123,7 +139,7 @@ describe('TenderBoardScreen', () => {
       email: 'ali@example.com',
       fullName: 'Ali Üretici',
       phone: '0532 999 88 77',
-      companyName: 'Ali Tarım',
+      companyName: 'Ali Tarım A.S.',
       offerUnitPrice: 12.5,
       availableQuantityKg: 3000,
       plannedPickupAt: '2026-06-02 08:00:00',
@@ -146,7 +162,7 @@ describe('TenderBoardScreen', () => {
     await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(2));
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(card('Biber ihalesi')).toBeChecked();
-    expect(input('Şirket adı')).toHaveDisplayValue(' Ali Tarım ');
+    expect(screen.getByRole('button', { name: 'Yükleme tarihi: 2026-06-02 08:00' })).toBeOnTheScreen();
     expect(input('Kg teklif fiyatı')).toHaveDisplayValue(' 12,50 ');
     expect(input('Ek not')).toHaveDisplayValue(' Soğuk zincir ');
     // The profile is asked once, not again with the reload.
@@ -160,8 +176,8 @@ describe('TenderBoardScreen', () => {
   ])("keeps the sign-in's phone and company when the profile %s, without an alert", async (_case, reply) => {
     const fake = await openBoard('uretici', { [LIST]: listed(domates), [ACCOUNT]: reply });
     await waitFor(() => expect(fake.requestsTo(ACCOUNT)).toHaveLength(1));
-    await waitFor(() => expect(input('Telefon')).toHaveDisplayValue('0532 111 22 33'));
-    expect(input('Şirket adı')).toHaveDisplayValue('Ali Tarım');
+    await waitFor(() => expect(screen.getByText('0532 111 22 33')).toBeOnTheScreen());
+    expect(screen.getByText('Ali Tarım')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -171,7 +187,7 @@ describe('TenderBoardScreen', () => {
   ])("opens the user's own board for %s", async (_case, addressRole, user, title, ownRole) => {
     const fake = await openBoard(addressRole, { [LIST]: listed(domates) }, user);
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(fake.requestsTo(LIST).map((request) => request.rawQuery)).toEqual([`role=${ownRole}&limit=30`]);
+    expect(fake.requestsTo(LIST).map((request) => request.rawQuery)).toEqual([`role=${ownRole}&limit=30&scope=acik`]);
     // The address follows: a reload or a shared link names the board shown.
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ role: ownRole });
   });
@@ -218,25 +234,58 @@ describe('TenderBoardScreen', () => {
     expect(fake.requestsTo(BID)).toHaveLength(0);
   });
 
-  it("shows the bidder's own bid on each card, where it stands, and a settled tender's result without a way to bid", async () => {
+  it("shows the bidder's own bid on each card and where it stands; the decided tab the results, with no way to bid", async () => {
     const mine = { offerUnitPrice: 15.4, availableQuantityKg: 6000, updatedAt: '2026-05-10 09:12', isLowest: false };
-    const settled = { ...biber, status: 'kazanan_belirlendi', myBid: { ...mine, offerUnitPrice: 12.5, isLowest: true } };
-    const fake = await openBoard('uretici', { [LIST]: listed({ ...domates, myBid: mine }, settled) });
+    const won = { ...biber, status: 'kazanan_belirlendi', myBid: { ...mine, offerUnitPrice: 12.5, isLowest: true } };
+    const lost = { ...domates, id: 'T-3', title: 'Patates ihalesi', status: 'kazanan_belirlendi', awardedPrice: 9.1, myBid: mine };
+    const fake = await openBoard('uretici', {
+      // A backend that lists every tender whatever the tab: the board sorts them itself.
+      [LIST]: listed({ ...domates, myBid: mine }, won, lost),
+    });
     expect(within(card('Domates ihalesi')).getByText('Teklifiniz: 15,40 TL/kg · 6.000 kg')).toBeOnTheScreen();
     expect(within(card('Domates ihalesi')).getByText('Daha düşük bir teklif var.')).toBeOnTheScreen();
+    expect(screen.queryByText('Biber ihalesi')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Sonuçlanan' }));
+    await waitFor(() => expect(fake.requestsTo(LIST).map((request) => request.query.get('scope'))).toEqual(['acik', 'sonuclanan']));
+    await waitFor(() => expect(card('Biber ihalesi')).toBeOnTheScreen());
     expect(within(card('Biber ihalesi')).getByText('Kazanan fiyat: 12,50 TL/kg')).toBeOnTheScreen();
     expect(within(card('Biber ihalesi')).getByText('Sonuç: teklifiniz kazandı.')).toBeOnTheScreen();
-
-    fireEvent.press(card('Biber ihalesi'));
-    fillProducerBid();
-    const closed = screen.getByRole('button', { name: 'İhale kapandı, teklif verilemez' });
-    expect(closed).toBeDisabled();
-    fireEvent.press(closed);
+    expect(within(card('Patates ihalesi')).getByText('Sonuç: teklifiniz kazanmadı.')).toBeOnTheScreen();
+    expect(screen.queryByText('Domates ihalesi')).toBeNull();
+    // Decided tenders take no bid: the form is not there.
     expect(screen.queryByRole('button', { name: 'Teklifi Kaydet / Güncelle' })).toBeNull();
-    expect(fake.requestsTo(BID)).toHaveLength(0);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ tab: 'sonuclanan' });
+    await settleLists();
+  });
 
-    fireEvent.press(card('Domates ihalesi'));
-    expect(saveButton()).toBeEnabled();
+  it("counts down on every open tender, and shows a transport tender's haul", async () => {
+    const closesAt = new Date(Date.now() + (2 * 24 * 60 + 4 * 60 + 30) * 60_000).toISOString();
+    await openBoard('tasiyici', {
+      [LIST]: listed({
+        ...nakliye,
+        awardedPrice: undefined,
+        closesAt,
+        vehicleType: 'frigorifik_kamyon',
+        coldChain: true,
+        pickupWindowStart: '2026-06-02 08:00',
+        pickupWindowEnd: '2026-06-02 12:00',
+        distanceKm: 312.4,
+      }),
+    });
+    const haul = within(card('Nakliye ihalesi'));
+    expect(haul.getByText('2 gün 4 saat kaldı')).toBeOnTheScreen();
+    expect(haul.getByText('Araç: Frigorifik kamyon · Soğuk zincir gerekli')).toBeOnTheScreen();
+    expect(haul.getByText('Yükleme: 2 Haziran 2026 08:00 – 12:00')).toBeOnTheScreen();
+    expect(haul.getByText('Üreticiden depoya: 312,4 km')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['uretici', 'Başvurunuz onay bekliyor. Operasyon ekibi başvurunuzu onayladığında teklif verebilirsiniz.'],
+    ['tasiyici', 'Başvurunuz reddedildi; bu işlem için operasyon ekibiyle iletişime geçin.'],
+  ] as const)('tells a %s on the board that bids are not taken yet, and why', async (role, refusal) => {
+    await openBoard(role, { [LIST]: { body: { success: true, items: [domates], biddingRefusal: refusal } } });
+    expect(screen.getByLabelText(`Teklifleriniz henüz alınmıyor: ${refusal}`)).toBeOnTheScreen();
   });
 
   it.each<[string, Parameters<typeof ownBidLines>[0], [string, string] | undefined]>([
@@ -267,7 +316,8 @@ describe('TenderBoardScreen', () => {
 
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teklif kaydedildi', undefined));
+    // Without a message of its own the answer is told in the app's words.
+    await waitFor(() => expectToast('Teklifiniz kaydedildi.'));
     await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(2));
     expect(saveButton()).toBeDisabled();
     expect(screen.getByTestId('tenders-loading')).toBeOnTheScreen();
@@ -297,20 +347,17 @@ describe('TenderBoardScreen', () => {
 
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await waitFor(() => expectToast(message));
     expect(saveButton()).toBeEnabled();
     expect(fake.requestsTo(LIST)).toHaveLength(1);
     expect(input('Kg teklif fiyatı')).toHaveDisplayValue(' 12,50 ');
   });
 
-  it.each<[string, KorvenaUser, string | undefined]>([
-    ['a name cleared by the bidder', producer, '   '],
-    ['an account without an e-mail', sampleUser({ role: 'uretici', email: '' }), undefined],
-  ])('stops with "Eksik bilgi" on %s', async (_case, user, typedName) => {
+  it.each<[string, KorvenaUser]>([
+    ['an account without a name', sampleUser({ role: 'uretici', fullName: ' ' })],
+    ['an account without an e-mail', sampleUser({ role: 'uretici', email: '' })],
+  ])('stops with "Eksik bilgi" on %s', async (_case, user) => {
     const fake = await openBoard('uretici', { [LIST]: listed(domates) }, user);
-    if (typedName !== undefined) {
-      fireEvent.changeText(input('Ad soyad'), typedName);
-    }
     fillProducerBid();
 
     fireEvent.press(saveButton());
@@ -360,8 +407,8 @@ describe('TenderBoardScreen', () => {
   ])('alerts "Hata" with %s when the first load fails and shows no rows', async (_case, reply, message) => {
     await openBoard('uretici', { [LIST]: reply });
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', message));
-    expect(showAlert).toHaveBeenCalledTimes(1);
+    await waitFor(() => expectToast(message));
+    expect(showAlert).not.toHaveBeenCalled();
     expect(screen.queryAllByRole('radio', { name: /ihalesi/ })).toHaveLength(0);
   });
 
@@ -373,12 +420,12 @@ describe('TenderBoardScreen', () => {
     fillProducerBid();
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', 'Liste yok.'));
+    await waitFor(() => expectToast('Liste yok.'));
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(fake.requestsTo(LIST)).toHaveLength(2);
     expect(card('Domates ihalesi')).toBeChecked();
     expect(card('Biber ihalesi')).toBeOnTheScreen();
-    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });
 
@@ -418,7 +465,7 @@ describe('TenderBoardScreen offline', () => {
     fillProducerBid();
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', OFFLINE_ERROR_TEXT));
+    await waitFor(() => expectToast(OFFLINE_ERROR_TEXT));
     expect(fake.requestsTo(BID)).toHaveLength(0);
     expect(saveButton()).toBeEnabled();
     await settleLists();
@@ -428,9 +475,9 @@ describe('TenderBoardScreen offline', () => {
     const fake = await openBoard('uretici', { [LIST]: listed(domates), [BID]: [NO_NETWORK, saved, saved] });
     fillProducerBid();
     fireEvent.press(saveButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', `${TRANSPORT_ERROR_TEXT} (Network request failed)`));
+    await waitFor(() => expectToast(`${TRANSPORT_ERROR_TEXT} (Network request failed)`));
     fireEvent.press(saveButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teklif kaydedildi', 'Teklifiniz kaydedildi.'));
+    await waitFor(() => expectToast('Teklifiniz kaydedildi.'));
     await waitFor(() => expect(saveButton()).toBeEnabled());
     fireEvent.press(saveButton());
     await waitFor(() => expect(fake.requestsTo(BID)).toHaveLength(3));
@@ -440,6 +487,36 @@ describe('TenderBoardScreen offline', () => {
     expect(retried).toBe(lost);
     expect(next).not.toBe(lost);
     await waitFor(() => expect(saveButton()).toBeEnabled());
+    await settleLists();
+  });
+});
+
+describe('a tender result notice', () => {
+  it('opens its tender on the decided tab from the inbox', async () => {
+    const result = {
+      id: 'm-1',
+      messageType: 'tender_result',
+      targetRole: 'uretici',
+      title: 'Teklifiniz kazanmadı',
+      messageText: 'Biber ihalesi 12,50 TL/kg ile sonuçlandı.',
+      createdAt: '2026-06-01T15:00:00.000Z',
+      metadata: { tenderId: 'T-2' },
+    };
+    const fake = installFakeFetch({
+      'GET /korvena/messages': { body: { success: true, items: [result] } },
+      [LIST]: listed({ ...biber, status: 'kazanan_belirlendi' }, { ...domates, id: 'T-4', title: 'Mısır ihalesi', status: 'kazanan_belirlendi' }),
+      [ACCOUNT]: profile,
+    });
+    await renderScreen('Inbox', undefined, { user: producer });
+    await waitFor(() => expect(screen.getByText('Teklifiniz kazanmadı')).toBeOnTheScreen());
+
+    fireEvent.press(screen.getByRole('button', { name: /Teklifiniz kazanmadı/ }));
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TenderBoard'));
+    await waitFor(() => expect(card('Biber ihalesi')).toBeChecked());
+    expect(card('Mısır ihalesi')).not.toBeChecked();
+    expect(screen.getByRole('tab', { name: 'Sonuçlanan' })).toBeSelected();
+    expect(fake.requestsTo(LIST)[0].query.get('scope')).toBe('sonuclanan');
     await settleLists();
   });
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
 import { statusLabel } from '@/content/statusLabels';
 import type { KorvenaTender } from '@/services/tenders';
-import { formatCountdown, formatDateTime, formatKg, formatMoney, formatUnitPrice } from '@/services/turkishFormat';
+import { formatCountdown, formatDateTime, formatKg, formatKm, formatMoney, formatUnitPrice } from '@/services/turkishFormat';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { isTenderClosed } from './tenderBid';
 
@@ -10,7 +10,32 @@ type Props = {
   tender: KorvenaTender;
   selected: boolean;
   onPress: () => void;
+  // What the countdown counts from.
+  now: Date;
 };
+
+// A transport tender's haul: the vehicle, the cold chain, when to pick up and how far.
+export function haulLines(tender: Pick<KorvenaTender, 'tenderType' | 'vehicleType' | 'coldChain' | 'pickupWindowStart' | 'pickupWindowEnd' | 'distanceKm'>): string[] {
+  if (tender.tenderType === 'producer') {
+    return [];
+  }
+  const lines: string[] = [];
+  const vehicle = tender.vehicleType ? `Araç: ${statusLabel(tender.vehicleType)}` : undefined;
+  const cold = tender.coldChain === undefined ? undefined : tender.coldChain ? 'Soğuk zincir gerekli' : 'Soğuk zincir gerekmez';
+  if (vehicle || cold) {
+    lines.push([vehicle, cold].filter(Boolean).join(' · '));
+  }
+  if (tender.pickupWindowStart) {
+    const end = tender.pickupWindowEnd ? formatDateTime(tender.pickupWindowEnd) : '';
+    // The end's day is left out when it is the start's.
+    const sameDay = end !== '' && end.split(' ').slice(0, 3).join(' ') === formatDateTime(tender.pickupWindowStart).split(' ').slice(0, 3).join(' ');
+    lines.push(`Yükleme: ${formatDateTime(tender.pickupWindowStart)}${end ? ` – ${sameDay ? end.split(' ').slice(3).join(' ') : end}` : ''}`);
+  }
+  if (tender.distanceKm !== undefined) {
+    lines.push(`Üreticiden depoya: ${formatKm(tender.distanceKm)}`);
+  }
+  return lines;
+}
 
 export function awardLine(tender: Pick<KorvenaTender, 'awardedPrice' | 'tenderType'>): string | undefined {
   if (tender.awardedPrice === undefined || tender.awardedPrice === 0) {
@@ -41,9 +66,10 @@ export function ownBidLines(tender: Pick<KorvenaTender, 'myBid' | 'tenderType' |
   return [offer, standing];
 }
 
-export function TenderCard({ tender, selected, onPress }: Props) {
+export function TenderCard({ tender, selected, onPress, now }: Props) {
   const award = awardLine(tender);
   const ownBid = ownBidLines(tender);
+  const haul = haulLines(tender);
   return (
     <Pressable
       // One tender is chosen at a time, as in a radio group; a button may carry no selected state.
@@ -60,7 +86,16 @@ export function TenderCard({ tender, selected, onPress }: Props) {
         {`${tender.quantityKg === undefined ? '-' : formatKg(tender.quantityKg)} · ${tender.originLabel || '-'} → ${tender.destinationLabel || '-'}`}
       </Text>
       <Text preset="caption">{`Bitiş: ${formatDateTime(tender.closesAt)} · Durum: ${statusLabel(tender.status)}`}</Text>
-      {!isTenderClosed(tender) && tender.closesAt ? <Text preset="caption">{formatCountdown(tender.closesAt, new Date())}</Text> : null}
+      {!isTenderClosed(tender) && tender.closesAt ? (
+        <Text preset="bodyStrong" color={colors.primaryDark}>
+          {formatCountdown(tender.closesAt, now)}
+        </Text>
+      ) : null}
+      {haul.map((line) => (
+        <Text key={line} preset="caption">
+          {line}
+        </Text>
+      ))}
       {award ? (
         <Text preset="bodyStrong" color={colors.success}>
           {award}

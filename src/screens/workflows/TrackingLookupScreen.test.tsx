@@ -162,7 +162,7 @@ describe('TrackingLookupScreen', () => {
     fireEvent.changeText(codeInput(), code);
     fireEvent.press(lookupButton());
 
-    expect(showAlert).toHaveBeenCalledWith('Numara gerekli', 'Sipariş, parti veya sevkiyat numarası girin.');
+    expect(screen.getByTestId('toast')).toHaveTextContent('Numara gerekli: Sipariş, parti veya sevkiyat numarası girin.');
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -189,7 +189,7 @@ describe('TrackingLookupScreen', () => {
     await openTracking({ [TRACKING]: [found(fullRecord), failure] });
     await lookUp();
 
-    await lookUp('KRV-SEVK-2026-0009', () => expect(showAlert).toHaveBeenCalledWith('Hata', message));
+    await lookUp('KRV-SEVK-2026-0009', () => expect(screen.getByTestId('toast')).toHaveTextContent(message));
 
     expect(screen.getByText('KRV-SEVK-2026-0001')).toBeOnTheScreen();
     expect(codeInput()).toHaveDisplayValue('KRV-SEVK-2026-0009');
@@ -257,7 +257,7 @@ describe('TrackingLookupScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: SHARE_TIMELINE }));
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Paylaşım hatası', message));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(`Paylaşım hatası: ${message}`));
     expect(screen.getByText('KRV-SIP-2026-0001')).toBeOnTheScreen();
   });
 
@@ -385,7 +385,7 @@ describe('tracking offline', () => {
     await lookUp('KRV-SIP-2026-0005');
     reopenOffline(fake, 'KRV-SIP-2026-0002');
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Hata', `${TRANSPORT_ERROR_TEXT} (Network request failed)`));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(`${TRANSPORT_ERROR_TEXT} (Network request failed)`));
     expect(screen.queryByText('Teslim QR Kodum')).toBeNull();
     expect(screen.getByText('Çevrimdışı')).toBeOnTheScreen();
   });

@@ -6,9 +6,10 @@ import { Screen } from '@/components/Screen';
 import { SectionCard } from '@/components/SectionCard';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { showToast } from '@/components/Toast';
 import { statusLabel } from '@/content/statusLabels';
 import type { RootScreenProps } from '@/navigation/navigationTypes';
-import { showAlert } from '@/platform/alert';
+import { takePaymentReturn } from '@/platform/paymentReturn';
 import { UNANSWERED_REASON } from '@/services/keptNotice';
 import { useIsOnline } from '@/services/queryClient';
 import { buildTrackingShareMessage, type TrackingShareInput } from '@/services/share';
@@ -19,6 +20,7 @@ import { BatchCard, ContributionCard, DeliveryQrCard, OrderCard, PaymentDueCard,
 import { useShareMessage, useTrackingLookup } from './trackingLookupQueries';
 
 const SAMPLE_CODE = 'KRV-SIP-2026-0001';
+const PAID = 'odendi';
 const AWAITING_PAYMENT = 'odeme_bekliyor';
 
 function shareInputOf(record: TrackingRecord): TrackingShareInput {
@@ -60,10 +62,19 @@ export function TrackingLookupScreen({ navigation, route }: RootScreenProps<'Tra
     fetchRecord(code);
   }, [linkedCode, fetchRecord]);
 
+  // Back from a payment page: a paid order is said so once, its QR code at the top.
+  const orderNo = record?.order?.orderNo;
+  const paid = record?.order?.status === PAID;
+  useEffect(() => {
+    if (orderNo && paid && takePaymentReturn(orderNo)) {
+      showToast('Ödemeniz alındı. Teslim QR kodunuz bu sayfada.');
+    }
+  }, [orderNo, paid]);
+
   function lookup() {
     const code = trackingCode.trim();
     if (!code) {
-      showAlert('Numara gerekli', 'Sipariş, parti veya sevkiyat numarası girin.');
+      showToast('Numara gerekli: Sipariş, parti veya sevkiyat numarası girin.', 'error');
       return;
     }
     fetchRecord(code);
@@ -71,7 +82,7 @@ export function TrackingLookupScreen({ navigation, route }: RootScreenProps<'Tra
 
   function shareTrackingExperience() {
     if (!record) {
-      showAlert('Takip kaydı yok', 'Önce bir sipariş veya sevkiyat takibi getirin.');
+      showToast('Takip kaydı yok: Önce bir sipariş veya sevkiyat takibi getirin.', 'error');
       return;
     }
     shareMessage(buildTrackingShareMessage(shareInputOf(record)));

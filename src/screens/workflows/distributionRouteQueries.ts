@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { fetchTavroDirectionsRoute, type DirectionsRoute } from '@/location/maps';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import {
   fetchKorvenaDistributionRoute,
   fetchKorvenaShipments,
@@ -16,7 +16,7 @@ import type { RouteEnds } from './routeView';
 // signed-in distributor, so the route screen opens offline.
 export const routeKeys = {
   shipments: (userId: string | undefined) => ['korvena-route', 'shipments', userId] as const,
-  // Every user's shipment list: reloaded once a start is sent, as its status moved.
+  // Every user's shipment list: reloaded once a queued write is sent, as its status may have moved.
   allShipments: ['korvena-route', 'shipments'] as const,
   // Every route of the user: reloaded after a queued write is sent.
   routes: ['korvena-route', 'route'] as const,
@@ -54,7 +54,7 @@ export function useDistributionRoute(userId: string | undefined, shipmentNo: str
   const shown = data !== undefined;
   useEffect(() => {
     if (error && !(shown && isUnanswered(error))) {
-      showAlert('Hata', errorText(error, ROUTE_FALLBACK));
+      showToast(errorText(error, ROUTE_FALLBACK), 'error');
     }
   }, [error, errorUpdatedAt, shown]);
   return query;

@@ -5,8 +5,10 @@ import { USER_CACHE_PREFIX } from '@/auth/userCache';
 import { navigationRef } from '@/navigation/navigationRef';
 import { showAlert } from '@/platform/alert';
 import { setFakeOnline } from '@/platform/__mocks__/connectivity';
+import { fakeDeliveryPhoto, resetFakeDeliveryPhoto } from '@/platform/__mocks__/deliveryPhoto';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedRequest } from '@/test/fakeFetch';
 import { currentRouteName, renderScreen, sampleUser } from '@/test/render';
+import { expectToast } from '@/test/toast';
 
 jest.mock('@/platform/mapView', () => jest.requireActual('@/platform/__mocks__/mapView'));
 
@@ -15,6 +17,7 @@ const ROUTE = 'GET /korvena/distribution-route';
 const DIRECTIONS = 'GET /maps/api/directions/json';
 const START = 'POST /korvena/shipment/start';
 const DELIVERY = 'POST /korvena/delivery/complete';
+const FAILURE = 'POST /korvena/delivery/fail';
 const NO_NETWORK = new TypeError('Network request failed');
 
 type Stop = Record<string, unknown>;
@@ -37,7 +40,14 @@ const shipments: FakeReply = {
 const delivered: FakeReply = { body: { success: true, message: 'Teslim edildi.', remainingDeliveries: 1 } };
 
 const button = (name: string) => screen.getByRole('button', { name });
-const rowOf = (title: string) => screen.getByRole('radio', { name: new RegExp(`\\. ${title}$`) }).parent!;
+// The card of the door with the title.
+const rowOf = (title: string) => {
+  const found = screen.getAllByTestId('stop-card').find((card) => within(card).queryByRole('radio', { name: new RegExp(`\\. ${title}$`) }));
+  if (!found) {
+    throw new Error(`Durak kartı yok: ${title}`);
+  }
+  return found;
+};
 const waitingOn = (title: string) => within(rowOf(title)).queryByText('Gönderilmeyi bekliyor');
 const orderOf = (request: RecordedRequest) => (request.json as { orderNo: string }).orderNo;
 
@@ -52,13 +62,19 @@ async function openRoute(routes: Parameters<typeof installFakeFetch>[0], options
 
 // The phone loses its network: requests fail as they would, and the app is told.
 function goOffline(fake: FakeFetch) {
-  [SHIPMENTS, ROUTE, DIRECTIONS, START, DELIVERY].forEach((route) => fake.on(route, NO_NETWORK));
+  [SHIPMENTS, ROUTE, DIRECTIONS, START, DELIVERY, FAILURE].forEach((route) => fake.on(route, NO_NETWORK));
   act(() => setFakeOnline(false));
 }
 
 function closeSelected(code: string) {
   fireEvent.changeText(screen.getByPlaceholderText('QR kodunu girin'), code);
   fireEvent.press(button('QR ile Teslimi Doğrula'));
+}
+
+// The start is asked for once more before it goes.
+function confirmStart() {
+  const [, , buttons] = jest.mocked(showAlert).mock.calls.find(([title]) => title === 'Ürünler yola çıksın mı?') ?? [];
+  act(() => buttons?.[1]?.onPress?.());
 }
 
 function leaveAndReopen() {
@@ -73,7 +89,41 @@ const keptCloses = (kept: string): KeptClose[] =>
     (mutation) => mutation.state.variables,
   );
 
+beforeEach(() => resetFakeDeliveryPhoto());
+
 describe('the route offline', () => {
+  it('keeps a failed delivery made offline, its photo as a file, and sends both once when the network is back', async () => {
+    const fake = await openRoute({ [ROUTE]: routeReply([distributor, stopA, stopB]) });
+    goOffline(fake);
+    fireEvent.press(button('Teslim Edilemedi'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Teslim almadı' }));
+    fireEvent.press(button('Fotoğraf Çek'));
+    await waitFor(() => expect(screen.getByTestId('photo-camera')).toBeOnTheScreen());
+    fireEvent.press(button('Çek'));
+    await waitFor(() => expect(screen.getByLabelText('Çekilen fotoğraf')).toBeOnTheScreen());
+    fireEvent.press(button('Kaydet'));
+
+    await waitFor(() => expect(waitingOn('Ayşe Demir')).toBeOnTheScreen());
+    expect(within(rowOf('Ayşe Demir')).getByText('Teslim edilemedi')).toBeOnTheScreen();
+    expect(screen.getByText('Seçili durak: Mehmet Kaya')).toBeOnTheScreen();
+    // The phone keeps the report with the photo's file, not the photo itself.
+    await waitFor(async () => expect(await keptStore()).toContain('file:///photos/1.jpg'));
+    expect(await keptStore()).not.toContain(fakeDeliveryPhoto.nextPhoto);
+    expect(fake.requestsTo(FAILURE)).toHaveLength(0);
+
+    fake.on(FAILURE, { body: { success: true, message: 'Kaydedildi.', remainingDeliveries: 1 } });
+    fake.on(ROUTE, routeReply([distributor, { ...stopA, status: 'teslim_edilemedi', failureReason: 'teslim_almadi' }, stopB]));
+    fake.on(SHIPMENTS, shipments);
+    fake.on(DIRECTIONS, { body: { routes: [] } });
+    act(() => setFakeOnline(true));
+
+    await waitFor(() => expect(fake.requestsTo(FAILURE)).toHaveLength(1));
+    expect(fake.requestsTo(FAILURE)[0].json).toMatchObject({ orderNo: 'KRV-SIP-A', reason: 'teslim_almadi', photo: { contentType: 'image/jpeg', base64: fakeDeliveryPhoto.nextPhoto } });
+    await waitFor(() => expect(within(rowOf('Ayşe Demir')).getByText('Teslim edilemedi: Teslim almadı')).toBeOnTheScreen());
+    expect(screen.queryByText('Gönderilmeyi bekliyor')).toBeNull();
+    expect(fakeDeliveryPhoto.files.size).toBe(0);
+  });
+
   it('queues closes made offline on their stops and sends them by themselves, in order and once each, when the network is back', async () => {
     const fake = await openRoute({ [ROUTE]: routeReply([distributor, stopA, stopB]) });
     goOffline(fake);
@@ -146,8 +196,9 @@ describe('the route offline', () => {
     const [first, again] = fake.requestsTo(DELIVERY);
     expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
     expect(again.json).toEqual(first.json);
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Teslim tamamlandı', 'Teslim edildi.\nKalan teslim: 1'));
-    expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Teslim tamamlandı')).toHaveLength(1);
+    await waitFor(() => expectToast('Teslim edildi.\nKalan teslim: 1'));
+    // Told once: no alert of its wait either, the answer came in the same press.
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('shows a close refused as it arrived on its stop, with the server text and a way to correct the code', async () => {
@@ -187,7 +238,7 @@ describe('the route offline', () => {
     fake.on(DIRECTIONS, { body: { routes: [] } });
     act(() => setFakeOnline(true));
 
-    await waitFor(() => expect(screen.getByText('Sipariş: KRV-SIP-A · Durum: Teslim edildi')).toBeOnTheScreen());
+    await waitFor(() => expect(within(rowOf('Ayşe Demir')).getByText('Teslim edildi')).toBeOnTheScreen());
     expect(screen.queryByText(/^Gönderilemedi/)).toBeNull();
     expect(screen.queryByText('Gönderilmeyi bekliyor')).toBeNull();
   });
@@ -197,6 +248,7 @@ describe('the route offline', () => {
     goOffline(fake);
 
     fireEvent.press(button('Ürünler Yola Çıktı'));
+    confirmStart();
     await waitFor(() => expect(screen.getByText('Ürünler yola çıktı: gönderilmeyi bekliyor')).toBeOnTheScreen());
     closeSelected('QR-A');
     await waitFor(() => expect(waitingOn('Ayşe Demir')).toBeOnTheScreen());
@@ -265,7 +317,8 @@ describe('the route offline', () => {
 
     act(() => buttons![1].onPress!());
     await waitFor(() => expect(currentRouteName()).toBe('RoleSelect'));
-    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Çıkış tamamlandı', 'Çıkış anketiniz kaydedildi.'));
+    // Nothing of the survey was answered: signed out with no survey sent.
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Çıkış tamamlandı.'));
     expect(await AsyncStorage.getItem(`${USER_CACHE_PREFIX}${driver.id}`)).toBeNull();
   });
 });

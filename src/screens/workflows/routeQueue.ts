@@ -6,11 +6,15 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
+import { dropPhoto, readPhoto } from '@/platform/deliveryPhoto';
 import {
   completeKorvenaDelivery,
+  reportKorvenaDeliveryFailure,
   startKorvenaShipment,
   type DeliveryCompleteAnswer,
   type DeliveryCompleteBody,
+  type DeliveryFailAnswer,
+  type DeliveryFailBody,
   type ShipmentStartAnswer,
   type ShipmentStartBody,
 } from '@/services/distributionRoute';
@@ -19,14 +23,16 @@ import { isUnanswered, requestErrorKind, type RequestError } from '@/services/re
 import { routeKeys } from './distributionRouteQueries';
 
 // The distributor's writes wait on the phone without a network and go out by
-// themselves, in the order they were made, once it is back: the shipment start and
-// each stop's close. They are kept on the phone (their functions are registered
-// here, since a kept write carries only its variables). Each carries the
-// idempotency key made at the press, so a close that arrives twice closes once.
+// themselves, in the order they were made, once it is back: the shipment start,
+// each stop's close and each delivery that could not be made. They are kept on the
+// phone (their functions are registered here, since a kept write carries only its
+// variables). Each carries the idempotency key made at the press, so a close that
+// arrives twice closes once. A failure's photo waits as a file beside it.
 
 export const routeQueueKeys = {
   close: ['korvena-route-queue', 'close'] as const,
   start: ['korvena-route-queue', 'start'] as const,
+  fail: ['korvena-route-queue', 'fail'] as const,
 };
 
 // One line for both kinds: a close never overtakes the start made before it.
@@ -42,6 +48,18 @@ type Queued = QueuedWriteVariables & {
 };
 export type QueuedClose = Queued & { body: DeliveryCompleteBody; stopId?: string };
 export type QueuedStart = Queued & { body: ShipmentStartBody };
+// The photo is the kept file's address, read only as the report goes out.
+export type QueuedFailure = Queued & { body: Omit<DeliveryFailBody, 'photo'>; photoUri?: string; stopId?: string };
+
+// A failure report with its photo, when the file is still there; the file goes once sent.
+async function sendFailure({ body, photoUri, key }: QueuedFailure): Promise<DeliveryFailAnswer> {
+  const photo = photoUri ? await readPhoto(photoUri) : undefined;
+  const answer = await reportKorvenaDeliveryFailure({ ...body, ...(photo ? { photo } : {}) }, key);
+  if (photoUri) {
+    dropPhoto(photoUri);
+  }
+  return answer;
+}
 
 // Without an answer a write is sent again for as long as it takes (the key makes
 // that safe); a server failure a few times; a refusal never.
@@ -72,8 +90,13 @@ const queuedOptions = {
 } as const;
 
 export function registerRouteQueue(client: QueryClient): void {
-  // Waited for, so the press's own handlers see the reloaded route.
-  const reloadRoutes = () => client.invalidateQueries({ queryKey: routeKeys.routes });
+  // Waited for, so the press's own handlers see the reloaded route; the shipment list
+  // follows, whose status the write may have changed (on the road, finished).
+  const reloadRoutes = () =>
+    Promise.all([
+      client.invalidateQueries({ queryKey: routeKeys.routes }),
+      client.invalidateQueries({ queryKey: routeKeys.allShipments }),
+    ]);
   // A close refused as it finally arrived may have been closed by someone else: the
   // reloaded route shows it done. A refusal at the press is the press's to report.
   const reloadAfterConflict = (error: unknown, variables: Queued) =>
@@ -87,15 +110,22 @@ export function registerRouteQueue(client: QueryClient): void {
   client.setMutationDefaults(routeQueueKeys.start, {
     ...queuedOptions,
     mutationFn: sendQueued((variables: QueuedStart) => startKorvenaShipment(variables.body, variables.key)),
-    // The picker's status of the shipment moved with it.
-    onSuccess: () => Promise.all([reloadRoutes(), client.invalidateQueries({ queryKey: routeKeys.allShipments })]),
+    onSuccess: reloadRoutes,
+    onError: reloadAfterConflict,
+  });
+  client.setMutationDefaults(routeQueueKeys.fail, {
+    ...queuedOptions,
+    mutationFn: sendQueued(sendFailure),
+    onSuccess: reloadRoutes,
     onError: reloadAfterConflict,
   });
 }
 
+// What became of a stop's latest close or failure report still on the phone.
 export type StopSend =
-  | { state: 'waiting' }
-  | { state: 'refused'; message: string; code: string; mutationId: number };
+  | { state: 'waiting'; kind: 'close' | 'fail' }
+  | { state: 'refused'; kind: 'close'; message: string; code: string; mutationId: number }
+  | { state: 'refused'; kind: 'fail'; message: string; mutationId: number };
 
 type QueueEntry<Variables> = {
   mutationId: number;
@@ -123,28 +153,37 @@ const isWaiting = (entry: QueueEntry<unknown>) =>
 export function useRouteQueue(shipmentNo: string | undefined) {
   const client = useQueryClient();
   const closes = useMutationState({ filters: { mutationKey: routeQueueKeys.close }, select: entryOf<QueuedClose> });
+  const failures = useMutationState({ filters: { mutationKey: routeQueueKeys.fail }, select: entryOf<QueuedFailure> });
   const starts = useMutationState({ filters: { mutationKey: routeQueueKeys.start }, select: entryOf<QueuedStart> });
   const close = useMutation<DeliveryCompleteAnswer, Error, QueuedClose>({ mutationKey: routeQueueKeys.close });
+  const fail = useMutation<DeliveryFailAnswer, Error, QueuedFailure>({ mutationKey: routeQueueKeys.fail });
   const start = useMutation<ShipmentStartAnswer, Error, QueuedStart>({ mutationKey: routeQueueKeys.start });
 
+  // Per stop, the latest of its closes and failure reports, in the order they were made.
   const stopSends = useMemo(() => {
     const sends = new Map<string, StopSend>();
-    for (const entry of closes) {
+    const entries = [
+      ...closes.map((entry) => ({ kind: 'close' as const, entry })),
+      ...failures.map((entry) => ({ kind: 'fail' as const, entry })),
+    ].sort((a, b) => a.entry.mutationId - b.entry.mutationId);
+    for (const { kind, entry } of entries) {
       const body = entry.variables?.body;
       if (!body || body.shipmentNo !== shipmentNo) {
         continue;
       }
+      const message = entry.error instanceof Error ? entry.error.message : '';
       if (isWaiting(entry)) {
-        sends.set(body.orderNo, { state: 'waiting' });
+        sends.set(body.orderNo, { state: 'waiting', kind });
+      } else if (entry.status === 'error' && kind === 'close') {
+        sends.set(body.orderNo, { state: 'refused', kind, message, code: (body as DeliveryCompleteBody).qrCode, mutationId: entry.mutationId });
       } else if (entry.status === 'error') {
-        const message = entry.error instanceof Error ? entry.error.message : '';
-        sends.set(body.orderNo, { state: 'refused', message, code: body.qrCode, mutationId: entry.mutationId });
+        sends.set(body.orderNo, { state: 'refused', kind: 'fail', message, mutationId: entry.mutationId });
       } else {
         sends.delete(body.orderNo);
       }
     }
     return sends;
-  }, [closes, shipmentNo]);
+  }, [closes, failures, shipmentNo]);
 
   const ownStarts = starts.filter((entry) => entry.variables?.body.shipmentNo === shipmentNo);
   const latestStart = ownStarts[ownStarts.length - 1];
@@ -165,10 +204,12 @@ export function useRouteQueue(shipmentNo: string | undefined) {
   // Read from the cache itself: a second press may come before the first is drawn.
   const closeWaiting = useCallback(
     (orderNo: string) =>
-      client
-        .getMutationCache()
-        .findAll({ mutationKey: routeQueueKeys.close, status: 'pending' })
-        .some((mutation) => (mutation.state.variables as QueuedClose | undefined)?.body.orderNo === orderNo),
+      [routeQueueKeys.close, routeQueueKeys.fail].some((mutationKey) =>
+        client
+          .getMutationCache()
+          .findAll({ mutationKey, status: 'pending' })
+          .some((mutation) => (mutation.state.variables as QueuedClose | QueuedFailure | undefined)?.body.orderNo === orderNo),
+      ),
     [client],
   );
   const startWaitingNow = useCallback(
@@ -194,8 +235,10 @@ export function useRouteQueue(shipmentNo: string | undefined) {
     startWaitingNow,
     dismiss,
     close,
+    fail,
     start,
     closing: sending(close),
+    failing: sending(fail),
     starting: sending(start),
   };
 }

@@ -1,5 +1,5 @@
 import type { Coordinate, DirectionsRoute, MapRegion } from '@/location/maps';
-import { isCustomerStop, isDeliveredStop, type DistributionRoute, type RouteStop } from '@/services/distributionRoute';
+import { isCustomerStop, isDeliveredStop, isFailedStop, isFinishedStop, type DistributionRoute, type RouteStop } from '@/services/distributionRoute';
 import { formatDuration, formatKg, formatKm } from '@/services/turkishFormat';
 import { colors } from '@/theme';
 
@@ -26,11 +26,13 @@ export function pointOf(place: { latitude?: number; longitude?: number } | null 
   return { latitude: place.latitude, longitude: place.longitude };
 }
 
+// The open stops' points in order; the orders of one door are one point.
 export function pendingPointsOf(orderedCustomerStops: readonly RouteStop[]): Coordinate[] {
   return orderedCustomerStops
-    .filter((stop) => !isDeliveredStop(stop))
+    .filter((stop) => !isFinishedStop(stop))
     .map(pointOf)
-    .filter((point): point is Coordinate => point !== null);
+    .filter((point): point is Coordinate => point !== null)
+    .filter((point, index, points) => index === 0 || point.latitude !== points[index - 1].latitude || point.longitude !== points[index - 1].longitude);
 }
 
 export function initialRegionOf(displayStops: readonly RouteStop[]): MapRegion {
@@ -119,7 +121,10 @@ export function pinColorOf(stop: RouteStop): string {
   if (stop.type === 'depo') {
     return colors.primaryDark;
   }
-  return isCustomerStop(stop) && !isDeliveredStop(stop) ? colors.accent : colors.success;
+  if (isCustomerStop(stop) && !isDeliveredStop(stop)) {
+    return isFailedStop(stop) ? colors.danger : colors.accent;
+  }
+  return colors.success;
 }
 
 export function productOf(stop: RouteStop): string {
@@ -147,5 +152,5 @@ export function selectedStopOf(orderedCustomerStops: readonly RouteStop[], selec
 }
 
 export function selectionCandidateOf(orderedCustomerStops: readonly RouteStop[]): RouteStop | null {
-  return orderedCustomerStops.find((stop) => !isDeliveredStop(stop)) ?? orderedCustomerStops[0] ?? null;
+  return orderedCustomerStops.find((stop) => !isFinishedStop(stop)) ?? orderedCustomerStops[0] ?? null;
 }

@@ -10,7 +10,8 @@ const inputs = (overrides: Partial<TenderBidInputs> = {}): TenderBidInputs => ({
   unitPrice: ' 12,50 ',
   totalPrice: '48.000',
   availableQuantity: '3.000',
-  pickupAt: ' 2026-06-02 08:00:00 ',
+  // As the date-time picker gives it.
+  pickupAt: '2026-06-02T08:00',
   deliveryAt: '',
   notes: ' Soğuk zincir \n',
   ...overrides,

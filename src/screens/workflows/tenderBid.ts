@@ -2,6 +2,7 @@ import type { KorvenaRole } from '@/content/roles';
 import { readTurkishAmount, type AmountReading, type AmountRule } from '@/services/amountInput';
 import { formatNumber } from '@/services/turkishFormat';
 import type { KorvenaTender, TenderBidBody } from '@/services/tenders';
+import { backendTimeOf } from '@/services/wallClock';
 
 // The bid form's model: whose board it is, what the inputs hold and the body they make.
 
@@ -24,6 +25,7 @@ export function isTenderClosed(tender: Pick<KorvenaTender, 'status'>): boolean {
 }
 
 export type TenderBidInputs = {
+  // The bidder, as the account has them.
   fullName: string;
   email: string;
   phone: string;
@@ -31,6 +33,7 @@ export type TenderBidInputs = {
   unitPrice: string;
   totalPrice: string;
   availableQuantity: string;
+  // Turkey's wall clock from the date-time picker, or empty.
   pickupAt: string;
   deliveryAt: string;
   notes: string;
@@ -101,8 +104,8 @@ export function buildTenderBid(
     ...(role === 'uretici' ? { offerUnitPrice: amounts.unitPrice ?? null } : {}),
     ...(role === 'tasiyici' ? { offerTotalAmount: amounts.totalPrice ?? null } : {}),
     ...(role === 'uretici' ? { availableQuantityKg: amounts.availableQuantity ?? null } : {}),
-    plannedPickupAt: inputs.pickupAt.trim(),
-    plannedDeliveryAt: inputs.deliveryAt.trim(),
+    plannedPickupAt: backendTimeOf(inputs.pickupAt),
+    plannedDeliveryAt: backendTimeOf(inputs.deliveryAt),
     notes: inputs.notes.trim(),
   };
 }

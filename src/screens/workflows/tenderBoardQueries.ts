@@ -1,35 +1,36 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import type { KorvenaUser } from '@/auth/types';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import { fetchKorvenaAccountSummary } from '@/services/account';
 import { errorText } from '@/services/errors';
 import { keptOffline } from '@/services/queryClient';
 import { isUnanswered } from '@/services/requestError';
-import { fetchKorvenaTenders, saveKorvenaTenderBid, type TenderBidBody } from '@/services/tenders';
+import { fetchKorvenaTenders, saveKorvenaTenderBid, type TenderBidBody, type TenderScope } from '@/services/tenders';
 import { useSubmitMutation } from '@/services/useSubmitMutation';
 import { useWriteKeys } from '@/services/writeKeys';
 
 export const tenderBoardKeys = {
-  tenders: (userId: string | undefined, role: string) => ['tenders', userId, role] as const,
+  tenders: (userId: string | undefined, role: string, scope: TenderScope) => ['tenders', userId, role, scope] as const,
+  all: ['tenders'] as const,
   bidder: (role: string, email: string) => ['tenderBidder', role, email] as const,
 };
 
-// The board's list: loaded when the screen opens and after each saved bid, and kept
-// on the phone for the signed-in user so the board opens offline. A failed load keeps
-// the list shown before and shows one alert; a load that got no answer while a kept
-// list shows is told by the board's offline notice instead.
-export function useTenders(userId: string | undefined, role: string) {
+// One tab's list: loaded when the tab opens and after each saved bid, and kept on the
+// phone for the signed-in user so the board opens offline. A failed load keeps the
+// list shown before and shows one alert; a load that got no answer while a kept list
+// shows is told by the board's offline notice instead.
+export function useTenders(userId: string | undefined, role: string, scope: TenderScope) {
   const query = useQuery({
-    queryKey: tenderBoardKeys.tenders(userId, role),
-    queryFn: () => fetchKorvenaTenders(role),
+    queryKey: tenderBoardKeys.tenders(userId, role, scope),
+    queryFn: () => fetchKorvenaTenders(role, scope),
     ...keptOffline,
   });
   const { error, data } = query;
   const shown = data !== undefined;
   useEffect(() => {
     if (error && !(shown && isUnanswered(error))) {
-      showAlert('Hata', errorText(error, 'İhale listesi alınamadı.'));
+      showToast(errorText(error, 'İhale listesi alınamadı.'), 'error');
     }
   }, [error, shown]);
   return query;
@@ -63,9 +64,9 @@ export function useSaveBid(reload: () => Promise<unknown>) {
     mutationFn: (bid: TenderBidBody) => saveKorvenaTenderBid(bid, keys.keyFor(bid)),
     onSettled: (_answer, error, bid) => keys.settle(bid, error),
     onSuccess: async (answer) => {
-      showAlert('Teklif kaydedildi', answer.message);
+      showToast(answer.message || 'Teklifiniz kaydedildi.');
       await reload();
     },
-    onError: (error) => showAlert('Hata', errorText(error, 'Teklif kaydedilemedi.')),
+    onError: (error) => showToast(errorText(error, 'Teklif kaydedilemedi.'), 'error'),
   });
 }

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { showAlert } from '@/platform/alert';
+import { showToast } from '@/components/Toast';
 import { errorText } from '@/services/errors';
 import { keptOffline } from '@/services/queryClient';
 import { isUnanswered } from '@/services/requestError';
@@ -44,7 +44,7 @@ export function useTrackingLookup(userId: string | undefined) {
       }
     },
     onSuccess: setFound,
-    onError: (error) => showAlert('Hata', errorText(error, 'Takip kaydı alınamadı.')),
+    onError: (error) => showToast(errorText(error, 'Takip kaydı alınamadı.'), 'error'),
   });
   return { record: found?.record, keptAt: found?.keptAt, lookup: lookup.submit, busy: lookup.isPending };
 }
@@ -53,6 +53,6 @@ export function useTrackingLookup(userId: string | undefined) {
 export function useShareMessage() {
   return useMutation({
     mutationFn: shareKorvenaMessage,
-    onError: (error) => showAlert('Paylaşım hatası', errorText(error, 'Paylaşım başlatılamadı.')),
+    onError: (error) => showToast(`Paylaşım hatası: ${errorText(error, 'Paylaşım başlatılamadı.')}`, 'error'),
   }).mutate;
 }

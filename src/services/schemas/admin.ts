@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { boolean, filledText, list, number, optional, record, text } from './decode';
+import { VEHICLE_TYPES } from './tenders';
 
 // Answers of the operations admin endpoints, read leniently: a field of the wrong
 // type reads as absent and the operations center shows "-" for it.
@@ -53,6 +54,11 @@ export const applicationRowSchema = record({
   status: text,
   email: text,
   phone: text,
+  // What to judge the application by: when it came, the company, and the details its
+  // role gave at registration, each with its Turkish label.
+  companyName: text,
+  createdAt: text,
+  roleDetails: list(record({ label: text, value: text })),
 });
 
 export const paymentRowSchema = record({
@@ -99,6 +105,8 @@ export const alertRowSchema = record({
   // Only an alarm that requires it can be acknowledged; `acknowledgedAt` is absent until then.
   requiresAck: boolean,
   acknowledgedAt: text,
+  // When it was raised, an ISO instant.
+  createdAt: text,
 });
 
 export const tenderCreatedSchema = record({
@@ -119,7 +127,6 @@ export type TenderCreated = v.InferOutput<typeof tenderCreatedSchema>;
 export const TENDER_TYPES = ['producer', 'transport'] as const;
 export type TenderType = (typeof TENDER_TYPES)[number];
 
-
 // Key order is the wire order.
 export const tenderDraftSchema = v.object({
   batchNo: filledText,
@@ -132,6 +139,12 @@ export const tenderDraftSchema = v.object({
   // Free text as typed; the backend reads the time.
   closesAt: filledText,
   autoOpenTransport: v.boolean(),
+  // A transport tender's haul, when the operator gives it; the pickup window in Turkey
+  // time as the closing time is written.
+  vehicleType: v.optional(v.picklist(VEHICLE_TYPES)),
+  coldChain: v.optional(v.boolean()),
+  pickupWindowStart: v.optional(v.pipe(v.string(), v.maxLength(32))),
+  pickupWindowEnd: v.optional(v.pipe(v.string(), v.maxLength(32))),
 });
 
 export type TenderDraft = v.InferOutput<typeof tenderDraftSchema>;

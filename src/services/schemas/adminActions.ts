@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { looseRecord, number, optional, record, text } from './decode';
+import { boolean, list, looseRecord, number, optional, record, text, textList } from './decode';
 
 // The operations center's actions (admin key endpoints) and the lists they act on.
 
@@ -37,10 +37,20 @@ export const tenderCloseBodySchema = v.strictObject({
   tenderId: v.union([v.string(), v.number()]),
 });
 
-export const shipmentPlanBodySchema = v.strictObject({
-  batchNo: v.string(),
-  distributorId: v.string(),
-});
+// Either the proposal of GET /korvena/admin/shipments/proposal confirmed, `planKey` as
+// it came and one distributor per proposed shipment in its order, or (as before the
+// split) one distributor for every shipment of the batch.
+export const shipmentPlanBodySchema = v.union([
+  v.strictObject({
+    batchNo: v.string(),
+    planKey: v.pipe(v.string(), v.maxLength(128)),
+    assignments: v.pipe(v.array(v.string()), v.minLength(1), v.maxLength(1000)),
+  }),
+  v.strictObject({
+    batchNo: v.string(),
+    distributorId: v.string(),
+  }),
+]);
 
 export type ApplicationDecisionBody = v.InferOutput<typeof applicationDecisionBodySchema>;
 export type AlertAcknowledgeBody = v.InferOutput<typeof alertAcknowledgeBodySchema>;
@@ -105,14 +115,77 @@ export const distributorRowSchema = record({
   activeShipmentCount: number,
 });
 
+const plannedShipmentSchema = record({
+  shipmentNo: text,
+  batchNo: text,
+  distributorName: text,
+  stopCount: number,
+  customerStopCount: number,
+  totalKg: number,
+});
+
+// `shipment` is the first of `shipments`, as a backend without the split answered.
 export const shipmentPlannedSchema = looseRecord({
   message: text,
-  shipment: optional(
-    record({ shipmentNo: text, batchNo: text, distributorName: text, stopCount: number, customerStopCount: number }),
-  ),
+  shipment: optional(plannedShipmentSchema),
+  shipments: list(plannedShipmentSchema),
   leftOut: optional(record({ withoutLocation: number, awaitingPayment: number })),
 });
 
+// One shipment of a proposal: the districts it covers in route order, its customer
+// stops (one per door), orders and weight, and the distributor proposed for it
+// (the least loaded one, counting the shipments proposed before it).
+export const proposedShipmentSchema = record({
+  districts: textList,
+  stopCount: number,
+  orderCount: number,
+  totalKg: number,
+  proposedDistributorId: text,
+});
+
+// The answer of GET /korvena/admin/shipments/proposal: a batch's paid orders split
+// within the stop and weight limits. `planKey` names this very split; a payment
+// that arrives before the confirmation changes it, and the plan is refused.
+export const shipmentProposalSchema = looseRecord({
+  batchNo: text,
+  planKey: text,
+  limits: optional(record({ maxStops: number, maxKg: number })),
+  shipments: list(proposedShipmentSchema),
+  leftOut: optional(record({ withoutLocation: number, awaitingPayment: number })),
+});
+
+// One row of GET /korvena/admin/shipments/monitor: a shipment not finished yet, with
+// its progress and the stops that could not be delivered.
+export const monitoredShipmentSchema = record({
+  shipmentNo: text,
+  batchNo: text,
+  productName: text,
+  distributorName: text,
+  status: text,
+  startedAt: text,
+  stopCount: number,
+  deliveredCount: number,
+  failedCount: number,
+  lastDeliveryAt: text,
+  failedStops: list(record({ orderNo: text, title: text, reason: text, failedAt: text })),
+});
+
+// One row of GET /korvena/admin/tenders/bids: a bid on the tender, the lowest first.
+export const tenderBidRowSchema = record({
+  id: text,
+  fullName: text,
+  companyName: text,
+  email: text,
+  phone: text,
+  offerUnitPrice: number,
+  availableQuantityKg: number,
+  offerTotalAmount: number,
+  plannedPickupAt: text,
+  plannedDeliveryAt: text,
+  notes: text,
+  updatedAt: text,
+  isAwarded: boolean,
+});
 // GET /korvena/admin/applications/decision: an application's decision as written.
 export const applicationDecisionRecordSchema = record({
   decision: optional(record({ applicationId: text, status: text, decidedAt: text, reason: text, decidedBy: text })),
@@ -140,3 +213,7 @@ export type TenderClosed = v.InferOutput<typeof tenderClosedSchema>;
 export type ReadyBatch = v.InferOutput<typeof readyBatchSchema>;
 export type DistributorRow = v.InferOutput<typeof distributorRowSchema>;
 export type ShipmentPlanned = v.InferOutput<typeof shipmentPlannedSchema>;
+export type ProposedShipment = v.InferOutput<typeof proposedShipmentSchema>;
+export type ShipmentProposal = v.InferOutput<typeof shipmentProposalSchema>;
+export type MonitoredShipment = v.InferOutput<typeof monitoredShipmentSchema>;
+export type TenderBidRow = v.InferOutput<typeof tenderBidRowSchema>;

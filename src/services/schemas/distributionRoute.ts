@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { boolean, looseRecord, list, number, optional, record, text } from './decode';
+import { deliveryAddressSchema } from './deliveryAddress';
 
 // One stop of a shipment's route. `id` is compared for equality only (a number
 // reads as its text); a stop without `latitude` or `longitude` stays in the list.
@@ -20,6 +21,10 @@ export const routeStopSchema = record({
   customerPhone: text,
   // The order's own status on a customer stop: one awaiting payment is not delivered.
   orderStatus: text,
+  // A customer stop's door address, copied from the customer's profile when the shipment was planned.
+  deliveryAddress: optional(deliveryAddressSchema),
+  // A stop whose delivery failed (`status` "teslim_edilemedi"): one of DELIVERY_FAILURE_REASONS.
+  failureReason: text,
 });
 
 export type RouteStop = v.InferOutput<typeof routeStopSchema>;
@@ -28,7 +33,9 @@ export type RouteStop = v.InferOutput<typeof routeStopSchema>;
 export const distributionRouteSchema = looseRecord({
   // `startedAt` is absent until the goods set off.
   shipment: optional(record({ shipmentNo: text, status: text, startedAt: text })),
-  summary: optional(record({ distanceKm: number, durationLabel: text })),
+  // `inRouteOrder`: the stops' `sequence` is the driving order the backend planned, and
+  // each stop's `etaLabel` a time along it.
+  summary: optional(record({ distanceKm: number, durationLabel: text, inRouteOrder: boolean })),
   // A missing list reads as empty.
   stops: v.optional(list(routeStopSchema), []),
 });
@@ -73,3 +80,40 @@ export const deliveryCompleteBodySchema = v.strictObject({
 });
 
 export type DeliveryCompleteBody = v.InferInput<typeof deliveryCompleteBodySchema>;
+
+// Why a delivery could not be made: nobody at the address, the address not found,
+// the customer would not take it, something else (said in the note).
+export const DELIVERY_FAILURE_REASONS = ['adreste_yok', 'adres_bulunamadi', 'teslim_almadi', 'diger'] as const;
+export type DeliveryFailureReason = (typeof DELIVERY_FAILURE_REASONS)[number];
+
+export const DELIVERY_NOTE_MAX_LENGTH = 500;
+// A photo of about 3 MB as a JPEG: Base64 takes four characters for every three bytes.
+export const DELIVERY_PHOTO_MAX_BASE64 = 4 * 1024 * 1024;
+
+// The body of POST /korvena/delivery/fail: the reason, a note ("diger" needs one) and
+// an optional photo of the door, as a Base64 JPEG.
+export const deliveryFailBodySchema = v.strictObject({
+  shipmentNo: v.string(),
+  orderNo: v.string(),
+  reason: v.picklist(DELIVERY_FAILURE_REASONS),
+  note: v.pipe(v.string(), v.maxLength(DELIVERY_NOTE_MAX_LENGTH * 2)),
+  photo: v.optional(
+    v.strictObject({
+      contentType: v.literal('image/jpeg'),
+      base64: v.pipe(v.string(), v.maxLength(DELIVERY_PHOTO_MAX_BASE64), v.regex(/^[A-Za-z0-9+/]+={0,2}$/)),
+    }),
+  ),
+  actorName: v.string(),
+  actorRole: v.string(),
+});
+
+export type DeliveryFailBody = v.InferInput<typeof deliveryFailBodySchema>;
+
+// The answer of POST /korvena/delivery/fail: the incident it became and the stops still open.
+export const deliveryFailAnswerSchema = looseRecord({
+  message: text,
+  incidentId: text,
+  remainingDeliveries: number,
+});
+
+export type DeliveryFailAnswer = v.InferOutput<typeof deliveryFailAnswerSchema>;

@@ -40,7 +40,30 @@ export const poolChangeAnswerSchema = looseRecord({
   targetReached: boolean,
 });
 
+// What an invite link (/talep/<batch>) shows anyone, signed in or not: the pool's
+// product, place, progress, closing time and, once known, the kg price a customer
+// can expect (the awarded price plus 15 per cent; before the award, the range of
+// earlier awards of the same product). No personal data, no bid.
+export const poolPreviewSchema = record({
+  batchNo: text,
+  productName: text,
+  city: text,
+  district: text,
+  collectedKg: number,
+  targetKg: number,
+  remainingKg: number,
+  closesAt: text,
+  stage: text,
+  expectedPrice: optional(record({ minUnitPrice: number, maxUnitPrice: number })),
+});
+
+// The answer of GET /korvena/pools/preview.
+export const poolPreviewAnswerSchema = looseRecord({
+  pool: optional(poolPreviewSchema),
+});
+
 export type MyContribution = v.InferOutput<typeof myContributionSchema>;
+export type PoolPreview = v.InferOutput<typeof poolPreviewSchema>;
 export type DemandPool = v.InferOutput<typeof demandPoolSchema>;
 export type PoolChangeAnswer = v.InferOutput<typeof poolChangeAnswerSchema>;
 

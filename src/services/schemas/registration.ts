@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { looseRecord, text } from './decode';
+import { deliveryAddressBodySchema } from './deliveryAddress';
 
 const REGISTRATION_ROLES = ['musteri', 'uretici', 'tasiyici', 'dagitici', 'operasyon'] as const;
 
@@ -30,6 +31,8 @@ export const registrationRequestSchema = v.object({
   coordinate: v.object({ latitude: v.number(), longitude: v.number() }),
   agreements: v.array(v.object({ key: v.string(), version: v.string(), accepted: v.boolean() })),
   details: v.object({ neighborhood: v.string() }),
+  // A customer's door address (neighbourhood, street, building, door, directions).
+  deliveryAddress: v.optional(deliveryAddressBodySchema),
 });
 
 export type RegistrationRequest = v.InferOutput<typeof registrationRequestSchema>;

@@ -36,6 +36,14 @@ export const korvenaTenderSchema = record({
   awardedPrice: number,
   tenderType: emptyText,
   myBid: optional(myBidSchema),
+  // A transport tender's haul: the vehicle it needs (a VEHICLE_TYPES code), whether
+  // the goods travel cold, when they can be picked up (Turkey time) and how far
+  // the producer is from the depot.
+  vehicleType: text,
+  coldChain: boolean,
+  pickupWindowStart: text,
+  pickupWindowEnd: text,
+  distanceKm: number,
 });
 
 export type KorvenaTender = v.InferOutput<typeof korvenaTenderSchema>;
@@ -43,6 +51,14 @@ export type KorvenaTender = v.InferOutput<typeof korvenaTenderSchema>;
 // The board's answer beside its items: why a bid of the signed-in user would be
 // refused (an application not approved yet), when it would.
 export const tenderBoardSchema = record({ biddingRefusal: text });
+
+export const VEHICLE_TYPES = ['kamyonet', 'kamyon', 'tir', 'frigorifik_kamyon'] as const;
+export type VehicleType = (typeof VEHICLE_TYPES)[number];
+
+// The board's two tabs: tenders still taking bids, and those decided. A backend that
+// does not know `scope` lists both, and the board sorts them itself.
+export const TENDER_SCOPES = ['acik', 'sonuclanan'] as const;
+export type TenderScope = (typeof TENDER_SCOPES)[number];
 
 // The answer to a saved bid: the whole body, of which the board shows `message`.
 export const tenderBidAnswerSchema = looseRecord({

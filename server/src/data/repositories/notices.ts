@@ -55,8 +55,12 @@ export function noticesRepository(database: Database) {
     },
 
     // Queued in the request's transaction, written by a job once it has committed.
-    async queueFanout(fanout: { role: string; notice: string; createdAt: string }, trx: Tx): Promise<void> {
-      await trx.insertInto('notice_fanouts').values({ role: fanout.role, notice: fanout.notice, created_at: fanout.createdAt }).execute();
+    // With `tenderId`, to the tender's bidders but its winner, instead of the whole role.
+    async queueFanout(fanout: { role: string; notice: string; createdAt: string; tenderId?: number }, trx: Tx): Promise<void> {
+      await trx
+        .insertInto('notice_fanouts')
+        .values({ role: fanout.role, notice: fanout.notice, created_at: fanout.createdAt, tender_id: fanout.tenderId ?? null })
+        .execute();
       database.signal(trx, FANOUT_QUEUED);
     },
 
@@ -88,6 +92,21 @@ export function noticesRepository(database: Database) {
         .limit(size)
         .execute();
       return rows.map((row) => row.id);
+    },
+
+    // The next `size` bidders of the tender past `afterUserId`, by user id, but the
+    // one whose bid won (`wonBidId`).
+    async nextBidders(tenderId: number, wonBidId: number | null, afterUserId: string, size: number, trx: Tx): Promise<string[]> {
+      const rows = await trx
+        .selectFrom('bids')
+        .select('user_id')
+        .where('tender_id', '=', tenderId)
+        .where('user_id', '>', afterUserId)
+        .$if(wonBidId !== null, (query) => query.where('id', '<>', wonBidId as number))
+        .orderBy('user_id', 'asc')
+        .limit(size)
+        .execute();
+      return rows.map((row) => row.user_id);
     },
 
     // One notice to each of the users, in one statement.

@@ -49,7 +49,7 @@ export function tendersRepository({ db, engine }: Database) {
     return statement((db, v: { tenderId: number }) =>
       db
         .selectFrom('bids')
-        .select(['id', `${column} as price`])
+        .select(['id', 'user_id', `${column} as price`])
         .where('tender_id', '=', v.tenderId)
         .where(column, 'is not', null)
         .where(column, '>', 0)
@@ -97,6 +97,29 @@ export function tendersRepository({ db, engine }: Database) {
   const bidOf = statement((db, v: { tenderId: number; email: string }) =>
     db.selectFrom('bids').selectAll().where('tender_id', '=', v.tenderId).where('email', '=', v.email),
   );
+  // Where a bidder registered: the producer's point a haul starts from.
+  const bidderPoint = statement((db, v: { bidId: number }) =>
+    db
+      .selectFrom('bids')
+      .innerJoin('users', 'users.id', 'bids.user_id')
+      .innerJoin('applications', 'applications.id', 'users.application_id')
+      .select(['applications.latitude', 'applications.longitude'])
+      .where('bids.id', '=', v.bidId),
+  );
+  const bidsByPrice = (type: TenderType) => {
+    const column = priceColumn(type);
+    return statement((db, v: { tenderId: number; limit: number }) =>
+      db
+        .selectFrom('bids')
+        .selectAll()
+        .where('tender_id', '=', v.tenderId)
+        // In the order of the price's index, the award rule's own.
+        .orderBy(column, 'asc')
+        .orderBy('updated_at', 'asc')
+        .limit(v.limit),
+    );
+  };
+  const bidsOf = { producer: bidsByPrice('producer'), transport: bidsByPrice('transport') };
 
   return {
     async insert(row: Insertable<TendersTable>, trx: Tx) {
@@ -120,6 +143,22 @@ export function tendersRepository({ db, engine }: Database) {
         .where('status', 'in', [TENDER_STATUS.open, TENDER_STATUS.awarded])
         .limit(1)
         .executeTakeFirst();
+    },
+
+    // The prices of the latest settled producer tenders of a product, newest first: what a
+    // pool of it may expect before its own tender (an index of awards by product).
+    async recentProducerAwards(productName: string, limit: number, trx?: Executor): Promise<number[]> {
+      const rows = await (trx ?? db)
+        .selectFrom('tenders')
+        .select('awarded_price_kurus')
+        .where('tender_type', '=', 'producer')
+        .where('status', '=', TENDER_STATUS.awarded)
+        .where('product_name', '=', productName)
+        .where('awarded_price_kurus', 'is not', null)
+        .orderBy('closes_at', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.flatMap((row) => (row.awarded_price_kurus === null ? [] : [row.awarded_price_kurus]));
     },
 
     // A batch's open producer tender closing first.
@@ -192,9 +231,9 @@ export function tendersRepository({ db, engine }: Database) {
     },
 
     // The bid the award rule picks: the lowest price above nothing, the earliest of equals.
-    async lowestBid(tenderId: number, type: TenderType, trx?: Executor): Promise<{ id: number; priceKurus: number } | undefined> {
+    async lowestBid(tenderId: number, type: TenderType, trx?: Executor): Promise<{ id: number; userId: string; priceKurus: number } | undefined> {
       const row = await lowestOf[type].first({ tenderId }, trx);
-      return row && row.price !== null ? { id: row.id, priceKurus: row.price } : undefined;
+      return row && row.price !== null ? { id: row.id, userId: row.user_id, priceKurus: row.price } : undefined;
     },
 
     // Settles a tender that is still open; false when it was settled already.
@@ -222,6 +261,14 @@ export function tendersRepository({ db, engine }: Database) {
     // ---- bids
 
     bidOf: (tenderId: number, email: string, trx?: Executor) => bidOf.first({ tenderId, email }, trx),
+
+    // A tender's bids, the one the award rule picks first (bids of the other role's price last).
+    bidsOf: (tenderId: number, type: TenderType, limit: number, trx?: Executor) => bidsOf[type].rows({ tenderId, limit }, trx),
+
+    async bidderPoint(bidId: number, trx?: Executor): Promise<{ latitude: number; longitude: number } | undefined> {
+      const row = await bidderPoint.first({ bidId }, trx);
+      return row && row.latitude !== null && row.longitude !== null ? { latitude: row.latitude, longitude: row.longitude } : undefined;
+    },
 
     // A bidder's one bid on a tender, new or replaced.
     async saveBid(bid: NewBid, trx: Tx): Promise<void> {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
-import { SectionCard } from '@/components/SectionCard';
+import { Eyebrow } from '@/components/Eyebrow';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { showAlert } from '@/platform/alert';
@@ -20,11 +20,15 @@ type Props = {
   onChangeQrCode: (code: string) => void;
   completing: boolean;
   onComplete: () => void;
+  // "Teslim Edilemedi": the delivery cannot be made.
+  onFail: () => void;
 };
 
 const TYPE_INSTEAD = 'QR kodunu kutuya yazarak da teslimi doğrulayabilirsiniz.';
 
-export function RouteQrCard({ selectedTitle, orderNo, qrCode, onChangeQrCode, completing, onComplete }: Props) {
+// The selected stop's delivery, on its card: the code read by the camera or typed, and
+// the way out when the delivery cannot be made.
+export function DeliveryCodeBox({ selectedTitle, orderNo, qrCode, onChangeQrCode, completing, onComplete, onFail }: Props) {
   const [scanning, setScanning] = useState(false);
   // The camera keeps reading while it closes: only the first code counts.
   const readRef = useRef(false);
@@ -64,11 +68,12 @@ export function RouteQrCard({ selectedTitle, orderNo, qrCode, onChangeQrCode, co
   }, []);
 
   return (
-    <SectionCard
-      eyebrow="QR Güvenli Teslim"
-      title="Yanlış adrese teslimi engelle"
-      body="Müşteri durağını seçin, QR kodu okutun ya da yazın. Kod uyuşmazsa teslim kapanmaz ve admin merkeze kritik alarm gider."
-    >
+    <View style={styles.box}>
+      <Eyebrow label="QR Güvenli Teslim" />
+      <Text preset="heading">Yanlış adrese teslimi engelle</Text>
+      <Text preset="caption">
+        Müşteri durağını seçin, QR kodu okutun ya da yazın. Kod uyuşmazsa teslim kapanmaz ve admin merkeze kritik alarm gider.
+      </Text>
       <Text preset="bodyStrong">{`Seçili durak: ${selectedTitle || 'Müşteri durağı seçin'}`}</Text>
       {orderNo ? <Text preset="caption">{`Sipariş No: ${orderNo}`}</Text> : null}
       <View style={styles.inputRow}>
@@ -83,6 +88,7 @@ export function RouteQrCard({ selectedTitle, orderNo, qrCode, onChangeQrCode, co
         <Button label="QR Okut" variant="secondary" onPress={() => void handleOpenScanner()} />
       </View>
       <Button label="QR ile Teslimi Doğrula" variant="success" busy={completing} onPress={onComplete} />
+      <Button label="Teslim Edilemedi" variant="danger" onPress={onFail} />
       <Modal visible={scanning} animationType="slide" onRequestClose={() => setScanning(false)}>
         <View style={styles.scannerPage}>
           <Text preset="title" color={colors.white}>
@@ -97,11 +103,12 @@ export function RouteQrCard({ selectedTitle, orderNo, qrCode, onChangeQrCode, co
           <Button label="Vazgeç" variant="secondary" onPress={() => setScanning(false)} />
         </View>
       </Modal>
-    </SectionCard>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { gap: spacing.sm, paddingTop: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   scannerPage: { flex: 1, gap: spacing.lg, padding: spacing.xl, justifyContent: 'center', backgroundColor: colors.primaryDark },
   camera: { height: 360, overflow: 'hidden', borderRadius: radius.lg },
