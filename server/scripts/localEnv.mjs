@@ -39,14 +39,20 @@ export function readEnvFile(file) {
   return values;
 }
 
-// Returns every local setting, and the names of those generated just now. The
+// Returns every local setting, the names of those generated just now and of those
+// the environment gave (a deployment's: never printed). The
 // file holds secrets: it is written, and an existing one tightened, to mode 0600.
 export function loadLocalSettings(file = LOCAL_ENV_FILE) {
   const stored = readEnvFile(file);
   const settings = {};
   const generated = [];
+  const fromEnvironment = [];
   for (const [name, make] of Object.entries(GENERATED)) {
-    const value = (process.env[name] ?? '').trim() || (stored[name] ?? '').trim();
+    const given = (process.env[name] ?? '').trim();
+    if (given) {
+      fromEnvironment.push(name);
+    }
+    const value = given || (stored[name] ?? '').trim();
     if (value) {
       settings[name] = value;
     } else {
@@ -66,5 +72,5 @@ export function loadLocalSettings(file = LOCAL_ENV_FILE) {
   if (existsSync(file)) {
     chmodSync(file, 0o600);
   }
-  return { settings, generated };
+  return { settings, generated, fromEnvironment };
 }

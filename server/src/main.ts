@@ -10,7 +10,7 @@ import { systemClock } from './domain/time.ts';
 import { serverJobs } from './jobs/index.ts';
 import { DEMO_ACCOUNTS, DEMO_NEAR_FULL_POOL, DEMO_QR_CODES, DEMO_UNPAID_ORDER, seedDatabase } from './seed.ts';
 import { photoStore } from './photos.ts';
-import { readServerSettings } from './settings.ts';
+import { bannerSecret, readServerSettings } from './settings.ts';
 
 const settings = readServerSettings();
 const reset = process.argv.includes('--reset');
@@ -92,10 +92,10 @@ const lines = [
   '',
   'Demo hesapları (hepsinin şifresi aynı):',
   ...DEMO_ACCOUNTS.map((account) => `  ${(account.email === settings.ownerEmail ? 'sahip' : account.role).padEnd(10)} ${account.email}`),
-  `  şifre      ${settings.demoPassword}`,
+  `  şifre      ${bannerSecret(settings, 'KORVENA_DEMO_PASSWORD', settings.demoPassword)}`,
   '',
-  `Operasyon merkezi admin anahtarı: ${settings.adminKey}`,
-  `Sahip girişi: ${settings.ownerEmail} / kullanıcı adı ${settings.ownerUserName} / güvenlik cevabı ${settings.ownerSecurityAnswer}`,
+  `Operasyon merkezi admin anahtarı: ${bannerSecret(settings, 'KORVENA_ADMIN_KEY', settings.adminKey)}`,
+  `Sahip girişi: ${settings.ownerEmail} / kullanıcı adı ${settings.ownerUserName} / güvenlik cevabı ${bannerSecret(settings, 'EXPO_PUBLIC_OWNER_SECURITY_ANSWER', settings.ownerSecurityAnswer)}`,
   `Teslimat QR kodları: ${Object.entries(DEMO_QR_CODES).map(([order, qr]) => `${order} → ${qr}`).join(', ')}`,
   `Ödeme bekleyen demo siparişi: ${DEMO_UNPAID_ORDER} (musteri@korvena.test, QR ${DEMO_QR_CODES[DEMO_UNPAID_ORDER]}), KRV-SEVK-2026-0001 sevkiyatında durak`,
   `Hedefine ${formatKg(DEMO_NEAR_FULL_POOL.missingKg)} kalan talep: ${DEMO_NEAR_FULL_POOL.batchNo} (Mandalina, Ankara / Beypazarı)`,

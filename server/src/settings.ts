@@ -44,6 +44,8 @@ export type ServerSettings = {
   // it reached the server it started.
   instanceNonce?: string;
   generated: string[];
+  // Secrets the environment gave: a deployment's, which the start banner never prints.
+  fromEnvironment: string[];
 };
 
 // A planned shipment: at most this many doors and kilograms unless set.
@@ -110,7 +112,11 @@ export function readWritesPerAccount(value: string | undefined): number | undefi
 }
 
 export function readServerSettings(): ServerSettings {
-  const { settings, generated } = loadLocalSettings() as { settings: Record<string, string>; generated: string[] };
+  const { settings, generated, fromEnvironment } = loadLocalSettings() as {
+    settings: Record<string, string>;
+    generated: string[];
+    fromEnvironment: string[];
+  };
   const env = process.env;
   return {
     host: env.KORVENA_HOST?.trim() || '127.0.0.1',
@@ -142,5 +148,13 @@ export function readServerSettings(): ServerSettings {
     photoDir: resolve(env.KORVENA_PHOTO_DIR?.trim() || join(SERVER_DIR as string, 'data', 'photos')),
     instanceNonce: env.KORVENA_INSTANCE_NONCE?.trim() || undefined,
     generated,
+    fromEnvironment,
   };
+}
+
+// A local secret as the start banner shows it: the developer's own generated or
+// stored value in full, one given by the environment (a deployment's) never, as the
+// banner goes to the service's log.
+export function bannerSecret(settings: Pick<ServerSettings, 'fromEnvironment'>, name: string, value: string): string {
+  return settings.fromEnvironment.includes(name) ? '(ortam değişkeninden verildi; gösterilmez)' : value;
 }

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { loadLocalSettings } from '../scripts/localEnv.mjs';
 // @ts-expect-error plain JavaScript module shared with the run script
 import { webBuildEnv } from '../scripts/tasks.mjs';
-import { originOf, readTrustProxy, readWritesPerAccount, tileSource } from '../src/settings.ts';
+import { bannerSecret, originOf, readTrustProxy, readWritesPerAccount, tileSource } from '../src/settings.ts';
 import { EMAILS, makeServer, ROOMY_LIMITS } from './helpers.ts';
 
 describe('the local web build', () => {
@@ -23,6 +23,27 @@ describe('the local web build', () => {
       assert.ok(!values.includes(settings[secret]), secret);
     }
     assert.ok(Object.keys(env).every((name) => name.startsWith('EXPO_PUBLIC_')), Object.keys(env).join(', '));
+  });
+});
+
+describe('the start banner', () => {
+  it("shows the local run's own secrets and never one a deployment gives in the environment", () => {
+    const previous = process.env.KORVENA_ADMIN_KEY;
+    process.env.KORVENA_ADMIN_KEY = 'krv-admin-deployment-secret';
+    try {
+      const local = loadLocalSettings(join(mkdtempSync(join(tmpdir(), 'korvena-run-')), 'local.env')) as {
+        settings: Record<string, string>;
+        fromEnvironment: string[];
+      };
+      assert.deepEqual(local.fromEnvironment, ['KORVENA_ADMIN_KEY'], 'only the variable set in the environment');
+      const shownKey = bannerSecret(local, 'KORVENA_ADMIN_KEY', local.settings.KORVENA_ADMIN_KEY);
+      assert.ok(!shownKey.includes('deployment-secret'), `the banner shows "${shownKey}"`);
+      const password = local.settings.KORVENA_DEMO_PASSWORD;
+      assert.equal(bannerSecret(local, 'KORVENA_DEMO_PASSWORD', password), password, 'a generated password is shown');
+    } finally {
+      if (previous === undefined) delete process.env.KORVENA_ADMIN_KEY;
+      else process.env.KORVENA_ADMIN_KEY = previous;
+    }
   });
 });
 
