@@ -97,7 +97,7 @@ describe('request failures and their kinds', () => {
     ['an ended session', { status: 401, body: { success: false, message: 'Oturumunuz sona erdi.' } }, 'session', 401, 'Oturumunuz sona erdi.'],
     ['a server failure', { status: 503, body: { success: false, message: 'Bakimdayiz.' } }, 'server', 503, 'Bakimdayiz.'],
     ['a server failure without JSON', { status: 502, rawBody: 'Bad Gateway' }, 'server', 502, FALLBACK],
-    ['a malformed answer', { status: 200, rawBody: '<html>Giris sayfasi</html>' }, 'server', 200, FALLBACK],
+    ['a malformed answer', { status: 200, rawBody: '<html>Giriş sayfası</html>' }, 'server', 200, FALLBACK],
   ])('%s', async (_case, reply, kind, status, shown) => {
     installFakeFetch({ 'GET /korvena/probe': reply });
     const error = await failureOf(async () => expectSuccess(await getJson('/korvena/probe'), FALLBACK));
